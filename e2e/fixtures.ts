@@ -1,0 +1,51 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { serve, type ServerType } from '@hono/node-server'
+import type { AddressInfo } from 'node:net'
+import { resolve } from 'node:path'
+import { createServer } from '../server/app'
+import { readSettings } from '../server/settings'
+
+export interface Backend {
+  url: string
+  /** Calls a test control of the stand-in back end. */
+  control(name: string, body?: unknown): Promise<unknown>
+}
+
+type WorkerFixtures = { backend: Backend }
+type TestFixtures = { app: Page; fakePlatform: boolean }
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  backend: [
+    async ({}, use) => {
+      const settings = { ...readSettings({}), port: 0, dataDir: ':memory:', test: true, clientDir: resolve('dist-e2e') }
+      const server = await createServer(settings)
+      const http: ServerType = await new Promise((ok) => {
+        const s = serve({ fetch: server.app.fetch, hostname: '127.0.0.1', port: 0 }, () => ok(s))
+      })
+      const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`
+      const control = async (name: string, body?: unknown) => {
+        const res = await fetch(`${url}/__test/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+        return ((await res.json()) as { data: unknown }).data
+      }
+      await use({ url, control })
+      http.close()
+    },
+    { scope: 'worker' },
+  ],
+  fakePlatform: [false, { option: true }],
+  app: async ({ page, backend, fakePlatform }, use) => {
+    await backend.control('reset')
+    if (fakePlatform) await page.addInitScript(() => ((window as { __CORVANA_FAKE__?: boolean }).__CORVANA_FAKE__ = true))
+    await use(page)
+  },
+  baseURL: async ({ backend }, use) => use(backend.url),
+})
+
+export { expect }
+
+/** Opens a route of the client ("/" is the sign-in screen). */
+export async function open(page: Page, route = '/') {
+  await page.goto(`/#${route}`)
+}
+
+export const DEMO = { manager: '13800000001', worker: '13800000002', newcomer: '13800000003', password: '123456' }

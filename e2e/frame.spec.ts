@@ -1,0 +1,43 @@
+import { DEMO, expect, open, test } from './fixtures'
+
+test.describe('client frame', () => {
+  test('the sign-in screen renders at phone size and signing in keeps the session cookie', async ({ app, backend }) => {
+    await open(app)
+    await expect(app).toHaveTitle('Corvana手机APP')
+    const mobile = app.getByPlaceholder('请输入手机号')
+    await expect(mobile).toBeVisible()
+    expect(app.viewportSize()).toEqual({ width: 375, height: 667 })
+    await mobile.fill(DEMO.manager)
+    await app.getByPlaceholder('请输入密码').fill(DEMO.password)
+    await app.getByRole('button', { name: '登录' }).click()
+    await expect(app.getByText('王经理，您已登录')).toBeVisible()
+    const cookies = await app.context().cookies(backend.url)
+    expect(cookies.find((c) => c.name === 'corvana_sid')?.httpOnly).toBe(true)
+    await app.reload()
+    await expect(app.getByText('王经理，您已登录')).toBeVisible()
+  })
+
+  test('a route not built yet shows its title and 暂未开放', async ({ app }) => {
+    await open(app, '/order/buildticket')
+    await expect(app.getByText('生成编菲')).toBeVisible()
+    await expect(app.getByText('暂未开放')).toBeVisible()
+  })
+
+  test('a session ended by the back end brings the client back to the sign-in screen', async ({ app, backend }) => {
+    await open(app)
+    await app.getByPlaceholder('请输入手机号').fill(DEMO.worker)
+    await app.getByPlaceholder('请输入密码').fill(DEMO.password)
+    await app.getByRole('button', { name: '登录' }).click()
+    await expect(app.getByText('李师傅，您已登录')).toBeVisible()
+    await open(app, '/tools')
+    await expect(app.getByText('暂未开放')).toBeVisible()
+    await backend.control('endSessions')
+    await app.evaluate(() => {
+      const w = window as unknown as { __corvanaClient: { post(path: string): Promise<unknown> } }
+      void w.__corvanaClient.post('/index/user/getCustom')
+    })
+    await expect(app.getByText('请重新登录')).toBeVisible()
+    await expect(app).toHaveURL(/#\/$/, { timeout: 4000 })
+    await expect(app.getByPlaceholder('请输入手机号')).toBeVisible()
+  })
+})

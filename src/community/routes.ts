@@ -1,0 +1,27 @@
+import type { RouteEntry } from '@/core/routeTable'
+
+// Customers, chat and Loomlet marketplace
+export const routes: RouteEntry[] = [
+  { path: '/recorde', title: '录音测试' },
+  { path: '/customer', title: '客户列表' },
+  { path: '/customer/search', title: '搜索客户' },
+  { path: '/customer/add', title: '添加客户' },
+  { path: '/customer/detail', title: '客户详细' },
+  { path: '/customer/customer-grounp-manager', title: '客户分组' },
+  { path: '/chat', title: '会话' },
+  { path: '/chat/chat', title: '聊天' },
+  { path: '/outMarket', title: 'Loomlet' },
+  { path: '/article', title: '内容' },
+  { path: '/notification', title: '通知' },
+  { path: '/outMarketMy', title: 'Loomlet-我的' },
+  { path: '/outMarketMyInfo', title: '资料信息' },
+  { path: '/outMarketMyApply', title: '我的申请' },
+  { path: '/outMarketMyPost', title: '我的发布' },
+  { path: '/styleOutsource', title: '款式外发' },
+  { path: '/styleOutsource/publish', title: '款式外发 - 发布' },
+  { path: '/orderOutsource', title: '订单外发' },
+  { path: '/orderOutsource/publish', title: '订单外发 - 发布' },
+  { path: '/strongFactory', title: '实力工厂' },
+  { path: '/recruit', title: '发布招聘' },
+  { path: '/verify', title: '验证' },
+]

@@ -1,0 +1,10 @@
+/** The JSON text of every person-to-person chat message. */
+export interface ChatPayload {
+  version: number
+  extra: { openId: string; userName: string; imageUrl: string; audioDuration: number }
+  msgId: 'TEXT_1234' | 'PIC_FILE_12345' | 'AUDIO_FILE_12345'
+  /** Milliseconds since the epoch, as text. */
+  timestamp: string
+  /** Base64 of the UTF-8 text, or of the uploaded file's address. */
+  payload: string
+}

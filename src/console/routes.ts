@@ -1,0 +1,21 @@
+import type { RouteEntry } from '@/core/routeTable'
+
+// Production console and salary
+export const routes: RouteEntry[] = [
+  { path: '/console', title: '控制台' },
+  { path: '/console/detail', title: '工作详细' },
+  { path: '/console/outsourceDetail', title: '外发详细' },
+  { path: '/console/stepProcess', title: '工序进度' },
+  { path: '/console/tickets', title: '批量修改菲票' },
+  { path: '/console/today', title: '当日完成件数' },
+  { path: '/salary', title: '薪酬管理', keepAlive: true },
+  { path: '/salary/total', title: '薪酬明细' },
+  { path: '/salary/edit', title: '编辑工资' },
+  { path: '/salary/daily', title: '个人详细' },
+  { path: '/salary/settleStat', title: '结算详细' },
+  { path: '/salary/paymentHistory', title: '支付记录' },
+  { path: '/dailySummary', title: '每日汇总' },
+  { path: '/dailySummary/detail', title: '每日汇总明细' },
+  { path: '/staff', title: '生产参谋' },
+  { path: '/staff/summaryOrder', title: '生产参谋-订单汇总' },
+]

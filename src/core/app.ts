@@ -1,0 +1,39 @@
+import { reactive } from 'vue'
+import type { companyInfo, User } from '@/account/types'
+import type { FixedStepGroup } from '@/setup/types'
+import type { SellPrintConnection } from '@/printing/types'
+import type { Shop } from '@/stock/accessory/types'
+import { settings } from './settings'
+
+/** The session object: one record shared by the whole client, never persisted. */
+export interface AppSession {
+  phpHost: string
+  user?: User
+  thisCompany?: companyInfo
+  auth?: string[]
+  erpAuth?: string[]
+  clothErpAuth?: string[]
+  minorErpAuth?: string[]
+  shop?: Shop
+  autoSelected?: boolean
+  fixedSteps?: FixedStepGroup[]
+  isIOS?: boolean
+  preventGoBack?: boolean
+  originalHeight?: number
+  isInviteReddot?: boolean
+  thisChat?: boolean
+  gotoTool?: string | null
+  outMarketUser?: Record<string, unknown>
+  thereNewVersion?: boolean
+  mimcToken?: string
+  mimcUser?: unknown
+  sellPrint?: SellPrintConnection | null
+}
+
+export const App: AppSession = reactive<AppSession>({ phpHost: settings.phpHost })
+
+/** Back to the start-up state (tests). */
+export function resetApp(): void {
+  for (const k of Object.keys(App) as (keyof AppSession)[]) if (k !== 'phpHost') delete App[k]
+  App.phpHost = settings.phpHost
+}

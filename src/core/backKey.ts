@@ -1,0 +1,32 @@
+import { App } from './app'
+import { toast } from './feedback'
+
+export const TAB_ROUTES = ['/', '/working', '/tools', '/my']
+export const QUIT_WINDOW = 1000
+
+export interface BackKeyDeps {
+  currentPath(): string
+  back(): void
+  quit(): void
+}
+
+/** The phone's back key: overlays first, then history, and a double press on a tab route quits. */
+export function createBackKeyHandler(deps: BackKeyDeps): () => void {
+  let presses = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return () => {
+    if (App.preventGoBack) {
+      App.preventGoBack = false
+      return
+    }
+    if (!TAB_ROUTES.includes(deps.currentPath())) {
+      deps.back()
+      return
+    }
+    presses++
+    clearTimeout(timer)
+    timer = setTimeout(() => (presses = 0), QUIT_WINDOW)
+    if (presses >= 2) deps.quit()
+    else toast('再按一次退出应用', 'bottom')
+  }
+}

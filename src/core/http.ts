@@ -1,0 +1,134 @@
+import { App } from './app'
+import { errorNotify, hideLoading, showLoading, toast, warnToast } from './feedback'
+import { replace } from './navigation'
+
+/** The body of every back-end reply. */
+export interface ReplyEnvelope<T = unknown> {
+  code: number
+  message: string
+  data: T
+}
+
+export const CODE_OK = 200
+/** The caller decides: only callers that say they handle it get the envelope. */
+export const CODE_CALLER_DECIDES = 4031
+export const CODE_SESSION_ENDED = 1043
+
+export interface PostOptions {
+  /** Show the "加载中" cover (default true). */
+  showLoading?: boolean
+  /** Milliseconds (default 15000). */
+  timeout?: number
+  /** This caller reads code 4031 itself; for every other caller 4031 is a refusal. */
+  handles4031?: boolean
+}
+
+export type PostResult<T> = ReplyEnvelope<T> | false
+export type PostCallback<T> = (reply: PostResult<T>) => void
+
+const SIGN_IN_DELAY = 2000
+
+async function send(path: string, data: unknown, timeout: number): Promise<ReplyEnvelope | null> {
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), timeout)
+  try {
+    const res = await fetch(App.phpHost + path, {
+      method: 'POST',
+      credentials: 'include',
+      signal: abort.signal,
+      headers: { client: 'App', 'Content-Type': 'application/json; charset=utf-8', href: window.location.href },
+      body: JSON.stringify(data ?? null),
+    })
+    const body = (await res.json()) as ReplyEnvelope | null
+    return body && typeof body === 'object' && typeof body.code === 'number' ? body : null
+  } catch {
+    return null
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/**
+ * The back-end call of the whole client. Resolves with the envelope on success
+ * (and on 4031 for callers that handle it); otherwise the user has been told and
+ * the result is false.
+ */
+export async function post<T = unknown>(path: string, data?: unknown, options: PostOptions = {}): Promise<PostResult<T>> {
+  const cover = options.showLoading !== false
+  if (cover) showLoading()
+  const reply = await send(path, data, options.timeout ?? 15000)
+  if (cover) hideLoading()
+  if (!reply) {
+    toast('网络连接不稳定')
+    return false
+  }
+  if (reply.code === CODE_OK) return reply as ReplyEnvelope<T>
+  if (reply.code === CODE_CALLER_DECIDES && options.handles4031) return reply as ReplyEnvelope<T>
+  if (reply.code === CODE_SESSION_ENDED) {
+    toast(reply.message || '请重新登录')
+    setTimeout(() => void replace('/'), SIGN_IN_DELAY)
+    return false
+  }
+  warnToast('操作失败:' + (reply.message ?? ''))
+  return false
+}
+
+/** The callback form: `$phpPost(path, data, callback, showLoading, timeout)`. */
+export function $phpPost<T = unknown>(
+  path: string,
+  data?: unknown,
+  callback?: PostCallback<T>,
+  showLoading = true,
+  timeout = 15000,
+  handles4031 = false,
+): void {
+  void post<T>(path, data, { showLoading, timeout, handles4031 }).then((r) => callback?.(r))
+}
+
+interface UploadTexts {
+  refused: (message: string) => string
+  other: (e: unknown) => string
+}
+
+async function upload<T>(path: string, form: FormData, options: RequestInit, texts: UploadTexts): Promise<PostResult<T>> {
+  let res: Response
+  try {
+    // The browser sets the multipart boundary itself, so a given Content-Type is left out.
+    const headers = new Headers(options.headers)
+    headers.delete('Content-Type')
+    res = await fetch(App.phpHost + path, { ...options, method: 'POST', credentials: 'include', headers, body: form })
+  } catch {
+    errorNotify('网络不稳定')
+    return false
+  }
+  if (!res.ok) {
+    errorNotify('服务器繁忙')
+    return false
+  }
+  try {
+    const reply = (await res.json()) as ReplyEnvelope<T>
+    if (reply.code === CODE_OK) return reply
+    errorNotify(texts.refused(reply.message ?? ''))
+    return false
+  } catch (e) {
+    console.error(e)
+    errorNotify(texts.other(e))
+    return false
+  }
+}
+
+/** Multipart picture upload of the marketplace screens. */
+export function $uploadImage<T = unknown>(form: FormData, options: RequestInit, callback: PostCallback<T>, path = '/market/info/upload'): void {
+  void upload<T>(path, form, options, {
+    refused: (m) => '上传失败:' + m,
+    other: (e) => '解析出错：' + String(e),
+  }).then(callback)
+}
+
+/** Multipart picture upload of the stock modules. */
+export function $erpUploadImage<T = unknown>(form: FormData, options: RequestInit, callback: PostCallback<T>, path = '/erp/common/uploadImg'): void {
+  void upload<T>(path, form, options, {
+    refused: (m) => '上传失败' + m,
+    other: () => '解析出错：',
+  }).then(callback)
+}

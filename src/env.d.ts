@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+declare const __APP_VERSION__: string
+
+interface ImportMetaEnv {
+  readonly VITE_PHP_HOST?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

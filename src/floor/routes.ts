@@ -1,0 +1,21 @@
+import type { RouteEntry } from '@/core/routeTable'
+
+// Production floor
+export const routes: RouteEntry[] = [
+  { path: '/working', title: '开始工作', keepAlive: true },
+  { path: '/working/batchcheck', title: '多扎登记' },
+  { path: '/working/stepscheck', title: '多工序登记' },
+  { path: '/working/selectMachine', title: '按床次查找' },
+  { path: '/working/doing', title: '正在工作中' },
+  { path: '/working/workQC', title: 'QC质检' },
+  { path: '/working/serialScan', title: '连续扫菲' },
+  { path: '/assignStep', title: '指定工序', keepAlive: true },
+  { path: '/qcCar', title: 'QC车' },
+  { path: '/qcCarManager', title: 'QC管理' },
+  { path: '/working/bulkCheckIn', title: '批量登记' },
+  { path: '/diyCheckIn', title: '云游登记' },
+  { path: '/addDiyCheckIn', title: '新增登记单' },
+  { path: '/checkInDetail', title: '登记详细' },
+  { path: '/selectOrder', title: '选择订单' },
+  { path: '/working/qc2', title: 'QC质检-批量' },
+]

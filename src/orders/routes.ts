@@ -1,0 +1,23 @@
+import type { RouteEntry } from '@/core/routeTable'
+
+// Orders and bundle tickets
+export const routes: RouteEntry[] = [
+  { path: '/order', title: '订单列表' },
+  { path: '/order/view', title: '订单详细' },
+  { path: '/order/ticket', title: '编菲列表', keepAlive: true },
+  { path: '/order/importTicket', title: '导入编菲暗号' },
+  { path: '/order/importOrderTicket', title: '导入订单菲票' },
+  { path: '/order/addticket', title: '新增编菲' },
+  { path: '/order/tableticket', title: '表格编菲' },
+  { path: '/order/buildticket', title: '生成编菲' },
+  { path: '/order/history', title: '历史编菲' },
+  { path: '/order/recycle', title: '订单回收站' },
+  { path: '/order/deleteMulti', title: '批量删除订单' },
+  { path: '/order/outsource', title: '外发' },
+  { path: '/ticketAssistant', title: '编菲助手' },
+  { path: '/ticketAssistantTicket', title: '我要编菲' },
+  { path: '/ticketAssistantCutDetail', title: '裁货明细' },
+  { path: '/ticketAssistantOrderDetail', title: '查看明细' },
+  { path: '/ticketAssistantPrint', title: '打印' },
+  { path: '/ticketAssistantBuild', title: '编菲助手生成编菲' },
+]

@@ -1,0 +1,22 @@
+import type { RouteEntry } from '@/core/routeTable'
+
+// Cut-piece market and outsourcing
+export const routes: RouteEntry[] = [
+  { path: '/piece', title: '裁片超市' },
+  { path: '/piece/cutDetail', title: '裁片超市裁货明细' },
+  { path: '/piece/outsource', title: '裁片外发' },
+  { path: '/piece/outsourceDetail', title: '裁片外发明细' },
+  { path: '/piece/take', title: '裁片外发收货' },
+  { path: '/piece/takeDetail', title: '裁片外发收货详细' },
+  { path: '/piece/summar', title: '裁片外发汇总' },
+  { path: '/piece/scanpiece', title: '裁片外发扫一扫' },
+  { path: '/piece/selectType', title: '裁片我要编菲选择类型' },
+  { path: '/piece/tableTicket', title: '裁片我要编菲' },
+  { path: '/piece/buildTicket', title: '裁片生成菲票' },
+  { path: '/outsourceManager', title: '外发管理' },
+  { path: '/outsourceManager/flowDetail', title: '外发管理-流转明细' },
+  { path: '/outsourceManager/express', title: '外发管理-物流跟踪' },
+  { path: '/outsourceManager/receiveExpress', title: '外发管理-确认收货' },
+  { path: '/outsourceManager/sendExpress', title: '外发管理-回货' },
+  { path: '/outsourceManager/settleRecord', title: '外发管理-结算记录' },
+]

@@ -1,0 +1,228 @@
+import type { BluetoothDevice, FingerprintError, Platform, PrinterConnection, ScanSession, TextStore, Unsubscribe } from '../types'
+
+// A scriptable platform for Vitest and, in e2e builds, for Playwright (window.__corvana).
+
+function memoryStore(): TextStore & { map: Map<string, string> } {
+  const map = new Map<string, string>()
+  return { map, get: (k) => map.get(k) ?? null, set: (k, v) => void map.set(k, v), remove: (k) => void map.delete(k) }
+}
+
+class Emitter<T> {
+  private subs = new Set<(v: T) => void>()
+  on(cb: (v: T) => void): Unsubscribe {
+    this.subs.add(cb)
+    return () => this.subs.delete(cb)
+  }
+  emit(v: T) {
+    ;[...this.subs].forEach((cb) => cb(v))
+  }
+  get size() {
+    return this.subs.size
+  }
+}
+
+export interface FakeScan {
+  options: unknown
+  closed: boolean
+  deliver(text: string): void
+  cancel(): void
+}
+
+export function createFakePlatform() {
+  let ready = false
+  const readyWaiters: (() => void)[] = []
+  const back = new Emitter<void>()
+  const push = new Emitter<string>()
+  const scans: FakeScan[] = []
+  const pendingScans: string[] = []
+  const state = {
+    os: 'Android',
+    version: '3.4.10',
+    clientHeight: 667,
+    quits: 0,
+    restarts: 0,
+    statusBar: null as null | { background: string; light: boolean },
+    clientId: null as string | null,
+    notificationsEnabled: true,
+    notifications: [] as { title: string; body: string }[],
+    notificationSettingsOpened: 0,
+    fingerprintSupported: false,
+    fingerprintReady: true,
+    /** Outcomes of the next authentications: 'ok' or an error; a 'mismatch' is reported and the next one taken. */
+    fingerprintOutcomes: [] as ('ok' | FingerprintError)[],
+    fingerprintCancelled: 0,
+    shared: [] as unknown[],
+    copied: [] as string[],
+    opened: [] as string[],
+    saved: [] as string[],
+    devices: [] as BluetoothDevice[],
+    writes: [] as { address: string; bytes: number[] }[],
+    downloads: new Map<string, Uint8Array>(),
+    installed: [] as string[],
+  }
+  const storage = { local: memoryStore(), session: memoryStore(), secure: memoryStore() }
+
+  const platform: Platform = {
+    kind: 'fake',
+    runtime: {
+      get os() {
+        return state.os
+      },
+      onReady(cb) {
+        if (ready) cb()
+        else readyWaiters.push(cb)
+      },
+      onBack: (cb) => back.on(cb),
+      setStatusBar: (background, light) => void (state.statusBar = { background, light }),
+      version: () => state.version,
+      quit: () => void state.quits++,
+      restart: () => void state.restarts++,
+      clientHeight: () => state.clientHeight,
+      allowProgrammaticFocus() {},
+    },
+    storage,
+    push: { clientId: () => Promise.resolve(state.clientId), onMessage: (cb) => push.on(cb) },
+    notifications: {
+      enabled: () => Promise.resolve(state.notificationsEnabled),
+      openSettings: () => void state.notificationSettingsOpened++,
+      show: (title, body) => void state.notifications.push({ title, body }),
+    },
+    updates: {
+      download(url) {
+        const pkg = state.downloads.get(url)
+        return pkg ? Promise.resolve(pkg) : Promise.reject(new Error('download failed'))
+      },
+      install: (_pkg, url) => {
+        state.installed.push(url)
+        return Promise.resolve()
+      },
+    },
+    scanner: {
+      open(options): ScanSession {
+        const results = new Emitter<string>()
+        const closes = new Emitter<void>()
+        const scan: FakeScan = {
+          options,
+          closed: false,
+          deliver(text) {
+            if (scan.closed) return
+            if (!options?.continuous) scan.closed = true
+            results.emit(text)
+          },
+          cancel() {
+            if (scan.closed) return
+            scan.closed = true
+            closes.emit()
+          },
+        }
+        scans.push(scan)
+        const session: ScanSession = {
+          onResult: (cb) => {
+            results.on(cb)
+            const next = pendingScans.shift()
+            if (next !== undefined) queueMicrotask(() => scan.deliver(next))
+          },
+          onClose: (cb) => void closes.on(cb),
+          close: () => void (scan.closed = true),
+        }
+        return session
+      },
+      decodeImage: () => {
+        const next = pendingScans.shift()
+        return next !== undefined ? Promise.resolve(next) : Promise.reject(new Error('no code found'))
+      },
+    },
+    media: {
+      takePhoto: () => Promise.resolve({ blob: new Blob(['photo'], { type: 'image/jpeg' }), name: 'photo.jpg' }),
+      pickFromAlbum: () => Promise.resolve([{ blob: new Blob(['album'], { type: 'image/jpeg' }), name: 'album.jpg' }]),
+      compress: (f) => Promise.resolve(f),
+      saveToAlbum: (_b, name) => {
+        state.saved.push(name)
+        return Promise.resolve()
+      },
+    },
+    fingerprint: {
+      supported: () => Promise.resolve(state.fingerprintSupported),
+      ready: () => Promise.resolve(state.fingerprintReady),
+      authenticate(_message, onMismatch) {
+        for (;;) {
+          const next = state.fingerprintOutcomes.shift() ?? 'cancelled'
+          if (next === 'ok') return Promise.resolve()
+          if (next === 'mismatch' && onMismatch && state.fingerprintOutcomes.length) {
+            onMismatch()
+            continue
+          }
+          return Promise.reject(next)
+        }
+      },
+      cancel: () => void state.fingerprintCancelled++,
+    },
+    share: {
+      shareLink: (card) => {
+        state.shared.push(card)
+        return Promise.resolve()
+      },
+      sharePicture: (_p, name) => {
+        state.shared.push({ picture: name })
+        return Promise.resolve()
+      },
+      copyText: (t) => {
+        state.copied.push(t)
+        return Promise.resolve()
+      },
+      openUrl: (url) => void state.opened.push(url),
+    },
+    bluetooth: {
+      discover(onDevice) {
+        state.devices.forEach(onDevice)
+        return Promise.resolve(() => {})
+      },
+      paired: () => Promise.resolve([...state.devices]),
+      connect(device): Promise<PrinterConnection> {
+        return Promise.resolve({
+          device,
+          write(bytes) {
+            state.writes.push({ address: device.address, bytes: [...bytes] })
+            return Promise.resolve()
+          },
+          close: () => Promise.resolve(),
+        })
+      },
+    },
+    location: {
+      watch: () => () => {},
+      wifi: () => Promise.resolve(null),
+      device: () => Promise.resolve({ vendor: 'Fake', model: 'Phone', id: 'fake-device' }),
+    },
+    audio: {
+      record: () => Promise.resolve({ stop: () => Promise.resolve({ blob: new Blob(['a']), seconds: 1 }) }),
+      play: () => () => {},
+    },
+    screen: { fullScreen() {}, lockOrientation() {}, snapshot: () => Promise.resolve(new Blob(['png'])) },
+  }
+
+  const controls = {
+    state,
+    storage,
+    scans,
+    fireReady() {
+      if (ready) return
+      ready = true
+      readyWaiters.splice(0).forEach((cb) => cb())
+    },
+    pressBack: () => back.emit(),
+    deliverPush: (payload: string) => push.emit(payload),
+    /** Answers the open scan view, or the next one to open. */
+    answerScan(text: string) {
+      const open = [...scans].reverse().find((s) => !s.closed)
+      if (open) open.deliver(text)
+      else pendingScans.push(text)
+    },
+    cancelScan() {
+      ;[...scans].reverse().find((s) => !s.closed)?.cancel()
+    },
+  }
+  return { platform, controls }
+}
+
+export type FakeControls = ReturnType<typeof createFakePlatform>['controls']

@@ -1,0 +1,185 @@
+// The one typed layer between the client and every native or browser service.
+// Screens and widgets use `platform` from './index'; nothing else touches a device API.
+
+export type Unsubscribe = () => void
+
+/** Thrown (as a rejected promise) by a service this implementation does not offer. */
+export class NotAvailableError extends Error {
+  constructor(service: string) {
+    super(`${service}: not available in this browser`)
+    this.name = 'NotAvailableError'
+  }
+}
+
+export interface RuntimeService {
+  /** "Android", "iOS" or anything else the host reports. */
+  readonly os: string
+  /** Calls back once the host is ready; at once when it already is. */
+  onReady(cb: () => void): void
+  /** The phone's back key (browser: history back and Escape). */
+  onBack(cb: () => void): Unsubscribe
+  setStatusBar(background: string, lightContent: boolean): void
+  /** Version name of the running client, e.g. "3.4.10". */
+  version(): string
+  quit(): void
+  restart(): void
+  /** Height of the client area; shrinks while the soft keyboard is open. */
+  clientHeight(): number
+  /** Lets screens raise the keyboard by focusing an input (iOS web views). */
+  allowProgrammaticFocus(): void
+}
+
+export interface TextStore {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+export interface StorageService {
+  /** Kept across runs (key-value storage on the phone). */
+  local: TextStore
+  /** Lasts until the client quits. */
+  session: TextStore
+  /** For secrets: kept across runs, never readable by other apps. */
+  secure: TextStore
+}
+
+export interface PushService {
+  /** The push client id of this install; null when the host has none. */
+  clientId(): Promise<string | null>
+  /** Raw payload text of each push message. */
+  onMessage(cb: (payload: string) => void): Unsubscribe
+}
+
+export interface NotificationService {
+  /** Whether the app may show notifications. */
+  enabled(): Promise<boolean>
+  openSettings(): void
+  show(title: string, body: string): void
+}
+
+export interface UpdateService {
+  /** Downloads an update package; resolves with its bytes. */
+  download(url: string, onProgress?: (done: number, total: number) => void): Promise<Uint8Array>
+  /** Installs a downloaded package; the client restarts afterwards. */
+  install(pkg: Uint8Array, url: string): Promise<void>
+}
+
+export type CodeKind = 'QR' | 'CODE128' | 'EAN13' | 'CODE39'
+
+export interface ScanOptions {
+  title?: string
+  /** Kinds of code to read; all when absent. */
+  kinds?: CodeKind[]
+  /** Keeps scanning after each read (strip or serial mode). */
+  continuous?: boolean
+}
+
+export interface ScanSession {
+  /** Each decoded text; in single mode the view closes after the first. */
+  onResult(cb: (text: string) => void): void
+  /** The user closed the view. */
+  onClose(cb: () => void): void
+  close(): void
+}
+
+export interface ScannerService {
+  open(options?: ScanOptions): ScanSession
+  /** Decodes a code from a picture of the album. */
+  decodeImage(file: Blob): Promise<string>
+}
+
+export interface PictureFile {
+  blob: Blob
+  name: string
+}
+
+export interface MediaService {
+  takePhoto(): Promise<PictureFile>
+  pickFromAlbum(multiple?: boolean): Promise<PictureFile[]>
+  /** Scales a picture to the given width (JPEG). */
+  compress(file: PictureFile, width: number): Promise<PictureFile>
+  saveToAlbum(file: Blob, name: string): Promise<void>
+}
+
+export type FingerprintError = 'mismatch' | 'tooManyAttempts' | 'cancelled' | { code: number }
+
+export interface FingerprintService {
+  /** The host offers fingerprint authentication and the phone supports it. */
+  supported(): Promise<boolean>
+  /** The phone has a screen lock and at least one enrolled fingerprint. */
+  ready(): Promise<boolean>
+  /** Resolves on success; rejects with a FingerprintError. Mismatches may be reported and retried. */
+  authenticate(message: string, onMismatch?: () => void): Promise<void>
+  cancel(): void
+}
+
+export interface ShareService {
+  shareLink(card: { title: string; text?: string; url: string; picture?: string }): Promise<void>
+  sharePicture(picture: Blob, name: string): Promise<void>
+  copyText(text: string): Promise<void>
+  openUrl(url: string): void
+}
+
+export interface BluetoothDevice {
+  name: string
+  address: string
+}
+
+export interface PrinterConnection {
+  readonly device: BluetoothDevice
+  write(bytes: Uint8Array): Promise<void>
+  close(): Promise<void>
+}
+
+export interface BluetoothService {
+  /** Devices found nearby, including the virtual printer when it is on. */
+  discover(onDevice: (d: BluetoothDevice) => void): Promise<Unsubscribe>
+  paired(): Promise<BluetoothDevice[]>
+  connect(device: BluetoothDevice): Promise<PrinterConnection>
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+  accuracy: number
+}
+
+export interface LocationService {
+  watch(cb: (p: Position) => void, onError: (message: string) => void): Unsubscribe
+  wifi(): Promise<{ ssid: string; bssid: string } | null>
+  device(): Promise<{ vendor: string; model: string; id: string }>
+}
+
+export interface Recording {
+  stop(): Promise<{ blob: Blob; seconds: number }>
+}
+
+export interface AudioService {
+  record(): Promise<Recording>
+  play(url: string, onEnd?: () => void): Unsubscribe
+}
+
+export interface ScreenService {
+  fullScreen(on: boolean): void
+  lockOrientation(mode: 'portrait' | 'landscape' | null): void
+  /** Renders an element of the page into a picture. */
+  snapshot(el: HTMLElement): Promise<Blob>
+}
+
+export interface Platform {
+  readonly kind: 'browser' | 'fake'
+  runtime: RuntimeService
+  storage: StorageService
+  push: PushService
+  notifications: NotificationService
+  updates: UpdateService
+  scanner: ScannerService
+  media: MediaService
+  fingerprint: FingerprintService
+  share: ShareService
+  bluetooth: BluetoothService
+  location: LocationService
+  audio: AudioService
+  screen: ScreenService
+}

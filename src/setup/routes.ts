@@ -1,0 +1,24 @@
+import type { RouteEntry } from '@/core/routeTable'
+
+// Steps, employees and company settings
+export const routes: RouteEntry[] = [
+  { path: '/step', title: '工序管理', keepAlive: true },
+  { path: '/step/edit', title: '编辑工序' },
+  { path: '/step/craft', title: '工序工艺明细' },
+  { path: '/step/number', title: '数字模式' },
+  { path: '/step/machine', title: '车种模式' },
+  { path: '/step/base', title: '基础模式' },
+  { path: '/step/category', title: '款式模式' },
+  { path: '/step/stepRole', title: '工序角色' },
+  { path: '/step/manage', title: '新工序管理' },
+  { path: '/employee', title: '员工管理' },
+  { path: '/employee/info', title: '员工信息' },
+  { path: '/employee/auth', title: '员工权限' },
+  { path: '/employee/manage', title: '角色管理' },
+  { path: '/employee/apply', title: '入职申请' },
+  { path: '/employee/add', title: '添加员工' },
+  { path: '/fixStep', title: '固定工序' },
+  { path: '/fixStep/category', title: '款式' },
+  { path: '/fixStep/step', title: '款式工序' },
+  { path: '/setting', title: '系统设置' },
+]

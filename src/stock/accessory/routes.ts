@@ -1,0 +1,21 @@
+import type { RouteEntry } from '@/core/routeTable'
+
+// Accessory stock management
+export const routes: RouteEntry[] = [
+  { path: '/minorPurchaseSellStock', title: '辅料进销存' },
+  { path: '/minorPurchaseSellStock/goodsManager', title: '辅料进销存 - 商品列表' },
+  { path: '/minorPurchaseSellStock/goodsManager/editGood', title: '辅料进销存 - 编辑商品' },
+  { path: '/minorPurchaseSellStock/goodsManager/goodDetail', title: '辅料进销存 - 商品详情' },
+  { path: '/minorPurchaseSellStock/goodsManager/purchaseCar', title: '辅料进销存 - 采购车' },
+  { path: '/minorPurchaseSellStock/minorPurchase/storage', title: '辅料进销存 - 采购入库' },
+  { path: '/minorPurchaseSellStock/minorPurchase/record', title: '辅料进销存 - 采购记录' },
+  { path: '/minorPurchaseSellStock/warehouse', title: '辅料进销存 - 仓库' },
+  { path: '/minorPurchaseSellStock/warehouse/detail', title: '辅料进销存 - 仓库分类详细' },
+  { path: '/minorPurchaseSellStock/sell', title: '辅料进销存 - 销售' },
+  { path: '/minorPurchaseSellStock/sell/billOfSales', title: '辅料进销存 - 销售出货单' },
+  { path: '/minorPurchaseSellStock/sell/print', title: '辅料进销存 - 销售单打印' },
+  { path: '/minorPurchaseSellStock/user', title: '辅料进销存 - 员工管理' },
+  { path: '/minorPurchaseSellStock/user/add', title: '辅料进销存 - 添加员工' },
+  { path: '/minorPurchaseSellStock/user/auth', title: '辅料进销存 - 员工权限' },
+  { path: '/minorPurchaseSellStock/print', title: '辅料进销存 - 打印条码' },
+]

@@ -1,0 +1,30 @@
+import type { RouteEntry } from '@/core/routeTable'
+
+// Fabric stock management
+export const routes: RouteEntry[] = [
+  { path: '/clothErp', title: '布料进销存' },
+  { path: '/clothErp/fabricManage', title: '布料管理' },
+  { path: '/clothErp/fabricManage/editFabric', title: '布料管理 - 添加布料' },
+  { path: '/clothErp/fabricManage/clothDetail', title: '布料管理 - 布料详情' },
+  { path: '/clothErp/fabricManage/purchase', title: '布料管理 - 采购' },
+  { path: '/clothErp/fabricManage/purchaseCar', title: '布料管理 - 采购车' },
+  { path: '/clothErp/fabricManage/print', title: '布料管理 - 打印' },
+  { path: '/clothErp/fabricPurchase/storage', title: '布料采购 - 采购入库' },
+  { path: '/clothErp/fabricPurchase/record', title: '布料采购 - 采购记录' },
+  { path: '/clothErp/print', title: '布料进销存 - 打印' },
+  { path: '/clothErp/fabricWarehouse', title: '布料仓库' },
+  { path: '/clothErp/fabricWarehouse/details', title: '布料仓库 - 仓库详细' },
+  { path: '/clothErp/fabricWarehouse/create', title: '布料仓库 - 添加仓库' },
+  { path: '/clothErp/fabricWarehouse/editPrice', title: '布料仓库 - 布料价格' },
+  { path: '/clothErp/fabricWarehouse/outCar', title: '布料仓库 - 出货车' },
+  { path: '/clothErp/fabricWarehouse/stockTaking', title: '布料仓库 - 库存盘点' },
+  { path: '/clothErp/fabricSell', title: '布料销售 - 销售' },
+  { path: '/clothErp/fabricSell/billOfSales', title: '布料销售 - 销售出货单' },
+  { path: '/clothErp/provider', title: '布料进销存 - 供应商' },
+  { path: '/clothErp/provider/add', title: '布料进销存 - 添加供应商' },
+  { path: '/clothErp/allot', title: '布料仓库 - 仓库调拨' },
+  { path: '/clothErp/allot/record', title: '布料仓库 - 仓库调拨记录' },
+  { path: '/clothErp/user', title: '布料进销存 - 设置员工' },
+  { path: '/clothErp/user/add', title: '布料进销存 - 添加员工' },
+  { path: '/clothErp/user/auth', title: '布料进销存 - 员工权限' },
+]

@@ -1,0 +1,25 @@
+import type { RouteEntry } from '@/core/routeTable'
+
+// Finished-goods sales, finance and shipping
+export const routes: RouteEntry[] = [
+  { path: '/invoicing/sell/out', title: '销售出货', keepAlive: true },
+  { path: '/invoicing/sell/checkMoney', title: '客户对账' },
+  { path: '/invoicing/sell/checkMoney/sellMoney', title: '交易金额' },
+  { path: '/invoicing/sell/checkRecord', title: '客户对账记录' },
+  { path: '/invoicing/sell/addMerchandise', title: '添加商品' },
+  { path: '/invoicing/sell/print', title: '销售打印' },
+  { path: '/invoicing/sell/salesReturn', title: '销售退货' },
+  { path: '/invoicing/sell/refundRecord', title: '退款记录' },
+  { path: '/invoicing/sell/salesRecord', title: '销售记录' },
+  { path: '/invoicing/sell/pendingRecord', title: '挂单明细' },
+  { path: '/invoicing/sell/uncollected', title: '未收款' },
+  { path: '/invoicing/sell/profitStatistics', title: '利润统计' },
+  { path: '/invoicing/sell/chargedetail', title: '收款明细' },
+  { path: '/financial/record', title: '财务 - 交易记录' },
+  { path: '/financial/account', title: '财务 - 对账明细' },
+  { path: '/financial/pay', title: '财务 - 支付' },
+  { path: '/sellAssistant', title: '出货助手' },
+  { path: '/sellAssistant/sellRecord', title: '清单/记录' },
+  { path: '/sellAssistant/sellStatistics', title: '出货统计' },
+  { path: '/sellAssistant/printInfo', title: '出货统计打印' },
+]

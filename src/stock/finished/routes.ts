@@ -1,0 +1,31 @@
+import type { RouteEntry } from '@/core/routeTable'
+
+// Finished-goods stock and purchasing
+export const routes: RouteEntry[] = [
+  { path: '/invoicing', title: '进销存' },
+  { path: '/invoicing/prochase/details', title: '款式订单详情' },
+  { path: '/invoicing/prochase/storage', title: '订单入库' },
+  { path: '/invoicing/prochase/allstorage', title: '整单入库' },
+  { path: '/invoicing/prochase/record', title: '入库记录' },
+  { path: '/invoicing/scanProchase/record', title: '扫码入库历史记录' },
+  { path: '/invoicing/user', title: '用户设置' },
+  { path: '/invoicing/user/add', title: '添加用户' },
+  { path: '/invoicing/user/auth', title: '用户权限' },
+  { path: '/invoicing/purchase/add', title: '新增采购' },
+  { path: '/invoicing/purchase/save', title: '确定采购' },
+  { path: '/invoicing/purchase/record', title: '采购记录' },
+  { path: '/invoicing/provider', title: '供应商' },
+  { path: '/invoicing/provider/add', title: '添加供应商' },
+  { path: '/invoicing/inventory/details', title: '仓库详情' },
+  { path: '/invoicing/inventory/order', title: '仓库-订单详情' },
+  { path: '/invoicing/inventory/create', title: '创建仓库' },
+  { path: '/invoicing/inventory/alterPrice', title: '单价修改' },
+  { path: '/invoicing/inventory/classOrWarning', title: '服装类目or库存预警' },
+  { path: '/invoicing/inventory/allWarning', title: '全局预警' },
+  { path: '/invoicing/inventory/colorImages', title: '颜色图片' },
+  { path: '/invoicing/inventory/takeStock', title: '库存盘点or盘点记录' },
+  { path: '/invoicing/inventory/print', title: '条码打印' },
+  { path: '/invoicing/allot', title: '库存调拨', keepAlive: true },
+  { path: '/invoicing/allot/record', title: '调拨记录' },
+  { path: '/invoicing/allot/addGoods', title: '库存调拨-添加商品' },
+]

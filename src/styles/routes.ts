@@ -1,0 +1,25 @@
+import type { RouteEntry } from '@/core/routeTable'
+
+// Styles and samples
+export const routes: RouteEntry[] = [
+  { path: '/category', title: '款式列表' },
+  { path: '/category/neworder', title: '新建订单' },
+  { path: '/category/addcate', title: '编辑款式', keepAlive: true },
+  { path: '/category/sizetable', title: '尺码表' },
+  { path: '/category/colortable', title: '颜色表' },
+  { path: '/category/classtable', title: '类目表' },
+  { path: '/category/embroider', title: '印花绣花' },
+  { path: '/category/addEmbroider', title: '添加印花绣花' },
+  { path: '/category/outsource', title: '外发价格' },
+  { path: '/category/performWashing', title: '执行/洗涤' },
+  { path: '/category/barcode', title: '条码表' },
+  { path: '/category/cost', title: '成本预算' },
+  { path: '/category/materialDetails', title: '物料明细', keepAlive: true },
+  { path: '/category/syncOrder', title: '订单同步' },
+  { path: '/category/createSample', title: '新建样衣' },
+  { path: '/sampleManager', title: '样衣管理' },
+  { path: '/sampleManager/detail', title: '样衣管理详细' },
+  { path: '/sampleManager/scanTicket', title: '样衣管理扫码' },
+  { path: '/sampleManager/samplePrint', title: '样衣管理打印' },
+  { path: '/category/categoryDetail', title: '查看款式' },
+]

@@ -1,0 +1,14 @@
+import { beforeEach } from 'vitest'
+import { createFakePlatform, type FakeControls } from './platform/fake'
+import { setPlatform } from './platform'
+import { resetApp } from './core/app'
+
+// Every client test starts on a fresh fake platform and an empty session.
+export let fake: FakeControls
+
+beforeEach(() => {
+  const f = createFakePlatform()
+  setPlatform(f.platform)
+  fake = f.controls
+  resetApp()
+})

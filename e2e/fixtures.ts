@@ -49,3 +49,12 @@ export async function open(page: Page, route = '/') {
 }
 
 export const DEMO = { manager: '13800000001', worker: '13800000002', newcomer: '13800000003', password: '123456' }
+
+/** Signs in through the sign-in screen and waits for the landing route. */
+export async function signIn(page: Page, mobile: string, landing: RegExp = /#\/working/) {
+  await open(page)
+  await page.getByPlaceholder('请输入手机号').fill(mobile)
+  await page.getByPlaceholder('请输入密码').fill(DEMO.password)
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page).toHaveURL(landing)
+}

@@ -1,4 +1,4 @@
-import { DEMO, expect, open, test } from './fixtures'
+import { DEMO, expect, open, signIn, test } from './fixtures'
 
 test.describe('client frame', () => {
   test('the sign-in screen renders at phone size and signing in keeps the session cookie', async ({ app, backend }) => {
@@ -10,11 +10,13 @@ test.describe('client frame', () => {
     await mobile.fill(DEMO.manager)
     await app.getByPlaceholder('请输入密码').fill(DEMO.password)
     await app.getByRole('button', { name: '登录' }).click()
-    await expect(app.getByText('王经理，您已登录')).toBeVisible()
+    await expect(app).toHaveURL(/#\/working\?reload=true$/)
     const cookies = await app.context().cookies(backend.url)
     expect(cookies.find((c) => c.name === 'corvana_sid')?.httpOnly).toBe(true)
+    // A new run finds the session through the cookie and lands again.
+    await open(app, '/')
     await app.reload()
-    await expect(app.getByText('王经理，您已登录')).toBeVisible()
+    await expect(app).toHaveURL(/#\/working/)
   })
 
   test('a route not built yet shows its title and 暂未开放', async ({ app }) => {
@@ -24,11 +26,7 @@ test.describe('client frame', () => {
   })
 
   test('a session ended by the back end brings the client back to the sign-in screen', async ({ app, backend }) => {
-    await open(app)
-    await app.getByPlaceholder('请输入手机号').fill(DEMO.worker)
-    await app.getByPlaceholder('请输入密码').fill(DEMO.password)
-    await app.getByRole('button', { name: '登录' }).click()
-    await expect(app.getByText('李师傅，您已登录')).toBeVisible()
+    await signIn(app, DEMO.worker)
     await open(app, '/tools')
     await expect(app.getByText('暂未开放')).toBeVisible()
     await backend.control('endSessions')

@@ -104,6 +104,21 @@ export function userRecord(ctx: Ctx, u: UserRow) {
   }
 }
 
+/** The `companyInfo` record of a company. */
+export function companyRecord(c: CompanyRow, isAdmin: boolean) {
+  return {
+    id: c.id,
+    name: c.name,
+    addr: c.addr,
+    phone: c.phone,
+    logoUrl: c.logo_url,
+    introduction: c.introduction,
+    isAdmin,
+    setting: json<Record<string, unknown>>(c.setting, {}),
+    activities: json<string[]>(c.activities, []),
+  }
+}
+
 const family: Family = {
   name: 'account',
   order: 0,
@@ -160,6 +175,15 @@ const family: Family = {
     r.open('/index/login/logout', (ctx) => {
       ctx.services.setSession(ctx.session, null, null)
       return ok()
+    })
+
+    r.user('/index/user/choiceCompany', (ctx) => {
+      const id = Number(ctx.body?.id)
+      const m = membership(ctx, ctx.userId, id)
+      if (!m) return fail(403, '您不是该公司员工')
+      const c = ctx.db.prepare(`SELECT * FROM companies WHERE id = ?`).get(id) as CompanyRow
+      ctx.services.setSession(ctx.session, ctx.userId, id)
+      return ok({ companyInfo: companyRecord(c, !!m.is_admin), auths: json<string[]>(m.auths, []) })
     })
 
     r.open('/market/index/getUserInfo', (ctx) => {

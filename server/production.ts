@@ -1,0 +1,213 @@
+import type { DB } from './db.js'
+import { json } from './db.js'
+
+// Orders, lays, bundle tickets and steps: the data the order, print and floor families share.
+// An order is kept as its JSON record; its lays' tickets live in their own table.
+
+export type ColorSizeQuantity = Record<string, Record<string, number>>
+
+/** A step of an order, as the floor and step screens read it. */
+export interface OrderStep {
+  sid: number
+  name: string
+  price: number
+  sort: number
+  spid?: number
+  hashId?: string
+  remark?: string
+  imageIds?: unknown[]
+  isRecord?: boolean
+  recordQuantity?: number
+  isStepMulti?: boolean
+  [key: string]: unknown
+}
+
+export interface LayRecord {
+  machine: string
+  createTime?: string
+  [key: string]: unknown
+}
+
+/** The stored part of an order; quantities that follow from the tickets are derived on read. */
+export interface OrderDoc {
+  id: number
+  oId: string
+  cId: string
+  name: string
+  category?: Record<string, unknown>
+  imageUrl?: string
+  size?: string[]
+  quota?: ColorSizeQuantity
+  machine?: string
+  machines?: LayRecord[]
+  multiMachine?: boolean
+  steps?: OrderStep[]
+  isMulti?: boolean
+  isReView?: boolean
+  isMultiPrice?: boolean
+  [key: string]: unknown
+}
+
+export interface TicketRow {
+  id: number
+  company_id: number
+  order_id: number
+  pno: string
+  machine: string
+  bundle: number
+  color: string
+  size: string
+  amount: number
+  new_quantity: number | null
+  layer: string | null
+  remark: string
+  sort: number
+  data: string
+}
+
+export const PRODUCTION_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS orders (
+    id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL, data TEXT NOT NULL,
+    deleted INTEGER NOT NULL DEFAULT 0, created INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS tickets (
+    id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL, order_id INTEGER NOT NULL, pno TEXT UNIQUE NOT NULL,
+    machine TEXT NOT NULL, bundle INTEGER NOT NULL, color TEXT NOT NULL, size TEXT NOT NULL, amount INTEGER NOT NULL,
+    new_quantity INTEGER, layer TEXT, remark TEXT NOT NULL DEFAULT '', sort INTEGER NOT NULL DEFAULT 0,
+    data TEXT NOT NULL DEFAULT '{}'
+  );
+  CREATE INDEX IF NOT EXISTS tickets_order ON tickets (order_id, machine);
+  CREATE TABLE IF NOT EXISTS counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);`
+
+/** Next value of a named counter (ticket numbers, step ids). */
+export function nextCounter(db: DB, name: string, start: number): number {
+  db.prepare(`INSERT INTO counters (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = value + 1`).run(name, start)
+  return (db.prepare(`SELECT value FROM counters WHERE name = ?`).get(name) as { value: number }).value
+}
+
+/** A new ticket number: digits only, unique across the back end. */
+export const nextPno = (db: DB) => String(nextCounter(db, 'pno', 100000001))
+export const nextSid = (db: DB) => nextCounter(db, 'sid', 1001)
+
+export function orderDoc(db: DB, companyId: number, id: number): OrderDoc | null {
+  const row = db.prepare(`SELECT data FROM orders WHERE id = ? AND company_id = ? AND deleted = 0`).get(id, companyId) as
+    | { data: string }
+    | undefined
+  return row ? json<OrderDoc | null>(row.data, null) : null
+}
+
+export function saveOrderDoc(db: DB, companyId: number, doc: OrderDoc): OrderDoc {
+  if (doc.id) {
+    db.prepare(`UPDATE orders SET data = ? WHERE id = ? AND company_id = ?`).run(JSON.stringify(doc), doc.id, companyId)
+    return doc
+  }
+  const id = Number(db.prepare(`INSERT INTO orders (company_id, data, created) VALUES (?, '{}', ?)`).run(companyId, Date.now()).lastInsertRowid)
+  const saved = { ...doc, id }
+  db.prepare(`UPDATE orders SET data = ? WHERE id = ?`).run(JSON.stringify(saved), id)
+  return saved
+}
+
+export function ticketRows(db: DB, orderId: number, machine?: string | null): TicketRow[] {
+  return machine
+    ? (db.prepare(`SELECT * FROM tickets WHERE order_id = ? AND machine = ? ORDER BY sort, id`).all(orderId, machine) as TicketRow[])
+    : (db.prepare(`SELECT * FROM tickets WHERE order_id = ? ORDER BY sort, id`).all(orderId) as TicketRow[])
+}
+
+export function ticketByPno(db: DB, companyId: number, pno: string): TicketRow | undefined {
+  return db.prepare(`SELECT * FROM tickets WHERE pno = ? AND company_id = ?`).get(pno, companyId) as TicketRow | undefined
+}
+
+/** A ticket as `BundleTicket`. */
+export function bundleTicket(t: TicketRow) {
+  return {
+    ...json<Record<string, unknown>>(t.data, {}),
+    id: t.id,
+    pno: t.pno,
+    machine: t.machine,
+    bundle: t.bundle,
+    color: t.color,
+    size: t.size,
+    amount: t.amount,
+    quantity: t.amount,
+    newQuantity: t.new_quantity,
+    layer: t.layer ?? undefined,
+    remark: t.remark,
+    sort: t.sort,
+  }
+}
+
+export interface NewTicket {
+  machine: string
+  bundle: number
+  color: string
+  size: string
+  amount: number
+  layer?: string | null
+  remark?: string
+  data?: Record<string, unknown>
+}
+
+/** Adds tickets to an order, each with a fresh ticket number; returns them in order. */
+export function insertTickets(db: DB, companyId: number, orderId: number, tickets: NewTicket[]): TicketRow[] {
+  const last = (db.prepare(`SELECT COALESCE(MAX(sort), 0) AS s FROM tickets WHERE order_id = ?`).get(orderId) as { s: number }).s
+  const add = db.prepare(`INSERT INTO tickets (company_id, order_id, pno, machine, bundle, color, size, amount, layer, remark, sort, data)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const ids = tickets.map(
+    (t, i) =>
+      add.run(companyId, orderId, nextPno(db), t.machine, t.bundle, t.color, t.size, t.amount, t.layer ?? null, t.remark ?? '', last + i + 1, JSON.stringify(t.data ?? {}))
+        .lastInsertRowid,
+  )
+  return ids.map((id) => db.prepare(`SELECT * FROM tickets WHERE id = ?`).get(id) as TicketRow)
+}
+
+/** Sum of pieces per colour and size. */
+export function sumBy(rows: { color: string; size: string; amount: number }[]): ColorSizeQuantity {
+  const out: ColorSizeQuantity = {}
+  for (const r of rows) {
+    out[r.color] ??= {}
+    out[r.color][r.size] = (out[r.color][r.size] ?? 0) + r.amount
+  }
+  return out
+}
+
+const total = (q: ColorSizeQuantity | undefined) => Object.values(q ?? {}).reduce((s, c) => s + Object.values(c).reduce((a, b) => a + b, 0), 0)
+
+/** The `Order` record: the stored document with its lays, cut quantities and bundle counts. */
+export function orderRecord(db: DB, doc: OrderDoc) {
+  const tickets = ticketRows(db, doc.id)
+  const current = tickets.map((t) => ({ color: t.color, size: t.size, amount: t.new_quantity ?? t.amount }))
+  const quantities = sumBy(current)
+  const quota = doc.quota ?? {}
+  const surplus: ColorSizeQuantity = {}
+  for (const [color, sizes] of Object.entries(quota)) {
+    for (const [size, n] of Object.entries(sizes)) {
+      surplus[color] ??= {}
+      surplus[color][size] = (quantities[color]?.[size] ?? 0) - n
+    }
+  }
+  for (const [color, sizes] of Object.entries(quantities)) {
+    for (const [size, n] of Object.entries(sizes)) {
+      surplus[color] ??= {}
+      if (!(size in surplus[color])) surplus[color][size] = n
+    }
+  }
+  const machines = (doc.machines ?? []).map((lay) => {
+    const own = tickets.filter((t) => t.machine === lay.machine)
+    const q = sumBy(own)
+    return { ...lay, tickets: own.map(bundleTicket), quantity: q, totalQuantity: total(q) }
+  })
+  const maxBundle = tickets.length ? Math.max(...tickets.map((t) => t.bundle)) : ''
+  return {
+    ...doc,
+    orderQuantity: total(quota),
+    totalQuantity: total(quantities),
+    quantities,
+    machineQuantities: { quantity: sumBy(tickets) },
+    surplus,
+    machines,
+    maxBundle,
+    buildTime: doc.buildTime ?? (tickets.length ? doc.orderTime : ''),
+  }
+}
+
+export type OrderRecord = ReturnType<typeof orderRecord>

@@ -1,0 +1,47 @@
+import { ref, shallowRef } from 'vue'
+
+export type PagedState = 'idle' | 'loading' | 'done' | 'error'
+
+/** One page of a list: the rows, or false when the call failed (the user was told). */
+export type PageLoader<T> = (page: number, pageSize: number) => Promise<T[] | false>
+
+/**
+ * A paged list: page 1 on create and pull-down, the next page on pull-up, pull-up
+ * reopened only after a full page; a reply older than the latest request is dropped.
+ */
+export function usePagedList<T>(loader: PageLoader<T>, pageSize = 10) {
+  const rows = shallowRef<T[]>([])
+  const state = ref<PagedState>('idle')
+  /** Pull-up loading is offered. */
+  const more = ref(false)
+  let page = 0
+  let latest = 0
+
+  async function load(target: number): Promise<boolean> {
+    const tag = ++latest
+    state.value = 'loading'
+    const got = await loader(target, pageSize)
+    if (tag !== latest) return false
+    if (got === false) {
+      state.value = 'error'
+      return false
+    }
+    page = target
+    rows.value = target === 1 ? got : [...rows.value, ...got]
+    more.value = got.length >= pageSize
+    state.value = more.value ? 'idle' : 'done'
+    return true
+  }
+
+  return {
+    rows,
+    state,
+    more,
+    /** Page 1 (creation, pull-down, a new search). */
+    refresh: () => load(1),
+    /** The next page (pull-up). */
+    loadMore: () => (more.value && state.value !== 'loading' ? load(page + 1) : Promise.resolve(false)),
+    /** Replaces the rows in place (local edits the back end accepted). */
+    setRows: (next: T[]) => (rows.value = next),
+  }
+}

@@ -3,6 +3,7 @@ declare const __APP_VERSION__: string
 
 interface ImportMetaEnv {
   readonly VITE_PHP_HOST?: string
+  readonly VITE_CUSTOMER_SERVICE_URL?: string
 }
 
 declare module '*.vue' {

@@ -1,3 +1,4 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { json } from '../db.js'
 import { fail, ok } from '../envelope.js'
 import type { AuthedCtx, Ctx, Family } from '../family.js'
@@ -39,6 +40,7 @@ export interface UserRow {
   image_url: string
   client_id: string
   is_finger: number
+  finger_key: string
   extra: string
 }
 
@@ -119,6 +121,48 @@ export function companyRecord(c: CompanyRow, isAdmin: boolean) {
   }
 }
 
+/** Shortest password the back end accepts. */
+export const MIN_PASSWORD = 6
+/** An SMS code stays good for ten minutes. */
+const CODE_LIFETIME = 10 * 60 * 1000
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : v == null ? '' : String(v))
+
+function issueCode(ctx: Ctx, mobile: string) {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  ctx.db
+    .prepare(`INSERT INTO verify_codes (mobile, code, created) VALUES (?, ?, ?)
+      ON CONFLICT (mobile) DO UPDATE SET code = excluded.code, created = excluded.created`)
+    .run(mobile, code, Date.now())
+  ctx.services.sendSms(mobile, code)
+}
+
+function codeMatches(ctx: Ctx, mobile: string, code: string): boolean {
+  const row = ctx.db.prepare(`SELECT code, created FROM verify_codes WHERE mobile = ?`).get(mobile) as
+    | { code: string; created: number }
+    | undefined
+  return !!row && !!code && row.code === code && Date.now() - row.created < CODE_LIFETIME
+}
+
+/** A code signs in or changes something once. */
+const spendCode = (ctx: Ctx, mobile: string) => ctx.db.prepare(`DELETE FROM verify_codes WHERE mobile = ?`).run(mobile)
+
+const digest = (key: string) => createHash('sha256').update(key).digest()
+
+/** The device key of fingerprint sign-in: only its hash is kept, bound to the push client id. */
+function fingerKeyMatches(u: UserRow, clientId: string, deviceKey: string): boolean {
+  if (!u.is_finger || !u.finger_key || !clientId || u.client_id !== clientId || !deviceKey) return false
+  return timingSafeEqual(Buffer.from(u.finger_key, 'hex'), digest(deviceKey))
+}
+
+const setClientId = (ctx: Ctx, userId: number, clientId: string) =>
+  ctx.db.prepare(`UPDATE users SET client_id = ?, is_finger = 0, finger_key = '' WHERE id = ?`).run(clientId, userId)
+
+function passwordProblem(password: string): string | null {
+  if (password.length < MIN_PASSWORD) return '密码不小于6位'
+  return null
+}
+
 const family: Family = {
   name: 'account',
   order: 0,
@@ -126,8 +170,10 @@ const family: Family = {
     CREATE TABLE IF NOT EXISTS users (
       id INTEGER PRIMARY KEY, open_id TEXT UNIQUE NOT NULL, mobile TEXT UNIQUE NOT NULL, password TEXT NOT NULL,
       name TEXT NOT NULL DEFAULT '', sex INTEGER NOT NULL DEFAULT 0, image_url TEXT NOT NULL DEFAULT '',
-      client_id TEXT NOT NULL DEFAULT '', is_finger INTEGER NOT NULL DEFAULT 0, extra TEXT NOT NULL DEFAULT '{}'
+      client_id TEXT NOT NULL DEFAULT '', is_finger INTEGER NOT NULL DEFAULT 0, finger_key TEXT NOT NULL DEFAULT '',
+      extra TEXT NOT NULL DEFAULT '{}'
     );
+    CREATE TABLE IF NOT EXISTS verify_codes (mobile TEXT PRIMARY KEY, code TEXT NOT NULL, created INTEGER NOT NULL);
     CREATE TABLE IF NOT EXISTS companies (
       id INTEGER PRIMARY KEY, name TEXT NOT NULL, addr TEXT NOT NULL DEFAULT '', phone TEXT NOT NULL DEFAULT '',
       logo_url TEXT NOT NULL DEFAULT '', introduction TEXT NOT NULL DEFAULT '', setting TEXT NOT NULL DEFAULT '{}',
@@ -175,6 +221,142 @@ const family: Family = {
     r.open('/index/login/logout', (ctx) => {
       ctx.services.setSession(ctx.session, null, null)
       return ok()
+    })
+
+    r.open('/index/login/loginByVerify', (ctx) => {
+      const mobile = text(ctx.body?.mobile)
+      const u = userByMobile(ctx, mobile)
+      if (!u || !codeMatches(ctx, mobile, text(ctx.body?.verify))) return fail(400, '验证码错误')
+      spendCode(ctx, mobile)
+      ctx.services.setSession(ctx.session, u.id, null)
+      return ok()
+    })
+
+    r.open('/index/login/loginByFinger', (ctx) => {
+      const clientId = text(ctx.body?.clientId)
+      const deviceKey = text(ctx.body?.deviceKey)
+      const u = clientId ? (ctx.db.prepare(`SELECT * FROM users WHERE client_id = ?`).get(clientId) as UserRow | undefined) : undefined
+      if (!u || !fingerKeyMatches(u, clientId, deviceKey)) return fail(400, '指纹登录未开启')
+      ctx.services.setSession(ctx.session, u.id, null)
+      return ok()
+    })
+
+    r.open('/index/register/checkMobile', (ctx) => ok(!!userByMobile(ctx, text(ctx.body?.mobile))))
+
+    r.open('/index/register/checkCompany', (ctx) => {
+      const name = text(ctx.body?.name)
+      return ok(!!name && !!ctx.db.prepare(`SELECT 1 FROM companies WHERE name = ?`).get(name))
+    })
+
+    r.open('/index/register/verify', (ctx) => {
+      const mobile = text(ctx.body?.mobile)
+      const areaCode = text(ctx.body?.areaCode)
+      if (!/^\d{5,15}$/.test(mobile) || (areaCode && !/^\d{1,4}$/.test(areaCode))) return fail(400, '手机号格式错误')
+      issueCode(ctx, mobile)
+      return ok()
+    })
+
+    r.open('/index/register/register', (ctx) => {
+      const b = ctx.body ?? {}
+      const mobile = text(b.mobile)
+      const name = text(b.name)
+      const password = typeof b.password === 'string' ? b.password : ''
+      const company = text(b.company)
+      if (!name) return fail(400, '请填写姓名')
+      if (!/^\d{5,15}$/.test(mobile)) return fail(400, '手机号格式错误')
+      if (userByMobile(ctx, mobile)) return fail(400, '该手机号已被注册')
+      if (!codeMatches(ctx, mobile, text(b.verify))) return fail(400, '验证码错误')
+      const problem = passwordProblem(password)
+      if (problem) return fail(400, problem)
+      if (password !== b.rePassword) return fail(400, '密码不一致')
+      if (company && ctx.db.prepare(`SELECT 1 FROM companies WHERE name = ?`).get(company)) return fail(400, '该公司名称已被注册!')
+      const sex = [1, 2].includes(Number(b.sex)) ? Number(b.sex) : 0
+      ctx.db.transaction(() => {
+        const id = Number(
+          ctx.db
+            .prepare(`INSERT INTO users (open_id, mobile, password, name, sex) VALUES (?, ?, ?, ?, ?)`)
+            .run(`u${randomBytes(6).toString('hex')}`, mobile, hashPassword(password), name, sex).lastInsertRowid,
+        )
+        if (company) {
+          const a = (b.address ?? {}) as Record<string, unknown>
+          const addr = ['province', 'city', 'area', 'street'].map((k) => text(a[k])).join('')
+          const cid = Number(ctx.db.prepare(`INSERT INTO companies (name, addr) VALUES (?, ?)`).run(company, addr).lastInsertRowid)
+          ctx.db
+            .prepare(`INSERT INTO members (user_id, company_id, is_duty, is_admin, auths, joined) VALUES (?, ?, 1, 1, ?, ?)`)
+            .run(id, cid, JSON.stringify(ALL_AUTHS), Date.now())
+        }
+      })()
+      spendCode(ctx, mobile)
+      return ok()
+    })
+
+    r.open('/index/login/verifyCode', (ctx) => ok(codeMatches(ctx, text(ctx.body?.mobile), text(ctx.body?.code))))
+
+    r.open('/index/login/resetPassword', (ctx) => {
+      const mobile = text(ctx.body?.mobile)
+      const password = typeof ctx.body?.password === 'string' ? ctx.body.password : ''
+      const u = userByMobile(ctx, mobile)
+      if (!u || !codeMatches(ctx, mobile, text(ctx.body?.verify))) return fail(400, '验证码错误')
+      const problem = passwordProblem(password)
+      if (problem) return fail(400, problem)
+      ctx.db.prepare(`UPDATE users SET password = ? WHERE id = ?`).run(hashPassword(password), u.id)
+      spendCode(ctx, mobile)
+      return ok()
+    })
+
+    r.user('/index/push/saveClientId/', (ctx) => {
+      const clientId = text(ctx.body?.clientId)
+      const u = userById(ctx, ctx.userId)
+      if (!clientId) return fail(400, '缺少clientId')
+      // A new phone: fingerprint sign-in and its key end with the old client id.
+      if (u && u.client_id !== clientId) setClientId(ctx, ctx.userId, clientId)
+      return ok()
+    })
+
+    r.user('/index/user/updateFields', (ctx) => {
+      const b = ctx.body ?? {}
+      const u = userById(ctx, ctx.userId)!
+      if (typeof b.clientId === 'string' && b.clientId && b.clientId !== u.client_id) setClientId(ctx, ctx.userId, b.clientId)
+      if (b.isFinger === true) {
+        const clientId = text(b.clientId) || u.client_id
+        if (!clientId) return fail(400, '缺少clientId')
+        const deviceKey = randomBytes(32).toString('base64url')
+        ctx.db
+          .prepare(`UPDATE users SET client_id = ?, is_finger = 1, finger_key = ? WHERE id = ?`)
+          .run(clientId, digest(deviceKey).toString('hex'), ctx.userId)
+        return ok({ deviceKey })
+      }
+      if (b.isFinger === false) ctx.db.prepare(`UPDATE users SET is_finger = 0, finger_key = '' WHERE id = ?`).run(ctx.userId)
+      return ok()
+    })
+
+    r.user('/index/user/update', (ctx) => {
+      const b = ctx.body ?? {}
+      const mobile = text(b.mobile)
+      const name = text(b.name)
+      const password = typeof b.password === 'string' ? b.password : ''
+      if (!name) return fail(400, '请填写姓名')
+      if (!codeMatches(ctx, mobile, text(b.verify))) return fail(400, '验证码错误')
+      const owner = userByMobile(ctx, mobile)
+      if (owner && owner.id !== ctx.userId) return fail(400, '该手机号已被注册')
+      if (password) {
+        const problem = passwordProblem(password)
+        if (problem) return fail(400, problem)
+        ctx.db.prepare(`UPDATE users SET password = ? WHERE id = ?`).run(hashPassword(password), ctx.userId)
+      }
+      const sex = [1, 2].includes(Number(b.sex)) ? Number(b.sex) : 0
+      ctx.db.prepare(`UPDATE users SET name = ?, sex = ?, mobile = ? WHERE id = ?`).run(name, sex, mobile, ctx.userId)
+      spendCode(ctx, mobile)
+      return ok()
+    })
+
+    r.user('/index/user/avatarUpload', async (ctx) => {
+      const image = ctx.body?.image
+      if (!(image instanceof File) || image.size === 0) return fail(400, '请选择图片')
+      if (!/^image\//.test(image.type)) return fail(400, '只能上传图片')
+      const url = await ctx.services.storeUpload(image)
+      ctx.db.prepare(`UPDATE users SET image_url = ? WHERE id = ?`).run(url, ctx.userId)
+      return ok(url)
     })
 
     r.user('/index/user/choiceCompany', (ctx) => {

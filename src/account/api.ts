@@ -1,8 +1,50 @@
 import { post } from '@/core/http'
-import type { companyInfo, User } from './types'
+import type { Shop } from '@/stock/accessory/types'
+import type { StepPayDetail } from '@/console/types'
+import type { CompanyEntry, companyInfo, CustomSettings, MonthRanking, RegistrationForm, User } from './types'
 
+// Sign-in and session start
 export const fullUserInfo = () => post<User | null>('/index/user/fullUserInfo', null)
 export const login = (mobile: string, password: string) => post<null>('/index/login/login', { mobile, password })
+export const loginByVerify = (mobile: string, verify: string) => post<null>('/index/login/loginByVerify', { mobile, verify })
+export const loginByFinger = (clientId: string, deviceKey: string) =>
+  post<null>('/index/login/loginByFinger', { clientId, deviceKey })
 export const logout = () => post<null>('/index/login/logout', null)
-export const choiceCompany = (id: number | string) =>
-  post<{ companyInfo: companyInfo; auths?: string[] }>('/index/user/choiceCompany', { id }, { showLoading: false })
+export const checkMobile = (mobile: string, type?: 1 | 2) =>
+  post<boolean>('/index/register/checkMobile', type == null ? { mobile } : { mobile, type })
+export const sendVerifyCode = (mobile: string, areaCode?: string) =>
+  post<null>('/index/register/verify', areaCode == null ? { mobile } : { mobile, areaCode })
+export const choiceCompany = (id: number | string, showLoading = false) =>
+  post<{ companyInfo: companyInfo; auths?: string[] }>('/index/user/choiceCompany', { id }, { showLoading })
+export const saveClientId = (clientId: string) => post<null>('/index/push/saveClientId/', { clientId }, { showLoading: false })
+export const getCustom = () => post<CustomSettings>('/index/user/getCustom', null, { showLoading: false })
+export const getErpAuth = (openid: string | null) => post<string[]>('/erp/users/getAuth', { openid }, { showLoading: false })
+export const getClothErpAuth = (openid: string | null) => post<string[]>('/clotherp/users/getAuth', { openid })
+export const getMinorErpAuth = (openid: string | null) => post<string[]>('/accessoryerp/users/getAuth', { openid })
+export const getUserShop = () => post<Shop>('/accessoryerp/shop/getBelongShop', null)
+/** Fingerprint switch of the settings: on issues the device key of this phone. */
+export const updateFingerprint = (req: { clientId?: string; isFinger: boolean }) =>
+  post<{ deviceKey?: string } | null>('/index/user/updateFields', req, { showLoading: req.isFinger })
+
+// Company choice and company pages
+export const joinedCompanies = () => post<CompanyEntry[]>('/index/joinfacotory/joined', null)
+export const applyJoin = (ltdId: string | number) => post<null>('/index/joinfacotory/apply', { ltdId })
+export const searchCompanies = (keyWord: string) =>
+  post<CompanyEntry[]>('/index/corporations/search', { keyWord, from: 'join' })
+export const getQrcode = () => post<string>('/index/corporations/getQrcode', null)
+
+// Password reset and registration
+export const verifyCode = (mobile: string, code: string) => post<boolean>('/index/login/verifyCode', { mobile, code })
+export const resetPassword = (mobile: string, verify: string, password: string) =>
+  post<null>('/index/login/resetPassword', { mobile, verify, password })
+export const checkCompany = (name: string) => post<boolean>('/index/register/checkCompany', { name })
+export const register = (form: RegistrationForm) => post<null>('/index/register/register', form)
+
+// Home function list and my page
+export const getUnReadMessage = () => post<Record<string, number>>('/index/Workbench/getUnReadMessage', null, { showLoading: false })
+export const ranking = () => post<MonthRanking>('/index/salary/ranking', null, { showLoading: false })
+export const revokeCheckIn = (req: { pnos: string; sid: number | string; checkId: number | string }) =>
+  post<null>('/index/work/revoke', req)
+export const getSingleDeatil = (req: { openid: string; startTime: string; endTime: string }) =>
+  post<{ data: StepPayDetail[] } | null>('/index/salary/getSingleDeatil', req, { timeout: 60000 })
+export const AVATAR_UPLOAD = '/index/user/avatarUpload'

@@ -1,4 +1,4 @@
-import type { CompanySetting } from '@/setup/types'
+import type { CompanySetting, FixedStepGroup } from '@/setup/types'
 
 /** One company in a list of companies. */
 export interface CompanyEntry {
@@ -47,4 +47,44 @@ export interface companyInfo {
   /** Client field: false when the user is not on duty here (absent reads as on duty). */
   isDuty?: boolean | number
   isJoin?: boolean
+}
+
+/** The user's settings kept by the back end; sign-in reads only the fixed steps. */
+export interface CustomSettings {
+  fixedStep?: FixedStepGroup[]
+  [field: string]: unknown
+}
+
+/** The registration form, sent whole. */
+export interface RegistrationForm {
+  company: string
+  name: string
+  address: { province: string; city: string; area: string; street: string }
+  password: string
+  rePassword: string
+  mobile: string
+  verify: string
+  promotionCode: null
+  sex?: number
+}
+
+/** This month's ranking of the company's workers. */
+export interface MonthRanking {
+  myRank: number | string
+  ranking: { avatarUrl?: string; userName: string; completed: number; isOpenMoney: number | string }[]
+}
+
+/** One entry of the home function list. */
+export interface ToolEntry {
+  name: string
+  path: string
+  url: string
+  isNormal: boolean
+  msgType?: 'apply' | 'qc' | 'log'
+  index?: number
+}
+
+export interface ToolGroup {
+  name: string
+  data: ToolEntry[]
 }

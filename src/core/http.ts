@@ -132,3 +132,29 @@ export function $erpUploadImage<T = unknown>(form: FormData, options: RequestIni
     other: () => '解析出错：',
   }).then(callback)
 }
+
+/**
+ * A multipart POST whose caller reads every reply code itself (the avatar upload).
+ * Resolves with the envelope, or false after the user was told of a network failure.
+ */
+export async function postForm<T = unknown>(path: string, form: FormData, headers: Record<string, string> = {}): Promise<PostResult<T>> {
+  try {
+    const res = await fetch(App.phpHost + path, { method: 'POST', credentials: 'include', headers, body: form })
+    const reply = (await res.json()) as ReplyEnvelope<T>
+    if (reply && typeof reply.code === 'number') return reply
+  } catch {
+    // answered below
+  }
+  errorNotify('网络不稳定')
+  return false
+}
+
+/** The bytes behind an address of the back end (a picture to save or share); null when it cannot be read. */
+export async function fetchBlob(url: string): Promise<Blob | null> {
+  try {
+    const res = await fetch(url, { credentials: 'include' })
+    return res.ok ? await res.blob() : null
+  } catch {
+    return null
+  }
+}

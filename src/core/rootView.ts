@@ -5,6 +5,6 @@ import { replace } from './navigation'
 /** The operations that screens reach through the root screen. */
 export const rootView = {
   mimcLogin: () => mimcLogin(),
-  checkUpdate: (manual: boolean) => checkUpdate(manual),
+  checkUpdate: (manual: boolean) => void checkUpdate(manual),
   gotoTool: () => void replace('/tools'),
 }

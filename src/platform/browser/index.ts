@@ -2,19 +2,23 @@ import type { Platform } from '../types'
 import { browserRuntime } from './runtime'
 import { browserStorage } from './storage'
 import * as o from './others'
+import { browserPush } from './push'
+import { browserUpdates } from './updates'
+import { browserAlbum } from './album'
+import { browserShare } from './share'
 
 export function createBrowserPlatform(): Platform {
   return {
     kind: 'browser',
     runtime: browserRuntime(),
     storage: browserStorage(),
-    push: o.browserPush(),
+    push: browserPush(),
     notifications: o.browserNotifications(),
-    updates: o.browserUpdates(),
+    updates: browserUpdates(),
     scanner: o.browserScanner(),
-    media: o.browserMedia(),
+    media: { ...o.browserMedia(), ...browserAlbum() },
     fingerprint: o.browserFingerprint(),
-    share: o.browserShare(),
+    share: browserShare(),
     bluetooth: o.browserBluetooth(),
     location: o.browserLocation(),
     audio: o.browserAudio(),

@@ -1,0 +1,123 @@
+import { App } from '@/core/app'
+import { go, replace } from '@/core/navigation'
+import { KeyValueStore } from '@/core/storage'
+import { platform } from '@/platform'
+import * as api from './api'
+import type { CompanyEntry, User } from './types'
+
+// Session start: what sign-in and company choice write into App.
+
+/** Store key read by the floor: who opened it. */
+export const FROM_KEY = 'from'
+/** Secure-storage key of this phone's fingerprint device key. */
+export const FINGER_KEY = 'fingerprintKey'
+
+export const onDuty = (v: boolean | number | undefined) => v !== false && v !== 0
+
+/** The three stock-module permission lists and the accessory shop; each kept as it was when its reply has no data. */
+export function loadModuleLists(): void {
+  void api.getErpAuth(null).then((r) => r && r.data != null && (App.erpAuth = r.data))
+  void api.getClothErpAuth(null).then((r) => r && r.data != null && (App.clothErpAuth = r.data))
+  void api.getMinorErpAuth(null).then((r) => r && r.data != null && (App.minorErpAuth = r.data))
+  void api.getUserShop().then((r) => r && r.data != null && (App.shop = r.data))
+}
+
+export async function getFixedStep(): Promise<void> {
+  const r = await api.getCustom()
+  App.fixedSteps = (r && r.data?.fixedStep) || []
+}
+
+/** Tells the back end this phone's push client id when it changed; fingerprint sign-in ends with the old one. */
+export async function saveClientId(): Promise<void> {
+  const id = await platform.push.clientId()
+  if (!id || !App.user || id === App.user.clientId) return
+  App.user.isFinger = false
+  platform.storage.secure.remove(FINGER_KEY)
+  void api.saveClientId(id)
+}
+
+/** The first company, chosen once per run; lands on the floor (on duty) or the own pay page. */
+export async function autoSelectCompany(user: User): Promise<void> {
+  const first = user.companies![0]
+  const r = await api.choiceCompany(first.id)
+  if (!r || !r.data?.companyInfo) return
+  App.thisCompany = { ...r.data.companyInfo, isDuty: first.isDuty }
+  App.auth = r.data.auths ?? []
+  if (onDuty(first.isDuty)) {
+    KeyValueStore.set(FROM_KEY, 'other')
+    void replace('/working', { reload: 'true' })
+  } else void go('/my/money')
+  loadModuleLists()
+}
+
+/**
+ * Loads the signed-in user into App. Resolves with the user, null when no one
+ * is signed in, or false when the call failed.
+ */
+export async function loadUser(): Promise<User | null | false> {
+  const r = await api.fullUserInfo()
+  if (!r) return false
+  if (!r.data) {
+    delete App.user
+    return null
+  }
+  App.user = r.data
+  if (!App.autoSelected) {
+    if (r.data.companies?.length) {
+      void saveClientId()
+      void autoSelectCompany(r.data)
+    } else void go('/index')
+    App.autoSelected = true
+  }
+  void getFixedStep()
+  return r.data
+}
+
+/**
+ * The company choice of /index: App changes only once the back end accepted the
+ * choice, so a refusal leaves company and codes as they were.
+ */
+export async function selectCompany(entry: CompanyEntry): Promise<boolean> {
+  const r = await api.choiceCompany(entry.id, true)
+  if (!r || !r.data?.companyInfo) return false
+  App.auth = r.data.auths ?? []
+  const info = { ...r.data.companyInfo }
+  if (!onDuty(entry.isDuty)) info.isDuty = false
+  App.thisCompany = info
+  if (App.user) App.user.isAdmin = info.isAdmin ? 1 : 0
+  if (onDuty(entry.isDuty)) void go('/working', { reload: 'true' })
+  else void go('/my/money')
+  loadModuleLists()
+  return true
+}
+
+/**
+ * Fingerprint sign-in switch (settings): on, the back end issues a device key
+ * for this phone, kept in secure storage; off, the key is dropped.
+ */
+export async function switchFingerprint(on: boolean): Promise<boolean> {
+  if (!on) {
+    await api.updateFingerprint({ isFinger: false })
+    platform.storage.secure.remove(FINGER_KEY)
+    if (App.user) App.user.isFinger = false
+    return true
+  }
+  const clientId = await platform.push.clientId()
+  if (!clientId) return false
+  const r = await api.updateFingerprint({ clientId, isFinger: true })
+  if (!r || !r.data?.deviceKey) return false
+  platform.storage.secure.set(FINGER_KEY, r.data.deviceKey)
+  if (App.user) {
+    App.user.isFinger = true
+    App.user.clientId = clientId
+  }
+  return true
+}
+
+/** Signs in by fingerprint once the local check passed: the device key leaves secure storage only now. */
+export async function fingerprintSignIn(): Promise<'noId' | boolean> {
+  const clientId = await platform.push.clientId()
+  if (!clientId) return 'noId'
+  const deviceKey = platform.storage.secure.get(FINGER_KEY) ?? ''
+  return !!(await api.loginByFinger(clientId, deviceKey))
+}

@@ -1,0 +1,1 @@
+export { default as monthWork } from './MonthWork.vue'

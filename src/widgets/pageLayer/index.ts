@@ -1,0 +1,1 @@
+export { default as pageLayer } from './PageLayer.vue'

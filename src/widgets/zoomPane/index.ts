@@ -1,0 +1,1 @@
+export { default as cvnZoomPane } from './CvnZoomPane.vue'

@@ -1,0 +1,32 @@
+import type { Page } from '@playwright/test'
+import { expect, type Backend } from './fixtures'
+
+// Steps of the account screens, shared by the account specs.
+
+/** Navigates inside the running client, keeping the session object. */
+export async function goInApp(page: Page, path: string) {
+  await page.evaluate((p) => {
+    const w = window as unknown as { __corvanaClient: { router: { push(p: string): Promise<unknown> } } }
+    return w.__corvanaClient.router.push(p).then(() => undefined)
+  }, path)
+}
+
+/** The last SMS code the stand-in sent to a number. */
+export async function smsCode(backend: Backend, mobile: string): Promise<string> {
+  const sms = (await backend.control('sms', { mobile })) as { code: string } | null
+  expect(sms, `an SMS to ${mobile}`).not.toBeNull()
+  return sms!.code
+}
+
+/** Tries a password sign-in that the back end refuses. */
+export async function failSignIn(page: Page, mobile: string, password: string) {
+  await page.getByPlaceholder('请输入手机号').fill(mobile)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByText('操作失败:手机号或密码错误')).toBeVisible()
+  await expect(page.getByText('操作失败:手机号或密码错误')).toBeHidden({ timeout: 4000 })
+}
+
+export async function tab(page: Page, name: '工作' | '扫菲' | '我的') {
+  await page.locator('.cvn-tab', { hasText: name }).click()
+}

@@ -6,6 +6,7 @@ type Fake = { state: Record<string, unknown>; storage: { secure: { set(k: string
 type Client = { post(path: string, data?: unknown): Promise<{ data: { deviceKey?: string } } | false> }
 
 async function fake(page: Page, state: Record<string, unknown>) {
+  await page.waitForFunction(() => !!(window as unknown as { __corvana?: Fake }).__corvana)
   await page.evaluate((s) => Object.assign((window as unknown as { __corvana: Fake }).__corvana.state, s), state)
 }
 

@@ -25,9 +25,10 @@ function phone() {
   }
 }
 
-const lastCode = (mobile: string) => server.app.request('/__test/sms', { method: 'POST', body: JSON.stringify({ mobile }) })
-  .then((r) => r.json() as Promise<{ data: { code: string } }>)
-  .then((r) => r.data.code)
+async function lastCode(mobile: string): Promise<string> {
+  const res = await server.app.request('/__test/sms', { method: 'POST', body: JSON.stringify({ mobile }) })
+  return ((await res.json()) as { data: { code: string } }).data.code
+}
 
 const MANAGER = '13800000001'
 const WORKER = '13800000002'

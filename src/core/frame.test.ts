@@ -130,6 +130,8 @@ describe('the root screen', () => {
     { path: '/order/view', title: '订单详细', screen: () => Promise.resolve({ default: Plain }) },
     { path: '/customer', title: '客户列表', screen: () => Promise.resolve({ default: Plain }) },
     { path: '/my', title: '我的', screen: () => Promise.resolve({ default: Plain }) },
+    { path: '/my/money', title: '工资统计', screen: () => Promise.resolve({ default: Plain }) },
+    { path: '/register/register', title: '注册', screen: () => Promise.resolve({ default: Plain }) },
   ]
 
   async function mountRoot() {
@@ -165,6 +167,28 @@ describe('the root screen', () => {
     await goTo('/my')
     await goTo('/order')
     expect(created).toBe(3)
+    wrapper.unmount()
+  })
+
+  it('shows the floating work button on sub-screens for a signed-in user on duty with the setting on', async () => {
+    const { wrapper, goTo, router } = await mountRoot()
+    const shown = () => wrapper.find('.goto-tool').exists()
+    App.user = { openId: 'u1', name: 'a', mobile: '1' }
+    App.gotoTool = 'true'
+    await goTo('/my/money')
+    expect(shown()).toBe(true)
+    await goTo('/my')
+    expect(shown()).toBe(false)
+    await goTo('/register/register')
+    expect(shown()).toBe(false)
+    App.thisCompany = { id: 1, name: 'x', isDuty: false }
+    await goTo('/order/view')
+    expect(shown()).toBe(false)
+    App.thisCompany.isDuty = true
+    await goTo('/my/money')
+    await wrapper.find('.goto-tool').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/tools')
     wrapper.unmount()
   })
 

@@ -28,7 +28,6 @@ export default defineConfig(({ mode }) => ({
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test-setup.ts'],
-          // Vant's style imports are CSS files: let Vite handle them.
           server: { deps: { inline: ['vant'] } },
         },
       },

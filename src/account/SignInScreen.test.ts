@@ -26,11 +26,12 @@ vi.mock('./api', () => {
     checkMobile: log('checkMobile', () => ok(true)),
     sendVerifyCode: log('sendVerifyCode', () => ok(null)),
     logout: log('logout', () => ok(null)),
-    getCustom: log('getCustom', () => ok({})),
     choiceCompany: log('choiceCompany', () => Promise.resolve(false)),
     saveClientId: log('saveClientId', () => ok(null)),
   }
 })
+
+vi.mock('@/core/customSettings', () => ({ getCustom: () => ok({}) }))
 
 const { default: SignInScreen } = await import('./SignInScreen.vue')
 

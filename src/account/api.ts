@@ -1,7 +1,7 @@
 import { post } from '@/core/http'
 import type { Shop } from '@/stock/accessory/types'
 import type { StepPayDetail } from '@/console/types'
-import type { CompanyEntry, companyInfo, CustomSettings, MonthRanking, RegistrationForm, User } from './types'
+import type { CompanyEntry, companyInfo, MonthRanking, RegistrationForm, User } from './types'
 
 // Sign-in and session start
 export const fullUserInfo = () => post<User | null>('/index/user/fullUserInfo', null)
@@ -17,7 +17,6 @@ export const sendVerifyCode = (mobile: string, areaCode?: string) =>
 export const choiceCompany = (id: number | string, showLoading = false) =>
   post<{ companyInfo: companyInfo; auths?: string[] }>('/index/user/choiceCompany', { id }, { showLoading })
 export const saveClientId = (clientId: string) => post<null>('/index/push/saveClientId/', { clientId }, { showLoading: false })
-export const getCustom = () => post<CustomSettings>('/index/user/getCustom', null, { showLoading: false })
 export const getErpAuth = (openid: string | null) => post<string[]>('/erp/users/getAuth', { openid }, { showLoading: false })
 export const getClothErpAuth = (openid: string | null) => post<string[]>('/clotherp/users/getAuth', { openid })
 export const getMinorErpAuth = (openid: string | null) => post<string[]>('/accessoryerp/users/getAuth', { openid })

@@ -21,7 +21,6 @@ vi.mock('./api', () => {
     fullUserInfo: log('fullUserInfo', () => Promise.resolve(back.user)),
     choiceCompany: log('choiceCompany', () => Promise.resolve(back.choice)),
     saveClientId: log('saveClientId', () => ok(null)),
-    getCustom: log('getCustom', () => ok({ fixedStep: [{ name: '组1' }] })),
     getErpAuth: log('getErpAuth', () => ok(['erp_a'])),
     getClothErpAuth: log('getClothErpAuth', () => Promise.resolve(false)),
     getMinorErpAuth: log('getMinorErpAuth', () => ok([])),
@@ -30,6 +29,10 @@ vi.mock('./api', () => {
     loginByFinger: log('loginByFinger', () => ok(null)),
   }
 })
+
+vi.mock('@/core/customSettings', () => ({
+  getCustom: (...args: unknown[]) => (back.calls.push({ name: 'getCustom', args }), ok({ fixedStep: [{ name: '组1' }] })),
+}))
 
 const { FINGER_KEY, fingerprintSignIn, loadUser, selectCompany, switchFingerprint } = await import('./session')
 

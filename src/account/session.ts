@@ -1,4 +1,5 @@
 import { App } from '@/core/app'
+import { getCustom } from '@/core/customSettings'
 import { go, replace } from '@/core/navigation'
 import { KeyValueStore } from '@/core/storage'
 import { platform } from '@/platform'
@@ -23,7 +24,7 @@ export function loadModuleLists(): void {
 }
 
 export async function getFixedStep(): Promise<void> {
-  const r = await api.getCustom()
+  const r = await getCustom(undefined, false)
   App.fixedSteps = (r && r.data?.fixedStep) || []
 }
 

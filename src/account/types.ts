@@ -1,4 +1,4 @@
-import type { CompanySetting, FixedStepGroup } from '@/setup/types'
+import type { CompanySetting } from '@/setup/types'
 
 /** One company in a list of companies. */
 export interface CompanyEntry {
@@ -47,12 +47,6 @@ export interface companyInfo {
   /** Client field: false when the user is not on duty here (absent reads as on duty). */
   isDuty?: boolean | number
   isJoin?: boolean
-}
-
-/** The user's settings kept by the back end; sign-in reads only the fixed steps. */
-export interface CustomSettings {
-  fixedStep?: FixedStepGroup[]
-  [field: string]: unknown
 }
 
 /** The registration form, sent whole. */

@@ -223,6 +223,23 @@ describe('my page', () => {
 })
 
 describe('home function list', () => {
+  it('shows non-zero unread counts only, and saves the order after a drag', async () => {
+    App.auth = ['salary', 'employee', 'employee_add', 'order_outsource']
+    seen.replies.getUnReadMessage = okReply({ apply: 2, qc: 0, system: 1 })
+    const { default: Screen } = await import('./ToolsScreen.vue')
+    const { cvnSortable } = await import('@/widgets/sortableList')
+    const { KeyValueStore } = await import('@/core/storage')
+    await mountAt(Screen, '/tools')
+    const badge = (name: string) => wrapper.find(`.card [data-entry="${name}"] .van-badge`)
+    expect(badge('入职审核').text()).toBe('2')
+    expect(badge('QC车').exists()).toBe(false)
+    expect(wrapper.find('.msg .van-badge').text()).toBe('1')
+    wrapper.findComponent(cvnSortable).vm.$emit('sort', 0, 2)
+    await flushPromises()
+    expect(KeyValueStore.get('normalDataNameArr')).toEqual(['员工管理', '入职审核', '薪酬管理', '消息通知'])
+    expect(KeyValueStore.get<{ name: string }[]>('normalDataArr')!.map((e) => e.name)).toEqual(['员工管理', '入职审核', '薪酬管理', '消息通知'])
+  })
+
   it('opens nothing in edit mode but still removes and adds', async () => {
     App.auth = ['salary', 'employee', 'order_outsource']
     const { default: Screen } = await import('./ToolsScreen.vue')

@@ -6,17 +6,13 @@ import {
   type LocationService,
   type MediaService,
   type NotificationService,
-  type PushService,
   type ScannerService,
   type ScreenService,
-  type ShareService,
-  type UpdateService,
 } from '../types'
 
 const na = (name: string) => () => Promise.reject(new NotAvailableError(name))
 
 // Services that later work fills in answer "not available" until then.
-export const browserPush = (): PushService => ({ clientId: () => Promise.resolve(null), onMessage: () => () => {} })
 export const browserNotifications = (): NotificationService => ({
   enabled: () => Promise.resolve(typeof Notification !== 'undefined' && Notification.permission === 'granted'),
   openSettings() {},
@@ -24,7 +20,6 @@ export const browserNotifications = (): NotificationService => ({
     if (typeof Notification !== 'undefined' && Notification.permission === 'granted') new Notification(title, { body })
   },
 })
-export const browserUpdates = (): UpdateService => ({ download: na('update download'), install: na('update install') })
 export const browserScanner = (): ScannerService => ({
   open() {
     throw new NotAvailableError('scanner')
@@ -42,12 +37,6 @@ export const browserFingerprint = (): FingerprintService => ({
   ready: () => Promise.resolve(false),
   authenticate: na('fingerprint'),
   cancel() {},
-})
-export const browserShare = (): ShareService => ({
-  shareLink: na('sharing'),
-  sharePicture: na('sharing'),
-  copyText: (t) => (navigator.clipboard ? navigator.clipboard.writeText(t) : Promise.reject(new NotAvailableError('clipboard'))),
-  openUrl: (url) => void window.open(url, '_blank', 'noopener'),
 })
 export const browserBluetooth = (): BluetoothService => ({ discover: na('bluetooth'), paired: na('bluetooth'), connect: na('bluetooth') })
 export const browserLocation = (): LocationService => ({

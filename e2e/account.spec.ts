@@ -5,6 +5,9 @@ test.describe('account: registration and sign-in', () => {
   test('a new person registers, signs in and lands on the company choice', async ({ app, backend }) => {
     const mobile = '13912345678'
     await open(app, '/')
+    await expect(app.getByPlaceholder('请输入手机号')).toBeVisible()
+    // The browser offers no fingerprint authentication.
+    await expect(app.getByTestId('fingerprint')).toHaveCount(0)
     await app.getByRole('button', { name: '注册' }).click()
     await app.getByText('个人注册').click()
     await expect(app).toHaveURL(/#\/register\/register\?type=personal/)

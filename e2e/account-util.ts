@@ -18,11 +18,16 @@ export async function smsCode(backend: Backend, mobile: string): Promise<string>
   return sms!.code
 }
 
-/** Tries a password sign-in that the back end refuses. */
-export async function failSignIn(page: Page, mobile: string, password: string) {
+/** Fills the sign-in form of the screen on show. */
+export async function signInAs(page: Page, mobile: string, password: string) {
   await page.getByPlaceholder('请输入手机号').fill(mobile)
   await page.getByPlaceholder('请输入密码').fill(password)
   await page.getByRole('button', { name: '登录' }).click()
+}
+
+/** Tries a password sign-in that the back end refuses. */
+export async function failSignIn(page: Page, mobile: string, password: string) {
+  await signInAs(page, mobile, password)
   await expect(page.getByText('操作失败:手机号或密码错误')).toBeVisible()
   await expect(page.getByText('操作失败:手机号或密码错误')).toBeHidden({ timeout: 4000 })
 }

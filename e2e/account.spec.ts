@@ -1,5 +1,5 @@
 import { DEMO, expect, open, signIn, test } from './fixtures'
-import { failSignIn, goInApp, smsCode, tab } from './account-util'
+import { failSignIn, goInApp, signInAs, smsCode, tab } from './account-util'
 
 test.describe('account: registration and sign-in', () => {
   test('a new person registers, signs in and lands on the company choice', async ({ app, backend }) => {
@@ -31,6 +31,34 @@ test.describe('account: registration and sign-in', () => {
     await app.getByRole('button', { name: '登录' }).click()
     await expect(app).toHaveURL(/#\/index$/)
     await expect(app.getByText('还没有加入公司哦~')).toBeVisible()
+  })
+
+  test('a company registers; its owner signs in on duty there and lands on the floor', async ({ app, backend }) => {
+    const mobile = '13922223333'
+    await open(app, '/register')
+    await app.getByText('企业注册').click()
+    await app.getByPlaceholder('请输入企业名称').fill('新星制衣')
+    // Leaving the name field checks it under the loading cover.
+    await app.getByPlaceholder('请输入企业名称').blur()
+    await expect(app.locator('.loading-cover')).toBeHidden()
+    await app.getByPlaceholder('请选择地址').click()
+    await app.locator('.van-picker__confirm').click()
+    await expect(app.getByPlaceholder('请选择地址')).toHaveValue(/北京市/)
+    await app.getByPlaceholder('请输入公司地址').fill('文一路1号')
+    await app.getByPlaceholder('请输入企业法人').fill('周老板')
+    await app.getByPlaceholder('密码不小于6位').first().fill('abc123')
+    await app.getByPlaceholder('密码不小于6位').nth(1).fill('abc123')
+    await app.getByPlaceholder('请输入手机号').fill(mobile)
+    await app.getByRole('button', { name: '获取验证码' }).click()
+    await app.getByPlaceholder('请输入短信验证码').fill(await smsCode(backend, mobile))
+    await app.getByTestId('consent').getByText('同意并接受：').click()
+    await app.getByRole('button', { name: '注册', exact: true }).click()
+    await expect(app.getByText('注册成功~!')).toBeVisible()
+    await expect(app).toHaveURL(/#\/$/)
+    await signInAs(app, mobile, 'abc123')
+    await expect(app).toHaveURL(/#\/working\?reload=true$/)
+    await goInApp(app, '/my')
+    await expect(app.getByText('新星制衣')).toBeVisible()
   })
 
   test('the 4th refused password offers the reset, which sets a new password', async ({ app, backend }) => {

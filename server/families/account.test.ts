@@ -178,6 +178,16 @@ describe('month work and ranking', () => {
 })
 
 describe('update manifest', () => {
+  it('publishes a release only with the test setting', async () => {
+    const plain = await createServer({ ...readSettings({}), dataDir: ':memory:', test: false, clientDir: null })
+    const post = async (path: string, body: unknown = null) => {
+      const res = await plain.app.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+      return (await res.json()) as { code: number; data: { version: string } }
+    }
+    expect((await post('/__test/release', { version: '9.9.9' })).code).toBe(404)
+    expect((await post('/app/version.json')).data.version).not.toBe('9.9.9')
+  })
+
   it("serves the build's version and the hash of its package", async () => {
     const call = phone()
     const m = (await call('/app/version.json?r=0.5')).data

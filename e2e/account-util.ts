@@ -13,9 +13,9 @@ export async function goInApp(page: Page, path: string) {
 
 /** The last SMS code the stand-in sent to a number. */
 export async function smsCode(backend: Backend, mobile: string): Promise<string> {
-  const sms = (await backend.control('sms', { mobile })) as { code: string } | null
-  expect(sms, `an SMS to ${mobile}`).not.toBeNull()
-  return sms!.code
+  const last = async () => ((await backend.control('sms', { mobile })) as { code: string } | null)?.code ?? null
+  await expect.poll(last, { message: `an SMS to ${mobile}` }).not.toBeNull()
+  return (await last())!
 }
 
 /** Fills the sign-in form of the screen on show. */

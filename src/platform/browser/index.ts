@@ -2,8 +2,6 @@ import type { Platform } from '../types'
 import { browserRuntime } from './runtime'
 import { browserStorage } from './storage'
 import * as o from './others'
-import { browserScanner } from './scanner'
-import { browserIm } from './im'
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -13,7 +11,7 @@ export function createBrowserPlatform(): Platform {
     push: o.browserPush(),
     notifications: o.browserNotifications(),
     updates: o.browserUpdates(),
-    scanner: browserScanner(),
+    scanner: o.browserScanner(),
     media: o.browserMedia(),
     fingerprint: o.browserFingerprint(),
     share: o.browserShare(),
@@ -21,6 +19,6 @@ export function createBrowserPlatform(): Platform {
     location: o.browserLocation(),
     audio: o.browserAudio(),
     screen: o.browserScreen(),
-    im: browserIm(),
+    im: o.browserIm(),
   }
 }

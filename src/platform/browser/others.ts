@@ -11,7 +11,9 @@ import {
   type ShareService,
   type UpdateService,
 } from '../types'
-import { pickPictures } from './album'
+
+export { browserScanner } from './scanner'
+export { browserIm } from './im'
 
 const na = (name: string) => () => Promise.reject(new NotAvailableError(name))
 
@@ -27,7 +29,7 @@ export const browserNotifications = (): NotificationService => ({
 export const browserUpdates = (): UpdateService => ({ download: na('update download'), install: na('update install') })
 export const browserMedia = (): MediaService => ({
   takePhoto: na('camera'),
-  pickFromAlbum: (multiple) => pickPictures(multiple),
+  pickFromAlbum: na('album'),
   compress: (f) => Promise.resolve(f),
   saveToAlbum: na('album'),
 })

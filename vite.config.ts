@@ -8,7 +8,8 @@ import pkg from './package.json' with { type: 'json' }
 // The e2e build carries the scriptable fake platform; the normal build never does.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] })],
+  plugins: [vue(), // The component types are written by the plain build only, so test builds leave the file alone.
+    Components({ resolvers: [VantResolver()], dts: mode === 'production' ? 'components.d.ts' : false, dirs: [] }),],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

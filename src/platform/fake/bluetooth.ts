@@ -40,7 +40,7 @@ export function createFakeBluetooth() {
     connectFails: false,
     connected: [] as string[],
     closed: [] as string[],
-    /** The write with this order number fails. */
+    /** The n-th write attempt (from 1) fails. */
     failWriteAt: 0,
     writes: [] as RecordedWrite[],
     flushes: 0,
@@ -48,13 +48,13 @@ export function createFakeBluetooth() {
   let discovery: ((n: ClassicDiscoveryNotice) => void) | null = null
   const found = new Set<(d: BleDevice[]) => void>()
   let paused: Promise<void> | null = null
+  let attempts = 0
   let resume: () => void = () => {}
 
   async function record(w: Omit<RecordedWrite, 'order' | 'size'>) {
     if (paused) await paused
-    const order = state.writes.length + 1
-    if (order === state.failWriteAt) throw new Error('write failed')
-    state.writes.push({ ...w, size: w.bytes.length, order })
+    if (++attempts === state.failWriteAt) throw new Error('write failed')
+    state.writes.push({ ...w, size: w.bytes.length, order: state.writes.length + 1 })
   }
 
   const service: BluetoothService = {

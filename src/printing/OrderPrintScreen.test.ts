@@ -123,6 +123,20 @@ describe('/order/print', () => {
     w.unmount()
   })
 
+  it('lets a job still being written go out before leaving closes the socket', async () => {
+    const w = await openScreen()
+    await connect(w)
+    fake.bluetooth.pauseWrites()
+    await printWith('1', '循环')
+    w.unmount()
+    await flushPromises()
+    expect(fake.bluetooth.state.closed).toEqual([])
+    fake.bluetooth.resumeWrites()
+    await flushPromises()
+    expect(labels()).toHaveLength(3)
+    expect(fake.bluetooth.state.closed).toEqual(['AA:01'])
+  })
+
   it('asks for the remark of layout 8 and keeps it', async () => {
     KeyValueStore.set('orderPrintStyle', 8)
     KeyValueStore.set('orderPrintRemark', '上次')

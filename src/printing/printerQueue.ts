@@ -17,6 +17,8 @@ export interface PrinterQueue {
   readonly busy: ComputedRef<boolean>
   /** Queues a job; resolves true once every byte went out, false when a write failed (the rest is dropped). */
   submit(link: PrinterLink, parts: Uint8Array[]): Promise<boolean>
+  /** Resolves once every job queued so far has ended. */
+  whenIdle(): Promise<void>
 }
 
 function concat(parts: Uint8Array[]): Uint8Array {
@@ -56,6 +58,7 @@ function createQueue(): PrinterQueue {
       tail = job
       return job.finally(() => pending.value--)
     },
+    whenIdle: () => tail.then(() => undefined),
   }
 }
 

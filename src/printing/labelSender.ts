@@ -1,5 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
-import { hideLoading, showLoading, warnToast } from '@/core/feedback'
+import { hideLoading, showLoading, successToast, warnToast } from '@/core/feedback'
 import type { SerialSocket } from '@/platform'
 import { encodeGbk } from './gbk'
 import { printerQueue } from './printerQueue'
@@ -32,7 +32,8 @@ export function sendLabels(target: LabelTarget, texts: string[]): Promise<boolea
   return printerQueue(socket.address)
     .submit({ write: (b) => socket.write(b), flush: () => socket.flush() }, texts.map(encodeGbk))
     .then((ok) => {
-      if (!ok) warnToast('打印异常')
+      if (ok) successToast('打印完成')
+      else warnToast('打印异常')
       return ok
     })
 }

@@ -10,6 +10,7 @@ import CvnBluetoothPrint from './CvnBluetoothPrint.vue'
 
 const ORDER = { id: 1, oId: 'DD1', cId: 'K1', name: 'T恤', machines: [{ machine: 'A01' }, { machine: 'A02' }], multiMachine: true }
 const TICKETS = [1, 2, 3].map((i) => ({ id: i, pno: `10000000${i}`, color: '白色', size: 'M', amount: 10, bundle: i, machine: 'A01' }))
+const OTHER = { id: 2, oId: 'DD2', cId: 'K2', name: '裤', machines: [{ machine: 'B01' }], multiMachine: false }
 let requests: { path: string; body: unknown }[] = []
 
 function stubBackend() {
@@ -18,7 +19,17 @@ function stubBackend() {
     const path = new URL(url, 'http://x').pathname
     const body = JSON.parse(init.body) as unknown
     requests.push({ path, body })
-    const data = path === '/index/orders/get' ? ORDER : path === '/index/orders/getTickets' ? TICKETS : null
+    const id = (body as { id?: number } | null)?.id
+    const data =
+      path === '/index/orders/get'
+        ? id === 2
+          ? OTHER
+          : ORDER
+        : path === '/index/orders/getTickets'
+          ? TICKETS
+          : path === '/index/orders/getList'
+            ? [{ id: 2, oId: 'DD2', machine: 'B01' }]
+            : null
     return Promise.resolve(new Response(JSON.stringify({ code: 200, message: '', data })))
   })
 }
@@ -153,6 +164,24 @@ describe('/order/print', () => {
     expect(KeyValueStore.get('orderPrintRemark')).toBe('急"单')
     expect(labels()[0]).toContain('TEXT 10,320,"TSS24.BF2",0,2,2,"急＂单"')
     expect(labels()[0]).toContain('BARCODE 15,370,"128",86,0,0,2,3,"100000001"')
+    w.unmount()
+  })
+
+  it('switches to another order with its lays and loads the tickets of the chosen row', async () => {
+    const w = await openScreen()
+    document.querySelector<HTMLElement>('[aria-label="更多"]')!.click()
+    await flushPromises()
+    ;[...document.querySelectorAll('.van-action-sheet__item')].find((b) => b.textContent === '切换订单')!.dispatchEvent(new Event('click'))
+    await flushPromises()
+    expect(requests.at(-1)).toEqual({ path: '/index/orders/getList', body: { keyWord: '', isBuild: true, pageIndex: 1, pageSize: 10 } })
+    document.querySelector<HTMLElement>('[data-test=order-row]')!.click()
+    await flushPromises()
+    expect(requests.slice(-2)).toEqual([
+      { path: '/index/orders/get', body: { id: 2 } },
+      { path: '/index/orders/getTickets', body: { id: 2, machine: 'B01', horizontal: false } },
+    ])
+    expect(document.body.textContent).toContain('订单编号：DD2')
+    expect(document.body.textContent).not.toContain('选择床次')
     w.unmount()
   })
 })

@@ -11,3 +11,20 @@ export interface TicketsRequest {
 
 export const getOrder = (id: number) => post<LabelOrder>('/index/orders/get', { id })
 export const getTickets = (req: TicketsRequest) => post<LabelTicket[]>('/index/orders/getTickets', req)
+
+/** A row of the order list, as the order chooser reads it. */
+export interface OrderRow {
+  id: number
+  oId: string
+  machine?: string
+  [key: string]: unknown
+}
+
+export interface OrderListRequest {
+  keyWord: string
+  isBuild: boolean
+  pageIndex: number
+  pageSize: number
+}
+
+export const getOrderList = (req: OrderListRequest) => post<OrderRow[]>('/index/orders/getList', req)

@@ -19,15 +19,12 @@ const VIRTUAL_CHARACTERISTIC = '0000ff02-0000-1000-8000-00805f9b34fb'
 /** A job ends when the printer has had no bytes for this long (or on flush). */
 const JOB_IDLE_MS = 200
 
-let virtualOn: Promise<boolean> | null = null
-
-/** Whether the back end keeps a virtual printer (asked once). */
-function virtualPrinterOn(): Promise<boolean> {
-  virtualOn ??= fetch(settings.phpHost + '/virtual/printer/info', { method: 'POST', credentials: 'include' })
+/** Whether the back end keeps a virtual printer. */
+function askVirtualPrinter(): Promise<boolean> {
+  return fetch(settings.phpHost + '/virtual/printer/info', { method: 'POST', credentials: 'include' })
     .then((r) => r.json() as Promise<{ code: number; data?: { on?: boolean } }>)
     .then((r) => r.code === 200 && !!r.data?.on)
     .catch(() => false)
-  return virtualOn
 }
 
 function base64(bytes: Uint8Array): string {
@@ -114,6 +111,9 @@ function webBluetooth(): WebBluetooth | null {
 }
 
 export function browserBluetooth(): BluetoothService {
+  let virtualOn: Promise<boolean> | null = null
+  // Asked once, when a picker first looks for printers.
+  const virtualPrinterOn = () => (virtualOn ??= askVirtualPrinter())
   const foundListeners = new Set<(d: BleDevice[]) => void>()
   const web = new Map<string, { device: WebDevice; services: Map<string, WebService>; chars: Map<string, WebCharacteristic> }>()
   const virtualBle = virtualInput('ble')

@@ -146,6 +146,8 @@ export type BondState = 'bonded' | 'bonding' | 'none'
 /** An open RFCOMM socket to the serial port profile. */
 export interface SerialSocket {
   readonly address: string
+  /** The device's name, when the user chose the device only while connecting. */
+  readonly name?: string
   isConnected(): boolean
   write(bytes: Uint8Array): Promise<void>
   flush(): Promise<void>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { browserBluetooth, VIRTUAL_PRINTER } from './bluetooth'
+import { browserBluetooth, VIRTUAL_PRINTER, WEB_BLUETOOTH_ROW } from './bluetooth'
 import type { ClassicDiscoveryNotice } from '../types'
 
 let jobs: { transport: string; text: string }[] = []
@@ -63,5 +63,24 @@ describe('the virtual printer', () => {
     await new Promise((ok) => setTimeout(ok, 10))
     expect(notices).toEqual([{ kind: 'started' }])
     await expect(bt.classic.connect(VIRTUAL_PRINTER.address)).rejects.toThrow()
+  })
+})
+
+describe('a Web Bluetooth printer', () => {
+  it('is chosen in the browser\'s own chooser and written 20 bytes at a time', async () => {
+    const writes: number[] = []
+    const characteristic = { uuid: 'ff02', properties: { read: false, write: true, writeWithoutResponse: false, notify: false }, writeValue: (v: Uint8Array) => Promise.resolve(void writes.push(v.length)) }
+    const gatt = { connected: true, connect: () => Promise.resolve(gatt), disconnect: vi.fn(), getPrimaryServices: () => Promise.resolve([{ uuid: '18f0', getCharacteristics: () => Promise.resolve([characteristic]) }]) }
+    vi.stubGlobal('navigator', { ...navigator, bluetooth: { requestDevice: () => Promise.resolve({ id: 'web-1', name: 'XP-365B', gatt }) } })
+    const bt = browserBluetooth()
+    const notices: ClassicDiscoveryNotice[] = []
+    bt.classic.startDiscovery((n) => notices.push(n))
+    await vi.waitFor(() => expect(notices.map((n) => n.kind === 'found' && n.device.name)).toContain(WEB_BLUETOOTH_ROW.name))
+    const socket = await bt.classic.connect(WEB_BLUETOOTH_ROW.deviceId)
+    expect(socket.name).toBe('XP-365B')
+    await socket.write(new Uint8Array(45))
+    expect(writes).toEqual([20, 20, 5])
+    await socket.close()
+    expect(gatt.disconnect).toHaveBeenCalled()
   })
 })

@@ -130,6 +130,38 @@ export function browserBluetooth(): BluetoothService {
     return record
   }
 
+  /** A Web Bluetooth printer behind a serial socket: its first writable characteristic, 20 bytes a write. */
+  async function webSerial(): Promise<SerialSocket> {
+    const record = await connectWeb()
+    const w = web.get(record.deviceId)!
+    let target: WebCharacteristic | undefined
+    for (const service of await w.device.gatt!.getPrimaryServices()) {
+      target = (await service.getCharacteristics()).find((c) => c.properties.write || c.properties.writeWithoutResponse)
+      if (target) break
+    }
+    if (!target) {
+      w.device.gatt!.disconnect()
+      throw new Error('no writable characteristic')
+    }
+    const c = target
+    return {
+      address: record.deviceId,
+      name: record.name,
+      isConnected: () => !!w.device.gatt?.connected,
+      async write(bytes) {
+        for (let at = 0; at < bytes.length; at += 20) {
+          const chunk = bytes.slice(at, at + 20)
+          await (c.writeValueWithResponse ? c.writeValueWithResponse(chunk) : c.writeValue(chunk))
+        }
+      },
+      flush: () => Promise.resolve(),
+      close() {
+        w.device.gatt?.disconnect()
+        return Promise.resolve()
+      },
+    }
+  }
+
   return {
     classic: {
       available: () => true,
@@ -141,12 +173,15 @@ export function browserBluetooth(): BluetoothService {
         void virtualPrinterOn().then((on) => {
           if (!live) return
           if (on) onNotice({ kind: 'found', device: { name: VIRTUAL_PRINTER.name, address: VIRTUAL_PRINTER.address, type: 'classic', deviceClass: 1664, bonded: true } })
+          // A browser has no classic Bluetooth: this row opens its BLE device chooser instead.
+          if (webBluetooth()) onNotice({ kind: 'found', device: { name: WEB_BLUETOOTH_ROW.name, address: WEB_BLUETOOTH_ROW.deviceId, type: 'classic', deviceClass: 1664, bonded: true } })
         })
         return () => void (live = false)
       },
       createBond: () => Promise.reject(new NotAvailableError('bluetooth pairing')),
       bondState: () => Promise.resolve('none'),
       async connect(address): Promise<SerialSocket> {
+        if (address === WEB_BLUETOOTH_ROW.deviceId) return webSerial()
         if (address !== VIRTUAL_PRINTER.address || !(await virtualPrinterOn())) throw new NotAvailableError('classic bluetooth')
         const input = virtualInput('classic')
         let open = true

@@ -18,7 +18,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 800,
     manifest: true,
   },
-  server: { proxy: { '^/(index|market|erp|clotherp|accessoryerp|attendance|chat|bigdata|uploads|app|virtual|__test)/': 'http://127.0.0.1:8080' } },
+  server: { proxy: { '^/(index|market|erp|clotherp|accessoryerp|attendance|chat|bigdata|uploads|app|api|virtual|__test)/': 'http://127.0.0.1:8080' } },
   test: {
     projects: [
       {
@@ -28,6 +28,7 @@ export default defineConfig(({ mode }) => ({
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test-setup.ts'],
+          // Vant's components import their CSS; Vite must transform them for component tests.
           server: { deps: { inline: ['vant'] } },
         },
       },

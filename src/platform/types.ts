@@ -71,15 +71,19 @@ export interface ScanOptions {
   title?: string
   /** Kinds of code to read; all when absent. */
   kinds?: CodeKind[]
-  /** Keeps scanning after each read (strip or serial mode). */
+  /** Keeps scanning after each read (strip or serial mode); the view pauses after each read until resume(). */
   continuous?: boolean
+  /** The element the view is placed on; a full-screen view of its own when absent. */
+  area?: HTMLElement
 }
 
 export interface ScanSession {
-  /** Each decoded text; in single mode the view closes after the first. */
+  /** Each decoded text, exactly as read; in single mode the view closes after the first. */
   onResult(cb: (text: string) => void): void
   /** The user closed the view. */
   onClose(cb: () => void): void
+  /** Continuous mode: reads again after the pause that follows each read. */
+  resume(): void
   close(): void
 }
 
@@ -87,6 +91,8 @@ export interface ScannerService {
   open(options?: ScanOptions): ScanSession
   /** Decodes a code from a picture of the album. */
   decodeImage(file: Blob): Promise<string>
+  /** The app's own scan activity: the decoded text, or '' / null when the user left without one. */
+  activity(): Promise<string | null>
 }
 
 export interface PictureFile {
@@ -231,6 +237,35 @@ export interface ScreenService {
   snapshot(el: HTMLElement): Promise<Blob>
 }
 
+/** A person-to-person message of the instant-messaging service. */
+export interface ImMessage {
+  /** The chat payload text. */
+  payload: string
+  fromAccount: string
+  /** Milliseconds since the epoch. */
+  timestamp: number
+}
+
+/** The instant-messaging service's user object (its client kit). */
+export interface ImUser {
+  readonly appAccount: string
+  /** The kit calls it for the token reply whenever it logs in. */
+  registerFetchToken(fetch: () => unknown): void
+  registerStatusChange(cb: (online: boolean, errType: string | null, reason: string | null, desc: string | null) => void): void
+  registerServerAck(cb: (packetId: string, sequence: number, timestamp: number, errMsg: string | null) => void): void
+  registerP2PMsg(cb: (msg: ImMessage) => void): void
+  registerDisconn(cb: () => void): void
+  login(): void
+  logout(): void
+  /** Sends a chat payload; the packet id comes back through the server acknowledgement. */
+  sendMessage(toAccount: string, payload: string): string
+  isOnline(): boolean
+}
+
+export interface ImService {
+  createUser(appId: string, appAccount: string): ImUser
+}
+
 export interface Platform {
   readonly kind: 'browser' | 'fake'
   runtime: RuntimeService
@@ -246,4 +281,5 @@ export interface Platform {
   location: LocationService
   audio: AudioService
   screen: ScreenService
+  im: ImService
 }

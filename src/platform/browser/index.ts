@@ -20,5 +20,6 @@ export function createBrowserPlatform(): Platform {
     location: o.browserLocation(),
     audio: o.browserAudio(),
     screen: o.browserScreen(),
+    im: o.browserIm(),
   }
 }

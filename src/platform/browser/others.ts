@@ -6,11 +6,13 @@ import {
   type MediaService,
   type NotificationService,
   type PushService,
-  type ScannerService,
   type ScreenService,
   type ShareService,
   type UpdateService,
 } from '../types'
+
+export { browserScanner } from './scanner'
+export { browserIm } from './im'
 
 const na = (name: string) => () => Promise.reject(new NotAvailableError(name))
 
@@ -24,12 +26,6 @@ export const browserNotifications = (): NotificationService => ({
   },
 })
 export const browserUpdates = (): UpdateService => ({ download: na('update download'), install: na('update install') })
-export const browserScanner = (): ScannerService => ({
-  open() {
-    throw new NotAvailableError('scanner')
-  },
-  decodeImage: na('image decoding'),
-})
 export const browserMedia = (): MediaService => ({
   takePhoto: na('camera'),
   pickFromAlbum: na('album'),

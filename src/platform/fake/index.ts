@@ -1,5 +1,10 @@
-import type { FingerprintError, Platform, ScanSession, TextStore, Unsubscribe } from '../types'
+import type { FingerprintError, Platform, TextStore, Unsubscribe } from '../types'
 import { createFakeBluetooth } from './bluetooth'
+import { createFakeScanner } from './scanner'
+import { createFakeIm } from './im'
+
+export type { FakeScan } from './scanner'
+export type { FakeImUser } from './im'
 
 // A scriptable platform for Vitest and, in e2e builds, for Playwright (window.__corvana).
 
@@ -22,20 +27,13 @@ class Emitter<T> {
   }
 }
 
-export interface FakeScan {
-  options: unknown
-  closed: boolean
-  deliver(text: string): void
-  cancel(): void
-}
-
 export function createFakePlatform() {
   let ready = false
   const readyWaiters: (() => void)[] = []
   const back = new Emitter<void>()
   const push = new Emitter<string>()
-  const scans: FakeScan[] = []
-  const pendingScans: string[] = []
+  const fakeScanner = createFakeScanner()
+  const fakeIm = createFakeIm()
   const state = {
     os: 'Android',
     version: '3.4.10',
@@ -97,41 +95,8 @@ export function createFakePlatform() {
         return Promise.resolve()
       },
     },
-    scanner: {
-      open(options): ScanSession {
-        const results = new Emitter<string>()
-        const closes = new Emitter<void>()
-        const scan: FakeScan = {
-          options,
-          closed: false,
-          deliver(text) {
-            if (scan.closed) return
-            if (!options?.continuous) scan.closed = true
-            results.emit(text)
-          },
-          cancel() {
-            if (scan.closed) return
-            scan.closed = true
-            closes.emit()
-          },
-        }
-        scans.push(scan)
-        const session: ScanSession = {
-          onResult: (cb) => {
-            results.on(cb)
-            const next = pendingScans.shift()
-            if (next !== undefined) queueMicrotask(() => scan.deliver(next))
-          },
-          onClose: (cb) => void closes.on(cb),
-          close: () => void (scan.closed = true),
-        }
-        return session
-      },
-      decodeImage: () => {
-        const next = pendingScans.shift()
-        return next !== undefined ? Promise.resolve(next) : Promise.reject(new Error('no code found'))
-      },
-    },
+    scanner: fakeScanner.scanner,
+    im: fakeIm.im,
     media: {
       takePhoto: () => Promise.resolve({ blob: new Blob(['photo'], { type: 'image/jpeg' }), name: 'photo.jpg' }),
       pickFromAlbum: () => Promise.resolve([{ blob: new Blob(['album'], { type: 'image/jpeg' }), name: 'album.jpg' }]),
@@ -189,7 +154,8 @@ export function createFakePlatform() {
     state,
     storage,
     bluetooth: bluetooth.controls,
-    scans,
+    ...fakeScanner.controls,
+    ...fakeIm.controls,
     fireReady() {
       if (ready) return
       ready = true
@@ -197,15 +163,6 @@ export function createFakePlatform() {
     },
     pressBack: () => back.emit(),
     deliverPush: (payload: string) => push.emit(payload),
-    /** Answers the open scan view, or the next one to open. */
-    answerScan(text: string) {
-      const open = [...scans].reverse().find((s) => !s.closed)
-      if (open) open.deliver(text)
-      else pendingScans.push(text)
-    },
-    cancelScan() {
-      ;[...scans].reverse().find((s) => !s.closed)?.cancel()
-    },
   }
   return { platform, controls }
 }

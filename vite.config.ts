@@ -19,7 +19,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 800,
     manifest: true,
   },
-  server: { proxy: { '^/(index|market|erp|clotherp|accessoryerp|attendance|chat|bigdata|uploads|app|api|__test)/': 'http://127.0.0.1:8080' } },
+  server: { proxy: { '^/(index|market|erp|clotherp|accessoryerp|attendance|chat|bigdata|uploads|app|api|virtual|__test)/': 'http://127.0.0.1:8080' } },
   test: {
     projects: [
       {

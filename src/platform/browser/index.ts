@@ -2,6 +2,7 @@ import type { Platform } from '../types'
 import { browserRuntime } from './runtime'
 import { browserStorage } from './storage'
 import * as o from './others'
+import { browserBluetooth } from './bluetooth'
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -15,7 +16,7 @@ export function createBrowserPlatform(): Platform {
     media: o.browserMedia(),
     fingerprint: o.browserFingerprint(),
     share: o.browserShare(),
-    bluetooth: o.browserBluetooth(),
+    bluetooth: browserBluetooth(),
     location: o.browserLocation(),
     audio: o.browserAudio(),
     screen: o.browserScreen(),

@@ -1,7 +1,6 @@
 import {
   NotAvailableError,
   type AudioService,
-  type BluetoothService,
   type FingerprintService,
   type LocationService,
   type MediaService,
@@ -45,7 +44,6 @@ export const browserShare = (): ShareService => ({
   copyText: (t) => (navigator.clipboard ? navigator.clipboard.writeText(t) : Promise.reject(new NotAvailableError('clipboard'))),
   openUrl: (url) => void window.open(url, '_blank', 'noopener'),
 })
-export const browserBluetooth = (): BluetoothService => ({ discover: na('bluetooth'), paired: na('bluetooth'), connect: na('bluetooth') })
 export const browserLocation = (): LocationService => ({
   watch(_cb, onError) {
     onError('geolocation: not available in this browser')

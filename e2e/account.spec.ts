@@ -125,6 +125,22 @@ test.describe('account: tabs and company choice', () => {
     await expect(app).toHaveURL(/#\/index$/)
   })
 
+  test('a newcomer finds the company and applies to join; the application waits', async ({ app }) => {
+    await signIn(app, DEMO.newcomer, /#\/index$/)
+    await app.getByPlaceholder('请输入公司关键字或扫菲申请入职').fill('示范')
+    await app.getByPlaceholder('请输入公司关键字或扫菲申请入职').press('Enter')
+    await expect(app).toHaveURL(/#\/company\/search\?keyWord=/)
+    const row = app.getByTestId('company-row').filter({ hasText: '示范服装厂' })
+    await row.getByRole('button', { name: '申请加入' }).click()
+    await expect(row.getByText('您已申请,请耐心等待')).toBeVisible()
+    // The back end keeps the application: a new search shows it waiting.
+    await app.goBack()
+    await expect(app).toHaveURL(/#\/index$/)
+    await app.getByPlaceholder('请输入公司关键字或扫菲申请入职').fill('服装')
+    await app.getByPlaceholder('请输入公司关键字或扫菲申请入职').press('Enter')
+    await expect(app.getByTestId('company-row').filter({ hasText: '示范服装厂' }).getByText('您已申请,请耐心等待')).toBeVisible()
+  })
+
   test('a session ended while on a screen returns to the sign-in screen', async ({ app, backend }) => {
     await signIn(app, DEMO.worker)
     await goInApp(app, '/my')

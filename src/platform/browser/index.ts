@@ -2,6 +2,7 @@ import type { Platform } from '../types'
 import { browserRuntime } from './runtime'
 import { browserStorage } from './storage'
 import * as o from './others'
+import { browserBluetooth } from './bluetooth'
 import { browserPush } from './push'
 import { browserUpdates } from './updates'
 import { browserAlbum } from './album'
@@ -19,9 +20,10 @@ export function createBrowserPlatform(): Platform {
     media: { ...o.browserMedia(), ...browserAlbum() },
     fingerprint: o.browserFingerprint(),
     share: browserShare(),
-    bluetooth: o.browserBluetooth(),
+    bluetooth: browserBluetooth(),
     location: o.browserLocation(),
     audio: o.browserAudio(),
     screen: o.browserScreen(),
+    im: o.browserIm(),
   }
 }

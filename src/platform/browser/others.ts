@@ -1,14 +1,15 @@
 import {
   NotAvailableError,
   type AudioService,
-  type BluetoothService,
   type FingerprintService,
   type LocationService,
   type MediaService,
   type NotificationService,
-  type ScannerService,
   type ScreenService,
 } from '../types'
+
+export { browserScanner } from './scanner'
+export { browserIm } from './im'
 
 const na = (name: string) => () => Promise.reject(new NotAvailableError(name))
 
@@ -19,12 +20,6 @@ export const browserNotifications = (): NotificationService => ({
   show(title, body) {
     if (typeof Notification !== 'undefined' && Notification.permission === 'granted') new Notification(title, { body })
   },
-})
-export const browserScanner = (): ScannerService => ({
-  open() {
-    throw new NotAvailableError('scanner')
-  },
-  decodeImage: na('image decoding'),
 })
 export const browserMedia = (): MediaService => ({
   takePhoto: na('camera'),
@@ -38,7 +33,6 @@ export const browserFingerprint = (): FingerprintService => ({
   authenticate: na('fingerprint'),
   cancel() {},
 })
-export const browserBluetooth = (): BluetoothService => ({ discover: na('bluetooth'), paired: na('bluetooth'), connect: na('bluetooth') })
 export const browserLocation = (): LocationService => ({
   watch(_cb, onError) {
     onError('geolocation: not available in this browser')

@@ -1,4 +1,10 @@
-import type { BluetoothDevice, FingerprintError, Platform, PrinterConnection, ScanSession, TextStore, Unsubscribe } from '../types'
+import type { FingerprintError, Platform, TextStore, Unsubscribe } from '../types'
+import { createFakeBluetooth } from './bluetooth'
+import { createFakeScanner } from './scanner'
+import { createFakeIm } from './im'
+
+export type { FakeScan } from './scanner'
+export type { FakeImUser } from './im'
 
 // A scriptable platform for Vitest and, in e2e builds, for Playwright (window.__corvana).
 
@@ -21,20 +27,13 @@ class Emitter<T> {
   }
 }
 
-export interface FakeScan {
-  options: unknown
-  closed: boolean
-  deliver(text: string): void
-  cancel(): void
-}
-
 export function createFakePlatform() {
   let ready = false
   const readyWaiters: (() => void)[] = []
   const back = new Emitter<void>()
   const push = new Emitter<string>()
-  const scans: FakeScan[] = []
-  const pendingScans: string[] = []
+  const fakeScanner = createFakeScanner()
+  const fakeIm = createFakeIm()
   const state = {
     os: 'Android',
     version: '3.4.10',
@@ -55,12 +54,11 @@ export function createFakePlatform() {
     copied: [] as string[],
     opened: [] as string[],
     saved: [] as string[],
-    devices: [] as BluetoothDevice[],
-    writes: [] as { address: string; bytes: number[] }[],
     downloads: new Map<string, Uint8Array>(),
     installed: [] as string[],
   }
   const storage = { local: memoryStore(), session: memoryStore(), secure: memoryStore() }
+  const bluetooth = createFakeBluetooth()
 
   const platform: Platform = {
     kind: 'fake',
@@ -97,41 +95,8 @@ export function createFakePlatform() {
         return Promise.resolve()
       },
     },
-    scanner: {
-      open(options): ScanSession {
-        const results = new Emitter<string>()
-        const closes = new Emitter<void>()
-        const scan: FakeScan = {
-          options,
-          closed: false,
-          deliver(text) {
-            if (scan.closed) return
-            if (!options?.continuous) scan.closed = true
-            results.emit(text)
-          },
-          cancel() {
-            if (scan.closed) return
-            scan.closed = true
-            closes.emit()
-          },
-        }
-        scans.push(scan)
-        const session: ScanSession = {
-          onResult: (cb) => {
-            results.on(cb)
-            const next = pendingScans.shift()
-            if (next !== undefined) queueMicrotask(() => scan.deliver(next))
-          },
-          onClose: (cb) => void closes.on(cb),
-          close: () => void (scan.closed = true),
-        }
-        return session
-      },
-      decodeImage: () => {
-        const next = pendingScans.shift()
-        return next !== undefined ? Promise.resolve(next) : Promise.reject(new Error('no code found'))
-      },
-    },
+    scanner: fakeScanner.scanner,
+    im: fakeIm.im,
     media: {
       takePhoto: () => Promise.resolve({ blob: new Blob(['photo'], { type: 'image/jpeg' }), name: 'photo.jpg' }),
       pickFromAlbum: () => Promise.resolve([{ blob: new Blob(['album'], { type: 'image/jpeg' }), name: 'album.jpg' }]),
@@ -172,23 +137,7 @@ export function createFakePlatform() {
       },
       openUrl: (url) => void state.opened.push(url),
     },
-    bluetooth: {
-      discover(onDevice) {
-        state.devices.forEach(onDevice)
-        return Promise.resolve(() => {})
-      },
-      paired: () => Promise.resolve([...state.devices]),
-      connect(device): Promise<PrinterConnection> {
-        return Promise.resolve({
-          device,
-          write(bytes) {
-            state.writes.push({ address: device.address, bytes: [...bytes] })
-            return Promise.resolve()
-          },
-          close: () => Promise.resolve(),
-        })
-      },
-    },
+    bluetooth: bluetooth.service,
     location: {
       watch: () => () => {},
       wifi: () => Promise.resolve(null),
@@ -204,7 +153,9 @@ export function createFakePlatform() {
   const controls = {
     state,
     storage,
-    scans,
+    bluetooth: bluetooth.controls,
+    ...fakeScanner.controls,
+    ...fakeIm.controls,
     fireReady() {
       if (ready) return
       ready = true
@@ -212,15 +163,6 @@ export function createFakePlatform() {
     },
     pressBack: () => back.emit(),
     deliverPush: (payload: string) => push.emit(payload),
-    /** Answers the open scan view, or the next one to open. */
-    answerScan(text: string) {
-      const open = [...scans].reverse().find((s) => !s.closed)
-      if (open) open.deliver(text)
-      else pendingScans.push(text)
-    },
-    cancelScan() {
-      ;[...scans].reverse().find((s) => !s.closed)?.cancel()
-    },
   }
   return { platform, controls }
 }

@@ -33,6 +33,19 @@ vi.mock('./api', async (importOriginal) => {
   return Object.fromEntries(Object.keys(real).map((k) => [k, typeof real[k] === 'function' ? stub(k) : real[k]]))
 })
 
+const [ForgetPassword, Register, CompanySearch, CompanyQrCode, My, Tools] = (
+  await Promise.all([
+    import('./ForgetPasswordScreen.vue'),
+    import('./RegisterScreen.vue'),
+    import('./CompanySearchScreen.vue'),
+    import('./CompanyQrCodeScreen.vue'),
+    import('./MyScreen.vue'),
+    import('./ToolsScreen.vue'),
+  ])
+).map((m) => m.default)
+const { cvnSortable } = await import('@/widgets/sortableList')
+const { KeyValueStore } = await import('@/core/storage')
+
 const okReply = (data: unknown) => ({ code: 200, message: '', data })
 const sent = (name: string) => seen.calls.filter((c) => c.startsWith(name + '['))
 let wrapper: VueWrapper
@@ -58,7 +71,7 @@ afterEach(() => {
 
 describe('password reset', () => {
   it('demands 11 digits, asks for the code at exactly 6 characters and refuses a short password', async () => {
-    const { default: Screen } = await import('./ForgetPasswordScreen.vue')
+    const Screen = ForgetPassword
     await mountAt(Screen, '/forgetpassword')
     await input('请输入手机号码').setValue('1380000000')
     await button('获取短信验证码').trigger('click')
@@ -100,7 +113,7 @@ describe('registration form', () => {
   it('counts down 59 s after a sent code and refuses taps meanwhile', async () => {
     vi.useFakeTimers()
     seen.replies.checkMobile = okReply(false)
-    const { default: Screen } = await import('./RegisterScreen.vue')
+    const Screen = Register
     await mountAt(Screen, '/register/register', { type: 'personal' })
     expect(wrapper.text()).toContain('个人注册')
     expect(input('请输入企业名称').exists()).toBe(false)
@@ -119,7 +132,7 @@ describe('registration form', () => {
 
   it('a query type other than personal is a company registration sending the whole form', async () => {
     vi.useFakeTimers()
-    const { default: Screen } = await import('./RegisterScreen.vue')
+    const Screen = Register
     await mountAt(Screen, '/register/register', { type: 'x' })
     expect(wrapper.text()).toContain('企业注册')
     await input('请输入企业名称').setValue('新星制衣')
@@ -151,7 +164,7 @@ describe('registration form', () => {
 
 describe('company pages', () => {
   it('the search asks for a profile name first, and trims the keyword', async () => {
-    const { default: Screen } = await import('./CompanySearchScreen.vue')
+    const Screen = CompanySearch
     App.user = { openId: 'u1', name: '', mobile: '1' }
     await mountAt(Screen, '/company/search', { keyWord: ' 示范 ' })
     expect(seen.toasts).toEqual(['请您先填写资料'])
@@ -168,7 +181,7 @@ describe('company pages', () => {
   it('the QR code opens its menu after a 1000 ms press, saves and shares it through the platform', async () => {
     vi.useFakeTimers()
     seen.replies.getQrcode = okReply('/uploads/qr.png')
-    const { default: Screen } = await import('./CompanyQrCodeScreen.vue')
+    const Screen = CompanyQrCode
     await mountAt(Screen, '/company/qrCode')
     const qr = wrapper.find('[data-testid="qrcode"]')
     await qr.trigger('touchstart')
@@ -204,7 +217,7 @@ describe('my page', () => {
 
   it('shows medals on the first three places only and no 红包 without the activity', async () => {
     seen.replies.ranking = okReply({ myRank: 2, ranking: [1, 2, 3, 4, 5].map((i) => ({ userName: `工${i}`, completed: 10 - i, isOpenMoney: 1 })) })
-    const { default: Screen } = await import('./MyScreen.vue')
+    const Screen = My
     await mountAt(Screen, '/my')
     expect(wrapper.findAll('.medal')).toHaveLength(3)
     expect(wrapper.text()).toContain('我的排名：2')
@@ -218,7 +231,7 @@ describe('my page', () => {
   ])('%s', async (_name, reply, imageUrl, toasts) => {
     vi.useFakeTimers()
     seen.replies['/index/user/avatarUpload'] = reply
-    const { default: Screen } = await import('./MyScreen.vue')
+    const Screen = My
     await mountAt(Screen, '/my')
     const cropper = wrapper.findComponent({ name: 'AvatarCropper' })
     cropper.vm.$emit('cropped', new Blob(['png'], { type: 'image/png' }))
@@ -233,9 +246,7 @@ describe('home function list', () => {
   it('shows non-zero unread counts only, and saves the order after a drag', async () => {
     App.auth = ['salary', 'employee', 'employee_add', 'order_outsource']
     seen.replies.getUnReadMessage = okReply({ apply: 2, qc: 0, system: 1 })
-    const { default: Screen } = await import('./ToolsScreen.vue')
-    const { cvnSortable } = await import('@/widgets/sortableList')
-    const { KeyValueStore } = await import('@/core/storage')
+    const Screen = Tools
     await mountAt(Screen, '/tools')
     const badge = (name: string) => wrapper.find(`.card [data-entry="${name}"] .van-badge`)
     expect(badge('入职审核').text()).toBe('2')
@@ -249,7 +260,7 @@ describe('home function list', () => {
 
   it('opens nothing in edit mode but still removes and adds', async () => {
     App.auth = ['salary', 'employee', 'order_outsource']
-    const { default: Screen } = await import('./ToolsScreen.vue')
+    const Screen = Tools
     await mountAt(Screen, '/tools')
     const common = () => wrapper.findAll('.card').at(0)!
     expect(common().findAll('[data-entry]').map((e) => e.attributes('data-entry'))).toEqual(['薪酬管理', '员工管理', '消息通知'])

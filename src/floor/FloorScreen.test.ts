@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { App } from '@/core/app'
+import { setRouter } from '@/core/navigation'
+import { createTestRouter } from '@/core/router'
+import { fake } from '@/test-setup'
+import type { PiecesReply, TicketStep } from './types'
+
+vi.mock('./api', () => ({
+  getPieces: vi.fn(),
+  getUnfinished: vi.fn(() => Promise.resolve({ code: 200, message: '', data: null })),
+  getFixedSteps: vi.fn(() => Promise.resolve({ code: 200, message: '', data: {} })),
+  getColleagues: vi.fn(),
+  setNonce: vi.fn(() => Promise.resolve({ code: 200, message: '', data: null })),
+  checkIn: vi.fn(),
+  revoke: vi.fn(),
+  confirmComplete: vi.fn(),
+  surplusRecQty: vi.fn(),
+  recordQuantity: vi.fn(),
+  revokeRecord: vi.fn(),
+  getStep: vi.fn(),
+  modifySteps: vi.fn(),
+}))
+vi.mock('@/core/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/feedback')>()),
+  toast: vi.fn(),
+  alertDialog: vi.fn(() => Promise.resolve()),
+  confirmDialog: vi.fn(() => Promise.resolve(true)),
+}))
+vi.mock('@/core/rootView', () => ({ rootView: { mimcLogin: vi.fn() } }))
+
+const api = await import('./api')
+const { toast, confirmDialog } = await import('@/core/feedback')
+const { default: FloorScreen } = await import('./FloorScreen.vue')
+
+const ok = <T>(data: T) => Promise.resolve({ code: 200, message: '', data })
+const step = (sid: number, name: string, extra: Partial<TicketStep> = {}): TicketStep => ({ sid, spid: sid + 500, name, hashId: 'h' + sid, price: 0.5, sort: sid, status: 0, ...extra })
+
+function reply(pno: string, extra: Partial<PiecesReply> = {}, quantity = 10, steps = [step(1, '合肩缝'), step(2, '上领'), step(3, '侧缝')]): PiecesReply {
+  return {
+    id: 9, ono: 'D1', cno: 'K1', name: '款', amount: 100, quotas: { 白: { M: 10 } }, size: ['M'],
+    pieces: [{ id: 1, pno, machine: 'A01', bundle: 1, color: '白', size: 'M', quantity, newQuantity: null, steps }],
+    ...extra,
+  }
+}
+
+let wrapper: VueWrapper
+async function mountFloor() {
+  const router = createTestRouter()
+  setRouter(router)
+  await router.push('/working')
+  wrapper = mount(FloorScreen, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+const text = () => document.body.textContent ?? ''
+async function scan(value: string) {
+  await wrapper.find('.floor__item').trigger('click')
+  await flushPromises()
+  fake.answerScan(value)
+  await flushPromises()
+}
+async function tapStep(name: string, entry: string) {
+  const row = wrapper.findAll('.step-row').find((r) => r.text().includes(name))!
+  await row.trigger('click')
+  await flushPromises()
+  const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
+  const item = items.find((b) => b.textContent?.trim() === entry)
+  item!.click()
+  await flushPromises()
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  App.user = { openId: 'me', name: '李师傅' } as never
+  App.auth = ['work_invoke', 'work_revoke', 'work_multi_checkIn']
+  App.thisCompany = { id: 1, name: '厂', setting: {} }
+  App.fixedSteps = [{ ono: 'D1', steps: [{ name: '合肩缝', sid: 1, scanComplete: true }] }]
+})
+afterEach(() => {
+  wrapper?.unmount()
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('floor: check-in on scan', () => {
+  it('checks the fixed step in, counts the confirmation down 2s, 1s and reloads at 2000 ms', async () => {
+    vi.mocked(api.getPieces).mockImplementation((req) => ok(reply((req as { pno: string }).pno)))
+    vi.mocked(api.checkIn).mockImplementation(() => ok(reply('100000001')))
+    await mountFloor()
+    vi.useFakeTimers()
+    await scan('100000001')
+    expect(api.checkIn).toHaveBeenCalledWith({ sids: [1], pnos: '100000001', openid: '' })
+    expect(text()).toContain('已完成固定工序1道')
+    expect(text()).toContain('2s之后自动关闭')
+    const loads = vi.mocked(api.getPieces).mock.calls.length
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(text()).toContain('1s之后自动关闭')
+    expect(api.getPieces).toHaveBeenCalledTimes(loads)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(text()).not.toContain('已完成固定工序')
+    expect(api.getPieces).toHaveBeenCalledTimes(loads + 1)
+  })
+
+  it('does not send a second check-in for a ticket whose check-in is in flight', async () => {
+    let answer: (v: unknown) => void = () => {}
+    vi.mocked(api.getPieces).mockImplementation((req) => ok(reply((req as { pno: string }).pno)))
+    vi.mocked(api.checkIn).mockImplementation(() => new Promise((r) => (answer = r)) as never)
+    await mountFloor()
+    await scan('100000001')
+    await scan('100000001')
+    expect(api.checkIn).toHaveBeenCalledTimes(1)
+    answer({ code: 200, message: '', data: reply('100000001') })
+    await flushPromises()
+  })
+
+  it('loads a typed search without check-in on scan, and a multi-person order never checks in on scan', async () => {
+    vi.mocked(api.getPieces).mockImplementation((req) => ok(reply((req as { pno: string }).pno, { isMulti: true })))
+    await mountFloor()
+    await scan('100000013')
+    expect(text()).toContain('菲票编号：100000013')
+    expect(api.checkIn).not.toHaveBeenCalled()
+  })
+})
+
+describe('floor: loading', () => {
+  it('drops a reply older than the latest load', async () => {
+    const answers: Record<string, (v: unknown) => void> = {}
+    vi.mocked(api.getPieces).mockImplementation((req) => new Promise((r) => (answers[(req as { pno: string }).pno] = r)) as never)
+    App.fixedSteps = []
+    await mountFloor()
+    await scan('100000001')
+    await scan('100000002')
+    answers['100000002']({ code: 200, message: '', data: reply('100000002') })
+    await flushPromises()
+    answers['100000001']({ code: 200, message: '', data: reply('100000001') })
+    await flushPromises()
+    expect(text()).toContain('菲票编号：100000002')
+    expect(text()).not.toContain('菲票编号：100000001')
+  })
+
+  it('keeps the shown ticket when a load fails', async () => {
+    vi.mocked(api.getPieces).mockImplementationOnce(() => ok(reply('100000001'))).mockImplementationOnce(() => Promise.resolve(false))
+    await mountFloor()
+    await scan('100000001')
+    await scan('100000009')
+    expect(text()).toContain('菲票编号：100000001')
+  })
+
+  it('takes a non-ticket text as a desktop sign-in and sends it only after 登录', async () => {
+    await mountFloor()
+    await scan('https://x/login?k=a=b')
+    expect(text()).toContain('WindowsCorvana登录确认')
+    expect(api.setNonce).not.toHaveBeenCalled()
+    const login = wrapper.findAll('button').find((b) => b.text() === '登录')!
+    await login.trigger('click')
+    await flushPromises()
+    expect(api.setNonce).toHaveBeenCalledWith('a=b', 'me')
+    expect(text()).not.toContain('WindowsCorvana登录确认')
+  })
+})
+
+describe('floor: step actions', () => {
+  it.each([
+    [999, '5'],
+    [1000, ''],
+  ])('a multi-person order ticket of %i pieces prefills %j, and refuses more than the surplus', async (quantity, prefill) => {
+    const steps = [step(1, '上袖', { surplus: 5, complete: 5 })]
+    vi.mocked(api.getPieces).mockImplementation(() => ok(reply('100000013', { isMulti: true }, quantity, steps)))
+    await mountFloor()
+    await scan('100000013')
+    await tapStep('上袖', '登记')
+    const input = document.querySelector<HTMLInputElement>('.van-dialog input')!
+    expect(input.value).toBe(prefill)
+    input.value = '6'
+    input.dispatchEvent(new Event('input'))
+    await flushPromises()
+    ;[...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.includes('确认'))!.click()
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('超出最大值')
+    expect(api.checkIn).not.toHaveBeenCalled()
+  })
+
+  it('asks before clearing a whole step and refuses a second revoke while one runs', async () => {
+    const done = step(3, '侧缝', { status: 2, getTime: 1, upTime: 2, owner: { name: '李师傅', openid: 'me' }, operate: { name: '李师傅', openid: 'me' }, openId: 'me' })
+    App.fixedSteps = []
+    vi.mocked(api.getPieces).mockImplementation(() => ok(reply('100000003', {}, 10, [done])))
+    let answer: (v: unknown) => void = () => {}
+    vi.mocked(api.revoke).mockImplementation(() => new Promise((r) => (answer = r)) as never)
+    await mountFloor()
+    await scan('100000003')
+    await tapStep('侧缝', '清除')
+    expect(confirmDialog).toHaveBeenCalled()
+    expect(api.revoke).toHaveBeenCalledWith({ sid: 3, pnos: '100000003', checkId: null })
+    await tapStep('侧缝', '清除')
+    expect(toast).toHaveBeenCalledWith('点太快了')
+    expect(api.revoke).toHaveBeenCalledTimes(1)
+    answer({ code: 200, message: '', data: null })
+    await flushPromises()
+  })
+})

@@ -73,4 +73,40 @@ test.describe('production floor', () => {
     expect(sent).toEqual({ nonce: 'ab=c', openid: 'u1002' })
     void backend
   })
+
+  test('multi-step check-in books the chosen steps and the floor shows them on return', async ({ app }) => {
+    await signIn(app, DEMO.worker)
+    await searchTicket(app, '100000008')
+    await app.getByText('展开全部').click()
+    await chooseOnStep(app, '侧缝', '多工序单扎登记')
+    await expect(app).toHaveURL(/#\/working\/stepscheck/)
+    await expect(app.getByText('菲票编号：100000008')).toBeVisible()
+    // Count steps are not offered: 9 steps less 打枣.
+    await expect(app.getByText('全选(0/8)')).toBeVisible()
+    await app.locator('.steps-check__row', { hasText: '侧缝' }).click()
+    await app.locator('.steps-check__row', { hasText: '下摆' }).click()
+    await app.getByRole('button', { name: '登记' }).click()
+    await expect(app.getByText('登记成功')).toBeVisible()
+    await expect(app).toHaveURL(/#\/working$/)
+    // Back on the floor the reloaded ticket shows the fixed steps again.
+    await expect(stepRow(app, '下摆')).toContainText('已完成')
+    const t = await piecesOf(app, '100000008')
+    expect(t.steps.filter((s) => s.status === 2).map((s) => s.name)).toEqual(['侧缝', '下摆'])
+  })
+
+  test('a multi-person order books by quantity and refuses more than the surplus', async ({ app }) => {
+    await signIn(app, DEMO.worker)
+    await searchTicket(app, '100000013')
+    await app.getByText('展开全部').click()
+    await chooseOnStep(app, '上袖', '登记')
+    const field = app.locator('.van-dialog input')
+    await expect(field).toHaveValue('20')
+    await field.fill('21')
+    await app.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await expect(app.getByText('超出最大值')).toBeVisible()
+    await field.fill('8')
+    await app.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await expect(stepRow(app, '上袖')).toContainText('8/20')
+    await expect(stepRow(app, '上袖')).toContainText('李师傅已完成8件')
+  })
 })

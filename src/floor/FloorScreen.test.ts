@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { App } from '@/core/app'
 import { setRouter } from '@/core/navigation'
 import { createTestRouter } from '@/core/router'
+import { KeyValueStore } from '@/core/storage'
 import { fake } from '@/test-setup'
 import type { PiecesReply, TicketStep } from './types'
 
@@ -30,7 +31,7 @@ vi.mock('@/core/feedback', async (importOriginal) => ({
 vi.mock('@/core/rootView', () => ({ rootView: { mimcLogin: vi.fn() } }))
 
 const api = await import('./api')
-const { toast, confirmDialog } = await import('@/core/feedback')
+const { toast, confirmDialog, alertDialog } = await import('@/core/feedback')
 const { default: FloorScreen } = await import('./FloorScreen.vue')
 
 const ok = <T>(data: T) => Promise.resolve({ code: 200, message: '', data })
@@ -200,3 +201,53 @@ describe('floor: step actions', () => {
     await flushPromises()
   })
 })
+
+describe('floor: serial scanning', () => {
+  it('checks in each read, lists a ticket once, and hands the run over on 结束扫菲,查看记录', async () => {
+    vi.mocked(api.getPieces).mockImplementation((req) => ok(reply((req as { pno: string }).pno)))
+    vi.mocked(api.checkIn).mockImplementation((req) => ok(reply(req.pnos)))
+    const w = await mountFloor()
+    vi.useFakeTimers()
+    await w.findAll('.floor__item')[3].trigger('click')
+    await flushPromises()
+    ;[...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((b) => b.textContent?.trim() === '连续扫菲')!.click()
+    await flushPromises()
+    for (const pno of ['100000001', '100000001', '100000002', 'not-a-ticket']) {
+      fake.answerScan(pno)
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    expect(api.checkIn).toHaveBeenCalledTimes(3)
+    expect(text()).toContain('已连续扫菲 2 扎')
+    expect(text()).not.toContain('已完成固定工序')
+    await w.findAll('button').find((b) => b.text() === '结束扫菲,查看记录')!.trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    const handed = KeyValueStore.get<PiecesReply[]>('serialScanData')!
+    expect(handed.map((r) => r.pieces[0].pno)).toEqual(['100000001', '100000002'])
+  })
+
+  it('does nothing for 连续扫菲 without a step that completes on scan', async () => {
+    App.fixedSteps = [{ ono: 'D1', steps: [{ name: '合肩缝', sid: 1 }] }]
+    const w = await mountFloor()
+    await w.findAll('.floor__item')[3].trigger('click')
+    await flushPromises()
+    ;[...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((b) => b.textContent?.trim() === '连续扫菲')!.click()
+    await flushPromises()
+    expect(fake.openScan()).toBeUndefined()
+  })
+})
+
+describe('floor: locked steps', () => {
+  it('shows the lock alert for a colleague’s step and records no use', async () => {
+    const mate = { name: '老张', openid: 'z' }
+    const theirs = step(2, '上领', { status: 1, getTime: 1, owner: mate, operate: mate, openId: 'z' })
+    App.fixedSteps = []
+    vi.mocked(api.getPieces).mockImplementation(() => ok(reply('100000002', {}, 10, [theirs])))
+    const w = await mountFloor()
+    await scan('100000002')
+    await w.find('.step-row').trigger('click')
+    await flushPromises()
+    expect(alertDialog).toHaveBeenCalledWith('老张正在工作中，谢谢您的热心帮助，我想我可以独立完成！', '上领')
+    expect(KeyValueStore.get('stepRecord')).toBeNull()
+  })
+})
+

@@ -251,3 +251,40 @@ describe('floor: locked steps', () => {
   })
 })
 
+describe('floor: assisting and review orders', () => {
+  it('reloads a multi-price ticket for the chosen colleague, and choosing oneself ends assisting', async () => {
+    App.fixedSteps = []
+    vi.mocked(api.getPieces).mockImplementation((req) => ok(reply((req as { pno: string }).pno, { isMultiPrice: true })))
+    vi.mocked(api.getColleagues).mockImplementation(() => ok([{ openid: 'me', name: '李师傅' }, { openid: 'z', name: '老张' }]))
+    const w = await mountFloor()
+    await scan('100000001')
+    const pick = async (name: string) => {
+      await w.findAll('.floor__item')[1].trigger('click')
+      await flushPromises()
+      await w.findAll('.select-emp__row').find((r) => r.text() === name)!.trigger('click')
+      await flushPromises()
+    }
+    await pick('老张')
+    expect(api.getPieces).toHaveBeenLastCalledWith({ pno: '100000001', openid: 'z' })
+    expect(w.findAll('.floor__item')[1].text()).toBe('老张')
+    await pick('李师傅')
+    expect(api.getColleagues).toHaveBeenCalledTimes(1)
+    expect(w.findAll('.floor__item')[1].text()).toBe('协助扫菲')
+    expect(api.getPieces).toHaveBeenLastCalledWith({ pno: '100000001' })
+  })
+
+  it.each([
+    [['work_confirm'], '确认完成'],
+    [[], '等待确认'],
+  ])('a waiting step of a review order shows %j → %s, and never "完成"', async (auth, shown) => {
+    App.auth = ['work_invoke', ...auth]
+    App.fixedSteps = []
+    const waiting = step(2, '上领', { status: 1, getTime: 1, owner: { name: '李师傅', openid: 'me' }, operate: { name: '李师傅', openid: 'me' }, openId: 'me' })
+    vi.mocked(api.getPieces).mockImplementation(() => ok(reply('100000015', { isReView: true }, 10, [waiting])))
+    const w = await mountFloor()
+    await scan('100000015')
+    expect(w.find('.step-row').text()).toContain(shown)
+    expect(w.find('.floor__finish').exists()).toBe(false)
+  })
+})
+

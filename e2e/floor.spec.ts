@@ -109,4 +109,38 @@ test.describe('production floor', () => {
     await expect(stepRow(app, '上袖')).toContainText('8/20')
     await expect(stepRow(app, '上袖')).toContainText('李师傅已完成8件')
   })
+
+  test('清除 asks first, then the step is open again on the floor and in the back end', async ({ app }) => {
+    await signIn(app, DEMO.worker)
+    await searchTicket(app, '100000009')
+    await app.getByText('展开全部').click()
+    await chooseOnStep(app, '侧缝', '登记')
+    await expect(stepRow(app, '侧缝')).toContainText('已完成')
+    await chooseOnStep(app, '侧缝', '清除')
+    await expect(app.getByText('是否清除「侧缝」的全部登记?')).toBeVisible()
+    await app.getByRole('button', { name: '确定' }).click()
+    await expect(stepRow(app, '侧缝')).not.toContainText('已完成')
+    const t = await piecesOf(app, '100000009')
+    expect(t.steps.find((s) => s.name === '侧缝')?.status).toBe(0)
+  })
+
+  test('a count takes whole pieces only and lowers what is left', async ({ app }) => {
+    await signIn(app, DEMO.worker)
+    await searchTicket(app, '100000010')
+    await app.getByText('展开全部').click()
+    await stepRow(app, '打枣').click()
+    await expect(app.getByText('打枣(剩200)')).toBeVisible()
+    const field = app.locator('.van-dialog input')
+    const confirm = app.locator('.van-dialog').getByRole('button', { name: '确认' })
+    await field.fill('1.5')
+    await confirm.click()
+    await expect(app.getByText('请填写大于0的数字')).toBeVisible()
+    await field.fill('30')
+    await confirm.click()
+    await expect(app.getByText('记数成功')).toBeVisible()
+    // The reload shows the fixed steps again (a count does not keep the view choice).
+    await app.getByText('展开全部').click()
+    await expect(stepRow(app, '打枣')).toContainText('余数170')
+  })
 })
+

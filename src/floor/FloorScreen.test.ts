@@ -288,3 +288,22 @@ describe('floor: assisting and review orders', () => {
   })
 })
 
+describe('floor: technical requirements', () => {
+  it('shows a step’s requirement before its first check-in of the run, then never again for that step id', async () => {
+    App.fixedSteps = []
+    const withRemark = () => [step(77, '上领', { remark: '领尖对称' })]
+    vi.mocked(api.getPieces).mockImplementation((req) => ok(reply((req as { pno: string }).pno, {}, 10, withRemark())))
+    vi.mocked(api.checkIn).mockImplementation(() => ok(null))
+    await mountFloor()
+    await scan('100000001')
+    await tapStep('上领', '登记')
+    expect(alertDialog).toHaveBeenCalledWith('领尖对称', '技术要求')
+    expect(api.checkIn).toHaveBeenCalledWith({ sids: [77], pnos: '100000001', completed: null, openid: '' })
+    vi.mocked(alertDialog).mockClear()
+    await scan('100000002')
+    await tapStep('上领', '登记')
+    expect(alertDialog).not.toHaveBeenCalled()
+    expect(api.checkIn).toHaveBeenCalledTimes(2)
+  })
+})
+

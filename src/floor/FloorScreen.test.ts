@@ -258,19 +258,20 @@ describe('floor: assisting and review orders', () => {
     vi.mocked(api.getColleagues).mockImplementation(() => ok([{ openid: 'me', name: '李师傅' }, { openid: 'z', name: '老张' }]))
     const w = await mountFloor()
     await scan('100000001')
+    await vi.waitFor(() => expect(text()).toContain('菲票编号：100000001'))
     const pick = async (name: string) => {
       await w.findAll('.floor__item')[1].trigger('click')
-      await flushPromises()
+      await vi.waitFor(() => expect(w.findAll('.select-emp__row').length).toBeGreaterThan(0))
       await w.findAll('.select-emp__row').find((r) => r.text() === name)!.trigger('click')
       await flushPromises()
     }
     await pick('老张')
-    expect(api.getPieces).toHaveBeenLastCalledWith({ pno: '100000001', openid: 'z' })
+    await vi.waitFor(() => expect(api.getPieces).toHaveBeenLastCalledWith({ pno: '100000001', openid: 'z' }))
     expect(w.findAll('.floor__item')[1].text()).toBe('老张')
     await pick('李师傅')
     expect(api.getColleagues).toHaveBeenCalledTimes(1)
     expect(w.findAll('.floor__item')[1].text()).toBe('协助扫菲')
-    expect(api.getPieces).toHaveBeenLastCalledWith({ pno: '100000001' })
+    await vi.waitFor(() => expect(api.getPieces).toHaveBeenLastCalledWith({ pno: '100000001' }))
   })
 
   it.each([

@@ -58,7 +58,7 @@ async function mountFloor() {
 const text = () => document.body.textContent ?? ''
 async function scan(value: string) {
   await wrapper.find('.floor__item').trigger('click')
-  await flushPromises()
+  await vi.waitFor(() => expect(fake.openScan()).toBeTruthy())
   fake.answerScan(value)
   await flushPromises()
 }

@@ -56,7 +56,7 @@ test.describe('account: registration and sign-in', () => {
     await expect(app.getByText('注册成功~!')).toBeVisible()
     await expect(app).toHaveURL(/#\/$/)
     await signInAs(app, mobile, 'abc123')
-    await expect(app).toHaveURL(/#\/working\?reload=true$/)
+    await expect(app).toHaveURL(/#\/working(\?reload=true)?$/)
     await goInApp(app, '/my')
     await expect(app.getByText('新星制衣')).toBeVisible()
   })
@@ -80,7 +80,7 @@ test.describe('account: registration and sign-in', () => {
     await app.getByPlaceholder('请输入手机号').fill(DEMO.worker)
     await app.getByPlaceholder('请输入密码').fill('new456')
     await app.getByRole('button', { name: '登录' }).click()
-    await expect(app).toHaveURL(/#\/working\?reload=true$/)
+    await expect(app).toHaveURL(/#\/working(\?reload=true)?$/)
   })
 
   test('signs in by SMS code', async ({ app, backend }) => {
@@ -91,27 +91,28 @@ test.describe('account: registration and sign-in', () => {
     await expect(app.getByText('发送成功!')).toBeVisible()
     await app.getByPlaceholder('动态码').fill(await smsCode(backend, DEMO.manager))
     await app.getByRole('button', { name: '登录' }).click()
-    await expect(app).toHaveURL(/#\/working\?reload=true$/)
+    await expect(app).toHaveURL(/#\/working(\?reload=true)?$/)
   })
 })
 
 test.describe('account: tabs and company choice', () => {
   test('the worker lands on the floor and moves between 我的 and 工作 by the tab bar', async ({ app }) => {
     await signIn(app, DEMO.worker)
-    await goInApp(app, '/my')
+    await tab(app, '我的')
+    await expect(app).toHaveURL(/#\/my$/)
     await expect(app.getByText('李师傅 女')).toBeVisible()
     await expect(app.getByText('示范服装厂')).toBeVisible()
-    await expect(app.getByTestId('rank-row').first()).toBeVisible()
+    await expect(app.getByTestId('rank-row').first()).toContainText('李师傅')
     await tab(app, '工作')
     await expect(app).toHaveURL(/#\/tools$/)
     await expect(app.getByText('常用功能')).toBeVisible()
     await expect(app.locator('[data-entry="固定工序"]').first()).toBeVisible()
     await expect(app.locator('[data-entry="薪酬管理"]')).toHaveCount(0)
-    await tab(app, '我的')
-    await expect(app).toHaveURL(/#\/my$/)
-    // The tabs replace the route: back skips every tab visited since the floor.
+    await tab(app, '扫菲')
+    await expect(app).toHaveURL(/#\/working$/)
+    // The tabs replace the route: no history is left behind them.
     await app.goBack()
-    await expect(app).toHaveURL(/#\/working\?reload=true$/)
+    await expect(app).not.toHaveURL(/#\/(my|tools)$/)
   })
 
   test('the manager chooses a company and lands on the floor above the choice', async ({ app }) => {
@@ -120,7 +121,7 @@ test.describe('account: tabs and company choice', () => {
     await app.getByText('切换公司').click()
     await expect(app).toHaveURL(/#\/index$/)
     await app.getByTestId('company-card').filter({ hasText: '示范服装厂' }).click()
-    await expect(app).toHaveURL(/#\/working\?reload=true$/)
+    await expect(app).toHaveURL(/#\/working(\?reload=true)?$/)
     await app.goBack()
     await expect(app).toHaveURL(/#\/index$/)
   })

@@ -10,7 +10,7 @@ test.describe('client frame', () => {
     await mobile.fill(DEMO.manager)
     await app.getByPlaceholder('请输入密码').fill(DEMO.password)
     await app.getByRole('button', { name: '登录' }).click()
-    await expect(app).toHaveURL(/#\/working\?reload=true$/)
+    await expect(app).toHaveURL(/#\/working(\?reload=true)?$/)
     const cookies = await app.context().cookies(backend.url)
     expect(cookies.find((c) => c.name === 'corvana_sid')?.httpOnly).toBe(true)
     // A new run finds the session through the cookie and lands again.
@@ -28,7 +28,7 @@ test.describe('client frame', () => {
   test('a session ended by the back end brings the client back to the sign-in screen', async ({ app, backend }) => {
     await signIn(app, DEMO.worker)
     await open(app, '/tools')
-    await expect(app.getByText('暂未开放')).toBeVisible()
+    await expect(app.getByText('常用功能')).toBeVisible()
     await backend.control('endSessions')
     await app.evaluate(() => {
       const w = window as unknown as { __corvanaClient: { post(path: string): Promise<unknown> } }

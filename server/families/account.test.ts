@@ -152,7 +152,7 @@ describe('companies', () => {
 })
 
 describe('month work and ranking', () => {
-  it("ranks the company's workers and revokes one of the worker's own check-ins", async () => {
+  it("ranks the company's workers and revokes one of the worker's own check-ins through the floor", async () => {
     const call = phone()
     await call('/index/login/login', { mobile: WORKER, password: '123456' })
     const me = (await call('/index/user/fullUserInfo')).data
@@ -166,11 +166,17 @@ describe('month work and ranking', () => {
     const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()
     const load = async () => (await call('/index/salary/getSingleDeatil', { openid: me.openId, startTime: `${month}-01`, endTime: `${month}-${last}` })).data.data
     const steps = await load()
-    expect(steps.map((s: { stepName: string; completed: number; bundles: number }) => [s.stepName, s.completed, s.bundles])).toEqual([['上领', 30, 3], ['合肩缝', 10, 1]])
+    // One group per step of an order; the adjusted bundle reads 10 first checked in, 8 counted.
+    expect(steps.map((s: { stepName: string; completed: number; bundles: number; cId: string }) => [s.stepName, s.completed, s.bundles])).toEqual([
+      ['上领', 18, 2],
+      ['下摆', 10, 1],
+      ['上领', 12, 1],
+    ])
     const adjusted = steps[0].detail[1]
-    expect(adjusted).toMatchObject({ quantity: 8, amount: 10 })
+    expect(adjusted).toMatchObject({ pno: '100000012', quantity: 8, amount: 10, isMulti: false, oId: 'DD20261201' })
+    expect(steps[2].detail[0]).toMatchObject({ isMulti: true, quantity: 12, amount: 20 })
     expect((await call('/index/work/revoke', { pnos: adjusted.pno, sid: adjusted.sid, checkId: adjusted.checkId })).code).toBe(200)
-    expect((await load())[0]).toMatchObject({ completed: 22, bundles: 2 })
+    expect((await load())[0]).toMatchObject({ completed: 10, bundles: 1 })
     expect((await call('/index/work/revoke', { pnos: adjusted.pno, sid: adjusted.sid, checkId: adjusted.checkId })).code).not.toBe(200)
     // Another worker's month is refused without the salary right.
     expect((await call('/index/salary/getSingleDeatil', { openid: 'u1001', startTime: `${month}-01`, endTime: `${month}-${last}` })).code).toBe(403)

@@ -1,6 +1,7 @@
 import { describe, expect, it, beforeAll } from 'vitest'
 import { createServer, type Server } from './app'
 import { readSettings } from './settings'
+import { phoneOf } from './testClient'
 
 // The stand-in back end through its HTTP surface, the way the client uses it.
 let server: Server
@@ -9,20 +10,7 @@ beforeAll(async () => {
   server = await createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
 })
 
-function client() {
-  let cookie = ''
-  return async (path: string, body: unknown = null) => {
-    const res = await server.app.request(path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
-      body: JSON.stringify(body),
-    })
-    const set = res.headers.get('set-cookie')
-    if (set) cookie = set.split(';')[0]
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    return (await res.json()) as { code: number; message: string; data: any }
-  }
-}
+const client = () => phoneOf(server)
 
 describe('stand-in back end', () => {
   it('keeps the signed-in user in the session cookie, never in request fields', async () => {

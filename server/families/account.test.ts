@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createServer, type Server } from '../app'
 import { readSettings } from '../settings'
+import { phoneOf } from '../testClient'
 
 // The account paths through the HTTP surface, one cookie jar per phone.
 let server: Server
@@ -10,20 +11,7 @@ beforeEach(async () => {
   server.reset()
 })
 
-function phone() {
-  let cookie = ''
-  return async (path: string, body: unknown = null) => {
-    const res = await server.app.request(path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
-      body: JSON.stringify(body),
-    })
-    const set = res.headers.get('set-cookie')
-    if (set) cookie = set.split(';')[0]
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    return (await res.json()) as { code: number; message: string; data: any }
-  }
-}
+const phone = () => phoneOf(server)
 
 async function lastCode(mobile: string): Promise<string> {
   const res = await server.app.request('/__test/sms', { method: 'POST', body: JSON.stringify({ mobile }) })

@@ -1,0 +1,19 @@
+import type { Server } from './app'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Reply = { code: number; message: string; data: any }
+
+/** A phone talking to the stand-in back end: JSON posts that keep the session cookie. */
+export function phoneOf(server: Server) {
+  let cookie = ''
+  return async (path: string, body: unknown = null): Promise<Reply> => {
+    const res = await server.app.request(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
+      body: JSON.stringify(body),
+    })
+    const set = res.headers.get('set-cookie')
+    if (set) cookie = set.split(';')[0]
+    return (await res.json()) as Reply
+  }
+}

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fake } from '@/test-setup'
 import { App } from '@/core/app'
@@ -22,7 +22,6 @@ async function page(show = true) {
 }
 
 // Vant's popup measures its height once more 100 ms after mounting; let that run before the DOM goes away.
-afterAll(() => new Promise((done) => setTimeout(done, 150)))
 
 describe('printStting', () => {
   it('saves the confirmed record, the offset in dots without its minus sign', async () => {

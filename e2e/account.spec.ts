@@ -153,3 +153,18 @@ test.describe('account: tabs and company choice', () => {
     await expect(app.getByPlaceholder('请输入手机号')).toBeVisible()
   })
 })
+
+test.describe('account: my page', () => {
+  test('a cropped avatar is uploaded and shows at once', async ({ app }) => {
+    await signIn(app, DEMO.worker)
+    await tab(app, '我的')
+    await expect(app.getByText('上传头像')).toBeVisible()
+    const chooser = app.waitForEvent('filechooser')
+    await app.getByTestId('avatar').click()
+    await (await chooser).setFiles('public/images/company.png')
+    await expect(app.locator('.cropper-container')).toBeVisible()
+    await app.locator('.cropper-bar .ok').click()
+    await expect(app.getByRole('img', { name: '头像' })).toHaveAttribute('src', /^\/uploads\/[0-9a-f]{24}\.png$/)
+    await expect(app.getByText('上传头像')).toBeHidden()
+  })
+})

@@ -74,7 +74,7 @@ function costValue(v: unknown): number {
 }
 
 /** The budget unit cost of a style, per size when it has size prices. Leaves the inputs as they are. */
-export function $countBudgeMoney(cost: StyleCost | null | undefined, items: { totalMoney?: unknown }[] | null | undefined): BudgetCost {
+export function $countBudgeMoney(cost: (Record<string, unknown> & Pick<StyleCost, 'minors'>) | null | undefined, items: { totalMoney?: unknown }[] | null | undefined): BudgetCost {
   let costSum = 0
   for (const [key, value] of Object.entries(cost ?? {})) {
     if (COST_KEYS.includes(key)) costSum = fixedFloat(costValue(value), costSum, '+') ?? costSum

@@ -1,5 +1,5 @@
 import { onActivated, onDeactivated, reactive, ref } from 'vue'
-import { onBeforeRouteLeave, useRoute } from 'vue-router'
+import { onBeforeRouteLeave, useRoute, type RouteLocationNormalized } from 'vue-router'
 import { cacheName, ROUTE_TABLE } from './routeTable'
 
 /** Cache names of the screens the root screen keeps alive. */
@@ -12,11 +12,16 @@ export const CONDITIONAL_LISTS: Record<string, string[]> = {
   '/order': ['/order/', '/customer'],
 }
 
-/** Switches a route's keep-alive flag (its meta and the root screen's cache together). */
-export function setKeepAlive(meta: Record<string, unknown>, path: string, on: boolean): void {
-  meta.keepAlive = on
-  if (on) keptAlive.add(cacheName(path))
-  else keptAlive.delete(cacheName(path))
+/**
+ * Switches a route's keep-alive flag in its table entry and the root screen's cache.
+ * The location's own meta is left alone, so the screen on show is not re-rendered elsewhere.
+ */
+export function setKeepAlive(route: RouteLocationNormalized, on: boolean): void {
+  const record = route.matched[route.matched.length - 1]
+  if (record) record.meta.keepAlive = on
+  const name = cacheName(record?.path ?? route.path)
+  if (on) keptAlive.add(name)
+  else keptAlive.delete(name)
 }
 
 /**
@@ -24,12 +29,10 @@ export function setKeepAlive(meta: Record<string, unknown>, path: string, on: bo
  * list, otherwise leave the cache. `active` is false while the screen is hidden.
  */
 export function useConditionalKeepAlive() {
-  const route = useRoute()
-  const path = route.path.toLowerCase()
-  const area = CONDITIONAL_LISTS[path] ?? []
+  const area = CONDITIONAL_LISTS[useRoute().path.toLowerCase()] ?? []
   const active = ref(true)
-  onBeforeRouteLeave((to) => {
-    setKeepAlive(route.meta, path, area.some((a) => to.path.includes(a)))
+  onBeforeRouteLeave((to, from) => {
+    setKeepAlive(from, area.some((a) => to.path.includes(a)))
   })
   onActivated(() => (active.value = true))
   onDeactivated(() => (active.value = false))

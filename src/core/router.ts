@@ -1,7 +1,7 @@
 import { createRouter, createWebHashHistory, createMemoryHistory, type Router, type RouterHistory } from 'vue-router'
 import { App } from './app'
 import { CONDITIONAL_LISTS, setKeepAlive } from './keepAlive'
-import { routerRecords } from './routeTable'
+import { routerRecords, ROUTE_TABLE, type RouteEntry } from './routeTable'
 import { platform } from '@/platform'
 
 export const KEYBOARD_WAIT = 1000
@@ -14,14 +14,17 @@ function closeKeyboard(): boolean {
   return true
 }
 
-export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
-  const router = createRouter({ history, routes: routerRecords() })
+export function createAppRouter(history: RouterHistory = createWebHashHistory(), table: RouteEntry[] = ROUTE_TABLE): Router {
+  const router = createRouter({ history, routes: routerRecords(table) })
   router.beforeEach(async (to, from) => {
     // The home function list opens its three lists kept alive.
-    if (from.path === '/tools' && to.path.toLowerCase() in CONDITIONAL_LISTS) setKeepAlive(to.meta, to.path, true)
+    if (from.path === '/tools' && to.path.toLowerCase() in CONDITIONAL_LISTS) {
+      setKeepAlive(to, true)
+      to.meta.keepAlive = true
+    }
     if (closeKeyboard()) await new Promise((r) => setTimeout(r, KEYBOARD_WAIT))
   })
   return router
 }
 
-export const createTestRouter = () => createAppRouter(createMemoryHistory())
+export const createTestRouter = (table?: RouteEntry[]) => createAppRouter(createMemoryHistory(), table)

@@ -1,0 +1,26 @@
+import { post } from './http'
+import type { FixedStepGroup } from '@/setup/types'
+
+/** The user's settings kept by the back end, read and written field by field. */
+export interface CustomSettings {
+  color?: { name: string; selected: boolean }[]
+  size?: { name: string; selected: boolean; index: number }[]
+  fixedStep?: FixedStepGroup[]
+  stepTags?: unknown[]
+  typeStep?: unknown[]
+  ticketRemark?: unknown[]
+  printers?: unknown[]
+}
+
+export type CustomField = keyof CustomSettings
+
+/** The whole record, or (with a field) just that field under its own name. */
+export function getCustom(field?: CustomField, showLoading = true) {
+  const data = field ? { field: field[0].toUpperCase() + field.slice(1) } : null
+  return post<CustomSettings>('/index/user/getCustom', data, { showLoading })
+}
+
+/** Replaces one field's whole value; the other fields stay as they are. */
+export function setCustom<K extends CustomField>(field: K, value: CustomSettings[K], showLoading = true) {
+  return post<null>('/index/user/setCustom', { [field]: value }, { showLoading })
+}

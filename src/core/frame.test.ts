@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { App } from './app'
+import { createBackKeyHandler } from './backKey'
+import { useConditionalKeepAlive, keptAlive } from './keepAlive'
+import { handlePush } from './push'
+import { createTestRouter } from './router'
+import { ROUTE_TABLE, type RouteEntry } from './routeTable'
+import { setRouter } from './navigation'
+import RootView from './RootView.vue'
+import { platform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+
+beforeEach(() => {
+  vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response('{"code":200,"message":"","data":null}'))))
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('the navigation table', () => {
+  it('holds 263 routes, nine of them kept alive from the start', () => {
+    expect(ROUTE_TABLE).toHaveLength(263)
+    expect(new Set(ROUTE_TABLE.map((r) => r.path.toLowerCase())).size).toBe(263)
+    expect(ROUTE_TABLE.filter((r) => r.keepAlive).map((r) => r.path)).toEqual([
+      '/working', '/assignStep', '/step', '/category/addcate', '/category/materialDetails', '/order/ticket', '/salary', '/invoicing/allot', '/invoicing/sell/out',
+    ])
+  })
+
+  it('matches paths whatever their letter case, keeping the path as opened', async () => {
+    const router = createTestRouter()
+    await router.push('/working/stepsCheck')
+    expect(router.currentRoute.value.name).toBe('/working/stepscheck')
+    expect(router.currentRoute.value.path).toBe('/working/stepsCheck')
+    expect(router.resolve('/category/newOrder').matched).toHaveLength(1)
+    expect(router.resolve('/no/such/route').matched).toHaveLength(0)
+  })
+})
+
+describe('the back key', () => {
+  function setup(path: string) {
+    const deps = { path, back: vi.fn(), quit: vi.fn() }
+    const press = createBackKeyHandler({ currentPath: () => deps.path, back: deps.back, quit: deps.quit })
+    return { deps, press }
+  }
+
+  it('quits on a second press within 1000 ms on a tab route, not when 1500 ms apart', () => {
+    vi.useFakeTimers()
+    const { deps, press } = setup('/working')
+    press()
+    vi.advanceTimersByTime(1500)
+    press()
+    expect(deps.quit).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(900)
+    press()
+    expect(deps.quit).toHaveBeenCalledOnce()
+    expect(deps.back).not.toHaveBeenCalled()
+  })
+
+  it('goes back on other routes, and only clears the flag while an overlay holds it', () => {
+    const { deps, press } = setup('/order/view')
+    App.preventGoBack = true
+    press()
+    expect(App.preventGoBack).toBe(false)
+    expect(deps.back).not.toHaveBeenCalled()
+    press()
+    expect(deps.back).toHaveBeenCalledOnce()
+  })
+})
+
+describe('push messages', () => {
+  it.each([
+    ['{"type":"goUrl","url":"/order/view?id=3"}', '/order/view'],
+    ['{"type":"goUrl","url":"/no/such/screen"}', '/tools'],
+    ['{"type":"notice","url":"/order"}', '/tools'],
+    ['not json', '/tools'],
+    ['{"type":"goUrl","url":"https://evil.example/x"}', '/tools'],
+  ])('%s opens %s', async (payload, want) => {
+    const router = createTestRouter()
+    await router.push('/tools')
+    handlePush(router, payload)
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe(want)
+  })
+})
+
+describe('the navigation guard', () => {
+  it('closes the keyboard and holds the navigation 1000 ms while it is open', async () => {
+    vi.useFakeTimers()
+    const fake = createFakePlatform()
+    const { setPlatform } = await import('@/platform')
+    setPlatform(fake.platform)
+    const router = createTestRouter()
+    await router.push('/tools')
+    App.originalHeight = 667
+    const input = document.createElement('input')
+    document.body.appendChild(input)
+    input.focus()
+    fake.controls.state.clientHeight = 400
+    const done = router.push('/my')
+    await vi.advanceTimersByTimeAsync(900)
+    expect(router.currentRoute.value.path).toBe('/tools')
+    expect(document.activeElement).not.toBe(input)
+    await vi.advanceTimersByTimeAsync(100)
+    await done
+    expect(router.currentRoute.value.path).toBe('/my')
+    fake.controls.state.clientHeight = 667
+    await router.push('/tools')
+    expect(router.currentRoute.value.path).toBe('/tools')
+    expect(platform.kind).toBe('fake')
+  })
+})
+
+describe('the root screen', () => {
+  let created = 0
+  const OrderList = defineComponent({
+    setup() {
+      created++
+      useConditionalKeepAlive()
+      const typed = ref('')
+      return () => h('input', { class: 'order-search', value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) })
+    },
+  })
+  const Plain = defineComponent({ setup: () => () => h('p', 'screen') })
+  const table: RouteEntry[] = [
+    { path: '/tools', title: '功能列表', screen: () => Promise.resolve({ default: Plain }) },
+    { path: '/order', title: '订单列表', screen: () => Promise.resolve({ default: OrderList }) },
+    { path: '/order/view', title: '订单详细', screen: () => Promise.resolve({ default: Plain }) },
+    { path: '/customer', title: '客户列表', screen: () => Promise.resolve({ default: Plain }) },
+    { path: '/my', title: '我的', screen: () => Promise.resolve({ default: Plain }) },
+    { path: '/my/money', title: '工资统计', screen: () => Promise.resolve({ default: Plain }) },
+    { path: '/register/register', title: '注册', screen: () => Promise.resolve({ default: Plain }) },
+  ]
+
+  async function mountRoot() {
+    created = 0
+    keptAlive.delete('route:/order')
+    const router = createTestRouter(table)
+    setRouter(router)
+    await router.push('/tools')
+    const wrapper = mount(RootView, { global: { plugins: [router] } })
+    await flushPromises()
+    const goTo = async (path: string) => {
+      await router.push(path)
+      await flushPromises()
+      await nextTick()
+    }
+    return { wrapper, router, goTo }
+  }
+
+  it('keeps /order alive from /tools while the user works below it, and drops it elsewhere', async () => {
+    const { wrapper, goTo } = await mountRoot()
+    await goTo('/order')
+    await wrapper.find('.order-search').setValue('DD2026')
+    await goTo('/order/view')
+    await goTo('/customer')
+    await goTo('/order')
+    expect(created).toBe(1)
+    expect((wrapper.find('.order-search').element as HTMLInputElement).value).toBe('DD2026')
+    await goTo('/my')
+    await goTo('/order')
+    expect(created).toBe(2)
+    expect((wrapper.find('.order-search').element as HTMLInputElement).value).toBe('')
+    // opened from elsewhere, the list is not cached on this visit
+    await goTo('/my')
+    await goTo('/order')
+    expect(created).toBe(3)
+    wrapper.unmount()
+  })
+
+  it('shows the floating work button on sub-screens for a signed-in user on duty with the setting on', async () => {
+    const { wrapper, goTo, router } = await mountRoot()
+    const shown = () => wrapper.find('.goto-tool').exists()
+    App.user = { openId: 'u1', name: 'a', mobile: '1' }
+    App.gotoTool = 'true'
+    await goTo('/my/money')
+    expect(shown()).toBe(true)
+    await goTo('/my')
+    expect(shown()).toBe(false)
+    await goTo('/register/register')
+    expect(shown()).toBe(false)
+    App.thisCompany = { id: 1, name: 'x', isDuty: false }
+    await goTo('/order/view')
+    expect(shown()).toBe(false)
+    App.thisCompany.isDuty = true
+    await goTo('/my/money')
+    await wrapper.find('.goto-tool').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/tools')
+    wrapper.unmount()
+  })
+
+  it('shows the loading cover while a call runs', async () => {
+    const { wrapper } = await mountRoot()
+    const { showLoading, hideLoading } = await import('./feedback')
+    showLoading()
+    await nextTick()
+    expect(wrapper.find('.loading-cover').isVisible()).toBe(true)
+    expect(wrapper.find('.loading-cover').text()).toBe('加载中')
+    hideLoading()
+    wrapper.unmount()
+  })
+})

@@ -1,0 +1,2 @@
+export { default as cvnScrollPane } from './CvnScrollPane.vue'
+export { default } from './CvnScrollPane.vue'

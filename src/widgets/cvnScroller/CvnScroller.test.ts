@@ -1,0 +1,109 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { PullRefresh } from 'vant'
+import { usePagedList, type PageLoader } from '@/core/usePagedList'
+import CvnScroller from './CvnScroller.vue'
+import NoData from '../noData/NoData.vue'
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
+
+function pullUp(w: ReturnType<typeof mount>) {
+  const el = w.find('.cvn-scroller')
+  void el.trigger('touchstart', { touches: [{ clientY: 300 }] })
+  void el.trigger('touchend', { changedTouches: [{ clientY: 200 }] })
+}
+const pullDown = (w: ReturnType<typeof mount>) => w.findComponent(PullRefresh).vm.$emit('refresh')
+const foot = (w: ReturnType<typeof mount>) => w.find('.cvn-scroller__foot').text()
+
+function driven(loader: PageLoader<number>) {
+  const list = usePagedList(loader, 10)
+  const w = mount(CvnScroller, { props: { pager: list } })
+  return { list, w }
+}
+
+describe('cvnScroller', () => {
+  it('is one pixel higher inside than outside, so an empty list can be pulled down', () => {
+    const w = mount(CvnScroller, { props: { height: 100 } })
+    expect(w.find('.cvn-scroller').attributes('style')).toContain('height: 567px')
+    expect(w.find('.cvn-scroller__list').attributes('style')).toContain('min-height: 568px')
+    expect(foot(w)).toBe('上拉加载更多')
+  })
+
+  it('drives a paged list: a full page keeps pull-up open, the next short page closes it', async () => {
+    const loader = vi.fn<PageLoader<number>>((page) => Promise.resolve(page === 1 ? rows(10) : []))
+    const { list, w } = driven(loader)
+    await list.refresh()
+    await flushPromises()
+    expect(foot(w)).toBe('上拉加载更多')
+    pullUp(w)
+    await flushPromises()
+    expect(loader).toHaveBeenLastCalledWith(2, 10)
+    expect(foot(w)).toBe('到底了~')
+    pullUp(w)
+    await flushPromises()
+    expect(loader).toHaveBeenCalledTimes(2)
+    expect(w.emitted('pullUp')).toHaveLength(1)
+  })
+
+  it('a failed load ends its pull and leaves rows and pull-up as they were', async () => {
+    const replies: (number[] | false)[] = [rows(10), false, rows(3, 10)]
+    const { list, w } = driven(() => Promise.resolve(replies.shift()!))
+    await list.refresh()
+    pullUp(w)
+    await flushPromises()
+    expect(list.rows.value).toHaveLength(10)
+    expect(foot(w)).toBe('上拉加载更多')
+    pullUp(w)
+    await flushPromises()
+    expect(list.rows.value).toHaveLength(13)
+    expect(foot(w)).toBe('到底了~')
+  })
+
+  it('pull-down refreshes page 1 and is accepted again only after it finished', async () => {
+    let answer: (r: number[]) => void = () => {}
+    const loader = vi.fn<PageLoader<number>>(() => new Promise((ok) => (answer = ok)))
+    const { w } = driven(loader)
+    pullDown(w)
+    await flushPromises()
+    expect(w.findComponent(PullRefresh).props('modelValue')).toBe(true)
+    answer(rows(4))
+    await flushPromises()
+    expect(w.findComponent(PullRefresh).props('modelValue')).toBe(false)
+    expect(loader).toHaveBeenCalledWith(1, 10)
+    expect(foot(w)).toBe('到底了~')
+  })
+
+  it('finishPullDown without a pull changes nothing; a closed or disabled list emits no pull-up', async () => {
+    const w = mount(CvnScroller)
+    const api = w.vm
+    api.finishPullDown()
+    pullUp(w)
+    expect(w.emitted('pullUp')).toHaveLength(1)
+    pullUp(w)
+    expect(w.emitted('pullUp')).toHaveLength(1)
+    api.finishPullUp()
+    api.closePullUp()
+    pullUp(w)
+    expect(w.emitted('pullUp')).toHaveLength(1)
+    api.openPullUp()
+    api.disable()
+    expect(api.getIsEnable()).toBe(false)
+    pullUp(w)
+    expect(w.emitted('pullUp')).toHaveLength(1)
+    api.enable()
+    pullUp(w)
+    expect(w.emitted('pullUp')).toHaveLength(2)
+  })
+})
+
+describe('noData', () => {
+  it.each([
+    [{}, null],
+    [{ isShow: true }, '暂无数据'],
+    [{ isShow: true, text: '暂无数据,请先选择款式' }, '暂无数据,请先选择款式'],
+  ])('%o shows %s', (props, text) => {
+    const w = mount(NoData, { props })
+    if (text === null) expect(w.html()).not.toContain('img')
+    else expect(w.text()).toBe(text)
+  })
+})

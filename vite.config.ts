@@ -28,10 +28,7 @@ export default defineConfig(({ mode }) => ({
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test-setup.ts'],
-<<<<<<< HEAD
-=======
           // Vant's components import their CSS; Vite must transform them for component tests.
->>>>>>> widgets
           server: { deps: { inline: ['vant'] } },
         },
       },

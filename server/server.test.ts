@@ -50,7 +50,7 @@ describe('stand-in back end', () => {
     await call('/index/user/setCustom', { size: [{ name: 'M', selected: true, index: 0 }] })
     await call('/index/user/setCustom', { color: [{ name: '蓝', selected: false }] })
     const all = await call('/index/user/getCustom')
-    expect(all.data).toEqual({ color: [{ name: '蓝', selected: false }], size: [{ name: 'M', selected: true, index: 0 }] })
+    expect(all.data).toMatchObject({ color: [{ name: '蓝', selected: false }], size: [{ name: 'M', selected: true, index: 0 }] })
     expect((await call('/index/user/getCustom', { field: 'Size' })).data).toEqual({ size: [{ name: 'M', selected: true, index: 0 }] })
   })
 

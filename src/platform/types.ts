@@ -71,15 +71,19 @@ export interface ScanOptions {
   title?: string
   /** Kinds of code to read; all when absent. */
   kinds?: CodeKind[]
-  /** Keeps scanning after each read (strip or serial mode). */
+  /** Keeps scanning after each read (strip or serial mode); the view pauses after each read until resume(). */
   continuous?: boolean
+  /** The element the view is placed on; a full-screen view of its own when absent. */
+  area?: HTMLElement
 }
 
 export interface ScanSession {
-  /** Each decoded text; in single mode the view closes after the first. */
+  /** Each decoded text, exactly as read; in single mode the view closes after the first. */
   onResult(cb: (text: string) => void): void
   /** The user closed the view. */
   onClose(cb: () => void): void
+  /** Continuous mode: reads again after the pause that follows each read. */
+  resume(): void
   close(): void
 }
 
@@ -87,6 +91,8 @@ export interface ScannerService {
   open(options?: ScanOptions): ScanSession
   /** Decodes a code from a picture of the album. */
   decodeImage(file: Blob): Promise<string>
+  /** The app's own scan activity: the decoded text, or '' / null when the user left without one. */
+  activity(): Promise<string | null>
 }
 
 export interface PictureFile {

@@ -5,8 +5,23 @@ export interface CompanySetting {
   [key: string]: unknown
 }
 
-/** One group of a worker's fixed steps (custom-settings field `fixedStep`). */
+/** One fixed step of a worker; `sid` is null for a step typed by the user. */
+export interface FixedStep {
+  name: string
+  sid: number | null
+  scanComplete?: boolean
+}
+
+/**
+ * One group of a worker's fixed steps (custom-settings field `fixedStep`):
+ * a style group has `cno`, an order group `ono` without `cno`, a custom group neither.
+ */
 export interface FixedStepGroup {
+  cno?: string | null
+  ono?: string
+  steps?: FixedStep[]
+  scanComplete?: boolean
+  isSerialScan?: boolean
   [key: string]: unknown
 }
 

@@ -2,6 +2,7 @@ import type { Platform } from '../types'
 import { browserRuntime } from './runtime'
 import { browserStorage } from './storage'
 import * as o from './others'
+import { browserScanner } from './scanner'
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -11,7 +12,7 @@ export function createBrowserPlatform(): Platform {
     push: o.browserPush(),
     notifications: o.browserNotifications(),
     updates: o.browserUpdates(),
-    scanner: o.browserScanner(),
+    scanner: browserScanner(),
     media: o.browserMedia(),
     fingerprint: o.browserFingerprint(),
     share: o.browserShare(),

@@ -7,11 +7,11 @@ import {
   type MediaService,
   type NotificationService,
   type PushService,
-  type ScannerService,
   type ScreenService,
   type ShareService,
   type UpdateService,
 } from '../types'
+import { pickPictures } from './album'
 
 const na = (name: string) => () => Promise.reject(new NotAvailableError(name))
 
@@ -25,15 +25,9 @@ export const browserNotifications = (): NotificationService => ({
   },
 })
 export const browserUpdates = (): UpdateService => ({ download: na('update download'), install: na('update install') })
-export const browserScanner = (): ScannerService => ({
-  open() {
-    throw new NotAvailableError('scanner')
-  },
-  decodeImage: na('image decoding'),
-})
 export const browserMedia = (): MediaService => ({
   takePhoto: na('camera'),
-  pickFromAlbum: na('album'),
+  pickFromAlbum: (multiple) => pickPictures(multiple),
   compress: (f) => Promise.resolve(f),
   saveToAlbum: na('album'),
 })

@@ -1,4 +1,7 @@
-import type { BluetoothDevice, FingerprintError, Platform, PrinterConnection, ScanSession, TextStore, Unsubscribe } from '../types'
+import type { BluetoothDevice, FingerprintError, Platform, PrinterConnection, TextStore, Unsubscribe } from '../types'
+import { createFakeScanner } from './scanner'
+
+export type { FakeScan } from './scanner'
 
 // A scriptable platform for Vitest and, in e2e builds, for Playwright (window.__corvana).
 
@@ -21,20 +24,12 @@ class Emitter<T> {
   }
 }
 
-export interface FakeScan {
-  options: unknown
-  closed: boolean
-  deliver(text: string): void
-  cancel(): void
-}
-
 export function createFakePlatform() {
   let ready = false
   const readyWaiters: (() => void)[] = []
   const back = new Emitter<void>()
   const push = new Emitter<string>()
-  const scans: FakeScan[] = []
-  const pendingScans: string[] = []
+  const fakeScanner = createFakeScanner()
   const state = {
     os: 'Android',
     version: '3.4.10',
@@ -97,41 +92,7 @@ export function createFakePlatform() {
         return Promise.resolve()
       },
     },
-    scanner: {
-      open(options): ScanSession {
-        const results = new Emitter<string>()
-        const closes = new Emitter<void>()
-        const scan: FakeScan = {
-          options,
-          closed: false,
-          deliver(text) {
-            if (scan.closed) return
-            if (!options?.continuous) scan.closed = true
-            results.emit(text)
-          },
-          cancel() {
-            if (scan.closed) return
-            scan.closed = true
-            closes.emit()
-          },
-        }
-        scans.push(scan)
-        const session: ScanSession = {
-          onResult: (cb) => {
-            results.on(cb)
-            const next = pendingScans.shift()
-            if (next !== undefined) queueMicrotask(() => scan.deliver(next))
-          },
-          onClose: (cb) => void closes.on(cb),
-          close: () => void (scan.closed = true),
-        }
-        return session
-      },
-      decodeImage: () => {
-        const next = pendingScans.shift()
-        return next !== undefined ? Promise.resolve(next) : Promise.reject(new Error('no code found'))
-      },
-    },
+    scanner: fakeScanner.scanner,
     media: {
       takePhoto: () => Promise.resolve({ blob: new Blob(['photo'], { type: 'image/jpeg' }), name: 'photo.jpg' }),
       pickFromAlbum: () => Promise.resolve([{ blob: new Blob(['album'], { type: 'image/jpeg' }), name: 'album.jpg' }]),
@@ -204,7 +165,7 @@ export function createFakePlatform() {
   const controls = {
     state,
     storage,
-    scans,
+    ...fakeScanner.controls,
     fireReady() {
       if (ready) return
       ready = true
@@ -212,15 +173,6 @@ export function createFakePlatform() {
     },
     pressBack: () => back.emit(),
     deliverPush: (payload: string) => push.emit(payload),
-    /** Answers the open scan view, or the next one to open. */
-    answerScan(text: string) {
-      const open = [...scans].reverse().find((s) => !s.closed)
-      if (open) open.deliver(text)
-      else pendingScans.push(text)
-    },
-    cancelScan() {
-      ;[...scans].reverse().find((s) => !s.closed)?.cancel()
-    },
   }
   return { platform, controls }
 }

@@ -1,0 +1,524 @@
+import { json } from '../db.js'
+import type { DB } from '../db.js'
+import { fail, ok } from '../envelope.js'
+import type { AuthedCtx, Family, Routes } from '../family.js'
+import { bundleTicket, orderDoc, saveOrderDoc, ticketByPno, ticketRows, type OrderDoc, type OrderStep, type TicketRow } from '../production.js'
+import { authsOf } from './account.js'
+import { DEMO_STYLE } from './orders.js'
+
+// The production floor (`/index/work` and `/index/Work`): check-ins, counts, step adjustments,
+// the worker's unfinished ticket, colleagues, desktop sign-in approval and step details.
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS work_checkins (
+    id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL, order_id INTEGER NOT NULL, ticket_id INTEGER NOT NULL,
+    pno TEXT NOT NULL, sid INTEGER NOT NULL, owner_id INTEGER NOT NULL, operate_id INTEGER NOT NULL,
+    completed REAL NOT NULL, price REAL NOT NULL, money REAL NOT NULL, qc_quota REAL,
+    get_time INTEGER NOT NULL, up_time INTEGER
+  );
+  CREATE INDEX IF NOT EXISTS work_checkins_ticket ON work_checkins (ticket_id, sid);
+  CREATE TABLE IF NOT EXISTS work_counts (
+    id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL, order_id INTEGER NOT NULL, sid INTEGER NOT NULL,
+    owner_id INTEGER NOT NULL, operate_id INTEGER NOT NULL, quantity REAL NOT NULL, price REAL NOT NULL,
+    money REAL NOT NULL, create_time INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS work_step_quotas (
+    ticket_id INTEGER NOT NULL, sid INTEGER NOT NULL, quota REAL NOT NULL, remark TEXT NOT NULL DEFAULT '',
+    PRIMARY KEY (ticket_id, sid)
+  );
+  CREATE TABLE IF NOT EXISTS work_nonces (
+    nonce TEXT PRIMARY KEY, user_id INTEGER NOT NULL, company_id INTEGER, time INTEGER NOT NULL
+  );`
+
+interface CheckInRow {
+  id: number
+  order_id: number
+  ticket_id: number
+  pno: string
+  sid: number
+  owner_id: number
+  operate_id: number
+  completed: number
+  qc_quota: number | null
+  get_time: number
+  up_time: number | null
+}
+
+interface CountRow {
+  id: number
+  owner_id: number
+  operate_id: number
+  quantity: number
+  create_time: number
+}
+
+interface Worker {
+  id: number
+  name: string
+  openid: string
+}
+
+// ---- SQL, in one place ----
+
+const q = {
+  worker: (db: DB, id: number) =>
+    db.prepare(`SELECT id, name, open_id AS openid FROM users WHERE id = ?`).get(id) as Worker | undefined,
+  memberByOpenId: (db: DB, companyId: number, openid: string) =>
+    db
+      .prepare(`SELECT u.id, u.name, u.open_id AS openid FROM users u JOIN members m ON m.user_id = u.id WHERE u.open_id = ? AND m.company_id = ?`)
+      .get(openid, companyId) as Worker | undefined,
+  colleagues: (db: DB, companyId: number) =>
+    db
+      .prepare(`SELECT u.open_id AS openid, u.name, u.image_url AS avatarUrl FROM users u JOIN members m ON m.user_id = u.id
+        WHERE m.company_id = ? AND m.is_duty = 1 ORDER BY u.id`)
+      .all(companyId) as { openid: string; name: string; avatarUrl: string }[],
+  companySetting: (db: DB, companyId: number) =>
+    json<Record<string, unknown>>((db.prepare(`SELECT setting FROM companies WHERE id = ?`).get(companyId) as { setting: string } | undefined)?.setting, {}),
+  checkins: (db: DB, ticketId: number) =>
+    db.prepare(`SELECT * FROM work_checkins WHERE ticket_id = ? ORDER BY id`).all(ticketId) as CheckInRow[],
+  checkin: (db: DB, companyId: number, id: number) =>
+    db.prepare(`SELECT * FROM work_checkins WHERE id = ? AND company_id = ?`).get(id, companyId) as CheckInRow | undefined,
+  addCheckin: (db: DB, r: Omit<CheckInRow, 'id' | 'qc_quota'> & { company_id: number; price: number; money: number }) =>
+    db
+      .prepare(`INSERT INTO work_checkins (company_id, order_id, ticket_id, pno, sid, owner_id, operate_id, completed, price, money, get_time, up_time)
+        VALUES (@company_id, @order_id, @ticket_id, @pno, @sid, @owner_id, @operate_id, @completed, @price, @money, @get_time, @up_time)`)
+      .run(r),
+  removeCheckin: (db: DB, id: number) => db.prepare(`DELETE FROM work_checkins WHERE id = ?`).run(id),
+  finishOwn: (db: DB, ticketId: number, ownerId: number, now: number) =>
+    db.prepare(`UPDATE work_checkins SET up_time = ? WHERE ticket_id = ? AND owner_id = ? AND up_time IS NULL`).run(now, ticketId, ownerId).changes,
+  confirmStep: (db: DB, ticketId: number, sid: number, now: number) =>
+    db.prepare(`UPDATE work_checkins SET up_time = ? WHERE ticket_id = ? AND sid = ? AND up_time IS NULL`).run(now, ticketId, sid).changes,
+  unfinished: (db: DB, companyId: number, ownerId: number) =>
+    db
+      .prepare(`SELECT pno FROM work_checkins WHERE company_id = ? AND owner_id = ? AND up_time IS NULL ORDER BY get_time DESC, id DESC LIMIT 1`)
+      .get(companyId, ownerId) as { pno: string } | undefined,
+  counts: (db: DB, orderId: number, sid: number) =>
+    db.prepare(`SELECT * FROM work_counts WHERE order_id = ? AND sid = ? ORDER BY id`).all(orderId, sid) as CountRow[],
+  count: (db: DB, companyId: number, id: number) =>
+    db.prepare(`SELECT * FROM work_counts WHERE id = ? AND company_id = ?`).get(id, companyId) as (CountRow & { order_id: number }) | undefined,
+  addCount: (db: DB, r: { company_id: number; order_id: number; sid: number; owner_id: number; operate_id: number; quantity: number; price: number; money: number; create_time: number }) =>
+    db
+      .prepare(`INSERT INTO work_counts (company_id, order_id, sid, owner_id, operate_id, quantity, price, money, create_time)
+        VALUES (@company_id, @order_id, @sid, @owner_id, @operate_id, @quantity, @price, @money, @create_time)`)
+      .run(r),
+  removeCount: (db: DB, id: number) => db.prepare(`DELETE FROM work_counts WHERE id = ?`).run(id),
+  stepQuotas: (db: DB, ticketId: number) =>
+    db.prepare(`SELECT sid, quota, remark FROM work_step_quotas WHERE ticket_id = ?`).all(ticketId) as { sid: number; quota: number; remark: string }[],
+  setStepQuota: (db: DB, ticketId: number, sid: number, quota: number, remark: string) =>
+    db
+      .prepare(`INSERT INTO work_step_quotas (ticket_id, sid, quota, remark) VALUES (?, ?, ?, ?)
+        ON CONFLICT (ticket_id, sid) DO UPDATE SET quota = excluded.quota, remark = excluded.remark`)
+      .run(ticketId, sid, quota, remark),
+  addNonce: (db: DB, nonce: string, userId: number, companyId: number | null, now: number) =>
+    db.prepare(`INSERT OR REPLACE INTO work_nonces (nonce, user_id, company_id, time) VALUES (?, ?, ?, ?)`).run(nonce, userId, companyId, now),
+  orderDocs: (db: DB, companyId: number) =>
+    (db.prepare(`SELECT data FROM orders WHERE company_id = ? AND deleted = 0`).all(companyId) as { data: string }[]).map((r) => json<OrderDoc>(r.data, {} as OrderDoc)),
+}
+
+// ---- rules ----
+
+/** Money of a check-in: price times pieces, kept to 4 decimals. */
+const money = (price: number, pieces: number) => Math.round(price * pieces * 10000) / 10000
+const sum = (xs: number[]) => Math.round(xs.reduce((a, b) => a + b, 0) * 10000) / 10000
+const amountOf = (doc: OrderDoc) => Object.values(doc.quota ?? {}).reduce((s, c) => s + Object.values(c).reduce((a, b) => a + b, 0), 0)
+const currentQuantity = (t: TicketRow) => t.new_quantity ?? t.amount
+const isMultiStep = (doc: OrderDoc, step: OrderStep) => !!doc.isMulti || !!step.isStepMulti
+const ref = (w: Worker | undefined) => ({ name: w?.name ?? '', openid: w?.openid ?? '' })
+
+/** A check-in completes at once unless the order waits for review or the company turned that off. */
+function completesAtOnce(db: DB, companyId: number, doc: OrderDoc): boolean {
+  if (doc.isReView) return false
+  return q.companySetting(db, companyId).autoComplete !== false
+}
+
+function stepState(db: DB, doc: OrderDoc, t: TicketRow, step: OrderStep, rows: CheckInRow[], viewerId: number, quotas: Map<number, { quota: number; remark: string }>) {
+  const own = rows.filter((r) => r.sid === step.sid)
+  const adjusted = quotas.get(step.sid)
+  const limit = adjusted ? adjusted.quota : currentQuantity(t)
+  const complete = sum(own.map((r) => r.completed))
+  const surplus = Math.max(0, Math.round((limit - complete) * 10000) / 10000)
+  const allUp = own.length > 0 && own.every((r) => r.up_time != null)
+  const status = own.length === 0 ? 0 : allUp && surplus === 0 ? 2 : 1
+  const first = own[0]
+  const owner = first ? q.worker(db, first.owner_id) : undefined
+  const operate = first ? q.worker(db, first.operate_id) : undefined
+  const out: Record<string, unknown> = {
+    sid: step.sid,
+    spid: step.spid,
+    hashId: step.hashId ?? '',
+    name: step.name,
+    price: step.price,
+    sort: step.sort,
+    remark: step.remark ?? '',
+    imageIds: step.imageIds ?? [],
+    isRecord: !!step.isRecord,
+    isStepMulti: !!step.isStepMulti,
+    status,
+    isQC: own.some((r) => r.qc_quota != null) ? 1 : 0,
+    isvalid: false,
+    quota: adjusted ? adjusted.quota : null,
+    quotaRemark: adjusted?.remark ?? '',
+    complete,
+    surplus,
+    completed: sum(own.filter((r) => r.owner_id === viewerId).map((r) => r.completed)),
+    checkIns: own.map((r) => ({
+      checkId: r.id,
+      owner: ref(q.worker(db, r.owner_id)),
+      operate: ref(q.worker(db, r.operate_id)),
+      completed: r.completed,
+      qcQuota: r.qc_quota,
+      getTime: r.get_time,
+      upTime: r.up_time ?? undefined,
+    })),
+  }
+  if (first) {
+    out.getTime = first.get_time
+    out.owner = ref(owner)
+    out.operate = ref(operate)
+    out.openId = owner?.openid
+    out.checkId = first.id
+    if (status === 2) out.upTime = Math.max(...own.map((r) => r.up_time ?? 0))
+  }
+  if (step.isRecord) {
+    const counts = q.counts(db, doc.id, step.sid)
+    out.recordQuantity = doc.isMulti ? amountOf(doc) : (step.recordQuantity ?? 0)
+    out.recordComplete = sum(counts.map((c) => c.quantity))
+    out.records = counts.map((c) => ({
+      id: c.id,
+      ownerName: q.worker(db, c.owner_id)?.name ?? '',
+      quantity: c.quantity,
+      createTime: new Date(c.create_time + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' '),
+    }))
+  }
+  return out
+}
+
+function workTicket(db: DB, doc: OrderDoc, t: TicketRow, viewerId: number, onlySid?: number) {
+  const rows = q.checkins(db, t.id)
+  const quotas = new Map(q.stepQuotas(db, t.id).map((x) => [x.sid, x]))
+  const steps = (doc.steps ?? []).filter((s) => onlySid == null || s.sid === onlySid)
+  const { amount, ...ticket } = bundleTicket(t)
+  return { ...ticket, quantity: amount, steps: steps.map((s) => stepState(db, doc, t, s, rows, viewerId, quotas)) }
+}
+
+function piecesReply(db: DB, doc: OrderDoc, tickets: TicketRow[], viewerId: number, onlySid?: number) {
+  const category = (doc.category ?? {}) as { id?: number; cno?: string; name?: string; crafts?: string; sizes?: unknown }
+  return {
+    id: doc.id,
+    ono: doc.oId,
+    cno: doc.cId,
+    name: doc.name,
+    amount: amountOf(doc),
+    quotas: doc.quota ?? {},
+    size: doc.size ?? [],
+    sizes: category.sizes ?? undefined,
+    crafts: category.crafts || undefined,
+    delivery: doc.delivery,
+    machine: doc.machine ?? '',
+    imageUrl: doc.imageUrl ?? '',
+    category: { id: category.id, cno: category.cno ?? doc.cId, name: category.name ?? doc.name },
+    isMulti: !!doc.isMulti,
+    isReView: !!doc.isReView,
+    isMultiPrice: !!doc.isMultiPrice,
+    pieces: tickets.map((t) => workTicket(db, doc, t, viewerId, onlySid)),
+  }
+}
+
+/** The worker a request acts for: a company member named by `openid`, else the caller. */
+function actingWorker(ctx: AuthedCtx): Worker | null {
+  const openid = ctx.body?.openid
+  if (openid == null || openid === '') return q.worker(ctx.db, ctx.userId) ?? null
+  return q.memberByOpenId(ctx.db, ctx.companyId, String(openid)) ?? null
+}
+
+const pnoList = (v: unknown): string[] =>
+  (Array.isArray(v) ? v.map(String) : String(v ?? '').split(',')).map((s) => s.trim()).filter(Boolean)
+const sidList = (v: unknown): number[] => (Array.isArray(v) ? v : [v]).map(Number).filter((n) => Number.isFinite(n))
+
+function ticketOf(ctx: AuthedCtx, pno: string): { t: TicketRow; doc: OrderDoc } | null {
+  const t = ticketByPno(ctx.db, ctx.companyId, pno)
+  const doc = t ? orderDoc(ctx.db, ctx.companyId, t.order_id) : null
+  return t && doc ? { t, doc } : null
+}
+
+function getPieces(ctx: AuthedCtx) {
+  const b = ctx.body ?? {}
+  const viewer = actingWorker(ctx)
+  if (!viewer) return fail(400, '员工不存在')
+  if (b.pnos != null) {
+    const found = pnoList(b.pnos).map((p) => ticketOf(ctx, p)).filter((x) => x != null)
+    if (!found.length) return fail(404, '菲票不存在')
+    const doc = found[0].doc
+    return ok(piecesReply(ctx.db, doc, found.filter((f) => f.doc.id === doc.id).map((f) => f.t), viewer.id))
+  }
+  if (b.orderId != null) {
+    const doc = orderDoc(ctx.db, ctx.companyId, Number(b.orderId))
+    if (!doc) return fail(404, '订单不存在')
+    const machine = typeof b.machine === 'string' && b.machine ? b.machine : null
+    const sid = b.sid != null ? Number(b.sid) : undefined
+    return ok(piecesReply(ctx.db, doc, ticketRows(ctx.db, doc.id, machine), viewer.id, sid))
+  }
+  const found = ticketOf(ctx, String(b.pno ?? '').trim())
+  if (!found) return fail(404, '菲票不存在')
+  return ok(piecesReply(ctx.db, found.doc, [found.t], viewer.id))
+}
+
+function finish(ctx: AuthedCtx, pnos: string[]) {
+  const now = Date.now()
+  let last: { t: TicketRow; doc: OrderDoc } | null = null
+  for (const pno of pnos) {
+    const found = ticketOf(ctx, pno)
+    if (!found) return fail(404, '菲票不存在')
+    if (found.doc.isReView) return fail(400, '该订单需要确认完成')
+    q.finishOwn(ctx.db, found.t.id, ctx.userId, now)
+    last = found
+  }
+  return ok(last ? piecesReply(ctx.db, last.doc, [last.t], ctx.userId) : null)
+}
+
+function checkIn(ctx: AuthedCtx) {
+  const b = ctx.body ?? {}
+  const auths = authsOf(ctx)
+  if (!auths.includes('work_invoke')) return fail(403, '您没有权限')
+  const pnos = pnoList(b.pnos)
+  if (!pnos.length) return fail(400, '请输入菲票编号')
+  const sids = sidList(b.sids)
+  if (sids.length === 1 && sids[0] === 0) return finish(ctx, pnos)
+  if (!sids.length) return fail(400, '请选择工序')
+  const owner = actingWorker(ctx)
+  if (!owner) return fail(400, '员工不存在')
+  let entered: number | null = null
+  if (b.completed != null && b.completed !== '') {
+    entered = Number(b.completed)
+    if (!Number.isFinite(entered) || entered <= 0) return fail(400, '请填写正确数量')
+  }
+  const now = Date.now()
+  let last: { t: TicketRow; doc: OrderDoc } | null = null
+  for (const pno of pnos) {
+    const found = ticketOf(ctx, pno)
+    if (!found) return fail(404, '菲票不存在')
+    const { t, doc } = found
+    const rows = q.checkins(ctx.db, t.id)
+    const quotas = new Map(q.stepQuotas(ctx.db, t.id).map((x) => [x.sid, x.quota]))
+    const upTime = completesAtOnce(ctx.db, ctx.companyId, doc) ? now : null
+    for (const sid of [...new Set(sids)]) {
+      const step = (doc.steps ?? []).find((s) => s.sid === sid)
+      if (!step) return fail(404, '工序不存在')
+      if (step.isRecord) return fail(400, `${step.name}为记数工序，请记数`)
+      const own = rows.filter((r) => r.sid === sid)
+      if (own.some((r) => r.owner_id === owner.id)) return fail(400, `${pno}的${step.name}已登记，不能重复登记`)
+      const booked = sum(own.map((r) => r.completed))
+      const surplus = Math.round(((quotas.get(sid) ?? currentQuantity(t)) - booked) * 10000) / 10000
+      if (surplus <= 0) return fail(400, `${step.name}已经完成，无法登记`)
+      const pieces = entered ?? surplus
+      if (pieces > surplus) return fail(400, '超出最大值')
+      if (!isMultiStep(doc, step) && entered == null && own.length) return fail(400, `${step.name}已被登记`)
+      q.addCheckin(ctx.db, {
+        company_id: ctx.companyId,
+        order_id: doc.id,
+        ticket_id: t.id,
+        pno: t.pno,
+        sid,
+        owner_id: owner.id,
+        operate_id: ctx.userId,
+        completed: pieces,
+        price: step.price,
+        money: money(step.price, pieces),
+        get_time: now,
+        up_time: upTime,
+      })
+    }
+    last = found
+  }
+  return ok(last ? piecesReply(ctx.db, last.doc, [last.t], owner.id) : null)
+}
+
+function revoke(ctx: AuthedCtx) {
+  const b = ctx.body ?? {}
+  const auths = authsOf(ctx)
+  const all = auths.includes('work_revoke_all')
+  if (!all && !auths.includes('work_revoke')) return fail(403, '您没有权限')
+  const mine = (r: CheckInRow) => r.owner_id === ctx.userId || r.operate_id === ctx.userId
+  if (b.checkId != null && b.checkId !== '') {
+    const row = q.checkin(ctx.db, ctx.companyId, Number(b.checkId))
+    if (!row) return fail(404, '登记不存在')
+    if (row.qc_quota != null) return fail(400, '正在返修中~')
+    if (!all && !mine(row)) return fail(403, '您没有权限')
+    q.removeCheckin(ctx.db, row.id)
+    return ok()
+  }
+  const sid = Number(b.sid)
+  for (const pno of pnoList(b.pnos)) {
+    const found = ticketOf(ctx, pno)
+    if (!found) return fail(404, '菲票不存在')
+    const rows = q.checkins(ctx.db, found.t.id).filter((r) => r.sid === sid)
+    if (!rows.length) return fail(400, '该工序未登记')
+    if (rows.some((r) => r.qc_quota != null)) return fail(400, '正在返修中~')
+    if (!all && !rows.every(mine)) return fail(403, '您没有权限')
+    for (const r of rows) q.removeCheckin(ctx.db, r.id)
+  }
+  return ok()
+}
+
+function confirmComplete(ctx: AuthedCtx) {
+  if (!authsOf(ctx).includes('work_confirm')) return fail(403, '您没有权限')
+  const found = ticketOf(ctx, String(ctx.body?.pno ?? ''))
+  if (!found) return fail(404, '菲票不存在')
+  const changed = q.confirmStep(ctx.db, found.t.id, Number(ctx.body?.sid), Date.now())
+  return changed ? ok() : fail(400, '没有等待确认的登记')
+}
+
+function countStep(ctx: AuthedCtx) {
+  const doc = orderDoc(ctx.db, ctx.companyId, Number(ctx.body?.orderId))
+  const step = doc?.steps?.find((s) => s.sid === Number(ctx.body?.sid) && s.isRecord)
+  if (!doc || !step) return null
+  const total = doc.isMulti ? amountOf(doc) : (step.recordQuantity ?? 0)
+  const left = Math.max(0, total - sum(q.counts(ctx.db, doc.id, step.sid).map((c) => c.quantity)))
+  return { doc, step, left }
+}
+
+function recordCount(ctx: AuthedCtx) {
+  if (!authsOf(ctx).includes('work_invoke')) return fail(403, '您没有权限')
+  const found = countStep(ctx)
+  if (!found) return fail(404, '记数工序不存在')
+  const text = String(ctx.body?.quantity ?? '').trim()
+  if (!/^\d+$/.test(text) || Number(text) <= 0) return fail(400, '请填写大于0的数字')
+  const quantity = Number(text)
+  if (quantity > found.left) return fail(400, '超出剩余数量')
+  const owner = actingWorker(ctx)
+  if (!owner) return fail(400, '员工不存在')
+  q.addCount(ctx.db, {
+    company_id: ctx.companyId,
+    order_id: found.doc.id,
+    sid: found.step.sid,
+    owner_id: owner.id,
+    operate_id: ctx.userId,
+    quantity,
+    price: found.step.price,
+    money: money(found.step.price, quantity),
+    create_time: Date.now(),
+  })
+  return ok()
+}
+
+function revokeCount(ctx: AuthedCtx) {
+  const auths = authsOf(ctx)
+  const row = q.count(ctx.db, ctx.companyId, Number(ctx.body?.recordId))
+  if (!row) return fail(404, '记数不存在')
+  const mine = row.owner_id === ctx.userId || row.operate_id === ctx.userId
+  if (!auths.includes('work_revoke_all') && !(auths.includes('work_revoke') && mine)) return fail(403, '您没有权限')
+  q.removeCount(ctx.db, row.id)
+  return ok()
+}
+
+function modifySteps(ctx: AuthedCtx) {
+  if (!authsOf(ctx).includes('dashboard_step')) return fail(403, '您没有权限')
+  const found = ticketOf(ctx, String(ctx.body?.pno ?? ''))
+  if (!found) return fail(404, '菲票不存在')
+  const quantity = Number(ctx.body?.quantity)
+  if (String(ctx.body?.quantity ?? '').trim() === '' || !Number.isFinite(quantity) || quantity < 0) return fail(400, '请填写数量！')
+  const sids = sidList(ctx.body?.sids).filter((sid) => found.doc.steps?.some((s) => s.sid === sid))
+  if (!sids.length) return fail(400, '请先选择工序')
+  for (const sid of sids) q.setStepQuota(ctx.db, found.t.id, sid, quantity, String(ctx.body?.remark ?? ''))
+  return ok()
+}
+
+function stepDetail(ctx: AuthedCtx) {
+  const id = String(ctx.body?.id ?? '')
+  for (const doc of q.orderDocs(ctx.db, ctx.companyId)) {
+    const step = doc.steps?.find((s) => s.hashId === id)
+    if (step) return ok({ ...step, id: step.hashId, images: (step.images as { url: string }[] | undefined) ?? [] })
+  }
+  return fail(404, '工序不存在')
+}
+
+function routes(r: Routes) {
+  // The Parts write both spellings of the family; each path answers in both.
+  const both = (path: string, h: (ctx: AuthedCtx) => ReturnType<typeof ok>) => {
+    r.company('/index/Work/' + path, h)
+    r.company('/index/work/' + path, h)
+  }
+  both('getPieces', getPieces)
+  both('checkIn', checkIn)
+  both('revoke', revoke)
+  both('confirmComplete', confirmComplete)
+  both('surplusRecQty', (ctx) => {
+    const found = countStep(ctx)
+    return found ? ok({ surplusQuantity: found.left }) : fail(404, '记数工序不存在')
+  })
+  both('recordQuantity', recordCount)
+  both('revokeRecord', revokeCount)
+  both('unfinished', (ctx) => {
+    const row = q.unfinished(ctx.db, ctx.companyId, ctx.userId)
+    return ok(row ? { pieces: [{ pno: row.pno }] } : null)
+  })
+  r.company('/index/user/departmentMbs', (ctx) => ok(q.colleagues(ctx.db, ctx.companyId)))
+  r.user('/index/login/setNonce', (ctx) => {
+    const me = q.worker(ctx.db, ctx.userId)
+    const nonce = String(ctx.body?.nonce ?? '').trim()
+    if (!nonce) return fail(400, '二维码无效')
+    if (String(ctx.body?.openid ?? '') !== me?.openid) return fail(403, '只能确认自己的登录')
+    q.addNonce(ctx.db, nonce, ctx.userId, ctx.session.companyId, Date.now())
+    return ok()
+  })
+  r.company('/index/steps/get', stepDetail)
+  r.company('/index/ticket/modifySteps', modifySteps)
+}
+
+// ---- demo data: a count step, a multi-person step, a step with requirements, the worker's fixed steps ----
+
+const EXTRA_STEPS: Partial<OrderStep>[] = [
+  { name: '打枣', price: 0.02, isRecord: true, recordQuantity: 200 },
+  { name: '整烫', price: 0.3, isStepMulti: true },
+]
+
+function seed(db: DB) {
+  const companyId = Number((db.prepare(`SELECT value FROM meta WHERE key = 'demoCompany'`).get() as { value: string }).value)
+  const docs = q.orderDocs(db, companyId)
+  let nextSid = Math.max(0, ...docs.flatMap((d) => (d.steps ?? []).map((s) => s.sid))) + 1
+  for (const doc of docs) {
+    const steps = doc.steps ?? []
+    for (const s of steps) {
+      if (s.name === '上领') {
+        s.remark = '领尖左右对称，止口0.1cm'
+        s.imageIds = [1]
+        s.images = [{ url: './images/no_image.png' }]
+      }
+    }
+    if (doc.oId === 'DD20261201') {
+      EXTRA_STEPS.forEach((x, i) => {
+        const sid = nextSid++
+        steps.push({ remark: '', imageIds: [], ...x, sid, spid: 508 + i, hashId: `st${sid}`, sort: steps.length + 1 } as OrderStep)
+      })
+    }
+    doc.steps = steps
+    doc.category = { ...(doc.category ?? {}), sizes: DEMO_STYLE.sizes }
+    saveOrderDoc(db, companyId, doc)
+  }
+  const first = docs.find((d) => d.oId === 'DD20261201')
+  const worker = db.prepare(`SELECT id FROM users WHERE mobile = '13800000002'`).get() as { id: number } | undefined
+  const shoulder = first?.steps?.find((s) => s.name === '合肩缝')
+  if (!worker || !shoulder) return
+  const fixedStep = [
+    { ono: 'DD20261201', steps: [{ name: '合肩缝', sid: shoulder.sid, scanComplete: true }], scanComplete: true },
+    {
+      cno: DEMO_STYLE.cno,
+      steps: [
+        { name: '上领', sid: 503, scanComplete: false },
+        { name: '下摆', sid: 506, scanComplete: false },
+      ],
+      scanComplete: false,
+    },
+  ]
+  db.prepare(`INSERT OR REPLACE INTO custom_settings (user_id, field, value) VALUES (?, 'fixedStep', ?)`).run(worker.id, JSON.stringify(fixedStep))
+}
+
+const family: Family = {
+  name: 'work',
+  order: 40,
+  schema: SCHEMA,
+  seed: ({ db }) => seed(db),
+  routes,
+}
+
+export default family

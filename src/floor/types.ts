@@ -1,0 +1,150 @@
+/** colour -> size -> pieces */
+export type ColorSizeQuantity = Record<string, Record<string, number>>
+
+/** A worker as the floor records carry one. */
+export interface WorkerRef {
+  name: string
+  openid: string | null
+}
+
+/** One check-in of a step on a ticket. */
+export interface CheckIn {
+  checkId: number | string
+  owner: WorkerRef
+  operate: WorkerRef
+  completed: number
+  qcQuota: number | null
+  getTime: number
+  upTime?: number
+}
+
+/** A count registered on a count-type step, as the ticket carries it. */
+export interface CountRecord {
+  id: number | string
+  ownerName: string
+  quantity: number
+  createTime: string
+}
+
+/** A step in the state it has on one ticket. */
+export interface TicketStep {
+  sid: number
+  spid?: number
+  hashId: string
+  name: string
+  price: number
+  sort: number
+  remark?: string
+  imageIds?: unknown[]
+  imageUrls?: string[]
+  isRecord?: boolean
+  recordQuantity?: number
+  recordComplete?: number
+  records?: CountRecord[]
+  status: 0 | 1 | 2
+  getTime?: number
+  upTime?: number
+  owner?: WorkerRef
+  operate?: WorkerRef
+  openId?: string
+  checkId?: number | string
+  isQC?: 0 | 1
+  isvalid?: boolean
+  quota?: number | null
+  quotaRemark?: string
+  isStepMulti?: boolean
+  checkIns?: CheckIn[]
+  surplus?: number
+  complete?: number
+  completed?: number
+}
+
+/** One bundle ticket with the state of its steps. */
+export interface WorkTicket {
+  id: number
+  pno: string
+  machine: string
+  bundle: number | string
+  color: string
+  size: string
+  quantity: number
+  newQuantity: number | null
+  remark?: string
+  layer?: string
+  tableIndex?: number
+  layerIndex?: number
+  columnIndex?: number
+  serial?: string
+  sort?: number
+  isQuota?: boolean
+  steps: TicketStep[]
+}
+
+/** The order header of a scanned ticket with the tickets asked for. */
+export interface PiecesReply {
+  id: number
+  ono: string
+  cno: string
+  name: string
+  amount: number
+  quotas: ColorSizeQuantity
+  size: string[]
+  sizes?: Record<string, Record<string, string | number>>
+  crafts?: string
+  delivery?: number
+  machine?: string
+  imageUrl?: string
+  category?: { id: number; cno: string; name: string }
+  isMulti?: boolean
+  isReView?: boolean
+  isMultiPrice?: boolean
+  pieces: WorkTicket[]
+}
+
+export type PiecesRequest =
+  | { pno: string; openid?: string | null }
+  | { orderId: number; sid?: number; machine?: string | null; openid?: string | null }
+  | { pnos: string[] }
+
+export interface CheckInRequest {
+  sids: number[] | number
+  pnos: string
+  completed?: number | string | null
+  openid?: string | null
+}
+
+export interface RevokeRequest {
+  sid: number
+  pnos: string
+  checkId: number | string | null
+}
+
+export interface Colleague {
+  openid: string
+  name: string
+  avatarUrl?: string
+}
+
+/** The multi-step hand-over (store key `allSteps`). */
+export interface AllStepsHandOver {
+  steps: TicketStep[]
+  pno: string
+  quantity: number
+  user?: WorkerRef
+}
+
+/** The multi-bundle hand-over (store key `workData`). */
+export interface WorkDataHandOver {
+  orderNo: string
+  step: TicketStep
+  user: WorkerRef
+  revokeAll: boolean
+  orderId: number
+}
+
+/** The multi QC hand-over (store key `qcObj`). */
+export interface QcHandOver {
+  steps: TicketStep[]
+  pno: string
+  ticket: PiecesReply
+}

@@ -1,0 +1,2 @@
+export { default as scan } from './Scan.vue'
+export { default } from './Scan.vue'

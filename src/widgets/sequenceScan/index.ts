@@ -1,0 +1,2 @@
+export { default as sequenceScan } from './SequenceScan.vue'
+export { default } from './SequenceScan.vue'

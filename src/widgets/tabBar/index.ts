@@ -1,0 +1,2 @@
+export { default as cvnTabBar } from './CvnTabBar.vue'
+export type { TabPath } from './types'

@@ -1,0 +1,1 @@
+export type TabPath = '/tools' | '/working' | '/my'

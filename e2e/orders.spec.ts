@@ -17,7 +17,6 @@ test.describe('orders and bundle tickets', () => {
 
     await expect(app).toHaveURL(/#\/order\/buildticket\?.*startMachine=E01&startBundle=1/)
     await expect(app.getByRole('button', { name: '生成编菲(7扎)' })).toBeVisible()
-    await expect(app.locator('.staff-cell')).toContainText('')
     await app.getByRole('button', { name: '生成编菲(7扎)' }).click()
     await expect(app).toHaveURL(/#\/order\/print\?id=(\d+)&machine=E01$/)
 

@@ -45,11 +45,11 @@ describe('order family', () => {
     const cal = (await call('/index/orders/calTickets', { id: order.id })).data
     expect(cal.map((t: { amount: number }) => t.amount)).toEqual([10, 10, 5, 7, 10, 10, 10])
     const tickets = cal.map((t: object, k: number) => ({ ...t, bundle: k + 1 }))
-    const gen = await call('/index/orders/generateTickets', { id: order.id, openids: ['u2001'], bundle: 1, machine: '', tickets, useStock: false })
+    const gen = await call('/index/orders/generateTickets', { id: order.id, openids: ['u1001'], bundle: 1, machine: '', tickets, useStock: false })
     expect(gen).toMatchObject({ code: 200, data: { machine: 'E01' } })
     const after = (await call('/index/orders/get', { id: order.id })).data
     expect(after).toMatchObject({ totalQuantity: 62, maxBundle: 7, quantities: { 白色: { S: 25, M: 30 }, 黑色: { S: 7 } } })
-    expect(after.cutters).toEqual([{ name: '陈裁床', openId: 'u2001' }])
+    expect(after.cutters).toEqual([{ name: '王经理', openId: 'u1001' }])
     const rows = (await call('/index/orders/getTickets', { id: order.id, machine: 'E01' })).data
     expect(rows).toHaveLength(7)
     const pnos = (server.db.prepare('SELECT pno FROM tickets').all() as { pno: string }[]).map((r) => r.pno)

@@ -1,7 +1,6 @@
 import { ok, fail, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { json, type DB } from '../db.js'
-import { hashPassword } from '../passwords.js'
 import { authsOf } from './account.js'
 import {
   bundleTicket,
@@ -168,17 +167,11 @@ export function seedOrder(db: DB, companyId: number, s: SeedOrder, now = Date.no
 }
 
 
-// Stand-ins for neighbouring families that the order screens call: cutting staff,
-// departments and customers. Small and read-only.
-
-/** Cutting-room staff added to the demo company (they never need to sign in). */
-const DEMO_CUTTERS = [
-  { openId: 'u2001', mobile: '13800000011', name: '陈裁床' },
-  { openId: 'u2002', mobile: '13800000012', name: '刘裁床' },
-]
+// Stand-ins for neighbouring families that the order screens call: departments and customers.
+// Small and read-only; the cutting staff are the members holding "piece_staff".
 
 const DEPARTMENTS = [
-  { id: 1, name: '裁床部', members: ['u2001', 'u2002'] },
+  { id: 1, name: '裁床部', members: ['u1001'] },
   { id: 2, name: '车缝一组', members: ['u1002'] },
 ]
 
@@ -454,18 +447,11 @@ const family: Family = {
   name: 'orders',
   order: 10,
   schema: PRODUCTION_SCHEMA,
-  seed({ db, settings }) {
+  seed({ db }) {
     const companyId = Number((db.prepare(`SELECT value FROM meta WHERE key = 'demoCompany'`).get() as { value: string }).value)
     for (const s of DEMO_ORDERS) seedOrder(db, companyId, s)
-    const addUser = db.prepare(`INSERT OR IGNORE INTO users (open_id, mobile, password, name, sex) VALUES (?, ?, ?, ?, 1)`)
-    const addMember = db.prepare(`INSERT OR IGNORE INTO members (user_id, company_id, is_duty, is_admin, auths, joined) VALUES (?, ?, 1, 0, ?, ?)`)
-    for (const c of DEMO_CUTTERS) {
-      addUser.run(c.openId, c.mobile, hashPassword(settings.demoPassword), c.name)
-      const id = (db.prepare(`SELECT id FROM users WHERE open_id = ?`).get(c.openId) as { id: number }).id
-      addMember.run(id, companyId, JSON.stringify(['piece_staff']), Date.now())
-    }
-    const first = orderDoc(db, companyId, 1)
-    if (first) saveOrderDoc(db, companyId, { ...first, cutters: DEMO_CUTTERS.map((c) => ({ name: c.name, openId: c.openId })) })
+    const first = companyDocs(db, companyId).find((d) => d.oId === DEMO_ORDERS[0].oId)
+    if (first) saveOrderDoc(db, companyId, { ...first, cutters: [{ name: '王经理', openId: 'u1001' }], leader: { name: '王经理', openId: 'u1001' } })
     const sentOut = companyDocs(db, companyId).find((d) => d.isOutsource === 1)
     if (sentOut) saveOrderDoc(db, companyId, { ...sentOut, outsourceRecords: [{ totalQuantity: 40, price: 3.5, totalMoney: 140 }] })
   },

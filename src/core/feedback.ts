@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showNotify, showToast } from 'vant'
+import { closeToast, showConfirmDialog, showDialog, showImagePreview, showNotify, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/notify/style'
+import 'vant/es/image-preview/style'
 
 // Every toast, dialog and cover of the client goes through here.
 
@@ -52,4 +53,9 @@ export function alertDialog(message: string, title = '提示'): Promise<void> {
 /** The error notification bar (uploads). */
 export function errorNotify(message: string): void {
   showNotify({ type: 'danger', message })
+}
+
+/** The full-screen image previewer, opened on one of the pictures. */
+export function previewImages(images: string[], startPosition = 0): void {
+  showImagePreview({ images, startPosition })
 }

@@ -2,9 +2,9 @@ import type { RouteEntry } from '@/core/routeTable'
 
 // Production floor
 export const routes: RouteEntry[] = [
-  { path: '/working', title: '开始工作', keepAlive: true },
+  { path: '/working', title: '开始工作', keepAlive: true, screen: () => import('./FloorScreen.vue') },
   { path: '/working/batchcheck', title: '多扎登记' },
-  { path: '/working/stepscheck', title: '多工序登记' },
+  { path: '/working/stepscheck', title: '多工序登记', screen: () => import('./StepsCheckScreen.vue') },
   { path: '/working/selectMachine', title: '按床次查找' },
   { path: '/working/doing', title: '正在工作中' },
   { path: '/working/workQC', title: 'QC质检' },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { App } from '@/core/app'
 import { setRouter } from '@/core/navigation'
@@ -23,8 +23,8 @@ describe('cvnTabBar', () => {
   ])('%s writes from = "other" and replaces the route with %s', async (label, target) => {
     const { router, wrapper } = await mountAt('/my/money', '/tools')
     await wrapper.findAll('.cvn-tab').find((t) => t.text() === label)!.trigger('click')
-    await flushPromises()
-    expect(router.currentRoute.value.path).toBe(target)
+    // a built screen loads before the navigation ends
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(target), { timeout: 5000 })
     expect(KeyValueStore.get('from')).toBe('other')
     // replace: going back skips the page the tab was tapped on
     router.back()

@@ -1,0 +1,76 @@
+import { DEMO, expect, signIn, test } from './fixtures'
+import { chooseOnStep, piecesOf, quickChooseOnStep, scanTicket, searchTicket, stepRow } from './floor-util'
+
+test.describe('production floor', () => {
+  test('a scanned ticket checks its fixed step in at once, then a step checks in from the menu', async ({ app }) => {
+    await signIn(app, DEMO.worker)
+    await scanTicket(app, '100000001')
+    await expect(app.getByText('已完成固定工序1道')).toBeVisible()
+    await expect(app.getByText('2s之后自动关闭')).toBeVisible()
+    await expect(app.getByText('1s之后自动关闭')).toBeVisible()
+    await expect(app.getByText('已完成固定工序1道')).toBeHidden({ timeout: 3000 })
+    await expect(stepRow(app, '合肩缝')).toContainText('已完成')
+    // Only the fixed steps show until "展开全部".
+    await expect(stepRow(app, '侧缝')).toHaveCount(0)
+    await expect(app.getByText('共9道')).toBeVisible()
+
+    await chooseOnStep(app, '上领', '登记')
+    await expect(app.getByText('技术要求')).toBeVisible()
+    await app.getByRole('button', { name: '确认' }).click()
+    await expect(stepRow(app, '上领')).toContainText('已完成')
+    await expect(stepRow(app, '上领')).toContainText('李师傅')
+    const t = await piecesOf(app, '100000001')
+    expect(t.steps.filter((s) => s.status === 2).map((s) => s.name)).toEqual(['合肩缝', '上领'])
+  })
+
+  test('a second tap while a check-in runs says 点太快了 and books nothing twice', async ({ app }) => {
+    await signIn(app, DEMO.worker)
+    await searchTicket(app, '100000006')
+    await app.getByText('展开全部').click()
+    let release: () => void = () => {}
+    const held = new Promise<void>((ok) => (release = ok))
+    await app.route('**/index/Work/checkIn', async (route) => {
+      await held
+      await route.continue()
+    })
+    await chooseOnStep(app, '侧缝', '登记')
+    await quickChooseOnStep(app, '侧缝', '登记')
+    await expect(app.getByText('点太快了')).toBeVisible()
+    release()
+    await expect(stepRow(app, '侧缝')).toContainText('已完成')
+    const t = await piecesOf(app, '100000006')
+    expect(t.steps.find((s) => s.name === '侧缝')?.checkIns).toHaveLength(1)
+  })
+
+  test('craft requirements show their pictures but run no script', async ({ app }) => {
+    await app.route('**/index/Work/getPieces', async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { data: { crafts: string } }
+      body.data.crafts = '<p>领口</p><img src="./images/no_image.png" onerror="window.__owned=1"><script>window.__owned=2</script>'
+      await route.fulfill({ response: res, json: body })
+    })
+    await signIn(app, DEMO.worker)
+    await searchTicket(app, '100000007')
+    await app.getByText('工艺要求').click()
+    const crafts = app.locator('.crafts')
+    await expect(crafts.locator('img')).toHaveCount(1)
+    expect(await crafts.innerHTML()).not.toMatch(/onerror|script/)
+    expect(await app.evaluate(() => (window as { __owned?: number }).__owned)).toBeUndefined()
+  })
+
+  test('a desktop sign-in code is approved only after 登录', async ({ app, backend }) => {
+    await signIn(app, DEMO.worker)
+    let sent: unknown = null
+    await app.route('**/index/login/setNonce', async (route) => {
+      sent = route.request().postDataJSON()
+      await route.continue()
+    })
+    await scanTicket(app, 'https://desk.example/login?nonce=ab=c')
+    await expect(app.getByText('WindowsCorvana登录确认')).toBeVisible()
+    expect(sent).toBeNull()
+    await app.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(app.getByText('WindowsCorvana登录确认')).toBeHidden()
+    expect(sent).toEqual({ nonce: 'ab=c', openid: 'u1002' })
+    void backend
+  })
+})

@@ -1,0 +1,2 @@
+export { default as cvnDialog } from './CvnDialog.vue'
+export { default } from './CvnDialog.vue'

@@ -1,0 +1,2 @@
+export { default as selectEmp } from './SelectEmp.vue'
+export { default } from './SelectEmp.vue'

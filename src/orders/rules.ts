@@ -1,4 +1,4 @@
-import { fixedFloat } from '@/core/helpers'
+import { fixedFloat } from '@/core/fixedFloat'
 import type { BundleTicket, ColorSizeQuantity, Order, TicketRule } from './types'
 
 // Bundle-ticket rules: reading the mode, the average split, the cut preview, row numbering,

@@ -23,3 +23,11 @@ export function call<T = unknown>(page: Page, path: string, body: unknown): Prom
     [path, body],
   ) as Promise<{ code: number; data: T; message: string }>
 }
+
+/** Opens the order list and the rules page of one order through its ticket button. */
+export async function openRules(page: Page, oId: string, button: '裁床编菲' | '查看编菲') {
+  await page.goto('/#/order')
+  const card = orderCard(page, oId)
+  await card.getByRole('button', { name: button }).click()
+  await expect(page).toHaveURL(new RegExp(`#/order/ticket\\?oid=\\d+&ono=${oId}`))
+}

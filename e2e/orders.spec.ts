@@ -1,5 +1,5 @@
 import { DEMO, expect, open, signIn, test } from './fixtures'
-import { answerPrompt, call, orderCard } from './order-util'
+import { answerPrompt, call, openRules, orderCard } from './order-util'
 
 test.describe('orders and bundle tickets', () => {
   test('the manager builds a new lay with an average rule and lands on its print screen', async ({ app }) => {
@@ -31,5 +31,87 @@ test.describe('orders and bundle tickets', () => {
     await open(app, '/order')
     await expect(orderCard(app, 'DD20261205')).toContainText('床次：E01')
     await expect(orderCard(app, 'DD20261205').getByRole('button', { name: '查看编菲' })).toBeVisible()
+  })
+
+  test('a later lay from a custom rule takes the lay number the back end gives, the shown cutters and one tap only', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    await openRules(app, 'DD20261201', '查看编菲')
+    await app.getByRole('button', { name: '自定义编菲' }).click()
+    await expect(app).toHaveURL(/#\/order\/addticket/)
+    await app.locator('.colour-chip', { hasText: '黑色' }).click()
+    await app.locator('.size-chip', { hasText: /^L$/ }).click()
+    await app.locator('.size-chip', { hasText: /^XL$/ }).click()
+    await app.getByPlaceholder('请输入件数').fill('10')
+    await app.getByPlaceholder('请输入扎数').fill('2')
+    await app.getByRole('button', { name: '新增编菲' }).click()
+    await expect(app).toHaveURL(/#\/order\/ticket/)
+    await expect(app.getByText('当前裁货总数：40/件')).toBeVisible()
+    await app.getByRole('button', { name: '保存编菲' }).click()
+
+    await expect(app).toHaveURL(/startMachine=A01-2&startBundle=13/)
+    await expect(app.locator('.staff-cell')).toContainText('王经理')
+    await expect(app.getByRole('button', { name: '生成编菲(4扎)' })).toBeVisible()
+    await app.getByPlaceholder('不输则自动计算').nth(1).fill('')
+    const bodies: { openids: string[]; machine: string; tickets: { bundle: number | null }[] }[] = []
+    await app.route('**/index/orders/generateTickets', async (route) => {
+      bodies.push(route.request().postDataJSON())
+      await new Promise((r) => setTimeout(r, 400))
+      await route.continue()
+    })
+    await app.getByRole('button', { name: '生成编菲(4扎)' }).dblclick()
+    await expect(app).toHaveURL(/#\/order\/print\?id=\d+&machine=A01-2$/)
+    expect(bodies).toHaveLength(1)
+    expect(bodies[0]).toMatchObject({ openids: ['u1001'], machine: '' })
+    expect(bodies[0].tickets.map((t) => t.bundle)).toEqual([13, 14, 15, 16])
+  })
+
+  test('list edits show once the back end accepted them; the remark prompt starts from the remark', async ({ app, backend }) => {
+    await signIn(app, DEMO.manager)
+    await open(app, '/order')
+    const card = orderCard(app, 'DD20261201')
+    await expect(card).toContainText('备注：月底前交货')
+    await backend.control('fail', { path: '/index/orders/updateFields', code: 500, message: '坏了' })
+    await card.locator('.remark-edit').click()
+    await expect(app.locator('.cvn-prompt input')).toHaveValue('月底前交货')
+    await answerPrompt(app, '改期到下月')
+    await expect(app.getByText('操作失败:坏了')).toBeVisible()
+    await expect(card).toContainText('备注：月底前交货')
+    await card.locator('.remark-edit').click()
+    await answerPrompt(app, '改期到下月')
+    await expect(card).toContainText('备注：改期到下月')
+
+    await expect(card.locator('.urgent')).toBeVisible()
+    await backend.control('fail', { path: '/index/orders/updateFields', code: 500, message: '坏了' })
+    await card.locator('.picture').click()
+    await app.getByRole('button', { name: '取消加急' }).click()
+    await app.getByRole('button', { name: '确定' }).click()
+    await expect(app.getByText('操作失败:坏了')).toBeVisible()
+    await expect(card.locator('.urgent')).toBeVisible()
+
+    await card.locator('.customer-edit').click()
+    await app.locator('.customer-row', { hasText: '深圳布艺' }).click()
+    await expect(card).toContainText('客户名称：深圳布艺')
+  })
+
+  test('a rule is cleared on the page only once the back end cleared it; bad bundle sizes are refused', async ({ app, backend }) => {
+    await signIn(app, DEMO.manager)
+    await openRules(app, 'DD20261205', '裁床编菲')
+    await app.getByRole('button', { name: '平均编菲' }).click()
+    await answerPrompt(app, '0')
+    await expect(app.getByText('每扎数量须为正整数')).toBeVisible()
+    await expect(app.getByText(/当前裁货总数/)).toHaveCount(0)
+    await app.getByRole('button', { name: '平均编菲' }).click()
+    await answerPrompt(app, '10')
+    await expect(app.getByText('当前裁货总数：62/件')).toBeVisible()
+
+    await backend.control('fail', { path: '/index/orders/clearTicketRule', code: 500, message: '坏了' })
+    await app.getByRole('button', { name: '清除编菲' }).click()
+    await app.getByRole('button', { name: '确定' }).click()
+    await expect(app.getByText('操作失败:坏了')).toBeVisible()
+    await expect(app.getByText('当前裁货总数：62/件')).toBeVisible()
+    await app.getByRole('button', { name: '清除编菲' }).click()
+    await app.getByRole('button', { name: '确定' }).click()
+    await expect(app.getByText(/当前裁货总数/)).toHaveCount(0)
+    await expect(app.getByRole('button', { name: '平均编菲' })).toBeVisible()
   })
 })

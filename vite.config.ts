@@ -18,7 +18,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 800,
     manifest: true,
   },
-  server: { proxy: { '^/(index|market|erp|clotherp|accessoryerp|attendance|chat|bigdata|uploads|app|__test)/': 'http://127.0.0.1:8080' } },
+  server: { proxy: { '^/(index|market|erp|clotherp|accessoryerp|attendance|chat|bigdata|uploads|app|api|__test)/': 'http://127.0.0.1:8080' } },
   test: {
     projects: [
       {

@@ -13,6 +13,10 @@ export interface Settings {
   clientDir: string | null
   /** Shown in the virtual printer list of pickers. */
   virtualPrinter: boolean
+  /** The chat service's application: id and key are also the client's; the secret never leaves here. */
+  mimcAppId: string
+  mimcAppKey: string
+  mimcAppSecret: string
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -24,5 +28,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     test: env.CORVANA_TEST === '1',
     clientDir: env.CORVANA_CLIENT === '' ? null : resolve(env.CORVANA_CLIENT ?? 'dist'),
     virtualPrinter: env.VIRTUAL_PRINTER !== '0',
+    mimcAppId: env.MIMC_APP_ID ?? '1000000000000000001',
+    mimcAppKey: env.MIMC_APP_KEY ?? '1000000000001',
+    mimcAppSecret: env.MIMC_APP_SECRET ?? 'Y29ydmFuYS1kZW1vLXNlY3I=',
   }
 }

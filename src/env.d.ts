@@ -3,6 +3,9 @@ declare const __APP_VERSION__: string
 
 interface ImportMetaEnv {
   readonly VITE_PHP_HOST?: string
+  readonly VITE_MIMC_TOKEN_HOST?: string
+  readonly VITE_MIMC_APP_ID?: string
+  readonly VITE_MIMC_APP_KEY?: string
 }
 
 declare module '*.vue' {

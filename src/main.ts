@@ -27,7 +27,8 @@ async function bootstrap() {
   if (import.meta.env.MODE === 'e2e') {
     const { post } = await import('./core/http')
     const { App } = await import('./core/app')
-    ;(window as { __corvanaClient?: unknown }).__corvanaClient = { post, router, App }
+    const mimc = await import('./core/mimc')
+    ;(window as { __corvanaClient?: unknown }).__corvanaClient = { post, router, App, mimc }
   }
 }
 

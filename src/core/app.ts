@@ -3,6 +3,7 @@ import type { companyInfo, User } from '@/account/types'
 import type { FixedStepGroup } from '@/setup/types'
 import type { SellPrintConnection } from '@/printing/types'
 import type { Shop } from '@/stock/accessory/types'
+import type { ImUser } from '@/platform/types'
 import { settings } from './settings'
 
 /** The session object: one record shared by the whole client, never persisted. */
@@ -26,7 +27,7 @@ export interface AppSession {
   outMarketUser?: Record<string, unknown>
   thereNewVersion?: boolean
   mimcToken?: string
-  mimcUser?: unknown
+  mimcUser?: ImUser
   sellPrint?: SellPrintConnection | null
 }
 

@@ -2,6 +2,7 @@ import type { App as VueApp } from 'vue'
 import { App } from './app'
 import { $erpUploadImage, $phpPost, $uploadImage } from './http'
 import { $goBack } from './navigation'
+import { $eventMimc } from './mimc'
 import * as helpers from './helpers'
 import * as filters from './filters'
 import { $cvnGetItem, $cvnSetItem, $getSessionStorage, $setSessionStorage } from './storage'
@@ -12,6 +13,7 @@ const globals = {
   $uploadImage,
   $erpUploadImage,
   $goBack,
+  $eventMimc,
   $formatNum: helpers.$formatNum,
   $calTotalColorQuantity: helpers.$calTotalColorQuantity,
   $countBudgeMoney: helpers.$countBudgeMoney,

@@ -1,2 +1,121 @@
-// The instant-messaging sign-in of the floor screen; filled in with the floor.
-export function mimcLogin(): void {}
+import { markRaw } from 'vue'
+import { App } from './app'
+import { settings } from './settings'
+import { platform, type ImMessage, type ImUser } from '@/platform'
+
+// The instant-messaging sign-in and the client-wide message bus $eventMimc.
+
+export const TOKEN_PATH = '/api/account/token'
+export const TOKEN_TIMEOUT = 5000
+
+type Handler = (payload: ImMessage) => void
+
+/** The one message bus: handlers run at once, in the order they subscribed. */
+export const $eventMimc = {
+  handlers: new Map<string, Handler[]>(),
+  on(event: 'receiveP2PMsg', handler: Handler) {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler])
+  },
+  off(event: 'receiveP2PMsg', handler: Handler) {
+    this.handlers.set(event, (this.handlers.get(event) ?? []).filter((h) => h !== handler))
+  },
+  emit(event: 'receiveP2PMsg', payload: ImMessage) {
+    for (const h of this.handlers.get(event) ?? []) h(payload)
+  },
+}
+
+interface TokenReply {
+  data?: { token?: string }
+}
+
+/** Asks the token address for a token of this account; null on any failure or after 5000 ms. */
+async function requestToken(appAccount: string): Promise<TokenReply | null> {
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), TOKEN_TIMEOUT)
+  try {
+    const res = await fetch((settings.mimcTokenHost || App.phpHost) + TOKEN_PATH, {
+      method: 'POST',
+      credentials: 'include',
+      signal: abort.signal,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      // The secret is the token address's own: it never travels from the client.
+      body: JSON.stringify({ appId: settings.mimcAppId, appKey: settings.mimcAppKey, appAccount }),
+    })
+    const reply = (await res.json()) as TokenReply | null
+    return typeof reply?.data?.token === 'string' && reply.data.token ? reply : null
+  } catch {
+    return null
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+interface ChatPayload {
+  msgId?: string
+  payload?: string
+  extra?: { openId?: string; userName?: string }
+}
+
+function readPayload(text: string): ChatPayload {
+  try {
+    const p = JSON.parse(text) as unknown
+    return p && typeof p === 'object' ? (p as ChatPayload) : {}
+  } catch {
+    return {}
+  }
+}
+
+function decodeBase64(text: string): string {
+  try {
+    return new TextDecoder().decode(Uint8Array.from(atob(text), (c) => c.charCodeAt(0)))
+  } catch {
+    return ''
+  }
+}
+
+/** The text of a local notification for a chat message. */
+export function notificationText(chat: ChatPayload): string {
+  const content =
+    chat.msgId === 'PIC_FILE_12345' ? '[图片]' : chat.msgId === 'AUDIO_FILE_12345' ? '[语音]' : decodeBase64(chat.payload ?? '')
+  return `${chat.extra?.userName ?? ''}：${content}`
+}
+
+function onP2PMessage(msg: ImMessage) {
+  const chat = readPayload(msg.payload)
+  if (chat.extra?.openId && chat.extra.openId === App.user?.openId) return
+  $eventMimc.emit('receiveP2PMsg', msg)
+  if (!App.thisChat) {
+    const text = notificationText(chat)
+    platform.notifications.show(text, '')
+  }
+}
+
+let latest = 0
+
+/** Signs the signed-in user in to the chat service; silent when the token cannot be had. */
+export async function mimcLogin(): Promise<void> {
+  const openId = App.user?.openId
+  if (!openId) return
+  const tag = ++latest
+  const reply = await requestToken(openId)
+  // A later sign-in, or another user, makes this reply stale.
+  if (!reply || tag !== latest || App.user?.openId !== openId) return
+  App.mimcToken = reply.data!.token
+  // A replaced service user is logged out first, so it neither receives nor logs in again.
+  const previous = App.mimcUser
+  if (previous) previous.logout()
+  // Kept raw in the reactive session, so identity checks see the kit's own object.
+  const user: ImUser = markRaw(platform.im.createUser(settings.mimcAppId, openId))
+  user.registerFetchToken(() => reply)
+  user.registerStatusChange((online, errType, reason, desc) => {
+    if (online) console.log('login succeed')
+    else console.log('login failed.errReason=' + reason + ',errDesc=' + desc + ',errType=' + errType)
+  })
+  user.registerP2PMsg(onP2PMessage)
+  user.registerDisconn(() => {
+    console.log('disconnect')
+    if (App.user?.openId && App.mimcUser === user) user.login()
+  })
+  App.mimcUser = user
+  user.login()
+}

@@ -2,4 +2,9 @@
 export const settings = {
   /** Back-end base address without a trailing "/"; empty means the page's own origin. */
   phpHost: (import.meta.env.VITE_PHP_HOST ?? '').replace(/\/$/, ''),
+  /** Base address of the chat service's token request; empty means the back end's. */
+  mimcTokenHost: (import.meta.env.VITE_MIMC_TOKEN_HOST ?? '').replace(/\/$/, ''),
+  /** The chat service's application id (19 digits) and key (13 digits); its secret stays on the server. */
+  mimcAppId: import.meta.env.VITE_MIMC_APP_ID ?? '1000000000000000001',
+  mimcAppKey: import.meta.env.VITE_MIMC_APP_KEY ?? '1000000000001',
 }

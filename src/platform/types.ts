@@ -173,6 +173,35 @@ export interface ScreenService {
   snapshot(el: HTMLElement): Promise<Blob>
 }
 
+/** A person-to-person message of the instant-messaging service. */
+export interface ImMessage {
+  /** The chat payload text. */
+  payload: string
+  fromAccount: string
+  /** Milliseconds since the epoch. */
+  timestamp: number
+}
+
+/** The instant-messaging service's user object (its client kit). */
+export interface ImUser {
+  readonly appAccount: string
+  /** The kit calls it for the token reply whenever it logs in. */
+  registerFetchToken(fetch: () => unknown): void
+  registerStatusChange(cb: (online: boolean, errType: string | null, reason: string | null, desc: string | null) => void): void
+  registerServerAck(cb: (packetId: string, sequence: number, timestamp: number, errMsg: string | null) => void): void
+  registerP2PMsg(cb: (msg: ImMessage) => void): void
+  registerDisconn(cb: () => void): void
+  login(): void
+  logout(): void
+  /** Sends a chat payload; the packet id comes back through the server acknowledgement. */
+  sendMessage(toAccount: string, payload: string): string
+  isOnline(): boolean
+}
+
+export interface ImService {
+  createUser(appId: string, appAccount: string): ImUser
+}
+
 export interface Platform {
   readonly kind: 'browser' | 'fake'
   runtime: RuntimeService
@@ -188,4 +217,5 @@ export interface Platform {
   location: LocationService
   audio: AudioService
   screen: ScreenService
+  im: ImService
 }

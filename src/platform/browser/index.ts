@@ -3,6 +3,7 @@ import { browserRuntime } from './runtime'
 import { browserStorage } from './storage'
 import * as o from './others'
 import { browserScanner } from './scanner'
+import { browserIm } from './im'
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -20,5 +21,6 @@ export function createBrowserPlatform(): Platform {
     location: o.browserLocation(),
     audio: o.browserAudio(),
     screen: o.browserScreen(),
+    im: browserIm(),
   }
 }

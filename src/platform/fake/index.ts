@@ -1,7 +1,9 @@
 import type { BluetoothDevice, FingerprintError, Platform, PrinterConnection, TextStore, Unsubscribe } from '../types'
 import { createFakeScanner } from './scanner'
+import { createFakeIm } from './im'
 
 export type { FakeScan } from './scanner'
+export type { FakeImUser } from './im'
 
 // A scriptable platform for Vitest and, in e2e builds, for Playwright (window.__corvana).
 
@@ -30,6 +32,7 @@ export function createFakePlatform() {
   const back = new Emitter<void>()
   const push = new Emitter<string>()
   const fakeScanner = createFakeScanner()
+  const fakeIm = createFakeIm()
   const state = {
     os: 'Android',
     version: '3.4.10',
@@ -93,6 +96,7 @@ export function createFakePlatform() {
       },
     },
     scanner: fakeScanner.scanner,
+    im: fakeIm.im,
     media: {
       takePhoto: () => Promise.resolve({ blob: new Blob(['photo'], { type: 'image/jpeg' }), name: 'photo.jpg' }),
       pickFromAlbum: () => Promise.resolve([{ blob: new Blob(['album'], { type: 'image/jpeg' }), name: 'album.jpg' }]),
@@ -166,6 +170,7 @@ export function createFakePlatform() {
     state,
     storage,
     ...fakeScanner.controls,
+    ...fakeIm.controls,
     fireReady() {
       if (ready) return
       ready = true

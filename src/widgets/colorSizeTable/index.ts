@@ -1,0 +1,2 @@
+export { default as colorSizeTable } from './ColorSizeTable.vue'
+export { default } from './ColorSizeTable.vue'

@@ -1,0 +1,2 @@
+export { default as cvnCheckbox } from './CvnCheckbox.vue'
+export { default } from './CvnCheckbox.vue'

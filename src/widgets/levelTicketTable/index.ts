@@ -1,0 +1,3 @@
+export { default as levelTicketTable } from './LevelTicketTable.vue'
+export { default } from './LevelTicketTable.vue'
+export { calTable, calQuantity } from './levelTable'

@@ -1,0 +1,2 @@
+export { default as searchBar } from './SearchBar.vue'
+export { default } from './SearchBar.vue'

@@ -1,3 +1,4 @@
+import { sortSizeKeys } from '@/core/colorSize'
 import { $formatNum, fixedFloat } from '@/core/helpers'
 import type { BundleTicket, ColorSizeQuantity, MaterialRow, Order } from './types'
 
@@ -6,12 +7,8 @@ import type { BundleTicket, ColorSizeQuantity, MaterialRow, Order } from './type
 const add = (a: number, b: unknown) => fixedFloat(a, Number(b) || 0, '+') ?? a
 export const sumOf = (cells: Record<string, number> | undefined) => Object.values(cells ?? {}).reduce<number>((s, v) => add(s, v), 0)
 
-/** Size columns of a map: first-met order, ascending when all are numbers. */
-export function sizeKeysOf(model: ColorSizeQuantity | undefined): string[] {
-  const seen: string[] = []
-  for (const c of Object.values(model ?? {})) for (const s of Object.keys(c)) if (!seen.includes(s)) seen.push(s)
-  return seen.length && seen.every((s) => s.trim() !== '' && !Number.isNaN(Number(s))) ? seen.sort((a, b) => Number(a) - Number(b)) : seen
-}
+/** Size columns of a map in the shared size order. */
+export const sizeKeysOf = (model: ColorSizeQuantity | undefined) => sortSizeKeys(model)
 
 export interface SummaryRow {
   total: number

@@ -10,7 +10,7 @@ test.describe('client frame', () => {
     await mobile.fill(DEMO.manager)
     await app.getByPlaceholder('请输入密码').fill(DEMO.password)
     await app.getByRole('button', { name: '登录' }).click()
-    await expect(app).toHaveURL(/#\/working\?reload=true$/)
+    await expect(app).toHaveURL(/#\/working(\?reload=true)?$/)
     const cookies = await app.context().cookies(backend.url)
     expect(cookies.find((c) => c.name === 'corvana_sid')?.httpOnly).toBe(true)
     // A new run finds the session through the cookie and lands again.

@@ -129,6 +129,13 @@ export const DEMO_ORDERS: SeedOrder[] = [
     lays: [{ machine: 'H01', per: 5 }],
     extra: { isOutsource: 2, isLock: true, customName: '合作厂来单' },
   },
+  {
+    // Several lays under cut control: further lays only while less is cut than ordered.
+    oId: 'DD20261209',
+    quota: { 白色: { L: 20, XL: 20 } },
+    lays: [],
+    extra: { machine: 'J01', multiMachine: true, cutControl: true, isOutsource: 1, customerId: 4, customerName: '东莞合作厂', customerNo: 'KH004' },
+  },
 ]
 
 export function seedOrder(db: DB, companyId: number, s: SeedOrder, now = Date.now()): OrderDoc {

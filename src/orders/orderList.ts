@@ -3,15 +3,20 @@ import type { Order } from './types'
 
 // Row preparation of the order list.
 
-export type OrderRow = Order & { pictures: string[] }
+export type OrderRow = Order & { pictures: string[]; zoom: boolean }
 
-/** Progress as a percentage and the colour pictures that have an address. */
-export function prepareRow(o: Order, withColourPictures = true): OrderRow {
+/**
+ * Progress as a percentage and the colour pictures that have an address. Search rows
+ * keep their colour entries as they came and offer the magnifier only with a main picture.
+ */
+export function prepareRow(o: Order, listRow = true): OrderRow {
   const colour = Object.values(o.colorImages ?? {})
+  const pictures = listRow ? colour.filter((u) => !!u) : colour
   return {
     ...o,
     process: fixedFloat(Number(o.process ?? 0), 100, '*') ?? 0,
-    pictures: withColourPictures ? colour.filter((u) => !!u) : colour,
+    pictures,
+    zoom: listRow ? pictures.length > 0 || !!o.imageUrl : !!o.imageUrl,
   }
 }
 

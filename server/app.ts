@@ -152,6 +152,9 @@ export async function createServer(settings: Settings): Promise<Server> {
     open: (path, h) => void app.post(path, (c) => run(c, 'none', h as Handler<never>)),
     user: (path, h) => void app.post(path, (c) => run(c, 'user', h as Handler<never>)),
     company: (path, h) => void app.post(path, (c) => run(c, 'company', h as Handler<never>)),
+    test: (name, h) => {
+      if (settings.test) app.post(`/__test/${name}`, (c) => run(c, 'none', h as Handler<never>))
+    },
   }
 
   if (settings.test) {

@@ -47,6 +47,8 @@ export interface Routes {
   user(path: string, handler: Handler<AuthedCtx>): void
   /** A signed-in user with a chosen company. */
   company(path: string, handler: Handler<AuthedCtx>): void
+  /** A test control at `/__test/<name>`; registered only with the test setting. */
+  test(name: string, handler: Handler): void
 }
 
 export interface SeedContext {

@@ -10,11 +10,14 @@ import 'vant/es/image-preview/style'
 /** The one loading cover: shown while any call that asked for it is running. */
 export const loadingCover = reactive({ count: 0, text: '加载中' })
 
-export function showLoading(): void {
+/** Shows the cover; a text replaces "加载中" until the cover closes. */
+export function showLoading(text?: string): void {
+  if (text) loadingCover.text = text
   loadingCover.count++
 }
 export function hideLoading(): void {
   loadingCover.count = Math.max(0, loadingCover.count - 1)
+  if (loadingCover.count === 0) loadingCover.text = '加载中'
 }
 
 export type ToastPosition = 'top' | 'middle' | 'bottom'

@@ -4,7 +4,7 @@ import { replace } from './navigation'
 
 /** The operations that screens reach through the root screen. */
 export const rootView = {
-  mimcLogin: () => void mimcLogin(),
+  mimcLogin: () => mimcLogin(),
   checkUpdate: (manual: boolean) => checkUpdate(manual),
   gotoTool: () => void replace('/tools'),
 }

@@ -127,22 +127,86 @@ export interface ShareService {
   openUrl(url: string): void
 }
 
-export interface BluetoothDevice {
-  name: string
-  address: string
+// Bluetooth: classic serial sockets (Android) and Bluetooth Low Energy (iOS).
+
+/** A classic device as a discovery notice reports it. */
+export interface ClassicDevice {
+  name: string | null
+  address: string | null
+  /** 'le' is a Low Energy only device. */
+  type: 'classic' | 'le' | 'dual' | 'unknown'
+  /** Major and minor device class; 1664 (0x680) is an imaging device with the printer bit. */
+  deviceClass: number
+  /** Already paired when found. */
+  bonded: boolean
 }
 
-export interface PrinterConnection {
-  readonly device: BluetoothDevice
+export type ClassicDiscoveryNotice =
+  | { kind: 'started' }
+  | { kind: 'found'; device: ClassicDevice }
+  | { kind: 'finished' }
+  | { kind: 'stateChanged' }
+
+export type BondState = 'bonded' | 'bonding' | 'none'
+
+/** An open RFCOMM socket to the serial port profile. */
+export interface SerialSocket {
+  readonly address: string
+  /** The device's name, when the user chose the device only while connecting. */
+  readonly name?: string
+  isConnected(): boolean
   write(bytes: Uint8Array): Promise<void>
+  flush(): Promise<void>
   close(): Promise<void>
 }
 
+export interface ClassicBluetooth {
+  /** False on a phone without a Bluetooth adapter. */
+  available(): boolean
+  isEnabled(): Promise<boolean>
+  enable(): Promise<void>
+  /** Starts discovery and registers the receiver; the returned function unregisters it. */
+  startDiscovery(onNotice: (n: ClassicDiscoveryNotice) => void): Unsubscribe
+  /** Starts pairing; rejects when it cannot be started. */
+  createBond(address: string): Promise<void>
+  bondState(address: string): Promise<BondState>
+  /** Resolves once the socket is open; rejects when the device cannot be reached. */
+  connect(address: string): Promise<SerialSocket>
+}
+
+/** A Low Energy device record as the runtime reports it. */
+export interface BleDevice {
+  deviceId: string
+  name: string
+  [key: string]: unknown
+}
+
+export interface BleCharacteristic {
+  uuid: string
+  properties: { read?: boolean; write?: boolean; writeNoResponse?: boolean; notify?: boolean }
+}
+
+export interface BleBluetooth {
+  openAdapter(): Promise<void>
+  closeAdapter(): Promise<void>
+  onStateChange(cb: (s: { available: boolean; discovering: boolean }) => void): Unsubscribe
+  /** Found devices arrive through onDeviceFound, a batch per event. */
+  startDiscovery(): Promise<void>
+  stopDiscovery(): Promise<void>
+  onDeviceFound(cb: (devices: BleDevice[]) => void): Unsubscribe
+  /** Resolves with the connected device (a browser may let the user choose it first). */
+  connect(deviceId: string): Promise<BleDevice>
+  disconnect(deviceId: string): Promise<void>
+  /** Service UUIDs in the order the device reports them. */
+  services(deviceId: string): Promise<string[]>
+  characteristics(deviceId: string, serviceId: string): Promise<BleCharacteristic[]>
+  /** One write; a native bridge passes the bytes on as signed 8-bit values. */
+  write(deviceId: string, serviceId: string, characteristicId: string, value: Uint8Array): Promise<void>
+}
+
 export interface BluetoothService {
-  /** Devices found nearby, including the virtual printer when it is on. */
-  discover(onDevice: (d: BluetoothDevice) => void): Promise<Unsubscribe>
-  paired(): Promise<BluetoothDevice[]>
-  connect(device: BluetoothDevice): Promise<PrinterConnection>
+  classic: ClassicBluetooth
+  ble: BleBluetooth
 }
 
 export interface Position {

@@ -1,4 +1,4 @@
-import type { BluetoothDevice, PrinterConnection } from '@/platform'
+import type { BleDevice, SerialSocket } from '@/platform'
 
 /** Label-printer settings, stored under the store key `printSetting`. */
 export interface printSetting {
@@ -15,14 +15,66 @@ export interface printSetting {
   SHIFT: number
 }
 
+/** The BLE device being printed to, with the service and characteristic written to. */
+export interface PrintDevice extends Partial<BleDevice> {
+  service?: string
+  characteristic?: string
+}
+
 /** A receipt-printer connection kept in `App.sellPrint` on the sale screens. */
 export interface SellPrintConnection {
   freezeMode: boolean
-  thisDevice: BluetoothDevice | null
-  /** The open connection on Android; closing it ends the connection. */
-  bluetoothSocket: PrinterConnection | null
-  /** The chosen BLE device on iOS. */
-  printDevice: BluetoothDevice | null
+  /** The picker value of the kept printer: its name, in a one-element list. */
+  thisDevice: string[]
+  /** Android: the open socket; closing it ends the connection. */
+  bluetoothSocket: SerialSocket | null
+  /** iOS: the device record received with `connect`. */
+  printDevice: PrintDevice | null
   deviceconnected: boolean
-  receipt: unknown
+  /** Receipt kind 1, 2 or 3. */
+  receipt: number
 }
+
+/** What the classic widget reports with `connect`. */
+export interface ClassicConnect {
+  thisDevice: string[]
+  bluetoothSocket: SerialSocket
+}
+
+/** What the BLE widget reports with `connect`. */
+export interface BleConnect {
+  thisDevice: string[]
+  printDevice: PrintDevice
+}
+
+/** The order fields a bundle-ticket label shows. */
+export interface LabelOrder {
+  id: number
+  oId: string
+  cId: string
+  name: string
+  customerNo?: string
+  customerName?: string
+  delivery?: number | null
+  /** The delivery date as "YYYY-MM-DD", empty when none. */
+  time?: string
+  isMachineTable?: boolean
+  multiMachine?: boolean
+  machines?: { machine: string }[]
+}
+
+/** A bundle ticket as the print screen reads it. */
+export interface LabelTicket {
+  id: number
+  pno: string
+  color: string
+  layer?: string | number | null
+  size: string
+  amount: number
+  bundle: number | string
+  machine: string
+  serial?: string | null
+}
+
+/** Copies mode: "循环" prints each label's copies together, "重复" repeats the whole run. */
+export type CopiesMode = 'cycle' | 'repeat'

@@ -2,8 +2,7 @@ import type { Platform } from '../types'
 import { browserRuntime } from './runtime'
 import { browserStorage } from './storage'
 import * as o from './others'
-import { browserScanner } from './scanner'
-import { browserIm } from './im'
+import { browserBluetooth } from './bluetooth'
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -13,14 +12,14 @@ export function createBrowserPlatform(): Platform {
     push: o.browserPush(),
     notifications: o.browserNotifications(),
     updates: o.browserUpdates(),
-    scanner: browserScanner(),
+    scanner: o.browserScanner(),
     media: o.browserMedia(),
     fingerprint: o.browserFingerprint(),
     share: o.browserShare(),
-    bluetooth: o.browserBluetooth(),
+    bluetooth: browserBluetooth(),
     location: o.browserLocation(),
     audio: o.browserAudio(),
     screen: o.browserScreen(),
-    im: browserIm(),
+    im: o.browserIm(),
   }
 }

@@ -1,7 +1,6 @@
 import {
   NotAvailableError,
   type AudioService,
-  type BluetoothService,
   type FingerprintService,
   type LocationService,
   type MediaService,
@@ -11,7 +10,9 @@ import {
   type ShareService,
   type UpdateService,
 } from '../types'
-import { pickPictures } from './album'
+
+export { browserScanner } from './scanner'
+export { browserIm } from './im'
 
 const na = (name: string) => () => Promise.reject(new NotAvailableError(name))
 
@@ -27,7 +28,7 @@ export const browserNotifications = (): NotificationService => ({
 export const browserUpdates = (): UpdateService => ({ download: na('update download'), install: na('update install') })
 export const browserMedia = (): MediaService => ({
   takePhoto: na('camera'),
-  pickFromAlbum: (multiple) => pickPictures(multiple),
+  pickFromAlbum: na('album'),
   compress: (f) => Promise.resolve(f),
   saveToAlbum: na('album'),
 })
@@ -43,7 +44,6 @@ export const browserShare = (): ShareService => ({
   copyText: (t) => (navigator.clipboard ? navigator.clipboard.writeText(t) : Promise.reject(new NotAvailableError('clipboard'))),
   openUrl: (url) => void window.open(url, '_blank', 'noopener'),
 })
-export const browserBluetooth = (): BluetoothService => ({ discover: na('bluetooth'), paired: na('bluetooth'), connect: na('bluetooth') })
 export const browserLocation = (): LocationService => ({
   watch(_cb, onError) {
     onError('geolocation: not available in this browser')

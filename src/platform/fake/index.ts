@@ -1,4 +1,5 @@
-import type { BluetoothDevice, FingerprintError, Platform, PrinterConnection, TextStore, Unsubscribe } from '../types'
+import type { FingerprintError, Platform, TextStore, Unsubscribe } from '../types'
+import { createFakeBluetooth } from './bluetooth'
 import { createFakeScanner } from './scanner'
 import { createFakeIm } from './im'
 
@@ -53,12 +54,11 @@ export function createFakePlatform() {
     copied: [] as string[],
     opened: [] as string[],
     saved: [] as string[],
-    devices: [] as BluetoothDevice[],
-    writes: [] as { address: string; bytes: number[] }[],
     downloads: new Map<string, Uint8Array>(),
     installed: [] as string[],
   }
   const storage = { local: memoryStore(), session: memoryStore(), secure: memoryStore() }
+  const bluetooth = createFakeBluetooth()
 
   const platform: Platform = {
     kind: 'fake',
@@ -137,23 +137,7 @@ export function createFakePlatform() {
       },
       openUrl: (url) => void state.opened.push(url),
     },
-    bluetooth: {
-      discover(onDevice) {
-        state.devices.forEach(onDevice)
-        return Promise.resolve(() => {})
-      },
-      paired: () => Promise.resolve([...state.devices]),
-      connect(device): Promise<PrinterConnection> {
-        return Promise.resolve({
-          device,
-          write(bytes) {
-            state.writes.push({ address: device.address, bytes: [...bytes] })
-            return Promise.resolve()
-          },
-          close: () => Promise.resolve(),
-        })
-      },
-    },
+    bluetooth: bluetooth.service,
     location: {
       watch: () => () => {},
       wifi: () => Promise.resolve(null),
@@ -169,6 +153,7 @@ export function createFakePlatform() {
   const controls = {
     state,
     storage,
+    bluetooth: bluetooth.controls,
     ...fakeScanner.controls,
     ...fakeIm.controls,
     fireReady() {

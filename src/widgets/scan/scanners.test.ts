@@ -111,6 +111,15 @@ describe('in-page scanner', () => {
     expect(w.emitted('cancel')).toBeUndefined()
   })
 
+  it('a scanner removed without goBack still releases its view and the back key', async () => {
+    const w = mount(SequenceScan, { props: { isSerial: true }, attachTo: document.body })
+    await flushPromises()
+    w.unmount()
+    expect(fake.openScan()).toBeUndefined()
+    fake.pressBack()
+    expect(w.emitted('cancel')).toBeUndefined()
+  })
+
   it('isClose closes only on a new non-empty value, and no cancel follows', async () => {
     const w = mount(SequenceScan, { props: { isClose: 5 }, attachTo: document.body })
     await flushPromises()

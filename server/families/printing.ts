@@ -1,0 +1,42 @@
+import { fail, ok } from '../envelope.js'
+import type { Family } from '../family.js'
+
+// The virtual printer's inbox: every finished job's bytes, kept in arrival order.
+
+const MAX_JOB_BYTES = 1 << 20
+
+const family: Family = {
+  name: 'printing',
+  order: 30,
+  schema: `
+    CREATE TABLE IF NOT EXISTS virtual_print_jobs (
+      id INTEGER PRIMARY KEY, device TEXT NOT NULL, transport TEXT NOT NULL, bytes BLOB NOT NULL, created INTEGER NOT NULL
+    );`,
+  routes(r) {
+    r.open('/virtual/printer/info', (ctx) => ok({ on: ctx.settings.virtualPrinter }))
+
+    r.open('/virtual/printer/job', (ctx) => {
+      if (!ctx.settings.virtualPrinter) return fail(404, '没有虚拟打印机')
+      const { device, transport, bytes } = ctx.body ?? {}
+      if (typeof bytes !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(bytes)) return fail(400, '打印数据格式错误')
+      const data = Buffer.from(bytes, 'base64')
+      if (!data.length || data.length > MAX_JOB_BYTES) return fail(400, '打印数据大小不正确')
+      ctx.db
+        .prepare(`INSERT INTO virtual_print_jobs (device, transport, bytes, created) VALUES (?, ?, ?, ?)`)
+        .run(String(device ?? ''), transport === 'ble' ? 'ble' : 'classic', data, Date.now())
+      return ok(null)
+    })
+
+    r.test('printJobs', (ctx) => {
+      const rows = ctx.db.prepare(`SELECT id, device, transport, bytes FROM virtual_print_jobs ORDER BY id`).all() as {
+        id: number
+        device: string
+        transport: string
+        bytes: Buffer
+      }[]
+      return ok(rows.map((j) => ({ id: j.id, device: j.device, transport: j.transport, size: j.bytes.length, bytes: j.bytes.toString('base64') })))
+    })
+  },
+}
+
+export default family

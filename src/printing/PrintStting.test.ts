@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { fake } from '@/test-setup'
+import { App } from '@/core/app'
+import { KeyValueStore } from '@/core/storage'
+import PrintStting from './PrintStting.vue'
+import type { printSetting } from './types'
+
+type Vm = {
+  changeSpeedPicker(v: { selectedValues: string[] }): void
+  changeDensityPicker(v: { selectedValues: number[] }): void
+  editShift(): void
+  confirm(): void
+}
+
+const offsetInput = () => document.querySelector<HTMLInputElement>('.print-setting .van-field__control')!
+
+async function page(show = true) {
+  const w = mount(PrintStting, { props: { show }, attachTo: document.body })
+  await flushPromises()
+  return { w, vm: w.vm as unknown as Vm }
+}
+
+describe('printStting', () => {
+  it('saves the confirmed record, the offset in dots without its minus sign', async () => {
+    const { w, vm } = await page()
+    vm.changeSpeedPicker({ selectedValues: ['5.0'] })
+    vm.changeDensityPicker({ selectedValues: [8] })
+    offsetInput().value = '-3'
+    offsetInput().dispatchEvent(new Event('input'))
+    vm.confirm()
+    const saved: printSetting = { SPEED: '5.0', DENSITY: 8, DIRECTION: 0, RIBBON: 'OFF', TEAR: 'OFF', SHIFT: 24 }
+    expect(KeyValueStore.get('printSetting')).toEqual(saved)
+    expect(w.emitted('confirm')).toEqual([[saved]])
+    w.unmount()
+  })
+
+  it('drops edits left by cancel: hiding and showing again reloads what is stored', async () => {
+    KeyValueStore.set('printSetting', { SPEED: '2.0', SHIFT: 16 })
+    const { w, vm } = await page()
+    vm.changeSpeedPicker({ selectedValues: ['6.0'] })
+    offsetInput().value = '5'
+    offsetInput().dispatchEvent(new Event('input'))
+    vm.editShift()
+    await w.setProps({ show: false })
+    await w.setProps({ show: true })
+    await flushPromises()
+    expect(document.querySelector('.print-setting')!.textContent).toContain('打印速度2.0')
+    vm.confirm()
+    expect(KeyValueStore.get('printSetting')).toMatchObject({ SPEED: '2.0', SHIFT: 16 })
+    w.unmount()
+  })
+
+  it('holds the back key while shown and turns it into cancel', async () => {
+    const { w } = await page()
+    expect(App.preventGoBack).toBe(true)
+    fake.pressBack()
+    expect(w.emitted('cancel')).toHaveLength(1)
+    await w.setProps({ show: false })
+    expect(App.preventGoBack).toBe(false)
+    w.unmount()
+  })
+})

@@ -19,6 +19,7 @@ test.describe('orders and bundle tickets', () => {
     await expect(app.getByRole('button', { name: '生成编菲(7扎)' })).toBeVisible()
     await app.getByRole('button', { name: '生成编菲(7扎)' }).click()
     await expect(app).toHaveURL(/#\/order\/print\?id=(\d+)&machine=E01$/)
+    await expect(app.locator('body')).toContainText('床 次：E01')
 
     const id = Number(new URL(app.url().replace('#/', '')).searchParams.get('id'))
     const lay = await call<{ pno: string; bundle: number }[]>(app, '/index/orders/getTickets', { id, machine: 'E01' })

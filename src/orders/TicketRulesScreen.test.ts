@@ -82,10 +82,15 @@ describe('bundle-ticket rules page', () => {
     expect(w.text()).toContain('当前裁货总数：20/件')
   })
 
-  it('hands the next lay and bundle to the build page after saving', async () => {
-    vi.mocked(api.customTickets).mockReturnValue(ok(null) as never)
+  it('saves once on a double tap and hands the next lay and bundle to the build page', async () => {
+    let answer!: (v: unknown) => void
+    vi.mocked(api.customTickets).mockReturnValue(new Promise((r) => (answer = r)) as never)
     const { w } = await open()
-    await button(w, '保存编菲')!.trigger('click')
+    const save = button(w, '保存编菲')!
+    await save.trigger('click')
+    await save.trigger('click')
+    expect(api.customTickets).toHaveBeenCalledOnce()
+    answer({ code: 200, message: '', data: null })
     await flushPromises()
     expect(vi.mocked(api.customTickets).mock.calls[0]).toEqual([12, [{ color: 'red', size: 'S', quantity: 10, amount: 2, index: 1 }], null])
     expect(go).toHaveBeenCalledWith('/order/buildticket', { id: '12', ono: 'DD12', startMachine: '12-2', startBundle: '10' })

@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest'
+import { afterAll, beforeEach } from 'vitest'
 import { createFakePlatform, type FakeControls } from './platform/fake'
 import { setPlatform } from './platform'
 import { resetApp } from './core/app'
@@ -12,3 +12,7 @@ beforeEach(() => {
   fake = f.controls
   resetApp()
 })
+
+// Vant's header and tab bars measure themselves on timers up to 300 ms after mounting;
+// let them run before the test file's DOM goes away.
+afterAll(() => new Promise((done) => setTimeout(done, 350)))

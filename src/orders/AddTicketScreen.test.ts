@@ -1,7 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, enableAutoUnmount } from '@vue/test-utils'
 import { KeyValueStore } from '@/core/storage'
 import AddTicketScreen from './AddTicketScreen.vue'
+
+enableAutoUnmount(afterEach)
+// The header bar measures itself on timers that outlive a test.
+const NO_NAV_BAR = { 'van-nav-bar': true }
 
 const back = vi.fn()
 vi.mock('@/core/navigation', () => ({ $goBack: () => back() }))
@@ -10,7 +14,7 @@ vi.mock('@/core/feedback', () => ({ toast: (m: string) => toast(m), confirmDialo
 
 function open() {
   KeyValueStore.set('order', { id: 1, category: { color: ['red', 'blue'], size: ['S', 'M'] } })
-  return mount(AddTicketScreen)
+  return mount(AddTicketScreen, { global: { stubs: NO_NAV_BAR } })
 }
 const chip = (w: ReturnType<typeof open>, cls: string, text: string) => w.findAll(cls).find((c) => c.text() === text)!
 

@@ -1,9 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, enableAutoUnmount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { KeyValueStore } from '@/core/storage'
 import BuildTicketScreen from './BuildTicketScreen.vue'
 import * as api from './api'
+
+enableAutoUnmount(afterEach)
+// The header bar measures itself on timers that outlive a test.
+const NO_NAV_BAR = { 'van-nav-bar': true }
 
 vi.mock('./api', () => ({
   calTickets: vi.fn(),
@@ -22,7 +26,7 @@ const four = ['红', '红', '蓝', '蓝'].map((color) => ({ color, size: 'M', am
 async function open(query: Record<string, string>) {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/order/buildticket', component: BuildTicketScreen }] })
   await router.push({ path: '/order/buildticket', query })
-  const w = mount(BuildTicketScreen, { global: { plugins: [router] } })
+  const w = mount(BuildTicketScreen, { global: { plugins: [router], stubs: NO_NAV_BAR } })
   await flushPromises()
   return w
 }

@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount, enableAutoUnmount } from '@vue/test-utils'
 import { App } from '@/core/app'
 import { fake } from '@/test-setup'
 import type { Employee } from '@/setup/types'
 import SelectEmp from './SelectEmp.vue'
+
+enableAutoUnmount(afterEach)
 
 const staff = (): Employee[] => [{ openid: 'a', name: '甲' }, { openid: 'b', name: '乙' }, { openid: 'c', name: '丙' }]
 

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, enableAutoUnmount } from '@vue/test-utils'
 import { defineComponent, h, KeepAlive } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { KeyValueStore } from '@/core/storage'
@@ -7,6 +7,10 @@ import TicketRulesScreen from './TicketRulesScreen.vue'
 import { returnMarks } from './returnMarks'
 import * as api from './api'
 import type { Order } from './types'
+
+enableAutoUnmount(afterEach)
+// The header bar measures itself on timers that outlive a test.
+const NO_NAV_BAR = { 'van-nav-bar': true }
 
 vi.mock('./api', () => ({
   getOrder: vi.fn(),
@@ -48,7 +52,7 @@ async function open() {
     props: { on: Boolean },
     setup: (props) => () => h(KeepAlive, null, [props.on ? h(TicketRulesScreen, { key: 'rules' }) : h(Other, { key: 'away' })]),
   })
-  const w = mount(Host, { props: { on: true }, global: { plugins: [router] } })
+  const w = mount(Host, { props: { on: true }, global: { plugins: [router], stubs: NO_NAV_BAR } })
   await flushPromises()
   const away = async () => {
     await w.setProps({ on: false })

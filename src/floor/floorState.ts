@@ -1,4 +1,4 @@
-import { fixedFloat } from '@/core/fixedFloat'
+import { sumColorSizeQuantities } from '@/core/colorSize'
 import type { FixedStepGroup } from '@/setup/types'
 import { selectFixedSteps } from './fixedSteps'
 import { showsFinish } from './stepRules'
@@ -15,16 +15,14 @@ export interface QuotaLine {
 }
 
 /** One line per colour: "size-pieces" pairs in the key order of the quantities. */
-export function quotaLines(quotas: ColorSizeQuantity | undefined): QuotaLine[] {
-  return Object.entries(quotas ?? {}).map(([color, sizes]) => {
-    let total = 0
-    const pairs: string[] = []
-    for (const [size, n] of Object.entries(sizes ?? {})) {
-      pairs.push(`${size}-${n}`)
-      total = fixedFloat(total, Number(n) || 0, '+') ?? total
-    }
-    return { color, text: pairs.join(NBSP4), total }
-  })
+export function quotaLines(quotas: ColorSizeQuantity | undefined, colorTotals: Record<string, number> = {}): QuotaLine[] {
+  return Object.entries(quotas ?? {}).map(([color, sizes]) => ({
+    color,
+    text: Object.entries(sizes ?? {})
+      .map(([size, n]) => `${size}-${n}`)
+      .join(NBSP4),
+    total: colorTotals[color] ?? 0,
+  }))
 }
 
 export interface SizeChart {
@@ -74,9 +72,9 @@ export function floorView(reply: PiecesReply, o: ViewOptions): FloorView {
   const fixedList = selectFixedSteps(steps, o.fixedSteps, reply.cno, reply.ono)
   const hasFixed = fixedList.length > 0
   const shown = o.showAll || !hasFixed ? steps : copy(fixedList)
-  const lines = quotaLines(reply.quotas)
-  let quotaTotal = 0
-  for (const l of lines) quotaTotal = fixedFloat(quotaTotal, l.total, '+') ?? quotaTotal
+  const totals = sumColorSizeQuantities(reply.quotas)
+  const lines = quotaLines(reply.quotas, totals.colors)
+  const quotaTotal = totals.total
   return {
     allSteps,
     fixedList,

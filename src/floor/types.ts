@@ -1,5 +1,6 @@
-/** colour -> size -> pieces */
-export type ColorSizeQuantity = Record<string, Record<string, number>>
+import type { ColorSizeQuantity } from '@/core/colorSize'
+
+export type { ColorSizeQuantity }
 
 /** A worker as the floor records carry one. */
 export interface WorkerRef {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fake } from '@/test-setup'
 import { App } from '@/core/app'
@@ -20,6 +20,9 @@ async function page(show = true) {
   await flushPromises()
   return { w, vm: w.vm as unknown as Vm }
 }
+
+// Vant's popup measures its height once more 100 ms after mounting; let that run before the DOM goes away.
+afterAll(() => new Promise((done) => setTimeout(done, 150)))
 
 describe('printStting', () => {
   it('saves the confirmed record, the offset in dots without its minus sign', async () => {

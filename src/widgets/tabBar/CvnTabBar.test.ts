@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount, flushPromises } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { App } from '@/core/app'
 import { setRouter } from '@/core/navigation'
 import { createTestRouter } from '@/core/router'
@@ -23,13 +23,11 @@ describe('cvnTabBar', () => {
   ])('%s writes from = "other" and replaces the route with %s', async (label, target) => {
     const { router, wrapper } = await mountAt('/my/money', '/tools')
     await wrapper.findAll('.cvn-tab').find((t) => t.text() === label)!.trigger('click')
-    // a built screen loads before the navigation ends
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(target), { timeout: 5000 })
     expect(KeyValueStore.get('from')).toBe('other')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(target), { timeout: 5000 })
     // replace: going back skips the page the tab was tapped on
     router.back()
-    await flushPromises()
-    expect(router.currentRoute.value.path).toBe('/')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/'), { timeout: 5000 })
   })
 
   it('marks the active tab and shows the red dot on 我的 only while the invite flag is set', async () => {

@@ -1,0 +1,310 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { App } from '@/core/app'
+import { setRouter } from '@/core/navigation'
+import { createTestRouter } from '@/core/router'
+import { KeyValueStore } from '@/core/storage'
+import { fake } from '@/test-setup'
+import type { PiecesReply, TicketStep } from './types'
+
+vi.mock('./api', () => ({
+  getPieces: vi.fn(),
+  getUnfinished: vi.fn(() => Promise.resolve({ code: 200, message: '', data: null })),
+  getFixedSteps: vi.fn(() => Promise.resolve({ code: 200, message: '', data: {} })),
+  getColleagues: vi.fn(),
+  setNonce: vi.fn(() => Promise.resolve({ code: 200, message: '', data: null })),
+  checkIn: vi.fn(),
+  revoke: vi.fn(),
+  confirmComplete: vi.fn(),
+  surplusRecQty: vi.fn(),
+  recordQuantity: vi.fn(),
+  revokeRecord: vi.fn(),
+  getStep: vi.fn(),
+  modifySteps: vi.fn(),
+}))
+vi.mock('@/core/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/feedback')>()),
+  toast: vi.fn(),
+  alertDialog: vi.fn(() => Promise.resolve()),
+  confirmDialog: vi.fn(() => Promise.resolve(true)),
+}))
+vi.mock('@/core/rootView', () => ({ rootView: { mimcLogin: vi.fn() } }))
+
+const api = await import('./api')
+const { toast, confirmDialog, alertDialog } = await import('@/core/feedback')
+const { default: FloorScreen } = await import('./FloorScreen.vue')
+
+const ok = <T>(data: T) => Promise.resolve({ code: 200, message: '', data })
+const step = (sid: number, name: string, extra: Partial<TicketStep> = {}): TicketStep => ({ sid, spid: sid + 500, name, hashId: 'h' + sid, price: 0.5, sort: sid, status: 0, ...extra })
+
+function reply(pno: string, extra: Partial<PiecesReply> = {}, quantity = 10, steps = [step(1, '合肩缝'), step(2, '上领'), step(3, '侧缝')]): PiecesReply {
+  return {
+    id: 9, ono: 'D1', cno: 'K1', name: '款', amount: 100, quotas: { 白: { M: 10 } }, size: ['M'],
+    pieces: [{ id: 1, pno, machine: 'A01', bundle: 1, color: '白', size: 'M', quantity, newQuantity: null, steps }],
+    ...extra,
+  }
+}
+
+let wrapper: VueWrapper
+async function mountFloor() {
+  const router = createTestRouter()
+  setRouter(router)
+  await router.push('/working')
+  wrapper = mount(FloorScreen, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+const text = () => document.body.textContent ?? ''
+async function scan(value: string) {
+  await wrapper.find('.floor__item').trigger('click')
+  await vi.waitFor(() => expect(fake.openScan()).toBeTruthy())
+  fake.answerScan(value)
+  await flushPromises()
+}
+async function tapStep(name: string, entry: string) {
+  const row = wrapper.findAll('.step-row').find((r) => r.text().includes(name))!
+  await row.trigger('click')
+  await flushPromises()
+  const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
+  const item = items.find((b) => b.textContent?.trim() === entry)
+  item!.click()
+  await flushPromises()
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  App.user = { openId: 'me', name: '李师傅' } as never
+  App.auth = ['work_invoke', 'work_revoke', 'work_multi_checkIn']
+  App.thisCompany = { id: 1, name: '厂', setting: {} }
+  App.fixedSteps = [{ ono: 'D1', steps: [{ name: '合肩缝', sid: 1, scanComplete: true }] }]
+})
+afterEach(() => {
+  wrapper?.unmount()
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('floor: check-in on scan', () => {
+  it('checks the fixed step in, counts the confirmation down 2s, 1s and reloads at 2000 ms', async () => {
+    vi.mocked(api.getPieces).mockImplementation((req) => ok(reply((req as { pno: string }).pno)))
+    vi.mocked(api.checkIn).mockImplementation(() => ok(reply('100000001')))
+    await mountFloor()
+    vi.useFakeTimers()
+    await scan('100000001')
+    expect(api.checkIn).toHaveBeenCalledWith({ sids: [1], pnos: '100000001', openid: '' })
+    expect(text()).toContain('已完成固定工序1道')
+    expect(text()).toContain('2s之后自动关闭')
+    const loads = vi.mocked(api.getPieces).mock.calls.length
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(text()).toContain('1s之后自动关闭')
+    expect(api.getPieces).toHaveBeenCalledTimes(loads)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(text()).not.toContain('已完成固定工序')
+    expect(api.getPieces).toHaveBeenCalledTimes(loads + 1)
+  })
+
+  it('does not send a second check-in for a ticket whose check-in is in flight', async () => {
+    let answer: (v: unknown) => void = () => {}
+    vi.mocked(api.getPieces).mockImplementation((req) => ok(reply((req as { pno: string }).pno)))
+    vi.mocked(api.checkIn).mockImplementation(() => new Promise((r) => (answer = r)) as never)
+    await mountFloor()
+    await scan('100000001')
+    await scan('100000001')
+    expect(api.checkIn).toHaveBeenCalledTimes(1)
+    answer({ code: 200, message: '', data: reply('100000001') })
+    await flushPromises()
+  })
+
+  it('loads a typed search without check-in on scan, and a multi-person order never checks in on scan', async () => {
+    vi.mocked(api.getPieces).mockImplementation((req) => ok(reply((req as { pno: string }).pno, { isMulti: true })))
+    await mountFloor()
+    await scan('100000013')
+    expect(text()).toContain('菲票编号：100000013')
+    expect(api.checkIn).not.toHaveBeenCalled()
+  })
+})
+
+describe('floor: loading', () => {
+  it('drops a reply older than the latest load', async () => {
+    const answers: Record<string, (v: unknown) => void> = {}
+    vi.mocked(api.getPieces).mockImplementation((req) => new Promise((r) => (answers[(req as { pno: string }).pno] = r)) as never)
+    App.fixedSteps = []
+    await mountFloor()
+    await scan('100000001')
+    await scan('100000002')
+    answers['100000002']({ code: 200, message: '', data: reply('100000002') })
+    await flushPromises()
+    answers['100000001']({ code: 200, message: '', data: reply('100000001') })
+    await flushPromises()
+    expect(text()).toContain('菲票编号：100000002')
+    expect(text()).not.toContain('菲票编号：100000001')
+  })
+
+  it('keeps the shown ticket when a load fails', async () => {
+    vi.mocked(api.getPieces).mockImplementationOnce(() => ok(reply('100000001'))).mockImplementationOnce(() => Promise.resolve(false))
+    await mountFloor()
+    await scan('100000001')
+    await scan('100000009')
+    expect(text()).toContain('菲票编号：100000001')
+  })
+
+  it('takes a non-ticket text as a desktop sign-in and sends it only after 登录', async () => {
+    await mountFloor()
+    await scan('https://x/login?k=a=b')
+    expect(text()).toContain('WindowsCorvana登录确认')
+    expect(api.setNonce).not.toHaveBeenCalled()
+    const login = wrapper.findAll('button').find((b) => b.text() === '登录')!
+    await login.trigger('click')
+    await flushPromises()
+    expect(api.setNonce).toHaveBeenCalledWith('a=b', 'me')
+    expect(text()).not.toContain('WindowsCorvana登录确认')
+  })
+})
+
+describe('floor: step actions', () => {
+  it.each([
+    [999, '5'],
+    [1000, ''],
+  ])('a multi-person order ticket of %i pieces prefills %j, and refuses more than the surplus', async (quantity, prefill) => {
+    const steps = [step(1, '上袖', { surplus: 5, complete: 5 })]
+    vi.mocked(api.getPieces).mockImplementation(() => ok(reply('100000013', { isMulti: true }, quantity, steps)))
+    await mountFloor()
+    await scan('100000013')
+    await tapStep('上袖', '登记')
+    const input = document.querySelector<HTMLInputElement>('.van-dialog input')!
+    expect(input.value).toBe(prefill)
+    input.value = '6'
+    input.dispatchEvent(new Event('input'))
+    await flushPromises()
+    ;[...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.includes('确认'))!.click()
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('超出最大值')
+    expect(api.checkIn).not.toHaveBeenCalled()
+  })
+
+  it('asks before clearing a whole step and refuses a second revoke while one runs', async () => {
+    const done = step(3, '侧缝', { status: 2, getTime: 1, upTime: 2, owner: { name: '李师傅', openid: 'me' }, operate: { name: '李师傅', openid: 'me' }, openId: 'me' })
+    App.fixedSteps = []
+    vi.mocked(api.getPieces).mockImplementation(() => ok(reply('100000003', {}, 10, [done])))
+    let answer: (v: unknown) => void = () => {}
+    vi.mocked(api.revoke).mockImplementation(() => new Promise((r) => (answer = r)) as never)
+    await mountFloor()
+    await scan('100000003')
+    await tapStep('侧缝', '清除')
+    expect(confirmDialog).toHaveBeenCalled()
+    expect(api.revoke).toHaveBeenCalledWith({ sid: 3, pnos: '100000003', checkId: null })
+    await tapStep('侧缝', '清除')
+    expect(toast).toHaveBeenCalledWith('点太快了')
+    expect(api.revoke).toHaveBeenCalledTimes(1)
+    answer({ code: 200, message: '', data: null })
+    await flushPromises()
+  })
+})
+
+describe('floor: serial scanning', () => {
+  it('checks in each read, lists a ticket once, and hands the run over on 结束扫菲,查看记录', async () => {
+    vi.mocked(api.getPieces).mockImplementation((req) => ok(reply((req as { pno: string }).pno)))
+    vi.mocked(api.checkIn).mockImplementation((req) => ok(reply(req.pnos)))
+    const w = await mountFloor()
+    vi.useFakeTimers()
+    await w.findAll('.floor__item')[3].trigger('click')
+    await flushPromises()
+    ;[...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((b) => b.textContent?.trim() === '连续扫菲')!.click()
+    await flushPromises()
+    for (const pno of ['100000001', '100000001', '100000002', 'not-a-ticket']) {
+      fake.answerScan(pno)
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    expect(api.checkIn).toHaveBeenCalledTimes(3)
+    expect(text()).toContain('已连续扫菲 2 扎')
+    expect(text()).not.toContain('已完成固定工序')
+    await w.findAll('button').find((b) => b.text() === '结束扫菲,查看记录')!.trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    const handed = KeyValueStore.get<PiecesReply[]>('serialScanData')!
+    expect(handed.map((r) => r.pieces[0].pno)).toEqual(['100000001', '100000002'])
+  })
+
+  it('does nothing for 连续扫菲 without a step that completes on scan', async () => {
+    App.fixedSteps = [{ ono: 'D1', steps: [{ name: '合肩缝', sid: 1 }] }]
+    const w = await mountFloor()
+    await w.findAll('.floor__item')[3].trigger('click')
+    await flushPromises()
+    ;[...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((b) => b.textContent?.trim() === '连续扫菲')!.click()
+    await flushPromises()
+    expect(fake.openScan()).toBeUndefined()
+  })
+})
+
+describe('floor: locked steps', () => {
+  it('shows the lock alert for a colleague’s step and records no use', async () => {
+    const mate = { name: '老张', openid: 'z' }
+    const theirs = step(2, '上领', { status: 1, getTime: 1, owner: mate, operate: mate, openId: 'z' })
+    App.fixedSteps = []
+    vi.mocked(api.getPieces).mockImplementation(() => ok(reply('100000002', {}, 10, [theirs])))
+    const w = await mountFloor()
+    await scan('100000002')
+    await w.find('.step-row').trigger('click')
+    await flushPromises()
+    expect(alertDialog).toHaveBeenCalledWith('老张正在工作中，谢谢您的热心帮助，我想我可以独立完成！', '上领')
+    expect(KeyValueStore.get('stepRecord')).toBeNull()
+  })
+})
+
+describe('floor: assisting and review orders', () => {
+  it('reloads a multi-price ticket for the chosen colleague, and choosing oneself ends assisting', async () => {
+    App.fixedSteps = []
+    vi.mocked(api.getPieces).mockImplementation((req) => ok(reply((req as { pno: string }).pno, { isMultiPrice: true })))
+    vi.mocked(api.getColleagues).mockImplementation(() => ok([{ openid: 'me', name: '李师傅' }, { openid: 'z', name: '老张' }]))
+    const w = await mountFloor()
+    await scan('100000001')
+    await vi.waitFor(() => expect(text()).toContain('菲票编号：100000001'))
+    const pick = async (name: string) => {
+      await w.findAll('.floor__item')[1].trigger('click')
+      await vi.waitFor(() => expect(w.findAll('.select-emp__row').length).toBeGreaterThan(0))
+      await w.findAll('.select-emp__row').find((r) => r.text() === name)!.trigger('click')
+      await flushPromises()
+    }
+    await pick('老张')
+    await vi.waitFor(() => expect(api.getPieces).toHaveBeenLastCalledWith({ pno: '100000001', openid: 'z' }))
+    expect(w.findAll('.floor__item')[1].text()).toBe('老张')
+    await pick('李师傅')
+    expect(api.getColleagues).toHaveBeenCalledTimes(1)
+    expect(w.findAll('.floor__item')[1].text()).toBe('协助扫菲')
+    await vi.waitFor(() => expect(api.getPieces).toHaveBeenLastCalledWith({ pno: '100000001' }))
+  })
+
+  it.each([
+    [['work_confirm'], '确认完成'],
+    [[], '等待确认'],
+  ])('a waiting step of a review order shows %j → %s, and never "完成"', async (auth, shown) => {
+    App.auth = ['work_invoke', ...auth]
+    App.fixedSteps = []
+    const waiting = step(2, '上领', { status: 1, getTime: 1, owner: { name: '李师傅', openid: 'me' }, operate: { name: '李师傅', openid: 'me' }, openId: 'me' })
+    vi.mocked(api.getPieces).mockImplementation(() => ok(reply('100000015', { isReView: true }, 10, [waiting])))
+    const w = await mountFloor()
+    await scan('100000015')
+    expect(w.find('.step-row').text()).toContain(shown)
+    expect(w.find('.floor__finish').exists()).toBe(false)
+  })
+})
+
+describe('floor: technical requirements', () => {
+  it('shows a step’s requirement before its first check-in of the run, then never again for that step id', async () => {
+    App.fixedSteps = []
+    const withRemark = () => [step(77, '上领', { remark: '领尖对称' })]
+    vi.mocked(api.getPieces).mockImplementation((req) => ok(reply((req as { pno: string }).pno, {}, 10, withRemark())))
+    vi.mocked(api.checkIn).mockImplementation(() => ok(null))
+    await mountFloor()
+    await scan('100000001')
+    await tapStep('上领', '登记')
+    expect(alertDialog).toHaveBeenCalledWith('领尖对称', '技术要求')
+    expect(api.checkIn).toHaveBeenCalledWith({ sids: [77], pnos: '100000001', completed: null, openid: '' })
+    vi.mocked(alertDialog).mockClear()
+    await scan('100000002')
+    await tapStep('上领', '登记')
+    expect(alertDialog).not.toHaveBeenCalled()
+    expect(api.checkIn).toHaveBeenCalledTimes(2)
+  })
+})
+

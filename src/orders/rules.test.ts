@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   acceptsTickets,
+  applyRowEdit,
   arithmetic,
   averageSplit,
   byColour,
@@ -63,6 +64,23 @@ describe('average split and preview', () => {
       { color: 'b', size: 'M', quantity: 8, amount: 1 },
     ])
     expect(rows.map((r) => r.index)).toEqual([1, 3, 4])
+  })
+})
+
+describe('editing a rule row', () => {
+  const rows = (): TicketRule[] => [
+    { color: 'red', size: 'M', quantity: 10, amount: 2 },
+    { color: 'blue', size: 'M', quantity: 8, amount: 1, remainder: 3 },
+    { color: 'red', size: 'L', quantity: 10, amount: 2 },
+  ]
+  it('gives every row of the size the bundle count with 批量修改, leaving their pieces', () => {
+    const out = applyRowEdit(rows(), 0, { color: 'red', size: 'M', quantity: 12, amount: 4 }, true)
+    expect(out.map((r) => [r.size, r.quantity, r.amount, r.index])).toEqual([['M', 12, 4, 1], ['M', 8, 4, 2], ['L', 10, 2, 4]])
+    expect(totalOf(out)).toBe(48 + 32 + 3 + 20)
+  })
+  it('changes only the edited row without it', () => {
+    const out = applyRowEdit(rows(), 1, { color: 'blue', size: 'M', quantity: 8, amount: 5, remainder: 3 }, false)
+    expect(out.map((r) => r.amount)).toEqual([2, 5, 2])
   })
 })
 

@@ -163,3 +163,10 @@ export function renumberFrom(bundles: (number | null)[], from: number, n: number
   for (let k = from; k < out.length; k++) out[k] = k === from ? n : (out[k - 1] as number) + d
   return out
 }
+
+/** A row edited on the rules page; with `batch` every row of its size first takes its bundle count. */
+export function applyRowEdit(rows: TicketRule[], index: number, edited: TicketRule, batch: boolean): TicketRule[] {
+  const next = rows.map((r) => (batch && r.size === edited.size ? { ...r, amount: edited.amount } : r))
+  next[index] = edited
+  return numberRows(next)
+}

@@ -1,9 +1,11 @@
-import { ok, fail } from '../envelope.js'
-import type { Family } from '../family.js'
-import type { DB } from '../db.js'
+import { ok, fail, type Envelope } from '../envelope.js'
+import type { AuthedCtx, Family } from '../family.js'
+import { json, type DB } from '../db.js'
+import { authsOf } from './account.js'
 import {
   bundleTicket,
   insertTickets,
+  type NewTicket,
   nextSid,
   orderDoc,
   orderRecord,
@@ -13,6 +15,7 @@ import {
   type ColorSizeQuantity,
   type OrderDoc,
   type OrderStep,
+  type OrderRecord,
 } from '../production.js'
 
 // Orders and their lays and bundle tickets (`/index/orders`).
@@ -78,13 +81,16 @@ export const DEMO_ORDERS: SeedOrder[] = [
       { machine: 'A01', per: 10, quota: { 白色: { S: 20, M: 30, L: 30, XL: 20 } } },
       { machine: 'A01-1', per: 10, quota: { 黑色: { S: 10, M: 10 } } },
     ],
-    extra: { multiMachine: true, customerName: '广州优衣坊', sort: 1, remark: '月底前交货' },
+    extra: {
+      multiMachine: true, customerId: 1, customerName: '广州优衣坊', customerNo: 'KH001', sort: 1, remark: '月底前交货',
+      merchandiser: '王经理', department: { id: 1, name: '裁床部' }, process: 0.35,
+    },
   },
   {
     oId: 'DD20261202',
     quota: { 白色: { M: 20, L: 20 } },
     lays: [{ machine: 'B01', per: 20 }],
-    extra: { isMulti: true, customerName: '佛山衣恋' },
+    extra: { isMulti: true, customerId: 2, customerName: '佛山衣恋', customerNo: 'KH002', process: 0.6 },
   },
   {
     oId: 'DD20261203',
@@ -97,6 +103,38 @@ export const DEMO_ORDERS: SeedOrder[] = [
     quota: { 白色: { S: 15, M: 25, L: 25, XL: 15 } },
     lays: [],
     extra: { machine: 'D01', multiMachine: true },
+  },
+  {
+    // Single lay, not cut yet: average rule at 10 a bundle gives 25 / 30 / 7 -> 62 pieces.
+    oId: 'DD20261205',
+    quota: { 白色: { S: 25, M: 30 }, 黑色: { S: 7 } },
+    lays: [],
+    extra: { machine: 'E01', customerId: 3, customerName: '深圳布艺', customerNo: 'KH003', remark: '先裁白色' },
+  },
+  {
+    oId: 'DD20261206',
+    quota: { 黑色: { M: 20, L: 20 } },
+    lays: [{ machine: 'F01', per: 10 }],
+    extra: { isOutsource: 1, customerId: 4, customerName: '东莞合作厂', customerNo: 'KH004', process: 0.2 },
+  },
+  {
+    oId: 'DD20261207',
+    quota: { 白色: { M: 30, L: 30 } },
+    lays: [],
+    extra: { machine: 'G01', isOutsource: 2, customName: '合作厂来单' },
+  },
+  {
+    oId: 'DD20261208',
+    quota: { 黑色: { S: 10, M: 10 } },
+    lays: [{ machine: 'H01', per: 5 }],
+    extra: { isOutsource: 2, isLock: true, customName: '合作厂来单' },
+  },
+  {
+    // Several lays under cut control: further lays only while less is cut than ordered.
+    oId: 'DD20261209',
+    quota: { 白色: { L: 20, XL: 20 } },
+    lays: [],
+    extra: { machine: 'J01', multiMachine: true, cutControl: true, isOutsource: 1, customerId: 4, customerName: '东莞合作厂', customerNo: 'KH004' },
   },
 ]
 
@@ -131,7 +169,285 @@ export function seedOrder(db: DB, companyId: number, s: SeedOrder, now = Date.no
     doc.machines!.push({ machine: lay.machine, createTime: new Date(now - 2 * DAY).toISOString().slice(0, 19).replace('T', ' ') })
   }
   if (s.lays.length) doc.buildTime = now - 2 * DAY
+  doc.layCount = s.lays.length
   return saveOrderDoc(db, companyId, doc)
+}
+
+
+// Stand-ins for neighbouring families that the order screens call: departments and customers.
+// Small and read-only; the cutting staff are the members holding "piece_staff".
+
+const DEPARTMENTS = [
+  { id: 1, name: '裁床部', members: ['u1001'] },
+  { id: 2, name: '车缝一组', members: ['u1002'] },
+]
+
+export const DEMO_CUSTOMERS = [
+  { id: 1, name: '广州优衣坊', customerNo: 'KH001', ltdId: 0 },
+  { id: 2, name: '佛山衣恋', customerNo: 'KH002', ltdId: 0 },
+  { id: 3, name: '深圳布艺', customerNo: 'KH003', ltdId: 0 },
+  { id: 4, name: '东莞合作厂', customerNo: 'KH004', ltdId: 12 },
+]
+
+// ---- SQL of this family
+
+interface MemberRow {
+  open_id: string
+  name: string
+  auths: string
+}
+
+const membersOf = (db: DB, companyId: number) =>
+  db
+    .prepare(`SELECT u.open_id, u.name, m.auths FROM members m JOIN users u ON u.id = m.user_id WHERE m.company_id = ? AND m.is_duty = 1 ORDER BY u.id`)
+    .all(companyId) as MemberRow[]
+
+const companyDocs = (db: DB, companyId: number) =>
+  (db.prepare(`SELECT data FROM orders WHERE company_id = ? AND deleted = 0 ORDER BY id DESC`).all(companyId) as { data: string }[])
+    .map((r) => json<OrderDoc | null>(r.data, null))
+    .filter((d): d is OrderDoc => !!d)
+
+const markDeleted = (db: DB, companyId: number, id: number) =>
+  db.prepare(`UPDATE orders SET deleted = 1 WHERE id = ? AND company_id = ?`).run(id, companyId)
+
+const deleteLayTickets = (db: DB, orderId: number, machine: string) =>
+  db.prepare(`DELETE FROM tickets WHERE order_id = ? AND machine = ?`).run(orderId, machine)
+
+// ---- rules
+
+/** A whole number ≥ min given as a number or digit text; null otherwise. */
+function whole(v: unknown, min = 1): number | null {
+  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  if (!/^\d+$/.test(text)) return null
+  const n = Number(text)
+  return Number.isSafeInteger(n) && n >= min ? n : null
+}
+
+/** The lay number of the next tickets; a later lay never takes a number used before. */
+function nextMachineOf(doc: OrderDoc): string {
+  const base = doc.machine || String(doc.id)
+  const lays = doc.machines ?? []
+  const built = Math.max(Number(doc.layCount ?? 0), lays.length)
+  if (!doc.multiMachine || built === 0) return base
+  const suffixes = lays.map((l) => (l.machine.startsWith(base + '-') ? (whole(l.machine.slice(base.length + 1), 0) ?? 0) : 0))
+  return `${base}-${Math.max(built, Math.max(0, ...suffixes) + 1)}`
+}
+
+type OrderReply = OrderRecord & Record<string, unknown> & { nextMachine: string }
+
+/** The order as the screens read it. */
+function record(db: DB, doc: OrderDoc): OrderReply {
+  return { ...orderRecord(db, doc), nextMachine: nextMachineOf(doc) }
+}
+
+function acceptsTickets(r: OrderReply): boolean {
+  if (r.multiMachine) return !r.cutControl || r.totalQuantity < r.orderQuantity
+  return !r.buildTime
+}
+
+interface RuleRow {
+  color: string
+  size: string
+  quantity: number
+  amount: number
+  remainder: number
+  [key: string]: unknown
+}
+
+const TABLE_FIELDS = ['layer', 'serial', 'sort', 'tableIndex', 'layerIndex', 'columnIndex'] as const
+
+/** Validates the rows of a custom or table rule; a message when one is bad. */
+function ruleRows(input: unknown): RuleRow[] | string {
+  if (!Array.isArray(input) || input.length === 0) return '请先添加编菲规则'
+  const rows: RuleRow[] = []
+  for (const raw of input as Record<string, unknown>[]) {
+    const color = typeof raw?.color === 'string' ? raw.color : ''
+    const size = typeof raw?.size === 'string' ? raw.size : ''
+    const quantity = whole(raw?.quantity)
+    const amount = whole(raw?.amount)
+    const remainder = raw?.remainder == null || raw.remainder === '' ? 0 : whole(raw.remainder, 0)
+    if (!color || !size) return '颜色和尺码不能为空'
+    if (quantity == null || amount == null || remainder == null) return '件数和扎数须为正整数'
+    const row: RuleRow = { color, size, quantity, amount, remainder }
+    for (const f of TABLE_FIELDS) if (raw[f] !== undefined) row[f] = raw[f]
+    if (raw.index !== undefined) row.index = raw.index
+    rows.push(row)
+  }
+  return rows
+}
+
+/** The tickets a saved rule gives, in rule order, not yet numbered. */
+function ticketsOfRule(doc: OrderDoc) {
+  let rows: RuleRow[] = []
+  if (Array.isArray(doc.newTickets)) rows = doc.newTickets as RuleRow[]
+  else if (doc.units) {
+    const per = Number(doc.units)
+    for (const size of (doc.category?.size as string[] | undefined) ?? doc.size ?? []) {
+      for (const [color, cells] of Object.entries(doc.quota ?? {})) {
+        const q = Number(cells[size])
+        if (!(q > 0)) continue
+        rows.push({ color, size, quantity: per, amount: Math.trunc(q / per), remainder: q % per })
+      }
+    }
+  }
+  const out: Record<string, unknown>[] = []
+  for (const r of rows) {
+    const extra: Record<string, unknown> = {}
+    for (const f of TABLE_FIELDS) if (r[f] != null && f !== 'sort') extra[f] = r[f]
+    const ticket = (amount: number, remainder = 0) => ({ pno: '', machine: '', color: r.color, size: r.size, amount, bundle: null, remainder, ...extra })
+    for (let i = 0; i < r.amount; i++) out.push(ticket(r.quantity))
+    if (r.remainder) out.push(ticket(r.remainder, r.remainder))
+  }
+  return out
+}
+
+// ---- handlers
+
+type Reply = Envelope | Promise<Envelope>
+
+function withOrder(ctx: AuthedCtx, then: (doc: OrderDoc) => Reply): Reply {
+  const doc = orderDoc(ctx.db, ctx.companyId, Number(ctx.body?.id))
+  return doc ? then(doc) : fail(404, '订单不存在')
+}
+
+const holds = (ctx: AuthedCtx, code: string) => authsOf(ctx).includes(code)
+const NO_RIGHT = () => fail(403, '您没有权限')
+
+/** Only what the list needs of an order; lay tickets unless asked for. */
+function listRow(db: DB, doc: OrderDoc, showMachines: boolean) {
+  const r = record(db, doc)
+  return showMachines ? r : { ...r, machines: r.machines.map((m) => ({ ...m, tickets: undefined })) }
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : v == null ? '' : String(v))
+
+function matches(r: OrderReply, b: Record<string, unknown>): boolean {
+  const tab = b.isOutsource
+  if (tab === 1 || tab === 2 || tab === '1' || tab === '2') {
+    if (Number(r.isOutsource ?? 0) !== Number(tab)) return false
+  }
+  if (b.isUnCut === true && (r.totalQuantity > 0 || !!r.cutTime)) return false
+  if (b.isBuild === true && !r.buildTime) return false
+  if (b.isLock === false && r.isLock) return false
+  if (b.cId != null && b.cId !== '' && Number(r.category?.id) !== Number(b.cId)) return false
+  const lays = [r.machine, ...r.machines.map((m) => m.machine)].filter(Boolean).map(String)
+  const kw = text(b.keyWord)
+  if (kw) {
+    const fields = b.key === 'machine' ? lays : [r.cId, r.name, r.oId, ...lays]
+    if (!fields.some((f) => String(f ?? '').includes(kw))) return false
+  }
+  if (text(b.machine) && !lays.some((m) => m.includes(text(b.machine)))) return false
+  if (text(b.styleNo) && !String(r.cId ?? '').includes(text(b.styleNo))) return false
+  if (text(b.customName) && !String(r.customName ?? '').includes(text(b.customName))) return false
+  if (text(b.remark) && !String(r.remark ?? '').includes(text(b.remark))) return false
+  if (Array.isArray(b.customerIds) && b.customerIds.length && !b.customerIds.map(Number).includes(Number(r.customerId))) return false
+  if (Array.isArray(b.machines) && b.machines.length && !b.machines.some((m) => lays.includes(String(m)))) return false
+  if (b.isMaterial === true && !r.materialTag) return false
+  if (b.isMaterial === false && r.materialTag) return false
+  return true
+}
+
+function person(db: DB, companyId: number, openId: unknown) {
+  const m = membersOf(db, companyId).find((x) => x.open_id === openId)
+  return m ? { name: m.name, openId: m.open_id } : null
+}
+
+/** Applies one `updateFields` record; a message when a value is refused. */
+function applyFields(ctx: AuthedCtx, doc: OrderDoc, data: Record<string, unknown>): string | null {
+  const { db, companyId } = ctx
+  for (const [key, value] of Object.entries(data)) {
+    switch (key) {
+      case 'sort':
+        if (value !== 0 && value !== 1) return '加急标记不正确'
+        doc.sort = value
+        break
+      case 'remark':
+        doc.remark = text(value).slice(0, 500)
+        break
+      case 'customerId': {
+        const c = DEMO_CUSTOMERS.find((x) => x.id === Number(value))
+        if (!c) return '客户不存在'
+        Object.assign(doc, { customerId: c.id, customerName: c.name, customerNo: c.customerNo, customer: c })
+        break
+      }
+      case 'department': {
+        const d = DEPARTMENTS.find((x) => x.id === Number(value))
+        doc.department = d ? { id: d.id, name: d.name } : { name: '' }
+        break
+      }
+      case 'leader':
+        doc.leader = value ? (person(db, companyId, value) ?? { name: '', openId: '' }) : { name: '', openId: '' }
+        break
+      case 'cutters':
+        if (!Array.isArray(value)) return '裁床人员不正确'
+        doc.cutters = value.map((o) => person(db, companyId, o)).filter((p) => !!p)
+        break
+      case 'multiMachine':
+        doc.multiMachine = value === true
+        break
+      case 'quota': {
+        if (!value || typeof value !== 'object') return '下单数量不正确'
+        const quota: ColorSizeQuantity = {}
+        for (const [color, sizes] of Object.entries(value as Record<string, Record<string, unknown>>)) {
+          quota[color] = {}
+          for (const [size, n] of Object.entries(sizes ?? {})) {
+            const q = whole(n, 0)
+            if (q == null) return '下单数量须为整数'
+            quota[color][size] = q
+          }
+        }
+        doc.quota = quota
+        break
+      }
+      default:
+        return `不能修改${key}`
+    }
+  }
+  return null
+}
+
+const nowText = () => {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+function generate(ctx: AuthedCtx, doc: OrderDoc): Envelope {
+  const { db, companyId } = ctx
+  const b = ctx.body ?? {}
+  const before = record(db, doc)
+  if (!acceptsTickets(before)) return fail(400, '该订单不能再编菲')
+  const sent = Array.isArray(b.tickets) ? (b.tickets as Record<string, unknown>[]) : []
+  if (sent.length === 0) return fail(400, '没有可生成的菲票')
+  const typed = text(b.machine)
+  const machine = typed || nextMachineOf(doc)
+  if ((doc.machines ?? []).some((l) => l.machine === machine)) return fail(400, `床次${machine}已存在`)
+  const startField = b.bundle == null || b.bundle === '' ? null : whole(b.bundle)
+  if (b.bundle != null && b.bundle !== '' && startField == null) return fail(400, '初始扎号须为正整数')
+  const start = startField ?? (doc.multiMachine && before.maxBundle ? Number(before.maxBundle) + 1 : 1)
+  const tickets: NewTicket[] = []
+  for (const [k, t] of sent.entries()) {
+    const color = text(t?.color)
+    const size = text(t?.size)
+    const amount = whole(t?.amount)
+    const given = t?.bundle == null || t.bundle === '' ? null : whole(t.bundle)
+    if (!color || !size || amount == null) return fail(400, '菲票的颜色、尺码和件数不正确')
+    if (t.bundle != null && t.bundle !== '' && given == null) return fail(400, '扎号须为正整数')
+    const data: Record<string, unknown> = {}
+    for (const f of ['serial', 'tableIndex', 'layerIndex', 'columnIndex', 'remainder'] as const) if (t[f] != null) data[f] = t[f]
+    tickets.push({ machine, bundle: given ?? start + k, color, size, amount, layer: t.layer == null ? null : String(t.layer), data })
+  }
+  const openids = Array.isArray(b.openids) ? b.openids : []
+  const cutters = openids.map((o) => person(db, companyId, o)).filter((p) => !!p)
+  insertTickets(db, companyId, doc.id, tickets)
+  doc.machines = [...(doc.machines ?? []), { machine, createTime: nowText(), useStock: b.useStock === true }]
+  doc.layCount = Math.max(Number(doc.layCount ?? 0), (doc.machines ?? []).length - 1) + 1
+  if (!doc.machine) doc.machine = machine
+  if (!doc.buildTime) doc.buildTime = Date.now()
+  if (cutters.length) doc.cutters = cutters
+  doc.isMachineTable = tickets.some((t) => t.data?.tableIndex != null)
+  saveOrderDoc(db, companyId, doc)
+  return ok({ machine, count: tickets.length })
 }
 
 const family: Family = {
@@ -141,21 +457,170 @@ const family: Family = {
   seed({ db }) {
     const companyId = Number((db.prepare(`SELECT value FROM meta WHERE key = 'demoCompany'`).get() as { value: string }).value)
     for (const s of DEMO_ORDERS) seedOrder(db, companyId, s)
+    const first = companyDocs(db, companyId).find((d) => d.oId === DEMO_ORDERS[0].oId)
+    if (first) saveOrderDoc(db, companyId, { ...first, cutters: [{ name: '王经理', openId: 'u1001' }], leader: { name: '王经理', openId: 'u1001' } })
+    const sentOut = companyDocs(db, companyId).find((d) => d.isOutsource === 1)
+    if (sentOut) saveOrderDoc(db, companyId, { ...sentOut, outsourceRecords: [{ totalQuantity: 40, price: 3.5, totalMoney: 140 }] })
   },
   routes(r) {
     r.company('/index/orders/get', (ctx) => {
-      const id = Number(ctx.body?.id)
-      const doc = orderDoc(ctx.db, ctx.companyId, id)
-      return doc ? ok(orderRecord(ctx.db, doc)) : fail(404, '订单不存在')
+      if (ctx.body?.id == null && text(ctx.body?.keyWord)) {
+        const kw = text(ctx.body?.keyWord)
+        const doc = companyDocs(ctx.db, ctx.companyId).find((d) => d.oId === kw || d.machine === kw)
+        return doc ? ok(record(ctx.db, doc)) : fail(404, '订单不存在')
+      }
+      return withOrder(ctx, (doc) => ok(record(ctx.db, doc)))
     })
 
-    r.company('/index/orders/getTickets', (ctx) => {
-      const id = Number(ctx.body?.id)
-      if (!orderDoc(ctx.db, ctx.companyId, id)) return fail(404, '订单不存在')
-      const machine = typeof ctx.body?.machine === 'string' && ctx.body.machine ? ctx.body.machine : null
-      const rows = ticketRows(ctx.db, id, machine).map(bundleTicket)
-      if (ctx.body?.horizontal) rows.sort((a, b) => a.color.localeCompare(b.color, 'zh') || a.sort - b.sort)
-      return ok(rows)
+    r.company('/index/orders/getTickets', (ctx) =>
+      withOrder(ctx, (doc) => {
+        const machine = typeof ctx.body?.machine === 'string' && ctx.body.machine ? ctx.body.machine : null
+        const rows = ticketRows(ctx.db, doc.id, machine).map(bundleTicket)
+        if (ctx.body?.horizontal) rows.sort((a, b) => a.color.localeCompare(b.color, 'zh') || a.sort - b.sort)
+        return ok(rows)
+      }),
+    )
+
+    r.company('/index/orders/getList', (ctx) => {
+      const b = ctx.body ?? {}
+      const size = whole(b.pageSize) ?? 10
+      const page = whole(b.pageIndex) ?? 1
+      const all = companyDocs(ctx.db, ctx.companyId)
+        .map((d) => record(ctx.db, d))
+        .filter((row) => matches(row, b))
+        .sort((x, y) => Number(y.sort ?? 0) - Number(x.sort ?? 0) || y.id - x.id)
+      const rows = all.slice((page - 1) * size, page * size).map((row) => listRow(ctx.db, orderDoc(ctx.db, ctx.companyId, row.id)!, b.showMachines === true))
+      return { ...ok(rows), pageItem: all.length } as Envelope
+    })
+
+    r.company('/index/orders/updateFields', (ctx) =>
+      withOrder(ctx, (doc) => {
+        const data = ctx.body?.data
+        if (!data || typeof data !== 'object' || Array.isArray(data)) return fail(400, '没有要修改的内容')
+        const refused = applyFields(ctx, doc, data as Record<string, unknown>)
+        if (refused) return fail(400, refused)
+        saveOrderDoc(ctx.db, ctx.companyId, doc)
+        return ok()
+      }),
+    )
+
+    r.company('/index/orders/setLock', (ctx) => {
+      const ids = Array.isArray(ctx.body?.ids) ? ctx.body.ids.map(Number) : []
+      const docs = ids.map((id) => orderDoc(ctx.db, ctx.companyId, id))
+      if (!docs.length || docs.some((d) => !d)) return fail(404, '订单不存在')
+      for (const d of docs) saveOrderDoc(ctx.db, ctx.companyId, { ...d!, isLock: ctx.body?.isLock === true })
+      return ok()
+    })
+
+    r.company('/index/orders/delete', (ctx) =>
+      withOrder(ctx, (doc) => {
+        if (!holds(ctx, 'order_del')) return NO_RIGHT()
+        markDeleted(ctx.db, ctx.companyId, doc.id)
+        return ok()
+      }),
+    )
+
+    r.company('/index/orders/cutComplete', (ctx) =>
+      withOrder(ctx, (doc) => {
+        if (!holds(ctx, 'order_ticket')) return NO_RIGHT()
+        const me = ctx.db.prepare(`SELECT name FROM users WHERE id = ?`).get(ctx.userId) as { name: string }
+        if (ctx.body?.isComplete === true) Object.assign(doc, { cutTime: nowText(), cutOperate: { name: me.name } })
+        else Object.assign(doc, { cutTime: '', cutOperate: { name: '' } })
+        saveOrderDoc(ctx.db, ctx.companyId, doc)
+        return ok()
+      }),
+    )
+
+    r.company('/index/orders/aveTickets', (ctx) =>
+      withOrder(ctx, (doc) => {
+        if (!holds(ctx, 'order_ticket')) return NO_RIGHT()
+        const units = whole(ctx.body?.units)
+        if (units == null) return fail(400, '每扎数量须为正整数')
+        delete doc.newTickets
+        delete doc.rule
+        saveOrderDoc(ctx.db, ctx.companyId, { ...doc, units })
+        return ok()
+      }),
+    )
+
+    r.company('/index/orders/customTickets', (ctx) =>
+      withOrder(ctx, (doc) => {
+        if (!holds(ctx, 'order_ticket')) return NO_RIGHT()
+        const rows = ruleRows(ctx.body?.tickets)
+        if (typeof rows === 'string') return fail(400, rows)
+        const rule = ctx.body?.rule
+        delete doc.units
+        delete doc.rule
+        if (rule && typeof rule === 'object') doc.rule = rule
+        saveOrderDoc(ctx.db, ctx.companyId, { ...doc, newTickets: rows })
+        return ok()
+      }),
+    )
+
+    r.company('/index/orders/clearTicketRule', (ctx) =>
+      withOrder(ctx, (doc) => {
+        if (!holds(ctx, 'order_ticket')) return NO_RIGHT()
+        delete doc.units
+        delete doc.newTickets
+        delete doc.rule
+        saveOrderDoc(ctx.db, ctx.companyId, doc)
+        return ok()
+      }),
+    )
+
+    r.company('/index/orders/calTickets', (ctx) => withOrder(ctx, (doc) => ok(ticketsOfRule(doc))))
+
+    r.company('/index/orders/generateTickets', (ctx) =>
+      withOrder(ctx, (doc) => (holds(ctx, 'order_ticket') ? ctx.db.transaction(() => generate(ctx, doc))() : NO_RIGHT())),
+    )
+
+    r.company('/index/orders/delMachine', (ctx) =>
+      withOrder(ctx, (doc) => {
+        if (!holds(ctx, 'order_ticket')) return NO_RIGHT()
+        const machine = text(ctx.body?.machine)
+        if (!(doc.machines ?? []).some((l) => l.machine === machine)) return fail(404, '床次不存在')
+        ctx.db.transaction(() => {
+          deleteLayTickets(ctx.db, doc.id, machine)
+          doc.layCount = Math.max(Number(doc.layCount ?? 0), (doc.machines ?? []).length)
+          doc.machines = (doc.machines ?? []).filter((l) => l.machine !== machine)
+          if (!doc.machines.length) delete doc.buildTime
+          saveOrderDoc(ctx.db, ctx.companyId, doc)
+        })()
+        return ok()
+      }),
+    )
+
+    r.company('/index/outsource/allRecord', (ctx) => {
+      const doc = orderDoc(ctx.db, ctx.companyId, Number(ctx.body?.orderId))
+      return doc ? ok((doc.outsourceRecords as unknown[]) ?? []) : fail(404, '订单不存在')
+    })
+
+    r.company('/index/employee/getEmpByAuth', (ctx) => {
+      const code = text(ctx.body?.auth)
+      return ok(
+        membersOf(ctx.db, ctx.companyId)
+          .filter((m) => json<string[]>(m.auths, []).includes(code))
+          .map((m) => ({ openid: m.open_id, name: m.name })),
+      )
+    })
+
+    r.company('/index/employee/getDepartment', (ctx) => {
+      const members = membersOf(ctx.db, ctx.companyId)
+      return ok(
+        DEPARTMENTS.map((d) => ({
+          id: d.id,
+          name: d.name,
+          employees: members.filter((m) => d.members.includes(m.open_id)).map((m) => ({ openid: m.open_id, name: m.name })),
+        })),
+      )
+    })
+
+    r.company('/index/customers/getList', (ctx) => {
+      const kw = text(ctx.body?.keyWord)
+      const size = whole(ctx.body?.pageSize) ?? 20
+      const page = whole(ctx.body?.pageIndex) ?? 1
+      const all = DEMO_CUSTOMERS.filter((c) => !kw || c.name.includes(kw) || c.customerNo.includes(kw))
+      return { ...ok(all.slice((page - 1) * size, page * size)), pageItem: all.length } as Envelope
     })
   },
 }

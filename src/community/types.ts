@@ -8,3 +8,12 @@ export interface ChatPayload {
   /** Base64 of the UTF-8 text, or of the uploaded file's address. */
   payload: string
 }
+
+/** A customer of the company (`/index/customers/getList`). */
+export interface Customer {
+  id: number | string
+  name: string
+  customerNo?: string
+  /** Above 0: a partner company on the platform. */
+  ltdId?: number
+}

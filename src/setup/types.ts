@@ -24,3 +24,18 @@ export interface FixedStepGroup {
   isSerialScan?: boolean
   [key: string]: unknown
 }
+
+/** A member of staff as pickers and order people read it. */
+export interface Employee {
+  openid: string
+  name: string
+  /** Client flag of the multiple-choice picker. */
+  checked?: boolean
+}
+
+/** A department with its members (`/index/employee/getDepartment`). */
+export interface Department {
+  id: number | string
+  name: string
+  employees: Employee[]
+}

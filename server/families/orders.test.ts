@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createServer, type Server } from '../app'
+import { readSettings } from '../settings'
+
+// The order family through HTTP, as the order and ticket screens call it.
+let server: Server
+
+beforeEach(async () => {
+  server ??= await createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
+  server.reset()
+})
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Reply = { code: number; message: string; data: any; pageItem?: number }
+
+async function signedIn(mobile = '13800000001') {
+  let cookie = ''
+  const call = async (path: string, body: unknown = null): Promise<Reply> => {
+    const res = await server.app.request(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
+      body: JSON.stringify(body),
+    })
+    const set = res.headers.get('set-cookie')
+    if (set) cookie = set.split(';')[0]
+    return (await res.json()) as Reply
+  }
+  await call('/index/login/login', { mobile, password: '123456' })
+  const me = await call('/index/user/fullUserInfo')
+  await call('/index/user/choiceCompany', { id: me.data.companies[0].id })
+  return call
+}
+
+async function orderByNo(call: Awaited<ReturnType<typeof signedIn>>, oId: string) {
+  const list = await call('/index/orders/getList', { pageIndex: 1, pageSize: 50, keyWord: oId })
+  return (await call('/index/orders/get', { id: list.data[0].id })).data
+}
+
+describe('order family', () => {
+  it('builds a single lay from an average rule: digit-only unique numbers, cut quantities follow', async () => {
+    const call = await signedIn()
+    const order = await orderByNo(call, 'DD20261205')
+    expect(order).toMatchObject({ totalQuantity: 0, machine: 'E01', buildTime: '' })
+    expect((await call('/index/orders/aveTickets', { id: order.id, units: '10' })).code).toBe(200)
+    const cal = (await call('/index/orders/calTickets', { id: order.id })).data
+    expect(cal.map((t: { amount: number }) => t.amount)).toEqual([10, 10, 5, 7, 10, 10, 10])
+    const tickets = cal.map((t: object, k: number) => ({ ...t, bundle: k + 1 }))
+    const gen = await call('/index/orders/generateTickets', { id: order.id, openids: ['u1001'], bundle: 1, machine: '', tickets, useStock: false })
+    expect(gen).toMatchObject({ code: 200, data: { machine: 'E01' } })
+    const after = (await call('/index/orders/get', { id: order.id })).data
+    expect(after).toMatchObject({ totalQuantity: 62, maxBundle: 7, quantities: { 白色: { S: 25, M: 30 }, 黑色: { S: 7 } } })
+    expect(after.cutters).toEqual([{ name: '王经理', openId: 'u1001' }])
+    const rows = (await call('/index/orders/getTickets', { id: order.id, machine: 'E01' })).data
+    expect(rows).toHaveLength(7)
+    const pnos = (server.db.prepare('SELECT pno FROM tickets').all() as { pno: string }[]).map((r) => r.pno)
+    expect(pnos.every((p) => /^\d+$/.test(p)) && new Set(pnos).size === pnos.length).toBe(true)
+    expect((await call('/index/orders/generateTickets', { id: order.id, tickets, machine: '' })).code).not.toBe(200)
+  })
+
+  it('never gives a deleted lay number again and numbers on from maxBundle', async () => {
+    const call = await signedIn()
+    const order = await orderByNo(call, 'DD20261201')
+    expect(order.machines.map((m: { machine: string }) => m.machine)).toEqual(['A01', 'A01-1'])
+    expect(order.nextMachine).toBe('A01-2')
+    expect((await call('/index/orders/delMachine', { id: order.id, machine: 'A01-1' })).code).toBe(200)
+    const shorter = (await call('/index/orders/get', { id: order.id })).data
+    expect(shorter.nextMachine).toBe('A01-2')
+    await call('/index/orders/customTickets', { id: order.id, tickets: [{ color: '黑色', size: 'L', quantity: 10, amount: 2, index: 1 }], rule: null })
+    const cal = (await call('/index/orders/calTickets', { id: order.id })).data
+    const gen = await call('/index/orders/generateTickets', { id: order.id, bundle: '', machine: '', tickets: cal })
+    expect(gen.data.machine).toBe('A01-2')
+    const lay = (await call('/index/orders/getTickets', { id: order.id, machine: 'A01-2' })).data
+    expect(lay.map((t: { bundle: number }) => t.bundle)).toEqual([shorter.maxBundle + 1, shorter.maxBundle + 2])
+    expect((await call('/index/orders/generateTickets', { id: order.id, machine: 'A01', tickets: cal })).message).toContain('已存在')
+  })
+
+  it.each([
+    ['/index/orders/aveTickets', { units: '1.5' }],
+    ['/index/orders/aveTickets', { units: 0 }],
+    ['/index/orders/customTickets', { tickets: [] }],
+    ['/index/orders/customTickets', { tickets: [{ color: '白色', size: 'S', quantity: 0, amount: 2 }] }],
+    ['/index/orders/customTickets', { tickets: [{ color: '白色', size: 'S', quantity: 10, amount: '2.5' }] }],
+    ['/index/orders/generateTickets', { tickets: [{ color: '白色', size: 'S', amount: 'x', bundle: 1 }] }],
+    ['/index/orders/generateTickets', { tickets: [{ color: '白色', size: 'S', amount: 10, bundle: -1 }] }],
+    ['/index/orders/updateFields', { data: { quota: { 白色: { S: 1.5 } } } }],
+  ])('refuses bad numbers on %s %j', async (path, body) => {
+    const call = await signedIn()
+    const order = await orderByNo(call, 'DD20261205')
+    expect((await call(path, { id: order.id, ...body })).code).toBe(400)
+    expect((await call('/index/orders/get', { id: order.id })).data).toMatchObject({ totalQuantity: 0, quota: order.quota })
+  })
+
+  it('refuses gated edits without their permission code', async () => {
+    const manager = await signedIn()
+    const order = await orderByNo(manager, 'DD20261205')
+    const worker = await signedIn('13800000002')
+    for (const [path, body] of [
+      ['/index/orders/delete', {}],
+      ['/index/orders/aveTickets', { units: 10 }],
+      ['/index/orders/clearTicketRule', {}],
+      ['/index/orders/generateTickets', { tickets: [{ color: '白色', size: 'S', amount: 10 }] }],
+      ['/index/orders/cutComplete', { isComplete: true }],
+    ] as const) {
+      expect((await worker(path, { id: order.id, ...body })).code, path).toBe(403)
+    }
+  })
+
+  it('lists every tab, searches and keeps field edits', async () => {
+    const call = await signedIn()
+    const count = async (body: object) => (await call('/index/orders/getList', { pageIndex: 1, pageSize: 10, ...body })).pageItem
+    expect(await count({ isOutsource: '' })).toBeGreaterThanOrEqual(8)
+    expect(await count({ isOutsource: 1 })).toBeGreaterThan(0)
+    expect(await count({ isOutsource: 2 })).toBeGreaterThan(0)
+    expect(await count({ isOutsource: '', isUnCut: true })).toBeGreaterThan(0)
+    expect(await count({ keyWord: 'A01-1' })).toBe(1)
+    expect(await count({ styleNo: 'K2025', customerIds: [1] })).toBe(1)
+    const order = await orderByNo(call, 'DD20261202')
+    expect((await call('/index/orders/updateFields', { id: order.id, data: { remark: '改', customerId: 3, sort: 1 } })).code).toBe(200)
+    expect((await call('/index/orders/get', { id: order.id })).data).toMatchObject({ remark: '改', customerName: '深圳布艺', customerNo: 'KH003', sort: 1 })
+    expect((await call('/index/orders/updateFields', { id: order.id, data: { customerId: 99 } })).code).toBe(400)
+    await call('/index/orders/setLock', { ids: [order.id], isLock: true })
+    await call('/index/orders/delete', { id: order.id })
+    expect(await count({ keyWord: 'DD20261202' })).toBe(0)
+  })
+})

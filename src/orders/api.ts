@@ -1,0 +1,61 @@
+import { post, type PostOptions } from '@/core/http'
+import type { Customer } from '@/community/types'
+import type { Department, Employee } from '@/setup/types'
+import type { BundleTicket, ColorSizeQuantity, HiSearch, Order, OutsourceRecord, TicketRule } from './types'
+
+// The order family's calls and the few neighbouring ones the order screens make.
+
+export interface OrderListRequest extends Partial<HiSearch> {
+  pageIndex?: number
+  pageSize?: number
+  keyWord?: string
+  key?: string
+  cId?: number | string
+  machine?: string
+  isOutsource?: '' | 1 | 2
+  isUnCut?: boolean
+  isBuild?: boolean
+  isLock?: boolean
+  showMaterial?: boolean
+  showMachines?: boolean
+}
+
+/** One record of `updateFields`. */
+export interface OrderFields {
+  sort?: 0 | 1
+  department?: number | string
+  leader?: string
+  cutters?: string[]
+  multiMachine?: boolean
+  remark?: string
+  customerId?: number | string
+  quota?: ColorSizeQuantity
+}
+
+export interface GenerateRequest {
+  id: number | string
+  openids: string[]
+  bundle: number | string | null
+  machine: string
+  tickets: BundleTicket[]
+  useStock: boolean
+}
+
+export const getOrder = (id: number | string, options?: PostOptions) => post<Order>('/index/orders/get', { id }, options)
+export const getOrderList = (req: OrderListRequest, options?: PostOptions) =>
+  post<Order[]>('/index/orders/getList', req, options) as Promise<false | { code: number; message: string; data: Order[]; pageItem?: number }>
+export const updateFields = (id: number | string, data: OrderFields) => post<null>('/index/orders/updateFields', { id, data })
+export const setLock = (id: number | string, isLock: boolean) => post<null>('/index/orders/setLock', { ids: [id], isLock })
+export const deleteOrder = (id: number | string) => post<null>('/index/orders/delete', { id })
+export const cutComplete = (id: number | string, isComplete: boolean) => post<null>('/index/orders/cutComplete', { id, isComplete })
+export const aveTickets = (id: number | string, units: number) => post<null>('/index/orders/aveTickets', { id, units })
+export const customTickets = (id: number | string, tickets: TicketRule[], rule: Record<string, unknown> | null) =>
+  post<null>('/index/orders/customTickets', { id, tickets, rule })
+export const clearTicketRule = (id: number | string) => post<null>('/index/orders/clearTicketRule', { id })
+export const delMachine = (id: number | string, machine: string) => post<null>('/index/orders/delMachine', { id, machine })
+export const calTickets = (id: number | string) => post<BundleTicket[]>('/index/orders/calTickets', { id })
+export const generateTickets = (req: GenerateRequest) => post<{ machine?: string; count?: number } | null>('/index/orders/generateTickets', req)
+export const getEmpByAuth = (auth: string) => post<Employee[]>('/index/employee/getEmpByAuth', { auth })
+export const getDepartment = () => post<Department[]>('/index/employee/getDepartment', { withUser: true })
+export const getCustomers = (keyWord = '') => post<Customer[]>('/index/customers/getList', { keyWord, pageIndex: 1, pageSize: 999 })
+export const allOutsourceRecords = (orderId: number | string) => post<OutsourceRecord[]>('/index/outsource/allRecord', { orderId })

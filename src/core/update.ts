@@ -1,3 +1,4 @@
+import { versionCompare } from './versionCompare'
 import { App } from './app'
 import { alertDialog, confirmDialog, toast } from './feedback'
 import { post } from './http'
@@ -16,24 +17,9 @@ export interface UpdateManifest {
   sha256?: string
 }
 
-export const IGNORE_KEY = 'ignore_this_version'
+export { versionCompare }
 
-/** True when version text a is newer than b. */
-export function versionCompare(a: string | null | undefined, b: string | null | undefined): boolean {
-  if (!a || !b) {
-    console.log('版本号不能为空')
-    return false
-  }
-  const pa = a.split('.')
-  const pb = b.split('.')
-  let diff = 0
-  for (let i = 0; i < Math.min(pa.length, pb.length); i++) {
-    diff = parseInt(pa[i], 10) - parseInt(pb[i], 10)
-    if (diff !== 0) break
-  }
-  if (diff === 0) diff = pa.length - pb.length
-  return diff > 0
-}
+export const IGNORE_KEY = 'ignore_this_version'
 
 async function sha256Hex(bytes: Uint8Array): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>)

@@ -9,7 +9,10 @@ const leadingNumber = (part: string): number | null => {
  * empty text, gives false.
  */
 export function versionCompare(a: string | null | undefined, b: string | null | undefined): boolean {
-  if (!a || !b) return false
+  if (!a || !b) {
+    console.log('版本号不能为空')
+    return false
+  }
   const x = a.split('.')
   const y = b.split('.')
   for (let i = 0; i < Math.min(x.length, y.length); i++) {

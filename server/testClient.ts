@@ -1,7 +1,7 @@
 import type { Server } from './app'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Reply = { code: number; message: string; data: any }
+export type Reply = { code: number; message: string; data: any; pageItem?: number }
 
 /** A phone talking to the stand-in back end: JSON posts that keep the session cookie. */
 export function phoneOf(server: Server) {
@@ -16,4 +16,15 @@ export function phoneOf(server: Server) {
     if (set) cookie = set.split(';')[0]
     return (await res.json()) as Reply
   }
+}
+
+export type Phone = ReturnType<typeof phoneOf>
+
+/** A phone signed in with the demo password, its first company chosen. */
+export async function signedInPhone(server: Server, mobile: string): Promise<Phone> {
+  const call = phoneOf(server)
+  await call('/index/login/login', { mobile, password: '123456' })
+  const me = await call('/index/user/fullUserInfo')
+  if (me.data?.companies?.length) await call('/index/user/choiceCompany', { id: me.data.companies[0].id })
+  return call
 }

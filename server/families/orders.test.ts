@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createServer, type Server } from '../app'
 import { readSettings } from '../settings'
+import { signedInPhone } from '../testClient'
 
 // The order family through HTTP, as the order and ticket screens call it.
 let server: Server
@@ -10,26 +11,7 @@ beforeEach(async () => {
   server.reset()
 })
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Reply = { code: number; message: string; data: any; pageItem?: number }
-
-async function signedIn(mobile = '13800000001') {
-  let cookie = ''
-  const call = async (path: string, body: unknown = null): Promise<Reply> => {
-    const res = await server.app.request(path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
-      body: JSON.stringify(body),
-    })
-    const set = res.headers.get('set-cookie')
-    if (set) cookie = set.split(';')[0]
-    return (await res.json()) as Reply
-  }
-  await call('/index/login/login', { mobile, password: '123456' })
-  const me = await call('/index/user/fullUserInfo')
-  await call('/index/user/choiceCompany', { id: me.data.companies[0].id })
-  return call
-}
+const signedIn = (mobile = '13800000001') => signedInPhone(server, mobile)
 
 async function orderByNo(call: Awaited<ReturnType<typeof signedIn>>, oId: string) {
   const list = await call('/index/orders/getList', { pageIndex: 1, pageSize: 50, keyWord: oId })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createServer, type Server } from '../app'
 import { readSettings } from '../settings'
+import { signedInPhone, type Reply } from '../testClient'
 
 // The floor's family through its HTTP surface: state that the next getPieces shows.
 let server: Server
@@ -9,25 +10,7 @@ beforeEach(async () => {
   server = await createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
 })
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Reply = { code: number; message: string; data: any }
-
-async function signedIn(mobile: string) {
-  let cookie = ''
-  const call = async (path: string, body: unknown = null): Promise<Reply> => {
-    const res = await server.app.request(path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
-      body: JSON.stringify(body),
-    })
-    const set = res.headers.get('set-cookie')
-    if (set) cookie = set.split(';')[0]
-    return (await res.json()) as Reply
-  }
-  await call('/index/login/login', { mobile, password: '123456' })
-  await call('/index/user/choiceCompany', { id: 1 })
-  return call
-}
+const signedIn = (mobile: string) => signedInPhone(server, mobile)
 
 const WORKER = '13800000002'
 const MANAGER = '13800000001'

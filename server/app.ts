@@ -31,7 +31,12 @@ export async function loadFamilies(): Promise<Family[]> {
   return families.sort((a, b) => (a.order ?? 100) - (b.order ?? 100))
 }
 
-type Injected = { kind: 'fail'; code: number; message: string } | { kind: 'drop' }
+/**
+ * A failure injected for the next `times` requests of a path. A dropped connection also
+ * drops the browser's own retries of that request, which follow within a second.
+ */
+type Injected = { kind: 'fail'; code: number; message: string; times: number } | { kind: 'drop'; until?: number }
+const RETRY_WINDOW = 1000
 
 export interface Server {
   app: Hono
@@ -105,9 +110,11 @@ export async function createServer(settings: Settings): Promise<Server> {
   async function run(c: Context, access: Access, handler: Handler<never>): Promise<Response> {
     const path = c.req.path
     const inj = injected.get(path)
-    if (inj) {
-      injected.delete(path)
+    if (inj?.kind === 'drop' && inj.until !== undefined && Date.now() > inj.until) injected.delete(path)
+    else if (inj) {
+      if (inj.kind === 'fail' && --inj.times <= 0) injected.delete(path)
       if (inj.kind === 'drop') {
+        inj.until ??= Date.now() + RETRY_WINDOW
         const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming
         incoming?.socket?.destroy()
         return new Response(null, { status: 500 })
@@ -163,8 +170,9 @@ export async function createServer(settings: Settings): Promise<Server> {
       return c.json({ code: 200, message: '', data: null })
     })
     app.post('/__test/fail', async (c) => {
-      const { path, code, message, drop } = (await c.req.json()) as { path: string; code?: number; message?: string; drop?: boolean }
-      injected.set(path, drop ? { kind: 'drop' } : { kind: 'fail', code: code ?? 500, message: message ?? '测试错误' })
+      const body = (await c.req.json()) as { path: string; code?: number; message?: string; drop?: boolean; times?: number }
+      const times = Math.max(1, Number(body.times ?? 1))
+      injected.set(body.path, body.drop ? { kind: 'drop' } : { kind: 'fail', code: body.code ?? 500, message: body.message ?? '测试错误', times })
       return c.json({ code: 200, message: '', data: null })
     })
     app.post('/__test/endSessions', (c) => {

@@ -68,9 +68,9 @@ describe('registration and password reset', () => {
 })
 
 describe('fingerprint sign-in', () => {
-  async function switchedOn(clientId: string) {
+  async function switchedOn(clientId: string, mobile = WORKER) {
     const call = phone()
-    await call('/index/login/login', { mobile: WORKER, password: '123456' })
+    await call('/index/login/login', { mobile, password: '123456' })
     await call('/index/push/saveClientId/', { clientId })
     const key = (await call('/index/user/updateFields', { clientId, isFinger: true })).data.deviceKey as string
     return { call, key }
@@ -84,6 +84,16 @@ describe('fingerprint sign-in', () => {
     expect((await other('/index/login/loginByFinger', { clientId: 'phone-b', deviceKey: key })).code).not.toBe(200)
     expect((await other('/index/login/loginByFinger', { clientId: 'phone-a', deviceKey: key })).code).toBe(200)
     expect((await other('/index/user/fullUserInfo')).data).toMatchObject({ name: '李师傅', isFinger: true, clientId: 'phone-a' })
+  })
+
+  it('tells apart two accounts that switched it on on one phone by their keys', async () => {
+    const worker = await switchedOn('shared-phone')
+    const manager = await switchedOn('shared-phone', '13800000001')
+    for (const [key, name] of [[worker.key, '李师傅'], [manager.key, '王经理']]) {
+      const other = phone()
+      expect((await other('/index/login/loginByFinger', { clientId: 'shared-phone', deviceKey: key })).code).toBe(200)
+      expect((await other('/index/user/fullUserInfo')).data.name).toBe(name)
+    }
   })
 
   it.each([

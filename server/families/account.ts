@@ -235,8 +235,10 @@ const family: Family = {
     r.open('/index/login/loginByFinger', (ctx) => {
       const clientId = text(ctx.body?.clientId)
       const deviceKey = text(ctx.body?.deviceKey)
-      const u = clientId ? (ctx.db.prepare(`SELECT * FROM users WHERE client_id = ?`).get(clientId) as UserRow | undefined) : undefined
-      if (!u || !fingerKeyMatches(u, clientId, deviceKey)) return fail(400, '指纹登录未开启')
+      // Several accounts may have signed in on one phone: the key tells which one this is.
+      const candidates = clientId ? (ctx.db.prepare(`SELECT * FROM users WHERE client_id = ? AND is_finger = 1`).all(clientId) as UserRow[]) : []
+      const u = candidates.find((c) => fingerKeyMatches(c, clientId, deviceKey))
+      if (!u) return fail(400, '指纹登录未开启')
       ctx.services.setSession(ctx.session, u.id, null)
       return ok()
     })

@@ -192,7 +192,11 @@ export async function createServer(settings: Settings): Promise<Server> {
     if (!/^[a-f0-9]{24}\.[a-z0-9]{1,7}$/.test(name)) return c.notFound()
     try {
       const data = await readFile(join(uploadDir, name))
-      return new Response(data, { headers: { 'content-type': mimeOf(name) } })
+      // Uploads are pictures and voice; anything else goes out as a download, never as a page.
+      const type = UPLOAD_TYPES[extname(name)]
+      const headers: Record<string, string> = { 'content-type': type ?? 'application/octet-stream', 'x-content-type-options': 'nosniff' }
+      if (!type) headers['content-disposition'] = 'attachment'
+      return new Response(data, { headers })
     } catch {
       return c.notFound()
     }
@@ -252,6 +256,19 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
   '.zip': 'application/zip',
+}
+const UPLOAD_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.aac': 'audio/aac',
+  '.amr': 'audio/amr',
+  '.wav': 'audio/wav',
+  '.webm': 'audio/webm',
 }
 const mimeOf = (file: string) => MIME[extname(file).toLowerCase()] ?? 'application/octet-stream'
 

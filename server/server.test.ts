@@ -75,3 +75,32 @@ describe('stand-in back end', () => {
     expect(pnos.every((p) => /^\d+$/.test(p))).toBe(true)
   })
 })
+
+describe('uploads', () => {
+  it.each([
+    ['a.png', 'image/png', null],
+    ['page.html', 'application/octet-stream', 'attachment'],
+    ['x.svg', 'application/octet-stream', 'attachment'],
+  ])('serves %s back as %s', async (file, type, disposition) => {
+    const address = await storeOnce(file)
+    const res = await server.app.request(address)
+    expect(res.headers.get('content-type')).toBe(type)
+    expect(res.headers.get('content-disposition')).toBe(disposition)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(await res.text()).toBe('<b>hi</b>')
+  })
+})
+
+/** Uploads a file as an avatar (the picture type is claimed by the sender) and gives its address. */
+async function storeOnce(name: string): Promise<string> {
+  const login = await server.app.request('/index/login/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: '13800000001', password: '123456' }),
+  })
+  const cookie = login.headers.get('set-cookie')!.split(';')[0]
+  const form = new FormData()
+  form.append('image', new File(['<b>hi</b>'], name, { type: 'image/png' }))
+  const res = await server.app.request('/index/user/avatarUpload', { method: 'POST', headers: { cookie }, body: form })
+  return ((await res.json()) as { data: string }).data
+}

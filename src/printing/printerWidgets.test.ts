@@ -5,6 +5,7 @@ import { loadingCover } from '@/core/feedback'
 import type { ClassicDevice } from '@/platform'
 import CvnBluetoothPrint from './CvnBluetoothPrint.vue'
 import CvnBluetoothBlePrint from './CvnBluetoothBlePrint.vue'
+import PrinterPicker from './PrinterPicker.vue'
 import { classicShared } from './printerState'
 import type { BleConnect, ClassicConnect } from './types'
 
@@ -74,6 +75,18 @@ describe('cvn-bluetooth-print', () => {
     expect(event[0].thisDevice).toEqual(['XP-365B'])
     expect(event[0].bluetoothSocket.address).toBe('AA:01')
     expect(loadingCover.count).toBe(0)
+  })
+
+  it('the picker\'s confirm closes it towards the host and connects the chosen row', async () => {
+    fake.bluetooth.state.classicDevices = [printer('XP-365B', 'AA:01')]
+    const w = mount(CvnBluetoothPrint, { props: { show: true } })
+    await flushPromises()
+    w.findComponent(PrinterPicker).findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: ['XP-365B'] })
+    await vi.advanceTimersByTimeAsync(600)
+    expect(w.emitted('update:show')).toEqual([[false]])
+    const [event] = w.emitted('connect') as [ClassicConnect][]
+    expect(event[0].thisDevice).toEqual(['XP-365B'])
+    expect(fake.bluetooth.state.connected).toEqual(['AA:01'])
   })
 
   it('connects the last of two printers named alike', async () => {

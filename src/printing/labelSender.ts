@@ -2,7 +2,7 @@ import { computed, ref, type Ref } from 'vue'
 import { hideLoading, showLoading, successToast, warnToast } from '@/core/feedback'
 import type { SerialSocket } from '@/platform'
 import { encodeGbk } from './gbk'
-import { printerQueue } from './printerQueue'
+import { printerQueue, type PrinterLink } from './printerQueue'
 import { bleShared, delay } from './printerState'
 
 // The send sequence of label jobs, shared by every label screen.
@@ -21,6 +21,17 @@ const SEND_DELAY_MS = 500
 
 const targetKey = (t: LabelTarget) => (t.kind === 'classic' ? t.socket.address : (bleShared.printDevice.deviceId ?? ''))
 
+/** Queues a job on the printer with this address or device id; tells "打印完成" or "打印异常" once it ended. */
+export function printJob(key: string, link: PrinterLink, parts: Uint8Array[]): Promise<boolean> {
+  return printerQueue(key)
+    .submit(link, parts)
+    .then((ok) => {
+      if (ok) successToast('打印完成')
+      else warnToast('打印异常')
+      return ok
+    })
+}
+
 /** Hands the label texts to the printer; resolves when the last byte went out (true) or a write failed. */
 export function sendLabels(target: LabelTarget, texts: string[]): Promise<boolean> {
   if (target.kind === 'ble') {
@@ -29,13 +40,7 @@ export function sendLabels(target: LabelTarget, texts: string[]): Promise<boolea
     return target.widget.iosFlush()
   }
   const socket = target.socket
-  return printerQueue(socket.address)
-    .submit({ write: (b) => socket.write(b), flush: () => socket.flush() }, texts.map(encodeGbk))
-    .then((ok) => {
-      if (ok) successToast('打印完成')
-      else warnToast('打印异常')
-      return ok
-    })
+  return printJob(socket.address, { write: (b) => socket.write(b), flush: () => socket.flush() }, texts.map(encodeGbk))
 }
 
 /**

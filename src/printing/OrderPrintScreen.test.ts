@@ -34,9 +34,9 @@ function stubBackend() {
   })
 }
 
-async function openScreen(): Promise<VueWrapper> {
+async function openScreen(url = '/order/print?id=1&machine=A01&multiMachine=true'): Promise<VueWrapper> {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/order/print', component: OrderPrintScreen }] })
-  await router.push('/order/print?id=1&machine=A01&multiMachine=true')
+  await router.push(url)
   const w = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router] }, attachTo: document.body })
   await flushPromises()
   return w
@@ -98,6 +98,21 @@ describe('/order/print', () => {
     expect(document.body.textContent).toContain('未连接打印机')
     await connect(w)
     expect(document.body.textContent).toContain('全选(3/3)')
+    w.unmount()
+  })
+
+  it.each([
+    ['the order lays', null, ['A01', 'A02', '全部'], 'A01,A02'],
+    ['the lays handed over in the store', [['C01', 'C02']], ['C01', 'C02', '全部'], 'C01,C02'],
+  ])('lists %s in the lay picker, then 全部', async (_, handed, rows, title) => {
+    if (handed) KeyValueStore.set('machineData', handed)
+    const w = await openScreen('/order/print?id=1&multiMachine=true')
+    expect(document.body.textContent).toContain('床 次：' + title)
+    ;(cell('选择床次') as HTMLElement).click()
+    await flushPromises()
+    const picker = w.findAllComponents({ name: 'van-picker' }).find((p) => p.props('title') === '选择床次')!
+    expect((picker.props('columns') as { value: string }[]).map((c) => c.value)).toEqual(rows)
+    KeyValueStore.remove('machineData')
     w.unmount()
   })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fake } from '@/test-setup'
 import { loadingCover } from '@/core/feedback'
-import type { ClassicDevice } from '@/platform'
+import { platform, type ClassicDevice } from '@/platform'
 import CvnBluetoothPrint from './CvnBluetoothPrint.vue'
 import CvnBluetoothBlePrint from './CvnBluetoothBlePrint.vue'
 import PrinterPicker from './PrinterPicker.vue'
@@ -171,11 +171,16 @@ describe('cvn-bluetooth-ble-print', () => {
     ])
   })
 
-  it('ends the attempt unconnected, cover hidden, when the printer has fewer than three services', async () => {
+  it.each([
+    ['has fewer than three services', () => {}],
+    ['cannot list its services', () => vi.spyOn(platform.bluetooth.ble, 'services').mockRejectedValue(new Error('gone'))],
+  ])('ends the attempt unconnected, cover hidden, with 蓝牙连接异常 when the printer %s', async (_, arrange) => {
+    arrange()
     const { w, vm } = await bleWidget(SERVICES.map((uuid) => ({ uuid, characteristics: [char('x')] })))
     expect(w.emitted('connect')).toBeUndefined()
     expect(vm.deviceconnected).toBe(false)
     expect(loadingCover.count).toBe(0)
+    expect(await shown()).toContain('蓝牙连接异常')
   })
 
   it('queues GBK bytes as signed values and lets a later job wait for the earlier one', async () => {

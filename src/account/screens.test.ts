@@ -20,7 +20,6 @@ vi.mock('@/core/navigation', () => ({
   $goBack: () => void seen.nav.push('back'),
 }))
 vi.mock('@/core/http', () => ({
-  postForm: (path: string) => (seen.calls.push(path), Promise.resolve(seen.replies[path])),
   fetchBlob: () => Promise.resolve(new Blob(['png'], { type: 'image/png' })),
 }))
 vi.mock('./api', async (importOriginal) => {
@@ -230,7 +229,7 @@ describe('my page', () => {
     ['a refused upload keeps the picture and says why', { code: 400, message: '只能上传图片', data: null }, undefined, ['只能上传图片']],
   ])('%s', async (_name, reply, imageUrl, toasts) => {
     vi.useFakeTimers()
-    seen.replies['/index/user/avatarUpload'] = reply
+    seen.replies.avatarUpload = reply
     const Screen = My
     await mountAt(Screen, '/my')
     const cropper = wrapper.findComponent({ name: 'AvatarCropper' })

@@ -158,6 +158,11 @@ function fingerKeyMatches(u: UserRow, clientId: string, deviceKey: string): bool
 const setClientId = (ctx: Ctx, userId: number, clientId: string) =>
   ctx.db.prepare(`UPDATE users SET client_id = ?, is_finger = 0, finger_key = '' WHERE id = ?`).run(clientId, userId)
 
+/** 1 man, 2 woman, 0 unknown. */
+const sexOf = (v: unknown) => ([1, 2].includes(Number(v)) ? Number(v) : 0)
+
+const companyNameTaken = (ctx: Ctx, name: string) => !!ctx.db.prepare(`SELECT 1 FROM companies WHERE name = ?`).get(name)
+
 function passwordProblem(password: string): string | null {
   if (password.length < MIN_PASSWORD) return '密码不小于6位'
   return null
@@ -247,7 +252,7 @@ const family: Family = {
 
     r.open('/index/register/checkCompany', (ctx) => {
       const name = text(ctx.body?.name)
-      return ok(!!name && !!ctx.db.prepare(`SELECT 1 FROM companies WHERE name = ?`).get(name))
+      return ok(!!name && companyNameTaken(ctx, name))
     })
 
     r.open('/index/register/verify', (ctx) => {
@@ -271,8 +276,8 @@ const family: Family = {
       const problem = passwordProblem(password)
       if (problem) return fail(400, problem)
       if (password !== b.rePassword) return fail(400, '密码不一致')
-      if (company && ctx.db.prepare(`SELECT 1 FROM companies WHERE name = ?`).get(company)) return fail(400, '该公司名称已被注册!')
-      const sex = [1, 2].includes(Number(b.sex)) ? Number(b.sex) : 0
+      if (company && companyNameTaken(ctx, company)) return fail(400, '该公司名称已被注册!')
+      const sex = sexOf(b.sex)
       ctx.db.transaction(() => {
         const id = Number(
           ctx.db
@@ -346,7 +351,7 @@ const family: Family = {
         if (problem) return fail(400, problem)
         ctx.db.prepare(`UPDATE users SET password = ? WHERE id = ?`).run(hashPassword(password), ctx.userId)
       }
-      const sex = [1, 2].includes(Number(b.sex)) ? Number(b.sex) : 0
+      const sex = sexOf(b.sex)
       ctx.db.prepare(`UPDATE users SET name = ?, sex = ?, mobile = ? WHERE id = ?`).run(name, sex, mobile, ctx.userId)
       spendCode(ctx, mobile)
       return ok()

@@ -1,4 +1,5 @@
-import { post } from '@/core/http'
+import { App } from '@/core/app'
+import { post, postForm } from '@/core/http'
 import type { Shop } from '@/stock/accessory/types'
 import type { StepPayDetail } from '@/console/types'
 import type { CompanyEntry, companyInfo, MonthRanking, RegistrationForm, User } from './types'
@@ -46,4 +47,10 @@ export const revokeCheckIn = (req: { pnos: string; sid: number | string; checkId
   post<null>('/index/work/revoke', req)
 export const getSingleDeatil = (req: { openid: string; startTime: string; endTime: string }) =>
   post<{ data: StepPayDetail[] } | null>('/index/salary/getSingleDeatil', req, { timeout: 60000 })
-export const AVATAR_UPLOAD = '/index/user/avatarUpload'
+/** The cropped avatar; the caller reads every reply code itself. */
+export function avatarUpload(blob: Blob) {
+  const form = new FormData()
+  form.append('image', blob, 'avatar.png')
+  const headers = { ltdid: String(App.thisCompany?.id ?? ''), openid: App.user?.openId ?? '' }
+  return postForm<string>('/index/user/avatarUpload', form, headers)
+}

@@ -20,7 +20,6 @@ vi.mock('@/core/navigation', () => ({
   $goBack: () => void seen.nav.push('back'),
 }))
 vi.mock('@/core/http', () => ({
-  postForm: (path: string) => (seen.calls.push(path), Promise.resolve(seen.replies[path])),
   fetchBlob: () => Promise.resolve(new Blob(['png'], { type: 'image/png' })),
 }))
 vi.mock('./api', async (importOriginal) => {
@@ -225,12 +224,18 @@ describe('my page', () => {
     expect(wrapper.text()).toContain('上传头像')
   })
 
+  it('offers 红包 when the company runs the activity', async () => {
+    App.thisCompany = { id: 1, name: '示范服装厂', activities: ['redpacket'] }
+    await mountAt(My, '/my')
+    expect(wrapper.text()).toContain('红包')
+  })
+
   it.each([
     ['an accepted upload shows the new picture at once', okReply('/uploads/face.png'), '/uploads/face.png', []],
     ['a refused upload keeps the picture and says why', { code: 400, message: '只能上传图片', data: null }, undefined, ['只能上传图片']],
   ])('%s', async (_name, reply, imageUrl, toasts) => {
     vi.useFakeTimers()
-    seen.replies['/index/user/avatarUpload'] = reply
+    seen.replies.avatarUpload = reply
     const Screen = My
     await mountAt(Screen, '/my')
     const cropper = wrapper.findComponent({ name: 'AvatarCropper' })

@@ -5,6 +5,7 @@ import { KeyValueStore } from '@/core/storage'
 import { platform } from '@/platform'
 import * as api from './api'
 import type { CompanyEntry, User } from './types'
+import { onDuty } from '@/core/helpers'
 
 // Session start: what sign-in and company choice write into App.
 
@@ -13,7 +14,7 @@ export const FROM_KEY = 'from'
 /** Secure-storage key of this phone's fingerprint device key. */
 export const FINGER_KEY = 'fingerprintKey'
 
-export const onDuty = (v: boolean | number | undefined) => v !== false && v !== 0
+export { onDuty }
 
 /** The three stock-module permission lists and the accessory shop; each kept as it was when its reply has no data. */
 export function loadModuleLists(): void {

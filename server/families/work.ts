@@ -2,7 +2,7 @@ import { json } from '../db.js'
 import type { DB } from '../db.js'
 import { fail, ok } from '../envelope.js'
 import type { AuthedCtx, Family, Routes } from '../family.js'
-import { bundleTicket, orderDoc, saveOrderDoc, ticketByPno, ticketRows, type OrderDoc, type OrderStep, type TicketRow } from '../production.js'
+import { bundleTicket, orderDoc, quantityTotal, saveOrderDoc, ticketByPno, ticketRows, type OrderDoc, type OrderStep, type TicketRow } from '../production.js'
 import { authsOf } from './account.js'
 import { DEMO_STYLE } from './orders.js'
 
@@ -121,7 +121,7 @@ const q = {
 const round4 = (n: number) => Math.round(n * 10000) / 10000
 const money = (price: number, pieces: number) => round4(price * pieces)
 const sum = (xs: number[]) => round4(xs.reduce((a, b) => a + b, 0))
-const amountOf = (doc: OrderDoc) => Object.values(doc.quota ?? {}).reduce((s, c) => s + Object.values(c).reduce((a, b) => a + b, 0), 0)
+const amountOf = (doc: OrderDoc) => quantityTotal(doc.quota)
 const currentQuantity = (t: TicketRow) => t.new_quantity ?? t.amount
 const isMultiStep = (doc: OrderDoc, step: OrderStep) => !!doc.isMulti || !!step.isStepMulti
 const ref = (w: Worker | undefined) => ({ name: w?.name ?? '', openid: w?.openid ?? '' })

@@ -170,7 +170,8 @@ export function sumBy(rows: { color: string; size: string; amount: number }[]): 
   return out
 }
 
-const total = (q: ColorSizeQuantity | undefined) => Object.values(q ?? {}).reduce((s, c) => s + Object.values(c).reduce((a, b) => a + b, 0), 0)
+/** All pieces of a colour-size map. */
+export const quantityTotal = (q: ColorSizeQuantity | undefined) => Object.values(q ?? {}).reduce((s, c) => s + Object.values(c).reduce((a, b) => a + b, 0), 0)
 
 /** The `Order` record: the stored document with its lays, cut quantities and bundle counts. */
 export function orderRecord(db: DB, doc: OrderDoc) {
@@ -194,13 +195,13 @@ export function orderRecord(db: DB, doc: OrderDoc) {
   const machines = (doc.machines ?? []).map((lay) => {
     const own = tickets.filter((t) => t.machine === lay.machine)
     const q = sumBy(own)
-    return { ...lay, tickets: own.map(bundleTicket), quantity: q, totalQuantity: total(q) }
+    return { ...lay, tickets: own.map(bundleTicket), quantity: q, totalQuantity: quantityTotal(q) }
   })
   const maxBundle = tickets.length ? Math.max(...tickets.map((t) => t.bundle)) : ''
   return {
     ...doc,
-    orderQuantity: total(quota),
-    totalQuantity: total(quantities),
+    orderQuantity: quantityTotal(quota),
+    totalQuantity: quantityTotal(quantities),
     quantities,
     machineQuantities: { quantity: sumBy(tickets) },
     surplus,

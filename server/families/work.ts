@@ -2,7 +2,7 @@ import { json } from '../db.js'
 import type { DB } from '../db.js'
 import { fail, ok } from '../envelope.js'
 import type { AuthedCtx, Family, Routes } from '../family.js'
-import { bundleTicket, orderDoc, saveOrderDoc, ticketByPno, ticketRows, type OrderDoc, type OrderStep, type TicketRow } from '../production.js'
+import { bundleTicket, orderDoc, quantityTotal, saveOrderDoc, ticketByPno, ticketRows, type OrderDoc, type OrderStep, type TicketRow } from '../production.js'
 import { authsOf } from './account.js'
 import { DEMO_STYLE } from './orders.js'
 
@@ -118,12 +118,17 @@ const q = {
 // ---- rules ----
 
 /** Money of a check-in: price times pieces, kept to 4 decimals. */
-const money = (price: number, pieces: number) => Math.round(price * pieces * 10000) / 10000
-const sum = (xs: number[]) => Math.round(xs.reduce((a, b) => a + b, 0) * 10000) / 10000
-const amountOf = (doc: OrderDoc) => Object.values(doc.quota ?? {}).reduce((s, c) => s + Object.values(c).reduce((a, b) => a + b, 0), 0)
+const round4 = (n: number) => Math.round(n * 10000) / 10000
+const money = (price: number, pieces: number) => round4(price * pieces)
+const sum = (xs: number[]) => round4(xs.reduce((a, b) => a + b, 0))
+const amountOf = (doc: OrderDoc) => quantityTotal(doc.quota)
 const currentQuantity = (t: TicketRow) => t.new_quantity ?? t.amount
 const isMultiStep = (doc: OrderDoc, step: OrderStep) => !!doc.isMulti || !!step.isStepMulti
 const ref = (w: Worker | undefined) => ({ name: w?.name ?? '', openid: w?.openid ?? '' })
+/** Pieces a step of a ticket may still take: its adjusted quota (else the ticket's pieces) less what is booked. */
+const piecesLeft = (t: TicketRow, quota: number | undefined, own: CheckInRow[]) => round4((quota ?? currentQuantity(t)) - sum(own.map((r) => r.completed)))
+/** Pieces a count step counts up to: the whole order when it is multi-person, else the step's own figure. */
+const recordTotal = (doc: OrderDoc, step: OrderStep) => (doc.isMulti ? amountOf(doc) : (step.recordQuantity ?? 0))
 
 /** A check-in completes at once unless the order waits for review or the company turned that off. */
 function completesAtOnce(db: DB, companyId: number, doc: OrderDoc): boolean {
@@ -134,9 +139,8 @@ function completesAtOnce(db: DB, companyId: number, doc: OrderDoc): boolean {
 function stepState(db: DB, doc: OrderDoc, t: TicketRow, step: OrderStep, rows: CheckInRow[], viewerId: number, quotas: Map<number, { quota: number; remark: string }>) {
   const own = rows.filter((r) => r.sid === step.sid)
   const adjusted = quotas.get(step.sid)
-  const limit = adjusted ? adjusted.quota : currentQuantity(t)
   const complete = sum(own.map((r) => r.completed))
-  const surplus = Math.max(0, Math.round((limit - complete) * 10000) / 10000)
+  const surplus = Math.max(0, piecesLeft(t, adjusted?.quota, own))
   const allUp = own.length > 0 && own.every((r) => r.up_time != null)
   const status = own.length === 0 ? 0 : allUp && surplus === 0 ? 2 : 1
   const first = own[0]
@@ -181,7 +185,7 @@ function stepState(db: DB, doc: OrderDoc, t: TicketRow, step: OrderStep, rows: C
   }
   if (step.isRecord) {
     const counts = q.counts(db, doc.id, step.sid)
-    out.recordQuantity = doc.isMulti ? amountOf(doc) : (step.recordQuantity ?? 0)
+    out.recordQuantity = recordTotal(doc, step)
     out.recordComplete = sum(counts.map((c) => c.quantity))
     out.records = counts.map((c) => ({
       id: c.id,
@@ -307,8 +311,7 @@ function checkIn(ctx: AuthedCtx) {
       if (step.isRecord) return fail(400, `${step.name}为记数工序，请记数`)
       const own = rows.filter((r) => r.sid === sid)
       if (own.some((r) => r.owner_id === owner.id)) return fail(400, `${pno}的${step.name}已登记，不能重复登记`)
-      const booked = sum(own.map((r) => r.completed))
-      const surplus = Math.round(((quotas.get(sid) ?? currentQuantity(t)) - booked) * 10000) / 10000
+      const surplus = piecesLeft(t, quotas.get(sid), own)
       if (surplus <= 0) return fail(400, `${step.name}已经完成，无法登记`)
       const pieces = entered ?? surplus
       if (pieces > surplus) return fail(400, '超出最大值')
@@ -372,8 +375,7 @@ function countStep(ctx: AuthedCtx) {
   const doc = orderDoc(ctx.db, ctx.companyId, Number(ctx.body?.orderId))
   const step = doc?.steps?.find((s) => s.sid === Number(ctx.body?.sid) && s.isRecord)
   if (!doc || !step) return null
-  const total = doc.isMulti ? amountOf(doc) : (step.recordQuantity ?? 0)
-  const left = Math.max(0, total - sum(q.counts(ctx.db, doc.id, step.sid).map((c) => c.quantity)))
+  const left = Math.max(0, recordTotal(doc, step) - sum(q.counts(ctx.db, doc.id, step.sid).map((c) => c.quantity)))
   return { doc, step, left }
 }
 

@@ -43,5 +43,12 @@ export function usePagedList<T>(loader: PageLoader<T>, pageSize = 10) {
     loadMore: () => (more.value && state.value !== 'loading' ? load(page + 1) : Promise.resolve(false)),
     /** Replaces the rows in place (local edits the back end accepted). */
     setRows: (next: T[]) => (rows.value = next),
+    /** Shows rows fetched elsewhere (a search): pull-up stays shut and any page still on its way is dropped, until the next refresh. */
+    showOnly: (next: T[]) => {
+      latest++
+      rows.value = next
+      more.value = false
+      state.value = 'done'
+    },
   }
 }

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest'
+import { usePagedList } from './usePagedList'
+
+const page = (n: number, size = 10) => Array.from({ length: size }, (_, i) => `p${n}-${i}`)
+
+describe('usePagedList.showOnly', () => {
+  it('shuts pull-up, drops a page still on its way, and paging resumes on refresh', async () => {
+    let release: (rows: string[]) => void = () => {}
+    const list = usePagedList<string>((n) => (n === 2 ? new Promise((res) => (release = res)) : Promise.resolve(page(n))), 10)
+    await list.refresh()
+    const late = list.loadMore()
+    list.showOnly(['found'])
+    release(page(2))
+    expect(await late).toBe(false)
+    expect(list.rows.value).toEqual(['found'])
+    expect(list.state.value).toBe('done')
+    expect(await list.loadMore()).toBe(false)
+    await list.refresh()
+    expect(list.rows.value).toEqual(page(1))
+    expect(list.more.value).toBe(true)
+  })
+})

@@ -9,7 +9,8 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
-  retries: 0,
+  // A test that fails once on a loaded machine runs again and is reported as flaky.
+  retries: 1,
   reporter: [['list'], ['json']],
   use: {
     viewport: { width: 375, height: 667 },

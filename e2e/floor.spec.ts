@@ -9,6 +9,8 @@ test.describe('production floor', () => {
     await expect(app.getByText('2s之后自动关闭')).toBeVisible()
     await expect(app.getByText('1s之后自动关闭')).toBeVisible()
     await expect(app.getByText('已完成固定工序1道')).toBeHidden({ timeout: 3000 })
+    // Closing reloads the ticket; taps wait for it as a worker would.
+    await expect(app.locator('.loading-cover')).toBeHidden()
     await expect(stepRow(app, '合肩缝')).toContainText('已完成')
     // Only the fixed steps show until "展开全部".
     await expect(stepRow(app, '侧缝')).toHaveCount(0)

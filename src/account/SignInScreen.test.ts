@@ -31,7 +31,7 @@ vi.mock('./api', () => {
   }
 })
 
-vi.mock('@/core/customSettings', () => ({ getCustom: () => ok({}) }))
+vi.mock('@/core/customSettings', () => ({ getCustom: () => ok({}), whileFixedStepsLoad: <T>(p: Promise<T>) => p }))
 
 const { default: SignInScreen } = await import('./SignInScreen.vue')
 

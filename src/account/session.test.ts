@@ -31,6 +31,7 @@ vi.mock('./api', () => {
 })
 
 vi.mock('@/core/customSettings', () => ({
+  whileFixedStepsLoad: <T>(p: Promise<T>) => p,
   getCustom: (...args: unknown[]) => (back.calls.push({ name: 'getCustom', args }), ok({ fixedStep: [{ name: '组1' }] })),
 }))
 

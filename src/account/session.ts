@@ -1,5 +1,5 @@
 import { App } from '@/core/app'
-import { getCustom } from '@/core/customSettings'
+import { getCustom, whileFixedStepsLoad } from '@/core/customSettings'
 import { go, replace } from '@/core/navigation'
 import { KeyValueStore } from '@/core/storage'
 import { platform } from '@/platform'
@@ -25,7 +25,7 @@ export function loadModuleLists(): void {
 }
 
 export async function getFixedStep(): Promise<void> {
-  const r = await getCustom(undefined, false)
+  const r = await whileFixedStepsLoad(getCustom(undefined, false))
   App.fixedSteps = (r && r.data?.fixedStep) || []
 }
 

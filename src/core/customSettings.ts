@@ -24,3 +24,18 @@ export function getCustom(field?: CustomField, showLoading = true) {
 export function setCustom<K extends CustomField>(field: K, value: CustomSettings[K], showLoading = true) {
   return post<null>('/index/user/setCustom', { [field]: value }, { showLoading })
 }
+
+const fixedStepsLoads = new Set<Promise<unknown>>()
+
+/** Marks a load of the user's fixed steps as running until it settles. */
+export function whileFixedStepsLoad<T>(load: Promise<T>): Promise<T> {
+  fixedStepsLoads.add(load)
+  const clear = () => fixedStepsLoads.delete(load)
+  load.then(clear, clear)
+  return load
+}
+
+/** Resolves once no load of the fixed steps is running, so a scan decides on the list it will get. */
+export async function fixedStepsSettled(): Promise<void> {
+  while (fixedStepsLoads.size) await Promise.allSettled([...fixedStepsLoads])
+}

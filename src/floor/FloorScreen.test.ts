@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { App } from '@/core/app'
+import { whileFixedStepsLoad } from '@/core/customSettings'
 import { setRouter } from '@/core/navigation'
 import { createTestRouter } from '@/core/router'
 import { KeyValueStore } from '@/core/storage'
@@ -114,6 +115,22 @@ describe('floor: check-in on scan', () => {
     expect(api.checkIn).toHaveBeenCalledTimes(1)
     answer({ code: 200, message: '', data: reply('100000001') })
     await flushPromises()
+  })
+
+  it('waits for fixed steps still on their way after sign-in before it decides what a scan checks in', async () => {
+    vi.mocked(api.getPieces).mockImplementation((req) => ok(reply((req as { pno: string }).pno)))
+    vi.mocked(api.checkIn).mockImplementation(() => ok(reply('100000001')))
+    const list = App.fixedSteps
+    App.fixedSteps = undefined
+    let arrive: () => void = () => {}
+    void whileFixedStepsLoad(new Promise<void>((r) => (arrive = r))).then(() => (App.fixedSteps = list))
+    await mountFloor()
+    await scan('100000001')
+    expect(api.checkIn).not.toHaveBeenCalled()
+    arrive()
+    await flushPromises()
+    expect(api.checkIn).toHaveBeenCalledWith({ sids: [1], pnos: '100000001', openid: '' })
+    expect(text()).toContain('已完成固定工序1道')
   })
 
   it('loads a typed search without check-in on scan, and a multi-person order never checks in on scan', async () => {

@@ -49,7 +49,7 @@ test.describe('fingerprint sign-in', () => {
     await expect(app.getByText('李师傅，您已登录')).toBeVisible()
 
     // A sign-in from a phone with another client id ends fingerprint sign-in for the old key.
-    await app.getByText('退出登录').click()
+    await Promise.all([app.waitForResponse('**/index/login/logout'), app.getByText('退出登录').click()])
     await fake(app, { clientId: 'phone-b' })
     await app.evaluate(async () => {
       const w = window as unknown as { __corvanaClient: Client }

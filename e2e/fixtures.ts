@@ -35,6 +35,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   fakePlatform: [false, { option: true }],
   app: async ({ page, backend, fakePlatform }, use) => {
     await backend.control('reset')
+    // E2E_JITTER=ms delays each back-end reply by up to that much, to shake out races.
+    const jitter = Number(process.env.E2E_JITTER ?? 0)
+    if (jitter) await page.route((u) => !u.pathname.startsWith('/__test') && !/\.(js|css|png|html|woff2?)$/.test(u.pathname) && u.pathname !== '/', async (route) => {
+      await new Promise((r) => setTimeout(r, Math.random() * jitter))
+      await route.fallback()
+    })
     if (fakePlatform) await page.addInitScript(() => ((window as { __CORVANA_FAKE__?: boolean }).__CORVANA_FAKE__ = true))
     await use(page)
   },

@@ -102,7 +102,20 @@ export async function createServer(settings: Settings): Promise<Server> {
     const fresh = randomBytes(24).toString('base64url')
     db.prepare(`INSERT INTO sessions (id, user_id, company_id, created) VALUES (?, NULL, NULL, ?)`).run(fresh, Date.now())
     setCookie(c, SESSION_COOKIE, fresh, { httpOnly: true, sameSite: 'Lax', path: '/' })
-    return { id: fresh, userId: null, companyId: null }
+    const session = { id: fresh, userId: null, companyId: null }
+    issuedNow.add(session)
+    return session
+  }
+
+  // Sessions whose id this very reply hands out.
+  const issuedNow = new WeakSet<Session>()
+
+  function rotateSession(c: Context, session: Session) {
+    if (issuedNow.has(session)) return
+    const fresh = randomBytes(24).toString('base64url')
+    db.prepare(`UPDATE sessions SET id = ? WHERE id = ?`).run(fresh, session.id)
+    session.id = fresh
+    setCookie(c, SESSION_COOKIE, fresh, { httpOnly: true, sameSite: 'Lax', path: '/' })
   }
 
   const app = new Hono({ strict: true })
@@ -145,6 +158,7 @@ export async function createServer(settings: Settings): Promise<Server> {
     const authed = ctx as AuthedCtx
     if (session.userId != null) authed.userId = session.userId
     if (session.companyId != null) authed.companyId = session.companyId
+    const signedInAs = session.userId
     let reply: Envelope
     try {
       reply = await (handler as Handler<AuthedCtx>)(authed)
@@ -152,6 +166,9 @@ export async function createServer(settings: Settings): Promise<Server> {
       console.error(`[${path}]`, e)
       reply = fail(500, '服务器错误')
     }
+    // Signing in or out issues a new session id: an id known before sign-in (or a late
+    // sign-out sent with it) never reaches the new session.
+    if (session.userId !== signedInAs) rotateSession(c, session)
     return c.json(reply)
   }
 

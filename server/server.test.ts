@@ -26,6 +26,23 @@ describe('stand-in back end', () => {
     expect((await other('/index/user/fullUserInfo')).data).toBeNull()
   })
 
+  it('gives a new session id on sign-in and sign-out, so an id known before never reaches the signed-in session', async () => {
+    const post = (path: string, cookie: string, body: unknown = null) =>
+      server.app.request(path, { method: 'POST', headers: { 'content-type': 'application/json', cookie }, body: JSON.stringify(body) })
+    const idOf = (res: Response) => res.headers.get('set-cookie')?.split(';')[0] ?? ''
+    const before = idOf(await post('/index/user/fullUserInfo', ''))
+    const signedIn = idOf(await post('/index/login/login', before, { mobile: '13800000001', password: '123456' }))
+    expect(signedIn).toMatch(/^corvana_sid=/)
+    expect(signedIn).not.toBe(before)
+    expect((await (await post('/index/user/fullUserInfo', before)).json()).data).toBeNull()
+    // A sign-out sent late with the old id leaves the new session signed in.
+    await post('/index/login/logout', before)
+    expect((await (await post('/index/user/fullUserInfo', signedIn)).json()).data.name).toBe('王经理')
+    const out = idOf(await post('/index/login/logout', signedIn))
+    expect(out).not.toBe(signedIn)
+    expect((await (await post('/index/user/fullUserInfo', signedIn)).json()).data).toBeNull()
+  })
+
   it('answers 1043 to a signed-out caller of a user path', async () => {
     const call = client()
     expect((await call('/index/user/getCustom')).code).toBe(1043)

@@ -314,8 +314,7 @@ const holds = (ctx: AuthedCtx, code: string) => authsOf(ctx).includes(code)
 const NO_RIGHT = () => fail(403, '您没有权限')
 
 /** Only what the list needs of an order; lay tickets unless asked for. */
-function listRow(db: DB, doc: OrderDoc, showMachines: boolean) {
-  const r = record(db, doc)
+function listRow(r: OrderReply, showMachines: boolean) {
   return showMachines ? r : { ...r, machines: r.machines.map((m) => ({ ...m, tickets: undefined })) }
 }
 
@@ -489,7 +488,7 @@ const family: Family = {
         .map((d) => record(ctx.db, d))
         .filter((row) => matches(row, b))
         .sort((x, y) => Number(y.sort ?? 0) - Number(x.sort ?? 0) || y.id - x.id)
-      const rows = all.slice((page - 1) * size, page * size).map((row) => listRow(ctx.db, orderDoc(ctx.db, ctx.companyId, row.id)!, b.showMachines === true))
+      const rows = all.slice((page - 1) * size, page * size).map((row) => listRow(row, b.showMachines === true))
       return { ...ok(rows), pageItem: all.length } as Envelope
     })
 

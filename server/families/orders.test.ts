@@ -62,8 +62,10 @@ describe('order family', () => {
     ['/index/orders/customTickets', { tickets: [] }],
     ['/index/orders/customTickets', { tickets: [{ color: '白色', size: 'S', quantity: 0, amount: 2 }] }],
     ['/index/orders/customTickets', { tickets: [{ color: '白色', size: 'S', quantity: 10, amount: '2.5' }] }],
+    ['/index/orders/customTickets', { tickets: [{ color: '白色', size: 'S', quantity: 10, amount: 2, remainder: -1 }] }],
     ['/index/orders/generateTickets', { tickets: [{ color: '白色', size: 'S', amount: 'x', bundle: 1 }] }],
     ['/index/orders/generateTickets', { tickets: [{ color: '白色', size: 'S', amount: 10, bundle: -1 }] }],
+    ['/index/orders/generateTickets', { bundle: '1a', tickets: [{ color: '白色', size: 'S', amount: 10 }] }],
     ['/index/orders/updateFields', { data: { quota: { 白色: { S: 1.5 } } } }],
   ])('refuses bad numbers on %s %j', async (path, body) => {
     const call = await signedIn()

@@ -223,6 +223,9 @@ function whole(v: unknown, min = 1): number | null {
   return Number.isSafeInteger(n) && n >= min ? n : null
 }
 
+/** A field that may be left empty: undefined when it is, else as `whole` reads it. */
+const optionalWhole = (v: unknown, min = 1) => (v == null || v === '' ? undefined : whole(v, min))
+
 /** The lay number of the next tickets; a later lay never takes a number used before. */
 function nextMachineOf(doc: OrderDoc): string {
   const base = doc.machine || String(doc.id)
@@ -265,10 +268,10 @@ function ruleRows(input: unknown): RuleRow[] | string {
     const size = typeof raw?.size === 'string' ? raw.size : ''
     const quantity = whole(raw?.quantity)
     const amount = whole(raw?.amount)
-    const remainder = raw?.remainder == null || raw.remainder === '' ? 0 : whole(raw.remainder, 0)
+    const remainder = optionalWhole(raw?.remainder, 0)
     if (!color || !size) return '颜色和尺码不能为空'
-    if (quantity == null || amount == null || remainder == null) return '件数和扎数须为正整数'
-    const row: RuleRow = { color, size, quantity, amount, remainder }
+    if (quantity == null || amount == null || remainder === null) return '件数和扎数须为正整数'
+    const row: RuleRow = { color, size, quantity, amount, remainder: remainder ?? 0 }
     for (const f of TABLE_FIELDS) if (raw[f] !== undefined) row[f] = raw[f]
     if (raw.index !== undefined) row.index = raw.index
     rows.push(row)
@@ -421,17 +424,17 @@ function generate(ctx: AuthedCtx, doc: OrderDoc): Envelope {
   const typed = text(b.machine)
   const machine = typed || nextMachineOf(doc)
   if ((doc.machines ?? []).some((l) => l.machine === machine)) return fail(400, `床次${machine}已存在`)
-  const startField = b.bundle == null || b.bundle === '' ? null : whole(b.bundle)
-  if (b.bundle != null && b.bundle !== '' && startField == null) return fail(400, '初始扎号须为正整数')
+  const startField = optionalWhole(b.bundle)
+  if (startField === null) return fail(400, '初始扎号须为正整数')
   const start = startField ?? (doc.multiMachine && before.maxBundle ? Number(before.maxBundle) + 1 : 1)
   const tickets: NewTicket[] = []
   for (const [k, t] of sent.entries()) {
     const color = text(t?.color)
     const size = text(t?.size)
     const amount = whole(t?.amount)
-    const given = t?.bundle == null || t.bundle === '' ? null : whole(t.bundle)
+    const given = optionalWhole(t?.bundle)
     if (!color || !size || amount == null) return fail(400, '菲票的颜色、尺码和件数不正确')
-    if (t.bundle != null && t.bundle !== '' && given == null) return fail(400, '扎号须为正整数')
+    if (given === null) return fail(400, '扎号须为正整数')
     const data: Record<string, unknown> = {}
     for (const f of ['serial', 'tableIndex', 'layerIndex', 'columnIndex', 'remainder'] as const) if (t[f] != null) data[f] = t[f]
     tickets.push({ machine, bundle: given ?? start + k, color, size, amount, layer: t.layer == null ? null : String(t.layer), data })

@@ -99,23 +99,24 @@ export async function createServer(settings: Settings): Promise<Server> {
         | undefined
       if (row) return { id, userId: row.user_id, companyId: row.company_id }
     }
-    const fresh = randomBytes(24).toString('base64url')
+    const fresh = issueId(c)
     db.prepare(`INSERT INTO sessions (id, user_id, company_id, created) VALUES (?, NULL, NULL, ?)`).run(fresh, Date.now())
-    setCookie(c, SESSION_COOKIE, fresh, { httpOnly: true, sameSite: 'Lax', path: '/' })
-    const session = { id: fresh, userId: null, companyId: null }
-    issuedNow.add(session)
-    return session
+    return { id: fresh, userId: null, companyId: null }
   }
 
-  // Sessions whose id this very reply hands out.
-  const issuedNow = new WeakSet<Session>()
+  /** A new session id, handed to the phone in this reply's cookie. */
+  function issueId(c: Context): string {
+    const id = randomBytes(24).toString('base64url')
+    setCookie(c, SESSION_COOKIE, id, { httpOnly: true, sameSite: 'Lax', path: '/' })
+    return id
+  }
 
+  /** Moves a session the phone already knew to a new id; one handed out by this reply is new already. */
   function rotateSession(c: Context, session: Session) {
-    if (issuedNow.has(session)) return
-    const fresh = randomBytes(24).toString('base64url')
+    if (session.id !== getCookie(c, SESSION_COOKIE)) return
+    const fresh = issueId(c)
     db.prepare(`UPDATE sessions SET id = ? WHERE id = ?`).run(fresh, session.id)
     session.id = fresh
-    setCookie(c, SESSION_COOKIE, fresh, { httpOnly: true, sameSite: 'Lax', path: '/' })
   }
 
   const app = new Hono({ strict: true })

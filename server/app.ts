@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { dirname, extname, join, resolve } from 'node:path'
+import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { openDatabase, type DB } from './db.js'
 import { fail, SESSION_ENDED, type Envelope } from './envelope.js'
@@ -221,11 +221,11 @@ export async function createServer(settings: Settings): Promise<Server> {
   })
 
   if (settings.clientDir) {
-    const root = settings.clientDir
+    const root = resolve(settings.clientDir)
     app.get('*', async (c) => {
       const rel = decodeURIComponent(c.req.path === '/' ? '/index.html' : c.req.path)
       const file = resolve(root, '.' + rel)
-      if (!file.startsWith(root)) return c.notFound()
+      if (!file.startsWith(root + sep)) return c.notFound()
       try {
         const data = await readFile(file)
         const headers: Record<string, string> = { 'content-type': mimeOf(file) }

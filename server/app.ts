@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { openDatabase, type DB } from './db.js'
-import { fail, SESSION_ENDED, type Envelope } from './envelope.js'
+import { fail, ok, SESSION_ENDED, type Envelope } from './envelope.js'
 import type { Access, AuthedCtx, Ctx, Family, Handler, Routes, Services, Session } from './family.js'
 import type { Settings } from './settings.js'
 
@@ -185,21 +185,21 @@ export async function createServer(settings: Settings): Promise<Server> {
   if (settings.test) {
     app.post('/__test/reset', (c) => {
       server.reset()
-      return c.json({ code: 200, message: '', data: null })
+      return c.json(ok())
     })
     app.post('/__test/fail', async (c) => {
       const body = (await c.req.json()) as { path: string; code?: number; message?: string; drop?: boolean; times?: number }
       const times = Math.max(1, Number(body.times ?? 1))
       injected.set(body.path, body.drop ? { kind: 'drop' } : { kind: 'fail', code: body.code ?? 500, message: body.message ?? '测试错误', times })
-      return c.json({ code: 200, message: '', data: null })
+      return c.json(ok())
     })
     app.post('/__test/endSessions', (c) => {
       db.exec(`DELETE FROM sessions`)
-      return c.json({ code: 200, message: '', data: null })
+      return c.json(ok())
     })
     app.post('/__test/sms', async (c) => {
       const { mobile } = (await c.req.json().catch(() => ({}))) as { mobile?: string }
-      return c.json({ code: 200, message: '', data: services.lastSms(mobile) })
+      return c.json(ok(services.lastSms(mobile)))
     })
   }
 

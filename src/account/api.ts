@@ -42,8 +42,6 @@ export const register = (form: RegistrationForm) => post<null>('/index/register/
 // Home function list and my page
 export const getUnReadMessage = () => post<Record<string, number>>('/index/Workbench/getUnReadMessage', null, { showLoading: false })
 export const ranking = () => post<MonthRanking>('/index/salary/ranking', null, { showLoading: false })
-export const revokeCheckIn = (req: { pnos: string; sid: number | string; checkId: number | string }) =>
-  post<null>('/index/work/revoke', req)
 /** The cropped avatar; the caller reads every reply code itself. */
 export function avatarUpload(blob: Blob) {
   const form = new FormData()

@@ -74,6 +74,15 @@ describe('order family', () => {
     expect((await call('/index/orders/get', { id: order.id })).data).toMatchObject({ totalQuantity: 0, quota: order.quota })
   })
 
+  it('finds an order by keyWord: a bundle-ticket number or an order number, nothing else', async () => {
+    const call = await signedIn()
+    const order = await orderByNo(call, 'DD20261201')
+    const [ticket] = (await call('/index/orders/getTickets', { id: order.id, machine: 'A01-1' })).data
+    expect((await call('/index/orders/get', { keyWord: ticket.pno })).data).toMatchObject({ id: order.id, oId: 'DD20261201' })
+    expect((await call('/index/orders/get', { keyWord: ' DD20261202 ' })).data).toMatchObject({ oId: 'DD20261202' })
+    expect((await call('/index/orders/get', { keyWord: 'A01' })).code).toBe(404)
+  })
+
   it('refuses gated edits without their permission code', async () => {
     const manager = await signedIn()
     const order = await orderByNo(manager, 'DD20261205')

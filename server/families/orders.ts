@@ -11,6 +11,7 @@ import {
   orderRecord,
   PRODUCTION_SCHEMA,
   saveOrderDoc,
+  ticketByPno,
   ticketRows,
   type ColorSizeQuantity,
   type OrderDoc,
@@ -467,8 +468,10 @@ const family: Family = {
   routes(r) {
     r.company('/index/orders/get', (ctx) => {
       if (ctx.body?.id == null && text(ctx.body?.keyWord)) {
+        // The order a bundle-ticket number or an order number names.
         const kw = text(ctx.body?.keyWord)
-        const doc = companyDocs(ctx.db, ctx.companyId).find((d) => d.oId === kw || d.machine === kw)
+        const ticket = ticketByPno(ctx.db, ctx.companyId, kw)
+        const doc = ticket ? orderDoc(ctx.db, ctx.companyId, ticket.order_id) : companyDocs(ctx.db, ctx.companyId).find((d) => d.oId === kw)
         return doc ? ok(record(ctx.db, doc)) : fail(404, '订单不存在')
       }
       return withOrder(ctx, (doc) => ok(record(ctx.db, doc)))

@@ -1,7 +1,7 @@
 import { ok, fail, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { json, type DB } from '../db.js'
-import { authsOf } from './account.js'
+import { authsOf, demoCompanyId } from './account.js'
 import {
   bundleTicket,
   insertTickets,
@@ -458,7 +458,7 @@ const family: Family = {
   order: 10,
   schema: PRODUCTION_SCHEMA,
   seed({ db }) {
-    const companyId = Number((db.prepare(`SELECT value FROM meta WHERE key = 'demoCompany'`).get() as { value: string }).value)
+    const companyId = demoCompanyId(db)
     for (const s of DEMO_ORDERS) seedOrder(db, companyId, s)
     const first = companyDocs(db, companyId).find((d) => d.oId === DEMO_ORDERS[0].oId)
     if (first) saveOrderDoc(db, companyId, { ...first, cutters: [{ name: '王经理', openId: 'u1001' }], leader: { name: '王经理', openId: 'u1001' } })

@@ -1,0 +1,2 @@
+export { default as chooseOrder } from './ChooseOrder.vue'
+export { default } from './ChooseOrder.vue'

@@ -217,6 +217,22 @@ describe('floor: step actions', () => {
     answer({ code: 200, message: '', data: null })
     await flushPromises()
   })
+
+  it('hides "完成" and shows the step open as soon as 清除 succeeds, before the reload answers', async () => {
+    const mine = { name: '李师傅', openid: 'me' }
+    const working = step(3, '侧缝', { status: 1, getTime: 1, owner: mine, operate: mine, openId: 'me' })
+    App.fixedSteps = []
+    vi.mocked(api.getPieces).mockImplementationOnce(() => ok(reply('100000003', {}, 10, [working])))
+    vi.mocked(api.revoke).mockImplementation(() => ok(null))
+    await mountFloor()
+    await scan('100000003')
+    expect(wrapper.find('.floor__finish').exists()).toBe(true)
+    vi.mocked(api.getPieces).mockImplementation(() => new Promise(() => {}) as never)
+    await tapStep('侧缝', '清除')
+    expect(api.getPieces).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('.floor__finish').exists()).toBe(false)
+    expect(wrapper.find('.step-row').text()).not.toContain('工作中')
+  })
 })
 
 describe('floor: serial scanning', () => {

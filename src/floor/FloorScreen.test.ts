@@ -322,6 +322,24 @@ describe('floor: assisting and review orders', () => {
   })
 })
 
+describe('floor: route changes', () => {
+  it('reloads the ticket once when the serial summary left word, and forgets the word', async () => {
+    App.fixedSteps = []
+    vi.mocked(api.getPieces).mockImplementation((req) => ok(reply((req as { pno: string }).pno)))
+    const w = await mountFloor()
+    await scan('100000001')
+    await vi.waitFor(() => expect(text()).toContain('菲票编号：100000001'))
+    const loads = vi.mocked(api.getPieces).mock.calls.length
+    KeyValueStore.set('fromSeralScan', 1)
+    await w.vm.$router.push('/working/doing')
+    await flushPromises()
+    await w.vm.$router.push('/working')
+    await flushPromises()
+    expect(api.getPieces).toHaveBeenCalledTimes(loads + 1)
+    expect(KeyValueStore.get('fromSeralScan')).toBeNull()
+  })
+})
+
 describe('floor: technical requirements', () => {
   it('shows a step’s requirement before its first check-in of the run, then never again for that step id', async () => {
     App.fixedSteps = []

@@ -235,6 +235,32 @@ describe('floor: step actions', () => {
   })
 })
 
+describe('floor: revoking one check-in', () => {
+  const me = { name: '李师傅', openid: 'me' }
+  const mate = { name: '老张', openid: 'z' }
+  const checkIn = (checkId: number, owner: typeof me, operate: typeof me) => ({ checkId, owner, operate, completed: 2, qcQuota: null, getTime: 1 })
+  it.each([
+    ['a colleague’s own', [], 7, mate, mate, null],
+    ['a colleague’s own, with work_revoke_all', ['work_revoke_all'], 7, mate, mate, 7],
+    ['my check-in for a colleague', [], 8, mate, me, 8],
+  ])('%s check-in from the detail dialog', async (_label, extra, checkId, owner, operate, revoked) => {
+    App.auth = ['work_invoke', 'work_revoke', ...extra]
+    App.fixedSteps = []
+    const multi = step(4, '整烫', { isStepMulti: true, surplus: 6, completed: 0, checkIns: [checkIn(checkId, owner, operate)] })
+    vi.mocked(api.getPieces).mockImplementation(() => ok(reply('100000004', {}, 10, [multi])))
+    vi.mocked(api.revoke).mockImplementation(() => ok(null))
+    await mountFloor()
+    await scan('100000004')
+    await tapStep('整烫', '查看明细')
+    document.querySelector<HTMLElement>('.detail-row')!.click()
+    await flushPromises()
+    if (revoked == null) {
+      expect(confirmDialog).not.toHaveBeenCalled()
+      expect(api.revoke).not.toHaveBeenCalled()
+    } else expect(api.revoke).toHaveBeenCalledWith({ sid: 4, pnos: '100000004', checkId: revoked })
+  })
+})
+
 describe('floor: serial scanning', () => {
   it('checks in each read, lists a ticket once, and hands the run over on 结束扫菲,查看记录', async () => {
     vi.mocked(api.getPieces).mockImplementation((req) => ok(reply((req as { pno: string }).pno)))

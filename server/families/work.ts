@@ -336,17 +336,23 @@ function checkIn(ctx: AuthedCtx) {
   return ok(last ? piecesReply(ctx.db, last.doc, [last.t], owner.id) : null)
 }
 
+/** Who may take back a check-in or a count: work_revoke_all, or work_revoke on one the caller holds or made. */
+function revokeRule(ctx: AuthedCtx): ((r: { owner_id: number; operate_id: number }) => boolean) | null {
+  const auths = authsOf(ctx)
+  if (auths.includes('work_revoke_all')) return () => true
+  if (!auths.includes('work_revoke')) return null
+  return (r) => r.owner_id === ctx.userId || r.operate_id === ctx.userId
+}
+
 function revoke(ctx: AuthedCtx) {
   const b = ctx.body ?? {}
-  const auths = authsOf(ctx)
-  const all = auths.includes('work_revoke_all')
-  if (!all && !auths.includes('work_revoke')) return fail(403, '您没有权限')
-  const mine = (r: CheckInRow) => r.owner_id === ctx.userId || r.operate_id === ctx.userId
+  const may = revokeRule(ctx)
+  if (!may) return fail(403, '您没有权限')
   if (b.checkId != null && b.checkId !== '') {
     const row = q.checkin(ctx.db, ctx.companyId, Number(b.checkId))
     if (!row) return fail(404, '登记不存在')
     if (row.qc_quota != null) return fail(400, '正在返修中~')
-    if (!all && !mine(row)) return fail(403, '您没有权限')
+    if (!may(row)) return fail(403, '您没有权限')
     q.removeCheckin(ctx.db, row.id)
     return ok()
   }
@@ -357,7 +363,7 @@ function revoke(ctx: AuthedCtx) {
     const rows = q.checkins(ctx.db, found.t.id).filter((r) => r.sid === sid)
     if (!rows.length) return fail(400, '该工序未登记')
     if (rows.some((r) => r.qc_quota != null)) return fail(400, '正在返修中~')
-    if (!all && !rows.every(mine)) return fail(403, '您没有权限')
+    if (!rows.every(may)) return fail(403, '您没有权限')
     for (const r of rows) q.removeCheckin(ctx.db, r.id)
   }
   return ok()
@@ -404,11 +410,9 @@ function recordCount(ctx: AuthedCtx) {
 }
 
 function revokeCount(ctx: AuthedCtx) {
-  const auths = authsOf(ctx)
   const row = q.count(ctx.db, ctx.companyId, Number(ctx.body?.recordId))
   if (!row) return fail(404, '记数不存在')
-  const mine = row.owner_id === ctx.userId || row.operate_id === ctx.userId
-  if (!auths.includes('work_revoke_all') && !(auths.includes('work_revoke') && mine)) return fail(403, '您没有权限')
+  if (!revokeRule(ctx)?.(row)) return fail(403, '您没有权限')
   q.removeCount(ctx.db, row.id)
   return ok()
 }

@@ -136,7 +136,25 @@ function completesAtOnce(db: DB, companyId: number, doc: OrderDoc): boolean {
   return q.companySetting(db, companyId).autoComplete !== false
 }
 
-function stepState(db: DB, doc: OrderDoc, t: TicketRow, step: OrderStep, rows: CheckInRow[], viewerId: number, quotas: Map<number, { quota: number; remark: string }>) {
+/** Workers and counts of one reply, each read once: the same few recur on every ticket and step of an order. */
+function replyLookups(db: DB, orderId: number) {
+  const workers = new Map<number, Worker | undefined>()
+  const counts = new Map<number, CountRow[]>()
+  return {
+    worker(id: number) {
+      if (!workers.has(id)) workers.set(id, q.worker(db, id))
+      return workers.get(id)
+    },
+    counts(sid: number) {
+      let list = counts.get(sid)
+      if (!list) counts.set(sid, (list = q.counts(db, orderId, sid)))
+      return list
+    },
+  }
+}
+type ReplyLookups = ReturnType<typeof replyLookups>
+
+function stepState(look: ReplyLookups, doc: OrderDoc, t: TicketRow, step: OrderStep, rows: CheckInRow[], viewerId: number, quotas: Map<number, { quota: number; remark: string }>) {
   const own = rows.filter((r) => r.sid === step.sid)
   const adjusted = quotas.get(step.sid)
   const complete = sum(own.map((r) => r.completed))
@@ -144,8 +162,8 @@ function stepState(db: DB, doc: OrderDoc, t: TicketRow, step: OrderStep, rows: C
   const allUp = own.length > 0 && own.every((r) => r.up_time != null)
   const status = own.length === 0 ? 0 : allUp && surplus === 0 ? 2 : 1
   const first = own[0]
-  const owner = first ? q.worker(db, first.owner_id) : undefined
-  const operate = first ? q.worker(db, first.operate_id) : undefined
+  const owner = first ? look.worker(first.owner_id) : undefined
+  const operate = first ? look.worker(first.operate_id) : undefined
   const out: Record<string, unknown> = {
     sid: step.sid,
     spid: step.spid,
@@ -167,8 +185,8 @@ function stepState(db: DB, doc: OrderDoc, t: TicketRow, step: OrderStep, rows: C
     completed: sum(own.filter((r) => r.owner_id === viewerId).map((r) => r.completed)),
     checkIns: own.map((r) => ({
       checkId: r.id,
-      owner: ref(q.worker(db, r.owner_id)),
-      operate: ref(q.worker(db, r.operate_id)),
+      owner: ref(look.worker(r.owner_id)),
+      operate: ref(look.worker(r.operate_id)),
       completed: r.completed,
       qcQuota: r.qc_quota,
       getTime: r.get_time,
@@ -184,12 +202,12 @@ function stepState(db: DB, doc: OrderDoc, t: TicketRow, step: OrderStep, rows: C
     if (status === 2) out.upTime = Math.max(...own.map((r) => r.up_time ?? 0))
   }
   if (step.isRecord) {
-    const counts = q.counts(db, doc.id, step.sid)
+    const counts = look.counts(step.sid)
     out.recordQuantity = recordTotal(doc, step)
     out.recordComplete = sum(counts.map((c) => c.quantity))
     out.records = counts.map((c) => ({
       id: c.id,
-      ownerName: q.worker(db, c.owner_id)?.name ?? '',
+      ownerName: look.worker(c.owner_id)?.name ?? '',
       quantity: c.quantity,
       createTime: new Date(c.create_time + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' '),
     }))
@@ -197,15 +215,16 @@ function stepState(db: DB, doc: OrderDoc, t: TicketRow, step: OrderStep, rows: C
   return out
 }
 
-function workTicket(db: DB, doc: OrderDoc, t: TicketRow, viewerId: number, onlySid?: number) {
+function workTicket(db: DB, look: ReplyLookups, doc: OrderDoc, t: TicketRow, viewerId: number, onlySid?: number) {
   const rows = q.checkins(db, t.id)
   const quotas = new Map(q.stepQuotas(db, t.id).map((x) => [x.sid, x]))
   const steps = (doc.steps ?? []).filter((s) => onlySid == null || s.sid === onlySid)
   const { amount, ...ticket } = bundleTicket(t)
-  return { ...ticket, quantity: amount, steps: steps.map((s) => stepState(db, doc, t, s, rows, viewerId, quotas)) }
+  return { ...ticket, quantity: amount, steps: steps.map((s) => stepState(look, doc, t, s, rows, viewerId, quotas)) }
 }
 
 function piecesReply(db: DB, doc: OrderDoc, tickets: TicketRow[], viewerId: number, onlySid?: number) {
+  const look = replyLookups(db, doc.id)
   const category = (doc.category ?? {}) as { id?: number; cno?: string; name?: string; crafts?: string; sizes?: unknown }
   return {
     id: doc.id,
@@ -224,7 +243,7 @@ function piecesReply(db: DB, doc: OrderDoc, tickets: TicketRow[], viewerId: numb
     isMulti: !!doc.isMulti,
     isReView: !!doc.isReView,
     isMultiPrice: !!doc.isMultiPrice,
-    pieces: tickets.map((t) => workTicket(db, doc, t, viewerId, onlySid)),
+    pieces: tickets.map((t) => workTicket(db, look, doc, t, viewerId, onlySid)),
   }
 }
 

@@ -364,6 +364,17 @@ describe('floor: route changes', () => {
     expect(api.getPieces).toHaveBeenCalledTimes(loads + 1)
     expect(KeyValueStore.get('fromSeralScan')).toBeNull()
   })
+
+  it('shows the dot of 我的 as the flag stands on each return', async () => {
+    App.isInviteReddot = false
+    const w = await mountFloor()
+    expect(w.find('.van-badge--dot').exists()).toBe(false)
+    await w.vm.$router.push('/working/doing')
+    App.isInviteReddot = true
+    await w.vm.$router.push('/working')
+    await flushPromises()
+    expect(w.find('.van-badge--dot').exists()).toBe(true)
+  })
 })
 
 describe('floor: technical requirements', () => {

@@ -200,6 +200,26 @@ describe('floor: step actions', () => {
     expect(api.checkIn).not.toHaveBeenCalled()
   })
 
+  it('refuses a second 多人登记 while the first check-in runs, and keeps no upper bound', async () => {
+    App.fixedSteps = []
+    vi.mocked(api.getPieces).mockImplementation(() => ok(reply('100000001')))
+    vi.mocked(api.checkIn).mockImplementation(() => new Promise(() => {}) as never)
+    await mountFloor()
+    await scan('100000001')
+    for (const n of ['25', '3']) {
+      await tapStep('侧缝', '多人登记')
+      const input = document.querySelector<HTMLInputElement>('.van-dialog input')!
+      input.value = n
+      input.dispatchEvent(new Event('input'))
+      await flushPromises()
+      ;[...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.includes('确认'))!.click()
+      await flushPromises()
+    }
+    expect(api.checkIn).toHaveBeenCalledTimes(1)
+    expect(api.checkIn).toHaveBeenCalledWith({ sids: [3], pnos: '100000001', completed: 25, openid: '' })
+    expect(toast).toHaveBeenCalledWith('点太快了')
+  })
+
   it('asks before clearing a whole step and refuses a second revoke while one runs', async () => {
     const done = step(3, '侧缝', { status: 2, getTime: 1, upTime: 2, owner: { name: '李师傅', openid: 'me' }, operate: { name: '李师傅', openid: 'me' }, openId: 'me' })
     App.fixedSteps = []

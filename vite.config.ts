@@ -8,8 +8,11 @@ import pkg from './package.json' with { type: 'json' }
 // The e2e build carries the scriptable fake platform; the normal build never does.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), // The component types are written by the plain build only, so test builds leave the file alone.
-    Components({ resolvers: [VantResolver()], dts: mode === 'production' ? 'components.d.ts' : false, dirs: [] }),],
+  plugins: [
+    vue(),
+    // The component types are written by the plain build only, so test builds leave the file alone.
+    Components({ resolvers: [VantResolver()], dts: mode === 'production' ? 'components.d.ts' : false, dirs: [] }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { DEMO, expect, open, test } from './fixtures'
-import { goInApp } from './account-util'
+import { goInApp, signInAs } from './account-util'
 
 type Fake = { state: Record<string, unknown>; storage: { secure: { set(k: string, v: string): void; get(k: string): string | null } } }
 type Client = { post(path: string, data?: unknown): Promise<{ data: { deviceKey?: string } } | false> }
@@ -26,9 +26,7 @@ test.describe('fingerprint sign-in', () => {
   test('signs in with the device key released by a good fingerprint, never by the client id alone', async ({ app }) => {
     await open(app, '/')
     await fake(app, { clientId: 'phone-a', fingerprintSupported: true })
-    await app.getByPlaceholder('请输入手机号').fill(DEMO.worker)
-    await app.getByPlaceholder('请输入密码').fill(DEMO.password)
-    await app.getByRole('button', { name: '登录' }).click()
+    await signInAs(app, DEMO.worker, DEMO.password)
     await expect(app).toHaveURL(/#\/working/)
     await goInApp(app, '/')
     await expect(app.getByText('李师傅，您已登录')).toBeVisible()

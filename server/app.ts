@@ -4,10 +4,10 @@ import { randomBytes } from 'node:crypto'
 import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { dirname, extname, join, resolve } from 'node:path'
+import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { openDatabase, type DB } from './db.js'
-import { fail, SESSION_ENDED, type Envelope } from './envelope.js'
+import { fail, ok, SESSION_ENDED, type Envelope } from './envelope.js'
 import type { Access, AuthedCtx, Ctx, Family, Handler, Routes, Services, Session } from './family.js'
 import type { Settings } from './settings.js'
 
@@ -99,23 +99,24 @@ export async function createServer(settings: Settings): Promise<Server> {
         | undefined
       if (row) return { id, userId: row.user_id, companyId: row.company_id }
     }
-    const fresh = randomBytes(24).toString('base64url')
+    const fresh = issueId(c)
     db.prepare(`INSERT INTO sessions (id, user_id, company_id, created) VALUES (?, NULL, NULL, ?)`).run(fresh, Date.now())
-    setCookie(c, SESSION_COOKIE, fresh, { httpOnly: true, sameSite: 'Lax', path: '/' })
-    const session = { id: fresh, userId: null, companyId: null }
-    issuedNow.add(session)
-    return session
+    return { id: fresh, userId: null, companyId: null }
   }
 
-  // Sessions whose id this very reply hands out.
-  const issuedNow = new WeakSet<Session>()
+  /** A new session id, handed to the phone in this reply's cookie. */
+  function issueId(c: Context): string {
+    const id = randomBytes(24).toString('base64url')
+    setCookie(c, SESSION_COOKIE, id, { httpOnly: true, sameSite: 'Lax', path: '/' })
+    return id
+  }
 
+  /** Moves a session the phone already knew to a new id; one handed out by this reply is new already. */
   function rotateSession(c: Context, session: Session) {
-    if (issuedNow.has(session)) return
-    const fresh = randomBytes(24).toString('base64url')
+    if (session.id !== getCookie(c, SESSION_COOKIE)) return
+    const fresh = issueId(c)
     db.prepare(`UPDATE sessions SET id = ? WHERE id = ?`).run(fresh, session.id)
     session.id = fresh
-    setCookie(c, SESSION_COOKIE, fresh, { httpOnly: true, sameSite: 'Lax', path: '/' })
   }
 
   const app = new Hono({ strict: true })
@@ -184,21 +185,21 @@ export async function createServer(settings: Settings): Promise<Server> {
   if (settings.test) {
     app.post('/__test/reset', (c) => {
       server.reset()
-      return c.json({ code: 200, message: '', data: null })
+      return c.json(ok())
     })
     app.post('/__test/fail', async (c) => {
       const body = (await c.req.json()) as { path: string; code?: number; message?: string; drop?: boolean; times?: number }
       const times = Math.max(1, Number(body.times ?? 1))
       injected.set(body.path, body.drop ? { kind: 'drop' } : { kind: 'fail', code: body.code ?? 500, message: body.message ?? '测试错误', times })
-      return c.json({ code: 200, message: '', data: null })
+      return c.json(ok())
     })
     app.post('/__test/endSessions', (c) => {
       db.exec(`DELETE FROM sessions`)
-      return c.json({ code: 200, message: '', data: null })
+      return c.json(ok())
     })
     app.post('/__test/sms', async (c) => {
       const { mobile } = (await c.req.json().catch(() => ({}))) as { mobile?: string }
-      return c.json({ code: 200, message: '', data: services.lastSms(mobile) })
+      return c.json(ok(services.lastSms(mobile)))
     })
   }
 
@@ -220,11 +221,11 @@ export async function createServer(settings: Settings): Promise<Server> {
   })
 
   if (settings.clientDir) {
-    const root = settings.clientDir
+    const root = resolve(settings.clientDir)
     app.get('*', async (c) => {
       const rel = decodeURIComponent(c.req.path === '/' ? '/index.html' : c.req.path)
       const file = resolve(root, '.' + rel)
-      if (!file.startsWith(root)) return c.notFound()
+      if (!file.startsWith(root + sep)) return c.notFound()
       try {
         const data = await readFile(file)
         const headers: Record<string, string> = { 'content-type': mimeOf(file) }

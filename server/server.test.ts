@@ -1,4 +1,7 @@
 import { describe, expect, it, beforeAll } from 'vitest'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { createServer, type Server } from './app'
 import { readSettings } from './settings'
 import { phoneOf } from './testClient'
@@ -90,6 +93,19 @@ describe('stand-in back end', () => {
     expect(pnos.length).toBeGreaterThan(10)
     expect(new Set(pnos).size).toBe(pnos.length)
     expect(pnos.every((p) => /^\d+$/.test(p))).toBe(true)
+  })
+})
+
+describe('the built client', () => {
+  it('serves its own files only, never a file of a folder beside it', async () => {
+    const base = mkdtempSync(join(tmpdir(), 'corvana-client-'))
+    mkdirSync(join(base, 'dist'))
+    mkdirSync(join(base, 'dist-other'))
+    writeFileSync(join(base, 'dist', 'index.html'), 'client')
+    writeFileSync(join(base, 'dist-other', 'secret.txt'), 'secret')
+    const served = await createServer({ ...readSettings({}), dataDir: ':memory:', test: false, clientDir: join(base, 'dist') })
+    expect(await (await served.app.request('/')).text()).toBe('client')
+    expect((await served.app.request('/..%2fdist-other/secret.txt')).status).toBe(404)
   })
 })
 

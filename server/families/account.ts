@@ -82,15 +82,20 @@ export function authsOf(ctx: AuthedCtx): string[] {
   return m ? json<string[]>(m.auths, []) : []
 }
 
-/** The `User` record of fullUserInfo. */
-export function userRecord(ctx: Ctx, u: UserRow) {
-  const companies = ctx.db
+/** The user's companies as `CompanyEntry` records, in the order they were joined. */
+export function companiesOf(ctx: Ctx, userId: number) {
+  const rows = ctx.db
     .prepare(
-      `SELECT c.id, c.name, c.logo_url AS logoUrl, c.addr AS address, m.is_duty AS isDuty, m.is_admin AS isAdmin
+      `SELECT c.id, c.name, c.logo_url AS logoUrl, c.addr AS address, m.is_duty AS isDuty
        FROM members m JOIN companies c ON c.id = m.company_id WHERE m.user_id = ? ORDER BY m.rowid`,
     )
-    .all(u.id) as { id: number; name: string; logoUrl: string; address: string; isDuty: number; isAdmin: number }[]
-  const chosen = ctx.session.companyId != null ? companies.find((c) => c.id === ctx.session.companyId) : undefined
+    .all(userId) as { id: number; name: string; logoUrl: string; address: string; isDuty: number }[]
+  return rows.map((c) => ({ ...c, isDuty: !!c.isDuty }))
+}
+
+/** The `User` record of fullUserInfo. */
+export function userRecord(ctx: Ctx, u: UserRow) {
+  const chosen = ctx.session.companyId != null ? membership(ctx, u.id, ctx.session.companyId) : undefined
   return {
     ...json<Record<string, unknown>>(u.extra, {}),
     openId: u.open_id,
@@ -100,9 +105,9 @@ export function userRecord(ctx: Ctx, u: UserRow) {
     imageUrl: u.image_url,
     clientId: u.client_id,
     isFinger: !!u.is_finger,
-    isAdmin: chosen ? chosen.isAdmin : 0,
+    isAdmin: chosen ? chosen.is_admin : 0,
     isCustomer: false,
-    companies: companies.map((c) => ({ id: c.id, name: c.name, logoUrl: c.logoUrl, address: c.address, isDuty: !!c.isDuty })),
+    companies: companiesOf(ctx, u.id),
   }
 }
 

@@ -1,7 +1,7 @@
 import QRCode from 'qrcode'
 import { fail, ok } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
-import { authsOf, membership, userById, userRecord } from './account.js'
+import { authsOf, companiesOf, membership } from './account.js'
 
 // Joining companies: the user's companies, join applications, company search and the company QR code.
 
@@ -20,7 +20,7 @@ const family: Family = {
     );
     CREATE TABLE IF NOT EXISTS company_qrcodes (company_id INTEGER PRIMARY KEY, url TEXT NOT NULL);`,
   routes(r) {
-    r.user('/index/joinfacotory/joined', (ctx) => ok(userRecord(ctx, userById(ctx, ctx.userId)!).companies))
+    r.user('/index/joinfacotory/joined', (ctx) => ok(companiesOf(ctx, ctx.userId)))
 
     r.user('/index/joinfacotory/apply', (ctx) => {
       const id = Number(String(ctx.body?.ltdId ?? '').trim())

@@ -79,7 +79,10 @@ function workerOf(ctx: AuthedCtx, openid: unknown): number | null {
 /** The check-ins of a range as `StepPayDetail` groups, one per step. */
 function stepPayDetails(ctx: AuthedCtx, rows: MonthRow[]) {
   const docs = new Map<number, OrderDoc | null>()
-  const docOf = (id: number) => (docs.has(id) ? docs.get(id)! : (docs.set(id, orderDoc(ctx.db, ctx.companyId, id)), docs.get(id)!))
+  const docOf = (id: number) => {
+    if (!docs.has(id)) docs.set(id, orderDoc(ctx.db, ctx.companyId, id))
+    return docs.get(id)!
+  }
   const groups = new Map<number, { step: OrderStep | undefined; doc: OrderDoc | null; rows: MonthRow[] }>()
   for (const row of rows) {
     const doc = docOf(row.order_id)

@@ -1,7 +1,6 @@
 import { App } from '@/core/app'
 import { post, postForm } from '@/core/http'
 import type { Shop } from '@/stock/accessory/types'
-import type { StepPayDetail } from '@/console/types'
 import type { CompanyEntry, companyInfo, MonthRanking, RegistrationForm, User } from './types'
 
 // Sign-in and session start
@@ -43,10 +42,6 @@ export const register = (form: RegistrationForm) => post<null>('/index/register/
 // Home function list and my page
 export const getUnReadMessage = () => post<Record<string, number>>('/index/Workbench/getUnReadMessage', null, { showLoading: false })
 export const ranking = () => post<MonthRanking>('/index/salary/ranking', null, { showLoading: false })
-export const revokeCheckIn = (req: { pnos: string; sid: number | string; checkId: number | string }) =>
-  post<null>('/index/work/revoke', req)
-export const getSingleDeatil = (req: { openid: string; startTime: string; endTime: string }) =>
-  post<{ data: StepPayDetail[] } | null>('/index/salary/getSingleDeatil', req, { timeout: 60000 })
 /** The cropped avatar; the caller reads every reply code itself. */
 export function avatarUpload(blob: Blob) {
   const form = new FormData()

@@ -1,11 +1,11 @@
 import { App } from '@/core/app'
 import { getCustom, whileFixedStepsLoad } from '@/core/customSettings'
+import { onDuty } from '@/core/helpers'
 import { go, replace } from '@/core/navigation'
 import { KeyValueStore } from '@/core/storage'
 import { platform } from '@/platform'
 import * as api from './api'
 import type { CompanyEntry, User } from './types'
-import { onDuty } from '@/core/helpers'
 
 // Session start: what sign-in and company choice write into App.
 
@@ -13,8 +13,6 @@ import { onDuty } from '@/core/helpers'
 export const FROM_KEY = 'from'
 /** Secure-storage key of this phone's fingerprint device key. */
 export const FINGER_KEY = 'fingerprintKey'
-
-export { onDuty }
 
 /** The three stock-module permission lists and the accessory shop; each kept as it was when its reply has no data. */
 export function loadModuleLists(): void {

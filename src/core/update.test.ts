@@ -12,7 +12,7 @@ vi.mock('./feedback', () => ({
 const manifest = vi.hoisted(() => ({ reply: null as unknown }))
 vi.mock('./http', () => ({ post: () => Promise.resolve(manifest.reply) }))
 
-const { checkUpdate, versionCompare } = await import('./update')
+const { checkUpdate } = await import('./update')
 
 const PKG = new TextEncoder().encode('package 3.4.10')
 const SHA = async (b: Uint8Array) =>
@@ -27,21 +27,6 @@ beforeEach(() => {
   dialogs.answer = true
   fake.state.version = '3.4.9'
   fake.state.downloads.set('http://host/p.wgt', PKG)
-})
-
-describe('versionCompare', () => {
-  it.each([
-    ['3.4.10', '3.4.9', true],
-    ['3.4.9', '3.4.10', false],
-    ['3.5', '3.5.0', false],
-    ['3.5.0', '3.5', true],
-    ['3.4.10', '3.4.10', false],
-    ['', '3.4', false],
-    ['3.4', undefined, false],
-    ['x.1', '1.0', false],
-  ])('%s newer than %s: %s', (a, b, newer) => {
-    expect(versionCompare(a, b as string)).toBe(newer)
-  })
 })
 
 describe('checkUpdate', () => {

@@ -17,8 +17,6 @@ export interface UpdateManifest {
   sha256?: string
 }
 
-export { versionCompare }
-
 export const IGNORE_KEY = 'ignore_this_version'
 
 async function sha256Hex(bytes: Uint8Array): Promise<string> {

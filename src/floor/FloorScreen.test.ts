@@ -105,6 +105,19 @@ describe('floor: check-in on scan', () => {
     expect(api.getPieces).toHaveBeenCalledTimes(loads + 1)
   })
 
+  it('stops the confirmation countdown when the screen goes, so nothing reloads afterwards', async () => {
+    vi.mocked(api.getPieces).mockImplementation((req) => ok(reply((req as { pno: string }).pno)))
+    vi.mocked(api.checkIn).mockImplementation(() => ok(reply('100000001')))
+    await mountFloor()
+    vi.useFakeTimers()
+    await scan('100000001')
+    expect(text()).toContain('已完成固定工序1道')
+    const loads = vi.mocked(api.getPieces).mock.calls.length
+    wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(api.getPieces).toHaveBeenCalledTimes(loads)
+  })
+
   it('does not send a second check-in for a ticket whose check-in is in flight', async () => {
     let answer: (v: unknown) => void = () => {}
     vi.mocked(api.getPieces).mockImplementation((req) => ok(reply((req as { pno: string }).pno)))

@@ -115,7 +115,8 @@ export interface CheckInRequest {
 }
 
 export interface RevokeRequest {
-  sid: number
+  /** Pay records may carry it as text. */
+  sid: number | string
   pnos: string
   checkId: number | string | null
 }

@@ -19,8 +19,8 @@ function pick(accept: string, multiple: boolean, capture?: string): Promise<Pict
   })
 }
 
-// Album and camera through the file picker; saving a picture downloads it.
-export const browserAlbum = (): Pick<MediaService, 'pickFromAlbum' | 'takePhoto' | 'saveToAlbum'> => ({
+// Album and camera through the file picker; saving a picture downloads it; pictures stay as picked.
+export const browserMedia = (): MediaService => ({
   pickFromAlbum: (multiple = false) => pick('image/*', multiple),
   takePhoto: () => pick('image/*', false, 'environment').then((f) => f[0]),
   saveToAlbum(file, name) {
@@ -35,4 +35,5 @@ export const browserAlbum = (): Pick<MediaService, 'pickFromAlbum' | 'takePhoto'
     setTimeout(() => URL.revokeObjectURL(url), 1000)
     return Promise.resolve()
   },
+  compress: (f) => Promise.resolve(f),
 })

@@ -106,6 +106,9 @@ const PRINTER_SERVICES = [
 /** The row that opens the browser's own device chooser. */
 export const WEB_BLUETOOTH_ROW = { deviceId: 'web-bluetooth', name: '其他蓝牙打印机' }
 
+/** One write, acknowledged where the browser offers it. */
+const writeTo = (c: WebCharacteristic, bytes: BufferSource) => (c.writeValueWithResponse ? c.writeValueWithResponse(bytes) : c.writeValue(bytes))
+
 function webBluetooth(): WebBluetooth | null {
   return (navigator as { bluetooth?: WebBluetooth }).bluetooth ?? null
 }
@@ -150,8 +153,7 @@ export function browserBluetooth(): BluetoothService {
       isConnected: () => !!w.device.gatt?.connected,
       async write(bytes) {
         for (let at = 0; at < bytes.length; at += 20) {
-          const chunk = bytes.slice(at, at + 20)
-          await (c.writeValueWithResponse ? c.writeValueWithResponse(chunk) : c.writeValue(chunk))
+          await writeTo(c, bytes.slice(at, at + 20))
         }
       },
       flush: () => Promise.resolve(),
@@ -254,8 +256,7 @@ export function browserBluetooth(): BluetoothService {
         if (deviceId === VIRTUAL_PRINTER.deviceId) return Promise.resolve(virtualBle.write(value))
         const c = web.get(deviceId)?.chars.get(characteristicId)
         if (!c) return Promise.reject(new Error('not connected'))
-        const copy = value.slice()
-        return c.writeValueWithResponse ? c.writeValueWithResponse(copy) : c.writeValue(copy)
+        return writeTo(c, value.slice())
       },
     },
   }

@@ -5,8 +5,10 @@ import * as o from './others'
 import { browserBluetooth } from './bluetooth'
 import { browserPush } from './push'
 import { browserUpdates } from './updates'
-import { browserAlbum } from './album'
+import { browserMedia } from './album'
 import { browserShare } from './share'
+import { browserScanner } from './scanner'
+import { browserIm } from './im'
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -16,14 +18,14 @@ export function createBrowserPlatform(): Platform {
     push: browserPush(),
     notifications: o.browserNotifications(),
     updates: browserUpdates(),
-    scanner: o.browserScanner(),
-    media: { ...o.browserMedia(), ...browserAlbum() },
+    scanner: browserScanner(),
+    media: browserMedia(),
     fingerprint: o.browserFingerprint(),
     share: browserShare(),
     bluetooth: browserBluetooth(),
     location: o.browserLocation(),
     audio: o.browserAudio(),
     screen: o.browserScreen(),
-    im: o.browserIm(),
+    im: browserIm(),
   }
 }

@@ -3,13 +3,9 @@ import {
   type AudioService,
   type FingerprintService,
   type LocationService,
-  type MediaService,
   type NotificationService,
   type ScreenService,
 } from '../types'
-
-export { browserScanner } from './scanner'
-export { browserIm } from './im'
 
 const na = (name: string) => () => Promise.reject(new NotAvailableError(name))
 
@@ -20,12 +16,6 @@ export const browserNotifications = (): NotificationService => ({
   show(title, body) {
     if (typeof Notification !== 'undefined' && Notification.permission === 'granted') new Notification(title, { body })
   },
-})
-export const browserMedia = (): MediaService => ({
-  takePhoto: na('camera'),
-  pickFromAlbum: na('album'),
-  compress: (f) => Promise.resolve(f),
-  saveToAlbum: na('album'),
 })
 export const browserFingerprint = (): FingerprintService => ({
   supported: () => Promise.resolve(false),

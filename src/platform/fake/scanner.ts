@@ -77,13 +77,14 @@ export function createFakeScanner() {
     },
   }
 
+  const openScan = () => [...scans].reverse().find((s) => !s.closed)
   const controls = {
     scans,
     /** Answers the scan activity or the open view, or the next one to open. */
     answerScan(text: string) {
       const activity = activities.shift()
       if (activity) return activity(text)
-      const open = [...scans].reverse().find((s) => !s.closed)
+      const open = openScan()
       if (open) open.deliver(text)
       else pending.push(text)
     },
@@ -91,14 +92,14 @@ export function createFakeScanner() {
     cancelScan() {
       const activity = activities.shift()
       if (activity) return activity(null)
-      ;[...scans].reverse().find((s) => !s.closed)?.cancel()
+      openScan()?.cancel()
     },
     /** The next album picture decodes to this text (null: no readable code). */
     answerImage(text: string | null) {
       images.push(text)
     },
     /** The open view, if any. */
-    openScan: () => [...scans].reverse().find((s) => !s.closed),
+    openScan,
   }
   return { scanner, controls }
 }

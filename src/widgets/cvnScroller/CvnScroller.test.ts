@@ -59,6 +59,22 @@ describe('cvnScroller', () => {
     expect(foot(w)).toBe('到底了~')
   })
 
+  it('rows shown in place of the pages shut pull-up; the next refresh opens it again', async () => {
+    const loader = vi.fn<PageLoader<number>>(() => Promise.resolve(rows(10)))
+    const { list, w } = driven(loader)
+    await list.refresh()
+    await flushPromises()
+    list.showOnly(rows(2))
+    await flushPromises()
+    expect(foot(w)).toBe('到底了~')
+    pullUp(w)
+    await flushPromises()
+    expect(w.emitted('pullUp')).toBeUndefined()
+    pullDown(w)
+    await flushPromises()
+    expect(foot(w)).toBe('上拉加载更多')
+  })
+
   it('pull-down refreshes page 1 and is accepted again only after it finished', async () => {
     let answer: (r: number[]) => void = () => {}
     const loader = vi.fn<PageLoader<number>>(() => new Promise((ok) => (answer = ok)))

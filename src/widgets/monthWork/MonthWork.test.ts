@@ -8,8 +8,8 @@ vi.mock('@/core/feedback', () => ({
   confirmDialog: (m: string) => (seen.confirms.push(m), Promise.resolve(seen.answer)),
   toast: (m: string) => void seen.toasts.push(m),
 }))
-vi.mock('@/account/api', () => ({
-  revokeCheckIn: (req: unknown) => (seen.revokes.push(req), Promise.resolve(seen.reply && { code: 200, message: '', data: null })),
+vi.mock('@/floor/api', () => ({
+  revoke: (req: unknown) => (seen.revokes.push(req), Promise.resolve(seen.reply && { code: 200, message: '', data: null })),
 }))
 const { default: MonthWork } = await import('./MonthWork.vue')
 

@@ -130,11 +130,8 @@ const piecesLeft = (t: TicketRow, quota: number | undefined, own: CheckInRow[]) 
 /** Pieces a count step counts up to: the whole order when it is multi-person, else the step's own figure. */
 const recordTotal = (doc: OrderDoc, step: OrderStep) => (doc.isMulti ? amountOf(doc) : (step.recordQuantity ?? 0))
 
-/** A check-in completes at once unless the order waits for review or the company turned that off. */
-function completesAtOnce(db: DB, companyId: number, doc: OrderDoc): boolean {
-  if (doc.isReView) return false
-  return q.companySetting(db, companyId).autoComplete !== false
-}
+/** Whether the company lets a check-in complete at once; a review order never does. */
+const autoCompletes = (db: DB, companyId: number) => q.companySetting(db, companyId).autoComplete !== false
 
 /** Workers and counts of one reply, each read once: the same few recur on every ticket and step of an order. */
 function replyLookups(db: DB, orderId: number) {
@@ -316,6 +313,7 @@ function checkIn(ctx: AuthedCtx) {
     if (!Number.isFinite(entered) || entered <= 0) return fail(400, '请填写正确数量')
   }
   const now = Date.now()
+  const autoComplete = autoCompletes(ctx.db, ctx.companyId)
   let last: { t: TicketRow; doc: OrderDoc } | null = null
   for (const pno of pnos) {
     const found = ticketOf(ctx, pno)
@@ -323,7 +321,7 @@ function checkIn(ctx: AuthedCtx) {
     const { t, doc } = found
     const rows = q.checkins(ctx.db, t.id)
     const quotas = new Map(q.stepQuotas(ctx.db, t.id).map((x) => [x.sid, x.quota]))
-    const upTime = completesAtOnce(ctx.db, ctx.companyId, doc) ? now : null
+    const upTime = autoComplete && !doc.isReView ? now : null
     for (const sid of [...new Set(sids)]) {
       const step = (doc.steps ?? []).find((s) => s.sid === sid)
       if (!step) return fail(404, '工序不存在')

@@ -18,15 +18,3 @@ export async function printedJobs(backend: Backend): Promise<string[]> {
   const jobs = (await backend.control('printJobs')) as { bytes: string }[]
   return jobs.map((j) => iconv.decode(Buffer.from(j.bytes, 'base64'), 'gbk'))
 }
-
-/** Calls the back end from inside the signed-in page. */
-export function callFromPage<T>(page: Page, path: string, body: unknown): Promise<T> {
-  return page.evaluate(
-    async ([p, b]) => {
-      const w = window as unknown as { __corvanaClient: { post(path: string, body: unknown): Promise<{ data: unknown } | false> } }
-      const r = await w.__corvanaClient.post(p as string, b)
-      return r ? r.data : null
-    },
-    [path, body] as const,
-  ) as Promise<T>
-}

@@ -1,8 +1,9 @@
 import dayjs from 'dayjs'
 import { DEMO, expect, open, signIn, test } from './fixtures'
-import { callFromPage, connectVirtualPrinter, printedJobs } from './order-print-util'
+import { connectVirtualPrinter, printedJobs } from './order-print-util'
+import { call } from './order-util'
 import { bundleTicketLabel } from '../src/printing/ticketLabels'
-import type { LabelOrder, LabelTicket } from '../src/printing/types'
+import type { BundleTicket, Order } from '../src/orders/types'
 
 test.describe('bundle-ticket printing', () => {
   test('prints three demo tickets to the virtual printer as the builder writes them', async ({ app, backend }) => {
@@ -27,8 +28,8 @@ test.describe('bundle-ticket printing', () => {
 
     await expect.poll(async () => (await printedJobs(backend)).length, { timeout: 5000 }).toBe(1)
     const [job] = await printedJobs(backend)
-    const order = await callFromPage<LabelOrder>(app, '/index/orders/get', { id: 1 })
-    const tickets = await callFromPage<LabelTicket[]>(app, '/index/orders/getTickets', { id: 1, machine: 'A01', horizontal: false })
+    const order = (await call<Order>(app, '/index/orders/get', { id: 1 })).data
+    const tickets = (await call<BundleTicket[]>(app, '/index/orders/getTickets', { id: 1, machine: 'A01', horizontal: false })).data
     const labelOrder = { ...order, customerNo: order.customerNo ?? '', time: order.delivery ? dayjs(order.delivery).format('YYYY-MM-DD') : '' }
     const expected = tickets
       .slice(0, 3)

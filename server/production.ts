@@ -157,7 +157,8 @@ export function insertTickets(db: DB, companyId: number, orderId: number, ticket
       add.run(companyId, orderId, nextPno(db), t.machine, t.bundle, t.color, t.size, t.amount, t.layer ?? null, t.remark ?? '', last + i + 1, JSON.stringify(t.data ?? {}))
         .lastInsertRowid,
   )
-  return ids.map((id) => db.prepare(`SELECT * FROM tickets WHERE id = ?`).get(id) as TicketRow)
+  const read = db.prepare(`SELECT * FROM tickets WHERE id = ?`)
+  return ids.map((id) => read.get(id) as TicketRow)
 }
 
 /** Sum of pieces per colour and size. */

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
-import { json } from '../db.js'
+import { json, type DB } from '../db.js'
 import { fail, ok } from '../envelope.js'
 import type { AuthedCtx, Ctx, Family } from '../family.js'
 import { checkPassword, hashPassword } from '../passwords.js'
@@ -165,6 +165,9 @@ const setClientId = (ctx: Ctx, userId: number, clientId: string) =>
 
 /** 1 man, 2 woman, 0 unknown. */
 const sexOf = (v: unknown) => ([1, 2].includes(Number(v)) ? Number(v) : 0)
+
+/** The demo factory's id, which the seed keeps in meta for the other families' seeds. */
+export const demoCompanyId = (db: DB) => Number((db.prepare(`SELECT value FROM meta WHERE key = 'demoCompany'`).get() as { value: string }).value)
 
 const companyNameTaken = (ctx: Ctx, name: string) => !!ctx.db.prepare(`SELECT 1 FROM companies WHERE name = ?`).get(name)
 

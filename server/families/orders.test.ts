@@ -62,14 +62,25 @@ describe('order family', () => {
     ['/index/orders/customTickets', { tickets: [] }],
     ['/index/orders/customTickets', { tickets: [{ color: '白色', size: 'S', quantity: 0, amount: 2 }] }],
     ['/index/orders/customTickets', { tickets: [{ color: '白色', size: 'S', quantity: 10, amount: '2.5' }] }],
+    ['/index/orders/customTickets', { tickets: [{ color: '白色', size: 'S', quantity: 10, amount: 2, remainder: -1 }] }],
     ['/index/orders/generateTickets', { tickets: [{ color: '白色', size: 'S', amount: 'x', bundle: 1 }] }],
     ['/index/orders/generateTickets', { tickets: [{ color: '白色', size: 'S', amount: 10, bundle: -1 }] }],
+    ['/index/orders/generateTickets', { bundle: '1a', tickets: [{ color: '白色', size: 'S', amount: 10 }] }],
     ['/index/orders/updateFields', { data: { quota: { 白色: { S: 1.5 } } } }],
   ])('refuses bad numbers on %s %j', async (path, body) => {
     const call = await signedIn()
     const order = await orderByNo(call, 'DD20261205')
     expect((await call(path, { id: order.id, ...body })).code).toBe(400)
     expect((await call('/index/orders/get', { id: order.id })).data).toMatchObject({ totalQuantity: 0, quota: order.quota })
+  })
+
+  it('finds an order by keyWord: a bundle-ticket number or an order number, nothing else', async () => {
+    const call = await signedIn()
+    const order = await orderByNo(call, 'DD20261201')
+    const [ticket] = (await call('/index/orders/getTickets', { id: order.id, machine: 'A01-1' })).data
+    expect((await call('/index/orders/get', { keyWord: ticket.pno })).data).toMatchObject({ id: order.id, oId: 'DD20261201' })
+    expect((await call('/index/orders/get', { keyWord: ' DD20261202 ' })).data).toMatchObject({ oId: 'DD20261202' })
+    expect((await call('/index/orders/get', { keyWord: 'A01' })).code).toBe(404)
   })
 
   it('refuses gated edits without their permission code', async () => {

@@ -1,7 +1,7 @@
 import { ok, fail, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { json, type DB } from '../db.js'
-import { authsOf } from './account.js'
+import { authsOf, demoCompanyId } from './account.js'
 import {
   bundleTicket,
   insertTickets,
@@ -11,6 +11,7 @@ import {
   orderRecord,
   PRODUCTION_SCHEMA,
   saveOrderDoc,
+  ticketByPno,
   ticketRows,
   type ColorSizeQuantity,
   type OrderDoc,
@@ -223,6 +224,9 @@ function whole(v: unknown, min = 1): number | null {
   return Number.isSafeInteger(n) && n >= min ? n : null
 }
 
+/** A field that may be left empty: undefined when it is, else as `whole` reads it. */
+const optionalWhole = (v: unknown, min = 1) => (v == null || v === '' ? undefined : whole(v, min))
+
 /** The lay number of the next tickets; a later lay never takes a number used before. */
 function nextMachineOf(doc: OrderDoc): string {
   const base = doc.machine || String(doc.id)
@@ -265,10 +269,10 @@ function ruleRows(input: unknown): RuleRow[] | string {
     const size = typeof raw?.size === 'string' ? raw.size : ''
     const quantity = whole(raw?.quantity)
     const amount = whole(raw?.amount)
-    const remainder = raw?.remainder == null || raw.remainder === '' ? 0 : whole(raw.remainder, 0)
+    const remainder = optionalWhole(raw?.remainder, 0)
     if (!color || !size) return '颜色和尺码不能为空'
-    if (quantity == null || amount == null || remainder == null) return '件数和扎数须为正整数'
-    const row: RuleRow = { color, size, quantity, amount, remainder }
+    if (quantity == null || amount == null || remainder === null) return '件数和扎数须为正整数'
+    const row: RuleRow = { color, size, quantity, amount, remainder: remainder ?? 0 }
     for (const f of TABLE_FIELDS) if (raw[f] !== undefined) row[f] = raw[f]
     if (raw.index !== undefined) row.index = raw.index
     rows.push(row)
@@ -314,8 +318,7 @@ const holds = (ctx: AuthedCtx, code: string) => authsOf(ctx).includes(code)
 const NO_RIGHT = () => fail(403, '您没有权限')
 
 /** Only what the list needs of an order; lay tickets unless asked for. */
-function listRow(db: DB, doc: OrderDoc, showMachines: boolean) {
-  const r = record(db, doc)
+function listRow(r: OrderReply, showMachines: boolean) {
   return showMachines ? r : { ...r, machines: r.machines.map((m) => ({ ...m, tickets: undefined })) }
 }
 
@@ -422,17 +425,17 @@ function generate(ctx: AuthedCtx, doc: OrderDoc): Envelope {
   const typed = text(b.machine)
   const machine = typed || nextMachineOf(doc)
   if ((doc.machines ?? []).some((l) => l.machine === machine)) return fail(400, `床次${machine}已存在`)
-  const startField = b.bundle == null || b.bundle === '' ? null : whole(b.bundle)
-  if (b.bundle != null && b.bundle !== '' && startField == null) return fail(400, '初始扎号须为正整数')
+  const startField = optionalWhole(b.bundle)
+  if (startField === null) return fail(400, '初始扎号须为正整数')
   const start = startField ?? (doc.multiMachine && before.maxBundle ? Number(before.maxBundle) + 1 : 1)
   const tickets: NewTicket[] = []
   for (const [k, t] of sent.entries()) {
     const color = text(t?.color)
     const size = text(t?.size)
     const amount = whole(t?.amount)
-    const given = t?.bundle == null || t.bundle === '' ? null : whole(t.bundle)
+    const given = optionalWhole(t?.bundle)
     if (!color || !size || amount == null) return fail(400, '菲票的颜色、尺码和件数不正确')
-    if (t.bundle != null && t.bundle !== '' && given == null) return fail(400, '扎号须为正整数')
+    if (given === null) return fail(400, '扎号须为正整数')
     const data: Record<string, unknown> = {}
     for (const f of ['serial', 'tableIndex', 'layerIndex', 'columnIndex', 'remainder'] as const) if (t[f] != null) data[f] = t[f]
     tickets.push({ machine, bundle: given ?? start + k, color, size, amount, layer: t.layer == null ? null : String(t.layer), data })
@@ -455,7 +458,7 @@ const family: Family = {
   order: 10,
   schema: PRODUCTION_SCHEMA,
   seed({ db }) {
-    const companyId = Number((db.prepare(`SELECT value FROM meta WHERE key = 'demoCompany'`).get() as { value: string }).value)
+    const companyId = demoCompanyId(db)
     for (const s of DEMO_ORDERS) seedOrder(db, companyId, s)
     const first = companyDocs(db, companyId).find((d) => d.oId === DEMO_ORDERS[0].oId)
     if (first) saveOrderDoc(db, companyId, { ...first, cutters: [{ name: '王经理', openId: 'u1001' }], leader: { name: '王经理', openId: 'u1001' } })
@@ -465,8 +468,10 @@ const family: Family = {
   routes(r) {
     r.company('/index/orders/get', (ctx) => {
       if (ctx.body?.id == null && text(ctx.body?.keyWord)) {
+        // The order a bundle-ticket number or an order number names.
         const kw = text(ctx.body?.keyWord)
-        const doc = companyDocs(ctx.db, ctx.companyId).find((d) => d.oId === kw || d.machine === kw)
+        const ticket = ticketByPno(ctx.db, ctx.companyId, kw)
+        const doc = ticket ? orderDoc(ctx.db, ctx.companyId, ticket.order_id) : companyDocs(ctx.db, ctx.companyId).find((d) => d.oId === kw)
         return doc ? ok(record(ctx.db, doc)) : fail(404, '订单不存在')
       }
       return withOrder(ctx, (doc) => ok(record(ctx.db, doc)))
@@ -489,7 +494,7 @@ const family: Family = {
         .map((d) => record(ctx.db, d))
         .filter((row) => matches(row, b))
         .sort((x, y) => Number(y.sort ?? 0) - Number(x.sort ?? 0) || y.id - x.id)
-      const rows = all.slice((page - 1) * size, page * size).map((row) => listRow(ctx.db, orderDoc(ctx.db, ctx.companyId, row.id)!, b.showMachines === true))
+      const rows = all.slice((page - 1) * size, page * size).map((row) => listRow(row, b.showMachines === true))
       return { ...ok(rows), pageItem: all.length } as Envelope
     })
 

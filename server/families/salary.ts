@@ -2,7 +2,7 @@ import type { DB } from '../db.js'
 import { fail, ok } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { orderDoc, ticketByPno, type OrderDoc, type OrderStep } from '../production.js'
-import { authsOf } from './account.js'
+import { authsOf, demoCompanyId } from './account.js'
 
 // A worker's month read from the floor's check-ins: the pay per step and the month's ranking.
 // Revoking a check-in is the floor's /index/work/revoke.
@@ -110,7 +110,7 @@ function stepPayDetails(ctx: AuthedCtx, rows: MonthRow[]) {
 
 /** Demo month: a few finished check-ins on tickets the floor's own demos leave alone. */
 function seed(db: DB) {
-  const companyId = Number((db.prepare(`SELECT value FROM meta WHERE key = 'demoCompany'`).get() as { value: string }).value)
+  const companyId = demoCompanyId(db)
   const userId = (mobile: string) => (db.prepare(`SELECT id FROM users WHERE mobile = ?`).get(mobile) as { id: number } | undefined)?.id
   const worker = userId('13800000002')
   const manager = userId('13800000001')

@@ -3,7 +3,7 @@ import type { DB } from '../db.js'
 import { fail, ok } from '../envelope.js'
 import type { AuthedCtx, Family, Routes } from '../family.js'
 import { bundleTicket, orderDoc, quantityTotal, saveOrderDoc, ticketByPno, ticketRows, type OrderDoc, type OrderStep, type TicketRow } from '../production.js'
-import { authsOf } from './account.js'
+import { authsOf, demoCompanyId } from './account.js'
 import { DEMO_STYLE } from './orders.js'
 
 // The production floor (`/index/work` and `/index/Work`): check-ins, counts, step adjustments,
@@ -496,7 +496,7 @@ const EXTRA_STEPS: Partial<OrderStep>[] = [
 ]
 
 function seed(db: DB) {
-  const companyId = Number((db.prepare(`SELECT value FROM meta WHERE key = 'demoCompany'`).get() as { value: string }).value)
+  const companyId = demoCompanyId(db)
   const docs = q.orderDocs(db, companyId)
   let nextSid = Math.max(0, ...docs.flatMap((d) => (d.steps ?? []).map((s) => s.sid))) + 1
   for (const doc of docs) {

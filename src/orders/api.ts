@@ -32,6 +32,14 @@ export interface OrderFields {
   quota?: ColorSizeQuantity
 }
 
+export interface TicketsRequest {
+  id: number
+  /** A lay number; null for every lay. */
+  machine: string | null
+  /** Ordered by colour. */
+  horizontal: boolean
+}
+
 export interface GenerateRequest {
   id: number | string
   openids: string[]
@@ -53,6 +61,7 @@ export const customTickets = (id: number | string, tickets: TicketRule[], rule: 
   post<null>('/index/orders/customTickets', { id, tickets, rule })
 export const clearTicketRule = (id: number | string) => post<null>('/index/orders/clearTicketRule', { id })
 export const delMachine = (id: number | string, machine: string) => post<null>('/index/orders/delMachine', { id, machine })
+export const getTickets = (req: TicketsRequest) => post<BundleTicket[]>('/index/orders/getTickets', req)
 export const calTickets = (id: number | string) => post<BundleTicket[]>('/index/orders/calTickets', { id })
 export const generateTickets = (req: GenerateRequest) => post<{ machine?: string; count?: number } | null>('/index/orders/generateTickets', req)
 export const getEmpByAuth = (auth: string) => post<Employee[]>('/index/employee/getEmpByAuth', { auth })

@@ -7,9 +7,6 @@ import type { BundleTicket, ColorSizeQuantity, MaterialRow, Order } from './type
 const add = (a: number, b: unknown) => fixedFloat(a, Number(b) || 0, '+') ?? a
 export const sumOf = (cells: Record<string, number> | undefined) => Object.values(cells ?? {}).reduce<number>((s, v) => add(s, v), 0)
 
-/** Size columns of a map in the shared size order. */
-export const sizeKeysOf = (model: ColorSizeQuantity | undefined) => sortSizeKeys(model)
-
 export interface SummaryRow {
   total: number
   quantity: Record<string, number>
@@ -20,7 +17,7 @@ export type Summary = Record<string, { quota: SummaryRow; quantities: SummaryRow
 /** Per colour of the quota: ordered, cut, still to cut and over-cut, with the over-cut ratio. */
 export function calOrderQuantity(quota: ColorSizeQuantity, quantities: ColorSizeQuantity | undefined): Summary {
   const out: Summary = {}
-  const columns = sizeKeysOf(quota)
+  const columns = sortSizeKeys(quota)
   for (const [color, ordered] of Object.entries(quota)) {
     const cut = quantities?.[color]
     const remaining: Record<string, number> = {}

@@ -4,9 +4,11 @@ import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import iconv from 'iconv-lite'
 import { fake } from '@/test-setup'
+import { App } from '@/core/app'
 import { KeyValueStore } from '@/core/storage'
 import OrderPrintScreen from './OrderPrintScreen.vue'
 import CvnBluetoothPrint from './CvnBluetoothPrint.vue'
+import CvnBluetoothBlePrint from './CvnBluetoothBlePrint.vue'
 
 const ORDER = { id: 1, oId: 'DD1', cId: 'K1', name: 'T恤', machines: [{ machine: 'A01' }, { machine: 'A02' }], multiMachine: true }
 const TICKETS = [1, 2, 3].map((i) => ({ id: i, pno: `10000000${i}`, color: '白色', size: 'M', amount: 10, bundle: i, machine: 'A01' }))
@@ -161,6 +163,26 @@ describe('/order/print', () => {
     await flushPromises()
     expect(labels()).toHaveLength(3)
     expect(fake.bluetooth.state.closed).toEqual(['AA:01'])
+  })
+
+  it('on iOS lets a job still being written go out before leaving closes the adapter', async () => {
+    App.isIOS = true
+    const writable = { uuid: 'FF01', properties: { write: true } }
+    fake.bluetooth.state.bleDevices = [{ deviceId: 'D1', name: 'BLE-P', gatt: ['1800', '1801', 'FF00'].map((uuid) => ({ uuid, characteristics: [writable] })) }]
+    const w = await openScreen()
+    const widget = w.findComponent(CvnBluetoothBlePrint).vm as unknown as { thisDevice: string[]; onHide(c: boolean): Promise<void> }
+    widget.thisDevice = ['BLE-P']
+    void widget.onHide(true)
+    await vi.advanceTimersByTimeAsync(2600)
+    fake.bluetooth.pauseWrites()
+    await printWith('1', '循环')
+    w.unmount()
+    await flushPromises()
+    expect(fake.bluetooth.state.bleAdapterOpen).toBe(true)
+    fake.bluetooth.resumeWrites()
+    await flushPromises()
+    expect(iconv.decode(Buffer.from(fake.bluetooth.written('ble')), 'gbk').match(/^PRINT 1,1$/gm)).toHaveLength(3)
+    expect(fake.bluetooth.state.bleAdapterOpen).toBe(false)
   })
 
   it('asks for the remark of layout 8 and keeps it', async () => {

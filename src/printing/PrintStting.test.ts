@@ -11,6 +11,7 @@ type Vm = {
   changeDensityPicker(v: { selectedValues: number[] }): void
   editShift(): void
   confirm(): void
+  getPrintSetting(): printSetting
 }
 
 const offsetInput = () => document.querySelector<HTMLInputElement>('.print-setting .van-field__control')!
@@ -50,6 +51,15 @@ describe('printStting', () => {
     expect(document.querySelector('.print-setting')!.textContent).toContain('打印速度2.0')
     vm.confirm()
     expect(KeyValueStore.get('printSetting')).toMatchObject({ SPEED: '2.0', SHIFT: 16 })
+    w.unmount()
+  })
+
+  it('reads the stored record with defaults for empty fields, or, with nothing stored, what the page holds', async () => {
+    const { w, vm } = await page()
+    vm.changeSpeedPicker({ selectedValues: ['5.0'] })
+    expect(vm.getPrintSetting()).toEqual({ SPEED: '5.0', DENSITY: 2, DIRECTION: 0, RIBBON: 'OFF', TEAR: 'OFF', SHIFT: 0 })
+    KeyValueStore.set('printSetting', { SPEED: '4.0', DENSITY: 0, RIBBON: 'ON' })
+    expect(vm.getPrintSetting()).toEqual({ SPEED: '4.0', DENSITY: 2, DIRECTION: 0, RIBBON: 'ON', TEAR: 'OFF', SHIFT: 0 })
     w.unmount()
   })
 

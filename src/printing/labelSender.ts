@@ -43,6 +43,13 @@ export function sendLabels(target: LabelTarget, texts: string[]): Promise<boolea
   return printJob(socket.address, { write: (b) => socket.write(b), flush: () => socket.flush() }, texts.map(encodeGbk))
 }
 
+/** Releases the printer once every job queued on it went out, so leaving a screen never cuts a label short. */
+export function releaseWhenIdle(target: LabelTarget, release: () => unknown): Promise<void> {
+  return printerQueue(targetKey(target))
+    .whenIdle()
+    .then(() => void release())
+}
+
 /**
  * A screen's print button state and its send sequence: the button stays disabled from the tap
  * until every byte of the job went out, and while any job of the printer is being written.

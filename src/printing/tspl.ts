@@ -57,15 +57,18 @@ export function labelJob(header: string, commands: string[], copies?: number): s
 
 const lines = (list: string[]) => LF + list.map((l) => l + LF).join('')
 
-/** The reset job of ticket-family labels: "重置打印机开始" with the printer's own options, then "重置打印机完成" under the settings. */
-export function ticketResetJob(s: printSetting): string {
-  const first = lines([
-    'SIZE 40 mm,60 mm',
+/**
+ * A reset label: size and print options, then peel, cutter and partial cutter off, tear on,
+ * direction 0 and no offset, and one line of text.
+ */
+function resetLabel(length: number, o: Pick<printSetting, 'SPEED' | 'DENSITY' | 'RIBBON'>, message: string): string {
+  return lines([
+    `SIZE 40 mm,${length} mm`,
     'GAP 2 mm,0 mm',
     'REFERENCE 0,0',
-    `SPEED ${s.SPEED}`,
-    `DENSITY ${s.DENSITY}`,
-    `SET RIBBON ${s.RIBBON}`,
+    `SPEED ${o.SPEED}`,
+    `DENSITY ${o.DENSITY}`,
+    `SET RIBBON ${o.RIBBON}`,
     'SET PEEL OFF',
     'SET CUTTER OFF',
     'SET PARTIAL_CUTTER OFF',
@@ -74,10 +77,14 @@ export function ticketResetJob(s: printSetting): string {
     'SHIFT 0',
     'OFFSET 0 mm',
     'CLS',
-    text(5, 10, 1, '重置打印机开始'),
+    text(5, 10, 1, message),
     'PRINT 1',
   ])
-  return first + headCode(s, 40, 60) + LF + text(5, 10, 1, '重置打印机完成') + LF + 'PRINT 1' + LF
+}
+
+/** The reset job of ticket-family labels: "重置打印机开始" with the printer's own options, then "重置打印机完成" under the settings. */
+export function ticketResetJob(s: printSetting): string {
+  return resetLabel(60, s, '重置打印机开始') + headCode(s, 40, 60) + LF + text(5, 10, 1, '重置打印机完成') + LF + 'PRINT 1' + LF
 }
 
 /** The reset job of code labels (roll labels: 80 x 50 mm). */
@@ -99,26 +106,7 @@ export function codeLabelResetJob(roll = false): string {
 }
 
 /** The reset job of the print centre's labels. */
-export function printCentreResetJob(): string {
-  return lines([
-    'SIZE 40 mm,30 mm',
-    'GAP 2 mm,0 mm',
-    'REFERENCE 0,0',
-    'SPEED 6.0',
-    'DENSITY 5',
-    'SET RIBBON OFF',
-    'SET PEEL OFF',
-    'SET CUTTER OFF',
-    'SET PARTIAL_CUTTER OFF',
-    'SET TEAR ON',
-    'DIRECTION 0',
-    'SHIFT 0',
-    'OFFSET 0 mm',
-    'CLS',
-    text(5, 10, 1, '重置打印机完成'),
-    'PRINT 1',
-  ])
-}
+export const printCentreResetJob = () => resetLabel(30, { SPEED: '6.0', DENSITY: 5, RIBBON: 'OFF' }, '重置打印机完成')
 
 /** The offset field: millimetres, minus signs dropped, to dots; 0 when empty or not a number. */
 export function shiftFromMm(entered: unknown): number {

@@ -1,4 +1,5 @@
 import type { BleDevice, SerialSocket } from '@/platform'
+import type { BundleTicket, Order } from '@/orders/types'
 
 /** Label-printer settings, stored under the store key `printSetting`. */
 export interface printSetting {
@@ -47,34 +48,14 @@ export interface BleConnect {
   printDevice: PrintDevice
 }
 
-/** The order fields a bundle-ticket label shows. */
-export interface LabelOrder {
-  id: number
-  oId: string
-  cId: string
-  name: string
-  customerNo?: string
-  customerName?: string
-  delivery?: number | null
+/** The order fields the print screen and its labels read. */
+export type LabelOrder = Pick<Order, 'id' | 'oId' | 'cId' | 'name' | 'customerNo' | 'customerName' | 'isMachineTable' | 'multiMachine' | 'machines'> & {
   /** The delivery date as "YYYY-MM-DD", empty when none. */
   time?: string
-  isMachineTable?: boolean
-  multiMachine?: boolean
-  machines?: { machine: string }[]
 }
 
-/** A bundle ticket as the print screen reads it. */
-export interface LabelTicket {
-  id: number
-  pno: string
-  color: string
-  layer?: string | number | null
-  size: string
-  amount: number
-  bundle: number | string
-  machine: string
-  serial?: string | null
-}
+/** The ticket fields the print screen and its labels read. */
+export type LabelTicket = Pick<BundleTicket, 'id' | 'pno' | 'color' | 'layer' | 'size' | 'amount' | 'bundle' | 'machine' | 'serial'>
 
 /** Copies mode: "循环" prints each label's copies together, "重复" repeats the whole run. */
 export type CopiesMode = 'cycle' | 'repeat'

@@ -34,7 +34,7 @@ const groups: FixedStepGroup[] = [
 export default function run() {
   const reply = bigReply()
   const text = JSON.stringify(reply)
-  const ms = medianMs(() => floorView(JSON.parse(text) as PiecesReply, { fixedSteps: groups, showAll: false, me: 'u1002' }), 25)
-  const view = floorView(JSON.parse(text) as PiecesReply, { fixedSteps: groups, showAll: false, me: 'u1002' })
+  const ms = medianMs(() => floorView(JSON.parse(text) as PiecesReply, { fixedSteps: groups, showAll: false }), 25)
+  const view = floorView(JSON.parse(text) as PiecesReply, { fixedSteps: groups, showAll: false })
   console.log(`floor state of 60 steps, 8 colours x 10 sizes (reply parse included): ${ms.toFixed(3)} ms median; ${view.shown.length} fixed shown, total ${view.quotaTotal} pieces`)
 }

@@ -116,6 +116,19 @@ describe('work family', () => {
     expect((await call('/index/work/surplusRecQty', { orderId, sid })).data.surplusQuantity).toBe(200)
   })
 
+  it('lets only who holds or made a count take it back', async () => {
+    const manager = await signedIn(MANAGER)
+    const worker = await signedIn(WORKER)
+    const pieces = await manager('/index/Work/getPieces', { pno: '100000001' })
+    const sid = stepNamed(pieces, '打枣').sid
+    const orderId = pieces.data.id
+    await manager('/index/work/recordQuantity', { orderId, sid, quantity: '5', openid: null })
+    const recordId = stepNamed(await worker('/index/Work/getPieces', { pno: '100000001' }), '打枣').records[0].id
+    expect((await worker('/index/work/revokeRecord', { recordId })).code).toBe(403)
+    expect((await worker('/index/work/surplusRecQty', { orderId, sid })).data.surplusQuantity).toBe(195)
+    expect((await manager('/index/work/revokeRecord', { recordId })).code).toBe(200)
+  })
+
   it('approves a desktop sign-in only for the session’s own user', async () => {
     const call = await signedIn(WORKER)
     expect((await call('/index/login/setNonce', { nonce: 'abc', openid: 'u1001' })).code).toBe(403)

@@ -130,13 +130,28 @@ const piecesLeft = (t: TicketRow, quota: number | undefined, own: CheckInRow[]) 
 /** Pieces a count step counts up to: the whole order when it is multi-person, else the step's own figure. */
 const recordTotal = (doc: OrderDoc, step: OrderStep) => (doc.isMulti ? amountOf(doc) : (step.recordQuantity ?? 0))
 
-/** A check-in completes at once unless the order waits for review or the company turned that off. */
-function completesAtOnce(db: DB, companyId: number, doc: OrderDoc): boolean {
-  if (doc.isReView) return false
-  return q.companySetting(db, companyId).autoComplete !== false
-}
+/** Whether the company lets a check-in complete at once; a review order never does. */
+const autoCompletes = (db: DB, companyId: number) => q.companySetting(db, companyId).autoComplete !== false
 
-function stepState(db: DB, doc: OrderDoc, t: TicketRow, step: OrderStep, rows: CheckInRow[], viewerId: number, quotas: Map<number, { quota: number; remark: string }>) {
+/** Workers and counts of one reply, each read once: the same few recur on every ticket and step of an order. */
+function replyLookups(db: DB, orderId: number) {
+  const workers = new Map<number, Worker | undefined>()
+  const counts = new Map<number, CountRow[]>()
+  return {
+    worker(id: number) {
+      if (!workers.has(id)) workers.set(id, q.worker(db, id))
+      return workers.get(id)
+    },
+    counts(sid: number) {
+      let list = counts.get(sid)
+      if (!list) counts.set(sid, (list = q.counts(db, orderId, sid)))
+      return list
+    },
+  }
+}
+type ReplyLookups = ReturnType<typeof replyLookups>
+
+function stepState(look: ReplyLookups, doc: OrderDoc, t: TicketRow, step: OrderStep, rows: CheckInRow[], viewerId: number, quotas: Map<number, { quota: number; remark: string }>) {
   const own = rows.filter((r) => r.sid === step.sid)
   const adjusted = quotas.get(step.sid)
   const complete = sum(own.map((r) => r.completed))
@@ -144,8 +159,8 @@ function stepState(db: DB, doc: OrderDoc, t: TicketRow, step: OrderStep, rows: C
   const allUp = own.length > 0 && own.every((r) => r.up_time != null)
   const status = own.length === 0 ? 0 : allUp && surplus === 0 ? 2 : 1
   const first = own[0]
-  const owner = first ? q.worker(db, first.owner_id) : undefined
-  const operate = first ? q.worker(db, first.operate_id) : undefined
+  const owner = first ? look.worker(first.owner_id) : undefined
+  const operate = first ? look.worker(first.operate_id) : undefined
   const out: Record<string, unknown> = {
     sid: step.sid,
     spid: step.spid,
@@ -167,8 +182,8 @@ function stepState(db: DB, doc: OrderDoc, t: TicketRow, step: OrderStep, rows: C
     completed: sum(own.filter((r) => r.owner_id === viewerId).map((r) => r.completed)),
     checkIns: own.map((r) => ({
       checkId: r.id,
-      owner: ref(q.worker(db, r.owner_id)),
-      operate: ref(q.worker(db, r.operate_id)),
+      owner: ref(look.worker(r.owner_id)),
+      operate: ref(look.worker(r.operate_id)),
       completed: r.completed,
       qcQuota: r.qc_quota,
       getTime: r.get_time,
@@ -184,12 +199,12 @@ function stepState(db: DB, doc: OrderDoc, t: TicketRow, step: OrderStep, rows: C
     if (status === 2) out.upTime = Math.max(...own.map((r) => r.up_time ?? 0))
   }
   if (step.isRecord) {
-    const counts = q.counts(db, doc.id, step.sid)
+    const counts = look.counts(step.sid)
     out.recordQuantity = recordTotal(doc, step)
     out.recordComplete = sum(counts.map((c) => c.quantity))
     out.records = counts.map((c) => ({
       id: c.id,
-      ownerName: q.worker(db, c.owner_id)?.name ?? '',
+      ownerName: look.worker(c.owner_id)?.name ?? '',
       quantity: c.quantity,
       createTime: new Date(c.create_time + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' '),
     }))
@@ -197,15 +212,16 @@ function stepState(db: DB, doc: OrderDoc, t: TicketRow, step: OrderStep, rows: C
   return out
 }
 
-function workTicket(db: DB, doc: OrderDoc, t: TicketRow, viewerId: number, onlySid?: number) {
+function workTicket(db: DB, look: ReplyLookups, doc: OrderDoc, t: TicketRow, viewerId: number, onlySid?: number) {
   const rows = q.checkins(db, t.id)
   const quotas = new Map(q.stepQuotas(db, t.id).map((x) => [x.sid, x]))
   const steps = (doc.steps ?? []).filter((s) => onlySid == null || s.sid === onlySid)
   const { amount, ...ticket } = bundleTicket(t)
-  return { ...ticket, quantity: amount, steps: steps.map((s) => stepState(db, doc, t, s, rows, viewerId, quotas)) }
+  return { ...ticket, quantity: amount, steps: steps.map((s) => stepState(look, doc, t, s, rows, viewerId, quotas)) }
 }
 
 function piecesReply(db: DB, doc: OrderDoc, tickets: TicketRow[], viewerId: number, onlySid?: number) {
+  const look = replyLookups(db, doc.id)
   const category = (doc.category ?? {}) as { id?: number; cno?: string; name?: string; crafts?: string; sizes?: unknown }
   return {
     id: doc.id,
@@ -224,7 +240,7 @@ function piecesReply(db: DB, doc: OrderDoc, tickets: TicketRow[], viewerId: numb
     isMulti: !!doc.isMulti,
     isReView: !!doc.isReView,
     isMultiPrice: !!doc.isMultiPrice,
-    pieces: tickets.map((t) => workTicket(db, doc, t, viewerId, onlySid)),
+    pieces: tickets.map((t) => workTicket(db, look, doc, t, viewerId, onlySid)),
   }
 }
 
@@ -297,6 +313,7 @@ function checkIn(ctx: AuthedCtx) {
     if (!Number.isFinite(entered) || entered <= 0) return fail(400, '请填写正确数量')
   }
   const now = Date.now()
+  const autoComplete = autoCompletes(ctx.db, ctx.companyId)
   let last: { t: TicketRow; doc: OrderDoc } | null = null
   for (const pno of pnos) {
     const found = ticketOf(ctx, pno)
@@ -304,7 +321,7 @@ function checkIn(ctx: AuthedCtx) {
     const { t, doc } = found
     const rows = q.checkins(ctx.db, t.id)
     const quotas = new Map(q.stepQuotas(ctx.db, t.id).map((x) => [x.sid, x.quota]))
-    const upTime = completesAtOnce(ctx.db, ctx.companyId, doc) ? now : null
+    const upTime = autoComplete && !doc.isReView ? now : null
     for (const sid of [...new Set(sids)]) {
       const step = (doc.steps ?? []).find((s) => s.sid === sid)
       if (!step) return fail(404, '工序不存在')
@@ -336,17 +353,23 @@ function checkIn(ctx: AuthedCtx) {
   return ok(last ? piecesReply(ctx.db, last.doc, [last.t], owner.id) : null)
 }
 
+/** Who may take back a check-in or a count: work_revoke_all, or work_revoke on one the caller holds or made. */
+function revokeRule(ctx: AuthedCtx): ((r: { owner_id: number; operate_id: number }) => boolean) | null {
+  const auths = authsOf(ctx)
+  if (auths.includes('work_revoke_all')) return () => true
+  if (!auths.includes('work_revoke')) return null
+  return (r) => r.owner_id === ctx.userId || r.operate_id === ctx.userId
+}
+
 function revoke(ctx: AuthedCtx) {
   const b = ctx.body ?? {}
-  const auths = authsOf(ctx)
-  const all = auths.includes('work_revoke_all')
-  if (!all && !auths.includes('work_revoke')) return fail(403, '您没有权限')
-  const mine = (r: CheckInRow) => r.owner_id === ctx.userId || r.operate_id === ctx.userId
+  const may = revokeRule(ctx)
+  if (!may) return fail(403, '您没有权限')
   if (b.checkId != null && b.checkId !== '') {
     const row = q.checkin(ctx.db, ctx.companyId, Number(b.checkId))
     if (!row) return fail(404, '登记不存在')
     if (row.qc_quota != null) return fail(400, '正在返修中~')
-    if (!all && !mine(row)) return fail(403, '您没有权限')
+    if (!may(row)) return fail(403, '您没有权限')
     q.removeCheckin(ctx.db, row.id)
     return ok()
   }
@@ -357,7 +380,7 @@ function revoke(ctx: AuthedCtx) {
     const rows = q.checkins(ctx.db, found.t.id).filter((r) => r.sid === sid)
     if (!rows.length) return fail(400, '该工序未登记')
     if (rows.some((r) => r.qc_quota != null)) return fail(400, '正在返修中~')
-    if (!all && !rows.every(mine)) return fail(403, '您没有权限')
+    if (!rows.every(may)) return fail(403, '您没有权限')
     for (const r of rows) q.removeCheckin(ctx.db, r.id)
   }
   return ok()
@@ -404,11 +427,9 @@ function recordCount(ctx: AuthedCtx) {
 }
 
 function revokeCount(ctx: AuthedCtx) {
-  const auths = authsOf(ctx)
   const row = q.count(ctx.db, ctx.companyId, Number(ctx.body?.recordId))
   if (!row) return fail(404, '记数不存在')
-  const mine = row.owner_id === ctx.userId || row.operate_id === ctx.userId
-  if (!auths.includes('work_revoke_all') && !(auths.includes('work_revoke') && mine)) return fail(403, '您没有权限')
+  if (!revokeRule(ctx)?.(row)) return fail(403, '您没有权限')
   q.removeCount(ctx.db, row.id)
   return ok()
 }

@@ -213,6 +213,26 @@ describe('floor: step actions', () => {
     expect(api.checkIn).not.toHaveBeenCalled()
   })
 
+  it('refuses a second 多人登记 while the first check-in runs, and keeps no upper bound', async () => {
+    App.fixedSteps = []
+    vi.mocked(api.getPieces).mockImplementation(() => ok(reply('100000001')))
+    vi.mocked(api.checkIn).mockImplementation(() => new Promise(() => {}) as never)
+    await mountFloor()
+    await scan('100000001')
+    for (const n of ['25', '3']) {
+      await tapStep('侧缝', '多人登记')
+      const input = document.querySelector<HTMLInputElement>('.van-dialog input')!
+      input.value = n
+      input.dispatchEvent(new Event('input'))
+      await flushPromises()
+      ;[...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.includes('确认'))!.click()
+      await flushPromises()
+    }
+    expect(api.checkIn).toHaveBeenCalledTimes(1)
+    expect(api.checkIn).toHaveBeenCalledWith({ sids: [3], pnos: '100000001', completed: 25, openid: '' })
+    expect(toast).toHaveBeenCalledWith('点太快了')
+  })
+
   it('asks before clearing a whole step and refuses a second revoke while one runs', async () => {
     const done = step(3, '侧缝', { status: 2, getTime: 1, upTime: 2, owner: { name: '李师傅', openid: 'me' }, operate: { name: '李师傅', openid: 'me' }, openId: 'me' })
     App.fixedSteps = []
@@ -229,6 +249,48 @@ describe('floor: step actions', () => {
     expect(api.revoke).toHaveBeenCalledTimes(1)
     answer({ code: 200, message: '', data: null })
     await flushPromises()
+  })
+
+  it('hides "完成" and shows the step open as soon as 清除 succeeds, before the reload answers', async () => {
+    const mine = { name: '李师傅', openid: 'me' }
+    const working = step(3, '侧缝', { status: 1, getTime: 1, owner: mine, operate: mine, openId: 'me' })
+    App.fixedSteps = []
+    vi.mocked(api.getPieces).mockImplementationOnce(() => ok(reply('100000003', {}, 10, [working])))
+    vi.mocked(api.revoke).mockImplementation(() => ok(null))
+    await mountFloor()
+    await scan('100000003')
+    expect(wrapper.find('.floor__finish').exists()).toBe(true)
+    vi.mocked(api.getPieces).mockImplementation(() => new Promise(() => {}) as never)
+    await tapStep('侧缝', '清除')
+    expect(api.getPieces).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('.floor__finish').exists()).toBe(false)
+    expect(wrapper.find('.step-row').text()).not.toContain('工作中')
+  })
+})
+
+describe('floor: revoking one check-in', () => {
+  const me = { name: '李师傅', openid: 'me' }
+  const mate = { name: '老张', openid: 'z' }
+  const checkIn = (checkId: number, owner: typeof me, operate: typeof me) => ({ checkId, owner, operate, completed: 2, qcQuota: null, getTime: 1 })
+  it.each([
+    ['a colleague’s own', [], 7, mate, mate, null],
+    ['a colleague’s own, with work_revoke_all', ['work_revoke_all'], 7, mate, mate, 7],
+    ['my check-in for a colleague', [], 8, mate, me, 8],
+  ])('%s check-in from the detail dialog', async (_label, extra, checkId, owner, operate, revoked) => {
+    App.auth = ['work_invoke', 'work_revoke', ...extra]
+    App.fixedSteps = []
+    const multi = step(4, '整烫', { isStepMulti: true, surplus: 6, completed: 0, checkIns: [checkIn(checkId, owner, operate)] })
+    vi.mocked(api.getPieces).mockImplementation(() => ok(reply('100000004', {}, 10, [multi])))
+    vi.mocked(api.revoke).mockImplementation(() => ok(null))
+    await mountFloor()
+    await scan('100000004')
+    await tapStep('整烫', '查看明细')
+    document.querySelector<HTMLElement>('.detail-row')!.click()
+    await flushPromises()
+    if (revoked == null) {
+      expect(confirmDialog).not.toHaveBeenCalled()
+      expect(api.revoke).not.toHaveBeenCalled()
+    } else expect(api.revoke).toHaveBeenCalledWith({ sid: 4, pnos: '100000004', checkId: revoked })
   })
 })
 
@@ -316,6 +378,35 @@ describe('floor: assisting and review orders', () => {
     await scan('100000015')
     expect(w.find('.step-row').text()).toContain(shown)
     expect(w.find('.floor__finish').exists()).toBe(false)
+  })
+})
+
+describe('floor: route changes', () => {
+  it('reloads the ticket once when the serial summary left word, and forgets the word', async () => {
+    App.fixedSteps = []
+    vi.mocked(api.getPieces).mockImplementation((req) => ok(reply((req as { pno: string }).pno)))
+    const w = await mountFloor()
+    await scan('100000001')
+    await vi.waitFor(() => expect(text()).toContain('菲票编号：100000001'))
+    const loads = vi.mocked(api.getPieces).mock.calls.length
+    KeyValueStore.set('fromSeralScan', 1)
+    await w.vm.$router.push('/working/doing')
+    await flushPromises()
+    await w.vm.$router.push('/working')
+    await flushPromises()
+    expect(api.getPieces).toHaveBeenCalledTimes(loads + 1)
+    expect(KeyValueStore.get('fromSeralScan')).toBeNull()
+  })
+
+  it('shows the dot of 我的 as the flag stands on each return', async () => {
+    App.isInviteReddot = false
+    const w = await mountFloor()
+    expect(w.find('.van-badge--dot').exists()).toBe(false)
+    await w.vm.$router.push('/working/doing')
+    App.isInviteReddot = true
+    await w.vm.$router.push('/working')
+    await flushPromises()
+    expect(w.find('.van-badge--dot').exists()).toBe(true)
   })
 })
 

@@ -5,7 +5,7 @@ import type { PiecesReply } from './types'
 describe('floor state of a loaded ticket', () => {
   it('lists each colour with its size-pieces pairs in key order, with exact totals', () => {
     const reply = { quotas: { 白: { S: 10, M: 0.1 }, 黑: { M: 0.2 } }, size: [], cno: 'K', ono: 'D', pieces: [] } as unknown as PiecesReply
-    const view = floorView(reply, { fixedSteps: [], showAll: false, me: 'me' })
+    const view = floorView(reply, { fixedSteps: [], showAll: false })
     expect(view.quotaLines).toEqual([
       { color: '白', text: 'S-10\u00a0\u00a0\u00a0\u00a0M-0.1', total: 10.1 },
       { color: '黑', text: 'M-0.2', total: 0.2 },
@@ -25,9 +25,9 @@ describe('floor state of a loaded ticket', () => {
     const steps = [1, 2, 3].map((sid) => ({ sid, name: '工序' + sid, hashId: '', price: 1, sort: sid, status: 0 as const }))
     const reply = { cno: 'K', ono: 'D', quotas: {}, size: [], pieces: [{ steps }] } as unknown as PiecesReply
     const fixed = [{ ono: 'D', steps: [{ name: '工序2', sid: null }] }]
-    expect(floorView(reply, { fixedSteps: fixed, showAll: false, me: 'me' }).shown.map((s) => s.sid)).toEqual([2])
-    const all = floorView(reply, { fixedSteps: fixed, showAll: true, me: 'me' })
+    expect(floorView(reply, { fixedSteps: fixed, showAll: false }).shown.map((s) => s.sid)).toEqual([2])
+    const all = floorView(reply, { fixedSteps: fixed, showAll: true })
     expect([all.shown.length, all.allSteps.length, all.hasFixed]).toEqual([3, 3, true])
-    expect(floorView(reply, { fixedSteps: [], showAll: false, me: 'me' }).shown).toHaveLength(3)
+    expect(floorView(reply, { fixedSteps: [], showAll: false }).shown).toHaveLength(3)
   })
 })

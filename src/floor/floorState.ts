@@ -1,7 +1,6 @@
 import { sumColorSizeQuantities } from '@/core/colorSize'
 import type { FixedStepGroup } from '@/setup/types'
 import { selectFixedSteps } from './fixedSteps'
-import { showsFinish } from './stepRules'
 import type { ColorSizeQuantity, PiecesReply, TicketStep } from './types'
 
 // A loaded ticket turned into what the floor shows.
@@ -47,7 +46,6 @@ export interface FloorView {
   quotaLines: QuotaLine[]
   quotaTotal: number
   chart: SizeChart | null
-  showFinish: boolean
 }
 
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
@@ -56,7 +54,6 @@ export interface ViewOptions {
   fixedSteps: FixedStepGroup[] | undefined
   /** All steps are shown instead of the fixed ones. */
   showAll: boolean
-  me: string | undefined
   sort?: (steps: TicketStep[]) => TicketStep[]
 }
 
@@ -83,6 +80,5 @@ export function floorView(reply: PiecesReply, o: ViewOptions): FloorView {
     quotaLines: lines,
     quotaTotal,
     chart: sizeChart(reply),
-    showFinish: showsFinish(reply, allSteps, o.me),
   }
 }

@@ -50,9 +50,9 @@ export function stepMenu(step: TicketStep, rights: FloorRights, me: string | und
   return menu
 }
 
-/** Owned by and done by somebody else. */
-export function isLocked(step: TicketStep, me: string | undefined): boolean {
-  return !!step.owner && step.owner.openid !== me && !!step.operate && step.operate.openid !== me
+/** Owned by and done by somebody else (a step, or one check-in of it). */
+export function isLocked(x: Pick<TicketStep, 'owner' | 'operate'>, me: string | undefined): boolean {
+  return !!x.owner && x.owner.openid !== me && !!x.operate && x.operate.openid !== me
 }
 
 export function lockMessage(step: TicketStep): string {

@@ -8,7 +8,8 @@ import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { openDatabase, type DB } from './db.js'
 import { fail, ok, SESSION_ENDED, type Envelope } from './envelope.js'
-import type { Access, AuthedCtx, Ctx, Family, Handler, Routes, Services, Session } from './family.js'
+import type { Access, AuthedCtx, Ctx, Family, Handler, RouteOptions, Routes, Services, Session } from './family.js'
+import { Refusal } from './inputs.js'
 import type { Settings } from './settings.js'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -121,7 +122,23 @@ export async function createServer(settings: Settings): Promise<Server> {
 
   const app = new Hono({ strict: true })
 
-  async function run(c: Context, access: Access, handler: Handler<never>): Promise<Response> {
+  /** Whether the session's member holds one of the codes in the chosen company. */
+  function holdsAny(session: Session, codes: string[]): boolean {
+    if (session.userId == null || session.companyId == null) return false
+    const row = db.prepare(`SELECT auths FROM members WHERE user_id = ? AND company_id = ?`).get(session.userId, session.companyId) as
+      | { auths: string }
+      | undefined
+    if (!row) return false
+    let held: unknown
+    try {
+      held = JSON.parse(row.auths)
+    } catch {
+      return false
+    }
+    return Array.isArray(held) && codes.some((code) => held.includes(code))
+  }
+
+  async function run(c: Context, access: Access, handler: Handler<never>, options: RouteOptions = {}): Promise<Response> {
     const path = c.req.path
     const inj = injected.get(path)
     if (inj?.kind === 'drop' && inj.until !== undefined && Date.now() > inj.until) injected.delete(path)
@@ -156,6 +173,7 @@ export async function createServer(settings: Settings): Promise<Server> {
       if (session.userId == null) return c.json(fail(SESSION_ENDED, '请重新登录'))
       if (access === 'company' && session.companyId == null) return c.json(fail(400, '请先选择公司'))
     }
+    if (options.rights?.length && !holdsAny(session, options.rights)) return c.json(fail(403, '您没有权限'))
     const authed = ctx as AuthedCtx
     if (session.userId != null) authed.userId = session.userId
     if (session.companyId != null) authed.companyId = session.companyId
@@ -164,8 +182,11 @@ export async function createServer(settings: Settings): Promise<Server> {
     try {
       reply = await (handler as Handler<AuthedCtx>)(authed)
     } catch (e) {
-      console.error(`[${path}]`, e)
-      reply = fail(500, '服务器错误')
+      if (e instanceof Refusal) reply = fail(e.code, e.message)
+      else {
+        console.error(`[${path}]`, e)
+        reply = fail(500, '服务器错误')
+      }
     }
     // Signing in or out issues a new session id: an id known before sign-in (or a late
     // sign-out sent with it) never reaches the new session.
@@ -176,7 +197,7 @@ export async function createServer(settings: Settings): Promise<Server> {
   const routes: Routes = {
     open: (path, h) => void app.post(path, (c) => run(c, 'none', h as Handler<never>)),
     user: (path, h) => void app.post(path, (c) => run(c, 'user', h as Handler<never>)),
-    company: (path, h) => void app.post(path, (c) => run(c, 'company', h as Handler<never>)),
+    company: (path, h, options) => void app.post(path, (c) => run(c, 'company', h as Handler<never>, options)),
     test: (name, h) => {
       if (settings.test) app.post(`/__test/${name}`, (c) => run(c, 'none', h as Handler<never>))
     },

@@ -40,13 +40,18 @@ export interface Services {
 export type Access = 'none' | 'user' | 'company'
 export type Handler<C extends Ctx = Ctx> = (ctx: C) => Envelope | Promise<Envelope>
 
+export interface RouteOptions {
+  /** Permission codes of which the caller needs at least one (checked before the handler runs). */
+  rights?: string[]
+}
+
 export interface Routes {
   /** No sign-in needed; `session.userId` may be null. */
   open(path: string, handler: Handler): void
   /** A signed-in user; otherwise the reply is code 1043. */
   user(path: string, handler: Handler<AuthedCtx>): void
-  /** A signed-in user with a chosen company. */
-  company(path: string, handler: Handler<AuthedCtx>): void
+  /** A signed-in user with a chosen company; `rights` names the codes the path needs. */
+  company(path: string, handler: Handler<AuthedCtx>, options?: RouteOptions): void
   /** A test control at `/__test/<name>`; registered only with the test setting. */
   test(name: string, handler: Handler): void
 }

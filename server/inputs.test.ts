@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest'
+import { bool, id, int, list, money, num, optNum, Refusal, text } from './inputs'
+
+const refused = (f: () => unknown) => {
+  try {
+    f()
+  } catch (e) {
+    return e instanceof Refusal ? e.message : 'not a refusal'
+  }
+  return 'accepted'
+}
+
+describe('input parsers', () => {
+  it.each([
+    ['12', 12],
+    [' 3.5 ', 3.5],
+    [7, 7],
+    ['-2', -2],
+  ])('num reads %j as %j', (v, n) => expect(num(v)).toBe(n))
+
+  it.each([['0x10'], ['1e308'], [1e308 * 10], ['Infinity'], [true], [{}], ['12abc'], ['']])('num refuses %j', (v) =>
+    expect(refused(() => num(v))).not.toBe('accepted'),
+  )
+
+  it('bounds, whole numbers and decimals', () => {
+    expect(refused(() => int('1.5'))).toBe('数量须为整数')
+    expect(refused(() => int(-1, '数量', { min: 0 }))).toBe('数量超出范围')
+    expect(money('12.34')).toBe(12.34)
+    expect(refused(() => money('12.345'))).toBe('金额最多2位小数')
+    expect(num('0.1234', '单价', { decimals: 4 })).toBe(0.1234)
+    expect(optNum('', 0)).toBe(0)
+  })
+
+  it.each([[true], ['abc'], [0], [-3], [1.5], ['1e3']])('id refuses %j', (v) => expect(refused(() => id(v))).toBe('id无效'))
+  it('id takes numbers and digit texts', () => expect([id(3), id('42')]).toEqual([3, 42]))
+
+  it('text is trimmed, bounded and never an object', () => {
+    expect(text('  a ')).toBe('a')
+    expect(text(12)).toBe('12')
+    expect(refused(() => text({}, '名称'))).toBe('名称格式错误')
+    expect(refused(() => text('x'.repeat(201), '名称'))).toBe('名称不能超过200个字符')
+    expect(refused(() => text(' ', '名称', { required: true }))).toBe('请输入名称')
+  })
+
+  it('bool and list', () => {
+    expect([bool(1), bool('0'), bool(undefined)]).toEqual([true, false, false])
+    expect(list(['1', 2], (x) => id(x))).toEqual([1, 2])
+    expect(refused(() => list('1,2', (x) => x))).toBe('列表格式错误')
+  })
+})

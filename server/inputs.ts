@@ -1,0 +1,131 @@
+// The one set of input parsers of every family: each gives the value or throws a Refusal,
+// which the server answers as { code, message } without running the rest of the handler.
+
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly code = 400,
+  ) {
+    super(message)
+  }
+}
+
+export const refuse = (message: string, code = 400): never => {
+  throw new Refusal(message, code)
+}
+
+/** Longest name, title or short text field. */
+export const NAME_MAX = 200
+/** Longest remark or reason. */
+export const REMARK_MAX = 2000
+
+// Plain decimal text only: no hexadecimal, no exponent, no "Infinity".
+const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/
+
+interface NumberRule {
+  min?: number
+  max?: number
+  /** Most decimal places; 0 asks for a whole number. */
+  decimals?: number
+}
+
+function readNumber(v: unknown, label: string): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : refuse(`${label}不是有效数字`)
+  if (typeof v === 'string') {
+    const t = v.trim()
+    if (t === '') return null
+    if (!DECIMAL.test(t)) refuse(`${label}不是有效数字`)
+    const n = Number(t)
+    return Number.isFinite(n) ? n : refuse(`${label}不是有效数字`)
+  }
+  if (v == null) return null
+  return refuse(`${label}不是有效数字`)
+}
+
+function checkNumber(n: number, label: string, rule: NumberRule): number {
+  const { min = -1e12, max = 1e12, decimals = 4 } = rule
+  if (n < min || n > max) refuse(`${label}超出范围`)
+  const scaled = n * 10 ** decimals
+  if (Math.abs(scaled - Math.round(scaled)) > 1e-6 * Math.max(1, Math.abs(scaled)))
+    refuse(decimals === 0 ? `${label}须为整数` : `${label}最多${decimals}位小数`)
+  return n
+}
+
+/** A number within bounds (numbers and plain decimal texts); refuses when missing. */
+export function num(v: unknown, label = '数值', rule: NumberRule = {}): number {
+  const n = readNumber(v, label)
+  if (n === null) return refuse(`请输入${label}`)
+  return checkNumber(n, label, rule)
+}
+
+/** Like `num`, but a missing or empty value gives `fallback`. */
+export function optNum<T extends number | null>(v: unknown, fallback: T, label = '数值', rule: NumberRule = {}): number | T {
+  const n = readNumber(v, label)
+  return n === null ? fallback : checkNumber(n, label, rule)
+}
+
+/** A whole number within bounds. */
+export const int = (v: unknown, label = '数量', rule: Omit<NumberRule, 'decimals'> = {}) => num(v, label, { ...rule, decimals: 0 })
+
+/** An amount of money: at most `decimals` places (2 unless said). */
+export const money = (v: unknown, label = '金额', rule: NumberRule = {}) => num(v, label, { decimals: 2, ...rule })
+
+/** A record id: a positive whole number (a number or digit text). */
+export function id(v: unknown, label = 'id'): number {
+  if (typeof v === 'number' && Number.isSafeInteger(v) && v > 0) return v
+  if (typeof v === 'string' && /^\d{1,15}$/.test(v.trim()) && Number(v) > 0) return Number(v)
+  return refuse(`${label}无效`)
+}
+
+/** Like `id`, but null when missing or empty. */
+export const optId = (v: unknown, label = 'id'): number | null => (v == null || v === '' ? null : id(v, label))
+
+interface TextRule {
+  max?: number
+  /** Refuse an empty text. */
+  required?: boolean
+}
+
+/** A trimmed text of a sensible length; numbers are taken as their text. */
+export function text(v: unknown, label = '内容', rule: TextRule = {}): string {
+  const { max = NAME_MAX, required = false } = rule
+  let t: string
+  if (typeof v === 'string') t = v.trim()
+  else if (typeof v === 'number' && Number.isFinite(v)) t = String(v)
+  else if (v == null) t = ''
+  else return refuse(`${label}格式错误`)
+  if (required && !t) refuse(`请输入${label}`)
+  if (t.length > max) refuse(`${label}不能超过${max}个字符`)
+  return t
+}
+
+/** A remark or reason: up to 2000 characters. */
+export const remark = (v: unknown, label = '备注') => text(v, label, { max: REMARK_MAX })
+
+/** true / false, also as 1 / 0 and their texts. */
+export function bool(v: unknown, label = '开关'): boolean {
+  if (v === true || v === 1 || v === '1' || v === 'true') return true
+  if (v === false || v === 0 || v === '0' || v === 'false' || v == null || v === '') return false
+  return refuse(`${label}格式错误`)
+}
+
+/** One of the given values. */
+export function oneOf<T extends string | number>(v: unknown, allowed: readonly T[], label = '类型'): T {
+  const hit = allowed.find((a) => a === v || String(a) === String(v))
+  return hit ?? refuse(`${label}无效`)
+}
+
+/** A list, each item read by `item`; a missing list is empty. */
+export function list<T>(v: unknown, item: (x: unknown, i: number) => T, label = '列表', max = 20000): T[] {
+  if (v == null || v === '') return []
+  if (!Array.isArray(v)) return refuse(`${label}格式错误`)
+  if (v.length > max) refuse(`${label}过长`)
+  return v.map(item)
+}
+
+/** A plain object (not a list); a missing one is `{}`. */
+export function record(v: unknown, label = '数据'): Record<string, unknown> {
+  if (v == null) return {}
+  if (typeof v !== 'object' || Array.isArray(v)) return refuse(`${label}格式错误`)
+  return v as Record<string, unknown>
+}

@@ -9,6 +9,12 @@ import { encodeGbk } from './gbk'
  * and DEL) are removed, so a value can never carry a printer command. The line feed stays.
  */
 export function commandText(value: string): string {
+  let clean = true
+  for (let i = 0; i < value.length && clean; i++) {
+    const c = value.charCodeAt(i)
+    clean = (c >= 0x20 && c !== 0x7f) || c === 0x0a
+  }
+  if (clean) return value
   return value.replace(/[\x00-\x09\x0b-\x1f\x7f]/g, '')
 }
 
@@ -27,7 +33,7 @@ function plainNumber(n: number): string {
 export function valueText(value: unknown): string {
   if (value == null) return ''
   if (typeof value === 'number') return plainNumber(value)
-  if (typeof value === 'string' && /^[-+]?(\d+\.?\d*|\.\d+)e[-+]?\d+$/i.test(value.trim())) return plainNumber(Number(value))
+  if (typeof value === 'string' && (value.includes('e') || value.includes('E')) && /^[-+]?(\d+\.?\d*|\.\d+)e[-+]?\d+$/i.test(value.trim())) return plainNumber(Number(value))
   return String(value)
 }
 
@@ -47,7 +53,8 @@ export class CommandBytes {
   }
 
   setText(value: unknown): void {
-    for (const b of this.getBuffer(value)) this.data.push(b)
+    const bytes = encodeGbk(commandText(valueText(value)))
+    for (let i = 0; i < bytes.length; i++) this.data.push(format(bytes[i]))
   }
 
   /** ESC a: 1 centre, 2 right, otherwise left. */

@@ -251,12 +251,12 @@ export class AccessoryReceiptBuilder extends ReceiptBuilder {
   setGoods(lines: AccessoryLine[]): void {
     lines.forEach((l, i) => {
       const head = `${i + 1}.${valueText(l.name)}`
-      const spec = (Array.isArray(l.sku) ? l.sku : []).map(valueText).join(';')
-      if (getByteLen(head) <= HEAD_LIMIT && getByteLen(spec) <= SKU_LIMIT) {
-        this.tr(head, null, spec)
+      const skuText = (Array.isArray(l.sku) ? l.sku : []).map(valueText).join(';')
+      if (getByteLen(head) <= HEAD_LIMIT && getByteLen(skuText) <= SKU_LIMIT) {
+        this.tr(head, null, skuText)
         this.br()
       } else {
-        for (const [ph, ps] of wrapPair(head, spec, (rest, which) => getMaxLenLimit(rest, which === 0 ? HEAD_LIMIT : SKU_LIMIT))) {
+        for (const [ph, ps] of wrapPair(head, skuText, (rest, which) => getMaxLenLimit(rest, which === 0 ? HEAD_LIMIT : SKU_LIMIT))) {
           this.tr(ph, null, ps)
           this.br()
         }

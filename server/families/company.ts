@@ -15,7 +15,7 @@ const family: Family = {
   order: 10,
   schema: `
     CREATE TABLE IF NOT EXISTS join_applications (
-      id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, company_id INTEGER NOT NULL, state INTEGER NOT NULL DEFAULT 0,
+      id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, company_id INTEGER NOT NULL, state INTEGER NOT NULL DEFAULT 0,
       created INTEGER NOT NULL
     );
     CREATE TABLE IF NOT EXISTS company_qrcodes (company_id INTEGER PRIMARY KEY, url TEXT NOT NULL);`,

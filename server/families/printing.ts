@@ -10,7 +10,7 @@ const family: Family = {
   order: 30,
   schema: `
     CREATE TABLE IF NOT EXISTS virtual_print_jobs (
-      id INTEGER PRIMARY KEY, device TEXT NOT NULL, transport TEXT NOT NULL, bytes BLOB NOT NULL, created INTEGER NOT NULL
+      id INTEGER PRIMARY KEY AUTOINCREMENT, device TEXT NOT NULL, transport TEXT NOT NULL, bytes BLOB NOT NULL, created INTEGER NOT NULL
     );`,
   routes(r) {
     r.open('/virtual/printer/info', (ctx) => ok({ on: ctx.settings.virtualPrinter }))

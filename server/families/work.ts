@@ -11,14 +11,14 @@ import { DEMO_STYLE } from './orders.js'
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS work_checkins (
-    id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL, order_id INTEGER NOT NULL, ticket_id INTEGER NOT NULL,
+    id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, order_id INTEGER NOT NULL, ticket_id INTEGER NOT NULL,
     pno TEXT NOT NULL, sid INTEGER NOT NULL, owner_id INTEGER NOT NULL, operate_id INTEGER NOT NULL,
     completed REAL NOT NULL, price REAL NOT NULL, money REAL NOT NULL, qc_quota REAL,
     get_time INTEGER NOT NULL, up_time INTEGER
   );
   CREATE INDEX IF NOT EXISTS work_checkins_ticket ON work_checkins (ticket_id, sid);
   CREATE TABLE IF NOT EXISTS work_counts (
-    id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL, order_id INTEGER NOT NULL, sid INTEGER NOT NULL,
+    id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, order_id INTEGER NOT NULL, sid INTEGER NOT NULL,
     owner_id INTEGER NOT NULL, operate_id INTEGER NOT NULL, quantity REAL NOT NULL, price REAL NOT NULL,
     money REAL NOT NULL, create_time INTEGER NOT NULL
   );

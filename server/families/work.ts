@@ -270,6 +270,9 @@ function ticketOf(ctx: AuthedCtx, pno: string): { t: TicketRow; doc: OrderDoc } 
   return t && doc ? { t, doc } : null
 }
 
+/** With several tickets a refusal says which one. */
+const namer = (pnos: string[], pno: string) => (message: string) => (pnos.length > 1 ? `${pno}：${message}` : message)
+
 /** The ticket of a number, or a refusal naming it when it is one of several. */
 const ticketNamed = (ctx: AuthedCtx, pno: string, several: boolean) => ticketOf(ctx, pno) ?? refuse(several ? `菲票${pno}不存在` : '菲票不存在', 404)
 
@@ -324,8 +327,7 @@ function checkIn(ctx: AuthedCtx) {
   const autoComplete = autoCompletes(ctx.db, ctx.companyId)
   let last: { t: TicketRow; doc: OrderDoc } | null = null
   for (const pno of pnos) {
-    // With several tickets a refusal says which one.
-    const named = (message: string) => (pnos.length > 1 ? `${pno}：${message}` : message)
+    const named = namer(pnos, pno)
     const found = ticketNamed(ctx, pno, pnos.length > 1)
     const { t, doc } = found
     const rows = q.checkins(ctx.db, t.id)
@@ -383,7 +385,7 @@ function revoke(ctx: AuthedCtx) {
   const sid = sidOf(b.sid)
   const pnos = pnoList(b.pnos)
   for (const pno of pnos) {
-    const named = (message: string) => (pnos.length > 1 ? `${pno}：${message}` : message)
+    const named = namer(pnos, pno)
     const found = ticketNamed(ctx, pno, pnos.length > 1)
     const rows = q.checkins(ctx.db, found.t.id).filter((r) => r.sid === sid)
     if (!rows.length) refuse(named('该工序未登记'))

@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeAll } from 'vitest'
+import { describe, expect, it, beforeAll, vi } from 'vitest'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -233,5 +233,22 @@ describe('the served page', () => {
     expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'none'")
     expect(page.headers.get('x-frame-options')).toBe('DENY')
     expect((await served.app.request('/.vite/manifest.json')).status).toBe(404)
+  })
+})
+
+describe('a data folder of an older build', () => {
+  it('is seeded again with tables whose ids are never reused', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'corvana-data-'))
+    const old = await createServer({ ...readSettings({}), dataDir, clientDir: null })
+    old.db.prepare(`UPDATE meta SET value = '1' WHERE key = 'schema'`).run()
+    old.db.exec(`DROP TABLE work_checkins; CREATE TABLE work_checkins (id INTEGER PRIMARY KEY, pno TEXT)`)
+    old.db.close()
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const fresh = await createServer({ ...readSettings({}), dataDir, clientDir: null })
+    log.mockRestore()
+    const table = fresh.db.prepare(`SELECT sql FROM sqlite_master WHERE name = 'work_checkins'`).get() as { sql: string }
+    expect(table.sql).toContain('AUTOINCREMENT')
+    expect((fresh.db.prepare(`SELECT count(*) AS n FROM users`).get() as { n: number }).n).toBe(3)
+    fresh.db.close()
   })
 })

@@ -49,6 +49,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     guessLimit: count(env.GUESS_LIMIT, 10),
     guessWindowMinutes: count(env.GUESS_WINDOW_MINUTES, 15),
     codeTries: count(env.CODE_TRIES, 5),
-    codeIntervalSeconds: count(env.CODE_INTERVAL_SECONDS, 60),
+    codeIntervalSeconds: count(env.CODE_INTERVAL_SECONDS, 55),
   }
 }

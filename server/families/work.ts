@@ -264,17 +264,24 @@ function sidList(v: unknown): number[] | 'finish' {
   return list(items, sidOf, '工序')
 }
 
-function ticketOf(ctx: AuthedCtx, pno: string): { t: TicketRow; doc: OrderDoc } | null {
+/** A ticket and its order; `docs` keeps the orders already read by a call over many tickets. */
+function ticketOf(ctx: AuthedCtx, pno: string, docs?: Map<number, OrderDoc | null>): { t: TicketRow; doc: OrderDoc } | null {
   const t = ticketByPno(ctx.db, ctx.companyId, pno)
-  const doc = t ? orderDoc(ctx.db, ctx.companyId, t.order_id) : null
-  return t && doc ? { t, doc } : null
+  if (!t) return null
+  let doc = docs?.get(t.order_id)
+  if (doc === undefined) {
+    doc = orderDoc(ctx.db, ctx.companyId, t.order_id)
+    docs?.set(t.order_id, doc)
+  }
+  return doc ? { t, doc } : null
 }
 
 /** With several tickets a refusal says which one. */
 const namer = (pnos: string[], pno: string) => (message: string) => (pnos.length > 1 ? `${pno}：${message}` : message)
 
 /** The ticket of a number, or a refusal naming it when it is one of several. */
-const ticketNamed = (ctx: AuthedCtx, pno: string, several: boolean) => ticketOf(ctx, pno) ?? refuse(several ? `菲票${pno}不存在` : '菲票不存在', 404)
+const ticketNamed = (ctx: AuthedCtx, pno: string, several: boolean, docs?: Map<number, OrderDoc | null>) =>
+  ticketOf(ctx, pno, docs) ?? refuse(several ? `菲票${pno}不存在` : '菲票不存在', 404)
 
 function getPieces(ctx: AuthedCtx) {
   const b = ctx.body ?? {}
@@ -325,10 +332,11 @@ function checkIn(ctx: AuthedCtx) {
   if (entered !== null && entered <= 0) return fail(400, '请填写正确数量')
   const now = Date.now()
   const autoComplete = autoCompletes(ctx.db, ctx.companyId)
+  const docs = new Map<number, OrderDoc | null>()
   let last: { t: TicketRow; doc: OrderDoc } | null = null
   for (const pno of pnos) {
     const named = namer(pnos, pno)
-    const found = ticketNamed(ctx, pno, pnos.length > 1)
+    const found = ticketNamed(ctx, pno, pnos.length > 1, docs)
     const { t, doc } = found
     const rows = q.checkins(ctx.db, t.id)
     const quotas = new Map(q.stepQuotas(ctx.db, t.id).map((x) => [x.sid, x.quota]))

@@ -208,11 +208,16 @@ export async function createServer(settings: Settings): Promise<Server> {
     const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
     if (type === 'multipart/form-data') {
       if (!options.upload) return c.json(fail(415, '请求格式错误'), 415)
+      let form: Record<string, unknown>
       try {
-        return (await c.req.parseBody()) as Record<string, unknown>
+        form = (await c.req.parseBody()) as Record<string, unknown>
       } catch {
         return c.json(fail(400, '请求格式错误'), 400)
       }
+      // Uploads are pictures and voice messages.
+      const files = Object.values(form).flat().filter((v): v is File => v instanceof File)
+      if (files.some((f) => !/^(image|audio)\//.test(f.type))) return c.json(fail(415, '只能上传图片或语音'), 415)
+      return form
     }
     const text = await c.req.text()
     if (!text) return null

@@ -183,6 +183,9 @@ describe('requests from other pages and oversized bodies', () => {
     expect((await post('/index/user/setCustom', { headers: { cookie }, body: form })).status).toBe(415)
     const broken = await post('/index/user/avatarUpload', { headers: { cookie, 'content-type': 'multipart/form-data; boundary=zz' }, body: '--yy\r\nnot a part' })
     expect(broken.status).toBe(400)
+    const page = new FormData()
+    page.append('image', new File(['<script>1</script>'], 'a.html', { type: 'text/html' }))
+    expect((await post('/index/user/avatarUpload', { headers: { cookie }, body: page })).status).toBe(415)
   })
 
   it.each(['/%', '/a%zz', '/%E4%B8'])('answers 400 to the broken percent-encoding of %s', async (path) => {

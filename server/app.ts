@@ -259,11 +259,12 @@ export async function createServer(settings: Settings): Promise<Server> {
       }
       return c.json(fail(inj.code, inj.message))
     }
-    const body = await bodyOf(c, options)
-    if (body instanceof Response) return body
+    // Who may call is settled before the body is read.
     const session = sessionOf(c)
     const refused = refusal(session, access, options)
     if (refused) return c.json(refused)
+    const body = await bodyOf(c, options)
+    if (body instanceof Response) return body
     const ctx: Ctx = { db, settings, session, body, hono: c, services, address: addressOf(c) }
     const authed = ctx as AuthedCtx
     if (session.userId != null) authed.userId = session.userId

@@ -5,7 +5,7 @@ import { promisify } from 'node:util'
 // flood of sign-ins never holds up the other requests.
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>
 
-export async function hashPassword(password: string): Promise<string> {
+export async function passwordHash(password: string): Promise<string> {
   const salt = randomBytes(16)
   return `${salt.toString('hex')}:${(await scryptAsync(password, salt, 32)).toString('hex')}`
 }
@@ -16,7 +16,7 @@ export function hashPasswordNow(password: string): string {
   return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`
 }
 
-export async function checkPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+export async function passwordMatches(password: string, stored: string | null | undefined): Promise<boolean> {
   const [saltHex, hashHex] = (stored ?? '').split(':')
   if (!saltHex || !hashHex) return false
   const expected = Buffer.from(hashHex, 'hex')

@@ -2,7 +2,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { json, type DB } from '../db.js'
 import { fail, ok } from '../envelope.js'
 import type { AuthedCtx, Ctx, Family } from '../family.js'
-import { checkPassword, hashPassword, hashPasswordNow } from '../passwords.js'
+import { passwordMatches, passwordHash, hashPasswordNow } from '../passwords.js'
 import { bool, id, NAME_MAX, oneOf, record, refuse, text } from '../inputs.js'
 
 // Users, companies and memberships: the account family every other family builds on.
@@ -286,7 +286,7 @@ const family: Family = {
       if (tooManyGuesses(ctx, mobile)) return fail(400, TOO_MANY_GUESSES)
       const takeBack = countGuess(ctx, mobile)
       const u = userByMobile(ctx, mobile)
-      if (!u || !(await checkPassword(password, u.password))) return fail(400, '手机号或密码错误')
+      if (!u || !(await passwordMatches(password, u.password))) return fail(400, '手机号或密码错误')
       takeBack()
       ctx.services.setSession(ctx.session, u.id, null)
       return ok()
@@ -353,7 +353,7 @@ const family: Family = {
       if (problem) return fail(400, problem)
       if (password !== b.rePassword) return fail(400, '密码不一致')
       if (company && companyNameTaken(ctx, company)) return fail(400, '该公司名称已被注册!')
-      const hash = await hashPassword(password)
+      const hash = await passwordHash(password)
       return ctx.db.transaction(() => {
         if (userByMobile(ctx, mobile)) return fail(400, '该手机号已被注册')
         if (company && companyNameTaken(ctx, company)) return fail(400, '该公司名称已被注册!')
@@ -390,7 +390,7 @@ const family: Family = {
       if (!u) return fail(400, '验证码错误')
       const problem = passwordProblem(password)
       if (problem) return fail(400, problem)
-      const hash = await hashPassword(password)
+      const hash = await passwordHash(password)
       if (!spendCode(ctx, mobile, verify)) return fail(400, '验证码错误')
       ctx.db.prepare(`UPDATE users SET password = ? WHERE id = ?`).run(hash, u.id)
       return ok()
@@ -438,7 +438,7 @@ const family: Family = {
       if (owner && owner.id !== ctx.userId) return fail(400, '该手机号已被注册')
       const problem = password ? passwordProblem(password) : null
       if (problem) return fail(400, problem)
-      const hash = password ? await hashPassword(password) : null
+      const hash = password ? await passwordHash(password) : null
       return ctx.db.transaction(() => {
         const taken = userByMobile(ctx, mobile)
         if (taken && taken.id !== ctx.userId) return fail(400, '该手机号已被注册')

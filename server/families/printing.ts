@@ -1,7 +1,7 @@
 import { fail, ok } from '../envelope.js'
 import type { Family } from '../family.js'
 
-// The virtual printer's inbox: every finished job's bytes, kept in arrival order.
+// The virtual printer's inbox: every finished job's bytes, kept in arrival order and announced on the console.
 
 const MAX_JOB_BYTES = 1 << 20
 
@@ -21,9 +21,12 @@ const family: Family = {
       if (typeof bytes !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(bytes)) return fail(400, '打印数据格式错误')
       const data = Buffer.from(bytes, 'base64')
       if (!data.length || data.length > MAX_JOB_BYTES) return fail(400, '打印数据大小不正确')
-      ctx.db
+      const kind = transport === 'ble' ? 'ble' : 'classic'
+      const { lastInsertRowid } = ctx.db
         .prepare(`INSERT INTO virtual_print_jobs (device, transport, bytes, created) VALUES (?, ?, ?, ?)`)
-        .run(String(device ?? ''), transport === 'ble' ? 'ble' : 'classic', data, Date.now())
+        .run(String(device ?? ''), kind, data, Date.now())
+      // Where a demo sees its print: one console line per job.
+      console.log(`[printer] job ${lastInsertRowid} (${kind}): ${data.length} bytes`)
       return ok(null)
     })
 

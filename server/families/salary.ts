@@ -312,11 +312,11 @@ function detailLine(docs: Docs, w: Work) {
   }
 }
 
-/** Check-ins grouped by step, in the order each step first occurs. */
+/** Check-ins grouped by step (steps in their id order, check-ins in time order). */
 function stepPayDetails(docs: Docs, works: Work[]) {
   const groups = new Map<number, Work[]>()
   for (const w of works) if (w.kind === 'c') groups.set(w.sid, [...(groups.get(w.sid) ?? []), w])
-  return [...groups.values()].map((rows) => {
+  return [...groups.entries()].sort(([a], [b]) => a - b).map(([, rows]) => {
     const lines = rows.map((w) => detailLine(docs, w))
     return {
       stepName: docs.step(rows[0])?.name ?? '',

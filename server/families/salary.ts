@@ -632,7 +632,7 @@ function rangeOf(ctx: AuthedCtx): [number, number] {
 function payoutList(ctx: AuthedCtx) {
   const [from, to] = rangeOf(ctx)
   const data = q.payouts(ctx.db, ctx.companyId, from, to).flatMap((p) => {
-    const users = q.payoutLines(ctx.db, p.id).map((l) => ({ id: l.id, userName: l.name, ...json<Record<string, unknown>>(l.data, {}) }))
+    const users = q.payoutLines(ctx.db, p.id).map((l) => ({ id: l.id, userName: l.name, ...json<{ totalMoney?: number }>(l.data, {}) }))
     if (!users.length) return []
     return [{
       id: p.id, createTime: timeText(p.create_time), condition: { startTime: p.start_time, endTime: p.end_time }, operater: p.operator,

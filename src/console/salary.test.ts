@@ -36,6 +36,7 @@ vi.mock('@/core/http', () => ({
 const { useSalaryPage } = await import('./useSalaryPage')
 const { useSettle } = await import('./useSettle')
 const { confirmRevokeRecord } = await import('./countRevoke')
+const { default: Edit } = await import('./SalaryEditScreen.vue')
 
 const ok = (data: unknown): Reply => ({ code: 200, message: '', data })
 const last = () => seen.calls[seen.calls.length - 1]
@@ -172,7 +173,6 @@ describe('count records', () => {
 
 describe('pay items editor', () => {
   async function mountEdit(query: Record<string, string>) {
-    const { default: Edit } = await import('./SalaryEditScreen.vue')
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/salary/edit', component: defineComponent({ render: () => h('div') }) }] })
     await router.push({ path: '/salary/edit', query })
     return mount(Edit, { global: { plugins: [router], mocks: { $goBack: () => undefined } } })

@@ -54,6 +54,15 @@ describe('salary family', () => {
     ] as const) expect((await worker(path, body)).code, path).toBe(403)
   })
 
+  it('limits a salary_dpm holder who is no administrator to the own department', async () => {
+    server.db.prepare(`UPDATE members SET auths = '["salary_dpm"]' WHERE user_id = (SELECT id FROM users WHERE mobile = '13800000021')`).run()
+    const lead = await signedInPhone(server, '13800000021')
+    const all = await lead('/index/salary/getSalaies', periodQuery)
+    expect(all.data.users.map((u: { user: { name: string } }) => u.user.name)).toEqual(['李师傅', '陈阿姨', '赵师傅'])
+    expect((await lead('/index/salary/getPersonalMonth', { startDate: month, openid: 'u1001' })).code).toBe(403)
+    expect((await lead('/index/salary/getPersonalMonth', { startDate: month, openid: 'u2002' })).code).toBe(200)
+  })
+
   it('refuses settlement while a step lacks a price, settles once priced, then has nothing left', async () => {
     const refused = await manager('/index/settles/settle', periodQuery)
     expect(refused.code).toBe(4031)

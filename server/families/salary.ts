@@ -2,7 +2,7 @@ import type { DB } from '../db.js'
 import { json } from '../db.js'
 import { fail, ok } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
-import { hashPassword } from '../passwords.js'
+import { hashPasswordNow } from '../passwords.js'
 import { bool, id, list, money, num, record, refuse, remark, text } from '../inputs.js'
 import { orderDoc, saveOrderDoc, ticketByPno, type OrderDoc, type OrderStep } from '../production.js'
 import { authsOf, demoCompanyId, membership, WORKER_AUTHS } from './account.js'
@@ -676,7 +676,7 @@ function seed(db: DB, password: string) {
   const companyId = demoCompanyId(db)
   for (const w of EXTRA_WORKERS) {
     const userId = Number(
-      db.prepare(`INSERT INTO users (open_id, mobile, password, name, sex) VALUES (?, ?, ?, ?, 2)`).run(w.openid, w.mobile, hashPassword(password), w.name).lastInsertRowid,
+      db.prepare(`INSERT INTO users (open_id, mobile, password, name, sex) VALUES (?, ?, ?, ?, 2)`).run(w.openid, w.mobile, hashPasswordNow(password), w.name).lastInsertRowid,
     )
     db.prepare(`INSERT INTO members (user_id, company_id, is_duty, is_admin, auths, joined) VALUES (?, ?, 1, 0, ?, ?)`).run(userId, companyId, JSON.stringify(WORKER_AUTHS), Date.now())
   }

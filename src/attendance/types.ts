@@ -1,5 +1,8 @@
 // Attendance records as they travel on the /attendance paths.
 
+/** Store key of the punch handed from the day punch list to the reissue form. */
+export const REISSUE_KEY = 'reissueCardObj'
+
 /** A place where a punch is accepted; points are GCJ-02 (as the place picker's geocoding gives them). */
 export interface RulePlace {
   name: string

@@ -2,7 +2,7 @@ import { fail, ok } from '../envelope.js'
 import type { Family } from '../family.js'
 import { oneOf, text } from '../inputs.js'
 
-// The virtual printer's inbox: every finished job's bytes, kept in arrival order.
+// The virtual printer's inbox: every finished job's bytes, kept in arrival order and announced on the console.
 
 const MAX_JOB_BYTES = 1 << 20
 /** A job's request: its bytes in base64 and the few fields beside them. */
@@ -24,9 +24,12 @@ const family: Family = {
       if (typeof bytes !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(bytes)) return fail(400, '打印数据格式错误')
       const data = Buffer.from(bytes, 'base64')
       if (!data.length || data.length > MAX_JOB_BYTES) return fail(400, '打印数据大小不正确')
-      ctx.db
+      const kind = oneOf(transport ?? 'classic', ['classic', 'ble'], '连接方式')
+      const { lastInsertRowid } = ctx.db
         .prepare(`INSERT INTO virtual_print_jobs (device, transport, bytes, created) VALUES (?, ?, ?, ?)`)
-        .run(text(device, '打印机'), oneOf(transport ?? 'classic', ['classic', 'ble'], '连接方式'), data, Date.now())
+        .run(text(device, '打印机'), kind, data, Date.now())
+      // Where a demo sees its print: one console line per job.
+      console.log(`[printer] job ${lastInsertRowid} (${kind}): ${data.length} bytes`)
       return ok(null)
     }, { maxBody: MAX_JOB_BODY })
 

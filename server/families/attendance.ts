@@ -760,6 +760,13 @@ const family: Family = {
       return hit ? ok({ address: hit.name }) : fail(404, '获取不到该地名')
     })
 
+    r.open('/geo/search', (ctx: Ctx) => {
+      const address = text(ctx.body?.address, '地址', { required: true })
+      const coordType = oneOf<CoordType>(ctx.body?.coordType ?? 'gcj02', ['wgs84', 'gcj02', 'bd09ll'], '坐标类型')
+      const hit = KNOWN_PLACES.find((p) => p.name.includes(address) || address.includes(p.name))
+      return hit ? ok(convert(hit, 'gcj02', coordType)) : fail(404, '找不到该地址')
+    })
+
     r.test('attendanceNow', (ctx) => {
       const t = text(ctx.body?.time, '时间')
       if (t && !DATE_TIME.test(t)) return fail(400, '时间格式错误')

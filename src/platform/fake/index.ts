@@ -58,6 +58,7 @@ export function createFakePlatform() {
     installed: [] as string[],
     position: null as Position | null,
     wifi: null as { ssid: string; bssid: string } | null,
+    nearbyWifi: [] as { ssid: string; bssid: string }[],
     /** Points the fake geocoder knows, with their address text. */
     places: [] as { longitude: number; latitude: number; name: string }[],
     mapCalls: [] as string[],
@@ -169,6 +170,11 @@ export function createFakePlatform() {
         const hit = state.places.find((x) => Math.abs(x.longitude - p.longitude) < 1e-4 && Math.abs(x.latitude - p.latitude) < 1e-4)
         return hit ? Promise.resolve(hit.name) : Promise.reject(new Error('no address'))
       },
+      geocode(address) {
+        const hit = state.places.find((x) => x.name.includes(address) || address.includes(x.name))
+        return hit ? Promise.resolve({ longitude: hit.longitude, latitude: hit.latitude }) : Promise.reject(new Error('no point'))
+      },
+      scanWifi: () => Promise.resolve(state.nearbyWifi),
     },
     map: {
       create() {

@@ -122,7 +122,7 @@ export interface FingerprintService {
 
 export interface ShareService {
   shareLink(card: { title: string; text?: string; url: string; picture?: string }): Promise<void>
-  sharePicture(picture: Blob, name: string): Promise<void>
+  sharePicture(picture: Blob, name: string, card: { title: string; text: string }): Promise<void>
   copyText(text: string): Promise<void>
   openUrl(url: string): void
 }

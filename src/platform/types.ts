@@ -266,6 +266,12 @@ export interface ImService {
   createUser(appId: string, appAccount: string): ImUser
 }
 
+/** What the platform is told of the app when it is created. */
+export interface PlatformConfig {
+  /** Base address of the back end ("" for the page's own origin). */
+  backEnd: string
+}
+
 export interface Platform {
   readonly kind: 'browser' | 'fake'
   runtime: RuntimeService

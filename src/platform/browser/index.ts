@@ -1,4 +1,4 @@
-import type { Platform } from '../types'
+import type { Platform, PlatformConfig } from '../types'
 import { browserRuntime } from './runtime'
 import { browserStorage } from './storage'
 import * as o from './others'
@@ -10,7 +10,8 @@ import { browserShare } from './share'
 import { browserScanner } from './scanner'
 import { browserIm } from './im'
 
-export function createBrowserPlatform(): Platform {
+/** The app's settings the platform needs arrive here, when it is created. */
+export function createBrowserPlatform(config: PlatformConfig = { backEnd: '' }): Platform {
   return {
     kind: 'browser',
     runtime: browserRuntime(),
@@ -22,7 +23,7 @@ export function createBrowserPlatform(): Platform {
     media: browserMedia(),
     fingerprint: o.browserFingerprint(),
     share: browserShare(),
-    bluetooth: browserBluetooth(),
+    bluetooth: browserBluetooth(config.backEnd),
     location: o.browserLocation(),
     audio: o.browserAudio(),
     screen: o.browserScreen(),

@@ -1,0 +1,21 @@
+import { onBeforeUnmount } from 'vue'
+import { holdBackKey } from '@/core/overlays'
+
+/**
+ * A full-page picker takes the back key while it exists (see core/overlays). The returned `goBack`
+ * gives the key back and then leaves; a choice keeps `App.preventGoBack` set, so the root screen's
+ * handler absorbs the next press. Removal of the picker gives the key back too.
+ */
+export function takeBackKey(leave: () => void): () => void {
+  let release: (() => void) | null = holdBackKey(goBack, { keepFlag: true })
+  function giveBack() {
+    release?.()
+    release = null
+  }
+  function goBack() {
+    giveBack()
+    leave()
+  }
+  onBeforeUnmount(giveBack)
+  return goBack
+}

@@ -181,8 +181,14 @@ export function seedOrder(db: DB, companyId: number, s: SeedOrder, now = Date.no
 
 const DEPARTMENTS = [
   { id: 1, name: '裁床部', members: ['u1001'] },
-  { id: 2, name: '车缝一组', members: ['u1002'] },
+  { id: 2, name: '车缝一组', members: ['u1002', 'u2001', 'u2002'] },
 ]
+
+/** The openIds of a department's members. */
+export function departmentOpenIds(departId: number): string[] {
+  return DEPARTMENTS.find((d) => d.id === departId)?.members ?? []
+}
+export const departmentsOfMember = (openId: string) => DEPARTMENTS.filter((d) => d.members.includes(openId)).map((d) => ({ id: d.id, name: d.name }))
 
 export const DEMO_CUSTOMERS = [
   { id: 1, name: '广州优衣坊', customerNo: 'KH001', ltdId: 0 },

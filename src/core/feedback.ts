@@ -65,9 +65,9 @@ export function confirmDialog(message: string, title = '', confirmButtonText = '
   return onBackKey(answer, false)
 }
 
-export function alertDialog(message: string, title = '提示'): Promise<void> {
+export function alertDialog(message: string, title = '提示', confirmButtonText?: string): Promise<void> {
   return onBackKey(
-    showDialog({ title, message }).then(() => undefined, () => undefined),
+    showDialog({ title, message, confirmButtonText }).then(() => undefined, () => undefined),
     undefined,
   )
 }

@@ -9,6 +9,8 @@ import { browserMedia } from './album'
 import { browserShare } from './share'
 import { browserScanner } from './scanner'
 import { browserIm } from './im'
+import { browserLocation } from './location'
+import { browserMap } from './map'
 
 /** The app's settings the platform needs arrive here, when it is created. */
 export function createBrowserPlatform(config: PlatformConfig = { backEnd: '' }): Platform {
@@ -24,7 +26,8 @@ export function createBrowserPlatform(config: PlatformConfig = { backEnd: '' }):
     fingerprint: o.browserFingerprint(),
     share: browserShare(),
     bluetooth: browserBluetooth(config.backEnd),
-    location: o.browserLocation(),
+    location: browserLocation(),
+    map: browserMap(),
     audio: o.browserAudio(),
     screen: o.browserScreen(),
     im: browserIm(),

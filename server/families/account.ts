@@ -142,7 +142,7 @@ function issueCode(ctx: Ctx, mobile: string) {
   ctx.services.sendSms(mobile, code)
 }
 
-function codeMatches(ctx: Ctx, mobile: string, code: string): boolean {
+export function codeMatches(ctx: Ctx, mobile: string, code: string): boolean {
   const row = ctx.db.prepare(`SELECT code, created FROM verify_codes WHERE mobile = ?`).get(mobile) as
     | { code: string; created: number }
     | undefined
@@ -150,7 +150,7 @@ function codeMatches(ctx: Ctx, mobile: string, code: string): boolean {
 }
 
 /** A code signs in or changes something once. */
-const spendCode = (ctx: Ctx, mobile: string) => ctx.db.prepare(`DELETE FROM verify_codes WHERE mobile = ?`).run(mobile)
+export const spendCode = (ctx: Ctx, mobile: string) => ctx.db.prepare(`DELETE FROM verify_codes WHERE mobile = ?`).run(mobile)
 
 const digest = (key: string) => createHash('sha256').update(key).digest()
 

@@ -2,6 +2,8 @@ import { ok, fail, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { json, type DB } from '../db.js'
 import { authsOf, demoCompanyId } from './account.js'
+import { departmentById } from './employees.js'
+import { optId } from '../inputs.js'
 import {
   bundleTicket,
   insertTickets,
@@ -177,11 +179,6 @@ export function seedOrder(db: DB, companyId: number, s: SeedOrder, now = Date.no
 
 // Stand-ins for neighbouring families that the order screens call: departments and customers.
 // Small and read-only; the cutting staff are the members holding "piece_staff".
-
-const DEPARTMENTS = [
-  { id: 1, name: '裁床部', members: ['u1001'] },
-  { id: 2, name: '车缝一组', members: ['u1002'] },
-]
 
 export const DEMO_CUSTOMERS = [
   { id: 1, name: '广州优衣坊', customerNo: 'KH001', ltdId: 0 },
@@ -374,7 +371,8 @@ function applyFields(ctx: AuthedCtx, doc: OrderDoc, data: Record<string, unknown
         break
       }
       case 'department': {
-        const d = DEPARTMENTS.find((x) => x.id === Number(value))
+        const departmentId = optId(value, '部门')
+        const d = departmentId === null ? undefined : departmentById(db, companyId, departmentId)
         doc.department = d ? { id: d.id, name: d.name } : { name: '' }
         break
       }
@@ -598,26 +596,6 @@ const family: Family = {
     r.company('/index/outsource/allRecord', (ctx) => {
       const doc = orderDoc(ctx.db, ctx.companyId, Number(ctx.body?.orderId))
       return doc ? ok((doc.outsourceRecords as unknown[]) ?? []) : fail(404, '订单不存在')
-    })
-
-    r.company('/index/employee/getEmpByAuth', (ctx) => {
-      const code = text(ctx.body?.auth)
-      return ok(
-        membersOf(ctx.db, ctx.companyId)
-          .filter((m) => json<string[]>(m.auths, []).includes(code))
-          .map((m) => ({ openid: m.open_id, name: m.name })),
-      )
-    })
-
-    r.company('/index/employee/getDepartment', (ctx) => {
-      const members = membersOf(ctx.db, ctx.companyId)
-      return ok(
-        DEPARTMENTS.map((d) => ({
-          id: d.id,
-          name: d.name,
-          employees: members.filter((m) => d.members.includes(m.open_id)).map((m) => ({ openid: m.open_id, name: m.name })),
-        })),
-      )
     })
 
     r.company('/index/customers/getList', (ctx) => {

@@ -20,5 +20,5 @@ export const routes: RouteEntry[] = [
   { path: '/fixStep', title: '固定工序', screen: () => import('./FixedStepsScreen.vue') },
   { path: '/fixStep/category', title: '款式', screen: () => import('./FixedStepSourceScreen.vue') },
   { path: '/fixStep/step', title: '款式工序', screen: () => import('./FixedStepChooserScreen.vue') },
-  { path: '/setting', title: '系统设置' },
+  { path: '/setting', title: '系统设置', screen: () => import('./CompanySettingScreen.vue') },
 ]

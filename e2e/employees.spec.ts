@@ -1,5 +1,4 @@
 import { DEMO, expect, signIn, test } from './fixtures'
-import { goInApp } from './account-util'
 import { callAs, fixedGroup, openTool, rightChip, secondPhone } from './employees-util'
 import { chooseOnStep, piecesOf, scanTicket, searchTicket, stepRow } from './floor-util'
 
@@ -38,7 +37,8 @@ test.describe('employees and rights', () => {
     await chooseOnStep(worker, '侧缝', '登记')
     await expect(stepRow(worker, '侧缝').getByRole('button', { name: '确认完成' })).toBeVisible()
 
-    await goInApp(app, '/employee/auth?type=personal&openid=u1002')
+    await openTool(app, '员工管理')
+    await app.getByTestId('employee-card').filter({ hasText: '李师傅' }).getByRole('button', { name: '权限' }).click()
     await expect(rightChip(app, '确认完成')).toHaveAttribute('aria-checked', 'true')
     await rightChip(app, '确认完成').click()
     await app.getByRole('button', { name: '确定' }).click()

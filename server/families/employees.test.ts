@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type Server } from '../app'
 import { readSettings } from '../settings'
 import { phoneOf, signedInPhone, type Phone } from '../testClient'
@@ -15,6 +15,8 @@ const NEWCOMER = '13800000003'
 const WORKER_ID = 'u1002'
 
 beforeEach(async () => {
+  // The stand-in prints the SMS codes it sends.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   server = await createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
   manager = await signedInPhone(server, MANAGER)
 })
@@ -64,6 +66,19 @@ describe('employees family', () => {
     expect((await confirm()).code).toBe(403)
   })
 
+  it('keeps the founder of a newly registered company every code when the base rights change', async () => {
+    const founder = phoneOf(server)
+    await founder('/index/register/verify', { mobile: '13900000009' })
+    const code = (await founder('/__test/sms', { mobile: '13900000009' })).data.code
+    const form = { mobile: '13900000009', verify: code, name: '赵厂长', password: 'abcdef', rePassword: 'abcdef', company: '新厂' }
+    expect((await founder('/index/register/register', form)).code).toBe(200)
+    await founder('/index/login/login', { mobile: '13900000009', password: 'abcdef' })
+    const companies = (await founder('/index/user/fullUserInfo')).data.companies
+    await founder('/index/user/choiceCompany', { id: companies[0].id })
+    expect((await founder('/index/employee/setBaseAuth', { auth: ['work_invoke'] })).code).toBe(200)
+    expect((await founder('/index/user/choiceCompany', { id: companies[0].id })).data.auths).toEqual(expect.arrayContaining(ALL_AUTHS))
+  })
+
   it('accepts a join application, after which the newcomer can choose the company', async () => {
     const newcomer = phoneOf(server)
     await newcomer('/index/login/login', { mobile: NEWCOMER, password: '123456' })
@@ -104,5 +119,10 @@ describe('employees family', () => {
     expect((await manager('/index/corporations/setting', { ...info, isRanking: '5' })).code).toBe(400)
     expect((await manager('/index/corporations/setting', { ...info, isRanking: '1', autoComplete: false, extra: { kept: 1 } })).code).toBe(200)
     expect((await manager('/index/corporations/info', null)).data.setting).toMatchObject({ isRanking: 1, autoComplete: false, extra: { kept: 1 } })
+    // The floor follows the switch at the next check-in: the step waits instead of completing.
+    const step = (await worker('/index/Work/getPieces', { pno: '100000005' })).data.pieces[0].steps.find((s: { name: string }) => s.name === '上袖')
+    await worker('/index/Work/checkIn', { sids: [step.sid], pnos: '100000005' })
+    const after = (await worker('/index/Work/getPieces', { pno: '100000005' })).data.pieces[0].steps.find((s: { name: string }) => s.name === '上袖')
+    expect(after.status).toBe(1)
   })
 })

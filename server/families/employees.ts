@@ -270,8 +270,16 @@ interface RoleRow {
   auths: string
 }
 
-/** Writes the member's effective codes: own, roles' and base, each once. */
+/**
+ * Writes the member's effective codes: own, roles' and base, each once. A member made
+ * elsewhere (a company registered with its founder) has no own codes kept yet: the codes
+ * they hold become their own first, so no right is lost.
+ */
 function recompute(db: DB, companyId: number, userId: number) {
+  if (!db.prepare(`SELECT 1 FROM personal_rights WHERE user_id = ? AND company_id = ?`).get(userId, companyId)) {
+    const held = db.prepare(`SELECT auths FROM members WHERE user_id = ? AND company_id = ?`).get(userId, companyId) as { auths: string } | undefined
+    q.setPersonal(db, companyId, userId, json<string[]>(held?.auths, []))
+  }
   const all = new Set([...q.personal(db, companyId, userId), ...q.roleCodesOf(db, companyId, userId), ...q.base(db, companyId)])
   db.prepare(`UPDATE members SET auths = ? WHERE user_id = ? AND company_id = ?`).run(JSON.stringify([...all]), userId, companyId)
 }
@@ -413,6 +421,7 @@ function takeOffice(ctx: AuthedCtx): Envelope {
       .prepare(`INSERT INTO members (user_id, company_id, is_duty, is_admin, auths, joined) VALUES (?, ?, 1, 0, '[]', ?)
         ON CONFLICT (user_id, company_id) DO UPDATE SET is_duty = 1, joined = excluded.joined`)
       .run(user.id, ctx.companyId, Date.now())
+    q.setPersonal(ctx.db, ctx.companyId, user.id, [])
     recompute(ctx.db, ctx.companyId, user.id)
   })()
   return ok()
@@ -514,8 +523,6 @@ export const departmentById = (db: DB, companyId: number, id: number) => q.depar
 
 function seed(db: DB) {
   const companyId = demoCompanyId(db)
-  const users = db.prepare(`SELECT user_id, auths FROM members WHERE company_id = ?`).all(companyId) as { user_id: number; auths: string }[]
-  for (const u of users) q.setPersonal(db, companyId, u.user_id, json<string[]>(u.auths, []))
   q.setBase(db, companyId, [])
   const userOf = (mobile: string) => (db.prepare(`SELECT id FROM users WHERE mobile = ?`).get(mobile) as { id: number }).id
   const addDept = db.prepare(`INSERT INTO departments (company_id, name) VALUES (?, ?)`)

@@ -8,6 +8,7 @@ import type { FixedStepGroup } from './types'
 // The setup screens' own rules with the back-end calls stubbed: what a failed load or save leaves.
 const seen = vi.hoisted(() => ({ toasts: [] as string[], nav: [] as string[], calls: [] as string[], replies: {} as Record<string, unknown> }))
 vi.mock('@/core/feedback', () => ({
+  errorNotify: (m: string) => void seen.toasts.push(m),
   toast: (m: string) => void seen.toasts.push(m),
   successToast: (m: string) => void seen.toasts.push(m),
   confirmDialog: () => Promise.resolve(true),
@@ -28,8 +29,16 @@ vi.mock('./api', async (importOriginal) => {
   return Object.fromEntries(Object.keys(real).map((k) => [k, typeof real[k] === 'function' ? stub(k) : real[k]]))
 })
 
-const [CompanySetting, FixedSteps, Chooser, Rights] = (
-  await Promise.all([import('./CompanySettingScreen.vue'), import('./FixedStepsScreen.vue'), import('./FixedStepChooserScreen.vue'), import('./RightsScreen.vue')])
+vi.mock('@/account/api', () => ({ sendVerifyCode: stub('sendVerifyCode') }))
+
+const [CompanySetting, FixedSteps, Chooser, Rights, Employees] = (
+  await Promise.all([
+    import('./CompanySettingScreen.vue'),
+    import('./FixedStepsScreen.vue'),
+    import('./FixedStepChooserScreen.vue'),
+    import('./RightsScreen.vue'),
+    import('./EmployeeScreen.vue'),
+  ])
 ).map((m) => m.default)
 
 const okReply = (data: unknown) => ({ code: 200, message: '', data })
@@ -158,5 +167,46 @@ describe('rights editor', () => {
     await flushPromises()
     expect(sent('setAuth')).toEqual([`setAuth${JSON.stringify(['u1002', afterFlip])}`])
     expect(seen.nav).toEqual(['back'])
+  })
+})
+
+describe('employee screen', () => {
+  const staff = [
+    { openid: 'u1', name: '王经理', mobile: '13800000001', isAdmin: true },
+    { openid: 'u2', name: '李师傅', mobile: '13800000002', isAdmin: false },
+  ]
+  const card = (name: string) => wrapper.findAll('[data-testid="employee-card"]').find((c) => c.text().includes(name))!
+  const buttons = (name: string) => card(name).findAll('button').map((b) => b.text())
+
+  it('shows the hand-over on the main administrator only, and the other buttons by code', async () => {
+    App.auth = ['employee', 'employee_del']
+    seen.replies.getEmployees = okReply(staff)
+    await mountAt(Employees)
+    expect(buttons('王经理')).toEqual(['换绑管理员'])
+    expect(buttons('李师傅')).toEqual(['离职'])
+  })
+
+  it('moves to the second step of the hand-over only with a token for the code', async () => {
+    App.auth = ['employee']
+    seen.replies.getEmployees = okReply(staff)
+    await mountAt(Employees)
+    await card('王经理').find('button').trigger('click')
+    const next = () => wrapper.findAll('button').find((b) => b.text() === '下一步')
+    next()!.element.click()
+    await flushPromises()
+    expect(seen.toasts).toEqual(['请输入验证码'])
+    await wrapper.find('input[placeholder="请输入短信验证码"]').setValue('123456')
+    seen.replies.verifyAdmin = okReply('')
+    next()!.element.click()
+    await flushPromises()
+    expect(seen.toasts).toContain('请输入正确的验证码')
+    seen.replies.verifyAdmin = okReply('tok')
+    next()!.element.click()
+    await flushPromises()
+    expect(wrapper.text()).toContain('新绑定账号')
+    await wrapper.find('input[placeholder="请输入短信验证码"]').setValue('654321')
+    wrapper.findAll('button').find((b) => b.text() === '确定')!.element.click()
+    await flushPromises()
+    expect(sent('transferAdmin')).toEqual(['transferAdmin' + JSON.stringify(['tok', '', '654321'])])
   })
 })

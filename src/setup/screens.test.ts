@@ -21,6 +21,7 @@ vi.mock('@/core/navigation', () => ({
 const stub = (name: string) => (...args: unknown[]) => {
   seen.calls.push(name + JSON.stringify(args))
   const r = seen.replies[name]
+  if (typeof r === 'function') return Promise.resolve(r(...args))
   return Promise.resolve(r === undefined ? { code: 200, message: '', data: null } : r)
 }
 vi.mock('@/core/customSettings', () => ({ getCustom: stub('getCustom'), setCustom: stub('setCustom') }))
@@ -117,6 +118,24 @@ describe('fixed steps', () => {
     await flushPromises()
     expect(sent('setCustom')).toHaveLength(1)
     expect(App.fixedSteps?.[0].steps?.[0].scanComplete).toBe(false)
+  })
+
+  it('saves two quick changes one after the other, the second with both', async () => {
+    const two: FixedStepGroup[] = [{ cno: 'K2025', steps: [{ name: '上领', sid: 503 }, { name: '下摆', sid: 506 }] }]
+    seen.replies.getCustom = okReply({ fixedStep: two })
+    // The back end keeps what it is sent.
+    seen.replies.setCustom = (_: string, list: FixedStepGroup[]) => ((seen.replies.getCustom = okReply({ fixedStep: list })), okReply(null))
+    await mountAt(FixedSteps)
+    const switches = wrapper.findAll('.fix-steps__step .van-switch')
+    await switches[0].trigger('click')
+    await switches[1].trigger('click')
+    await flushPromises()
+    const saves = sent('setCustom').map((c) => JSON.parse(c.slice('setCustom'.length))[1] as FixedStepGroup[])
+    expect(saves.map((g) => g[0].steps?.map((x) => x.scanComplete))).toEqual([
+      [true, false],
+      [true, true],
+    ])
+    expect(saves[1][0].scanComplete).toBe(true)
   })
 
   it('refuses a custom step without a name', async () => {

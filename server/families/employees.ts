@@ -3,7 +3,7 @@ import { json, type DB } from '../db.js'
 import { fail, ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { bool, id, int, list, oneOf, optId, record, refuse, text } from '../inputs.js'
-import { authsOf, codeMatches, companyRecord, demoCompanyId, membership, spendCode, type CompanyRow } from './account.js'
+import { authsOf, codeProblem, companyRecord, demoCompanyId, membership, spendCode, type CompanyRow } from './account.js'
 
 // Staff of a company: departments, role groups and roles, personal, role and base rights,
 // join applications, the main-administrator hand-over, the company's production switches
@@ -433,8 +433,7 @@ const mainAdmin = (ctx: AuthedCtx) => q.staff(ctx.db, ctx.companyId).find((m) =>
 function verifyAdmin(ctx: AuthedCtx): Envelope {
   const admin = mainAdmin(ctx)
   const code = text(ctx.body?.code, '验证码')
-  if (!admin || !codeMatches(ctx, admin.mobile, code)) return ok('')
-  spendCode(ctx, admin.mobile)
+  if (!admin || codeProblem(ctx, admin.mobile, code) || !spendCode(ctx, admin.mobile, code)) return ok('')
   const token = randomBytes(24).toString('base64url')
   ctx.db.prepare(`DELETE FROM admin_transfers WHERE company_id = ?`).run(ctx.companyId)
   ctx.db.prepare(`INSERT INTO admin_transfers (token, company_id, created) VALUES (?, ?, ?)`).run(token, ctx.companyId, Date.now())
@@ -452,15 +451,17 @@ function transferAdmin(ctx: AuthedCtx): Envelope {
   const mobile = text(b.mobile, '手机号')
   const target = q.staff(ctx.db, ctx.companyId).find((m) => m.mobile === mobile)
   if (!target) return fail(400, '请选择新绑定账号')
-  if (!codeMatches(ctx, mobile, text(b.verify, '验证码'))) return fail(400, '验证码错误')
+  const verify = text(b.verify, '验证码')
+  const problem = codeProblem(ctx, mobile, verify)
+  if (problem) return fail(400, problem)
   const admin = mainAdmin(ctx)
   if (admin?.user_id === target.user_id) return fail(400, '该账号已是主管理员')
+  if (!spendCode(ctx, mobile, verify)) return fail(400, '验证码错误')
   ctx.db.transaction(() => {
     ctx.db.prepare(`UPDATE members SET is_admin = 0 WHERE company_id = ?`).run(ctx.companyId)
     ctx.db.prepare(`UPDATE members SET is_admin = 1 WHERE user_id = ? AND company_id = ?`).run(target.user_id, ctx.companyId)
     ctx.db.prepare(`DELETE FROM admin_transfers WHERE company_id = ?`).run(ctx.companyId)
   })()
-  spendCode(ctx, mobile)
   return ok()
 }
 

@@ -59,3 +59,43 @@ export type LabelTicket = Pick<BundleTicket, 'id' | 'pno' | 'color' | 'layer' | 
 
 /** Copies mode: "循环" prints each label's copies together, "重复" repeats the whole run. */
 export type CopiesMode = 'cycle' | 'repeat'
+
+/** A label template of the print centre (`/index/printcenter/get`); lengths in millimetres. */
+export interface PrintTemplate {
+  id: number
+  name: string
+  thumbnail: string
+  isTicketRemark: boolean
+  config?: {
+    /** "a4", "single", "double"; anything else is custom. */
+    pageData?: { type: string; width: number; height: number }
+    pageMargin?: { top: number; bottom: number; left: number; right: number }
+    width?: number
+    height?: number
+    tagBetween?: { levelBetween: number; verticalBetween: number }
+  } | null
+}
+
+/** The SKU code of one colour and size of a style (`/erp/purchase/generateCodes`). */
+export interface StyleCode {
+  styleNo: string
+  color: string
+  size: string
+  code: string
+}
+
+/** A job for the desktop print plug-in (`/index/printcenter/savePrintImage`). */
+export interface PrintCenterJob {
+  orderId: number
+  templateId: number
+  machine: string | null
+  /** Page range: empty for all pages, else as typed. */
+  index: string
+  printer: string
+  pnos: string[]
+  isNew: true
+  /** "1" order, "2" tickets, "3" custom; empty when never chosen. */
+  type: string | null
+  remarks?: string[]
+  tickets?: { pno: string; amount: number }[]
+}

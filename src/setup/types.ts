@@ -57,8 +57,8 @@ export interface Employee {
   staff?: string
   /** The company's main administrator. */
   isAdmin?: boolean
-  /** Client flag of the multiple-choice picker. */
-  checked?: boolean
+  /** The tick the employee picker writes. */
+  select?: boolean
 }
 
 /** A department with its members (`/index/employee/getDepartment`); an id of 0 or '' is not editable. */

@@ -8,18 +8,23 @@ function pick(accept: string, multiple: boolean, capture?: string): Promise<Pict
     input.multiple = multiple
     if (capture) input.setAttribute('capture', capture)
     input.style.display = 'none'
+    const done = () => input.remove()
     input.addEventListener('change', () => {
       const files = [...(input.files ?? [])].map((f) => ({ blob: f as Blob, name: f.name }))
-      input.remove()
+      done()
       if (files.length) resolve(files)
       else reject(new Error('cancelled'))
+    })
+    input.addEventListener('cancel', () => {
+      done()
+      reject(new Error('cancelled'))
     })
     document.body.appendChild(input)
     input.click()
   })
 }
 
-// Album and camera through the file picker; saving a picture downloads it; pictures stay as picked.
+// Album and camera through the file picker; saving a picture downloads it.
 export const browserMedia = (): MediaService => ({
   pickFromAlbum: (multiple = false) => pick('image/*', multiple),
   takePhoto: () => pick('image/*', false, 'environment').then((f) => f[0]),
@@ -35,5 +40,6 @@ export const browserMedia = (): MediaService => ({
     setTimeout(() => URL.revokeObjectURL(url), 1000)
     return Promise.resolve()
   },
-  compress: (f) => Promise.resolve(f),
+  // The compressor loads with the first picture that needs it.
+  compress: (file, size) => import('./compress').then((m) => m.compressPicture(file, size)),
 })

@@ -251,7 +251,10 @@ describe('a data folder of an older build', () => {
     log.mockRestore()
     const table = fresh.db.prepare(`SELECT sql FROM sqlite_master WHERE name = 'work_checkins'`).get() as { sql: string }
     expect(table.sql).toContain('AUTOINCREMENT')
-    expect((fresh.db.prepare(`SELECT count(*) AS n FROM users`).get() as { n: number }).n).toBe(3)
+    // The demo factory again, each account once.
+    const seeded = await createServer({ ...readSettings({}), dataDir: ':memory:', clientDir: null })
+    const users = (s: typeof fresh) => (s.db.prepare(`SELECT count(*) AS n FROM users`).get() as { n: number }).n
+    expect(users(fresh)).toBe(users(seeded))
     fresh.db.close()
   })
 })

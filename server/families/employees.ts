@@ -3,6 +3,7 @@ import { json, type DB } from '../db.js'
 import { fail, ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { bool, id, int, list, oneOf, optId, record, refuse, text } from '../inputs.js'
+import { SALARY_READ, visibleMembers } from './salary.js'
 import { authsOf, codeProblem, companyRecord, demoCompanyId, membership, spendCode, type CompanyRow } from './account.js'
 
 // Staff of a company: departments, role groups and roles, personal, role and base rights,
@@ -522,34 +523,69 @@ function searchStepName(ctx: AuthedCtx): Envelope {
 /** A department of the company by id, for the order's department field. */
 export const departmentById = (db: DB, companyId: number, id: number) => q.department(db, companyId, id)
 
+/** The `openid` of a department's members. */
+export const departmentOpenIds = (db: DB, companyId: number, departmentId: number): string[] =>
+  (db
+    .prepare(`SELECT u.open_id FROM department_members dm JOIN departments d ON d.id = dm.department_id JOIN users u ON u.id = dm.user_id
+      WHERE d.id = ? AND d.company_id = ?`)
+    .all(departmentId, companyId) as { open_id: string }[]).map((r) => r.open_id)
+
+/** The departments a member belongs to. */
+export const departmentsOfMember = (db: DB, companyId: number, openId: string) =>
+  db
+    .prepare(`SELECT d.id, d.name FROM departments d JOIN department_members dm ON dm.department_id = d.id JOIN users u ON u.id = dm.user_id
+      WHERE d.company_id = ? AND u.open_id = ? ORDER BY d.id`)
+    .all(companyId, openId) as { id: number; name: string }[]
+
 function seed(db: DB) {
   const companyId = demoCompanyId(db)
   q.setBase(db, companyId, [])
-  const userOf = (mobile: string) => (db.prepare(`SELECT id FROM users WHERE mobile = ?`).get(mobile) as { id: number }).id
+  // Members seeded by the other families (the pay demo's workers among them) that exist.
+  const usersOf = (openIds: string[]) =>
+    openIds.flatMap((o) => {
+      const u = db.prepare(`SELECT id FROM users WHERE open_id = ?`).get(o) as { id: number } | undefined
+      return u ? [u.id] : []
+    })
   const addDept = db.prepare(`INSERT INTO departments (company_id, name) VALUES (?, ?)`)
   const cutting = Number(addDept.run(companyId, '裁床部').lastInsertRowid)
   const sewing = Number(addDept.run(companyId, '车缝一组').lastInsertRowid)
-  setMembers(db, 'department_members', 'department_id', cutting, [userOf('13800000001')])
-  setMembers(db, 'department_members', 'department_id', sewing, [userOf('13800000002')])
+  setMembers(db, 'department_members', 'department_id', cutting, usersOf(['u1001']))
+  setMembers(db, 'department_members', 'department_id', sewing, usersOf(['u1002', 'u2001', 'u2002']))
   const group = Number(db.prepare(`INSERT INTO role_groups (company_id, name) VALUES (?, '车间')`).run(companyId).lastInsertRowid)
   const role = Number(db.prepare(`INSERT INTO roles (company_id, group_id, name) VALUES (?, ?, '车工')`).run(companyId, group).lastInsertRowid)
-  setMembers(db, 'role_members', 'role_id', role, [userOf('13800000002')])
+  setMembers(db, 'role_members', 'role_id', role, usersOf(['u1002']))
   recomputeAll(db, companyId)
 }
 
+/** Codes whose screens list the whole staff. */
+const WHOLE_STAFF = ['employee', 'stepFixed', 'customRecord', 'employee_dpm_mod', 'employee_role_add']
+
 const family: Family = {
   name: 'employees',
-  order: 20,
+  // After the families that seed demo members, so that the seed can place them.
+  order: 200,
   schema: SCHEMA,
   seed: ({ db }) => seed(db),
   routes(r) {
     const E = '/index/employee/'
 
-    r.company(E + 'getEmployee', (ctx) => {
-      const size = int(ctx.body?.pageSize ?? 1000, '每页条数', { min: 1, max: 1000 })
-      const page = int(ctx.body?.pageIndex ?? 1, '页码', { min: 1, max: 100000 })
-      return ok(q.staff(ctx.db, ctx.companyId).slice((page - 1) * size, page * size).map(employee))
-    })
+    // The whole staff for the screens that manage or assign people; a pay reader without
+    // those codes (a department's pay holder) gets only the members whose pay they may see.
+    r.company(
+      E + 'getEmployee',
+      (ctx) => {
+        const size = int(ctx.body?.pageSize ?? 1000, '每页条数', { min: 1, max: 1000 })
+        const page = int(ctx.body?.pageIndex ?? 1, '页码', { min: 1, max: 100000 })
+        let staff = q.staff(ctx.db, ctx.companyId)
+        const auths = authsOf(ctx)
+        if (!membership(ctx, ctx.userId, ctx.companyId)?.is_admin && !WHOLE_STAFF.some((c) => auths.includes(c))) {
+          const visible = new Set(visibleMembers(ctx).map((m) => m.openid))
+          staff = staff.filter((m) => visible.has(m.open_id))
+        }
+        return ok(staff.slice((page - 1) * size, page * size).map(employee))
+      },
+      { rights: [...WHOLE_STAFF, ...SALARY_READ] },
+    )
 
     r.company(E + 'getDepartment', (ctx) => ok(departmentsReply(ctx, ctx.body?.id == null || ctx.body.id === '' ? undefined : id(ctx.body.id, '部门'))))
     r.company(E + 'setDepartment', setDepartment, { rights: ['employee_dpm_add', 'employee_dpm_mod'] })

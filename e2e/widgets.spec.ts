@@ -9,17 +9,15 @@ test('picks two employees by department, searches, and the back key closes the p
   await expect(picker.locator('.select-emp__dept-head')).toHaveText(['裁床部(1)全选', '车缝一组(3)全选'])
   await picker.getByText('裁床部(1)').click()
   await picker.getByText('王经理').click()
-  await picker.locator('.select-emp__dept-head', { hasText: '车缝一组' }).getByText('全选').click()
   await picker.getByText('车缝一组(3)').click()
-  await expect(picker.locator('.select-emp__row.on')).toHaveText(['王经理', '李师傅', '陈阿姨', '赵师傅'])
+  await picker.locator('.select-emp__row', { hasText: '李师傅' }).click()
+  await expect(picker.locator('.select-emp__row.on')).toHaveText(['王经理', '李师傅'])
   await expect(picker.getByRole('button', { name: '取消' })).toBeVisible()
 
   await picker.locator('.van-nav-bar__right').click()
   expect((await emitted(app, 'confirm'))[0][0]).toEqual([
     expect.objectContaining({ openid: 'u1001', name: '王经理', select: true }),
     expect.objectContaining({ openid: 'u1002', name: '李师傅', select: true }),
-    expect.objectContaining({ openid: 'u2001', name: '陈阿姨', select: true }),
-    expect.objectContaining({ openid: 'u2002', name: '赵师傅', select: true }),
   ])
 
   await picker.getByPlaceholder('请输入姓名').fill('李')

@@ -8,6 +8,9 @@ test.describe('account: registration and sign-in', () => {
     await expect(app.getByPlaceholder('请输入手机号')).toBeVisible()
     // The browser offers no fingerprint authentication.
     await expect(app.getByTestId('fingerprint')).toHaveCount(0)
+    // The app's orange reaches Vant's own controls, and the page fits the phone without scrolling.
+    await expect(app.getByRole('button', { name: '登录' })).toHaveCSS('background-color', 'rgb(255, 102, 0)')
+    expect(await app.evaluate(() => document.documentElement.scrollHeight <= window.innerHeight)).toBe(true)
     await app.getByRole('button', { name: '注册' }).click()
     await app.getByText('个人注册').click()
     await expect(app).toHaveURL(/#\/register\/register\?type=personal/)

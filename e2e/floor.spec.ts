@@ -144,5 +144,34 @@ test.describe('production floor', () => {
     await app.getByText('展开全部').click()
     await expect(stepRow(app, '打枣')).toContainText('余数170')
   })
-})
 
+  test('the back key closes the topmost overlay first: the search popup, the step sheet, the quantity prompt', async ({ app }) => {
+    await signIn(app, DEMO.worker)
+    await app.locator('.floor__item', { hasText: '更多' }).click()
+    await app.getByRole('button', { name: '搜索' }).first().click()
+    await expect(app.getByPlaceholder('请输入菲票编号')).toBeFocused()
+    await app.keyboard.press('Escape')
+    await expect(app.getByPlaceholder('请输入菲票编号')).toBeHidden()
+    await expect(app.getByText('再按一次退出应用')).toHaveCount(0)
+
+    await searchTicket(app, '100000006')
+    await app.getByText('展开全部').click()
+    const sheet = app.locator('.van-action-sheet:visible')
+    await stepRow(app, '侧缝').click()
+    await expect(sheet).toBeVisible()
+    await app.keyboard.press('Escape')
+    await expect(sheet).toBeHidden()
+
+    await chooseOnStep(app, '侧缝', '多人登记')
+    const prompt = app.locator('.van-dialog:visible')
+    await expect(prompt.locator('input')).toBeFocused()
+    await app.keyboard.press('Escape')
+    await expect(prompt).toBeHidden()
+    await expect(app.getByText('再按一次退出应用')).toHaveCount(0)
+    await expect(app.getByText('菲票编号：100000006')).toBeVisible()
+
+    // With nothing open the tab route's own rule applies again.
+    await app.keyboard.press('Escape')
+    await expect(app.getByText('再按一次退出应用')).toBeVisible()
+  })
+})

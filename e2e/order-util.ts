@@ -9,6 +9,8 @@ export const orderCard = (page: Page, oId: string) => page.locator(`.order-card[
 export async function answerPrompt(page: Page, text: string) {
   const dialog = page.locator('.cvn-prompt')
   await expect(dialog).toBeVisible()
+  // A typing prompt takes the focus as it opens.
+  await expect(dialog.locator('input')).toBeFocused()
   await dialog.locator('input').fill(text)
   await dialog.getByRole('button', { name: '确认' }).click()
 }

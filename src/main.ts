@@ -5,7 +5,8 @@ import RootView from './core/RootView.vue'
 import { corePlugin } from './core/corePlugin'
 import { createAppRouter } from './core/router'
 import { setRouter } from './core/navigation'
-import { setPlatform } from './platform'
+import { settings } from './core/settings'
+import { createBrowserPlatform, setPlatform } from './platform'
 
 const NO_IMAGE = './images/no_image.png'
 
@@ -16,7 +17,7 @@ async function bootstrap() {
     const fake = createFakePlatform()
     setPlatform(fake.platform)
     ;(window as { __corvana?: unknown }).__corvana = fake.controls
-  }
+  } else setPlatform(createBrowserPlatform({ backEnd: settings.phpHost }))
   const router = createAppRouter()
   setRouter(router)
   const app = createApp(RootView)

@@ -176,7 +176,7 @@ function issueCode(ctx: Ctx, mobile: string) {
  * against the guessing limits. Gives the refusal's message when the code is not good. (Not thrown:
  * a thrown refusal would also take back the count of the wrong try.)
  */
-function codeProblem(ctx: Ctx, mobile: string, code: string): string | null {
+export function codeProblem(ctx: Ctx, mobile: string, code: string): string | null {
   if (tooManyGuesses(ctx, mobile)) return TOO_MANY_GUESSES
   const row = ctx.db.prepare(`SELECT code, created, tries FROM verify_codes WHERE mobile = ?`).get(mobile) as
     | { code: string; created: number; tries: number }
@@ -189,7 +189,7 @@ function codeProblem(ctx: Ctx, mobile: string, code: string): string | null {
 }
 
 /** The call that acts on a code uses it up; false when another call used it first. */
-const spendCode = (ctx: Ctx, mobile: string, code: string) =>
+export const spendCode = (ctx: Ctx, mobile: string, code: string) =>
   ctx.db.prepare(`DELETE FROM verify_codes WHERE mobile = ? AND code = ?`).run(mobile, code).changes > 0
 
 const codeOf = (v: unknown) => text(v, '验证码', { max: 10 })

@@ -2,6 +2,7 @@ import { ok, fail, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { json, type DB } from '../db.js'
 import { demoCompanyId } from './account.js'
+import { departmentById } from './employees.js'
 import { bool, id, list, optId, optNum, record as shape, refuse, remark, text } from '../inputs.js'
 import {
   bundleTicket,
@@ -179,17 +180,6 @@ export function seedOrder(db: DB, companyId: number, s: SeedOrder, now = Date.no
 // Stand-ins for neighbouring families that the order screens call: departments and customers.
 // Small and read-only; the cutting staff are the members holding "piece_staff".
 
-const DEPARTMENTS = [
-  { id: 1, name: '裁床部', members: ['u1001'] },
-  { id: 2, name: '车缝一组', members: ['u1002', 'u2001', 'u2002'] },
-]
-
-/** The openIds of a department's members. */
-export function departmentOpenIds(departId: number): string[] {
-  return DEPARTMENTS.find((d) => d.id === departId)?.members ?? []
-}
-export const departmentsOfMember = (openId: string) => DEPARTMENTS.filter((d) => d.members.includes(openId)).map((d) => ({ id: d.id, name: d.name }))
-
 export const DEMO_CUSTOMERS = [
   { id: 1, name: '广州优衣坊', customerNo: 'KH001', ltdId: 0 },
   { id: 2, name: '佛山衣恋', customerNo: 'KH002', ltdId: 0 },
@@ -338,7 +328,6 @@ function withOrder(ctx: AuthedCtx, then: (doc: OrderDoc) => Reply): Reply {
 /** The demo's customers and departments are the demo factory's own. */
 const isDemo = (ctx: AuthedCtx) => ctx.companyId === demoCompanyId(ctx.db)
 const customersOf = (ctx: AuthedCtx) => (isDemo(ctx) ? DEMO_CUSTOMERS : [])
-const departmentsOf = (ctx: AuthedCtx) => (isDemo(ctx) ? DEPARTMENTS : [])
 
 const TICKET_RIGHTS = { rights: ['order_ticket'] }
 
@@ -418,7 +407,7 @@ function applyFields(ctx: AuthedCtx, doc: OrderDoc, data: Record<string, unknown
       }
       case 'department': {
         const wanted = optId(value, '部门')
-        const d = departmentsOf(ctx).find((x) => x.id === wanted)
+        const d = wanted === null ? undefined : departmentById(ctx.db, ctx.companyId, wanted)
         doc.department = d ? { id: d.id, name: d.name } : { name: '' }
         break
       }
@@ -647,26 +636,6 @@ const family: Family = {
     r.company('/index/outsource/allRecord', (ctx) => {
       const doc = orderDoc(ctx.db, ctx.companyId, id(ctx.body?.orderId, '订单'))
       return doc ? ok((doc.outsourceRecords as unknown[]) ?? []) : fail(404, '订单不存在')
-    })
-
-    r.company('/index/employee/getEmpByAuth', (ctx) => {
-      const code = text(ctx.body?.auth, '权限')
-      return ok(
-        membersOf(ctx.db, ctx.companyId)
-          .filter((m) => json<string[]>(m.auths, []).includes(code))
-          .map((m) => ({ openid: m.open_id, name: m.name })),
-      )
-    })
-
-    r.company('/index/employee/getDepartment', (ctx) => {
-      const members = membersOf(ctx.db, ctx.companyId)
-      return ok(
-        departmentsOf(ctx).map((d) => ({
-          id: d.id,
-          name: d.name,
-          employees: members.filter((m) => d.members.includes(m.open_id)).map((m) => ({ openid: m.open_id, name: m.name })),
-        })),
-      )
     })
 
     r.company('/index/customers/getList', (ctx) => {

@@ -6,7 +6,7 @@ import { hashPasswordNow } from '../passwords.js'
 import { bool, id, list, money, num, record, refuse, remark, text } from '../inputs.js'
 import { orderDoc, saveOrderDoc, ticketByPno, type OrderDoc, type OrderStep } from '../production.js'
 import { authsOf, demoCompanyId, membership, WORKER_AUTHS } from './account.js'
-import { departmentOpenIds, departmentsOfMember } from './orders.js'
+import { departmentOpenIds, departmentsOfMember } from './employees.js'
 
 // Piece-rate pay (`/index/salary`, `/index/settles`): every figure is worked out here from the
 // floor's check-ins and counts at the order's current step prices, plus each worker's pay items.
@@ -205,13 +205,13 @@ type Docs = ReturnType<typeof docCache>
 
 // ---- who may be asked about ----
 /** Members the caller may see the pay of: all with `salary`, the own departments with `salary_dpm` (administrators see all), else oneself. */
-function visibleMembers(ctx: AuthedCtx): Member[] {
+export function visibleMembers(ctx: AuthedCtx): Member[] {
   const all = q.members(ctx.db, ctx.companyId)
   const auths = authsOf(ctx)
   const admin = !!membership(ctx, ctx.userId, ctx.companyId)?.is_admin
   if (auths.includes('salary_dpm') && !admin) {
     const me = all.find((m) => m.id === ctx.userId)
-    const mine = new Set(departmentsOfMember(me?.openid ?? '').flatMap((d) => departmentOpenIds(d.id)))
+    const mine = new Set(departmentsOfMember(ctx.db, ctx.companyId, me?.openid ?? '').flatMap((d) => departmentOpenIds(ctx.db, ctx.companyId, d.id)))
     return all.filter((m) => m.id === ctx.userId || mine.has(m.openid))
   }
   if (auths.includes('salary') || admin) return all
@@ -268,7 +268,7 @@ function readQuery(ctx: AuthedCtx): Query {
   if (openids.length) workers = openids.map((o) => visible.find((m) => m.openid === o) ?? refuse('您没有权限', 403))
   const departId = b.departId == null || b.departId === '' ? null : id(b.departId, '部门')
   if (departId != null) {
-    const inDept = new Set(departmentOpenIds(departId))
+    const inDept = new Set(departmentOpenIds(ctx.db, ctx.companyId, departId))
     workers = workers.filter((m) => inDept.has(m.openid))
   }
   const duty = b.isDuty == null || b.isDuty === '' ? 0 : num(b.isDuty, '员工状态', { min: 0, max: 2, decimals: 0 })
@@ -437,7 +437,7 @@ function personalMonth(ctx: AuthedCtx) {
   for (const w of checkins) days.set(dateText(w.time), [...(days.get(dateText(w.time)) ?? []), w])
   const anticipated = sum([s.checkin, s.counted])
   return ok({
-    user: { name: worker.name, avatarUrl: worker.avatarUrl, department: departmentsOfMember(worker.openid).map((d) => d.name).join(',') },
+    user: { name: worker.name, avatarUrl: worker.avatarUrl, department: departmentsOfMember(ctx.db, ctx.companyId, worker.openid).map((d) => d.name).join(',') },
     salary: items,
     totalMoney: sum([anticipated, itemsMoney(items)]),
     isOpenMoney: s.open,
@@ -723,7 +723,7 @@ function seed(db: DB, password: string) {
   }
 }
 
-const SALARY_READ = ['salary', 'salary_dpm']
+export const SALARY_READ = ['salary', 'salary_dpm']
 
 const family: Family = {
   name: 'salary',
@@ -771,9 +771,6 @@ const family: Family = {
     r.company('/index/steps/openPrice', openPrices, { rights: ['order_step_mod', 'salary_settle'] })
     // Cloud check-in sheets are not kept by the stand-in: the summary is always empty.
     r.company('/index/customrecord/getPersonalSalary', () => ok({ totalMoney: 0, totalQuantity: 0, users: [] }))
-    r.company('/index/employee/getEmployee', (ctx) => ok(visibleMembers(ctx).map((m) => ({ openid: m.openid, name: m.name, avatarUrl: m.avatarUrl }))), {
-      rights: SALARY_READ.concat(['employee']),
-    })
   },
 }
 

@@ -204,7 +204,7 @@ describe('company pages', () => {
     vi.advanceTimersByTime(1000)
     await flushPromises()
     await pick('分享给微信好友')
-    expect(fake.state.shared).toEqual([{ picture: 'qrcode.png' }])
+    expect(fake.state.shared).toEqual([{ picture: 'qrcode.png', title: '来自Corvana的图片分享', text: '扫码加入公司' }])
   })
 })
 

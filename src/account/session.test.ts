@@ -37,7 +37,7 @@ vi.mock('@/core/customSettings', () => ({
 
 const { FINGER_KEY, fingerprintSignIn, loadUser, selectCompany, switchFingerprint } = await import('./session')
 
-const company = (id: number, isDuty: boolean): CompanyEntry => ({ id, name: `厂${id}`, isDuty })
+const company = (id: number, isDuty?: boolean): CompanyEntry => ({ id, name: `厂${id}`, isDuty })
 const user = (companies: CompanyEntry[], extra: Partial<User> = {}): User => ({ openId: 'u1', name: '李师傅', mobile: '13800000002', companies, ...extra })
 const info = (id: number) => ({ companyInfo: { id, name: `厂${id}`, isAdmin: id === 1 }, auths: ['work_invoke'] })
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -134,8 +134,8 @@ describe('company choice', () => {
     expect(called('getCustom')).toHaveLength(0)
   })
 
-  it('an off-duty company lands on the pay page and is marked off duty', async () => {
-    await selectCompany(company(1, false))
+  it.each([false, undefined])('a company with isDuty %j lands on the pay page and is marked off duty', async (isDuty) => {
+    await selectCompany(company(1, isDuty))
     expect(nav.calls).toEqual(['go /my/money'])
     expect(App.thisCompany!.isDuty).toBe(false)
   })

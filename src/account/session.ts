@@ -82,10 +82,12 @@ export async function selectCompany(entry: CompanyEntry): Promise<boolean> {
   if (!r || !r.data?.companyInfo) return false
   App.auth = r.data.auths ?? []
   const info = { ...r.data.companyInfo }
-  if (!onDuty(entry.isDuty)) info.isDuty = false
+  // Only an entry that says so is on duty here: one without isDuty lands on the pay page.
+  const duty = entry.isDuty === true || entry.isDuty === 1
+  if (!duty) info.isDuty = false
   App.thisCompany = info
   if (App.user) App.user.isAdmin = info.isAdmin ? 1 : 0
-  if (onDuty(entry.isDuty)) void go('/working', { reload: 'true' })
+  if (duty) void go('/working', { reload: 'true' })
   else void go('/my/money')
   loadModuleLists()
   return true

@@ -1,5 +1,6 @@
 import { App } from './app'
 import { toast } from './feedback'
+import { overlayHasBackKey } from './overlays'
 
 export const TAB_ROUTES = ['/', '/working', '/tools', '/my']
 export const QUIT_WINDOW = 1000
@@ -15,6 +16,8 @@ export function createBackKeyHandler(deps: BackKeyDeps): () => void {
   let presses = 0
   let timer: ReturnType<typeof setTimeout> | undefined
   return () => {
+    // An open overlay closes itself on this press (its own listener, see overlays.ts).
+    if (overlayHasBackKey()) return
     if (App.preventGoBack) {
       App.preventGoBack = false
       return

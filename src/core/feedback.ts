@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showImagePreview, showNotify, showToast } from 'vant'
+import { closeDialog, closeToast, showConfirmDialog, showDialog, showImagePreview, showNotify, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/notify/style'
 import 'vant/es/image-preview/style'
+import { holdBackKey } from './overlays'
 
 // Every toast, dialog and cover of the client goes through here.
 
@@ -41,16 +42,34 @@ export function clearToast(): void {
   closeToast(true)
 }
 
-/** Resolves true on confirm, false on cancel. */
+/** A dialog of the function calls: the back key closes it with the answer `onBack`. */
+function onBackKey<T>(answer: Promise<T>, onBack: T): Promise<T> {
+  return new Promise((resolve) => {
+    const release = holdBackKey(() => {
+      closeDialog()
+      resolve(onBack)
+    })
+    void answer.then((v) => {
+      release()
+      resolve(v)
+    })
+  })
+}
+
+/** Resolves true on confirm, false on cancel (and on the back key). */
 export function confirmDialog(message: string, title = '', confirmButtonText = '确定', cancelButtonText = '取消'): Promise<boolean> {
-  return showConfirmDialog({ title, message, confirmButtonText, cancelButtonText }).then(
+  const answer = showConfirmDialog({ title, message, confirmButtonText, cancelButtonText }).then(
     () => true,
     () => false,
   )
+  return onBackKey(answer, false)
 }
 
 export function alertDialog(message: string, title = '提示', confirmButtonText?: string): Promise<void> {
-  return showDialog({ title, message, confirmButtonText }).then(() => undefined, () => undefined)
+  return onBackKey(
+    showDialog({ title, message, confirmButtonText }).then(() => undefined, () => undefined),
+    undefined,
+  )
 }
 
 /** The error notification bar (uploads). */
@@ -60,5 +79,7 @@ export function errorNotify(message: string): void {
 
 /** The full-screen image previewer, opened on one of the pictures. */
 export function previewImages(images: string[], startPosition = 0): void {
-  showImagePreview({ images, startPosition })
+  let release: () => void = () => {}
+  const preview = showImagePreview({ images, startPosition, onClose: () => release() })
+  release = holdBackKey(() => preview?.close())
 }

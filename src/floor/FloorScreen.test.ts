@@ -11,7 +11,6 @@ import type { PiecesReply, TicketStep } from './types'
 vi.mock('./api', () => ({
   getPieces: vi.fn(),
   getUnfinished: vi.fn(() => Promise.resolve({ code: 200, message: '', data: null })),
-  getFixedSteps: vi.fn(() => Promise.resolve({ code: 200, message: '', data: {} })),
   getColleagues: vi.fn(),
   setNonce: vi.fn(() => Promise.resolve({ code: 200, message: '', data: null })),
   checkIn: vi.fn(),
@@ -30,8 +29,13 @@ vi.mock('@/core/feedback', async (importOriginal) => ({
   confirmDialog: vi.fn(() => Promise.resolve(true)),
 }))
 vi.mock('@/core/rootView', () => ({ rootView: { mimcLogin: vi.fn() } }))
+vi.mock('@/core/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/http')>()),
+  post: vi.fn(() => Promise.resolve({ code: 200, message: '', data: {} })),
+}))
 
 const api = await import('./api')
+const { post } = await import('@/core/http')
 const { toast, confirmDialog, alertDialog } = await import('@/core/feedback')
 const { default: FloorScreen } = await import('./FloorScreen.vue')
 
@@ -105,6 +109,19 @@ describe('floor: check-in on scan', () => {
     expect(api.getPieces).toHaveBeenCalledTimes(loads + 1)
   })
 
+  it.each([[[]], [''], [true], [null]])('uses only the success of the check-in (reply data %j): confirms, and the shade reloads', async (data) => {
+    vi.mocked(api.getPieces).mockImplementation((req) => ok(reply((req as { pno: string }).pno)))
+    vi.mocked(api.checkIn).mockImplementation(() => ok(data) as never)
+    await mountFloor()
+    await scan('100000001')
+    expect(text()).toContain('已完成固定工序1道')
+    const loads = vi.mocked(api.getPieces).mock.calls.length
+    await wrapper.find('.confirmation').trigger('click')
+    await flushPromises()
+    expect(text()).not.toContain('已完成固定工序')
+    expect(api.getPieces).toHaveBeenCalledTimes(loads + 1)
+  })
+
   it('stops the confirmation countdown when the screen goes, so nothing reloads afterwards', async () => {
     vi.mocked(api.getPieces).mockImplementation((req) => ok(reply((req as { pno: string }).pno)))
     vi.mocked(api.checkIn).mockImplementation(() => ok(reply('100000001')))
@@ -171,12 +188,25 @@ describe('floor: loading', () => {
     expect(text()).not.toContain('菲票编号：100000001')
   })
 
-  it('keeps the shown ticket when a load fails', async () => {
+  it.each([
+    ['the same ticket', '100000001', true],
+    ['a different ticket', '100000009', false],
+  ])('a failed load of %s keeps the shown ticket only when it is that ticket', async (_label, second, kept) => {
+    App.fixedSteps = []
     vi.mocked(api.getPieces).mockImplementationOnce(() => ok(reply('100000001'))).mockImplementationOnce(() => Promise.resolve(false))
     await mountFloor()
     await scan('100000001')
-    await scan('100000009')
-    expect(text()).toContain('菲票编号：100000001')
+    await scan(second)
+    expect(text().includes('菲票编号：100000001')).toBe(kept)
+    expect(wrapper.findAll('.step-row').length > 0).toBe(kept)
+  })
+
+  it('asks for missing fixed steps through the custom settings by their field name', async () => {
+    App.fixedSteps = undefined
+    vi.mocked(post).mockImplementation(() => ok({ fixedStep: [{ ono: 'D1', steps: [{ name: '上领', sid: 2 }] }] }) as never)
+    await mountFloor()
+    expect(post).toHaveBeenCalledWith('/index/user/getCustom', { field: 'FixedStep' }, { showLoading: false })
+    expect(App.fixedSteps).toEqual([{ ono: 'D1', steps: [{ name: '上领', sid: 2 }] }])
   })
 
   it('takes a non-ticket text as a desktop sign-in and sends it only after 登录', async () => {
@@ -213,13 +243,22 @@ describe('floor: step actions', () => {
     expect(api.checkIn).not.toHaveBeenCalled()
   })
 
-  it('refuses a second 多人登记 while the first check-in runs, and keeps no upper bound', async () => {
+  it('numbers the rows of a multi-person order by the step’s sort', async () => {
     App.fixedSteps = []
-    vi.mocked(api.getPieces).mockImplementation(() => ok(reply('100000001')))
+    const steps = [step(7, '上袖', { sort: 7, surplus: 5 }), step(9, '锁眼', { sort: 9, surplus: 5 })]
+    vi.mocked(api.getPieces).mockImplementation(() => ok(reply('100000013', { isMulti: true }, 10, steps)))
+    await mountFloor()
+    await scan('100000013')
+    expect(wrapper.findAll('.step-row__name').map((n) => n.text())).toEqual(['7. 上袖', '9. 锁眼'])
+  })
+
+  it('bounds 多人登记 by the surplus and refuses a second one while the first check-in runs', async () => {
+    App.fixedSteps = []
+    vi.mocked(api.getPieces).mockImplementation(() => ok(reply('100000001', {}, 10, [step(3, '侧缝', { surplus: 10 })])))
     vi.mocked(api.checkIn).mockImplementation(() => new Promise(() => {}) as never)
     await mountFloor()
     await scan('100000001')
-    for (const n of ['25', '3']) {
+    for (const n of ['11', '10', '3']) {
       await tapStep('侧缝', '多人登记')
       const input = document.querySelector<HTMLInputElement>('.van-dialog input')!
       input.value = n
@@ -229,7 +268,8 @@ describe('floor: step actions', () => {
       await flushPromises()
     }
     expect(api.checkIn).toHaveBeenCalledTimes(1)
-    expect(api.checkIn).toHaveBeenCalledWith({ sids: [3], pnos: '100000001', completed: 25, openid: '' })
+    expect(api.checkIn).toHaveBeenCalledWith({ sids: [3], pnos: '100000001', completed: 10, openid: '' })
+    expect(toast).toHaveBeenCalledWith('超出最大值')
     expect(toast).toHaveBeenCalledWith('点太快了')
   })
 

@@ -1,5 +1,4 @@
 import { post, type PostOptions } from '@/core/http'
-import type { FixedStepGroup } from '@/setup/types'
 import type { CheckInRequest, Colleague, PiecesReply, PiecesRequest, RevokeRequest } from './types'
 
 // The floor's back-end calls (work family, plus the few user, login, steps and ticket paths it uses).
@@ -19,5 +18,3 @@ export const recordQuantity = (req: { orderId: number; sid: number; quantity: st
 export const revokeRecord = (recordId: number | string) => post('/index/work/revokeRecord', { recordId })
 export const getStep = (id: string) => post<{ images?: { url: string }[] }>('/index/steps/get', { id })
 export const modifySteps = (req: { sids: number[]; pno: string; quantity: string; remark: string }) => post('/index/ticket/modifySteps', req)
-/** The worker's fixed steps, when the floor opens before sign-in brought them. */
-export const getFixedSteps = () => post<{ fixedStep?: FixedStepGroup[] }>('/index/user/getCustom', { field: 'fixedStep' }, { showLoading: false })

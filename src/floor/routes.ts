@@ -9,7 +9,7 @@ export const routes: RouteEntry[] = [
   { path: '/working/doing', title: '正在工作中' },
   { path: '/working/workQC', title: 'QC质检' },
   { path: '/working/serialScan', title: '连续扫菲' },
-  { path: '/assignStep', title: '指定工序', keepAlive: true },
+  { path: '/assignStep', title: '指定工序', keepAlive: true, screen: () => import('@/setup/AssignStepScreen.vue') },
   { path: '/qcCar', title: 'QC车' },
   { path: '/qcCarManager', title: 'QC管理' },
   { path: '/working/bulkCheckIn', title: '批量登记' },

@@ -52,8 +52,16 @@ describe('entered numbers', () => {
     expect(v.ok ? v.value : v.message).toBe(expected)
   })
 
-  it.each([['1.5', '请填写大于0的数字'], ['0.5', '请填写大于0的数字'], ['0', '请填写大于0的数字'], ['abc', '请填写大于0的数字'], ['12', 12]])('count %j', (text, expected) => {
-    const v = checkCount(text)
+  it.each<[string, number | undefined, string | number]>([
+    ['1.5', undefined, '请填写大于0的数字'],
+    ['0.5', undefined, '请填写大于0的数字'],
+    ['0', undefined, '请填写大于0的数字'],
+    ['abc', undefined, '请填写大于0的数字'],
+    ['12', undefined, 12],
+    ['12', 12, 12],
+    ['13', 12, '超出最大值'],
+  ])('count %j (left %j)', (text, max, expected) => {
+    const v = checkCount(text, max)
     expect(v.ok ? v.value : v.message).toBe(expected)
   })
 

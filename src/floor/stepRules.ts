@@ -82,10 +82,11 @@ export function checkQuantity(text: string, max?: number): QuantityVerdict {
   return { ok: true, value }
 }
 
-/** A count must be a whole number above 0. */
-export function checkCount(text: string): QuantityVerdict {
+/** A count must be a whole number above 0, and no more than `max` when that is the quantity left. */
+export function checkCount(text: string, max?: number): QuantityVerdict {
   const t = text.trim()
   if (!/^\d+$/.test(t) || Number(t) <= 0) return { ok: false, message: '请填写大于0的数字' }
+  if (max != null && Number(t) > max) return { ok: false, message: '超出最大值' }
   return { ok: true, value: Number(t) }
 }
 

@@ -4,7 +4,9 @@ import { createBrowserPlatform } from './browser'
 export * from './types'
 export { PRINTER_SERVICES, printerServicesFirst } from './printerServices'
 
-/** The platform in use. Tests swap it with setPlatform. */
+export { createBrowserPlatform }
+
+/** The platform in use: the start-up creates the configured one, tests swap in the fake. */
 export let platform: Platform = createBrowserPlatform()
 
 export function setPlatform(p: Platform): void {

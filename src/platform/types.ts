@@ -130,7 +130,7 @@ export interface FingerprintService {
 
 export interface ShareService {
   shareLink(card: { title: string; text?: string; url: string; picture?: string }): Promise<void>
-  sharePicture(picture: Blob, name: string): Promise<void>
+  sharePicture(picture: Blob, name: string, card: { title: string; text: string }): Promise<void>
   copyText(text: string): Promise<void>
   openUrl(url: string): void
 }
@@ -332,6 +332,12 @@ export interface ImUser {
 
 export interface ImService {
   createUser(appId: string, appAccount: string): ImUser
+}
+
+/** What the platform is told of the app when it is created. */
+export interface PlatformConfig {
+  /** Base address of the back end ("" for the page's own origin). */
+  backEnd: string
 }
 
 export interface Platform {

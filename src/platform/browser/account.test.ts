@@ -16,7 +16,7 @@ describe('browser services of the account screens', () => {
 
   it('says clearly that sharing is not available without the Web Share API', async () => {
     vi.stubGlobal('navigator', { ...navigator, share: undefined })
-    await expect(browserShare().sharePicture(new Blob(['x']), 'a.png')).rejects.toBeInstanceOf(NotAvailableError)
+    await expect(browserShare().sharePicture(new Blob(['x']), 'a.png', { title: 't', text: 'x' })).rejects.toBeInstanceOf(NotAvailableError)
     vi.unstubAllGlobals()
   })
 

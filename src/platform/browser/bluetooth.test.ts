@@ -3,11 +3,14 @@ import { browserBluetooth, VIRTUAL_PRINTER, WEB_BLUETOOTH_ROW } from './bluetoot
 import type { ClassicDiscoveryNotice } from '../types'
 
 let jobs: { transport: string; text: string }[] = []
+let urls: string[] = []
 let on = true
 
 beforeEach(() => {
   jobs = []
+  urls = []
   vi.stubGlobal('fetch', (url: string, init?: { body?: string }) => {
+    urls.push(url)
     if (url.endsWith('/virtual/printer/info')) return Promise.resolve(new Response(JSON.stringify({ code: 200, data: { on } })))
     const body = JSON.parse(init!.body!) as { transport: string; bytes: string }
     jobs.push({ transport: body.transport, text: atob(body.bytes) })
@@ -22,6 +25,14 @@ afterEach(() => {
 const bytes = (text: string) => new TextEncoder().encode(text)
 
 describe('the virtual printer', () => {
+  it('is asked of the back end the platform was created with', async () => {
+    const bt = browserBluetooth('https://erp.example')
+    const socket = await bt.classic.connect(VIRTUAL_PRINTER.address)
+    await socket.write(bytes('CLS'))
+    await socket.flush()
+    expect(urls).toEqual(['https://erp.example/virtual/printer/info', 'https://erp.example/virtual/printer/job'])
+  })
+
   it('is found as a paired printer and hands each flushed job to the back end', async () => {
     const bt = browserBluetooth()
     const notices: ClassicDiscoveryNotice[] = []

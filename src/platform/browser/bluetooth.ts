@@ -1,4 +1,3 @@
-import { settings } from '@/core/settings'
 import {
   NotAvailableError,
   type BleCharacteristic,
@@ -21,8 +20,8 @@ const VIRTUAL_CHARACTERISTIC = '0000ff02-0000-1000-8000-00805f9b34fb'
 const JOB_IDLE_MS = 200
 
 /** Whether the back end keeps a virtual printer. */
-function askVirtualPrinter(): Promise<boolean> {
-  return fetch(settings.phpHost + '/virtual/printer/info', { method: 'POST', credentials: 'include' })
+function askVirtualPrinter(backEnd: string): Promise<boolean> {
+  return fetch(backEnd + '/virtual/printer/info', { method: 'POST', credentials: 'include' })
     .then((r) => r.json() as Promise<{ code: number; data?: { on?: boolean } }>)
     .then((r) => r.code === 200 && !!r.data?.on)
     .catch(() => false)
@@ -35,7 +34,7 @@ function base64(bytes: Uint8Array): string {
 }
 
 /** The virtual printer's input: bytes collect until the job is over, then go to the back end. */
-function virtualInput(transport: 'classic' | 'ble') {
+function virtualInput(backEnd: string, transport: 'classic' | 'ble') {
   let parts: Uint8Array[] = []
   let timer: ReturnType<typeof setTimeout> | undefined
   function finish(): Promise<void> {
@@ -49,7 +48,7 @@ function virtualInput(transport: 'classic' | 'ble') {
       at += p.length
     }
     parts = []
-    return fetch(settings.phpHost + '/virtual/printer/job', {
+    return fetch(backEnd + '/virtual/printer/job', {
       method: 'POST',
       credentials: 'include',
       headers: { 'Content-Type': 'application/json' },
@@ -105,13 +104,14 @@ function webBluetooth(): WebBluetooth | null {
   return (navigator as { bluetooth?: WebBluetooth }).bluetooth ?? null
 }
 
-export function browserBluetooth(): BluetoothService {
+/** `backEnd`: the base address of the back end that may keep the virtual printer. */
+export function browserBluetooth(backEnd = ''): BluetoothService {
   let virtualOn: Promise<boolean> | null = null
   // Asked once, when a picker first looks for printers.
-  const virtualPrinterOn = () => (virtualOn ??= askVirtualPrinter())
+  const virtualPrinterOn = () => (virtualOn ??= askVirtualPrinter(backEnd))
   const foundListeners = new Set<(d: BleDevice[]) => void>()
   const web = new Map<string, { device: WebDevice; services: Map<string, WebService>; chars: Map<string, WebCharacteristic> }>()
-  const virtualBle = virtualInput('ble')
+  const virtualBle = virtualInput(backEnd, 'ble')
 
   async function connectWeb(): Promise<BleDevice> {
     const bt = webBluetooth()
@@ -178,7 +178,7 @@ export function browserBluetooth(): BluetoothService {
       async connect(address): Promise<SerialSocket> {
         if (address === WEB_BLUETOOTH_ROW.deviceId) return webSerial()
         if (address !== VIRTUAL_PRINTER.address || !(await virtualPrinterOn())) throw new NotAvailableError('classic bluetooth')
-        const input = virtualInput('classic')
+        const input = virtualInput(backEnd, 'classic')
         let open = true
         return {
           address,

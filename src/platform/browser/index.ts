@@ -1,4 +1,4 @@
-import type { Platform } from '../types'
+import type { Platform, PlatformConfig } from '../types'
 import { browserRuntime } from './runtime'
 import { browserStorage } from './storage'
 import * as o from './others'
@@ -12,7 +12,8 @@ import { browserIm } from './im'
 import { browserLocation } from './location'
 import { browserMap } from './map'
 
-export function createBrowserPlatform(): Platform {
+/** The app's settings the platform needs arrive here, when it is created. */
+export function createBrowserPlatform(config: PlatformConfig = { backEnd: '' }): Platform {
   return {
     kind: 'browser',
     runtime: browserRuntime(),
@@ -24,7 +25,7 @@ export function createBrowserPlatform(): Platform {
     media: browserMedia(),
     fingerprint: o.browserFingerprint(),
     share: browserShare(),
-    bluetooth: browserBluetooth(),
+    bluetooth: browserBluetooth(config.backEnd),
     location: browserLocation(),
     map: browserMap(),
     audio: o.browserAudio(),

@@ -8,8 +8,8 @@ export const browserShare = (): ShareService => ({
   shareLink(card) {
     return share({ title: card.title, text: card.text, url: card.url })
   },
-  sharePicture(picture, name) {
-    return share({ files: [new File([picture], name, { type: picture.type || 'image/png' })] })
+  sharePicture(picture, name, card) {
+    return share({ title: card.title, text: card.text, files: [new File([picture], name, { type: picture.type || 'image/png' })] })
   },
   copyText: (t) => (navigator.clipboard ? navigator.clipboard.writeText(t) : Promise.reject(new NotAvailableError('clipboard'))),
   openUrl: (url) => void window.open(url, '_blank', 'noopener'),

@@ -146,8 +146,8 @@ export function createFakePlatform() {
         state.shared.push(card)
         return Promise.resolve()
       },
-      sharePicture: (_p, name) => {
-        state.shared.push({ picture: name })
+      sharePicture: (_p, name, card) => {
+        state.shared.push({ picture: name, ...card })
         return Promise.resolve()
       },
       copyText: (t) => {

@@ -1,3 +1,3 @@
 export { default as levelTicketTable } from './LevelTicketTable.vue'
 export { default } from './LevelTicketTable.vue'
-export { calTable, calQuantity } from './levelTable'
+export { calTable, calQuantity, type LevelTicket } from './levelTable'

@@ -1,23 +1,21 @@
 import { onBeforeUnmount } from 'vue'
-import { App } from '@/core/app'
-import { platform, type Unsubscribe } from '@/platform'
+import { holdBackKey } from '@/core/overlays'
 
 /**
- * A full-page picker takes the back key while it exists: `App.preventGoBack` is set and its own
- * listener added. The returned `goBack` removes the listener and then leaves; a choice keeps both,
- * so the root screen's handler absorbs the next press. Removal of the picker removes the listener.
+ * A full-page picker takes the back key while it exists (see core/overlays). The returned `goBack`
+ * gives the key back and then leaves; a choice keeps `App.preventGoBack` set, so the root screen's
+ * handler absorbs the next press. Removal of the picker gives the key back too.
  */
 export function takeBackKey(leave: () => void): () => void {
-  App.preventGoBack = true
-  let off: Unsubscribe | null = platform.runtime.onBack(goBack)
-  function release() {
-    off?.()
-    off = null
+  let release: (() => void) | null = holdBackKey(goBack, { keepFlag: true })
+  function giveBack() {
+    release?.()
+    release = null
   }
   function goBack() {
-    release()
+    giveBack()
     leave()
   }
-  onBeforeUnmount(release)
+  onBeforeUnmount(giveBack)
   return goBack
 }

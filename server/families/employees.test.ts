@@ -1,0 +1,128 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createServer, type Server } from '../app'
+import { readSettings } from '../settings'
+import { phoneOf, signedInPhone, type Phone } from '../testClient'
+import { ALL_AUTHS, WORKER_AUTHS } from './account'
+import { RIGHT_GROUPS } from './employees'
+
+// Staff, rights and company settings through the HTTP surface; every check reads the stored rights.
+let server: Server
+let manager: Phone
+
+const MANAGER = '13800000001'
+const WORKER = '13800000002'
+const NEWCOMER = '13800000003'
+const WORKER_ID = 'u1002'
+
+beforeEach(async () => {
+  // The stand-in prints the SMS codes it sends.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  server = await createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
+  manager = await signedInPhone(server, MANAGER)
+})
+
+const grant = (auths: string[]) => manager('/index/employee/setAuth', { openid: WORKER_ID, auths })
+
+describe('employees family', () => {
+  it('offers every code the client tests in its catalogue', () => {
+    const offered = RIGHT_GROUPS.flatMap((g) => g.childs.map((c) => c.value))
+    expect(ALL_AUTHS.filter((c) => !offered.includes(c))).toEqual([])
+  })
+
+  // Each write answers 403 without its code and runs with it.
+  it.each([
+    ['employee_dpm_add', '/index/employee/setDepartment', { name: '后整部' }],
+    ['employee_dpm_mod', '/index/employee/setDepartment', { id: 1, name: '裁床', openids: [] }],
+    ['employee_dpm_del', '/index/employee/delDepartment', { id: 1 }],
+    ['employee_role_add', '/index/employee/setRoleGroup', { name: '质检', saveAll: false }],
+    ['employee_role_mod', '/index/employee/setRoleGroup', { rid: 1, name: '车间二', saveAll: false }],
+    ['employee_role_add', '/index/employee/setRole', { rid: 1, id: 0, name: '熨烫', saveAll: false }],
+    ['employee_role_add', '/index/employee/setRole', { rid: 1, id: 1, openids: [WORKER_ID], saveAll: true }],
+    ['employee_role_mod', '/index/employee/setRole', { rid: 1, id: 1, name: '车工', auth: ['work_invoke'], openids: [], saveAll: true }],
+    ['employee_role_del', '/index/employee/delRole', { rid: 1, id: 1 }],
+    ['employee_auth', '/index/employee/setBaseAuth', { auth: [] }],
+    ['employee_auth', '/index/employee/getAuth', { openid: 'u1001' }],
+    ['employee_del', '/index/employee/leaveOffice', { openid: 'u1001', isCheckUnSettle: false }],
+    ['employee_add', '/index/workbench/getMessage', null],
+    ['stepFixed', '/index/step_fixed/setStepFixed', { id: null, name: '上领', openIds: [WORKER_ID], employees: [] }],
+  ])('%s allows %s', async (code, path, body) => {
+    const worker = await signedInPhone(server, WORKER)
+    expect((await worker(path, body)).code).toBe(403)
+    expect((await grant([...WORKER_AUTHS, code])).code).toBe(200)
+    expect((await worker(path, body)).code).not.toBe(403)
+  })
+
+  it('refuses the worker the confirmation on the very next call after the right is taken away', async () => {
+    const worker = await signedInPhone(server, WORKER)
+    await grant([...WORKER_AUTHS, 'work_confirm'])
+    const confirm = () => worker('/index/work/confirmComplete', { pno: '100000015', sid: 1 })
+    expect((await confirm()).code).not.toBe(403)
+    await grant(WORKER_AUTHS)
+    expect((await confirm()).code).toBe(403)
+    // A role's codes count too, and leave with the role.
+    await manager('/index/employee/setRole', { rid: 1, id: 1, name: '车工', auth: ['work_confirm'], openids: [WORKER_ID], saveAll: true })
+    expect((await confirm()).code).not.toBe(403)
+    await manager('/index/employee/setRole', { rid: 1, id: 1, openids: [], saveAll: true })
+    expect((await confirm()).code).toBe(403)
+  })
+
+  it('keeps the founder of a newly registered company every code when the base rights change', async () => {
+    const founder = phoneOf(server)
+    await founder('/index/register/verify', { mobile: '13900000009' })
+    const code = (await founder('/__test/sms', { mobile: '13900000009' })).data.code
+    const form = { mobile: '13900000009', verify: code, name: '赵厂长', password: 'abcdef', rePassword: 'abcdef', company: '新厂' }
+    expect((await founder('/index/register/register', form)).code).toBe(200)
+    await founder('/index/login/login', { mobile: '13900000009', password: 'abcdef' })
+    const companies = (await founder('/index/user/fullUserInfo')).data.companies
+    await founder('/index/user/choiceCompany', { id: companies[0].id })
+    expect((await founder('/index/employee/setBaseAuth', { auth: ['work_invoke'] })).code).toBe(200)
+    expect((await founder('/index/user/choiceCompany', { id: companies[0].id })).data.auths).toEqual(expect.arrayContaining(ALL_AUTHS))
+  })
+
+  it('accepts a join application, after which the newcomer can choose the company', async () => {
+    const newcomer = phoneOf(server)
+    await newcomer('/index/login/login', { mobile: NEWCOMER, password: '123456' })
+    expect((await newcomer('/index/joinfacotory/apply', { ltdId: 1 })).code).toBe(200)
+    const waiting = (await manager('/index/workbench/getMessage', null)).data
+    expect(waiting).toEqual([expect.objectContaining({ code: 0, name: '张新人', openId: 'u1003' })])
+    expect(waiting[0].upTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect((await manager('/index/joinfacotory/takeOffice', { openId: 'u1003', isAccept: true })).code).toBe(200)
+    expect((await manager('/index/workbench/getMessage', null)).data).toEqual([])
+    expect((await newcomer('/index/user/choiceCompany', { id: 1 })).code).toBe(200)
+    expect((await manager('/index/employee/getEmployee', { pageIndex: 1, pageSize: 1000 })).data.map((e: { name: string }) => e.name)).toContain('张新人')
+  })
+
+  it('hands the main administrator over only with both codes and the token of the first', async () => {
+    // A code sent to another mobile proves nothing about the administrator.
+    await manager('/index/register/verify', { mobile: WORKER })
+    const stray = (await phoneOf(server)('/__test/sms', { mobile: WORKER })).data?.code
+    expect((await manager('/index/employee/verify', { code: stray })).data).toBe('')
+    await manager('/index/register/verify', { mobile: MANAGER })
+    const own = (await phoneOf(server)('/__test/sms', { mobile: MANAGER })).data.code
+    const token = (await manager('/index/employee/verify', { code: own })).data
+    expect(token).toBeTruthy()
+    await manager('/index/register/verify', { mobile: WORKER })
+    const next = (await phoneOf(server)('/__test/sms', { mobile: WORKER })).data.code
+    expect((await manager('/index/employee/transfer', { token: 'forged', mobile: WORKER, verify: next })).code).toBe(400)
+    expect((await manager('/index/employee/transfer', { token, mobile: WORKER, verify: next === '000000' ? '111111' : '000000' })).code).toBe(400)
+    expect((await manager('/index/employee/transfer', { token, mobile: WORKER, verify: next })).code).toBe(200)
+    const staff = (await manager('/index/employee/getEmployee', { pageIndex: 1, pageSize: 1000 })).data
+    expect(staff.filter((e: { isAdmin: boolean }) => e.isAdmin).map((e: { name: string }) => e.name)).toEqual(['李师傅'])
+    expect((await manager('/index/employee/transfer', { token, mobile: MANAGER, verify: own })).code).toBe(400)
+  })
+
+  it('keeps the company settings whole, checks their fields and lets only the administrator save', async () => {
+    const info = (await manager('/index/corporations/info', null)).data.setting
+    expect(info).toMatchObject({ autoComplete: true, calMachineType: 1, isRanking: 0 })
+    const worker = await signedInPhone(server, WORKER)
+    expect((await worker('/index/corporations/setting', { ...info, autoComplete: false })).code).toBe(403)
+    expect((await manager('/index/corporations/setting', { ...info, isRanking: '5' })).code).toBe(400)
+    expect((await manager('/index/corporations/setting', { ...info, isRanking: '1', autoComplete: false, extra: { kept: 1 } })).code).toBe(200)
+    expect((await manager('/index/corporations/info', null)).data.setting).toMatchObject({ isRanking: 1, autoComplete: false, extra: { kept: 1 } })
+    // The floor follows the switch at the next check-in: the step waits instead of completing.
+    const step = (await worker('/index/Work/getPieces', { pno: '100000005' })).data.pieces[0].steps.find((s: { name: string }) => s.name === '上袖')
+    await worker('/index/Work/checkIn', { sids: [step.sid], pnos: '100000005' })
+    const after = (await worker('/index/Work/getPieces', { pno: '100000005' })).data.pieces[0].steps.find((s: { name: string }) => s.name === '上袖')
+    expect(after.status).toBe(1)
+  })
+})

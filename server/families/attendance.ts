@@ -5,7 +5,7 @@ import { bool, id, int, list, money, num, oneOf, optId, record, refuse, remark, 
 import { convert, calculateDistance, insidePlace, normalizeBssid, onRuleWifi, type CoordType } from '../../src/attendance/geo.js'
 import type { ClockInRule, PunchRecord, TimeGroup } from '../../src/attendance/types.js'
 import { authsOf, demoCompanyId } from './account.js'
-import { departmentOpenIds } from './orders.js'
+import { departmentOpenIds } from './employees.js'
 
 // Attendance: clock-in rules, the punches of each day, applications and their approvals.
 // A day's punches are laid out from the member's rule the first time the day is read and
@@ -411,7 +411,7 @@ function summaryScope(ctx: AuthedCtx, b: Record<string, unknown>) {
   const departmentId = optId(b.departmentId, '部门')
   let openids = list(b.openids, (o) => text(o, '员工'), '员工', 5000)
   const everyone = !openids.length && (departmentId != null || b.openids !== undefined)
-  if (!openids.length) openids = departmentId != null ? departmentOpenIds(departmentId) : everyone ? q.members(ctx.db, ctx.companyId).map((m) => m.openid) : [own]
+  if (!openids.length) openids = departmentId != null ? departmentOpenIds(ctx.db, ctx.companyId, departmentId) : everyone ? q.members(ctx.db, ctx.companyId).map((m) => m.openid) : [own]
   // Another member's days need the punch-record right.
   if (openids.some((o) => o !== own) && !authsOf(ctx).includes('attendance_record')) refuse('您没有权限', 403)
   return { start, end, users: openids.flatMap((o) => q.member(ctx.db, ctx.companyId, o) ?? []) }

@@ -1,22 +1,18 @@
 import { onBeforeUnmount } from 'vue'
-import { App } from '@/core/app'
-import { platform, type Unsubscribe } from '@/platform'
+import { holdBackKey } from '@/core/overlays'
 
 /**
  * A full-screen overlay of an attendance page owns the back key while open: a press cancels it.
- * However it closes, `release` stops listening and leaves `App.preventGoBack` clear.
+ * However it closes, `release` gives the key back and leaves `App.preventGoBack` clear.
  */
 export function useOverlayBack(cancel: () => void) {
-  App.preventGoBack = true
-  let off: Unsubscribe | null = platform.runtime.onBack(() => {
-    release()
+  let held: (() => void) | null = holdBackKey(() => {
+    held = null
     cancel()
   })
   function release() {
-    if (!off) return
-    off()
-    off = null
-    App.preventGoBack = false
+    held?.()
+    held = null
   }
   onBeforeUnmount(release)
   return { release }

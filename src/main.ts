@@ -1,13 +1,13 @@
 import { createApp } from 'vue'
-import { Lazyload } from 'vant'
 import './styles.css'
 import RootView from './core/RootView.vue'
 import { corePlugin } from './core/corePlugin'
-import { createAppRouter } from './core/router'
+import { completeRoutes, createAppRouter } from './core/router'
 import { setRouter } from './core/navigation'
-import { setPlatform } from './platform'
-
-const NO_IMAGE = './images/no_image.png'
+import { afterShown, deferLazyImages, firstScreenShown, holdReady } from './core/startup'
+import { idle } from './core/idle'
+import { loadFeedback } from './core/feedback'
+import { platform, setPlatform } from './platform'
 
 async function bootstrap() {
   // Test builds can swap in the scriptable platform before anything starts.
@@ -17,13 +17,19 @@ async function bootstrap() {
     setPlatform(fake.platform)
     ;(window as { __corvana?: unknown }).__corvana = fake.controls
   }
-  const router = createAppRouter()
+  const router = createAppRouter(undefined, undefined, true)
   setRouter(router)
+  // What the first screen does not need starts once it is on show: the runtime's ready work (update
+  // check, back key, push, notification question), the lazy image loader, toasts and dialogs.
+  const shown = firstScreenShown(router)
+  afterShown(shown, () => completeRoutes(router))
+  holdReady(platform.runtime, shown.then(idle))
   const app = createApp(RootView)
-  app.use(Lazyload, { preLoad: 1.3, attempt: 1, loading: NO_IMAGE, error: NO_IMAGE, lazyComponent: true })
+  deferLazyImages(app, router, shown)
   app.use(corePlugin)
   app.use(router)
   app.mount('#app-box')
+  afterShown(shown, loadFeedback)
   if (import.meta.env.MODE === 'e2e') {
     const { post } = await import('./core/http')
     const { App } = await import('./core/app')

@@ -10,7 +10,8 @@ const brotli = promisify(brotliCompress)
 const gz = promisify(gzip)
 
 type Encoding = 'br' | 'gzip'
-const cache = new Map<string, { source: Buffer; body: Buffer }>()
+type Bytes = Buffer<ArrayBuffer>
+const cache = new Map<string, { source: Bytes; body: Bytes }>()
 
 /** The encoding to answer with: brotli before gzip, none when the client accepts neither. */
 export function pickEncoding(accept: string | undefined): Encoding | null {
@@ -25,20 +26,21 @@ export function pickEncoding(accept: string | undefined): Encoding | null {
   return null
 }
 
-async function encoded(file: string, data: Buffer, encoding: Encoding): Promise<Buffer> {
+async function encoded(file: string, data: Bytes, encoding: Encoding): Promise<Bytes> {
   const key = encoding + ' ' + file
   const hit = cache.get(key)
   if (hit && hit.source.equals(data)) return hit.body
-  const body =
+  const body = Buffer.from(
     encoding === 'br'
       ? await brotli(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } })
-      : await gz(data, { level: 9 })
+      : await gz(data, { level: 9 }),
+  )
   cache.set(key, { source: data, body })
   return body
 }
 
 /** A static file's response, compressed when the file is text and the client accepts it. */
-export async function staticResponse(file: string, data: Buffer, headers: Record<string, string>, accept: string | undefined): Promise<Response> {
+export async function staticResponse(file: string, data: Bytes, headers: Record<string, string>, accept: string | undefined): Promise<Response> {
   if (!COMPRESSIBLE.test(file) || data.length < MIN_BYTES) return new Response(data, { headers })
   const encoding = pickEncoding(accept)
   const out = { ...headers, vary: 'accept-encoding' }

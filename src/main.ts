@@ -4,8 +4,7 @@ import RootView from './core/RootView.vue'
 import { corePlugin } from './core/corePlugin'
 import { completeRoutes, createAppRouter } from './core/router'
 import { setRouter } from './core/navigation'
-import { afterShown, deferLazyImages, firstScreenShown, holdReady } from './core/startup'
-import { idle } from './core/idle'
+import { afterStartup, deferLazyImages, firstScreenShown, holdReady } from './core/startup'
 import { loadFeedback } from './core/feedback'
 import { platform, setPlatform } from './platform'
 
@@ -19,17 +18,18 @@ async function bootstrap() {
   }
   const router = createAppRouter(undefined, undefined, true)
   setRouter(router)
-  // What the first screen does not need starts once it is on show: the runtime's ready work (update
-  // check, back key, push, notification question), the lazy image loader, toasts and dialogs.
-  const shown = firstScreenShown(router)
-  afterShown(shown, () => completeRoutes(router))
-  holdReady(platform.runtime, shown.then(idle))
+  // What the first screen does not need starts once it is on show and start-up has settled: the
+  // runtime's ready work (update check, back key, push, notification question), the rest of the
+  // navigation table, the lazy image loader, toasts and dialogs.
+  void firstScreenShown(router)
+  holdReady(platform.runtime)
+  afterStartup(() => completeRoutes(router))
   const app = createApp(RootView)
-  deferLazyImages(app, router, shown)
+  deferLazyImages(app, router)
   app.use(corePlugin)
   app.use(router)
   app.mount('#app-box')
-  afterShown(shown, loadFeedback)
+  afterStartup(loadFeedback)
   if (import.meta.env.MODE === 'e2e') {
     const { post } = await import('./core/http')
     const { App } = await import('./core/app')

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { idle } from './idle'
+import { idle, startupSettled } from './idle'
 
 // Every toast, dialog and cover of the client goes through here. The library's services behind them
 // load apart from the first screen; calls made before they arrive run in order once they have.
@@ -21,8 +21,8 @@ export function loadFeedback(): Promise<Kit> {
 
 function withKit(fn: (k: Kit) => void): void {
   if (kit) return fn(kit)
-  // Loaded in an idle moment, so that the caller's own rendering comes first.
-  if (!loading && !waiting.length) void idle().then(loadFeedback)
+  // Loaded in an idle moment after start-up, so that the first screen's own rendering comes first.
+  if (!loading && !waiting.length) void startupSettled.then(idle).then(loadFeedback)
   waiting.push(fn)
 }
 

@@ -5,3 +5,17 @@ export function idle(): Promise<void> {
     else setTimeout(done, 50)
   })
 }
+
+const SETTLED_AT_LATEST = 4000
+let settle: () => void = () => undefined
+
+/**
+ * Resolves once start-up has settled: the first screen is on show and has been left alone for a
+ * moment (`markSettled`), or at the latest four seconds after the client started.
+ */
+export const startupSettled = new Promise<void>((done) => {
+  settle = done
+  setTimeout(done, SETTLED_AT_LATEST)
+})
+
+export const markSettled = (): void => settle()

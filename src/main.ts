@@ -22,7 +22,9 @@ async function bootstrap() {
   // runtime's ready work (update check, back key, push, notification question), the rest of the
   // navigation table, the lazy image loader, toasts and dialogs.
   void firstScreenShown(router)
-  holdReady(platform.runtime)
+  // In a browser the runtime's ready event is the client's own: it comes once start-up has settled.
+  // A host runtime (and the scriptable one of the tests) reports ready on its own schedule.
+  if (platform.kind === 'browser') holdReady(platform.runtime)
   afterStartup(() => completeRoutes(router))
   const app = createApp(RootView)
   deferLazyImages(app, router)

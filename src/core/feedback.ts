@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { idle, startupSettled } from './idle'
+import { firstScreenIsShown, idle, startupSettled } from './idle'
 
 // Every toast, dialog and cover of the client goes through here. The library's services behind them
 // load apart from the first screen; calls made before they arrive run in order once they have.
@@ -21,8 +21,9 @@ export function loadFeedback(): Promise<Kit> {
 
 function withKit(fn: (k: Kit) => void): void {
   if (kit) return fn(kit)
-  // Loaded in an idle moment after start-up, so that the first screen's own rendering comes first.
-  if (!loading && !waiting.length) void startupSettled.then(idle).then(loadFeedback)
+  // Loaded in an idle moment; asked for while the first screen is still coming up, once start-up
+  // has settled, so that the first screen's own work comes first.
+  if (!loading && !waiting.length) void (firstScreenIsShown() ? idle() : startupSettled.then(idle)).then(loadFeedback)
   waiting.push(fn)
 }
 

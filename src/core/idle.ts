@@ -8,6 +8,11 @@ export function idle(): Promise<void> {
 
 const SETTLED_AT_LATEST = 4000
 let settle: () => void = () => undefined
+let shown = false
+
+/** The first screen is on show (set by start-up). */
+export const firstScreenIsShown = (): boolean => shown
+export const markShown = (): void => void (shown = true)
 
 /**
  * Resolves once start-up has settled: the first screen is on show and has been left alone for a
@@ -18,4 +23,7 @@ export const startupSettled = new Promise<void>((done) => {
   setTimeout(done, SETTLED_AT_LATEST)
 })
 
-export const markSettled = (): void => settle()
+export const markSettled = (): void => {
+  shown = true
+  settle()
+}

@@ -32,6 +32,12 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory(),
     return true
   }
   heldBack.set(router, addRest)
+  // A location asked about before the table is whole (a push message's route) is looked up in all of it.
+  const resolve = router.resolve.bind(router)
+  router.resolve = ((...args: Parameters<Router['resolve']>) => {
+    const found = resolve(...args)
+    return found.matched.length || !addRest() ? found : resolve(...args)
+  }) as Router['resolve']
   router.beforeEach(async (to, from) => {
     // Resolved again once the whole table is in.
     if (!to.matched.length && addRest()) return to.fullPath

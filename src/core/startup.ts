@@ -2,7 +2,7 @@ import { watch, type App as VueApp } from 'vue'
 import type { Router } from 'vue-router'
 import type { RuntimeService } from '@/platform'
 import { loadingCover } from './feedback'
-import { idle, markSettled, startupSettled } from './idle'
+import { idle, markSettled, markShown, startupSettled } from './idle'
 
 // Start-up work that the first screen does not need waits until that screen is on show and the
 // user has had it to themselves for a moment.
@@ -30,7 +30,7 @@ function coverClosed(): Promise<void> {
  * under the loading cover answered, and a frame painted. Start-up counts as settled a second later.
  */
 export function firstScreenShown(router: Router): Promise<void> {
-  const shown = router.isReady().then(coverClosed).then(nextPaint)
+  const shown = router.isReady().then(coverClosed).then(nextPaint).then(markShown)
   void shown.then(() => new Promise((done) => setTimeout(done, SETTLE_MS))).then(idle).then(markSettled)
   return shown
 }

@@ -1,8 +1,10 @@
 import type { RouteEntry } from '@/core/routeTable'
+// The first screen is built into the entry, so a cold start waits for no further chunk.
+import SignInScreen from './SignInScreen.vue'
 
 // Account, company and personal centre
 export const routes: RouteEntry[] = [
-  { path: '/', title: '登录', screen: () => import('./SignInScreen.vue') },
+  { path: '/', title: '登录', screen: () => Promise.resolve({ default: SignInScreen }) },
   { path: '/addtools', title: '添加常用应用', screen: () => import('./AddToolsScreen.vue') },
   { path: '/forgetpassword', title: '忘记密码', screen: () => import('./ForgetPasswordScreen.vue') },
   { path: '/index', title: '选择公司', screen: () => import('./CompanyChoiceScreen.vue') },

@@ -28,7 +28,8 @@ async function bootstrap() {
     const { post } = await import('./core/http')
     const { App } = await import('./core/app')
     const mimc = await import('./core/mimc')
-    ;(window as { __corvanaClient?: unknown }).__corvanaClient = { post, router, App, mimc }
+    const widgets = await import('./widgets/e2eHarness')
+    ;(window as { __corvanaClient?: unknown }).__corvanaClient = { post, router, App, mimc, widgets }
   }
 }
 

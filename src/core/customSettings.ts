@@ -4,7 +4,8 @@ import type { FixedStepGroup } from '@/setup/types'
 /** The user's settings kept by the back end, read and written field by field. */
 export interface CustomSettings {
   color?: { name: string; selected: boolean }[]
-  size?: { name: string; selected: boolean; index: number }[]
+  /** `index`: the tap stamp of a size tapped while a picker ran. */
+  size?: { name: string; selected: boolean; index?: number }[]
   fixedStep?: FixedStepGroup[]
   stepTags?: unknown[]
   typeStep?: unknown[]

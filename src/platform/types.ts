@@ -100,11 +100,19 @@ export interface PictureFile {
   name: string
 }
 
+/** The box a compressed picture is scaled to; the other side follows in proportion. */
+export interface CompressSize {
+  width?: number
+  height?: number
+}
+
 export interface MediaService {
+  /** The camera; rejects when the user leaves without a photo. */
   takePhoto(): Promise<PictureFile>
+  /** The album (pictures only); rejects when the user leaves without one. */
   pickFromAlbum(multiple?: boolean): Promise<PictureFile[]>
-  /** Scales a picture to the given width (JPEG). */
-  compress(file: PictureFile, width: number): Promise<PictureFile>
+  /** A JPEG copy scaled to the given width or height at full quality; rejects when the picture cannot be read. */
+  compress(file: PictureFile, size: CompressSize): Promise<PictureFile>
   saveToAlbum(file: Blob, name: string): Promise<void>
 }
 

@@ -208,7 +208,7 @@ describe('/order/print', () => {
     const w = await openScreen()
     document.querySelector<HTMLElement>('[aria-label="更多"]')!.click()
     await flushPromises()
-    ;[...document.querySelectorAll('.van-action-sheet__item')].find((b) => b.textContent === '切换订单')!.dispatchEvent(new Event('click'))
+    ;[...document.querySelectorAll('[data-test="right-options"] div')].find((b) => b.textContent === '切换订单')!.dispatchEvent(new Event('click', { bubbles: true }))
     await flushPromises()
     expect(requests.at(-1)).toEqual({ path: '/index/orders/getList', body: { keyWord: '', isBuild: true, pageIndex: 1, pageSize: 10 } })
     document.querySelector<HTMLElement>('[data-test=order-row]')!.click()

@@ -29,8 +29,10 @@ export interface FixedStepGroup {
 export interface Employee {
   openid: string
   name: string
-  /** Client flag of the multiple-choice picker. */
-  checked?: boolean
+  avatarUrl?: string
+  imageUrl?: string
+  /** The tick the employee picker writes. */
+  select?: boolean
 }
 
 /** A department with its members (`/index/employee/getDepartment`). */

@@ -1,4 +1,4 @@
-import type { FingerprintError, Platform, TextStore, Unsubscribe } from '../types'
+import type { CompressSize, FingerprintError, PictureFile, Platform, TextStore, Unsubscribe } from '../types'
 import { createFakeBluetooth } from './bluetooth'
 import { createFakeScanner } from './scanner'
 import { createFakeIm } from './im'
@@ -56,7 +56,13 @@ export function createFakePlatform() {
     saved: [] as string[],
     downloads: new Map<string, Uint8Array>(),
     installed: [] as string[],
+    /** What the camera and the album hand back next; null is a user who left without a picture. */
+    picture: { blob: new Blob(['photo'], { type: 'image/jpeg' }), name: 'photo.jpg' } as PictureFile | null,
+    compressFails: false,
+    /** Every compression asked for: the picture's name and the size. */
+    compressed: [] as { name: string; size: CompressSize }[],
   }
+  const nextPicture = () => (state.picture ? Promise.resolve(state.picture) : Promise.reject(new Error('cancelled')))
   const storage = { local: memoryStore(), session: memoryStore(), secure: memoryStore() }
   const bluetooth = createFakeBluetooth()
 
@@ -98,9 +104,13 @@ export function createFakePlatform() {
     scanner: fakeScanner.scanner,
     im: fakeIm.im,
     media: {
-      takePhoto: () => Promise.resolve({ blob: new Blob(['photo'], { type: 'image/jpeg' }), name: 'photo.jpg' }),
-      pickFromAlbum: () => Promise.resolve([{ blob: new Blob(['album'], { type: 'image/jpeg' }), name: 'album.jpg' }]),
-      compress: (f) => Promise.resolve(f),
+      takePhoto: nextPicture,
+      pickFromAlbum: () => nextPicture().then((p) => [p]),
+      compress: (f, size) => {
+        state.compressed.push({ name: f.name, size })
+        if (state.compressFails) return Promise.reject(new Error('unreadable picture'))
+        return Promise.resolve({ blob: new Blob([f.blob], { type: 'image/jpeg' }), name: 'compressed.jpg' })
+      },
       saveToAlbum: (_b, name) => {
         state.saved.push(name)
         return Promise.resolve()

@@ -1,3 +1,3 @@
 export { default as selectEmp } from './SelectEmp.vue'
 export { default } from './SelectEmp.vue'
-export type { EmpEntry } from './types'
+export type { EmpEntry, DeptEntry } from './types'

@@ -1,7 +1,16 @@
-/** One person the picker offers; `checked` carries the tick in multiple choice. */
+/** One person the picker offers; `select` carries the tick the picker writes. */
 export interface EmpEntry {
   openid: string
   name: string
   avatarUrl?: string
-  checked?: boolean
+  imageUrl?: string
+  select?: boolean
+}
+
+/** A department as the grouped view shows it: `show` expanded, `allSelect` every member chosen. */
+export interface DeptEntry<T extends EmpEntry = EmpEntry> {
+  name: string
+  employees: T[]
+  show?: boolean
+  allSelect?: boolean
 }

@@ -1,0 +1,2 @@
+export { default as colorImage } from './ColorImage.vue'
+export { default } from './ColorImage.vue'

@@ -1,0 +1,2 @@
+export { default as cvnColorTable } from './CvnColorTable.vue'
+export { default } from './CvnColorTable.vue'

@@ -1,0 +1,2 @@
+export { default as cvnImg } from './CvnImg.vue'
+export { default } from './CvnImg.vue'

@@ -1,0 +1,2 @@
+export { default as cvnPopupMultiple } from './CvnPopupMultiple.vue'
+export { default } from './CvnPopupMultiple.vue'

@@ -1,0 +1,2 @@
+export { default as cvnPopupPicker } from './CvnPopupPicker.vue'
+export { default } from './CvnPopupPicker.vue'

@@ -1,0 +1,2 @@
+export { default as cvnSelect } from './CvnSelect.vue'
+export { default } from './CvnSelect.vue'

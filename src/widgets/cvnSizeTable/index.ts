@@ -1,0 +1,2 @@
+export { default as cvnSizeTable } from './CvnSizeTable.vue'
+export { default } from './CvnSizeTable.vue'

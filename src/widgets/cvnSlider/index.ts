@@ -1,0 +1,2 @@
+export { default as cvnSlider } from './CvnSlider.vue'
+export { default } from './CvnSlider.vue'

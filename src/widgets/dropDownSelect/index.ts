@@ -1,0 +1,2 @@
+export { default as dropDownSelect } from './DropDownSelect.vue'
+export { default } from './DropDownSelect.vue'

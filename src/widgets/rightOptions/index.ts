@@ -1,0 +1,2 @@
+export { default as rightOptions } from './RightOptions.vue'
+export { default } from './RightOptions.vue'

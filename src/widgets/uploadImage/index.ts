@@ -1,0 +1,2 @@
+export { default as uploadImage } from './UploadImage.vue'
+export { default } from './UploadImage.vue'

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { areaList } from '@vant/area-data'
+import { classOptions, valuesOf } from './classes'
+import { areaCodeOf } from './region'
 import { gridKeys, innerKeys } from './grid'
 import { costAt, dataRows, pieces, prepareInventory } from './inventory'
 import { countedGrid, gridTotals, historyView } from './takeStock'
@@ -113,5 +116,22 @@ describe('hub tabs', () => {
     const tabs = hubTabs(['storage', 'sell'])
     expect(currentTab(tabs, 'sell')?.type).toBe('sell')
     expect(currentTab(tabs, 'inventory')?.type).toBe('prochase')
+  })
+})
+
+describe('pickers of the warehouse editor and the class page', () => {
+  it.each([
+    [{ province: '广东省', city: '广州市', area: '海珠区' }, '440105'],
+    [{ province: '广东省', city: '广州市', area: '无此区' }, '440100'],
+    [{ province: '广东省', city: '北京市', area: '' }, '440000'],
+    [{ province: '火星', city: '广州市', area: '海珠区' }, ''],
+  ])('starts the region picker for %j at %j', (names, code) => expect(areaCodeOf(areaList, names)).toBe(code))
+
+  it('gives siblings of one value distinct picker values and finds a path by name', () => {
+    const tree = [{ label: '男装', value: 'x', children: [{ label: '上衣', value: 'y' }, { label: '裤装', value: 'y' }] }]
+    const options = classOptions(tree)
+    expect(options[0].children!.map((o) => o.value)).toEqual(['y-20001', 'y-20002'])
+    expect(options[0].children![1].parent).toBe('x-10001')
+    expect(valuesOf(options, ['男装', '裤装'])).toEqual(['x-10001', 'y-20002'])
   })
 })

@@ -11,7 +11,8 @@ export default defineConfig({
   workers: process.env.CI ? 6 : undefined,
   // A test that fails once on a loaded machine runs again and is reported as flaky.
   retries: 1,
-  reporter: [['list'], ['json']],
+  // The JSON report (read by npm test) goes to a file, never to the terminal.
+  reporter: [['list'], ['json', { outputFile: '.test-out/playwright.json' }]],
   use: {
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,

@@ -24,6 +24,8 @@ export default defineConfig(({ mode }) => ({
   },
   server: { proxy: { '^/(index|market|erp|clotherp|accessoryerp|attendance|chat|bigdata|uploads|app|api|virtual|__test)/': 'http://127.0.0.1:8080' } },
   test: {
+    // A passing test's console output (the failures it provokes on purpose) is dropped; a failing test's is shown.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

@@ -23,7 +23,7 @@ const TICKETS: LabelTicket[] = Array.from({ length: 1000 }, (_, i) => ({
 export default function run() {
   const t0 = performance.now()
   loadGbk()
-  console.log(`GBK table built from the runtime's decoder: ${(performance.now() - t0).toFixed(1)} ms`)
+  console.log(`GBK table unpacked from its index: ${(performance.now() - t0).toFixed(1)} ms`)
 
   let bytes = 0
   const job = medianMs(() => {

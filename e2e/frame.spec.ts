@@ -4,6 +4,7 @@ test.describe('client frame', () => {
   test('the sign-in screen renders at phone size and signing in keeps the session cookie', async ({ app, backend }) => {
     await open(app)
     await expect(app).toHaveTitle('Corvana手机APP')
+    expect((await app.request.get('/favicon.ico')).headers()['content-type']).toBe('image/x-icon')
     const mobile = app.getByPlaceholder('请输入手机号')
     await expect(mobile).toBeVisible()
     expect(app.viewportSize()).toEqual({ width: 375, height: 667 })

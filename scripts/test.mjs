@@ -1,10 +1,16 @@
 // npm test: type-check, lint, unit and component tests, end-to-end tests; one summary line.
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { ensureChromium, ensurePackages } from './setup.mjs'
 
 ensurePackages()
-const chromium = ensureChromium()
+let chromium = null
+try {
+  chromium = ensureChromium()
+} catch (e) {
+  // The other checks still run; the end-to-end tests count as one failure.
+  console.log(`\n${e.message}`)
+}
 mkdirSync('.test-out', { recursive: true })
 
 let passed = 0
@@ -19,6 +25,7 @@ const check = (label, cmd) => (run(label, cmd) ? passed++ : failed++)
 check('type-check', 'npx vue-tsc --noEmit')
 check('lint', 'npx eslint . --max-warnings 0')
 
+rmSync('.test-out/vitest.json', { force: true })
 const unitOk = run('unit and component tests', 'npx vitest run --reporter=default --reporter=json --outputFile.json=.test-out/vitest.json')
 if (existsSync('.test-out/vitest.json')) {
   const v = JSON.parse(readFileSync('.test-out/vitest.json', 'utf8'))
@@ -26,10 +33,12 @@ if (existsSync('.test-out/vitest.json')) {
   failed += v.numFailedTests + (unitOk || v.numFailedTests ? 0 : 1)
 } else failed++
 
-const built = run('e2e build', 'npx vite build --mode e2e')
+const built = chromium && run('e2e build', 'npx vite build --mode e2e')
+if (!chromium) console.log('\n== end-to-end tests: not run, chromium is missing (see above)')
 if (!built) failed++
 else {
-  run('end-to-end tests', 'npx playwright test', { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: '.test-out/playwright.json' })
+  rmSync('.test-out/playwright.json', { force: true })
+  run('end-to-end tests', 'npx playwright test', { CHROMIUM_PATH: chromium })
   if (existsSync('.test-out/playwright.json')) {
     const p = JSON.parse(readFileSync('.test-out/playwright.json', 'utf8'))
     passed += (p.stats?.expected ?? 0) + (p.stats?.flaky ?? 0)

@@ -1,14 +1,15 @@
 import { Hono, type Context } from 'hono'
-import { getCookie, setCookie } from 'hono/cookie'
+import { bodyLimit } from 'hono/body-limit'
+import { deleteCookie, getCookie, setCookie } from 'hono/cookie'
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { openDatabase, type DB } from './db.js'
+import { json, openDatabase, type DB } from './db.js'
 import { fail, ok, SESSION_ENDED, type Envelope } from './envelope.js'
-import type { Access, AuthedCtx, Ctx, Family, Handler, RouteOptions, Routes, Services, Session } from './family.js'
+import { JSON_MAX_BYTES, UPLOAD_MAX_BYTES, type Access, type AuthedCtx, type Ctx, type Family, type Handler, type RouteOptions, type Routes, type Services, type Session } from './family.js'
 import { Refusal } from './inputs.js'
 import type { Settings } from './settings.js'
 
@@ -19,6 +20,17 @@ const CORE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS sessions (
   id TEXT PRIMARY KEY, user_id INTEGER, company_id INTEGER, created INTEGER NOT NULL
 );`
+
+/**
+ * The tables' layout: raised when a change needs tables made anew (ids that are never reused).
+ * A data folder of an older layout is the stand-in's own demo and is seeded again.
+ */
+const SCHEMA_VERSION = 2
+
+function dropTables(db: DB) {
+  const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).all() as { name: string }[]
+  for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name}"`)
+}
 
 /** Every family module in server/families, in their schema and seed order. */
 export async function loadFamilies(): Promise<Family[]> {
@@ -39,6 +51,32 @@ export async function loadFamilies(): Promise<Family[]> {
 type Injected = { kind: 'fail'; code: number; message: string; times: number } | { kind: 'drop'; until?: number }
 const RETRY_WINDOW = 1000
 
+/** Refuses a body past the path's limit before it is read into memory. */
+const limitBody = (options: RouteOptions) =>
+  bodyLimit({
+    maxSize: options.upload ? UPLOAD_MAX_BYTES : (options.maxBody ?? JSON_MAX_BYTES),
+    onError: (c) => c.json(fail(413, '请求内容过大'), 413),
+  })
+
+/**
+ * Whether a request may come from the page that sent it: with an Origin, only the server's own
+ * or one of the client origins in the settings; without one (the app's own runtime, tools), yes.
+ */
+function sameSite(c: Context, settings: Settings): boolean {
+  const origin = c.req.header('origin')
+  if (origin == null) return true
+  if (settings.clientOrigins.includes(origin)) return true
+  try {
+    return new URL(origin).host === c.req.header('host')
+  } catch {
+    return false
+  }
+}
+
+/** The client's network address, the key of the guessing limits. */
+const addressOf = (c: Context) =>
+  (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket?.remoteAddress ?? 'local'
+
 export interface Server {
   app: Hono
   db: DB
@@ -58,12 +96,19 @@ export async function createServer(settings: Settings): Promise<Server> {
   const injected = new Map<string, Injected>()
 
   function install(target: DB) {
+    const hasMeta = () => !!target.prepare(`SELECT name FROM sqlite_master WHERE name = 'meta'`).get()
+    const layout = hasMeta() ? (target.prepare(`SELECT value FROM meta WHERE key = 'schema'`).get() as { value: string } | undefined)?.value : null
+    if (layout !== null && layout !== String(SCHEMA_VERSION)) {
+      // The data folder holds the demo of an older build: its tables are laid out anew.
+      console.log('[data] tables of an older build: seeding the demo factory again')
+      dropTables(target)
+    }
     target.exec(CORE_SCHEMA)
     for (const f of families) if (f.schema) target.exec(f.schema)
-    const seeded = target.prepare(`SELECT name FROM sqlite_master WHERE name = 'meta'`).get()
-    if (!seeded) {
+    if (!hasMeta()) {
       target.exec(`CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT)`)
       target.transaction(() => {
+        target.prepare(`INSERT INTO meta (key, value) VALUES ('schema', ?)`).run(String(SCHEMA_VERSION))
         for (const f of families) f.seed?.({ db: target, settings })
       })()
     }
@@ -80,9 +125,11 @@ export async function createServer(settings: Settings): Promise<Server> {
       return null
     },
     setSession(session, userId, companyId) {
+      const sameUser = session.userId === userId
       session.userId = userId
       session.companyId = companyId
-      db.prepare(`UPDATE sessions SET user_id = ?, company_id = ? WHERE id = ?`).run(userId, companyId, session.id)
+      // A new user is stored under a new id once the reply is ready.
+      if (sameUser && session.id) db.prepare(`UPDATE sessions SET company_id = ? WHERE id = ?`).run(companyId, session.id)
     },
     async storeUpload(file) {
       const ext = extname(file.name).toLowerCase().replace(/[^.a-z0-9]/g, '').slice(0, 8)
@@ -92,54 +139,114 @@ export async function createServer(settings: Settings): Promise<Server> {
     },
   }
 
+  const sessionLife = () => settings.sessionDays * 86_400_000
+
+  /** The caller's session; an unknown, ended or expired cookie reads as nobody. */
   function sessionOf(c: Context): Session {
     const id = getCookie(c, SESSION_COOKIE)
     if (id) {
-      const row = db.prepare(`SELECT user_id, company_id FROM sessions WHERE id = ?`).get(id) as
-        | { user_id: number | null; company_id: number | null }
+      const row = db.prepare(`SELECT user_id, company_id, created FROM sessions WHERE id = ?`).get(id) as
+        | { user_id: number | null; company_id: number | null; created: number }
         | undefined
-      if (row) return { id, userId: row.user_id, companyId: row.company_id }
+      if (row && Date.now() - row.created < sessionLife()) return { id, userId: row.user_id, companyId: row.company_id }
+      if (row) db.prepare(`DELETE FROM sessions WHERE id = ?`).run(id)
     }
-    const fresh = issueId(c)
-    db.prepare(`INSERT INTO sessions (id, user_id, company_id, created) VALUES (?, NULL, NULL, ?)`).run(fresh, Date.now())
-    return { id: fresh, userId: null, companyId: null }
+    return { id: '', userId: null, companyId: null }
   }
 
-  /** A new session id, handed to the phone in this reply's cookie. */
-  function issueId(c: Context): string {
-    const id = randomBytes(24).toString('base64url')
-    setCookie(c, SESSION_COOKIE, id, { httpOnly: true, sameSite: 'Lax', path: '/' })
-    return id
-  }
-
-  /** Moves a session the phone already knew to a new id; one handed out by this reply is new already. */
-  function rotateSession(c: Context, session: Session) {
-    if (session.id !== getCookie(c, SESSION_COOKIE)) return
-    const fresh = issueId(c)
-    db.prepare(`UPDATE sessions SET id = ? WHERE id = ?`).run(fresh, session.id)
-    session.id = fresh
+  /**
+   * Signing in or out ends the old session and, for someone signed in, stores a new one under a
+   * new id: an id known before sign-in (or a late sign-out sent with it) never reaches the new session.
+   */
+  function renewSession(c: Context, session: Session) {
+    if (session.id) db.prepare(`DELETE FROM sessions WHERE id = ?`).run(session.id)
+    if (session.userId == null) {
+      session.id = ''
+      if (getCookie(c, SESSION_COOKIE)) deleteCookie(c, SESSION_COOKIE, { path: '/' })
+      return
+    }
+    const now = Date.now()
+    db.prepare(`DELETE FROM sessions WHERE created < ?`).run(now - sessionLife())
+    session.id = randomBytes(24).toString('base64url')
+    db.prepare(`INSERT INTO sessions (id, user_id, company_id, created) VALUES (?, ?, ?, ?)`).run(session.id, session.userId, session.companyId, now)
+    setCookie(c, SESSION_COOKIE, session.id, { httpOnly: true, sameSite: 'Lax', path: '/', maxAge: Math.floor(sessionLife() / 1000) })
   }
 
   const app = new Hono({ strict: true })
 
-  /** Whether the session's member holds one of the codes in the chosen company. */
-  function holdsAny(session: Session, codes: string[]): boolean {
-    if (session.userId == null || session.companyId == null) return false
-    const row = db.prepare(`SELECT auths FROM members WHERE user_id = ? AND company_id = ?`).get(session.userId, session.companyId) as
-      | { auths: string }
-      | undefined
-    if (!row) return false
-    let held: unknown
-    try {
-      held = JSON.parse(row.auths)
-    } catch {
-      return false
-    }
+  interface Member {
+    is_duty: number
+    auths: string
+  }
+
+  /** The caller's membership of the chosen company: one read of the members key. */
+  const memberOf = (session: Session) =>
+    db.prepare(`SELECT is_duty, auths FROM members WHERE user_id = ? AND company_id = ?`).get(session.userId, session.companyId) as Member | undefined
+
+  /** Whether the member holds one of the codes; one who left holds none. */
+  function holdsAny(m: Member, codes: string[]): boolean {
+    if (!m.is_duty) return false
+    const held = json<unknown>(m.auths, [])
     return Array.isArray(held) && codes.some((code) => held.includes(code))
+  }
+
+  /** Who may call the path; null lets the call through. */
+  function refusal(session: Session, access: Access, options: RouteOptions): Envelope | null {
+    if (access === 'none') return null
+    if (session.userId == null) return fail(SESSION_ENDED, '请重新登录')
+    if (access !== 'company') return null
+    if (session.companyId == null) return fail(400, '请先选择公司')
+    const m = memberOf(session)
+    if (!m) return fail(403, '您已不是该公司员工')
+    if (options.onDuty && !m.is_duty) return fail(403, '您已离职')
+    if (options.rights?.length && !holdsAny(m, options.rights)) return fail(403, '您没有权限')
+    return null
+  }
+
+  /** The request body: JSON only as application/json, a multipart form only where the path takes uploads. */
+  async function bodyOf(c: Context, options: RouteOptions): Promise<Record<string, unknown> | null | Response> {
+    const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
+    if (type === 'multipart/form-data') {
+      if (!options.upload) return c.json(fail(415, '请求格式错误'), 415)
+      let form: Record<string, unknown>
+      try {
+        form = (await c.req.parseBody()) as Record<string, unknown>
+      } catch {
+        return c.json(fail(400, '请求格式错误'), 400)
+      }
+      // Uploads are pictures and voice messages.
+      const files = Object.values(form).flat().filter((v): v is File => v instanceof File)
+      if (files.some((f) => !/^(image|audio)\//.test(f.type))) return c.json(fail(415, '只能上传图片或语音'), 415)
+      return form
+    }
+    const text = await c.req.text()
+    if (!text) return null
+    if (type !== 'application/json') return c.json(fail(415, '请求格式错误'), 415)
+    try {
+      const parsed: unknown = JSON.parse(text)
+      return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
+    } catch {
+      return c.json(fail(400, '请求格式错误'), 400)
+    }
+  }
+
+  /** Runs a handler in one transaction: a refusal thrown halfway leaves nothing written. An async handler's later part runs after it. */
+  function atomically(handler: Handler<AuthedCtx>, ctx: AuthedCtx): Envelope | Promise<Envelope> {
+    db.exec('BEGIN')
+    let reply: Envelope | Promise<Envelope>
+    try {
+      reply = handler(ctx)
+    } catch (e) {
+      db.exec('ROLLBACK')
+      throw e
+    }
+    db.exec('COMMIT')
+    return reply
   }
 
   async function run(c: Context, access: Access, handler: Handler<never>, options: RouteOptions = {}): Promise<Response> {
     const path = c.req.path
+    if (!sameSite(c, settings)) return c.json(fail(403, '请求来源不正确'), 403)
     const inj = injected.get(path)
     if (inj?.kind === 'drop' && inj.until !== undefined && Date.now() > inj.until) injected.delete(path)
     else if (inj) {
@@ -152,35 +259,20 @@ export async function createServer(settings: Settings): Promise<Server> {
       }
       return c.json(fail(inj.code, inj.message))
     }
+    // Who may call is settled before the body is read.
     const session = sessionOf(c)
-    let body: Record<string, unknown> | null = null
-    const type = c.req.header('content-type') ?? ''
-    if (type.includes('multipart/form-data')) {
-      body = (await c.req.parseBody()) as Record<string, unknown>
-    } else {
-      const text = await c.req.text()
-      if (text) {
-        try {
-          const parsed: unknown = JSON.parse(text)
-          body = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
-        } catch {
-          return c.json(fail(400, '请求格式错误'))
-        }
-      }
-    }
-    const ctx: Ctx = { db, settings, session, body, hono: c, services }
-    if (access !== 'none') {
-      if (session.userId == null) return c.json(fail(SESSION_ENDED, '请重新登录'))
-      if (access === 'company' && session.companyId == null) return c.json(fail(400, '请先选择公司'))
-    }
-    if (options.rights?.length && !holdsAny(session, options.rights)) return c.json(fail(403, '您没有权限'))
+    const refused = refusal(session, access, options)
+    if (refused) return c.json(refused)
+    const body = await bodyOf(c, options)
+    if (body instanceof Response) return body
+    const ctx: Ctx = { db, settings, session, body, hono: c, services, address: addressOf(c) }
     const authed = ctx as AuthedCtx
     if (session.userId != null) authed.userId = session.userId
     if (session.companyId != null) authed.companyId = session.companyId
     const signedInAs = session.userId
     let reply: Envelope
     try {
-      reply = await (handler as Handler<AuthedCtx>)(authed)
+      reply = await atomically(handler as Handler<AuthedCtx>, authed)
     } catch (e) {
       if (e instanceof Refusal) reply = fail(e.code, e.message)
       else {
@@ -188,18 +280,18 @@ export async function createServer(settings: Settings): Promise<Server> {
         reply = fail(500, '服务器错误')
       }
     }
-    // Signing in or out issues a new session id: an id known before sign-in (or a late
-    // sign-out sent with it) never reaches the new session.
-    if (session.userId !== signedInAs) rotateSession(c, session)
+    if (session.userId !== signedInAs) renewSession(c, session)
     return c.json(reply)
   }
 
+  const route = (access: Access) => (path: string, h: Handler<never>, options: RouteOptions = {}) =>
+    void app.post(path, limitBody(options), (c) => run(c, access, h, options))
   const routes: Routes = {
-    open: (path, h) => void app.post(path, (c) => run(c, 'none', h as Handler<never>)),
-    user: (path, h) => void app.post(path, (c) => run(c, 'user', h as Handler<never>)),
-    company: (path, h, options) => void app.post(path, (c) => run(c, 'company', h as Handler<never>, options)),
+    open: route('none') as Routes['open'],
+    user: route('user') as Routes['user'],
+    company: route('company') as Routes['company'],
     test: (name, h) => {
-      if (settings.test) app.post(`/__test/${name}`, (c) => run(c, 'none', h as Handler<never>))
+      if (settings.test) route('none')(`/__test/${name}`, h as Handler<never>)
     },
   }
 
@@ -244,12 +336,19 @@ export async function createServer(settings: Settings): Promise<Server> {
   if (settings.clientDir) {
     const root = resolve(settings.clientDir)
     app.get('*', async (c) => {
-      const rel = decodeURIComponent(c.req.path === '/' ? '/index.html' : c.req.path)
+      let rel: string
+      try {
+        rel = decodeURIComponent(c.req.path === '/' ? '/index.html' : c.req.path)
+      } catch {
+        return c.text('Bad Request', 400)
+      }
+      // Build internals (such as /.vite/manifest.json) and other dot folders are not the page's.
+      if (rel.split('/').some((part) => part.startsWith('.'))) return c.notFound()
       const file = resolve(root, '.' + rel)
       if (!file.startsWith(root + sep)) return c.notFound()
       try {
         const data = await readFile(file)
-        const headers: Record<string, string> = { 'content-type': mimeOf(file) }
+        const headers: Record<string, string> = { 'content-type': mimeOf(file), ...pageHeaders(settings) }
         if (rel.startsWith('/assets/')) headers['cache-control'] = 'public, max-age=31536000, immutable'
         else headers['cache-control'] = 'no-cache'
         return new Response(data, { headers })
@@ -258,6 +357,13 @@ export async function createServer(settings: Settings): Promise<Server> {
       }
     })
   }
+
+  // A path that is not valid percent-encoding is the caller's fault.
+  app.onError((e, c) => {
+    if (e instanceof URIError) return c.text('Bad Request', 400)
+    console.error(`[${c.req.path}]`, e)
+    return c.json(fail(500, '服务器错误'), 500)
+  })
 
   const server: Server = {
     app,
@@ -270,8 +376,7 @@ export async function createServer(settings: Settings): Promise<Server> {
         db.close()
         db = openDatabase(':memory:')
       } else {
-        const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).all() as { name: string }[]
-        for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name}"`)
+        dropTables(db)
       }
       sms.length = 0
       injected.clear()
@@ -279,6 +384,29 @@ export async function createServer(settings: Settings): Promise<Server> {
     },
   }
   return server
+}
+
+/** What the served client may load and who may frame it: its scripts only from itself, pictures also as data: and blob:. */
+function pageHeaders(settings: Settings): Record<string, string> {
+  const connect = ["'self'", ...settings.clientOrigins].join(' ')
+  return {
+    'content-security-policy': [
+      "default-src 'self'",
+      "script-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob:",
+      "media-src 'self' data: blob:",
+      "font-src 'self' data:",
+      `connect-src ${connect}`,
+      "object-src 'none'",
+      "base-uri 'self'",
+      "form-action 'self'",
+      "frame-ancestors 'none'",
+    ].join('; '),
+    'x-frame-options': 'DENY',
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'same-origin',
+  }
 }
 
 const MIME: Record<string, string> = {

@@ -5,6 +5,7 @@ import type { Settings } from './settings.js'
 
 /** What a handler knows about the caller: always from the session, never from the request. */
 export interface Session {
+  /** Empty until the caller signs in: a session is stored only once it holds someone. */
   id: string
   userId: number | null
   companyId: number | null
@@ -19,6 +20,8 @@ export interface Ctx {
   hono: Context
   /** The test-control and console log hooks shared by families. */
   services: Services
+  /** The caller's network address. */
+  address: string
 }
 
 /** A signed-in caller; `companyId` is set for 'company' routes. */
@@ -31,7 +34,7 @@ export interface Services {
   /** The stand-in "sends" an SMS by logging it; tests read the last one. */
   sendSms(mobile: string, code: string): void
   lastSms(mobile?: string): { mobile: string; code: string } | null
-  /** Points the session at a user and company (sign-in, company choice). */
+  /** Points the session at a user and company (sign-in, company choice); a new user gets a new session id. */
   setSession(session: Session, userId: number | null, companyId: number | null): void
   /** Stores an uploaded file and gives back its public address. */
   storeUpload(file: File): Promise<string>
@@ -43,13 +46,24 @@ export type Handler<C extends Ctx = Ctx> = (ctx: C) => Envelope | Promise<Envelo
 export interface RouteOptions {
   /** Permission codes of which the caller needs at least one (checked before the handler runs). */
   rights?: string[]
+  /** Only members on duty: one who left the company may still read, not work. */
+  onDuty?: boolean
+  /** Takes a multipart form with a picture or voice file (up to `UPLOAD_MAX_BYTES`). */
+  upload?: boolean
+  /** Largest JSON body in bytes, when the path needs a limit other than `JSON_MAX_BYTES`. */
+  maxBody?: number
 }
+
+/** Largest JSON body: room for rich-text crafts with pictures and the ticket list of the largest lay. */
+export const JSON_MAX_BYTES = 1 << 20
+/** Largest upload: one picture or voice message. */
+export const UPLOAD_MAX_BYTES = 10 << 20
 
 export interface Routes {
   /** No sign-in needed; `session.userId` may be null. */
-  open(path: string, handler: Handler): void
+  open(path: string, handler: Handler, options?: RouteOptions): void
   /** A signed-in user; otherwise the reply is code 1043. */
-  user(path: string, handler: Handler<AuthedCtx>): void
+  user(path: string, handler: Handler<AuthedCtx>, options?: RouteOptions): void
   /** A signed-in user with a chosen company; `rights` names the codes the path needs. */
   company(path: string, handler: Handler<AuthedCtx>, options?: RouteOptions): void
   /** A test control at `/__test/<name>`; registered only with the test setting. */

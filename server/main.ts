@@ -6,11 +6,17 @@ import { DEMO_ACCOUNTS } from './families/account.js'
 const settings = readSettings()
 const server = await createServer(settings)
 
-serve({ fetch: server.app.fetch, hostname: settings.host, port: settings.port }, (info) => {
+const http = serve({ fetch: server.app.fetch, hostname: settings.host, port: settings.port }, (info) => {
   const url = `http://${settings.host}:${info.port}/`
   console.log(`Corvana stand-in back end on ${url}`)
   console.log(settings.clientDir ? `Serving the client from ${settings.clientDir}` : 'Not serving a client')
   console.log(`Data: ${settings.dataDir}${settings.test ? ' (test controls on)' : ''}`)
   console.log('Demo accounts (password from DEMO_PASSWORD):')
   for (const a of DEMO_ACCOUNTS) console.log(`  ${a.mobile}  ${a.role}`)
+})
+
+http.on('error', (e: NodeJS.ErrnoException) => {
+  if (e.code !== 'EADDRINUSE') throw e
+  console.error(`port ${settings.port} is in use; set PORT`)
+  process.exit(1)
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeAll } from 'vitest'
+import { describe, expect, it, beforeAll, vi } from 'vitest'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -137,3 +137,124 @@ async function storeOnce(name: string): Promise<string> {
   const res = await server.app.request('/index/user/avatarUpload', { method: 'POST', headers: { cookie }, body: form })
   return ((await res.json()) as { data: string }).data
 }
+
+describe('requests from other pages and oversized bodies', () => {
+  const post = (path: string, init: { body?: BodyInit; headers?: Record<string, string> }) =>
+    server.app.request(path, { method: 'POST', ...init })
+  const signedInCookie = async () => {
+    const res = await post('/index/login/login', { headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000001', password: '123456' }) })
+    return res.headers.get('set-cookie')!.split(';')[0]
+  }
+
+  it.each([
+    ['a text/plain form', { 'content-type': 'text/plain' }, 415],
+    ['a urlencoded form', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['another site’s page', { 'content-type': 'application/json', origin: 'http://127.0.0.1:9999', host: '127.0.0.1:8080' }, 403],
+  ])('refuses %s that would change an order', async (_, headers, status) => {
+    const cookie = await signedInCookie()
+    await post('/index/user/choiceCompany', { headers: { 'content-type': 'application/json', cookie }, body: JSON.stringify({ id: 1 }) })
+    const res = await post('/index/orders/updateFields', { headers: { ...headers, cookie }, body: JSON.stringify({ id: 1, data: { remark: '改了' } }) })
+    expect(res.status).toBe(status)
+    const remark = server.db.prepare(`SELECT json_extract(data, '$.remark') AS r FROM orders WHERE id = 1`).get() as { r: string }
+    expect(remark.r).toBe('月底前交货')
+  })
+
+  it('takes the page’s own origin and an origin of the settings', async () => {
+    const own = await post('/index/user/fullUserInfo', { headers: { 'content-type': 'application/json', origin: 'http://127.0.0.1:8080', host: '127.0.0.1:8080' }, body: 'null' })
+    expect(own.status).toBe(200)
+    const other = await createServer({ ...readSettings({ CLIENT_ORIGINS: 'https://app.example.com' }), dataDir: ':memory:', clientDir: null })
+    const listed = await other.app.request('/index/user/fullUserInfo', { method: 'POST', headers: { 'content-type': 'application/json', origin: 'https://app.example.com' }, body: 'null' })
+    expect(listed.status).toBe(200)
+  })
+
+  it.each([
+    ['a JSON body past 1 MB', '/index/user/setCustom', { 'content-type': 'application/json' }, JSON.stringify({ color: 'x'.repeat(1 << 20) })],
+    ['a print job past what a job needs', '/virtual/printer/job', { 'content-type': 'application/json' }, JSON.stringify({ bytes: 'A'.repeat(2 << 20) })],
+  ])('refuses %s before reading it', async (_, path, headers, body) => {
+    const res = await post(path, { headers: { ...headers, cookie: await signedInCookie() }, body })
+    expect(res.status).toBe(413)
+    expect(((await res.json()) as { message: string }).message).toBe('请求内容过大')
+  })
+
+  it('takes a multipart form only on an upload path, and answers 400 to a broken one', async () => {
+    const cookie = await signedInCookie()
+    const form = new FormData()
+    form.append('color', 'x')
+    expect((await post('/index/user/setCustom', { headers: { cookie }, body: form })).status).toBe(415)
+    const broken = await post('/index/user/avatarUpload', { headers: { cookie, 'content-type': 'multipart/form-data; boundary=zz' }, body: '--yy\r\nnot a part' })
+    expect(broken.status).toBe(400)
+    const page = new FormData()
+    page.append('image', new File(['<script>1</script>'], 'a.html', { type: 'text/html' }))
+    expect((await post('/index/user/avatarUpload', { headers: { cookie }, body: page })).status).toBe(415)
+  })
+
+  it.each(['/%', '/a%zz', '/%E4%B8'])('answers 400 to the broken percent-encoding of %s', async (path) => {
+    const served = await createServer({ ...readSettings({}), dataDir: ':memory:', clientDir: tmpdir() })
+    expect((await served.app.request(path)).status).toBe(400)
+  })
+})
+
+describe('sessions', () => {
+  it('stores none for a caller who is not signed in, and ends one after the set days', async () => {
+    const count = () => (server.db.prepare(`SELECT count(*) AS n FROM sessions`).get() as { n: number }).n
+    const before = count()
+    const res = await server.app.request('/index/user/fullUserInfo', { method: 'POST', headers: { 'content-type': 'application/json' }, body: 'null' })
+    expect(res.headers.get('set-cookie')).toBeNull()
+    expect(count()).toBe(before)
+    const call = client()
+    await call('/index/login/login', { mobile: '13800000001', password: '123456' })
+    expect((await call('/index/user/fullUserInfo')).data.name).toBe('王经理')
+    server.db.prepare(`UPDATE sessions SET created = created - ?`).run(31 * 86_400_000)
+    expect((await call('/index/user/fullUserInfo')).data).toBeNull()
+  })
+
+  it('refuses a member removed from the company, and an off-duty member the floor’s writes', async () => {
+    const call = client()
+    await call('/index/login/login', { mobile: '13800000002', password: '123456' })
+    expect((await call('/index/user/choiceCompany', { id: 999 })).code).toBe(403)
+    expect((await call('/index/user/choiceCompany', { id: 1 })).code).toBe(200)
+    const member = server.db.prepare(`SELECT * FROM members WHERE user_id = 2`).get()
+    server.db.prepare(`UPDATE members SET is_duty = 0 WHERE user_id = 2`).run()
+    expect((await call('/index/Work/getPieces', { pno: '100000001' })).code).toBe(200)
+    expect(await call('/index/Work/checkIn', { sids: [1002], pnos: '100000001' })).toMatchObject({ code: 403, message: '您已离职' })
+    server.db.prepare(`DELETE FROM members WHERE user_id = 2`).run()
+    expect(await call('/index/Work/getPieces', { pno: '100000001' })).toMatchObject({ code: 403, message: '您已不是该公司员工' })
+    server.db.prepare(`INSERT INTO members VALUES (@user_id, @company_id, @is_duty, @is_admin, @auths, @joined)`).run(member)
+  })
+})
+
+describe('the served page', () => {
+  it('sends its content policy and frame refusal, and keeps build internals to itself', async () => {
+    const base = mkdtempSync(join(tmpdir(), 'corvana-client-'))
+    mkdirSync(join(base, '.vite'))
+    writeFileSync(join(base, 'index.html'), 'client')
+    writeFileSync(join(base, '.vite', 'manifest.json'), '{}')
+    const served = await createServer({ ...readSettings({}), dataDir: ':memory:', clientDir: base })
+    const page = await served.app.request('/')
+    expect(page.headers.get('content-security-policy')).toContain("script-src 'self'")
+    expect(page.headers.get('content-security-policy')).toContain("img-src 'self' data: blob:")
+    expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'none'")
+    expect(page.headers.get('x-frame-options')).toBe('DENY')
+    expect((await served.app.request('/.vite/manifest.json')).status).toBe(404)
+  })
+})
+
+describe('a data folder of an older build', () => {
+  it('is seeded again with tables whose ids are never reused', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'corvana-data-'))
+    const old = await createServer({ ...readSettings({}), dataDir, clientDir: null })
+    old.db.prepare(`UPDATE meta SET value = '1' WHERE key = 'schema'`).run()
+    old.db.exec(`DROP TABLE work_checkins; CREATE TABLE work_checkins (id INTEGER PRIMARY KEY, pno TEXT)`)
+    old.db.close()
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const fresh = await createServer({ ...readSettings({}), dataDir, clientDir: null })
+    log.mockRestore()
+    const table = fresh.db.prepare(`SELECT sql FROM sqlite_master WHERE name = 'work_checkins'`).get() as { sql: string }
+    expect(table.sql).toContain('AUTOINCREMENT')
+    // The demo factory again, each account once.
+    const seeded = await createServer({ ...readSettings({}), dataDir: ':memory:', clientDir: null })
+    const users = (s: typeof fresh) => (s.db.prepare(`SELECT count(*) AS n FROM users`).get() as { n: number }).n
+    expect(users(fresh)).toBe(users(seeded))
+    fresh.db.close()
+  })
+})

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createServer, type Server } from '../app'
 import { readSettings } from '../settings'
-import { phoneOf } from '../testClient'
+import { phoneOf, signedInPhone } from '../testClient'
+import { TOO_MANY_GUESSES } from './account'
 
 // The account paths through the HTTP surface, one cookie jar per phone.
 let server: Server
@@ -199,5 +200,60 @@ describe('update manifest', () => {
     const pkg = new Uint8Array(await (await server.app.request(m.path)).arrayBuffer())
     const { createHash } = await import('node:crypto')
     expect(createHash('sha256').update(pkg).digest('hex')).toBe(m.sha256)
+  })
+})
+
+describe('guessing limits', () => {
+  const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000')
+
+  it('kills a code after five wrong tries in either call, and refuses a new code within the minute', async () => {
+    const call = phone()
+    await call('/index/register/verify', { mobile: WORKER })
+    const code = await lastCode(WORKER)
+    expect((await call('/index/register/verify', { mobile: WORKER })).code).toBe(400)
+    for (let i = 0; i < 3; i++) expect((await call('/index/login/verifyCode', { mobile: WORKER, code: wrongCode(code) })).data).toBe(false)
+    for (let i = 0; i < 2; i++) expect((await call('/index/login/loginByVerify', { mobile: WORKER, verify: wrongCode(code) })).message).toBe('验证码错误')
+    expect((await call('/index/login/verifyCode', { mobile: WORKER, code })).data).toBe(false)
+    expect((await call('/index/login/loginByVerify', { mobile: WORKER, verify: code })).code).toBe(400)
+  })
+
+  it('uses a code up by the call that acts on it, not by the check before it', async () => {
+    const call = phone()
+    await call('/index/register/verify', { mobile: WORKER })
+    const code = await lastCode(WORKER)
+    expect((await call('/index/login/verifyCode', { mobile: WORKER, code })).data).toBe(true)
+    expect((await call('/index/login/verifyCode', { mobile: WORKER, code })).data).toBe(true)
+    expect((await call('/index/login/resetPassword', { mobile: WORKER, verify: code, password: 'fresh12' })).code).toBe(200)
+    expect((await call('/index/login/loginByVerify', { mobile: WORKER, verify: code })).code).toBe(400)
+  })
+
+  it('stops a guessing loop after the limit, for the number and for the address', async () => {
+    const limited = await createServer({ ...readSettings({ GUESS_LIMIT: '3', CODE_TRIES: '100' }), dataDir: ':memory:', test: true, clientDir: null })
+    const call = phoneOf(limited)
+    await call('/index/register/verify', { mobile: WORKER })
+    const replies = []
+    for (let guess = 0; guess < 6; guess++) replies.push((await call('/index/login/verifyCode', { mobile: WORKER, code: String(guess).padStart(6, '0') })).message)
+    expect(replies.slice(3)).toEqual(Array(3).fill(TOO_MANY_GUESSES))
+    // The right password no longer helps on that number, nor on another from the same address.
+    expect((await call('/index/login/login', { mobile: WORKER, password: '123456' })).message).toBe(TOO_MANY_GUESSES)
+    expect((await call('/index/login/login', { mobile: MANAGER, password: '123456' })).message).toBe(TOO_MANY_GUESSES)
+  })
+
+  it('counts wrong passwords but not right ones', async () => {
+    const limited = await createServer({ ...readSettings({ GUESS_LIMIT: '3' }), dataDir: ':memory:', test: true, clientDir: null })
+    const call = phoneOf(limited)
+    for (let i = 0; i < 5; i++) expect((await call('/index/login/login', { mobile: MANAGER, password: '123456' })).code).toBe(200)
+    for (let i = 0; i < 3; i++) expect((await call('/index/login/login', { mobile: MANAGER, password: 'wrong!' })).message).toBe('手机号或密码错误')
+    expect((await call('/index/login/login', { mobile: MANAGER, password: '123456' })).message).toBe(TOO_MANY_GUESSES)
+  })
+})
+
+describe('company QR code', () => {
+  it('is made once when two first calls arrive together', async () => {
+    const a = await signedInPhone(server, MANAGER)
+    const b = await signedInPhone(server, MANAGER)
+    const [x, y] = await Promise.all([a('/index/corporations/getQrcode'), b('/index/corporations/getQrcode')])
+    expect([x.code, y.code]).toEqual([200, 200])
+    expect(x.data).toBe(y.data)
   })
 })

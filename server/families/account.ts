@@ -2,7 +2,8 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { json, type DB } from '../db.js'
 import { fail, ok } from '../envelope.js'
 import type { AuthedCtx, Ctx, Family } from '../family.js'
-import { checkPassword, hashPassword } from '../passwords.js'
+import { passwordMatches, passwordHash, hashPasswordNow } from '../passwords.js'
+import { bool, id, NAME_MAX, oneOf, record, refuse, text } from '../inputs.js'
 
 // Users, companies and memberships: the account family every other family builds on.
 
@@ -130,27 +131,68 @@ export function companyRecord(c: CompanyRow, isAdmin: boolean) {
 export const MIN_PASSWORD = 6
 /** An SMS code stays good for ten minutes. */
 const CODE_LIFETIME = 10 * 60 * 1000
+export const TOO_MANY_GUESSES = '尝试次数过多，请稍后再试'
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : v == null ? '' : String(v))
+const MOBILE = /^\d{5,15}$/
+/** A mobile number as typed; its form is checked where a code is sent or an account made. */
+const mobileOf = (v: unknown) => text(v, '手机号', { max: 20 })
+/** A password as typed, never trimmed. */
+const passwordOf = (v: unknown): string => (v == null ? '' : typeof v === 'string' && v.length <= NAME_MAX ? v : refuse('密码格式错误'))
+
+// ---- guessing limits: wrong passwords and codes per mobile number and per client address ----
+
+const guessKeys = (ctx: Ctx, mobile: string) => [`mobile:${mobile}`, `address:${ctx.address}`]
+
+function tooManyGuesses(ctx: Ctx, mobile: string): boolean {
+  const since = Date.now() - ctx.settings.guessWindowMinutes * 60_000
+  const count = ctx.db.prepare(`SELECT count(*) AS n FROM wrong_guesses WHERE key = ? AND time > ?`)
+  return guessKeys(ctx, mobile).some((key) => (count.get(key, since) as { n: number }).n >= ctx.settings.guessLimit)
+}
+
+/** Counts a guess before it is checked, so parallel guesses count too; a right one is taken back. */
+function countGuess(ctx: Ctx, mobile: string): () => void {
+  const add = ctx.db.prepare(`INSERT INTO wrong_guesses (key, time) VALUES (?, ?)`)
+  const ids = guessKeys(ctx, mobile).map((key) => Number(add.run(key, Date.now()).lastInsertRowid))
+  return () => {
+    for (const id of ids) ctx.db.prepare(`DELETE FROM wrong_guesses WHERE id = ?`).run(id)
+  }
+}
+
+// ---- SMS codes ----
 
 function issueCode(ctx: Ctx, mobile: string) {
+  const kept = ctx.db.prepare(`SELECT created FROM verify_codes WHERE mobile = ?`).get(mobile) as { created: number } | undefined
+  if (kept && Date.now() - kept.created < ctx.settings.codeIntervalSeconds * 1000) refuse('验证码已发送，请稍后再试')
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   ctx.db
-    .prepare(`INSERT INTO verify_codes (mobile, code, created) VALUES (?, ?, ?)
-      ON CONFLICT (mobile) DO UPDATE SET code = excluded.code, created = excluded.created`)
+    .prepare(`INSERT INTO verify_codes (mobile, code, created, tries) VALUES (?, ?, ?, 0)
+      ON CONFLICT (mobile) DO UPDATE SET code = excluded.code, created = excluded.created, tries = 0`)
     .run(mobile, code, Date.now())
   ctx.services.sendSms(mobile, code)
 }
 
-function codeMatches(ctx: Ctx, mobile: string, code: string): boolean {
-  const row = ctx.db.prepare(`SELECT code, created FROM verify_codes WHERE mobile = ?`).get(mobile) as
-    | { code: string; created: number }
+/**
+ * Checks a code without using it up: a wrong one counts against the code (dead after a few) and
+ * against the guessing limits. Gives the refusal's message when the code is not good. (Not thrown:
+ * a thrown refusal would also take back the count of the wrong try.)
+ */
+function codeProblem(ctx: Ctx, mobile: string, code: string): string | null {
+  if (tooManyGuesses(ctx, mobile)) return TOO_MANY_GUESSES
+  const row = ctx.db.prepare(`SELECT code, created, tries FROM verify_codes WHERE mobile = ?`).get(mobile) as
+    | { code: string; created: number; tries: number }
     | undefined
-  return !!row && !!code && row.code === code && Date.now() - row.created < CODE_LIFETIME
+  const live = !!row && Date.now() - row.created < CODE_LIFETIME && row.tries < ctx.settings.codeTries
+  if (live && code.length === row.code.length && timingSafeEqual(Buffer.from(code), Buffer.from(row.code))) return null
+  if (row) ctx.db.prepare(`UPDATE verify_codes SET tries = tries + 1 WHERE mobile = ?`).run(mobile)
+  countGuess(ctx, mobile)
+  return '验证码错误'
 }
 
-/** A code signs in or changes something once. */
-const spendCode = (ctx: Ctx, mobile: string) => ctx.db.prepare(`DELETE FROM verify_codes WHERE mobile = ?`).run(mobile)
+/** The call that acts on a code uses it up; false when another call used it first. */
+const spendCode = (ctx: Ctx, mobile: string, code: string) =>
+  ctx.db.prepare(`DELETE FROM verify_codes WHERE mobile = ? AND code = ?`).run(mobile, code).changes > 0
+
+const codeOf = (v: unknown) => text(v, '验证码', { max: 10 })
 
 const digest = (key: string) => createHash('sha256').update(key).digest()
 
@@ -164,7 +206,7 @@ const setClientId = (ctx: Ctx, userId: number, clientId: string) =>
   ctx.db.prepare(`UPDATE users SET client_id = ?, is_finger = 0, finger_key = '' WHERE id = ?`).run(clientId, userId)
 
 /** 1 man, 2 woman, 0 unknown. */
-const sexOf = (v: unknown) => ([1, 2].includes(Number(v)) ? Number(v) : 0)
+const sexOf = (v: unknown) => (v == null || v === '' ? 0 : oneOf(v, [0, 1, 2], '性别'))
 
 /** The demo factory's id, which the seed keeps in meta for the other families' seeds. */
 export const demoCompanyId = (db: DB) => Number((db.prepare(`SELECT value FROM meta WHERE key = 'demoCompany'`).get() as { value: string }).value)
@@ -176,19 +218,35 @@ function passwordProblem(password: string): string | null {
   return null
 }
 
+/** Custom setting names are the client's field names. */
+const CUSTOM_FIELD = /^[A-Za-z][A-Za-z0-9_]{0,49}$/
+const CUSTOM_FIELDS_MAX = 20
+
+/** The demo password's hash, worked out once: every reset of the demo seeds it again. */
+const demoHashes = new Map<string, string>()
+const demoHash = (password: string) => {
+  let hash = demoHashes.get(password)
+  if (!hash) demoHashes.set(password, (hash = hashPasswordNow(password)))
+  return hash
+}
+
 const family: Family = {
   name: 'account',
   order: 0,
   schema: `
     CREATE TABLE IF NOT EXISTS users (
-      id INTEGER PRIMARY KEY, open_id TEXT UNIQUE NOT NULL, mobile TEXT UNIQUE NOT NULL, password TEXT NOT NULL,
+      id INTEGER PRIMARY KEY AUTOINCREMENT, open_id TEXT UNIQUE NOT NULL, mobile TEXT UNIQUE NOT NULL, password TEXT NOT NULL,
       name TEXT NOT NULL DEFAULT '', sex INTEGER NOT NULL DEFAULT 0, image_url TEXT NOT NULL DEFAULT '',
       client_id TEXT NOT NULL DEFAULT '', is_finger INTEGER NOT NULL DEFAULT 0, finger_key TEXT NOT NULL DEFAULT '',
       extra TEXT NOT NULL DEFAULT '{}'
     );
-    CREATE TABLE IF NOT EXISTS verify_codes (mobile TEXT PRIMARY KEY, code TEXT NOT NULL, created INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS verify_codes (
+      mobile TEXT PRIMARY KEY, code TEXT NOT NULL, created INTEGER NOT NULL, tries INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS wrong_guesses (id INTEGER PRIMARY KEY AUTOINCREMENT, key TEXT NOT NULL, time INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS wrong_guesses_key ON wrong_guesses (key, time);
     CREATE TABLE IF NOT EXISTS companies (
-      id INTEGER PRIMARY KEY, name TEXT NOT NULL, addr TEXT NOT NULL DEFAULT '', phone TEXT NOT NULL DEFAULT '',
+      id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, addr TEXT NOT NULL DEFAULT '', phone TEXT NOT NULL DEFAULT '',
       logo_url TEXT NOT NULL DEFAULT '', introduction TEXT NOT NULL DEFAULT '', setting TEXT NOT NULL DEFAULT '{}',
       activities TEXT NOT NULL DEFAULT '[]'
     );
@@ -210,7 +268,7 @@ const family: Family = {
     const addMember = db.prepare(`INSERT INTO members (user_id, company_id, is_duty, is_admin, auths, joined) VALUES (?, ?, 1, ?, ?, ?)`)
     const now = Date.now()
     DEMO_ACCOUNTS.forEach((a, i) => {
-      const id = Number(addUser.run(`u${1000 + i + 1}`, a.mobile, hashPassword(settings.demoPassword), a.name, i === 1 ? 2 : 1).lastInsertRowid)
+      const id = Number(addUser.run(`u${1000 + i + 1}`, a.mobile, demoHash(settings.demoPassword), a.name, i === 1 ? 2 : 1).lastInsertRowid)
       if (i === 0) addMember.run(id, companyId, 1, JSON.stringify(ALL_AUTHS), now)
       if (i === 1) addMember.run(id, companyId, 0, JSON.stringify(WORKER_AUTHS), now)
     })
@@ -222,11 +280,14 @@ const family: Family = {
       return ok(u ? userRecord(ctx, u) : null)
     })
 
-    r.open('/index/login/login', (ctx) => {
-      const mobile = String(ctx.body?.mobile ?? '')
-      const password = String(ctx.body?.password ?? '')
+    r.open('/index/login/login', async (ctx) => {
+      const mobile = mobileOf(ctx.body?.mobile)
+      const password = passwordOf(ctx.body?.password)
+      if (tooManyGuesses(ctx, mobile)) return fail(400, TOO_MANY_GUESSES)
+      const takeBack = countGuess(ctx, mobile)
       const u = userByMobile(ctx, mobile)
-      if (!u || !checkPassword(password, u.password)) return fail(400, '手机号或密码错误')
+      if (!u || !(await passwordMatches(password, u.password))) return fail(400, '手机号或密码错误')
+      takeBack()
       ctx.services.setSession(ctx.session, u.id, null)
       return ok()
     })
@@ -237,17 +298,19 @@ const family: Family = {
     })
 
     r.open('/index/login/loginByVerify', (ctx) => {
-      const mobile = text(ctx.body?.mobile)
+      const mobile = mobileOf(ctx.body?.mobile)
+      const verify = codeOf(ctx.body?.verify)
+      const wrong = codeProblem(ctx, mobile, verify)
+      if (wrong) return fail(400, wrong)
       const u = userByMobile(ctx, mobile)
-      if (!u || !codeMatches(ctx, mobile, text(ctx.body?.verify))) return fail(400, '验证码错误')
-      spendCode(ctx, mobile)
+      if (!u || !spendCode(ctx, mobile, verify)) return fail(400, '验证码错误')
       ctx.services.setSession(ctx.session, u.id, null)
       return ok()
     })
 
     r.open('/index/login/loginByFinger', (ctx) => {
-      const clientId = text(ctx.body?.clientId)
-      const deviceKey = text(ctx.body?.deviceKey)
+      const clientId = text(ctx.body?.clientId, 'clientId')
+      const deviceKey = text(ctx.body?.deviceKey, 'deviceKey')
       // Several accounts may have signed in on one phone: the key tells which one this is.
       const candidates = clientId ? (ctx.db.prepare(`SELECT * FROM users WHERE client_id = ? AND is_finger = 1`).all(clientId) as UserRow[]) : []
       const u = candidates.find((c) => fingerKeyMatches(c, clientId, deviceKey))
@@ -256,71 +319,85 @@ const family: Family = {
       return ok()
     })
 
-    r.open('/index/register/checkMobile', (ctx) => ok(!!userByMobile(ctx, text(ctx.body?.mobile))))
+    r.open('/index/register/checkMobile', (ctx) => ok(!!userByMobile(ctx, mobileOf(ctx.body?.mobile))))
 
     r.open('/index/register/checkCompany', (ctx) => {
-      const name = text(ctx.body?.name)
+      const name = text(ctx.body?.name, '公司名称')
       return ok(!!name && companyNameTaken(ctx, name))
     })
 
     r.open('/index/register/verify', (ctx) => {
-      const mobile = text(ctx.body?.mobile)
-      const areaCode = text(ctx.body?.areaCode)
-      if (!/^\d{5,15}$/.test(mobile) || (areaCode && !/^\d{1,4}$/.test(areaCode))) return fail(400, '手机号格式错误')
+      const mobile = mobileOf(ctx.body?.mobile)
+      const areaCode = text(ctx.body?.areaCode, '区号', { max: 10 })
+      if (!MOBILE.test(mobile) || (areaCode && !/^\d{1,4}$/.test(areaCode))) return fail(400, '手机号格式错误')
       issueCode(ctx, mobile)
       return ok()
     })
 
-    r.open('/index/register/register', (ctx) => {
+    r.open('/index/register/register', async (ctx) => {
       const b = ctx.body ?? {}
-      const mobile = text(b.mobile)
-      const name = text(b.name)
-      const password = typeof b.password === 'string' ? b.password : ''
-      const company = text(b.company)
+      const mobile = mobileOf(b.mobile)
+      const name = text(b.name, '姓名')
+      const password = passwordOf(b.password)
+      const company = text(b.company, '公司名称')
+      const verify = codeOf(b.verify)
+      const sex = sexOf(b.sex)
+      const a = record(b.address, '地址')
+      const addr = ['province', 'city', 'area', 'street'].map((k) => text(a[k], '地址')).join('')
       if (!name) return fail(400, '请填写姓名')
-      if (!/^\d{5,15}$/.test(mobile)) return fail(400, '手机号格式错误')
+      if (!MOBILE.test(mobile)) return fail(400, '手机号格式错误')
       if (userByMobile(ctx, mobile)) return fail(400, '该手机号已被注册')
-      if (!codeMatches(ctx, mobile, text(b.verify))) return fail(400, '验证码错误')
+      const wrong = codeProblem(ctx, mobile, verify)
+      if (wrong) return fail(400, wrong)
       const problem = passwordProblem(password)
       if (problem) return fail(400, problem)
       if (password !== b.rePassword) return fail(400, '密码不一致')
       if (company && companyNameTaken(ctx, company)) return fail(400, '该公司名称已被注册!')
-      const sex = sexOf(b.sex)
-      ctx.db.transaction(() => {
+      const hash = await passwordHash(password)
+      return ctx.db.transaction(() => {
+        if (userByMobile(ctx, mobile)) return fail(400, '该手机号已被注册')
+        if (company && companyNameTaken(ctx, company)) return fail(400, '该公司名称已被注册!')
+        if (!spendCode(ctx, mobile, verify)) return fail(400, '验证码错误')
         const id = Number(
           ctx.db
             .prepare(`INSERT INTO users (open_id, mobile, password, name, sex) VALUES (?, ?, ?, ?, ?)`)
-            .run(`u${randomBytes(6).toString('hex')}`, mobile, hashPassword(password), name, sex).lastInsertRowid,
+            .run(`u${randomBytes(6).toString('hex')}`, mobile, hash, name, sex).lastInsertRowid,
         )
         if (company) {
-          const a = (b.address ?? {}) as Record<string, unknown>
-          const addr = ['province', 'city', 'area', 'street'].map((k) => text(a[k])).join('')
           const cid = Number(ctx.db.prepare(`INSERT INTO companies (name, addr) VALUES (?, ?)`).run(company, addr).lastInsertRowid)
           ctx.db
             .prepare(`INSERT INTO members (user_id, company_id, is_duty, is_admin, auths, joined) VALUES (?, ?, 1, 1, ?, ?)`)
             .run(id, cid, JSON.stringify(ALL_AUTHS), Date.now())
         }
+        return ok()
       })()
-      spendCode(ctx, mobile)
-      return ok()
     })
 
-    r.open('/index/login/verifyCode', (ctx) => ok(codeMatches(ctx, text(ctx.body?.mobile), text(ctx.body?.code))))
+    // Only checks: the reset that follows acts on the same code and uses it up.
+    r.open('/index/login/verifyCode', (ctx) => {
+      const mobile = mobileOf(ctx.body?.mobile)
+      const wrong = codeProblem(ctx, mobile, codeOf(ctx.body?.code))
+      return wrong === TOO_MANY_GUESSES ? fail(400, wrong) : ok(!wrong)
+    })
 
-    r.open('/index/login/resetPassword', (ctx) => {
-      const mobile = text(ctx.body?.mobile)
-      const password = typeof ctx.body?.password === 'string' ? ctx.body.password : ''
+    r.open('/index/login/resetPassword', async (ctx) => {
+      const mobile = mobileOf(ctx.body?.mobile)
+      const verify = codeOf(ctx.body?.verify)
+      const password = passwordOf(ctx.body?.password)
+      const wrong = codeProblem(ctx, mobile, verify)
+      if (wrong) return fail(400, wrong)
       const u = userByMobile(ctx, mobile)
-      if (!u || !codeMatches(ctx, mobile, text(ctx.body?.verify))) return fail(400, '验证码错误')
+      if (!u) return fail(400, '验证码错误')
       const problem = passwordProblem(password)
       if (problem) return fail(400, problem)
-      ctx.db.prepare(`UPDATE users SET password = ? WHERE id = ?`).run(hashPassword(password), u.id)
-      spendCode(ctx, mobile)
+      const hash = await passwordHash(password)
+      if (!spendCode(ctx, mobile, verify)) return fail(400, '验证码错误')
+      ctx.db.prepare(`UPDATE users SET password = ? WHERE id = ?`).run(hash, u.id)
       return ok()
     })
 
     r.user('/index/push/saveClientId/', (ctx) => {
-      const clientId = text(ctx.body?.clientId)
+      const clientId = text(ctx.body?.clientId, 'clientId')
       const u = userById(ctx, ctx.userId)
       if (!clientId) return fail(400, '缺少clientId')
       // A new phone: fingerprint sign-in and its key end with the old client id.
@@ -331,9 +408,11 @@ const family: Family = {
     r.user('/index/user/updateFields', (ctx) => {
       const b = ctx.body ?? {}
       const u = userById(ctx, ctx.userId)!
-      if (typeof b.clientId === 'string' && b.clientId && b.clientId !== u.client_id) setClientId(ctx, ctx.userId, b.clientId)
-      if (b.isFinger === true) {
-        const clientId = text(b.clientId) || u.client_id
+      const given = text(b.clientId, 'clientId')
+      if (given && given !== u.client_id) setClientId(ctx, ctx.userId, given)
+      if (b.isFinger == null) return ok()
+      if (bool(b.isFinger, 'isFinger')) {
+        const clientId = given || u.client_id
         if (!clientId) return fail(400, '缺少clientId')
         const deviceKey = randomBytes(32).toString('base64url')
         ctx.db
@@ -341,45 +420,54 @@ const family: Family = {
           .run(clientId, digest(deviceKey).toString('hex'), ctx.userId)
         return ok({ deviceKey })
       }
-      if (b.isFinger === false) ctx.db.prepare(`UPDATE users SET is_finger = 0, finger_key = '' WHERE id = ?`).run(ctx.userId)
+      ctx.db.prepare(`UPDATE users SET is_finger = 0, finger_key = '' WHERE id = ?`).run(ctx.userId)
       return ok()
     })
 
-    r.user('/index/user/update', (ctx) => {
+    r.user('/index/user/update', async (ctx) => {
       const b = ctx.body ?? {}
-      const mobile = text(b.mobile)
-      const name = text(b.name)
-      const password = typeof b.password === 'string' ? b.password : ''
+      const mobile = mobileOf(b.mobile)
+      const name = text(b.name, '姓名')
+      const password = passwordOf(b.password)
+      const verify = codeOf(b.verify)
+      const sex = sexOf(b.sex)
       if (!name) return fail(400, '请填写姓名')
-      if (!codeMatches(ctx, mobile, text(b.verify))) return fail(400, '验证码错误')
+      const wrong = codeProblem(ctx, mobile, verify)
+      if (wrong) return fail(400, wrong)
       const owner = userByMobile(ctx, mobile)
       if (owner && owner.id !== ctx.userId) return fail(400, '该手机号已被注册')
-      if (password) {
-        const problem = passwordProblem(password)
-        if (problem) return fail(400, problem)
-        ctx.db.prepare(`UPDATE users SET password = ? WHERE id = ?`).run(hashPassword(password), ctx.userId)
-      }
-      const sex = sexOf(b.sex)
-      ctx.db.prepare(`UPDATE users SET name = ?, sex = ?, mobile = ? WHERE id = ?`).run(name, sex, mobile, ctx.userId)
-      spendCode(ctx, mobile)
-      return ok()
+      const problem = password ? passwordProblem(password) : null
+      if (problem) return fail(400, problem)
+      const hash = password ? await passwordHash(password) : null
+      return ctx.db.transaction(() => {
+        const taken = userByMobile(ctx, mobile)
+        if (taken && taken.id !== ctx.userId) return fail(400, '该手机号已被注册')
+        if (!spendCode(ctx, mobile, verify)) return fail(400, '验证码错误')
+        if (hash) ctx.db.prepare(`UPDATE users SET password = ? WHERE id = ?`).run(hash, ctx.userId)
+        ctx.db.prepare(`UPDATE users SET name = ?, sex = ?, mobile = ? WHERE id = ?`).run(name, sex, mobile, ctx.userId)
+        return ok()
+      })()
     })
 
-    r.user('/index/user/avatarUpload', async (ctx) => {
-      const image = ctx.body?.image
-      if (!(image instanceof File) || image.size === 0) return fail(400, '请选择图片')
-      if (!/^image\//.test(image.type)) return fail(400, '只能上传图片')
-      const url = await ctx.services.storeUpload(image)
-      ctx.db.prepare(`UPDATE users SET image_url = ? WHERE id = ?`).run(url, ctx.userId)
-      return ok(url)
-    })
+    r.user(
+      '/index/user/avatarUpload',
+      async (ctx) => {
+        const image = ctx.body?.image
+        if (!(image instanceof File) || image.size === 0) return fail(400, '请选择图片')
+        if (!/^image\//.test(image.type)) return fail(400, '只能上传图片')
+        const url = await ctx.services.storeUpload(image)
+        ctx.db.prepare(`UPDATE users SET image_url = ? WHERE id = ?`).run(url, ctx.userId)
+        return ok(url)
+      },
+      { upload: true },
+    )
 
     r.user('/index/user/choiceCompany', (ctx) => {
-      const id = Number(ctx.body?.id)
-      const m = membership(ctx, ctx.userId, id)
+      const companyId = id(ctx.body?.id, '公司')
+      const m = membership(ctx, ctx.userId, companyId)
       if (!m) return fail(403, '您不是该公司员工')
-      const c = ctx.db.prepare(`SELECT * FROM companies WHERE id = ?`).get(id) as CompanyRow
-      ctx.services.setSession(ctx.session, ctx.userId, id)
+      const c = ctx.db.prepare(`SELECT * FROM companies WHERE id = ?`).get(companyId) as CompanyRow
+      ctx.services.setSession(ctx.session, ctx.userId, companyId)
       return ok({ companyInfo: companyRecord(c, !!m.is_admin), auths: json<string[]>(m.auths, []) })
     })
 
@@ -393,8 +481,8 @@ const family: Family = {
     r.user('/index/user/getCustom', (ctx) => {
       const rows = ctx.db.prepare(`SELECT field, value FROM custom_settings WHERE user_id = ?`).all(ctx.userId) as { field: string; value: string }[]
       const all = Object.fromEntries(rows.map((x) => [x.field, json<unknown>(x.value, null)]))
-      const field = ctx.body?.field
-      if (typeof field === 'string' && field) {
+      const field = text(ctx.body?.field, 'field', { max: 50 })
+      if (field) {
         const key = field[0].toLowerCase() + field.slice(1)
         return ok(key in all ? { [key]: all[key] } : {})
       }
@@ -404,6 +492,9 @@ const family: Family = {
     r.user('/index/user/setCustom', (ctx) => {
       const entries = Object.entries(ctx.body ?? {})
       if (entries.length === 0) return fail(400, '没有要保存的设置')
+      if (entries.length > CUSTOM_FIELDS_MAX) return fail(400, '设置项过多')
+      const bad = entries.find(([field]) => !CUSTOM_FIELD.test(field))
+      if (bad) return fail(400, `设置项${bad[0].slice(0, 50)}无效`)
       const put = ctx.db.prepare(`INSERT INTO custom_settings (user_id, field, value) VALUES (?, ?, ?)
         ON CONFLICT (user_id, field) DO UPDATE SET value = excluded.value`)
       for (const [field, value] of entries) put.run(ctx.userId, field, JSON.stringify(value))

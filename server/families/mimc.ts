@@ -2,6 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope.js'
 import type { AuthedCtx, Ctx, Family } from '../family.js'
 import { userById } from './account.js'
+import { optNum, text } from '../inputs.js'
 
 // The stand-in of the instant-messaging cloud service: the token address (which holds
 // the application secret) and the service the client kit logs in to, sends to and pulls from.
@@ -72,16 +73,16 @@ CREATE TABLE IF NOT EXISTS mimc_messages (
       const account = accountOf(ctx)
       if (!account) return BAD_TOKEN()
       const { toAccount, payload, packetId } = ctx.body!
-      if (typeof toAccount !== 'string' || !toAccount || typeof payload !== 'string') return fail(400, '消息格式错误')
+      if (typeof toAccount !== 'string' || !toAccount || toAccount.length > 64 || typeof payload !== 'string') return fail(400, '消息格式错误')
       const ts = Date.now()
-      const id = ctx.db.prepare(SQL.send).run(account, toAccount, payload, String(packetId ?? ''), ts).lastInsertRowid
+      const id = ctx.db.prepare(SQL.send).run(account, toAccount, payload, text(packetId, 'packetId'), ts).lastInsertRowid
       return ok({ sequence: Number(id), timestamp: ts })
     })
 
     r.open('/api/mimc/pull', (ctx) => {
       const account = accountOf(ctx)
       if (!account) return BAD_TOKEN()
-      const after = Math.max(Number(ctx.body?.after) || 0, 0)
+      const after = optNum(ctx.body?.after, 0, 'after', { min: 0, max: Number.MAX_SAFE_INTEGER, decimals: 0 })
       const messages = ctx.db.prepare(SQL.pull).all(account, after) as { id: number }[]
       if (messages.length) ctx.db.prepare(SQL.markSeen).run(account, messages[messages.length - 1].id)
       return ok({ messages })

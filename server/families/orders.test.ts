@@ -116,3 +116,35 @@ describe('order family', () => {
     expect(await count({ keyWord: 'DD20261202' })).toBe(0)
   })
 })
+
+describe('order inputs', () => {
+  const remarkOf = (id: number) => (server.db.prepare(`SELECT json_extract(data, '$.remark') AS r FROM orders WHERE id = ?`).get(id) as { r: string }).r
+
+  it.each([
+    ['an id that is true', { id: true, data: { remark: 'x' } }, '订单无效'],
+    ['an object for a remark', { id: 1, data: { remark: { a: 1 } } }, '备注格式错误'],
+    ['a remark past 2000 characters', { id: 1, data: { remark: 'x'.repeat(2001) } }, '备注不能超过2000个字符'],
+    ['a hexadecimal count', { id: 1, data: { quota: { 白色: { S: '0x10' } } } }, '下单数量须为整数'],
+  ])('refuses %s and keeps the order', async (_, body, message) => {
+    const call = await signedIn()
+    expect(await call('/index/orders/updateFields', body)).toMatchObject({ code: 400, message })
+    expect(remarkOf(1)).toBe('月底前交货')
+  })
+
+  it('locks every order of the list or none', async () => {
+    const call = await signedIn()
+    expect((await call('/index/orders/setLock', { ids: [2, 999], isLock: true })).message).toBe('订单999不存在')
+    expect(server.db.prepare(`SELECT json_extract(data, '$.isLock') AS l FROM orders WHERE id = 2`).get()).toEqual({ l: 0 })
+  })
+
+  it('keeps the demo customers and departments to the demo factory', async () => {
+    const db = server.db
+    const other = Number(db.prepare(`INSERT INTO companies (name) VALUES ('别家厂')`).run().lastInsertRowid)
+    db.prepare(`INSERT INTO members (user_id, company_id, is_duty, is_admin, auths) VALUES (1, ?, 1, 1, '[]')`).run(other)
+    const call = await signedIn()
+    expect((await call('/index/customers/getList', { keyWord: '' })).data).toHaveLength(4)
+    await call('/index/user/choiceCompany', { id: other })
+    expect((await call('/index/customers/getList', { keyWord: '' })).data).toEqual([])
+    expect((await call('/index/employee/getDepartment')).data).toEqual([])
+  })
+})

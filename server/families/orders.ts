@@ -1,7 +1,8 @@
 import { ok, fail, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { json, type DB } from '../db.js'
-import { authsOf, demoCompanyId } from './account.js'
+import { demoCompanyId } from './account.js'
+import { bool, id, list, optId, optNum, record as shape, refuse, remark, text } from '../inputs.js'
 import {
   bundleTicket,
   insertTickets,
@@ -180,8 +181,14 @@ export function seedOrder(db: DB, companyId: number, s: SeedOrder, now = Date.no
 
 const DEPARTMENTS = [
   { id: 1, name: '裁床部', members: ['u1001'] },
-  { id: 2, name: '车缝一组', members: ['u1002'] },
+  { id: 2, name: '车缝一组', members: ['u1002', 'u2001', 'u2002'] },
 ]
+
+/** The openIds of a department's members. */
+export function departmentOpenIds(departId: number): string[] {
+  return DEPARTMENTS.find((d) => d.id === departId)?.members ?? []
+}
+export const departmentsOfMember = (openId: string) => DEPARTMENTS.filter((d) => d.members.includes(openId)).map((d) => ({ id: d.id, name: d.name }))
 
 export const DEMO_CUSTOMERS = [
   { id: 1, name: '广州优衣坊', customerNo: 'KH001', ltdId: 0 },
@@ -216,16 +223,29 @@ const deleteLayTickets = (db: DB, orderId: number, machine: string) =>
 
 // ---- rules
 
+/** Most pieces or bundles one figure of an order may hold. */
+const PIECES_MAX = 1_000_000
+
 /** A whole number ≥ min given as a number or digit text; null otherwise. */
 function whole(v: unknown, min = 1): number | null {
   const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  if (!/^\d+$/.test(text)) return null
+  if (!/^\d{1,7}$/.test(text)) return null
   const n = Number(text)
-  return Number.isSafeInteger(n) && n >= min ? n : null
+  return n >= min && n <= PIECES_MAX ? n : null
 }
 
 /** A field that may be left empty: undefined when it is, else as `whole` reads it. */
 const optionalWhole = (v: unknown, min = 1) => (v == null || v === '' ? undefined : whole(v, min))
+
+/** A page number or size: a whole number from 1, `fallback` when missing. */
+const pageOf = (v: unknown, fallback: number, label: string) => optNum(v, fallback, label, { min: 1, max: 100_000, decimals: 0 })
+
+/** A plain value kept as given on a rule row or ticket (numbers and short texts). */
+function plain(v: unknown, label: string): number | string | boolean | null {
+  if (v == null || typeof v === 'boolean') return v ?? null
+  if (typeof v === 'number') return Number.isFinite(v) ? v : refuse(`${label}不是有效数字`)
+  return text(v, label)
+}
 
 /** The lay number of the next tickets; a later lay never takes a number used before. */
 function nextMachineOf(doc: OrderDoc): string {
@@ -265,16 +285,17 @@ function ruleRows(input: unknown): RuleRow[] | string {
   if (!Array.isArray(input) || input.length === 0) return '请先添加编菲规则'
   const rows: RuleRow[] = []
   for (const raw of input as Record<string, unknown>[]) {
-    const color = typeof raw?.color === 'string' ? raw.color : ''
-    const size = typeof raw?.size === 'string' ? raw.size : ''
+    if (!raw || typeof raw !== 'object') return '编菲规则格式错误'
+    const color = text(raw.color, '颜色')
+    const size = text(raw.size, '尺码')
     const quantity = whole(raw?.quantity)
     const amount = whole(raw?.amount)
     const remainder = optionalWhole(raw?.remainder, 0)
     if (!color || !size) return '颜色和尺码不能为空'
     if (quantity == null || amount == null || remainder === null) return '件数和扎数须为正整数'
     const row: RuleRow = { color, size, quantity, amount, remainder: remainder ?? 0 }
-    for (const f of TABLE_FIELDS) if (raw[f] !== undefined) row[f] = raw[f]
-    if (raw.index !== undefined) row.index = raw.index
+    for (const f of TABLE_FIELDS) if (raw[f] !== undefined) row[f] = plain(raw[f], f)
+    if (raw.index !== undefined) row.index = plain(raw.index, 'index')
     rows.push(row)
   }
   return rows
@@ -310,48 +331,69 @@ function ticketsOfRule(doc: OrderDoc) {
 type Reply = Envelope | Promise<Envelope>
 
 function withOrder(ctx: AuthedCtx, then: (doc: OrderDoc) => Reply): Reply {
-  const doc = orderDoc(ctx.db, ctx.companyId, Number(ctx.body?.id))
+  const doc = orderDoc(ctx.db, ctx.companyId, id(ctx.body?.id, '订单'))
   return doc ? then(doc) : fail(404, '订单不存在')
 }
 
-const holds = (ctx: AuthedCtx, code: string) => authsOf(ctx).includes(code)
-const NO_RIGHT = () => fail(403, '您没有权限')
+/** The demo's customers and departments are the demo factory's own. */
+const isDemo = (ctx: AuthedCtx) => ctx.companyId === demoCompanyId(ctx.db)
+const customersOf = (ctx: AuthedCtx) => (isDemo(ctx) ? DEMO_CUSTOMERS : [])
+const departmentsOf = (ctx: AuthedCtx) => (isDemo(ctx) ? DEPARTMENTS : [])
+
+const TICKET_RIGHTS = { rights: ['order_ticket'] }
 
 /** Only what the list needs of an order; lay tickets unless asked for. */
 function listRow(r: OrderReply, showMachines: boolean) {
   return showMachines ? r : { ...r, machines: r.machines.map((m) => ({ ...m, tickets: undefined })) }
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : v == null ? '' : String(v))
-
-function matches(r: OrderReply, b: Record<string, unknown>): boolean {
-  const tab = b.isOutsource
-  if (tab === 1 || tab === 2 || tab === '1' || tab === '2') {
-    if (Number(r.isOutsource ?? 0) !== Number(tab)) return false
+/** The list filters of `getList`, each read and checked once. */
+function listFilter(b: Record<string, unknown>) {
+  const tab = b.isOutsource == null || b.isOutsource === '' || b.isOutsource === 0 ? null : Number(oneOfTab(b.isOutsource))
+  const f = {
+    tab,
+    isUnCut: bool(b.isUnCut, 'isUnCut'),
+    isBuild: bool(b.isBuild, 'isBuild'),
+    unlockedOnly: b.isLock === false,
+    cId: optId(b.cId, '款式'),
+    keyWord: text(b.keyWord, '关键字'),
+    byMachine: b.key === 'machine',
+    machine: text(b.machine, '床次'),
+    styleNo: text(b.styleNo, '款号'),
+    customName: text(b.customName, '客户'),
+    remark: remark(b.remark),
+    customerIds: list(b.customerIds, (x) => id(x, '客户'), '客户'),
+    machines: list(b.machines, (x) => text(x, '床次'), '床次'),
+    isMaterial: b.isMaterial == null ? null : bool(b.isMaterial, 'isMaterial'),
   }
-  if (b.isUnCut === true && (r.totalQuantity > 0 || !!r.cutTime)) return false
-  if (b.isBuild === true && !r.buildTime) return false
-  if (b.isLock === false && r.isLock) return false
-  if (b.cId != null && b.cId !== '' && Number(r.category?.id) !== Number(b.cId)) return false
-  const lays = [r.machine, ...r.machines.map((m) => m.machine)].filter(Boolean).map(String)
-  const kw = text(b.keyWord)
-  if (kw) {
-    const fields = b.key === 'machine' ? lays : [r.cId, r.name, r.oId, ...lays]
-    if (!fields.some((f) => String(f ?? '').includes(kw))) return false
+  return (r: OrderReply): boolean => {
+    if (f.tab != null && Number(r.isOutsource ?? 0) !== f.tab) return false
+    if (f.isUnCut && (r.totalQuantity > 0 || !!r.cutTime)) return false
+    if (f.isBuild && !r.buildTime) return false
+    if (f.unlockedOnly && r.isLock) return false
+    if (f.cId != null && Number(r.category?.id) !== f.cId) return false
+    const lays = [r.machine, ...r.machines.map((m) => m.machine)].filter(Boolean).map(String)
+    if (f.keyWord) {
+      const fields = f.byMachine ? lays : [r.cId, r.name, r.oId, ...lays]
+      if (!fields.some((x) => String(x ?? '').includes(f.keyWord))) return false
+    }
+    if (f.machine && !lays.some((m) => m.includes(f.machine))) return false
+    if (f.styleNo && !String(r.cId ?? '').includes(f.styleNo)) return false
+    if (f.customName && !String(r.customName ?? '').includes(f.customName)) return false
+    if (f.remark && !String(r.remark ?? '').includes(f.remark)) return false
+    if (f.customerIds.length && !f.customerIds.includes(Number(r.customerId))) return false
+    if (f.machines.length && !f.machines.some((m) => lays.includes(m))) return false
+    if (f.isMaterial === true && !r.materialTag) return false
+    if (f.isMaterial === false && r.materialTag) return false
+    return true
   }
-  if (text(b.machine) && !lays.some((m) => m.includes(text(b.machine)))) return false
-  if (text(b.styleNo) && !String(r.cId ?? '').includes(text(b.styleNo))) return false
-  if (text(b.customName) && !String(r.customName ?? '').includes(text(b.customName))) return false
-  if (text(b.remark) && !String(r.remark ?? '').includes(text(b.remark))) return false
-  if (Array.isArray(b.customerIds) && b.customerIds.length && !b.customerIds.map(Number).includes(Number(r.customerId))) return false
-  if (Array.isArray(b.machines) && b.machines.length && !b.machines.some((m) => lays.includes(String(m)))) return false
-  if (b.isMaterial === true && !r.materialTag) return false
-  if (b.isMaterial === false && r.materialTag) return false
-  return true
 }
 
+const oneOfTab = (v: unknown) => (v === 1 || v === 2 || v === '1' || v === '2' ? v : refuse('外发类型无效'))
+
 function person(db: DB, companyId: number, openId: unknown) {
-  const m = membersOf(db, companyId).find((x) => x.open_id === openId)
+  const wanted = text(openId, '员工', { max: 64 })
+  const m = membersOf(db, companyId).find((x) => x.open_id === wanted)
   return m ? { name: m.name, openId: m.open_id } : null
 }
 
@@ -365,16 +407,18 @@ function applyFields(ctx: AuthedCtx, doc: OrderDoc, data: Record<string, unknown
         doc.sort = value
         break
       case 'remark':
-        doc.remark = text(value).slice(0, 500)
+        doc.remark = remark(value)
         break
       case 'customerId': {
-        const c = DEMO_CUSTOMERS.find((x) => x.id === Number(value))
+        const wanted = id(value, '客户')
+        const c = customersOf(ctx).find((x) => x.id === wanted)
         if (!c) return '客户不存在'
         Object.assign(doc, { customerId: c.id, customerName: c.name, customerNo: c.customerNo, customer: c })
         break
       }
       case 'department': {
-        const d = DEPARTMENTS.find((x) => x.id === Number(value))
+        const wanted = optId(value, '部门')
+        const d = departmentsOf(ctx).find((x) => x.id === wanted)
         doc.department = d ? { id: d.id, name: d.name } : { name: '' }
         break
       }
@@ -386,14 +430,16 @@ function applyFields(ctx: AuthedCtx, doc: OrderDoc, data: Record<string, unknown
         doc.cutters = value.map((o) => person(db, companyId, o)).filter((p) => !!p)
         break
       case 'multiMachine':
-        doc.multiMachine = value === true
+        doc.multiMachine = bool(value, 'multiMachine')
         break
       case 'quota': {
-        if (!value || typeof value !== 'object') return '下单数量不正确'
+        if (!value || typeof value !== 'object' || Array.isArray(value)) return '下单数量不正确'
         const quota: ColorSizeQuantity = {}
-        for (const [color, sizes] of Object.entries(value as Record<string, Record<string, unknown>>)) {
+        for (const [color, sizes] of Object.entries(value as Record<string, unknown>)) {
+          if (color.length > 200) return '颜色不能超过200个字符'
           quota[color] = {}
-          for (const [size, n] of Object.entries(sizes ?? {})) {
+          for (const [size, n] of Object.entries(shape(sizes, '下单数量'))) {
+            if (size.length > 200) return '尺码不能超过200个字符'
             const q = whole(n, 0)
             if (q == null) return '下单数量须为整数'
             quota[color][size] = q
@@ -420,9 +466,9 @@ function generate(ctx: AuthedCtx, doc: OrderDoc): Envelope {
   const b = ctx.body ?? {}
   const before = record(db, doc)
   if (!acceptsTickets(before)) return fail(400, '该订单不能再编菲')
-  const sent = Array.isArray(b.tickets) ? (b.tickets as Record<string, unknown>[]) : []
+  const sent = list(b.tickets, (t) => shape(t, '菲票'), '菲票')
   if (sent.length === 0) return fail(400, '没有可生成的菲票')
-  const typed = text(b.machine)
+  const typed = text(b.machine, '床次', { max: 50 })
   const machine = typed || nextMachineOf(doc)
   if ((doc.machines ?? []).some((l) => l.machine === machine)) return fail(400, `床次${machine}已存在`)
   const startField = optionalWhole(b.bundle)
@@ -430,20 +476,19 @@ function generate(ctx: AuthedCtx, doc: OrderDoc): Envelope {
   const start = startField ?? (doc.multiMachine && before.maxBundle ? Number(before.maxBundle) + 1 : 1)
   const tickets: NewTicket[] = []
   for (const [k, t] of sent.entries()) {
-    const color = text(t?.color)
-    const size = text(t?.size)
-    const amount = whole(t?.amount)
-    const given = optionalWhole(t?.bundle)
-    if (!color || !size || amount == null) return fail(400, '菲票的颜色、尺码和件数不正确')
-    if (given === null) return fail(400, '扎号须为正整数')
+    const color = text(t.color, '颜色')
+    const size = text(t.size, '尺码')
+    const amount = whole(t.amount)
+    const given = optionalWhole(t.bundle)
+    if (!color || !size || amount == null) return fail(400, `第${k + 1}张菲票的颜色、尺码和件数不正确`)
+    if (given === null) return fail(400, `第${k + 1}张菲票的扎号须为正整数`)
     const data: Record<string, unknown> = {}
-    for (const f of ['serial', 'tableIndex', 'layerIndex', 'columnIndex', 'remainder'] as const) if (t[f] != null) data[f] = t[f]
-    tickets.push({ machine, bundle: given ?? start + k, color, size, amount, layer: t.layer == null ? null : String(t.layer), data })
+    for (const f of ['serial', 'tableIndex', 'layerIndex', 'columnIndex', 'remainder'] as const) if (t[f] != null) data[f] = plain(t[f], f)
+    tickets.push({ machine, bundle: given ?? start + k, color, size, amount, layer: t.layer == null ? null : text(t.layer, '层'), data })
   }
-  const openids = Array.isArray(b.openids) ? b.openids : []
-  const cutters = openids.map((o) => person(db, companyId, o)).filter((p) => !!p)
+  const cutters = list(b.openids, (o) => person(db, companyId, o), '裁床人员').filter((p) => !!p)
   insertTickets(db, companyId, doc.id, tickets)
-  doc.machines = [...(doc.machines ?? []), { machine, createTime: nowText(), useStock: b.useStock === true }]
+  doc.machines = [...(doc.machines ?? []), { machine, createTime: nowText(), useStock: bool(b.useStock, 'useStock') }]
   doc.layCount = Math.max(Number(doc.layCount ?? 0), (doc.machines ?? []).length - 1) + 1
   if (!doc.machine) doc.machine = machine
   if (!doc.buildTime) doc.buildTime = Date.now()
@@ -467,9 +512,9 @@ const family: Family = {
   },
   routes(r) {
     r.company('/index/orders/get', (ctx) => {
-      if (ctx.body?.id == null && text(ctx.body?.keyWord)) {
+      const kw = text(ctx.body?.keyWord, '关键字')
+      if (ctx.body?.id == null && kw) {
         // The order a bundle-ticket number or an order number names.
-        const kw = text(ctx.body?.keyWord)
         const ticket = ticketByPno(ctx.db, ctx.companyId, kw)
         const doc = ticket ? orderDoc(ctx.db, ctx.companyId, ticket.order_id) : companyDocs(ctx.db, ctx.companyId).find((d) => d.oId === kw)
         return doc ? ok(record(ctx.db, doc)) : fail(404, '订单不存在')
@@ -479,22 +524,23 @@ const family: Family = {
 
     r.company('/index/orders/getTickets', (ctx) =>
       withOrder(ctx, (doc) => {
-        const machine = typeof ctx.body?.machine === 'string' && ctx.body.machine ? ctx.body.machine : null
+        const machine = text(ctx.body?.machine, '床次') || null
         const rows = ticketRows(ctx.db, doc.id, machine).map(bundleTicket)
-        if (ctx.body?.horizontal) rows.sort((a, b) => a.color.localeCompare(b.color, 'zh') || a.sort - b.sort)
+        if (bool(ctx.body?.horizontal, 'horizontal')) rows.sort((a, b) => a.color.localeCompare(b.color, 'zh') || a.sort - b.sort)
         return ok(rows)
       }),
     )
 
     r.company('/index/orders/getList', (ctx) => {
       const b = ctx.body ?? {}
-      const size = whole(b.pageSize) ?? 10
-      const page = whole(b.pageIndex) ?? 1
+      const size = pageOf(b.pageSize, 10, '每页数量')
+      const page = pageOf(b.pageIndex, 1, '页码')
+      const matches = listFilter(b)
       const all = companyDocs(ctx.db, ctx.companyId)
         .map((d) => record(ctx.db, d))
-        .filter((row) => matches(row, b))
+        .filter(matches)
         .sort((x, y) => Number(y.sort ?? 0) - Number(x.sort ?? 0) || y.id - x.id)
-      const rows = all.slice((page - 1) * size, page * size).map((row) => listRow(row, b.showMachines === true))
+      const rows = all.slice((page - 1) * size, page * size).map((row) => listRow(row, bool(b.showMachines, 'showMachines')))
       return { ...ok(rows), pageItem: all.length } as Envelope
     })
 
@@ -510,35 +556,39 @@ const family: Family = {
     )
 
     r.company('/index/orders/setLock', (ctx) => {
-      const ids = Array.isArray(ctx.body?.ids) ? ctx.body.ids.map(Number) : []
-      const docs = ids.map((id) => orderDoc(ctx.db, ctx.companyId, id))
-      if (!docs.length || docs.some((d) => !d)) return fail(404, '订单不存在')
-      for (const d of docs) saveOrderDoc(ctx.db, ctx.companyId, { ...d!, isLock: ctx.body?.isLock === true })
+      const ids = list(ctx.body?.ids, (x) => id(x, '订单'), '订单')
+      const isLock = bool(ctx.body?.isLock, 'isLock')
+      if (!ids.length) return fail(404, '订单不存在')
+      for (const orderId of ids) {
+        const d = orderDoc(ctx.db, ctx.companyId, orderId) ?? refuse(ids.length > 1 ? `订单${orderId}不存在` : '订单不存在', 404)
+        saveOrderDoc(ctx.db, ctx.companyId, { ...d, isLock })
+      }
       return ok()
     })
 
-    r.company('/index/orders/delete', (ctx) =>
-      withOrder(ctx, (doc) => {
-        if (!holds(ctx, 'order_del')) return NO_RIGHT()
-        markDeleted(ctx.db, ctx.companyId, doc.id)
-        return ok()
-      }),
+    r.company(
+      '/index/orders/delete',
+      (ctx) =>
+        withOrder(ctx, (doc) => {
+          markDeleted(ctx.db, ctx.companyId, doc.id)
+          return ok()
+        }),
+      { rights: ['order_del'] },
     )
 
     r.company('/index/orders/cutComplete', (ctx) =>
       withOrder(ctx, (doc) => {
-        if (!holds(ctx, 'order_ticket')) return NO_RIGHT()
         const me = ctx.db.prepare(`SELECT name FROM users WHERE id = ?`).get(ctx.userId) as { name: string }
-        if (ctx.body?.isComplete === true) Object.assign(doc, { cutTime: nowText(), cutOperate: { name: me.name } })
+        if (bool(ctx.body?.isComplete, 'isComplete')) Object.assign(doc, { cutTime: nowText(), cutOperate: { name: me.name } })
         else Object.assign(doc, { cutTime: '', cutOperate: { name: '' } })
         saveOrderDoc(ctx.db, ctx.companyId, doc)
         return ok()
       }),
+      TICKET_RIGHTS,
     )
 
     r.company('/index/orders/aveTickets', (ctx) =>
       withOrder(ctx, (doc) => {
-        if (!holds(ctx, 'order_ticket')) return NO_RIGHT()
         const units = whole(ctx.body?.units)
         if (units == null) return fail(400, '每扎数量须为正整数')
         delete doc.newTickets
@@ -546,43 +596,41 @@ const family: Family = {
         saveOrderDoc(ctx.db, ctx.companyId, { ...doc, units })
         return ok()
       }),
+      TICKET_RIGHTS,
     )
 
     r.company('/index/orders/customTickets', (ctx) =>
       withOrder(ctx, (doc) => {
-        if (!holds(ctx, 'order_ticket')) return NO_RIGHT()
         const rows = ruleRows(ctx.body?.tickets)
         if (typeof rows === 'string') return fail(400, rows)
-        const rule = ctx.body?.rule
+        const rule = ctx.body?.rule == null ? null : shape(ctx.body.rule, '编菲规则')
         delete doc.units
         delete doc.rule
-        if (rule && typeof rule === 'object') doc.rule = rule
+        if (rule) doc.rule = rule
         saveOrderDoc(ctx.db, ctx.companyId, { ...doc, newTickets: rows })
         return ok()
       }),
+      TICKET_RIGHTS,
     )
 
     r.company('/index/orders/clearTicketRule', (ctx) =>
       withOrder(ctx, (doc) => {
-        if (!holds(ctx, 'order_ticket')) return NO_RIGHT()
         delete doc.units
         delete doc.newTickets
         delete doc.rule
         saveOrderDoc(ctx.db, ctx.companyId, doc)
         return ok()
       }),
+      TICKET_RIGHTS,
     )
 
     r.company('/index/orders/calTickets', (ctx) => withOrder(ctx, (doc) => ok(ticketsOfRule(doc))))
 
-    r.company('/index/orders/generateTickets', (ctx) =>
-      withOrder(ctx, (doc) => (holds(ctx, 'order_ticket') ? ctx.db.transaction(() => generate(ctx, doc))() : NO_RIGHT())),
-    )
+    r.company('/index/orders/generateTickets', (ctx) => withOrder(ctx, (doc) => generate(ctx, doc)), TICKET_RIGHTS)
 
     r.company('/index/orders/delMachine', (ctx) =>
       withOrder(ctx, (doc) => {
-        if (!holds(ctx, 'order_ticket')) return NO_RIGHT()
-        const machine = text(ctx.body?.machine)
+        const machine = text(ctx.body?.machine, '床次')
         if (!(doc.machines ?? []).some((l) => l.machine === machine)) return fail(404, '床次不存在')
         ctx.db.transaction(() => {
           deleteLayTickets(ctx.db, doc.id, machine)
@@ -593,15 +641,16 @@ const family: Family = {
         })()
         return ok()
       }),
+      TICKET_RIGHTS,
     )
 
     r.company('/index/outsource/allRecord', (ctx) => {
-      const doc = orderDoc(ctx.db, ctx.companyId, Number(ctx.body?.orderId))
+      const doc = orderDoc(ctx.db, ctx.companyId, id(ctx.body?.orderId, '订单'))
       return doc ? ok((doc.outsourceRecords as unknown[]) ?? []) : fail(404, '订单不存在')
     })
 
     r.company('/index/employee/getEmpByAuth', (ctx) => {
-      const code = text(ctx.body?.auth)
+      const code = text(ctx.body?.auth, '权限')
       return ok(
         membersOf(ctx.db, ctx.companyId)
           .filter((m) => json<string[]>(m.auths, []).includes(code))
@@ -612,7 +661,7 @@ const family: Family = {
     r.company('/index/employee/getDepartment', (ctx) => {
       const members = membersOf(ctx.db, ctx.companyId)
       return ok(
-        DEPARTMENTS.map((d) => ({
+        departmentsOf(ctx).map((d) => ({
           id: d.id,
           name: d.name,
           employees: members.filter((m) => d.members.includes(m.open_id)).map((m) => ({ openid: m.open_id, name: m.name })),
@@ -621,10 +670,10 @@ const family: Family = {
     })
 
     r.company('/index/customers/getList', (ctx) => {
-      const kw = text(ctx.body?.keyWord)
-      const size = whole(ctx.body?.pageSize) ?? 20
-      const page = whole(ctx.body?.pageIndex) ?? 1
-      const all = DEMO_CUSTOMERS.filter((c) => !kw || c.name.includes(kw) || c.customerNo.includes(kw))
+      const kw = text(ctx.body?.keyWord, '关键字')
+      const size = pageOf(ctx.body?.pageSize, 20, '每页数量')
+      const page = pageOf(ctx.body?.pageIndex, 1, '页码')
+      const all = customersOf(ctx).filter((c) => !kw || c.name.includes(kw) || c.customerNo.includes(kw))
       return { ...ok(all.slice((page - 1) * size, page * size)), pageItem: all.length } as Envelope
     })
   },

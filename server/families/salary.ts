@@ -1,164 +1,778 @@
 import type { DB } from '../db.js'
+import { json } from '../db.js'
 import { fail, ok } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
-import { orderDoc, ticketByPno, type OrderDoc, type OrderStep } from '../production.js'
-import { authsOf, demoCompanyId } from './account.js'
+import { hashPasswordNow } from '../passwords.js'
+import { bool, id, list, money, num, record, refuse, remark, text } from '../inputs.js'
+import { orderDoc, saveOrderDoc, ticketByPno, type OrderDoc, type OrderStep } from '../production.js'
+import { authsOf, demoCompanyId, membership, WORKER_AUTHS } from './account.js'
+import { departmentOpenIds, departmentsOfMember } from './orders.js'
 
-// A worker's month read from the floor's check-ins: the pay per step and the month's ranking.
-// Revoking a check-in is the floor's /index/work/revoke.
+// Piece-rate pay (`/index/salary`, `/index/settles`): every figure is worked out here from the
+// floor's check-ins and counts at the order's current step prices, plus each worker's pay items.
+// A settled check-in or count keeps the money it was settled at; payouts keep what they paid.
 
-interface MonthRow {
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS salary_items (
+    company_id INTEGER NOT NULL, user_id INTEGER NOT NULL, month TEXT NOT NULL, data TEXT NOT NULL,
+    PRIMARY KEY (company_id, user_id, month)
+  );
+  CREATE TABLE IF NOT EXISTS salary_settled (
+    kind TEXT NOT NULL, ref_id INTEGER NOT NULL, company_id INTEGER NOT NULL, money REAL NOT NULL, time INTEGER NOT NULL,
+    PRIMARY KEY (kind, ref_id)
+  );
+  CREATE TABLE IF NOT EXISTS salary_payouts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, operator_id INTEGER NOT NULL,
+    start_time TEXT NOT NULL, end_time TEXT NOT NULL, create_time INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS salary_payout_lines (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, payout_id INTEGER NOT NULL, company_id INTEGER NOT NULL, user_id INTEGER NOT NULL,
+    data TEXT NOT NULL, cancelled INTEGER NOT NULL DEFAULT 0
+  );`
+
+const DAY = 24 * 3600 * 1000
+
+// ---- exact money: sums in ten-thousandths ----
+const units = (v: number) => Math.round(v * 10000)
+const fromUnits = (u: number) => u / 10000
+const sum = (xs: number[]) => fromUnits(xs.reduce((s, x) => s + units(x), 0))
+const times = (price: number, pieces: number) => fromUnits(Math.round(units(price) * pieces))
+const round2 = (v: number) => Math.round(units(v) / 100) / 100
+
+// ---- dates ----
+/** "2024-3-01" or "2024-03-01" as local midnight; null when it is not a date. */
+function dayStart(value: unknown): number | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(value ?? '').trim())
+  if (!m) return null
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  return d.getMonth() === Number(m[2]) - 1 ? d.getTime() : null
+}
+const pad = (n: number) => String(n).padStart(2, '0')
+const dateText = (ms: number) => {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+const timeText = (ms: number) => {
+  const d = new Date(ms)
+  return `${dateText(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+/** The salary month "2024-3" of a month text or of a date. */
+function monthOf(value: unknown, label = '月份'): string {
+  const m = /^(\d{4})-(\d{1,2})(?:-\d{1,2})?$/.exec(String(value ?? '').trim())
+  if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) return refuse(`${label}格式错误`)
+  return `${m[1]}-${Number(m[2])}`
+}
+function monthSpan(month: string): [number, number] {
+  const [y, m] = month.split('-').map(Number)
+  return [new Date(y, m - 1, 1).getTime(), new Date(y, m, 1).getTime()]
+}
+const monthStart = (now = new Date()) => new Date(now.getFullYear(), now.getMonth(), 1).getTime()
+
+// ---- records ----
+interface Member {
   id: number
-  order_id: number
-  pno: string
+  openid: string
+  name: string
+  avatarUrl: string
+  isDuty: number
+}
+
+/** A check-in (kind "c") or a count (kind "r") with what pay needs of it. */
+interface Work {
+  kind: 'c' | 'r'
+  id: number
+  orderId: number
   sid: number
-  completed: number
-  price: number
-  money: number
-  get_time: number
+  ownerId: number
+  quantity: number
+  time: number
+  pno: string
   bundle: number
   color: string
   size: string
   machine: string
   amount: number
+  settled: number | null
 }
 
-const DAY = 24 * 3600 * 1000
-const round = (v: number, p = 100) => Math.round(v * p) / p
-
-/** "2024-3-01" (the client's month text) as local midnight; null when it is not a date. */
-function dayStart(text: unknown): number | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(text ?? '').trim())
-  if (!m) return null
-  const t = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime()
-  return Number.isNaN(t) ? null : t
+interface PriceColumn {
+  cost?: unknown
+  roleName?: string
+  sizes?: string[]
 }
 
-const monthStart = (now = new Date()) => new Date(now.getFullYear(), now.getMonth(), 1).getTime()
+export interface PayItems {
+  basic: number | null
+  insurance: number | null
+  overTime: number | null
+  award: number | null
+  commission?: number | null
+  subsidy: Record<string, number | ''>
+  remark: string
+}
 
 // ---- SQL, in one place ----
 const q = {
-  monthRows: (db: DB, companyId: number, ownerId: number, from: number, to: number) =>
+  members: (db: DB, companyId: number) =>
     db
-      .prepare(
-        `SELECT c.id, c.order_id, c.pno, c.sid, c.completed, c.price, c.money, c.get_time,
-           t.bundle, t.color, t.size, t.machine, t.amount
-         FROM work_checkins c JOIN tickets t ON t.id = c.ticket_id
-         WHERE c.company_id = ? AND c.owner_id = ? AND c.get_time >= ? AND c.get_time < ? ORDER BY c.sid, c.get_time, c.id`,
-      )
-      .all(companyId, ownerId, from, to) as MonthRow[],
-  ranking: (db: DB, companyId: number, from: number) =>
+      .prepare(`SELECT u.id, u.open_id AS openid, u.name, u.image_url AS avatarUrl, m.is_duty AS isDuty
+        FROM members m JOIN users u ON u.id = m.user_id WHERE m.company_id = ? ORDER BY u.id`)
+      .all(companyId) as Member[],
+  checkins: (db: DB, companyId: number, from: number, to: number) =>
     db
-      .prepare(
-        `SELECT u.id, u.name AS userName, u.image_url AS avatarUrl,
-           coalesce(sum(c.completed), 0) AS completed, coalesce(sum(c.money), 0) AS pay
-         FROM members m JOIN users u ON u.id = m.user_id
-         LEFT JOIN work_checkins c ON c.owner_id = u.id AND c.company_id = m.company_id AND c.get_time >= ?
-         WHERE m.company_id = ? AND m.is_duty = 1 GROUP BY u.id ORDER BY completed DESC, u.id`,
-      )
-      .all(from, companyId) as { id: number; userName: string; avatarUrl: string; completed: number; pay: number }[],
-  memberByOpenId: (db: DB, companyId: number, openid: string) =>
+      .prepare(`SELECT 'c' AS kind, c.id, c.order_id AS orderId, c.sid, c.owner_id AS ownerId, c.completed AS quantity, c.get_time AS time,
+          c.pno, t.bundle, t.color, t.size, t.machine, t.amount AS amount, s.money AS settled
+        FROM work_checkins c JOIN tickets t ON t.id = c.ticket_id LEFT JOIN salary_settled s ON s.kind = 'c' AND s.ref_id = c.id
+        WHERE c.company_id = ? AND c.get_time >= ? AND c.get_time < ? ORDER BY c.get_time, c.id`)
+      .all(companyId, from, to) as Work[],
+  counts: (db: DB, companyId: number, from: number, to: number) =>
     db
-      .prepare(`SELECT u.id FROM users u JOIN members m ON m.user_id = u.id AND m.company_id = ? WHERE u.open_id = ?`)
-      .get(companyId, openid) as { id: number } | undefined,
-  addCheckin: (db: DB, r: Record<string, number | string | null>) =>
+      .prepare(`SELECT 'r' AS kind, r.id, r.order_id AS orderId, r.sid, r.owner_id AS ownerId, r.quantity, r.create_time AS time,
+          '' AS pno, 0 AS bundle, '' AS color, '' AS size, '' AS machine, r.quantity AS amount, s.money AS settled
+        FROM work_counts r LEFT JOIN salary_settled s ON s.kind = 'r' AND s.ref_id = r.id
+        WHERE r.company_id = ? AND r.create_time >= ? AND r.create_time < ? ORDER BY r.create_time, r.id`)
+      .all(companyId, from, to) as Work[],
+  items: (db: DB, companyId: number, userId: number, month: string) =>
+    (db.prepare(`SELECT data FROM salary_items WHERE company_id = ? AND user_id = ? AND month = ?`).get(companyId, userId, month) as
+      | { data: string }
+      | undefined)?.data,
+  saveItems: (db: DB, companyId: number, userId: number, month: string, items: PayItems) =>
     db
-      .prepare(`INSERT INTO work_checkins (company_id, order_id, ticket_id, pno, sid, owner_id, operate_id, completed, price, money, get_time, up_time)
-        VALUES (@company_id, @order_id, @ticket_id, @pno, @sid, @owner_id, @owner_id, @completed, @price, @money, @get_time, @get_time)`)
-      .run(r),
+      .prepare(`INSERT INTO salary_items (company_id, user_id, month, data) VALUES (?, ?, ?, ?)
+        ON CONFLICT (company_id, user_id, month) DO UPDATE SET data = excluded.data`)
+      .run(companyId, userId, month, JSON.stringify(items)),
+  settle: (db: DB, companyId: number, w: Work, money: number, now: number) =>
+    db.prepare(`INSERT OR IGNORE INTO salary_settled (kind, ref_id, company_id, money, time) VALUES (?, ?, ?, ?, ?)`).run(w.kind, w.id, companyId, money, now),
+  addPayout: (db: DB, companyId: number, operatorId: number, start: string, end: string, now: number) =>
+    Number(
+      db
+        .prepare(`INSERT INTO salary_payouts (company_id, operator_id, start_time, end_time, create_time) VALUES (?, ?, ?, ?, ?)`)
+        .run(companyId, operatorId, start, end, now).lastInsertRowid,
+    ),
+  addPayoutLine: (db: DB, payoutId: number, companyId: number, userId: number, data: unknown) =>
+    db.prepare(`INSERT INTO salary_payout_lines (payout_id, company_id, user_id, data) VALUES (?, ?, ?, ?)`).run(payoutId, companyId, userId, JSON.stringify(data)),
+  payouts: (db: DB, companyId: number, from: number, to: number) =>
+    db
+      .prepare(`SELECT p.id, p.start_time, p.end_time, p.create_time, u.name AS operator FROM salary_payouts p JOIN users u ON u.id = p.operator_id
+        WHERE p.company_id = ? AND p.create_time >= ? AND p.create_time < ? ORDER BY p.id DESC`)
+      .all(companyId, from, to) as { id: number; start_time: string; end_time: string; create_time: number; operator: string }[],
+  payoutLines: (db: DB, payoutId: number) =>
+    db
+      .prepare(`SELECT l.id, l.user_id, l.data, u.name FROM salary_payout_lines l JOIN users u ON u.id = l.user_id
+        WHERE l.payout_id = ? AND l.cancelled = 0 ORDER BY l.id`)
+      .all(payoutId) as { id: number; user_id: number; data: string; name: string }[],
+  myPayoutLines: (db: DB, companyId: number, userId: number, from: number, to: number) =>
+    db
+      .prepare(`SELECT l.data, p.start_time, p.end_time, p.create_time FROM salary_payout_lines l JOIN salary_payouts p ON p.id = l.payout_id
+        WHERE l.company_id = ? AND l.user_id = ? AND l.cancelled = 0 AND p.create_time >= ? AND p.create_time < ? ORDER BY p.id DESC`)
+      .all(companyId, userId, from, to) as { data: string; start_time: string; end_time: string; create_time: number }[],
+  cancelLine: (db: DB, companyId: number, lineId: number) =>
+    db.prepare(`UPDATE salary_payout_lines SET cancelled = 1 WHERE id = ? AND company_id = ? AND cancelled = 0`).run(lineId, companyId).changes,
 }
 
-/** The worker asked about: oneself, or anyone of the company for holders of the salary right. */
-function workerOf(ctx: AuthedCtx, openid: unknown): number | null {
-  if (openid == null || openid === '') return ctx.userId
-  const row = q.memberByOpenId(ctx.db, ctx.companyId, String(openid))
-  if (!row) return null
-  return row.id === ctx.userId || authsOf(ctx).includes('salary') ? row.id : null
-}
+// ---- prices ----
+const costOf = (v: unknown): number | null => (v === '' || v == null || !Number.isFinite(Number(v)) ? null : Number(v))
+const columnsOf = (step: OrderStep) => (Array.isArray(step.prices) ? (step.prices as PriceColumn[]) : [])
+const basePrice = (step: OrderStep) => costOf(columnsOf(step)[0]?.cost ?? step.price)
 
-/** The check-ins of a range as `StepPayDetail` groups, one per step. */
-function stepPayDetails(ctx: AuthedCtx, rows: MonthRow[]) {
+/** A step's price for a bundle: its size column when the order prices by size, else the base price. */
+function unitPrice(doc: OrderDoc | null, step: OrderStep | undefined, size: string): number {
+  if (!step) return 0
+  const base = basePrice(step) ?? 0
+  if (doc?.isSizesPrice) {
+    const col = columnsOf(step).slice(1).find((c) => Array.isArray(c.sizes) && c.sizes.includes(size))
+    if (col) return costOf(col.cost) ?? base
+  }
+  return base
+}
+const lacksPrice = (step: OrderStep) => !((basePrice(step) ?? 0) > 0) || columnsOf(step).slice(1).some((c) => costOf(c.cost) == null)
+const isOpen = (step: OrderStep | undefined) => step?.isOpen !== false
+
+/** Order documents of one request, each read once. */
+function docCache(ctx: AuthedCtx) {
   const docs = new Map<number, OrderDoc | null>()
-  const docOf = (id: number) => {
-    if (!docs.has(id)) docs.set(id, orderDoc(ctx.db, ctx.companyId, id))
-    return docs.get(id)!
+  const doc = (orderId: number) => {
+    if (!docs.has(orderId)) docs.set(orderId, orderDoc(ctx.db, ctx.companyId, orderId))
+    return docs.get(orderId)!
   }
-  const groups = new Map<number, { step: OrderStep | undefined; doc: OrderDoc | null; rows: MonthRow[] }>()
-  for (const row of rows) {
-    const doc = docOf(row.order_id)
-    const g = groups.get(row.sid) ?? { step: doc?.steps?.find((s) => s.sid === row.sid), doc, rows: [] }
-    g.rows.push(row)
-    groups.set(row.sid, g)
+  const step = (w: Work) => doc(w.orderId)?.steps?.find((s) => s.sid === w.sid)
+  /** The money of a piece of work: as settled, else at the current price. */
+  const moneyOf = (w: Work) => w.settled ?? times(unitPrice(doc(w.orderId), step(w), w.size), w.quantity)
+  const priceOf = (w: Work) => unitPrice(doc(w.orderId), step(w), w.size)
+  return { doc, step, moneyOf, priceOf }
+}
+type Docs = ReturnType<typeof docCache>
+
+// ---- who may be asked about ----
+/** Members the caller may see the pay of: all with `salary`, the own departments with `salary_dpm` (administrators see all), else oneself. */
+function visibleMembers(ctx: AuthedCtx): Member[] {
+  const all = q.members(ctx.db, ctx.companyId)
+  const auths = authsOf(ctx)
+  const admin = !!membership(ctx, ctx.userId, ctx.companyId)?.is_admin
+  if (auths.includes('salary_dpm') && !admin) {
+    const me = all.find((m) => m.id === ctx.userId)
+    const mine = new Set(departmentsOfMember(me?.openid ?? '').flatMap((d) => departmentOpenIds(d.id)))
+    return all.filter((m) => m.id === ctx.userId || mine.has(m.openid))
   }
-  return [...groups.values()].map(({ step, doc, rows: list }) => ({
-    stepName: step?.name ?? '',
-    price: list[0].price,
-    completed: round(list.reduce((s, x) => s + x.completed, 0), 10000),
-    bundles: new Set(list.map((x) => x.pno)).size,
-    totalMoney: round(list.reduce((s, x) => s + x.money, 0)),
-    cId: doc?.cId ?? '',
-    detail: list.map((x) => {
-      const d = docOf(x.order_id)
-      return {
-        pno: x.pno, bundle: x.bundle, size: x.size, color: x.color, quantity: x.completed, amount: x.amount,
-        isMulti: !!(d?.isMulti || step?.isStepMulti), cId: d?.cId ?? '', oId: d?.oId ?? '', sort: step?.sort ?? 0,
-        machine: x.machine, doneTime: x.get_time, sid: x.sid, checkId: x.id,
-      }
-    }),
-  }))
+  if (auths.includes('salary') || admin) return all
+  return all.filter((m) => m.id === ctx.userId)
 }
 
-/** Demo month: a few finished check-ins on tickets the floor's own demos leave alone. */
-function seed(db: DB) {
+/** The worker named by `openid` (oneself when empty); another worker only for holders of a salary right over them. */
+function workerOf(ctx: AuthedCtx, openid: unknown): Member {
+  const wanted = openid == null || openid === '' ? null : text(openid, 'openid')
+  const visible = visibleMembers(ctx)
+  const m = wanted == null ? visible.find((x) => x.id === ctx.userId) : visible.find((x) => x.openid === wanted)
+  return m ?? refuse('您没有权限', 403)
+}
+
+// ---- the query of the salary screens ----
+interface Query {
+  from: number | null
+  to: number | null
+  startTime: string
+  endTime: string
+  workers: Member[]
+  /** Orders (and optionally one lay each) the query is limited to. */
+  lays: { orderId: number; machine: string | null }[] | null
+  cnos: string[] | null
+  settled: boolean | null
+}
+
+/** "12" is an order, "12_A01" a lay of it. */
+function layKey(v: unknown) {
+  const m = /^(\d{1,12})(?:_(.{1,50}))?$/.exec(text(v, '订单'))
+  return m ? { orderId: Number(m[1]), machine: m[2] ?? null } : refuse('订单无效')
+}
+
+function readQuery(ctx: AuthedCtx): Query {
+  const b = ctx.body ?? {}
+  const fullOrder = bool(b.fullOrder, '整单查询')
+  const key = b.key == null || b.key === '' ? null : text(b.key, 'key')
+  const keywords = list(b.keywords, (x) => x, '关键词', 1000)
+  const lays = key === 'orderId' && keywords.length ? keywords.map(layKey) : null
+  const cnos = key === 'cno' && keywords.length ? keywords.map((x) => text(x, '款式编号')) : null
+  let from: number | null = null
+  let to: number | null = null
+  const startTime = text(b.startTime, '开始时间')
+  const endTime = text(b.endTime, '结束时间')
+  if (!(fullOrder && lays)) {
+    from = dayStart(startTime)
+    const end = dayStart(endTime)
+    if (from == null || end == null) refuse('请选择时间')
+    to = end! + DAY
+  }
+  const visible = visibleMembers(ctx)
+  const openids = list(b.openids, (x) => text(x, 'openid'), '员工', 2000)
+  let workers = visible
+  if (openids.length) workers = openids.map((o) => visible.find((m) => m.openid === o) ?? refuse('您没有权限', 403))
+  const departId = b.departId == null || b.departId === '' ? null : id(b.departId, '部门')
+  if (departId != null) {
+    const inDept = new Set(departmentOpenIds(departId))
+    workers = workers.filter((m) => inDept.has(m.openid))
+  }
+  const duty = b.isDuty == null || b.isDuty === '' ? 0 : num(b.isDuty, '员工状态', { min: 0, max: 2, decimals: 0 })
+  if (duty === 1) workers = workers.filter((m) => m.isDuty)
+  if (duty === 2) workers = workers.filter((m) => !m.isDuty)
+  const settled = b.isSettle == null || b.isSettle === '' ? null : bool(b.isSettle, '结算状态')
+  return { from, to, startTime, endTime, workers, lays, cnos, settled }
+}
+
+/** Check-ins and counts of the query's workers, range, orders or styles. */
+function worksOf(ctx: AuthedCtx, query: Query, docs: Docs): Work[] {
+  const from = query.from ?? 0
+  const to = query.to ?? Number.MAX_SAFE_INTEGER
+  const owners = new Set(query.workers.map((w) => w.id))
+  const rows = [...q.checkins(ctx.db, ctx.companyId, from, to), ...q.counts(ctx.db, ctx.companyId, from, to)]
+  return rows.filter((w) => {
+    if (!owners.has(w.ownerId)) return false
+    if (query.settled != null && (w.settled != null) !== query.settled) return false
+    if (query.lays && !query.lays.some((l) => l.orderId === w.orderId && (l.machine == null || w.kind === 'r' || l.machine === w.machine))) return false
+    if (query.cnos && !query.cnos.includes(docs.doc(w.orderId)?.cId ?? '')) return false
+    return true
+  })
+}
+
+// ---- replies ----
+function itemsOf(ctx: AuthedCtx, userId: number, month: string): PayItems {
+  const stored = json<Partial<PayItems>>(q.items(ctx.db, ctx.companyId, userId, month), {})
+  return { basic: null, insurance: null, overTime: null, award: null, subsidy: {}, remark: '', ...stored }
+}
+const itemsMoney = (p: PayItems) =>
+  sum([p.basic, p.insurance, p.overTime, p.award, p.commission, ...Object.values(p.subsidy ?? {})].map((v) => (typeof v === 'number' ? v : 0)))
+
+/** One check-in line of a `StepPayDetail`. */
+function detailLine(docs: Docs, w: Work) {
+  const doc = docs.doc(w.orderId)
+  const step = docs.step(w)
+  return {
+    pno: w.pno, bundle: w.bundle, sort: step?.sort ?? 0, color: w.color, size: w.size, price: docs.priceOf(w), amount: w.amount,
+    quantity: w.quantity, money: docs.moneyOf(w), doneTime: w.time, isMulti: !!(doc?.isMulti || step?.isStepMulti),
+    cId: doc?.cId ?? '', oId: doc?.oId ?? '', machine: w.machine, sid: w.sid, checkId: w.id,
+  }
+}
+
+/** Check-ins grouped by step (steps in their id order, check-ins in time order). */
+function stepPayDetails(docs: Docs, works: Work[]) {
+  const groups = new Map<number, Work[]>()
+  for (const w of works) if (w.kind === 'c') groups.set(w.sid, [...(groups.get(w.sid) ?? []), w])
+  return [...groups.entries()].sort(([a], [b]) => a - b).map(([, rows]) => {
+    const lines = rows.map((w) => detailLine(docs, w))
+    return {
+      stepName: docs.step(rows[0])?.name ?? '',
+      price: lines[0].price,
+      cId: lines[0].cId,
+      bundles: new Set(rows.map((w) => w.pno)).size,
+      completed: sum(rows.map((w) => w.quantity)),
+      totalMoney: sum(lines.map((l) => l.money)),
+      detail: lines,
+    }
+  })
+}
+
+function countRecords(docs: Docs, works: Work[]) {
+  const counts = works.filter((w) => w.kind === 'r')
+  if (!counts.length) return null
+  const data = counts.map((w) => {
+    const doc = docs.doc(w.orderId)
+    return {
+      recordId: w.id, stepName: docs.step(w)?.name ?? '', styleNo: doc?.cId ?? '', ono: doc?.oId ?? '', machine: doc?.machine ?? '',
+      cost: docs.priceOf(w), quantity: w.quantity, money: docs.moneyOf(w), createTime: w.time,
+    }
+  })
+  return {
+    totalMoney: sum(data.map((d) => d.money)),
+    isSettleMoney: sum(counts.filter((w) => w.settled != null).map((w) => w.settled!)),
+    completed: sum(data.map((d) => d.quantity)),
+    data,
+  }
+}
+
+/** The money of a worker's works, split as the screens show it. */
+function split(docs: Docs, works: Work[]) {
+  const checkins = works.filter((w) => w.kind === 'c')
+  const money = (xs: Work[]) => sum(xs.map(docs.moneyOf))
+  return {
+    checkin: money(checkins),
+    open: money(checkins.filter((w) => isOpen(docs.step(w)))),
+    hidden: money(checkins.filter((w) => !isOpen(docs.step(w)))),
+    counted: money(works.filter((w) => w.kind === 'r')),
+    settled: money(works.filter((w) => w.settled != null)),
+    unsettled: money(works.filter((w) => w.settled == null)),
+  }
+}
+
+function userOf(m: Member) {
+  return { openId: m.openid, name: m.name, avatarUrl: m.avatarUrl }
+}
+
+/** The orders' lays and style numbers the query's works touch (the search tags). */
+function tagsOf(docs: Docs, works: Work[]) {
+  const lays = new Map<string, { machine: string; hashId: string; styleNo: string }>()
+  const cnos = new Set<string>()
+  for (const w of works) {
+    const doc = docs.doc(w.orderId)
+    if (!doc) continue
+    cnos.add(doc.cId)
+    const machine = w.kind === 'c' ? w.machine : (doc.machine ?? '')
+    const key = `${doc.id}_${machine}`
+    if (!lays.has(key)) lays.set(key, { machine, hashId: key, styleNo: doc.cId })
+  }
+  return { orders: [...lays.values()], cnos: [...cnos] }
+}
+
+function getSalaies(ctx: AuthedCtx) {
+  const b = ctx.body ?? {}
+  const docs = docCache(ctx)
+  // The order list of the by-order tab: the range alone.
+  if (b.pageSize == null && b.openids == null && b.key == null) {
+    const query = readQuery(ctx)
+    return ok(tagsOf(docs, worksOf(ctx, query, docs)))
+  }
+  const query = readQuery(ctx)
+  const byOrder = query.lays != null
+  const works = worksOf(ctx, query, docs)
+  const month = monthOf(query.startTime || dateText(Date.now()))
+  const showDetail = b.showDetail === true
+  const users = query.workers
+    .map((m) => {
+      const own = works.filter((w) => w.ownerId === m.id)
+      const s = split(docs, own)
+      const items = itemsOf(ctx, m.id, month)
+      const record = countRecords(docs, own)
+      const anticipated = sum([s.checkin, s.counted])
+      return {
+        user: userOf(m),
+        salary: items,
+        checkinMoney: s.checkin,
+        recordQuantity: record,
+        isSettleMoney: s.settled,
+        anticipatedMoney: anticipated,
+        totalMoney: sum([anticipated, itemsMoney(items)]),
+        ...(showDetail ? { data: stepPayDetails(docs, own) } : {}),
+        works: own.length,
+      }
+    })
+    .filter((line) => !byOrder || line.works > 0)
+    .map(({ works: _works, ...line }) => line)
+  return ok({
+    users,
+    totalMoney: sum(users.map((u) => u.totalMoney)),
+    anticipatedMoney: sum(users.map((u) => u.anticipatedMoney)),
+    ...tagsOf(docs, works),
+  })
+}
+
+function personalMonth(ctx: AuthedCtx) {
+  const worker = workerOf(ctx, ctx.body?.openid)
+  const month = monthOf(ctx.body?.startDate)
+  const [from, to] = monthSpan(month)
+  const docs = docCache(ctx)
+  const query: Query = { from, to, startTime: '', endTime: '', workers: [worker], lays: null, cnos: null, settled: null }
+  const works = worksOf(ctx, query, docs)
+  const s = split(docs, works)
+  const items = itemsOf(ctx, worker.id, month)
+  const checkins = works.filter((w) => w.kind === 'c')
+  const days = new Map<string, Work[]>()
+  for (const w of checkins) days.set(dateText(w.time), [...(days.get(dateText(w.time)) ?? []), w])
+  const anticipated = sum([s.checkin, s.counted])
+  return ok({
+    user: { name: worker.name, avatarUrl: worker.avatarUrl, department: departmentsOfMember(worker.openid).map((d) => d.name).join(',') },
+    salary: items,
+    totalMoney: sum([anticipated, itemsMoney(items)]),
+    isOpenMoney: s.open,
+    unOpenMoney: s.hidden,
+    isSettleMoney: s.settled,
+    unSettleMoney: s.unsettled,
+    anticipatedMoney: anticipated,
+    recordQuantity: countRecords(docs, works),
+    completed: sum(checkins.map((w) => w.quantity)),
+    totalBundle: new Set(checkins.map((w) => w.pno)).size,
+    dayWorks: [...days.entries()].map(([date, rows]) => ({
+      date,
+      totalBundle: new Set(rows.map((w) => w.pno)).size,
+      totalQuantity: sum(rows.map((w) => w.quantity)),
+      totalMoney: sum(rows.map(docs.moneyOf)),
+    })),
+  })
+}
+
+function personalDay(ctx: AuthedCtx) {
+  const worker = workerOf(ctx, ctx.body?.openid)
+  const from = dayStart(ctx.body?.startDate) ?? refuse('日期格式错误')
+  const type = ctx.body?.type === 'category' ? 'category' : 'machine'
+  const docs = docCache(ctx)
+  const query: Query = { from, to: from + DAY, startTime: '', endTime: '', workers: [worker], lays: null, cnos: null, settled: null }
+  const works = worksOf(ctx, query, docs).filter((w) => w.kind === 'c')
+  const groups = new Map<string, Work[]>()
+  for (const w of works) {
+    const doc = docs.doc(w.orderId)
+    const key = type === 'machine' ? `${w.orderId}_${w.machine}` : (doc?.cId ?? '')
+    groups.set(key, [...(groups.get(key) ?? []), w])
+  }
+  const data = [...groups.values()].map((rows) => {
+    const doc = docs.doc(rows[0].orderId)
+    const steps = new Map<string, Work[]>()
+    for (const w of rows) steps.set(`${w.sid}_${w.machine}`, [...(steps.get(`${w.sid}_${w.machine}`) ?? []), w])
+    return {
+      machine: rows[0].machine,
+      cno: doc?.cId ?? '',
+      ono: type === 'machine' ? (doc?.oId ?? '') : '',
+      bundles: new Set(rows.map((w) => w.pno)).size,
+      totalQuantity: sum(rows.map((w) => w.quantity)),
+      totalMoney: sum(rows.map(docs.moneyOf)),
+      daySteps: [...steps.values()].map((list) => ({
+        stepName: docs.step(list[0])?.name ?? '',
+        machine: list[0].machine,
+        price: docs.priceOf(list[0]),
+        totalQuantity: sum(list.map((w) => w.quantity)),
+        totalMoney: sum(list.map(docs.moneyOf)),
+        dayWorks: list.map((w) => ({ ...detailLine(docs, w), upTime: timeText(w.time) })),
+      })),
+    }
+  })
+  return ok({ data, isOpenMoney: sum(works.filter((w) => isOpen(docs.step(w))).map(docs.moneyOf)) })
+}
+
+function singleDetail(ctx: AuthedCtx) {
+  const worker = workerOf(ctx, ctx.body?.openid)
+  const query = { ...readQuery(ctx), workers: [worker] }
+  const docs = docCache(ctx)
+  const works = worksOf(ctx, query, docs)
+  const data = stepPayDetails(docs, works)
+  if (!data.length) return ok(null)
+  return ok({ data, unSettleMoney: split(docs, works).unsettled })
+}
+
+// ---- settlement ----
+function orderEntry(doc: OrderDoc) {
+  return { orderId: doc.id, hashId: String(doc.id), ono: doc.oId }
+}
+
+function settle(ctx: AuthedCtx) {
+  const query = readQuery(ctx)
+  const docs = docCache(ctx)
+  const open = worksOf(ctx, query, docs).filter((w) => w.settled == null)
+  if (!open.length) return fail(400, '没有未结算')
+  const orders = [...new Set(open.map((w) => w.orderId))].map(docs.doc).filter((d): d is OrderDoc => !!d)
+  const noPriceOrders = orders.filter((d) => (d.steps ?? []).some(lacksPrice)).map(orderEntry)
+  const noOpenOrders = orders.filter((d) => (d.steps ?? []).some((s) => !isOpen(s))).map(orderEntry)
+  if (noPriceOrders.length || noOpenOrders.length) return fail(4031, '订单有工序未填单价或隐藏单价', { noOpenOrders, noPriceOrders })
+  const now = Date.now()
+  ctx.db.transaction(() => {
+    for (const w of open) q.settle(ctx.db, ctx.companyId, w, docs.moneyOf(w), now)
+  })()
+  return ok({ settled: open.length })
+}
+
+/** The price fixer's save: prices and open flags of the order's existing steps. */
+function saveSteps(ctx: AuthedCtx) {
+  const doc = orderDoc(ctx.db, ctx.companyId, id(ctx.body?.id, '订单')) ?? refuse('订单不存在', 404)
+  const incoming = list(ctx.body?.steps, (x) => record(x, '工序'), '工序', 500)
+  const price = (v: unknown) => (v === '' || v == null ? null : num(v, '单价', { min: 0, max: 1e6, decimals: 4 }))
+  const steps = doc.steps ?? []
+  const changed = incoming.map((s) => {
+    const step = steps.find((x) => x.sid === Number(s.sid)) ?? refuse('工序不存在', 404)
+    const cols = list(s.prices, (c) => record(c, '单价'), '单价', 100).map((c, i) => ({ ...columnsOf(step)[i], cost: price(c.cost) }))
+    return { step, cols, isOpen: s.isOpen == null ? step.isOpen : bool(s.isOpen, '开放') }
+  })
+  for (const { step, cols, isOpen: open } of changed) {
+    if (cols.length) {
+      step.prices = cols
+      step.price = cols[0].cost ?? 0
+    }
+    if (open != null) step.isOpen = open
+  }
+  saveOrderDoc(ctx.db, ctx.companyId, doc)
+  return ok()
+}
+
+async function openPrices(ctx: AuthedCtx) {
+  const body: unknown = await ctx.hono.req.json().catch(() => null)
+  const ids = list(body, (x) => id(x, '订单'), '订单', 500)
+  if (!ids.length) return fail(400, '请选择订单')
+  const docs = ids.map((i) => orderDoc(ctx.db, ctx.companyId, i) ?? refuse('订单不存在', 404))
+  ctx.db.transaction(() => {
+    for (const doc of docs) {
+      for (const s of doc.steps ?? []) s.isOpen = true
+      saveOrderDoc(ctx.db, ctx.companyId, doc)
+    }
+  })()
+  return ok()
+}
+
+// ---- pay items ----
+function payItems(v: unknown): PayItems {
+  const r = record(v, '工资')
+  const amount = (x: unknown, label: string) => (x == null || x === '' ? null : money(x, label, { min: -1e8, max: 1e8 }))
+  const subsidy: Record<string, number | ''> = {}
+  for (const [name, value] of Object.entries(record(r.subsidy, '自定义工资'))) {
+    const key = text(name, '名称', { required: true, max: 50 })
+    subsidy[key] = value == null || value === '' ? '' : money(value, key, { min: -1e8, max: 1e8 })
+  }
+  const items: PayItems = {
+    basic: amount(r.basic, '基本工资'),
+    insurance: amount(r.insurance, '五险一金'),
+    overTime: amount(r.overTime, '加班工资'),
+    award: amount(r.award, '全勤奖'),
+    subsidy,
+    remark: remark(r.remark),
+  }
+  if (r.commission != null) items.commission = amount(r.commission, '提成')
+  return items
+}
+
+function saveItems(ctx: AuthedCtx, openids: unknown[]) {
+  const month = monthOf(ctx.body?.startDate)
+  const items = payItems(ctx.body?.salary)
+  const visible = visibleMembers(ctx)
+  const workers = openids.map((o) => visible.find((m) => m.openid === text(o, 'openid')) ?? refuse('员工不存在', 404))
+  ctx.db.transaction(() => {
+    for (const w of workers) q.saveItems(ctx.db, ctx.companyId, w.id, month, items)
+  })()
+  return ok()
+}
+
+// ---- payouts ----
+function payOut(ctx: AuthedCtx) {
+  const query = readQuery(ctx)
+  const b = ctx.body ?? {}
+  const withItems = bool(b.settleSarary, '包含基础工资')
+  const paySettled = bool(b.onlySettle, '发放已结算的工资')
+  const payUnsettled = bool(b.onlyUnSettle, '发放未结算的工资')
+  const docs = docCache(ctx)
+  const works = worksOf(ctx, query, docs).filter((w) => (w.settled != null ? paySettled : payUnsettled))
+  const month = monthOf(query.startTime)
+  const lines = query.workers.flatMap((m) => {
+    const own = works.filter((w) => w.ownerId === m.id)
+    const checkins = own.filter((w) => w.kind === 'c')
+    const counts = own.filter((w) => w.kind === 'r')
+    const items = withItems ? itemsOf(ctx, m.id, month) : null
+    const checkIn = { completed: sum(checkins.map((w) => w.quantity)), totalMoney: sum(checkins.map(docs.moneyOf)) }
+    const record = counts.length ? { completed: sum(counts.map((w) => w.quantity)), totalMoney: sum(counts.map(docs.moneyOf)) } : undefined
+    const totalMoney = sum([checkIn.totalMoney, record?.totalMoney ?? 0, items ? itemsMoney(items) : 0])
+    if (!own.length && totalMoney === 0) return []
+    return [{ userId: m.id, data: { checkIn, ...(record ? { record } : {}), ...(items ? { salary: items } : {}), totalMoney } }]
+  })
+  if (!lines.length) return fail(400, '没有可发放的工资')
+  ctx.db.transaction(() => {
+    const payoutId = q.addPayout(ctx.db, ctx.companyId, ctx.userId, query.startTime, query.endTime, Date.now())
+    for (const l of lines) q.addPayoutLine(ctx.db, payoutId, ctx.companyId, l.userId, l.data)
+  })()
+  return ok()
+}
+
+function rangeOf(ctx: AuthedCtx): [number, number] {
+  const from = dayStart(ctx.body?.startTime)
+  const end = dayStart(ctx.body?.endTime)
+  if (from == null || end == null) return refuse('请选择时间')
+  return [from, end + DAY]
+}
+
+function payoutList(ctx: AuthedCtx) {
+  const [from, to] = rangeOf(ctx)
+  const data = q.payouts(ctx.db, ctx.companyId, from, to).flatMap((p) => {
+    const users = q.payoutLines(ctx.db, p.id).map((l) => ({ id: l.id, userName: l.name, ...json<{ totalMoney?: number }>(l.data, {}) }))
+    if (!users.length) return []
+    return [{
+      id: p.id, createTime: timeText(p.create_time), condition: { startTime: p.start_time, endTime: p.end_time }, operater: p.operator,
+      totalMoney: sum(users.map((u) => Number(u.totalMoney) || 0)), users,
+    }]
+  })
+  return ok(data)
+}
+
+function cancelPayment(ctx: AuthedCtx) {
+  const ids = list(ctx.body?.ids, (x) => id(x, '支付记录'), '支付记录', 2000)
+  if (!ids.length) return fail(400, '请选择取消支付的员工')
+  const done = ctx.db.transaction(() => {
+    const changed = ids.reduce((n, i) => n + q.cancelLine(ctx.db, ctx.companyId, i), 0)
+    if (changed !== ids.length) refuse('支付记录不存在', 404)
+    return changed
+  })
+  done()
+  return ok()
+}
+
+function myPayslips(ctx: AuthedCtx) {
+  const [from, to] = rangeOf(ctx)
+  return ok(
+    q.myPayoutLines(ctx.db, ctx.companyId, ctx.userId, from, to).map((l) => ({
+      ...json<Record<string, unknown>>(l.data, {}),
+      createTime: timeText(l.create_time),
+      condition: { startTime: l.start_time, endTime: l.end_time },
+    })),
+  )
+}
+
+// ---- demo month ----
+const EXTRA_WORKERS = [
+  { openid: 'u2001', mobile: '13800000021', name: '陈阿姨' },
+  { openid: 'u2002', mobile: '13800000022', name: '赵师傅' },
+]
+
+/** Demo month: check-ins of three workers on two orders; the multi-person order's 包装 has no price yet. */
+function seed(db: DB, password: string) {
   const companyId = demoCompanyId(db)
+  for (const w of EXTRA_WORKERS) {
+    const userId = Number(
+      db.prepare(`INSERT INTO users (open_id, mobile, password, name, sex) VALUES (?, ?, ?, ?, 2)`).run(w.openid, w.mobile, hashPasswordNow(password), w.name).lastInsertRowid,
+    )
+    db.prepare(`INSERT INTO members (user_id, company_id, is_duty, is_admin, auths, joined) VALUES (?, ?, 1, 0, ?, ?)`).run(userId, companyId, JSON.stringify(WORKER_AUTHS), Date.now())
+  }
   const userId = (mobile: string) => (db.prepare(`SELECT id FROM users WHERE mobile = ?`).get(mobile) as { id: number } | undefined)?.id
   const worker = userId('13800000002')
   const manager = userId('13800000001')
+  const [chen, zhao] = EXTRA_WORKERS.map((w) => userId(w.mobile))
+  // Bundle 100000012 was cut short from 10 to 8 pieces before it was sewn.
+  db.prepare(`UPDATE tickets SET new_quantity = 8 WHERE company_id = ? AND pno = '100000012'`).run(companyId)
   const start = monthStart()
   const span = Math.max(Date.now() - start - 60_000, 60_000)
-  let k = 0
-  const add = (ownerId: number | undefined, pno: string, stepName: string, completed?: number) => {
+  const plan: [number | undefined, string, string, number?][] = [
+    [worker, '100000011', '上领'],
+    [worker, '100000012', '上领'],
+    [worker, '100000014', '上领', 12],
+    [worker, '100000011', '下摆'],
+    [manager, '100000016', '下摆'],
+    [chen, '100000011', '上袖'],
+    [chen, '100000012', '上袖'],
+    [chen, '100000014', '侧缝', 8],
+    [zhao, '100000011', '侧缝'],
+    [zhao, '100000012', '侧缝'],
+    [zhao, '100000014', '下摆', 10],
+  ]
+  plan.forEach(([ownerId, pno, stepName, completed], k) => {
     const t = ticketByPno(db, companyId, pno)
     const doc = t && orderDoc(db, companyId, t.order_id)
     const step = doc?.steps?.find((s) => s.name === stepName)
     if (!ownerId || !t || !step) return
     const pieces = completed ?? t.new_quantity ?? t.amount
-    q.addCheckin(db, {
-      company_id: companyId, order_id: t.order_id, ticket_id: t.id, pno, sid: step.sid, owner_id: ownerId,
-      completed: pieces, price: step.price, money: round(step.price * pieces, 10000), get_time: start + Math.floor((span * ++k) / 8),
-    })
+    db.prepare(`INSERT INTO work_checkins (company_id, order_id, ticket_id, pno, sid, owner_id, operate_id, completed, price, money, get_time, up_time)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
+      companyId, t.order_id, t.id, pno, step.sid, ownerId, ownerId, pieces, step.price, times(step.price, pieces),
+      start + Math.floor((span * (k + 1)) / (plan.length + 1)), start + Math.floor((span * (k + 1)) / (plan.length + 1)),
+    )
+  })
+  const multi = (db.prepare(`SELECT data FROM orders WHERE company_id = ?`).all(companyId) as { data: string }[])
+    .map((r) => json<OrderDoc | null>(r.data, null))
+    .find((d) => d?.oId === 'DD20261202')
+  const packing = multi?.steps?.find((s) => s.name === '包装')
+  if (multi && packing) {
+    packing.price = 0
+    saveOrderDoc(db, companyId, multi)
   }
-  // Bundle 100000012 was cut short from 10 to 8 pieces before it was sewn.
-  db.prepare(`UPDATE tickets SET new_quantity = 8 WHERE company_id = ? AND pno = '100000012'`).run(companyId)
-  add(worker, '100000011', '上领')
-  add(worker, '100000012', '上领')
-  add(worker, '100000014', '上领', 12)
-  add(worker, '100000011', '下摆')
-  add(manager, '100000016', '下摆')
 }
+
+const SALARY_READ = ['salary', 'salary_dpm']
 
 const family: Family = {
   name: 'salary',
   order: 150,
-  seed: ({ db }) => seed(db),
+  schema: SCHEMA,
+  seed: ({ db, settings }) => seed(db, settings.demoPassword),
   routes(r) {
     r.company('/index/salary/ranking', (ctx) => {
-      const rows = q.ranking(ctx.db, ctx.companyId, monthStart())
-      const myRank = rows.findIndex((x) => x.id === ctx.userId) + 1
+      const from = monthStart()
+      const docs = docCache(ctx)
+      const works = q.checkins(ctx.db, ctx.companyId, from, Number.MAX_SAFE_INTEGER)
+      const rows = q
+        .members(ctx.db, ctx.companyId)
+        .filter((m) => m.isDuty)
+        .map((m) => {
+          const own = works.filter((w) => w.ownerId === m.id)
+          return { m, completed: sum(own.map((w) => w.quantity)), pay: sum(own.map(docs.moneyOf)) }
+        })
+        .sort((a, b) => b.completed - a.completed || a.m.id - b.m.id)
+      const myRank = rows.findIndex((x) => x.m.id === ctx.userId) + 1
       return ok({
         myRank: myRank || '-',
-        ranking: rows.map((x) => ({ avatarUrl: x.avatarUrl, userName: x.userName, completed: x.completed, isOpenMoney: round(x.pay) })),
+        ranking: rows.map((x) => ({ avatarUrl: x.m.avatarUrl, userName: x.m.name, completed: x.completed, isOpenMoney: round2(x.pay) })),
       })
     })
-
-    r.company('/index/salary/getSingleDeatil', (ctx) => {
-      const userId = workerOf(ctx, ctx.body?.openid)
-      if (userId == null) return fail(403, '您没有权限')
-      const from = dayStart(ctx.body?.startTime)
-      const to = dayStart(ctx.body?.endTime)
-      if (from == null || to == null) return fail(400, '日期格式错误')
-      const data = stepPayDetails(ctx, q.monthRows(ctx.db, ctx.companyId, userId, from, to + DAY))
-      return ok(data.length ? { data } : null)
+    r.company('/index/salary/getPersonalMonth', personalMonth)
+    r.company('/index/salary/getPersonalDay', personalDay)
+    r.company('/index/salary/getSingleDeatil', singleDetail)
+    r.company('/index/salary/getSalaies', getSalaies)
+    r.company('/index/salary/save', (ctx) => saveItems(ctx, [ctx.body?.openid ?? refuse('请选择员工')]), { rights: ['salary_mod'] })
+    r.company(
+      '/index/salary/bulkChanges',
+      (ctx) => {
+        const openids = list(ctx.body?.openids, (x) => x, '员工', 2000)
+        return openids.length ? saveItems(ctx, openids) : fail(400, '请选择员工')
+      },
+      { rights: ['salary_mod'] },
+    )
+    r.company('/index/settles/settle', settle, { rights: ['salary_settle'] })
+    r.company('/index/salary/paymentWages', payOut, { rights: ['salary_settle'] })
+    r.company('/index/salary/paymentWagesList', payoutList, { rights: ['salary_settle'] })
+    r.company('/index/salary/cancelPayment', cancelPayment, { rights: ['salary_cancel'] })
+    r.company('/index/salary/myPaymentWages', myPayslips)
+    r.company('/index/steps/save', saveSteps, { rights: ['order_step_mod', 'salary_settle'] })
+    r.company('/index/steps/openPrice', openPrices, { rights: ['order_step_mod', 'salary_settle'] })
+    // Cloud check-in sheets are not kept by the stand-in: the summary is always empty.
+    r.company('/index/customrecord/getPersonalSalary', () => ok({ totalMoney: 0, totalQuantity: 0, users: [] }))
+    r.company('/index/employee/getEmployee', (ctx) => ok(visibleMembers(ctx).map((m) => ({ openid: m.openid, name: m.name, avatarUrl: m.avatarUrl }))), {
+      rights: SALARY_READ.concat(['employee']),
     })
   },
 }

@@ -66,6 +66,6 @@ describe('photo uploads', () => {
     const cookie = await signIn('13800000001')
     expect(await upload('/erp/common/uploadImg', 'file', jpeg(), cookie)).toMatchObject({ code: 400, message: '请选择图片' })
     const page = new File(['<script>alert(1)</script>'], 'x.html', { type: 'text/html' })
-    expect(await upload('/erp/common/uploadImg', 'image', page, cookie)).toMatchObject({ code: 400, message: '只能上传图片' })
+    expect(await upload('/erp/common/uploadImg', 'image', page, cookie)).toMatchObject({ code: 415, message: '只能上传图片或语音' })
   })
 })

@@ -54,7 +54,7 @@ const family: Family = {
       url TEXT NOT NULL, created INTEGER NOT NULL
     );`,
   routes(r: Routes) {
-    for (const place of UPLOAD_PLACES) r[place.access](place.path, (ctx) => store(ctx, place))
+    for (const place of UPLOAD_PLACES) r[place.access](place.path, (ctx) => store(ctx, place), { upload: true })
   },
 }
 

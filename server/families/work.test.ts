@@ -141,6 +141,57 @@ describe('work family', () => {
     const custom = await call('/index/user/getCustom', { field: 'fixedStep' })
     expect(custom.data.fixedStep[0]).toMatchObject({ ono: 'DD20261201', steps: [{ name: '合肩缝', scanComplete: true }] })
     const mates = await call('/index/user/departmentMbs')
-    expect(mates.data.map((m: { name: string }) => m.name)).toEqual(['王经理', '李师傅', '陈仓管'])
+    expect(mates.data.map((m: { name: string }) => m.name)).toEqual(['王经理', '李师傅', '陈仓管', '陈阿姨', '赵师傅'])
+  })
+})
+
+describe('writes across several tickets', () => {
+  const checkIns = () => (server.db.prepare(`SELECT count(*) AS n FROM work_checkins`).get() as { n: number }).n
+
+  it('books nothing when a later ticket of the list is refused, and names it', async () => {
+    const call = await signedIn(WORKER)
+    const sid = stepNamed(await call('/index/Work/getPieces', { pno: '100000004' }), '上领').sid
+    const before = checkIns()
+    expect(await call('/index/Work/checkIn', { sids: [sid], pnos: '100000004,999999999' })).toMatchObject({ code: 404, message: '菲票999999999不存在' })
+    expect(checkIns()).toBe(before)
+  })
+
+  it('takes back nothing when one of the check-ins is a colleague’s', async () => {
+    const manager = await signedIn(MANAGER)
+    const worker = await signedIn(WORKER)
+    const sid = stepNamed(await worker('/index/Work/getPieces', { pno: '100000005' }), '上袖').sid
+    await worker('/index/Work/checkIn', { sids: [sid], pnos: '100000005' })
+    await manager('/index/Work/checkIn', { sids: [sid], pnos: '100000006' })
+    const before = checkIns()
+    expect((await worker('/index/work/revoke', { sid, pnos: '100000005,100000006', checkId: null })).code).toBe(403)
+    expect(checkIns()).toBe(before)
+  })
+
+  it('never hands a taken-back check-in’s id to a newer one, so a stale revoke finds nothing', async () => {
+    const call = await signedIn(WORKER)
+    const sid = stepNamed(await call('/index/Work/getPieces', { pno: '100000007' }), '下摆').sid
+    await call('/index/Work/checkIn', { sids: [sid], pnos: '100000007' })
+    const stale = (server.db.prepare(`SELECT max(id) AS id FROM work_checkins`).get() as { id: number }).id
+    await call('/index/work/revoke', { checkId: stale })
+    await call('/index/Work/checkIn', { sids: [sid], pnos: '100000008' })
+    expect((await call('/index/work/revoke', { checkId: stale })).code).toBe(404)
+    expect(server.db.prepare(`SELECT pno FROM work_checkins WHERE id > ?`).all(stale)).toEqual([{ pno: '100000008' }])
+  })
+})
+
+describe('floor inputs', () => {
+  it.each([
+    ['a quantity of 1e308', { completed: 1e308 }],
+    ['a hexadecimal quantity', { completed: '0x10' }],
+    ['an exponent quantity', { completed: '1e3' }],
+    ['a step id that is true', { sids: [true] }],
+    ['an object for the worker', { openid: { id: 1 } }],
+    ['a list of objects for tickets', { pnos: [{ pno: '100000009' }] }],
+  ])('refuses %s and books nothing', async (_, fields) => {
+    const call = await signedIn(WORKER)
+    const sid = stepNamed(await call('/index/Work/getPieces', { pno: '100000009' }), '合肩缝').sid
+    const reply = await call('/index/Work/checkIn', { sids: [sid], pnos: '100000009', ...fields })
+    expect(reply.code).toBe(400)
+    expect(server.db.prepare(`SELECT count(*) AS n FROM work_checkins WHERE pno = '100000009'`).get()).toEqual({ n: 0 })
   })
 })

@@ -1,7 +1,8 @@
 import { json } from '../db.js'
 import type { DB } from '../db.js'
 import { fail, ok } from '../envelope.js'
-import type { AuthedCtx, Family, Routes } from '../family.js'
+import type { AuthedCtx, Family, RouteOptions, Routes } from '../family.js'
+import { id, list, optId, optNum, refuse, remark, text } from '../inputs.js'
 import { bundleTicket, orderDoc, quantityTotal, saveOrderDoc, ticketByPno, ticketRows, type OrderDoc, type OrderStep, type TicketRow } from '../production.js'
 import { authsOf, demoCompanyId } from './account.js'
 import { DEMO_STYLE } from './orders.js'
@@ -11,14 +12,14 @@ import { DEMO_STYLE } from './orders.js'
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS work_checkins (
-    id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL, order_id INTEGER NOT NULL, ticket_id INTEGER NOT NULL,
+    id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, order_id INTEGER NOT NULL, ticket_id INTEGER NOT NULL,
     pno TEXT NOT NULL, sid INTEGER NOT NULL, owner_id INTEGER NOT NULL, operate_id INTEGER NOT NULL,
     completed REAL NOT NULL, price REAL NOT NULL, money REAL NOT NULL, qc_quota REAL,
     get_time INTEGER NOT NULL, up_time INTEGER
   );
   CREATE INDEX IF NOT EXISTS work_checkins_ticket ON work_checkins (ticket_id, sid);
   CREATE TABLE IF NOT EXISTS work_counts (
-    id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL, order_id INTEGER NOT NULL, sid INTEGER NOT NULL,
+    id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, order_id INTEGER NOT NULL, sid INTEGER NOT NULL,
     owner_id INTEGER NOT NULL, operate_id INTEGER NOT NULL, quantity REAL NOT NULL, price REAL NOT NULL,
     money REAL NOT NULL, create_time INTEGER NOT NULL
   );
@@ -246,20 +247,41 @@ function piecesReply(db: DB, doc: OrderDoc, tickets: TicketRow[], viewerId: numb
 
 /** The worker a request acts for: a company member named by `openid`, else the caller. */
 function actingWorker(ctx: AuthedCtx): Worker | null {
-  const openid = ctx.body?.openid
-  if (openid == null || openid === '') return q.worker(ctx.db, ctx.userId) ?? null
-  return q.memberByOpenId(ctx.db, ctx.companyId, String(openid)) ?? null
+  const openid = text(ctx.body?.openid, '员工', { max: 64 })
+  if (!openid) return q.worker(ctx.db, ctx.userId) ?? null
+  return q.memberByOpenId(ctx.db, ctx.companyId, openid) ?? null
 }
 
+const pnoOf = (v: unknown) => text(v, '菲票编号', { max: 50 })
+/** Ticket numbers as a list or as one comma-separated text. */
 const pnoList = (v: unknown): string[] =>
-  (Array.isArray(v) ? v.map(String) : String(v ?? '').split(',')).map((s) => s.trim()).filter(Boolean)
-const sidList = (v: unknown): number[] => (Array.isArray(v) ? v : [v]).map(Number).filter((n) => Number.isFinite(n))
-
-function ticketOf(ctx: AuthedCtx, pno: string): { t: TicketRow; doc: OrderDoc } | null {
-  const t = ticketByPno(ctx.db, ctx.companyId, pno)
-  const doc = t ? orderDoc(ctx.db, ctx.companyId, t.order_id) : null
-  return t && doc ? { t, doc } : null
+  (Array.isArray(v) ? list(v, pnoOf, '菲票编号') : text(v, '菲票编号', { max: 50 * 20000 }).split(',')).map((s) => s.trim()).filter(Boolean)
+const sidOf = (v: unknown) => id(v, '工序')
+/** Step ids as a list or one id; `0` alone asks to finish the caller's own check-ins. */
+function sidList(v: unknown): number[] | 'finish' {
+  const items = Array.isArray(v) ? v : v == null || v === '' ? [] : [v]
+  if (items.length === 1 && (items[0] === 0 || items[0] === '0')) return 'finish'
+  return list(items, sidOf, '工序')
 }
+
+/** A ticket and its order; `docs` keeps the orders already read by a call over many tickets. */
+function ticketOf(ctx: AuthedCtx, pno: string, docs?: Map<number, OrderDoc | null>): { t: TicketRow; doc: OrderDoc } | null {
+  const t = ticketByPno(ctx.db, ctx.companyId, pno)
+  if (!t) return null
+  let doc = docs?.get(t.order_id)
+  if (doc === undefined) {
+    doc = orderDoc(ctx.db, ctx.companyId, t.order_id)
+    docs?.set(t.order_id, doc)
+  }
+  return doc ? { t, doc } : null
+}
+
+/** With several tickets a refusal says which one. */
+const namer = (pnos: string[], pno: string) => (message: string) => (pnos.length > 1 ? `${pno}：${message}` : message)
+
+/** The ticket of a number, or a refusal naming it when it is one of several. */
+const ticketNamed = (ctx: AuthedCtx, pno: string, several: boolean, docs?: Map<number, OrderDoc | null>) =>
+  ticketOf(ctx, pno, docs) ?? refuse(several ? `菲票${pno}不存在` : '菲票不存在', 404)
 
 function getPieces(ctx: AuthedCtx) {
   const b = ctx.body ?? {}
@@ -272,67 +294,63 @@ function getPieces(ctx: AuthedCtx) {
     return ok(piecesReply(ctx.db, doc, found.filter((f) => f.doc.id === doc.id).map((f) => f.t), viewer.id))
   }
   if (b.orderId != null) {
-    const doc = orderDoc(ctx.db, ctx.companyId, Number(b.orderId))
+    const doc = orderDoc(ctx.db, ctx.companyId, id(b.orderId, '订单'))
     if (!doc) return fail(404, '订单不存在')
-    const machine = typeof b.machine === 'string' && b.machine ? b.machine : null
-    const sid = b.sid != null ? Number(b.sid) : undefined
+    const machine = text(b.machine, '床次') || null
+    const sid = optId(b.sid, '工序') ?? undefined
     return ok(piecesReply(ctx.db, doc, ticketRows(ctx.db, doc.id, machine), viewer.id, sid))
   }
-  const found = ticketOf(ctx, String(b.pno ?? '').trim())
+  const found = ticketOf(ctx, pnoOf(b.pno))
   if (!found) return fail(404, '菲票不存在')
   return ok(piecesReply(ctx.db, found.doc, [found.t], viewer.id))
 }
 
+/** "完成": the caller's open check-ins of every ticket end now; all of them or none. */
 function finish(ctx: AuthedCtx, pnos: string[]) {
   const now = Date.now()
   let last: { t: TicketRow; doc: OrderDoc } | null = null
   for (const pno of pnos) {
-    const found = ticketOf(ctx, pno)
-    if (!found) return fail(404, '菲票不存在')
-    if (found.doc.isReView) return fail(400, '该订单需要确认完成')
+    const found = ticketNamed(ctx, pno, pnos.length > 1)
+    if (found.doc.isReView) refuse(`${pno}的订单需要确认完成`)
     q.finishOwn(ctx.db, found.t.id, ctx.userId, now)
     last = found
   }
   return ok(last ? piecesReply(ctx.db, last.doc, [last.t], ctx.userId) : null)
 }
 
+/** Books every step of every ticket, or nothing: a refusal names the first ticket or step that fails. */
 function checkIn(ctx: AuthedCtx) {
   const b = ctx.body ?? {}
-  const auths = authsOf(ctx)
-  if (!auths.includes('work_invoke')) return fail(403, '您没有权限')
   const pnos = pnoList(b.pnos)
   if (!pnos.length) return fail(400, '请输入菲票编号')
   const sids = sidList(b.sids)
-  if (sids.length === 1 && sids[0] === 0) return finish(ctx, pnos)
+  if (sids === 'finish') return finish(ctx, pnos)
   if (!sids.length) return fail(400, '请选择工序')
   const owner = actingWorker(ctx)
   if (!owner) return fail(400, '员工不存在')
-  let entered: number | null = null
-  if (b.completed != null && b.completed !== '') {
-    entered = Number(b.completed)
-    if (!Number.isFinite(entered) || entered <= 0) return fail(400, '请填写正确数量')
-  }
+  const entered = optNum(b.completed, null, '数量', { min: 0, max: 1e6, decimals: 4 })
+  if (entered !== null && entered <= 0) return fail(400, '请填写正确数量')
   const now = Date.now()
   const autoComplete = autoCompletes(ctx.db, ctx.companyId)
+  const docs = new Map<number, OrderDoc | null>()
   let last: { t: TicketRow; doc: OrderDoc } | null = null
   for (const pno of pnos) {
-    const found = ticketOf(ctx, pno)
-    if (!found) return fail(404, '菲票不存在')
+    const named = namer(pnos, pno)
+    const found = ticketNamed(ctx, pno, pnos.length > 1, docs)
     const { t, doc } = found
     const rows = q.checkins(ctx.db, t.id)
     const quotas = new Map(q.stepQuotas(ctx.db, t.id).map((x) => [x.sid, x.quota]))
     const upTime = autoComplete && !doc.isReView ? now : null
     for (const sid of [...new Set(sids)]) {
-      const step = (doc.steps ?? []).find((s) => s.sid === sid)
-      if (!step) return fail(404, '工序不存在')
-      if (step.isRecord) return fail(400, `${step.name}为记数工序，请记数`)
+      const step = (doc.steps ?? []).find((s) => s.sid === sid) ?? refuse(named('工序不存在'), 404)
+      if (step.isRecord) refuse(named(`${step.name}为记数工序，请记数`))
       const own = rows.filter((r) => r.sid === sid)
-      if (own.some((r) => r.owner_id === owner.id)) return fail(400, `${pno}的${step.name}已登记，不能重复登记`)
+      if (own.some((r) => r.owner_id === owner.id)) refuse(`${pno}的${step.name}已登记，不能重复登记`)
       const surplus = piecesLeft(t, quotas.get(sid), own)
-      if (surplus <= 0) return fail(400, `${step.name}已经完成，无法登记`)
+      if (surplus <= 0) refuse(named(`${step.name}已经完成，无法登记`))
       const pieces = entered ?? surplus
-      if (pieces > surplus) return fail(400, '超出最大值')
-      if (!isMultiStep(doc, step) && entered == null && own.length) return fail(400, `${step.name}已被登记`)
+      if (pieces > surplus) refuse(named('超出最大值'))
+      if (!isMultiStep(doc, step) && entered == null && own.length) refuse(named(`${step.name}已被登记`))
       q.addCheckin(ctx.db, {
         company_id: ctx.companyId,
         order_id: doc.id,
@@ -354,61 +372,59 @@ function checkIn(ctx: AuthedCtx) {
 }
 
 /** Who may take back a check-in or a count: work_revoke_all, or work_revoke on one the caller holds or made. */
-function revokeRule(ctx: AuthedCtx): ((r: { owner_id: number; operate_id: number }) => boolean) | null {
-  const auths = authsOf(ctx)
-  if (auths.includes('work_revoke_all')) return () => true
-  if (!auths.includes('work_revoke')) return null
+function revokeRule(ctx: AuthedCtx): (r: { owner_id: number; operate_id: number }) => boolean {
+  if (authsOf(ctx).includes('work_revoke_all')) return () => true
   return (r) => r.owner_id === ctx.userId || r.operate_id === ctx.userId
 }
 
+/** Takes back one check-in by id, or a step's check-ins of every ticket: all of them or none. */
 function revoke(ctx: AuthedCtx) {
   const b = ctx.body ?? {}
   const may = revokeRule(ctx)
-  if (!may) return fail(403, '您没有权限')
-  if (b.checkId != null && b.checkId !== '') {
-    const row = q.checkin(ctx.db, ctx.companyId, Number(b.checkId))
+  const checkId = optId(b.checkId, '登记')
+  if (checkId != null) {
+    const row = q.checkin(ctx.db, ctx.companyId, checkId)
     if (!row) return fail(404, '登记不存在')
     if (row.qc_quota != null) return fail(400, '正在返修中~')
     if (!may(row)) return fail(403, '您没有权限')
     q.removeCheckin(ctx.db, row.id)
     return ok()
   }
-  const sid = Number(b.sid)
-  for (const pno of pnoList(b.pnos)) {
-    const found = ticketOf(ctx, pno)
-    if (!found) return fail(404, '菲票不存在')
+  const sid = sidOf(b.sid)
+  const pnos = pnoList(b.pnos)
+  for (const pno of pnos) {
+    const named = namer(pnos, pno)
+    const found = ticketNamed(ctx, pno, pnos.length > 1)
     const rows = q.checkins(ctx.db, found.t.id).filter((r) => r.sid === sid)
-    if (!rows.length) return fail(400, '该工序未登记')
-    if (rows.some((r) => r.qc_quota != null)) return fail(400, '正在返修中~')
-    if (!rows.every(may)) return fail(403, '您没有权限')
+    if (!rows.length) refuse(named('该工序未登记'))
+    if (rows.some((r) => r.qc_quota != null)) refuse(named('正在返修中~'))
+    if (!rows.every(may)) refuse(named('您没有权限'), 403)
     for (const r of rows) q.removeCheckin(ctx.db, r.id)
   }
   return ok()
 }
 
 function confirmComplete(ctx: AuthedCtx) {
-  if (!authsOf(ctx).includes('work_confirm')) return fail(403, '您没有权限')
-  const found = ticketOf(ctx, String(ctx.body?.pno ?? ''))
+  const found = ticketOf(ctx, pnoOf(ctx.body?.pno))
   if (!found) return fail(404, '菲票不存在')
-  const changed = q.confirmStep(ctx.db, found.t.id, Number(ctx.body?.sid), Date.now())
+  const changed = q.confirmStep(ctx.db, found.t.id, sidOf(ctx.body?.sid), Date.now())
   return changed ? ok() : fail(400, '没有等待确认的登记')
 }
 
 function countStep(ctx: AuthedCtx) {
-  const doc = orderDoc(ctx.db, ctx.companyId, Number(ctx.body?.orderId))
-  const step = doc?.steps?.find((s) => s.sid === Number(ctx.body?.sid) && s.isRecord)
+  const doc = orderDoc(ctx.db, ctx.companyId, id(ctx.body?.orderId, '订单'))
+  const sid = sidOf(ctx.body?.sid)
+  const step = doc?.steps?.find((s) => s.sid === sid && s.isRecord)
   if (!doc || !step) return null
   const left = Math.max(0, recordTotal(doc, step) - sum(q.counts(ctx.db, doc.id, step.sid).map((c) => c.quantity)))
   return { doc, step, left }
 }
 
 function recordCount(ctx: AuthedCtx) {
-  if (!authsOf(ctx).includes('work_invoke')) return fail(403, '您没有权限')
   const found = countStep(ctx)
   if (!found) return fail(404, '记数工序不存在')
-  const text = String(ctx.body?.quantity ?? '').trim()
-  if (!/^\d+$/.test(text) || Number(text) <= 0) return fail(400, '请填写大于0的数字')
-  const quantity = Number(text)
+  const quantity = optNum(ctx.body?.quantity, null, '数量', { min: 0, max: 1e9, decimals: 0 })
+  if (quantity === null || quantity <= 0) return fail(400, '请填写大于0的数字')
   if (quantity > found.left) return fail(400, '超出剩余数量')
   const owner = actingWorker(ctx)
   if (!owner) return fail(400, '员工不存在')
@@ -427,50 +443,53 @@ function recordCount(ctx: AuthedCtx) {
 }
 
 function revokeCount(ctx: AuthedCtx) {
-  const row = q.count(ctx.db, ctx.companyId, Number(ctx.body?.recordId))
+  const row = q.count(ctx.db, ctx.companyId, id(ctx.body?.recordId, '记数'))
   if (!row) return fail(404, '记数不存在')
-  if (!revokeRule(ctx)?.(row)) return fail(403, '您没有权限')
+  if (!revokeRule(ctx)(row)) return fail(403, '您没有权限')
   q.removeCount(ctx.db, row.id)
   return ok()
 }
 
 function modifySteps(ctx: AuthedCtx) {
-  if (!authsOf(ctx).includes('dashboard_step')) return fail(403, '您没有权限')
-  const found = ticketOf(ctx, String(ctx.body?.pno ?? ''))
+  const found = ticketOf(ctx, pnoOf(ctx.body?.pno))
   if (!found) return fail(404, '菲票不存在')
-  const quantity = Number(ctx.body?.quantity)
-  if (String(ctx.body?.quantity ?? '').trim() === '' || !Number.isFinite(quantity) || quantity < 0) return fail(400, '请填写数量！')
-  const sids = sidList(ctx.body?.sids).filter((sid) => found.doc.steps?.some((s) => s.sid === sid))
-  if (!sids.length) return fail(400, '请先选择工序')
-  for (const sid of sids) q.setStepQuota(ctx.db, found.t.id, sid, quantity, String(ctx.body?.remark ?? ''))
+  const quantity = optNum(ctx.body?.quantity, null, '数量', { min: 0, max: 1e6, decimals: 4 })
+  if (quantity === null) return fail(400, '请填写数量！')
+  const sids = sidList(ctx.body?.sids)
+  const known = sids === 'finish' ? [] : sids.filter((sid) => found.doc.steps?.some((s) => s.sid === sid))
+  if (!known.length) return fail(400, '请先选择工序')
+  const note = remark(ctx.body?.remark)
+  for (const sid of known) q.setStepQuota(ctx.db, found.t.id, sid, quantity, note)
   return ok()
 }
 
 function stepDetail(ctx: AuthedCtx) {
-  const id = String(ctx.body?.id ?? '')
+  const hashId = text(ctx.body?.id, '工序')
   for (const doc of q.orderDocs(ctx.db, ctx.companyId)) {
-    const step = doc.steps?.find((s) => s.hashId === id)
+    const step = doc.steps?.find((s) => s.hashId === hashId)
     if (step) return ok({ ...step, id: step.hashId, images: (step.images as { url: string }[] | undefined) ?? [] })
   }
   return fail(404, '工序不存在')
 }
 
+const REVOKE_RIGHTS = ['work_revoke', 'work_revoke_all']
+
 function routes(r: Routes) {
   // The Parts write both spellings of the family; each path answers in both.
-  const both = (path: string, h: (ctx: AuthedCtx) => ReturnType<typeof ok>) => {
-    r.company('/index/Work/' + path, h)
-    r.company('/index/work/' + path, h)
+  const both = (path: string, h: (ctx: AuthedCtx) => ReturnType<typeof ok>, options?: RouteOptions) => {
+    r.company('/index/Work/' + path, h, options)
+    r.company('/index/work/' + path, h, options)
   }
   both('getPieces', getPieces)
-  both('checkIn', checkIn)
-  both('revoke', revoke)
-  both('confirmComplete', confirmComplete)
+  both('checkIn', checkIn, { rights: ['work_invoke'], onDuty: true })
+  both('revoke', revoke, { rights: REVOKE_RIGHTS, onDuty: true })
+  both('confirmComplete', confirmComplete, { rights: ['work_confirm'], onDuty: true })
   both('surplusRecQty', (ctx) => {
     const found = countStep(ctx)
     return found ? ok({ surplusQuantity: found.left }) : fail(404, '记数工序不存在')
   })
-  both('recordQuantity', recordCount)
-  both('revokeRecord', revokeCount)
+  both('recordQuantity', recordCount, { rights: ['work_invoke'], onDuty: true })
+  both('revokeRecord', revokeCount, { rights: REVOKE_RIGHTS, onDuty: true })
   both('unfinished', (ctx) => {
     const row = q.unfinished(ctx.db, ctx.companyId, ctx.userId)
     return ok(row ? { pieces: [{ pno: row.pno }] } : null)
@@ -478,14 +497,14 @@ function routes(r: Routes) {
   r.company('/index/user/departmentMbs', (ctx) => ok(q.colleagues(ctx.db, ctx.companyId)))
   r.user('/index/login/setNonce', (ctx) => {
     const me = q.worker(ctx.db, ctx.userId)
-    const nonce = String(ctx.body?.nonce ?? '').trim()
+    const nonce = text(ctx.body?.nonce, '二维码')
     if (!nonce) return fail(400, '二维码无效')
-    if (String(ctx.body?.openid ?? '') !== me?.openid) return fail(403, '只能确认自己的登录')
+    if (text(ctx.body?.openid, 'openid', { max: 64 }) !== me?.openid) return fail(403, '只能确认自己的登录')
     q.addNonce(ctx.db, nonce, ctx.userId, ctx.session.companyId, Date.now())
     return ok()
   })
   r.company('/index/steps/get', stepDetail)
-  r.company('/index/ticket/modifySteps', modifySteps)
+  r.company('/index/ticket/modifySteps', modifySteps, { rights: ['dashboard_step'] })
 }
 
 // ---- demo data: a count step, a multi-person step, a step with requirements, the worker's fixed steps ----

@@ -14,6 +14,8 @@ export interface StepPayCheckIn {
   doneTime: number
   sid: number | string
   checkId: number | string
+  price?: number
+  money?: number
 }
 
 /** One worker's pay for one step in one month. */

@@ -49,8 +49,8 @@ export function confirmDialog(message: string, title = '', confirmButtonText = '
   )
 }
 
-export function alertDialog(message: string, title = '提示'): Promise<void> {
-  return showDialog({ title, message }).then(() => undefined, () => undefined)
+export function alertDialog(message: string, title = '提示', confirmButtonText?: string): Promise<void> {
+  return showDialog({ title, message, confirmButtonText }).then(() => undefined, () => undefined)
 }
 
 /** The error notification bar (uploads). */

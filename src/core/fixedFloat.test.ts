@@ -30,6 +30,35 @@ describe('fixedFloat', () => {
     expect(fixedFloat(0.5, '0.00', '/')).toBeUndefined()
   })
 
+  it.each([
+    ['1e9999999999', 1, '+'],
+    ['1e100000000', 2, '*'],
+    [1, '-1e100000000', '/'],
+    [1, '1e-400', '+'],
+    ['2e308', 1, '-'],
+    ['-1e309', 1, '+'],
+  ])('gives no result at once for %s %s %s, beyond what a number holds', (a, b, op) => {
+    expect(fixedFloat(a, b, op)).toBeUndefined()
+  })
+
+  it.each([
+    ['0e99999999', 5, '+', 5],
+    ['1e308', 0, '+', 1e308],
+    ['1.5e-320', 1, '*', 1.5e-320],
+    ['0.000001e300', '1e294', '-', 0],
+  ])('still takes %s %s %s at the edges of a number', (a, b, op, want) => {
+    expect(fixedFloat(a, b, op)).toBe(want)
+  })
+
+  it.each([
+    [1, '3e20', Number('3.33333333333333333333333e-21')],
+    ['0.000001', '7e25', Number('1.42857142857142857142857e-32')],
+    ['-2', '3e40', Number('-6.66666666666666666666667e-41')],
+    ['1234567890123456789', '0.000003', Number('4.11522630041152263e23')],
+  ])('keeps 17 significant digits in the quotient %s / %s', (a, b, want) => {
+    expect(fixedFloat(a, b, '/')).toBe(want)
+  })
+
   it('gives NaN for a text that is not a number', () => {
     expect(fixedFloat('abc', 1, '+')).toBeNaN()
     expect(fixedFloat(1, '1.2.3', '*')).toBeNaN()

@@ -73,6 +73,14 @@ describe('$phpPost', () => {
     expect(toastText()).toContain('操作失败:库存不足')
   })
 
+  it('tells a caller that asks of a refusal, never of a lost connection', async () => {
+    const refusals: unknown[] = []
+    replies.push({ body: { code: 400, message: '没有未结算', data: null } }, { fail: true })
+    expect(await post('/x/y/z', null, { onRefusal: (r) => refusals.push(r.message) })).toBe(false)
+    expect(await post('/x/y/z', null, { onRefusal: (r) => refusals.push(r.message) })).toBe(false)
+    expect(refusals).toEqual(['没有未结算'])
+  })
+
   it('on 1043 says "请重新登录", answers false at once and replaces the route with "/" after 2000 ms', async () => {
     vi.useFakeTimers()
     replies.push({ body: { code: 1043, message: '', data: null } })

@@ -21,6 +21,8 @@ export interface PostOptions {
   timeout?: number
   /** This caller reads code 4031 itself; for every other caller 4031 is a refusal. */
   handles4031?: boolean
+  /** Told of a refusal by the back end (after its message), so the caller can tell it from a lost connection. */
+  onRefusal?: (reply: ReplyEnvelope) => void
 }
 
 export type PostResult<T> = ReplyEnvelope<T> | false
@@ -70,6 +72,7 @@ export async function post<T = unknown>(path: string, data?: unknown, options: P
     return false
   }
   warnToast('操作失败:' + (reply.message ?? ''))
+  options.onRefusal?.(reply)
   return false
 }
 

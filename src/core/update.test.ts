@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { App } from './app'
+import { settings } from './settings'
 import { localText } from './storage'
 import { fake } from '@/test-setup'
 
@@ -84,6 +85,28 @@ describe('checkUpdate', () => {
     expect(dialogs.alerts).toEqual([alert])
     expect(fake.state.installed).toEqual([])
     expect(fake.state.quits + fake.state.restarts).toBe(0)
+  })
+
+  it.each([
+    ['https://api.factory.cn', 'https://api.factory.cn', true],
+    ['https://api.factory.cn/', 'https://api.factory.cn', true],
+    ['https://api.factory.cn', 'http://api.factory.cn', false],
+    ['https://api.factory.cn', 'https://cdn.factory.cn', false],
+    ['https://api.factory.cn', 'https://api.factory.cn:8443', false],
+    ['https://api.factory.cn', 'https://api.factory.cn.evil.io', false],
+    ['http://api.factory.cn', 'http://api.factory.cn', false],
+  ])('without a hash, with the back end at %s, installs a package from %s: %s', async (phpHost, url, installs) => {
+    const before = settings.phpHost
+    settings.phpHost = phpHost
+    try {
+      fake.state.downloads.set(url + '/p.wgt', PKG)
+      await publish({ version: '3.4.10', isMust: true, url, sha256: undefined })
+      await checkUpdate(false)
+      expect(fake.state.installed).toEqual(installs ? [url + '/p.wgt'] : [])
+      if (!installs) expect(dialogs.alerts).toEqual(['更新包校验失败'])
+    } finally {
+      settings.phpHost = before
+    }
   })
 
   it('restarts in place on iOS', async () => {

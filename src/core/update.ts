@@ -2,6 +2,7 @@ import { versionCompare } from './versionCompare'
 import { App } from './app'
 import { alertDialog, confirmDialog, toast } from './feedback'
 import { post } from './http'
+import { settings } from './settings'
 import { localText } from './storage'
 import { platform } from '@/platform'
 
@@ -24,8 +25,27 @@ async function sha256Hex(bytes: Uint8Array): Promise<string> {
   return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-/** Downloads the package and installs it only when it is the one the manifest names. */
+/** Without a hash, only a package that the back end serves itself over HTTPS is trusted. */
+function servedByBackend(address: string): boolean {
+  try {
+    const backend = new URL(settings.phpHost, location.href)
+    const pkg = new URL(address, backend)
+    return pkg.protocol === 'https:' && pkg.origin === backend.origin
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Downloads the package and installs it only when it is the one the manifest names: its hash
+ * matches, or, for a manifest without a hash, it comes from the back end's own address over HTTPS.
+ */
 export async function downWgt(address: string, sha256?: string): Promise<void> {
+  if (!sha256 && !servedByBackend(address)) {
+    console.log('更新包地址不可信：', address)
+    await alertDialog('更新包校验失败')
+    return
+  }
   console.log('下载wgt文件...', address)
   let pkg: Uint8Array
   try {
@@ -35,7 +55,7 @@ export async function downWgt(address: string, sha256?: string): Promise<void> {
     return
   }
   console.log('下载wgt成功：', address.split('/').pop())
-  if (!sha256 || (await sha256Hex(pkg)) !== sha256.toLowerCase()) {
+  if (sha256 && (await sha256Hex(pkg)) !== sha256.toLowerCase()) {
     await alertDialog('更新包校验失败')
     return
   }

@@ -217,16 +217,72 @@ export interface BluetoothService {
   ble: BleBluetooth
 }
 
-export interface Position {
-  latitude: number
+/** Coordinate systems of positions and map points. */
+export type CoordType = 'wgs84' | 'gcj02' | 'bd09ll'
+
+export interface MapPoint {
   longitude: number
+  latitude: number
+}
+
+export interface PositionAddress {
+  province: string
+  city: string
+  district: string
+  street: string
+  streetNum: string
+  poiName: string
+}
+
+export interface Position extends MapPoint {
+  /** Metres. */
   accuracy: number
+  /** The system the point is given in. */
+  coordsType: CoordType
+  address?: PositionAddress
+  timestamp?: number
 }
 
 export interface LocationService {
+  /** Reports every new position until unsubscribed. */
   watch(cb: (p: Position) => void, onError: (message: string) => void): Unsubscribe
+  /** One position. */
+  current(): Promise<Position>
+  /** The connected Wi-Fi; null when not connected. Rejects where it cannot be read (browsers). */
   wifi(): Promise<{ ssid: string; bssid: string } | null>
   device(): Promise<{ vendor: string; model: string; id: string }>
+  /** The address text of a point; rejects when none is found. */
+  reverseGeocode(p: MapPoint, coordType: CoordType): Promise<string>
+}
+
+export interface MapMarker {
+  setBubble(text: string): void
+}
+
+export interface CircleStyle {
+  fill: string
+  fillOpacity: number
+  stroke: string
+  strokeOpacity: number
+}
+
+/** A map drawn over an element of the page. */
+export interface MapView {
+  centerAndZoom(p: MapPoint, coordType: CoordType, zoom: number): void
+  addMarker(p: MapPoint, coordType: CoordType, label: string): MapMarker
+  addCircle(p: MapPoint, coordType: CoordType, radius: number, style: CircleStyle): void
+  /** Shows the user's own position on the map. */
+  showUserLocation(p: MapPoint, coordType: CoordType): void
+  /** Taps on the map, with the tapped point in `coordType`. */
+  onTap(cb: (p: MapPoint) => void, coordType: CoordType): void
+  /** Removes every marker and circle. */
+  clear(): void
+  close(): void
+}
+
+export interface MapService {
+  /** Draws a map into `el`; `tiles` is a tile address template, or empty for a map without tiles. */
+  create(el: HTMLElement, options: { tiles?: string }): Promise<MapView>
 }
 
 export interface Recording {
@@ -287,6 +343,7 @@ export interface Platform {
   share: ShareService
   bluetooth: BluetoothService
   location: LocationService
+  map: MapService
   audio: AudioService
   screen: ScreenService
   im: ImService

@@ -130,11 +130,20 @@ describe('/order/print', () => {
     w.unmount()
   })
 
-  it.each(['0', ''])('sends nothing for %j copies', async (copies) => {
+  it.each([
+    ['0', 1],
+    ['', 1],
+    ['0', 8],
+    ['', 9],
+  ])('sends nothing for %j copies in layout %i, and asks for no remark', async (copies, layout) => {
+    KeyValueStore.set('orderPrintStyle', layout)
+    KeyValueStore.set('orderPrintRemark', '上次')
     const w = await openScreen()
     await connect(w)
     await printWith(copies, '重复')
     expect(fake.bluetooth.state.writes).toEqual([])
+    expect(document.querySelector('input[placeholder="请输入备注内容"]')?.closest('.van-dialog')?.checkVisibility() ?? false).toBe(false)
+    expect(KeyValueStore.get('orderPrintRemark')).toBe('上次')
     w.unmount()
   })
 

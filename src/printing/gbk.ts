@@ -1,39 +1,47 @@
-// GBK text encoder, its table built once from the runtime's own GBK decoder.
+// GBK text encoder, the Encoding Standard's (gb18030's encoder with its GBK flag), built from a
+// packed copy of the standard's index so that every runtime writes the same bytes.
 // Characters GBK has no bytes for become "?".
+import { GBK_INDEX } from './gbkIndex'
 
 const QUESTION = 0x3f
+const EURO = 0x20ac
+
+/** Private-use code points kept on their old byte pairs, which now decode to other characters. */
+const PRIVATE_USE_PAIRS: [codePoint: number, bytes: number][] = [
+  [0xe78d, 0xa6d9], [0xe78e, 0xa6da], [0xe78f, 0xa6db], [0xe790, 0xa6dc], [0xe791, 0xa6dd], [0xe792, 0xa6de],
+  [0xe793, 0xa6df], [0xe794, 0xa6ec], [0xe795, 0xa6ed], [0xe796, 0xa6f3], [0xe81e, 0xfe59], [0xe826, 0xfe61],
+  [0xe82b, 0xfe66], [0xe82c, 0xfe67], [0xe832, 0xfe6d], [0xe843, 0xfe7e], [0xe854, 0xfe90], [0xe864, 0xfea0],
+]
 
 let table: Uint16Array | null = null
 
-/** Code unit -> (lead << 8) | trail for two-byte characters, the byte for 0x80, 0 when absent. */
+/** The index: the code point of each pointer (lead and trail byte pair) of the two-byte area. */
+export function unpackIndex(packed: string): Uint16Array {
+  const index = new Uint16Array(126 * 190)
+  let at = 0
+  let end = 0
+  for (const run of packed.split(',')) {
+    const [start, length = '1'] = run.split(':')
+    const first = end + parseInt(start, 36)
+    const n = parseInt(length, 36)
+    for (let k = 0; k < n; k++) index[at++] = first + k
+    end = first + n
+  }
+  return index
+}
+
+/** Code unit -> (lead << 8) | trail, or the byte 0x80 for €; 0 when GBK has no bytes for it. */
 function buildTable(): Uint16Array {
   const t = new Uint16Array(0x10000)
-  const pairs = new Uint8Array(126 * 190 * 2)
-  let n = 0
-  for (let lead = 0x81; lead <= 0xfe; lead++) {
-    for (let trail = 0x40; trail <= 0xfe; trail++) {
-      if (trail === 0x7f) continue
-      pairs[n++] = lead
-      pairs[n++] = trail
-    }
+  const index = unpackIndex(GBK_INDEX)
+  // A code point listed twice takes its first pointer.
+  for (let pointer = index.length - 1; pointer >= 0; pointer--) {
+    const trail = pointer % 190
+    t[index[pointer]] = ((Math.floor(pointer / 190) + 0x81) << 8) | (trail + (trail < 0x3f ? 0x40 : 0x41))
   }
-  const text = new TextDecoder('gbk').decode(pairs)
-  // An unmapped pair decodes to U+FFFD; when its trail byte is ASCII that byte follows as its own character.
-  let at = 0
-  for (let i = 0; i < n; i += 2) {
-    const lead = pairs[i]
-    const trail = pairs[i + 1]
-    const c = text.charCodeAt(at++)
-    if (c === 0xfffd) {
-      if (trail < 0x80) at++
-      continue
-    }
-    // The first pair of a character wins, as in the encoder of the Encoding Standard.
-    if (t[c] === 0) t[c] = (lead << 8) | trail
-  }
-  const euro = new TextDecoder('gbk').decode(new Uint8Array([0x80])).charCodeAt(0)
-  if (euro !== 0xfffd && t[euro] === 0) t[euro] = 0x80
-  // U+E5E5 decodes from 0xA3A0 but has no encoding.
+  for (const [c, bytes] of PRIVATE_USE_PAIRS) t[c] = bytes
+  t[EURO] = 0x80
+  // 0xA3A0 decodes to U+3000, so U+E5E5 has no bytes.
   t[0xe5e5] = 0
   return t
 }
@@ -54,9 +62,10 @@ export function encodeGbk(text: string): Uint8Array {
       out[n++] = c
       continue
     }
-    if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+    // Nothing beyond the Basic Multilingual Plane has GBK bytes; a pair of surrogates is one "?".
+    if (c >= 0xd800 && c <= 0xdfff) {
       const next = text.charCodeAt(i + 1)
-      if (next >= 0xdc00 && next <= 0xdfff) i++
+      if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) i++
       out[n++] = QUESTION
       continue
     }

@@ -105,6 +105,23 @@ describe('cvn-bluetooth-print', () => {
     expect(w.emitted('connect')).toHaveLength(1)
   })
 
+  it.each([
+    ['before the pairing has started', null],
+    ['while it polls the bond state', 1500],
+  ])('stops the pairing when the widget is removed %s', async (_, before) => {
+    const { w, vm } = await classicWidget([printer('GP', 'AA:01', { bonded: false })])
+    fake.bluetooth.state.bondOutcome['AA:01'] = 'bonding'
+    vm.thisDevice = ['GP']
+    vm.onHide(true)
+    if (before !== null) await vi.advanceTimersByTimeAsync(before)
+    const polls = fake.bluetooth.state.bondPolls
+    fake.bluetooth.state.bondOutcome['AA:01'] = 'bonded'
+    w.unmount()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fake.bluetooth.state.bondPolls).toBe(polls)
+    expect(fake.bluetooth.state.connected).toEqual([])
+  })
+
   it('refuses an unpaired printer once discovery has finished, and still connects a paired one', async () => {
     const { w, vm } = await classicWidget([printer('New', 'AA:01', { bonded: false }), printer('Old', 'AA:02')])
     fake.bluetooth.finishDiscovery()
@@ -137,6 +154,8 @@ type BleVm = {
 
 const SERVICES = ['1800', '1801']
 const char = (uuid: string, write = true) => ({ uuid, properties: { write } })
+/** A service with writable characteristics of the given UUIDs and one that only reads. */
+const svc = (uuid: string, ...writable: string[]) => ({ uuid, characteristics: [char('r', false), ...writable.map((c) => char(c))] })
 
 async function bleWidget(gatt: { uuid: string; characteristics: ReturnType<typeof char>[] }[]) {
   fake.bluetooth.state.bleDevices = [{ deviceId: 'D1', name: 'BLE-P', gatt }]
@@ -171,16 +190,32 @@ describe('cvn-bluetooth-ble-print', () => {
     ])
   })
 
+  const FF00 = '0000FF00-0000-1000-8000-00805F9B34FB'
   it.each([
-    ['has fewer than three services', () => {}],
-    ['cannot list its services', () => vi.spyOn(platform.bluetooth.ble, 'services').mockRejectedValue(new Error('gone'))],
-  ])('ends the attempt unconnected, cover hidden, with 蓝牙连接异常 when the printer %s', async (_, arrange) => {
-    arrange()
-    const { w, vm } = await bleWidget(SERVICES.map((uuid) => ({ uuid, characteristics: [char('x')] })))
+    ['two services, the printer one second', [svc('1800', 'name'), svc('E7810A71-73AE-499D-8C15-FAA9AEF0C3F2', 'w1')], 'E7810A71-73AE-499D-8C15-FAA9AEF0C3F2', 'w1'],
+    ['nothing writable in the third, a known printer service later', [svc('1800', 'name'), svc('1801'), svc('180A'), svc('ABCD', 'a1'), svc(FF00, 'f1')], FF00, 'f1'],
+    ['only an unknown service writable', [svc('1800', 'name'), svc('1801'), svc('180A'), svc('ABCD', 'a1')], 'ABCD', 'a1'],
+  ])('searches the other services when the third cannot take writes: %s', async (_, gatt, service, characteristic) => {
+    const { w, vm } = await bleWidget(gatt)
+    const events = w.emitted('connect') as [BleConnect][]
+    expect(events).toHaveLength(1)
+    expect(events[0][0].printDevice).toMatchObject({ service, characteristic })
+    expect(vm.deviceconnected).toBe(true)
+    expect(loadingCover.count).toBe(0)
+    expect(await shown()).toContain('连接成功')
+  })
+
+  it.each([
+    ['reports no services', [], '蓝牙连接异常'],
+    ['cannot list its services', null, '蓝牙连接异常'],
+    ['has nothing writable but the device name', [svc('1800', 'name'), svc('1801'), svc('180A')], '蓝牙连接失败'],
+  ])('ends the attempt unconnected, cover hidden, when the printer %s', async (_, gatt, text) => {
+    if (!gatt) vi.spyOn(platform.bluetooth.ble, 'services').mockRejectedValue(new Error('gone'))
+    const { w, vm } = await bleWidget(gatt ?? [svc(FF00, 'f1')])
     expect(w.emitted('connect')).toBeUndefined()
     expect(vm.deviceconnected).toBe(false)
     expect(loadingCover.count).toBe(0)
-    expect(await shown()).toContain('蓝牙连接异常')
+    expect(await shown()).toContain(text)
   })
 
   it('queues GBK bytes as signed values and lets a later job wait for the earlier one', async () => {

@@ -26,8 +26,15 @@ describe('label header', () => {
     ])
   })
 
+  it('prints an offset saved as a fraction of a dot as whole dots', () => {
+    KeyValueStore.set('printSetting', { SHIFT: 10.4 })
+    expect(headCode(getPrintSetting())).toContain('\nSHIFT 10\n')
+  })
+
   it.each([
     ['1.5', 12],
+    ['1.3', 10],
+    ['0.1', 1],
     ['-2', 16],
     ['-3', 24],
     ['', 0],

@@ -40,7 +40,7 @@ export function headCode(s: printSetting, width = 40, length = 60): string {
       `SET RIBBON ${s.RIBBON}`,
       `SET TEAR ${s.TEAR}`,
       `DIRECTION ${s.DIRECTION}`,
-      `SHIFT ${s.SHIFT}`,
+      `SHIFT ${wholeDots(s.SHIFT)}`,
       'OFFSET 0 mm',
       'CLS',
     ]
@@ -108,8 +108,13 @@ export function codeLabelResetJob(roll = false): string {
 /** The reset job of the print centre's labels. */
 export const printCentreResetJob = () => resetLabel(30, { SPEED: '6.0', DENSITY: 5, RIBBON: 'OFF' }, '重置打印机完成')
 
-/** The offset field: millimetres, minus signs dropped, to dots; 0 when empty or not a number. */
+/** The offset field: millimetres, minus signs dropped, to whole dots; 0 when empty or not a number. */
 export function shiftFromMm(entered: unknown): number {
   const n = Number(String(entered ?? '').replace(/-/g, ''))
-  return Number.isFinite(n) ? 8 * n : 0
+  return Number.isFinite(n) ? wholeDots(8 * n) : 0
+}
+
+/** The printer takes whole dots only; an offset saved as a fraction is rounded on the way out. */
+function wholeDots<T>(dots: T): T | number {
+  return typeof dots === 'number' && Number.isFinite(dots) ? Math.round(dots) : dots
 }

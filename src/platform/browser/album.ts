@@ -1,5 +1,4 @@
-import Compressor from 'compressorjs'
-import { NotAvailableError, type CompressSize, type MediaService, type PictureFile } from '../types'
+import { NotAvailableError, type MediaService, type PictureFile } from '../types'
 
 function pick(accept: string, multiple: boolean, capture?: string): Promise<PictureFile[]> {
   return new Promise((resolve, reject) => {
@@ -25,23 +24,6 @@ function pick(accept: string, multiple: boolean, capture?: string): Promise<Pict
   })
 }
 
-/** A JPEG copy of the picture, scaled to the given width or height (the other side in proportion). */
-export function compressPicture(file: PictureFile, size: CompressSize): Promise<PictureFile> {
-  return new Promise((resolve, reject) => {
-    new Compressor(file.blob, {
-      ...size,
-      quality: 1,
-      mimeType: 'image/jpeg',
-      convertSize: Infinity,
-      // A copy larger than the picture is still the JPEG asked for.
-      strict: false,
-      checkOrientation: true,
-      success: (out) => resolve({ blob: out, name: `${Date.now()}.jpg` }),
-      error: reject,
-    })
-  })
-}
-
 // Album and camera through the file picker; saving a picture downloads it.
 export const browserMedia = (): MediaService => ({
   pickFromAlbum: (multiple = false) => pick('image/*', multiple),
@@ -58,5 +40,6 @@ export const browserMedia = (): MediaService => ({
     setTimeout(() => URL.revokeObjectURL(url), 1000)
     return Promise.resolve()
   },
-  compress: compressPicture,
+  // The compressor loads with the first picture that needs it.
+  compress: (file, size) => import('./compress').then((m) => m.compressPicture(file, size)),
 })

@@ -8,6 +8,7 @@ import {
   type SerialSocket,
   type Unsubscribe,
 } from '../types'
+import { PRINTER_SERVICES } from '../printerServices'
 
 // A browser has no classic Bluetooth; BLE goes through Web Bluetooth where the browser has it.
 // Every picker also lists the virtual printer when the stand-in back end has it switched on:
@@ -94,15 +95,6 @@ interface WebBluetooth {
   requestDevice(o: { acceptAllDevices: boolean; optionalServices: string[] }): Promise<WebDevice>
 }
 
-/** Services label printers commonly write to; Web Bluetooth only reveals services it was told of. */
-const PRINTER_SERVICES = [
-  '000018f0-0000-1000-8000-00805f9b34fb',
-  '0000ff00-0000-1000-8000-00805f9b34fb',
-  '0000ffe0-0000-1000-8000-00805f9b34fb',
-  '0000fee7-0000-1000-8000-00805f9b34fb',
-  'e7810a71-73ae-499d-8c15-faa9aef0c3f2',
-  '49535343-fe7d-4ae5-8fa9-9fafd205e455',
-]
 /** The row that opens the browser's own device chooser. */
 export const WEB_BLUETOOTH_ROW = { deviceId: 'web-bluetooth', name: '其他蓝牙打印机' }
 
@@ -124,6 +116,7 @@ export function browserBluetooth(): BluetoothService {
   async function connectWeb(): Promise<BleDevice> {
     const bt = webBluetooth()
     if (!bt) throw new NotAvailableError('bluetooth')
+    // Web Bluetooth only reveals the services it was told of.
     const device = await bt.requestDevice({ acceptAllDevices: true, optionalServices: PRINTER_SERVICES })
     if (!device.gatt) throw new Error('no GATT server')
     await device.gatt.connect()

@@ -9,6 +9,8 @@ import { browserMedia } from './album'
 import { browserShare } from './share'
 import { browserScanner } from './scanner'
 import { browserIm } from './im'
+import { browserLocation } from './location'
+import { browserMap } from './map'
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -23,7 +25,8 @@ export function createBrowserPlatform(): Platform {
     fingerprint: o.browserFingerprint(),
     share: browserShare(),
     bluetooth: browserBluetooth(),
-    location: o.browserLocation(),
+    location: browserLocation(),
+    map: browserMap(),
     audio: o.browserAudio(),
     screen: o.browserScreen(),
     im: browserIm(),

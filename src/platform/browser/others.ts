@@ -2,7 +2,6 @@ import {
   NotAvailableError,
   type AudioService,
   type FingerprintService,
-  type LocationService,
   type NotificationService,
   type ScreenService,
 } from '../types'
@@ -22,14 +21,6 @@ export const browserFingerprint = (): FingerprintService => ({
   ready: () => Promise.resolve(false),
   authenticate: na('fingerprint'),
   cancel() {},
-})
-export const browserLocation = (): LocationService => ({
-  watch(_cb, onError) {
-    onError('geolocation: not available in this browser')
-    return () => {}
-  },
-  wifi: () => Promise.resolve(null),
-  device: na('device information'),
 })
 export const browserAudio = (): AudioService => ({ record: na('audio recorder'), play: () => () => {} })
 export const browserScreen = (): ScreenService => ({ fullScreen() {}, lockOrientation() {}, snapshot: na('snapshot') })

@@ -1,4 +1,4 @@
-import type { CompressSize, FingerprintError, PictureFile, Platform, TextStore, Unsubscribe } from '../types'
+import type { CompressSize, FingerprintError, PictureFile, Platform, Position, TextStore, Unsubscribe } from '../types'
 import { createFakeBluetooth } from './bluetooth'
 import { createFakeScanner } from './scanner'
 import { createFakeIm } from './im'
@@ -56,12 +56,20 @@ export function createFakePlatform() {
     saved: [] as string[],
     downloads: new Map<string, Uint8Array>(),
     installed: [] as string[],
+    position: null as Position | null,
+    wifi: null as { ssid: string; bssid: string } | null,
+    /** Points the fake geocoder knows, with their address text. */
+    places: [] as { longitude: number; latitude: number; name: string }[],
+    mapCalls: [] as string[],
     /** What the camera and the album hand back next; null is a user who left without a picture. */
     picture: { blob: new Blob(['photo'], { type: 'image/jpeg' }), name: 'photo.jpg' } as PictureFile | null,
     compressFails: false,
     /** Every compression asked for: the picture's name and the size. */
     compressed: [] as { name: string; size: CompressSize }[],
   }
+  const positions = new Emitter<Position>()
+  const positionErrors = new Emitter<string>()
+  let mapTap: ((p: { longitude: number; latitude: number }) => void) | null = null
   const nextPicture = () => (state.picture ? Promise.resolve(state.picture) : Promise.reject(new Error('cancelled')))
   const storage = { local: memoryStore(), session: memoryStore(), secure: memoryStore() }
   const bluetooth = createFakeBluetooth()
@@ -149,9 +157,37 @@ export function createFakePlatform() {
     },
     bluetooth: bluetooth.service,
     location: {
-      watch: () => () => {},
-      wifi: () => Promise.resolve(null),
+      watch(cb, onError) {
+        const off = [positions.on(cb), positionErrors.on(onError)]
+        if (state.position) cb(state.position)
+        return () => off.forEach((f) => f())
+      },
+      current: () => (state.position ? Promise.resolve(state.position) : Promise.reject(new Error('no position'))),
+      wifi: () => Promise.resolve(state.wifi),
       device: () => Promise.resolve({ vendor: 'Fake', model: 'Phone', id: 'fake-device' }),
+      reverseGeocode(p) {
+        const hit = state.places.find((x) => Math.abs(x.longitude - p.longitude) < 1e-4 && Math.abs(x.latitude - p.latitude) < 1e-4)
+        return hit ? Promise.resolve(hit.name) : Promise.reject(new Error('no address'))
+      },
+    },
+    map: {
+      create() {
+        const calls = state.mapCalls
+        calls.length = 0
+        calls.push('create')
+        return Promise.resolve({
+          centerAndZoom: (p, t, z) => void calls.push(`center ${p.longitude},${p.latitude} ${t} ${z}`),
+          addMarker: (p, t, label) => {
+            calls.push(`marker ${p.longitude},${p.latitude} ${t} ${label}`)
+            return { setBubble: (text) => void calls.push(`bubble ${text}`) }
+          },
+          addCircle: (p, t, r) => void calls.push(`circle ${p.longitude},${p.latitude} ${t} ${r}`),
+          showUserLocation: (p, t) => void calls.push(`me ${p.longitude},${p.latitude} ${t}`),
+          onTap: (cb) => void (mapTap = cb),
+          clear: () => void calls.push('clear'),
+          close: () => void calls.push('close'),
+        })
+      },
     },
     audio: {
       record: () => Promise.resolve({ stop: () => Promise.resolve({ blob: new Blob(['a']), seconds: 1 }) }),
@@ -172,6 +208,13 @@ export function createFakePlatform() {
       readyWaiters.splice(0).forEach((cb) => cb())
     },
     pressBack: () => back.emit(),
+    /** Moves the phone: every watch gets the position. */
+    setPosition(p: Position) {
+      state.position = p
+      positions.emit(p)
+    },
+    failPosition: (message: string) => positionErrors.emit(message),
+    tapMap: (p: { longitude: number; latitude: number }) => mapTap?.(p),
     deliverPush: (payload: string) => push.emit(payload),
   }
   return { platform, controls }

@@ -21,7 +21,8 @@ describe('cvnTabBar', () => {
     ['扫菲', '/working'],
     ['我的', '/my'],
   ])('%s writes from = "other" and replaces the route with %s', async (label, target) => {
-    const { router, wrapper } = await mountAt('/my/money', '/tools')
+    // Any page off the tab bar; one whose screen loads fast.
+    const { router, wrapper } = await mountAt('/logManager', '/tools')
     await wrapper.findAll('.cvn-tab').find((t) => t.text() === label)!.trigger('click')
     expect(KeyValueStore.get('from')).toBe('other')
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(target), { timeout: 5000 })

@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createServer, type Server } from '../app'
+import { readSettings } from '../settings'
+import { signedInPhone, type Phone } from '../testClient'
+import { convert } from '../../src/attendance/geo'
+
+// Attendance through its HTTP surface: punches checked against the rule, applications and approvals.
+let server: Server
+let worker: Phone
+let manager: Phone
+
+const PLACE = { longitude: 113.3245, latitude: 23.096 }
+const setNow = (time: string) => server.app.request('/__test/attendanceNow', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ time }) })
+
+beforeEach(async () => {
+  server = await createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
+  worker = await signedInPhone(server, '13800000002')
+  manager = await signedInPhone(server, '13800000001')
+})
+
+const today = () => {
+  const d = new Date()
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+describe('punching', () => {
+  it('lays out the day from the rule, records a punch in range and moves the current punch on', async () => {
+    await setNow(`${today()} 08:55`)
+    const day = (await worker('/attendance/index/dayDetail', { date: null })).data
+    expect(day.times.map((p: { type: number; cacheTime: string }) => [p.type, p.cacheTime])).toEqual([[1, '09:00'], [2, '18:00']])
+    expect((await worker('/attendance/index/check', { isReturn: true })).data).toBe(0)
+    const punch = await worker('/attendance/index/check', { ...PLACE, coordsType: 'gcj02', accuracy: 20, device: 'x', name: '', wifiName: '' })
+    expect(punch.code).toBe(200)
+    const after = (await worker('/attendance/index/dayDetail', { date: null })).data
+    expect(after.times[0]).toMatchObject({ checkTime: '08:55', status: 1 })
+    expect((await worker('/attendance/index/check', { isReturn: true })).data).toBe(1)
+  })
+
+  it.each([
+    ['outside every place and network', { longitude: 113.34, latitude: 23.096, coordsType: 'gcj02' }, 400],
+    ['a browser (WGS-84) position on the place', { ...convert(PLACE, 'gcj02', 'wgs84'), coordsType: 'wgs84' }, 200],
+    ['the rule network in capitals', { bssid: '3C:46:D8:12:AB:01' }, 200],
+    ['a malformed network id', { bssid: '3c46d812ab01' }, 400],
+  ])('%s', async (_label, body, code) => {
+    expect((await worker('/attendance/index/check', body)).code).toBe(code)
+  })
+
+  it('a dropped query flag never records a punch without a position or network', async () => {
+    const r = await worker('/attendance/index/check', { isReturn: 'true' })
+    expect(r.code).toBe(400)
+    const day = (await worker('/attendance/index/dayDetail', { date: null })).data
+    expect(day.times[0].checkTime).toBe('')
+  })
+
+  it('a late punch is off time and may be reissued; approval corrects it and the month counts it', async () => {
+    await setNow(`${today()} 09:20`)
+    await worker('/attendance/index/check', { ...PLACE, coordsType: 'gcj02' })
+    const day = (await worker('/attendance/index/dayDetail', { date: null })).data
+    expect(day.times[0]).toMatchObject({ status: 2, checkTime: '09:20' })
+
+    const recordId = day.times[0].id
+    expect((await manager('/attendance/approval/recordFix', { recordId, remark: '堵车', imageUrls: [], approvalers: ['u1001'] })).code).toBe(404)
+    expect((await worker('/attendance/approval/recordFix', { recordId, remark: '堵车', imageUrls: [], approvalers: [] })).message).toBe('请选择审批人')
+    expect((await worker('/attendance/approval/recordFix', { recordId, remark: '堵车', imageUrls: [], approvalers: ['u1002'] })).message).toBe('不能选择自己审批')
+    expect((await worker('/attendance/approval/recordFix', { recordId, remark: '堵车', imageUrls: [], approvalers: ['u1001'] })).code).toBe(200)
+
+    const pending = (await manager('/attendance/approval/getList', { isDeal: false, status: null, type: null, pageIndex: 1, pageSize: 10 })).data
+    expect(pending).toHaveLength(1)
+    // The applicant is no approver of their own application.
+    expect((await worker('/attendance/approval/dealWith', { id: pending[0].id, isAgree: true, remark: '' })).code).toBe(403)
+    expect((await manager('/attendance/approval/dealWith', { id: pending[0].id, isAgree: true, remark: '好' })).code).toBe(200)
+    expect((await manager('/attendance/approval/dealWith', { id: pending[0].id, isAgree: true, remark: '' })).code).toBe(400)
+
+    const corrected = (await worker('/attendance/index/dayDetail', { date: null })).data.times[0]
+    expect(corrected).toMatchObject({ newStatus: 1, newCheckTime: '09:00' })
+    const month = (await worker('/attendance/summary/myMonthSummary', { month: today().slice(0, 7) })).data
+    expect(month['1-2'].count).toBe(1)
+    expect(month['1'].count).toBe(1)
+    const detail = (await worker('/attendance/approval/detail', { id: pending[0].id })).data
+    expect(detail.flows).toEqual([expect.objectContaining({ userName: '王经理', status: 1, remark: '好' })])
+  })
+})
+
+describe('leave and overtime', () => {
+  it('files leave with the minutes worked out by the back end and refuses a reversed period', async () => {
+    const body = { startTime: '2026-12-10 09:00', endTime: '2026-12-11 10:00', duration: 1, remark: '事假', imageUrls: [], approvalers: ['u1001'] }
+    expect((await worker('/attendance/approval/leave', { ...body, endTime: '2026-12-10 08:00' })).message).toBe('请正确选择时间段')
+    expect((await worker('/attendance/approval/leave', body)).code).toBe(200)
+    const [app] = (await worker('/attendance/approval/applyList')).data
+    expect(app).toMatchObject({ type: 3, status: null, other: { duration: 1500 } })
+    // Deletion needs the application to be the caller's to see.
+    const stranger = await signedInPhone(server, '13800000003')
+    expect((await stranger('/attendance/approval/delete', { ids: [app.id] })).code).not.toBe(200)
+    expect((await manager('/attendance/approval/delete', { ids: [app.id] })).code).toBe(200)
+    expect((await worker('/attendance/approval/applyList')).data).toEqual([])
+  })
+
+  it('another member\'s days need the punch-record right', async () => {
+    const range = { startDate: today(), endDate: today(), departmentId: null, pageIndex: 1, pageSize: 100 }
+    expect((await worker('/attendance/summary/daySummary', { ...range, openids: ['u1001'] })).code).toBe(403)
+    expect((await worker('/attendance/summary/daySummary', { ...range, openids: ['u1002'] })).data).toHaveLength(1)
+    expect((await manager('/attendance/summary/daySummary', { ...range, openids: ['u1002'] })).code).toBe(200)
+  })
+})

@@ -1,0 +1,512 @@
+import type { DB } from '../db.js'
+import { fail, ok } from '../envelope.js'
+import type { AuthedCtx, Ctx, Family } from '../family.js'
+import { bool, id, list, num, oneOf, optId, refuse, remark, text } from '../inputs.js'
+import { convert, calculateDistance, insidePlace, onRuleWifi, type CoordType } from '../../src/attendance/geo.js'
+import type { ClockInRule, PunchRecord, TimeGroup } from '../../src/attendance/types.js'
+import { authsOf, demoCompanyId } from './account.js'
+
+// Attendance: clock-in rules, the punches of each day, applications and their approvals.
+// A day's punches are laid out from the member's rule the first time the day is read and
+// kept from then on; status, work time and overtime are worked out from them on every read.
+
+const MINUTE = 60_000
+const pad = (n: number) => String(n).padStart(2, '0')
+const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`
+const stamp = (d: Date) => `${dateText(d)} ${timeText(d)}:${pad(d.getSeconds())}`
+const DATE = /^\d{4}-\d{2}-\d{2}$/
+const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/
+const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5))
+
+/** The stand-in's clock; tests may set it (meta key attendanceNow). */
+function now(db: DB): Date {
+  const row = db.prepare(`SELECT value FROM meta WHERE key = 'attendanceNow'`).get() as { value: string } | undefined
+  return row ? new Date(row.value.replace(' ', 'T')) : new Date()
+}
+
+// Points that the stand-in's geocoder knows (there is no map service here): GCJ-02.
+const KNOWN_PLACES = [{ longitude: 113.3245, latitude: 23.096, name: '广东省广州市海珠区示范路1号' }]
+const DEMO_WIFI = { name: 'Corvana-Factory', mac: '3c:46:d8:12:ab:01' }
+
+interface PunchRow {
+  id: number
+  user_id: number
+  date: string
+  seq: number
+  type: number
+  cache_time: string
+  check_time: string
+  status: number
+  new_status: number
+  new_check_time: string
+  name: string
+  wifi_name: string
+  device: string
+}
+
+interface AppRow {
+  id: number
+  user_id: number
+  type: number
+  record_id: number | null
+  start_time: string
+  end_time: string
+  duration: number
+  remark: string
+  image_urls: string
+  status: number | null
+  created: string
+}
+
+// ---- SQL, in one place ----
+const q = {
+  rules: (db: DB, companyId: number) =>
+    (db.prepare(`SELECT id, data FROM att_rules WHERE company_id = ? ORDER BY id`).all(companyId) as { id: number; data: string }[]).map(
+      (r) => ({ ...(JSON.parse(r.data) as ClockInRule), id: r.id }),
+    ),
+  openIdOf: (db: DB, userId: number) => (db.prepare(`SELECT open_id FROM users WHERE id = ?`).get(userId) as { open_id: string }).open_id,
+  member: (db: DB, companyId: number, openid: string) =>
+    db
+      .prepare(`SELECT u.id, u.open_id AS openid, u.name, u.image_url AS imageUrl FROM users u JOIN members m ON m.user_id = u.id AND m.company_id = ? WHERE u.open_id = ?`)
+      .get(companyId, openid) as { id: number; openid: string; name: string; imageUrl: string } | undefined,
+  members: (db: DB, companyId: number) =>
+    db
+      .prepare(`SELECT u.id, u.open_id AS openid, u.name, u.image_url AS imageUrl FROM users u JOIN members m ON m.user_id = u.id WHERE m.company_id = ? AND m.is_duty = 1 ORDER BY u.id`)
+      .all(companyId) as { id: number; openid: string; name: string; imageUrl: string }[],
+  day: (db: DB, companyId: number, userId: number, date: string) =>
+    db.prepare(`SELECT id, rule_id FROM att_days WHERE company_id = ? AND user_id = ? AND date = ?`).get(companyId, userId, date) as
+      | { id: number; rule_id: number }
+      | undefined,
+  punches: (db: DB, dayId: number) => db.prepare(`SELECT * FROM att_punches WHERE day_id = ? ORDER BY seq`).all(dayId) as PunchRow[],
+  punch: (db: DB, companyId: number, punchId: number) =>
+    db.prepare(`SELECT * FROM att_punches WHERE company_id = ? AND id = ?`).get(companyId, punchId) as PunchRow | undefined,
+  app: (db: DB, companyId: number, appId: number) =>
+    db.prepare(`SELECT * FROM att_applications WHERE company_id = ? AND id = ?`).get(companyId, appId) as AppRow | undefined,
+  flows: (db: DB, appId: number) =>
+    db
+      .prepare(`SELECT f.approver_id, f.status, f.remark, u.name AS userName, u.image_url AS imageUrl FROM att_flows f JOIN users u ON u.id = f.approver_id WHERE f.application_id = ? ORDER BY f.sort`)
+      .all(appId) as { approver_id: number; status: number | null; remark: string; userName: string; imageUrl: string }[],
+  userName: (db: DB, userId: number) => (db.prepare(`SELECT name FROM users WHERE id = ?`).get(userId) as { name: string }).name,
+}
+
+/** The rule a member clocks in under: the first whose members hold the member's id. */
+function ruleOfUser(db: DB, companyId: number, userId: number): ClockInRule | undefined {
+  const openid = q.openIdOf(db, userId)
+  return q.rules(db, companyId).find((r) => (r.users ?? []).includes(openid))
+}
+
+/** The punches a rule asks for on a date, in the order of the day; none on a rest day. */
+function plannedPunches(rule: ClockInRule, date: string): { type: number; cache: string }[] {
+  const d = new Date(date + 'T00:00:00')
+  if ((rule.holiday?.fixedDays ?? []).map(Number).includes(d.getDate())) return []
+  const weekday = d.getDay() === 0 ? 7 : d.getDay()
+  const group: TimeGroup | undefined = (rule.rules ?? []).find((g) => (g.days ?? []).map(Number).includes(weekday))
+  if (!group) return []
+  const out: { type: number; cache: string }[] = []
+  for (const w of group.workTimes ?? []) out.push({ type: 1, cache: w.startTime }, { type: 2, cache: w.endTime })
+  for (const o of group.overTimes ?? []) out.push({ type: 3, cache: o.startTime }, { type: 4, cache: o.endTime })
+  return out.sort((a, b) => minutesOf(a.cache) - minutesOf(b.cache) || a.type - b.type)
+}
+
+/** The stored day of a member, laid out from the rule on its first read (today and earlier only). */
+function storedDay(db: DB, companyId: number, userId: number, date: string): { id: number; ruleId: number; rows: PunchRow[] } | null {
+  const found = q.day(db, companyId, userId, date)
+  if (found) return { id: found.id, ruleId: found.rule_id, rows: q.punches(db, found.id) }
+  if (date > dateText(now(db))) return null
+  const rule = ruleOfUser(db, companyId, userId)
+  if (!rule?.id) return null
+  if (rule.created && date < String(rule.created)) return null
+  const planned = plannedPunches(rule, date)
+  if (!planned.length) return null
+  const dayId = db.transaction(() => {
+    const dayId = Number(
+      db.prepare(`INSERT INTO att_days (company_id, user_id, date, rule_id) VALUES (?, ?, ?, ?)`).run(companyId, userId, date, rule.id).lastInsertRowid,
+    )
+    const add = db.prepare(`INSERT INTO att_punches (company_id, user_id, day_id, date, seq, type, cache_time) VALUES (?, ?, ?, ?, ?, ?, ?)`)
+    planned.forEach((p, i) => add.run(companyId, userId, dayId, date, i, p.type, p.cache))
+    return dayId
+  })()
+  return { id: dayId, ruleId: rule.id, rows: q.punches(db, dayId) }
+}
+
+const madeAt = (p: PunchRow) => (p.new_status === 1 && p.new_check_time ? p.new_check_time : p.check_time)
+
+/** Minutes between the made punches of each start and end pair of the given kinds. */
+function pairedMinutes(rows: PunchRow[], start: number, end: number): number {
+  let total = 0
+  rows.forEach((p, i) => {
+    const next = rows.slice(i + 1).find((x) => x.type === end)
+    if (p.type !== start || !next || !madeAt(p) || !madeAt(next)) return
+    total += Math.max(0, minutesOf(madeAt(next)) - minutesOf(madeAt(p)))
+  })
+  return total
+}
+
+function durationText(m: number): string {
+  const d = Math.floor(m / 1440)
+  const h = Math.floor((m % 1440) / 60)
+  return (d ? d + '天' : '') + (h ? h + '小时' : '') + (m % 60 ? (m % 60) + '分钟' : '')
+}
+
+const punchRecord = (p: PunchRow): PunchRecord => ({
+  id: p.id,
+  type: p.type as PunchRecord['type'],
+  status: p.status,
+  rStatus: p.status,
+  cacheTime: p.cache_time,
+  checkTime: p.check_time,
+  newStatus: p.new_status,
+  newCheckTime: p.new_check_time,
+  name: p.name,
+  wifiName: p.wifi_name,
+  device: p.device,
+})
+
+/** The day as the pages read it: 1 all punches normal, 2 something off, 3 punches still due today. */
+function dayRecord(db: DB, companyId: number, userId: number, date: string) {
+  const day = storedDay(db, companyId, userId, date)
+  if (!day) return null
+  const today = dateText(now(db))
+  const ok = (p: PunchRow) => p.status === 1 || p.new_status === 1
+  const status = day.rows.every(ok) ? 1 : day.rows.some((p) => p.status === 2 || (p.status === 0 && (date < today || day.rows.some((x) => x.seq > p.seq && x.check_time)))) ? 2 : 3
+  const workTime = pairedMinutes(day.rows, 1, 2)
+  const overTime = pairedMinutes(day.rows, 3, 4)
+  const rule = q.rules(db, companyId).find((r) => r.id === day.ruleId)
+  return {
+    date,
+    id: day.id,
+    ltdId: companyId,
+    openId: q.openIdOf(db, userId),
+    userName: q.userName(db, userId),
+    ruleId: day.ruleId,
+    ruleName: rule?.name ?? '',
+    status,
+    workTime,
+    workTimeStr: durationText(workTime) || '0分钟',
+    overTime,
+    overTimeStr: durationText(overTime),
+    times: day.rows.map(punchRecord),
+  }
+}
+
+/** The punch a punch made now records: the first not made, else the last. */
+const currentIndex = (rows: PunchRow[]) => {
+  const i = rows.findIndex((p) => !p.check_time)
+  return i >= 0 ? i : rows.length - 1
+}
+
+function ruleRecord(db: DB, companyId: number, rule: ClockInRule) {
+  const named = (ids: string[]) =>
+    (ids ?? []).flatMap((o) => {
+      const m = q.member(db, companyId, o)
+      return m ? [{ openid: m.openid, name: m.name }] : []
+    })
+  return { ...rule, usersWithName: named(rule.users), reportUsersWithName: named(rule.reportUsers) }
+}
+
+/** A company's member by `openid`, refused otherwise. */
+function memberId(ctx: AuthedCtx, openid: unknown): number {
+  const m = q.member(ctx.db, ctx.companyId, text(openid, '审批人'))
+  return m ? m.id : refuse('审批人不是本公司成员')
+}
+
+function approversOf(ctx: AuthedCtx, v: unknown): number[] {
+  const ids = [...new Set(list(v, (o) => memberId(ctx, o), '审批人', 50))]
+  if (!ids.length) refuse('请选择审批人')
+  if (ids.includes(ctx.userId)) refuse('不能选择自己审批')
+  return ids
+}
+
+const imagesOf = (v: unknown) => list(v, (u) => text(u, '图片', { max: 500 }), '图片', 20)
+
+function fileApplication(ctx: AuthedCtx, fields: { type: number; recordId: number | null; start: string; end: string; duration: number; remark: string; images: string[]; approvers: number[] }) {
+  ctx.db.transaction(() => {
+    const appId = Number(
+      ctx.db
+        .prepare(`INSERT INTO att_applications (company_id, user_id, type, record_id, start_time, end_time, duration, remark, image_urls, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+        .run(ctx.companyId, ctx.userId, fields.type, fields.recordId, fields.start, fields.end, fields.duration, fields.remark, JSON.stringify(fields.images), stamp(now(ctx.db))).lastInsertRowid,
+    )
+    const add = ctx.db.prepare(`INSERT INTO att_flows (application_id, approver_id, sort) VALUES (?, ?, ?)`)
+    fields.approvers.forEach((a, i) => add.run(appId, a, i))
+  })()
+}
+
+function applicationRecord(db: DB, companyId: number, a: AppRow, withFlows = false) {
+  const punch = a.record_id ? q.punch(db, companyId, a.record_id) : undefined
+  const other = punch
+    ? { date: punch.date, type: punch.type, status: punch.status, cacheTime: punch.cache_time }
+    : { startTime: a.start_time, endTime: a.end_time, duration: a.duration }
+  const rec = {
+    id: a.id,
+    type: a.type,
+    status: a.status,
+    userName: q.userName(db, a.user_id),
+    createTime: a.created,
+    remark: a.remark,
+    other,
+    imageUrls: JSON.parse(a.image_urls) as string[],
+  }
+  if (!withFlows) return rec
+  const flows = q.flows(db, a.id).map((f) => ({ userName: f.userName, imageUrl: f.imageUrl, status: f.status, remark: f.remark }))
+  return { ...rec, flows }
+}
+
+/** An application the caller filed or is asked to approve. */
+function visibleApp(ctx: AuthedCtx, appId: number): AppRow {
+  const a = q.app(ctx.db, ctx.companyId, appId)
+  if (!a || (a.user_id !== ctx.userId && !q.flows(ctx.db, a.id).some((f) => f.approver_id === ctx.userId))) return refuse('申请不存在', 404)
+  return a
+}
+
+/** The month "YYYY-MM" of an application: its punch's date, or its start. */
+const monthOfApp = (db: DB, companyId: number, a: AppRow) => (a.record_id ? (q.punch(db, companyId, a.record_id)?.date ?? '') : a.start_time).slice(0, 7)
+
+const family: Family = {
+  name: 'attendance',
+  schema: `
+    CREATE TABLE IF NOT EXISTS att_rules (id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, data TEXT NOT NULL);
+    CREATE TABLE IF NOT EXISTS att_days (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, user_id INTEGER NOT NULL, date TEXT NOT NULL, rule_id INTEGER NOT NULL,
+      UNIQUE (company_id, user_id, date)
+    );
+    CREATE TABLE IF NOT EXISTS att_punches (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, user_id INTEGER NOT NULL, day_id INTEGER NOT NULL,
+      date TEXT NOT NULL, seq INTEGER NOT NULL, type INTEGER NOT NULL, cache_time TEXT NOT NULL,
+      check_time TEXT NOT NULL DEFAULT '', status INTEGER NOT NULL DEFAULT 0, new_status INTEGER NOT NULL DEFAULT 0,
+      new_check_time TEXT NOT NULL DEFAULT '', name TEXT NOT NULL DEFAULT '', wifi_name TEXT NOT NULL DEFAULT '',
+      device TEXT NOT NULL DEFAULT '', longitude REAL, latitude REAL, accuracy REAL, bssid TEXT NOT NULL DEFAULT ''
+    );
+    CREATE INDEX IF NOT EXISTS att_punches_day ON att_punches (day_id, seq);
+    CREATE TABLE IF NOT EXISTS att_applications (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, user_id INTEGER NOT NULL, type INTEGER NOT NULL,
+      record_id INTEGER, start_time TEXT NOT NULL DEFAULT '', end_time TEXT NOT NULL DEFAULT '', duration INTEGER NOT NULL DEFAULT 0,
+      remark TEXT NOT NULL DEFAULT '', image_urls TEXT NOT NULL DEFAULT '[]', status INTEGER, created TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS att_flows (
+      application_id INTEGER NOT NULL, approver_id INTEGER NOT NULL, sort INTEGER NOT NULL, status INTEGER, remark TEXT NOT NULL DEFAULT '',
+      PRIMARY KEY (application_id, approver_id)
+    );`,
+  seed({ db }) {
+    const companyId = demoCompanyId(db)
+    const openIds = (db.prepare(`SELECT u.open_id FROM users u JOIN members m ON m.user_id = u.id WHERE m.company_id = ? ORDER BY u.id`).all(companyId) as { open_id: string }[]).map((r) => r.open_id)
+    const d = new Date()
+    const rule: ClockInRule = {
+      name: '示范厂考勤',
+      users: openIds,
+      reportUsers: openIds.slice(0, 1),
+      addresses: [{ ...KNOWN_PLACES[0], circleRadius: 300 }],
+      wifis: [DEMO_WIFI],
+      rules: [{ days: [1, 2, 3, 4, 5, 6, 7], workTimes: [{ startTime: '09:00', endTime: '18:00' }], resetTimes: [{ startTime: '12:00', endTime: '13:00' }], overTimes: [] }],
+      autoOverTime: true,
+      isAbsent: true,
+      laterMinute: 60,
+      isFillCheck: true,
+      maxFillCheck: 3,
+      hourPrice: null,
+      onlyWorkTime: false,
+      holiday: { nationalHoliday: false, fixedDays: [] },
+      freedom: false,
+      immediately: true,
+      // Days before the rule was made have no punches due.
+      created: dateText(d),
+    }
+    db.prepare(`INSERT INTO att_rules (company_id, data) VALUES (?, ?)`).run(companyId, JSON.stringify(rule))
+  },
+  routes(r) {
+    r.company('/attendance/index/dayDetail', (ctx) => {
+      const date = ctx.body?.date == null || ctx.body.date === '' ? dateText(now(ctx.db)) : text(ctx.body.date, '日期')
+      if (!DATE.test(date)) return fail(400, '日期格式错误')
+      return ok(dayRecord(ctx.db, ctx.companyId, ctx.userId, date))
+    })
+
+    r.company('/attendance/rule/detail', (ctx) => {
+      const ruleId = optId(ctx.body?.id, '规则')
+      const rule = q.rules(ctx.db, ctx.companyId).find((x) => x.id === ruleId)
+      return ok(rule ? ruleRecord(ctx.db, ctx.companyId, rule) : null)
+    })
+
+    r.company('/attendance/index/check', (ctx) => {
+      const b = ctx.body ?? {}
+      const today = dateText(now(ctx.db))
+      const day = storedDay(ctx.db, ctx.companyId, ctx.userId, today)
+      // Only an explicit query asks for the index: anything else is a punch.
+      if (b.isReturn === true) return ok(day ? currentIndex(day.rows) : null)
+      if (!day) return fail(400, '今天不需要打卡')
+      const rule = q.rules(ctx.db, ctx.companyId).find((x) => x.id === day.ruleId)
+      if (!rule) return fail(400, '没有考勤规则')
+      const coordsType = oneOf<CoordType>(b.coordsType ?? 'gcj02', ['wgs84', 'gcj02', 'bd09ll'], '坐标类型')
+      const lng = b.longitude == null || b.longitude === '' ? null : num(b.longitude, '经度', { min: -180, max: 180, decimals: 12 })
+      const lat = b.latitude == null || b.latitude === '' ? null : num(b.latitude, '纬度', { min: -90, max: 90, decimals: 12 })
+      const accuracy = b.accuracy == null || b.accuracy === '' ? null : num(b.accuracy, '精度', { min: 0, max: 1e6, decimals: 6 })
+      const bssid = text(b.bssid, 'BSSID', { max: 64 })
+      const at = lng != null && lat != null ? convert({ longitude: lng, latitude: lat }, coordsType, 'gcj02') : null
+      const inPlace = !!at && (rule.addresses ?? []).some((p) => typeof p.longitude === 'number' && typeof p.latitude === 'number' && insidePlace(calculateDistance({ longitude: p.longitude, latitude: p.latitude }, at), p.circleRadius))
+      if (!inPlace && !onRuleWifi(bssid, rule.wifis ?? [])) return fail(400, '打卡范围外')
+      if (day.rows.every((p) => p.check_time)) return fail(400, '今日打卡已完成')
+      const punch = day.rows[currentIndex(day.rows)]
+      const clock = timeText(now(ctx.db))
+      const offTime = punch.type === 1 || punch.type === 3 ? minutesOf(clock) > minutesOf(punch.cache_time) : minutesOf(clock) < minutesOf(punch.cache_time)
+      ctx.db
+        .prepare(`UPDATE att_punches SET check_time = ?, status = ?, name = ?, wifi_name = ?, device = ?, longitude = ?, latitude = ?, accuracy = ?, bssid = ? WHERE id = ?`)
+        .run(clock, offTime ? 2 : 1, text(b.name, '地点'), text(b.wifiName, 'WiFi'), text(b.device, '设备', { max: 500 }), at?.longitude ?? null, at?.latitude ?? null, accuracy, bssid, punch.id)
+      return ok()
+    })
+
+    r.company('/attendance/rule/getApprovalers', (ctx) => ok(q.members(ctx.db, ctx.companyId).map(({ openid, name, imageUrl }) => ({ openid, name, imageUrl }))))
+
+    r.company('/attendance/approval/recordFix', (ctx) => {
+      const b = ctx.body ?? {}
+      const punch = q.punch(ctx.db, ctx.companyId, id(b.recordId, '打卡记录'))
+      if (!punch || punch.user_id !== ctx.userId) return fail(404, '打卡记录不存在')
+      if (punch.status === 1 || punch.new_status === 1) return fail(400, '该打卡无需补卡')
+      const pending = ctx.db.prepare(`SELECT 1 FROM att_applications WHERE record_id = ? AND status IS NULL`).get(punch.id)
+      if (pending) return fail(400, '该打卡已在补卡审批中')
+      const note = remark(b.remark, '事由')
+      if (!note) return fail(400, '请填写事由')
+      fileApplication(ctx, { type: 1, recordId: punch.id, start: '', end: '', duration: 0, remark: note, images: imagesOf(b.imageUrls), approvers: approversOf(ctx, b.approvalers) })
+      return ok()
+    })
+
+    for (const [path, type] of [['/attendance/approval/overTime', 2], ['/attendance/approval/leave', 3]] as const) {
+      r.company(path, (ctx) => {
+        const b = ctx.body ?? {}
+        const start = text(b.startTime, '开始时间')
+        const end = text(b.endTime, '结束时间')
+        if (!DATE_TIME.test(start) || !DATE_TIME.test(end)) return fail(400, '请选择时间段')
+        const duration = Math.floor((new Date(end.replace(' ', 'T')).getTime() - new Date(start.replace(' ', 'T')).getTime()) / MINUTE)
+        if (!(duration > 0)) return fail(400, '请正确选择时间段')
+        const note = remark(b.remark, '事由')
+        if (!note) return fail(400, '请填写事由')
+        fileApplication(ctx, { type, recordId: null, start, end, duration, remark: note, images: imagesOf(b.imageUrls), approvers: approversOf(ctx, b.approvalers) })
+        return ok()
+      })
+    }
+
+    r.company('/attendance/approval/applyList', (ctx) => {
+      const rows = ctx.db.prepare(`SELECT * FROM att_applications WHERE company_id = ? AND user_id = ? ORDER BY id DESC`).all(ctx.companyId, ctx.userId) as AppRow[]
+      return ok(rows.map((a) => applicationRecord(ctx.db, ctx.companyId, a)))
+    })
+
+    r.company('/attendance/approval/detail', (ctx) => ok(applicationRecord(ctx.db, ctx.companyId, visibleApp(ctx, id(ctx.body?.id, '申请')), true)))
+
+    r.company('/attendance/approval/getList', (ctx) => {
+      const b = ctx.body ?? {}
+      const isDeal = bool(b.isDeal, '处理状态')
+      const status = b.status == null || b.status === '' ? null : oneOf(b.status, [1, -1], '审批状态')
+      const type = b.type == null || b.type === '' ? null : oneOf(b.type, [1, 2, 3], '类型')
+      const pageIndex = b.pageIndex == null ? 1 : id(b.pageIndex, '页码')
+      const pageSize = b.pageSize == null ? 10 : Math.min(100, id(b.pageSize, '每页数量'))
+      const rows = ctx.db
+        .prepare(
+          `SELECT a.* FROM att_applications a JOIN att_flows f ON f.application_id = a.id AND f.approver_id = ?
+           WHERE a.company_id = ? AND (CASE WHEN ? THEN f.status IS NOT NULL ELSE f.status IS NULL AND a.status IS NULL END)
+             AND (? IS NULL OR a.status = ?) AND (? IS NULL OR a.type = ?)
+           ORDER BY a.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(ctx.userId, ctx.companyId, isDeal ? 1 : 0, status, status, type, type, pageSize, (pageIndex - 1) * pageSize) as AppRow[]
+      return ok(rows.map((a) => applicationRecord(ctx.db, ctx.companyId, a)))
+    })
+
+    r.company('/attendance/approval/dealWith', (ctx) => {
+      const b = ctx.body ?? {}
+      const a = q.app(ctx.db, ctx.companyId, id(b.id, '申请'))
+      const mine = a && q.flows(ctx.db, a.id).find((f) => f.approver_id === ctx.userId)
+      // Only the application's own approvers decide it, once each.
+      if (!a || !mine) return fail(403, '您不是该申请的审批人')
+      if (a.status !== null || mine.status !== null) return fail(400, '该申请已处理')
+      const agree = bool(b.isAgree, '审批结果')
+      const note = remark(b.remark, '审批意见')
+      ctx.db.transaction(() => {
+        ctx.db.prepare(`UPDATE att_flows SET status = ?, remark = ? WHERE application_id = ? AND approver_id = ?`).run(agree ? 1 : -1, note, a.id, ctx.userId)
+        const steps = q.flows(ctx.db, a.id)
+        const decided = !agree ? -1 : steps.every((f) => f.status === 1) ? 1 : null
+        if (decided === null) return
+        ctx.db.prepare(`UPDATE att_applications SET status = ? WHERE id = ?`).run(decided, a.id)
+        if (decided === 1 && a.record_id) {
+          ctx.db.prepare(`UPDATE att_punches SET new_status = 1, new_check_time = cache_time WHERE id = ? AND company_id = ?`).run(a.record_id, ctx.companyId)
+        }
+      })()
+      return ok()
+    })
+
+    r.company('/attendance/approval/delete', (ctx) => {
+      const ids = list(ctx.body?.ids, (x) => id(x, '申请'), '申请', 1000)
+      if (!ids.length) return fail(400, '请选择申请')
+      ctx.db.transaction(() => {
+        for (const appId of ids) visibleApp(ctx, appId)
+        for (const appId of ids) {
+          ctx.db.prepare(`DELETE FROM att_flows WHERE application_id = ?`).run(appId)
+          ctx.db.prepare(`DELETE FROM att_applications WHERE id = ?`).run(appId)
+        }
+      })()
+      return ok()
+    })
+
+    r.company('/attendance/summary/daySummary', (ctx) => {
+      const b = ctx.body ?? {}
+      const start = text(b.startDate, '开始日期')
+      const end = text(b.endDate, '结束日期')
+      if (!DATE.test(start) || !DATE.test(end) || end < start) return fail(400, '日期格式错误')
+      const own = q.openIdOf(ctx.db, ctx.userId)
+      const wanted = list(b.openids, (o) => text(o, '员工'), '员工', 1000)
+      const openids = wanted.length ? wanted : [own]
+      // Another member's days need the punch-record right.
+      if (openids.some((o) => o !== own) && !authsOf(ctx).includes('attendance_record')) return fail(403, '您没有权限')
+      const users = openids.flatMap((o) => q.member(ctx.db, ctx.companyId, o) ?? [])
+      const rows = []
+      for (let d = new Date(start + 'T00:00:00'); dateText(d) <= end && rows.length < 1000; d.setDate(d.getDate() + 1)) {
+        for (const u of users) {
+          const day = dayRecord(ctx.db, ctx.companyId, u.id, dateText(d))
+          if (day) rows.push({ ...day, checks: day.times })
+        }
+      }
+      const pageSize = b.pageSize == null ? 100 : Math.min(1000, id(b.pageSize, '每页数量'))
+      const pageIndex = b.pageIndex == null ? 1 : id(b.pageIndex, '页码')
+      return ok(rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize))
+    })
+
+    r.company('/attendance/summary/myMonthSummary', (ctx) => {
+      const month = text(ctx.body?.month, '月份')
+      if (!/^\d{4}-\d{2}$/.test(month)) return fail(400, '月份格式错误')
+      const punches = ctx.db
+        .prepare(`SELECT * FROM att_punches WHERE company_id = ? AND user_id = ? AND date LIKE ? AND status = 2 ORDER BY date, seq`)
+        .all(ctx.companyId, ctx.userId, month + '-%') as PunchRow[]
+      const pick = (type: number) => punches.filter((p) => p.type === type).map((p) => ({ ...punchRecord(p), date: p.date }))
+      const apps = (ctx.db.prepare(`SELECT * FROM att_applications WHERE company_id = ? AND user_id = ? AND status = 1 ORDER BY id`).all(ctx.companyId, ctx.userId) as AppRow[]).filter(
+        (a) => monthOfApp(ctx.db, ctx.companyId, a) === month,
+      )
+      const out: Record<string, { count: number; items: unknown[]; duration?: number }> = {}
+      const late = pick(1)
+      const early = pick(2)
+      if (late.length) out['1-2'] = { count: late.length, items: late }
+      if (early.length) out['2-2'] = { count: early.length, items: early }
+      for (const type of [1, 2, 3]) {
+        const items = apps.filter((a) => a.type === type)
+        if (!items.length) continue
+        out[String(type)] = { count: items.length, items: items.map((a) => applicationRecord(ctx.db, ctx.companyId, a)) }
+        if (type !== 1) out[String(type)].duration = items.reduce((s, a) => s + a.duration, 0)
+      }
+      return ok(out)
+    })
+
+    // The stand-in's geocoder: the address of a known point, for the browser's map and position.
+    r.open('/geo/reverse', (ctx: Ctx) => {
+      const b = ctx.body ?? {}
+      const coordType = oneOf<CoordType>(b.coordType ?? 'gcj02', ['wgs84', 'gcj02', 'bd09ll'], '坐标类型')
+      const at = convert({ longitude: num(b.longitude, '经度', { min: -180, max: 180, decimals: 12 }), latitude: num(b.latitude, '纬度', { min: -90, max: 90, decimals: 12 }) }, coordType, 'gcj02')
+      const hit = KNOWN_PLACES.find((p) => calculateDistance(p, at) < 1000)
+      return hit ? ok({ address: hit.name }) : fail(404, '获取不到该地名')
+    })
+
+    r.test('attendanceNow', (ctx) => {
+      const t = text(ctx.body?.time, '时间')
+      if (t && !DATE_TIME.test(t)) return fail(400, '时间格式错误')
+      if (t) ctx.db.prepare(`INSERT INTO meta (key, value) VALUES ('attendanceNow', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value`).run(t)
+      else ctx.db.prepare(`DELETE FROM meta WHERE key = 'attendanceNow'`).run()
+      return ok()
+    })
+  },
+}
+
+export default family

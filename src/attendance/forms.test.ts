@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { addApprovers, checkPeriodForm, checkReissue } from './forms'
+
+const e = (openid: string) => ({ openid, name: openid.toUpperCase() })
+
+describe('application forms', () => {
+  it('an approver picked twice stays once, in the place of its first choice', () => {
+    expect(addApprovers([e('a'), e('b')], [e('c'), e('a')]).map((x) => x.openid)).toEqual(['a', 'b', 'c'])
+  })
+  it.each([
+    ['', '', 0, 'x', [e('a')], '请选择时间段'],
+    ['2026-12-01 10:00', '2026-12-01 09:00', -60, 'x', [e('a')], '请正确选择时间段'],
+    ['2026-12-01 10:00', '2026-12-01 10:00', 0, 'x', [e('a')], '请正确选择时间段'],
+    ['2026-12-01 09:00', '2026-12-01 10:00', 60, '', [e('a')], '请填写事由'],
+    ['2026-12-01 09:00', '2026-12-01 10:00', 60, 'x', [], '请选择审批人'],
+  ])('%s – %s refused with %s', (s, t, d, remark, approvers, message) =>
+    expect(checkPeriodForm(s, t, d, remark, approvers)).toEqual({ ok: false, message }),
+  )
+  it('a reason of blanks is not empty', () => expect(checkReissue('  ', [e('a')])).toEqual({ ok: true }))
+})

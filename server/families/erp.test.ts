@@ -49,7 +49,7 @@ describe('stock module staff', () => {
   it('adds and removes members per module', async () => {
     const m = await manager()
     expect((await m('/accessoryerp/users/addUser', { openid: 'u1004' })).code).toBe(200)
-    const names = async (isERP: boolean) => (await m('/accessoryerp/users/getAllEmployee', { keyWord: '陈', isERP })).data.map((e: { name: string }) => e.name)
+    const names = async (isERP: boolean) => (await m('/accessoryerp/users/getAllEmployee', { keyWord: '仓管', isERP })).data.map((e: { name: string }) => e.name)
     expect(await names(true)).toEqual([DEMO_CLERK.name])
     expect((await m('/accessoryerp/users/delete', { openid: 'u1004' })).code).toBe(200)
     expect(await names(true)).toEqual([])

@@ -58,6 +58,18 @@ describe('stock module staff', () => {
 })
 
 describe('warehouses and stock', () => {
+  it.each([
+    ['no body', undefined, 2],
+    ['a hub page', { pageIndex: 1, type: '', pageSize: 20 }, 2],
+    ['a picker of 1000 for the accessory shop', { pageIndex: 1, pageSize: 1000, onlyShop: true }, 2],
+    ['a second page', { pageIndex: 2, type: '', pageSize: 1 }, 1],
+    ['a page past the end', { pageIndex: 3, pageSize: 1 }, 0],
+  ])('lists the warehouses for %s', async (_, body, rows) => {
+    const reply = await (await manager())('/erp/warehouse/getList', body)
+    expect(reply.code).toBe(200)
+    expect(reply.data).toHaveLength(rows)
+  })
+
   it('creates, edits and deletes a warehouse with its stock', async () => {
     const m = await manager()
     const address = { province: '广东省', city: '深圳市', area: '南山区', street: '科技路' }

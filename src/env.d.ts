@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_MIMC_TOKEN_HOST?: string
   readonly VITE_MIMC_APP_ID?: string
   readonly VITE_MIMC_APP_KEY?: string
+  readonly VITE_ACADEMY_LINK_BASE?: string
 }
 
 declare module '*.vue' {

@@ -9,4 +9,6 @@ export const settings = {
   /** The chat service's application id (19 digits) and key (13 digits); its secret stays on the server. */
   mimcAppId: import.meta.env.VITE_MIMC_APP_ID ?? '1000000000000000001',
   mimcAppKey: import.meta.env.VITE_MIMC_APP_KEY ?? '1000000000001',
+  /** Link base of a shared academy article: the link is this base, the article id and ".html". */
+  academyLinkBase: import.meta.env.VITE_ACADEMY_LINK_BASE ?? '',
 }

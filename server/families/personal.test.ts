@@ -29,6 +29,7 @@ describe('request messages', () => {
     expect((await call('/index/outsource/accept', { id: order.mobile, orderNo: '', machine: '' })).message).toBe('请选择床次')
     expect((await call('/index/outsource/accept', { id: order.mobile, orderNo: '', machine: '2' })).code).toBe(200)
     const after = await groups(call)
+    expect((await call('/index/Workbench/getUnReadMessage')).data).toMatchObject({ system: 2 })
     expect(after[0].first.isShow).toBe(true)
     expect(after[1].messages.find((m) => m.id === order.id)!.isShow).toBe(true)
     const waiting = after[0].messages.find((m) => !m.isShow)!
@@ -48,6 +49,8 @@ describe('notices', () => {
     const before = (await call('/index/userlogs/get')).data as { code: number; unReadCount: number }[]
     expect(before.find((g) => g.code === 1)!.unReadCount).toBe(2)
     await call('/index/userlogs/readLogs', { code: 1 })
+    // The home list's counts: notices only, no outsource right for a worker.
+    expect((await call('/index/Workbench/getUnReadMessage')).data).toEqual({ log: 2 })
     const after = (await call('/index/userlogs/get')).data as { code: number; unReadCount: number; messages: unknown[] }[]
     expect(after.find((g) => g.code === 1)).toMatchObject({ unReadCount: 0, messages: [{}, {}] })
     expect(after.find((g) => g.code === 2)!.unReadCount).toBe(1)

@@ -1,4 +1,4 @@
-import { DEMO, expect, open, signIn, test } from './fixtures'
+import { DEMO, expect, signIn, test } from './fixtures'
 import { goInApp } from './account-util'
 import { localKey, messageRow, openedOutside, openMessageGroup, openSettings } from './personal-util'
 
@@ -46,12 +46,27 @@ test.describe('personal centre', () => {
   })
 
   test('a video article plays inline in the browser', async ({ app }) => {
-    await open(app)
     await signIn(app, DEMO.worker)
     await app.evaluate(() => Object.assign((window as unknown as { __corvana: { state: { os: string } } }).__corvana.state, { os: 'browser' }))
     await goInApp(app, '/study/study')
     const video = app.getByTestId('inline-video')
     await expect(video).toHaveAttribute('src', /academy\/intro\.webm$/)
     expect(await video.evaluate((v: HTMLVideoElement) => v.canPlayType('video/webm'))).not.toBe('')
+  })
+})
+
+test.describe('notices', () => {
+  test('an opened group loses its unread count; the daily summary opens its own screen', async ({ app }) => {
+    await signIn(app, DEMO.worker)
+    await goInApp(app, '/logMessage')
+    const system = app.getByTestId('notice-group').filter({ hasText: '系统通知' })
+    await expect(system.getByTestId('unread')).toHaveText('2')
+    await Promise.all([app.waitForResponse('**/index/userlogs/readLogs'), system.click()])
+    await expect(app.getByText('本月工资已结算，请到工资统计查看')).toBeVisible()
+    await app.goBack()
+    await expect(system).toBeVisible()
+    await expect(system.getByTestId('unread')).toHaveCount(0)
+    await app.getByTestId('notice-group').filter({ hasText: '日报汇总' }).click()
+    await expect(app).toHaveURL(/#\/dailySummary/)
   })
 })

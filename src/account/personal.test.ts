@@ -39,6 +39,8 @@ const { useMessageDetail } = await import('./useMessageDetail')
 const { isCooperation, MESSAGE_KEY } = await import('./messages')
 const { inviteReddotDue, markInviteSeen } = await import('./inviteReddot')
 const { articleTap, doTime, parseTime } = await import('./academy')
+const { idCardProblem, payAccountProblem, profileProblem } = await import('./profile')
+const { checkedIssues, faultDates, faultStart, faultTime } = await import('./needHelp')
 
 const okReply = (data: unknown) => ({ code: 200, message: '', data })
 const sent = (name: string) => seen.calls.filter((c) => c.startsWith(name + '['))
@@ -319,5 +321,63 @@ describe('academy', () => {
     expect(event.defaultPrevented).toBe(true)
     expect(picture).toBeNull()
     expect(fake.state.opened).toEqual(opened)
+  })
+})
+
+describe('form checks', () => {
+  const bank = (account: string, name = '李师傅') => payAccountProblem({ name, bankName: '工商银行', account }, true)
+
+  it.each([
+    ['123456789012345', '请填写正确的银行卡号'],
+    ['12345678901234567890', '请填写正确的银行卡号'],
+    [' 1234567890123456', '请填写正确的银行卡号'],
+    ['1234567890123456', null],
+    ['1234567890123456789', null],
+  ])('bank card %j: %s', (account, problem) => {
+    expect(bank(account)).toBe(problem)
+  })
+
+  it('a blank name is refused; an Alipay account has no format', () => {
+    expect(bank('1234567890123456', '  ')).toBe('请填写姓名')
+    expect(payAccountProblem({ name: '李', bankName: '', account: 'any text' }, false)).toBeNull()
+  })
+
+  it.each([
+    ['11010119900101123X', null],
+    ['11010119900101123x', null],
+    ['110101199002311234', null],
+    ['110101179001011234', '请填写正确的身份证号'],
+    ['110101219001011234', '请填写正确的身份证号'],
+    ['110101199001001234', '请填写正确的身份证号'],
+    ['110101199001321234', '请填写正确的身份证号'],
+  ])('identity number %s: %s', (account, problem) => {
+    expect(idCardProblem({ name: '李', account })).toBe(problem)
+  })
+
+  it.each([
+    ['133456789', false, '手机号错误'],
+    ['13345678', true, null],
+    ['23800000002', false, '手机号错误'],
+  ])('profile number %s (area code %s): %s', (mobile, international, problem) => {
+    expect(profileProblem({ username: '李', mobile, international, code: '1', changePWD: false, password: '' })).toBe(problem)
+  })
+})
+
+describe('fault report', () => {
+
+  it('offers dates up to the same day of the next month, across the year end', () => {
+    const dates = faultDates(new Date(2024, 11, 20))
+    expect([dates[0], dates.at(-1)]).toEqual([
+      { text: '2024/12/20', value: '2024-12-20' },
+      { text: '2025/01/20', value: '2025-1-20' },
+    ])
+  })
+
+  it('an unchanged picker at 09:05 on 3 March sends the time without leading zeros', () => {
+    expect(faultTime(faultStart(new Date(2024, 2, 3, 9, 5)))).toBe('2024-3-3 9:5')
+  })
+
+  it('sends the checked kinds in list order', () => {
+    expect(checkedIssues([{ label: '卡顿', selected: false }, { label: '界面错位', selected: true }, { label: '其他', selected: true }])).toEqual(['界面错位', '其他'])
   })
 })

@@ -424,6 +424,7 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
   '.zip': 'application/zip',
+  '.webm': 'video/webm',
 }
 const UPLOAD_TYPES: Record<string, string> = {
   '.png': 'image/png',

@@ -2,8 +2,8 @@ import type { RouteEntry } from '@/core/routeTable'
 
 // Steps, employees and company settings
 export const routes: RouteEntry[] = [
-  { path: '/step', title: '工序管理', keepAlive: true },
-  { path: '/step/edit', title: '编辑工序' },
+  { path: '/step', title: '工序管理', keepAlive: true, screen: () => import('./steps/StepListScreen.vue') },
+  { path: '/step/edit', title: '编辑工序', screen: () => import('./steps/StepEditScreen.vue') },
   { path: '/step/craft', title: '工序工艺明细' },
   { path: '/step/number', title: '数字模式' },
   { path: '/step/machine', title: '车种模式' },

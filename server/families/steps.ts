@@ -53,6 +53,14 @@ const q = {
     db.prepare(`UPDATE styles SET data = ? WHERE id = ?`).run(JSON.stringify({ ...doc, id: styleId }), styleId)
     return styleId
   },
+  /** Every step id any order or style of the back end uses. */
+  usedSids: (db: DB) => {
+    const docs = [
+      ...(db.prepare(`SELECT data FROM orders`).all() as { data: string }[]),
+      ...(db.prepare(`SELECT data FROM styles`).all() as { data: string }[]),
+    ]
+    return new Set(docs.flatMap((r) => (json<{ steps?: { sid?: number }[] }>(r.data, {}).steps ?? []).map((x) => Number(x.sid))))
+  },
   hasCheckIns: (db: DB, companyId: number, sid: number) =>
     !!db.prepare(`SELECT 1 FROM work_checkins WHERE company_id = ? AND sid = ? LIMIT 1`).get(companyId, sid) ||
     !!db.prepare(`SELECT 1 FROM work_counts WHERE company_id = ? AND sid = ? LIMIT 1`).get(companyId, sid),
@@ -89,6 +97,15 @@ export function readSteps(db: DB, raw: unknown, stored: OrderStep[]): OrderStep[
   const known = new Map(stored.map((s) => [s.sid, s]))
   const seen = new Set<string>()
   const taken = new Set<number>()
+  let used: Set<number> | null = null
+  // A new step never takes an id another step holds (demo steps were numbered outside the counter).
+  const fresh = () => {
+    used ??= q.usedSids(db)
+    let sid = nextSid(db)
+    while (used.has(sid)) sid = nextSid(db)
+    used.add(sid)
+    return sid
+  }
   return list(raw, (v, i) => {
     const s = record(v, '工序')
     const name = text(s.name, '工序名称', { max: NAME_MAX, required: true })
@@ -96,7 +113,7 @@ export function readSteps(db: DB, raw: unknown, stored: OrderStep[]): OrderStep[
     seen.add(name)
     const wanted = optId(s.sid, '工序')
     const old = wanted != null && !taken.has(wanted) ? known.get(wanted) : undefined
-    const sid = old?.sid ?? nextSid(db)
+    const sid = old?.sid ?? fresh()
     taken.add(sid)
     const prices = list(s.prices, priceColumn, '单价', 50)
     const price = optNum(s.price, prices[0]?.cost ?? 0, '单价', PRICE)

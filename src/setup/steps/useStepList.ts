@@ -22,6 +22,7 @@ export function useStepList() {
   const shown = ref(false)
   const number = ref('')
   const orderId = ref<number | null>(null)
+  const styleId = ref<number | null>(null)
   const flags = reactive({ isMulti: false, isReView: false, isLockStep: false, isMultiPrice: false, isSizesPrice: false, isRoleStep: false })
   const sizes = ref<string[]>([])
   const locked = ref(false)
@@ -55,6 +56,7 @@ export function useStepList() {
     shown.value = true
     number.value = o.oId ?? ''
     orderId.value = o.id
+    styleId.value = o.category?.id ?? null
     flags.isMulti = !!o.isMulti
     flags.isReView = !!o.isReView
     flags.isLockStep = !!o.isLockStep
@@ -255,6 +257,7 @@ export function useStepList() {
     shown,
     number,
     orderId,
+    styleId,
     flags,
     sizes,
     locked,

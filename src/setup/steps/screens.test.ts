@@ -8,6 +8,7 @@ import * as feedback from '@/core/feedback'
 import StepEditScreen from './StepEditScreen.vue'
 import StepNumberScreen from './StepNumberScreen.vue'
 import StepRoleScreen from './StepRoleScreen.vue'
+import StepManageScreen from './StepManageScreen.vue'
 
 // The step screens' guards: second taps, unloaded roles, oversized counts.
 enableAutoUnmount(afterEach)
@@ -19,9 +20,18 @@ vi.mock('../stepsApi', () => ({
   isCheckedIn: vi.fn(),
   getStepPictures: vi.fn(() => Promise.resolve(false)),
   getRoles: vi.fn(),
+  getStepsList: vi.fn(),
+  saveStyleSteps: vi.fn(),
+  getOrders: vi.fn(),
 }))
 vi.mock('@/core/customSettings', () => ({ getCustom: vi.fn(() => Promise.resolve(false)), setCustom: vi.fn() }))
-vi.mock('@/core/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), alertDialog: vi.fn(() => Promise.resolve()), warnToast: vi.fn() }))
+vi.mock('@/core/feedback', () => ({
+  toast: vi.fn(),
+  successToast: vi.fn(),
+  alertDialog: vi.fn(() => Promise.resolve()),
+  warnToast: vi.fn(),
+  confirmDialog: vi.fn(() => Promise.resolve(false)),
+}))
 const back = vi.fn()
 vi.mock('@/core/navigation', () => ({ $goBack: () => back(), go: vi.fn() }))
 
@@ -91,5 +101,44 @@ describe('numbered names', () => {
     await button(w, '添加').trigger('click')
     if (alert) expect(feedback.alertDialog).toHaveBeenCalledWith(alert)
     expect(KeyValueStore.get('stepNames')).toEqual(names)
+  })
+})
+
+describe('style step manager', () => {
+  const STYLE = { id: 1, cId: 'K1', name: 'T恤', steps: [{ name: '上领', price: 0.5, sort: 1 }, { name: '侧缝', price: 0.4, sort: 2 }] }
+
+  async function manage() {
+    vi.mocked(api.getStepsList).mockReturnValue(ok([JSON.parse(JSON.stringify(STYLE))]) as never)
+    vi.mocked(api.saveStyleSteps).mockReset()
+    const { w } = await mountAt(StepManageScreen, '/step/manage')
+    const sheetEntry = async (name: string) => {
+      await w.findAll('[data-test="manage-step"]')[1].trigger('click')
+      await flushPromises()
+      ;[...document.body.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((b) => b.textContent?.includes(name))!.click()
+      await flushPromises()
+    }
+    return { w, sheetEntry }
+  }
+
+  it('a delete asks first and, refused, saves nothing', async () => {
+    const { w, sheetEntry } = await manage()
+    await sheetEntry('删除工序')
+    expect(feedback.confirmDialog).toHaveBeenCalledWith('是否删除侧缝?')
+    expect(api.saveStyleSteps).not.toHaveBeenCalled()
+    expect(w.findAll('[data-test="manage-step"]')).toHaveLength(2)
+  })
+
+  it('an edited name is trimmed and may not repeat another step`s', async () => {
+    const { w, sheetEntry } = await manage()
+    await sheetEntry('编辑工序')
+    const name = w.find('input[placeholder="工序名称"]')
+    await name.setValue(' 上领 ')
+    await button(w, '确定').trigger('click')
+    expect(feedback.toast).toHaveBeenCalledWith('工序名称‘上领’重复', 'middle')
+    vi.mocked(api.saveStyleSteps).mockReturnValue(ok(null) as never)
+    await name.setValue(' 下摆 ')
+    await button(w, '确定').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(api.saveStyleSteps).mock.calls[0][1].map((s) => s.name)).toEqual(['上领', '下摆'])
   })
 })

@@ -78,8 +78,9 @@ export function useStepEditor(query: Record<string, unknown>) {
     tags.value = r && Array.isArray(r.data.stepTags) ? (r.data.stepTags as string[]) : []
   }
 
-  function saveTags() {
-    void setCustom('stepTags', tags.value, false)
+  /** Saves the whole list; after a failed save the stored list shows again. */
+  async function saveTags() {
+    if (!(await setCustom('stepTags', tags.value, false))) await loadTags()
   }
 
   function bundleChanged() {

@@ -23,13 +23,15 @@ async function firstOrder() {
 describe('steps family', () => {
   it('saves an order`s list: kept ids, new ids for new steps, trimmed names, the price the floor then books', async () => {
     const order = await firstOrder()
-    const steps = order.steps.map((s) => (s.name === '侧缝' ? { ...s, name: ' 侧缝 ', price: 0.65, prices: [{ cost: 0.65 }] } : s))
+    const picture = { id: 4, url: '/uploads/a.jpg' }
+    const steps = order.steps.map((s) => (s.name === '侧缝' ? { ...s, name: ' 侧缝 ', price: 0.65, prices: [{ cost: 0.65 }], imageUrls: [picture], imageIds: [4] } : s))
     const r = await manager('/index/steps/save', { id: order.id, steps: [...steps, { id: 0, name: '新工序', price: 0.1, prices: [{ cost: 0.1 }] }] })
     expect(r.code).toBe(200)
     const after = (await manager('/index/orders/get', { id: order.id })).data.steps as S[]
     const side = after.find((s) => s.name === '侧缝')!
     expect(side.sid).toBe(order.steps.find((s) => s.name === '侧缝')!.sid)
     expect(side.price).toBe(0.65)
+    expect((await manager('/index/steps/get', { id: side.hashId })).data).toMatchObject({ images: [picture], imageIds: [4] })
     const added = after.at(-1)!
     expect(added).toMatchObject({ name: '新工序', sort: after.length })
     expect(order.steps.some((s) => s.sid === added.sid)).toBe(false)
@@ -79,5 +81,6 @@ describe('steps family', () => {
     const got = (await manager('/index/category/get', { id: style.id })).data
     expect(got.steps.every((s: { isOpen: boolean }) => s.isOpen === false)).toBe(true)
     expect(got.lastStepUpTime).not.toBe('2026-11-20 09:00:00')
+    expect((await manager('/index/steps/get', { id: got.steps[1].hashId })).data).toMatchObject({ name: '合肩缝', images: [] })
   })
 })

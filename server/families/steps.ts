@@ -61,6 +61,10 @@ const q = {
     ]
     return new Set(docs.flatMap((r) => (json<{ steps?: { sid?: number }[] }>(r.data, {}).steps ?? []).map((x) => Number(x.sid))))
   },
+  orderDocs: (db: DB, companyId: number) =>
+    (db.prepare(`SELECT data FROM orders WHERE company_id = ? AND deleted = 0`).all(companyId) as { data: string }[]).map((r) =>
+      json<{ steps?: OrderStep[] }>(r.data, {}),
+    ),
   hasCheckIns: (db: DB, companyId: number, sid: number) =>
     !!db.prepare(`SELECT 1 FROM work_checkins WHERE company_id = ? AND sid = ? LIMIT 1`).get(companyId, sid) ||
     !!db.prepare(`SELECT 1 FROM work_counts WHERE company_id = ? AND sid = ? LIMIT 1`).get(companyId, sid),
@@ -209,6 +213,19 @@ function setStyleFlag(ctx: AuthedCtx, apply: (s: StyleDoc, on: boolean) => Style
   return ok()
 }
 
+/** One step of an order or a style by its `hashId`, with its pictures. */
+function stepDetail(ctx: AuthedCtx) {
+  const hashId = text(ctx.body?.id, '工序')
+  for (const doc of [...q.orderDocs(ctx.db, ctx.companyId), ...q.styles(ctx.db, ctx.companyId)]) {
+    const step = doc.steps?.find((s) => s.hashId === hashId)
+    if (step) {
+      const images = (step.images as { id?: number; url: string }[] | undefined) ?? []
+      return ok({ ...step, id: step.hashId, images, imageIds: step.imageIds ?? images.map((p) => p.id).filter((x) => x != null) })
+    }
+  }
+  return refuse('工序不存在', 404)
+}
+
 // Roles the step screens offer until the employee family serves the company's own.
 const DEMO_ROLE_GROUPS = [
   { id: 1, name: '车间', roles: [{ id: 1, name: '车工' }, { id: 2, name: '质检' }, { id: 3, name: '后道' }] },
@@ -229,6 +246,7 @@ const ANY_STEPS = ['category_step_mod', 'order_step_mod']
 function routes(r: Routes) {
   r.company('/index/steps/save', saveOrderSteps, { rights: ORDER_STEPS })
   r.company('/index/steps/saveCategory', saveStyleSteps, { rights: ANY_STEPS })
+  r.company('/index/steps/get', stepDetail)
   r.company('/index/steps/isCheckeIn', (ctx) => ok(q.hasCheckIns(ctx.db, ctx.companyId, id(ctx.body?.id, '工序'))))
   r.company('/index/orders/setting', orderSetting, { rights: ORDER_STEPS })
   r.company('/index/category/getStepsList/', stepsList)

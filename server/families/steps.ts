@@ -244,7 +244,8 @@ const STYLE_STEPS = ['category_step_mod']
 const ANY_STEPS = ['category_step_mod', 'order_step_mod']
 
 function routes(r: Routes) {
-  r.company('/index/steps/save', saveOrderSteps, { rights: ORDER_STEPS })
+  // The price fixer of the settlement saves through here too.
+  r.company('/index/steps/save', saveOrderSteps, { rights: [...ORDER_STEPS, 'salary_settle'] })
   r.company('/index/steps/saveCategory', saveStyleSteps, { rights: ANY_STEPS })
   r.company('/index/steps/get', stepDetail)
   r.company('/index/steps/isCheckeIn', (ctx) => ok(q.hasCheckIns(ctx.db, ctx.companyId, id(ctx.body?.id, '工序'))))

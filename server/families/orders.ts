@@ -40,7 +40,7 @@ export const DEMO_STYLE = {
   },
 }
 
-const STEP_NAMES: [string, number][] = [
+export const STEP_NAMES: [string, number][] = [
   ['裁片检查', 0.05],
   ['合肩缝', 0.3],
   ['上领', 0.5],

@@ -81,6 +81,8 @@ describe('push messages', () => {
     const router = createTestRouter()
     await router.push('/tools')
     handlePush(router, payload)
+    // A screen not built yet loads its stand-in on first use.
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(router.currentRoute.value.path).toBe(want)
   })

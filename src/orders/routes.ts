@@ -8,7 +8,7 @@ export const routes: RouteEntry[] = [
   { path: '/order/importTicket', title: '导入编菲暗号' },
   { path: '/order/importOrderTicket', title: '导入订单菲票' },
   { path: '/order/addticket', title: '新增编菲', screen: () => import('./AddTicketScreen.vue') },
-  { path: '/order/tableticket', title: '表格编菲' },
+  { path: '/order/tableticket', title: '表格编菲', screen: () => import('./TableTicketScreen.vue') },
   { path: '/order/buildticket', title: '生成编菲', screen: () => import('./BuildTicketScreen.vue') },
   { path: '/order/history', title: '历史编菲' },
   { path: '/order/recycle', title: '订单回收站' },

@@ -19,3 +19,11 @@ export async function typeCell(page: Page, row: number, key: string, value: stri
 
 /** The row of an order in the recycle bin. */
 export const recycledRow = (page: Page, oId: string) => page.locator('.recycle-row', { hasText: oId })
+
+/** Confirms the open bottom picker on the entry of that text. */
+export async function pickEntry(page: Page, text: string) {
+  const picker = page.locator('.van-popup:visible .van-picker')
+  await picker.locator('.van-picker-column__item', { hasText: text }).first().click()
+  await page.waitForTimeout(350)
+  await picker.getByRole('button', { name: '确认' }).click()
+}

@@ -75,7 +75,7 @@ function send(ctx: AuthedCtx, doc: OrderDoc): Envelope {
     expressCompany: text(b.expressCompany, '快递公司', { max: 20 }),
     no: text(b.no, '快递单号', { max: 50 }),
     pnos,
-    totalQuantity: picked.reduce((s, t) => s + (t.new_quantity ?? t.amount), 0),
+    totalQuantity: picked.reduce((s, t) => s + t.amount, 0),
     stepIds,
     sender: contact(b.sender, '寄件人', true),
     receiver: contact(b.receiver, '收件人', false),

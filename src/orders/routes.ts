@@ -3,14 +3,14 @@ import type { RouteEntry } from '@/core/routeTable'
 // Orders and bundle tickets
 export const routes: RouteEntry[] = [
   { path: '/order', title: '订单列表', screen: () => import('./OrderListScreen.vue') },
-  { path: '/order/view', title: '订单详细' },
+  { path: '/order/view', title: '订单详细', screen: () => import('./OrderViewScreen.vue') },
   { path: '/order/ticket', title: '编菲列表', keepAlive: true, screen: () => import('./TicketRulesScreen.vue') },
   { path: '/order/importTicket', title: '导入编菲暗号' },
   { path: '/order/importOrderTicket', title: '导入订单菲票' },
   { path: '/order/addticket', title: '新增编菲', screen: () => import('./AddTicketScreen.vue') },
   { path: '/order/tableticket', title: '表格编菲', screen: () => import('./TableTicketScreen.vue') },
   { path: '/order/buildticket', title: '生成编菲', screen: () => import('./BuildTicketScreen.vue') },
-  { path: '/order/history', title: '历史编菲' },
+  { path: '/order/history', title: '历史编菲', screen: () => import('./HistoryScreen.vue') },
   { path: '/order/recycle', title: '订单回收站', screen: () => import('./RecycleScreen.vue') },
   { path: '/order/deleteMulti', title: '批量删除订单' },
   { path: '/order/outsource', title: '外发', screen: () => import('./OutsourceScreen.vue') },

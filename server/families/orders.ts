@@ -437,6 +437,8 @@ function listFilter(b: Record<string, unknown>) {
     customerIds: list(b.customerIds, (x) => id(x, '客户'), '客户'),
     machines: list(b.machines, (x) => text(x, '床次'), '床次'),
     isMaterial: b.isMaterial == null ? null : bool(b.isMaterial, 'isMaterial'),
+    from: dayStart(b.startDate, '开始日期'),
+    to: dayStart(b.endDate, '结束日期'),
   }
   return (r: OrderReply): boolean => {
     if (f.tab != null && Number(r.isOutsource ?? 0) !== f.tab) return false
@@ -457,8 +459,18 @@ function listFilter(b: Record<string, unknown>) {
     if (f.machines.length && !f.machines.some((m) => lays.includes(m))) return false
     if (f.isMaterial === true && !r.materialTag) return false
     if (f.isMaterial === false && r.materialTag) return false
+    if (f.from != null && !(Number(r.orderTime) >= f.from)) return false
+    if (f.to != null && !(Number(r.orderTime) < f.to + DAY)) return false
     return true
   }
+}
+
+/** The local midnight of a "YYYY-MM-DD" day; null when not given. */
+function dayStart(v: unknown, label: string): number | null {
+  const t = text(v, label, { max: 10 })
+  if (!t) return null
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t) ?? refuse(`${label}格式错误`)
+  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime()
 }
 
 const oneOfTab = (v: unknown) => (v === 1 || v === 2 || v === '1' || v === '2' ? v : refuse('外发类型无效'))

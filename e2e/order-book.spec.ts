@@ -120,4 +120,19 @@ test.describe('the order book', () => {
     const gone = await call(app, '/index/orders/recovery', { oids: [3] })
     expect(gone.code).not.toBe(200)
   })
+  test('the order view shows the crafts of the style without scripts or handlers', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    await app.route('**/index/orders/get', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data.category.crafts = '<p id="c1" onclick="window.__hit=1">双针</p><img id="c2" src="x" onerror="window.__hit=2"><script>window.__hit=3</script><table><tr><td>3cm</td></tr></table>'
+      await route.fulfill({ response: res, json: body })
+    })
+    const list = await call<{ id: number }[]>(app, '/index/orders/getList', { pageIndex: 1, keyWord: 'DD20261205' })
+    await open(app, `/order/view?id=${list.data[0].id}&oid=DD20261205&curTab=`)
+    await expect(app.locator('.crafts')).toContainText('双针')
+    await expect(app.locator('.crafts table')).toHaveAttribute('border', '1')
+    expect(await app.locator('.crafts').innerHTML()).not.toMatch(/onclick|onerror|<script/)
+    expect(await app.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
+  })
 })

@@ -82,7 +82,8 @@ describe('push messages', () => {
     await router.push('/tools')
     handlePush(router, payload)
     await flushPromises()
-    expect(router.currentRoute.value.path).toBe(want)
+    // A built screen loads lazily before the route changes.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(want))
   })
 })
 

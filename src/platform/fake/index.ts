@@ -32,6 +32,7 @@ export function createFakePlatform() {
   const readyWaiters: (() => void)[] = []
   const back = new Emitter<void>()
   const push = new Emitter<string>()
+  const keyboard = new Emitter<number>()
   const fakeScanner = createFakeScanner()
   const fakeIm = createFakeIm()
   const state = {
@@ -157,7 +158,7 @@ export function createFakePlatform() {
       record: () => Promise.resolve({ stop: () => Promise.resolve({ blob: new Blob(['a']), seconds: 1 }) }),
       play: () => () => {},
     },
-    screen: { fullScreen() {}, lockOrientation() {}, snapshot: () => Promise.resolve(new Blob(['png'])) },
+    screen: { fullScreen() {}, lockOrientation() {}, snapshot: () => Promise.resolve(new Blob(['png'])), onKeyboard: (cb) => keyboard.on(cb) },
   }
 
   const controls = {
@@ -173,6 +174,7 @@ export function createFakePlatform() {
     },
     pressBack: () => back.emit(),
     deliverPush: (payload: string) => push.emit(payload),
+    keyboard: (height: number) => keyboard.emit(height),
   }
   return { platform, controls }
 }

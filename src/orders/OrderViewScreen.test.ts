@@ -22,7 +22,7 @@ const reply = <T>(data: T) => Promise.resolve({ code: 200, message: '', data })
 function open(order: Order, curTab = '') {
   Object.assign(query, { id: String(order.id), curTab })
   vi.mocked(api.getOrder).mockReturnValue(reply(order))
-  return mount(OrderViewScreen, { global: { stubs: { 'van-nav-bar': true, OrderInfoPanel: true } } })
+  return mount(OrderViewScreen, { global: { stubs: { 'van-nav-bar': true, OrderInfoPanel: true, CvnImg: true } } })
 }
 
 describe('order view', () => {

@@ -80,10 +80,12 @@ describe('push messages', () => {
   ])('%s opens %s', async (payload, want) => {
     const router = createTestRouter()
     await router.push('/tools')
+    const push = vi.spyOn(router, 'push')
     handlePush(router, payload)
-    await flushPromises()
     // A built screen loads lazily before the route changes.
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(want))
+    await push.mock.results[0]?.value
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe(want)
   })
 })
 

@@ -101,6 +101,14 @@ export function errorNotify(message: string): void {
   withKit((k) => k.showNotify({ type: 'danger', message }))
 }
 
+/** The warning and success notification bars. */
+export function warnNotify(message: string): void {
+  showNotify({ type: 'warning', message })
+}
+export function successNotify(message: string): void {
+  showNotify({ type: 'success', message })
+}
+
 /** The full-screen image previewer, opened on one of the pictures. */
 export function previewImages(images: string[], startPosition = 0): void {
   withKit((k) => {

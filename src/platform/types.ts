@@ -301,6 +301,8 @@ export interface AudioService {
 export interface ScreenService {
   fullScreen(on: boolean): void
   lockOrientation(mode: 'portrait' | 'landscape' | null): void
+  /** The soft keyboard opened or closed: its height, 0 when closed. */
+  onKeyboard(cb: (height: number) => void): Unsubscribe
   /** Renders an element of the page into a picture. */
   snapshot(el: HTMLElement): Promise<Blob>
 }

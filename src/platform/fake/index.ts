@@ -32,6 +32,7 @@ export function createFakePlatform() {
   const readyWaiters: (() => void)[] = []
   const back = new Emitter<void>()
   const push = new Emitter<string>()
+  const keyboard = new Emitter<number>()
   const fakeScanner = createFakeScanner()
   const fakeIm = createFakeIm()
   const state = {
@@ -199,7 +200,7 @@ export function createFakePlatform() {
       record: () => Promise.resolve({ stop: () => Promise.resolve({ blob: new Blob(['a']), seconds: 1 }) }),
       play: () => () => {},
     },
-    screen: { fullScreen() {}, lockOrientation() {}, snapshot: () => Promise.resolve(new Blob(['png'])) },
+    screen: { fullScreen() {}, lockOrientation() {}, snapshot: () => Promise.resolve(new Blob(['png'])), onKeyboard: (cb) => keyboard.on(cb) },
   }
 
   const controls = {
@@ -222,6 +223,7 @@ export function createFakePlatform() {
     failPosition: (message: string) => positionErrors.emit(message),
     tapMap: (p: { longitude: number; latitude: number }) => mapTap?.(p),
     deliverPush: (payload: string) => push.emit(payload),
+    keyboard: (height: number) => keyboard.emit(height),
   }
   return { platform, controls }
 }

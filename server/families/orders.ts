@@ -3,6 +3,7 @@ import type { AuthedCtx, Family } from '../family.js'
 import { json, type DB } from '../db.js'
 import { demoCompanyId } from './account.js'
 import { bool, id, list, optId, optNum, record as shape, refuse, remark, text } from '../inputs.js'
+import { orderProgress } from '../progress.js'
 import {
   bundleTicket,
   insertTickets,
@@ -85,7 +86,7 @@ export const DEMO_ORDERS: SeedOrder[] = [
     ],
     extra: {
       multiMachine: true, customerId: 1, customerName: '广州优衣坊', customerNo: 'KH001', sort: 1, remark: '月底前交货',
-      merchandiser: '王经理', department: { id: 1, name: '裁床部' }, process: 0.35,
+      merchandiser: '王经理', merchandiserOpenId: 'u1001', department: { id: 1, name: '裁床部' }, process: 0.35,
     },
   },
   {
@@ -261,7 +262,7 @@ type OrderReply = OrderRecord & Record<string, unknown> & { nextMachine: string 
 
 /** The order as the screens read it. */
 function record(db: DB, doc: OrderDoc): OrderReply {
-  return { ...orderRecord(db, doc), nextMachine: nextMachineOf(doc) }
+  return { ...orderRecord(db, doc), ...orderProgress(db, doc), nextMachine: nextMachineOf(doc) }
 }
 
 function acceptsTickets(r: OrderReply): boolean {
@@ -365,6 +366,10 @@ function listFilter(b: Record<string, unknown>) {
     customerIds: list(b.customerIds, (x) => id(x, '客户'), '客户'),
     machines: list(b.machines, (x) => text(x, '床次'), '床次'),
     isMaterial: b.isMaterial == null ? null : bool(b.isMaterial, 'isMaterial'),
+    merchandisers: list(b.merchandisers, (x) => text(x, '跟单员', { max: 64 }), '跟单员'),
+    cutters: list(b.cutters, (x) => text(x, '裁床人员', { max: 64 }), '裁床人员'),
+    leaders: list(b.leaders, (x) => text(x, '部门组长', { max: 64 }), '部门组长'),
+    departments: list(b.departments, (x) => id(x, '生产部门'), '生产部门'),
   }
   return (r: OrderReply): boolean => {
     if (f.tab != null && Number(r.isOutsource ?? 0) !== f.tab) return false
@@ -385,6 +390,10 @@ function listFilter(b: Record<string, unknown>) {
     if (f.machines.length && !f.machines.some((m) => lays.includes(m))) return false
     if (f.isMaterial === true && !r.materialTag) return false
     if (f.isMaterial === false && r.materialTag) return false
+    if (f.merchandisers.length && !f.merchandisers.includes(String(r.merchandiserOpenId ?? ''))) return false
+    if (f.cutters.length && !((r.cutters as { openId?: string }[] | undefined) ?? []).some((c) => f.cutters.includes(String(c.openId)))) return false
+    if (f.leaders.length && !f.leaders.includes(String((r.leader as { openId?: string } | undefined)?.openId ?? ''))) return false
+    if (f.departments.length && !f.departments.includes(Number((r.department as { id?: number } | undefined)?.id))) return false
     return true
   }
 }

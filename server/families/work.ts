@@ -371,9 +371,10 @@ function checkIn(ctx: AuthedCtx) {
   return ok(last ? piecesReply(ctx.db, last.doc, [last.t], owner.id) : null)
 }
 
-/** Who may take back a check-in or a count: work_revoke_all, or work_revoke on one the caller holds or made. */
+/** Who may take back a check-in or a count: work_revoke_all or the console's dashboard, else one the caller holds or made. */
 function revokeRule(ctx: AuthedCtx): (r: { owner_id: number; operate_id: number }) => boolean {
-  if (authsOf(ctx).includes('work_revoke_all')) return () => true
+  const auths = authsOf(ctx)
+  if (auths.includes('work_revoke_all') || auths.includes('dashboard')) return () => true
   return (r) => r.owner_id === ctx.userId || r.operate_id === ctx.userId
 }
 
@@ -423,7 +424,7 @@ function countStep(ctx: AuthedCtx) {
 function recordCount(ctx: AuthedCtx) {
   const found = countStep(ctx)
   if (!found) return fail(404, '记数工序不存在')
-  const quantity = optNum(ctx.body?.quantity, null, '数量', { min: 0, max: 1e9, decimals: 0 })
+  const quantity = optNum(ctx.body?.quantity, null, '数量', { min: 0, max: 1e9, decimals: 4 })
   if (quantity === null || quantity <= 0) return fail(400, '请填写大于0的数字')
   if (quantity > found.left) return fail(400, '超出剩余数量')
   const owner = actingWorker(ctx)
@@ -472,7 +473,7 @@ function stepDetail(ctx: AuthedCtx) {
   return fail(404, '工序不存在')
 }
 
-const REVOKE_RIGHTS = ['work_revoke', 'work_revoke_all']
+const REVOKE_RIGHTS = ['work_revoke', 'work_revoke_all', 'dashboard']
 
 function routes(r: Routes) {
   // The Parts write both spellings of the family; each path answers in both.

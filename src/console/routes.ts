@@ -2,8 +2,8 @@ import type { RouteEntry } from '@/core/routeTable'
 
 // Production console and salary
 export const routes: RouteEntry[] = [
-  { path: '/console', title: '控制台' },
-  { path: '/console/detail', title: '工作详细' },
+  { path: '/console', title: '控制台', screen: () => import('./ConsoleScreen.vue') },
+  { path: '/console/detail', title: '工作详细', screen: () => import('./WorkDetailScreen.vue') },
   { path: '/console/outsourceDetail', title: '外发详细' },
   { path: '/console/stepProcess', title: '工序进度' },
   { path: '/console/tickets', title: '批量修改菲票' },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { checkAdjusted, checkCountEntry, checkShare, detailTable, percent, percent1, sortSteps, stepProgressRows, twoTable, withRemainders, workerLines } from './consoleMath'
+import { checkAdjusted, checkCountEntry, checkShare, detailTable, lastDays, monthRange, percent, percent1, sortSteps, stepProgressRows, withRemainders, workerLines } from './consoleMath'
+import { twoTable } from '@/widgets/colorSizeTableTwo/twoTable'
 
 describe('percentages', () => {
   it.each([
@@ -120,4 +121,13 @@ describe('entries', () => {
     ['8x', { ok: false, message: '请填写正确数量' }],
     [undefined, { ok: false, message: '请填写正确数量' }],
   ])('an adjusted quantity %j', (text, verdict) => expect(checkAdjusted(text)).toEqual(verdict))
+})
+
+describe('date ranges', () => {
+  it.each([
+    ['2020', '4', ['2020-4-01', '2020-4-30']],
+    ['2020', '02', ['2020-02-01', '2020-02-29']],
+  ])('month %s-%s runs %j', (y, m, range) => expect(monthRange(y, m)).toEqual(range))
+
+  it('counts the advisor’s 15 days back from today', () => expect(lastDays(15, new Date(2020, 2, 10))).toEqual(['2020-2-24', '2020-3-10']))
 })

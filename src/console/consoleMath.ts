@@ -1,4 +1,4 @@
-import { sortSizeKeys, sumColorSizeQuantities, type ColorSizeQuantity } from '@/core/colorSize'
+import { sumColorSizeQuantities, type ColorSizeQuantity } from '@/core/colorSize'
 import { fixedFloat } from '@/core/fixedFloat'
 import type { CheckIn } from '@/floor/types'
 import type { Completion, DetailOrder, OrderStepProgress } from './types'
@@ -57,42 +57,6 @@ export function detailTable(initModel: DetailOrder | null | undefined, userData?
     return { color, quantities: cut, complete: done, surplus: { total, quantity: surplus } }
   })
   return { sizeHead, rows }
-}
-
-// ---- the two-map table ----
-
-export interface TwoCell {
-  one: number | string
-  /** The second figure, shown after "/" when it differs. */
-  two?: number | string
-}
-export interface TwoTable {
-  sizes: string[]
-  rows: { color: string; cells: TwoCell[]; total: TwoCell }[]
-  totals: TwoCell[]
-  all: TwoCell
-}
-
-const differs = (a: unknown, b: unknown) => (a == null) !== (b == null) || (a != null && Number(a) !== Number(b))
-
-/** The first map's figures, each followed by the second's where that colour has a different one. */
-export function twoTable(model: ColorSizeQuantity | null | undefined, modelTwo: ColorSizeQuantity | null | undefined, showAll = false): TwoTable {
-  const sizes = sortSizeKeys(model)
-  const one = sumColorSizeQuantities(model)
-  const two = sumColorSizeQuantities(modelTwo)
-  const cell = (a: number | string, b: number | string | undefined, compare: boolean): TwoCell => (compare && differs(a, b) ? { one: a ?? 0, two: b ?? 0 } : { one: a ?? 0 })
-  const rows = Object.entries(model ?? {}).map(([color, map]) => {
-    const other = modelTwo?.[color]
-    return {
-      color,
-      cells: sizes.map((s) => cell(map?.[s] ?? 0, other?.[s], !!other && differs(map?.[s], other?.[s]))),
-      total: cell(one.colors[color] ?? 0, two.colors[color], color in (modelTwo ?? {})),
-    }
-  })
-  const totals = sizes.map((s) => cell(one.sizes[s] ?? 0, two.sizes[s], s in two.sizes))
-  const differ = differs(one.total, two.total)
-  const all: TwoCell = showAll ? (differ ? { one: one.total, two: two.total } : { one: one.total }) : differ ? { one: '', two: '' } : { one: '' }
-  return { sizes, rows, totals, all }
 }
 
 // ---- the step view's worker table ----
@@ -194,3 +158,16 @@ export function checkAdjusted(text: string | undefined): Verdict {
   return { ok: true, value: Number(t) }
 }
 
+
+/** A month's first and last day, the month written as held ("4" at opening, "04" after a pick). */
+export function monthRange(y: string, m: string): [string, string] {
+  const last = new Date(Number(y), Number(m), 0).getDate()
+  return [`${y}-${m}-01`, `${y}-${m}-${last}`]
+}
+
+/** The advisor's last n days: today minus n to today, without leading zeros (2020-2-24). */
+export function lastDays(n: number, now = new Date()): [string, string] {
+  const plain = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - n)
+  return [plain(start), plain(now)]
+}

@@ -7,7 +7,7 @@ import { getPieces } from '@/floor/api'
 import type { PiecesReply, TicketStep, WorkerRef, WorkTicket } from '@/floor/types'
 import type { BundleTicket } from '@/orders/types'
 import { getCompletedDetail, getDetailOrder, getOrderTickets } from './api'
-import { completedQuantity } from './consoleMath'
+import { stepCards, type StepCard } from './detailRows'
 import { DISPLAY_SWEEP_TIME } from './consoleKeys'
 import { latestRequest } from './latestRequest'
 import type { CompletedDetail, DetailOrder } from './types'
@@ -17,10 +17,6 @@ import type { CompletedDetail, DetailOrder } from './types'
 export type SearchType = '扎号查询' | '颜色查询' | '尺码查询' | '工序查询'
 export const SEARCH_TYPES: SearchType[] = ['扎号查询', '颜色查询', '尺码查询', '工序查询']
 
-export interface StepCard extends WorkTicket {
-  completedQuantity?: number
-}
-
 export type OrderHeader = Omit<PiecesReply, 'pieces'>
 
 export interface DetailQuery {
@@ -29,19 +25,6 @@ export interface DetailQuery {
   pno?: string
   curTab?: string
   sIdx?: string
-}
-
-/** The cards of a step: tickets that carry it, each with that one step and its booked pieces. */
-export function stepCards(pieces: WorkTicket[]): StepCard[] {
-  return pieces
-    .filter((t) => t.steps?.length)
-    .map((t) => {
-      const step = t.steps[0]
-      const card: StepCard = { ...t, steps: [step] }
-      const done = completedQuantity(step.checkIns)
-      if (done !== undefined) card.completedQuantity = done
-      return card
-    })
 }
 
 export function useWorkDetail(query: DetailQuery) {
@@ -281,3 +264,4 @@ export function useWorkDetail(query: DetailQuery) {
 }
 
 export type WorkDetail = ReturnType<typeof useWorkDetail>
+export type { StepCard }

@@ -424,7 +424,7 @@ function countStep(ctx: AuthedCtx) {
 function recordCount(ctx: AuthedCtx) {
   const found = countStep(ctx)
   if (!found) return fail(404, '记数工序不存在')
-  const quantity = optNum(ctx.body?.quantity, null, '数量', { min: 0, max: 1e9, decimals: 4 })
+  const quantity = optNum(ctx.body?.quantity, null, '数量', { min: 0, max: 1e9, decimals: 0 })
   if (quantity === null || quantity <= 0) return fail(400, '请填写大于0的数字')
   if (quantity > found.left) return fail(400, '超出剩余数量')
   const owner = actingWorker(ctx)

@@ -4,6 +4,7 @@ import { json, type DB } from '../db.js'
 import { demoCompanyId } from './account.js'
 import { departmentById } from './employees.js'
 import { bool, id, list, optId, optNum, record as shape, refuse, remark, text } from '../inputs.js'
+import { orderProgress } from '../progress.js'
 import {
   bundleTicket,
   insertTickets,
@@ -87,7 +88,7 @@ export const DEMO_ORDERS: SeedOrder[] = [
     ],
     extra: {
       multiMachine: true, customerId: 1, customerName: '广州优衣坊', customerNo: 'KH001', sort: 1, remark: '月底前交货',
-      merchandiser: '王经理', department: { id: 1, name: '裁床部' }, process: 0.35,
+      merchandiser: '王经理', merchandiserOpenId: 'u1001', department: { id: 1, name: '裁床部' }, process: 0.35,
     },
   },
   {
@@ -328,7 +329,7 @@ type OrderReply = OrderRecord & Record<string, unknown> & { nextMachine: string 
 
 /** The order as the screens read it. */
 function record(db: DB, doc: OrderDoc): OrderReply {
-  return { ...orderRecord(db, doc), nextMachine: nextMachineOf(doc) }
+  return { ...orderRecord(db, doc), ...orderProgress(db, doc), nextMachine: nextMachineOf(doc) }
 }
 
 function acceptsTickets(r: OrderReply): boolean {
@@ -434,6 +435,10 @@ function listFilter(b: Record<string, unknown>) {
     isMaterial: b.isMaterial == null ? null : bool(b.isMaterial, 'isMaterial'),
     from: dayStart(b.startDate, '开始日期'),
     to: dayStart(b.endDate, '结束日期'),
+    merchandisers: list(b.merchandisers, (x) => text(x, '跟单员', { max: 64 }), '跟单员'),
+    cutters: list(b.cutters, (x) => text(x, '裁床人员', { max: 64 }), '裁床人员'),
+    leaders: list(b.leaders, (x) => text(x, '部门组长', { max: 64 }), '部门组长'),
+    departments: list(b.departments, (x) => id(x, '生产部门'), '生产部门'),
   }
   return (r: OrderReply): boolean => {
     if (f.tab != null && Number(r.isOutsource ?? 0) !== f.tab) return false
@@ -456,6 +461,10 @@ function listFilter(b: Record<string, unknown>) {
     if (f.isMaterial === false && r.materialTag) return false
     if (f.from != null && !(Number(r.orderTime) >= f.from)) return false
     if (f.to != null && !(Number(r.orderTime) < f.to + DAY)) return false
+    if (f.merchandisers.length && !f.merchandisers.includes(String(r.merchandiserOpenId ?? ''))) return false
+    if (f.cutters.length && !((r.cutters as { openId?: string }[] | undefined) ?? []).some((c) => f.cutters.includes(String(c.openId)))) return false
+    if (f.leaders.length && !f.leaders.includes(String((r.leader as { openId?: string } | undefined)?.openId ?? ''))) return false
+    if (f.departments.length && !f.departments.includes(Number((r.department as { id?: number } | undefined)?.id))) return false
     return true
   }
 }

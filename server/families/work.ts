@@ -371,9 +371,10 @@ function checkIn(ctx: AuthedCtx) {
   return ok(last ? piecesReply(ctx.db, last.doc, [last.t], owner.id) : null)
 }
 
-/** Who may take back a check-in or a count: work_revoke_all, or work_revoke on one the caller holds or made. */
+/** Who may take back a check-in or a count: work_revoke_all or the console's dashboard, else one the caller holds or made. */
 function revokeRule(ctx: AuthedCtx): (r: { owner_id: number; operate_id: number }) => boolean {
-  if (authsOf(ctx).includes('work_revoke_all')) return () => true
+  const auths = authsOf(ctx)
+  if (auths.includes('work_revoke_all') || auths.includes('dashboard')) return () => true
   return (r) => r.owner_id === ctx.userId || r.operate_id === ctx.userId
 }
 
@@ -463,7 +464,7 @@ function modifySteps(ctx: AuthedCtx) {
   return ok()
 }
 
-const REVOKE_RIGHTS = ['work_revoke', 'work_revoke_all']
+const REVOKE_RIGHTS = ['work_revoke', 'work_revoke_all', 'dashboard']
 
 function routes(r: Routes) {
   // The Parts write both spellings of the family; each path answers in both.

@@ -1,0 +1,2 @@
+export { default as colorSizeTableTwo } from './ColorSizeTableTwo.vue'
+export { default } from './ColorSizeTableTwo.vue'

@@ -18,7 +18,7 @@ const SQL = {
   contacts: `SELECT CASE WHEN from_account = @me THEN to_account ELSE from_account END AS account, MAX(id) AS last, MAX(ts) AS timestamp
     FROM mimc_messages WHERE from_account = @me OR to_account = @me GROUP BY account ORDER BY last DESC`,
   history: `SELECT id, from_account AS fromAccount, to_account AS toAccount, payload, ts FROM mimc_messages
-    WHERE ((from_account = @me AND to_account = @peer) OR (from_account = @peer AND to_account = @me)) AND ts < @before
+    WHERE ((from_account = @me AND to_account = @peer) OR (from_account = @peer AND to_account = @me)) AND (ts < @before OR (ts = @before AND id < @beforeId))
     ORDER BY ts DESC, id DESC LIMIT @count`,
   pull: `SELECT id, from_account AS fromAccount, payload, ts AS timestamp FROM mimc_messages
     WHERE to_account = ? AND id > ? ORDER BY id LIMIT 100`,
@@ -106,11 +106,14 @@ CREATE TABLE IF NOT EXISTS mimc_messages (
       const b = ctx.body ?? {}
       if (b.fromAccount !== me) return fail(403, '只能查询自己的消息')
       const peer = text(b.toAccount, 'toAccount', { required: true, max: 64 })
-      const before = optNum(b.utcToTime, Date.now() + 1, 'utcToTime', { min: 0, max: Number.MAX_SAFE_INTEGER, decimals: 0 })
+      // The cursor is a time, or the "time:id" this path hands out, so messages of one millisecond are not skipped.
+      const cursor = /^(\d+):(\d+)$/.exec(String(b.utcToTime ?? ''))
+      const before = cursor ? Number(cursor[1]) : optNum(b.utcToTime, Date.now() + 1, 'utcToTime', { min: 0, max: Number.MAX_SAFE_INTEGER, decimals: 0 })
+      const beforeId = cursor ? Number(cursor[2]) : 0
       const count = optNum(b.count, 50, 'count', { min: 1, max: 200, decimals: 0 })
-      const rows = (ctx.db.prepare(SQL.history).all({ me, peer, before, count }) as { fromAccount: string; toAccount: string; payload: string; ts: number }[]).reverse()
+      const rows = (ctx.db.prepare(SQL.history).all({ me, peer, before, beforeId, count }) as { id: number; fromAccount: string; toAccount: string; payload: string; ts: number }[]).reverse()
       const messages = rows.map((m) => ({ fromAccount: m.fromAccount, toAccount: m.toAccount, payload: Buffer.from(m.payload, 'utf8').toString('base64'), ts: String(m.ts) }))
-      return ok({ messages, row: messages.length, timestamp: rows.length ? String(rows[0].ts) : String(before) })
+      return ok({ messages, row: messages.length, timestamp: rows.length ? `${rows[0].ts}:${rows[0].id}` : String(b.utcToTime ?? before) })
     })
 
     r.open('/api/mimc/pull', (ctx) => {

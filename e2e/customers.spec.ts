@@ -22,7 +22,7 @@ test.describe('customers', () => {
     expect(orders.data.find((o) => o.oId === 'DD20261201')?.customerName).toBe('杭州新客')
   })
 
-  test('edits a customer, links employees, groups it, and asks another company for cooperation', async ({ app }) => {
+  test('edits a customer, links employees, groups it, and finds companies on the platform', async ({ app }) => {
     await signIn(app, DEMO.manager)
     await open(app, '/customer')
     await customerRow(app, '佛山衣恋').click()

@@ -91,6 +91,7 @@ test.describe('orders and bundle tickets', () => {
 
     await card.locator('.customer-edit').click()
     await app.locator('.customer-row', { hasText: '深圳布艺' }).click()
+    await expect(app).toHaveURL(/#\/order$/)
     await expect(card).toContainText('客户名称：深圳布艺')
   })
 

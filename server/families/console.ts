@@ -4,7 +4,8 @@ import type { AuthedCtx, Family, Routes } from '../family.js'
 import { bool, id, list, optId, optNum, refuse, remark, text } from '../inputs.js'
 import { orderDoc, ticketByPno, ticketRows, type ColorSizeQuantity, type OrderDoc, type TicketRow } from '../production.js'
 import { bundleSteps, checkInsOfOrder, mapTotal, orderProgress, piecesOf, stepByWorker, stepCompletion, type CheckInFact } from '../progress.js'
-import { departmentOpenIds, DEMO_CUSTOMERS } from './orders.js'
+import { customerById } from './customers.js'
+import { departmentOpenIds } from './employees.js'
 
 // The production console (`/index/workbench`, `/bigdata/billboard`, `/index/producedata`, `/index/workhistory` and the
 // console's order, ticket and check-in paths): every answer is read from the orders, tickets and check-ins the floor writes.
@@ -124,7 +125,7 @@ function lookups(ctx: AuthedCtx) {
 /** The members of a department, or everyone when none is named. */
 function inDepartment(ctx: AuthedCtx, departId: number | null) {
   if (departId == null) return () => true
-  const openids = new Set(departmentOpenIds(departId))
+  const openids = new Set(departmentOpenIds(ctx.db, ctx.companyId, departId))
   const workers = new Map(q.workers(ctx.db, ctx.companyId).map((w) => [w.id, w.openid]))
   return (userId: number) => openids.has(workers.get(userId) ?? '')
 }
@@ -204,16 +205,16 @@ function modifyTickets(ctx: AuthedCtx) {
 
 // ---- partners of a sent-out order ----
 
-function partners(doc: OrderDoc) {
-  if (Number(doc.isOutsource ?? 0) !== 1) return []
-  const c = DEMO_CUSTOMERS.find((x) => x.id === Number(doc.customerId))
+function partners(ctx: AuthedCtx, doc: OrderDoc) {
+  if (Number(doc.isOutsource ?? 0) !== 1 || !doc.customerId) return []
+  const c = customerById(ctx.db, ctx.companyId, Number(doc.customerId))
   return c?.ltdId ? [{ ltdId: c.ltdId, name: c.name }] : []
 }
 
 function partnerProgress(ctx: AuthedCtx) {
   const doc = orderOf(ctx, ctx.body?.orderId)
   const ltdId = id(ctx.body?.ltdId, '公司')
-  if (!partners(doc).some((p) => p.ltdId === ltdId)) return ok([])
+  if (!partners(ctx, doc).some((p) => p.ltdId === ltdId)) return ok([])
   return ok([{ ono: doc.oId, steps: stepRows(ctx, doc).map((s) => ({ name: s.name, progress: s.progress })) }])
 }
 
@@ -466,7 +467,7 @@ function routes(r: Routes) {
   r.company('/index/orders/stepProgress', stepProgress)
   r.company('/index/work/clearAllCheck', clearAll, { rights: ['dashboard_clear_all'], onDuty: true })
   r.company('/index/ticket/modifyTickets', modifyTickets, { rights: ['dashboard_ticket'] })
-  r.company('/index/outsource/getCompany/', (ctx) => ok(partners(orderOf(ctx, ctx.body?.orderId))))
+  r.company('/index/outsource/getCompany/', (ctx) => ok(partners(ctx, orderOf(ctx, ctx.body?.orderId))))
   r.company('/index/outsource/stepProgress/', partnerProgress)
   r.company('/index/workbench/getCompletedSteps', completedSteps, DASHBOARD)
   const ADVISOR = { rights: ['application_productStaff'] }

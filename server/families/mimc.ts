@@ -15,6 +15,11 @@ const SQL = {
   markSeen: `INSERT INTO mimc_accounts (account, last_pulled) VALUES (?, ?)
     ON CONFLICT(account) DO UPDATE SET last_pulled = MAX(last_pulled, excluded.last_pulled)`,
   send: `INSERT INTO mimc_messages (from_account, to_account, payload, packet_id, ts) VALUES (?, ?, ?, ?, ?)`,
+  contacts: `SELECT CASE WHEN from_account = @me THEN to_account ELSE from_account END AS account, MAX(id) AS last, MAX(ts) AS timestamp
+    FROM mimc_messages WHERE from_account = @me OR to_account = @me GROUP BY account ORDER BY last DESC`,
+  history: `SELECT id, from_account AS fromAccount, to_account AS toAccount, payload, ts FROM mimc_messages
+    WHERE ((from_account = @me AND to_account = @peer) OR (from_account = @peer AND to_account = @me)) AND (ts < @before OR (ts = @before AND id < @beforeId))
+    ORDER BY ts DESC, id DESC LIMIT @count`,
   pull: `SELECT id, from_account AS fromAccount, payload, ts AS timestamp FROM mimc_messages
     WHERE to_account = ? AND id > ? ORDER BY id LIMIT 100`,
 }
@@ -29,6 +34,14 @@ function issueToken(ctx: Ctx, account: string): string {
 function accountOf(ctx: Ctx): string | null {
   const token = ctx.body?.token
   if (typeof token !== 'string' || !token) return null
+  const row = ctx.db.prepare(SQL.token).get(token) as { account: string } | undefined
+  return row?.account ?? null
+}
+
+/** The account of the token in the request's \`token\` header (the REST calls). */
+function accountOfHeader(ctx: Ctx): string | null {
+  const token = ctx.hono.req.header('token')
+  if (!token) return null
   const row = ctx.db.prepare(SQL.token).get(token) as { account: string } | undefined
   return row?.account ?? null
 }
@@ -77,6 +90,30 @@ CREATE TABLE IF NOT EXISTS mimc_messages (
       const ts = Date.now()
       const id = ctx.db.prepare(SQL.send).run(account, toAccount, payload, text(packetId, 'packetId'), ts).lastInsertRowid
       return ok({ sequence: Number(id), timestamp: ts })
+    })
+
+    // The account's conversations, newest first.
+    r.open('/api/contact/v2', (ctx) => {
+      const me = accountOfHeader(ctx)
+      if (!me) return BAD_TOKEN()
+      return ok({ contacts: ctx.db.prepare(SQL.contacts).all({ me }) })
+    })
+
+    // A page of one conversation older than \`utcToTime\`, oldest first; payloads in Base64.
+    r.open('/api/msg/p2p/queryOnCount/v2', (ctx) => {
+      const me = accountOfHeader(ctx)
+      if (!me) return BAD_TOKEN()
+      const b = ctx.body ?? {}
+      if (b.fromAccount !== me) return fail(403, '只能查询自己的消息')
+      const peer = text(b.toAccount, 'toAccount', { required: true, max: 64 })
+      // The cursor is a time, or the "time:id" this path hands out, so messages of one millisecond are not skipped.
+      const cursor = /^(\d+):(\d+)$/.exec(String(b.utcToTime ?? ''))
+      const before = cursor ? Number(cursor[1]) : optNum(b.utcToTime, Date.now() + 1, 'utcToTime', { min: 0, max: Number.MAX_SAFE_INTEGER, decimals: 0 })
+      const beforeId = cursor ? Number(cursor[2]) : 0
+      const count = optNum(b.count, 50, 'count', { min: 1, max: 200, decimals: 0 })
+      const rows = (ctx.db.prepare(SQL.history).all({ me, peer, before, beforeId, count }) as { id: number; fromAccount: string; toAccount: string; payload: string; ts: number }[]).reverse()
+      const messages = rows.map((m) => ({ fromAccount: m.fromAccount, toAccount: m.toAccount, payload: Buffer.from(m.payload, 'utf8').toString('base64'), ts: String(m.ts) }))
+      return ok({ messages, row: messages.length, timestamp: rows.length ? `${rows[0].ts}:${rows[0].id}` : String(b.utcToTime ?? before) })
     })
 
     r.open('/api/mimc/pull', (ctx) => {

@@ -3,6 +3,7 @@ import type { AuthedCtx, Family } from '../family.js'
 import { json, type DB } from '../db.js'
 import { demoCompanyId } from './account.js'
 import { departmentById } from './employees.js'
+import { customerById } from './customers.js'
 import { bool, id, list, optId, optNum, record as shape, refuse, remark, text } from '../inputs.js'
 import { orderProgress } from '../progress.js'
 import {
@@ -179,15 +180,7 @@ export function seedOrder(db: DB, companyId: number, s: SeedOrder, now = Date.no
 }
 
 
-// Stand-ins for neighbouring families that the order screens call: departments and customers.
-// Small and read-only; the cutting staff are the members holding "piece_staff".
-
-export const DEMO_CUSTOMERS = [
-  { id: 1, name: '广州优衣坊', customerNo: 'KH001', ltdId: 0 },
-  { id: 2, name: '佛山衣恋', customerNo: 'KH002', ltdId: 0 },
-  { id: 3, name: '深圳布艺', customerNo: 'KH003', ltdId: 0 },
-  { id: 4, name: '东莞合作厂', customerNo: 'KH004', ltdId: 0 },
-]
+// The cutting staff are the members holding "piece_staff".
 
 /** The partner factory of the demo: a company of its own on the platform, so orders can be sent to it. */
 export const DEMO_PARTNER = '东莞合作厂'
@@ -403,10 +396,6 @@ function withOrder(ctx: AuthedCtx, then: (doc: OrderDoc) => Reply): Reply {
   return doc ? then(doc) : fail(404, '订单不存在')
 }
 
-/** The demo's customers and departments are the demo factory's own. */
-const isDemo = (ctx: AuthedCtx) => ctx.companyId === demoCompanyId(ctx.db)
-export const customersOf = (ctx: AuthedCtx) =>
-  isDemo(ctx) ? DEMO_CUSTOMERS.map((c) => (c.name === DEMO_PARTNER ? { ...c, ltdId: partnerId(ctx.db) } : c)) : []
 
 const TICKET_RIGHTS = { rights: ['order_ticket'] }
 
@@ -499,7 +488,7 @@ function applyFields(ctx: AuthedCtx, doc: OrderDoc, data: Record<string, unknown
         break
       case 'customerId': {
         const wanted = id(value, '客户')
-        const c = customersOf(ctx).find((x) => x.id === wanted)
+        const c = customerById(ctx.db, ctx.companyId, wanted)
         if (!c) return '客户不存在'
         Object.assign(doc, { customerId: c.id, customerName: c.name, customerNo: c.customerNo, customer: c })
         break
@@ -811,14 +800,6 @@ const family: Family = {
       })()
       return ok()
     }, TICKET_RIGHTS)
-
-    r.company('/index/customers/getList', (ctx) => {
-      const kw = text(ctx.body?.keyWord, '关键字')
-      const size = pageOf(ctx.body?.pageSize, 20, '每页数量')
-      const page = pageOf(ctx.body?.pageIndex, 1, '页码')
-      const all = customersOf(ctx).filter((c) => !kw || c.name.includes(kw) || c.customerNo.includes(kw))
-      return { ...ok(all.slice((page - 1) * size, page * size)), pageItem: all.length } as Envelope
-    })
   },
 }
 

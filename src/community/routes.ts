@@ -2,14 +2,14 @@ import type { RouteEntry } from '@/core/routeTable'
 
 // Customers, chat and Loomlet marketplace
 export const routes: RouteEntry[] = [
-  { path: '/recorde', title: '录音测试' },
-  { path: '/customer', title: '客户列表' },
-  { path: '/customer/search', title: '搜索客户' },
-  { path: '/customer/add', title: '添加客户' },
-  { path: '/customer/detail', title: '客户详细' },
-  { path: '/customer/customer-grounp-manager', title: '客户分组' },
-  { path: '/chat', title: '会话' },
-  { path: '/chat/chat', title: '聊天' },
+  { path: '/recorde', title: '录音测试', screen: () => import('./RecordScreen.vue') },
+  { path: '/customer', title: '客户列表', screen: () => import('./CustomerListScreen.vue') },
+  { path: '/customer/search', title: '搜索客户', screen: () => import('./CustomerSearchScreen.vue') },
+  { path: '/customer/add', title: '添加客户', screen: () => import('./CustomerEditScreen.vue') },
+  { path: '/customer/detail', title: '客户详细', screen: () => import('./CustomerDetailScreen.vue') },
+  { path: '/customer/customer-grounp-manager', title: '客户分组', screen: () => import('./CustomerGroupEditScreen.vue') },
+  { path: '/chat', title: '会话', screen: () => import('./ChatListScreen.vue') },
+  { path: '/chat/chat', title: '聊天', screen: () => import('./ChatScreen.vue') },
   { path: '/outMarket', title: 'Loomlet' },
   { path: '/article', title: '内容' },
   { path: '/notification', title: '通知' },

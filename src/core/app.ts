@@ -23,6 +23,7 @@ export interface AppSession {
   originalHeight?: number
   isInviteReddot?: boolean
   thisChat?: boolean
+  isChatReddot?: boolean
   gotoTool?: string | null
   outMarketUser?: Record<string, unknown>
   thereNewVersion?: boolean

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@/test-setup'
 import { App } from './app'
-import { $eventMimc, mimcLogin, TOKEN_PATH } from './mimc'
+import { $eventMimc, contactNames, mimcLogin, TOKEN_PATH } from './mimc'
 import { settings } from './settings'
 import type { User } from '@/account/types'
 
@@ -16,6 +16,7 @@ afterEach(() => {
   vi.unstubAllGlobals()
   vi.useRealTimers()
   $eventMimc.handlers.clear()
+  contactNames.clear()
 })
 
 const answer = (token: string) => tokenFetch.mockResolvedValueOnce(new Response(JSON.stringify({ code: 200, message: '', data: { token } })))
@@ -104,13 +105,36 @@ describe('incoming messages', () => {
     ['AUDIO_FILE_12345', 'http://x/1.amr', '王经理：[语音]'],
     ['TEXT_1234', '明天加班', '王经理：明天加班'],
   ])('%s without a chat screen open publishes and notifies %s', (msgId, text, shown) => {
+    contactNames.set('u1001', '王经理')
     const msg = { payload: chat(msgId, text), fromAccount: 'u1001', timestamp: 1 }
     fake.receiveIm(msg)
     expect(received).toEqual([msg])
     expect(fake.state.notifications.map((n) => n.title)).toEqual([shown])
+    expect(App.isChatReddot).toBe(true)
+  })
+
+  it('drops by the service account and names the sender from the contact data, not from the payload', async () => {
+    // Claims to be the user, but the service says another account sent it: shown, under the contact's name.
+    tokenFetch.mockResolvedValueOnce(new Response(JSON.stringify({ code: 200, message: '', data: [{ account: 'u9', userName: '赵会计' }] })))
+    fake.receiveIm({ payload: chat('TEXT_1234', 'hi', 'u1002'), fromAccount: 'u9', timestamp: 1 })
+    expect(received).toHaveLength(1)
+    await vi.waitFor(() => expect(fake.state.notifications.map((n) => n.title)).toEqual(['赵会计：hi']))
+    expect(JSON.parse(String(tokenFetch.mock.calls.at(-1)![1]!.body))).toEqual({ list: [{ account: 'u9' }] })
+    // Sent from the user's own account (another phone) while claiming someone else: dropped.
+    fake.receiveIm({ payload: chat('TEXT_1234', 'me', 'u1001'), fromAccount: 'u1002', timestamp: 2 })
+    expect(received).toHaveLength(1)
+  })
+
+  it('passes the service acknowledgements on to the bus', async () => {
+    const acks: unknown[] = []
+    $eventMimc.on('serverAck', (a) => acks.push(a))
+    const packetId = App.mimcUser!.sendMessage('u1001', chat('TEXT_1234', 'x'))
+    await Promise.resolve()
+    expect(acks).toEqual([expect.objectContaining({ packetId, errMsg: null })])
   })
 
   it('a message while a chat screen is open publishes without a notification; the own message does neither', () => {
+    contactNames.set('u1001', '王经理')
     App.thisChat = true
     fake.receiveIm({ payload: chat('TEXT_1234', 'hi'), fromAccount: 'u1001', timestamp: 1 })
     App.thisChat = false

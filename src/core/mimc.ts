@@ -8,20 +8,61 @@ import { platform, type ImMessage, type ImUser } from '@/platform'
 export const TOKEN_PATH = '/api/account/token'
 export const TOKEN_TIMEOUT = 5000
 
-type Handler = (payload: ImMessage) => void
+/** The service's acknowledgement of a sent message; `errMsg` set when it was refused. */
+export interface ServerAck {
+  packetId: string
+  sequence: number
+  timeStamp: number
+  errMsg: string | null
+}
+
+interface Events {
+  receiveP2PMsg: ImMessage
+  serverAck: ServerAck
+}
+type Handler<E extends keyof Events> = (payload: Events[E]) => void
 
 /** The one message bus: handlers run at once, in the order they subscribed. */
 export const $eventMimc = {
-  handlers: new Map<string, Handler[]>(),
-  on(event: 'receiveP2PMsg', handler: Handler) {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler])
+  handlers: new Map<keyof Events, Handler<never>[]>(),
+  on<E extends keyof Events>(event: E, handler: Handler<E>) {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler as Handler<never>])
   },
-  off(event: 'receiveP2PMsg', handler: Handler) {
-    this.handlers.set(event, (this.handlers.get(event) ?? []).filter((h) => h !== handler))
+  off<E extends keyof Events>(event: E, handler: Handler<E>) {
+    this.handlers.set(event, (this.handlers.get(event) ?? []).filter((h) => h !== (handler as Handler<never>)))
   },
-  emit(event: 'receiveP2PMsg', payload: ImMessage) {
-    for (const h of this.handlers.get(event) ?? []) h(payload)
+  emit<E extends keyof Events>(event: E, payload: Events[E]) {
+    for (const h of (this.handlers.get(event) ?? []) as Handler<E>[]) h(payload)
   },
+}
+
+/** Display names of chat accounts as the contact data gives them (never as a message claims). */
+export const contactNames = new Map<string, string>()
+export function rememberContacts(list: { openId?: string; account?: string; userName?: string }[]): void {
+  for (const c of list) {
+    const account = c.account || c.openId
+    if (account && c.userName) contactNames.set(account, c.userName)
+  }
+}
+
+/** The sender's name from the contact data; asked of the back end when not known yet. */
+async function senderName(account: string): Promise<string> {
+  const known = contactNames.get(account)
+  if (known !== undefined) return known
+  // A background look-up: a failure only leaves the name out.
+  try {
+    const res = await fetch(App.phpHost + '/chat/friend/getMsgList', {
+      method: 'POST',
+      credentials: 'include',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', client: 'App' },
+      body: JSON.stringify({ list: [{ account }] }),
+    })
+    const reply = (await res.json()) as { code?: number; data?: unknown }
+    if (reply?.code === 200 && Array.isArray(reply.data)) rememberContacts(reply.data as { account?: string; userName?: string }[])
+  } catch {
+    // no name
+  }
+  return contactNames.get(account) ?? ''
 }
 
 interface TokenReply {
@@ -80,14 +121,19 @@ export function notificationText(chat: ChatPayload): string {
   return `${chat.extra?.userName ?? ''}：${content}`
 }
 
+function notify(chat: ChatPayload, name: string) {
+  if (!App.thisChat) platform.notifications.show(notificationText({ ...chat, extra: { userName: name } }), '')
+}
+
 function onP2PMessage(msg: ImMessage) {
+  // Only the service's sender account tells who wrote; the payload's claims are not trusted.
+  if (!msg.fromAccount || msg.fromAccount === App.user?.openId) return
   const chat = readPayload(msg.payload)
-  if (chat.extra?.openId && chat.extra.openId === App.user?.openId) return
   $eventMimc.emit('receiveP2PMsg', msg)
-  if (!App.thisChat) {
-    const text = notificationText(chat)
-    platform.notifications.show(text, '')
-  }
+  App.isChatReddot = true
+  const known = contactNames.get(msg.fromAccount)
+  if (known !== undefined) notify(chat, known)
+  else void senderName(msg.fromAccount).then((name) => notify(chat, name))
 }
 
 let latest = 0
@@ -112,6 +158,7 @@ export async function mimcLogin(): Promise<void> {
     else console.log('login failed.errReason=' + reason + ',errDesc=' + desc + ',errType=' + errType)
   })
   user.registerP2PMsg(onP2PMessage)
+  user.registerServerAck((packetId, sequence, timeStamp, errMsg) => $eventMimc.emit('serverAck', { packetId, sequence, timeStamp, errMsg }))
   user.registerDisconn(() => {
     console.log('disconnect')
     if (App.user?.openId && App.mimcUser === user) user.login()

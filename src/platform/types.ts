@@ -290,11 +290,30 @@ export interface MapService {
 }
 
 export interface Recording {
+  /** Ends the recording and gives the file; the microphone is released. */
   stop(): Promise<{ blob: Blob; seconds: number }>
+  /** Throws the recording away and releases the microphone. */
+  cancel(): void
+}
+
+/** Raw microphone samples: chunks of 32-bit floats in -1..1 at `sampleRate`. */
+export interface PcmCapture {
+  readonly sampleRate: number
+  /** Chunks from now on go to `cb` (one channel, in order). */
+  start(cb: (chunk: Float32Array) => void): void
+  /** No more chunks; the capture can be started again. */
+  pause(): void
+  /** Releases the microphone stream and the audio context. */
+  release(): void
 }
 
 export interface AudioService {
   record(): Promise<Recording>
+  /** Whether raw microphone capture is offered at all. */
+  canCapture(): boolean
+  /** Opens the microphone for raw samples; rejects with the failure's code or name as the message. */
+  capture(): Promise<PcmCapture>
+  /** Plays a clip; `onEnd` on its end or a failure. The returned call stops it (without `onEnd`). */
   play(url: string, onEnd?: () => void): Unsubscribe
 }
 

@@ -2,6 +2,7 @@ import type { Platform, PlatformConfig } from '../types'
 import { browserRuntime } from './runtime'
 import { browserStorage } from './storage'
 import * as o from './others'
+import { browserAudio } from './audio'
 import { browserBluetooth } from './bluetooth'
 import { browserPush } from './push'
 import { browserUpdates } from './updates'
@@ -28,7 +29,7 @@ export function createBrowserPlatform(config: PlatformConfig = { backEnd: '' }):
     bluetooth: browserBluetooth(config.backEnd),
     location: browserLocation(),
     map: browserMap(),
-    audio: o.browserAudio(),
+    audio: browserAudio(),
     screen: o.browserScreen(),
     im: browserIm(),
   }

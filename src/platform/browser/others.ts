@@ -1,6 +1,5 @@
 import {
   NotAvailableError,
-  type AudioService,
   type FingerprintService,
   type NotificationService,
   type ScreenService,
@@ -22,7 +21,6 @@ export const browserFingerprint = (): FingerprintService => ({
   authenticate: na('fingerprint'),
   cancel() {},
 })
-export const browserAudio = (): AudioService => ({ record: na('audio recorder'), play: () => () => {} })
 export const browserScreen = (): ScreenService => ({
   fullScreen() {},
   lockOrientation() {},

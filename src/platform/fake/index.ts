@@ -68,6 +68,13 @@ export function createFakePlatform() {
     compressFails: false,
     /** Every compression asked for: the picture's name and the size. */
     compressed: [] as { name: string; size: CompressSize }[],
+    /** The fake microphone: its rate and the chunks it hands over on start; null refuses it with that code. */
+    captureRate: 48000,
+    captureChunks: [new Float32Array(4096).fill(0.5)] as Float32Array[],
+    captureRefusal: null as string | null,
+    /** Audio events in order: 'record', 'cancel', 'capture', 'release', 'play <url>', 'stop <url>'. */
+    audioLog: [] as string[],
+    recordSeconds: 3,
   }
   const positions = new Emitter<Position>()
   const positionErrors = new Emitter<string>()
@@ -197,8 +204,33 @@ export function createFakePlatform() {
       },
     },
     audio: {
-      record: () => Promise.resolve({ stop: () => Promise.resolve({ blob: new Blob(['a']), seconds: 1 }) }),
-      play: () => () => {},
+      record() {
+        state.audioLog.push('record')
+        return Promise.resolve({
+          stop: () => Promise.resolve({ blob: new Blob(['RIFF'], { type: 'audio/wav' }), seconds: state.recordSeconds }),
+          cancel: () => void state.audioLog.push('cancel'),
+        })
+      },
+      canCapture: () => true,
+      capture() {
+        state.audioLog.push('capture')
+        if (state.captureRefusal) return Promise.reject(new Error(state.captureRefusal))
+        let on = false
+        return Promise.resolve({
+          sampleRate: state.captureRate,
+          start(cb: (c: Float32Array) => void) {
+            if (!on) state.captureChunks.forEach((c) => cb(new Float32Array(c)))
+            on = true
+          },
+          pause: () => void (on = false),
+          release: () => void state.audioLog.push('release'),
+        })
+      },
+      play(url: string, onEnd?: () => void) {
+        state.audioLog.push(`play ${url}`)
+        void onEnd
+        return () => void state.audioLog.push(`stop ${url}`)
+      },
     },
     screen: { fullScreen() {}, lockOrientation() {}, snapshot: () => Promise.resolve(new Blob(['png'])), onKeyboard: (cb) => keyboard.on(cb) },
   }

@@ -1,0 +1,66 @@
+import { DEMO, expect, open, signIn, test } from './fixtures'
+import { addCustomerByHand, customerRow } from './customers-util'
+import { call, orderCard } from './order-util'
+
+test.describe('customers', () => {
+  test('a manager adds a customer by hand and chooses it from the chooser back into the order list', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    await open(app, '/customer')
+    await expect(customerRow(app, '深圳布艺')).toContainText('客户编号：KH003')
+    await app.getByText('添加客户').click()
+    await addCustomerByHand(app, { name: '杭州新客', no: 'KH101', remark: '先付款' })
+    await expect(customerRow(app, '杭州新客')).toContainText('备注：先付款')
+
+    await open(app, '/order')
+    const card = orderCard(app, 'DD20261201')
+    await card.locator('.customer-edit').click()
+    await expect(app).toHaveURL(/#\/customer\?type=select/)
+    await customerRow(app, '杭州新客').click()
+    await expect(app).toHaveURL(/#\/order$/)
+    await expect(card).toContainText('客户名称：杭州新客')
+    const orders = await call<{ oId: string; customerName: string }[]>(app, '/index/orders/getList', { pageIndex: 1, pageSize: 20 })
+    expect(orders.data.find((o) => o.oId === 'DD20261201')?.customerName).toBe('杭州新客')
+  })
+
+  test('edits a customer, links employees, groups it, and finds companies on the platform', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    await open(app, '/customer')
+    await customerRow(app, '佛山衣恋').click()
+    await expect(app.getByText('客户详细')).toBeVisible()
+    await app.getByText('添加员工').click()
+    await app.getByText('车缝一组(3)').click()
+    await app.locator('.select-emp__row', { hasText: '李师傅' }).click()
+    await app.locator('.select-emp .van-nav-bar__right').click()
+    await expect(app.locator('.user-chip', { hasText: '李师傅' })).toBeVisible()
+    await app.locator('.more').click()
+    await app.getByText('修改资料').click()
+    await expect(app.getByPlaceholder('请输入客户编号')).toBeDisabled()
+    await app.getByPlaceholder('请输入负责人姓名').fill('陈老板')
+    await app.getByRole('button', { name: '保存' }).click()
+    await expect(app.getByText('更新资料成功')).toBeVisible()
+    await expect(app.getByText('客户详细')).toBeVisible()
+
+    await open(app, '/customer')
+    await app.getByRole('tab', { name: '客户分组' }).click()
+    await app.getByRole('button', { name: '新建分组' }).click()
+    await app.getByPlaceholder('请输入分组名称').fill('重点客户')
+    await app.locator('.customers-cell').click()
+    await app.locator('.sheet-customer', { hasText: '佛山衣恋' }).click()
+    await app.getByRole('button', { name: '确  定' }).first().click()
+    await app.getByText('保存').click()
+    await expect(app.getByText('操作成功')).toBeVisible()
+    // Back on the groups tab.
+    const group = app.locator('.group', { hasText: '重点客户' })
+    await expect(group).toContainText('1家')
+    await group.locator('.group-head').click()
+    await expect(group.locator('.customer-row')).toHaveText(/佛山衣恋/)
+
+    await open(app, '/customer/search')
+    await expect(app.getByText('没有搜索到工厂')).toBeVisible()
+    const search = app.getByPlaceholder('请输入公司名称')
+    await search.fill('示范')
+    await search.press('Enter')
+    await expect(app.locator('.company-row')).toHaveText([/示范服装厂/])
+    await expect(app.getByText('没有搜索到工厂')).toBeHidden()
+  })
+})

@@ -1,0 +1,2 @@
+export { default as multiSelect } from './MultiSelect.vue'
+export { default } from './MultiSelect.vue'

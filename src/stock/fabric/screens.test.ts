@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { App } from '@/core/app'
+import { fake } from '@/test-setup'
+import FabricBarcode from './FabricBarcode.vue'
 import { ref } from 'vue'
 import { mountAt, okReply, stubBackend } from '../stubBackend'
 import { newCloth } from './cloth'
@@ -96,5 +99,30 @@ describe('the fabric codes', () => {
     replies[0](reply('BL1', '6900000000111'))
     await first
     expect(cloth.value.codes).toEqual([{ cloth_no: 'BL2', color: '红', code: '6900000000222' }])
+  })
+})
+
+describe('the editor overlays and the back key', () => {
+  const codes = [{ cloth_no: 'BL1', color: '红', code: '6900000000001' }]
+  const overlayStubs = { teleport: true, 'van-nav-bar': { template: '<div><slot name="right" /></div>' } }
+
+  it('an unchanged overlay closes on one press and leaves the flag clear for the next one', async () => {
+    App.preventGoBack = false
+    const w = mount(FabricBarcode, { props: { data: codes }, global: { stubs: overlayStubs } })
+    expect(App.preventGoBack).toBe(true)
+    fake.pressBack()
+    await flushPromises()
+    expect(w.emitted('cancel')).toHaveLength(1)
+    w.unmount()
+    expect(App.preventGoBack).toBe(false)
+  })
+
+  it('closing through the confirm link clears the flag too', async () => {
+    App.preventGoBack = false
+    const w = mount(FabricBarcode, { props: { data: codes }, global: { stubs: overlayStubs } })
+    await w.find('[data-test=overlay-confirm]').trigger('click')
+    expect(w.emitted('confirm')?.[0]).toEqual([codes])
+    w.unmount()
+    expect(App.preventGoBack).toBe(false)
   })
 })

@@ -1,9 +1,11 @@
 import { DEMO, expect, signIn, test } from './fixtures'
+import { CLERK } from './stock-util'
 import { addColors, fillColorRow, homeTabs, openClothHome, pickInPicker } from './fabric-util'
 import { connectVirtualPrinter, printedJobs } from './order-print-util'
 import { call } from './order-util'
-import { fabricCodeLabel } from '../src/stock/fabric/labels'
-import type { Cloth, ClothRow } from '../src/stock/fabric/types'
+import { fabricCodeLabel, rollLabel } from '../src/stock/fabric/labels'
+import type { Cloth, ClothRow, RollPrintCode } from '../src/stock/fabric/types'
+import { goInApp } from './account-util'
 
 test.describe('fabric stock', () => {
   test('a fabric made with two colours and codes is found, shown in colour values and printed as a code label', async ({ app, backend }) => {
@@ -78,5 +80,42 @@ test.describe('fabric stock', () => {
     const redCode = stored.codes[0].code
     expect(job).toBe(fabricCodeLabel({ code: redCode, color: '红色', color_no: 'R77', amount: 2 }, '双色府绸', 1, '', 2))
     expect(job).toContain(`BARCODE 10,10,"128",100,1,0,2,2,"${redCode}"\n`)
+  })
+
+  test('a clerk given only the sale codes of the fabric module sees its three sale tabs', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    await openClothHome(app)
+    await app.getByText('设置', { exact: true }).click()
+    await app.getByText('员工管理').click()
+    await app.getByText('添加员工').click()
+    await app.locator('[data-test=staff-card]', { hasText: '陈仓管' }).getByRole('button', { name: '添加' }).click()
+    await expect(app.getByText('添加成功')).toBeVisible()
+    await app.locator('.van-nav-bar__left').click()
+    await app.locator('[data-test=staff-card]', { hasText: '陈仓管' }).getByRole('button', { name: '权限' }).click()
+    await app.locator('[data-test=auth-chip]', { hasText: /^销售$/ }).click()
+    await app.getByRole('button', { name: '确定' }).click()
+    await expect(app.getByText('保存成功')).toBeVisible()
+
+    await app.context().clearCookies()
+    await app.goto('about:blank')
+    await signIn(app, CLERK)
+    await openClothHome(app)
+    await expect(homeTabs(app)).toHaveText(['销售', '领料', '财务'])
+    await expect(app.getByText('设置', { exact: true })).toHaveCount(0)
+  })
+
+  test('roll labels of a stock item print the chosen rolls, grouped by colour', async ({ app, backend }) => {
+    await signIn(app, DEMO.manager)
+    await goInApp(app, '/clothErp/print?source=inventory&id=1')
+    await expect(app.locator('[data-test=roll-color]')).toHaveCount(2)
+    const cells = app.locator('[data-test=roll-color]').first().locator('[data-test=roll-cell]')
+    await expect(cells).toHaveText(['M152.5', 'M248'])
+    await cells.nth(1).click()
+    await connectVirtualPrinter(app)
+    await app.getByRole('button', { name: '打印', exact: true }).click()
+    await expect.poll(async () => (await printedJobs(backend)).length, { timeout: 5000 }).toBe(1)
+    const rolls = (await call<RollPrintCode[]>(app, '/clotherp/inventory/getPrintCodes', { inventoryId: 1 })).data
+    const [job] = await printedJobs(backend)
+    expect(job).toBe(rollLabel(rolls[0], 1, '') + rollLabel(rolls[2], 1, ''))
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { App } from '@/core/app'
 import { fake } from '@/test-setup'
+import ClothErpScreen from './ClothErpScreen.vue'
 import FabricBarcode from './FabricBarcode.vue'
 import { ref } from 'vue'
 import { mountAt, okReply, stubBackend } from '../stubBackend'
@@ -124,5 +125,27 @@ describe('the editor overlays and the back key', () => {
     expect(w.emitted('confirm')?.[0]).toEqual([codes])
     w.unmount()
     expect(App.preventGoBack).toBe(false)
+  })
+})
+
+describe('the fabric home', () => {
+  it.each([
+    [['sell', 'setting'], ['销售', '领料', '财务'], true],
+    [['cloth', 'warehouse'], ['布料管理', '仓库'], false],
+  ])('codes %j show the tabs %j (设置 shown: %s)', async (codes, names, settings) => {
+    App.clothErpAuth = codes
+    backend.replies['/clotherp/cloth/getAllClass'] = okReply(['自有'])
+    const w = await mountAt(ClothErpScreen, '/clothErp')
+    expect(w.findAll('[data-test=hub-tab]').map((t) => t.text())).toEqual(names)
+    expect(w.text().includes('设置')).toBe(settings)
+  })
+
+  it('asks for the codes when none are loaded, and leaves when there are none', async () => {
+    App.clothErpAuth = undefined
+    backend.replies['/clotherp/users/getAuth'] = okReply([])
+    await mountAt(ClothErpScreen, '/clothErp')
+    expect(backend.bodies('/clotherp/users/getAuth')).toEqual([{ openid: null }])
+    expect(seen.toasts).toEqual(['你还没有任何进销存权限，请联系管理员。'])
+    expect(seen.nav).toEqual(['back'])
   })
 })

@@ -184,7 +184,6 @@ export function seedOrder(db: DB, companyId: number, s: SeedOrder, now = Date.no
 
 /** The partner factory of the demo: a company of its own on the platform, so orders can be sent to it. */
 export const DEMO_PARTNER = '东莞合作厂'
-const partnerId = (db: DB) => Number((db.prepare(`SELECT value FROM meta WHERE key = 'demoPartner'`).get() as { value: string } | undefined)?.value ?? 0)
 
 // ---- SQL of this family
 

@@ -87,6 +87,17 @@ describe('uploadPhoto', () => {
     expect(alerts).toEqual([alert])
   })
 
+  it.each([
+    ['a file that is no picture', new Blob(['x'], { type: 'text/html' }), 'page.jpg', '只能上传图片'],
+    ['a GIF above 10 MB', new Blob([new Uint8Array(10 * 1024 * 1024 + 1)], { type: 'image/gif' }), 'big.gif', '图片不能超过10M'],
+  ])('%s is not uploaded', async (_, blob, name, alert) => {
+    stubUpload(200, '{"code":200,"message":"","data":"/uploads/x.jpg"}')
+    fake.state.picture = { blob, name }
+    expect(await uploadPhoto('album', place)).toBeNull()
+    expect(sent).toEqual([])
+    expect(alerts).toEqual([alert])
+  })
+
   it('a user who leaves the album uploads nothing and sees nothing; a failed compression uploads nothing', async () => {
     stubUpload(200, '{"code":200}')
     fake.state.picture = null

@@ -19,6 +19,9 @@ export interface UploadPlace {
 
 export type PhotoSource = 'camera' | 'album'
 
+/** The largest picture the back end takes. */
+export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
+
 /** The camera/album sheet's entries. */
 export const PHOTO_ACTIONS = [
   { name: '拍照', key: 'camera' as PhotoSource },
@@ -76,6 +79,11 @@ async function send(place: UploadPlace, file: PictureFile): Promise<{ status: nu
 export async function uploadPhoto<T = unknown>(source: PhotoSource, place: UploadPlace): Promise<ReplyEnvelope<T> | null> {
   const picked = await picture(source)
   if (!picked) return null
+  // A file the host tags as something else than a picture never goes up.
+  if (picked.blob.type && !/^image\//.test(picked.blob.type)) {
+    void alertDialog('只能上传图片')
+    return null
+  }
   showLoading('上传中...')
   let file = picked
   const asIs = (place.gifAsIs && /\.gif$/i.test(picked.name)) || (place.iosAsIs && platform.runtime.os === 'iOS')
@@ -87,6 +95,11 @@ export async function uploadPhoto<T = unknown>(source: PhotoSource, place: Uploa
       void alertDialog('图片压缩失败!')
       return null
     }
+  }
+  if (file.blob.size > UPLOAD_MAX_BYTES) {
+    hideLoading()
+    void alertDialog('图片不能超过10M')
+    return null
   }
   const { status, text } = await send(place, file)
   hideLoading()

@@ -1,0 +1,35 @@
+import { expect, type Page } from '@playwright/test'
+import { goInApp } from './account-util'
+
+// The fabric module's screens as a fabric manager walks them.
+
+/** Opens the fabric home inside the running client (the codes loaded at sign-in stay). */
+export async function openClothHome(page: Page) {
+  await goInApp(page, '/clothErp')
+  await expect(page.locator('.van-nav-bar__title', { hasText: '布料进销存(公测)' })).toBeVisible()
+}
+
+export const homeTabs = (page: Page) => page.locator('[data-test=hub-tab]')
+
+/** Picks preset colours in the editor's colour sheet and hands them to the fabric. */
+export async function addColors(page: Page, names: string[]) {
+  await page.locator('[data-test=cloth-colors]').click()
+  for (const n of names) await page.locator('[data-test=color-tag]', { hasText: n }).click()
+  await page.getByRole('button', { name: '添加颜色' }).click()
+}
+
+/** Fills one colour row of the editor's table. */
+export async function fillColorRow(page: Page, color: string, value: string, no: string, price: string) {
+  const row = page.locator(`[data-test=color-row][data-color="${color}"]`)
+  await row.locator('[data-test=color-val]').fill(value)
+  await row.locator('[data-test=color-no]').fill(no)
+  await row.locator('[data-test=color-price]').fill(price)
+}
+
+/** Picks a row of an open popup picker by its text and confirms. */
+export async function pickInPicker(page: Page, title: string, text: string) {
+  const picker = page.locator('.van-picker', { hasText: title })
+  await expect(picker).toBeVisible()
+  await picker.locator('.van-picker-column__item', { hasText: text }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+}

@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { App } from '@/core/app'
+import { fake } from '@/test-setup'
+import ClothErpScreen from './ClothErpScreen.vue'
+import FabricBarcode from './FabricBarcode.vue'
+import { ref } from 'vue'
+import { mountAt, okReply, stubBackend } from '../stubBackend'
+import { newCloth } from './cloth'
+import EditFabricScreen from './EditFabricScreen.vue'
+import type { Cloth } from './types'
+import { useClothCodes } from './useClothCodes'
+
+const seen = vi.hoisted(() => ({ toasts: [] as string[], nav: [] as string[] }))
+vi.mock('@/core/feedback', () => ({
+  toast: (m: string) => void seen.toasts.push(m),
+  warnToast: (m: string) => void seen.toasts.push(m),
+  successToast: (m: string) => void seen.toasts.push(m),
+  errorNotify: () => undefined,
+  showLoading: () => undefined,
+  hideLoading: () => undefined,
+  confirmDialog: () => Promise.resolve(true),
+}))
+vi.mock('@/core/navigation', () => ({
+  go: (p: string) => (seen.nav.push(p), Promise.resolve()),
+  $goBack: () => void seen.nav.push('back'),
+}))
+
+enableAutoUnmount(afterEach)
+
+let backend: ReturnType<typeof stubBackend>
+const failed = { code: 500, message: '服务器错误', data: null }
+
+beforeEach(() => {
+  seen.toasts = []
+  seen.nav = []
+  backend = stubBackend()
+})
+afterEach(() => vi.useRealTimers())
+
+const stored = (): Cloth => ({
+  ...newCloth(),
+  id: 5, no: 'BL1', name: '府绸', color_no: 'SK', unit: '米(m)', colors: ['红'],
+  colors_info: [{ color: '红', color_val: '#f00', color_no: 'R1', image: '', price: 9 }],
+  codes: [{ cloth_no: 'BL1', color: '红', code: '6900000000001' }],
+})
+
+describe('the fabric editor', () => {
+  it('loads the fabric even when the counterparty list fails, keeps its codes and saves it as an edit', async () => {
+    backend.replies['/index/customers/getList'] = failed
+    backend.replies['/clotherp/cloth/detail'] = okReply(stored())
+    backend.replies['/clotherp/cloth/getAllClass'] = okReply([])
+    const w = await mountAt(EditFabricScreen, '/clothErp/fabricManage/editFabric', { id: '5', isEdit: 'true' })
+    expect((w.find('[data-test=cloth-no] input').element as HTMLInputElement).value).toBe('BL1')
+    await w.find('[data-test=save-cloth]').trigger('click')
+    await flushPromises()
+    expect(backend.bodies('/clotherp/cloth/generateCodes')).toEqual([])
+    const [saved] = backend.bodies('/clotherp/cloth/save')
+    expect(saved).toMatchObject({ id: 5, codes: [{ code: '6900000000001' }], prices: { 红: 9 } })
+    expect(seen.toasts).toContain('修改成功')
+    expect(seen.nav).toEqual(['back'])
+  })
+
+  it('does not save an edit before its fabric has loaded, so no second fabric is made', async () => {
+    backend.replies['/clotherp/cloth/detail'] = failed
+    const w = await mountAt(EditFabricScreen, '/clothErp/fabricManage/editFabric', { id: '5', isEdit: 'true' })
+    await w.find('[data-test=save-cloth]').trigger('click')
+    await flushPromises()
+    expect(backend.bodies('/clotherp/cloth/save')).toEqual([])
+    expect(seen.toasts).toContain('布料信息加载中，请稍候')
+  })
+})
+
+describe('the fabric codes', () => {
+  it('asks once for the colours without a code after the typing stops, and keeps held codes', async () => {
+    vi.useFakeTimers()
+    backend.replies['/clotherp/cloth/generateCodes'] = (b: Record<string, unknown>) =>
+      okReply((b.colors as string[]).map((color, i) => ({ cloth_no: b.clothNo, color, code: String(6900000000100 + i) })))
+    const cloth = ref<Cloth>({ ...stored(), colors: ['红', '蓝'] })
+    const codes = useClothCodes(cloth)
+    codes.update()
+    cloth.value.no = 'BL1'
+    codes.update()
+    await vi.runAllTimersAsync()
+    expect(backend.bodies('/clotherp/cloth/generateCodes')).toEqual([{ clothNo: 'BL1', colors: ['蓝'] }])
+    expect(cloth.value.codes.map((c) => c.code)).toEqual(['6900000000001', '6900000000100'])
+  })
+
+  it('drops a reply that a later change overtook', async () => {
+    const replies: ((v: Response) => void)[] = []
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => replies.push(resolve))))
+    const cloth = ref<Cloth>({ ...stored(), codes: [] })
+    const codes = useClothCodes(cloth)
+    const first = codes.flush()
+    cloth.value.no = 'BL2'
+    const second = codes.flush()
+    const reply = (no: string, code: string) => new Response(JSON.stringify(okReply([{ cloth_no: no, color: '红', code }])))
+    replies[1](reply('BL2', '6900000000222'))
+    await second
+    replies[0](reply('BL1', '6900000000111'))
+    await first
+    expect(cloth.value.codes).toEqual([{ cloth_no: 'BL2', color: '红', code: '6900000000222' }])
+  })
+})
+
+describe('the editor overlays and the back key', () => {
+  const codes = [{ cloth_no: 'BL1', color: '红', code: '6900000000001' }]
+  const overlayStubs = { teleport: true, 'van-nav-bar': { template: '<div><slot name="right" /></div>' } }
+
+  it('an unchanged overlay closes on one press and leaves the flag clear for the next one', async () => {
+    App.preventGoBack = false
+    const w = mount(FabricBarcode, { props: { data: codes }, global: { stubs: overlayStubs } })
+    expect(App.preventGoBack).toBe(true)
+    fake.pressBack()
+    await flushPromises()
+    expect(w.emitted('cancel')).toHaveLength(1)
+    w.unmount()
+    expect(App.preventGoBack).toBe(false)
+  })
+
+  it('closing through the confirm link clears the flag too', async () => {
+    App.preventGoBack = false
+    const w = mount(FabricBarcode, { props: { data: codes }, global: { stubs: overlayStubs } })
+    await w.find('[data-test=overlay-confirm]').trigger('click')
+    expect(w.emitted('confirm')?.[0]).toEqual([codes])
+    w.unmount()
+    expect(App.preventGoBack).toBe(false)
+  })
+})
+
+describe('the fabric home', () => {
+  it.each([
+    [['sell', 'setting'], ['销售', '领料', '财务'], true],
+    [['cloth', 'warehouse'], ['布料管理', '仓库'], false],
+  ])('codes %j show the tabs %j (设置 shown: %s)', async (codes, names, settings) => {
+    App.clothErpAuth = codes
+    backend.replies['/clotherp/cloth/getAllClass'] = okReply(['自有'])
+    const w = await mountAt(ClothErpScreen, '/clothErp')
+    expect(w.findAll('[data-test=hub-tab]').map((t) => t.text())).toEqual(names)
+    expect(w.text().includes('设置')).toBe(settings)
+  })
+
+  it('asks for the codes when none are loaded, and leaves when there are none', async () => {
+    App.clothErpAuth = undefined
+    backend.replies['/clotherp/users/getAuth'] = okReply([])
+    await mountAt(ClothErpScreen, '/clothErp')
+    expect(backend.bodies('/clotherp/users/getAuth')).toEqual([{ openid: null }])
+    expect(seen.toasts).toEqual(['你还没有任何进销存权限，请联系管理员。'])
+    expect(seen.nav).toEqual(['back'])
+  })
+})

@@ -1,0 +1,2 @@
+export { default as uploadOneImage } from './UploadOneImage.vue'
+export { default } from './UploadOneImage.vue'

@@ -1,5 +1,5 @@
 import { post, type PostOptions } from '@/core/http'
-import type { CheckInRequest, Colleague, PiecesReply, PiecesRequest, RevokeRequest } from './types'
+import type { CheckInRequest, Colleague, DoingTicket, PiecesReply, PiecesRequest, QcCheck, QcQuery, QcRecord, QcRecordRequest, QcSummary, RevokeRequest } from './types'
 
 // The floor's back-end calls (work family, plus the few user, login, steps and ticket paths it uses).
 
@@ -18,3 +18,18 @@ export const recordQuantity = (req: { orderId: number; sid: number; quantity: st
 export const revokeRecord = (recordId: number | string) => post('/index/work/revokeRecord', { recordId })
 export const getStep = (id: string) => post<{ images?: { url: string }[] }>('/index/steps/get', { id })
 export const modifySteps = (req: { sids: number[]; pno: string; quantity: string; remark: string }) => post('/index/ticket/modifySteps', req)
+
+// ---- quality control ----
+export const qcRecord = (req: QcRecordRequest) => post('/index/qualitycontrol/record', req)
+export const qcRecordMulti = (req: { checks: QcCheck[]; isWaste: boolean }) => post('/index/qualitycontrol/recordMulti', req)
+export const modifyTickets = (req: { isInferior: boolean; pnos: string[]; quantity: string; remark: string }) => post('/index/ticket/modifyTickets', req)
+export const qcList = () => post<QcRecord[]>('/index/qualitycontrol/getList', null)
+export const qcComplete = (QCId: number) => post('/index/qualitycontrol/complete', { QCId })
+export const qcAudit = (QCId: number) => post('/index/qualitycontrol/audit', { QCId })
+export const qcDelete = (QCId: number) => post('/index/qualitycontrol/delete', { QCId })
+export const qcRecords = (req: QcQuery) => post<QcRecord[]>('/index/qualitycontrol/getRecord', req)
+export const qcSummary = (req: QcQuery) => post<QcSummary>('/index/qualitycontrol/getSummary', req)
+
+// ---- work in progress, lay finder, bulk check-in ----
+export const getDoing = () => post<DoingTicket[]>('/index/work/getDoing/', null)
+export const confirmOwn = (checkId: number | string) => post('/index/work/confirmComplete/', { checkId })

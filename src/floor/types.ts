@@ -108,17 +108,22 @@ export type PiecesRequest =
   | { pnos: string[] }
 
 export interface CheckInRequest {
+  sid?: number
   sids: number[] | number
-  pnos: string
+  /** One ticket number, or the tickets of a multi-bundle or bulk check-in. */
+  pnos: string | string[]
   completed?: number | string | null
   openid?: string | null
 }
 
 export interface RevokeRequest {
-  /** Pay records may carry it as text. */
-  sid: number | string
-  pnos: string
+  /** Pay records may carry it as text; a serial-run revoke sends the ticket's step ids. */
+  sid: number | string | number[]
+  pnos: string | string[]
   checkId: number | string | null
+  sids?: number
+  openid?: string | null
+  remark?: string
 }
 
 export interface Colleague {
@@ -149,4 +154,85 @@ export interface QcHandOver {
   steps: TicketStep[]
   pno: string
   ticket: PiecesReply
+}
+
+/** One QC submission of a single check-in. */
+export interface QcRecordRequest {
+  quantity: number
+  remark: string
+  images: string[]
+  checkId: number | string
+  pno: string
+}
+
+export interface QcCheck {
+  checkId: number | string
+  quantity: number
+  remark: string
+  images: string[]
+}
+
+/** One step chosen on the multi QC screen. */
+export interface QcEntry {
+  ownerName: string
+  name: string
+  checkId: number | string
+  quantity: number | ''
+  remark: string
+  images: { id: string; url: string }[]
+}
+
+/** The QC label hand-over (store key `qcPrintObj`). */
+export interface QcPrintHandOver {
+  ticket: PiecesReply & { pieces: (WorkTicket & { addCarDatas?: QcEntry[] })[] }
+  pageQC2?: boolean
+}
+
+/** One rework entry. */
+export interface QcRecord {
+  id: number
+  pno: string
+  delivery: string
+  category: { name: string }
+  styleNo: string
+  ono: string
+  machine: string | number
+  bundle: number
+  color: string
+  size: string
+  quantity: number
+  stepName: string
+  price: number
+  userName: string
+  openId: string
+  status: 1 | 2 | 3
+  remark: string
+  images: string[]
+  operatorName: string
+  createTime: number
+}
+
+export interface QcSummary {
+  orders: { styleNo: string; ono: string; machine: string; orderQuantity: number; qcQuantity: number; rate: number }[]
+  users: { userName: string; qcQuantity: number }[]
+}
+
+export interface QcQuery {
+  startTime: string
+  endTime: string
+  keyWord: string
+}
+
+/** One ticket with the signed-in worker's running check-ins. */
+export interface DoingTicket {
+  pno: string
+  styleNo: string
+  machine: string
+  amount: number
+  size: string
+  color: string
+  bundle: number | string
+  isMulti: boolean
+  isSinger: boolean
+  steps: { name: string; price: number; userName: string; completed: number; checkId: number | string; sId: number }[]
 }

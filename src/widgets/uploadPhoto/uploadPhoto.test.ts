@@ -77,6 +77,7 @@ describe('uploadPhoto', () => {
 
   it.each([
     ['an unreadable reply', 200, 'Internal Server Error', false, '上传失败'],
+    ['an unreadable reply at a toast place', 200, '<html>502</html>', true, '图片上传失败'],
     ['a refusal', 200, '{"code":400,"message":"只能上传图片"}', false, '上传失败:只能上传图片'],
     ['a refusal at a toast place', 200, '{"code":400,"message":"只能上传图片"}', true, '图片上传失败:只能上传图片'],
     ['a failed transfer', 500, '', false, '网络不稳定'],

@@ -96,7 +96,7 @@ export async function uploadPhoto<T = unknown>(source: PhotoSource, place: Uploa
       void alertDialog((place.toasts ? '图片上传失败:' : '上传失败:') + outcome.message)
       return null
     case 'unreadable':
-      void alertDialog('上传失败')
+      void alertDialog(place.toasts ? '图片上传失败' : '上传失败')
       return null
     case 'network':
       void alertDialog('网络不稳定')

@@ -33,3 +33,5 @@ export const qcSummary = (req: QcQuery) => post<QcSummary>('/index/qualitycontro
 // ---- work in progress, lay finder, bulk check-in ----
 export const getDoing = () => post<DoingTicket[]>('/index/work/getDoing/', null)
 export const confirmOwn = (checkId: number | string) => post('/index/work/confirmComplete/', { checkId })
+/** Bulk check-in: the signed-in user's, on every ticket of the batch. */
+export const bulkCheckIn = (req: { pnos: string[]; sids: number }) => post('/index/work/checkIn', req)

@@ -769,8 +769,6 @@ const family: Family = {
     r.company('/index/salary/myPaymentWages', myPayslips)
     r.company('/index/steps/save', saveSteps, { rights: ['order_step_mod', 'salary_settle'] })
     r.company('/index/steps/openPrice', openPrices, { rights: ['order_step_mod', 'salary_settle'] })
-    // Cloud check-in sheets are not kept by the stand-in: the summary is always empty.
-    r.company('/index/customrecord/getPersonalSalary', () => ok({ totalMoney: 0, totalQuantity: 0, users: [] }))
   },
 }
 

@@ -13,9 +13,9 @@ export const routes: RouteEntry[] = [
   { path: '/qcCar', title: 'QC车', screen: () => import('./QcCarScreen.vue') },
   { path: '/qcCarManager', title: 'QC管理', screen: () => import('./QcCarManagerScreen.vue') },
   { path: '/working/bulkCheckIn', title: '批量登记', screen: () => import('./BulkCheckInScreen.vue') },
-  { path: '/diyCheckIn', title: '云游登记' },
-  { path: '/addDiyCheckIn', title: '新增登记单' },
-  { path: '/checkInDetail', title: '登记详细' },
-  { path: '/selectOrder', title: '选择订单' },
+  { path: '/diyCheckIn', title: '云游登记', screen: () => import('./DiyCheckInScreen.vue') },
+  { path: '/addDiyCheckIn', title: '新增登记单', screen: () => import('./AddDiyCheckInScreen.vue') },
+  { path: '/checkInDetail', title: '登记详细', screen: () => import('./CheckInDetailScreen.vue') },
+  { path: '/selectOrder', title: '选择订单', screen: () => import('./SelectOrderScreen.vue') },
   { path: '/working/qc2', title: 'QC质检-批量', screen: () => import('./QcMultiScreen.vue') },
 ]

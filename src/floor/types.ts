@@ -236,3 +236,67 @@ export interface DoingTicket {
   isSinger: boolean
   steps: { name: string; price: number; userName: string; completed: number; checkId: number | string; sId: number }[]
 }
+
+/** One step of a cloud check-in sheet. */
+export interface CustomRecordStep {
+  id?: number
+  name: string
+  cost: number | string
+  is_open: boolean
+  remark: string
+  record_quantity?: number
+  myRecord?: number
+}
+
+/** A cloud check-in sheet. */
+export interface CustomRecord {
+  id: number
+  category_id: number
+  styleNo: string
+  name: string
+  total_quantity: number
+  remark: string
+  order_ids: number[]
+  steps: CustomRecordStep[]
+  is_top: boolean
+  create_time: string
+}
+
+/** One registration of pieces on a sheet step. */
+export interface CustomCheckIn {
+  id: number
+  openid?: string
+  userName?: string
+  styleNo?: string
+  stepName?: string
+  quantity: number
+  cost?: number
+  totalMoney?: number
+  create_time: string
+}
+
+export interface CustomPayLine {
+  userName: string
+  totalQuantity: number
+  totalMoney: number
+  items: CustomCheckIn[]
+}
+
+export interface CustomRecordOrder {
+  id: number
+  orderNo: string
+  productQuantity?: number
+  machine: string
+  orderTime: number
+  select: boolean
+}
+
+/** The sheet form the builder saves. */
+export interface CustomSheetForm {
+  id: number | null
+  category_id: number
+  total_quantity: number | string
+  remark: string
+  order_ids: number[]
+  steps: CustomRecordStep[]
+}

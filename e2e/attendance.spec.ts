@@ -57,3 +57,58 @@ test.describe('attendance', () => {
     await expect(app.locator('.group', { hasText: '迟到' })).toContainText('1次')
   })
 })
+
+test.describe('attendance rules', () => {
+  test.use({ fakePlatform: true })
+
+  test('the manager builds a rule with a map place, a Wi-Fi and a time group, and the worker clocks in under it', async ({ app, backend }) => {
+    await setClock(app, backend, '08:50')
+    await signIn(app, DEMO.manager)
+    await app.evaluate(() => {
+      const fake = (window as unknown as { __corvana: { state: Record<string, unknown> } }).__corvana.state
+      fake.places = [{ longitude: 113.3, latitude: 23.1, name: '广州新厂区' }]
+      fake.nearbyWifi = [{ ssid: 'NewPlant', bssid: 'A0:B1:C2:D3:E4:F5' }]
+    })
+    await moveTo(app, FACTORY)
+    await goInApp(app, '/attendance/setting')
+    // The worker belongs to the seeded rule: that rule goes first.
+    await app.getByRole('button', { name: '删除' }).click()
+    await app.getByRole('button', { name: '确认' }).or(app.getByRole('button', { name: '确定' })).click()
+    await expect(app.getByText('删除成功')).toBeVisible()
+
+    await app.getByText('添加规则').click()
+    await app.getByPlaceholder('请输入规则名称').fill('新厂区考勤')
+    await app.getByText('打卡人员').click()
+    await app.locator('.select-emp').getByText('车缝一组').first().click()
+    await app.locator('.select-emp__row', { hasText: '李师傅' }).click()
+    await app.locator('.select-emp .van-nav-bar__right').click()
+
+    await app.locator('.row', { hasText: '位置' }).getByText('添加').click()
+    await expect(app.getByText('添加打卡位置')).toBeVisible()
+    await expect.poll(() => app.evaluate(() => (window as unknown as { __corvana: { state: { mapCalls: string[] } } }).__corvana.state.mapCalls.length)).toBeGreaterThan(0)
+    await app.evaluate(() => (window as unknown as { __corvana: { tapMap(p: unknown): void } }).__corvana.tapMap({ longitude: 113.3, latitude: 23.1 }))
+    await expect(app.getByPlaceholder('请输入详细打卡地址')).toHaveValue('广州新厂区')
+    await app.locator('.att-overlay .van-nav-bar__right').click()
+    await expect(app.getByText('地址：广州新厂区')).toBeVisible()
+
+    await app.locator('.row', { hasText: 'WiFi' }).getByText('添加').click()
+    await app.getByText('NewPlant').click()
+    await app.locator('.att-overlay .van-nav-bar__right').click()
+    await expect(app.getByText('MAC：a0:b1:c2:d3:e4:f5')).toBeVisible()
+
+    await app.locator('.row', { hasText: '打卡时间' }).getByText('添加').click()
+    for (const d of ['周一', '周二', '周三', '周四', '周五', '周六', '周日']) await app.locator('.att-overlay .cvn-checkbox', { hasText: d }).click()
+    await app.locator('.att-overlay .van-nav-bar__right').click()
+    await expect(app.getByText('工作日 周一 周二 周三 周四 周五 周六 周日')).toBeVisible()
+
+    await app.locator('.rule-editor .van-nav-bar__right').click()
+    await expect(app.getByText('操作成功')).toBeVisible()
+    await expect(app.getByText('新厂区考勤')).toBeVisible()
+
+    await switchUser(app, DEMO.worker)
+    await app.evaluate(() => ((window as unknown as { __corvana: { state: Record<string, unknown> } }).__corvana.state.wifi = { ssid: '"NewPlant"', bssid: 'a0:b1:c2:d3:e4:f5' }))
+    await goInApp(app, '/attendance/clockIn')
+    await expect(app.getByText('所属规则：新厂区考勤')).toBeVisible()
+    await punchIn(app, '上班打卡')
+  })
+})

@@ -7,6 +7,7 @@ import { readFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { staticResponse } from './compress.js'
 import { json, openDatabase, type DB } from './db.js'
 import { fail, ok, SESSION_ENDED, type Envelope } from './envelope.js'
 import { JSON_MAX_BYTES, UPLOAD_MAX_BYTES, type Access, type AuthedCtx, type Ctx, type Family, type Handler, type RouteOptions, type Routes, type Services, type Session } from './family.js'
@@ -25,7 +26,7 @@ CREATE TABLE IF NOT EXISTS sessions (
  * The tables' layout: raised when a change needs tables made anew (ids that are never reused).
  * A data folder of an older layout is the stand-in's own demo and is seeded again.
  */
-const SCHEMA_VERSION = 2
+const SCHEMA_VERSION = 3
 
 function dropTables(db: DB) {
   const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).all() as { name: string }[]
@@ -351,7 +352,7 @@ export async function createServer(settings: Settings): Promise<Server> {
         const headers: Record<string, string> = { 'content-type': mimeOf(file), ...pageHeaders(settings) }
         if (rel.startsWith('/assets/')) headers['cache-control'] = 'public, max-age=31536000, immutable'
         else headers['cache-control'] = 'no-cache'
-        return new Response(data, { headers })
+        return await staticResponse(file, data, headers, c.req.header('accept-encoding'))
       } catch {
         return c.notFound()
       }
@@ -423,6 +424,7 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
   '.zip': 'application/zip',
+  '.webm': 'video/webm',
 }
 const UPLOAD_TYPES: Record<string, string> = {
   '.png': 'image/png',

@@ -1,6 +1,7 @@
 import { describe, expect, it, beforeAll, vi } from 'vitest'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { createServer, type Server } from './app'
 import { readSettings } from './settings'
@@ -106,6 +107,39 @@ describe('the built client', () => {
     const served = await createServer({ ...readSettings({}), dataDir: ':memory:', test: false, clientDir: join(base, 'dist') })
     expect(await (await served.app.request('/')).text()).toBe('client')
     expect((await served.app.request('/..%2fdist-other/secret.txt')).status).toBe(404)
+  })
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
+    ['identity', null, (b: Buffer) => b],
+  ])('answers Accept-Encoding "%s" with %s, hashed files kept for good and the page checked each time', async (accept, encoding, decode) => {
+    const dist = mkdtempSync(join(tmpdir(), 'corvana-client-'))
+    mkdirSync(join(dist, 'assets'))
+    const script = 'export const a = 1;\n'.repeat(200)
+    writeFileSync(join(dist, 'assets', 'index-abc123.js'), script)
+    writeFileSync(join(dist, 'index.html'), '<!doctype html>' + '<p>client</p>'.repeat(100))
+    const served = await createServer({ ...readSettings({}), dataDir: ':memory:', test: false, clientDir: dist })
+    for (const round of [1, 2]) {
+      const res = await served.app.request('/assets/index-abc123.js', { headers: { 'accept-encoding': accept } })
+      expect(res.headers.get('content-encoding'), `round ${round}`).toBe(encoding)
+      expect(res.headers.get('vary')).toBe('accept-encoding')
+      expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+      expect(decode(Buffer.from(await res.arrayBuffer())).toString()).toBe(script)
+    }
+    const page = await served.app.request('/', { headers: { 'accept-encoding': accept } })
+    expect(page.headers.get('cache-control')).toBe('no-cache')
+    expect(page.headers.get('content-encoding')).toBe(encoding)
+  })
+
+  it('compresses a rebuilt file anew', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'corvana-client-'))
+    const served = await createServer({ ...readSettings({}), dataDir: ':memory:', test: false, clientDir: dist })
+    const get = async () => gunzipSync(Buffer.from(await (await served.app.request('/app.css', { headers: { 'accept-encoding': 'gzip' } })).arrayBuffer())).toString()
+    writeFileSync(join(dist, 'app.css'), 'a{color:red}'.repeat(100))
+    expect(await get()).toBe('a{color:red}'.repeat(100))
+    writeFileSync(join(dist, 'app.css'), 'b{color:blue}'.repeat(100))
+    expect(await get()).toBe('b{color:blue}'.repeat(100))
   })
 })
 

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_MIMC_APP_ID?: string
   readonly VITE_MIMC_APP_KEY?: string
   readonly VITE_MAP_TILES?: string
+  readonly VITE_ACADEMY_LINK_BASE?: string
 }
 
 declare module '*.vue' {

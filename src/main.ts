@@ -1,14 +1,13 @@
 import { createApp } from 'vue'
-import { Lazyload } from 'vant'
 import './styles.css'
 import RootView from './core/RootView.vue'
 import { corePlugin } from './core/corePlugin'
-import { createAppRouter } from './core/router'
+import { completeRoutes, createAppRouter } from './core/router'
 import { setRouter } from './core/navigation'
 import { settings } from './core/settings'
-import { createBrowserPlatform, setPlatform } from './platform'
-
-const NO_IMAGE = './images/no_image.png'
+import { afterStartup, deferLazyImages, firstScreenShown, holdReady } from './core/startup'
+import { loadFeedback } from './core/feedback'
+import { createBrowserPlatform, platform, setPlatform } from './platform'
 
 async function bootstrap() {
   // Test builds can swap in the scriptable platform before anything starts.
@@ -18,13 +17,22 @@ async function bootstrap() {
     setPlatform(fake.platform)
     ;(window as { __corvana?: unknown }).__corvana = fake.controls
   } else setPlatform(createBrowserPlatform({ backEnd: settings.phpHost }))
-  const router = createAppRouter()
+  const router = createAppRouter(undefined, undefined, true)
   setRouter(router)
+  // What the first screen does not need starts once it is on show and start-up has settled: the
+  // runtime's ready work (update check, back key, push, notification question), the rest of the
+  // navigation table, the lazy image loader, toasts and dialogs.
+  void firstScreenShown(router)
+  // In a browser the runtime's ready event is the client's own: it comes once start-up has settled.
+  // A host runtime (and the scriptable one of the tests) reports ready on its own schedule.
+  if (platform.kind === 'browser') holdReady(platform.runtime)
+  afterStartup(() => completeRoutes(router))
   const app = createApp(RootView)
-  app.use(Lazyload, { preLoad: 1.3, attempt: 1, loading: NO_IMAGE, error: NO_IMAGE, lazyComponent: true })
+  deferLazyImages(app, router)
   app.use(corePlugin)
   app.use(router)
   app.mount('#app-box')
+  afterStartup(loadFeedback)
   if (import.meta.env.MODE === 'e2e') {
     const { post } = await import('./core/http')
     const { App } = await import('./core/app')

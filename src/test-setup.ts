@@ -1,10 +1,14 @@
-import { afterAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createFakePlatform, type FakeControls } from './platform/fake'
 import { setPlatform } from './platform'
 import { resetApp } from './core/app'
+import { loadFeedback } from './core/feedback'
 
 // Every client test starts on a fresh fake platform and an empty session.
 export let fake: FakeControls
+
+// Toasts and dialogs then show at once, as in the running client after start-up.
+beforeAll(() => loadFeedback())
 
 beforeEach(() => {
   const f = createFakePlatform()

@@ -133,7 +133,7 @@ describe('companies', () => {
     const manager = phone()
     await manager('/index/login/login', { mobile: MANAGER, password: '123456' })
     await manager('/index/user/choiceCompany', { id: found[0].id })
-    expect((await manager('/index/Workbench/getUnReadMessage')).data).toEqual({ apply: 1 })
+    expect((await manager('/index/Workbench/getUnReadMessage')).data).toEqual({ apply: 1, system: 4, log: 4 })
     expect((await manager('/index/corporations/search', { keyWord: '示范' })).data[0].applyCode).toBe(2)
     const qr = (await manager('/index/corporations/getQrcode')).data as string
     expect((await server.app.request(qr)).headers.get('content-type')).toBe('image/png')

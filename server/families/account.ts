@@ -208,6 +208,33 @@ const setClientId = (ctx: Ctx, userId: number, clientId: string) =>
 /** 1 man, 2 woman, 0 unknown. */
 const sexOf = (v: unknown) => (v == null || v === '' ? 0 : oneOf(v, [0, 1, 2], '性别'))
 
+const BANK_CARD = /^\d{16,19}$/
+const ID_CARD = /^[1-9]\d{5}(18|19|20)\d{2}((0[1-9])|(1[0-2]))(([0-2][1-9])|10|20|30|31)\d{3}[0-9Xx]$/
+const heldName = (v: unknown) => text(v, '姓名', { required: true }) && (v as string)
+const picture = (v: unknown) => text(v, '图片', { max: 500 })
+
+/** The payment accounts and identity card of `updateFields`, each checked as the forms check it. */
+function boundAccounts(b: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  if (b.bankCard != null) {
+    const c = record(b.bankCard, '银行卡')
+    const account = text(c.account, '银行卡号', { required: true })
+    if (!BANK_CARD.test(account)) refuse('请填写正确的银行卡号')
+    out.bankCard = { name: heldName(c.name), bankName: text(c.bankName, '银行名称', { required: true }) && c.bankName, account }
+  }
+  if (b.aliPay != null) {
+    const c = record(b.aliPay, '支付宝')
+    out.aliPay = { name: heldName(c.name), account: text(c.account, '支付宝账号', { required: true }) && c.account }
+  }
+  if (b.idCard != null) {
+    const c = record(b.idCard, '身份证')
+    const account = text(c.account, '身份证号', { required: true })
+    if (!ID_CARD.test(account)) refuse('请填写正确的身份证号')
+    out.idCard = { name: heldName(c.name), account, front: picture(c.front), back: picture(c.back) }
+  }
+  return out
+}
+
 /** The demo factory's id, which the seed keeps in meta for the other families' seeds. */
 export const demoCompanyId = (db: DB) => Number((db.prepare(`SELECT value FROM meta WHERE key = 'demoCompany'`).get() as { value: string }).value)
 
@@ -410,6 +437,11 @@ const family: Family = {
       const u = userById(ctx, ctx.userId)!
       const given = text(b.clientId, 'clientId')
       if (given && given !== u.client_id) setClientId(ctx, ctx.userId, given)
+      const bound = boundAccounts(b)
+      if (Object.keys(bound).length) {
+        const extra = { ...json<Record<string, unknown>>(u.extra, {}), ...bound }
+        ctx.db.prepare(`UPDATE users SET extra = ? WHERE id = ?`).run(JSON.stringify(extra), ctx.userId)
+      }
       if (b.isFinger == null) return ok()
       if (bool(b.isFinger, 'isFinger')) {
         const clientId = given || u.client_id

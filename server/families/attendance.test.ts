@@ -102,3 +102,59 @@ describe('leave and overtime', () => {
     expect((await manager('/attendance/summary/daySummary', { ...range, openids: ['u1002'] })).code).toBe(200)
   })
 })
+
+describe('rules', () => {
+  const group = { days: [1, 2, 3, 4, 5, 6, 7], workTimes: [{ startTime: '09:00', endTime: '18:00' }], resetTimes: [], overTimes: [{ startTime: '19:00', endTime: '21:00', price: '12.5' }] }
+  const newRule = { name: '夜班', users: [], reportUsers: [], addresses: [], wifis: [{ name: 'Night', mac: 'AA:BB:CC:DD:EE:FF' }], rules: [group], laterMinute: '30', hourPrice: null, holiday: { nationalHoliday: false, fixedDays: [] } }
+
+  it('saves numbers as numbers, BSSIDs normalised, and gives overtime periods their ids', async () => {
+    expect((await manager('/attendance/rule/save', newRule)).code).toBe(200)
+    const rules = (await manager('/attendance/rule/getList')).data
+    const saved = rules.find((r: { name: string }) => r.name === '夜班')
+    expect(saved).toMatchObject({ laterMinute: 30, maxFillCheck: 3, wifis: [{ mac: 'aa:bb:cc:dd:ee:ff' }] })
+    expect(saved.rules[0].overTimes[0]).toMatchObject({ price: 12.5, id: expect.any(Number) })
+  })
+
+  it.each([
+    [{ laterMinute: '1e3' }, '迟到分钟不是有效数字'],
+    [{ wifis: [{ name: 'x', mac: '3c46d812ab01' }] }, 'MAC格式错误'],
+    [{ name: '  ' }, '请输入规则名称'],
+    [{ rules: [group, { ...group, overTimes: [], days: [7] }] }, '一个工作日只能属于一个打卡时段'],
+    [{ addresses: [{ name: 'x', longitude: 113, latitude: 23, circleRadius: 250 }] }, '打卡范围须为100米的整数倍'],
+  ])('refuses %j', async (change, message) => {
+    expect((await manager('/attendance/rule/save', { ...newRule, ...change })).message).toBe(message)
+  })
+
+  it('a member clocks in under one rule only: the repeat check names them and a save is refused', async () => {
+    expect((await manager('/attendance/rule/checkUserRepeat', { openids: ['u1002'], ruleId: null })).data).toEqual([{ openid: 'u1002', name: '李师傅' }])
+    expect((await manager('/attendance/rule/save', { ...newRule, users: ['u1002'] })).code).toBe(400)
+    // The worker holds no rule rights.
+    expect((await worker('/attendance/rule/getList')).code).toBe(403)
+  })
+
+  it('a stored overtime period with punches is deleted only when forced', async () => {
+    const [seeded] = (await manager('/attendance/rule/getList')).data
+    await manager('/attendance/rule/save', { ...seeded, rules: [group] })
+    const stored = (await manager('/attendance/rule/detail', { id: seeded.id })).data.rules[0].overTimes[0]
+    await setNow(`${today()} 19:05`)
+    await worker('/attendance/index/check', { ...PLACE, coordsType: 'gcj02' })
+    await worker('/attendance/index/check', { ...PLACE, coordsType: 'gcj02' })
+    await worker('/attendance/index/check', { ...PLACE, coordsType: 'gcj02' })
+    expect((await manager('/attendance/rule/delOverTimeRule', { overTimeId: stored.id, isForce: false })).code).toBe(4031)
+    expect((await manager('/attendance/rule/delOverTimeRule', { overTimeId: stored.id, isForce: true })).code).toBe(200)
+    expect((await manager('/attendance/rule/detail', { id: seeded.id })).data.rules[0].overTimes).toEqual([])
+  })
+
+  it('sums a month per member for the punch-record right', async () => {
+    await setNow(`${today()} 09:00`)
+    await worker('/attendance/index/check', { ...PLACE, coordsType: 'gcj02' })
+    await setNow(`${today()} 18:30`)
+    await worker('/attendance/index/check', { ...PLACE, coordsType: 'gcj02' })
+    const range = { startDate: today(), endDate: today(), departmentId: null, openids: ['u1002'], pageIndex: 1, pageSize: 10000 }
+    const [month] = (await manager('/attendance/summary/monthSummary', range)).data
+    expect(month).toMatchObject({ userName: '李师傅', stat: { all: 1, 1: 1, 2: 0 }, workTime: 9.5 })
+    const [day] = (await manager('/attendance/summary/daySummary', range)).data
+    expect((await manager('/attendance/summary/dayDetail', { id: day.id })).data.checks).toHaveLength(2)
+    expect((await worker('/attendance/summary/monthSummary', range)).code).toBe(403)
+  })
+})

@@ -1,10 +1,11 @@
 import type { DB } from '../db.js'
 import { fail, ok } from '../envelope.js'
 import type { AuthedCtx, Ctx, Family } from '../family.js'
-import { bool, id, list, num, oneOf, optId, refuse, remark, text } from '../inputs.js'
-import { convert, calculateDistance, insidePlace, onRuleWifi, type CoordType } from '../../src/attendance/geo.js'
+import { bool, id, int, list, money, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
+import { convert, calculateDistance, insidePlace, normalizeBssid, onRuleWifi, type CoordType } from '../../src/attendance/geo.js'
 import type { ClockInRule, PunchRecord, TimeGroup } from '../../src/attendance/types.js'
 import { authsOf, demoCompanyId } from './account.js'
+import { departmentOpenIds } from './employees.js'
 
 // Attendance: clock-in rules, the punches of each day, applications and their approvals.
 // A day's punches are laid out from the member's rule the first time the day is read and
@@ -205,6 +206,145 @@ function ruleRecord(db: DB, companyId: number, rule: ClockInRule) {
   return { ...rule, usersWithName: named(rule.users), reportUsersWithName: named(rule.reportUsers) }
 }
 
+const TIME = /^([01]\d|2[0-3]):[0-5]\d$/
+
+function period(v: unknown, label: string) {
+  const p = record(v, label)
+  const startTime = text(p.startTime, label)
+  const endTime = text(p.endTime, label)
+  if (!TIME.test(startTime) || !TIME.test(endTime)) refuse(`${label}格式错误`)
+  return { startTime, endTime }
+}
+
+/** A rule as the editor sends it, checked field by field; ids of new overtime periods are given here. */
+function readRule(ctx: AuthedCtx, b: Record<string, unknown>, stored: ClockInRule | undefined): ClockInRule {
+  const name = text(b.name, '规则名称', { required: true })
+  const members = (v: unknown, label: string) => [...new Set(list(v, (o) => q.member(ctx.db, ctx.companyId, text(o, label))?.openid ?? refuse(`${label}不是本公司成员`), label, 5000))]
+  const addresses = list(
+    b.addresses,
+    (v) => {
+      const p = record(v, '打卡地点')
+      const circleRadius = int(p.circleRadius ?? 300, '打卡范围', { min: 200, max: 1000 })
+      if (circleRadius % 100) refuse('打卡范围须为100米的整数倍')
+      return {
+        ...p,
+        name: text(p.name, '打卡地址', { required: true }),
+        longitude: num(p.longitude, '经度', { min: -180, max: 180, decimals: 12 }),
+        latitude: num(p.latitude, '纬度', { min: -90, max: 90, decimals: 12 }),
+        circleRadius,
+      }
+    },
+    '打卡地点',
+    50,
+  )
+  const wifis = list(
+    b.wifis,
+    (v) => {
+      const w = record(v, 'WiFi')
+      return { name: text(w.name, 'WiFi名称', { required: true }), mac: normalizeBssid(text(w.mac, 'MAC')) ?? refuse('MAC格式错误') }
+    },
+    'WiFi',
+    50,
+  )
+  const storedOverTimes = new Set((stored?.rules ?? []).flatMap((g) => (g.overTimes ?? []).map((o) => o.id)))
+  const taken = new Set<number>()
+  const rules = list(
+    b.rules,
+    (v) => {
+      const g = record(v, '打卡时间')
+      const days = [...new Set(list(g.days, (d) => int(d, '工作日', { min: 1, max: 7 }), '工作日', 7))].sort()
+      if (!days.length) refuse('请选择工作日')
+      for (const d of days) if (taken.has(d) || !taken.add(d)) refuse('一个工作日只能属于一个打卡时段')
+      const workTimes = list(g.workTimes, (w) => period(w, '打卡时段'), '打卡时段', 10)
+      if (!workTimes.length) refuse('请添加打卡时段')
+      return {
+        days,
+        workTimes,
+        resetTimes: list(g.resetTimes, (w) => period(w, '休息时段'), '休息时段', 10),
+        overTimes: list(
+          g.overTimes,
+          (w) => {
+            const o = record(w, '加班时段')
+            const given = o.id == null || o.id === '' ? null : id(o.id, '加班时段')
+            return {
+              ...period(o, '加班时段'),
+              id: given != null && storedOverTimes.has(given) ? given : nextOverTimeId(ctx.db),
+              price: money(o.price ?? 0, '加班单价', { min: 0, max: 100000 }),
+            }
+          },
+          '加班时段',
+          10,
+        ),
+      }
+    },
+    '打卡时间',
+    7,
+  )
+  const holiday = record(b.holiday, '节假日')
+  const optInt = (v: unknown, label: string, max: number) => (v == null || v === '' ? undefined : int(v, label, { min: 0, max }))
+  return {
+    ...(stored ?? {}),
+    name,
+    users: members(b.users, '打卡人员'),
+    reportUsers: members(b.reportUsers, '汇报对象'),
+    addresses,
+    wifis,
+    rules,
+    autoOverTime: bool(b.autoOverTime ?? true),
+    isAbsent: bool(b.isAbsent),
+    laterMinute: optInt(b.laterMinute, '迟到分钟', 1440) ?? 60,
+    isFillCheck: bool(b.isFillCheck),
+    maxFillCheck: optInt(b.maxFillCheck, '每月补卡次数', 31) ?? 3,
+    minOverTime: optInt(b.minOverTime, '最小加班生效时间', 1440),
+    hourPrice: b.hourPrice == null || b.hourPrice === '' ? null : money(b.hourPrice, '每小时单价', { min: 0, max: 100000 }),
+    onlyWorkTime: bool(b.onlyWorkTime),
+    holiday: {
+      nationalHoliday: bool(holiday.nationalHoliday),
+      fixedDays: [...new Set(list(holiday.fixedDays, (d) => int(d, '固定休息日', { min: 1, max: 31 }), '固定休息日', 31))],
+    },
+    freedom: bool(b.freedom),
+    immediately: bool(b.immediately),
+    created: stored?.created ?? dateText(now(ctx.db)),
+  }
+}
+
+function nextOverTimeId(db: DB): number {
+  const row = db.prepare(`SELECT value FROM meta WHERE key = 'overTimeId'`).get() as { value: string } | undefined
+  const next = Number(row?.value ?? 0) + 1
+  db.prepare(`INSERT INTO meta (key, value) VALUES ('overTimeId', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value`).run(String(next))
+  return next
+}
+
+/** Members of `openids` who already clock in under another rule than `ruleId`. */
+function repeatedMembers(db: DB, companyId: number, openids: string[], ruleId: number | null) {
+  const others = q.rules(db, companyId).filter((r) => r.id !== ruleId)
+  return openids.flatMap((o) => {
+    if (!others.some((r) => (r.users ?? []).includes(o))) return []
+    const m = q.member(db, companyId, o)
+    return m ? [{ openid: o, name: m.name }] : []
+  })
+}
+
+const storeRule = (db: DB, ruleId: number, rule: ClockInRule) => {
+  const { id: _id, usersWithName: _u, reportUsersWithName: _r, ...data } = rule
+  db.prepare(`UPDATE att_rules SET data = ? WHERE id = ?`).run(JSON.stringify(data), ruleId)
+}
+
+/** The overtime stretches of a day: each start and end pair with its price. */
+function overTimeStretches(rule: ClockInRule | undefined, rows: PunchRow[], date: string) {
+  const d = new Date(date + 'T00:00:00')
+  const weekday = d.getDay() === 0 ? 7 : d.getDay()
+  const group = (rule?.rules ?? []).find((g) => (g.days ?? []).map(Number).includes(weekday))
+  return (group?.overTimes ?? []).flatMap((o) => {
+    const start = rows.find((p) => p.type === 3 && p.cache_time === o.startTime)
+    const end = rows.find((p) => p.type === 4 && p.cache_time === o.endTime)
+    if (!start || !end || !madeAt(start) || !madeAt(end)) return []
+    const hours = Math.max(0, minutesOf(madeAt(end)) - minutesOf(madeAt(start))) / 60
+    const price = Number(o.price) || 0
+    return [{ startTimeCache: o.startTime, endTimeCache: o.endTime, hours: Math.round(hours * 100) / 100, price, totalMoney: Math.round(hours * price * 100) / 100 }]
+  })
+}
+
 /** A company's member by `openid`, refused otherwise. */
 function memberId(ctx: AuthedCtx, openid: unknown): number {
   const m = q.member(ctx.db, ctx.companyId, text(openid, '审批人'))
@@ -257,6 +397,24 @@ function visibleApp(ctx: AuthedCtx, appId: number): AppRow {
   const a = q.app(ctx.db, ctx.companyId, appId)
   if (!a || (a.user_id !== ctx.userId && !q.flows(ctx.db, a.id).some((f) => f.approver_id === ctx.userId))) return refuse('申请不存在', 404)
   return a
+}
+
+const DAY_MS = 24 * 3600 * 1000
+
+/** The range and members a summary covers: one's own days, or anyone's with the punch-record right. */
+function summaryScope(ctx: AuthedCtx, b: Record<string, unknown>) {
+  const start = text(b.startDate, '开始日期')
+  const end = text(b.endDate, '结束日期')
+  if (!DATE.test(start) || !DATE.test(end) || end < start) refuse('日期格式错误')
+  if ((new Date(end).getTime() - new Date(start).getTime()) / DAY_MS > 366) refuse('时间范围不能超过一年')
+  const own = q.openIdOf(ctx.db, ctx.userId)
+  const departmentId = optId(b.departmentId, '部门')
+  let openids = list(b.openids, (o) => text(o, '员工'), '员工', 5000)
+  const everyone = !openids.length && (departmentId != null || b.openids !== undefined)
+  if (!openids.length) openids = departmentId != null ? departmentOpenIds(ctx.db, ctx.companyId, departmentId) : everyone ? q.members(ctx.db, ctx.companyId).map((m) => m.openid) : [own]
+  // Another member's days need the punch-record right.
+  if (openids.some((o) => o !== own) && !authsOf(ctx).includes('attendance_record')) refuse('您没有权限', 403)
+  return { start, end, users: openids.flatMap((o) => q.member(ctx.db, ctx.companyId, o) ?? []) }
 }
 
 /** The month "YYYY-MM" of an application: its punch's date, or its start. */
@@ -353,6 +511,117 @@ const family: Family = {
       return ok()
     })
 
+    r.company('/attendance/rule/getList', (ctx) => ok(q.rules(ctx.db, ctx.companyId)), { rights: ['attendance_rule'] })
+
+    r.company(
+      '/attendance/rule/save',
+      (ctx) => {
+        const b = ctx.body ?? {}
+        const ruleId = optId(b.id, '规则')
+        const stored = ruleId == null ? undefined : q.rules(ctx.db, ctx.companyId).find((x) => x.id === ruleId)
+        if (ruleId != null && !stored) return fail(404, '打卡规则不存在')
+        const rule = readRule(ctx, b, stored)
+        const repeated = repeatedMembers(ctx.db, ctx.companyId, rule.users, ruleId)
+        if (repeated.length) return fail(400, repeated.map((m) => m.name).join(',') + ' 已在另一打卡规则里')
+        if (ruleId == null) ctx.db.prepare(`INSERT INTO att_rules (company_id, data) VALUES (?, '{}')`).run(ctx.companyId)
+        const target = ruleId ?? (ctx.db.prepare(`SELECT max(id) AS id FROM att_rules WHERE company_id = ?`).get(ctx.companyId) as { id: number }).id
+        storeRule(ctx.db, target, rule)
+        return ok({ id: target })
+      },
+      { rights: ['attendance_rule'] },
+    )
+
+    r.company(
+      '/attendance/rule/delete',
+      (ctx) => {
+        const ruleId = id(ctx.body?.id, '规则')
+        const gone = ctx.db.prepare(`DELETE FROM att_rules WHERE id = ? AND company_id = ?`).run(ruleId, ctx.companyId)
+        return gone.changes ? ok() : fail(404, '打卡规则不存在')
+      },
+      { rights: ['attendance_rule'] },
+    )
+
+    r.company(
+      '/attendance/rule/checkUserRepeat',
+      (ctx) => {
+        const openids = list(ctx.body?.openids, (o) => text(o, '员工'), '员工', 5000)
+        return ok(repeatedMembers(ctx.db, ctx.companyId, openids, optId(ctx.body?.ruleId, '规则')))
+      },
+      { rights: ['attendance_rule'] },
+    )
+
+    // Deleting a stored overtime period: with punches made in it, only when forced (4031 first).
+    r.company(
+      '/attendance/rule/delOverTimeRule',
+      (ctx) => {
+        const overTimeId = id(ctx.body?.overTimeId, '加班时段')
+        const force = bool(ctx.body?.isForce)
+        const rule = q.rules(ctx.db, ctx.companyId).find((x) => (x.rules ?? []).some((g) => (g.overTimes ?? []).some((o) => o.id === overTimeId)))
+        if (!rule?.id) return fail(404, '加班时段不存在')
+        const o = rule.rules.flatMap((g) => g.overTimes ?? []).find((x) => x.id === overTimeId)
+        const punched = ctx.db
+          .prepare(`SELECT 1 FROM att_punches p JOIN att_days d ON d.id = p.day_id WHERE d.rule_id = ? AND p.type = 3 AND p.cache_time = ? AND p.check_time != '' LIMIT 1`)
+          .get(rule.id, o?.startTime ?? '')
+        if (punched && !force) return fail(4031, '该加班时段存在打卡记录')
+        storeRule(ctx.db, rule.id, { ...rule, rules: rule.rules.map((g) => ({ ...g, overTimes: (g.overTimes ?? []).filter((x) => x.id !== overTimeId) })) })
+        return ok()
+      },
+      { rights: ['attendance_rule'] },
+    )
+
+    r.company(
+      '/attendance/summary/monthSummary',
+      (ctx) => {
+        const b = ctx.body ?? {}
+        const { start, end, users } = summaryScope(ctx, b)
+        const rows = []
+        for (const u of users) {
+          const months = new Map<string, NonNullable<ReturnType<typeof dayRecord>>[]>()
+          for (let d = new Date(start + 'T00:00:00'); dateText(d) <= end; d.setDate(d.getDate() + 1)) {
+            const day = dayRecord(ctx.db, ctx.companyId, u.id, dateText(d))
+            if (!day) continue
+            const key = day.date.slice(0, 7)
+            months.set(key, [...(months.get(key) ?? []), day])
+          }
+          for (const [month, days] of months) {
+            const rule = q.rules(ctx.db, ctx.companyId).find((r) => r.id === days[0].ruleId)
+            const workTime = days.reduce((n, x) => n + x.workTime, 0) / 60
+            const overTime = days.reduce((n, x) => n + x.overTime, 0) / 60
+            const overTimeMoney = days.reduce((n, x) => n + overTimeStretches(rule, storedDay(ctx.db, ctx.companyId, u.id, x.date)?.rows ?? [], x.date).reduce((m, o) => m + o.totalMoney, 0), 0)
+            const hourPrice = Number(rule?.hourPrice) || 0
+            rows.push({
+              date: month + '-01',
+              userName: u.name,
+              ruleName: rule?.name ?? '',
+              stat: { all: days.length, 1: days.filter((x) => x.status === 1).length, 2: days.filter((x) => x.status === 2).length, 3: 0 },
+              workTime: Math.round(workTime * 100) / 100,
+              overTime: Math.round(overTime * 100) / 100,
+              workTimeMoney: Math.round(workTime * hourPrice * 100) / 100,
+              overTimeMoney: Math.round(overTimeMoney * 100) / 100,
+            })
+          }
+        }
+        return ok(rows)
+      },
+      { rights: ['attendance_record'] },
+    )
+
+    r.company(
+      '/attendance/summary/dayDetail',
+      (ctx) => {
+        const dayId = id(ctx.body?.id, '考勤日')
+        const row = ctx.db.prepare(`SELECT user_id, date, rule_id FROM att_days WHERE id = ? AND company_id = ?`).get(dayId, ctx.companyId) as
+          | { user_id: number; date: string; rule_id: number }
+          | undefined
+        if (!row) return fail(404, '考勤记录不存在')
+        const day = dayRecord(ctx.db, ctx.companyId, row.user_id, row.date)
+        const rule = q.rules(ctx.db, ctx.companyId).find((r) => r.id === row.rule_id)
+        const rows = storedDay(ctx.db, ctx.companyId, row.user_id, row.date)?.rows ?? []
+        return ok(day && { ...day, checks: day.times, overTimes: overTimeStretches(rule, rows, row.date) })
+      },
+      { rights: ['attendance_record'] },
+    )
+
     r.company('/attendance/rule/getApprovalers', (ctx) => ok(q.members(ctx.db, ctx.companyId).map(({ openid, name, imageUrl }) => ({ openid, name, imageUrl }))))
 
     r.company('/attendance/approval/recordFix', (ctx) => {
@@ -445,23 +714,15 @@ const family: Family = {
 
     r.company('/attendance/summary/daySummary', (ctx) => {
       const b = ctx.body ?? {}
-      const start = text(b.startDate, '开始日期')
-      const end = text(b.endDate, '结束日期')
-      if (!DATE.test(start) || !DATE.test(end) || end < start) return fail(400, '日期格式错误')
-      const own = q.openIdOf(ctx.db, ctx.userId)
-      const wanted = list(b.openids, (o) => text(o, '员工'), '员工', 1000)
-      const openids = wanted.length ? wanted : [own]
-      // Another member's days need the punch-record right.
-      if (openids.some((o) => o !== own) && !authsOf(ctx).includes('attendance_record')) return fail(403, '您没有权限')
-      const users = openids.flatMap((o) => q.member(ctx.db, ctx.companyId, o) ?? [])
+      const { start, end, users } = summaryScope(ctx, b)
       const rows = []
-      for (let d = new Date(start + 'T00:00:00'); dateText(d) <= end && rows.length < 1000; d.setDate(d.getDate() + 1)) {
+      for (let d = new Date(start + 'T00:00:00'); dateText(d) <= end; d.setDate(d.getDate() + 1)) {
         for (const u of users) {
           const day = dayRecord(ctx.db, ctx.companyId, u.id, dateText(d))
           if (day) rows.push({ ...day, checks: day.times })
         }
       }
-      const pageSize = b.pageSize == null ? 100 : Math.min(1000, id(b.pageSize, '每页数量'))
+      const pageSize = b.pageSize == null ? 100 : Math.min(10000, id(b.pageSize, '每页数量'))
       const pageIndex = b.pageIndex == null ? 1 : id(b.pageIndex, '页码')
       return ok(rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize))
     })
@@ -497,6 +758,13 @@ const family: Family = {
       const at = convert({ longitude: num(b.longitude, '经度', { min: -180, max: 180, decimals: 12 }), latitude: num(b.latitude, '纬度', { min: -90, max: 90, decimals: 12 }) }, coordType, 'gcj02')
       const hit = KNOWN_PLACES.find((p) => calculateDistance(p, at) < 1000)
       return hit ? ok({ address: hit.name }) : fail(404, '获取不到该地名')
+    })
+
+    r.open('/geo/search', (ctx: Ctx) => {
+      const address = text(ctx.body?.address, '地址', { required: true })
+      const coordType = oneOf<CoordType>(ctx.body?.coordType ?? 'gcj02', ['wgs84', 'gcj02', 'bd09ll'], '坐标类型')
+      const hit = KNOWN_PLACES.find((p) => p.name.includes(address) || address.includes(p.name))
+      return hit ? ok(convert(hit, 'gcj02', coordType)) : fail(404, '找不到该地址')
     })
 
     r.test('attendanceNow', (ctx) => {

@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { authsOf, companiesOf, membership } from './account.js'
 import { id, text } from '../inputs.js'
+import { unreadCounts } from './personal.js'
 
 // Joining companies: the user's companies, join applications, company search and the company QR code.
 
@@ -72,8 +73,11 @@ const family: Family = {
     })
 
     r.company('/index/Workbench/getUnReadMessage', (ctx) => {
-      const counts: Record<string, number> = {}
-      if (authsOf(ctx).includes('employee_add')) {
+      const { system, log } = unreadCounts(ctx)
+      const auths = authsOf(ctx)
+      const counts: Record<string, number> = { log }
+      if (auths.includes('order_outsource')) counts.system = system
+      if (auths.includes('employee_add')) {
         const row = ctx.db
           .prepare(`SELECT count(*) AS n FROM join_applications WHERE company_id = ? AND state = ?`)
           .get(ctx.companyId, WAITING) as { n: number }

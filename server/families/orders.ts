@@ -12,6 +12,7 @@ import {
   orderDoc,
   orderRecord,
   PRODUCTION_SCHEMA,
+  quantityTotal,
   saveOrderDoc,
   ticketByPno,
   ticketRows,
@@ -40,7 +41,7 @@ export const DEMO_STYLE = {
   },
 }
 
-const STEP_NAMES: [string, number][] = [
+export const STEP_NAMES: [string, number][] = [
   ['裁片检查', 0.05],
   ['合肩缝', 0.3],
   ['上领', 0.5],
@@ -184,8 +185,12 @@ export const DEMO_CUSTOMERS = [
   { id: 1, name: '广州优衣坊', customerNo: 'KH001', ltdId: 0 },
   { id: 2, name: '佛山衣恋', customerNo: 'KH002', ltdId: 0 },
   { id: 3, name: '深圳布艺', customerNo: 'KH003', ltdId: 0 },
-  { id: 4, name: '东莞合作厂', customerNo: 'KH004', ltdId: 12 },
+  { id: 4, name: '东莞合作厂', customerNo: 'KH004', ltdId: 0 },
 ]
+
+/** The partner factory of the demo: a company of its own on the platform, so orders can be sent to it. */
+export const DEMO_PARTNER = '东莞合作厂'
+const partnerId = (db: DB) => Number((db.prepare(`SELECT value FROM meta WHERE key = 'demoPartner'`).get() as { value: string } | undefined)?.value ?? 0)
 
 // ---- SQL of this family
 
@@ -207,6 +212,78 @@ const companyDocs = (db: DB, companyId: number) =>
 
 const markDeleted = (db: DB, companyId: number, id: number) =>
   db.prepare(`UPDATE orders SET deleted = 1 WHERE id = ? AND company_id = ?`).run(id, companyId)
+
+const RECYCLE_RIGHTS = { rights: ['order_recycle'] }
+
+const recycledDocs = (db: DB, companyId: number, limit: number, offset: number) =>
+  (db.prepare(`SELECT data FROM orders WHERE company_id = ? AND deleted = 1 ORDER BY id DESC LIMIT ? OFFSET ?`).all(companyId, limit, offset) as { data: string }[])
+    .map((r) => json<OrderDoc | null>(r.data, null))
+    .filter((d): d is OrderDoc => !!d)
+
+const restoreDeleted = (db: DB, companyId: number, id: number) =>
+  db.prepare(`UPDATE orders SET deleted = 0 WHERE id = ? AND company_id = ? AND deleted = 1`).run(id, companyId)
+
+/** Removes an order and its tickets for good: from the recycle bin, or a live one. */
+function eraseOrder(db: DB, companyId: number, id: number, recycled: boolean): boolean {
+  const gone = db.prepare(`DELETE FROM orders WHERE id = ? AND company_id = ? AND deleted = ?`).run(id, companyId, recycled ? 1 : 0).changes
+  if (gone) db.prepare(`DELETE FROM tickets WHERE order_id = ?`).run(id)
+  return gone > 0
+}
+
+/** An order of the session's company, or one another company sent out to it. */
+function sharedOrder(ctx: AuthedCtx, orderId: number): OrderDoc | null {
+  const own = orderDoc(ctx.db, ctx.companyId, orderId)
+  if (own) return own
+  const row = ctx.db.prepare(`SELECT company_id FROM orders WHERE id = ? AND deleted = 0`).get(orderId) as { company_id: number } | undefined
+  if (!row) return null
+  const sent = ctx.db.prepare(`SELECT 1 FROM outsource_sends WHERE order_id = ? AND partner_id = ?`).get(orderId, ctx.companyId)
+  return sent ? orderDoc(ctx.db, row.company_id, orderId) : null
+}
+
+/** A style number as typed: not empty, no Chinese characters. */
+export function styleNumber(v: unknown): string {
+  const t = text(v, '款式编号', { max: 50 })
+  return t && !/[\u4e00-\u9fa5]/.test(t) ? t : refuse('请填写正确格式的款式编号')
+}
+
+/** A new order holding copies of given tickets as one lay, each ticket with a fresh number. */
+export function newOrderWithTickets(
+  db: DB,
+  companyId: number,
+  o: { cId: string; oId?: string; machine: string; base?: OrderDoc; tickets: { color: string; size: string; bundle: number; amount: number }[] },
+): OrderDoc {
+  const quota: ColorSizeQuantity = {}
+  for (const t of o.tickets) {
+    quota[t.color] ??= {}
+    quota[t.color][t.size] = (quota[t.color][t.size] ?? 0) + t.amount
+  }
+  const colors = Object.keys(quota)
+  const sizes = [...new Set(o.tickets.map((t) => t.size))]
+  const base = o.base
+  const doc = saveOrderDoc(db, companyId, {
+    id: 0,
+    oId: '',
+    cId: o.cId,
+    name: base?.name ?? o.cId,
+    category: { ...(base?.category ?? {}), cno: o.cId, name: base?.name ?? o.cId, color: colors, size: sizes },
+    imageUrl: base?.imageUrl ?? '',
+    size: sizes,
+    quota,
+    machine: o.machine,
+    machines: [{ machine: o.machine, createTime: nowText() }],
+    multiMachine: false,
+    steps: (base?.steps ?? []).map((st) => ({ ...st })),
+    isLock: false,
+    sort: 0,
+    remark: '',
+    orderTime: Date.now(),
+    buildTime: Date.now(),
+    layCount: 1,
+  })
+  doc.oId = o.oId || `DR${doc.id}`
+  insertTickets(db, companyId, doc.id, o.tickets.map((t) => ({ machine: o.machine, bundle: t.bundle, color: t.color, size: t.size, amount: t.amount })))
+  return saveOrderDoc(db, companyId, doc)
+}
 
 const deleteLayTickets = (db: DB, orderId: number, machine: string) =>
   db.prepare(`DELETE FROM tickets WHERE order_id = ? AND machine = ?`).run(orderId, machine)
@@ -327,7 +404,8 @@ function withOrder(ctx: AuthedCtx, then: (doc: OrderDoc) => Reply): Reply {
 
 /** The demo's customers and departments are the demo factory's own. */
 const isDemo = (ctx: AuthedCtx) => ctx.companyId === demoCompanyId(ctx.db)
-const customersOf = (ctx: AuthedCtx) => (isDemo(ctx) ? DEMO_CUSTOMERS : [])
+export const customersOf = (ctx: AuthedCtx) =>
+  isDemo(ctx) ? DEMO_CUSTOMERS.map((c) => (c.name === DEMO_PARTNER ? { ...c, ltdId: partnerId(ctx.db) } : c)) : []
 
 const TICKET_RIGHTS = { rights: ['order_ticket'] }
 
@@ -354,6 +432,8 @@ function listFilter(b: Record<string, unknown>) {
     customerIds: list(b.customerIds, (x) => id(x, '客户'), '客户'),
     machines: list(b.machines, (x) => text(x, '床次'), '床次'),
     isMaterial: b.isMaterial == null ? null : bool(b.isMaterial, 'isMaterial'),
+    from: dayStart(b.startDate, '开始日期'),
+    to: dayStart(b.endDate, '结束日期'),
   }
   return (r: OrderReply): boolean => {
     if (f.tab != null && Number(r.isOutsource ?? 0) !== f.tab) return false
@@ -374,8 +454,18 @@ function listFilter(b: Record<string, unknown>) {
     if (f.machines.length && !f.machines.some((m) => lays.includes(m))) return false
     if (f.isMaterial === true && !r.materialTag) return false
     if (f.isMaterial === false && r.materialTag) return false
+    if (f.from != null && !(Number(r.orderTime) >= f.from)) return false
+    if (f.to != null && !(Number(r.orderTime) < f.to + DAY)) return false
     return true
   }
+}
+
+/** The local midnight of a "YYYY-MM-DD" day; null when not given. */
+function dayStart(v: unknown, label: string): number | null {
+  const t = text(v, label, { max: 10 })
+  if (!t) return null
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t) ?? refuse(`${label}格式错误`)
+  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime()
 }
 
 const oneOfTab = (v: unknown) => (v === 1 || v === 2 || v === '1' || v === '2' ? v : refuse('外发类型无效'))
@@ -493,11 +583,15 @@ const family: Family = {
   schema: PRODUCTION_SCHEMA,
   seed({ db }) {
     const companyId = demoCompanyId(db)
+    const partner = db.prepare(`INSERT INTO companies (name, addr) VALUES (?, ?)`).run(DEMO_PARTNER, '广东省东莞市合作路8号').lastInsertRowid
+    db.prepare(`INSERT INTO meta (key, value) VALUES ('demoPartner', ?)`).run(String(partner))
     for (const s of DEMO_ORDERS) seedOrder(db, companyId, s)
     const first = companyDocs(db, companyId).find((d) => d.oId === DEMO_ORDERS[0].oId)
     if (first) saveOrderDoc(db, companyId, { ...first, cutters: [{ name: '王经理', openId: 'u1001' }], leader: { name: '王经理', openId: 'u1001' } })
     const sentOut = companyDocs(db, companyId).find((d) => d.isOutsource === 1)
-    if (sentOut) saveOrderDoc(db, companyId, { ...sentOut, outsourceRecords: [{ totalQuantity: 40, price: 3.5, totalMoney: 140 }] })
+    if (sentOut) saveOrderDoc(db, companyId, { ...sentOut, outsourceRecords: [{ totalQuantity: 40, price: 3.5, totalMoney: 140, name: DEMO_PARTNER }] })
+    for (const received of companyDocs(db, companyId).filter((d) => d.isOutsource === 2))
+      saveOrderDoc(db, companyId, { ...received, acceptRecord: { totalQuantity: quantityTotal(received.quota), price: 2.8, totalMoney: quantityTotal(received.quota) * 2.8, companyName: '合作厂来单' } })
   },
   routes(r) {
     r.company('/index/orders/get', (ctx) => {
@@ -633,10 +727,81 @@ const family: Family = {
       TICKET_RIGHTS,
     )
 
-    r.company('/index/outsource/allRecord', (ctx) => {
-      const doc = orderDoc(ctx.db, ctx.companyId, id(ctx.body?.orderId, '订单'))
-      return doc ? ok((doc.outsourceRecords as unknown[]) ?? []) : fail(404, '订单不存在')
-    })
+    r.company('/index/orders/getRecycle', (ctx) => {
+      const size = pageOf(ctx.body?.pageSize, 10, '每页数量')
+      const page = pageOf(ctx.body?.pageIndex, 1, '页码')
+      const rows = recycledDocs(ctx.db, ctx.companyId, size, (page - 1) * size).map((d) => ({
+        id: d.id, imageUrl: d.imageUrl ?? '', machine: d.machine ?? '', ono: d.oId, cno: d.cId, orderTime: d.orderTime,
+      }))
+      return ok(rows)
+    }, RECYCLE_RIGHTS)
+
+    r.company('/index/orders/recovery', (ctx) => {
+      const ids = list(ctx.body?.oids, (x) => id(x, '订单'), '订单')
+      ctx.db.transaction(() => {
+        for (const orderId of ids) if (!restoreDeleted(ctx.db, ctx.companyId, orderId).changes) refuse(`订单${orderId}不在回收站`, 404)
+      })()
+      return ok()
+    }, RECYCLE_RIGHTS)
+
+    r.company('/index/orders/completeDelete', (ctx) => {
+      const ids = list(ctx.body?.oids, (x) => id(x, '订单'), '订单')
+      if (!ids.length) return fail(400, '请选择订单')
+      ctx.db.transaction(() => {
+        for (const orderId of ids) if (!eraseOrder(ctx.db, ctx.companyId, orderId, true)) refuse(`订单${orderId}不在回收站`, 404)
+      })()
+      return ok()
+    }, RECYCLE_RIGHTS)
+
+    r.company('/index/orders/deleteMulti', (ctx) => {
+      const ids = list(ctx.body?.ids, (x) => id(x, '订单'), '订单')
+      if (!ids.length) return fail(400, '请选择订单')
+      ctx.db.transaction(() => {
+        for (const orderId of ids) if (!eraseOrder(ctx.db, ctx.companyId, orderId, false)) refuse(`订单${orderId}不存在`, 404)
+      })()
+      return ok()
+    }, { rights: ['order_del'] })
+
+    r.company('/index/orders/editMaterialOrder', (ctx) =>
+      withOrder(ctx, (doc) => {
+        const wanted = list(ctx.body?.bindOrderIds, (x) => id(x, '订单'), '订单')
+        const mains = wanted.map((orderId) => orderDoc(ctx.db, ctx.companyId, orderId) ?? refuse(`订单${orderId}不存在`, 404))
+        doc.mainOrders = mains.map((m) => {
+          const r = record(ctx.db, m)
+          return { orderId: m.id, orderNo: m.oId, machine: m.machine ?? '', totalQuantity: r.totalQuantity, orderTime: m.orderTime }
+        })
+        saveOrderDoc(ctx.db, ctx.companyId, doc)
+        return ok()
+      }),
+    )
+
+    r.company('/index/orders/copyToOrder', (ctx) => {
+      const b = ctx.body ?? {}
+      const source = sharedOrder(ctx, id(b.hashId, '订单'))
+      if (!source) return fail(404, '订单不存在')
+      const styleNos = list(b.styleNos, (x) => styleNumber(x), '款式编号', 50)
+      if (!styleNos.length) return fail(400, '请填写款式编号')
+      const lines = list(b.orders, (x) => shape(x, '订单'), '订单', 50)
+      const own = new Map(ticketRows(ctx.db, source.id).map((t) => [t.pno, t]))
+      const picked = list(b.tickets, (x) => {
+        const pno = text(shape(x, '菲票').pno, '菲票')
+        return own.get(pno) ?? refuse(`菲票${pno}不属于该订单`)
+      }, '菲票')
+      if (!picked.length) return fail(400, '请选择菲票')
+      ctx.db.transaction(() => {
+        styleNos.forEach((cId, k) => {
+          const line = lines[k] ?? {}
+          newOrderWithTickets(ctx.db, ctx.companyId, {
+            cId,
+            oId: text(line.orderNo, '订单编号', { max: 50 }),
+            machine: text(line.machine, '床次', { max: 50 }) || source.machine || '',
+            base: source,
+            tickets: picked.map((t) => ({ color: t.color, size: t.size, bundle: t.bundle, amount: t.amount })),
+          })
+        })
+      })()
+      return ok()
+    }, TICKET_RIGHTS)
 
     r.company('/index/customers/getList', (ctx) => {
       const kw = text(ctx.body?.keyWord, '关键字')

@@ -526,27 +526,6 @@ function settle(ctx: AuthedCtx) {
 }
 
 /** The price fixer's save: prices and open flags of the order's existing steps. */
-function saveSteps(ctx: AuthedCtx) {
-  const doc = orderDoc(ctx.db, ctx.companyId, id(ctx.body?.id, '订单')) ?? refuse('订单不存在', 404)
-  const incoming = list(ctx.body?.steps, (x) => record(x, '工序'), '工序', 500)
-  const price = (v: unknown) => (v === '' || v == null ? null : num(v, '单价', { min: 0, max: 1e6, decimals: 4 }))
-  const steps = doc.steps ?? []
-  const changed = incoming.map((s) => {
-    const step = steps.find((x) => x.sid === Number(s.sid)) ?? refuse('工序不存在', 404)
-    const cols = list(s.prices, (c) => record(c, '单价'), '单价', 100).map((c, i) => ({ ...columnsOf(step)[i], cost: price(c.cost) }))
-    return { step, cols, isOpen: s.isOpen == null ? step.isOpen : bool(s.isOpen, '开放') }
-  })
-  for (const { step, cols, isOpen: open } of changed) {
-    if (cols.length) {
-      step.prices = cols
-      step.price = cols[0].cost ?? 0
-    }
-    if (open != null) step.isOpen = open
-  }
-  saveOrderDoc(ctx.db, ctx.companyId, doc)
-  return ok()
-}
-
 async function openPrices(ctx: AuthedCtx) {
   const body: unknown = await ctx.hono.req.json().catch(() => null)
   const ids = list(body, (x) => id(x, '订单'), '订单', 500)
@@ -767,7 +746,6 @@ const family: Family = {
     r.company('/index/salary/paymentWagesList', payoutList, { rights: ['salary_settle'] })
     r.company('/index/salary/cancelPayment', cancelPayment, { rights: ['salary_cancel'] })
     r.company('/index/salary/myPaymentWages', myPayslips)
-    r.company('/index/steps/save', saveSteps, { rights: ['order_step_mod', 'salary_settle'] })
     r.company('/index/steps/openPrice', openPrices, { rights: ['order_step_mod', 'salary_settle'] })
   },
 }

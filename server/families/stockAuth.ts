@@ -1,17 +1,18 @@
-import { json } from '../db.js'
+import { json, type DB } from '../db.js'
 import { ok } from '../envelope.js'
-import type { AuthedCtx, Family } from '../family.js'
+import type { Family } from '../family.js'
 
-// What sign-in and company choice read of the three stock modules: their permission lists and the user's shop.
-// The modules own the catalogues of codes; they seed and grant them.
+// Who takes part in the three stock modules and the codes each member holds there (a row is a
+// member), and the user's accessory shop. The staff paths and the code catalogues are in erp.ts.
 
 export type StockModuleKey = 'erp' | 'clotherp' | 'accessoryerp'
 
-function codes(ctx: AuthedCtx, module: StockModuleKey): string[] {
-  const row = ctx.db
+/** A member's codes in a module; null when the user is not a member. */
+export function moduleCodes(db: DB, userId: number, companyId: number, module: StockModuleKey): string[] | null {
+  const row = db
     .prepare(`SELECT auths FROM stock_auths WHERE user_id = ? AND company_id = ? AND module = ?`)
-    .get(ctx.userId, ctx.companyId, module) as { auths: string } | undefined
-  return json<string[]>(row?.auths, [])
+    .get(userId, companyId, module) as { auths: string } | undefined
+  return row ? json<string[]>(row.auths, []) : null
 }
 
 const family: Family = {
@@ -26,9 +27,6 @@ const family: Family = {
       user_id INTEGER NOT NULL, company_id INTEGER NOT NULL, shop TEXT NOT NULL, PRIMARY KEY (user_id, company_id)
     );`,
   routes(r) {
-    for (const module of ['erp', 'clotherp', 'accessoryerp'] as const) {
-      r.company(`/${module}/users/getAuth`, (ctx) => ok(codes(ctx, module)))
-    }
     r.company('/accessoryerp/shop/getBelongShop', (ctx) => {
       const row = ctx.db
         .prepare(`SELECT shop FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`)

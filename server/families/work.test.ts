@@ -141,7 +141,7 @@ describe('work family', () => {
     const custom = await call('/index/user/getCustom', { field: 'fixedStep' })
     expect(custom.data.fixedStep[0]).toMatchObject({ ono: 'DD20261201', steps: [{ name: '合肩缝', scanComplete: true }] })
     const mates = await call('/index/user/departmentMbs')
-    expect(mates.data.map((m: { name: string }) => m.name)).toEqual(['王经理', '李师傅', '陈阿姨', '赵师傅'])
+    expect(mates.data.map((m: { name: string }) => m.name)).toEqual(['王经理', '李师傅', '陈仓管', '陈阿姨', '赵师傅'])
   })
 })
 

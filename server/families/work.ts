@@ -486,15 +486,6 @@ function modifySteps(ctx: AuthedCtx) {
   return ok()
 }
 
-function stepDetail(ctx: AuthedCtx) {
-  const hashId = text(ctx.body?.id, '工序')
-  for (const doc of q.orderDocs(ctx.db, ctx.companyId)) {
-    const step = doc.steps?.find((s) => s.hashId === hashId)
-    if (step) return ok({ ...step, id: step.hashId, images: (step.images as { url: string }[] | undefined) ?? [] })
-  }
-  return fail(404, '工序不存在')
-}
-
 const REVOKE_RIGHTS = ['work_revoke', 'work_revoke_all']
 
 function routes(r: Routes) {
@@ -526,7 +517,6 @@ function routes(r: Routes) {
     q.addNonce(ctx.db, nonce, ctx.userId, ctx.session.companyId, Date.now())
     return ok()
   })
-  r.company('/index/steps/get', stepDetail)
   r.company('/index/ticket/modifySteps', modifySteps, { rights: ['dashboard_step'] })
 }
 

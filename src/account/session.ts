@@ -95,17 +95,19 @@ export async function selectCompany(entry: CompanyEntry): Promise<boolean> {
 
 /**
  * Fingerprint sign-in switch (settings): on, the back end issues a device key
- * for this phone, kept in secure storage; off, the key is dropped.
+ * for this phone, kept in secure storage; off, the key is dropped. The flag
+ * changes only when the back end accepted the change; 'noId' when the phone
+ * has no push client id.
  */
-export async function switchFingerprint(on: boolean): Promise<boolean> {
+export async function switchFingerprint(on: boolean): Promise<'noId' | boolean> {
   if (!on) {
-    await api.updateFingerprint({ isFinger: false })
+    if (!(await api.updateFingerprint({ isFinger: false }))) return false
     platform.storage.secure.remove(FINGER_KEY)
     if (App.user) App.user.isFinger = false
     return true
   }
   const clientId = await platform.push.clientId()
-  if (!clientId) return false
+  if (!clientId) return 'noId'
   const r = await api.updateFingerprint({ clientId, isFinger: true })
   if (!r || !r.data?.deviceKey) return false
   platform.storage.secure.set(FINGER_KEY, r.data.deviceKey)
@@ -113,6 +115,22 @@ export async function switchFingerprint(on: boolean): Promise<boolean> {
     App.user.isFinger = true
     App.user.clientId = clientId
   }
+  return true
+}
+
+/**
+ * Sign-out: the chat user logs out, then the back end ends the session. Only once it
+ * has, the user and the module lists leave App; a failed call keeps everything
+ * (the back end would otherwise sign the user in again at the next start).
+ */
+export async function signOut(): Promise<boolean> {
+  App.mimcUser?.logout()
+  if (!(await api.logout())) return false
+  delete App.user
+  delete App.erpAuth
+  delete App.clothErpAuth
+  delete App.minorErpAuth
+  delete App.shop
   return true
 }
 

@@ -61,3 +61,46 @@ export function ruleFlags<T extends Partial<ClockInRule>>(rule: T, keys: (keyof 
   for (const k of keys) out[k as string] = !!out[k as string]
   return out as T
 }
+
+// Rules and everyone's records (administrators).
+export const ruleList = () => post<ClockInRule[]>('/attendance/rule/getList', null)
+export const deleteRule = (id: number) => post<null>('/attendance/rule/delete', { id })
+export const saveRule = (rule: ClockInRule) => post<{ id: number }>('/attendance/rule/save', rule)
+export const checkUserRepeat = (openids: string[], ruleId: number | null) =>
+  post<{ openid: string; name: string }[]>('/attendance/rule/checkUserRepeat', { openids, ruleId })
+/** Code 4031 comes back to the caller: punches exist for the period. */
+export const delOverTimeRule = (overTimeId: number, isForce: boolean) =>
+  post<null>('/attendance/rule/delOverTimeRule', { overTimeId, isForce }, { handles4031: true })
+
+export interface SummaryQuery {
+  startDate: string
+  endDate: string
+  departmentId: number | null
+  openids: string[]
+  pageIndex: 1
+  pageSize: 10000
+}
+
+export interface MonthRow {
+  date: string
+  userName: string
+  ruleName: string
+  stat: { all: number; 1: number; 2: number; 3: number }
+  workTime: number
+  overTime: number
+  workTimeMoney: number
+  overTimeMoney?: number
+}
+
+export interface OverTimeStretch {
+  startTimeCache: string
+  endTimeCache: string
+  hours: number
+  price: number
+  totalMoney: number
+}
+
+export const everyonesDays = (q: SummaryQuery) => post<AttendanceDay[]>('/attendance/summary/daySummary', q)
+export const everyonesMonths = (q: SummaryQuery) => post<MonthRow[]>('/attendance/summary/monthSummary', q)
+export const adminDayDetail = (id: number) =>
+  post<AttendanceDay & { overTimes?: OverTimeStretch[] }>('/attendance/summary/dayDetail', { id })

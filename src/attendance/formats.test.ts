@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { durationFormat, earlyLeaveQuestion, intervalFormat, isDayFinished, periodMinutes, punchLabel, setTimes, statusFormat } from './formats'
+import { dayRowStats, durationFormat, earlyLeaveQuestion, intervalFormat, isDayFinished, periodMinutes, punchLabel, setTimes, statusFormat } from './formats'
 import type { PunchRecord } from './types'
 
 describe('durations and states', () => {
@@ -71,4 +71,20 @@ describe('early leave', () => {
   ] as const)('type %d at %s (free hours %j) asks %j', (type, clock, freedom, q) =>
     expect(earlyLeaveQuestion({ type, cacheTime: '18:00' }, clock, freedom)).toBe(q),
   )
+})
+
+describe('everyone\'s day rows', () => {
+  const p = (type: number, rStatus: number, cacheTime: string, checkTime = '') => ({ id: 0, type, status: rStatus, rStatus, cacheTime, checkTime }) as PunchRecord
+  it('counts late and early minutes, rounded down', () => {
+    const s = dayRowStats('2026-12-01', [p(1, 2, '09:00', '09:05:59'), p(2, 2, '17:00', '16:30')], '2026-12-28')
+    expect(s).toMatchObject({ late: 1, lateMinutes: 5, early: 1, earlyMinutes: 30, missing: 0, first: '09:05:59', last: '16:30' })
+  })
+  it('today, an unpunched punch after the last punched one is not yet due; any other day it is missing', () => {
+    const day = [p(1, 1, '09:00', '09:00'), p(2, 0, '18:00')]
+    expect(dayRowStats('2026-12-28', day, '2026-12-28').missing).toBe(0)
+    expect(dayRowStats('2026-12-27', day, '2026-12-28').missing).toBe(1)
+    expect(dayRowStats('2026-12-28', [p(1, 0, '09:00'), p(2, 1, '18:00', '18:00')], '2026-12-28').missing).toBe(1)
+  })
+  it('off-time overtime punches count neither late nor early', () =>
+    expect(dayRowStats('2026-12-01', [p(3, 2, '19:00', '19:30'), p(4, 2, '21:00', '20:00')], '2026-12-28')).toMatchObject({ late: 0, early: 0 }))
 })

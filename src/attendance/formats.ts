@@ -88,3 +88,34 @@ export function earlyLeaveQuestion(punch: Pick<PunchRecord, 'type' | 'cacheTime'
   if (!(hhmm(clock) < hhmm(punch.cacheTime))) return null
   return punch.type === 2 ? '你早退了是否确认打卡？' : '还没到加班下班时间，是否确认打卡？'
 }
+
+export interface DayRowStats {
+  first: string
+  last: string
+  late: number
+  lateMinutes: number
+  early: number
+  earlyMinutes: number
+  missing: number
+}
+
+/** The counts and minutes of one member's day in everyone's records (from `rStatus`). */
+export function dayRowStats(date: string, checks: PunchRecord[], today: string): DayRowStats {
+  let lastMade = -1
+  checks.forEach((p, i) => {
+    if (p.checkTime) lastMade = i
+  })
+  const s: DayRowStats = { first: checks[0]?.checkTime || '未打卡', last: checks[checks.length - 1]?.checkTime || '未打卡', late: 0, lateMinutes: 0, early: 0, earlyMinutes: 0, missing: 0 }
+  checks.forEach((p, i) => {
+    const st = p.rStatus ?? p.status
+    if (st === 0 && (i < lastMade || date !== today)) s.missing++
+    else if (st === 2 && p.type === 1) {
+      s.late++
+      if (p.checkTime) s.lateMinutes += Math.floor(dayjs(`${date} ${p.checkTime}`).diff(dayjs(`${date} ${p.cacheTime}`), 'minute', true))
+    } else if (st === 2 && p.type === 2) {
+      s.early++
+      if (p.checkTime) s.earlyMinutes += Math.floor(dayjs(`${date} ${p.cacheTime}`).diff(dayjs(`${date} ${p.checkTime}`), 'minute', true))
+    }
+  })
+  return s
+}

@@ -1,12 +1,36 @@
 import { reactive } from 'vue'
-import { closeDialog, closeToast, showConfirmDialog, showDialog, showImagePreview, showNotify, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/notify/style'
-import 'vant/es/image-preview/style'
+import { firstScreenIsShown, idle, startupSettled } from './idle'
 import { holdBackKey } from './overlays'
 
-// Every toast, dialog and cover of the client goes through here.
+// Every toast, dialog and cover of the client goes through here. The library's services behind them
+// load apart from the first screen; calls made before they arrive run in order once they have.
+
+type Kit = typeof import('./feedbackKit')
+let kit: Kit | undefined
+let loading: Promise<Kit> | undefined
+const waiting: ((k: Kit) => void)[] = []
+
+/** Loads the services (once); resolves when they are there. */
+export function loadFeedback(): Promise<Kit> {
+  loading ??= import('./feedbackKit').then((k) => {
+    kit = k
+    waiting.splice(0).forEach((fn) => fn(k))
+    return k
+  })
+  return loading
+}
+
+function withKit(fn: (k: Kit) => void): void {
+  if (kit) return fn(kit)
+  // Loaded in an idle moment; asked for while the first screen is still coming up, once start-up
+  // has settled, so that the first screen's own work comes first.
+  if (!loading && !waiting.length) void (firstScreenIsShown() ? idle() : startupSettled.then(idle)).then(loadFeedback)
+  waiting.push(fn)
+}
+
+function whenKit<T>(fn: (k: Kit) => Promise<T>): Promise<T> {
+  return new Promise<T>((done, fail) => withKit((k) => fn(k).then(done, fail)))
+}
 
 /** The one loading cover: shown while any call that asked for it is running. */
 export const loadingCover = reactive({ count: 0, text: '加载中' })
@@ -25,28 +49,28 @@ export type ToastPosition = 'top' | 'middle' | 'bottom'
 
 /** A short text toast; at the top unless told otherwise. */
 export function toast(message: string, position: ToastPosition = 'top', duration = 2000): void {
-  showToast({ message, position, duration, wordBreak: 'break-word' })
+  withKit((k) => k.showToast({ message, position, duration, wordBreak: 'break-word' }))
 }
 
 /** A toast with the success icon. */
 export function successToast(message: string): void {
-  showToast({ type: 'success', message, position: 'middle' })
+  withKit((k) => k.showToast({ type: 'success', message, position: 'middle' }))
 }
 
 /** The warning toast of a refused call (about 10 em wide). */
 export function warnToast(message: string): void {
-  showToast({ message, position: 'top', className: 'cvn-warn-toast', wordBreak: 'break-word' })
+  withKit((k) => k.showToast({ message, position: 'top', className: 'cvn-warn-toast', wordBreak: 'break-word' }))
 }
 
 export function clearToast(): void {
-  closeToast(true)
+  withKit((k) => k.closeToast(true))
 }
 
 /** A dialog of the function calls: the back key closes it with the answer `onBack`. */
 function onBackKey<T>(answer: Promise<T>, onBack: T): Promise<T> {
   return new Promise((resolve) => {
     const release = holdBackKey(() => {
-      closeDialog()
+      withKit((k) => k.closeDialog())
       resolve(onBack)
     })
     void answer.then((v) => {
@@ -58,7 +82,7 @@ function onBackKey<T>(answer: Promise<T>, onBack: T): Promise<T> {
 
 /** Resolves true on confirm, false on cancel (and on the back key). */
 export function confirmDialog(message: string, title = '', confirmButtonText = '确定', cancelButtonText = '取消'): Promise<boolean> {
-  const answer = showConfirmDialog({ title, message, confirmButtonText, cancelButtonText }).then(
+  const answer = whenKit((k) => k.showConfirmDialog({ title, message, confirmButtonText, cancelButtonText })).then(
     () => true,
     () => false,
   )
@@ -67,19 +91,29 @@ export function confirmDialog(message: string, title = '', confirmButtonText = '
 
 export function alertDialog(message: string, title = '提示', confirmButtonText?: string): Promise<void> {
   return onBackKey(
-    showDialog({ title, message, confirmButtonText }).then(() => undefined, () => undefined),
+    whenKit((k) => k.showDialog({ title, message, confirmButtonText })).then(() => undefined, () => undefined),
     undefined,
   )
 }
 
 /** The error notification bar (uploads). */
 export function errorNotify(message: string): void {
-  showNotify({ type: 'danger', message })
+  withKit((k) => k.showNotify({ type: 'danger', message }))
+}
+
+/** The warning and success notification bars. */
+export function warnNotify(message: string): void {
+  showNotify({ type: 'warning', message })
+}
+export function successNotify(message: string): void {
+  showNotify({ type: 'success', message })
 }
 
 /** The full-screen image previewer, opened on one of the pictures. */
 export function previewImages(images: string[], startPosition = 0): void {
-  let release: () => void = () => {}
-  const preview = showImagePreview({ images, startPosition, onClose: () => release() })
-  release = holdBackKey(() => preview?.close())
+  withKit((k) => {
+    let release: () => void = () => {}
+    const preview = k.showImagePreview({ images, startPosition, onClose: () => release() })
+    release = holdBackKey(() => preview?.close())
+  })
 }

@@ -1,13 +1,17 @@
-import dayjs from 'dayjs'
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** A local date as "YYYY-MM-DD". */
+export const localDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+const localTime = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 
 /** Milliseconds to local time: mode 1 the date, mode 2 the time, else both. */
 export function formatTime(ms: number | string | null | undefined, mode?: number): string {
   if (ms == null || ms === '' || ms === 0 || ms === '0') return ''
-  const d = dayjs(Number(ms))
-  if (!d.isValid()) return ''
-  if (mode === 1) return d.format('YYYY-MM-DD')
-  if (mode === 2) return d.format('HH:mm:ss')
-  return d.format('YYYY-MM-DD HH:mm:ss')
+  const d = new Date(Number(ms))
+  if (Number.isNaN(d.getTime())) return ''
+  if (mode === 1) return localDay(d)
+  if (mode === 2) return localTime(d)
+  return `${localDay(d)} ${localTime(d)}`
 }
 
 export function formatSex(v: unknown): string {

@@ -80,7 +80,11 @@ describe('push messages', () => {
   ])('%s opens %s', async (payload, want) => {
     const router = createTestRouter()
     await router.push('/tools')
+    const push = vi.spyOn(router, 'push')
     handlePush(router, payload)
+    // The screen, or the stand-in of one not built yet, loads lazily before the route changes.
+    await push.mock.results[0]?.value
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(router.currentRoute.value.path).toBe(want)
   })

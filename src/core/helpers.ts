@@ -1,9 +1,9 @@
-import dayjs from 'dayjs'
 import { App } from './app'
 import { fixedFloat, type Operand } from './fixedFloat'
 import { KeyValueStore } from './storage'
 import type { printSetting } from '@/printing/types'
 import type { StyleCost } from '@/styles/types'
+import { localDay } from './filters'
 
 export { fixedFloat } from './fixedFloat'
 
@@ -101,5 +101,6 @@ export function getPrintSetting(): printSetting {
 }
 
 /** First day of this month and today, fixed when the client starts. */
-export const startDate = dayjs().startOf('month').format('YYYY-MM-DD')
-export const endDate = dayjs().format('YYYY-MM-DD')
+const today = new Date()
+export const startDate = localDay(new Date(today.getFullYear(), today.getMonth(), 1))
+export const endDate = localDay(today)

@@ -1,10 +1,10 @@
-import { checkUpdate } from './update'
 import { mimcLogin } from './mimc'
 import { replace } from './navigation'
 
 /** The operations that screens reach through the root screen. */
 export const rootView = {
   mimcLogin: () => mimcLogin(),
-  checkUpdate: (manual: boolean) => void checkUpdate(manual),
+  // The update check runs after the first screen is up: its code loads with it.
+  checkUpdate: (manual: boolean) => void import('./update').then((m) => m.checkUpdate(manual)),
   gotoTool: () => void replace('/tools'),
 }

@@ -1,6 +1,5 @@
 import { defineComponent, h, type Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
-import NotBuiltScreen from './NotBuiltScreen.vue'
 import { routes as account } from '@/account/routes'
 import { routes as printing } from '@/printing/routes'
 import { routes as floor } from '@/floor/routes'
@@ -38,11 +37,13 @@ function named(path: string, screen: Component, title: string): Component {
   return defineComponent({ name: cacheName(path), setup: (_props, { attrs }) => () => h(screen, { ...attrs, title }) })
 }
 
+const notBuilt = () => import('./NotBuiltScreen.vue')
+
 export function routerRecords(table: RouteEntry[] = ROUTE_TABLE): RouteRecordRaw[] {
   return table.map((e) => ({
     path: e.path,
     name: e.path,
     meta: { title: e.title, keepAlive: !!e.keepAlive },
-    component: e.screen ? () => e.screen!().then((m) => named(e.path, m.default, e.title)) : named(e.path, NotBuiltScreen, e.title),
+    component: () => (e.screen ?? notBuilt)().then((m) => named(e.path, m.default, e.title)),
   }))
 }

@@ -11,4 +11,6 @@ export const settings = {
   mimcAppKey: import.meta.env.VITE_MIMC_APP_KEY ?? '1000000000001',
   /** Tile address of the attendance map ("…/{z}/{x}/{y}.png"); empty draws the map without tiles. */
   mapTiles: import.meta.env.VITE_MAP_TILES ?? '',
+  /** Link base of a shared academy article: the link is this base, the article id and ".html". */
+  academyLinkBase: import.meta.env.VITE_ACADEMY_LINK_BASE ?? '',
 }

@@ -1,7 +1,7 @@
 import { post, type PostOptions } from '@/core/http'
 import type { Customer } from '@/community/types'
 import type { Department, Employee } from '@/setup/types'
-import type { BundleTicket, ColorSizeQuantity, HiSearch, Order, OutsourceRecord, TicketRule } from './types'
+import type { AcceptRecord, AssistantCut, BundleTicket, ColorSizeQuantity, DosageRow, HiSearch, Order, OutsourceRecord, RecycledOrder, TicketRule } from './types'
 
 // The order family's calls and the few neighbouring ones the order screens make.
 
@@ -68,3 +68,45 @@ export const getEmpByAuth = (auth: string) => post<Employee[]>('/index/employee/
 export const getDepartment = () => post<Department[]>('/index/employee/getDepartment', { withUser: true })
 export const getCustomers = (keyWord = '') => post<Customer[]>('/index/customers/getList', { keyWord, pageIndex: 1, pageSize: 999 })
 export const allOutsourceRecords = (orderId: number | string) => post<OutsourceRecord[]>('/index/outsource/allRecord', { orderId })
+
+// The order view asks with a trailing "/"; the back end answers both spellings.
+export const allRecordsOfView = (orderId: number | string) => post<OutsourceRecord[]>('/index/outsource/allRecord/', { orderId })
+export const acceptRecord = (orderId: number | string) => post<AcceptRecord | null>('/index/outsource/acceptRecord/', { orderId })
+
+export interface OutsourceRequest {
+  companyName: string
+  deadline: string
+  expressCompany: string
+  expressType: 1 | 2
+  ltdId: number
+  newTicket: boolean
+  no: string
+  orderId: number | string
+  pnos: string[]
+  price: string
+  receiver: { name: string; phone: string; address: string }
+  remark: string
+  sender: { company: string; id: string; name: string; phone: string; address: string }
+  stepIds: number[]
+}
+export const sendOutsource = (req: OutsourceRequest) => post<null>('/index/outsource/send', req)
+export const getSendStepIds = (orderId: number | string) => post<number[]>('/index/outsource/getSendStepIds', { orderId }, { showLoading: false })
+export const getPartners = () => post<Customer[]>('/index/customers/getList', { pageIndex: 1, pageSize: 1000, tag: '主系统' })
+export const getExpressTypes = () => post<Record<string, string>>('/config/expressType.json', {})
+
+// Recycle bin and bulk delete
+export const getRecycle = (pageIndex: number) => post<RecycledOrder[]>('/index/orders/getRecycle', { pageIndex, pageSize: 10 })
+export const recoverOrders = (oids: number[]) => post<null>('/index/orders/recovery', { oids })
+export const completeDelete = (oids: number[]) => post<null>('/index/orders/completeDelete', { oids })
+export const deleteMulti = (ids: number[]) => post<null>('/index/orders/deleteMulti', { ids, isForce: true })
+
+// Order view
+export const calDosage = (styleId: number | string | undefined, quantity: ColorSizeQuantity) =>
+  post<{ cloths: DosageRow[]; accessories: DosageRow[] }>('/index/category/calDosage', { styleId, quantity })
+export const editMaterialOrder = (id: number | string, bindOrderIds: (number | string)[]) => post<null>('/index/orders/editMaterialOrder', { id, bindOrderIds })
+
+// Ticket import
+export const getCutByHashId = (hashId: string) => post<AssistantCut>('/index/ticketasst/getByHashId', { hashId })
+export const copyCutToOrder = (req: { hashId: string; tickets: BundleTicket[]; styleNo?: string }) => post<null>('/index/ticketasst/copyToOrder', req)
+export const copyToOrder = (req: { hashId: number | string; styleNos: string[]; tickets: BundleTicket[]; orders: { machine: string | null; orderNo: string }[] }) =>
+  post<null>('/index/orders/copyToOrder', req)

@@ -25,3 +25,6 @@ export const previewImages = (o: OrderRow) => [o.imageUrl, ...o.pictures].filter
 
 /** Store key the ticket build and import screens set to have the list reload. */
 export const IS_BUILD_ORDER = 'isBuildOrder'
+
+/** Any of the orders made after the cut-off time (bulk delete warns of recent orders). */
+export const hasRecentOrder = (orders: { orderTime?: number | string }[], agoDate: number) => orders.some((o) => Number(o.orderTime) > agoDate)

@@ -188,4 +188,46 @@ export interface OutsourceRecord {
   totalQuantity: number
   price: number
   totalMoney: number
+  /** The partner company. */
+  name?: string
+}
+
+/** The accept record of an order received from a partner. */
+export interface AcceptRecord {
+  totalQuantity: number
+  price: number
+  totalMoney: number
+  companyName: string
+}
+
+/** A row of the recycle bin. */
+export interface RecycledOrder {
+  id: number
+  imageUrl?: string
+  machine?: string
+  ono?: string
+  cno?: string
+  orderTime?: number
+}
+
+/** A material row of `calDosage`. */
+export interface DosageRow {
+  part?: string
+  use_colors?: string[]
+  use_sizes?: string[]
+  cost?: number | string
+  dosage?: number | string
+  amount?: number | string
+  totalCost?: number | string
+  totalDosage?: number | string
+  money?: number
+  [key: string]: unknown
+}
+
+/** A cut of the ticket assistant, as its share code reads. */
+export interface AssistantCut {
+  hashId?: string
+  styleNo?: string
+  machine?: string
+  tickets: BundleTicket[]
 }

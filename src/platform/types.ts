@@ -253,6 +253,10 @@ export interface LocationService {
   device(): Promise<{ vendor: string; model: string; id: string }>
   /** The address text of a point; rejects when none is found. */
   reverseGeocode(p: MapPoint, coordType: CoordType): Promise<string>
+  /** The point of an address text; rejects when none is found. */
+  geocode(address: string, coordType: CoordType): Promise<MapPoint>
+  /** Switches Wi-Fi on, scans and gives the networks nearby. Rejects where it cannot (browsers, iOS). */
+  scanWifi(): Promise<{ ssid: string; bssid: string }[]>
 }
 
 export interface MapMarker {
@@ -297,6 +301,8 @@ export interface AudioService {
 export interface ScreenService {
   fullScreen(on: boolean): void
   lockOrientation(mode: 'portrait' | 'landscape' | null): void
+  /** The soft keyboard opened or closed: its height, 0 when closed. */
+  onKeyboard(cb: (height: number) => void): Unsubscribe
   /** Renders an element of the page into a picture. */
   snapshot(el: HTMLElement): Promise<Blob>
 }

@@ -6,16 +6,19 @@ import { deviceId } from './push'
 
 const DEVICE_KEY = 'device:id'
 
-async function reverseGeocode(p: MapPoint, coordType: string): Promise<string> {
-  const res = await fetch('geo/reverse', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ longitude: p.longitude, latitude: p.latitude, coordType }),
-  })
-  const reply = (await res.json()) as { code?: number; data?: { address?: string } }
-  if (reply.code !== 200 || !reply.data?.address) throw new Error('no address')
-  return reply.data.address
+async function askGeocoder<T>(path: string, body: unknown): Promise<T> {
+  const res = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const reply = (await res.json()) as { code?: number; message?: string; data?: T }
+  if (reply.code !== 200 || !reply.data) throw new Error(reply.message || 'not found')
+  return reply.data
 }
+
+async function reverseGeocode(p: MapPoint, coordType: string): Promise<string> {
+  const { address } = await askGeocoder<{ address: string }>('geo/reverse', { longitude: p.longitude, latitude: p.latitude, coordType })
+  return address
+}
+
+const geocode = (address: string, coordType: string) => askGeocoder<MapPoint>('geo/search', { address, coordType })
 
 const addressOf = (name: string): PositionAddress => ({ province: '', city: '', district: '', street: name, streetNum: '', poiName: name })
 
@@ -57,5 +60,7 @@ export function browserLocation(): LocationService {
       return Promise.resolve({ vendor: (typeof navigator !== 'undefined' && navigator.vendor) || 'Browser', model, id: deviceId(DEVICE_KEY) })
     },
     reverseGeocode,
+    geocode,
+    scanWifi: () => Promise.reject(new NotAvailableError('Wi-Fi scan')),
   }
 }

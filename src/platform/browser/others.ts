@@ -23,4 +23,16 @@ export const browserFingerprint = (): FingerprintService => ({
   cancel() {},
 })
 export const browserAudio = (): AudioService => ({ record: na('audio recorder'), play: () => () => {} })
-export const browserScreen = (): ScreenService => ({ fullScreen() {}, lockOrientation() {}, snapshot: na('snapshot') })
+export const browserScreen = (): ScreenService => ({
+  fullScreen() {},
+  lockOrientation() {},
+  snapshot: na('snapshot'),
+  // A browser tells of the keyboard only through the visual viewport shrinking.
+  onKeyboard(cb) {
+    const view = window.visualViewport
+    if (!view) return () => {}
+    const report = () => cb(Math.max(0, Math.round(window.innerHeight - view.height)))
+    view.addEventListener('resize', report)
+    return () => view.removeEventListener('resize', report)
+  },
+})

@@ -32,6 +32,7 @@ export function createFakePlatform() {
   const readyWaiters: (() => void)[] = []
   const back = new Emitter<void>()
   const push = new Emitter<string>()
+  const keyboard = new Emitter<number>()
   const fakeScanner = createFakeScanner()
   const fakeIm = createFakeIm()
   const state = {
@@ -58,6 +59,7 @@ export function createFakePlatform() {
     installed: [] as string[],
     position: null as Position | null,
     wifi: null as { ssid: string; bssid: string } | null,
+    nearbyWifi: [] as { ssid: string; bssid: string }[],
     /** Points the fake geocoder knows, with their address text. */
     places: [] as { longitude: number; latitude: number; name: string }[],
     mapCalls: [] as string[],
@@ -169,6 +171,11 @@ export function createFakePlatform() {
         const hit = state.places.find((x) => Math.abs(x.longitude - p.longitude) < 1e-4 && Math.abs(x.latitude - p.latitude) < 1e-4)
         return hit ? Promise.resolve(hit.name) : Promise.reject(new Error('no address'))
       },
+      geocode(address) {
+        const hit = state.places.find((x) => x.name.includes(address) || address.includes(x.name))
+        return hit ? Promise.resolve({ longitude: hit.longitude, latitude: hit.latitude }) : Promise.reject(new Error('no point'))
+      },
+      scanWifi: () => Promise.resolve(state.nearbyWifi),
     },
     map: {
       create() {
@@ -193,7 +200,7 @@ export function createFakePlatform() {
       record: () => Promise.resolve({ stop: () => Promise.resolve({ blob: new Blob(['a']), seconds: 1 }) }),
       play: () => () => {},
     },
-    screen: { fullScreen() {}, lockOrientation() {}, snapshot: () => Promise.resolve(new Blob(['png'])) },
+    screen: { fullScreen() {}, lockOrientation() {}, snapshot: () => Promise.resolve(new Blob(['png'])), onKeyboard: (cb) => keyboard.on(cb) },
   }
 
   const controls = {
@@ -216,6 +223,7 @@ export function createFakePlatform() {
     failPosition: (message: string) => positionErrors.emit(message),
     tapMap: (p: { longitude: number; latitude: number }) => mapTap?.(p),
     deliverPush: (payload: string) => push.emit(payload),
+    keyboard: (height: number) => keyboard.emit(height),
   }
   return { platform, controls }
 }

@@ -14,8 +14,8 @@ export const routes: RouteEntry[] = [
   { path: '/minorPurchaseSellStock/sell', title: '辅料进销存 - 销售' },
   { path: '/minorPurchaseSellStock/sell/billOfSales', title: '辅料进销存 - 销售出货单' },
   { path: '/minorPurchaseSellStock/sell/print', title: '辅料进销存 - 销售单打印' },
-  { path: '/minorPurchaseSellStock/user', title: '辅料进销存 - 员工管理' },
-  { path: '/minorPurchaseSellStock/user/add', title: '辅料进销存 - 添加员工' },
-  { path: '/minorPurchaseSellStock/user/auth', title: '辅料进销存 - 员工权限' },
+  { path: '/minorPurchaseSellStock/user', title: '辅料进销存 - 员工管理', screen: () => import('../staff/StaffListScreen.vue') },
+  { path: '/minorPurchaseSellStock/user/add', title: '辅料进销存 - 添加员工', screen: () => import('../staff/StaffAddScreen.vue') },
+  { path: '/minorPurchaseSellStock/user/auth', title: '辅料进销存 - 员工权限', screen: () => import('../staff/StaffAuthScreen.vue') },
   { path: '/minorPurchaseSellStock/print', title: '辅料进销存 - 打印条码' },
 ]

@@ -24,7 +24,7 @@ export const routes: RouteEntry[] = [
   { path: '/clothErp/provider/add', title: '布料进销存 - 添加供应商' },
   { path: '/clothErp/allot', title: '布料仓库 - 仓库调拨' },
   { path: '/clothErp/allot/record', title: '布料仓库 - 仓库调拨记录' },
-  { path: '/clothErp/user', title: '布料进销存 - 设置员工' },
-  { path: '/clothErp/user/add', title: '布料进销存 - 添加员工' },
-  { path: '/clothErp/user/auth', title: '布料进销存 - 员工权限' },
+  { path: '/clothErp/user', title: '布料进销存 - 设置员工', screen: () => import('../staff/StaffListScreen.vue') },
+  { path: '/clothErp/user/add', title: '布料进销存 - 添加员工', screen: () => import('../staff/StaffAddScreen.vue') },
+  { path: '/clothErp/user/auth', title: '布料进销存 - 员工权限', screen: () => import('../staff/StaffAuthScreen.vue') },
 ]

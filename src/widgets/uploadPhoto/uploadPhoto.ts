@@ -9,6 +9,8 @@ export interface UploadPlace {
   fileKey: string
   /** A GIF goes up unchanged. */
   gifAsIs?: boolean
+  /** On iOS the picked file goes up unchanged. */
+  iosAsIs?: boolean
   /** "图片上传成功" on success and "图片上传失败:" on a refusal (otherwise "上传失败:" and no toast). */
   toasts?: boolean
   /** Size of the compressed copy (800 pixels wide unless told). */
@@ -76,7 +78,8 @@ export async function uploadPhoto<T = unknown>(source: PhotoSource, place: Uploa
   if (!picked) return null
   showLoading('上传中...')
   let file = picked
-  if (!(place.gifAsIs && /\.gif$/i.test(picked.name))) {
+  const asIs = (place.gifAsIs && /\.gif$/i.test(picked.name)) || (place.iosAsIs && platform.runtime.os === 'iOS')
+  if (!asIs) {
     try {
       file = await platform.media.compress(picked, place.size ?? { width: 800 })
     } catch {

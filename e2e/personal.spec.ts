@@ -1,0 +1,72 @@
+import { DEMO, expect, signIn, test } from './fixtures'
+import { goInApp } from './account-util'
+import { localKey, messageRow, openedOutside, openMessageGroup, openSettings } from './personal-util'
+
+test.describe('personal centre', () => {
+  test.use({ fakePlatform: true })
+
+  test('a setting changed before sign-out stays; after sign-out a reload stays signed out', async ({ app }) => {
+    await signIn(app, DEMO.worker)
+    await openSettings(app)
+    await app.getByTestId('goto-tool-switch').click()
+    await expect(app.getByTestId('goto-tool-switch')).toHaveClass(/van-switch--on/)
+    await Promise.all([app.waitForResponse('**/index/login/logout'), app.getByText('退出登录').click()])
+    await expect(app).toHaveURL(/#\/$/)
+    await expect(app.getByRole('button', { name: '登录' })).toBeVisible()
+    expect(await localKey(app, 'gotoTool')).toBe('true')
+    await app.reload()
+    await expect(app.getByRole('button', { name: '登录' })).toBeVisible()
+    await expect(app.getByText('您已登录')).toHaveCount(0)
+  })
+
+  test('a cooperation request accepted loses its answers, also when the list is loaded again', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    await openMessageGroup(app, '合作申请')
+    const row = messageRow(app, '锦绣制衣')
+    await row.getByRole('button', { name: '同意' }).click()
+    await expect(app.getByText('操作成功')).toBeVisible()
+    await expect(row.getByRole('button')).toHaveCount(0)
+    await openMessageGroup(app, '合作申请')
+    await expect(messageRow(app, '锦绣制衣').getByRole('button')).toHaveCount(0)
+    await expect(messageRow(app, '恒达服饰').getByRole('button', { name: '同意' })).toBeVisible()
+  })
+
+  test('an article shows its text and picture, runs none of its script, and opens its link outside', async ({ app }) => {
+    await signIn(app, DEMO.worker)
+    await goInApp(app, '/study/study')
+    await app.getByText('如何扫菲登记').click()
+    const body = app.getByTestId('article-body')
+    await expect(body.getByText('对准菲票二维码即可登记工序')).toBeVisible()
+    await expect(body.locator('img')).toHaveCount(1)
+    await expect(body.locator('script, [onerror]')).toHaveCount(0)
+    expect(await app.evaluate(() => (window as { __articleRan?: string }).__articleRan)).toBeUndefined()
+    await body.getByRole('link', { name: '帮助中心' }).click()
+    await expect(app).toHaveURL(/#\/study\/studyDetail/)
+    expect(await openedOutside(app)).toEqual(['https://example.com/help'])
+  })
+
+  test('a video article plays inline in the browser', async ({ app }) => {
+    await signIn(app, DEMO.worker)
+    await app.evaluate(() => Object.assign((window as unknown as { __corvana: { state: { os: string } } }).__corvana.state, { os: 'browser' }))
+    await goInApp(app, '/study/study')
+    const video = app.getByTestId('inline-video')
+    await expect(video).toHaveAttribute('src', /academy\/intro\.webm$/)
+    expect(await video.evaluate((v: HTMLVideoElement) => v.canPlayType('video/webm'))).not.toBe('')
+  })
+})
+
+test.describe('notices', () => {
+  test('an opened group loses its unread count; the daily summary opens its own screen', async ({ app }) => {
+    await signIn(app, DEMO.worker)
+    await goInApp(app, '/logMessage')
+    const system = app.getByTestId('notice-group').filter({ hasText: '系统通知' })
+    await expect(system.getByTestId('unread')).toHaveText('2')
+    await Promise.all([app.waitForResponse('**/index/userlogs/readLogs'), system.click()])
+    await expect(app.getByText('本月工资已结算，请到工资统计查看')).toBeVisible()
+    await app.goBack()
+    await expect(system).toBeVisible()
+    await expect(system.getByTestId('unread')).toHaveCount(0)
+    await app.getByTestId('notice-group').filter({ hasText: '日报汇总' }).click()
+    await expect(app).toHaveURL(/#\/dailySummary/)
+  })
+})

@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createServer, type Server } from '../app'
+import { readSettings } from '../settings'
+import { signedInPhone, type Phone } from '../testClient'
+
+// The steps family through its HTTP surface: what the order, the floor and pay read back.
+let server: Server
+let manager: Phone
+
+beforeEach(async () => {
+  server = await createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
+  manager = await signedInPhone(server, '13800000001')
+})
+
+type S = { sid: number; name: string; price: number; prices?: { cost: number }[]; hashId?: string; sort: number }
+
+async function firstOrder() {
+  const list = await manager('/index/orders/getList', { pageIndex: 1, pageSize: 20 })
+  const row = list.data.find((o: { oId: string }) => o.oId === 'DD20261201')
+  return (await manager('/index/orders/get', { id: row.id })).data as { id: number; steps: S[] }
+}
+
+describe('steps family', () => {
+  it('saves an order`s list: kept ids, new ids for new steps, trimmed names, the price the floor then books', async () => {
+    const order = await firstOrder()
+    const picture = { id: 4, url: '/uploads/a.jpg' }
+    const steps = order.steps.map((s) => (s.name === '侧缝' ? { ...s, name: ' 侧缝 ', price: 0.65, prices: [{ cost: 0.65 }], imageUrls: [picture], imageIds: [4] } : s))
+    const r = await manager('/index/steps/save', { id: order.id, steps: [...steps, { id: 0, name: '新工序', price: 0.1, prices: [{ cost: 0.1 }] }] })
+    expect(r.code).toBe(200)
+    const after = (await manager('/index/orders/get', { id: order.id })).data.steps as S[]
+    const side = after.find((s) => s.name === '侧缝')!
+    expect(side.sid).toBe(order.steps.find((s) => s.name === '侧缝')!.sid)
+    expect(side.price).toBe(0.65)
+    expect((await manager('/index/steps/get', { id: side.hashId })).data).toMatchObject({ images: [picture], imageIds: [4] })
+    const added = after.at(-1)!
+    expect(added).toMatchObject({ name: '新工序', sort: after.length })
+    expect(order.steps.some((s) => s.sid === added.sid)).toBe(false)
+
+    const worker = await signedInPhone(server, '13800000002')
+    const pieces = await worker('/index/Work/getPieces', { pno: '100000004' })
+    const step = pieces.data.pieces[0].steps.find((s: S) => s.name === '侧缝')
+    expect(step.price).toBe(0.65)
+    expect((await worker('/index/Work/checkIn', { sids: [step.sid], pnos: '100000004', openid: '' })).code).toBe(200)
+    expect((await manager('/index/steps/isCheckeIn', { id: step.sid })).data).toBe(true)
+    expect((await manager('/index/steps/isCheckeIn', { id: added.sid })).data).toBe(false)
+  })
+
+  it.each([
+    ['a repeated name', [{ name: 'a', price: 1 }, { name: ' a', price: 2 }], '工序名称‘a’重复'],
+    ['an empty name', [{ name: '  ', price: 1 }], '请输入工序名称'],
+    ['a negative price', [{ name: 'a', price: -1 }], '单价超出范围'],
+    ['a price as a formula', [{ name: 'a', price: '1e3' }], '单价不是有效数字'],
+  ])('refuses %s and keeps the stored list', async (_, steps, message) => {
+    const order = await firstOrder()
+    const r = await manager('/index/steps/save', { id: order.id, steps })
+    expect(r).toMatchObject({ code: 400, message })
+    expect((await manager('/index/orders/get', { id: order.id })).data.steps).toEqual(order.steps)
+  })
+
+  it('leaves a switch sent as null as it is, and refuses workers', async () => {
+    const order = await firstOrder()
+    await manager('/index/orders/setting', { id: order.id, isMulti: null, isReView: true, isLockStep: false })
+    await manager('/index/orders/setting', { id: order.id, isMulti: true, isReView: null, isLockStep: false })
+    expect((await manager('/index/orders/get', { id: order.id })).data).toMatchObject({ isMulti: true, isReView: true, isLockStep: false })
+    const worker = await signedInPhone(server, '13800000002')
+    expect((await worker('/index/steps/save', { id: order.id, steps: [] })).code).toBe(403)
+  })
+
+  it('keeps the demo style`s steps, filters styles without prices and shows or hides all its prices', async () => {
+    const list = await manager('/index/category/getStepsList/', { pageIndex: 1, pageSize: 10, keyWord: 'K20' })
+    const style = list.data[0]
+    expect(style).toMatchObject({ cId: 'K2025', totalPrice: 2.25 })
+    expect(style.steps.map((s: S) => s.sid)).toContain(503)
+    expect((await manager('/index/category/getStepsList/', { pageIndex: 1, pageSize: 10, isNoPrice: true })).data).toEqual([])
+
+    const steps = style.steps.map((s: S, i: number) => (i === 0 ? { ...s, price: 0 } : s))
+    expect((await manager('/index/steps/saveCategory', { id: style.id, steps })).code).toBe(200)
+    expect((await manager('/index/category/getStepsList/', { pageIndex: 1, pageSize: 10, isNoPrice: true })).data).toHaveLength(1)
+
+    await manager('/index/category/setStepsOpen/', { cid: style.id, value: false })
+    const got = (await manager('/index/category/get', { id: style.id })).data
+    expect(got.steps.every((s: { isOpen: boolean }) => s.isOpen === false)).toBe(true)
+    expect(got.lastStepUpTime).not.toBe('2026-11-20 09:00:00')
+    expect((await manager('/index/steps/get', { id: got.steps[1].hashId })).data).toMatchObject({ name: '合肩缝', images: [] })
+  })
+})

@@ -1,0 +1,304 @@
+import { ok } from '../envelope.js'
+import type { AuthedCtx, Family, Routes } from '../family.js'
+import { json, type DB } from '../db.js'
+import { demoCompanyId } from './account.js'
+import { STEP_NAMES } from './orders.js'
+import { bool, id, int, list, optId, optNum, record, refuse, remark, text } from '../inputs.js'
+import { nextSid, orderDoc, saveOrderDoc, type OrderStep } from '../production.js'
+
+// Steps and prices of orders and styles (`/index/steps`), the order's step switches, and the
+// style records the step screens read. An order's steps live in its document, so the floor's
+// next check-in books what was saved here.
+
+/** A style as the step screens keep it; the style editor adds its other fields later. */
+export interface StyleDoc {
+  id: number
+  cId: string
+  name: string
+  imageUrl?: string
+  createTime: number
+  size: string[]
+  steps: OrderStep[]
+  isMulti?: boolean
+  isReView?: boolean
+  isMultiPrice?: boolean
+  isSizesPrice?: boolean
+  isRoleStep?: boolean
+  bundleCount?: number
+  isOpen?: boolean
+  lastStepUpTime?: string
+  [key: string]: unknown
+}
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS styles (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, data TEXT NOT NULL
+  );`
+
+// ---- SQL, in one place ----
+
+const q = {
+  style: (db: DB, companyId: number, styleId: number) => {
+    const row = db.prepare(`SELECT data FROM styles WHERE id = ? AND company_id = ?`).get(styleId, companyId) as { data: string } | undefined
+    return row ? json<StyleDoc | null>(row.data, null) : null
+  },
+  styles: (db: DB, companyId: number) =>
+    (db.prepare(`SELECT data FROM styles WHERE company_id = ? ORDER BY id DESC`).all(companyId) as { data: string }[]).map((r) =>
+      json<StyleDoc>(r.data, {} as StyleDoc),
+    ),
+  saveStyle: (db: DB, companyId: number, doc: StyleDoc) =>
+    db.prepare(`UPDATE styles SET data = ? WHERE id = ? AND company_id = ?`).run(JSON.stringify(doc), doc.id, companyId),
+  addStyle: (db: DB, companyId: number, doc: Omit<StyleDoc, 'id'>) => {
+    const styleId = Number(db.prepare(`INSERT INTO styles (company_id, data) VALUES (?, '{}')`).run(companyId).lastInsertRowid)
+    db.prepare(`UPDATE styles SET data = ? WHERE id = ?`).run(JSON.stringify({ ...doc, id: styleId }), styleId)
+    return styleId
+  },
+  /** Every step id any order or style of the back end uses. */
+  usedSids: (db: DB) => {
+    const docs = [
+      ...(db.prepare(`SELECT data FROM orders`).all() as { data: string }[]),
+      ...(db.prepare(`SELECT data FROM styles`).all() as { data: string }[]),
+    ]
+    return new Set(docs.flatMap((r) => (json<{ steps?: { sid?: number }[] }>(r.data, {}).steps ?? []).map((x) => Number(x.sid))))
+  },
+  orderDocs: (db: DB, companyId: number) =>
+    (db.prepare(`SELECT data FROM orders WHERE company_id = ? AND deleted = 0`).all(companyId) as { data: string }[]).map((r) =>
+      json<{ steps?: OrderStep[] }>(r.data, {}),
+    ),
+  hasCheckIns: (db: DB, companyId: number, sid: number) =>
+    !!db.prepare(`SELECT 1 FROM work_checkins WHERE company_id = ? AND sid = ? LIMIT 1`).get(companyId, sid) ||
+    !!db.prepare(`SELECT 1 FROM work_counts WHERE company_id = ? AND sid = ? LIMIT 1`).get(companyId, sid),
+}
+
+// ---- reading a step list ----
+
+const NAME_MAX = 60
+const PRICE = { min: 0, max: 1e6, decimals: 4 }
+
+const picture = (v: unknown) => {
+  const p = record(v, '图片')
+  return { id: optId(p.id, '图片') ?? undefined, url: text(p.url, '图片地址', { max: 500 }) }
+}
+
+function priceColumn(v: unknown) {
+  const c = record(v, '单价')
+  return {
+    cost: optNum(c.cost, 0, '单价', PRICE),
+    roleId: optId(c.roleId, '角色'),
+    roleName: c.roleId == null ? null : text(c.roleName, '角色名称') || null,
+    sizes: list(c.sizes, (s) => text(s, '尺码', { max: 20 }), '尺码', 100),
+    ...(c.id != null ? { id: optId(c.id, '单价') } : {}),
+    ...(c.multiPriceId != null ? { multiPriceId: optId(c.multiPriceId, '单价') } : {}),
+    ...(c.priceSort != null ? { priceSort: optNum(c.priceSort, 0, '单价', { decimals: 0 }) } : {}),
+  }
+}
+
+/**
+ * The list a client sent, checked and numbered: names trimmed and unique, prices within bounds,
+ * each step keeping its stored id when it names one of `stored`, else a new one.
+ */
+export function readSteps(db: DB, raw: unknown, stored: OrderStep[]): OrderStep[] {
+  const known = new Map(stored.map((s) => [s.sid, s]))
+  const seen = new Set<string>()
+  const taken = new Set<number>()
+  let used: Set<number> | null = null
+  // A new step never takes an id another step holds (demo steps were numbered outside the counter).
+  const fresh = () => {
+    used ??= q.usedSids(db)
+    let sid = nextSid(db)
+    while (used.has(sid)) sid = nextSid(db)
+    used.add(sid)
+    return sid
+  }
+  return list(raw, (v, i) => {
+    const s = record(v, '工序')
+    const name = text(s.name, '工序名称', { max: NAME_MAX, required: true })
+    if (seen.has(name)) refuse(`工序名称‘${name}’重复`)
+    seen.add(name)
+    const wanted = optId(s.sid, '工序')
+    const old = wanted != null && !taken.has(wanted) ? known.get(wanted) : undefined
+    const sid = old?.sid ?? fresh()
+    taken.add(sid)
+    const prices = list(s.prices, priceColumn, '单价', 50)
+    const price = optNum(s.price, prices[0]?.cost ?? 0, '单价', PRICE)
+    if (!prices.length) prices.push({ cost: price, roleId: null, roleName: null, sizes: [] })
+    const images = list(s.imageUrls ?? s.images, picture, '图片', 30)
+    return {
+      ...(old ?? {}),
+      sid,
+      id: sid,
+      hashId: old?.hashId ?? `st${sid}`,
+      sort: i + 1,
+      oid: i + 1,
+      name,
+      price,
+      prices,
+      unit: '元',
+      duration: optNum(s.duration, 0, '加工时间', { min: 0, max: 1e6 }),
+      isOpen: s.isOpen == null ? true : bool(s.isOpen, '是否公开'),
+      isRecord: bool(s.isRecord, '是否记数'),
+      recordQuantity: optNum(s.recordQuantity, 0, '记数数量', { min: 0, max: 1e9 }),
+      remark: remark(s.remark, '工艺要求'),
+      tag: text(s.tag, '工序标签', { max: NAME_MAX }) || null,
+      bundlePrice: optNum(s.bundlePrice, 0, '每扎单价', PRICE),
+      pid: s.pid == null ? (old?.pid ?? null) : 1,
+      roleIds: list(s.roleIds, (x) => id(x, '角色'), '角色', 200),
+      images,
+      imageIds: images.map((p) => p.id).filter((x): x is number => x != null),
+    } as OrderStep
+  }, '工序', 500)
+}
+
+const totalOf = (steps: OrderStep[]) => Math.round(steps.reduce((a, s) => a + Math.round(Number(s.price) * 10000), 0)) / 10000
+const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+
+// ---- handlers ----
+
+function saveOrderSteps(ctx: AuthedCtx) {
+  const doc = orderDoc(ctx.db, ctx.companyId, id(ctx.body?.id, '订单')) ?? refuse('订单不存在', 404)
+  const steps = ctx.db.transaction(() => readSteps(ctx.db, ctx.body?.steps, doc.steps ?? []))()
+  saveOrderDoc(ctx.db, ctx.companyId, { ...doc, steps })
+  return ok()
+}
+
+function styleOf(ctx: AuthedCtx, v: unknown) {
+  return q.style(ctx.db, ctx.companyId, id(v, '款式')) ?? refuse('款式不存在', 404)
+}
+
+function saveStyleSteps(ctx: AuthedCtx) {
+  const style = styleOf(ctx, ctx.body?.id)
+  const steps = ctx.db.transaction(() => readSteps(ctx.db, ctx.body?.steps, style.steps ?? []))()
+  q.saveStyle(ctx.db, ctx.companyId, { ...style, steps, lastStepUpTime: stamp() })
+  return ok()
+}
+
+/** The order's step switches; a switch sent as null stays as it is. */
+function orderSetting(ctx: AuthedCtx) {
+  const b = ctx.body ?? {}
+  const doc = orderDoc(ctx.db, ctx.companyId, id(b.id, '订单')) ?? refuse('订单不存在', 404)
+  const next = { ...doc }
+  for (const key of ['isMulti', 'isReView', 'isLockStep'] as const) if (b[key] != null) next[key] = bool(b[key], key)
+  saveOrderDoc(ctx.db, ctx.companyId, next)
+  return ok()
+}
+
+const page = (v: unknown, fallback: number) => int(v ?? fallback, '页码', { min: 1, max: 100000 })
+
+function stepsList(ctx: AuthedCtx) {
+  const b = ctx.body ?? {}
+  const size = int(b.pageSize ?? 10, '每页数量', { min: 1, max: 1000 })
+  const index = page(b.pageIndex, 1)
+  const kw = text(b.keyWord, '关键字')
+  const noPrice = bool(b.isNoPrice, 'isNoPrice')
+  const rows = q
+    .styles(ctx.db, ctx.companyId)
+    .filter((s) => !kw || s.cId.includes(kw) || s.name.includes(kw))
+    .filter((s) => !noPrice || !s.steps.length || s.steps.some((x) => !(Number(x.price) > 0)))
+    .map((s) => ({ id: s.id, cId: s.cId, name: s.name, lastStepUpTime: s.lastStepUpTime ?? '', totalPrice: totalOf(s.steps), steps: s.steps, isOpen: s.isOpen !== false, isMulti: !!s.isMulti }))
+  return { ...ok(rows.slice((index - 1) * size, index * size)), pageItem: rows.length }
+}
+
+function styleList(ctx: AuthedCtx) {
+  const b = ctx.body ?? {}
+  const size = int(b.pageSize ?? 20, '每页数量', { min: 1, max: 1000 })
+  const index = page(b.pageIndex, 1)
+  const kw = text(b.keyWord, '关键字')
+  const rows = q.styles(ctx.db, ctx.companyId).filter((s) => !kw || s.cId.includes(kw) || s.name.includes(kw))
+  return { ...ok(rows.slice((index - 1) * size, index * size).map(({ steps: _steps, ...s }) => s)), pageItem: rows.length }
+}
+
+function setStyleFlag(ctx: AuthedCtx, apply: (s: StyleDoc, on: boolean) => StyleDoc) {
+  const style = styleOf(ctx, ctx.body?.cid)
+  q.saveStyle(ctx.db, ctx.companyId, apply(style, bool(ctx.body?.value, 'value')))
+  return ok()
+}
+
+/** One step of an order or a style by its `hashId`, with its pictures. */
+function stepDetail(ctx: AuthedCtx) {
+  const hashId = text(ctx.body?.id, '工序')
+  for (const doc of [...q.orderDocs(ctx.db, ctx.companyId), ...q.styles(ctx.db, ctx.companyId)]) {
+    const step = doc.steps?.find((s) => s.hashId === hashId)
+    if (step) {
+      const images = (step.images as { id?: number; url: string }[] | undefined) ?? []
+      return ok({ ...step, id: step.hashId, images, imageIds: step.imageIds ?? images.map((p) => p.id).filter((x) => x != null) })
+    }
+  }
+  return refuse('工序不存在', 404)
+}
+
+// Roles the step screens offer until the employee family serves the company's own.
+const DEMO_ROLE_GROUPS = [
+  { id: 1, name: '车间', roles: [{ id: 1, name: '车工' }, { id: 2, name: '质检' }, { id: 3, name: '后道' }] },
+  { id: 2, name: '裁床', roles: [{ id: 4, name: '裁剪' }] },
+]
+
+function roles(ctx: AuthedCtx) {
+  const staff = ctx.db
+    .prepare(`SELECT u.open_id AS openid, u.name, u.image_url AS avatarUrl FROM users u JOIN members m ON m.user_id = u.id WHERE m.company_id = ? AND m.is_duty = 1 ORDER BY u.id`)
+    .all(ctx.companyId) as { openid: string; name: string; avatarUrl: string }[]
+  return DEMO_ROLE_GROUPS.flatMap((g) => g.roles).map((r) => ({ ...r, employees: r.id === 1 ? staff.slice(1) : staff.slice(0, 1) }))
+}
+
+const ORDER_STEPS = ['order_step_mod']
+const STYLE_STEPS = ['category_step_mod']
+const ANY_STEPS = ['category_step_mod', 'order_step_mod']
+
+function routes(r: Routes) {
+  // The price fixer of the settlement saves through here too.
+  r.company('/index/steps/save', saveOrderSteps, { rights: [...ORDER_STEPS, 'salary_settle'] })
+  r.company('/index/steps/saveCategory', saveStyleSteps, { rights: ANY_STEPS })
+  r.company('/index/steps/get', stepDetail)
+  r.company('/index/steps/isCheckeIn', (ctx) => ok(q.hasCheckIns(ctx.db, ctx.companyId, id(ctx.body?.id, '工序'))))
+  r.company('/index/orders/setting', orderSetting, { rights: ORDER_STEPS })
+  r.company('/index/category/getStepsList/', stepsList)
+  r.company('/index/category/get', (ctx) => ok(styleOf(ctx, ctx.body?.id)))
+  r.company('/index/category/getList', styleList)
+  r.company(
+    '/index/category/setStepsOpen/',
+    (ctx) => setStyleFlag(ctx, (s, on) => ({ ...s, isOpen: on, steps: s.steps.map((x) => ({ ...x, isOpen: on })) })),
+    { rights: STYLE_STEPS },
+  )
+  r.company('/index/category/setCategoryMulti/', (ctx) => setStyleFlag(ctx, (s, on) => ({ ...s, isMulti: on })), { rights: STYLE_STEPS })
+  r.company('/index/employee/getRoleGroup', (ctx) => {
+    const all = roles(ctx)
+    return ok(DEMO_ROLE_GROUPS.map((g) => ({ ...g, roles: all.filter((x) => g.roles.some((y) => y.id === x.id)) })))
+  })
+  r.company('/index/employee/getRole', (ctx) => ok(roles(ctx)))
+}
+
+// ---- demo data: the demo style with the seven priced steps its orders were made from ----
+
+function seed(db: DB) {
+  const companyId = demoCompanyId(db)
+  // The style's step ids are the ones its orders name as their `spid`.
+  const steps = STEP_NAMES.map(([name, price], i) => {
+    const sid = 501 + i
+    return { sid, id: sid, hashId: `cs${sid}`, sort: i + 1, name, price, prices: [{ cost: price, roleId: null, roleName: null, sizes: [] }], isOpen: true, isRecord: false, remark: '', imageIds: [], images: [] }
+  }) as OrderStep[]
+  q.addStyle(db, companyId, {
+    cId: 'K2025',
+    cno: 'K2025',
+    name: '男士翻领T恤',
+    imageUrl: './images/no_image.png',
+    createTime: Date.UTC(2026, 10, 20),
+    size: ['S', 'M', 'L', 'XL'],
+    steps,
+    isMulti: false,
+    isReView: false,
+    isMultiPrice: false,
+    isSizesPrice: false,
+    isRoleStep: false,
+    bundleCount: 0,
+    isOpen: true,
+    lastStepUpTime: '2026-11-20 09:00:00',
+  })
+}
+
+const family: Family = {
+  name: 'steps',
+  schema: SCHEMA,
+  seed: ({ db }) => seed(db),
+  routes,
+}
+
+export default family

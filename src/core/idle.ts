@@ -1,0 +1,29 @@
+/** Resolves when the main thread is idle (at the latest after a second). */
+export function idle(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 1000 })
+    else setTimeout(done, 50)
+  })
+}
+
+const SETTLED_AT_LATEST = 4000
+let settle: () => void = () => undefined
+let shown = false
+
+/** The first screen is on show (set by start-up). */
+export const firstScreenIsShown = (): boolean => shown
+export const markShown = (): void => void (shown = true)
+
+/**
+ * Resolves once start-up has settled: the first screen is on show and has been left alone for a
+ * moment (`markSettled`), or at the latest four seconds after the client started.
+ */
+export const startupSettled = new Promise<void>((done) => {
+  settle = done
+  setTimeout(done, SETTLED_AT_LATEST)
+})
+
+export const markSettled = (): void => {
+  shown = true
+  settle()
+}

@@ -1,0 +1,65 @@
+import { watch, type App as VueApp } from 'vue'
+import type { Router } from 'vue-router'
+import type { RuntimeService } from '@/platform'
+import { loadingCover } from './feedback'
+import { idle, markSettled, markShown, startupSettled } from './idle'
+
+// Start-up work that the first screen does not need waits until that screen is on show and the
+// user has had it to themselves for a moment.
+
+const SETTLE_MS = 1000
+
+const nextPaint = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+
+function coverClosed(): Promise<void> {
+  return new Promise((done) => {
+    const stop = watch(
+      () => loadingCover.count === 0,
+      (closed) => {
+        if (!closed) return
+        queueMicrotask(() => stop())
+        done()
+      },
+      { immediate: true },
+    )
+  })
+}
+
+/**
+ * Resolves once the first route's screen is on show: its route resolved, the calls it started
+ * under the loading cover answered, and a frame painted. Start-up counts as settled a second later.
+ */
+export function firstScreenShown(router: Router): Promise<void> {
+  const shown = router.isReady().then(coverClosed).then(nextPaint).then(markShown)
+  void shown.then(() => new Promise((done) => setTimeout(done, SETTLE_MS))).then(idle).then(markSettled)
+  return shown
+}
+
+/** Runs `work` in an idle moment of its own once start-up has settled. */
+export function afterStartup(work: () => unknown): void {
+  void startupSettled.then(idle).then(work)
+}
+
+/** Holds the runtime's ready event until start-up has settled; listeners still run in the order they registered. */
+export function holdReady(runtime: RuntimeService): void {
+  const onReady = runtime.onReady.bind(runtime)
+  runtime.onReady = (cb) => onReady(() => void startupSettled.then(cb))
+}
+
+const NO_IMAGE = './images/no_image.png'
+
+/**
+ * The lazy image loader, installed once start-up has settled or before any other screen than the
+ * first resolves, whichever comes first; the sign-in screen shows no lazy pictures.
+ */
+export function deferLazyImages(app: VueApp, router: Router, firstPath = '/'): void {
+  let installed: Promise<void> | undefined
+  const install = () =>
+    (installed ??= import('vant/es/lazyload').then(({ Lazyload }) => {
+      app.use(Lazyload, { preLoad: 1.3, attempt: 1, loading: NO_IMAGE, error: NO_IMAGE })
+    }))
+  router.beforeResolve(async (to) => {
+    if (to.path !== firstPath) await install()
+  })
+  afterStartup(install)
+}

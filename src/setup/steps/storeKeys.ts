@@ -1,0 +1,11 @@
+// Hand-over store keys of the step screens.
+export const CATEGORY_DATA = 'categoryData'
+export const STEP_CHANGE = 'stepChange'
+export const STEP = 'step'
+export const ALL_STEPS = 'allSteps'
+export const PRICE_LIST = 'priceList'
+export const STEP_NAMES = 'stepNames'
+export const STEP_ROLE_DATA = 'stepRoleData'
+export const CRAFT = 'craft'
+export const DIY_STEP = 'diyStep'
+export const FROM_ADD_STEP = 'fromAddStep'

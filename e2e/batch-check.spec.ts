@@ -26,3 +26,25 @@ test.describe('multi-bundle check-in', () => {
     expect((await piecesOf(app, '100000004')).steps.find((s) => s.name === '侧缝')?.status).toBe(0)
   })
 })
+
+test.describe('bulk check-in', () => {
+  test.use({ fakePlatform: true })
+
+  test('a pushed batch opens the bulk screen and one tap checks a step in on every ticket', async ({ app }) => {
+    await signIn(app, DEMO.worker)
+    await app.evaluate(() => {
+      const fake = (window as unknown as { __corvana: { fireReady(): void; deliverPush(p: string): void } }).__corvana
+      fake.fireReady()
+      fake.deliverPush('{"type":"goUrl","url":"/working/bulkCheckIn?pnos=100000004&pnos=100000005"}')
+    })
+    await expect(app).toHaveURL(/#\/working\/bulkCheckIn/)
+    await expect(app.getByText('款式订单：DD20261201')).toBeVisible()
+    const step = app.locator('[data-test=bulk-step]', { hasText: '侧缝' })
+    await step.click()
+    await expect(app.getByText('是否确认登记[侧缝]?')).toBeVisible()
+    await app.getByRole('button', { name: '确定' }).click()
+    await expect(app.getByText('登记成功')).toBeVisible()
+    await expect(step).toContainText('已有登记')
+    for (const pno of ['100000004', '100000005']) expect((await piecesOf(app, pno)).steps.find((s) => s.name === '侧缝')?.status).toBe(2)
+  })
+})

@@ -318,13 +318,6 @@ function setBoard(ctx: AuthedCtx) {
   return ok()
 }
 
-function searchStepName(ctx: AuthedCtx) {
-  const kw = text(ctx.body?.keyWord, '工序名称')
-  const names = new Set<string>()
-  for (const doc of q.orderDocs(ctx.db, ctx.companyId)) for (const s of doc.steps ?? []) if (!kw || s.name.includes(kw)) names.add(s.name)
-  return ok([...names])
-}
-
 // ---- the advisor's order summary ----
 
 function ordersSummary(ctx: AuthedCtx) {
@@ -466,7 +459,8 @@ function routes(r: Routes) {
   r.company('/index/orders/getCompletedDetail', completedDetail)
   r.company('/index/orders/stepProgress', stepProgress)
   r.company('/index/work/clearAllCheck', clearAll, { rights: ['dashboard_clear_all'], onDuty: true })
-  r.company('/index/ticket/modifyTickets', modifyTickets, { rights: ['dashboard_ticket'] })
+  // The console's batch edit and the inspector's ticket edit alike.
+  r.company('/index/ticket/modifyTickets', modifyTickets, { rights: ['dashboard_ticket', 'work_step_check'], onDuty: true })
   r.company('/index/outsource/getCompany/', (ctx) => ok(partners(ctx, orderOf(ctx, ctx.body?.orderId))))
   r.company('/index/outsource/stepProgress/', partnerProgress)
   r.company('/index/workbench/getCompletedSteps', completedSteps, DASHBOARD)
@@ -474,7 +468,6 @@ function routes(r: Routes) {
   r.company('/bigdata/billboard/getTemplate3Day', dayBoard, ADVISOR)
   r.company('/bigdata/billboard/getTemplate3Month', monthBoard, ADVISOR)
   r.company('/bigdata/billboard/setTemplate3Config', setBoard, ADVISOR)
-  r.company('/bigdata/billboard/searchStepName', searchStepName, ADVISOR)
   r.company('/index/producedata/getOrdersSummary', ordersSummary, ADVISOR)
   r.company('/index/producedata/getStepsSummary', stepsSummary, ADVISOR)
   r.company('/index/workhistory/getSummary', daySummary)

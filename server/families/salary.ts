@@ -747,8 +747,6 @@ const family: Family = {
     r.company('/index/salary/cancelPayment', cancelPayment, { rights: ['salary_cancel'] })
     r.company('/index/salary/myPaymentWages', myPayslips)
     r.company('/index/steps/openPrice', openPrices, { rights: ['order_step_mod', 'salary_settle'] })
-    // Cloud check-in sheets are not kept by the stand-in: the summary is always empty.
-    r.company('/index/customrecord/getPersonalSalary', () => ok({ totalMoney: 0, totalQuantity: 0, users: [] }))
   },
 }
 

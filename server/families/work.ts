@@ -378,9 +378,32 @@ function revokeRule(ctx: AuthedCtx): (r: { owner_id: number; operate_id: number 
   return (r) => r.owner_id === ctx.userId || r.operate_id === ctx.userId
 }
 
+export const SERIAL_REVOKE = '连续扫菲撤销'
+
+/**
+ * A ticket wrongly scanned in a serial run: the caller's own check-ins of the given steps made at
+ * the run's scan of it (its latest), never a colleague's nor an earlier one of the caller's.
+ */
+function serialRevoke(ctx: AuthedCtx, pnos: string[], sids: number[]) {
+  for (const pno of pnos) {
+    const found = ticketNamed(ctx, pno, pnos.length > 1)
+    const own = q.checkins(ctx.db, found.t.id).filter((r) => sids.includes(r.sid) && r.owner_id === ctx.userId && r.operate_id === ctx.userId)
+    if (!own.length) refuse('该菲票没有您的登记')
+    const last = Math.max(...own.map((r) => r.get_time))
+    const run = own.filter((r) => r.get_time === last)
+    if (run.some((r) => r.qc_quota != null)) refuse('正在返修中~')
+    for (const r of run) q.removeCheckin(ctx.db, r.id)
+  }
+  return ok()
+}
+
 /** Takes back one check-in by id, or a step's check-ins of every ticket: all of them or none. */
 function revoke(ctx: AuthedCtx) {
   const b = ctx.body ?? {}
+  if (text(b.remark, '备注') === SERIAL_REVOKE) {
+    const sids = sidList(b.sid)
+    return serialRevoke(ctx, pnoList(b.pnos), sids === 'finish' ? [] : sids)
+  }
   const may = revokeRule(ctx)
   const checkId = optId(b.checkId, '登记')
   if (checkId != null) {

@@ -337,7 +337,7 @@ describe('floor: revoking one check-in', () => {
 describe('floor: serial scanning', () => {
   it('checks in each read, lists a ticket once, and hands the run over on 结束扫菲,查看记录', async () => {
     vi.mocked(api.getPieces).mockImplementation((req) => ok(reply((req as { pno: string }).pno)))
-    vi.mocked(api.checkIn).mockImplementation((req) => ok(reply(req.pnos)))
+    vi.mocked(api.checkIn).mockImplementation((req) => ok(reply(String(req.pnos))))
     const w = await mountFloor()
     vi.useFakeTimers()
     await w.findAll('.floor__item')[3].trigger('click')

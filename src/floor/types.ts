@@ -108,17 +108,22 @@ export type PiecesRequest =
   | { pnos: string[] }
 
 export interface CheckInRequest {
+  sid?: number
   sids: number[] | number
-  pnos: string
+  /** One ticket number, or the tickets of a multi-bundle or bulk check-in. */
+  pnos: string | string[]
   completed?: number | string | null
   openid?: string | null
 }
 
 export interface RevokeRequest {
-  /** Pay records may carry it as text. */
-  sid: number | string
-  pnos: string
+  /** Pay records may carry it as text; a serial-run revoke sends the ticket's step ids. */
+  sid: number | string | number[]
+  pnos: string | string[]
   checkId: number | string | null
+  sids?: number
+  openid?: string | null
+  remark?: string
 }
 
 export interface Colleague {
@@ -149,4 +154,149 @@ export interface QcHandOver {
   steps: TicketStep[]
   pno: string
   ticket: PiecesReply
+}
+
+/** One QC submission of a single check-in. */
+export interface QcRecordRequest {
+  quantity: number
+  remark: string
+  images: string[]
+  checkId: number | string
+  pno: string
+}
+
+export interface QcCheck {
+  checkId: number | string
+  quantity: number
+  remark: string
+  images: string[]
+}
+
+/** One step chosen on the multi QC screen. */
+export interface QcEntry {
+  ownerName: string
+  name: string
+  checkId: number | string
+  quantity: number | ''
+  remark: string
+  images: { id: string; url: string }[]
+}
+
+/** The QC label hand-over (store key `qcPrintObj`). */
+export interface QcPrintHandOver {
+  ticket: PiecesReply & { pieces: (WorkTicket & { addCarDatas?: QcEntry[] })[] }
+  pageQC2?: boolean
+}
+
+/** One rework entry. */
+export interface QcRecord {
+  id: number
+  pno: string
+  delivery: string
+  category: { name: string }
+  styleNo: string
+  ono: string
+  machine: string | number
+  bundle: number
+  color: string
+  size: string
+  quantity: number
+  stepName: string
+  price: number
+  userName: string
+  openId: string
+  status: 1 | 2 | 3
+  remark: string
+  images: string[]
+  operatorName: string
+  createTime: number
+}
+
+export interface QcSummary {
+  orders: { styleNo: string; ono: string; machine: string; orderQuantity: number; qcQuantity: number; rate: number }[]
+  users: { userName: string; qcQuantity: number }[]
+}
+
+export interface QcQuery {
+  startTime: string
+  endTime: string
+  keyWord: string
+}
+
+/** One ticket with the signed-in worker's running check-ins. */
+export interface DoingTicket {
+  pno: string
+  styleNo: string
+  machine: string
+  amount: number
+  size: string
+  color: string
+  bundle: number | string
+  isMulti: boolean
+  isSinger: boolean
+  steps: { name: string; price: number; userName: string; completed: number; checkId: number | string; sId: number }[]
+}
+
+/** One step of a cloud check-in sheet. */
+export interface CustomRecordStep {
+  id?: number
+  name: string
+  cost: number | string
+  is_open: boolean
+  remark: string
+  record_quantity?: number
+  myRecord?: number
+}
+
+/** A cloud check-in sheet. */
+export interface CustomRecord {
+  id: number
+  category_id: number
+  styleNo: string
+  name: string
+  total_quantity: number
+  remark: string
+  order_ids: number[]
+  steps: CustomRecordStep[]
+  is_top: boolean
+  create_time: string
+}
+
+/** One registration of pieces on a sheet step. */
+export interface CustomCheckIn {
+  id: number
+  openid?: string
+  userName?: string
+  styleNo?: string
+  stepName?: string
+  quantity: number
+  cost?: number
+  totalMoney?: number
+  create_time: string
+}
+
+export interface CustomPayLine {
+  userName: string
+  totalQuantity: number
+  totalMoney: number
+  items: CustomCheckIn[]
+}
+
+export interface CustomRecordOrder {
+  id: number
+  orderNo: string
+  productQuantity?: number
+  machine: string
+  orderTime: number
+  select: boolean
+}
+
+/** The sheet form the builder saves. */
+export interface CustomSheetForm {
+  id: number | null
+  category_id: number
+  total_quantity: number | string
+  remark: string
+  order_ids: number[]
+  steps: CustomRecordStep[]
 }

@@ -7,7 +7,7 @@ import { printCentreResetJob, qrModel } from './tspl'
 import type { BleConnect, ClassicConnect } from './types'
 
 /**
- * The Bluetooth label printer of a label screen: the widget's connect event, the send
+ * The Bluetooth label printer of a print screen (the print centre's reset job unless told): the widget's connect event, the send
  * sequence, the reset job, and the printer released on leaving once its jobs went out.
  */
 export function usePrinterConnection(resetJob: () => string = printCentreResetJob) {

@@ -1,0 +1,50 @@
+import { DEMO, expect, signIn, test } from './fixtures'
+import { chooseOnStep, piecesOf, searchTicket, stepRow } from './floor-util'
+
+test.describe('multi-bundle check-in', () => {
+  test('checks one step in on three bundles at once and the floor shows it on return', async ({ app }) => {
+    await signIn(app, DEMO.worker)
+    await searchTicket(app, '100000002')
+    await app.getByText('展开全部').click()
+    await chooseOnStep(app, '侧缝', '单工序多扎登记')
+    await expect(app).toHaveURL(/#\/working\/batchcheck/)
+    const rows = app.locator('[data-test=batch-ticket]')
+    await expect(rows).toHaveCount(10)
+    await expect(app.getByText('全选(0/10)')).toBeVisible()
+    await app.getByRole('button', { name: '登记' }).click()
+    await expect(app.getByText('未选择菲票')).toBeVisible()
+    for (const pno of ['100000001', '100000002', '100000003']) await rows.filter({ hasText: `菲票编号：${pno}` }).click()
+    await expect(app.getByText('全选(3/10)')).toBeVisible()
+    await app.getByRole('button', { name: '登记' }).click()
+    await expect(app.getByText('操作成功!')).toBeVisible()
+    await expect(app).toHaveURL(/#\/working$/)
+    await app.getByText('展开全部').click()
+    await expect(stepRow(app, '侧缝')).toContainText('已完成')
+    for (const pno of ['100000001', '100000002', '100000003']) {
+      expect((await piecesOf(app, pno)).steps.find((s) => s.name === '侧缝')?.status).toBe(2)
+    }
+    expect((await piecesOf(app, '100000004')).steps.find((s) => s.name === '侧缝')?.status).toBe(0)
+  })
+})
+
+test.describe('bulk check-in', () => {
+  test.use({ fakePlatform: true })
+
+  test('a pushed batch opens the bulk screen and one tap checks a step in on every ticket', async ({ app }) => {
+    await signIn(app, DEMO.worker)
+    await app.evaluate(() => {
+      const fake = (window as unknown as { __corvana: { fireReady(): void; deliverPush(p: string): void } }).__corvana
+      fake.fireReady()
+      fake.deliverPush('{"type":"goUrl","url":"/working/bulkCheckIn?pnos=100000004&pnos=100000005"}')
+    })
+    await expect(app).toHaveURL(/#\/working\/bulkCheckIn/)
+    await expect(app.getByText('款式订单：DD20261201')).toBeVisible()
+    const step = app.locator('[data-test=bulk-step]', { hasText: '侧缝' })
+    await step.click()
+    await expect(app.getByText('是否确认登记[侧缝]?')).toBeVisible()
+    await app.getByRole('button', { name: '确定' }).click()
+    await expect(app.getByText('登记成功')).toBeVisible()
+    await expect(step).toContainText('已有登记')
+    for (const pno of ['100000004', '100000005']) expect((await piecesOf(app, pno)).steps.find((s) => s.name === '侧缝')?.status).toBe(2)
+  })
+})

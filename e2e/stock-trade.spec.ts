@@ -1,5 +1,6 @@
 import { DEMO, expect, signIn, test } from './fixtures'
-import { openHub, openStockCards } from './stock-util'
+import { call } from './order-util'
+import { hubTabs, openHub, openStockCards } from './stock-util'
 import { hubLink, pickOption, typeInto } from './stock-trade-util'
 
 test.describe('finished goods coming in and moving', () => {
@@ -41,5 +42,60 @@ test.describe('finished goods coming in and moving', () => {
     await expect(bill).toHaveCount(1)
     await expect(bill).toContainText('总数量：7 总金额：￥190')
     await expect(bill).toContainText('付款方式：现金')
+  })
+
+  test('scans two bundle tickets and a SKU code into stock with 确定入库, and a revocation takes them out again', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    const pieces = async (pno: string) => {
+      const t = (await call<{ pieces: { quantity: number; newQuantity: number | null }[] }>(app, '/index/Work/getPieces', { pno })).data.pieces[0]
+      return t.newQuantity ?? t.quantity
+    }
+    const ticketPieces = (await pieces('100000001')) + (await pieces('100000002'))
+    const code = (await call<{ codes: { color: string; size: string; code: string }[] }>(app, '/erp/style/getStyle', { styleNo: 'K2025' })).data.codes[0].code
+    await openHub(app)
+    await hubTabs(app).filter({ hasText: '扫码入库' }).click()
+
+    const field = app.getByPlaceholder('请输入条形码')
+    await app.locator('.search-bar__type').click()
+    await app.locator('.van-action-sheet').getByText('扫菲添加').click()
+    const ticketField = app.getByPlaceholder('请输入菲票编号')
+    for (const pno of ['100000001', '100000002', '100000001']) {
+      await ticketField.fill(pno)
+      await ticketField.press('Enter')
+    }
+    await expect(app.getByText('请勿重复扫菲')).toBeVisible()
+    await expect(app.locator('[data-test=scan-count]')).toHaveText('已扫菲2张')
+    await ticketField.fill('999999999')
+    await ticketField.press('Enter')
+    await expect(app.getByText(/菲票不存在|未找到该菲票/)).toBeVisible()
+
+    await app.locator('.search-bar__type').click()
+    await app.locator('.van-action-sheet').getByText('条码添加').click()
+    await field.fill(code)
+    await field.press('Enter')
+    await expect(app.locator('[data-test=scan-total]')).toHaveText(`合计：${ticketPieces + 1}`)
+
+    await app.locator('.van-dropdown-menu').click()
+    await app.locator('.van-dropdown-item .van-cell', { hasText: '门店仓' }).click()
+    await app.getByRole('button', { name: '确定入库' }).click()
+    await expect(app.getByText('入库成功')).toBeVisible()
+    await expect(app.getByText('暂无数据，请扫一扫或搜索条码添加')).toBeVisible()
+
+    await openStockCards(app, '门店仓', '全部')
+    await expect(app.locator('[data-test=inventory-card]', { hasText: 'K2025' })).toContainText(`总件数：${ticketPieces + 1}件`)
+
+    await openHub(app)
+    await hubTabs(app).filter({ hasText: '扫码入库' }).click()
+    await app.locator('.van-nav-bar').getByText('入库记录').click()
+    const rec = app.locator('[data-test=scan-record]')
+    await expect(rec).toHaveCount(1)
+    await expect(rec).toContainText(`扫码入库 ${ticketPieces + 1}件 仓库：门店仓`)
+    await rec.getByRole('button', { name: '撤销' }).click()
+    await app.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect(app.getByText('撤销成功')).toBeVisible()
+    await expect(rec).toHaveCount(0)
+    await openHub(app)
+    await openStockCards(app, '门店仓', '全部')
+    await expect(app.locator('[data-test=inventory-card]', { hasText: 'K2025' })).toContainText('总件数：0件')
   })
 })

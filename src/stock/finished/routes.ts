@@ -7,7 +7,7 @@ export const routes: RouteEntry[] = [
   { path: '/invoicing/prochase/storage', title: '订单入库' },
   { path: '/invoicing/prochase/allstorage', title: '整单入库' },
   { path: '/invoicing/prochase/record', title: '入库记录' },
-  { path: '/invoicing/scanProchase/record', title: '扫码入库历史记录' },
+  { path: '/invoicing/scanProchase/record', title: '扫码入库历史记录', screen: () => import('./scan/ScanRecordScreen.vue') },
   { path: '/invoicing/user', title: '用户设置', screen: () => import('../staff/StaffListScreen.vue') },
   { path: '/invoicing/user/add', title: '添加用户', screen: () => import('../staff/StaffAddScreen.vue') },
   { path: '/invoicing/user/auth', title: '用户权限', screen: () => import('../staff/StaffAuthScreen.vue') },

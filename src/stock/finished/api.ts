@@ -27,7 +27,7 @@ import type {
 
 // The finished-goods module's stock calls.
 
-export const getInventory = (query: InventoryQuery | { warehouseId: number }) => post<WarehouseStock>('/erp/inventory/getInventory', query)
+export const getInventory = (query: InventoryQuery | { warehouseId: number; keyWord?: string }) => post<WarehouseStock>('/erp/inventory/getInventory', query)
 export const updateSingle = (inventoryId: number, color: string, size: string, amount: number) =>
   post('/erp/inventory/updateSingle', { inventoryId, color, size, amount })
 export const deleteInventory = (inventoryId: number) => post('/erp/inventory/delete', { inventoryId })

@@ -12,3 +12,5 @@ export const SCAN_TYPE = 'invoicingScanType'
 export const WAREHOUSE_ID = 'invoicingWarehouseId'
 export const STORAGE_DATA = 'storageData'
 export const SCAN_TICKET = 'scanTicket'
+/** The transfer's add-goods screen hands one style back under this key. */
+export const ALLOT_GOODS = 'allotGoodsObj'

@@ -1,6 +1,8 @@
 import { DEMO, expect, signIn, test } from './fixtures'
 import { call } from './order-util'
-import { hubTabs, openHub, openStockCards } from './stock-util'
+import { connectVirtualPrinter, printedJobs } from './order-print-util'
+import { cardAction, hubTabs, openHub, openStockCards } from './stock-util'
+import { skuLabel } from '../src/printing/codeLabel'
 import { hubLink, pickOption, typeInto } from './stock-trade-util'
 
 test.describe('finished goods coming in and moving', () => {
@@ -130,5 +132,28 @@ test.describe('finished goods coming in and moving', () => {
     await rec.getByText('删除').click()
     await app.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
     await expect(rec).toHaveCount(1)
+  })
+
+  test('prints SKU code labels of a stock item and reads them back from the virtual printer', async ({ app, backend }) => {
+    await signIn(app, DEMO.manager)
+    await openHub(app)
+    await openStockCards(app, '成品一号仓', '全部')
+    await cardAction(app, 'K2025', '条码打印')
+    await expect(app.locator('.van-nav-bar__title', { hasText: '打印' })).toBeVisible()
+    const plus = (cell: string) => app.locator(`[data-row="${cell}"] .van-stepper__plus`)
+    for (let i = 0; i < 3; i++) await plus('S/白色').click()
+    await plus('M/黑色').click()
+    await connectVirtualPrinter(app)
+    await app.getByRole('button', { name: '打印', exact: true }).click()
+    await expect.poll(async () => (await printedJobs(backend)).length, { timeout: 5000 }).toBe(1)
+
+    const codes = (await call<{ codes: { color: string; size: string; code: string }[] }>(app, '/erp/style/getStyle', { styleNo: 'K2025' })).data.codes
+    const code = (color: string, size: string) => codes.find((c) => c.color === color && c.size === size)!.code
+    const [job] = await printedJobs(backend)
+    expect(job).toBe(
+      skuLabel({ tagType: 1, m2: '', code: code('白色', 'S'), styleNo: 'K2025', color: '白色', size: 'S', count: 3 }) +
+        skuLabel({ tagType: 1, m2: '', code: code('黑色', 'M'), styleNo: 'K2025', color: '黑色', size: 'M', count: 1 }),
+    )
+    expect(job).toContain('PRINT 1,3\n')
   })
 })

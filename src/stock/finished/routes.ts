@@ -24,7 +24,7 @@ export const routes: RouteEntry[] = [
   { path: '/invoicing/inventory/allWarning', title: '全局预警', screen: () => import('./AllWarningScreen.vue') },
   { path: '/invoicing/inventory/colorImages', title: '颜色图片', screen: () => import('./ColorImagesScreen.vue') },
   { path: '/invoicing/inventory/takeStock', title: '库存盘点or盘点记录', screen: () => import('./TakeStockScreen.vue') },
-  { path: '/invoicing/inventory/print', title: '条码打印' },
+  { path: '/invoicing/inventory/print', title: '条码打印', screen: () => import('./print/CodePrintScreen.vue') },
   { path: '/invoicing/allot', title: '库存调拨', keepAlive: true, screen: () => import('./allot/AllotScreen.vue') },
   { path: '/invoicing/allot/record', title: '调拨记录', screen: () => import('./allot/AllotRecordScreen.vue') },
   { path: '/invoicing/allot/addGoods', title: '库存调拨-添加商品', screen: () => import('./allot/AllotAddGoodsScreen.vue') },

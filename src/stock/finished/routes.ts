@@ -3,10 +3,10 @@ import type { RouteEntry } from '@/core/routeTable'
 // Finished-goods stock and purchasing
 export const routes: RouteEntry[] = [
   { path: '/invoicing', title: '进销存', screen: () => import('./InvoicingScreen.vue') },
-  { path: '/invoicing/prochase/details', title: '款式订单详情' },
-  { path: '/invoicing/prochase/storage', title: '订单入库' },
-  { path: '/invoicing/prochase/allstorage', title: '整单入库' },
-  { path: '/invoicing/prochase/record', title: '入库记录' },
+  { path: '/invoicing/prochase/details', title: '款式订单详情', screen: () => import('./storage/ProchaseDetailsScreen.vue') },
+  { path: '/invoicing/prochase/storage', title: '订单入库', screen: () => import('./storage/ProchaseStorageScreen.vue') },
+  { path: '/invoicing/prochase/allstorage', title: '整单入库', screen: () => import('./storage/AllStorageScreen.vue') },
+  { path: '/invoicing/prochase/record', title: '入库记录', screen: () => import('./storage/ProchaseRecordScreen.vue') },
   { path: '/invoicing/scanProchase/record', title: '扫码入库历史记录', screen: () => import('./scan/ScanRecordScreen.vue') },
   { path: '/invoicing/user', title: '用户设置', screen: () => import('../staff/StaffListScreen.vue') },
   { path: '/invoicing/user/add', title: '添加用户', screen: () => import('../staff/StaffAddScreen.vue') },

@@ -14,3 +14,5 @@ export const STORAGE_DATA = 'storageData'
 export const SCAN_TICKET = 'scanTicket'
 /** The transfer's add-goods screen hands one style back under this key. */
 export const ALLOT_GOODS = 'allotGoodsObj'
+/** The order handed to the production storage editor. */
+export const ORDER_DATA = 'orderData'

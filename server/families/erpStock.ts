@@ -247,11 +247,22 @@ function bookPurchase(ctx: AuthedCtx, lines: PurchaseLine[], sign: 1 | -1) {
 
 const purchaseRecord = (p: PurchaseRow) => ({ ...json<{ styles?: PurchaseLine[]; [k: string]: unknown }>(p.data, {}), id: p.id, purchaseNo: p.purchase_no, isTemp: !!p.is_temp, createTime: p.create_time, operater: p.operater })
 
+/** The confirmation screen's single-style form as one line: rows by size with `quantity` pieces. */
+function singleStyle(b: Record<string, unknown>) {
+  const goods = Object.values(record(b.tableData, '采购明细')).flatMap((g) =>
+    list(g, (x) => {
+      const r = record(x, '采购明细')
+      return { size: r.size, color: r.color, amount: r.quantity, price: r.price }
+    }, '采购明细', 2000),
+  )
+  return { styleNo: b.styleNo, warehouseId: b.warehouseId, providerId: b.providerId, cost: b.cost, goods, style: {} }
+}
+
 function savePurchase(ctx: AuthedCtx): Envelope {
   const b = record(ctx.body)
   const isTemp = bool(b.isTemp, 'isTemp')
   const pay = oneOf(b.pay ?? 'cash', PAY, '付款方式')
-  const lines = list(b.styles, (x) => purchaseLine(ctx, x), '款式', 100)
+  const lines = list(b.styles ?? (b.styleNo ? [singleStyle(b)] : null), (x) => purchaseLine(ctx, x), '款式', 100)
   if (!lines.length) refuse('请选择款式')
   const bill = {
     styles: lines,

@@ -16,3 +16,6 @@ export const SCAN_TICKET = 'scanTicket'
 export const ALLOT_GOODS = 'allotGoodsObj'
 /** The order handed to the production storage editor. */
 export const ORDER_DATA = 'orderData'
+/** A single-style purchase for the confirmation screen, and the mark it leaves after a save. */
+export const PURCHASE_DATA = 'purchaseData'
+export const SAVE_STATE = 'saveState'

@@ -67,6 +67,31 @@ describe('purchases', () => {
   })
 })
 
+describe('suppliers and the single-style form', () => {
+  it('pages a supplier search through the matches only', async () => {
+    const m = await manager()
+    for (let i = 0; i < 21; i++) await m('/erp/provider/save', { id: null, name: `布行${i}`, logoUrl: '', contact: '', mobile: '', address: {} })
+    await m('/erp/provider/save', { id: null, name: '别家', logoUrl: '', contact: '', mobile: '', address: {} })
+    const page = async (pageIndex: number) => (await m('/erp/provider/getList', { pageSize: 20, pageIndex, keyWord: '布行' })).data.result.map((p: { name: string }) => p.name)
+    expect((await page(1)).length).toBe(20)
+    // 21 new ones and the seeded 广州布行 match; 别家 never does.
+    expect(await page(2)).toHaveLength(2)
+    expect([...(await page(1)), ...(await page(2))]).not.toContain('别家')
+    expect((await m('/erp/provider/save', { id: null, name: 'x', logoUrl: 'javascript:alert(1)', address: {} })).code).toBe(400)
+  })
+
+  it('books the confirmation screen\'s single-style purchase', async () => {
+    const m = await manager()
+    const { shop, supplier, stock } = await setup(m)
+    const r = await m('/erp/purchase/purchase', {
+      styleNo: 'K2026', warehouseId: shop.id, providerId: supplier.id, cost: 25, isTemp: false, pay: 'cash',
+      tableData: { M: [{ size: 'M', color: '蓝色', quantity: 6, price: 25, code: '' }] },
+    })
+    expect(r.code).toBe(200)
+    expect(await stock(shop.id, 'K2026')).toEqual({ 蓝色: { M: 6 } })
+  })
+})
+
 describe('production storage', () => {
   async function order(m: Phone) {
     const style = (await m('/erp/storage/getStyle', { styleId: 1 })).data

@@ -82,9 +82,9 @@ interface InventoryRow {
   quantities: string
 }
 
-type Grid = Record<string, Record<string, number>>
+export type Grid = Record<string, Record<string, number>>
 
-const q = {
+export const q = {
   isAdmin: (db: DB, userId: number, companyId: number) =>
     !!(db.prepare(`SELECT is_admin FROM members WHERE user_id = ? AND company_id = ?`).get(userId, companyId) as { is_admin: number } | undefined)?.is_admin,
   userByOpenid: (db: DB, companyId: number, openid: string) =>
@@ -179,25 +179,25 @@ const q = {
       .run(companyId, styleNo, color, size, String(nextCounter(db, 'skuCode', 690000000001))),
 }
 
-const like = (keyWord: string) => '%' + keyWord.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+export const like = (keyWord: string) => '%' + keyWord.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
 
 const pad = (n: number) => String(n).padStart(2, '0')
-function dateTime(ms: number) {
+export function dateTime(ms: number) {
   const d = new Date(ms)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 // ---- rights ----
 
-function holds(ctx: AuthedCtx, module: StockModuleKey, codes: string[]): boolean {
+export function holds(ctx: AuthedCtx, module: StockModuleKey, codes: string[]): boolean {
   const held = moduleCodes(ctx.db, ctx.userId, ctx.companyId, module)
   return !!held && codes.some((c) => held.includes(c))
 }
 
-const refuseRight = (): never => refuse('您没有权限', NO_RIGHT)
+export const refuseRight = (): never => refuse('您没有权限', NO_RIGHT)
 
 /** A handler that runs only for a member holding one of the codes in one of the modules. */
-function needs(modules: StockModuleKey[], codes: string[], handler: Handler<AuthedCtx>): Handler<AuthedCtx> {
+export function needs(modules: StockModuleKey[], codes: string[], handler: Handler<AuthedCtx>): Handler<AuthedCtx> {
   return (ctx) => (modules.some((m) => holds(ctx, m, codes)) ? handler(ctx) : refuseRight())
 }
 
@@ -206,7 +206,7 @@ const mayManageStaff = (ctx: AuthedCtx, module: StockModuleKey) => q.isAdmin(ctx
 
 // ---- records ----
 
-interface ErpStyle {
+export interface ErpStyle {
   id: number
   styleNo: string
   name: string
@@ -220,9 +220,11 @@ interface ErpStyle {
   imageUrls: string[]
   providerId: number | null
   providerName: string
+  /** The warehouse the next purchase of the style proposes. */
+  warehouseId?: number | null
 }
 
-const warehouseRecord = (w: WarehouseRow) => ({
+export const warehouseRecord = (w: WarehouseRow) => ({
   id: w.id,
   ltdId: w.company_id,
   name: w.name,
@@ -232,10 +234,10 @@ const warehouseRecord = (w: WarehouseRow) => ({
   addr: w.province + w.city + w.area + w.street,
 })
 
-const isGrid = (v: unknown): v is Grid => !!v && typeof v === 'object' && !Array.isArray(v)
+export const isGrid = (v: unknown): v is Grid => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** Exact to 4 decimals, enough for a cost of 4 decimals times whole pieces. */
-const exact = (n: number) => Math.round(n * 10000) / 10000
+export const exact = (n: number) => Math.round(n * 10000) / 10000
 
 function costAt(cost: ErpStyle['cost'], color: string, size: string): number {
   if (typeof cost === 'number') return cost
@@ -299,7 +301,7 @@ function stockGrid(v: unknown): Grid {
 const PRICE = { min: 0, max: 1e8, decimals: 4 }
 
 /** A price: a number, or a grid size → colour → number. */
-function priceValue(v: unknown, label: string): number | Grid {
+export function priceValue(v: unknown, label: string): number | Grid {
   if (!isGrid(v)) return optNum(v, 0, label, PRICE)
   const grid: Grid = {}
   for (const [size, colors] of Object.entries(v)) {

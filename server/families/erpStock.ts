@@ -1,0 +1,818 @@
+import { json, type DB } from '../db.js'
+import { ok, type Envelope } from '../envelope.js'
+import type { AuthedCtx, Family } from '../family.js'
+import { bool, id, int, list, oneOf, optNum, record, refuse, text } from '../inputs.js'
+import { orderDoc, orderRecord, ticketRows } from '../production.js'
+import { demoCompanyId } from './account.js'
+import { dateTime, exact, holds, isGrid, like, needs, priceValue, q, refuseRight, type ErpStyle, type Grid } from './erp.js'
+
+// Finished goods coming in and moving: purchases and purchase lists, the supplier book, production
+// storage by order, scan storage and stock transfers. Every one of them books the stock of
+// `erp_inventory` in the same transaction as its record, and undoing a record takes its pieces out again.
+
+const ERP = ['erp'] as const
+const PIECES = { min: 0, max: 1e7 }
+const PRICE = { min: 0, max: 1e8, decimals: 4 }
+const PAY = ['aliPay', 'wxPay', 'cash', 'unPay'] as const
+/** SKU codes: digits only (the generated ones have 12, a typed one 13). */
+const CODE = /^\d{8,20}$/
+const WHOLE = /^(0|[1-9]\d*)$/
+
+/** Whole-number keys first, ascending, then the others in the order met. */
+function gridKeys(map: Record<string, unknown>): string[] {
+  const keys = Object.keys(map)
+  return [...keys.filter((k) => WHOLE.test(k)).sort((a, b) => Number(a) - Number(b)), ...keys.filter((k) => !WHOLE.test(k))]
+}
+
+interface Cell {
+  color: string
+  size: string
+  amount: number
+}
+
+const gridOf = (cells: Cell[]): Grid => {
+  const g: Grid = {}
+  for (const c of cells) {
+    if (!c.amount) continue
+    g[c.color] ??= {}
+    g[c.color][c.size] = (g[c.color][c.size] ?? 0) + c.amount
+  }
+  return g
+}
+const gridTotal = (g: Grid) => Object.values(g).reduce((s, sizes) => s + Object.values(sizes).reduce((a, b) => a + b, 0), 0)
+const minus = (a: Grid, b: Grid): Grid => {
+  const out: Grid = {}
+  for (const [c, sizes] of Object.entries(a)) for (const [s, n] of Object.entries(sizes)) (out[c] ??= {})[s] = n - (b[c]?.[s] ?? 0)
+  return out
+}
+const positive = (g: Grid): Grid => {
+  const out: Grid = {}
+  for (const [c, sizes] of Object.entries(g)) for (const [s, n] of Object.entries(sizes)) if (n > 0) (out[c] ??= {})[s] = n
+  return out
+}
+const addInto = (into: Grid, g: Grid) => {
+  for (const [c, sizes] of Object.entries(g)) for (const [s, n] of Object.entries(sizes)) (into[c] ??= {})[s] = (into[c][s] ?? 0) + n
+  return into
+}
+
+const now = () => dateTime(Date.now())
+const operater = (ctx: AuthedCtx) => (ctx.db.prepare(`SELECT name FROM users WHERE id = ?`).get(ctx.userId) as { name: string }).name
+const docNo = (prefix: string, rowId: number) => prefix + now().slice(0, 10).replace(/-/g, '') + String(rowId).padStart(4, '0')
+
+// ---- stock ----
+
+/** Adds (or with sign -1 takes out) pieces of a style in a warehouse; cells may go negative when a record is undone. */
+function bookStock(db: DB, companyId: number, warehouseId: number, styleNo: string, grid: Grid, sign: 1 | -1) {
+  let row = db.prepare(`SELECT id, quantities FROM erp_inventory WHERE company_id = ? AND warehouse_id = ? AND style_no = ?`).get(companyId, warehouseId, styleNo) as
+    | { id: number; quantities: string }
+    | undefined
+  if (!row) {
+    const rid = Number(db.prepare(`INSERT INTO erp_inventory (company_id, warehouse_id, style_no, quantities) VALUES (?, ?, ?, '{}')`).run(companyId, warehouseId, styleNo).lastInsertRowid)
+    row = { id: rid, quantities: '{}' }
+  }
+  const held = json<Grid>(row.quantities, {})
+  for (const [c, sizes] of Object.entries(grid)) for (const [s, n] of Object.entries(sizes)) (held[c] ??= {})[s] = (held[c][s] ?? 0) + sign * n
+  q.setQuantities(db, row.id, held)
+}
+
+function heldStock(db: DB, companyId: number, warehouseId: number, styleNo: string): Grid {
+  const row = db.prepare(`SELECT quantities FROM erp_inventory WHERE company_id = ? AND warehouse_id = ? AND style_no = ?`).get(companyId, warehouseId, styleNo) as
+    | { quantities: string }
+    | undefined
+  return json<Grid>(row?.quantities, {})
+}
+
+const ownWarehouse = (ctx: AuthedCtx, v: unknown, label = '仓库') => q.warehouse(ctx.db, ctx.companyId, id(v, label)) ?? refuse('仓库不存在', 404)
+
+interface CategoryRow {
+  id: number
+  cno: string
+  name: string
+  image_url: string
+}
+const category = (ctx: AuthedCtx, categoryId: number) =>
+  ctx.db.prepare(`SELECT id, cno, name, image_url FROM categories WHERE id = ? AND company_id = ?`).get(categoryId, ctx.companyId) as CategoryRow | undefined
+
+/** The module's view of a catalogue style, made on first use. */
+function moduleStyle(ctx: AuthedCtx, c: CategoryRow, colors: string[] = [], sizes: string[] = []): ErpStyle {
+  const have = q.style(ctx.db, ctx.companyId, c.cno)
+  if (have) return have
+  const style: ErpStyle = {
+    id: c.id, styleNo: c.cno, name: c.name, brand: '', class: null, color: colors, size: sizes, cost: 0,
+    prices: { ls: 0, pf: 0, dkh: 0, other: {} }, colorImages: Object.fromEntries(colors.map((x) => [x, ''])), imageUrls: [], providerId: null, providerName: '',
+  }
+  q.saveStyle(ctx.db, ctx.companyId, style)
+  return style
+}
+
+const knownStyle = (ctx: AuthedCtx, styleNo: string) => q.style(ctx.db, ctx.companyId, styleNo) ?? refuse(`款式${styleNo}不存在`, 404)
+
+/** Codes stay unique: a code belongs to one colour and size of one style. */
+function setCode(ctx: AuthedCtx, styleNo: string, color: string, size: string, code: string) {
+  const other = ctx.db.prepare(`SELECT style_no, color, size FROM style_codes WHERE company_id = ? AND code = ?`).get(ctx.companyId, code) as
+    | { style_no: string; color: string; size: string }
+    | undefined
+  if (other && (other.style_no !== styleNo || other.color !== color || other.size !== size)) refuse(`条码${code}已被${other.style_no} ${other.color}/${other.size}使用`)
+  ctx.db
+    .prepare(`INSERT INTO style_codes (company_id, style_no, color, size, code) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO UPDATE SET code = excluded.code`)
+    .run(ctx.companyId, styleNo, color, size, code)
+}
+
+const codeOf = (ctx: AuthedCtx, styleNo: string, color: string, size: string) => {
+  q.addCode(ctx.db, ctx.companyId, styleNo, color, size)
+  return q.codes(ctx.db, ctx.companyId, styleNo).find((c) => c.color === color && c.size === size)?.code ?? ''
+}
+
+// ---- search filters ----
+
+/** "2026-1-5" and "2026-01-05" alike as "2026-01-05"; empty for none. */
+function day(v: unknown, label: string): string {
+  const t = text(v, label, { max: 20 })
+  if (!t) return ''
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(t) ?? refuse(`${label}格式错误`)
+  return `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`
+}
+
+interface Filter {
+  keyWord: string
+  from: string
+  to: string
+  pageSize: number
+  offset: number
+}
+
+function filter(b: Record<string, unknown>, pageMax = 1000): Filter {
+  const pageSize = int(b.pageSize ?? 20, '每页条数', { min: 1, max: pageMax })
+  const pageIndex = int(b.pageIndex ?? 1, '页码', { min: 1, max: 1e6 })
+  // A range chosen in a calendar travels as startTime / endTime beside the month's startDate / endDate.
+  const picked = b.startTime != null && b.startTime !== ''
+  return {
+    keyWord: text(b.keyWord, '关键字', { max: 60 }),
+    from: day(picked ? b.startTime : b.startDate, '开始时间'),
+    to: day(picked ? b.endTime : b.endDate, '结束时间'),
+    pageSize,
+    offset: (pageIndex - 1) * pageSize,
+  }
+}
+
+const DATE_SQL = `(? = '' OR substr(create_time, 1, 10) >= ?) AND (? = '' OR substr(create_time, 1, 10) <= ?)`
+
+// ---- purchases ----
+
+interface PurchaseRow {
+  id: number
+  purchase_no: string
+  is_temp: number
+  data: string
+  operater: string
+  create_time: string
+}
+
+function provider(ctx: AuthedCtx, v: unknown) {
+  const pid = id(v, '供应商')
+  const c = ctx.db.prepare(`SELECT id, name, mobile, province, city, area, street, tags FROM customers WHERE id = ? AND company_id = ?`).get(pid, ctx.companyId) as
+    | { id: number; name: string; mobile: string; province: string; city: string; area: string; street: string; tags: string | null }
+    | undefined
+  if (!c) refuse('供应商不存在', 404)
+  return { id: c!.id, value: c!.id, name: c!.name, mobile: c!.mobile, address: { province: c!.province, city: c!.city, area: c!.area, street: c!.street } }
+}
+
+function purchaseLine(ctx: AuthedCtx, v: unknown) {
+  const l = record(v, '款式')
+  const styleNo = text(l.styleNo, '款式编号', { required: true, max: 60 })
+  const style = knownStyle(ctx, styleNo)
+  const w = ownWarehouse(ctx, l.warehouseId)
+  const prov = provider(ctx, l.providerId)
+  const sent = record(l.style, '款式')
+  const rows = list(
+    l.goods,
+    (x) => {
+      const r = record(x, '商品')
+      const amount = int(r.amount ?? 0, '件数', PIECES)
+      const price = optNum(r.price, 0, '采购价', PRICE)
+      return { imageUrl: '', size: text(r.size, '尺码', { required: true, max: 40 }), color: text(r.color, '颜色', { required: true, max: 40 }), amount, price, money: exact(amount * price) }
+    },
+    '商品',
+    2000,
+  )
+  const totalQuantity = rows.reduce((s, r) => s + r.amount, 0)
+  if (totalQuantity <= 0) refuse('存在未填写数量的款式')
+  const tableData: Record<string, typeof rows> = {}
+  for (const r of rows) (tableData[r.size] ??= []).push(r)
+  const sizes = gridKeys(tableData)
+  return {
+    styleId: style.id,
+    styleNo,
+    codes: q.codes(ctx.db, ctx.companyId, styleNo),
+    style: {
+      ...style,
+      styleId: style.id,
+      price: optNum(sent.price, 0, '采购价', PRICE),
+      sizePrice: bool(sent.sizePrice, '分码分色'),
+      sizeColorPrices: isGrid(sent.sizeColorPrices) ? priceValue(sent.sizeColorPrices, '采购价') : {},
+    },
+    sizes: list(l.sizes, (x) => text(x, '尺码', { max: 40 }), '尺码', 200),
+    colors: list(l.colors, (x) => text(x, '颜色', { max: 40 }), '颜色', 200),
+    cost: priceValue(l.cost, '采购价'),
+    provider: prov,
+    providerId: prov.id,
+    warehouse: { id: w.id, value: w.id, name: w.name },
+    warehouseId: w.id,
+    goods: sizes.flatMap((s) => tableData[s]),
+    tableData: Object.fromEntries(sizes.map((s) => [s, tableData[s]])),
+    totalQuantity,
+    totalMoney: rows.reduce((s, r) => exact(s + r.money), 0),
+  }
+}
+type PurchaseLine = ReturnType<typeof purchaseLine>
+
+/** A purchase puts its pieces into each line's warehouse, gives its cells codes and keeps its price and supplier on the style. */
+function bookPurchase(ctx: AuthedCtx, lines: PurchaseLine[], sign: 1 | -1) {
+  for (const l of lines) {
+    bookStock(ctx.db, ctx.companyId, l.warehouseId, l.styleNo, gridOf(l.goods), sign)
+    if (sign < 0) continue
+    for (const r of l.goods) q.addCode(ctx.db, ctx.companyId, l.styleNo, r.color, r.size)
+    const style = knownStyle(ctx, l.styleNo)
+    q.saveStyle(ctx.db, ctx.companyId, {
+      ...style,
+      cost: l.cost,
+      providerId: l.providerId,
+      providerName: l.provider.name,
+      warehouseId: l.warehouseId,
+      color: [...new Set([...style.color, ...l.goods.map((r) => r.color)])],
+      size: [...new Set([...style.size, ...l.goods.map((r) => r.size)])],
+    })
+  }
+}
+
+const purchaseRecord = (p: PurchaseRow) => ({ ...json<{ styles?: PurchaseLine[]; [k: string]: unknown }>(p.data, {}), id: p.id, purchaseNo: p.purchase_no, isTemp: !!p.is_temp, createTime: p.create_time, operater: p.operater })
+
+/** The confirmation screen's single-style form as one line: rows by size with `quantity` pieces. */
+function singleStyle(b: Record<string, unknown>) {
+  const goods = Object.values(record(b.tableData, '采购明细')).flatMap((g) =>
+    list(g, (x) => {
+      const r = record(x, '采购明细')
+      return { size: r.size, color: r.color, amount: r.quantity, price: r.price }
+    }, '采购明细', 2000),
+  )
+  return { styleNo: b.styleNo, warehouseId: b.warehouseId, providerId: b.providerId, cost: b.cost, goods, style: {} }
+}
+
+function savePurchase(ctx: AuthedCtx): Envelope {
+  const b = record(ctx.body)
+  const isTemp = bool(b.isTemp, 'isTemp')
+  const pay = oneOf(b.pay ?? 'cash', PAY, '付款方式')
+  const lines = list(b.styles ?? (b.styleNo ? [singleStyle(b)] : null), (x) => purchaseLine(ctx, x), '款式', 100)
+  if (!lines.length) refuse('请选择款式')
+  const bill = {
+    styles: lines,
+    totalQuantity: lines.reduce((s, l) => s + l.totalQuantity, 0),
+    totalMoney: lines.reduce((s, l) => exact(s + l.totalMoney), 0),
+    unit: '件',
+    pay,
+  }
+  const editing = b.id == null || b.id === '' ? null : id(b.id, '采购单')
+  const saved = ctx.db.transaction(() => {
+    let pid: number
+    if (editing != null) {
+      const row = ctx.db.prepare(`SELECT is_temp FROM erp_purchases WHERE id = ? AND company_id = ?`).get(editing, ctx.companyId) as { is_temp: number } | undefined
+      if (!row) refuse('采购单不存在', 404)
+      if (!row!.is_temp) refuse('已入库的采购单不能修改')
+      ctx.db.prepare(`UPDATE erp_purchases SET is_temp = ?, data = ? WHERE id = ?`).run(isTemp ? 1 : 0, JSON.stringify(bill), editing)
+      pid = editing
+    } else {
+      pid = Number(
+        ctx.db
+          .prepare(`INSERT INTO erp_purchases (company_id, purchase_no, is_temp, data, operater, create_time) VALUES (?, '', ?, ?, ?, ?)`)
+          .run(ctx.companyId, isTemp ? 1 : 0, JSON.stringify(bill), operater(ctx), now()).lastInsertRowid,
+      )
+      ctx.db.prepare(`UPDATE erp_purchases SET purchase_no = ? WHERE id = ?`).run(docNo('CG', pid), pid)
+    }
+    if (!isTemp) bookPurchase(ctx, lines, 1)
+    return pid
+  })()
+  return ok({ id: saved })
+}
+
+function purchaseList(ctx: AuthedCtx): Envelope {
+  const b = record(ctx.body)
+  const f = filter(b)
+  const isTemp = bool(b.isTemp, 'isTemp') ? 1 : 0
+  const kw = f.keyWord.toLowerCase()
+  const rows = (
+    ctx.db
+      .prepare(`SELECT * FROM erp_purchases WHERE company_id = ? AND is_temp = ? AND ${DATE_SQL} ORDER BY id DESC`)
+      .all(ctx.companyId, isTemp, f.from, f.from, f.to, f.to) as PurchaseRow[]
+  )
+    .map(purchaseRecord)
+    .filter((p) => {
+      if (!kw) return true
+      const lines = p.styles ?? []
+      return [p.purchaseNo, ...lines.flatMap((l) => [l.styleNo, l.style?.name ?? ''])].some((t) => String(t).toLowerCase().includes(kw))
+    })
+  return ok(rows.slice(f.offset, f.offset + f.pageSize))
+}
+
+// ---- production storage ----
+
+interface StorageRow {
+  id: number
+  storage_no: string
+  order_id: number
+  warehouse_id: number
+  style_no: string
+  status: number
+  data: string
+  create_time: string
+}
+
+const storedGrid = (db: DB, companyId: number, orderId: number) => {
+  const rows = db.prepare(`SELECT data FROM erp_storages WHERE company_id = ? AND order_id = ? AND status = 1`).all(companyId, orderId) as { data: string }[]
+  return rows.reduce((g, r) => addInto(g, json<{ quantities: Grid }>(r.data, { quantities: {} }).quantities), {} as Grid)
+}
+
+function ownOrder(ctx: AuthedCtx, v: unknown) {
+  const doc = orderDoc(ctx.db, ctx.companyId, id(v, '订单')) ?? refuse('订单不存在', 404)
+  return orderRecord(ctx.db, doc)
+}
+
+const NO_COMPLETE = { quantity: {}, totalQuantity: 0 }
+
+function storageOrder(ctx: AuthedCtx, v: unknown) {
+  const o = ownOrder(ctx, v)
+  const stored = storedGrid(ctx.db, ctx.companyId, o.id)
+  return {
+    id: o.id, oId: o.oId, cId: o.cId, name: o.name, imageUrl: o.imageUrl ?? '', delivery: (o as { delivery?: number }).delivery, totalQuantity: o.totalQuantity,
+    quantities: o.quantities as Grid, storageQuantity: stored, completeQuantity: NO_COMPLETE,
+  }
+}
+
+function orderStyle(ctx: AuthedCtx, o: { cId: string; name: string; quantities: Grid }) {
+  const c = ctx.db.prepare(`SELECT id, cno, name, image_url FROM categories WHERE company_id = ? AND cno = ?`).get(ctx.companyId, o.cId) as CategoryRow | undefined
+  const colors = Object.keys(o.quantities)
+  const sizes = [...new Set(Object.values(o.quantities).flatMap((s) => Object.keys(s)))]
+  return moduleStyle(ctx, c ?? { id: 0, cno: o.cId, name: o.name, image_url: '' }, colors, sizes)
+}
+
+function storageTickets(ctx: AuthedCtx): Envelope {
+  const b = record(ctx.body)
+  const type = oneOf(b.type, ['all', 'custom', 'complete'] as const, '入库类型')
+  const o = ownOrder(ctx, b.orderId)
+  const quantities = o.quantities as Grid
+  const unstored = positive(minus(quantities, storedGrid(ctx.db, ctx.companyId, o.id)))
+  const style = orderStyle(ctx, { cId: o.cId, name: o.name, quantities })
+  const codes = ctx.db.transaction(() => {
+    for (const [c, sizes] of Object.entries(quantities)) for (const s of Object.keys(sizes)) q.addCode(ctx.db, ctx.companyId, style.styleNo, c, s)
+    return q.codes(ctx.db, ctx.companyId, style.styleNo)
+  })()
+  return ok({
+    quantity: type === 'complete' ? {} : unstored,
+    unStorage: { quantity: unstored },
+    style: { colorImages: style.colorImages ?? {}, class: style.class ?? [], brand: style.brand },
+    cost: style.cost,
+    codes,
+    order: { ...o, category: { ...(o.category ?? {}), cost: (o.category as { cost?: unknown } | undefined)?.cost ?? {}, majors: [] } },
+  })
+}
+
+interface StoredRow {
+  size: string
+  color: string
+  quantity: number
+  customQuantity: number
+  cost: number
+  totalCost: number
+  code: string
+}
+
+function store(ctx: AuthedCtx): Envelope {
+  const b = record(ctx.body)
+  const type = oneOf(b.type, ['all', 'custom', 'complete'] as const, '入库类型')
+  const o = ownOrder(ctx, b.orderId)
+  const w = ownWarehouse(ctx, b.warehouseId)
+  const style = orderStyle(ctx, { cId: o.cId, name: o.name, quantities: o.quantities as Grid })
+  const cost = priceValue(b.cost, '成本价')
+  const custom = type === 'custom'
+  const rows: StoredRow[] = []
+  const cells = new Set<string>()
+  for (const [size, group] of Object.entries(record(b.tableData, '入库明细'))) {
+    for (const x of list(group, (r) => record(r, '入库明细'), '入库明细', 2000)) {
+      const color = text(x.color, '颜色', { required: true, max: 40 })
+      const s = text(x.size ?? size, '尺码', { required: true, max: 40 })
+      const pieces = int(custom ? x.customQuantity : x.quantity, '入库数量', PIECES)
+      const code = text(x.code, '条码', { max: 20 })
+      if (!CODE.test(code)) refuse(`${color}/${s}条码须为数字`)
+      if (cells.has(color + '\n' + s)) refuse(`${color}/${s}重复`)
+      cells.add(color + '\n' + s)
+      if (!pieces) continue
+      const price = optNum(x.cost, 0, '成本价', PRICE)
+      rows.push({ size: s, color, quantity: custom ? 0 : pieces, customQuantity: custom ? pieces : 0, cost: price, totalCost: exact(pieces * price), code })
+    }
+  }
+  if (!rows.length) refuse('请选择入库数量')
+  const pieces = (r: StoredRow) => r.customQuantity || r.quantity
+  const grid = gridOf(rows.map((r) => ({ color: r.color, size: r.size, amount: pieces(r) })))
+  const tableData: Record<string, StoredRow[]> = {}
+  for (const r of rows) (tableData[r.size] ??= []).push(r)
+  const record_ = {
+    class: style.class ?? [], brand: style.brand, name: style.name, styleNo: style.styleNo, orderNo: o.oId, machine: o.machine ?? '',
+    warehouseName: w.name, operater: operater(ctx), imageUrl: o.imageUrl ?? '',
+    tableData: Object.fromEntries(gridKeys(tableData).map((s) => [s, tableData[s]])),
+    quantities: grid, totalQuantity: gridTotal(grid), totalMoney: rows.reduce((s, r) => exact(s + r.totalCost), 0),
+  }
+  const sid = ctx.db.transaction(() => {
+    for (const r of rows) setCode(ctx, style.styleNo, r.color, r.size, r.code)
+    bookStock(ctx.db, ctx.companyId, w.id, style.styleNo, grid, 1)
+    q.saveStyle(ctx.db, ctx.companyId, { ...knownStyle(ctx, style.styleNo), cost })
+    const rid = Number(
+      ctx.db
+        .prepare(`INSERT INTO erp_storages (company_id, storage_no, order_id, warehouse_id, style_no, status, data, create_time) VALUES (?, '', ?, ?, ?, 1, ?, ?)`)
+        .run(ctx.companyId, o.id, w.id, style.styleNo, JSON.stringify(record_), now()).lastInsertRowid,
+    )
+    ctx.db.prepare(`UPDATE erp_storages SET storage_no = ? WHERE id = ?`).run(docNo('RK', rid), rid)
+    return rid
+  })()
+  return ok({ id: sid })
+}
+
+interface StoredDoc {
+  styleNo: string
+  orderNo: string
+  machine: string
+  name: string
+  quantities: Grid
+  [k: string]: unknown
+}
+const storageRecord = (r: StorageRow) => ({ ...json<StoredDoc>(r.data, { styleNo: '', orderNo: '', machine: '', name: '', quantities: {} }), id: r.id, storageNo: r.storage_no, status: r.status, createTime: r.create_time })
+
+function storages(ctx: AuthedCtx, f: Filter) {
+  const kw = f.keyWord.toLowerCase()
+  return (
+    ctx.db.prepare(`SELECT * FROM erp_storages WHERE company_id = ? AND ${DATE_SQL} ORDER BY id DESC`).all(ctx.companyId, f.from, f.from, f.to, f.to) as StorageRow[]
+  )
+    .map(storageRecord)
+    .filter((r) => !kw || [r.styleNo, r.orderNo, r.machine, r.name].some((t) => t.toLowerCase().includes(kw)))
+}
+
+// ---- scan storage ----
+
+interface CodeStorageRow {
+  id: number
+  warehouse_id: number
+  data: string
+  create_time: string
+}
+interface ScanGoods {
+  name: string
+  styleNo: string
+  color: string
+  size: string
+  amount: number
+  code: string
+}
+
+function codeStorage(ctx: AuthedCtx): Envelope {
+  const b = record(ctx.body)
+  const w = ownWarehouse(ctx, b.warehouseId)
+  const merged = new Map<string, ScanGoods>()
+  for (const x of list(b.goods, (r) => record(r, '商品'), '商品', 2000)) {
+    const styleNo = text(x.styleNo, '款式编号', { required: true, max: 60 })
+    const style = knownStyle(ctx, styleNo)
+    const color = text(x.color, '颜色', { required: true, max: 40 })
+    const size = text(x.size, '尺码', { required: true, max: 40 })
+    const amount = int(x.amount, '件数', { min: 1, max: 1e6 })
+    const key = [styleNo, color, size].join('\n')
+    const had = merged.get(key)
+    if (had) had.amount += amount
+    else merged.set(key, { name: style.name, styleNo, color, size, amount, code: '' })
+  }
+  const goods = [...merged.values()]
+  if (!goods.length) refuse('请添加商品')
+  const totalQuantity = goods.reduce((s, g) => s + g.amount, 0)
+  const rid = ctx.db.transaction(() => {
+    for (const g of goods) g.code = codeOf(ctx, g.styleNo, g.color, g.size)
+    for (const styleNo of new Set(goods.map((g) => g.styleNo)))
+      bookStock(ctx.db, ctx.companyId, w.id, styleNo, gridOf(goods.filter((g) => g.styleNo === styleNo)), 1)
+    return Number(
+      ctx.db
+        .prepare(`INSERT INTO erp_code_storages (company_id, warehouse_id, data, create_time) VALUES (?, ?, ?, ?)`)
+        .run(ctx.companyId, w.id, JSON.stringify({ name: w.name, operater: operater(ctx), totalQuantity, goods }), now()).lastInsertRowid,
+    )
+  })()
+  return ok({ id: rid })
+}
+
+const codeStorageRecord = (r: CodeStorageRow) => ({ ...json<{ goods: ScanGoods[] }>(r.data, { goods: [] }), id: r.id, createTime: r.create_time })
+
+// ---- transfers ----
+
+interface AllotGroup {
+  style: { styleId: number; name: string; styleNo: string; brand: string }
+  goods: { size: string; color: string; amount: number; code: string }[]
+  totalQuantity: number
+}
+
+function allot(ctx: AuthedCtx): Envelope {
+  const b = record(ctx.body)
+  const from = ownWarehouse(ctx, b.warehouseId, '调出仓库')
+  const to = ownWarehouse(ctx, b.toWarehouseId, '调入仓库')
+  if (from.id === to.id) refuse('调入仓库不能是当前仓库')
+  const groups: AllotGroup[] = []
+  for (const x of list(b.goods, (g) => record(g, '商品'), '商品', 200)) {
+    const s = record(x.style, '款式')
+    const style = knownStyle(ctx, text(s.styleNo, '款式编号', { required: true, max: 60 }))
+    const rows = list(
+      x.goods,
+      (r) => {
+        const row = record(r, '商品')
+        return { size: text(row.size, '尺码', { required: true, max: 40 }), color: text(row.color, '颜色', { required: true, max: 40 }), amount: int(row.amount, '调拨数量', PIECES), code: '' }
+      },
+      '商品',
+      2000,
+    ).filter((r) => r.amount > 0)
+    if (!rows.length) continue
+    const had = groups.find((g) => g.style.styleNo === style.styleNo)
+    if (had) had.goods.push(...rows)
+    else groups.push({ style: { styleId: style.id, name: style.name, styleNo: style.styleNo, brand: style.brand }, goods: rows, totalQuantity: 0 })
+  }
+  if (!groups.length) refuse('请添加商品')
+  const rid = ctx.db.transaction(() => {
+    for (const g of groups) {
+      const moved = gridOf(g.goods)
+      const held = heldStock(ctx.db, ctx.companyId, from.id, g.style.styleNo)
+      for (const [c, sizes] of Object.entries(moved))
+        for (const [sz, n] of Object.entries(sizes)) if ((held[c]?.[sz] ?? 0) < n) refuse(`${g.style.styleNo} ${c}/${sz}库存不足`)
+      bookStock(ctx.db, ctx.companyId, from.id, g.style.styleNo, moved, -1)
+      bookStock(ctx.db, ctx.companyId, to.id, g.style.styleNo, moved, 1)
+      for (const r of g.goods) r.code = codeOf(ctx, g.style.styleNo, r.color, r.size)
+      g.totalQuantity = gridTotal(moved)
+    }
+    return Number(
+      ctx.db
+        .prepare(`INSERT INTO erp_allots (company_id, data, create_time) VALUES (?, ?, ?)`)
+        .run(ctx.companyId, JSON.stringify({ operater: operater(ctx), fromName: from.name, toName: to.name, goods: groups }), now()).lastInsertRowid,
+    )
+  })()
+  return ok({ id: rid })
+}
+
+// ---- suppliers ----
+
+interface ProviderRow {
+  id: number
+  name: string
+  logo_url: string
+  contact: string
+  mobile: string
+  province: string
+  city: string
+  area: string
+  street: string
+}
+const providerRecord = (p: ProviderRow) => ({
+  id: p.id, name: p.name, logoUrl: p.logo_url, contact: p.contact, mobile: p.mobile, address: { province: p.province, city: p.city, area: p.area, street: p.street },
+})
+
+/** Logos are our own uploads or web addresses. */
+const logoUrl = (v: unknown) => {
+  const t = text(v, '图片', { max: 500 })
+  return !t || /^(\/uploads\/|https?:\/\/|\.\/images\/)/.test(t) ? t : refuse('图片地址无效')
+}
+
+const ownRecord = <T>(ctx: AuthedCtx, table: string, v: unknown, label: string): T =>
+  (ctx.db.prepare(`SELECT * FROM ${table} WHERE id = ? AND company_id = ?`).get(id(v, label), ctx.companyId) as T | undefined) ?? refuse(`${label}不存在`, 404)
+
+const family: Family = {
+  name: 'erpStock',
+  order: 41,
+  schema: `
+    CREATE UNIQUE INDEX IF NOT EXISTS style_codes_code ON style_codes (company_id, code);
+    CREATE TABLE IF NOT EXISTS erp_purchases (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, purchase_no TEXT NOT NULL, is_temp INTEGER NOT NULL,
+      data TEXT NOT NULL, operater TEXT NOT NULL, create_time TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS erp_providers (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, name TEXT NOT NULL, logo_url TEXT NOT NULL DEFAULT '',
+      contact TEXT NOT NULL DEFAULT '', mobile TEXT NOT NULL DEFAULT '', province TEXT NOT NULL DEFAULT '', city TEXT NOT NULL DEFAULT '',
+      area TEXT NOT NULL DEFAULT '', street TEXT NOT NULL DEFAULT ''
+    );
+    CREATE TABLE IF NOT EXISTS erp_storages (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, storage_no TEXT NOT NULL, order_id INTEGER NOT NULL,
+      warehouse_id INTEGER NOT NULL, style_no TEXT NOT NULL, status INTEGER NOT NULL, data TEXT NOT NULL, create_time TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS erp_code_storages (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, warehouse_id INTEGER NOT NULL, data TEXT NOT NULL, create_time TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS erp_allots (id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, data TEXT NOT NULL, create_time TEXT NOT NULL);`,
+  seed({ db }) {
+    const companyId = demoCompanyId(db)
+    // A bought style beside the produced K2025: flat-priced at 25.
+    db.prepare(`INSERT INTO categories (company_id, cno, name) VALUES (?, 'K2026', '女士连衣裙')`).run(companyId)
+    const cid = (db.prepare(`SELECT id FROM categories WHERE company_id = ? AND cno = 'K2026'`).get(companyId) as { id: number }).id
+    q.saveStyle(db, companyId, {
+      id: cid, styleNo: 'K2026', name: '女士连衣裙', brand: '示范', class: ['女装', '裙装', '连衣裙'], color: ['红色', '蓝色'], size: ['S', 'M', 'L'],
+      cost: 25, prices: { ls: 129, pf: 89, dkh: 79, other: {} }, colorImages: { 红色: '', 蓝色: '' }, imageUrls: [], providerId: null, providerName: '',
+    })
+    db.prepare(`INSERT INTO erp_providers (company_id, name, contact, mobile, province, city, area, street) VALUES (?, '广州布行', '刘生', '13900000001', '广东省', '广州市', '海珠区', '中大布匹市场')`).run(companyId)
+  },
+  routes(r) {
+    // ---- purchases ----
+    r.company(
+      '/erp/purchase/getStylesById',
+      needs([...ERP], ['purchase_add'], (ctx) => {
+        const ids = list(ctx.body?.styleIds, (x) => id(x, '款式'), '款式', 100)
+        return ok(
+          ids.map((cid) => {
+            const c = category(ctx, cid) ?? refuse('款式不存在', 404)
+            const s = moduleStyle(ctx, c)
+            return { ...s, styleId: s.id, codes: q.codes(ctx.db, ctx.companyId, s.styleNo), providerId: s.providerId ?? null, warehouseId: s.warehouseId ?? null }
+          }),
+        )
+      }),
+    )
+    r.company('/erp/purchase/purchase', needs([...ERP], ['purchase_add'], savePurchase))
+    r.company(
+      '/erp/purchase/getPurchase',
+      needs([...ERP], ['purchase_add'], (ctx) => ok(purchaseRecord(ownRecord<PurchaseRow>(ctx, 'erp_purchases', ctx.body?.purchaseId, '采购单')))),
+    )
+    r.company('/erp/purchase/getPurchaseList', needs([...ERP], ['purchase'], purchaseList))
+    r.company(
+      '/erp/purchase/delPurchase',
+      needs([...ERP], ['purchase_del'], (ctx) => {
+        const row = ownRecord<PurchaseRow>(ctx, 'erp_purchases', ctx.body?.purchaseId, '采购单')
+        ctx.db.transaction(() => {
+          if (!row.is_temp) bookPurchase(ctx, purchaseRecord(row).styles ?? [], -1)
+          ctx.db.prepare(`DELETE FROM erp_purchases WHERE id = ?`).run(row.id)
+        })()
+        return ok()
+      }),
+    )
+    r.company(
+      '/erp/purchase/getCode',
+      needs([...ERP], ['storage', 'purchase', 'sell'], (ctx) => {
+        const code = text(ctx.body?.code, '条码', { required: true, max: 40 })
+        const row = ctx.db.prepare(`SELECT rowid AS id, style_no, color, size, code FROM style_codes WHERE company_id = ? AND code = ?`).get(ctx.companyId, code) as
+          | { id: number; style_no: string; color: string; size: string; code: string }
+          | undefined
+        const style = row && q.style(ctx.db, ctx.companyId, row.style_no)
+        if (!row || !style) return ok(null)
+        return ok({ id: row.id, styleId: style.id, styleNo: row.style_no, name: style.name, color: row.color, size: row.size, code: row.code })
+      }),
+    )
+
+    // ---- suppliers ----
+    const readProviders = needs([...ERP], ['purchase', 'provider_add', 'provider_edit', 'provider_del'], (ctx) => {
+      const b = record(ctx.body)
+      const f = filter(b)
+      const rows = ctx.db
+        .prepare(`SELECT * FROM erp_providers WHERE company_id = ? AND name LIKE ? ESCAPE '\\' ORDER BY id DESC LIMIT ? OFFSET ?`)
+        .all(ctx.companyId, like(f.keyWord), f.pageSize, f.offset) as ProviderRow[]
+      return ok({ result: rows.map(providerRecord) })
+    })
+    r.company('/erp/provider/getList', readProviders)
+    r.company(
+      '/erp/provider/detail',
+      needs([...ERP], ['purchase', 'provider_add', 'provider_edit', 'provider_del'], (ctx) => ok(providerRecord(ownRecord<ProviderRow>(ctx, 'erp_providers', ctx.body?.id, '供应商')))),
+    )
+    r.company('/erp/provider/save', (ctx) => {
+      const b = record(ctx.body)
+      const a = record(b.address, '地址')
+      const p = [
+        text(b.name, '企业名称', { required: true, max: 60 }), logoUrl(b.logoUrl), text(b.contact, '联系人', { max: 40 }), text(b.mobile, '手机号码', { max: 20 }),
+        text(a.province, '省', { max: 40 }), text(a.city, '市', { max: 40 }), text(a.area, '区', { max: 40 }), text(a.street, '详细地址', { max: 200 }),
+      ]
+      if (b.id == null || b.id === '') {
+        if (!holds(ctx, 'erp', ['provider_add'])) refuseRight()
+        const rid = ctx.db
+          .prepare(`INSERT INTO erp_providers (company_id, name, logo_url, contact, mobile, province, city, area, street) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+          .run(ctx.companyId, ...p).lastInsertRowid
+        return ok({ id: Number(rid) })
+      }
+      if (!holds(ctx, 'erp', ['provider_edit'])) refuseRight()
+      const row = ownRecord<ProviderRow>(ctx, 'erp_providers', b.id, '供应商')
+      ctx.db.prepare(`UPDATE erp_providers SET name = ?, logo_url = ?, contact = ?, mobile = ?, province = ?, city = ?, area = ?, street = ? WHERE id = ?`).run(...p, row.id)
+      return ok({ id: row.id })
+    })
+    r.company(
+      '/erp/provider/delete',
+      needs([...ERP], ['provider_del'], (ctx) => {
+        const row = ownRecord<ProviderRow>(ctx, 'erp_providers', ctx.body?.id, '供应商')
+        ctx.db.prepare(`DELETE FROM erp_providers WHERE id = ?`).run(row.id)
+        return ok()
+      }),
+    )
+
+    // ---- production storage ----
+    r.company(
+      '/erp/storage/getStyle',
+      needs([...ERP], ['storage'], (ctx) => {
+        const c = category(ctx, id(ctx.body?.styleId, '款式')) ?? refuse('款式不存在', 404)
+        const docs = (ctx.db.prepare(`SELECT id FROM orders WHERE company_id = ? AND deleted = 0 ORDER BY id`).all(ctx.companyId) as { id: number }[])
+          .map((o) => orderDoc(ctx.db, ctx.companyId, o.id))
+          .filter((d) => d?.cId === c.cno && ticketRows(ctx.db, d.id).length)
+          .map((d) => orderRecord(ctx.db, d!))
+        const orders = docs.map((o) => {
+          const stored = storedGrid(ctx.db, ctx.companyId, o.id)
+          return { orderId: o.id, orderNo: o.oId, machine: o.machine ?? '', totalQuantity: o.totalQuantity, quantities: o.quantities, storageQuantity: { quantity: stored, totalQuantity: gridTotal(stored) } }
+        })
+        const summary = docs.reduce((g, o) => addInto(g, o.quantities as Grid), {} as Grid)
+        return ok({
+          style: { styleNo: c.cno, name: c.name, imageUrl: c.image_url, orderCount: orders.length, totalQuantity: gridTotal(summary), orderSummary: summary, completeQuantity: NO_COMPLETE },
+          orders,
+        })
+      }),
+    )
+    r.company('/erp/storage/getOrder', needs([...ERP], ['storage'], (ctx) => ok(storageOrder(ctx, ctx.body?.orderId))))
+    r.company('/erp/storage/getStorageTickets', needs([...ERP], ['storage'], storageTickets))
+    r.company('/erp/storage/storage', needs([...ERP], ['storage_add'], store))
+    r.company(
+      '/erp/storage/getStorageList',
+      needs([...ERP], ['storage'], (ctx) => {
+        const f = filter(record(ctx.body))
+        return ok(storages(ctx, f).slice(f.offset, f.offset + f.pageSize))
+      }),
+    )
+    r.company(
+      '/erp/storage/getStorageSummary',
+      needs([...ERP], ['storage'], (ctx) => {
+        const sums = new Map<string, { styleNo: string; name: string; totalQuantity: number; quantities: Grid }>()
+        for (const s of storages(ctx, filter({ ...record(ctx.body), pageSize: 1 }))) {
+          if (s.status === 0) continue
+          const row = sums.get(s.styleNo) ?? { styleNo: s.styleNo, name: s.name, totalQuantity: 0, quantities: {} }
+          addInto(row.quantities, s.quantities)
+          row.totalQuantity = gridTotal(row.quantities)
+          sums.set(row.styleNo, row)
+        }
+        return ok([...sums.values()])
+      }),
+    )
+    r.company(
+      '/erp/storage/delStorage',
+      needs([...ERP], ['storage_del'], (ctx) => {
+        const row = ownRecord<StorageRow>(ctx, 'erp_storages', ctx.body?.storageId, '入库单')
+        ctx.db.transaction(() => {
+          if (row.status) bookStock(ctx.db, ctx.companyId, row.warehouse_id, row.style_no, json<{ quantities: Grid }>(row.data, { quantities: {} }).quantities, -1)
+          ctx.db.prepare(`DELETE FROM erp_storages WHERE id = ?`).run(row.id)
+        })()
+        return ok()
+      }),
+    )
+
+    // ---- scan storage ----
+    r.company('/erp/storage/codeStorage', needs([...ERP], ['storage'], codeStorage))
+    r.company(
+      '/erp/storage/getCodeStoragList',
+      needs([...ERP], ['storage'], (ctx) => {
+        const f = filter(record(ctx.body))
+        const kw = f.keyWord.toLowerCase()
+        const all = (
+          ctx.db
+            .prepare(`SELECT * FROM erp_code_storages WHERE company_id = ? AND ${DATE_SQL} ORDER BY id DESC`)
+            .all(ctx.companyId, f.from, f.from, f.to, f.to) as CodeStorageRow[]
+        )
+          .map(codeStorageRecord)
+          .filter((s) => !kw || s.goods.some((g) => [g.styleNo, g.name].some((t) => t.toLowerCase().includes(kw))))
+        return { ...ok(all.slice(f.offset, f.offset + f.pageSize)), pageItem: all.length } as Envelope
+      }),
+    )
+    r.company(
+      '/erp/storage/revokeCodeStorage',
+      needs([...ERP], ['storage'], (ctx) => {
+        const row = ownRecord<CodeStorageRow>(ctx, 'erp_code_storages', ctx.body?.codeStorageId, '入库记录')
+        const goods = codeStorageRecord(row).goods
+        ctx.db.transaction(() => {
+          for (const styleNo of new Set(goods.map((g) => g.styleNo)))
+            bookStock(ctx.db, ctx.companyId, row.warehouse_id, styleNo, gridOf(goods.filter((g) => g.styleNo === styleNo)), -1)
+          ctx.db.prepare(`DELETE FROM erp_code_storages WHERE id = ?`).run(row.id)
+        })()
+        return ok()
+      }),
+    )
+
+    // ---- transfers ----
+    r.company('/erp/warehouse/allot', needs([...ERP], ['warehouse'], allot))
+    r.company(
+      '/erp/warehouse/getAllotList',
+      needs([...ERP], ['warehouse'], (ctx) => {
+        const f = filter(record(ctx.body))
+        const rows = ctx.db.prepare(`SELECT * FROM erp_allots WHERE company_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`).all(ctx.companyId, f.pageSize, f.offset) as {
+          id: number
+          data: string
+          create_time: string
+        }[]
+        return ok(rows.map((a) => ({ ...json<Record<string, unknown>>(a.data, {}), id: a.id, createTime: a.create_time })))
+      }),
+    )
+    // Deleting a transfer record keeps the stock where the pieces went.
+    r.company(
+      '/erp/warehouse/delAllot',
+      needs([...ERP], ['warehouse'], (ctx) => {
+        const row = ownRecord<{ id: number }>(ctx, 'erp_allots', ctx.body?.allotId, '调拨记录')
+        ctx.db.prepare(`DELETE FROM erp_allots WHERE id = ?`).run(row.id)
+        return ok()
+      }),
+    )
+  },
+}
+
+export default family

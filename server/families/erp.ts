@@ -189,15 +189,15 @@ function dateTime(ms: number) {
 
 // ---- rights ----
 
-function holds(ctx: AuthedCtx, module: StockModuleKey, codes: string[]): boolean {
+export function holds(ctx: AuthedCtx, module: StockModuleKey, codes: string[]): boolean {
   const held = moduleCodes(ctx.db, ctx.userId, ctx.companyId, module)
   return !!held && codes.some((c) => held.includes(c))
 }
 
-const refuseRight = (): never => refuse('您没有权限', NO_RIGHT)
+export const refuseRight = (): never => refuse('您没有权限', NO_RIGHT)
 
 /** A handler that runs only for a member holding one of the codes in one of the modules. */
-function needs(modules: StockModuleKey[], codes: string[], handler: Handler<AuthedCtx>): Handler<AuthedCtx> {
+export function needs(modules: StockModuleKey[], codes: string[], handler: Handler<AuthedCtx>): Handler<AuthedCtx> {
   return (ctx) => (modules.some((m) => holds(ctx, m, codes)) ? handler(ctx) : refuseRight())
 }
 

@@ -57,7 +57,7 @@ describe('accessory goods', () => {
   })
 
   it.each([
-    ['a code that is not 13 digits', (codes: string[]) => ['123', ''], '请填写13位纯数字的条码号'],
+    ['a code that is not 13 digits', () => ['123', ''], '请填写13位纯数字的条码号'],
     ['one code twice in a good', () => ['0000000000001', '0000000000001'], '同一商品的条码号不能重复'],
     ['a code another good holds', (codes: string[]) => [codes[0], ''], '已被其他商品使用'],
   ] as [string, (codes: string[]) => string[], string][])('refuses %s', async (_, codesFor, message) => {

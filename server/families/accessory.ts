@@ -66,10 +66,14 @@ const goods = {
     !!db.prepare(`SELECT 1 FROM acc_values v JOIN acc_goods g ON g.id = v.good_id WHERE g.company_id = ? AND v.code = ? AND v.id IS NOT ?`).get(companyId, code, except),
 }
 
-const valueRecord = (v: ValueRow) => ({ id: v.id, sku: json<string[]>(v.sku, []), ...json<Levels>(v.levels, { cost: null, ls: null, pf: null, dkh: null, other: {} }), code: v.code })
+/** An SKU with the stock it holds over all warehouses. */
+const valueRecord = (db: DB, v: ValueRow) => ({
+  id: v.id, sku: json<string[]>(v.sku, []), ...json<Levels>(v.levels, { cost: null, ls: null, pf: null, dkh: null, other: {} }), code: v.code,
+  stock: (db.prepare(`SELECT COALESCE(SUM(quantity), 0) AS n FROM acc_stock WHERE value_id = ?`).get(v.id) as { n: number }).n,
+})
 
 function goodRecord(db: DB, g: GoodRow) {
-  return { ...json<Record<string, unknown>>(g.record, {}), id: g.id, product_values: goods.values(db, g.id).map(valueRecord), del_value_ids: [] }
+  return { ...json<Record<string, unknown>>(g.record, {}), id: g.id, product_values: goods.values(db, g.id).map((v) => valueRecord(db, v)), del_value_ids: [] }
 }
 
 /** The good's summary and SKU fields that stock, cart and purchase lines show. */

@@ -4,6 +4,7 @@ import { skuLabel, skuLabels } from './label'
 import {
   addLevel, batchFill, chooserPrice, costFromChooser, createdProductValue, deletedValueIds, emptyLevels, isBarcode, linesTotal, newAccessory, saveProblem, sumOf,
 } from './sku'
+import { homeTabs, openTab } from './home'
 import { transferRows, wholeCount } from './stock'
 import type { AccessoryInventory, PurchaseLine } from './types'
 
@@ -142,4 +143,17 @@ describe('SKU labels', () => {
     expect(labels.map((l) => l.trim().split('\n').pop())).toEqual(['PRINT 1,2', 'PRINT 1,1'])
   })
   it('resets with the code label reset job', () => expect(codeLabelResetJob()).toMatch(/^\nSIZE 40 mm,30 mm\nGAP 2 mm\nSPEED 3.0\nDENSITY 8\n/))
+})
+
+describe('home tabs', () => {
+  it.each([
+    [['sell'], undefined, ['销售', '领料'], 'sell'],
+    [['accessory', 'purchase', 'shop'], 'shops', ['商品管理', '采购', '多店铺'], 'shops'],
+    [['accessory', 'warehouse'], 'shops', ['商品管理', '仓库'], 'goodsManager'],
+    [undefined, 'sell', [], undefined],
+  ])('codes %j, remembered %s', (codes, remembered, names, open) => {
+    const tabs = homeTabs(codes)
+    expect(tabs.map((t) => t.name)).toEqual(names)
+    expect(openTab(tabs, remembered)?.type).toBe(open)
+  })
 })

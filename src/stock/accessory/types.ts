@@ -24,6 +24,8 @@ export interface ProductValue extends PriceLevels {
   sku: string[]
   /** 13 digits, or '' until one exists. */
   code: string
+  /** Pieces held over all warehouses, as loaded. */
+  stock?: number
 }
 
 export interface PackDetail {

@@ -307,6 +307,122 @@ function purchase(ctx: AuthedCtx): Envelope {
   })()
 }
 
+
+// ---- shops ----
+
+interface ShopRow { id: number; company_id: number; name: string; manager: string; warehouse_id: number; customer_id: number | null }
+
+/** The codes a shop member may be given. */
+const SHOP_CATALOGUE = [
+  { name: '商品', childs: [{ name: '商品管理', value: 'accessory' }, { name: '店铺价格', value: 'accessory_prices' }] },
+  { name: '采购', childs: [{ name: '采购', value: 'purchase' }, { name: '新增采购', value: 'purchase_add' }] },
+  { name: '仓库', childs: [{ name: '仓库', value: 'warehouse' }, { name: '库存盘点', value: 'warehouse_up' }] },
+  {
+    name: '销售',
+    childs: [{ name: '销售', value: 'sell' }, { name: '销售出货', value: 'sell_add' }, { name: '销售退货', value: 'sell_return' }, { name: '销售记录', value: 'sell_history' }],
+  },
+]
+const SHOP_CODES = SHOP_CATALOGUE.flatMap((g) => g.childs.map((c) => c.value))
+
+const shops = {
+  row: (db: DB, companyId: number, sid: number) => db.prepare(`SELECT * FROM acc_shops WHERE id = ? AND company_id = ?`).get(sid, companyId) as ShopRow | undefined,
+  all: (db: DB, companyId: number) => db.prepare(`SELECT * FROM acc_shops WHERE company_id = ? ORDER BY id`).all(companyId) as ShopRow[],
+  record(db: DB, s: ShopRow) {
+    const w = db.prepare(`SELECT name FROM warehouses WHERE id = ?`).get(s.warehouse_id) as { name: string } | undefined
+    const m = db.prepare(`SELECT name FROM users WHERE open_id = ?`).get(s.manager) as { name: string } | undefined
+    return { id: s.id, name: s.name, manager: s.manager, warehouse_id: s.warehouse_id, customer_id: s.customer_id ?? '', manager_name: m?.name ?? '', warehouse_name: w?.name ?? '' }
+  },
+  /** Puts a member in a shop (the belonging shop is kept whole for sign-in). */
+  join(db: DB, companyId: number, userId: number, s: ShopRow) {
+    db.prepare(`INSERT INTO accessory_shop_members (user_id, company_id, shop) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET shop = excluded.shop`)
+      .run(userId, companyId, JSON.stringify(shops.record(db, s)))
+  },
+  members: (db: DB, companyId: number, sid: number) =>
+    (db.prepare(`SELECT user_id, shop FROM accessory_shop_members WHERE company_id = ?`).all(companyId) as { user_id: number; shop: string }[])
+      .filter((m) => json<{ id?: number }>(m.shop, {}).id === sid)
+      .map((m) => m.user_id),
+}
+
+function companyUser(db: DB, companyId: number, openid: unknown) {
+  const t = text(openid, '员工', { required: true })
+  const u = db.prepare(`SELECT u.id, u.open_id, u.name, u.image_url, u.mobile, u.sex, m.joined FROM users u JOIN members m ON m.user_id = u.id WHERE u.open_id = ? AND m.company_id = ?`).get(t, companyId) as
+    | { id: number; open_id: string; name: string; image_url: string; mobile: string; sex: number; joined: number }
+    | undefined
+  return u ?? refuse('员工不存在', 404)
+}
+const staffRow = (u: ReturnType<typeof companyUser>) => ({ openid: u.open_id, name: u.name, avatarUrl: u.image_url, joinTime: u.joined, serial: String(u.id).padStart(4, '0'), mobile: u.mobile, sex: u.sex })
+
+function shopRoutes(r: Parameters<Family['routes']>[0]) {
+  r.company('/accessoryerp/shop/getList', member((ctx) => ok(shops.all(ctx.db, ctx.companyId).map((s) => shops.record(ctx.db, s)))))
+  r.company('/accessoryerp/shop/save', need(['shop_edit'], (ctx) => {
+    const { db, companyId } = ctx
+    const b = ctx.body ?? {}
+    const name = text(b.name, '分店名称', { required: true })
+    const manager = companyUser(db, companyId, b.manager)
+    const warehouse = warehouseOf(db, companyId, b.warehouse_id)
+    const customer = b.customer_id == null || b.customer_id === '' ? null : id(b.customer_id, '关联客户')
+    return db.transaction(() => {
+      let sid: number
+      if (b.id == null || b.id === '') sid = Number(db.prepare(`INSERT INTO acc_shops (company_id, name, manager, warehouse_id, customer_id) VALUES (?, ?, ?, ?, ?)`).run(companyId, name, manager.open_id, warehouse.id, customer).lastInsertRowid)
+      else {
+        sid = id(b.id, '店铺')
+        if (!shops.row(db, companyId, sid)) refuse('店铺不存在', 404)
+        db.prepare(`UPDATE acc_shops SET name = ?, manager = ?, warehouse_id = ?, customer_id = ? WHERE id = ?`).run(name, manager.open_id, warehouse.id, customer, sid)
+      }
+      const s = shops.row(db, companyId, sid)!
+      for (const u of [...shops.members(db, companyId, sid), manager.id]) shops.join(db, companyId, u, s)
+      return ok({ id: sid })
+    })()
+  }))
+  r.company('/accessoryerp/shop/delete', need(['shop_del'], (ctx) => {
+    const s = shops.row(ctx.db, ctx.companyId, id(ctx.body?.id, '店铺')) ?? refuse('店铺不存在', 404)
+    ctx.db.transaction(() => {
+      for (const u of shops.members(ctx.db, ctx.companyId, s.id)) ctx.db.prepare(`DELETE FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`).run(u, ctx.companyId)
+      ctx.db.prepare(`DELETE FROM acc_shops WHERE id = ?`).run(s.id)
+    })()
+    return ok()
+  }))
+  r.company('/accessoryerp/shop/getShopUsers', need(['shop', 'shop_edit'], (ctx) => {
+    const s = shops.row(ctx.db, ctx.companyId, id(ctx.body?.id, '店铺')) ?? refuse('店铺不存在', 404)
+    const rows = shops.members(ctx.db, ctx.companyId, s.id).map((uid) => {
+      const u = ctx.db.prepare(`SELECT open_id FROM users WHERE id = ?`).get(uid) as { open_id: string }
+      return { ...staffRow(companyUser(ctx.db, ctx.companyId, u.open_id)), is_manager: u.open_id === s.manager }
+    })
+    return ok(rows.sort((a, b) => Number(b.is_manager) - Number(a.is_manager)))
+  }))
+  /** The shop and the member of a staff request: the member must be in that shop, and not its manager. */
+  const shopMember = (ctx: AuthedCtx, inShop: boolean) => {
+    const s = shops.row(ctx.db, ctx.companyId, id(ctx.body?.shopId, '店铺')) ?? refuse('店铺不存在', 404)
+    const u = companyUser(ctx.db, ctx.companyId, ctx.body?.openid)
+    const belongs = shops.members(ctx.db, ctx.companyId, s.id).includes(u.id)
+    if (inShop && !belongs) refuse('该员工不属于此店铺')
+    if (inShop && u.open_id === s.manager) refuse('不能修改店长')
+    return { s, u }
+  }
+  r.company('/accessoryerp/shop/addUser', need(['shop_edit'], (ctx) => {
+    const { s, u } = shopMember(ctx, false)
+    if (!moduleCodes(ctx.db, u.id, ctx.companyId, 'accessoryerp')) refuse('请先将该员工添加到辅料进销存')
+    shops.join(ctx.db, ctx.companyId, u.id, s)
+    return ok()
+  }))
+  r.company('/accessoryerp/shop/delUser', need(['shop_edit'], (ctx) => {
+    const { u } = shopMember(ctx, true)
+    ctx.db.prepare(`DELETE FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`).run(u.id, ctx.companyId)
+    return ok()
+  }))
+  r.company('/accessoryerp/shop/getShopAuthorize', need(['shop', 'shop_edit'], () => ok(SHOP_CATALOGUE)))
+  r.company('/accessoryerp/shop/setAuth', need(['shop_edit'], (ctx) => {
+    const { u } = shopMember(ctx, true)
+    const own = moduleCodes(ctx.db, ctx.userId, ctx.companyId, 'accessoryerp') ?? []
+    const auths = list(ctx.body?.auths, (x) => text(x, '权限'), '权限', 100)
+    // Only shop codes, and only those the caller holds.
+    if (auths.some((c) => !SHOP_CODES.includes(c) || !own.includes(c))) refuseRight()
+    ctx.db.prepare(`INSERT INTO stock_auths (user_id, company_id, module, auths) VALUES (?, ?, 'accessoryerp', ?) ON CONFLICT DO UPDATE SET auths = excluded.auths`)
+      .run(u.id, ctx.companyId, JSON.stringify(auths))
+    return ok()
+  }))
+}
+
 const family: Family = {
   name: 'accessory',
   order: 50,
@@ -334,6 +450,9 @@ const family: Family = {
       id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, user_id INTEGER NOT NULL, value_id INTEGER NOT NULL,
       cost REAL NOT NULL, quantity INTEGER NOT NULL, sel INTEGER NOT NULL DEFAULT 1, immediately INTEGER NOT NULL DEFAULT 0
     );
+    CREATE TABLE IF NOT EXISTS acc_shops (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, name TEXT NOT NULL, manager TEXT NOT NULL, warehouse_id INTEGER NOT NULL, customer_id INTEGER
+    );
     CREATE TABLE IF NOT EXISTS acc_purchases (
       id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, purchase_no TEXT NOT NULL, is_temp INTEGER NOT NULL DEFAULT 1,
       warehouse_id INTEGER, provider_id INTEGER, pay TEXT, accountant TEXT, cashier TEXT, order_date TEXT, remark TEXT, shop_id INTEGER,
@@ -359,6 +478,7 @@ const family: Family = {
     if (store) for (const v of goods.values(db, button)) stock.add(db, companyId, store.id, v.id, 100, 0.1)
   },
   routes(r) {
+    shopRoutes(r)
     r.company('/accessoryerp/accessory/getAllClass', member((ctx) =>
       ok((ctx.db.prepare(`SELECT DISTINCT class FROM acc_goods WHERE company_id = ? ORDER BY id`).all(ctx.companyId) as { class: string }[]).map((c) => c.class))))
     r.company('/accessoryerp/accessory/getList', member((ctx) => {

@@ -1,7 +1,9 @@
 import iconv from 'iconv-lite'
 import { DEMO, expect, signIn, test } from './fixtures'
 import { addToCart, chooseSupplier, fillAttr, homeTab, openHome, pickRow } from './accessory-util'
+import { goInApp } from './account-util'
 import { connectVirtualPrinter } from './order-print-util'
+import { call } from './order-util'
 import { skuLabel } from '../src/stock/accessory/label'
 
 test.describe('accessory stock', () => {
@@ -117,5 +119,36 @@ test.describe('accessory stock', () => {
     await menu('调拨记录')
     await expect(app.locator('[data-test=history-card]').first()).toContainText('成品一号仓')
     await expect(app.locator('[data-test=history-card]').first()).toContainText('15')
+  })
+
+  test('creates a shop with its manager, adds a module user to it and gives shop rights', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    await goInApp(app, '/minorPurchaseSellStock/user/add')
+    await app.locator('[data-test=staff-card]', { hasText: '陈仓管' }).getByRole('button', { name: '添加' }).click()
+    await expect(app.getByText('添加成功')).toBeVisible()
+
+    await openHome(app)
+    await homeTab(app, '多店铺')
+    await app.locator('[data-test=add-shop]').click()
+    await app.locator('.van-field', { hasText: '分店名称' }).locator('input').fill('一号店')
+    await app.locator('.van-cell', { hasText: '店长' }).click()
+    await app.locator('.select-emp__row', { hasText: '王经理' }).click()
+    await app.locator('.van-cell', { hasText: /^仓库/ }).click()
+    await pickRow(app, '选择仓库', '门店仓')
+    await app.locator('[data-test=shop-save]').click()
+    await expect(app.locator('[data-test=shop-row]')).toContainText(['一号店门店仓王经理'])
+
+    await app.locator('[data-test=shop-row]').getByText('设置员工').click()
+    await expect(app.locator('[data-test=staff-card]')).toHaveCount(1)
+    await app.locator('[data-test=shop-add-staff]').click()
+    await app.locator('[data-test=staff-card]', { hasText: '陈仓管' }).getByRole('button', { name: '添加' }).click()
+    await expect(app.getByText('添加成功')).toBeVisible()
+    await app.locator('.page-layer-bar .van-nav-bar__left').last().click()
+    const clerk = app.locator('[data-test=staff-card]', { hasText: '陈仓管' })
+    await clerk.getByRole('button', { name: '权限' }).click()
+    await app.locator('.van-tag', { hasText: '销售出货' }).click()
+    await app.locator('[data-test=shop-rights-save]').click()
+    await expect(app.getByText('保存成功')).toBeVisible()
+    expect((await call<string[]>(app, '/accessoryerp/users/getAuth', { openid: 'u1004' })).data).toEqual(['sell_add'])
   })
 })

@@ -1,4 +1,5 @@
 import { post } from '@/core/http'
+import type { RightGroup, StaffMember } from '../staff/api'
 import type { Accessory, AccessoryInventory, PayMethod, PurchaseBill, PurchaseLine, PurchaseRecord, WarehouseStock } from './types'
 
 // The accessory module's back-end calls.
@@ -46,3 +47,26 @@ export const allot = (fromWarehouseId: number, toWarehouseId: number, goods: Acc
   post('/accessoryerp/inventory/allot', { fromWarehouseId, toWarehouseId, goods })
 export const getHistory = (warehouseId: number) => post<Record<string, unknown>[]>('/accessoryerp/inventory/getHistory', { warehouseId })
 export const getAllotHistory = (warehouseId: number, isOut: boolean) => post<Record<string, unknown>[]>('/accessoryerp/inventory/getAllotHistory', { warehouseId, isOut })
+
+export interface ShopRecord {
+  id: number | null
+  name: string
+  manager: string
+  warehouse_id: number | ''
+  customer_id: number | '' | null
+  manager_name?: string
+  warehouse_name?: string
+}
+export interface ShopStaffRow extends StaffMember {
+  is_manager?: boolean
+}
+
+export const getBelongShop = () => post<ShopRecord>('/accessoryerp/shop/getBelongShop', {})
+export const getShops = () => post<ShopRecord[]>('/accessoryerp/shop/getList')
+export const saveShop = (s: ShopRecord) => post('/accessoryerp/shop/save', s)
+export const deleteShop = (id: number) => post('/accessoryerp/shop/delete', { id })
+export const getShopUsers = (id: number) => post<ShopStaffRow[]>('/accessoryerp/shop/getShopUsers', { id })
+export const addShopUser = (openid: string, shopId: number) => post('/accessoryerp/shop/addUser', { openid, shopId })
+export const delShopUser = (openid: string, shopId: number) => post('/accessoryerp/shop/delUser', { openid, shopId })
+export const getShopAuthorize = () => post<RightGroup[]>('/accessoryerp/shop/getShopAuthorize', {})
+export const setShopAuth = (openid: string, shopId: number, auths: string[]) => post('/accessoryerp/shop/setAuth', { openid, shopId, auths })

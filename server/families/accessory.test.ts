@@ -169,3 +169,21 @@ describe('accessory shops', () => {
     expect((await m('/accessoryerp/shop/getShopUsers', { id: sid })).data).toHaveLength(1)
   })
 })
+
+describe('shop prices', () => {
+  it('keeps shop prices per SKU, answering one row per current SKU in order after the SKUs change', async () => {
+    const m = await manager()
+    const { store } = await warehouses(m)
+    const sid = (await m('/accessoryerp/shop/save', { id: null, name: '二号店', manager: 'u1001', warehouse_id: store, customer_id: null })).data.id
+    const g = await savedGood(m)
+    const prices = async () => (await m('/accessoryerp/accessory/getShopPrice', { accessoryId: g.id, shopId: sid })).data.map((r: { sku: string[]; ls: unknown }) => [r.sku[0], r.ls])
+    expect(await prices()).toEqual([['红', null], ['蓝', null]])
+    const level = (ls: number) => ({ cost: null, ls, pf: null, dkh: null, other: {} })
+    expect((await m('/accessoryerp/accessory/saveShopPrice', { accessoryId: g.id, shopId: sid, values: [level(5), level(6)] })).code).toBe(200)
+    const [red, blue] = g.product_values
+    const green = { sku: ['绿'], cost: 1, ls: null, pf: null, dkh: null, other: {}, code: '' }
+    await m('/accessoryerp/accessory/save', { ...g, attrs: [{ name: '颜色', values: ['绿', '蓝'] }], product_values: [green, blue], del_value_ids: [red.id] })
+    expect(await prices()).toEqual([['绿', null], ['蓝', 6]])
+    expect((await m('/accessoryerp/accessory/saveShopPrice', { accessoryId: g.id, shopId: sid, values: [level(1)] })).code).toBe(400)
+  })
+})

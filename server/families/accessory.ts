@@ -352,7 +352,41 @@ function companyUser(db: DB, companyId: number, openid: unknown) {
 }
 const staffRow = (u: ReturnType<typeof companyUser>) => ({ openid: u.open_id, name: u.name, avatarUrl: u.image_url, joinTime: u.joined, serial: String(u.id).padStart(4, '0'), mobile: u.mobile, sex: u.sex })
 
+/** The user's own shop when in one: shop prices are then only that shop's. */
+function allowedShop(ctx: AuthedCtx, v: unknown): ShopRow {
+  const s = shops.row(ctx.db, ctx.companyId, id(v, '店铺')) ?? refuse('店铺不存在', 404)
+  const own = ctx.db.prepare(`SELECT shop FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`).get(ctx.userId, ctx.companyId) as { shop: string } | undefined
+  if (own && json<{ id?: number }>(own.shop, {}).id !== s.id) refuseRight()
+  return s
+}
+
 function shopRoutes(r: Parameters<Family['routes']>[0]) {
+  // Shop prices are kept per SKU and answered one row per current SKU, in the good's order.
+  r.company('/accessoryerp/accessory/getShopPrice', need(['accessory_prices'], (ctx) => {
+    const g = goods.row(ctx.db, ctx.companyId, id(ctx.body?.accessoryId, '商品')) ?? refuse('商品不存在', 404)
+    const s = allowedShop(ctx, ctx.body?.shopId)
+    return ok(goods.values(ctx.db, g.id).map((v) => {
+      const stored = ctx.db.prepare(`SELECT levels FROM acc_shop_prices WHERE shop_id = ? AND value_id = ?`).get(s.id, v.id) as { levels: string } | undefined
+      return { value_id: v.id, sku: json<string[]>(v.sku, []), ...json<Levels>(stored?.levels ?? '', { cost: null, ls: null, pf: null, dkh: null, other: {} }) }
+    }))
+  }))
+  r.company('/accessoryerp/accessory/saveShopPrice', need(['accessory_editprice'], (ctx) => {
+    const g = goods.row(ctx.db, ctx.companyId, id(ctx.body?.accessoryId, '商品')) ?? refuse('商品不存在', 404)
+    const s = allowedShop(ctx, ctx.body?.shopId)
+    const current = goods.values(ctx.db, g.id)
+    const rows = list(ctx.body?.values, (x) => record(x, '价格'), '价格', 2000)
+    if (rows.length !== current.length) refuse('商品规格已变更，请重新打开店铺价格')
+    ctx.db.transaction(() => {
+      rows.forEach((row, i) => {
+        // A row names its SKU; a row without one pairs by position.
+        const vid = row.value_id == null ? current[i].id : id(row.value_id, 'SKU')
+        if (!current.some((v) => v.id === vid)) refuse('商品规格已变更，请重新打开店铺价格')
+        ctx.db.prepare(`INSERT INTO acc_shop_prices (shop_id, value_id, levels) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET levels = excluded.levels`).run(s.id, vid, JSON.stringify(levels(row)))
+      })
+    })()
+    return ok()
+  }))
+
   r.company('/accessoryerp/shop/getList', member((ctx) => ok(shops.all(ctx.db, ctx.companyId).map((s) => shops.record(ctx.db, s)))))
   r.company('/accessoryerp/shop/save', need(['shop_edit'], (ctx) => {
     const { db, companyId } = ctx
@@ -453,6 +487,7 @@ const family: Family = {
     CREATE TABLE IF NOT EXISTS acc_shops (
       id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, name TEXT NOT NULL, manager TEXT NOT NULL, warehouse_id INTEGER NOT NULL, customer_id INTEGER
     );
+    CREATE TABLE IF NOT EXISTS acc_shop_prices (shop_id INTEGER NOT NULL, value_id INTEGER NOT NULL, levels TEXT NOT NULL, PRIMARY KEY (shop_id, value_id));
     CREATE TABLE IF NOT EXISTS acc_purchases (
       id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, purchase_no TEXT NOT NULL, is_temp INTEGER NOT NULL DEFAULT 1,
       warehouse_id INTEGER, provider_id INTEGER, pay TEXT, accountant TEXT, cashier TEXT, order_date TEXT, remark TEXT, shop_id INTEGER,

@@ -1,6 +1,6 @@
 import { post } from '@/core/http'
 import type { RightGroup, StaffMember } from '../staff/api'
-import type { Accessory, AccessoryInventory, PayMethod, PurchaseBill, PurchaseLine, PurchaseRecord, WarehouseStock } from './types'
+import type { Accessory, AccessoryInventory, PriceLevels, PayMethod, PurchaseBill, PurchaseLine, PurchaseRecord, WarehouseStock } from './types'
 
 // The accessory module's back-end calls.
 
@@ -70,3 +70,7 @@ export const addShopUser = (openid: string, shopId: number) => post('/accessorye
 export const delShopUser = (openid: string, shopId: number) => post('/accessoryerp/shop/delUser', { openid, shopId })
 export const getShopAuthorize = () => post<RightGroup[]>('/accessoryerp/shop/getShopAuthorize', {})
 export const setShopAuth = (openid: string, shopId: number, auths: string[]) => post('/accessoryerp/shop/setAuth', { openid, shopId, auths })
+
+export type ShopPriceRow = PriceLevels & { value_id?: number; sku?: string[] }
+export const getShopPrice = (accessoryId: number, shopId: number) => post<ShopPriceRow[]>('/accessoryerp/accessory/getShopPrice', { accessoryId, shopId })
+export const saveShopPrice = (accessoryId: number, shopId: number, values: ShopPriceRow[]) => post('/accessoryerp/accessory/saveShopPrice', { accessoryId, shopId, values })

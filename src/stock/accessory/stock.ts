@@ -1,0 +1,23 @@
+import { fixedFloat } from '@/core/fixedFloat'
+import type { AccessoryInventory } from './types'
+
+// Counted and moved stock: whole numbers ≥ 0, a move never beyond the stock.
+
+/** A stepper's entry as a whole count ≥ 0 (at most `max`). */
+export function wholeCount(v: unknown, max = Infinity): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
+  if (!Number.isFinite(n) || n <= 0) return 0
+  return Math.min(Math.floor(n), max)
+}
+
+/** The row with its count and its exact money. */
+export const withCount = (row: AccessoryInventory, quantity: number): AccessoryInventory => ({
+  ...row,
+  cost: row.cost ?? 0,
+  quantity,
+  totalMoney: fixedFloat(row.cost ?? 0, quantity, '*') ?? 0,
+})
+
+/** The rows a transfer sends: amounts bounded by the stock, zero rows dropped. */
+export const transferRows = (rows: AccessoryInventory[], stock: Map<number, number>) =>
+  rows.map((r) => withCount(r, wholeCount(r.quantity, stock.get(r.id) ?? 0))).filter((r) => r.quantity > 0)

@@ -103,10 +103,10 @@ export function errorNotify(message: string): void {
 
 /** The warning and success notification bars. */
 export function warnNotify(message: string): void {
-  showNotify({ type: 'warning', message })
+  withKit((k) => k.showNotify({ type: 'warning', message }))
 }
 export function successNotify(message: string): void {
-  showNotify({ type: 'success', message })
+  withKit((k) => k.showNotify({ type: 'success', message }))
 }
 
 /** The full-screen image previewer, opened on one of the pictures. */

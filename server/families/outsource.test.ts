@@ -264,3 +264,26 @@ describe('the outsource order', () => {
     expect((await sender('/index/outsource/getOutsource', { outsourceId: id })).code).toBe(404)
   })
 })
+
+describe("an order's progress at a partner", () => {
+  it('shows what was sent, what came back as finished goods, per step and per ticket', async () => {
+    const sender = await manager()
+    const order = await orderByNo(sender, 'DD20261201')
+    expect((await sender('/index/outsource/send', sendBody(order))).code).toBe(200)
+    const id = (server.db.prepare(`SELECT id FROM outsource_orders ORDER BY id DESC LIMIT 1`).get() as { id: number }).id
+    const receiver = await signedInPhone(server, '13800000031')
+    await receiver('/index/outsource/accept', { id, orderNo: '', machine: 'A01-1' })
+    const first = (await receiver('/index/outsource/getTransfers', { outsourceId: id, sendType: 1 })).data.expresses[0]
+    await receiver('/index/outsource/receiveExpress', { expressId: first.id, tickets: first.transfers[0].tickets })
+    const [one] = (await receiver('/index/outsource/getTickets', { outsourceId: id, sendType1: 1, sendType2: 2 })).data.tickets
+    await receiver('/index/outsource/sendExpress', {
+      outsourceId: id, sendType: 2, expressType: 2, sender: {}, receiver: {}, imageUrls: [], remark: '', tickets: [{ ...one, amount: 5 }], quantity: {}, totalQuantity: 5,
+    })
+    expect((await sender('/index/outsource/statProgress/', { orderId: order.id })).code).not.toBe(200)
+    const [row] = (await sender('/index/outsource/statProgress/', { orderId: order.id, ltdId: partnerId() })).data
+    expect(row.complete.totalQuantity).toBe(5)
+    expect(row.stepProgress).toEqual([{ name: order.steps[0].name, progress: 0.25 }])
+    expect(row.tickets.find((t: { pno: string }) => t.pno === one.pno).progress).toBe(0.5)
+    expect(row.record.id).toBe(id)
+  })
+})

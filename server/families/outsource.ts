@@ -141,6 +141,8 @@ export interface Line {
 }
 
 interface OrderData {
+  orderId: number
+  stepIds: number[]
   styleNo: string
   senderOrderNo: string
   orderNo: string
@@ -295,6 +297,8 @@ function createOrder(ctx: AuthedCtx, doc: OrderDoc, partnerId: number, send: Out
   const lines: Line[] = picked.map((t) => ({ pno: t.pno, size: t.size, color: t.color, bundle: t.bundle, amount: t.amount, machine: t.machine }))
   const quantity = gridOf(lines)
   const data: OrderData = {
+    orderId: doc.id,
+    stepIds: send.stepIds,
     styleNo: doc.cId,
     senderOrderNo: doc.oId,
     orderNo: '',
@@ -600,6 +604,32 @@ function visibleOrder(ctx: AuthedCtx, outsourceId: number): OrderRow {
   return o
 }
 
+/** How one partner is doing with the order: pieces sent, finished goods back, per step and per ticket. */
+function progressAt(ctx: AuthedCtx, doc: OrderDoc, partnerId: number) {
+  const rows = (ctx.db.prepare(`SELECT * FROM outsource_orders WHERE sender_id = ? AND receiver_id = ? ORDER BY id`).all(ctx.companyId, partnerId) as OrderRow[]).filter(
+    (o) => dataOf(o).orderId === doc.id,
+  )
+  const share = (part: number, whole: number) => (whole > 0 ? Math.min(1, Math.round((part / whole) * 1000) / 1000) : 0)
+  return rows.map((o) => {
+    const d = dataOf(o)
+    const sent = moved(ctx.db, o.id, 1, 1)
+    const back = moved(ctx.db, o.id, 2, 1)
+    const sentTotal = gridTotal(sent.grid)
+    const backTotal = gridTotal(back.grid)
+    const names = new Map((doc.steps ?? []).map((s) => [s.sid, s.name]))
+    return {
+      quantity: sent.grid,
+      ...(backTotal ? { complete: { quantity: back.grid, totalQuantity: backTotal } } : {}),
+      stepProgress: (d.stepIds ?? []).filter((sid) => names.has(sid)).map((sid) => ({ name: names.get(sid), progress: share(backTotal, sentTotal) })),
+      tickets: [...sent.byPno.values()].map(({ line, amount }) => ({
+        pno: line.pno, bundle: line.bundle, color: line.color, size: line.size, quantity: amount,
+        progress: share(back.byPno.get(line.pno)?.amount ?? 0, amount),
+      })),
+      record: orderView(ctx, o),
+    }
+  })
+}
+
 const PAY_WAYS = ['现金', '对工帐', '微信', '支付宝', '银行卡打款', '其他'] as const
 
 function orderRoutes(r: Parameters<Family['routes']>[0]) {
@@ -675,6 +705,7 @@ function orderRoutes(r: Parameters<Family['routes']>[0]) {
     return ok(ticketsFor(ctx.db, o.id, from, kind))
   }, w)
   r.company('/index/outsource/sendExpress', sendExpress, w)
+  r.company('/index/outsource/statProgress/', (ctx) => withOrder(ctx, 'orderId', (doc) => ok(progressAt(ctx, doc, id(ctx.body?.ltdId, '外发公司')))))
   r.company('/index/outsource/receiveExpress', receiveExpress, w)
 }
 

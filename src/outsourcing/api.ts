@@ -1,7 +1,7 @@
 import { post } from '@/core/http'
 import type { ColorSizeQuantity } from '@/core/colorSize'
 import type {
-  ExpressRecord, OutsourceOrder, OutsourcePage, OutsourceQuery, SendExpressRequest, ShipmentTicket, TicketsReply, TransfersReply,
+  ExpressRecord, OutsourceOrder, OutsourcePage, OutsourceProgress, PartnerCompany, OutsourceQuery, SendExpressRequest, ShipmentTicket, TicketsReply, TransfersReply,
 } from './types'
 
 // The outsource family's calls.
@@ -24,3 +24,7 @@ export const sendExpress = (body: SendExpressRequest) => post('/index/outsource/
 export const receiveExpress = (body: { expressId: number; tickets: ShipmentTicket[]; quantity: ColorSizeQuantity; totalQuantity: number }) =>
   post('/index/outsource/receiveExpress', body)
 export const expressTypes = () => post<Record<string, string>>('/config/expressType.json', {})
+
+// The order outsourcing detail of the console.
+export const getCompany = (orderId: number) => post<PartnerCompany[]>('/index/outsource/getCompany/', { orderId })
+export const statProgress = (orderId: number, ltdId: number) => post<OutsourceProgress[]>('/index/outsource/statProgress/', { orderId, ltdId })

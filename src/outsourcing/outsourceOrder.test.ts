@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { actionsFor, fillStatus, fillStatusText, filledGrid, flowButton, monthRange, nextKind, totalMoney, wholeCount } from './outsourceOrder'
+import { actionsFor, calculateRemainder, percent, fillStatus, fillStatusText, filledGrid, flowButton, monthRange, nextKind, totalMoney, wholeCount } from './outsourceOrder'
 
 describe('the actions of a side and state', () => {
   it.each([
@@ -78,4 +78,13 @@ describe('shipments', () => {
     expect(flowButton({ status: 1, transfersQuantity: {} }, false, { sendType: 1, receiveable: true, status: 1 }, 1)).toBe('确认收货')
     expect(flowButton({ status: 4, transfersQuantity: {} }, true, { sendType: 2, receiveable: false, status: 2 }, 2)).toBe('返修')
   })
+})
+
+describe('the remainder at a partner', () => {
+  it.each([
+    [{ red: { S: 10, M: 10 } }, { red: { S: 4 } }, { red: { S: 6, M: 10 } }],
+    [{ red: { S: 10 } }, { blue: { S: 4 } }, { red: { S: 10 } }],
+    [{ red: { S: 10 } }, undefined, { red: { S: 10 } }],
+  ])('sent %j, completed %j leaves %j', (sent, done, want) => expect(calculateRemainder(sent, done)).toEqual(want))
+  it('shows 0.375 as 37.5', () => expect(percent(0.375)).toBe(37.5))
 })

@@ -142,3 +142,20 @@ export function flowButton(
   }
   return shipment.sendType === 3 ? '返修回货' : '返修'
 }
+
+/** What is still to be done: sent less completed, cell by cell, on the sent map's colours and sizes only. */
+export function calculateRemainder(sent: ColorSizeQuantity | null | undefined, completed: ColorSizeQuantity | null | undefined): ColorSizeQuantity {
+  const out: ColorSizeQuantity = {}
+  const done = completed ?? {}
+  for (const [color, sizes] of Object.entries(sent ?? {})) {
+    out[color] = {}
+    for (const [size, n] of Object.entries(sizes ?? {})) {
+      const d = done[color]?.[size]
+      out[color][size] = d == null ? n : (fixedFloat(n, d, '-') ?? n)
+    }
+  }
+  return out
+}
+
+/** A completed share as the percentage shown. */
+export const percent = (fraction: number | null | undefined) => fixedFloat(fraction ?? 0, 100, '*') ?? 0

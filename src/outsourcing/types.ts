@@ -127,3 +127,20 @@ export interface SendExpressRequest {
   totalQuantity: number
   sendType: number
 }
+
+/** A partner company that received the order. */
+export interface PartnerCompany {
+  ltdId: number
+  name: string
+  selected?: boolean
+}
+
+/** One outsourcing of an order at a partner. */
+export interface OutsourceProgress {
+  quantity: ColorSizeQuantity
+  complete?: { quantity: ColorSizeQuantity; totalQuantity: number }
+  stepProgress: { name: string; progress: number }[]
+  tickets: { pno: string; bundle: number; color: string; size: string; quantity: number; progress: number }[]
+  record: OutsourceOrder
+  unfinished?: ColorSizeQuantity
+}

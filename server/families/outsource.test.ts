@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createServer, type Server } from '../app'
 import { readSettings } from '../settings'
 import { signedInPhone, type Phone } from '../testClient'
+import { allowed } from './outsource'
 
 // Sending tickets out, the recycle bin, bulk delete and copying tickets into new orders.
 let server: Server
@@ -135,5 +136,154 @@ describe('outsourcing and the order book', () => {
     const made = (await call('/index/orders/getList', { pageIndex: 1, pageSize: 50, keyWord: 'Q-7' })).data
     expect(made).toHaveLength(1)
     expect(made[0].totalQuantity).toBe(10)
+  })
+})
+
+describe('the outsource order', () => {
+  const partner = () => signedInPhone(server, '13800000031')
+
+  /** Sends lay A01-1 out and returns the order id and its first shipment. */
+  async function sentOut(call: Phone) {
+    const order = await orderByNo(call, 'DD20261201')
+    expect((await call('/index/outsource/send', sendBody(order))).code).toBe(200)
+    const row = server.db.prepare(`SELECT id FROM outsource_orders ORDER BY id DESC LIMIT 1`).get() as { id: number }
+    return row.id
+  }
+  const statusOf = (outsourceId: number) => (server.db.prepare(`SELECT status FROM outsource_orders WHERE id = ?`).get(outsourceId) as { status: number }).status
+  const lastExpress = async (call: Phone, outsourceId: number) => (await call('/index/outsource/getOutsource', { outsourceId })).data.lastExpressId
+
+  it.each([
+    ['delete', 'sending', [0, 1, 2]],
+    ['changePrice', 'sending', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
+    ['deduction', 'sending', [9]],
+    ['accept', 'receiving', [0]],
+    ['receive1', 'receiving', [1]],
+    ['send2', 'receiving', [2, 3, 4]],
+    ['receive2', 'sending', [3, 4]],
+    ['send3', 'sending', [4, 5, 6, 7, 8]],
+    ['receive3', 'receiving', [5, 6]],
+    ['send4', 'receiving', [6, 7, 8]],
+    ['receive4', 'sending', [7, 8]],
+    ['check', 'sending', [4, 8]],
+    ['settle', 'sending', [9]],
+  ] as const)('%s is open to the %s side in states %j only', (action, side, states) => {
+    const other = side === 'sending' ? 'receiving' : 'sending'
+    for (let s = 0; s <= 10; s++) {
+      expect(allowed(action, side, s)).toBe((states as readonly number[]).includes(s))
+      expect(allowed(action, other, s)).toBe(false)
+    }
+  })
+
+  it('runs from sending to settlement, each side acting in turn, and refuses the wrong side and state', async () => {
+    const sender = await manager()
+    const id = await sentOut(sender)
+    const receiver = await partner()
+    expect(statusOf(id)).toBe(0)
+    // The sender may not accept its own order; the partner's message does.
+    expect((await sender('/index/outsource/accept', { id, orderNo: 'P1', machine: 'A01-1' })).code).not.toBe(200)
+    const message = (await receiver('/index/Workbench/getMessageGrouop', {})).data
+    expect(JSON.stringify(message)).toContain('示范服装厂')
+    expect((await receiver('/index/outsource/getMachines', { outsourceId: id })).data).toEqual(['A01-1'])
+    expect((await receiver('/index/outsource/accept', { id, orderNo: 'P1', machine: 'A01-1' })).code).toBe(200)
+    expect(statusOf(id)).toBe(1)
+
+    // The cut pieces are received by tickets, one of them short.
+    const first = (await receiver('/index/outsource/getTransfer', { expressId: await lastExpress(receiver, id), showExpress: false })).data
+    const tickets = first.transfers[0].tickets.map((t: { amount: number }, i: number) => ({ ...t, amount: i ? t.amount : t.amount - 2 }))
+    expect((await sender('/index/outsource/receiveExpress', { expressId: first.id, tickets })).message).toBe('不能确认本公司的发货')
+    const over = tickets.map((t: { amount: number }) => ({ ...t, amount: t.amount + 5 }))
+    expect((await receiver('/index/outsource/receiveExpress', { expressId: first.id, tickets: over })).code).not.toBe(200)
+    expect((await receiver('/index/outsource/receiveExpress', { expressId: first.id, tickets })).code).toBe(200)
+    expect((await receiver('/index/outsource/receiveExpress', { expressId: first.id, tickets })).code).not.toBe(200)
+    expect(statusOf(id)).toBe(2)
+
+    // Finished goods back by ticket; a ticket already shipped may not go again.
+    const offered = (await receiver('/index/outsource/getTickets', { outsourceId: id, sendType1: 1, sendType2: 2 })).data
+    expect(offered.tickets.map((t: { count: number }) => t.count)).toEqual([0, 0])
+    const ship = (lines: unknown[]) => ({ outsourceId: id, sendType: 2, expressType: 2, company: 'SF', no: '123', sender: {}, receiver: {}, imageUrls: [], remark: '', tickets: lines, quantity: {}, totalQuantity: 0 })
+    expect((await sender('/index/outsource/sendExpress', ship(offered.tickets.slice(0, 1)))).code).not.toBe(200)
+    expect((await receiver('/index/outsource/sendExpress', ship(offered.tickets.slice(0, 1)))).code).toBe(200)
+    expect(statusOf(id)).toBe(3)
+    const back = (await receiver('/index/outsource/getTransfers', { outsourceId: id, sendType: 2 })).data.expresses[0]
+    // In person: the courier fields are stored empty.
+    expect((await sender('/index/outsource/getTransfer', { expressId: back.id, showExpress: true })).data.express).toMatchObject({ name: '', no: '' })
+    expect((await receiver('/index/outsource/sendExpress', ship(offered.tickets.slice(0, 1)))).message).toMatch(/不可发货/)
+    // The rest by totals, bounded by what is left.
+    const left = (await receiver('/index/outsource/getTickets', { outsourceId: id, sendType1: 1, sendType2: 2 })).data.surplus
+    const [color, sizes] = Object.entries(left as Record<string, Record<string, number>>)[0]
+    const [size, n] = Object.entries(sizes).find(([, v]) => v > 0)!
+    const byTotal = (k: number) => ({ ...ship([]), quantity: { [color]: { [size]: k } } })
+    expect((await receiver('/index/outsource/sendExpress', byTotal(n + 1))).code).not.toBe(200)
+    expect((await receiver('/index/outsource/sendExpress', byTotal(0))).message).toBe('数量不可为零')
+    expect((await receiver('/index/outsource/sendExpress', byTotal(n))).code).toBe(200)
+
+    for (const e of (await sender('/index/outsource/getTransfers', { outsourceId: id, sendType: 2 })).data.expresses) {
+      const got = (await sender('/index/outsource/getTransfer', { expressId: e.id, showExpress: false })).data.transfers[0]
+      expect((await sender('/index/outsource/receiveExpress', { expressId: e.id, tickets: got.tickets, quantity: got.quantity })).code).toBe(200)
+    }
+    expect(statusOf(id)).toBe(4)
+
+    // A repair goes out and comes back.
+    const repair = (await sender('/index/outsource/getTickets', { outsourceId: id, sendType1: 2, sendType2: 3 })).data
+    const one = { ...repair.tickets[0], amount: 1 }
+    expect((await sender('/index/outsource/sendExpress', { ...ship([one]), sendType: 3 })).code).toBe(200)
+    expect(statusOf(id)).toBe(5)
+    const out = await lastExpress(sender, id)
+    expect((await receiver('/index/outsource/receiveExpress', { expressId: out, tickets: [one] })).code).toBe(200)
+    expect((await receiver('/index/outsource/sendExpress', { ...ship([one]), sendType: 4 })).code).toBe(200)
+    expect(statusOf(id)).toBe(7)
+    expect((await sender('/index/outsource/receiveExpress', { expressId: await lastExpress(sender, id), tickets: [one] })).code).toBe(200)
+    expect(statusOf(id)).toBe(8)
+
+    // Quantity check, deduction bounds, settlement; a second settle is refused.
+    const grid = (await sender('/index/outsource/getLastQuantity', { outsourceId: id })).data
+    expect((await sender('/index/outsource/setComplete', { outsourceId: id, quantity: {}, totalQuantity: 0 })).message).toBe('数量不可为零')
+    expect((await receiver('/index/outsource/setComplete', { outsourceId: id, quantity: grid })).code).not.toBe(200)
+    expect((await sender('/index/outsource/setComplete', { outsourceId: id, quantity: grid })).code).toBe(200)
+    expect(statusOf(id)).toBe(9)
+    const row = (await sender('/index/outsource/getOutsource', { outsourceId: id })).data
+    expect(row.settleTotal).toBe(18)
+    expect((await sender('/index/outsource/deduction', { outsourceId: id, money: 46, reason: '' })).code).not.toBe(200)
+    expect((await sender('/index/outsource/deduction', { outsourceId: id, money: 5, reason: '线头' })).code).toBe(200)
+    expect((await sender('/index/outsource/settle', { outsourceId: id, payWay: '微信', remark: '', images: [] })).code).toBe(200)
+    expect((await sender('/index/outsource/settle', { outsourceId: id, payWay: '微信', remark: '', images: [] })).code).not.toBe(200)
+    expect(statusOf(id)).toBe(10)
+    const records = (q: Phone) => q('/index/outsource/getOutsources', { type: 0, startTime: '2000-1-01', endTime: '2100-1-31', keyWord: '', pageIndex: 1, pageSize: 10, status: 10 })
+    expect((await records(sender)).data).toMatchObject({ settleMoney1: 40, settleMoney2: 0, outsources: [{ isOutsource: true, settleMoney: 40, reduceMoney: 5 }] })
+    expect((await records(receiver)).data).toMatchObject({ settleMoney1: 0, settleMoney2: 40, outsources: [{ isOutsource: false, orderNo: 'P1' }] })
+  })
+
+  it('a partner may not see or delete another pair\'s order, and a refused order is gone', async () => {
+    const sender = await manager()
+    const id = await sentOut(sender)
+    const stranger = await partnerPhone()
+    expect((await stranger('/index/outsource/getOutsource', { outsourceId: id })).code).not.toBe(200)
+    const receiver = await partner()
+    expect((await receiver('/index/outsource/delOutsource', { outsourceId: id })).code).not.toBe(200)
+    expect((await receiver('/index/outsource/refuse', { id })).code).toBe(200)
+    expect((await sender('/index/outsource/getOutsource', { outsourceId: id })).code).toBe(404)
+  })
+})
+
+describe("an order's progress at a partner", () => {
+  it('shows what was sent, what came back as finished goods, per step and per ticket', async () => {
+    const sender = await manager()
+    const order = await orderByNo(sender, 'DD20261201')
+    expect((await sender('/index/outsource/send', sendBody(order))).code).toBe(200)
+    const id = (server.db.prepare(`SELECT id FROM outsource_orders ORDER BY id DESC LIMIT 1`).get() as { id: number }).id
+    const receiver = await signedInPhone(server, '13800000031')
+    await receiver('/index/outsource/accept', { id, orderNo: '', machine: 'A01-1' })
+    const first = (await receiver('/index/outsource/getTransfers', { outsourceId: id, sendType: 1 })).data.expresses[0]
+    await receiver('/index/outsource/receiveExpress', { expressId: first.id, tickets: first.transfers[0].tickets })
+    const [one] = (await receiver('/index/outsource/getTickets', { outsourceId: id, sendType1: 1, sendType2: 2 })).data.tickets
+    await receiver('/index/outsource/sendExpress', {
+      outsourceId: id, sendType: 2, expressType: 2, sender: {}, receiver: {}, imageUrls: [], remark: '', tickets: [{ ...one, amount: 5 }], quantity: {}, totalQuantity: 5,
+    })
+    expect((await sender('/index/outsource/statProgress/', { orderId: order.id })).code).not.toBe(200)
+    const [row] = (await sender('/index/outsource/statProgress/', { orderId: order.id, ltdId: partnerId() })).data
+    expect(row.complete.totalQuantity).toBe(5)
+    expect(row.stepProgress).toEqual([{ name: order.steps[0].name, progress: 0.25 }])
+    expect(row.tickets.find((t: { pno: string }) => t.pno === one.pno).progress).toBe(0.5)
+    expect(row.record.id).toBe(id)
   })
 })

@@ -3,6 +3,7 @@ import type { AuthedCtx, Family } from '../family.js'
 import { bool, id, int, list, NAME_MAX, optId, REMARK_MAX, text } from '../inputs.js'
 import { json, type DB } from '../db.js'
 import { demoCompanyId, userById } from './account.js'
+import { answerOrder } from './outsource.js'
 
 // The personal centre: request messages and notices, the work log, feedback, red packets,
 // invitations and the academy's articles.
@@ -270,7 +271,15 @@ const family: Family = {
 
     r.company(
       '/index/outsource/refuse',
-      (ctx) => (answer(ctx, 'outsource_id', id(ctx.body?.id, '外发单')) ? ok() : fail(400, '该外发单已处理')),
+      (ctx) => {
+        const outsourceId = id(ctx.body?.id, '外发单')
+        // One transaction: an order that may not be refused leaves the message waiting.
+        return ctx.db.transaction(() => {
+          if (!answer(ctx, 'outsource_id', outsourceId)) return fail(400, '该外发单已处理')
+          answerOrder(ctx, outsourceId, null)
+          return ok()
+        })()
+      },
       outsource,
     )
 
@@ -281,7 +290,8 @@ const family: Family = {
         const machine = text(ctx.body?.machine, '床次', { max: 50 })
         const orderNo = text(ctx.body?.orderNo, '订单编号', { max: 50 }) || `WF${outsourceId}`
         if (!machine) return fail(400, '请选择床次')
-        if (!answer(ctx, 'outsource_id', outsourceId)) return fail(400, '该外发单已处理')
+        const taken = ctx.db.transaction(() => answer(ctx, 'outsource_id', outsourceId) && (answerOrder(ctx, outsourceId, { orderNo, machine }), true))()
+        if (!taken) return fail(400, '该外发单已处理')
         ctx.db
           .prepare(`UPDATE request_messages SET order_no = ?, machine = ? WHERE company_id = ? AND outsource_id = ?`)
           .run(orderNo, machine, ctx.companyId, outsourceId)

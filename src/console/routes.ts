@@ -4,7 +4,7 @@ import type { RouteEntry } from '@/core/routeTable'
 export const routes: RouteEntry[] = [
   { path: '/console', title: '控制台', screen: () => import('./ConsoleScreen.vue') },
   { path: '/console/detail', title: '工作详细', screen: () => import('./WorkDetailScreen.vue') },
-  { path: '/console/outsourceDetail', title: '外发详细' },
+  { path: '/console/outsourceDetail', title: '外发详细', screen: () => import('@/outsourcing/OutsourceDetailScreen.vue') },
   { path: '/console/stepProcess', title: '工序进度', screen: () => import('./StepProcessScreen.vue') },
   { path: '/console/tickets', title: '批量修改菲票', screen: () => import('./BatchTicketsScreen.vue') },
   { path: '/console/today', title: '当日完成件数', screen: () => import('./TodayScreen.vue') },

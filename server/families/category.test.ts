@@ -103,7 +103,11 @@ describe('category family', () => {
     expect(d).toMatchObject({ styleNo: 'K2025', categoryName: '男士翻领T恤', tailors: ['u1001'] })
     expect(d.transfer.map((t: { pno: string }) => t.pno)).toEqual([expect.stringMatching(/^Y\d+$/), expect.stringMatching(/^Y\d+$/)])
     expect(d.transfer[0]).toMatchObject({ index: 1, color: '白色', size: 'M', quantity: 3 })
-    expect((await manager('/index/sample/transfer', { pno: d.transfer[0].pno })).code).toBe(200)
-    expect((await manager('/index/sample/detail', { id: r.data.id })).data.transfer[0].receiver).not.toBe('')
+    const scanned = (await manager('/index/sample/detail', { pno: d.transfer[0].pno })).data
+    expect(scanned).toMatchObject({ styleNo: 'K2025', totalQuantity: 4, ticket: { id: d.transfer[0].id, color: '白色', size: 'M', quantity: 3 } })
+    expect((await manager('/index/sample/transfer', { ticketId: scanned.ticket.id })).code).toBe(200)
+    expect((await manager('/index/sample/detail', { id: r.data.id })).data.transfer[0]).toMatchObject({ userName: '王经理', upTime: expect.any(String) })
+    const history = (await manager('/index/sample/getHistory', { sampleId: r.data.id, ticketId: null })).data
+    expect(history).toEqual([expect.objectContaining({ userName: '王经理', index: 1, color: '白色' })])
   })
 })

@@ -33,7 +33,11 @@ const SCHEMA =
   );
   CREATE TABLE IF NOT EXISTS sample_tickets (
     id INTEGER PRIMARY KEY AUTOINCREMENT, sample_id INTEGER NOT NULL, pno TEXT UNIQUE NOT NULL, idx INTEGER NOT NULL,
-    color TEXT NOT NULL, size TEXT NOT NULL, quantity INTEGER NOT NULL, state INTEGER NOT NULL DEFAULT 0, receiver TEXT NOT NULL DEFAULT ''
+    color TEXT NOT NULL, size TEXT NOT NULL, quantity INTEGER NOT NULL, state INTEGER NOT NULL DEFAULT 0, complete_time TEXT NOT NULL DEFAULT '',
+    receiver TEXT NOT NULL DEFAULT '', up_time TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TABLE IF NOT EXISTS sample_history (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, sample_id INTEGER NOT NULL, ticket_id INTEGER NOT NULL, receiver TEXT NOT NULL, created TEXT NOT NULL
   );`
 
 const STYLE_NO = /^[A-Za-z0-9_|-]+$/
@@ -73,12 +77,30 @@ const q = {
   samples: (db: DB, companyId: number) => db.prepare(`SELECT * FROM samples WHERE company_id = ? ORDER BY id DESC`).all(companyId) as SampleRow[],
   sampleTickets: (db: DB, sampleId: number) =>
     db.prepare(`SELECT * FROM sample_tickets WHERE sample_id = ? ORDER BY idx`).all(sampleId) as SampleTicketRow[],
-  sampleTicket: (db: DB, companyId: number, pno: string) =>
-    db.prepare(`SELECT t.* FROM sample_tickets t JOIN samples s ON s.id = t.sample_id WHERE t.pno = ? AND s.company_id = ?`).get(pno, companyId) as
-      | SampleTicketRow
-      | undefined,
-  receiveSampleTicket: (db: DB, ticketId: number, receiver: string, state: number) =>
-    db.prepare(`UPDATE sample_tickets SET receiver = ?, state = ? WHERE id = ?`).run(receiver, state, ticketId),
+  sampleTicket: (db: DB, companyId: number, by: { pno?: string; id?: number }) =>
+    db
+      .prepare(`SELECT t.* FROM sample_tickets t JOIN samples s ON s.id = t.sample_id WHERE (t.pno = ? OR t.id = ?) AND s.company_id = ?`)
+      .get(by.pno ?? null, by.id ?? null, companyId) as SampleTicketRow | undefined,
+  receiveSampleTicket: (db: DB, t: SampleTicketRow, receiver: string) => {
+    db.prepare(`UPDATE sample_tickets SET receiver = ?, up_time = ? WHERE id = ?`).run(receiver, stamp(), t.id)
+    db.prepare(`INSERT INTO sample_history (sample_id, ticket_id, receiver, created) VALUES (?, ?, ?, ?)`).run(t.sample_id, t.id, receiver, stamp())
+  },
+  completeSewing: (db: DB, ticketId: number) => db.prepare(`UPDATE sample_tickets SET state = 1, complete_time = ? WHERE id = ? AND state = 0`).run(stamp(), ticketId),
+  history: (db: DB, sampleId: number, ticketId: number | null) =>
+    db
+      .prepare(
+        `SELECT h.receiver, h.created, t.idx, t.color, t.size, t.quantity FROM sample_history h JOIN sample_tickets t ON t.id = h.ticket_id
+         WHERE h.sample_id = ? AND (? IS NULL OR h.ticket_id = ?) ORDER BY h.id DESC`,
+      )
+      .all(sampleId, ticketId, ticketId) as { receiver: string; created: string; idx: number; color: string; size: string; quantity: number }[],
+  deleteSample: (db: DB, companyId: number, sampleId: number) => {
+    const gone = db.prepare(`DELETE FROM samples WHERE id = ? AND company_id = ?`).run(sampleId, companyId).changes > 0
+    if (gone) {
+      db.prepare(`DELETE FROM sample_tickets WHERE sample_id = ?`).run(sampleId)
+      db.prepare(`DELETE FROM sample_history WHERE sample_id = ?`).run(sampleId)
+    }
+    return gone
+  },
 }
 
 interface SampleRow {
@@ -100,7 +122,9 @@ interface SampleTicketRow {
   size: string
   quantity: number
   state: number
+  complete_time: string
   receiver: string
+  up_time: string
 }
 
 // ---- reading a style ----
@@ -423,7 +447,7 @@ function createSample(ctx: AuthedCtx) {
       const size = text(t.size, '尺码', { required: true })
       if (!style.color.includes(color)) refuse(`颜色${color}不属于此款式`)
       if (!style.size.includes(size)) refuse(`尺码${size}不属于此款式`)
-      return { color, size, quantity: int(t.quantity, '件数', { min: 1, max: 10000 }) }
+      return { color, size, quantity: int(t.quantity, '件数', { min: 0, max: 10000 }) }
     },
     '样衣',
     200,
@@ -455,7 +479,7 @@ function sampleRecord(ctx: AuthedCtx, s: SampleRow) {
   }
 }
 
-const sampleTicket = (t: SampleTicketRow) => ({ id: t.id, pno: t.pno, index: t.idx, color: t.color, size: t.size, quantity: t.quantity, state: t.state, receiver: t.receiver })
+const sampleTicket = (t: SampleTicketRow) => ({ id: t.id, pno: t.pno, index: t.idx, color: t.color, size: t.size, quantity: t.quantity, userName: t.receiver, upTime: t.up_time })
 
 function sampleList(ctx: AuthedCtx) {
   const b = ctx.body ?? {}
@@ -469,18 +493,33 @@ function sampleList(ctx: AuthedCtx) {
   return { ...ok(found.slice((index - 1) * size, index * size)), pageItem: found.length }
 }
 
+/** A sample garment by id, or the one ticket of a scanned sample code. */
 function sampleDetail(ctx: AuthedCtx) {
-  const s = q.sample(ctx.db, ctx.companyId, id(ctx.body?.id, '样衣')) ?? refuse('样衣不存在', 404)
-  return ok({ ...sampleRecord(ctx, s), transfer: q.sampleTickets(ctx.db, s.id).map(sampleTicket) })
+  const b = ctx.body ?? {}
+  if (b.pno != null) {
+    const t = q.sampleTicket(ctx.db, ctx.companyId, { pno: text(b.pno, '样衣码', { max: 30, required: true }) }) ?? refuse('样衣码不存在', 404)
+    const s = sampleRecord(ctx, q.sample(ctx.db, ctx.companyId, t.sample_id)!)
+    return ok({ ...s, totalQuantity: s.quantity, ticket: { id: t.id, color: t.color, size: t.size, quantity: t.quantity } })
+  }
+  const s = q.sample(ctx.db, ctx.companyId, id(b.id, '样衣')) ?? refuse('样衣不存在', 404)
+  const tickets = q.sampleTickets(ctx.db, s.id)
+  return ok({
+    ...sampleRecord(ctx, s),
+    tickets: tickets.map((t) => ({ color: t.color, size: t.size, quantity: t.quantity })),
+    isSew: true,
+    sewing: tickets.map((t) => ({ id: t.id, color: t.color, size: t.size, quantity: t.quantity, status: t.state, completeTime: t.complete_time })),
+    transfer: tickets.map(sampleTicket),
+  })
 }
 
-/** The scanning person receives the sample ticket. */
-function receiveSample(ctx: AuthedCtx) {
-  const pno = text(ctx.body?.pno, '样衣码', { max: 30, required: true })
-  const t = q.sampleTicket(ctx.db, ctx.companyId, pno) ?? refuse('样衣码不存在', 404)
-  const state = optNum(ctx.body?.state, t.state, '状态', { min: 0, max: 9, decimals: 0 })
-  q.receiveSampleTicket(ctx.db, t.id, q.userName(ctx.db, ctx.userId), state)
-  return ok()
+function ticketOf(ctx: AuthedCtx) {
+  return q.sampleTicket(ctx.db, ctx.companyId, { id: id(ctx.body?.ticketId, '样衣码') }) ?? refuse('样衣码不存在', 404)
+}
+
+function sampleHistory(ctx: AuthedCtx) {
+  const s = q.sample(ctx.db, ctx.companyId, id(ctx.body?.sampleId, '样衣')) ?? refuse('样衣不存在', 404)
+  const ticketId = optId(ctx.body?.ticketId, '样衣码')
+  return ok(q.history(ctx.db, s.id, ticketId).map((h) => ({ userName: h.receiver, index: h.idx, color: h.color, size: h.size, quantity: h.quantity, createTime: h.created })))
 }
 
 const STYLE_RIGHTS = { rights: ['category'] }
@@ -513,7 +552,11 @@ function routes(r: Routes) {
   r.company('/index/sample/create', createSample, { rights: ['sample_mod'] })
   r.company('/index/sample/getList', sampleList)
   r.company('/index/sample/detail', sampleDetail)
-  r.company('/index/sample/transfer', receiveSample)
+  r.company('/index/sample/delete', (ctx) => (q.deleteSample(ctx.db, ctx.companyId, id(ctx.body?.id, '样衣')) ? ok() : refuse('样衣不存在', 404)), { rights: ['sample_mod'] })
+  r.company('/index/sample/complete', (ctx) => (q.completeSewing(ctx.db, ticketOf(ctx).id), ok()))
+  r.company('/index/sample/getHistory', sampleHistory)
+  // The scanning person becomes the ticket's holder.
+  r.company('/index/sample/transfer', (ctx) => (q.receiveSampleTicket(ctx.db, ticketOf(ctx), q.userName(ctx.db, ctx.userId)), ok()))
 }
 
 // ---- demo data: K2025, the style the demo orders were made from, with its seven priced steps ----

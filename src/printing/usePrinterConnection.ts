@@ -7,10 +7,10 @@ import { printCentreResetJob, qrModel } from './tspl'
 import type { BleConnect, ClassicConnect } from './types'
 
 /**
- * The Bluetooth label printer of a print-centre screen: the widget's connect event, the send
- * sequence, the reset job, and the printer released on leaving once its jobs went out.
+ * The Bluetooth label printer of a label screen: the widget's connect event, the send
+ * sequence, the reset job (the print centre's unless given), and the printer released on leaving once its jobs went out.
  */
-export function usePrinterConnection() {
+export function usePrinterConnection(resetJob: () => string = printCentreResetJob) {
   const isIOS = !!App.isIOS
   const thisDevice = ref<string[]>([])
   const deviceconnected = ref(false)
@@ -34,7 +34,7 @@ export function usePrinterConnection() {
 
   /** The BLE widget's template ref. */
   const bindBle = (el: unknown) => (bluetoothBle.value = (el as BleWidgetApi | null) ?? null)
-  const resetPrinter = () => sendReset(printCentreResetJob())
+  const resetPrinter = () => sendReset(resetJob())
 
   onBeforeUnmount(() => {
     const ble = bluetoothBle.value

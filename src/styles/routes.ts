@@ -2,9 +2,9 @@ import type { RouteEntry } from '@/core/routeTable'
 
 // Styles and samples
 export const routes: RouteEntry[] = [
-  { path: '/category', title: '款式列表' },
-  { path: '/category/neworder', title: '新建订单' },
-  { path: '/category/addcate', title: '编辑款式', keepAlive: true },
+  { path: '/category', title: '款式列表', screen: () => import('./CategoryScreen.vue') },
+  { path: '/category/neworder', title: '新建订单', screen: () => import('./NewOrderScreen.vue') },
+  { path: '/category/addcate', title: '编辑款式', keepAlive: true, screen: () => import('./AddCateScreen.vue') },
   { path: '/category/sizetable', title: '尺码表' },
   { path: '/category/colortable', title: '颜色表' },
   { path: '/category/classtable', title: '类目表' },
@@ -16,10 +16,10 @@ export const routes: RouteEntry[] = [
   { path: '/category/cost', title: '成本预算' },
   { path: '/category/materialDetails', title: '物料明细', keepAlive: true },
   { path: '/category/syncOrder', title: '订单同步' },
-  { path: '/category/createSample', title: '新建样衣' },
-  { path: '/sampleManager', title: '样衣管理' },
-  { path: '/sampleManager/detail', title: '样衣管理详细' },
-  { path: '/sampleManager/scanTicket', title: '样衣管理扫码' },
-  { path: '/sampleManager/samplePrint', title: '样衣管理打印' },
+  { path: '/category/createSample', title: '新建样衣', screen: () => import('./CreateSampleScreen.vue') },
+  { path: '/sampleManager', title: '样衣管理', screen: () => import('./SampleManagerScreen.vue') },
+  { path: '/sampleManager/detail', title: '样衣管理详细', screen: () => import('./SampleDetailScreen.vue') },
+  { path: '/sampleManager/scanTicket', title: '样衣管理扫码', screen: () => import('./SampleScanScreen.vue') },
+  { path: '/sampleManager/samplePrint', title: '样衣管理打印', screen: () => import('./SamplePrintScreen.vue') },
   { path: '/category/categoryDetail', title: '查看款式' },
 ]

@@ -1,0 +1,27 @@
+import { post, type PostOptions } from '@/core/http'
+import type { category, NewOrder, NewSample, SampleGarment, SampleHandOver, ScannedSample, StyleRow } from './types'
+
+// The calls of the style family (`/index/category`) and of sample garments (`/index/sample`).
+
+export type StyleSearchKey = 'styleName' | 'styleNo' | 'remark' | null
+
+export const getStylePage = (pageIndex: number, pageSize = 10) => post<StyleRow[]>('/index/category/getList', { pageIndex, pageSize })
+export const searchStyles = (keyWord: string, key: StyleSearchKey) =>
+  post<StyleRow[]>('/index/category/getList', { pageIndex: 1, keyWord, pageSize: 1000, key })
+export const getCategory = (id: number | string, options?: PostOptions) => post<category>('/index/category/get', { id }, options)
+export const saveCategory = (style: category) => post<{ id: number }>('/index/category/save', style)
+export const deleteCategory = (id: number) => post<null>('/index/category/delete', { id })
+export const createOrder = (order: NewOrder) => post<{ id: number }>('/index/category/createOrder', order)
+export const styleTicketedOrders = (cId: number) =>
+  post<{ id: number; oId: string }[]>('/index/orders/getList', { pageIndex: 1, key: 'cno', cId, isBuild: true, pageSize: 1000, isLock: false })
+
+export const createSample = (sample: NewSample) => post<{ id: number }>('/index/sample/create', sample)
+export const getSamplePage = (pageIndex: number, keyWord = '', pageSize = 10) => post<SampleGarment[]>('/index/sample/getList', { pageIndex, pageSize, keyWord })
+export const getSample = (id: number | string) => post<SampleGarment>('/index/sample/detail', { id })
+export const deleteSample = (id: number) => post<null>('/index/sample/delete', { id })
+export const scannedSample = (pno: string) => post<ScannedSample>('/index/sample/detail', { pno })
+export const completeSewing = (ticketId: number) => post<null>('/index/sample/complete', { ticketId })
+export const sampleHistory = (sampleId: number, ticketId: number | null) => post<SampleHandOver[]>('/index/sample/getHistory', { sampleId, ticketId })
+export const receiveSample = (ticketId: number) => post<null>('/index/sample/transfer', { ticketId })
+export const getSampleMakers = () => post<{ openid: string; name: string }[]>('/index/employee/getEmpByAuth', { auth: 'sample_staff' })
+export const getMainCustomers = () => post<{ id: number; name: string }[]>('/index/customers/getList', { pageSize: 100, pageIndex: 1, keyWord: '', tag: '主系统' })

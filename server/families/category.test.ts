@@ -84,16 +84,22 @@ describe('category family', () => {
     expect((await manager('/index/orders/getList', { pageIndex: 1, pageSize: 100, keyWord: 'BAD' })).data).toEqual([])
   })
 
-  it('syncs the style steps into its orders, keeping each order step id', async () => {
+  it('syncs the style steps into its orders, keeping each order step id; a clash with an own step needs force', async () => {
     const list = await manager('/index/orders/getList', { pageIndex: 1, pageSize: 20 })
     const row = list.data.find((o: { oId: string }) => o.oId === 'DD20261205')
-    const before = (await manager('/index/orders/get', { id: row.id })).data.steps as { sid: number; spid: number; price: number }[]
+    const before = (await manager('/index/orders/get', { id: row.id })).data.steps as { sid: number; spid: number; name: string; price: number }[]
     const k = (await manager('/index/category/get', { id: 1 })).data
-    await manager('/index/steps/saveCategory', { id: 1, steps: k.steps.map((s: { price: number }, i: number) => (i === 0 ? { ...s, price: 0.08 } : s)) })
-    expect((await manager('/index/category/syncOrder', { categoryId: 1, orderIds: [row.id] })).code).toBe(200)
-    const after = (await manager('/index/orders/get', { id: row.id })).data.steps as { sid: number; price: number }[]
-    expect(after.map((s) => s.sid)).toEqual(before.map((s) => s.sid))
+    await manager('/index/steps/saveCategory', { id: 1, steps: [...k.steps.map((s: { price: number }, i: number) => (i === 0 ? { ...s, price: 0.08 } : s)), { name: '锁眼', price: 0.1 }] })
+    await manager('/index/steps/save', { id: row.id, steps: [...before, { name: '锁眼', price: 0.2 }, { name: '钉扣', price: 0.1 }] })
+    const body = { id: 1, orderIds: [row.id], isSyncInfo: false }
+    expect((await manager('/index/category/checkStepRepeat', body)).data).toEqual([{ id: row.id, oId: 'DD20261205' }])
+    expect((await manager('/index/category/syncSteps', { ...body, isForce: false })).code).toBe(400)
+    expect((await manager('/index/category/syncSteps', { ...body, isForce: true })).code).toBe(200)
+    const after = (await manager('/index/orders/get', { id: row.id })).data.steps as { sid: number; name: string; price: number }[]
+    expect(after.slice(0, 7).map((s) => s.sid)).toEqual(before.map((s) => s.sid))
+    expect(after.map((s) => s.name).slice(-2)).toEqual(['锁眼', '钉扣'])
     expect(after[0].price).toBe(0.08)
+    expect(after.find((s) => s.name === '锁眼')!.price).toBe(0.1)
   })
 
   it('issues Y-codes for sample tickets and records who received one', async () => {

@@ -382,23 +382,52 @@ function createOrder(ctx: AuthedCtx) {
   })()
 }
 
-/** Writes the style's steps into the chosen orders; each order keeps its own step ids. */
-function syncOrder(ctx: AuthedCtx) {
+function chosenOrders(ctx: AuthedCtx, style: StyleDoc): OrderDoc[] {
+  return list(ctx.body?.orderIds, (x) => id(x, '订单'), '订单', 1000).map((orderId) => {
+    const row = ctx.db.prepare(`SELECT data FROM orders WHERE id = ? AND company_id = ? AND deleted = 0`).get(orderId, ctx.companyId) as { data: string } | undefined
+    const doc = row ? json<OrderDoc>(row.data, { id: orderId } as OrderDoc) : refuse('订单不存在', 404)
+    if ((doc.category as { id?: number } | undefined)?.id !== style.id) refuse(`订单${doc.oId}不属于此款式`)
+    return doc
+  })
+}
+
+/** The order's own steps (made on the order, not from the style) whose names a style step also has. */
+function clashes(doc: OrderDoc, style: StyleDoc) {
+  const styleSids = new Set(style.steps.map((s) => s.sid))
+  const names = new Set(style.steps.map((s) => s.name))
+  return (doc.steps ?? []).filter((s) => !styleSids.has(Number(s.spid)) && names.has(s.name))
+}
+
+function checkStepRepeat(ctx: AuthedCtx) {
+  const style = styleOf(ctx, ctx.body?.id)
+  return ok(chosenOrders(ctx, style).filter((d) => clashes(d, style).length).map((d) => ({ id: d.id, oId: d.oId })))
+}
+
+/**
+ * Writes the style's steps into the chosen orders: a step from the style keeps the order's step id,
+ * the order's own steps follow; a clash of names is refused unless forced, which drops the order's step.
+ */
+function syncSteps(ctx: AuthedCtx) {
   const b = ctx.body ?? {}
-  const style = styleOf(ctx, b.categoryId ?? b.id)
-  const ids = list(b.orderIds ?? b.ids, (x) => id(x, '订单'), '订单', 1000)
+  const style = styleOf(ctx, b.id)
+  const isForce = bool(b.isForce, 'isForce')
+  const isSyncInfo = bool(b.isSyncInfo, 'isSyncInfo')
   return ctx.db.transaction(() => {
-    for (const orderId of ids) {
-      const row = ctx.db.prepare(`SELECT data FROM orders WHERE id = ? AND company_id = ? AND deleted = 0`).get(orderId, ctx.companyId) as { data: string } | undefined
-      const doc = row ? json<OrderDoc>(row.data, { id: orderId } as OrderDoc) : refuse('订单不存在', 404)
-      if ((doc.category as { id?: number } | undefined)?.id !== style.id) refuse('订单不属于此款式')
-      const own = new Map((doc.steps ?? []).map((s) => [s.spid, s]))
-      const steps = style.steps.map((s, i) => {
+    for (const doc of chosenOrders(ctx, style)) {
+      const clashing = clashes(doc, style)
+      if (clashing.length && !isForce) refuse(`工序名称冲突,订单(${doc.oId})独有工序与款式工序名称相同`)
+      const styleSids = new Set(style.steps.map((s) => s.sid))
+      const own = new Map((doc.steps ?? []).filter((s) => styleSids.has(Number(s.spid))).map((s) => [Number(s.spid), s]))
+      const fromStyle = style.steps.map((s) => {
         const kept = own.get(s.sid)
         const sid = kept?.sid ?? nextSid(ctx.db)
-        return { ...s, sid, id: sid, spid: s.sid, hashId: kept?.hashId ?? `st${sid}`, sort: i + 1 }
+        return { ...s, sid, id: sid, spid: s.sid, hashId: kept?.hashId ?? `st${sid}` }
       })
-      saveOrderDoc(ctx.db, ctx.companyId, { ...doc, steps })
+      const dropped = new Set(clashing.map((s) => s.sid))
+      const orderOwn = (doc.steps ?? []).filter((s) => !styleSids.has(Number(s.spid)) && !dropped.has(s.sid))
+      const steps = [...fromStyle, ...orderOwn].map((s, i) => ({ ...s, sort: i + 1 }))
+      const { steps: _steps, ...category } = style
+      saveOrderDoc(ctx.db, ctx.companyId, { ...doc, steps, ...(isSyncInfo ? { category, name: style.name, cId: style.cId, size: style.size } : {}) })
     }
     return ok()
   })()
@@ -541,7 +570,8 @@ function routes(r: Routes) {
   r.company('/index/category/addClass', addClass)
   r.company('/index/category/createOrder', createOrder, { rights: ['order_add'] })
   r.company('/index/category/calDosage', calDosage)
-  r.company('/index/category/syncOrder', syncOrder, { rights: ['category_step_sync'] })
+  r.company('/index/category/checkStepRepeat', checkStepRepeat, { rights: ['category_step_sync'] })
+  r.company('/index/category/syncSteps', syncSteps, { rights: ['category_step_sync'] })
   r.company('/index/category/getStepsList/', stepsList)
   r.company(
     '/index/category/setStepsOpen/',

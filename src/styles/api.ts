@@ -1,5 +1,5 @@
 import { post, type PostOptions } from '@/core/http'
-import type { category, NewOrder, NewSample, SampleGarment, SampleHandOver, ScannedSample, StyleRow } from './types'
+import type { category, NewOrder, NewSample, SampleGarment, SampleHandOver, ScannedSample, StyleRow, SyncOrderRow } from './types'
 
 // The calls of the style family (`/index/category`) and of sample garments (`/index/sample`).
 
@@ -25,3 +25,8 @@ export const sampleHistory = (sampleId: number, ticketId: number | null) => post
 export const receiveSample = (ticketId: number) => post<null>('/index/sample/transfer', { ticketId })
 export const getSampleMakers = () => post<{ openid: string; name: string }[]>('/index/employee/getEmpByAuth', { auth: 'sample_staff' })
 export const getMainCustomers = () => post<{ id: number; name: string }[]>('/index/customers/getList', { pageSize: 100, pageIndex: 1, keyWord: '', tag: '主系统' })
+export const syncableOrders = (cId: number) =>
+  post<SyncOrderRow[]>('/index/orders/getList', { pageIndex: 1, cId, pageSize: 1000, isLock: false, isLockStep: false })
+export const checkStepRepeat = (id: number, orderIds: number[]) => post<{ id: number; oId: string }[] | null>('/index/category/checkStepRepeat', { id, orderIds })
+export const syncSteps = (id: number, orderIds: number[], isForce: boolean, isSyncInfo: boolean) =>
+  post<null>('/index/category/syncSteps', { id, orderIds, isForce, isSyncInfo })

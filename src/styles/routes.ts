@@ -15,11 +15,11 @@ export const routes: RouteEntry[] = [
   { path: '/category/barcode', title: '条码表' },
   { path: '/category/cost', title: '成本预算' },
   { path: '/category/materialDetails', title: '物料明细', keepAlive: true },
-  { path: '/category/syncOrder', title: '订单同步' },
+  { path: '/category/syncOrder', title: '订单同步', screen: () => import('./SyncOrderScreen.vue') },
   { path: '/category/createSample', title: '新建样衣', screen: () => import('./CreateSampleScreen.vue') },
   { path: '/sampleManager', title: '样衣管理', screen: () => import('./SampleManagerScreen.vue') },
   { path: '/sampleManager/detail', title: '样衣管理详细', screen: () => import('./SampleDetailScreen.vue') },
   { path: '/sampleManager/scanTicket', title: '样衣管理扫码', screen: () => import('./SampleScanScreen.vue') },
   { path: '/sampleManager/samplePrint', title: '样衣管理打印', screen: () => import('./SamplePrintScreen.vue') },
-  { path: '/category/categoryDetail', title: '查看款式' },
+  { path: '/category/categoryDetail', title: '查看款式', screen: () => import('./CategoryDetailScreen.vue') },
 ]

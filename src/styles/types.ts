@@ -195,3 +195,12 @@ export interface NewSample {
 }
 
 export type { ColorSizeQuantity }
+
+/** An order of the style on the sync page. */
+export interface SyncOrderRow {
+  id: number
+  oId: string
+  totalQuantity: number
+  machine: string
+  orderTime: number
+}

@@ -102,6 +102,12 @@ describe('category family', () => {
     expect(after.find((s) => s.name === '锁眼')!.price).toBe(0.1)
   })
 
+  it('stores edited barcodes where the code generator reads them', async () => {
+    const codes = [{ styleNo: 'K2025', color: '白色', size: 'M', code: '6901234567890' }]
+    expect((await manager('/index/category/updateCode', { codes })).code).toBe(200)
+    expect((await manager('/erp/purchase/generateCodes', { styleNo: 'K2025', colors: ['白色'], sizes: ['M'] })).data).toEqual(codes)
+  })
+
   it('issues Y-codes for sample tickets and records who received one', async () => {
     const r = await manager('/index/sample/create', { categoryId: 1, quantity: '3', tickets: [{ color: '白色', size: 'M', quantity: '3' }, { color: '黑色', size: 'L', quantity: 1 }], tailors: ['u1001', 'u1001'] })
     expect(r.code).toBe(200)

@@ -551,6 +551,29 @@ function sampleHistory(ctx: AuthedCtx) {
   return ok(q.history(ctx.db, s.id, ticketId).map((h) => ({ userName: h.receiver, index: h.idx, color: h.color, size: h.size, quantity: h.quantity, createTime: h.created })))
 }
 
+/** The barcode table's edits: one code per style number, colour and size (the print centre's code table). */
+function updateCode(ctx: AuthedCtx) {
+  const codes = list(
+    ctx.body?.codes,
+    (x) => {
+      const c = record(x, '条码')
+      return {
+        styleNo: text(c.styleNo, '款式编号', { required: true, max: NAME_MAX }),
+        color: text(c.color, '颜色', { required: true, max: NAME_MAX }),
+        size: text(c.size, '尺码', { required: true, max: NAME_MAX }),
+        code: text(c.code, '条码', { required: true, max: 64 }),
+      }
+    },
+    '条码',
+    5000,
+  )
+  const put = ctx.db.prepare(
+    `INSERT INTO style_codes (company_id, style_no, color, size, code) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO UPDATE SET code = excluded.code`,
+  )
+  ctx.db.transaction(() => codes.forEach((c) => put.run(ctx.companyId, c.styleNo, c.color, c.size, c.code)))()
+  return ok()
+}
+
 const STYLE_RIGHTS = { rights: ['category'] }
 
 function routes(r: Routes) {
@@ -566,6 +589,7 @@ function routes(r: Routes) {
     },
     STYLE_RIGHTS,
   )
+  r.company('/index/category/updateCode', updateCode, STYLE_RIGHTS)
   r.company('/index/category/getClass', (ctx) => ok(q.classTree(ctx.db, ctx.companyId)))
   r.company('/index/category/addClass', addClass)
   r.company('/index/category/createOrder', createOrder, { rights: ['order_add'] })

@@ -27,7 +27,7 @@ test.describe('styles and samples', () => {
     await app.locator('[data-test="finish"]').click()
     await expect(stepBlock(app, '合侧缝')).toBeVisible()
     await app.goBack()
-    await expect(app.locator('.van-cell', { hasText: '工序表' })).toContainText('合侧缝')
+    await expect(app.locator('.van-cell', { hasText: '工序表' })).toContainText('1 道')
     await expect(app.locator('[data-tags="款式颜色"] .van-tag')).toHaveCount(2)
 
     const saves: unknown[] = []

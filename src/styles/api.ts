@@ -30,3 +30,11 @@ export const syncableOrders = (cId: number) =>
 export const checkStepRepeat = (id: number, orderIds: number[]) => post<{ id: number; oId: string }[] | null>('/index/category/checkStepRepeat', { id, orderIds })
 export const syncSteps = (id: number, orderIds: number[], isForce: boolean, isSyncInfo: boolean) =>
   post<null>('/index/category/syncSteps', { id, orderIds, isForce, isSyncInfo })
+
+export interface ClassNode {
+  label?: string
+  value: string
+  children?: ClassNode[]
+}
+export const getClassTree = () => post<ClassNode[]>('/index/category/getClass', null)
+export const addStyleClass = (path: [string, string, string]) => post<null>('/index/category/addClass', { class: path })

@@ -7,7 +7,7 @@ export const routes: RouteEntry[] = [
   { path: '/category/addcate', title: '编辑款式', keepAlive: true, screen: () => import('./AddCateScreen.vue') },
   { path: '/category/sizetable', title: '尺码表', screen: () => import('./SizeTableScreen.vue') },
   { path: '/category/colortable', title: '颜色表', screen: () => import('./ColorTableScreen.vue') },
-  { path: '/category/classtable', title: '类目表' },
+  { path: '/category/classtable', title: '类目表', screen: () => import('./ClassTableScreen.vue') },
   { path: '/category/embroider', title: '印花绣花' },
   { path: '/category/addEmbroider', title: '添加印花绣花' },
   { path: '/category/outsource', title: '外发价格' },

@@ -10,7 +10,10 @@ import { CATEGORY_DATA, COLORS, SAVE_CLEARS, SIZES } from './storeKeys'
 import { blankStyle, saveTimeCost, styleProblem, withColors, withPickedSizes } from './styleRules'
 import type { category } from './types'
 
-export type ReturnMark = 'steps' | 'sizes' | 'colors' | null
+export type ReturnMark = 'steps' | 'sizes' | 'colors' | 'class' | 'masks' | 'performWashing' | 'outsourcePrice' | 'costo' | 'barcode' | null
+
+/** Sub-pages whose key replaces one field of the style. */
+const WHOLE_FIELD: Partial<Record<NonNullable<ReturnMark>, keyof category>> = { class: 'class', masks: 'masks', performWashing: 'tags', outsourcePrice: 'outsourcePrice', costo: 'cost' }
 
 const STEP_FIELDS = ['isMulti', 'isReView', 'isMultiPrice', 'isSizesPrice', 'isRoleStep', 'bundleCount', 'steps'] as const
 const LEAVE_AFTER_MS = 1000
@@ -64,6 +67,10 @@ export function useStyleEditor() {
       const picked = KeyValueStore.get<string[]>(SIZES)
       KeyValueStore.remove(SIZES)
       if (Array.isArray(picked)) Object.assign(style.value, withPickedSizes(style.value, picked))
+    } else if (WHOLE_FIELD[mark]) {
+      const handed = KeyValueStore.get<unknown>(mark)
+      KeyValueStore.remove(mark)
+      if (handed != null) (style.value as Record<string, unknown>)[WHOLE_FIELD[mark]!] = handed
     } else if (mark === 'colors') {
       const colors = KeyValueStore.get<string[]>(COLORS)
       KeyValueStore.remove(COLORS)

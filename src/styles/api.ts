@@ -1,4 +1,5 @@
 import { post, type PostOptions } from '@/core/http'
+import type { DosageReply } from './newOrderRules'
 import type { category, NewOrder, NewSample, SampleGarment, SampleHandOver, ScannedSample, StyleRow, SyncOrderRow } from './types'
 
 // The calls of the style family (`/index/category`) and of sample garments (`/index/sample`).
@@ -38,3 +39,4 @@ export interface ClassNode {
 }
 export const getClassTree = () => post<ClassNode[]>('/index/category/getClass', null)
 export const addStyleClass = (path: [string, string, string]) => post<null>('/index/category/addClass', { class: path })
+export const calDosage = (styleId: number, quantity: Record<string, Record<string, string>>) => post<DosageReply>('/index/category/calDosage', { styleId, quantity })

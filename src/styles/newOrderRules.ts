@@ -43,3 +43,64 @@ export function cleanQuota(grid: QuotaGrid, colors: string[]): { grid: QuotaGrid
   }
   return { grid: out, quota: filled ? out : null }
 }
+
+export interface DosageRow {
+  part?: string
+  use_colors: string[]
+  use_sizes?: string[]
+  cost: number
+  dosage: number
+  amount: number
+  totalCost: number
+  totalDosage?: number
+  money?: number
+}
+
+export interface DosageReply {
+  cloths: DosageRow[]
+  accessories: DosageRow[]
+}
+
+export interface Budget {
+  stepMoney: { cost: number; quantity: number; totalMoney: number }
+  maskMoney: { cost: number; quantity: number; totalMoney: number }
+  majorTotalMoney: number
+  minorTotalMoney: number
+  totalCost: number
+  totalMoney: number
+}
+
+const add = (a: number, b: unknown) => fixedFloat(a, typeof b === 'number' || typeof b === 'string' ? b : 0, '+') ?? a
+const times = (a: unknown, b: unknown) => fixedFloat(typeof a === 'number' || typeof a === 'string' ? a : 0, typeof b === 'number' || typeof b === 'string' ? b : 0, '*') ?? 0
+
+/** The budget of a new order from the grid and the dosage reply; each row gets its `money` (cost x dosage). */
+export function countCost(
+  grid: QuotaGrid,
+  style: { cost?: { affix?: unknown }; masks?: { price?: unknown; quantity?: unknown }[] },
+  reply: DosageReply,
+): Budget {
+  const q = quotaAmount(grid)
+  const affix = style.cost?.affix ?? 0
+  const stepMoney = { cost: Number(affix) || 0, quantity: q, totalMoney: times(affix, q) }
+  let total = stepMoney.totalMoney
+  let major = 0
+  let minor = 0
+  for (const r of reply.cloths) {
+    r.money = times(r.cost, r.dosage)
+    major = add(major, r.totalCost)
+  }
+  for (const r of reply.accessories) {
+    r.money = times(r.cost, r.dosage)
+    minor = add(minor, r.totalCost)
+  }
+  const totalCost = add(major, minor)
+  total = add(total, totalCost)
+  const maskMoney = { cost: 0, quantity: 0, totalMoney: 0 }
+  if (style.masks?.length) {
+    maskMoney.cost = style.masks.reduce((a, m) => add(a, times(m.price, m.quantity)), 0)
+    maskMoney.quantity = q
+    maskMoney.totalMoney = times(maskMoney.cost, q)
+    total = add(total, maskMoney.totalMoney)
+  }
+  return { stepMoney, maskMoney, majorTotalMoney: major, minorTotalMoney: minor, totalCost, totalMoney: total }
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Step } from '@/setup/stepTypes'
-import { badCell, batchGrid, cleanQuota, quotaAmount } from './newOrderRules'
+import { badCell, batchGrid, cleanQuota, countCost, quotaAmount } from './newOrderRules'
 import { sampleLabel } from './sampleLabel'
 import { blankStyle, saveTimeCost, styleProblem, withColors, withPickedSizes } from './styleRules'
 import type { category } from './types'
@@ -80,6 +80,30 @@ describe('quota grid', () => {
   it('sets every cell from a batch text, an empty text clearing them', () => {
     expect(batchGrid(['红', '蓝'], ['S', 'M'], '5')).toEqual({ 红: { S: '5', M: '5' }, 蓝: { S: '5', M: '5' } })
     expect(quotaAmount(batchGrid(['红'], ['S', 'M'], ''))).toBe(0)
+  })
+})
+
+describe('new-order budget', () => {
+  it('adds processing, fabrics, accessories and print items exactly', () => {
+    const reply = {
+      cloths: [{ part: '大身', use_colors: [], cost: 12.3, dosage: 1.1, amount: 30, totalCost: 405.9 }],
+      accessories: [{ part: '领', use_colors: ['红'], use_sizes: [], cost: 0.1, dosage: 2, amount: 10, totalCost: 2 }],
+    }
+    const got = countCost({ 红: { S: '10' }, 蓝: { S: '20' } }, { cost: { affix: 2.25 }, masks: [{ price: 0.3, quantity: 2 }] }, reply)
+    expect(got).toEqual({
+      stepMoney: { cost: 2.25, quantity: 30, totalMoney: 67.5 },
+      maskMoney: { cost: 0.6, quantity: 30, totalMoney: 18 },
+      majorTotalMoney: 405.9,
+      minorTotalMoney: 2,
+      totalCost: 407.9,
+      totalMoney: 493.4,
+    })
+    expect(reply.cloths[0]).toMatchObject({ money: 13.53 })
+    expect(reply.accessories[0]).toMatchObject({ money: 0.2 })
+  })
+
+  it('leaves the print row at 0 for a style without masks', () => {
+    expect(countCost({ 红: { S: '' } }, {}, { cloths: [], accessories: [] })).toMatchObject({ maskMoney: { cost: 0, quantity: 0, totalMoney: 0 }, totalMoney: 0 })
   })
 })
 

@@ -63,11 +63,11 @@ describe('category family', () => {
   })
 
   it('makes a real order from a style that the order book lists and can ticket', async () => {
-    const order = { cid: 1, amount: 30, delivery: '2027-01-20', quota: { 白色: { S: '10', M: '20', L: '0' }, 黑色: {} }, ono: 'NEW01', cutters: [], bindOrderIds: [] }
+    const order = { cid: 1, amount: 30, delivery: '2027-01-20', quota: { 白色: { S: '10', M: '20', L: '0' }, 黑色: {} }, ono: 'NEW01', cutters: ['u1001'], leader: 'u1001', bindOrderIds: [] }
     const r = await manager('/index/category/createOrder', order)
     expect(r.code).toBe(200)
     const got = (await manager('/index/orders/get', { id: r.data.id })).data
-    expect(got).toMatchObject({ oId: 'NEW01', cId: 'K2025', quota: { 白色: { S: 10, M: 20 }, 黑色: {} }, orderQuantity: 30, category: { id: 1 } })
+    expect(got).toMatchObject({ oId: 'NEW01', cId: 'K2025', quota: { 白色: { S: 10, M: 20 }, 黑色: {} }, orderQuantity: 30, category: { id: 1 }, cutters: [{ name: '王经理', openId: 'u1001' }] })
     expect(got.steps.map((s: { spid: number }) => s.spid)).toEqual([501, 502, 503, 504, 505, 506, 507])
     expect((await manager('/index/category/createOrder', order)).message).toBe('订单编号NEW01已存在')
   })
@@ -78,6 +78,7 @@ describe('category family', () => {
     [{ quota: { 紫色: { S: 5 } } }, '颜色紫色不属于此款式'],
     [{ quota: null, cutControl: true }, '勾选裁量控制后，需要输入数量'],
     [{ delivery: '' }, '请输入交货日期'],
+    [{ cutters: ['nobody'] }, '裁床人员不是本公司成员'],
   ])('refuses an order from a style with %o', async (change, message) => {
     const r = await manager('/index/category/createOrder', { cid: 1, delivery: '2027-01-20', ono: 'BAD', quota: { 白色: { S: 1 } }, ...change })
     expect(r.message).toBe(message)

@@ -322,6 +322,16 @@ export function readQuota(v: unknown, style: Pick<StyleDoc, 'color' | 'size'>): 
   return cells ? out : null
 }
 
+/** A member of the company by openid, as {name, openId}; null for an empty text. */
+function member(ctx: AuthedCtx, v: unknown, label: string) {
+  const openId = text(v, label, { max: 64 })
+  if (!openId) return null
+  const row = ctx.db
+    .prepare(`SELECT u.name FROM users u JOIN members m ON m.user_id = u.id WHERE u.open_id = ? AND m.company_id = ?`)
+    .get(openId, ctx.companyId) as { name: string } | undefined
+  return row ? { name: row.name, openId } : refuse(`${label}不是本公司成员`)
+}
+
 /** A new order of the order book from a style: its steps are copied, each pointing at the style step. */
 function createOrder(ctx: AuthedCtx) {
   const b = ctx.body ?? {}
@@ -337,6 +347,9 @@ function createOrder(ctx: AuthedCtx) {
   // Customers are the demo factory's stand-in list until the customer family keeps its own.
   const customers = ctx.companyId === demoCompanyId(ctx.db) ? DEMO_CUSTOMERS : []
   const customer = customerId == null ? null : (customers.find((c) => c.id === customerId) ?? refuse('客户不存在', 404))
+  const merchandiser = member(ctx, b.openid, '跟单员')
+  const leader = member(ctx, b.leader, '部门组长')
+  const cutters = list(b.cutters, (x) => member(ctx, x, '裁床人员') ?? refuse('裁床人员无效'), '裁床人员', 200)
   return ctx.db.transaction(() => {
     if (q.orderNoTaken(ctx.db, ctx.companyId, oId)) refuse(`订单编号${oId}已存在`)
     const steps: OrderStep[] = style.steps.map((s, i) => {
@@ -367,14 +380,15 @@ function createOrder(ctx: AuthedCtx) {
       remark: remark(b.remark),
       orderTime: Date.now(),
       delivery: Date.parse(delivery),
-      merchandiserOpenid: text(b.openid, '跟单员'),
+      merchandiserOpenid: merchandiser?.openId ?? '',
+      merchandiser: merchandiser?.name ?? '',
       customerId: customer?.id,
       customerName: customer?.name,
       customerNo: customer?.customerNo,
       customName: text(b.customName, '定制客户'),
-      cutterOpenids: list(b.cutters, (x) => text(x, '裁床人员'), '裁床人员', 200),
+      cutters,
       departmentId: optId(b.department, '部门'),
-      leaderOpenid: text(b.leader, '部门组长'),
+      leader: leader ?? undefined,
       bindOrderIds,
       materialTag: b.materialTag == null ? null : text(b.materialTag, '编菲类型'),
     })

@@ -40,3 +40,5 @@ export interface ClassNode {
 export const getClassTree = () => post<ClassNode[]>('/index/category/getClass', null)
 export const addStyleClass = (path: [string, string, string]) => post<null>('/index/category/addClass', { class: path })
 export const calDosage = (styleId: number, quantity: Record<string, Record<string, string>>) => post<DosageReply>('/index/category/calDosage', { styleId, quantity })
+export const getStaffByAuth = (auth: 'order_staff' | 'piece_staff') => post<{ openid: string; name: string }[]>('/index/employee/getEmpByAuth', { auth })
+export const getDepartments = () => post<{ id: number; name: string; employees?: { openid: string; name: string }[] }[]>('/index/employee/getDepartment', { withUser: true })

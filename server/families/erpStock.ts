@@ -5,6 +5,7 @@ import { bool, id, int, list, oneOf, optNum, record, refuse, text } from '../inp
 import { orderDoc, orderRecord, ticketRows } from '../production.js'
 import { demoCompanyId } from './account.js'
 import { dateTime, exact, holds, isGrid, like, needs, priceValue, q, refuseRight, type ErpStyle, type Grid } from './erp.js'
+import { addStyleDoc, styleDoc, styleDocs, type StyleDoc } from '../styles.js'
 
 // Finished goods coming in and moving: purchases and purchase lists, the supplier book, production
 // storage by order, scan storage and stock transfers. Every one of them books the stock of
@@ -90,8 +91,11 @@ interface CategoryRow {
   name: string
   image_url: string
 }
-const category = (ctx: AuthedCtx, categoryId: number) =>
-  ctx.db.prepare(`SELECT id, cno, name, image_url FROM categories WHERE id = ? AND company_id = ?`).get(categoryId, ctx.companyId) as CategoryRow | undefined
+const rowOf = (d: StyleDoc): CategoryRow => ({ id: d.id, cno: d.cId, name: d.name, image_url: d.imageUrl ?? '' })
+const category = (ctx: AuthedCtx, categoryId: number): CategoryRow | undefined => {
+  const d = styleDoc(ctx.db, ctx.companyId, categoryId)
+  return d ? rowOf(d) : undefined
+}
 
 /** The module's view of a catalogue style, made on first use. */
 function moduleStyle(ctx: AuthedCtx, c: CategoryRow, colors: string[] = [], sizes: string[] = []): ErpStyle {
@@ -348,7 +352,8 @@ function storageOrder(ctx: AuthedCtx, v: unknown) {
 }
 
 function orderStyle(ctx: AuthedCtx, o: { cId: string; name: string; quantities: Grid }) {
-  const c = ctx.db.prepare(`SELECT id, cno, name, image_url FROM categories WHERE company_id = ? AND cno = ?`).get(ctx.companyId, o.cId) as CategoryRow | undefined
+  const d = styleDocs(ctx.db, ctx.companyId).find((x) => x.cId === o.cId)
+  const c = d && rowOf(d)
   const colors = Object.keys(o.quantities)
   const sizes = [...new Set(Object.values(o.quantities).flatMap((s) => Object.keys(s)))]
   return moduleStyle(ctx, c ?? { id: 0, cno: o.cId, name: o.name, image_url: '' }, colors, sizes)
@@ -607,8 +612,7 @@ const family: Family = {
   seed({ db }) {
     const companyId = demoCompanyId(db)
     // A bought style beside the produced K2025: flat-priced at 25.
-    db.prepare(`INSERT INTO categories (company_id, cno, name) VALUES (?, 'K2026', '女士连衣裙')`).run(companyId)
-    const cid = (db.prepare(`SELECT id FROM categories WHERE company_id = ? AND cno = 'K2026'`).get(companyId) as { id: number }).id
+    const cid = addStyleDoc(db, companyId, { cId: 'K2026', name: '女士连衣裙', createTime: Date.now(), color: ['红色', '蓝色'], size: ['S', 'M', 'L'], steps: [] }).id
     q.saveStyle(db, companyId, {
       id: cid, styleNo: 'K2026', name: '女士连衣裙', brand: '示范', class: ['女装', '裙装', '连衣裙'], color: ['红色', '蓝色'], size: ['S', 'M', 'L'],
       cost: 25, prices: { ls: 129, pf: 89, dkh: 79, other: {} }, colorImages: { 红色: '', 蓝色: '' }, imageUrls: [], providerId: null, providerName: '',

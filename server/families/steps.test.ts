@@ -67,15 +67,15 @@ describe('steps family', () => {
   })
 
   it('keeps the demo style`s steps, filters styles without prices and shows or hides all its prices', async () => {
-    const list = await manager('/index/category/getStepsList/', { pageIndex: 1, pageSize: 10, keyWord: 'K20' })
+    const list = await manager('/index/category/getStepsList/', { pageIndex: 1, pageSize: 10, keyWord: 'K2025' })
     const style = list.data[0]
     expect(style).toMatchObject({ cId: 'K2025', totalPrice: 2.25 })
     expect(style.steps.map((s: S) => s.sid)).toContain(503)
-    expect((await manager('/index/category/getStepsList/', { pageIndex: 1, pageSize: 10, isNoPrice: true })).data).toEqual([])
+    expect((await manager('/index/category/getStepsList/', { pageIndex: 1, pageSize: 10, isNoPrice: true, keyWord: 'K2025' })).data).toEqual([])
 
     const steps = style.steps.map((s: S, i: number) => (i === 0 ? { ...s, price: 0 } : s))
     expect((await manager('/index/steps/saveCategory', { id: style.id, steps })).code).toBe(200)
-    expect((await manager('/index/category/getStepsList/', { pageIndex: 1, pageSize: 10, isNoPrice: true })).data).toHaveLength(1)
+    expect((await manager('/index/category/getStepsList/', { pageIndex: 1, pageSize: 10, isNoPrice: true, keyWord: 'K2025' })).data).toHaveLength(1)
 
     await manager('/index/category/setStepsOpen/', { cid: style.id, value: false })
     const got = (await manager('/index/category/get', { id: style.id })).data

@@ -1,58 +1,17 @@
 import { ok } from '../envelope.js'
 import type { AuthedCtx, Family, Routes } from '../family.js'
 import { json, type DB } from '../db.js'
-import { demoCompanyId } from './account.js'
-import { STEP_NAMES } from './orders.js'
-import { bool, id, int, list, optId, optNum, record, refuse, remark, text } from '../inputs.js'
+import { bool, id, list, optId, optNum, record, refuse, remark, text } from '../inputs.js'
+import { saveStyleDoc, styleDoc, styleDocs } from '../styles.js'
 import { nextSid, orderDoc, saveOrderDoc, type OrderStep } from '../production.js'
 
-// Steps and prices of orders and styles (`/index/steps`), the order's step switches, and the
-// style records the step screens read. An order's steps live in its document, so the floor's
+// Steps and prices of orders and styles (`/index/steps`) and the order's step switches; the
+// styles themselves belong to the category family. An order's steps live in its document, so the floor's
 // next check-in books what was saved here.
-
-/** A style as the step screens keep it; the style editor adds its other fields later. */
-export interface StyleDoc {
-  id: number
-  cId: string
-  name: string
-  imageUrl?: string
-  createTime: number
-  size: string[]
-  steps: OrderStep[]
-  isMulti?: boolean
-  isReView?: boolean
-  isMultiPrice?: boolean
-  isSizesPrice?: boolean
-  isRoleStep?: boolean
-  bundleCount?: number
-  isOpen?: boolean
-  lastStepUpTime?: string
-  [key: string]: unknown
-}
-
-const SCHEMA = `
-  CREATE TABLE IF NOT EXISTS styles (
-    id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, data TEXT NOT NULL
-  );`
 
 // ---- SQL, in one place ----
 
 const q = {
-  style: (db: DB, companyId: number, styleId: number) => {
-    const row = db.prepare(`SELECT data FROM styles WHERE id = ? AND company_id = ?`).get(styleId, companyId) as { data: string } | undefined
-    return row ? json<StyleDoc | null>(row.data, null) : null
-  },
-  styles: (db: DB, companyId: number) =>
-    (db.prepare(`SELECT data FROM styles WHERE company_id = ? ORDER BY id DESC`).all(companyId) as { data: string }[]).map((r) =>
-      json<StyleDoc>(r.data, {} as StyleDoc),
-    ),
-  saveStyle: (db: DB, companyId: number, doc: StyleDoc) =>
-    db.prepare(`UPDATE styles SET data = ? WHERE id = ? AND company_id = ?`).run(JSON.stringify(doc), doc.id, companyId),
-  addStyle: (db: DB, companyId: number, doc: Omit<StyleDoc, 'id'>) => {
-    const styleId = Number(db.prepare(`INSERT INTO styles (company_id, data) VALUES (?, '{}')`).run(companyId).lastInsertRowid)
-    db.prepare(`UPDATE styles SET data = ? WHERE id = ?`).run(JSON.stringify({ ...doc, id: styleId }), styleId)
-    return styleId
-  },
   /** Every step id any order or style of the back end uses. */
   usedSids: (db: DB) => {
     const docs = [
@@ -149,7 +108,6 @@ export function readSteps(db: DB, raw: unknown, stored: OrderStep[]): OrderStep[
   }, '工序', 500)
 }
 
-const totalOf = (steps: OrderStep[]) => Math.round(steps.reduce((a, s) => a + Math.round(Number(s.price) * 10000), 0)) / 10000
 const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
 // ---- handlers ----
@@ -161,14 +119,10 @@ function saveOrderSteps(ctx: AuthedCtx) {
   return ok()
 }
 
-function styleOf(ctx: AuthedCtx, v: unknown) {
-  return q.style(ctx.db, ctx.companyId, id(v, '款式')) ?? refuse('款式不存在', 404)
-}
-
 function saveStyleSteps(ctx: AuthedCtx) {
-  const style = styleOf(ctx, ctx.body?.id)
+  const style = styleDoc(ctx.db, ctx.companyId, id(ctx.body?.id, '款式')) ?? refuse('款式不存在', 404)
   const steps = ctx.db.transaction(() => readSteps(ctx.db, ctx.body?.steps, style.steps ?? []))()
-  q.saveStyle(ctx.db, ctx.companyId, { ...style, steps, lastStepUpTime: stamp() })
+  saveStyleDoc(ctx.db, ctx.companyId, { ...style, steps, lastStepUpTime: stamp() })
   return ok()
 }
 
@@ -182,41 +136,10 @@ function orderSetting(ctx: AuthedCtx) {
   return ok()
 }
 
-const page = (v: unknown, fallback: number) => int(v ?? fallback, '页码', { min: 1, max: 100000 })
-
-function stepsList(ctx: AuthedCtx) {
-  const b = ctx.body ?? {}
-  const size = int(b.pageSize ?? 10, '每页数量', { min: 1, max: 1000 })
-  const index = page(b.pageIndex, 1)
-  const kw = text(b.keyWord, '关键字')
-  const noPrice = bool(b.isNoPrice, 'isNoPrice')
-  const rows = q
-    .styles(ctx.db, ctx.companyId)
-    .filter((s) => !kw || s.cId.includes(kw) || s.name.includes(kw))
-    .filter((s) => !noPrice || !s.steps.length || s.steps.some((x) => !(Number(x.price) > 0)))
-    .map((s) => ({ id: s.id, cId: s.cId, name: s.name, lastStepUpTime: s.lastStepUpTime ?? '', totalPrice: totalOf(s.steps), steps: s.steps, isOpen: s.isOpen !== false, isMulti: !!s.isMulti }))
-  return { ...ok(rows.slice((index - 1) * size, index * size)), pageItem: rows.length }
-}
-
-function styleList(ctx: AuthedCtx) {
-  const b = ctx.body ?? {}
-  const size = int(b.pageSize ?? 20, '每页数量', { min: 1, max: 1000 })
-  const index = page(b.pageIndex, 1)
-  const kw = text(b.keyWord, '关键字')
-  const rows = q.styles(ctx.db, ctx.companyId).filter((s) => !kw || s.cId.includes(kw) || s.name.includes(kw))
-  return { ...ok(rows.slice((index - 1) * size, index * size).map(({ steps: _steps, ...s }) => s)), pageItem: rows.length }
-}
-
-function setStyleFlag(ctx: AuthedCtx, apply: (s: StyleDoc, on: boolean) => StyleDoc) {
-  const style = styleOf(ctx, ctx.body?.cid)
-  q.saveStyle(ctx.db, ctx.companyId, apply(style, bool(ctx.body?.value, 'value')))
-  return ok()
-}
-
 /** One step of an order or a style by its `hashId`, with its pictures. */
 function stepDetail(ctx: AuthedCtx) {
   const hashId = text(ctx.body?.id, '工序')
-  for (const doc of [...q.orderDocs(ctx.db, ctx.companyId), ...q.styles(ctx.db, ctx.companyId)]) {
+  for (const doc of [...q.orderDocs(ctx.db, ctx.companyId), ...styleDocs(ctx.db, ctx.companyId)]) {
     const step = doc.steps?.find((s) => s.hashId === hashId)
     if (step) {
       const images = (step.images as { id?: number; url: string }[] | undefined) ?? []
@@ -240,7 +163,6 @@ function roles(ctx: AuthedCtx) {
 }
 
 const ORDER_STEPS = ['order_step_mod']
-const STYLE_STEPS = ['category_step_mod']
 const ANY_STEPS = ['category_step_mod', 'order_step_mod']
 
 function routes(r: Routes) {
@@ -250,15 +172,6 @@ function routes(r: Routes) {
   r.company('/index/steps/get', stepDetail)
   r.company('/index/steps/isCheckeIn', (ctx) => ok(q.hasCheckIns(ctx.db, ctx.companyId, id(ctx.body?.id, '工序'))))
   r.company('/index/orders/setting', orderSetting, { rights: ORDER_STEPS })
-  r.company('/index/category/getStepsList/', stepsList)
-  r.company('/index/category/get', (ctx) => ok(styleOf(ctx, ctx.body?.id)))
-  r.company('/index/category/getList', styleList)
-  r.company(
-    '/index/category/setStepsOpen/',
-    (ctx) => setStyleFlag(ctx, (s, on) => ({ ...s, isOpen: on, steps: s.steps.map((x) => ({ ...x, isOpen: on })) })),
-    { rights: STYLE_STEPS },
-  )
-  r.company('/index/category/setCategoryMulti/', (ctx) => setStyleFlag(ctx, (s, on) => ({ ...s, isMulti: on })), { rights: STYLE_STEPS })
   r.company('/index/employee/getRoleGroup', (ctx) => {
     const all = roles(ctx)
     return ok(DEMO_ROLE_GROUPS.map((g) => ({ ...g, roles: all.filter((x) => g.roles.some((y) => y.id === x.id)) })))
@@ -266,38 +179,8 @@ function routes(r: Routes) {
   r.company('/index/employee/getRole', (ctx) => ok(roles(ctx)))
 }
 
-// ---- demo data: the demo style with the seven priced steps its orders were made from ----
-
-function seed(db: DB) {
-  const companyId = demoCompanyId(db)
-  // The style's step ids are the ones its orders name as their `spid`.
-  const steps = STEP_NAMES.map(([name, price], i) => {
-    const sid = 501 + i
-    return { sid, id: sid, hashId: `cs${sid}`, sort: i + 1, name, price, prices: [{ cost: price, roleId: null, roleName: null, sizes: [] }], isOpen: true, isRecord: false, remark: '', imageIds: [], images: [] }
-  }) as OrderStep[]
-  q.addStyle(db, companyId, {
-    cId: 'K2025',
-    cno: 'K2025',
-    name: '男士翻领T恤',
-    imageUrl: './images/no_image.png',
-    createTime: Date.UTC(2026, 10, 20),
-    size: ['S', 'M', 'L', 'XL'],
-    steps,
-    isMulti: false,
-    isReView: false,
-    isMultiPrice: false,
-    isSizesPrice: false,
-    isRoleStep: false,
-    bundleCount: 0,
-    isOpen: true,
-    lastStepUpTime: '2026-11-20 09:00:00',
-  })
-}
-
 const family: Family = {
   name: 'steps',
-  schema: SCHEMA,
-  seed: ({ db }) => seed(db),
   routes,
 }
 

@@ -1,0 +1,27 @@
+import { expect, type Page } from '@playwright/test'
+
+// The style list, style editor, new-order form and sample screens as a manager walks them.
+
+export const styleCard = (page: Page, cId: string) => page.locator(`.style-card[data-style="${cId}"]`)
+
+/** Types entries into a tags cell, each confirmed with Enter. */
+export async function addTags(page: Page, label: string, tags: string[]) {
+  const field = page.locator('.van-field', { hasText: label }).locator('input')
+  for (const t of tags) {
+    await field.fill(t)
+    await field.press('Enter')
+  }
+  await expect(page.locator(`[data-tags="${label}"] .van-tag`)).toHaveCount(tags.length)
+}
+
+/** Chooses the first date the delivery picker offers after today's, through its confirm button. */
+export async function pickDelivery(page: Page) {
+  await page.locator('.van-cell', { hasText: '交货日期' }).click()
+  await page.locator('.van-popup:visible').getByRole('button', { name: '确定' }).click()
+}
+
+/** Opens a style's action menu and chooses an entry. */
+export async function styleMenu(page: Page, cId: string, entry: string) {
+  await styleCard(page, cId).locator('.edit').click()
+  await page.locator('.van-action-sheet:visible').getByRole('button', { name: entry, exact: true }).click()
+}

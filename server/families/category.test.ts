@@ -1,0 +1,126 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createServer, type Server } from '../app'
+import { readSettings } from '../settings'
+import { signedInPhone, type Phone } from '../testClient'
+
+// Styles, orders from a style, step sync and samples through the HTTP surface.
+let server: Server
+let manager: Phone
+
+beforeEach(async () => {
+  server = await createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
+  manager = await signedInPhone(server, '13800000001')
+})
+
+const blank = {
+  cId: 'X01',
+  name: '新款',
+  color: ['红色', '蓝色'],
+  size: ['S', 'M', 'L'],
+  steps: [{ name: '合缝', price: '0.5' }],
+  cost: { sell: 10, totalCost: '0.50' },
+  isCopy: false,
+}
+
+async function styleByNo(cId: string) {
+  const list = await manager('/index/category/getList', { pageIndex: 1, pageSize: 100, keyWord: cId, key: 'styleNo' })
+  return list.data.find((s: { cId: string }) => s.cId === cId) as { id: number; cId: string; name: string } | undefined
+}
+
+describe('category family', () => {
+  it('keeps one style record for the style list, the step screens and the stock hub', async () => {
+    expect((await manager('/index/category/save', blank)).code).toBe(200)
+    const style = (await styleByNo('X01'))!
+    const full = (await manager('/index/category/get', { id: style.id })).data
+    expect(full).toMatchObject({ color: ['红色', '蓝色'], size: ['S', 'M', 'L'], colorImages: { 红色: '', 蓝色: '' }, steps: [{ name: '合缝', price: 0.5 }] })
+    const steps = await manager('/index/category/getStepsList/', { pageIndex: 1, pageSize: 10, keyWord: 'X01' })
+    expect(steps.data[0]).toMatchObject({ id: style.id, totalPrice: 0.5 })
+    expect((await manager('/index/category/getList', { pageIndex: 1, pageSize: 20, keyWord: '男士' })).data[0]).toMatchObject({ cId: 'K2025', imageUrl: expect.any(String) })
+  })
+
+  it.each([
+    [{ cId: 'A 01' }, '款式编号只能以数字,字母或"-"组成'],
+    [{ cId: '款01' }, '款式编号只能以数字,字母或"-"组成'],
+    [{ color: [] }, '请添加款式颜色'],
+    [{ size: [] }, '请添加款式尺码'],
+    [{ steps: [{ name: '合缝', price: 'abc' }] }, '单价不是有效数字'],
+    [{ cId: 'K2025' }, '款式编号K2025已存在'],
+  ])('refuses %o', async (change, message) => {
+    const r = await manager('/index/category/save', { ...blank, ...change })
+    expect(r).toMatchObject({ code: 400, message })
+  })
+
+  it('renames a style in place, or copies it under the new number with step ids of its own', async () => {
+    const k = (await manager('/index/category/get', { id: 1 })).data
+    expect((await manager('/index/category/save', { ...k, cId: 'K2099', isCopy: true })).code).toBe(200)
+    const copy = (await styleByNo('K2099'))!
+    const copied = (await manager('/index/category/get', { id: copy.id })).data
+    expect(copied.steps.map((s: { name: string }) => s.name)).toEqual(k.steps.map((s: { name: string }) => s.name))
+    expect(copied.steps.some((s: { sid: number }) => k.steps.some((o: { sid: number }) => o.sid === s.sid))).toBe(false)
+    expect((await manager('/index/category/save', { ...k, cId: 'K2025B', isCopy: false })).code).toBe(200)
+    expect((await manager('/index/category/get', { id: 1 })).data.cId).toBe('K2025B')
+    expect(await styleByNo('K2025')).toBeUndefined()
+  })
+
+  it('makes a real order from a style that the order book lists and can ticket', async () => {
+    const order = { cid: 1, amount: 30, delivery: '2027-01-20', quota: { 白色: { S: '10', M: '20', L: '0' }, 黑色: {} }, ono: 'NEW01', cutters: ['u1001'], leader: 'u1001', bindOrderIds: [] }
+    const r = await manager('/index/category/createOrder', order)
+    expect(r.code).toBe(200)
+    const got = (await manager('/index/orders/get', { id: r.data.id })).data
+    expect(got).toMatchObject({ oId: 'NEW01', cId: 'K2025', quota: { 白色: { S: 10, M: 20 }, 黑色: {} }, orderQuantity: 30, category: { id: 1 }, cutters: [{ name: '王经理', openId: 'u1001' }] })
+    expect(got.steps.map((s: { spid: number }) => s.spid)).toEqual([501, 502, 503, 504, 505, 506, 507])
+    expect((await manager('/index/category/createOrder', order)).message).toBe('订单编号NEW01已存在')
+  })
+
+  it.each([
+    [{ quota: { 白色: { S: 'abc' } } }, '白色/S的数量不是有效数字'],
+    [{ quota: { 白色: { S: -5 } } }, '白色/S的数量超出范围'],
+    [{ quota: { 紫色: { S: 5 } } }, '颜色紫色不属于此款式'],
+    [{ quota: null, cutControl: true }, '勾选裁量控制后，需要输入数量'],
+    [{ delivery: '' }, '请输入交货日期'],
+    [{ cutters: ['nobody'] }, '裁床人员不是本公司成员'],
+  ])('refuses an order from a style with %o', async (change, message) => {
+    const r = await manager('/index/category/createOrder', { cid: 1, delivery: '2027-01-20', ono: 'BAD', quota: { 白色: { S: 1 } }, ...change })
+    expect(r.message).toBe(message)
+    expect((await manager('/index/orders/getList', { pageIndex: 1, pageSize: 100, keyWord: 'BAD' })).data).toEqual([])
+  })
+
+  it('syncs the style steps into its orders, keeping each order step id; a clash with an own step needs force', async () => {
+    const list = await manager('/index/orders/getList', { pageIndex: 1, pageSize: 20 })
+    const row = list.data.find((o: { oId: string }) => o.oId === 'DD20261205')
+    const before = (await manager('/index/orders/get', { id: row.id })).data.steps as { sid: number; spid: number; name: string; price: number }[]
+    const k = (await manager('/index/category/get', { id: 1 })).data
+    await manager('/index/steps/saveCategory', { id: 1, steps: [...k.steps.map((s: { price: number }, i: number) => (i === 0 ? { ...s, price: 0.08 } : s)), { name: '锁眼', price: 0.1 }] })
+    await manager('/index/steps/save', { id: row.id, steps: [...before, { name: '锁眼', price: 0.2 }, { name: '钉扣', price: 0.1 }] })
+    const body = { id: 1, orderIds: [row.id], isSyncInfo: false }
+    expect((await manager('/index/category/checkStepRepeat', body)).data).toEqual([{ id: row.id, oId: 'DD20261205' }])
+    expect((await manager('/index/category/syncSteps', { ...body, isForce: false })).code).toBe(400)
+    expect((await manager('/index/category/syncSteps', { ...body, isForce: true })).code).toBe(200)
+    const after = (await manager('/index/orders/get', { id: row.id })).data.steps as { sid: number; name: string; price: number }[]
+    expect(after.slice(0, 7).map((s) => s.sid)).toEqual(before.map((s) => s.sid))
+    expect(after.map((s) => s.name).slice(-2)).toEqual(['锁眼', '钉扣'])
+    expect(after[0].price).toBe(0.08)
+    expect(after.find((s) => s.name === '锁眼')!.price).toBe(0.1)
+  })
+
+  it('stores edited barcodes where the code generator reads them', async () => {
+    const codes = [{ styleNo: 'K2025', color: '白色', size: 'M', code: '6901234567890' }]
+    expect((await manager('/index/category/updateCode', { codes })).code).toBe(200)
+    expect((await manager('/erp/purchase/generateCodes', { styleNo: 'K2025', colors: ['白色'], sizes: ['M'] })).data).toEqual(codes)
+  })
+
+  it('issues Y-codes for sample tickets and records who received one', async () => {
+    const r = await manager('/index/sample/create', { categoryId: 1, quantity: '3', tickets: [{ color: '白色', size: 'M', quantity: '3' }, { color: '黑色', size: 'L', quantity: 1 }], tailors: ['u1001', 'u1001'] })
+    expect(r.code).toBe(200)
+    const d = (await manager('/index/sample/detail', { id: r.data.id })).data
+    expect(d).toMatchObject({ styleNo: 'K2025', categoryName: '男士翻领T恤', tailors: ['u1001'] })
+    expect(d.transfer.map((t: { pno: string }) => t.pno)).toEqual([expect.stringMatching(/^Y\d+$/), expect.stringMatching(/^Y\d+$/)])
+    expect(d.transfer[0]).toMatchObject({ index: 1, color: '白色', size: 'M', quantity: 3 })
+    const scanned = (await manager('/index/sample/detail', { pno: d.transfer[0].pno })).data
+    expect(scanned).toMatchObject({ styleNo: 'K2025', totalQuantity: 4, ticket: { id: d.transfer[0].id, color: '白色', size: 'M', quantity: 3 } })
+    expect((await manager('/index/sample/transfer', { ticketId: scanned.ticket.id })).code).toBe(200)
+    expect((await manager('/index/sample/detail', { id: r.data.id })).data.transfer[0]).toMatchObject({ userName: '王经理', upTime: expect.any(String) })
+    const history = (await manager('/index/sample/getHistory', { sampleId: r.data.id, ticketId: null })).data
+    expect(history).toEqual([expect.objectContaining({ userName: '王经理', index: 1, color: '白色' })])
+  })
+})

@@ -10,7 +10,7 @@ export async function openHome(page: Page) {
 
 export const homeTab = (page: Page, name: string) => page.locator('[data-test=home-tab]', { hasText: name }).click()
 
-/** Fills one specification: its name, then each value (the first input exists already). */
+/** Fills one attribute: its name, then each value (the first input exists already). */
 export async function fillAttr(page: Page, index: number, name: string, values: string[]) {
   const attr = page.locator('[data-test=attr]').nth(index)
   await attr.locator('[data-test=attr-name]').fill(name)
@@ -20,7 +20,7 @@ export async function fillAttr(page: Page, index: number, name: string, values: 
   }
 }
 
-/** Chooses one value per specification and a count in the SKU picker, then adds to the cart. */
+/** Chooses one value per attribute and a count in the SKU picker, then adds to the cart. */
 export async function addToCart(page: Page, good: string, values: string[], count: number) {
   await page.locator('[data-test=good-card]', { hasText: good }).getByRole('button', { name: '采购' }).click()
   const picker = page.locator('[data-test=sku-picker]')

@@ -1,7 +1,7 @@
 import { fixedFloat } from '@/core/fixedFloat'
 import type { Accessory, AccessoryAttr, PriceLevels, ProductValue, PurchaseLine } from './types'
 
-// The good's specifications expanded into SKUs, and the exact money of cart and bill lines.
+// The good's attributes expanded into SKUs, and the exact money of cart and bill lines.
 
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 
@@ -33,8 +33,8 @@ const sameSku = (a: string[], b: string[]) => a.length === b.length && a.every((
 export type ExpansionResult = { ok: true } | { ok: false; message: string }
 
 /**
- * Rebuilds `product_values` from the specifications, keeping each old SKU whose values are
- * unchanged (the last match wins). The specifications' values are normalised even on failure.
+ * Rebuilds `product_values` from the attributes, keeping each old SKU whose values are
+ * unchanged (the last match wins). The attributes' values are normalised even on failure.
  */
 export function createdProductValue(good: Accessory, toast: (m: string) => void): boolean {
   let blank = false
@@ -114,7 +114,7 @@ export const chooserPrice = (cost: unknown) => (amount(cost) * 100).toFixed(2)
 /** The cost sent to the cart from a chooser price, exact. */
 export const costFromChooser = (price: string) => fixedFloat(price, 100, '/') ?? 0
 
-/** The SKU values of a good's specification positions, for display. */
+/** The SKU values of a good's attribute positions, for display. */
 export const skuText = (sku: string[] | undefined, sep = ';') => (sku ?? []).join(sep)
 
 export type { AccessoryAttr }

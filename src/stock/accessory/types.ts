@@ -12,7 +12,7 @@ export interface PriceLevels {
   other: Record<string, number | ''>
 }
 
-/** A specification and its values, in order. */
+/** A attribute and its values, in order. */
 export interface AccessoryAttr {
   name: string
   values: string[]

@@ -1,0 +1,90 @@
+import type { DB } from './db.js'
+
+// The one ledger of the three stock modules. Every purchase, sale and return of a module
+// books one line here when it is saved; revoking or deleting the bill takes its line away.
+// Payments recorded in the office (`/erp/bill/collection`) are kept beside the lines, per
+// counterparty, module and direction.
+
+/** 1 成品, 2 布料, 3 辅料. */
+export type StockModule = 1 | 2 | 3
+/** 1 支出 (money paid out), 2 收入 (money received). */
+export type PaymentDirection = 1 | 2
+
+export const LEDGER_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS stock_ledger (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, module INTEGER NOT NULL,
+    source_id INTEGER NOT NULL, trade_no TEXT NOT NULL, type TEXT NOT NULL, payment INTEGER NOT NULL,
+    customer_id INTEGER NOT NULL DEFAULT 0, customer_name TEXT NOT NULL DEFAULT '散客',
+    shop_id INTEGER, shop_name TEXT NOT NULL DEFAULT '', name TEXT NOT NULL DEFAULT '',
+    quantity REAL NOT NULL DEFAULT 0, money REAL NOT NULL DEFAULT 0, pay_money REAL NOT NULL DEFAULT 0,
+    pay TEXT NOT NULL DEFAULT 'cash', operater TEXT NOT NULL DEFAULT '', operate TEXT NOT NULL DEFAULT '',
+    create_time TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS stock_ledger_source ON stock_ledger (company_id, module, type, source_id);
+  CREATE TABLE IF NOT EXISTS stock_collections (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, module INTEGER NOT NULL,
+    payment INTEGER NOT NULL, customer_id INTEGER NOT NULL, customer_name TEXT NOT NULL,
+    pay_time TEXT NOT NULL, pay TEXT NOT NULL, total_money REAL NOT NULL, image_url TEXT,
+    operater TEXT NOT NULL, create_time TEXT NOT NULL
+  );`
+
+export interface LedgerEntry {
+  module: StockModule
+  /** The id of the module's own bill (purchase, sale or return). */
+  sourceId: number
+  tradeNo: string
+  /** Kind of the source bill as the finance table shows it: "成品采购", "成品销售", "布料采购", "布料销售", "辅料采购", "辅料销售", "辅料退货", … */
+  type: string
+  payment: PaymentDirection
+  /** 0 is the walk-in customer 散客. */
+  customerId: number
+  customerName: string
+  shopId?: number | null
+  shopName?: string
+  /** Goods name(s) of the bill. */
+  name: string
+  quantity: number
+  /** Total amount of the bill (positive; the direction says which way it flows). */
+  money: number
+  /** What was paid with the bill itself (0 for `unPay`). */
+  payMoney: number
+  /** `cash`, `aliPay`, `wxPay`, `unPay`. */
+  pay: string
+  operatorName: string
+  operatorOpenid: string
+  /** "YYYY-MM-DD HH:mm:ss"; now when absent. */
+  createTime?: string
+}
+
+const now = () => {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/** Books one bill; a bill booked again (same module, type and source id) replaces its line. Gives the line id. */
+export function bookLedger(db: DB, companyId: number, e: LedgerEntry): number {
+  unbookLedger(db, companyId, e.module, e.type, e.sourceId)
+  const r = db
+    .prepare(
+      `INSERT INTO stock_ledger (company_id, module, source_id, trade_no, type, payment, customer_id, customer_name, shop_id, shop_name,
+        name, quantity, money, pay_money, pay, operater, operate, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      companyId, e.module, e.sourceId, e.tradeNo, e.type, e.payment, e.customerId, e.customerName || (e.customerId ? '' : '散客'),
+      e.shopId ?? null, e.shopName ?? '', e.name, e.quantity, e.money, e.payMoney, e.pay, e.operatorName, e.operatorOpenid, e.createTime ?? now(),
+    )
+  return Number(r.lastInsertRowid)
+}
+
+/** Takes a bill's line away (the bill was revoked or deleted). */
+export function unbookLedger(db: DB, companyId: number, module: StockModule, type: string, sourceId: number): void {
+  db.prepare(`DELETE FROM stock_ledger WHERE company_id = ? AND module = ? AND type = ? AND source_id = ?`).run(companyId, module, type, sourceId)
+}
+
+/** A bill paid later (re-pay of an unpaid bill): its line takes the new pay kind and amount. */
+export function settleLedger(db: DB, companyId: number, module: StockModule, type: string, sourceId: number, pay: string, payMoney: number): void {
+  db.prepare(`UPDATE stock_ledger SET pay = ?, pay_money = ? WHERE company_id = ? AND module = ? AND type = ? AND source_id = ?`).run(
+    pay, payMoney, companyId, module, type, sourceId,
+  )
+}

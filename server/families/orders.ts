@@ -329,7 +329,7 @@ function acceptsTickets(r: OrderReply): boolean {
   return !r.buildTime
 }
 
-interface RuleRow {
+export interface RuleRow {
   color: string
   size: string
   quantity: number
@@ -341,7 +341,7 @@ interface RuleRow {
 const TABLE_FIELDS = ['layer', 'serial', 'sort', 'tableIndex', 'layerIndex', 'columnIndex'] as const
 
 /** Validates the rows of a custom or table rule; a message when one is bad. */
-function ruleRows(input: unknown): RuleRow[] | string {
+export function ruleRows(input: unknown): RuleRow[] | string {
   if (!Array.isArray(input) || input.length === 0) return '请先添加编菲规则'
   const rows: RuleRow[] = []
   for (const raw of input as Record<string, unknown>[]) {
@@ -375,6 +375,11 @@ function ticketsOfRule(doc: OrderDoc) {
       }
     }
   }
+  return ticketsOfRows(rows)
+}
+
+/** The tickets rule rows give, in rule order, not yet numbered: `amount` tickets of `quantity` pieces, then the remainder. */
+export function ticketsOfRows(rows: RuleRow[]) {
   const out: Record<string, unknown>[] = []
   for (const r of rows) {
     const extra: Record<string, unknown> = {}

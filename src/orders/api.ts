@@ -1,7 +1,7 @@
 import { post, type PostOptions } from '@/core/http'
 import type { Customer } from '@/community/types'
 import type { Department, Employee } from '@/setup/types'
-import type { AcceptRecord, AssistantCut, BundleTicket, ColorSizeQuantity, DosageRow, HiSearch, Order, OutsourceRecord, RecycledOrder, TicketRule } from './types'
+import type { AcceptRecord, AssistantCut, AssistantList, AssistantTicket, BundleTicket, ColorSizeQuantity, DosageRow, HiSearch, Order, OutsourceRecord, RecycledOrder, TicketRule } from './types'
 
 // The order family's calls and the few neighbouring ones the order screens make.
 
@@ -110,3 +110,25 @@ export const getCutByHashId = (hashId: string) => post<AssistantCut>('/index/tic
 export const copyCutToOrder = (req: { hashId: string; tickets: BundleTicket[]; styleNo?: string }) => post<null>('/index/ticketasst/copyToOrder', req)
 export const copyToOrder = (req: { hashId: number | string; styleNos: string[]; tickets: BundleTicket[]; orders: { machine: string | null; orderNo: string }[] }) =>
   post<null>('/index/orders/copyToOrder', req)
+
+// Ticket assistant
+export interface AssistantListRequest {
+  pageIndex: number
+  pageSize: number
+  pageItem?: number
+  startTime: string | null
+  endTime: string | null
+  styleNo: string | null
+  keyWord: string
+}
+export const getAssistantList = (req: AssistantListRequest) => post<AssistantList>('/index/ticketasst/getList', req)
+export const deleteAssistantCut = (id: number) => post<null>('/index/ticketasst/delete', { id })
+export const createAssistantMachine = () => post<string>('/index/ticketasst/createMachine')
+export const calAssistantTickets = (machine: string, ticketRule: TicketRule[]) =>
+  post<AssistantTicket[]>('/index/ticketasst/calTickets', { machine, ticketRule })
+export const saveAssistantCut = (req: { machine: string; styleNo: string; tickets: AssistantTicket[]; ticketRule: TicketRule[] }) =>
+  post<null>('/index/ticketasst/save', req)
+export const getAssistantCut = (id: number | string) => post<AssistantCut>('/index/ticketasst/get', { id })
+export const getAssistantHashId = (id: number | string) => post<string>('/index/ticketasst/getHashId', { id })
+export const getAssistantShareMessage = (id: number | string) =>
+  post<{ title: string; content: string; thumbs: string[] | string; href: string }>('/index/ticketAsst/getShareMessage', { id })

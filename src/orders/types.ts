@@ -225,9 +225,26 @@ export interface DosageRow {
 }
 
 /** A cut of the ticket assistant, as its share code reads. */
+/** A bundle of a ticket assistant cut: its pieces in `quantity`, no ticket number. */
+export interface AssistantTicket extends BundleTicket {
+  quantity: number
+}
+
+/** One cut of the ticket assistant; `hashId` is its share code. */
 export interface AssistantCut {
+  id?: number
   hashId?: string
   styleNo?: string
   machine?: string
-  tickets: BundleTicket[]
+  totalQuantity?: number
+  quantities?: ColorSizeQuantity
+  createTime?: number
+  tickets: AssistantTicket[]
+}
+
+/** One page of the assistant's list; `summary` when a style number was asked for. */
+export interface AssistantList {
+  orders: AssistantCut[]
+  totalQuantity: number
+  summary?: { totalQuantity?: number; quantity?: ColorSizeQuantity }
 }

@@ -25,7 +25,7 @@ export const barcode = (x: number, y: number, height: number, readable: 0 | 1, n
   `BARCODE ${x},${y},"128",${height},${readable},0,${narrow},${wide},${q(data)}`
 
 /** A TEXT command in the 24-dot Chinese font; `size` is the multiplier for both directions. */
-export const text = (x: number, y: number, size: 1 | 2, value: unknown) => `TEXT ${x},${y},"${FONT}",0,${size},${size},${q(value)}`
+export const text = (x: number, y: number, size: 1 | 1.5 | 2, value: unknown) => `TEXT ${x},${y},"${FONT}",0,${size},${size},${q(value)}`
 
 /** The label header that opens every ticket-family label (sizes in millimetres). */
 export function headCode(s: printSetting, width = 40, length = 60): string {

@@ -48,6 +48,17 @@ describe('table rule grid', () => {
     expect(rule.data.map((r) => r.color)).toEqual(['红', '黑', '白'])
   })
 
+  it('a list the host replaced gives one row per entry, rows of a kept colour keeping their cells', () => {
+    const rule = grid(['红', '蓝', '红', '蓝'], ['S'])
+    rule.data.forEach((r, k) => (r.sizeData.S.quantity = String(k + 1)))
+    applyColors(rule, ['红', '蓝', '白'])
+    expect(rule.data.map((r) => [r.color, r.sizeData.S.quantity])).toEqual([['红', '1'], ['蓝', '2'], ['白', null]])
+    applyColors(rule, ['蓝'])
+    expect(rule.data.map((r) => r.color)).toEqual(['蓝'])
+    expect(rule.colors).toEqual(['蓝'])
+    expect(formatTableData(rule, 1).map((r) => [r.color, r.quantity])).toEqual([['蓝', '2']])
+  })
+
   it('emptying the grid lets the next colours start rows again', () => {
     const rule = grid(['红'], ['S'])
     clearTable(rule)

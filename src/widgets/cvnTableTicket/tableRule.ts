@@ -89,12 +89,29 @@ const newCell = (rule: TableRuleSettings): TableCell => ({ amount: rule.amount, 
 export const sizeOfKey = (key: string) => key.split('^')[0]
 const isCopy = (key: string) => key.includes('^')
 
-/** Every new entry of the host's colour list (from the count already applied on) becomes a row. */
+function newRow(rule: TableRuleSettings, color: string): TableRow {
+  const sizeData: Record<string, TableCell> = {}
+  for (const key of rule.sizes) sizeData[key] = newCell(rule)
+  return { color, sizeData, sync: true, layer: 1 }
+}
+
+/**
+ * The host's colour list applied: new entries at its end become rows. A list the host replaced
+ * (not the applied one plus more) gives the grid one row per entry, in its order, each keeping
+ * a row of its colour (with its cells) while one is left, so rows and list never disagree.
+ */
 export function applyColors(rule: TableRuleSettings, colors: readonly string[]): void {
-  for (const color of colors.slice(rule.colors.length)) {
-    const sizeData: Record<string, TableCell> = {}
-    for (const key of rule.sizes) sizeData[key] = newCell(rule)
-    rule.data.push({ color, sizeData, sync: true, layer: 1 })
+  const grows = colors.length >= rule.colors.length && rule.colors.every((c, k) => colors[k] === c)
+  if (grows) {
+    for (const color of colors.slice(rule.colors.length)) rule.data.push(newRow(rule, color))
+  } else {
+    const left = rule.data.map((row, k) => ({ row, base: rule.baseNumber[k] ?? null }))
+    const rows = colors.map((color) => {
+      const at = left.findIndex((x) => x.row.color === color)
+      return at >= 0 ? left.splice(at, 1)[0] : { row: newRow(rule, color), base: null }
+    })
+    rule.data = rows.map((x) => x.row)
+    if (rule.mulripleMode) rule.baseNumber = rows.map((x) => x.base)
   }
   rule.colors = colors.slice()
 }

@@ -159,11 +159,15 @@ function getList(ctx: AuthedCtx): Envelope {
   const keyWord = text(b.keyWord, '关键字', { max: 50 })
   const where = ['company_id = ?']
   const args: (string | number)[] = [ctx.companyId]
-  if (from != null) where.push('created >= ?'), args.push(from)
+  const and = (clause: string, arg: string | number) => {
+    where.push(clause)
+    args.push(arg)
+  }
+  if (from != null) and('created >= ?', from)
   // The end date counts whole: everything before the next midnight.
-  if (to != null) where.push('created < ?'), args.push(to + DAY)
-  if (styleNo) where.push(`json_extract(data, '$.styleNo') = ?`), args.push(styleNo)
-  if (keyWord) where.push(`instr(lower(json_extract(data, '$.styleNo')), lower(?)) > 0`), args.push(keyWord)
+  if (to != null) and('created < ?', to + DAY)
+  if (styleNo) and(`json_extract(data, '$.styleNo') = ?`, styleNo)
+  if (keyWord) and(`instr(lower(json_extract(data, '$.styleNo')), lower(?)) > 0`, keyWord)
   const rows = ctx.db.prepare(`SELECT * FROM assistant_cuts WHERE ${where.join(' AND ')} ORDER BY created DESC, id DESC`).all(...args) as CutRow[]
   const all = rows.map(cutOf).filter((c) => c != null)
   const page = all.slice((pageIndex - 1) * pageSize, pageIndex * pageSize)

@@ -1,4 +1,6 @@
 import { expect, type Page } from '@playwright/test'
+import { withColorTotals, type PrintSale, type SlipCompany } from '../src/printing/sellSlips'
+import type { Backend } from './fixtures'
 import { call } from './order-util'
 import { hubLink } from './stock-trade-util'
 import { openHub } from './stock-util'
@@ -34,6 +36,20 @@ export async function soldThrough(page: Page, amount: number, price: number, rat
   const r = await call<string>(page, '/erp/sell/sell', { customerId: 0, price: 0, orderDate, goods: [{ style: item, goods: [{ color: '白色', size: 'M', amount, price }] }], rate, pay: 'cash', remark: '' })
   expect(r.code).toBe(200)
   return r.data
+}
+
+/** The bill of this number as the print page reads it, and the chosen company: what a slip is built from. */
+export async function slipSources(page: Page, sellNo: string) {
+  const me = await call<{ companies: { id: number }[] }>(page, '/index/user/fullUserInfo', null)
+  const company = (await call<{ companyInfo: SlipCompany }>(page, '/index/user/choiceCompany', { id: me.data.companies[0].id })).data.companyInfo
+  const sells = (await call<{ sells: (PrintSale & { sellNo: string })[] }>(page, '/erp/sell/getSellList', { type: 1, keyWord: sellNo })).data.sells
+  return { company, bill: withColorTotals(sells.find((b) => b.sellNo === sellNo)!) }
+}
+
+/** The raw bytes of each job the virtual printer handed to the back end. */
+export async function printedBytes(backend: Backend): Promise<number[][]> {
+  const jobs = (await backend.control('printJobs')) as { bytes: string }[]
+  return jobs.map((j) => [...Buffer.from(j.bytes, 'base64')])
 }
 
 /** Opens the sale editor from the hub's 销售 tab. */

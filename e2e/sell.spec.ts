@@ -1,7 +1,8 @@
 import { call } from './order-util'
 import { connectVirtualPrinter, printedJobs } from './order-print-util'
 import { DEMO, expect, signIn, test } from './fixtures'
-import { commit, k2025, openSellOut, scanCode, soldThrough, whiteM } from './sell-util'
+import { saleSlip } from '../src/printing/sellSlips'
+import { commit, k2025, openSellOut, printedBytes, scanCode, slipSources, soldThrough, whiteM } from './sell-util'
 import { hubLink } from './stock-trade-util'
 import { openHub } from './stock-util'
 import { goInApp } from './account-util'
@@ -79,6 +80,8 @@ test.describe('finished-goods sales', () => {
     expect(slip).toContain(`单号: ${first}`)
     expect(slip).toContain('已收款：￥69')
     expect(slip).not.toContain('\x1dk')
+    const { bill, company } = await slipSources(app, first)
+    expect((await printedBytes(backend))[0]).toEqual(saleSlip(bill, company, 2).map((b) => b & 0xff))
 
     await goInApp(app, '/invoicing/sell/salesRecord')
     await app.locator('[data-test=bill-card]', { hasText: second }).getByRole('button', { name: '打印' }).click()

@@ -1,6 +1,6 @@
 import iconv from 'iconv-lite'
 import { describe, expect, it } from 'vitest'
-import { colorPieces, discountTenths, keyOrder, saleSheet, saleSlip, shipmentGroups, shipmentSheet, shipmentSlip, withColorTotals, type PrintSale, type PrintShipment } from './sellSlips'
+import { colorPieces, discountTenths, groupLines, keyOrder, saleSheet, saleSlip, shipmentGroups, shipmentSheet, shipmentSlip, withColorTotals, type PrintSale, type PrintShipment } from './sellSlips'
 
 /** Expected bytes: hex groups in `x`, everything else as GBK text (iconv, not our encoder). */
 const x = (hex: string) => ({ hex })
@@ -153,6 +153,7 @@ describe('the shipment slip and sheet', () => {
     const s = shipment('category')
     s.newGoods = shipmentGroups(s)
     expect(s.newGoods.map((g) => g.style_id)).toEqual([3, 12])
+    expect(groupLines(s, s.newGoods[1]).map((l) => l.styleNo)).toEqual(['K12'])
     expect(wire(shipmentSlip(s, company, 2))).toEqual(
       golden(
         x('1B 40 1D 50 8C 8C 1B 61 31'), 'Corvana - 出货单', LF,

@@ -164,6 +164,12 @@ export function shipmentGroups(s: PrintShipment): ShipmentGroup[] {
   })
 }
 
+/** The shipment's lines of one group, in their order. */
+export function groupLines(s: PrintShipment, g: ShipmentGroup): PrintShipmentLine[] {
+  const key = s.sell_type === 'order' ? 'order_id' : 'style_id'
+  return (s.goods ?? []).filter((l) => String(l[key] ?? '') === String(g[key] ?? ''))
+}
+
 const orNone = (v: unknown) => (v == null || v === '' ? '无' : String(v))
 const orWalkIn = (v: unknown) => (v == null || v === '' ? '散客' : String(v))
 

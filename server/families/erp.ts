@@ -75,7 +75,7 @@ interface WarehouseRow {
   create_time: string
 }
 
-interface InventoryRow {
+export interface InventoryRow {
   id: number
   warehouse_id: number
   style_no: string
@@ -256,7 +256,7 @@ function totals(grid: Grid, cost: ErpStyle['cost']) {
   return { quantity, money }
 }
 
-function inventoryRecord(ctx: AuthedCtx, row: InventoryRow) {
+export function inventoryRecord(ctx: AuthedCtx, row: InventoryRow) {
   const style = q.style(ctx.db, ctx.companyId, row.style_no)
   const quantities = json<Grid>(row.quantities, {})
   return {

@@ -63,7 +63,7 @@ const docNo = (prefix: string, rowId: number) => prefix + now().slice(0, 10).rep
 // ---- stock ----
 
 /** Adds (or with sign -1 takes out) pieces of a style in a warehouse; cells may go negative when a record is undone. */
-function bookStock(db: DB, companyId: number, warehouseId: number, styleNo: string, grid: Grid, sign: 1 | -1) {
+export function bookStock(db: DB, companyId: number, warehouseId: number, styleNo: string, grid: Grid, sign: 1 | -1) {
   let row = db.prepare(`SELECT id, quantities FROM erp_inventory WHERE company_id = ? AND warehouse_id = ? AND style_no = ?`).get(companyId, warehouseId, styleNo) as
     | { id: number; quantities: string }
     | undefined

@@ -1,0 +1,35 @@
+import { reactive, ref } from 'vue'
+import type { SearchRecord } from '@/widgets/searchTime/types'
+import { getSellCustomers, getSellList } from './api'
+import { monthRange } from './bill'
+import { filterCustomerId, filterEntries } from './customers'
+import type { RecordKind, SellList, SellListQuery } from './types'
+
+/** A bill list of the month: its query, the search block, the customer filter and the reply. */
+export function useSellQuery(type: RecordKind, withFilter: boolean) {
+  const query = reactive<SellListQuery>({ type, ...(withFilter ? { keyWord: '', customerId: null } : {}), ...monthRange() })
+  const reply = ref<SellList | null>(null)
+  const filters = ref(filterEntries([]))
+  const filter = ref(filters.value[0])
+  const showFilter = ref(false)
+
+  async function load() {
+    const r = await getSellList(query)
+    if (r && r.data) reply.value = r.data
+  }
+  function loadCustomers() {
+    void getSellCustomers().then((r) => {
+      if (r) filters.value = filterEntries(r.data ?? [])
+    })
+  }
+  function onSearch(r: SearchRecord) {
+    Object.assign(query, { keyWord: r.keyWord, startTime: r.startDate, endTime: r.endDate })
+    void load()
+  }
+  function chooseFilter(item: unknown) {
+    filter.value = item as (typeof filters.value)[number]
+    query.customerId = filterCustomerId(filter.value.value)
+    void load()
+  }
+  return { query, reply, filters, filter, showFilter, load, loadCustomers, onSearch, chooseFilter }
+}

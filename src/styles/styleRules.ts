@@ -32,7 +32,8 @@ export function styleProblem(s: category): string | null {
 }
 
 const COST_PARTS = ['major', 'minor', 'salary', 'affix', 'mask', 'wash', 'more', 'tax', 'tag'] as const
-const isNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+/** A finite number, or a text that holds one. */
+export const isNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
 
 /** The cost stored with a save: `affix` from the step prices, the total and the profit with two decimals. */
 export function saveTimeCost(s: category): StyleCost {

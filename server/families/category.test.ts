@@ -103,6 +103,25 @@ describe('category family', () => {
     expect(after.find((s) => s.name === '锁眼')!.price).toBe(0.1)
   })
 
+  it('gives new fabric and accessory rows ids of their own, keeps known ones and drops the removed ones', async () => {
+    const cloth = { cloth_id: 1, name: '棉布', part: '大身', cloth_color: '白', use_colors: [], dosage: 1.2, prices: { 白: 15.5 }, clothTimeId: 1 }
+    const accessory = { accessory_id: 1, name: '纽扣', part: '门襟', value_id: 1, sku: ['白;小'], cost: 0.1, dosage: 6, use_colors: [], use_sizes: [] }
+    await manager('/index/category/save', { ...blank, cloths: [{ ...cloth, id: null }, { ...cloth, id: 999, part: '袖' }], accessories: [{ ...accessory, id: null }] })
+    const { id } = (await styleByNo('X01'))!
+    const first = (await manager('/index/category/get', { id })).data
+    const ids = first.cloths.map((c: { id: number }) => c.id)
+    expect(new Set(ids).size).toBe(2)
+    expect(ids).not.toContain(999)
+    expect(first.accessories[0].id).toEqual(expect.any(Number))
+
+    const kept = first.cloths[1]
+    await manager('/index/category/save', { ...first, cloths: [kept, { ...cloth, id: null }], delClothIds: [first.cloths[0].id], accessories: [], delAccessoryIds: [first.accessories[0].id] })
+    const second = (await manager('/index/category/get', { id })).data
+    expect(second.cloths[0]).toMatchObject({ id: kept.id, part: '袖' })
+    expect(second.cloths[1].id).not.toBe(first.cloths[0].id)
+    expect(second.accessories).toEqual([])
+  })
+
   it('stores edited barcodes where the code generator reads them', async () => {
     const codes = [{ styleNo: 'K2025', color: '白色', size: 'M', code: '6901234567890' }]
     expect((await manager('/index/category/updateCode', { codes })).code).toBe(200)

@@ -3,7 +3,7 @@ import { json } from '../db.js'
 import { ok } from '../envelope.js'
 import type { AuthedCtx, Family, Routes } from '../family.js'
 import { bool, id, int, list, num, oneOf, optId, optNum, record, refuse, remark, text } from '../inputs.js'
-import { nextSid, saveOrderDoc, type ColorSizeQuantity, type OrderDoc, type OrderStep } from '../production.js'
+import { nextCounter, nextSid, saveOrderDoc, type ColorSizeQuantity, type OrderDoc, type OrderStep } from '../production.js'
 import { addStyleDoc, deleteStyleDoc, saveStyleDoc, STYLE_SCHEMA, stepTotal, styleDoc, styleDocs, type StyleDoc } from '../styles.js'
 import { customerById } from './customers.js'
 import { demoCompanyId } from './account.js'
@@ -166,7 +166,17 @@ function readCost(v: unknown) {
   return out
 }
 
-const rows = (v: unknown, label: string) => list(v, (x) => plain(x, label), label, 500)
+/**
+ * A style's fabric or accessory rows: a row keeps the id the back end gave it, a new row gets one of its own,
+ * and the rows named in the deletion list are gone.
+ */
+function materialRows(db: DB, v: unknown, stored: unknown, deleted: unknown, label: string, counter: string) {
+  const known = new Set((Array.isArray(stored) ? (stored as { id?: unknown }[]) : []).map((r) => r.id).filter((x): x is number => typeof x === 'number'))
+  const gone = new Set(list(deleted, (x) => id(x, label), label, 500))
+  return list(v, (x) => plain(x, label), label, 500)
+    .map((r) => (typeof r.id === 'number' && known.has(r.id) ? r : { ...r, id: nextCounter(db, counter, 1) }))
+    .filter((r) => !gone.has(r.id as number))
+}
 
 /** The style record a client sent, checked field by field; unknown fields are dropped. */
 function readStyle(ctx: AuthedCtx, stored: StyleDoc | null): StyleDoc {
@@ -213,8 +223,8 @@ function readStyle(ctx: AuthedCtx, stored: StyleDoc | null): StyleDoc {
     masks: list(b.masks, readMask, '印花绣花', 200),
     outsourcePrice: plain(b.outsourcePrice, '外发价格'),
     cost: readCost(b.cost),
-    cloths: rows(b.cloths, '主料'),
-    accessories: rows(b.accessories, '辅料'),
+    cloths: materialRows(ctx.db, b.cloths, stored?.cloths, b.delClothIds, '主料', 'styleClothId'),
+    accessories: materialRows(ctx.db, b.accessories, stored?.accessories, b.delAccessoryIds, '辅料', 'styleAccessoryId'),
     tags: plain(b.tags, '执行/洗涤'),
   }
 }

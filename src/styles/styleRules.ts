@@ -1,5 +1,6 @@
 import { $formatNum } from '@/core/helpers'
 import { fixedFloat } from '@/core/fixedFloat'
+import { mergedIds, type MaterialHandOver } from './materialRules'
 import type { category, StyleCost } from './types'
 
 // The style editor's rules: the blank style, the checks before a save and the cost stored with it.
@@ -66,4 +67,14 @@ export function withPickedSizes(s: category, picked: string[]): Pick<category, '
   const parts = Object.keys(chart[(s.size ?? [])[0]] ?? Object.values(chart)[0] ?? {}).filter((p) => p !== 'show')
   const rows = Object.fromEntries(size.map((z) => [z, chart[z] ?? Object.fromEntries(parts.map((p) => [p, 0]))]))
   return { size, sizes: rows }
+}
+
+/** The material page's rows; ids it removed join those removed on earlier visits, so none is lost before the save. */
+export function withMaterial(s: category, m: MaterialHandOver): Pick<category, 'cloths' | 'accessories' | 'delClothIds' | 'delAccessoryIds'> {
+  return {
+    cloths: m.majors ?? [],
+    accessories: m.minors ?? [],
+    delClothIds: mergedIds(s.delClothIds, m.delClothIds),
+    delAccessoryIds: mergedIds(s.delAccessoryIds, m.delAccessoryIds),
+  }
 }

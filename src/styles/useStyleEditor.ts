@@ -6,11 +6,12 @@ import { useBusy } from '@/core/useBusy'
 import { sanitizeCrafts } from '@/floor/crafts'
 import type { CategoryData } from '@/setup/stepTypes'
 import { getCategory, saveCategory } from './api'
-import { CATEGORY_DATA, COLORS, SAVE_CLEARS, SIZES } from './storeKeys'
-import { blankStyle, saveTimeCost, styleProblem, withColors, withPickedSizes } from './styleRules'
+import type { MaterialHandOver } from './materialRules'
+import { CATEGORY_DATA, COLORS, MATERIAL, SAVE_CLEARS, SIZES } from './storeKeys'
+import { blankStyle, saveTimeCost, styleProblem, withColors, withMaterial, withPickedSizes } from './styleRules'
 import type { category } from './types'
 
-export type ReturnMark = 'steps' | 'sizes' | 'colors' | 'class' | 'masks' | 'performWashing' | 'outsourcePrice' | 'costo' | 'barcode' | null
+export type ReturnMark = 'steps' | 'sizes' | 'colors' | 'class' | 'masks' | 'performWashing' | 'outsourcePrice' | 'costo' | 'barcode' | 'material' | null
 
 /** Sub-pages whose key replaces one field of the style. */
 const WHOLE_FIELD: Partial<Record<NonNullable<ReturnMark>, keyof category>> = { class: 'class', masks: 'masks', performWashing: 'tags', outsourcePrice: 'outsourcePrice', costo: 'cost' }
@@ -71,6 +72,9 @@ export function useStyleEditor() {
       const handed = KeyValueStore.get<unknown>(mark)
       KeyValueStore.remove(mark)
       if (handed != null) (style.value as Record<string, unknown>)[WHOLE_FIELD[mark]!] = handed
+    } else if (mark === 'material') {
+      const m = KeyValueStore.take<MaterialHandOver>(MATERIAL)
+      if (m) Object.assign(style.value, withMaterial(style.value, m))
     } else if (mark === 'colors') {
       const colors = KeyValueStore.get<string[]>(COLORS)
       KeyValueStore.remove(COLORS)

@@ -72,6 +72,14 @@ describe('category family', () => {
     expect((await manager('/index/category/createOrder', order)).message).toBe('订单编号NEW01已存在')
   })
 
+  it('binds a new order to orders of its style, which its view lists as main orders', async () => {
+    const list = await manager('/index/orders/getList', { pageIndex: 1, cId: 1, pageSize: 1000 })
+    const main = list.data[0] as { id: number; oId: string }
+    const r = await manager('/index/category/createOrder', { cid: 1, delivery: '2027-01-20', ono: 'MAT01', quota: { 白色: { S: 1 } }, bindOrderIds: [main.id, main.id], materialTag: '辅料' })
+    const got = (await manager('/index/orders/get', { id: r.data.id })).data
+    expect(got).toMatchObject({ bindOrderIds: [main.id], materialTag: '辅料', mainOrders: [{ orderId: main.id, orderNo: main.oId }] })
+  })
+
   it.each([
     [{ quota: { 白色: { S: 'abc' } } }, '白色/S的数量不是有效数字'],
     [{ quota: { 白色: { S: -5 } } }, '白色/S的数量超出范围'],
@@ -79,6 +87,7 @@ describe('category family', () => {
     [{ quota: null, cutControl: true }, '勾选裁量控制后，需要输入数量'],
     [{ delivery: '' }, '请输入交货日期'],
     [{ cutters: ['nobody'] }, '裁床人员不是本公司成员'],
+    [{ bindOrderIds: [987654] }, '关联订单987654不存在'],
   ])('refuses an order from a style with %o', async (change, message) => {
     const r = await manager('/index/category/createOrder', { cid: 1, delivery: '2027-01-20', ono: 'BAD', quota: { 白色: { S: 1 } }, ...change })
     expect(r.message).toBe(message)

@@ -3,7 +3,7 @@ import { json } from '../db.js'
 import { ok } from '../envelope.js'
 import type { AuthedCtx, Family, Routes } from '../family.js'
 import { bool, id, int, list, num, oneOf, optId, optNum, record, refuse, remark, text } from '../inputs.js'
-import { nextCounter, nextSid, saveOrderDoc, type ColorSizeQuantity, type OrderDoc, type OrderStep } from '../production.js'
+import { nextCounter, nextSid, orderDoc, quantityTotal, saveOrderDoc, type ColorSizeQuantity, type OrderDoc, type OrderStep } from '../production.js'
 import { addStyleDoc, deleteStyleDoc, saveStyleDoc, STYLE_SCHEMA, stepTotal, styleDoc, styleDocs, type StyleDoc } from '../styles.js'
 import { customerById } from './customers.js'
 import { demoCompanyId } from './account.js'
@@ -353,7 +353,12 @@ function createOrder(ctx: AuthedCtx) {
   if (cutControl && !quota) refuse('勾选裁量控制后，需要输入数量')
   const delivery = text(b.delivery, '交货日期', { max: 10, required: true })
   if (!/^\d{4}-\d{2}-\d{2}$/.test(delivery) || Number.isNaN(Date.parse(delivery))) refuse('交货日期无效')
-  const bindOrderIds = list(b.bindOrderIds, (x) => id(x, '关联订单'), '关联订单', 1000)
+  const bindOrderIds = [...new Set(list(b.bindOrderIds, (x) => id(x, '关联订单'), '关联订单', 1000))]
+  // The bound orders are orders of this company; the order view lists them as its main orders.
+  const mainOrders = bindOrderIds.map((orderId) => {
+    const m = orderDoc(ctx.db, ctx.companyId, orderId) ?? refuse(`关联订单${orderId}不存在`, 404)
+    return { orderId: m.id, orderNo: m.oId, machine: m.machine ?? '', totalQuantity: quantityTotal(m.quota), orderTime: m.orderTime }
+  })
   const customerId = optId(b.customer, '客户')
   const customer = customerId == null ? null : (customerById(ctx.db, ctx.companyId, customerId) ?? refuse('客户不存在', 404))
   const merchandiser = member(ctx, b.openid, '跟单员')
@@ -399,6 +404,7 @@ function createOrder(ctx: AuthedCtx) {
       departmentId: optId(b.department, '部门'),
       leader: leader ?? undefined,
       bindOrderIds,
+      ...(mainOrders.length ? { mainOrders } : {}),
       materialTag: b.materialTag == null ? null : text(b.materialTag, '编菲类型'),
     })
     return ok({ id: doc.id })

@@ -19,6 +19,16 @@ const WHOLE_FIELD: Partial<Record<NonNullable<ReturnMark>, keyof category>> = { 
 const STEP_FIELDS = ['isMulti', 'isReView', 'isMultiPrice', 'isSizesPrice', 'isRoleStep', 'bundleCount', 'steps'] as const
 const LEAVE_AFTER_MS = 1000
 
+const pad = (n: number) => String(n).padStart(2, '0')
+const dateParts = (d: Date) => [String(d.getFullYear()), pad(d.getMonth() + 1), pad(d.getDate())]
+/** A "YYYY-MM-DD" text that names a real day, as that day. */
+function validDate(text: unknown): Date | null {
+  const m = typeof text === 'string' ? /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text.trim()) : null
+  if (!m) return null
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  return d.getMonth() === Number(m[2]) - 1 ? d : null
+}
+
 /** The style being edited, its load, the hand-back of its sub-pages and its save. */
 export function useStyleEditor() {
   const style = ref<category>(blankStyle())
@@ -30,6 +40,8 @@ export function useStyleEditor() {
   const { busy, run } = useBusy()
   const parts = ref<string[]>([])
   const state = reactive({ showCopySheet: false })
+  /** The style-year picker's date: today, then the year of the last loaded style that had one. */
+  const releaseDate = ref(dateParts(new Date()))
 
   function reset() {
     style.value = blankStyle()
@@ -48,6 +60,11 @@ export function useStyleEditor() {
     s.crafts = sanitizeCrafts(s.crafts)
     s.delClothIds = []
     s.delAccessoryIds = []
+    const release = validDate(s.release)
+    if (release) {
+      releaseDate.value = dateParts(release)
+      s.release = releaseDate.value.join('-')
+    }
     const chart = s.sizes
     parts.value = chart && !Array.isArray(chart) ? Object.keys(chart[(s.size ?? [])[0]] ?? {}).filter((p) => p !== 'show') : []
     style.value = s
@@ -112,5 +129,5 @@ export function useStyleEditor() {
     })
   }
 
-  return { style, isEdit, parts, saved, busy, returnMark, state, reset, load, takeBack, askSave, keepNumber, save }
+  return { style, isEdit, parts, saved, busy, returnMark, state, releaseDate, reset, load, takeBack, askSave, keepNumber, save }
 }

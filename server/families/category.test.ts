@@ -112,16 +112,19 @@ describe('category family', () => {
     expect(after.find((s) => s.name === '锁眼')!.price).toBe(0.1)
   })
 
-  it('gives new fabric and accessory rows ids of their own, keeps known ones and drops the removed ones', async () => {
+  it('keeps print items under their clock ids; new fabric and accessory rows get ids of their own, known ones keep theirs, removed ones go', async () => {
     const cloth = { cloth_id: 1, name: '棉布', part: '大身', cloth_color: '白', use_colors: [], dosage: 1.2, prices: { 白: 15.5 }, clothTimeId: 1 }
     const accessory = { accessory_id: 1, name: '纽扣', part: '门襟', value_id: 1, sku: ['白;小'], cost: 0.1, dosage: 6, use_colors: [], use_sizes: [] }
-    await manager('/index/category/save', { ...blank, cloths: [{ ...cloth, id: null }, { ...cloth, id: 999, part: '袖' }], accessories: [{ ...accessory, id: null }] })
+    const mask = { id: Date.UTC(2026, 11, 28), imageUrl: null, name: '胸印', price: 0.1, quantity: 3, remark: '' }
+    const r = await manager('/index/category/save', { ...blank, cloths: [{ ...cloth, id: null }, { ...cloth, id: 999, part: '袖' }], accessories: [{ ...accessory, id: null }], masks: [mask] })
+    expect(r.code).toBe(200)
     const { id } = (await styleByNo('X01'))!
     const first = (await manager('/index/category/get', { id })).data
     const ids = first.cloths.map((c: { id: number }) => c.id)
     expect(new Set(ids).size).toBe(2)
     expect(ids).not.toContain(999)
     expect(first.accessories[0].id).toEqual(expect.any(Number))
+    expect(first.masks).toEqual([mask])
 
     const kept = first.cloths[1]
     await manager('/index/category/save', { ...first, cloths: [kept, { ...cloth, id: null }], delClothIds: [first.cloths[0].id], accessories: [], delAccessoryIds: [first.accessories[0].id] })

@@ -146,7 +146,8 @@ const amount = (v: unknown, label: string) => optNum(v, 0, label, { min: -1e9, m
 function readMask(v: unknown) {
   const m = record(v, '印花绣花')
   return {
-    id: num(m.id, '印花绣花', { min: 0, decimals: 0 }),
+    // The client's clock in milliseconds when the item was added.
+    id: num(m.id, '印花绣花', { min: 0, max: Number.MAX_SAFE_INTEGER, decimals: 0 }),
     imageUrl: m.imageUrl == null ? null : text(m.imageUrl, '图片地址', { max: 500 }),
     name: text(m.name, '名称', { required: true }),
     price: amount(m.price, '单价'),

@@ -51,6 +51,7 @@ test.describe('style sub-pages', () => {
     await expect(app.locator('[data-mask="胸印"]')).toContainText('总额： 0.3')
     await app.getByRole('button', { name: '确定' }).click()
     await expect(editorCell(app, '印花绣花')).toContainText('胸印')
+    await expect(editorCell(app, '预算成本')).toContainText('成本:16.35; 售价:0; 利润:-16.35')
 
     // Outsource prices and label data.
     await editorCell(app, '外发').click()

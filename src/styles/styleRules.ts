@@ -1,6 +1,6 @@
 import { $formatNum } from '@/core/helpers'
 import { fixedFloat } from '@/core/fixedFloat'
-import { mergedIds, type MaterialHandOver } from './materialRules'
+import { accessoryMoney, clothMoney, mergedIds, type MaterialHandOver } from './materialRules'
 import type { category, StyleCost } from './types'
 
 // The style editor's rules: the blank style, the checks before a save and the cost stored with it.
@@ -77,4 +77,28 @@ export function withMaterial(s: category, m: MaterialHandOver): Pick<category, '
     delClothIds: mergedIds(s.delClothIds, m.delClothIds),
     delAccessoryIds: mergedIds(s.delAccessoryIds, m.delAccessoryIds),
   }
+}
+
+const isZeroOrMissing = (v: unknown) => v == null || v === '' || Number(v) === 0
+
+/**
+ * The cost shown while editing: steps, print items, fabric and accessory rows and the typed parts.
+ * A row without money gets it worked out on the row itself.
+ */
+export function liveCost(s: category): StyleCost {
+  const add = (a: number, b: unknown) => $formatNum(a, b, '+') ?? a
+  let total = 0
+  for (const st of s.steps ?? []) if (!isZeroOrMissing(st.price)) total = add(total, String(st.price).split('|')[0])
+  for (const m of s.masks ?? []) if (!isZeroOrMissing(m.price)) total = add(total, $formatNum(m.price, m.quantity, '*'))
+  for (const row of s.cloths ?? []) {
+    if (isZeroOrMissing(row.money)) row.money = clothMoney(row)
+    total = add(total, row.money)
+  }
+  for (const row of s.accessories ?? []) {
+    if (isZeroOrMissing(row.money)) row.money = accessoryMoney(row)
+    total = add(total, row.money)
+  }
+  const cost = s.cost ?? {}
+  for (const k of ['salary', 'tax', 'more', 'wash'] as const) total = add(total, cost[k])
+  return { ...cost, totalCost: total, profit: $formatNum(cost.sell, total, '-') ?? 0 }
 }

@@ -27,10 +27,12 @@ describe('style editor hand-back', () => {
     const e = useStyleEditor()
     vi.mocked(api.getCategory).mockReturnValueOnce(loaded({ cost: { sell: 10, wash: 1 } }) as never)
     await e.load('1')
+    const before = e.style.value.cost
+    expect(before).toEqual({ sell: 10, wash: 1, totalCost: 1, profit: 9 })
     KeyValueStore.remove(COSTO)
     e.returnMark.value = 'costo'
     expect(e.takeBack()).toBe(true)
-    expect(e.style.value.cost).toEqual({ sell: 10, wash: 1 })
+    expect(e.style.value.cost).toEqual(before)
     KeyValueStore.set(COSTO, { sell: 12, totalCost: 3 })
     e.returnMark.value = 'costo'
     e.takeBack()

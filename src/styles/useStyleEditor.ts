@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { successToast, toast } from '@/core/feedback'
 import { replace } from '@/core/navigation'
 import { KeyValueStore } from '@/core/storage'
@@ -8,7 +8,7 @@ import type { CategoryData } from '@/setup/stepTypes'
 import { getCategory, saveCategory } from './api'
 import type { MaterialHandOver } from './materialRules'
 import { CATEGORY_DATA, COLORS, MATERIAL, SAVE_CLEARS, SIZES } from './storeKeys'
-import { blankStyle, saveTimeCost, styleProblem, withColors, withMaterial, withPickedSizes } from './styleRules'
+import { blankStyle, liveCost, saveTimeCost, styleProblem, withColors, withMaterial, withPickedSizes } from './styleRules'
 import type { category } from './types'
 
 export type ReturnMark = 'steps' | 'sizes' | 'colors' | 'class' | 'masks' | 'performWashing' | 'outsourcePrice' | 'costo' | 'barcode' | 'material' | null
@@ -43,6 +43,13 @@ export function useStyleEditor() {
   /** The style-year picker's date: today, then the year of the last loaded style that had one. */
   const releaseDate = ref(dateParts(new Date()))
 
+  // The cost text follows the steps, print items and material rows as they change.
+  watch(
+    () => [style.value.steps, style.value.masks, style.value.cloths, style.value.accessories],
+    () => (style.value.cost = liveCost(style.value)),
+    { deep: true },
+  )
+
   function reset() {
     style.value = blankStyle()
     isEdit.value = false
@@ -68,6 +75,7 @@ export function useStyleEditor() {
     const chart = s.sizes
     parts.value = chart && !Array.isArray(chart) ? Object.keys(chart[(s.size ?? [])[0]] ?? {}).filter((p) => p !== 'show') : []
     style.value = s
+    style.value.cost = liveCost(style.value)
     initialCno.value = s.cId ?? ''
     isEdit.value = true
   }

@@ -9,6 +9,10 @@ test.describe('style sub-pages', () => {
     await open(app, '/category')
     await styleMenu(app, 'K2025', '修改款式')
     await app.getByText('完整模式').click()
+    await app.getByPlaceholder('请输入品牌').fill('示范')
+    await app.locator('[data-test="release"]').click()
+    await app.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click()
+    await expect(app.locator('[data-test="release"] input')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
 
     // Materials from the fabric and accessory catalogues.
     await editorCell(app, '物料明细').click()
@@ -90,6 +94,8 @@ test.describe('style sub-pages', () => {
     await expect(app).toHaveURL(/#\/category$/)
     const saved = (await call<Record<string, unknown>>(app, '/index/category/get', { id: 1 })).data
     expect(saved).toMatchObject({
+      brand: '示范',
+      release: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
       cloths: [{ name: '涤纶雪纺', cloth_color: '粉红', part: '大身', id: expect.any(Number) }],
       accessories: [{ name: '树脂纽扣', sku: ['白;18mm'], cost: 0.1, id: expect.any(Number) }],
       masks: [{ name: '胸印', price: 0.1, quantity: 3, imageUrl: expect.stringMatching(/^\/uploads\//) }],

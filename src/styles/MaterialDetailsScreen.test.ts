@@ -74,7 +74,9 @@ describe('material page', () => {
     const search = body().querySelector<HTMLInputElement>('.catalog-picker input')!
     search.value = '布7'
     search.dispatchEvent(new Event('input'))
-    search.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter' }))
+    const enter = new KeyboardEvent('keypress', { key: 'Enter' })
+    Object.defineProperty(enter, 'keyCode', { value: 13 })
+    search.dispatchEvent(enter)
     await flushPromises()
     expect(fabricApi.getClothList).toHaveBeenLastCalledWith({ class: null, keyWord: '布7', pageIndex: 1, pageSize: 25 })
     await click(byText('[data-test="catalog-row"] .van-cell__title', '布7'))

@@ -25,3 +25,22 @@ export async function styleMenu(page: Page, cId: string, entry: string) {
   await styleCard(page, cId).locator('.edit').click()
   await page.locator('.van-action-sheet:visible').getByRole('button', { name: entry, exact: true }).click()
 }
+
+/** A cell of the style editor's complete mode, by its title. */
+export const editorCell = (page: Page, title: string) => page.locator('.van-cell', { hasText: title })
+
+/** Confirms the bottom picker that is open, after choosing an entry when one is named. */
+export async function confirmPicker(page: Page, entry?: string) {
+  const picker = page.locator('.van-popup:visible .van-picker')
+  if (entry) await picker.locator('.van-picker-column__item', { hasText: entry }).first().click()
+  await picker.getByRole('button', { name: '确认' }).click()
+}
+
+/** Picks a good of a catalogue picker after a search on the back end. */
+export async function pickFromCatalogue(page: Page, keyWord: string, name: string) {
+  const popup = page.locator('.catalog-picker:visible')
+  await popup.getByPlaceholder('请输入搜索关键词').fill(keyWord)
+  await popup.getByPlaceholder('请输入搜索关键词').press('Enter')
+  await expect(popup.locator('[data-test="catalog-row"]')).toHaveText([name])
+  await popup.locator('[data-test="catalog-row"]', { hasText: name }).click()
+}

@@ -72,6 +72,14 @@ describe('category family', () => {
     expect((await manager('/index/category/createOrder', order)).message).toBe('订单编号NEW01已存在')
   })
 
+  it('binds a new order to orders of its style, which its view lists as main orders', async () => {
+    const list = await manager('/index/orders/getList', { pageIndex: 1, cId: 1, pageSize: 1000 })
+    const main = list.data[0] as { id: number; oId: string }
+    const r = await manager('/index/category/createOrder', { cid: 1, delivery: '2027-01-20', ono: 'MAT01', quota: { 白色: { S: 1 } }, bindOrderIds: [main.id, main.id], materialTag: '辅料' })
+    const got = (await manager('/index/orders/get', { id: r.data.id })).data
+    expect(got).toMatchObject({ bindOrderIds: [main.id], materialTag: '辅料', mainOrders: [{ orderId: main.id, orderNo: main.oId }] })
+  })
+
   it.each([
     [{ quota: { 白色: { S: 'abc' } } }, '白色/S的数量不是有效数字'],
     [{ quota: { 白色: { S: -5 } } }, '白色/S的数量超出范围'],
@@ -79,6 +87,7 @@ describe('category family', () => {
     [{ quota: null, cutControl: true }, '勾选裁量控制后，需要输入数量'],
     [{ delivery: '' }, '请输入交货日期'],
     [{ cutters: ['nobody'] }, '裁床人员不是本公司成员'],
+    [{ bindOrderIds: [987654] }, '关联订单987654不存在'],
   ])('refuses an order from a style with %o', async (change, message) => {
     const r = await manager('/index/category/createOrder', { cid: 1, delivery: '2027-01-20', ono: 'BAD', quota: { 白色: { S: 1 } }, ...change })
     expect(r.message).toBe(message)
@@ -101,6 +110,28 @@ describe('category family', () => {
     expect(after.map((s) => s.name).slice(-2)).toEqual(['锁眼', '钉扣'])
     expect(after[0].price).toBe(0.08)
     expect(after.find((s) => s.name === '锁眼')!.price).toBe(0.1)
+  })
+
+  it('keeps print items under their clock ids; new fabric and accessory rows get ids of their own, known ones keep theirs, removed ones go', async () => {
+    const cloth = { cloth_id: 1, name: '棉布', part: '大身', cloth_color: '白', use_colors: [], dosage: 1.2, prices: { 白: 15.5 }, clothTimeId: 1 }
+    const accessory = { accessory_id: 1, name: '纽扣', part: '门襟', value_id: 1, sku: ['白;小'], cost: 0.1, dosage: 6, use_colors: [], use_sizes: [] }
+    const mask = { id: Date.UTC(2026, 11, 28), imageUrl: null, name: '胸印', price: 0.1, quantity: 3, remark: '' }
+    const r = await manager('/index/category/save', { ...blank, cloths: [{ ...cloth, id: null }, { ...cloth, id: 999, part: '袖' }], accessories: [{ ...accessory, id: null }], masks: [mask] })
+    expect(r.code).toBe(200)
+    const { id } = (await styleByNo('X01'))!
+    const first = (await manager('/index/category/get', { id })).data
+    const ids = first.cloths.map((c: { id: number }) => c.id)
+    expect(new Set(ids).size).toBe(2)
+    expect(ids).not.toContain(999)
+    expect(first.accessories[0].id).toEqual(expect.any(Number))
+    expect(first.masks).toEqual([mask])
+
+    const kept = first.cloths[1]
+    await manager('/index/category/save', { ...first, cloths: [kept, { ...cloth, id: null }], delClothIds: [first.cloths[0].id], accessories: [], delAccessoryIds: [first.accessories[0].id] })
+    const second = (await manager('/index/category/get', { id })).data
+    expect(second.cloths[0]).toMatchObject({ id: kept.id, part: '袖' })
+    expect(second.cloths[1].id).not.toBe(first.cloths[0].id)
+    expect(second.accessories).toEqual([])
   })
 
   it('stores edited barcodes where the code generator reads them', async () => {

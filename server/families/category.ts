@@ -3,7 +3,7 @@ import { json } from '../db.js'
 import { ok } from '../envelope.js'
 import type { AuthedCtx, Family, Routes } from '../family.js'
 import { bool, id, int, list, num, oneOf, optId, optNum, record, refuse, remark, text } from '../inputs.js'
-import { nextSid, saveOrderDoc, type ColorSizeQuantity, type OrderDoc, type OrderStep } from '../production.js'
+import { nextCounter, nextSid, orderDoc, quantityTotal, saveOrderDoc, type ColorSizeQuantity, type OrderDoc, type OrderStep } from '../production.js'
 import { addStyleDoc, deleteStyleDoc, saveStyleDoc, STYLE_SCHEMA, stepTotal, styleDoc, styleDocs, type StyleDoc } from '../styles.js'
 import { customerById } from './customers.js'
 import { demoCompanyId } from './account.js'
@@ -146,7 +146,8 @@ const amount = (v: unknown, label: string) => optNum(v, 0, label, { min: -1e9, m
 function readMask(v: unknown) {
   const m = record(v, '印花绣花')
   return {
-    id: num(m.id, '印花绣花', { min: 0, decimals: 0 }),
+    // The client's clock in milliseconds when the item was added.
+    id: num(m.id, '印花绣花', { min: 0, max: Number.MAX_SAFE_INTEGER, decimals: 0 }),
     imageUrl: m.imageUrl == null ? null : text(m.imageUrl, '图片地址', { max: 500 }),
     name: text(m.name, '名称', { required: true }),
     price: amount(m.price, '单价'),
@@ -166,7 +167,17 @@ function readCost(v: unknown) {
   return out
 }
 
-const rows = (v: unknown, label: string) => list(v, (x) => plain(x, label), label, 500)
+/**
+ * A style's fabric or accessory rows: a row keeps the id the back end gave it, a new row gets one of its own,
+ * and the rows named in the deletion list are gone.
+ */
+function materialRows(db: DB, v: unknown, stored: unknown, deleted: unknown, label: string, counter: string) {
+  const known = new Set((Array.isArray(stored) ? (stored as { id?: unknown }[]) : []).map((r) => r.id).filter((x): x is number => typeof x === 'number'))
+  const gone = new Set(list(deleted, (x) => id(x, label), label, 500))
+  return list(v, (x) => plain(x, label), label, 500)
+    .map((r) => (typeof r.id === 'number' && known.has(r.id) ? r : { ...r, id: nextCounter(db, counter, 1) }))
+    .filter((r) => !gone.has(r.id as number))
+}
 
 /** The style record a client sent, checked field by field; unknown fields are dropped. */
 function readStyle(ctx: AuthedCtx, stored: StyleDoc | null): StyleDoc {
@@ -213,8 +224,8 @@ function readStyle(ctx: AuthedCtx, stored: StyleDoc | null): StyleDoc {
     masks: list(b.masks, readMask, '印花绣花', 200),
     outsourcePrice: plain(b.outsourcePrice, '外发价格'),
     cost: readCost(b.cost),
-    cloths: rows(b.cloths, '主料'),
-    accessories: rows(b.accessories, '辅料'),
+    cloths: materialRows(ctx.db, b.cloths, stored?.cloths, b.delClothIds, '主料', 'styleClothId'),
+    accessories: materialRows(ctx.db, b.accessories, stored?.accessories, b.delAccessoryIds, '辅料', 'styleAccessoryId'),
     tags: plain(b.tags, '执行/洗涤'),
   }
 }
@@ -343,7 +354,12 @@ function createOrder(ctx: AuthedCtx) {
   if (cutControl && !quota) refuse('勾选裁量控制后，需要输入数量')
   const delivery = text(b.delivery, '交货日期', { max: 10, required: true })
   if (!/^\d{4}-\d{2}-\d{2}$/.test(delivery) || Number.isNaN(Date.parse(delivery))) refuse('交货日期无效')
-  const bindOrderIds = list(b.bindOrderIds, (x) => id(x, '关联订单'), '关联订单', 1000)
+  const bindOrderIds = [...new Set(list(b.bindOrderIds, (x) => id(x, '关联订单'), '关联订单', 1000))]
+  // The bound orders are orders of this company; the order view lists them as its main orders.
+  const mainOrders = bindOrderIds.map((orderId) => {
+    const m = orderDoc(ctx.db, ctx.companyId, orderId) ?? refuse(`关联订单${orderId}不存在`, 404)
+    return { orderId: m.id, orderNo: m.oId, machine: m.machine ?? '', totalQuantity: quantityTotal(m.quota), orderTime: m.orderTime }
+  })
   const customerId = optId(b.customer, '客户')
   const customer = customerId == null ? null : (customerById(ctx.db, ctx.companyId, customerId) ?? refuse('客户不存在', 404))
   const merchandiser = member(ctx, b.openid, '跟单员')
@@ -389,6 +405,7 @@ function createOrder(ctx: AuthedCtx) {
       departmentId: optId(b.department, '部门'),
       leader: leader ?? undefined,
       bindOrderIds,
+      ...(mainOrders.length ? { mainOrders } : {}),
       materialTag: b.materialTag == null ? null : text(b.materialTag, '编菲类型'),
     })
     return ok({ id: doc.id })

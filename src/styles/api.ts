@@ -1,3 +1,4 @@
+import { App } from '@/core/app'
 import { post, type PostOptions } from '@/core/http'
 import type { DosageReply } from './newOrderRules'
 import type { category, NewOrder, NewSample, SampleGarment, SampleHandOver, ScannedSample, StyleRow, SyncOrderRow } from './types'
@@ -42,3 +43,29 @@ export const addStyleClass = (path: [string, string, string]) => post<null>('/in
 export const calDosage = (styleId: number, quantity: Record<string, Record<string, string>>) => post<DosageReply>('/index/category/calDosage', { styleId, quantity })
 export const getStaffByAuth = (auth: 'order_staff' | 'piece_staff') => post<{ openid: string; name: string }[]>('/index/employee/getEmpByAuth', { auth })
 export const getDepartments = () => post<{ id: number; name: string; employees?: { openid: string; name: string }[] }[]>('/index/employee/getDepartment', { withUser: true })
+
+export interface StyleCode {
+  color: string
+  size: string
+  code: string
+  [key: string]: unknown
+}
+export const generateStyleCodes = (query: { colors: string[]; sizes: string[]; styleNo: string }) => post<StyleCode[]>('/erp/purchase/generateCodes', query)
+export const updateStyleCodes = (codes: StyleCode[]) => post<null>('/index/category/updateCode', { codes })
+
+export interface ProductStandard {
+  id: string
+  name: string
+  content: string
+}
+/** The product standards file: a plain GET beside the back end, no envelope and no cover. */
+export async function getStandards(): Promise<ProductStandard[] | null> {
+  try {
+    const res = await fetch(App.phpHost + '/console/static/standard.json', { credentials: 'include' })
+    if (!res.ok) return null
+    const list = (await res.json()) as unknown
+    return Array.isArray(list) ? (list as ProductStandard[]) : null
+  } catch {
+    return null
+  }
+}

@@ -9,6 +9,8 @@ export const PERFORM_WASHING = 'performWashing'
 export const OUTSOURCE_PRICE = 'outsourcePrice'
 export const COSTO = 'costo'
 export const GUIDE = 'guide'
+/** The style the cost page works on (a copy; it hands back only `costo`). */
+export const COST_CATEGORY = 'costCategory'
 
 /** Every key a successful save clears. */
-export const SAVE_CLEARS = ['sizes', 'colors', 'categoryData', 'outsourcePrice', 'class', 'performWashing', 'costo', 'masks', 'stepChange', 'material']
+export const SAVE_CLEARS = ['sizes', 'colors', 'categoryData', 'outsourcePrice', 'class', 'performWashing', 'costo', 'masks', 'stepChange', 'material', 'costCategory']

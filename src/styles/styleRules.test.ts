@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Step } from '@/setup/stepTypes'
 import { badCell, batchGrid, cleanQuota, countCost, quotaAmount } from './newOrderRules'
 import { sampleLabel } from './sampleLabel'
-import { blankStyle, saveTimeCost, styleProblem, withColors, withPickedSizes } from './styleRules'
+import { blankStyle, liveCost, saveTimeCost, styleProblem, withColors, withPickedSizes } from './styleRules'
 import type { category } from './types'
 
 const style = (over: Partial<category>): category => ({ ...blankStyle(), name: '款', cId: 'A-01', color: ['红'], size: ['M'], ...over })
@@ -37,6 +37,24 @@ describe('save-time cost', () => {
 
   it('starts a missing cost record at zero', () => {
     expect(saveTimeCost(style({ cost: undefined, steps: [] }))).toMatchObject({ totalCost: '0.00', profit: 0, major: 0, tag: 0 })
+  })
+})
+
+describe('live cost', () => {
+  it('counts steps, print items, material rows and typed parts, working out the money a row lacks', () => {
+    const s = style({
+      steps: steps(0.1, 0.2, ''),
+      masks: [{ id: 1, imageUrl: null, name: '印', price: 0.1, quantity: 3 }],
+      cloths: [{ use_colors: [], cloth_color: '白', dosage: 1.2, prices: { 白: 15.5 } }],
+      accessories: [{ cost: 0.1, dosage: 6, money: 0, use_colors: [], use_sizes: [] }],
+      cost: { sell: 30, wash: 1, mask: 99 },
+    })
+    expect(liveCost(s)).toEqual({ sell: 30, wash: 1, mask: 99, totalCost: 20.8, profit: 9.2 })
+    expect([s.cloths[0].money, s.accessories![0].money]).toEqual([18.6, 0.6])
+  })
+
+  it('counts a style without a cost record as all zero', () => {
+    expect(liveCost(style({ cost: undefined, steps: steps(0.5) }))).toEqual({ totalCost: 0.5, profit: -0.5 })
   })
 })
 

@@ -1,5 +1,6 @@
 import { $formatNum } from '@/core/helpers'
 import { fixedFloat } from '@/core/fixedFloat'
+import { accessoryMoney, clothMoney, mergedIds, type MaterialHandOver } from './materialRules'
 import type { category, StyleCost } from './types'
 
 // The style editor's rules: the blank style, the checks before a save and the cost stored with it.
@@ -32,7 +33,8 @@ export function styleProblem(s: category): string | null {
 }
 
 const COST_PARTS = ['major', 'minor', 'salary', 'affix', 'mask', 'wash', 'more', 'tax', 'tag'] as const
-const isNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+/** A finite number, or a text that holds one. */
+export const isNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
 
 /** The cost stored with a save: `affix` from the step prices, the total and the profit with two decimals. */
 export function saveTimeCost(s: category): StyleCost {
@@ -65,4 +67,38 @@ export function withPickedSizes(s: category, picked: string[]): Pick<category, '
   const parts = Object.keys(chart[(s.size ?? [])[0]] ?? Object.values(chart)[0] ?? {}).filter((p) => p !== 'show')
   const rows = Object.fromEntries(size.map((z) => [z, chart[z] ?? Object.fromEntries(parts.map((p) => [p, 0]))]))
   return { size, sizes: rows }
+}
+
+/** The material page's rows; ids it removed join those removed on earlier visits, so none is lost before the save. */
+export function withMaterial(s: category, m: MaterialHandOver): Pick<category, 'cloths' | 'accessories' | 'delClothIds' | 'delAccessoryIds'> {
+  return {
+    cloths: m.majors ?? [],
+    accessories: m.minors ?? [],
+    delClothIds: mergedIds(s.delClothIds, m.delClothIds),
+    delAccessoryIds: mergedIds(s.delAccessoryIds, m.delAccessoryIds),
+  }
+}
+
+const isZeroOrMissing = (v: unknown) => v == null || v === '' || Number(v) === 0
+
+/**
+ * The cost shown while editing: steps, print items, fabric and accessory rows and the typed parts.
+ * A row without money gets it worked out on the row itself.
+ */
+export function liveCost(s: category): StyleCost {
+  const add = (a: number, b: unknown) => $formatNum(a, b, '+') ?? a
+  let total = 0
+  for (const st of s.steps ?? []) if (!isZeroOrMissing(st.price)) total = add(total, String(st.price).split('|')[0])
+  for (const m of s.masks ?? []) if (!isZeroOrMissing(m.price)) total = add(total, $formatNum(m.price, m.quantity, '*'))
+  for (const row of s.cloths ?? []) {
+    if (isZeroOrMissing(row.money)) row.money = clothMoney(row)
+    total = add(total, row.money)
+  }
+  for (const row of s.accessories ?? []) {
+    if (isZeroOrMissing(row.money)) row.money = accessoryMoney(row)
+    total = add(total, row.money)
+  }
+  const cost = s.cost ?? {}
+  for (const k of ['salary', 'tax', 'more', 'wash'] as const) total = add(total, cost[k])
+  return { ...cost, totalCost: total, profit: $formatNum(cost.sell, total, '-') ?? 0 }
 }

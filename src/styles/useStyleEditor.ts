@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { successToast, toast } from '@/core/feedback'
 import { replace } from '@/core/navigation'
 import { KeyValueStore } from '@/core/storage'
@@ -6,17 +6,28 @@ import { useBusy } from '@/core/useBusy'
 import { sanitizeCrafts } from '@/floor/crafts'
 import type { CategoryData } from '@/setup/stepTypes'
 import { getCategory, saveCategory } from './api'
-import { CATEGORY_DATA, COLORS, SAVE_CLEARS, SIZES } from './storeKeys'
-import { blankStyle, saveTimeCost, styleProblem, withColors, withPickedSizes } from './styleRules'
+import type { MaterialHandOver } from './materialRules'
+import { CATEGORY_DATA, COLORS, MATERIAL, SAVE_CLEARS, SIZES } from './storeKeys'
+import { blankStyle, liveCost, saveTimeCost, styleProblem, withColors, withMaterial, withPickedSizes } from './styleRules'
 import type { category } from './types'
 
-export type ReturnMark = 'steps' | 'sizes' | 'colors' | 'class' | 'masks' | 'performWashing' | 'outsourcePrice' | 'costo' | 'barcode' | null
+export type ReturnMark = 'steps' | 'sizes' | 'colors' | 'class' | 'masks' | 'performWashing' | 'outsourcePrice' | 'costo' | 'barcode' | 'material' | null
 
 /** Sub-pages whose key replaces one field of the style. */
 const WHOLE_FIELD: Partial<Record<NonNullable<ReturnMark>, keyof category>> = { class: 'class', masks: 'masks', performWashing: 'tags', outsourcePrice: 'outsourcePrice', costo: 'cost' }
 
 const STEP_FIELDS = ['isMulti', 'isReView', 'isMultiPrice', 'isSizesPrice', 'isRoleStep', 'bundleCount', 'steps'] as const
 const LEAVE_AFTER_MS = 1000
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const dateParts = (d: Date) => [String(d.getFullYear()), pad(d.getMonth() + 1), pad(d.getDate())]
+/** A "YYYY-MM-DD" text that names a real day, as that day. */
+function validDate(text: unknown): Date | null {
+  const m = typeof text === 'string' ? /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text.trim()) : null
+  if (!m) return null
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  return d.getMonth() === Number(m[2]) - 1 ? d : null
+}
 
 /** The style being edited, its load, the hand-back of its sub-pages and its save. */
 export function useStyleEditor() {
@@ -29,6 +40,15 @@ export function useStyleEditor() {
   const { busy, run } = useBusy()
   const parts = ref<string[]>([])
   const state = reactive({ showCopySheet: false })
+  /** The style-year picker's date: today, then the year of the last loaded style that had one. */
+  const releaseDate = ref(dateParts(new Date()))
+
+  // The cost text follows the steps, print items and material rows as they change.
+  watch(
+    () => [style.value.steps, style.value.masks, style.value.cloths, style.value.accessories],
+    () => (style.value.cost = liveCost(style.value)),
+    { deep: true },
+  )
 
   function reset() {
     style.value = blankStyle()
@@ -47,9 +67,15 @@ export function useStyleEditor() {
     s.crafts = sanitizeCrafts(s.crafts)
     s.delClothIds = []
     s.delAccessoryIds = []
+    const release = validDate(s.release)
+    if (release) {
+      releaseDate.value = dateParts(release)
+      s.release = releaseDate.value.join('-')
+    }
     const chart = s.sizes
     parts.value = chart && !Array.isArray(chart) ? Object.keys(chart[(s.size ?? [])[0]] ?? {}).filter((p) => p !== 'show') : []
     style.value = s
+    style.value.cost = liveCost(style.value)
     initialCno.value = s.cId ?? ''
     isEdit.value = true
   }
@@ -71,6 +97,9 @@ export function useStyleEditor() {
       const handed = KeyValueStore.get<unknown>(mark)
       KeyValueStore.remove(mark)
       if (handed != null) (style.value as Record<string, unknown>)[WHOLE_FIELD[mark]!] = handed
+    } else if (mark === 'material') {
+      const m = KeyValueStore.take<MaterialHandOver>(MATERIAL)
+      if (m) Object.assign(style.value, withMaterial(style.value, m))
     } else if (mark === 'colors') {
       const colors = KeyValueStore.get<string[]>(COLORS)
       KeyValueStore.remove(COLORS)
@@ -108,5 +137,5 @@ export function useStyleEditor() {
     })
   }
 
-  return { style, isEdit, parts, saved, busy, returnMark, state, reset, load, takeBack, askSave, keepNumber, save }
+  return { style, isEdit, parts, saved, busy, returnMark, state, releaseDate, reset, load, takeBack, askSave, keepNumber, save }
 }

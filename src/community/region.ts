@@ -21,28 +21,3 @@ export function presetCode(province: string, city: string, area: string): string
   if (!c) return p
   return codeOf(areaList.county_list, area, c, 4) || c
 }
-
-/** A region of the three-level table, its display text in `name`. */
-export interface RegionNode {
-  name: string
-  children?: RegionNode[]
-}
-
-let tree: RegionNode[] | null = null
-
-/** Provinces, their cities and the cities' districts, in code order. */
-export function regionTree(): RegionNode[] {
-  if (tree) return tree
-  const cities = new Map<string, RegionNode[]>()
-  const districts = new Map<string, RegionNode[]>()
-  for (const [code, name] of Object.entries(areaList.county_list)) {
-    const k = code.slice(0, 4)
-    districts.set(k, [...(districts.get(k) ?? []), { name }])
-  }
-  for (const [code, name] of Object.entries(areaList.city_list)) {
-    const k = code.slice(0, 2)
-    cities.set(k, [...(cities.get(k) ?? []), { name, children: districts.get(code.slice(0, 4)) ?? [] }])
-  }
-  tree = Object.entries(areaList.province_list).map(([code, name]) => ({ name, children: cities.get(code.slice(0, 2)) ?? [] }))
-  return tree
-}

@@ -214,8 +214,8 @@ describe('the profile', () => {
 describe('the account check', () => {
   it.each([
     ['13800000002', true, '/'],
-    ['13900000009', false, '/register'],
-  ])('sends %s (registered: %s) on to %s', async (mobile, known, path) => {
+    ['13900000009', false, { path: '/register', query: { mobile: '13900000009' } }],
+  ])('sends %s (registered: %s) on to %j', async (mobile, known, to) => {
     answers = { '/market/index/getUserInfo': () => marketUser({ openId: undefined }), '/index/register/checkMobile': () => known }
     const w = mount(VerifyScreen, stubs)
     await flushPromises()
@@ -223,7 +223,7 @@ describe('the account check', () => {
     await w.find('input').setValue(mobile)
     await w.find('.van-button').trigger('click')
     await flushPromises()
-    expect(router.replace).toHaveBeenCalledWith({ path, query: { mobile } })
+    expect(router.replace).toHaveBeenCalledWith(to)
   })
 
   it.each([['23800000002'], ['1380000000'], ['']])('refuses %j', async (mobile) => {

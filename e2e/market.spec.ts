@@ -60,10 +60,22 @@ test('a recruitment post with jobs; a visitor without an account is sent to the 
   await expect(app.getByText('发布成功')).toBeVisible()
   await expect(postCard(app, '招包装工')).toContainText('包装4人')
 
+  // The publisher edits it from the detail.
+  await postCard(app, '招包装工').click()
+  await app.getByText('修改').click()
+  await expect(app).toHaveURL(/#\/recruit\?id=/)
+  await expect(app.getByPlaceholder('请输入标题')).toHaveValue('招包装工')
+  await app.getByPlaceholder('请输入标题').fill('招包装熟手')
+  await app.getByRole('button', { name: '保存' }).click()
+  await expect(app.getByText('保存成功')).toBeVisible()
+  await expect(app).toHaveURL(/#\/article/)
+  await open(app, '/outMarket')
+  await expect(postCard(app, '招包装熟手')).toContainText('包装4人')
+
   // Signed out, the marketplace user is not bound to an account.
   await app.context().clearCookies()
   await open(app, '/outMarket')
-  await postCard(app, '招包装工').click()
+  await postCard(app, '招包装熟手').click()
   await app.getByText('申请加入').click()
   await expect(app.getByText('请先行绑定或注册Corvana账号')).toBeVisible()
   await expect(app).toHaveURL(/#\/verify/)
@@ -71,4 +83,23 @@ test('a recruitment post with jobs; a visitor without an account is sent to the 
   await app.getByRole('button', { name: '验证手机号' }).click()
   await expect(app.getByText('该手机号已注册，请登录')).toBeVisible()
   await expect(app).toHaveURL(/#\/(\?|$)/)
+})
+
+test('the profile takes a new mobile number with its SMS code', async ({ app, backend }) => {
+  await signIn(app, DEMO.worker)
+  await open(app, '/outMarketMy')
+  await expect(app.getByText('电话：13800000002')).toBeVisible()
+  await app.getByText('资料信息').click()
+  await app.getByPlaceholder('请输入手机号').fill('13912345678')
+  await app.getByRole('button', { name: '获取验证码' }).click()
+  await expect(app.getByText('发送成功')).toBeVisible()
+  await expect(app.getByRole('button', { name: /重新发送\(\d+\)/ })).toBeDisabled()
+  await app.getByRole('button', { name: '保存资料' }).click()
+  await expect(app.getByText('操作失败:请输入验证码')).toBeVisible()
+  const { code } = (await backend.control('sms', { mobile: '13912345678' })) as { code: string }
+  await app.getByPlaceholder('请输入验证码').fill(code)
+  await app.getByRole('button', { name: '保存资料' }).click()
+  await expect(app.getByText('修改成功')).toBeVisible()
+  await app.goBack()
+  await expect(app.getByText('电话：13912345678')).toBeVisible()
 })

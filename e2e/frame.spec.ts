@@ -21,8 +21,8 @@ test.describe('client frame', () => {
   })
 
   test('a route not built yet shows its title and 暂未开放', async ({ app }) => {
-    await open(app, '/notification')
-    await expect(app.getByText('通知')).toBeVisible()
+    await open(app, '/salary/daily')
+    await expect(app.getByText('个人详细')).toBeVisible()
     await expect(app.getByText('暂未开放')).toBeVisible()
   })
 

@@ -284,8 +284,7 @@ const family: Family = {
     );
     CREATE TABLE IF NOT EXISTS custom_settings (
       user_id INTEGER NOT NULL, field TEXT NOT NULL, value TEXT NOT NULL, PRIMARY KEY (user_id, field)
-    );
-    CREATE TABLE IF NOT EXISTS market_profiles (user_id INTEGER PRIMARY KEY, data TEXT NOT NULL);`,
+    );`,
   seed({ db, settings }) {
     const company = db
       .prepare(`INSERT INTO companies (name, addr, phone, introduction, setting) VALUES (?, ?, ?, ?, ?)`)
@@ -501,13 +500,6 @@ const family: Family = {
       const c = ctx.db.prepare(`SELECT * FROM companies WHERE id = ?`).get(companyId) as CompanyRow
       ctx.services.setSession(ctx.session, ctx.userId, companyId)
       return ok({ companyInfo: companyRecord(c, !!m.is_admin), auths: json<string[]>(m.auths, []) })
-    })
-
-    r.open('/market/index/getUserInfo', (ctx) => {
-      if (ctx.session.userId == null) return ok(null)
-      const row = ctx.db.prepare(`SELECT data FROM market_profiles WHERE user_id = ?`).get(ctx.session.userId) as { data: string } | undefined
-      const u = userById(ctx, ctx.session.userId)
-      return ok({ ...(u ? userRecord(ctx, u) : {}), ...json<Record<string, unknown>>(row?.data, {}) })
     })
 
     r.user('/index/user/getCustom', (ctx) => {

@@ -1,5 +1,8 @@
 import type { RouteEntry } from '@/core/routeTable'
 
+// The marketplace's screens come in one chunk, so the route table stays small.
+const market = () => import('./market/screens')
+
 // Customers, chat and Loomlet marketplace
 export const routes: RouteEntry[] = [
   { path: '/recorde', title: '录音测试', screen: () => import('./RecordScreen.vue') },
@@ -10,18 +13,18 @@ export const routes: RouteEntry[] = [
   { path: '/customer/customer-grounp-manager', title: '客户分组', screen: () => import('./CustomerGroupEditScreen.vue') },
   { path: '/chat', title: '会话', screen: () => import('./ChatListScreen.vue') },
   { path: '/chat/chat', title: '聊天', screen: () => import('./ChatScreen.vue') },
-  { path: '/outMarket', title: 'Loomlet' },
-  { path: '/article', title: '内容' },
-  { path: '/notification', title: '通知' },
-  { path: '/outMarketMy', title: 'Loomlet-我的' },
-  { path: '/outMarketMyInfo', title: '资料信息' },
-  { path: '/outMarketMyApply', title: '我的申请' },
-  { path: '/outMarketMyPost', title: '我的发布' },
-  { path: '/styleOutsource', title: '款式外发' },
-  { path: '/styleOutsource/publish', title: '款式外发 - 发布' },
-  { path: '/orderOutsource', title: '订单外发' },
-  { path: '/orderOutsource/publish', title: '订单外发 - 发布' },
-  { path: '/strongFactory', title: '实力工厂' },
-  { path: '/recruit', title: '发布招聘' },
-  { path: '/verify', title: '验证' },
+  { path: '/outMarket', title: 'Loomlet', screen: () => market().then((m) => ({ default: m.OutMarketScreen })) },
+  { path: '/article', title: '内容', screen: () => market().then((m) => ({ default: m.ArticleScreen })) },
+  { path: '/notification', title: '通知', screen: () => market().then((m) => ({ default: m.NotificationScreen })) },
+  { path: '/outMarketMy', title: 'Loomlet-我的', screen: () => market().then((m) => ({ default: m.OutMarketMyScreen })) },
+  { path: '/outMarketMyInfo', title: '资料信息', screen: () => market().then((m) => ({ default: m.OutMarketMyInfoScreen })) },
+  { path: '/outMarketMyApply', title: '我的申请', screen: () => market().then((m) => ({ default: m.MyApplyScreen })) },
+  { path: '/outMarketMyPost', title: '我的发布', screen: () => market().then((m) => ({ default: m.MyPostScreen })) },
+  { path: '/styleOutsource', title: '款式外发', screen: () => market().then((m) => ({ default: m.StyleOutsourceScreen })) },
+  { path: '/styleOutsource/publish', title: '款式外发 - 发布', screen: () => market().then((m) => ({ default: m.StyleOutsourcePublishScreen })) },
+  { path: '/orderOutsource', title: '订单外发', screen: () => market().then((m) => ({ default: m.OrderOutsourceScreen })) },
+  { path: '/orderOutsource/publish', title: '订单外发 - 发布', screen: () => market().then((m) => ({ default: m.OrderOutsourcePublishScreen })) },
+  { path: '/strongFactory', title: '实力工厂', screen: () => market().then((m) => ({ default: m.StrongFactoryScreen })) },
+  { path: '/recruit', title: '发布招聘', screen: () => market().then((m) => ({ default: m.RecruitScreen })) },
+  { path: '/verify', title: '验证', screen: () => market().then((m) => ({ default: m.VerifyScreen })) },
 ]

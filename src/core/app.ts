@@ -4,6 +4,7 @@ import type { FixedStepGroup } from '@/setup/types'
 import type { SellPrintConnection } from '@/printing/types'
 import type { Shop } from '@/stock/accessory/types'
 import type { ImUser } from '@/platform/types'
+import type { MarketUser } from '@/community/market/types'
 import { settings } from './settings'
 
 /** The session object: one record shared by the whole client, never persisted. */
@@ -25,7 +26,8 @@ export interface AppSession {
   thisChat?: boolean
   isChatReddot?: boolean
   gotoTool?: string | null
-  outMarketUser?: Record<string, unknown>
+  /** The marketplace user of the signed-in account (never put in place of `user`). */
+  outMarketUser?: MarketUser
   thereNewVersion?: boolean
   mimcToken?: string
   mimcUser?: ImUser

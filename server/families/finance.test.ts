@@ -57,6 +57,26 @@ describe('ledger lines', () => {
     expect((await m('/erp/bill/getBillList', search())).data.count).toBe(2)
   })
 
+  it('books a stored accessory purchase, settles it when paid later and unbooks it on revoke', async () => {
+    const m = await manager()
+    const [g] = (await m('/accessoryerp/accessory/getList', { pageIndex: 1, pageSize: 10, class: '全部', keyWord: null })).data
+    const [v] = (await m('/accessoryerp/accessory/detail', { id: g.id })).data.product_values
+    const [w] = (await m('/erp/warehouse/getList', { pageIndex: 1, pageSize: 100 })).data
+    const no = (
+      await m('/accessoryerp/purchase/purchase', {
+        id: null, warehouse_id: w.id, provider_id: 1, shop_id: null, goods: [{ value_id: v.id, cost: 0.25, quantity: 4 }], pay: 'unPay',
+        accountant: 'u1001', cashier: 'u1001', isTemp: false, order_date: '', remark: '',
+      })
+    ).data
+    const accessory = async () => (await m('/erp/bill/getBillList', search({ module: 3 }))).data.list
+    expect(await accessory()).toEqual([expect.objectContaining({ trade_no: no, type: '辅料采购', payment: 1, money: 1, pay_money: 0, quantity: 4, name: g.name })])
+    const [rec] = (await m('/accessoryerp/purchase/getPurchaseList', { pageIndex: 1, pageSize: 10, keyWord: no, startDate: '', endDate: '', isTemp: false })).data
+    await m('/accessoryerp/purchase/rePay', { id: rec.id, pay: 'cash' })
+    expect((await accessory())[0]).toMatchObject({ pay: 'cash', pay_money: 1 })
+    expect((await m('/accessoryerp/purchase/delPurchase', { id: rec.id })).code).toBe(200)
+    expect(await accessory()).toEqual([])
+  })
+
   it('deletes a line only with bill_del, and never another company\'s', async () => {
     const m = await manager()
     const clerk = await signedInPhone(server, DEMO_CLERK.mobile)

@@ -46,9 +46,9 @@ const line = (over: Record<string, unknown>) => ({
 
 describe('transaction records', () => {
   it.each([
-    ['without bill_del', [], 0],
-    ['with bill_del', ['bill', 'bill_del'], 1],
-  ])('%s shows %i delete column', async (_, codes, columns) => {
+    ['without bill_del', 0, []],
+    ['with bill_del', 1, ['bill', 'bill_del']],
+  ])('%s: %i delete column', async (_, columns, codes) => {
     App.minorErpAuth = codes
     backend.replies['/erp/bill/getBillList'] = okReply({ total_money: 690, pay_money: 0, unpay_money: 690, count: 1, list: [line({})] })
     const w = await mountAt(RecordScreen, '/financial/record')

@@ -122,6 +122,7 @@ describe('reconciliation and payments', () => {
     ['no counterparty', { customer_id: null }],
     ['another company\'s customer', { customer_id: 999 }],
     ['a malformed time', { pay_time: 'yesterday' }],
+    ['a voucher that is no picture address', { image_url: 'javascript:alert(1)' }],
   ])('refuses a payment with %s', async (_, over) => {
     const m = await manager()
     const sale = await row(m, 2)
@@ -225,6 +226,11 @@ describe('shipping assistant', () => {
     const m = await manager()
     const g = await firstOrder(m)
     expect((await m('/index/sellassistant/sell', shipment([lineOf(g, '白色', 'M', 1, price)], false))).code).toBe(400)
+  })
+
+  it('is open only to holders of the assistant\'s code', async () => {
+    const worker = await signedInPhone(server, '13800000002')
+    expect((await worker('/index/sellassistant/getSellList', { startTime: '', endTime: '', isTemp: false })).code).toBe(403)
   })
 
   it('gives the grids of picked styles', async () => {

@@ -7,7 +7,7 @@ import { nextCounter, orderDoc, orderRecord, quantityTotal, type ColorSizeQuanti
 import { styleDoc } from '../styles.js'
 import { demoCompanyId } from './account.js'
 import { customerById } from './customers.js'
-import { dateTime, exact, holds, like, needs, refuseRight } from './erp.js'
+import { dateTime, exact, holds, like, needs, pictureUrl, refuseRight } from './erp.js'
 import { moduleCodes, type StockModuleKey } from './stockAuth.js'
 
 // The office side of the three stock modules: the ledger lines and the payments recorded against
@@ -216,7 +216,7 @@ function collection(ctx: AuthedCtx): Envelope {
     pay_time: text(b.pay_time, '日期', { required: true, max: 19 }),
     pay: oneOf(b.pay, PAY, '支付方式'),
     total_money: money(b.total_money, '本次结算金额', AMOUNT),
-    image_url: text(b.image_url, '凭证', { max: 500 }) || null,
+    image_url: pictureUrl(b.image_url) || null,
   }
   if (!PAY_TIME.test(fields.pay_time)) refuse('日期格式错误')
   if (editing != null) {
@@ -293,7 +293,7 @@ function sellCollection(ctx: AuthedCtx): Envelope {
     text(b.payTime, '日期', { required: true, max: 19 }),
     oneOf(b.pay, RECEIPT_PAY, '支付方式'),
     money(b.totalMoney, '本次结算金额', AMOUNT),
-    text(b.imageUrl, '凭证', { max: 500 }),
+    pictureUrl(b.imageUrl),
     userName(ctx.db, ctx.userId),
   ] as const
   if (!PAY_TIME.test(fields[2])) refuse('日期格式错误')
@@ -604,20 +604,22 @@ const family: Family = {
       }),
     )
 
+    // The shipping assistant is the home tile that the code application_sellAsst opens.
     const SA = '/index/sellassistant/'
-    r.company(SA + 'getStyles', styleGrids)
-    r.company(SA + 'getOrders', orderGrids)
-    r.company(SA + 'sell', sell)
+    const ASSISTANT = { rights: ['application_sellAsst'] }
+    r.company(SA + 'getStyles', styleGrids, ASSISTANT)
+    r.company(SA + 'getOrders', orderGrids, ASSISTANT)
+    r.company(SA + 'sell', sell, ASSISTANT)
     r.company(SA + 'getSellList', (ctx) => {
       const sells = shipments(ctx.db, ctx.companyId, shipmentQuery(record(ctx.body)))
       return ok({ totalMoney: exact(sells.reduce((s, x) => s + x.total_money, 0)), sells })
-    })
+    }, ASSISTANT)
     r.company(SA + 'delete', (ctx) => {
       const n = ctx.db.prepare(`DELETE FROM sa_shipments WHERE id = ? AND company_id = ?`).run(id(ctx.body?.id, '出货单'), ctx.companyId).changes
       return n ? ok() : refuse('出货单不存在', 404)
-    })
-    r.company(SA + 'getOrderSummary', (ctx) => summary(ctx, true))
-    r.company(SA + 'getStyleSummary', (ctx) => summary(ctx, false))
+    }, ASSISTANT)
+    r.company(SA + 'getOrderSummary', (ctx) => summary(ctx, true), ASSISTANT)
+    r.company(SA + 'getStyleSummary', (ctx) => summary(ctx, false), ASSISTANT)
   },
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { App } from '@/core/app'
 import { mountAt, okReply, stubBackend } from '../stubBackend'
+import FinanceSearchBar from './FinanceSearchBar.vue'
 import PayManager from './PayManager.vue'
 import PayScreen from './PayScreen.vue'
 import RecordScreen from './RecordScreen.vue'
@@ -42,6 +43,34 @@ beforeEach(() => {
 
 const line = (over: Record<string, unknown>) => ({
   id: 1, create_time: '2026-12-01 10:00:00', trade_no: 'XS1', customer_name: '佛山衣恋', shop_name: '', payment: 2, type: '成品销售', name: 'K2025', quantity: 10, money: 690, pay: 'unPay', operater: '王经理', ...over,
+})
+
+describe('finance search bar', () => {
+  const mountBar = () => mount(FinanceSearchBar, { props: { type: 1, erpType: 2, tag: '布料进销存' }, attachTo: document.body })
+
+  it('emits its defaults at once, then a trimmed name on Enter and the empty text after clearing', async () => {
+    const w = mountBar()
+    const searches = () => (w.emitted('onSearch') ?? []).map(([q]) => ({ ...(q as object) }))
+    expect(searches()).toEqual([expect.objectContaining({ module: 2, customerId: null, name: null, tradeNo: null, operate: null, shopId: null, pageSize: 1000 })])
+    await flushPromises()
+    const name = w.findAll('input').find((i) => i.attributes('placeholder') === '请输入搜索商品')!
+    await name.setValue(' K2025 男 ')
+    expect(searches()).toHaveLength(1)
+    await name.trigger('keyup', { key: 'Enter' })
+    expect(searches()[1]).toMatchObject({ name: 'K2025 男' })
+    expect((name.element as HTMLInputElement).value).toBe(' K2025 男 ')
+  })
+
+  it.each([
+    ['a list', okReply([{ id: 7, name: '深圳布艺' }])],
+    ['a failed list', { code: 500, message: 'x', data: null }],
+  ])('shows "全部" for no counterparty after %s', async (_, reply) => {
+    backend.replies['/index/customers/getList'] = reply
+    const w = mountBar()
+    await flushPromises()
+    expect(w.find('[data-test=fs-customer]').text()).toContain('全部')
+    expect(backend.bodies('/index/customers/getList')).toEqual([{ pageSize: 1000, pageIndex: 1, tag: '布料进销存' }])
+  })
 })
 
 describe('transaction records', () => {

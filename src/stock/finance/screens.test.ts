@@ -61,6 +61,13 @@ describe('finance search bar', () => {
     expect((name.element as HTMLInputElement).value).toBe(' K2025 男 ')
   })
 
+  it('a user outside the accessory module sees no refusal for the shop list', async () => {
+    backend.replies['/accessoryerp/shop/getList'] = { code: 4031, message: '您没有权限', data: null }
+    mountBar()
+    await flushPromises()
+    expect(seen.said).toEqual([])
+  })
+
   it.each([
     ['a list', okReply([{ id: 7, name: '深圳布艺' }])],
     ['a failed list', { code: 500, message: 'x', data: null }],

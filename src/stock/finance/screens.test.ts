@@ -7,6 +7,8 @@ import PayManager from './PayManager.vue'
 import PayScreen from './PayScreen.vue'
 import RecordScreen from './RecordScreen.vue'
 import SellOut from './SellOut.vue'
+import SellRecordScreen from './SellRecordScreen.vue'
+import SellStatisticsScreen from './SellStatisticsScreen.vue'
 import type { Shipment } from './types'
 
 // The finance and shipping screens against stubbed back-end replies, through the one back-end client.
@@ -230,5 +232,44 @@ describe('shipment editor', () => {
     expect(bodies).toHaveLength(1)
     expect(bodies[0]).toMatchObject({ id: 4, isTemp: false, total_money: 0.3, goods: [{ price: 0.1, money: 0.3, quantity: 3 }] })
     expect(edited.emitted('success')).toHaveLength(1)
+  })
+})
+
+describe('shipment records and statistics', () => {
+  const record = { id: 4, sell_no: 'CH1', order_date: '2026-12-01 09:30', remark: '', customer_id: null, customer_name: '', contact: '', mobile: '', addr: '', isTemp: true, sell_type: 'category', total_quantity: 3, total_money: 7.5, goods: [] }
+
+  it.each([
+    [{}, '出货记录', false],
+    [{ isTemp: 'false' }, '出货记录', false],
+    [{ isTemp: 'true' }, '清单明细', true],
+  ])('the query %j reads %s', async (query, title, isTemp) => {
+    const w = await mountAt(SellRecordScreen, '/sellAssistant/sellRecord', query)
+    expect(w.find('[title]').attributes('title')).toBe(title)
+    expect(backend.bodies('/index/sellassistant/getSellList')[0]).toMatchObject({ isTemp, customerId: null, keyWord: '' })
+  })
+
+  it('ships a saved list at once and asks the lists again; a record without a customer is 散客', async () => {
+    backend.replies['/index/sellassistant/getSellList'] = okReply({ totalMoney: 7.5, sells: [record] })
+    const w = await mountAt(SellRecordScreen, '/sellAssistant/sellRecord', { isTemp: 'true' })
+    expect(w.find('[data-test=shipment-card]').text()).toContain('客户: 散客')
+    await w.findAll('button').find((b) => b.text() === '出货')!.trigger('click')
+    await flushPromises()
+    expect(backend.bodies('/index/sellassistant/sell')).toEqual([expect.objectContaining({ id: 4, isTemp: false })])
+    expect(seen.said).toEqual(['操作成功'])
+    expect(backend.bodies('/index/sellassistant/getSellList')).toHaveLength(2)
+  })
+
+  it('shows 未出货 per order and, grouped by customer, the total on every row', async () => {
+    const row = (orderNo: string, productQuantity: number, totalQuantity: number) => ({
+      customer_name: '散客', imageUrl: '', name: 'T恤', styleNo: 'K2025', orderNo, machine: 'A01', productQuantity, totalQuantity, totalMoney: 1, product: {}, quantity: {},
+    })
+    backend.replies['/index/sellassistant/getOrderSummary'] = okReply({ totalQuantity: 45, datas: [row('D1', 100, 40), row('D2', 10, 5)] })
+    const w = await mountAt(SellStatisticsScreen, '/sellAssistant/sellStatistics')
+    const cells = () => w.findAll('[data-test=stats-row]').map((r) => r.findAll('td').map((c) => c.text()))
+    expect(cells().map((c) => c.slice(4, 7))).toEqual([['100', '40', '60'], ['10', '5', '5']])
+    await w.findAll('.van-checkbox')[0].trigger('click')
+    await flushPromises()
+    expect(backend.bodies('/index/sellassistant/getOrderSummary').at(-1)).toMatchObject({ groupByCustomer: true, isTemp: false })
+    expect(cells().map((c) => c.at(-1))).toEqual(['45', '45'])
   })
 })

@@ -199,7 +199,7 @@ function collectionList(ctx: AuthedCtx): Envelope {
   const open = new Map(billGroups(ctx.db, ctx.companyId, f).map((g) => [groupKey(g), g.unpay_money]))
   const w = where(ctx.companyId, f, 'pay_time', false)
   const rows = ctx.db.prepare(`SELECT * FROM stock_collections WHERE ${w.sql} ORDER BY pay_time DESC, id DESC LIMIT ?`).all(...w.args, LIST_MAX) as CollectionRow[]
-  return ok(rows.map(({ ...r }) => ({ ...r, unpay_money: open.get(groupKey(r)) ?? 0 })))
+  return ok(rows.map((r) => ({ ...r, unpay_money: open.get(groupKey(r)) ?? 0 })))
 }
 
 /** Records a payment, or corrects one (`id`); both need the accessory module's `bill_collection`. */

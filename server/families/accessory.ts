@@ -3,6 +3,7 @@ import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family, Handler } from '../family.js'
 import { bool, id, int, list, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
 import { nextCounter } from '../production.js'
+import { bookLedger, settleLedger, unbookLedger } from '../ledger.js'
 import { demoCompanyId } from './account.js'
 import { needs, refuseRight } from './erp.js'
 import { customerById } from './customers.js'
@@ -301,7 +302,17 @@ function purchase(ctx: AuthedCtx): Envelope {
       `UPDATE acc_purchases SET is_temp = ?, warehouse_id = ?, provider_id = ?, pay = ?, accountant = ?, cashier = ?, order_date = ?, remark = ?, shop_id = ?,
          goods = ?, total_money = ?, operater = ? WHERE id = ?`,
     ).run(isTemp ? 1 : 0, fields.warehouse_id, fields.provider_id, fields.pay, fields.accountant, fields.cashier, fields.order_date, fields.remark, fields.shop_id, goodsJson, total, userName(db, ctx.userId), pid)
-    if (!isTemp) storeLines(db, companyId, warehouse.id, lines, 1)
+    if (!isTemp) {
+      storeLines(db, companyId, warehouse.id, lines, 1)
+      // ledger: a stored purchase books one line of money paid out
+      const shop = fields.shop_id == null ? undefined : (db.prepare(`SELECT name FROM acc_shops WHERE id = ? AND company_id = ?`).get(fields.shop_id, companyId) as { name: string } | undefined)
+      bookLedger(db, companyId, {
+        module: 3, sourceId: pid, tradeNo: no, type: '辅料采购', payment: 1, customerId: providerId, customerName: customerById(db, companyId, providerId)?.name ?? '',
+        shopId: fields.shop_id, shopName: shop?.name ?? '', name: [...new Set(lines.map((l) => String(lineFields(db, companyId, l.value_id)?.name ?? '')))].join(','),
+        quantity: lines.reduce((n, l) => n + l.quantity, 0), money: total, payMoney: pay === 'unPay' ? 0 : total, pay,
+        operatorName: userName(db, ctx.userId), operatorOpenid: (db.prepare(`SELECT open_id FROM users WHERE id = ?`).get(ctx.userId) as { open_id: string }).open_id,
+      })
+    }
     for (const l of lines) if (l.cart_id != null) db.prepare(`DELETE FROM acc_cart WHERE id = ? AND company_id = ? AND user_id = ?`).run(l.cart_id, companyId, ctx.userId)
     return ok(no)
   })()
@@ -611,14 +622,20 @@ const family: Family = {
       if (!codes.includes(p!.is_temp ? 'purchase_add' : 'purchase_del')) refuseRight()
       ctx.db.transaction(() => {
         if (!p!.is_temp) storeLines(ctx.db, ctx.companyId, p!.warehouse_id, json<{ value_id: number; cost: number; quantity: number }[]>(p!.goods, []), -1)
+        unbookLedger(ctx.db, ctx.companyId, 3, '辅料采购', p!.id) // ledger
         ctx.db.prepare(`DELETE FROM acc_purchases WHERE id = ?`).run(p!.id)
       })()
       return ok()
     }))
     r.company('/accessoryerp/purchase/rePay', need(['purchase', 'purchase_add'], (ctx) => {
       const pay = oneOf(ctx.body?.pay, ['cash', 'aliPay', 'wxPay'] as const, '付款方式')
-      const n = ctx.db.prepare(`UPDATE acc_purchases SET pay = ? WHERE id = ? AND company_id = ? AND is_temp = 0 AND pay = 'unPay'`).run(pay, id(ctx.body?.id, '采购'), ctx.companyId).changes
-      return n ? ok() : refuse('该采购无需支付')
+      const pid = id(ctx.body?.id, '采购')
+      const n = ctx.db.prepare(`UPDATE acc_purchases SET pay = ? WHERE id = ? AND company_id = ? AND is_temp = 0 AND pay = 'unPay'`).run(pay, pid, ctx.companyId).changes
+      if (!n) return refuse('该采购无需支付')
+      // ledger: the line is paid now
+      const total = (ctx.db.prepare(`SELECT total_money FROM acc_purchases WHERE id = ?`).get(pid) as { total_money: number }).total_money
+      settleLedger(ctx.db, ctx.companyId, 3, '辅料采购', pid, pay, total)
+      return ok()
     }))
 
     // stock

@@ -320,7 +320,7 @@ function priceLevels(v: unknown) {
 }
 
 /** Pictures are our own uploads or web addresses. */
-const pictureUrl = (v: unknown) => {
+export const pictureUrl = (v: unknown) => {
   const t = text(v, '图片', { max: 500 })
   return !t || /^(\/uploads\/|https?:\/\/|\.\/images\/)/.test(t) ? t : refuse('图片地址无效')
 }

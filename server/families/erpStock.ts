@@ -4,6 +4,7 @@ import type { AuthedCtx, Family } from '../family.js'
 import { bool, id, int, list, oneOf, optNum, record, refuse, text } from '../inputs.js'
 import { orderDoc, orderRecord, ticketRows } from '../production.js'
 import { demoCompanyId } from './account.js'
+import { bookLedger, unbookLedger } from '../ledger.js'
 import { dateTime, exact, holds, isGrid, like, needs, priceValue, q, refuseRight, type ErpStyle, type Grid } from './erp.js'
 import { addStyleDoc, styleDoc, styleDocs, type StyleDoc } from '../styles.js'
 
@@ -58,6 +59,7 @@ const addInto = (into: Grid, g: Grid) => {
 
 const now = () => dateTime(Date.now())
 const operater = (ctx: AuthedCtx) => (ctx.db.prepare(`SELECT name FROM users WHERE id = ?`).get(ctx.userId) as { name: string }).name
+const openId = (ctx: AuthedCtx) => (ctx.db.prepare(`SELECT open_id FROM users WHERE id = ?`).get(ctx.userId) as { open_id: string }).open_id
 const docNo = (prefix: string, rowId: number) => prefix + now().slice(0, 10).replace(/-/g, '') + String(rowId).padStart(4, '0')
 
 // ---- stock ----
@@ -292,7 +294,16 @@ function savePurchase(ctx: AuthedCtx): Envelope {
       )
       ctx.db.prepare(`UPDATE erp_purchases SET purchase_no = ? WHERE id = ?`).run(docNo('CG', pid), pid)
     }
-    if (!isTemp) bookPurchase(ctx, lines, 1)
+    if (!isTemp) {
+      bookPurchase(ctx, lines, 1)
+      // ledger: a stored purchase books one line of money paid out
+      const no = (ctx.db.prepare(`SELECT purchase_no FROM erp_purchases WHERE id = ?`).get(pid) as { purchase_no: string }).purchase_no
+      bookLedger(ctx.db, ctx.companyId, {
+        module: 1, sourceId: pid, tradeNo: no, type: '成品采购', payment: 1, customerId: lines[0].providerId, customerName: lines[0].provider.name,
+        name: lines.map((l) => `${l.styleNo} ${l.style.name ?? ''}`.trim()).join(','), quantity: bill.totalQuantity, money: bill.totalMoney,
+        payMoney: pay === 'unPay' ? 0 : bill.totalMoney, pay, operatorName: operater(ctx), operatorOpenid: openId(ctx),
+      })
+    }
     return pid
   })()
   return ok({ id: saved })
@@ -646,6 +657,7 @@ const family: Family = {
         const row = ownRecord<PurchaseRow>(ctx, 'erp_purchases', ctx.body?.purchaseId, '采购单')
         ctx.db.transaction(() => {
           if (!row.is_temp) bookPurchase(ctx, purchaseRecord(row).styles ?? [], -1)
+          unbookLedger(ctx.db, ctx.companyId, 1, '成品采购', row.id) // ledger
           ctx.db.prepare(`DELETE FROM erp_purchases WHERE id = ?`).run(row.id)
         })()
         return ok()

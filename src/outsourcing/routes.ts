@@ -2,14 +2,14 @@ import type { RouteEntry } from '@/core/routeTable'
 
 // Cut-piece market and outsourcing
 export const routes: RouteEntry[] = [
-  { path: '/piece', title: '裁片超市' },
+  { path: '/piece', title: '裁片超市', screen: () => import('./piece/PieceHubScreen.vue') },
   { path: '/piece/cutDetail', title: '裁片超市裁货明细' },
-  { path: '/piece/outsource', title: '裁片外发' },
-  { path: '/piece/outsourceDetail', title: '裁片外发明细' },
-  { path: '/piece/take', title: '裁片外发收货' },
-  { path: '/piece/takeDetail', title: '裁片外发收货详细' },
-  { path: '/piece/summar', title: '裁片外发汇总' },
-  { path: '/piece/scanpiece', title: '裁片外发扫一扫' },
+  { path: '/piece/outsource', title: '裁片外发', screen: () => import('./piece/PieceOutsourceScreen.vue') },
+  { path: '/piece/outsourceDetail', title: '裁片外发明细', screen: () => import('./piece/PieceRecordsScreen.vue') },
+  { path: '/piece/take', title: '裁片外发收货', screen: () => import('./piece/PieceTakeScreen.vue') },
+  { path: '/piece/takeDetail', title: '裁片外发收货详细', screen: () => import('./piece/PieceTakeDetailScreen.vue') },
+  { path: '/piece/summar', title: '裁片外发汇总', screen: () => import('./piece/PieceSummaryScreen.vue') },
+  { path: '/piece/scanpiece', title: '裁片外发扫一扫', screen: () => import('./piece/ScanPieceScreen.vue') },
   { path: '/piece/selectType', title: '裁片我要编菲选择类型' },
   { path: '/piece/tableTicket', title: '裁片我要编菲' },
   { path: '/piece/buildTicket', title: '裁片生成菲票' },

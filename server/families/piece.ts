@@ -3,7 +3,7 @@ import type { AuthedCtx, Family } from '../family.js'
 import type { DB } from '../db.js'
 import { json } from '../db.js'
 import { id, int, list, money, oneOf, optId, record as shape, refuse, remark, text } from '../inputs.js'
-import { bundleTicket, orderDoc, ticketRows } from '../production.js'
+import { bundleTicket, orderDoc, saveOrderDoc, ticketRows } from '../production.js'
 import { customerById } from './customers.js'
 import { demoCompanyId } from './account.js'
 import { listExtras } from './orders.js'
@@ -371,6 +371,17 @@ const family: Family = {
     r.company('/index/piece/cancelReceive', cancelReceive, OUT)
     r.company('/index/piece/getOutStepsDetail', getOutStepsDetail, OUT)
     r.company('/index/piece/scanTicket', scanTicket, OUT)
+    // Moves a demo order's ticket build time to now, so the market's current month holds it.
+    r.test('orderBuiltNow', (ctx) => {
+      const companyId = demoCompanyId(ctx.db)
+      const row = ctx.db.prepare(`SELECT id FROM orders WHERE company_id = ? AND json_extract(data, '$.oId') = ?`).get(companyId, text(ctx.body?.oId, '订单')) as
+        | { id: number }
+        | undefined
+      const doc = row && orderDoc(ctx.db, companyId, row.id)
+      if (!doc) return fail(404, '订单不存在')
+      saveOrderDoc(ctx.db, companyId, { ...doc, buildTime: Date.now() })
+      return ok()
+    })
   },
 }
 

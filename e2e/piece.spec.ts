@@ -1,4 +1,6 @@
 import { test, expect, DEMO, signIn } from './fixtures'
+import { fillTableChoice, typeCell } from './order-book-util'
+import { call } from './order-util'
 import { cutCard, openMarket, readUntil, sendRows, wedge } from './piece-util'
 
 // Cut pieces go to a customer and come back by scanning; a cancelled receipt can be received again.
@@ -51,4 +53,35 @@ test('send three tickets, receive them by scanning, cancel one receipt and recei
   await expect(line.getByLabel('剩余件数')).toHaveValue('0')
   await app.goBack()
   await expect(record).toContainText('外发数量:30/实收30')
+})
+
+// Tickets made from the market for an uncut order, numbered on the build page and handed to printing.
+test('make tickets for an uncut order from a table rule and print them', async ({ app, backend }) => {
+  await signIn(app, DEMO.manager)
+  await openMarket(app, backend)
+  await app.getByRole('button', { name: '我要编菲' }).click()
+  await expect(app.locator('.van-cell', { hasText: '选择类型' })).toContainText('按订单')
+  await app.getByTestId('make-candidate').filter({ hasText: '订单编号：DD20261205' }).click()
+  await expect(app).toHaveURL(/#\/piece\/tableTicket\?type=.+&id=\d+/)
+  await fillTableChoice(app, ['白色'], ['S', 'M'])
+  await typeCell(app, 0, 'S', '10')
+  await app.getByRole('button', { name: '新增编菲' }).click()
+  await expect(app.getByText('当前裁货总数：20/件')).toBeVisible()
+  await app.getByRole('button', { name: '保存编菲' }).click()
+
+  await expect(app).toHaveURL(/#\/piece\/buildTicket/)
+  await expect(app.getByTestId('build-card')).toHaveCount(2)
+  await expect(app.getByTestId('build-card').locator('.bundle')).toHaveText(['扎 号：1', '扎 号：2'])
+  // Per size and column, each size's bundles count from the start again.
+  await app.getByLabel('编号方式').click()
+  await app.locator('.van-cell', { hasText: '尺码分扎分列' }).click()
+  await expect(app.getByTestId('build-card').locator('.bundle')).toHaveText(['扎 号：1', '扎 号：1'])
+  await app.getByRole('button', { name: '生成编菲(2扎)' }).click()
+  await expect(app).toHaveURL(/#\/order\/print\?id=(\d+)&machine=E01$/)
+  const id = Number(new URL(app.url().replace('#/', '')).searchParams.get('id'))
+  const lay = await call<{ size: string; bundle: number }[]>(app, '/index/orders/getTickets', { id, machine: 'E01' })
+  expect(lay.data.map((t) => [t.size, t.bundle])).toEqual([
+    ['S', 1],
+    ['M', 1],
+  ])
 })

@@ -59,6 +59,13 @@ describe('building tickets from the market', () => {
     expect(w.findAll('.bundle').map((b) => b.text())).toEqual(['扎 号：41', '扎 号：42'])
     expect(w.text()).toContain('床 次：A1-2')
     expect(w.text()).toContain('甲')
+    const start = w.findAll('input')[0]
+    await start.setValue('0')
+    await start.trigger('change')
+    expect(toast).toHaveBeenLastCalledWith('初始扎号须为正整数')
+    await start.setValue('41')
+    await start.trigger('change')
+    expect(w.findAll('.bundle').map((b) => b.text())).toEqual(['扎 号：41', '扎 号：42'])
     const button = w.find('.piece-build__foot button')
     await button.trigger('click')
     await button.trigger('click')

@@ -332,8 +332,11 @@ function scanTicket(ctx: AuthedCtx): Envelope {
   return out.length ? ok(out) : fail(404, '该菲票没有外发记录')
 }
 
-// The market's order list shows how often each order went out.
-listExtras.push((db, row) => ({ pieceOutCount: SQL.countOfOrder(db, row.id) }))
+// The market's order list shows how often each order went out and its finished pieces.
+listExtras.push((db, row) => ({
+  pieceOutCount: SQL.countOfOrder(db, row.id),
+  productQuantity: row.productQuantity ?? (row.complete as { totalQuantity?: number } | undefined)?.totalQuantity ?? 0,
+}))
 
 const family: Family = {
   name: 'piece',

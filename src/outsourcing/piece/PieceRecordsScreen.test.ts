@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { KeyValueStore } from '@/core/storage'
 import * as api from './api'
 import PieceRecordsScreen from './PieceRecordsScreen.vue'
+import type { PieceOutsourceRecord } from './types'
 
 enableAutoUnmount(afterEach)
 const query: Record<string, string> = {}
@@ -12,7 +13,7 @@ vi.mock('vue-router', () => ({ useRoute: () => ({ query }), useRouter: () => ({ 
 vi.mock('@/core/feedback', () => ({ confirmDialog: vi.fn(() => Promise.resolve(true)), successToast: vi.fn(), toast: vi.fn(), successNotify: vi.fn() }))
 vi.mock('./api', () => ({ pieceList: vi.fn(), deleteRecord: vi.fn(), changeInfo: vi.fn() }))
 const stubs = { 'van-nav-bar': true, RangePickers: true }
-const record = (id: number, totalMoney: number, extra = {}) => ({
+const record = (id: number, totalMoney: number, extra: Partial<PieceOutsourceRecord> = {}): PieceOutsourceRecord => ({
   id, customerName: '佛山衣恋', type: '', styleNo: 'K1', ono: 'DD1', createTime: '', deadline: '', remark: '', price: 1, totalSend: 10, totalReceive: 0, totalMoney, outStepId: '', ...extra,
 })
 

@@ -7,7 +7,7 @@ import { useTicketNumbering } from './useTicketNumbering'
 
 vi.mock('@/core/feedback', () => ({ toast: vi.fn() }))
 
-// The worked example: start 5, five tickets of (size, row) (S,1) (S,1) (S,2) (M,1) (M,2)
+// One lay to number from 5: five tickets of (size, row) (S,1) (S,1) (S,2) (M,1) (M,2)
 // in the colours red, red, blue, blue, red.
 const example = (): BundleTicket[] =>
   (

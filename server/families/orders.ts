@@ -198,7 +198,7 @@ const membersOf = (db: DB, companyId: number) =>
     .prepare(`SELECT u.open_id, u.name, m.auths FROM members m JOIN users u ON u.id = m.user_id WHERE m.company_id = ? AND m.is_duty = 1 ORDER BY u.id`)
     .all(companyId) as MemberRow[]
 
-const companyDocs = (db: DB, companyId: number) =>
+export const companyDocs = (db: DB, companyId: number) =>
   (db.prepare(`SELECT data FROM orders WHERE company_id = ? AND deleted = 0 ORDER BY id DESC`).all(companyId) as { data: string }[])
     .map((r) => json<OrderDoc | null>(r.data, null))
     .filter((d): d is OrderDoc => !!d)
@@ -317,10 +317,10 @@ function nextMachineOf(doc: OrderDoc): string {
   return `${base}-${Math.max(built, Math.max(0, ...suffixes) + 1)}`
 }
 
-type OrderReply = OrderRecord & Record<string, unknown> & { nextMachine: string }
+export type OrderReply = OrderRecord & Record<string, unknown> & { nextMachine: string }
 
 /** The order as the screens read it. */
-function record(db: DB, doc: OrderDoc): OrderReply {
+export function record(db: DB, doc: OrderDoc): OrderReply {
   return { ...orderRecord(db, doc), ...orderProgress(db, doc), nextMachine: nextMachineOf(doc) }
 }
 
@@ -403,13 +403,23 @@ function withOrder(ctx: AuthedCtx, then: (doc: OrderDoc) => Reply): Reply {
 
 const TICKET_RIGHTS = { rights: ['order_ticket'] }
 
+/** Fields other families add to the rows of the order list. */
+export const listExtras: ((db: DB, row: OrderReply) => Record<string, unknown>)[] = []
+
+/** The material orders bound to a main order. */
+function materialOrdersOf(rows: OrderReply[], mainId: number) {
+  return rows
+    .filter((m) => ((m.mainOrders as { orderId?: number }[] | undefined) ?? []).some((x) => x.orderId === mainId))
+    .map((m) => ({ orderNo: m.oId, machine: m.machine ?? '', tag: m.materialTag ?? '', totalQuantity: m.totalQuantity, orderTime: m.orderTime }))
+}
+
 /** Only what the list needs of an order; lay tickets unless asked for. */
 function listRow(r: OrderReply, showMachines: boolean) {
   return showMachines ? r : { ...r, machines: r.machines.map((m) => ({ ...m, tickets: undefined })) }
 }
 
 /** The list filters of `getList`, each read and checked once. */
-function listFilter(b: Record<string, unknown>) {
+export function listFilter(b: Record<string, unknown>) {
   const tab = b.isOutsource == null || b.isOutsource === '' || b.isOutsource === 0 ? null : Number(oneOfTab(b.isOutsource))
   const f = {
     tab,
@@ -428,6 +438,8 @@ function listFilter(b: Record<string, unknown>) {
     isMaterial: b.isMaterial == null ? null : bool(b.isMaterial, 'isMaterial'),
     from: dayStart(b.startDate, '开始日期'),
     to: dayStart(b.endDate, '结束日期'),
+    buildFrom: buildDay(b.startBuild, '编菲开始日期'),
+    buildTo: buildDay(b.endBuild, '编菲结束日期'),
     merchandisers: list(b.merchandisers, (x) => text(x, '跟单员', { max: 64 }), '跟单员'),
     cutters: list(b.cutters, (x) => text(x, '裁床人员', { max: 64 }), '裁床人员'),
     leaders: list(b.leaders, (x) => text(x, '部门组长', { max: 64 }), '部门组长'),
@@ -452,6 +464,8 @@ function listFilter(b: Record<string, unknown>) {
     if (f.machines.length && !f.machines.some((m) => lays.includes(m))) return false
     if (f.isMaterial === true && !r.materialTag) return false
     if (f.isMaterial === false && r.materialTag) return false
+    if (f.buildFrom != null && !(Number(r.buildTime) >= f.buildFrom)) return false
+    if (f.buildTo != null && !(Number(r.buildTime) < f.buildTo + DAY)) return false
     if (f.from != null && !(Number(r.orderTime) >= f.from)) return false
     if (f.to != null && !(Number(r.orderTime) < f.to + DAY)) return false
     if (f.merchandisers.length && !f.merchandisers.includes(String(r.merchandiserOpenId ?? ''))) return false
@@ -467,6 +481,14 @@ function dayStart(v: unknown, label: string): number | null {
   const t = text(v, label, { max: 10 })
   if (!t) return null
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t) ?? refuse(`${label}格式错误`)
+  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime()
+}
+
+/** A ticket build day, month and day possibly unpadded ("2024-5-01"); null when not given. */
+function buildDay(v: unknown, label: string): number | null {
+  const t = text(v, label, { max: 10 })
+  if (!t) return null
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(t) ?? refuse(`${label}格式错误`)
   return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime()
 }
 
@@ -542,7 +564,7 @@ const nowText = () => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-function generate(ctx: AuthedCtx, doc: OrderDoc): Envelope {
+export function generate(ctx: AuthedCtx, doc: OrderDoc): Envelope {
   const { db, companyId } = ctx
   const b = ctx.body ?? {}
   const before = record(db, doc)
@@ -625,8 +647,14 @@ const family: Family = {
         .map((d) => record(ctx.db, d))
         .filter(matches)
         .sort((x, y) => Number(y.sort ?? 0) - Number(x.sort ?? 0) || y.id - x.id)
-      const rows = all.slice((page - 1) * size, page * size).map((row) => listRow(row, bool(b.showMachines, 'showMachines')))
-      return { ...ok(rows), pageItem: all.length } as Envelope
+      const material = bool(b.showMaterial, 'showMaterial')
+      const every = material ? companyDocs(ctx.db, ctx.companyId).map((d) => record(ctx.db, d)) : []
+      const rows = all.slice((page - 1) * size, page * size).map((row) => ({
+        ...listRow(row, bool(b.showMachines, 'showMachines')),
+        ...(material ? { materialOrders: materialOrdersOf(every, row.id), mainOrders: row.mainOrders ?? [] } : {}),
+        ...Object.assign({}, ...listExtras.map((extra) => extra(ctx.db, row))),
+      }))
+      return { ...ok(rows), pageItem: all.length, message: String(all.length) } as Envelope
     })
 
     r.company('/index/orders/updateFields', (ctx) =>

@@ -66,7 +66,7 @@ describe('accessory sales', () => {
     ['no lines', { goods: [] }, '请添加商品'],
     ['a quantity of 0', { goods: 'zero' }, '数量超出范围'],
     ['an unknown customer', { customer_id: 999 }, '客户不存在'],
-  ])('refuses %s and books nothing', async (_, over, message) => {
+  ] as [string, Record<string, unknown>, string][])('refuses %s and books nothing', async (_, over, message) => {
     const m = await manager()
     const [a] = await twoZips(m)
     const goods = over.goods === 'zero' ? [line(a, 0)] : (over.goods ?? [line(a, 1)])

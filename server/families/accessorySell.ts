@@ -119,7 +119,7 @@ function readBill(ctx: AuthedCtx) {
 }
 
 /** Writes a bill: a new row, or the held bill or material list it was resumed from. Gives its id and number. */
-function writeBill(ctx: AuthedCtx, from: number | null, type: number, fields: Partial<SellRow> & { goods: SellLine[] }): { id: number; sell_no: string } {
+function writeBill(ctx: AuthedCtx, from: number | null, type: number, fields: Partial<Omit<SellRow, 'goods'>> & { goods: SellLine[] }): { id: number; sell_no: string } {
   const { db, companyId } = ctx
   let sid = from
   let no: string

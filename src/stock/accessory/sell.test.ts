@@ -2,7 +2,7 @@ import iconv from 'iconv-lite'
 import { describe, expect, it } from 'vitest'
 import {
   addScanned, applyLevel, changeOf, goodsTotals, mergeRows, newSaleBill, newSettlement, profitOf, rateProblem, receivablesOf, recompute,
-  resumeBill, returnToSend, saleToSend, scanChoice, type SaleLine, type StoredBill,
+  resumeBill, returnToSend, saleToSend, scanChoice, type GoodsRow, type RecordKind, type SaleLine, type StoredBill,
 } from './sell'
 import { sellReceipt } from './sellReceipt'
 
@@ -114,7 +114,7 @@ describe('bill of sales sums', () => {
   it.each([
     [1, [{ name: 'a', no: '', sku: [], cost: 0.1, quantity: 3, money: 0.6 }, { name: 'b', no: '', sku: [], cost: 0.2, quantity: 1, money: 0.3 }], { money: 0.9, cost: 0.5, profit: 0 }],
     [4, [{ name: 'a', no: '', sku: [], cost: 1, total_cost: 2, total_money: 1.5, total_profit: -0.5 }, { name: 'b', no: '', sku: [], cost: 1, total_cost: 1, total_money: 4, total_profit: 3 }], { money: 5.5, cost: 3, profit: 2.5 }],
-  ] as const)('kind %i', (kind, rows, totals) => expect(goodsTotals([...rows], kind)).toEqual(totals))
+  ] as [RecordKind, GoodsRow[], object][])('kind %i', (kind, rows, totals) => expect(goodsTotals(rows, kind)).toEqual(totals))
 })
 
 describe('sale receipt', () => {
@@ -148,7 +148,7 @@ describe('sale receipt', () => {
   it.each([
     [{ pay: 'cash', status: 0 }, '已退款'],
     [{ pay: 'cash', status: 1 }, '已收款'],
-  ])('states the paid state %j', (over, state) => {
+  ] as [Partial<StoredBill>, string][])('states the paid state %j', (over, state) => {
     const bytes = Buffer.from(sellReceipt({ ...bill, ...over }, company, 2).map((b) => b & 0xff))
     expect(iconv.decode(bytes, 'gbk')).toContain(`${state}：￥3.68`)
   })

@@ -70,6 +70,7 @@ export interface SaleBill {
   warehouser_name?: string
   mobile?: string
   addr?: string
+  customer_name?: string
 }
 
 /** A bill as the back end stores and lists it. */
@@ -186,7 +187,7 @@ export function resumeBill(r: Partial<StoredBill>, kind: SellKind): { bill: Sale
     total_quantity: r.total_quantity ?? 0, total_money: r.total_money ?? 0, rate: r.rate ?? 1, discount: r.discount ?? 0, pay: r.pay ?? 'cash',
     accountant: r.accountant ?? '', cashier: r.cashier ?? '', warehouser: r.warehouser ?? '',
     accountant_name: r.accountant_name ?? '', cashier_name: r.cashier_name ?? '', warehouser_name: r.warehouser_name ?? '',
-    remark: r.remark ?? '', mobile: r.mobile ?? '', addr: r.addr ?? '',
+    remark: r.remark ?? '', mobile: r.mobile ?? '', addr: r.addr ?? '', customer_name: r.customer_name ?? '',
   }
   return { bill, rate: r.rate ? exact(r.rate, 10, '*') : 10 }
 }

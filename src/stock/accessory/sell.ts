@@ -1,5 +1,4 @@
 import { fixedFloat, type Operand } from '@/core/fixedFloat'
-import { nowMinute } from './purchaseBill'
 import type { PayMethod } from './types'
 
 // The sale bill of the accessory module: its kinds, lines, totals, checkout and hand-overs.
@@ -137,6 +136,10 @@ export function recompute(bill: SaleBill, settlement: Settlement) {
   settlement.totalPrice = bill.total_money
   settlement.receivables = receivablesOf(settlement.totalPrice, settlement.rate)
 }
+
+const two = (n: number) => String(n).padStart(2, '0')
+/** The moment as "YYYY-MM-DD HH:mm". */
+export const nowMinute = (d = new Date()) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
 
 // ---- checkout ----
 

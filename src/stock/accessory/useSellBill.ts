@@ -8,9 +8,8 @@ import { getEmployees } from '@/setup/api'
 import type { Employee } from '@/setup/types'
 import { getWarehouses, type Warehouse } from '../warehouses'
 import { getSellList, getShops, holdBill, returnBill, sellBill, type ShopRecord } from './api'
-import { nowMinute } from './purchaseBill'
 import {
-  changeOf, newSaleBill, newSettlement, rateProblem, receivablesOf, recompute, recordKindOf, resumeBill, returnToSend, saleToSend, SELL_STAFF_KEY,
+  changeOf, newSaleBill, nowMinute, newSettlement, rateProblem, receivablesOf, recompute, recordKindOf, resumeBill, returnToSend, saleToSend, SELL_STAFF_KEY,
   type SaleBill, type SellKind, type StoredBill,
 } from './sell'
 

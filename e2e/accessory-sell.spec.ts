@@ -1,0 +1,97 @@
+import iconv from 'iconv-lite'
+import { DEMO, expect, signIn, test } from './fixtures'
+import { pickRow } from './accessory-util'
+import { addGoods, openSell } from './accessory-sell-util'
+import { goInApp } from './account-util'
+import { connectVirtualPrinter } from './order-print-util'
+import { call } from './order-util'
+import type { SellList } from '../src/stock/accessory/sell'
+import { sellReceipt } from '../src/stock/accessory/sellReceipt'
+
+test.describe('accessory sales', () => {
+  test('sells two items at 折扣率 8.8, sees the bill and the stock fall', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    await openSell(app, 1, '销售出货')
+    await addGoods(app, [
+      { text: '20cm', price: '30', quantity: 3 },
+      { text: '30cm', price: '10.5', quantity: 1 },
+    ])
+    await expect(app.locator('[data-test=total-money]')).toHaveText('￥ 100.5')
+
+    await app.locator('[data-test=checkout]').click()
+    await app.locator('[data-test=checkout-rate] input').fill('8.8')
+    await expect(app.locator('[data-test=checkout-due]')).toContainText('￥88.44')
+    await app.locator('[data-test=checkout-received] input').fill('100')
+    await expect(app.locator('[data-test=checkout-change]')).toContainText('￥11.56')
+    await app.locator('[data-test=checkout-submit]').click()
+
+    await expect(app.locator('.van-nav-bar__title', { hasText: '销售记录' })).toBeVisible()
+    const card = app.locator('[data-test=sell-card]')
+    await expect(card).toHaveCount(1)
+    await expect(card).toContainText('已收款: ￥88.44')
+    await expect(card).toContainText('折扣：￥12.06')
+    await expect(card.locator('[data-test=sell-card-line]')).toHaveCount(2)
+    await expect(app).not.toHaveURL(/searchData/)
+
+    const warehouses = (await call<{ id: number; name: string }[]>(app, '/erp/warehouse/getList', { pageIndex: 1, pageSize: 100 })).data
+    const main = warehouses.find((w) => w.name === '成品一号仓')!
+    await goInApp(app, `/minorPurchaseSellStock/warehouse/detail?id=${main.id}&class=拉链`)
+    await expect(app.locator('[data-test=stock-row]', { hasText: '20cm' }).locator('[data-test=stock-quantity]')).toHaveText('47')
+    await expect(app.locator('[data-test=stock-row]', { hasText: '30cm' }).locator('[data-test=stock-quantity]')).toHaveText('49')
+  })
+
+  test('holds a shop sale and resumes it with its shop and warehouse', async ({ app, backend }) => {
+    await backend.control('accessoryShop')
+    await signIn(app, DEMO.manager)
+    await openSell(app, 1, '销售出货')
+    await app.locator('[data-test=sell-shop]').click()
+    await pickRow(app, '选择店铺', '城东分店')
+    await expect(app.locator('[data-test=sell-customer]')).toContainText('东莞合作厂')
+    await expect(app.locator('[data-test=sell-shop-warehouse]')).toContainText('门店仓')
+    await addGoods(app, [{ text: '20cm', quantity: 2 }])
+    await app.locator('[data-test=hold]').click()
+    await expect(app.getByText('挂单成功')).toBeVisible()
+    await expect(app.locator('[data-test=sale-line]')).toHaveCount(0)
+    await expect(app.locator('[data-test=held-open]')).toHaveText('挂单明细(1)')
+
+    await app.locator('[data-test=held-open]').click()
+    await expect(app.locator('[data-test=pending-card]')).toContainText('东莞合作厂')
+    await app.locator('[data-test=pending-pick]').click()
+    await expect(app.locator('[data-test=sale-line]')).toHaveCount(1)
+    await expect(app.locator('[data-test=sell-shop]')).toContainText('城东分店')
+    await expect(app.locator('[data-test=held-open]')).toHaveText('挂单明细(1)')
+
+    await app.locator('[data-test=checkout]').click()
+    await expect(app.locator('[data-test=checkout-due]')).toContainText('￥4.8')
+    await app.locator('[data-test=checkout-submit]').click()
+    const card = app.locator('[data-test=sell-card]')
+    await expect(card).toHaveCount(1)
+    await expect(card).toContainText('买入店铺：城东分店')
+
+    await openSell(app, 1, '销售出货')
+    await expect(app.locator('[data-test=held-open]')).toHaveText('挂单明细(0)')
+  })
+
+  test('prints a delivery note and reads it back byte for byte', async ({ app, backend }) => {
+    await signIn(app, DEMO.manager)
+    await openSell(app, 1, '销售出货')
+    await addGoods(app, [{ text: '20cm', quantity: 2 }])
+    await app.locator('[data-test=checkout]').click()
+    await app.locator('[data-test=checkout-submit]').click()
+    await app.locator('[data-test=sell-card-print]').click()
+
+    await expect(app.locator('.van-nav-bar__title', { hasText: '打印' })).toBeVisible()
+    await expect(app.locator('[data-test=receipt]')).toContainText('尼龙拉链')
+    await connectVirtualPrinter(app)
+    await app.getByRole('button', { name: '打印', exact: true }).click()
+    await expect.poll(async () => ((await backend.control('printJobs')) as unknown[]).length, { timeout: 5000 }).toBe(1)
+
+    const bills = (await call<SellList>(app, '/accessoryerp/sell/getSellList', { type: 1 })).data
+    const company = await app.evaluate(() => (window as unknown as { __corvanaClient: { App: { thisCompany: object } } }).__corvanaClient.App.thisCompany)
+    const [job] = (await backend.control('printJobs')) as { bytes: string }[]
+    const expected = Buffer.from(sellReceipt(bills.sells[0], company, 1).map((b) => b & 0xff))
+    expect(iconv.decode(Buffer.from(job.bytes, 'base64'), 'gbk')).toContain('Corvana - 销售出货单')
+    expect(Buffer.from(job.bytes, 'base64').equals(expected)).toBe(true)
+    await expect(app.getByRole('button', { name: '打印', exact: true })).toBeEnabled()
+  })
+})

@@ -72,26 +72,41 @@ test.describe('accessory sales', () => {
     await expect(app.locator('[data-test=held-open]')).toHaveText('挂单明细(0)')
   })
 
-  test('prints a delivery note and reads it back byte for byte', async ({ app, backend }) => {
+  test('prints a delivery note, reads it back byte for byte, and the kept printer serves the next bill', async ({ app, backend }) => {
     await signIn(app, DEMO.manager)
     await openSell(app, 1, '销售出货')
     await addGoods(app, [{ text: '20cm', quantity: 2 }])
     await app.locator('[data-test=checkout]').click()
     await app.locator('[data-test=checkout-submit]').click()
-    await app.locator('[data-test=sell-card-print]').click()
-
-    await expect(app.locator('.van-nav-bar__title', { hasText: '打印' })).toBeVisible()
-    await expect(app.locator('[data-test=receipt]')).toContainText('尼龙拉链')
-    await connectVirtualPrinter(app)
-    await app.getByRole('button', { name: '打印', exact: true }).click()
-    await expect.poll(async () => ((await backend.control('printJobs')) as unknown[]).length, { timeout: 5000 }).toBe(1)
-
-    const bills = (await call<SellList>(app, '/accessoryerp/sell/getSellList', { type: 1 })).data
+    await expect(app.locator('[data-test=sell-card]')).toHaveCount(1)
+    const first = (await call<SellList>(app, '/accessoryerp/sell/getSellList', { type: 1 })).data.sells[0]
+    const second = await call<string>(app, '/accessoryerp/sell/sell', { ...first, id: null, pay: 'unPay' })
+    expect(second.code).toBe(200)
     const company = await app.evaluate(() => (window as unknown as { __corvanaClient: { App: { thisCompany: object } } }).__corvanaClient.App.thisCompany)
-    const [job] = (await backend.control('printJobs')) as { bytes: string }[]
-    const expected = Buffer.from(sellReceipt(bills.sells[0], company, 1).map((b) => b & 0xff))
-    expect(iconv.decode(Buffer.from(job.bytes, 'base64'), 'gbk')).toContain('Corvana - 销售出货单')
-    expect(Buffer.from(job.bytes, 'base64').equals(expected)).toBe(true)
-    await expect(app.getByRole('button', { name: '打印', exact: true })).toBeEnabled()
+    const jobs = async () => ((await backend.control('printJobs')) as { bytes: string }[]).map((j) => Buffer.from(j.bytes, 'base64'))
+    const printButton = app.getByRole('button', { name: '打印', exact: true })
+
+    await app.locator('[data-test=sell-card-print]').click()
+    await expect(app.locator('[data-test=receipt]')).toContainText(first.sell_no)
+    await connectVirtualPrinter(app)
+    await printButton.click()
+    await expect.poll(async () => (await jobs()).length, { timeout: 5000 }).toBe(1)
+    expect(iconv.decode((await jobs())[0], 'gbk')).toContain('Corvana - 销售出货单')
+    expect((await jobs())[0].equals(Buffer.from(sellReceipt(first, company, 1).map((b) => b & 0xff)))).toBe(true)
+    await expect(printButton).toBeEnabled()
+
+    await app.locator('[data-test=freeze]').click()
+    await app.locator('.van-dialog', { hasText: '注意' }).getByRole('button').click()
+    await app.locator('[data-test=receipt-ticket]').click()
+    await app.locator('.van-nav-bar__left').click()
+    await app.locator('[data-test=sell-card]', { hasText: second.data }).locator('[data-test=sell-card-print]').click()
+    await expect(app.locator('[data-test=receipt]')).toContainText(second.data)
+    await expect(app.getByText('已连接蓝牙打印机')).toBeVisible()
+    await expect(app.locator('[data-test=receipt]')).toContainText('销售小票')
+    await printButton.click()
+    await expect.poll(async () => (await jobs()).length, { timeout: 5000 }).toBe(2)
+    const next = (await call<SellList>(app, '/accessoryerp/sell/getSellList', { type: 1, sellNo: second.data })).data.sells[0]
+    expect((await jobs())[1].equals(Buffer.from(sellReceipt(next, company, 2).map((b) => b & 0xff)))).toBe(true)
+    expect(iconv.decode((await jobs())[1], 'gbk')).toContain('未收款')
   })
 })

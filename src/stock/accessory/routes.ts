@@ -13,7 +13,7 @@ export const routes: RouteEntry[] = [
   { path: '/minorPurchaseSellStock/warehouse/detail', title: '辅料进销存 - 仓库分类详细', screen: () => import('./StockScreen.vue') },
   { path: '/minorPurchaseSellStock/sell', title: '辅料进销存 - 销售', screen: () => import('./SellScreen.vue') },
   { path: '/minorPurchaseSellStock/sell/billOfSales', title: '辅料进销存 - 销售出货单', screen: () => import('./BillOfSalesScreen.vue') },
-  { path: '/minorPurchaseSellStock/sell/print', title: '辅料进销存 - 销售单打印' },
+  { path: '/minorPurchaseSellStock/sell/print', title: '辅料进销存 - 销售单打印', screen: () => import('./SellPrintScreen.vue') },
   { path: '/minorPurchaseSellStock/user', title: '辅料进销存 - 员工管理', screen: () => import('../staff/StaffListScreen.vue') },
   { path: '/minorPurchaseSellStock/user/add', title: '辅料进销存 - 添加员工', screen: () => import('../staff/StaffAddScreen.vue') },
   { path: '/minorPurchaseSellStock/user/auth', title: '辅料进销存 - 员工权限', screen: () => import('../staff/StaffAuthScreen.vue') },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
 import { App } from '@/core/app'
 import { KeyValueStore } from '@/core/storage'
 import { mountAt, okReply, stubBackend } from '../stubBackend'
@@ -44,6 +45,8 @@ beforeEach(() => {
   App.thisCompany = { id: 1, name: '示范服装厂', phone: '020', addr: '广州' }
   App.shop = undefined
 })
+
+const withProps = (c: Component, props: Record<string, unknown>) => defineComponent({ render: () => h(c, props) })
 
 const click = async (sel: string) => {
   document.querySelector<HTMLElement>(sel)!.click()
@@ -128,8 +131,7 @@ describe('the sale editor', () => {
 describe('the add-goods overlay', () => {
   it('falls back to all warehouses when the remembered one is gone, and hands back only ticked rows above 0', async () => {
     KeyValueStore.set('minorAddGoodsData', { name: '旧仓', id: 9 })
-    const w = await mountAt(AddGoods, '/sell', {})
-    await w.setProps({ showPrice: true })
+    const w = (await mountAt(withProps(AddGoods, { showPrice: true }), '/sell', {})).findComponent(AddGoods)
     const searches = backend.bodies(S + 'searchInventory')
     expect(searches.map((b) => b.warehouseId)).toEqual([9, null])
     await w.find('[data-test=add-goods-confirm]').trigger('click')
@@ -147,8 +149,7 @@ describe('the add-goods overlay', () => {
 describe('the held bills', () => {
   it('asks before deleting and reloads after', async () => {
     backend.replies[S + 'getSellList'] = okReply({ ...emptyList, sells: [{ id: 3, customer_name: '', order_date: '2026-12-28 09:00', total_money: 2, total_quantity: 1, goods: [] }] })
-    const w = await mountAt(PendingRecord, '/sell', {})
-    await w.setProps({ kind: 1 })
+    const w = await mountAt(withProps(PendingRecord, { kind: 1 }), '/sell', {})
     expect(w.find('[data-test=pending-card]').text()).toContain('客户: 散客')
     seen.confirm = false
     await w.find('[data-test=pending-delete]').trigger('click')

@@ -154,3 +154,16 @@ describe('accessory sales', () => {
     expect((await items(m, { code: a.code, shopId: shop.id })).every((i) => i.ls === 2)).toBe(true)
   })
 })
+
+describe('warehouses of a shop member', () => {
+  it('narrows the list to the shop warehouse with onlyShop', async () => {
+    await addShop()
+    const clerk = await signedInPhone(server, '13800000004')
+    const all = (await clerk('/erp/warehouse/getList', { pageIndex: 1, pageSize: 100 })).data as { name: string }[]
+    const own = (await clerk('/erp/warehouse/getList', { pageIndex: 1, pageSize: 100, onlyShop: true })).data as { name: string }[]
+    expect(all.length).toBeGreaterThan(1)
+    expect(own.map((w) => w.name)).toEqual(['门店仓'])
+    const m = await manager()
+    expect(((await m('/erp/warehouse/getList', { pageIndex: 1, pageSize: 100, onlyShop: true })).data as unknown[]).length).toBe(all.length)
+  })
+})

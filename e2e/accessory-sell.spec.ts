@@ -13,8 +13,8 @@ test.describe('accessory sales', () => {
     await signIn(app, DEMO.manager)
     await openSell(app, 1, '销售出货')
     await addGoods(app, [
-      { text: '20cm', price: '30', quantity: 3 },
-      { text: '30cm', price: '10.5', quantity: 1 },
+      { text: '黑 15mm', price: '30', quantity: 3 },
+      { text: '黑 18mm', price: '10.5', quantity: 1 },
     ])
     await expect(app.locator('[data-test=total-money]')).toHaveText('￥ 100.5')
 
@@ -34,10 +34,10 @@ test.describe('accessory sales', () => {
     await expect(app).not.toHaveURL(/searchData/)
 
     const warehouses = (await call<{ id: number; name: string }[]>(app, '/erp/warehouse/getList', { pageIndex: 1, pageSize: 100 })).data
-    const main = warehouses.find((w) => w.name === '成品一号仓')!
-    await goInApp(app, `/minorPurchaseSellStock/warehouse/detail?id=${main.id}&class=拉链`)
-    await expect(app.locator('[data-test=stock-row]', { hasText: '20cm' }).locator('[data-test=stock-quantity]')).toHaveText('47')
-    await expect(app.locator('[data-test=stock-row]', { hasText: '30cm' }).locator('[data-test=stock-quantity]')).toHaveText('49')
+    const store = warehouses.find((w) => w.name === '门店仓')!
+    await goInApp(app, `/minorPurchaseSellStock/warehouse/detail?id=${store.id}&class=纽扣`)
+    await expect(app.locator('[data-test=stock-row]', { hasText: '黑;15mm' }).locator('[data-test=stock-quantity]')).toHaveText('97')
+    await expect(app.locator('[data-test=stock-row]', { hasText: '黑;18mm' }).locator('[data-test=stock-quantity]')).toHaveText('99')
   })
 
   test('holds a shop sale and resumes it with its shop and warehouse', async ({ app, backend }) => {
@@ -48,7 +48,7 @@ test.describe('accessory sales', () => {
     await pickRow(app, '选择店铺', '城东分店')
     await expect(app.locator('[data-test=sell-customer]')).toContainText('东莞合作厂')
     await expect(app.locator('[data-test=sell-shop-warehouse]')).toContainText('门店仓')
-    await addGoods(app, [{ text: '20cm', quantity: 2 }])
+    await addGoods(app, [{ text: '白 15mm', quantity: 2 }])
     await app.locator('[data-test=hold]').click()
     await expect(app.getByText('挂单成功')).toBeVisible()
     await expect(app.locator('[data-test=sale-line]')).toHaveCount(0)
@@ -62,7 +62,7 @@ test.describe('accessory sales', () => {
     await expect(app.locator('[data-test=held-open]')).toHaveText('挂单明细(1)')
 
     await app.locator('[data-test=checkout]').click()
-    await expect(app.locator('[data-test=checkout-due]')).toContainText('￥4.8')
+    await expect(app.locator('[data-test=checkout-due]')).toContainText('￥0.4')
     await app.locator('[data-test=checkout-submit]').click()
     const card = app.locator('[data-test=sell-card]')
     await expect(card).toHaveCount(1)
@@ -75,7 +75,7 @@ test.describe('accessory sales', () => {
   test('prints a delivery note, reads it back byte for byte, and the kept printer serves the next bill', async ({ app, backend }) => {
     await signIn(app, DEMO.manager)
     await openSell(app, 1, '销售出货')
-    await addGoods(app, [{ text: '20cm', quantity: 2 }])
+    await addGoods(app, [{ text: '白 15mm', quantity: 2 }])
     await app.locator('[data-test=checkout]').click()
     await app.locator('[data-test=checkout-submit]').click()
     await expect(app.locator('[data-test=sell-card]')).toHaveCount(1)

@@ -383,18 +383,16 @@ const family: Family = {
     );`,
   seed({ db }) {
     const companyId = demoCompanyId(db)
-    const main = db.prepare(`SELECT id FROM warehouses WHERE company_id = ? AND name = '成品一号仓'`).get(companyId) as { id: number } | undefined
-    const zip = db.prepare(`SELECT id FROM acc_goods WHERE company_id = ? AND no = 'FL002'`).get(companyId) as { id: number } | undefined
-    if (!main || !zip) return
-    const values = goods.values(db, zip.id)
-    for (const v of values) stock.add(db, companyId, main.id, v.id, 50, 1.2)
+    const button = db.prepare(`SELECT id FROM acc_goods WHERE company_id = ? AND no = 'FL001'`).get(companyId) as { id: number } | undefined
+    if (!button) return
     // One material list prepared for production, waiting for its warehouse.
-    const f = lineFields(db, companyId, values[0].id)!
+    const [first] = goods.values(db, button.id)
+    const f = lineFields(db, companyId, first.id)!
     const line: SellLine = {
-      id: null, value_id: values[0].id, warehouse_id: null, warehouse_name: '', name: f.name, no: f.no, type: f.type ?? '', brand: f.brand ?? '',
-      unit: f.unit, sku: f.sku, code: f.code, price: 1.2, quantity: 10, money: 12, cost: 1.2, returned: 0,
+      id: null, value_id: first.id, warehouse_id: null, warehouse_name: '', name: f.name, no: f.no, type: f.type ?? '', brand: f.brand ?? '',
+      unit: f.unit, sku: f.sku, code: f.code, price: 0.2, quantity: 10, money: 2, cost: 0.1, returned: 0,
     }
-    db.prepare(`INSERT INTO acc_sells (company_id, sell_no, state, type, order_date, goods, total_quantity, total_money, operater, create_time) VALUES (?, ?, 'list', 2, ?, ?, 10, 12, '系统', ?)`)
+    db.prepare(`INSERT INTO acc_sells (company_id, sell_no, state, type, order_date, goods, total_quantity, total_money, operater, create_time) VALUES (?, ?, 'list', 2, ?, ?, 10, 2, '系统', ?)`)
       .run(companyId, 'LLQD0001', stamp(Date.now(), false), JSON.stringify([line]), stamp())
   },
   routes(r) {
@@ -442,11 +440,12 @@ const family: Family = {
       return ok()
     }))
 
-    // A branch shop run by the demo clerk, selling from 门店仓 to its linked customer.
+    // A branch shop run by the demo clerk, with its warehouse (门店仓 unless named) and its linked customer.
     r.test('accessoryShop', (ctx) => {
       const db = ctx.db
       const companyId = demoCompanyId(db)
-      const w = db.prepare(`SELECT id FROM warehouses WHERE company_id = ? AND name = '门店仓'`).get(companyId) as { id: number }
+      const name = typeof ctx.body?.warehouse === 'string' ? ctx.body.warehouse : '门店仓'
+      const w = db.prepare(`SELECT id FROM warehouses WHERE company_id = ? AND name = ?`).get(companyId, name) as { id: number }
       const c = db.prepare(`SELECT id FROM customers WHERE company_id = ? AND name = '东莞合作厂'`).get(companyId) as { id: number } | undefined
       const clerk = db.prepare(`SELECT id, open_id FROM users WHERE mobile = '13800000004'`).get() as { id: number; open_id: string }
       const sid = Number(db.prepare(`INSERT INTO acc_shops (company_id, name, manager, warehouse_id, customer_id) VALUES (?, '城东分店', ?, ?, ?)`).run(companyId, clerk.open_id, w.id, c?.id ?? null).lastInsertRowid)

@@ -5,7 +5,7 @@ export const routes: RouteEntry[] = [
   { path: '/minorPurchaseSellStock', title: '辅料进销存', screen: () => import('./HomeScreen.vue') },
   { path: '/minorPurchaseSellStock/goodsManager', title: '辅料进销存 - 商品列表', screen: () => import('./GoodsListScreen.vue') },
   { path: '/minorPurchaseSellStock/goodsManager/editGood', title: '辅料进销存 - 编辑商品', screen: () => import('./EditGoodScreen.vue') },
-  { path: '/minorPurchaseSellStock/goodsManager/goodDetail', title: '辅料进销存 - 商品详情' },
+  { path: '/minorPurchaseSellStock/goodsManager/goodDetail', title: '辅料进销存 - 商品详情', screen: () => import('./GoodDetailScreen.vue') },
   { path: '/minorPurchaseSellStock/goodsManager/purchaseCar', title: '辅料进销存 - 采购车', screen: () => import('./PurchaseCarScreen.vue') },
   { path: '/minorPurchaseSellStock/minorPurchase/storage', title: '辅料进销存 - 采购入库', screen: () => import('./StorageScreen.vue') },
   { path: '/minorPurchaseSellStock/minorPurchase/record', title: '辅料进销存 - 采购记录', screen: () => import('./RecordScreen.vue') },

@@ -128,6 +128,35 @@ describe('the sale editor', () => {
   })
 })
 
+describe('a sales return', () => {
+  const sold = {
+    id: 9, sell_no: 'XS9', type: 1, customer_id: 2, customer_name: '东莞合作厂', mobile: '139', addr: '东莞', order_date: '2026-12-01 10:00', rate: 0.5, pay: 'cash',
+    goods: [{ ...item(1), price: 2, quantity: 3, returned: 1, money: 6, pf: 9 }, { ...item(2), price: 1, quantity: 1, returned: 1, money: 1 }],
+  }
+
+  it('finds the sale by its number, offers what may still come back at the sold prices, and stays for the next return', async () => {
+    backend.replies[S + 'getSellList'] = (b: Record<string, unknown>) => okReply({ ...emptyList, sells: b.sellNo === 'XS9' ? [sold] : [] })
+    const w = await mountAt(SellScreen, '/sell', { type: '3' })
+    const bar = w.findComponent({ name: 'SearchTime' })
+    bar.vm.$emit('confirm', { keyWord: 'NONE', startDate: '', endDate: '', type: { label: '', value: '', placeholder: '' } })
+    await flushPromises()
+    expect(seen.toasts).toEqual(['没有找到该订单'])
+    bar.vm.$emit('confirm', { keyWord: 'XS9', startDate: '', endDate: '', type: { label: '', value: '', placeholder: '' } })
+    await flushPromises()
+    expect(backend.bodies(S + 'getSellList').at(-1)).toMatchObject({ type: 1, sellNo: 'XS9' })
+    expect(w.find('[data-test=found-customer]').text()).toContain('东莞合作厂')
+    expect(w.findAll('[data-test=sale-line]')).toHaveLength(1)
+    expect(w.find('[data-test=price-type]').exists()).toBe(false)
+    expect(w.find('[data-test=refund-due]').text()).toBe('￥2')
+    await w.find('[data-test=line-quantity] .van-stepper__plus').trigger('click')
+    expect(w.find('[data-test=total-quantity]').text()).toBe('2')
+    await click('[data-test=give-back]')
+    expect(backend.bodies(S + 'return')).toEqual([expect.objectContaining({ id: 9, type: 3, total_money: 2, discount: 2, goods: [expect.objectContaining({ price: 2, quantity: 2 })] })])
+    expect(seen.toasts).toContain('销售退货成功')
+    expect(w.findAll('[data-test=sale-line]')).toHaveLength(0)
+  })
+})
+
 describe('the add-goods overlay', () => {
   it('falls back to all warehouses when the remembered one is gone, and hands back only ticked rows above 0', async () => {
     KeyValueStore.set('minorAddGoodsData', { name: '旧仓', id: 9 })

@@ -72,6 +72,8 @@ export function useSellBill(kind: SellKind) {
   function resume(record: Partial<StoredBill>) {
     const { bill: b, rate } = resumeBill(record, kind)
     bill.value = b
+    // A held shop sale comes back with its shop: its warehouse stays the shop's.
+    if (b.to_shop_id != null) warehouseLock.value = true
     returnDate.value = nowMinute()
     settlement.value.rate = rate
     bill.value.rate = receivablesOf(1, rate)

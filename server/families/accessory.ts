@@ -13,8 +13,8 @@ import { moduleCodes } from './stockAuth.js'
 // purchases and payments, and the accessory stock of each warehouse with its counts and moves.
 
 const ACC = ['accessoryerp'] as const
-const need = (codes: string[], h: Handler<AuthedCtx>) => needs([...ACC], codes, h)
-const member = (h: Handler<AuthedCtx>): Handler<AuthedCtx> => (ctx) =>
+export const need = (codes: string[], h: Handler<AuthedCtx>) => needs([...ACC], codes, h)
+export const member = (h: Handler<AuthedCtx>): Handler<AuthedCtx> => (ctx) =>
   moduleCodes(ctx.db, ctx.userId, ctx.companyId, 'accessoryerp') ? h(ctx) : refuseRight()
 
 const PRICE = { min: 0, max: 1e8, decimals: 4 }
@@ -22,20 +22,20 @@ const COUNT = { min: 0, max: 1e8 }
 const PAY = ['cash', 'aliPay', 'wxPay', 'unPay'] as const
 const VALUE_MAX = 200
 
-type Price = number | '' | null
-interface Levels { cost: Price; ls: Price; pf: Price; dkh: Price; other: Record<string, number | ''> }
+export type Price = number | '' | null
+export interface Levels { cost: Price; ls: Price; pf: Price; dkh: Price; other: Record<string, number | ''> }
 interface ValueRow { id: number; good_id: number; position: number; sku: string; levels: string; code: string }
 interface GoodRow { id: number; record: string; class: string; name: string; no: string }
-interface StockRow { id: number; warehouse_id: number; value_id: number; quantity: number; cost: number }
+export interface StockRow { id: number; warehouse_id: number; value_id: number; quantity: number; cost: number }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-function stamp(ms = Date.now(), seconds = true) {
+export function stamp(ms = Date.now(), seconds = true) {
   const d = new Date(ms)
   const day = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
   return `${day} ${pad(d.getHours())}:${pad(d.getMinutes())}${seconds ? ':' + pad(d.getSeconds()) : ''}`
 }
-const exact = (n: number) => Math.round(n * 1e6) / 1e6
-const userName = (db: DB, userId: number) => (db.prepare(`SELECT name FROM users WHERE id = ?`).get(userId) as { name: string } | undefined)?.name ?? ''
+export const exact = (n: number) => Math.round(n * 1e6) / 1e6
+export const userName = (db: DB, userId: number) => (db.prepare(`SELECT name FROM users WHERE id = ?`).get(userId) as { name: string } | undefined)?.name ?? ''
 
 // ---- inputs ----
 
@@ -57,7 +57,7 @@ const CODE = /^\d{13}$/
 
 // ---- goods ----
 
-const goods = {
+export const goods = {
   row: (db: DB, companyId: number, gid: number) =>
     db.prepare(`SELECT * FROM acc_goods WHERE id = ? AND company_id = ?`).get(gid, companyId) as GoodRow | undefined,
   values: (db: DB, gid: number) => db.prepare(`SELECT * FROM acc_values WHERE good_id = ? ORDER BY position, id`).all(gid) as ValueRow[],
@@ -78,7 +78,7 @@ function goodRecord(db: DB, g: GoodRow) {
 }
 
 /** The good's summary and SKU fields that stock, cart and purchase lines show. */
-function lineFields(db: DB, companyId: number, vid: number) {
+export function lineFields(db: DB, companyId: number, vid: number) {
   const v = goods.value(db, companyId, vid)
   if (!v) return null
   const g = json<Record<string, string>>(goods.row(db, companyId, v.good_id)!.record, {})
@@ -154,7 +154,7 @@ function saveGood(ctx: AuthedCtx, b: Record<string, unknown>): number {
 
 // ---- stock ----
 
-const stock = {
+export const stock = {
   at: (db: DB, warehouseId: number, vid: number) =>
     db.prepare(`SELECT * FROM acc_stock WHERE warehouse_id = ? AND value_id = ?`).get(warehouseId, vid) as StockRow | undefined,
   byId: (db: DB, companyId: number, sid: number) =>
@@ -167,7 +167,7 @@ const stock = {
   },
 }
 
-function warehouseOf(db: DB, companyId: number, v: unknown, label = '仓库') {
+export function warehouseOf(db: DB, companyId: number, v: unknown, label = '仓库') {
   const wid = id(v, label)
   const w = db.prepare(`SELECT id, name, province, city, area, street FROM warehouses WHERE id = ? AND company_id = ?`).get(wid, companyId) as
     | { id: number; name: string; province: string; city: string; area: string; street: string }
@@ -321,7 +321,7 @@ function purchase(ctx: AuthedCtx): Envelope {
 
 // ---- shops ----
 
-interface ShopRow { id: number; company_id: number; name: string; manager: string; warehouse_id: number; customer_id: number | null }
+export interface ShopRow { id: number; company_id: number; name: string; manager: string; warehouse_id: number; customer_id: number | null }
 
 /** The codes a shop member may be given. */
 const SHOP_CATALOGUE = [
@@ -335,7 +335,7 @@ const SHOP_CATALOGUE = [
 ]
 const SHOP_CODES = SHOP_CATALOGUE.flatMap((g) => g.childs.map((c) => c.value))
 
-const shops = {
+export const shops = {
   row: (db: DB, companyId: number, sid: number) => db.prepare(`SELECT * FROM acc_shops WHERE id = ? AND company_id = ?`).get(sid, companyId) as ShopRow | undefined,
   all: (db: DB, companyId: number) => db.prepare(`SELECT * FROM acc_shops WHERE company_id = ? ORDER BY id`).all(companyId) as ShopRow[],
   record(db: DB, s: ShopRow) {

@@ -1,7 +1,7 @@
 import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family, Handler, Routes } from '../family.js'
-import { id, int, list, optNum, record, refuse, text } from '../inputs.js'
+import { bool, id, int, list, optNum, record, refuse, text } from '../inputs.js'
 import { nextCounter } from '../production.js'
 import { demoCompanyId } from './account.js'
 import { moduleCodes, type StockModuleKey } from './stockAuth.js'
@@ -197,6 +197,13 @@ export function holds(ctx: AuthedCtx, module: StockModuleKey, codes: string[]): 
 export const refuseRight = (): never => refuse('您没有权限', NO_RIGHT)
 
 /** A handler that runs only for a member holding one of the codes in one of the modules. */
+/** The warehouse of the accessory shop the user belongs to, or null at head office. */
+function belongShopWarehouse(ctx: AuthedCtx): number | null {
+  const row = ctx.db.prepare(`SELECT shop FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`).get(ctx.userId, ctx.companyId) as { shop: string } | undefined
+  const w = row ? json<{ warehouse_id?: unknown }>(row.shop, {}).warehouse_id : null
+  return typeof w === 'number' ? w : null
+}
+
 export function needs(modules: StockModuleKey[], codes: string[], handler: Handler<AuthedCtx>): Handler<AuthedCtx> {
   return (ctx) => (modules.some((m) => holds(ctx, m, codes)) ? handler(ctx) : refuseRight())
 }
@@ -492,6 +499,9 @@ const family: Family = {
       const b = ctx.body ?? {}
       const pageSize = b.pageSize == null ? PAGE_MAX : int(b.pageSize, '每页条数', { min: 1, max: PAGE_MAX })
       const pageIndex = b.pageIndex == null ? 1 : int(b.pageIndex, '页码', { min: 1, max: 1e6 })
+      // onlyShop: a member of an accessory branch shop sees its shop's warehouse only.
+      const shop = b.onlyShop != null && bool(b.onlyShop, '店铺仓库') ? belongShopWarehouse(ctx) : null
+      if (shop != null) return ok(pageIndex === 1 ? q.warehouses(ctx.db, ctx.companyId, PAGE_MAX, 0).filter((w) => w.id === shop).map(warehouseRecord) : [])
       return ok(q.warehouses(ctx.db, ctx.companyId, pageSize, (pageIndex - 1) * pageSize).map(warehouseRecord))
     })
     r.company('/erp/warehouse/save', (ctx) => {

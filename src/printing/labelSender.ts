@@ -50,16 +50,30 @@ export function releaseWhenIdle(target: LabelTarget, release: () => unknown): Pr
     .then(() => void release())
 }
 
+/** The ESC/POS bytes of a receipt (signed or not) to a printer, through its queue. */
+export function sendBytes(target: LabelTarget, bytes: number[]): Promise<boolean> {
+  if (target.kind === 'ble') {
+    target.widget.setPrintData(bytes)
+    return target.widget.iosFlush()
+  }
+  const socket = target.socket
+  return printJob(socket.address, { write: (b) => socket.write(b), flush: () => socket.flush() }, [Uint8Array.from(bytes, (b) => b & 0xff)])
+}
+
 /**
  * A screen's print button state and its send sequence: the button stays disabled from the tap
  * until every byte of the job went out, and while any job of the printer is being written.
+ * Label texts unless told: `deliver` hands another kind of job (receipt bytes) to the printer.
  */
-export function useSendSequence(target: Ref<LabelTarget | null>) {
+export function useSendSequence<J extends unknown[] = string[]>(
+  target: Ref<LabelTarget | null>,
+  deliver: (t: LabelTarget, job: J) => Promise<boolean> = sendLabels as (t: LabelTarget, job: J) => Promise<boolean>,
+) {
   const sending = ref(false)
   const isBtnDisable = computed(() => sending.value || (!!target.value && printerQueue(targetKey(target.value)).busy.value))
 
   /** Cover "指令发送中", 500 ms, then the labels; `build` runs after the delay. */
-  async function send(build: () => string[]): Promise<boolean> {
+  async function send(build: () => J): Promise<boolean> {
     const t = target.value
     if (!t || sending.value) return false
     sending.value = true
@@ -71,9 +85,9 @@ export function useSendSequence(target: Ref<LabelTarget | null>) {
     }
     try {
       await delay(SEND_DELAY_MS)
-      const texts = build()
-      if (!texts.length) return true
-      const done = sendLabels(t, texts)
+      const job = build()
+      if (!job.length) return true
+      const done = deliver(t, job)
       // BLE: the chunked write goes on behind the screen; it ends with "打印完成" or "打印异常".
       if (t.kind === 'ble') uncover()
       return await done

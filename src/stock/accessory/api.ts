@@ -1,5 +1,6 @@
 import { post } from '@/core/http'
 import type { RightGroup, StaffMember } from '../staff/api'
+import type { GoodsRow, RecordKind, SaleBill, SaleLine, SellList } from './sell'
 import type { Accessory, AccessoryInventory, PriceLevels, PayMethod, PurchaseBill, PurchaseLine, PurchaseRecord, WarehouseStock } from './types'
 
 // The accessory module's back-end calls.
@@ -74,3 +75,33 @@ export const setShopAuth = (openid: string, shopId: number, auths: string[]) => 
 export type ShopPriceRow = PriceLevels & { value_id?: number; sku?: string[] }
 export const getShopPrice = (accessoryId: number, shopId: number) => post<ShopPriceRow[]>('/accessoryerp/accessory/getShopPrice', { accessoryId, shopId })
 export const saveShopPrice = (accessoryId: number, shopId: number, values: ShopPriceRow[]) => post('/accessoryerp/accessory/saveShopPrice', { accessoryId, shopId, values })
+
+export interface InventorySearch {
+  shopId: number | null | ''
+  class: string | null
+  keyWord: string | null
+  warehouseId: number | null | ''
+  code: string | null
+}
+export interface SellQuery {
+  type: RecordKind
+  startTime?: string
+  endTime?: string
+  keyWord?: string | null
+  customerId?: number | null
+  shopId?: number | null
+  sellNo?: string
+  sell_no?: string
+}
+
+export const searchInventory = (q: Partial<InventorySearch>) => post<SaleLine[]>('/accessoryerp/sell/searchInventory', q)
+export const getSellList = (q: SellQuery) => post<SellList>('/accessoryerp/sell/getSellList', q)
+export const getSellGoods = (q: SellQuery) => post<GoodsRow[]>('/accessoryerp/sell/getSellGoods', q)
+export const getSellGoodsSummary = (q: SellQuery) => post<GoodsRow[]>('/accessoryerp/sell/getSellGoodsSummary', q)
+export const sellBill = (bill: SaleBill) => post<string>('/accessoryerp/sell/sell', bill)
+export const returnBill = (bill: SaleBill) => post('/accessoryerp/sell/return', bill)
+export const holdBill = (bill: SaleBill) => post('/accessoryerp/sell/pending', bill)
+export const delPending = (id: number) => post('/accessoryerp/sell/delPending', { id })
+export const reSellPay = (id: number, pay: PayMethod) => post('/accessoryerp/sell/rePay', { id, pay })
+export const revokeSell = (id: number) => post('/accessoryerp/sell/revoke', { id })
+export const deleteSell = (id: number) => post('/accessoryerp/sell/delete', { id })

@@ -1,6 +1,6 @@
 import { App } from '@/core/app'
-import { localDay } from '@/core/filters'
 import { KeyValueStore } from '@/core/storage'
+import { nowMinute } from './sell'
 import { lineMoney } from './sku'
 import type { PurchaseBill } from './types'
 
@@ -11,8 +11,7 @@ export const PARKED_KEY = 'newOrderTemp'
 /** 财务 and 仓管 of the last submitted bill. */
 export const STAFF_KEY = 'minorErpPurchaseData'
 
-const two = (n: number) => String(n).padStart(2, '0')
-export const nowMinute = (d = new Date()) => `${localDay(d)} ${two(d.getHours())}:${two(d.getMinutes())}`
+export { nowMinute }
 
 export function newBill(): PurchaseBill {
   const staff = KeyValueStore.get<{ accountant?: string; cashier?: string }>(STAFF_KEY) ?? {}

@@ -92,7 +92,7 @@ export function removeLevel(prices: PriceLevels, values: ProductValue[], name: s
 }
 
 /** Every SKU takes the batch row's levels, empty cells included. */
-export function batchFill(batch: PriceLevels, values: ProductValue[]) {
+export function batchFill(batch: PriceLevels, values: PriceLevels[]) {
   for (const v of values) Object.assign(v, { cost: batch.cost, ls: batch.ls, pf: batch.pf, dkh: batch.dkh, other: copy(batch.other) })
 }
 

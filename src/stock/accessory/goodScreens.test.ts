@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { App } from '@/core/app'
+import { mountAt, okReply, stubBackend } from '../stubBackend'
+import GoodDetailScreen from './GoodDetailScreen.vue'
+import { packLines, packSize } from './pack'
+import RecordScreen from './RecordScreen.vue'
+import ShopPrices from './ShopPrices.vue'
+import { newAccessory } from './sku'
+import type { PackDetail } from './types'
+
+vi.mock('@/core/feedback', () => ({
+  toast: () => undefined,
+  successToast: () => undefined,
+  warnToast: () => undefined,
+  confirmDialog: () => Promise.resolve(true),
+  showLoading: () => undefined,
+  hideLoading: () => undefined,
+}))
+
+// The description is shown only through the sanitiser.
+vi.mock('@/floor/crafts', () => ({ sanitizeCrafts: (html: string) => `<b>sanitised ${html.length}</b>` }))
+
+enableAutoUnmount(afterEach)
+
+let backend: ReturnType<typeof stubBackend>
+beforeEach(() => {
+  backend = stubBackend()
+  App.shop = undefined
+  App.minorErpAuth = ['accessory_prices', 'accessory_editprice', 'purchase']
+})
+
+const pack = (over: Partial<PackDetail> = {}): PackDetail => ({
+  unitDetail: [{ unit: '箱', num: 12 }, { unit: '', num: null }],
+  weightDetail: { unit: '克(g)', num: 2 },
+  packSizeDetail: { unit: 'cm', length: 10, width: null, height: 2 },
+  ...over,
+})
+
+describe('packing lines', () => {
+  it.each([
+    [pack(), '个', ['12个/箱'], '长10*宽0*高2cm'],
+    [pack({ unitDetail: [{ unit: '盒', num: null }] }), '粒', ['0粒/盒'], '长10*宽0*高2cm'],
+    [null, '个', [], ''],
+  ])('%j of %s', (p, unit, lines, size) => {
+    expect(packLines(p, unit)).toEqual(lines)
+    expect(packSize(p)).toBe(size)
+  })
+})
+
+const detail = () => ({
+  ...newAccessory(), id: 3, name: '树脂纽扣', unit: '个', pack_detail: pack(), open_pack_detail: false,
+  attrs: [{ name: '颜色', values: ['黑', '白'] }],
+  description: '<p>好扣</p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+  prices: { cost: 0.1, ls: 0.2, pf: null, dkh: null, other: { 熟客价: 0.15 } },
+  product_values: [
+    { id: 11, sku: ['黑'], cost: 0.1, ls: 0.2, pf: null, dkh: null, other: { 熟客价: 0.15 }, code: '1' },
+    { id: 12, sku: ['白'], cost: 0.1, ls: 0.3, pf: null, dkh: null, other: {}, code: '2' },
+  ],
+})
+
+describe('the good detail', () => {
+  it('shows the packing whatever the switch says, and the description only through the sanitiser', async () => {
+    backend.replies['/accessoryerp/accessory/detail'] = okReply(detail())
+    const w = await mountAt(GoodDetailScreen, '/detail', { id: '3' })
+    expect(w.findAll('[data-test=detail-attr] .van-tag').map((t) => t.text())).toEqual(['黑', '白'])
+    expect(w.find('[data-test=detail-pack]').text()).toContain('12个/箱')
+    expect(w.find('.good-detail__description').html()).toContain(`<b>sanitised ${detail().description.length}</b>`)
+  })
+})
+
+describe('the shop prices', () => {
+  it('shows the good\'s own levels with its custom level and fills every shop row from the batch row', async () => {
+    backend.replies['/accessoryerp/accessory/detail'] = okReply(detail())
+    backend.replies['/accessoryerp/shop/getList'] = okReply([{ id: 4, name: '城东分店' }])
+    backend.replies['/accessoryerp/accessory/getShopPrice'] = okReply([
+      { value_id: 11, sku: ['黑'], cost: null, ls: null, pf: null, dkh: null, other: {} },
+      { value_id: 12, sku: ['白'], cost: null, ls: 0.5, pf: null, dkh: null, other: {} },
+    ])
+    const host = await mountAt(defineComponent({ render: () => h(ShopPrices, { id: 3 }) }), '/goods', {})
+    host.findAllComponents({ name: 'CvnPopupPicker' })[0].vm.$emit('on-change', { id: 4, name: '城东分店' })
+    await flushPromises()
+    expect(host.find('[data-test=shop-prices-own]').text()).toContain('熟客价')
+    expect(host.findAll('[data-test=shop-price-row]')[1].text()).toContain('0.3')
+    const batch = host.findAll('[data-test=shop-prices-batch] input')
+    await batch[1].setValue('0.25')
+    await batch[4].setValue('0.2')
+    await host.find('[data-test=shop-prices-fill]').trigger('click')
+    await host.find('[data-test=shop-prices-save]').trigger('click')
+    await flushPromises()
+    const [saved] = backend.bodies('/accessoryerp/accessory/saveShopPrice')
+    expect((saved.values as { ls: unknown; other: unknown }[]).map((v) => [v.ls, v.other])).toEqual([[0.25, { 熟客价: 0.2 }], [0.25, { 熟客价: 0.2 }]])
+  })
+})
+
+describe('the purchase records', () => {
+  it('lists every bill after a pull down', async () => {
+    backend.replies['/accessoryerp/purchase/getPurchaseList'] = okReply([])
+    const w = await mountAt(RecordScreen, '/record', { isTemp: 'false', searchData: JSON.stringify({ keyWord: 'CG1' }) })
+    expect(backend.bodies('/accessoryerp/purchase/getPurchaseList')[0]).toMatchObject({ keyWord: 'CG1' })
+    w.findComponent({ name: 'CvnScroller' }).vm.$emit('pullDown', true)
+    await flushPromises()
+    const scroller = w.findComponent({ name: 'CvnScroller' })
+    ;(scroller.props('pager') as { refresh(): Promise<void> }).refresh()
+    await flushPromises()
+    expect(backend.bodies('/accessoryerp/purchase/getPurchaseList').at(-1)).toMatchObject({ keyWord: '', startDate: '', endDate: '' })
+  })
+})

@@ -36,6 +36,12 @@ export function lineMoney(line: Pick<RollLine, 'quantity' | 'price'>): number {
 
 export const calculateMoney = (line: RollLine) => (line.money = lineMoney(line))
 
+/** The tick: the quantity is confirmed and the money follows. */
+export function lock(line: RollLine): void {
+  line.showOpear = true
+  calculateMoney(line)
+}
+
 /** Blank slots for a first build; a fractional count rounds up. */
 export const blankSlots = (count: unknown): Slot[] => Array.from({ length: Math.max(0, Math.ceil(numberOf(count) ?? 0)) }, () => null)
 

@@ -1,3 +1,6 @@
+/** Staff and warehouse of the last purchase bill submitted. */
+export const PURCHASE_DATA = 'purchaseData'
+
 /** The opening search other screens hand over in the `searchData` query (JSON text of {keyWord, startDate?, endDate?}). */
 export interface SearchData {
   keyWord?: string

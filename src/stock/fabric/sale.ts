@@ -1,3 +1,4 @@
+import { deepCopy } from './copy'
 import { fixedFloat } from '@/core/fixedFloat'
 import { numberOf } from './rolls'
 import type { ClothColor, PriceLevels } from './types'
@@ -131,19 +132,19 @@ export const changeOf = (received: unknown, due: number) => fixedFloat(numberOf(
 /** What a sale or return sends: the amount due as `total_money`, the rest as `discount`. */
 export function submitted(bill: SaleBill, rate: number, type: number): SaleBill {
   const due = receivables(bill.total_money, rate)
-  return { ...structuredClone(bill), type: type as SellKind, rate: fixedFloat(rate, 10, '/') ?? 1, total_money: due, discount: fixedFloat(bill.total_money, due, '-') ?? 0 }
+  return { ...deepCopy(bill), type: type as SellKind, rate: fixedFloat(rate, 10, '/') ?? 1, total_money: due, discount: fixedFloat(bill.total_money, due, '-') ?? 0 }
 }
 
 // ---- lines in ----
 
 /** The overlay's line merged into the bill: same fabric and warehouse keep one line, its colours replaced. */
 export function mergeLine(lines: SaleLine[], line: SaleLine): SaleLine[] {
-  const out = structuredClone(lines)
+  const out = deepCopy(lines)
   const found = out.find((l) => l.cloth.id === line.cloth.id && l.cloth.warehouse_id === line.cloth.warehouse_id)
-  if (!found) return [...out, structuredClone(line)]
+  if (!found) return [...out, deepCopy(line)]
   found.cloth.prices = line.cloth.prices
   const byColor = new Map<string, SaleRow>()
-  for (const g of [...found.goods, ...structuredClone(line.goods)]) byColor.set(g.color, g)
+  for (const g of [...found.goods, ...deepCopy(line.goods)]) byColor.set(g.color, g)
   found.goods = [...byColor.values()]
   for (const g of found.goods) rowMoney(g)
   lineTotals(found)
@@ -152,7 +153,7 @@ export function mergeLine(lines: SaleLine[], line: SaleLine): SaleLine[] {
 
 /** A colour row takes the chosen rolls: their count and the exact sum of their quantities. */
 export function takeRolls(row: SaleRow, rolls: SaleRoll[] | undefined): void {
-  if (rolls) row.detail = structuredClone(rolls)
+  if (rolls) row.detail = deepCopy(rolls)
   const chosen = (rolls ?? []).filter((r) => r.select)
   row.pieceNum = chosen.length
   row.quantity = chosen.reduce((s, r) => add(s, numberOf(r.quantity) ?? 0), 0)
@@ -246,7 +247,7 @@ export interface MoveResult {
  * reply gives for its fabric; a line whose fabric the reply lacks keeps its rows and is named.
  */
 export function moveToWarehouse(lines: SaleLine[], warehouse: { id: number; name: string }, rows: MoveRow[]): MoveResult {
-  const out = structuredClone(lines)
+  const out = deepCopy(lines)
   const missing: string[] = []
   for (const l of out) {
     const hit = rows.find((r) => r.id === l.cloth.id)
@@ -273,7 +274,7 @@ export const newBill = (type: SellKind, orderDate: string): SaleBill => ({
 /** A held bill, material list or found bill taken into the page's kind. */
 export function loadedBill(s: StoredSale, type: SellKind): SaleBill {
   const bill: SaleBill = {
-    id: s.id ?? null, sell_no: s.sell_no ?? null, type, customer_id: s.customer_id ?? null, order_date: s.order_date, cloths: structuredClone(s.cloths ?? []),
+    id: s.id ?? null, sell_no: s.sell_no ?? null, type, customer_id: s.customer_id ?? null, order_date: s.order_date, cloths: deepCopy(s.cloths ?? []),
     total_quantity: s.total_quantity, total_money: s.total_money, rate: s.rate || 1, discount: s.discount || 0, pay: s.pay || 'cash',
     accountant: s.accountant ?? null, accountant_name: s.accountant_name || '', cashier: s.cashier ?? null, cashier_name: s.cashier_name || '',
     warehouser: s.warehouser ?? null, warehouser_name: s.warehouser_name || '', remark: s.remark || '',

@@ -1,3 +1,4 @@
+import { deepCopy } from '../copy'
 import { fixedFloat } from '@/core/fixedFloat'
 import { numberOf } from '../rolls'
 import type { SaleLine, SaleRoll, SaleRow } from '../sale'
@@ -33,13 +34,13 @@ export interface EditLine {
 
 /** The editor line of a picked row, pre-filled from the bill's line of the same fabric and warehouse. */
 export function editLine(row: SaleSearchRow, billLines: SaleLine[]): { item: EditLine; row: SaleSearchRow } {
-  const copy = structuredClone(row)
+  const copy = deepCopy(row)
   const line = billLines.find((l) => l.cloth.id === copy.id && String(l.cloth.warehouse_id) === String(copy.warehouse_id))
   if (line)
     for (const g of line.goods) {
       const rolls = copy.detail?.[g.color] as SaleRoll[] | undefined
       if (!rolls || !g.detail) continue
-      ;(copy.detail as Record<string, SaleRoll[]>)[g.color] = rolls.map((r) => structuredClone(g.detail!.find((x) => x.id === r.id) ?? r))
+      ;(copy.detail as Record<string, SaleRoll[]>)[g.color] = rolls.map((r) => deepCopy(g.detail!.find((x) => x.id === r.id) ?? r))
     }
   const goods: SaleRow[] = copy.colors_info
     .filter((c) => c.color in copy.quantities)
@@ -70,12 +71,12 @@ export const allMoney = (item: EditLine) => item.goods.forEach((g) => (g.money =
 
 /** The line emitted to the sale page, or null when no colour has a quantity. */
 export function emittedLine(item: EditLine, row: SaleSearchRow): SaleLine | null {
-  const copy = structuredClone(item)
+  const copy = deepCopy(item)
   const goods = copy.goods.map((g) => ({ ...g, pieceNum: g.pieceNum || 0 })).filter((g) => (numberOf(g.quantity) ?? 0) > 0)
   if (!goods.length) return null
   for (const g of goods) {
     const rolls = row.detail?.[g.color] as SaleRoll[] | undefined
-    if (rolls) g.detail = structuredClone(rolls.filter((r) => r.select))
+    if (rolls) g.detail = deepCopy(rolls.filter((r) => r.select))
   }
   const { quantities: _q, ...cloth } = copy.cloth
   return {

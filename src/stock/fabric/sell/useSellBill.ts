@@ -1,3 +1,4 @@
+import { deepCopy } from '../copy'
 import { computed, reactive, ref } from 'vue'
 import dayjs from 'dayjs'
 import { toast } from '@/core/feedback'
@@ -103,7 +104,7 @@ export function useSellBill(kind: SellKind) {
   const hold = () =>
     run(async () => {
       if (!rateOk.value) return toast('请填写正确的折扣率')
-      const body = { ...structuredClone(bill.value), rate: (Number(settlement.rate) || 10) / 10 }
+      const body = { ...deepCopy(bill.value), rate: (Number(settlement.rate) || 10) / 10 }
       if (!(await pendingBill(body))) return
       toast('挂单成功')
       reset()

@@ -1,6 +1,7 @@
 import { post } from '@/core/http'
 import type { Cloth, ClothCode, ClothInventory, ClothRow, Provider, ProviderRow, PurchaseLine, RollPrintCode, WarehouseStock } from './types'
 import type { SaleBill, ScanRow, StoredSale } from './sale'
+import type { StockTakingUpdate } from './stock/stock'
 
 // The fabric module's back-end calls.
 
@@ -122,3 +123,37 @@ export const revokeSell = (id: number) => post('/clotherp/sell/revoke', { id })
 export const deleteSell = (id: number) => post('/clotherp/sell/delete', { id })
 
 export const getWarehouseList = () => post<{ id: number; name: string }[]>('/erp/warehouse/getList', { pageSize: 1000, pageIndex: 1 })
+
+// ---- stock ----
+
+export interface StockTakingEntry {
+  old_data: { quantities: Record<string, number>; totalQuantity: number }
+  new_data: { quantities: Record<string, number>; totalQuantity: number }
+  operater: string
+  create_time: string
+}
+
+export const getInventory = (body: { warehouseId: number | null; class?: string | null; keyWord?: string | null }) => post<WarehouseStock>('/clotherp/inventory/getInventory', body)
+export const deleteInventory = (inventoryId: number) => post('/clotherp/inventory/delete', { inventoryId })
+export const updateQuantities = (body: StockTakingUpdate) => post('/clotherp/inventory/updateQuantities', body)
+export const getHistory = (inventoryId: number) => post<StockTakingEntry[]>('/clotherp/inventory/getHistory', { inventoryId })
+
+export interface AllotLine {
+  cloth: { id: number; no: string; name: string; color_no: string; prices: Record<string, number>; warehouse_id: number; quantities?: Record<string, number> }
+  goods: { color: string; color_no: string; color_val: string | null; image: string; price: number; quantity: number; money: number }[]
+  total_quantity: number
+  total_money: number
+}
+
+export interface AllotRecord {
+  id: number
+  create_time: string
+  operater: string
+  fromName: string
+  toName: string
+  cloths: AllotLine[]
+}
+
+export const allot = (body: { warehouse_id: number; towarehouse_id: number | null; total_quantity: number; cloths: AllotLine[] }) => post('/clotherp/warehouse/allot', body)
+export const getAllotList = (body: { pageSize: number; pageIndex: number; keyWord: string }) => post<AllotRecord[]>('/clotherp/warehouse/getAllotList', body)
+export const delAllot = (allotId: number) => post('/clotherp/warehouse/delAllot', { allotId })

@@ -9,6 +9,14 @@ import type { ClothColor, PriceLevels } from './types'
 export type SellKind = 1 | 2 | 3 | 4 | 8
 
 export const SELL_TITLES: Record<number, string> = { 1: '销售出货', 2: '领料出货', 3: '销售退货', 4: '余料退仓', 8: '领料清单' }
+/** The payment kinds a bill offers. */
+export const PAYS = [
+  { name: '现金', value: 'cash' },
+  { name: '支付宝', value: 'aliPay' },
+  { name: '微信', value: 'wxPay' },
+  { name: '未付款', value: 'unPay' },
+]
+
 export const formatSellType = (t: number) => SELL_TITLES[t] ?? '销售'
 
 /** The record kind the bill list opens with after a submit, and the one a return searches. */

@@ -85,18 +85,25 @@ export async function generateTdNum(line: RollLine, ask: ShrinkAsk): Promise<boo
 }
 
 /**
- * The sheet handed back a line's slots. With a filled slot the empty ones go, the count and the
- * quantity follow the slots and the line locks; otherwise the slots stay blank and `blankCount`
- * says what the count becomes ('slots': their number, 'keep': unchanged).
+ * How a page applies the sheet: 'entry' (the count becomes the number of blank slots), 'bill' (the
+ * count stays) and 'cart' (only slots summing to other than 0 lock; the count of a line without
+ * slots stays).
  */
-export function applySlots(line: RollLine, slots: Slot[], blankCount: 'slots' | 'keep' = 'slots'): void {
+export type SheetMode = 'entry' | 'bill' | 'cart'
+
+/**
+ * The sheet handed back a line's slots. With a filled slot the empty ones go, the count and the
+ * quantity follow the slots and the line locks; otherwise the slots stay blank.
+ */
+export function applySlots(line: RollLine, slots: Slot[], mode: SheetMode = 'entry'): void {
   line.tdNumData = slots
-  if (slots.some((s) => !isSlotEmpty(s))) {
+  const fills = mode === 'cart' ? slotSum(slots) !== 0 : slots.some((s) => !isSlotEmpty(s))
+  if (fills) {
     line.tdNumData = slots.filter((s) => !isSlotEmpty(s))
     line.pieceNum = line.tdNumData.length
     line.quantity = slotSum(line.tdNumData)
     line.showOpear = true
-  } else if (blankCount === 'slots') line.pieceNum = slots.length
+  } else if (mode === 'entry' || (mode === 'cart' && slots.length)) line.pieceNum = slots.length
   calculateMoney(line)
 }
 

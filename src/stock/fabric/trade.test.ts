@@ -45,13 +45,26 @@ describe('roll rules', () => {
     expect(line).toMatchObject({ tdNumData: ['10', '20.5'], pieceNum: 2, quantity: 30.5, showOpear: true, money: 91.5 })
   })
 
+  it.each([
+    ['entry', ['0', null], ['0'], 1, true],
+    ['cart', ['0', null], ['0', null], 2, undefined],
+    ['cart', [], [], 4, undefined],
+    ['bill', [null, null], [null, null], 4, undefined],
+  ] as const)('on the %s page slots %j leave %j, count %s, lock %s', (mode, slots, left, count, locked) => {
+    const line = purchaseLine({ pieceNum: 4 })
+    applySlots(line, [...slots], mode)
+    expect(line.tdNumData).toEqual(left)
+    expect(line.pieceNum).toBe(count)
+    expect(line.showOpear).toBe(locked)
+  })
+
   it('a typed "0" stays a roll; blanked slots keep the lock and quantity, and then the pencil unlocks', () => {
     const zero = purchaseLine()
     applySlots(zero, ['0', null])
     expect(zero.tdNumData).toEqual(['0'])
     const line = purchaseLine({ tdNumData: [4], pieceNum: 1, quantity: 4, showOpear: true })
     expect(unlock(line)).toBe('红的匹数已填写了详细数量，请先在查看详情处清空匹数详细数据再操作!')
-    applySlots(line, [null], 'keep')
+    applySlots(line, [null], 'bill')
     expect(line).toMatchObject({ showOpear: true, quantity: 4, pieceNum: 1 })
     expect(isDetailEmpty(line.tdNumData)).toBe(true)
     expect(unlock(line)).toBeNull()

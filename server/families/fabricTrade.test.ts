@@ -77,6 +77,21 @@ describe('fabric purchases', () => {
     expect(ledger('布料采购')).toHaveLength(1)
   })
 
+  it('lists only the selected lines of the asked entries, and a purchase takes the bought lines out of the cart', async () => {
+    const m = await manager()
+    const d = await demo(m)
+    const cartId = (await m('/clotherp/purchase/addCart', { clothId: d.clothId, providerId: null, goods: [line('米白', [5], 5, 1), line('藏青', [6], 6, 1)], isOnly: false })).data
+    const [entry] = (await m('/clotherp/purchase/getCartList', null)).data
+    await m('/clotherp/purchase/updateCart', { ...entry, goods: [entry.goods[0], { ...entry.goods[1], select: false }] })
+    const [filtered] = (await m('/clotherp/purchase/getCartList', { ids: [cartId], isOnly: false, isFilter: true })).data
+    expect(filtered.goods.map((g: { color: string }) => g.color)).toEqual(['米白'])
+    await m('/clotherp/purchase/purchase', {
+      warehouse_id: d.main.id, accountant: 'a', cashier: 'c', isTemp: false, cloths: [{ ...filtered, provider_id: d.provider.id }],
+    })
+    const [left] = (await m('/clotherp/purchase/getCartList', null)).data
+    expect(left.goods.map((g: { color: string }) => g.color)).toEqual(['藏青'])
+  })
+
   it.each([
     ['a roll count of 0', [line('米白', [], 5, 1)], '请正确填写米白布料的匹数'],
     ['a quantity of 0', [line('米白', [null], 0, 1)], '请正确填写米白布料的数量'],
@@ -181,10 +196,17 @@ describe('fabric sales and returns', () => {
     expect(list.sells[0].cloths[0].goods[0]).toMatchObject({ cost: 12.5, profit: 393.75 })
   })
 
-  it('has a material list ready for the demo factory', async () => {
+  it('issues the demo material list from a warehouse: the list becomes the issue, and nothing is booked', async () => {
     const m = await manager()
+    const d = await demo(m)
     const [list] = (await m('/clotherp/sell/getSellList', { type: 8 })).data.sells
     expect(list).toMatchObject({ type: 8, cloths: [{ cloth: { name: '精梳棉平纹布', warehouse_id: null } }] })
+    const [roll] = (await d.stock()).detail.米白
+    const r = await m('/clotherp/sell/sell', { ...list, type: 2, cloths: [saleLine(d, [roll], 12.5)] })
+    expect(r.code).toBe(200)
+    expect((await m('/clotherp/sell/getSellList', { type: 8 })).data.sells).toEqual([])
+    expect((await m('/clotherp/sell/getSellList', { type: 6 })).data.sells).toEqual([expect.objectContaining({ id: list.id, total_money: 656.25 })])
+    expect(ledger('布料销售')).toEqual([])
   })
 })
 

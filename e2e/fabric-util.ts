@@ -33,3 +33,30 @@ export async function pickInPicker(page: Page, title: string, text: string) {
   await picker.locator('.van-picker-column__item', { hasText: text }).click()
   await picker.getByRole('button', { name: '确认' }).click()
 }
+
+/** Opens a route with its query inside the running client. */
+export const openInApp = (page: Page, path: string) => goInApp(page, path)
+
+/** The first rolls of a colour ticked in the open roll selector, then "确定". */
+export async function tickRolls(page: Page, count: number) {
+  const rows = page.locator('[data-test=roll-row]')
+  await expect(rows.first()).toBeVisible()
+  for (let i = 0; i < count; i++) await rows.nth(i).locator('[data-test=roll-select]').click()
+  await page.locator('[data-test=rolls-ok]').click()
+}
+
+/** In the add-fabric overlay: picks the stock card, chooses rolls of a colour and confirms the line. */
+export async function addFabricToSale(page: Page, name: string, color: string, rolls: number) {
+  await page.locator('[data-test=add-cloth]').click()
+  await page.locator('[data-test=stock-card]', { hasText: name }).first().click()
+  await page.locator(`[data-test=add-row][data-color="${color}"] [data-test=add-row-detail]`).click()
+  await tickRolls(page, rolls)
+  await page.locator('[data-test=add-confirm]').click()
+  await expect(page.locator('[data-test=add-cloths]')).toHaveCount(0)
+}
+
+/** Picks an employee of a department in the open employee picker. */
+export async function pickEmployee(page: Page, department: string, name: string) {
+  await page.locator('.select-emp').getByText(department).first().click()
+  await page.locator('.select-emp__row', { hasText: name }).first().click()
+}

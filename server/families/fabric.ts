@@ -1,5 +1,5 @@
 import { json, type DB } from '../db.js'
-import { ok, type Envelope } from '../envelope.js'
+import { ok } from '../envelope.js'
 import type { AuthedCtx, Family, Handler } from '../family.js'
 import { id, list, optNum, record, refuse, remark, text } from '../inputs.js'
 import { nextCounter } from '../production.js'
@@ -31,7 +31,7 @@ interface ProviderRow {
   tags: string | null
 }
 
-interface RollRow {
+export interface RollRow {
   id: number
   inventory_id: number
   purchase_id: number
@@ -40,11 +40,12 @@ interface RollRow {
   dyelot: string
   quantity: number
   code: string
+  bundle: number
 }
 
 export const PROVIDER_TAG = '布料进销存'
 
-const q = {
+export const q = {
   cloths: (db: DB, companyId: number) => db.prepare(`SELECT * FROM cloths WHERE company_id = ? ORDER BY id DESC`).all(companyId) as ClothRow[],
   cloth: (db: DB, companyId: number, cid: number) => db.prepare(`SELECT * FROM cloths WHERE id = ? AND company_id = ?`).get(cid, companyId) as ClothRow | undefined,
   insertCloth: (db: DB, companyId: number, data: unknown) =>
@@ -97,7 +98,7 @@ const q = {
 
 // ---- rights ----
 
-const clothNeeds =
+export const clothNeeds =
   (codes: string[], handler: Handler<AuthedCtx>): Handler<AuthedCtx> =>
   (ctx) => {
     const held = moduleCodes(ctx.db, ctx.userId, ctx.companyId, 'clotherp')
@@ -105,7 +106,7 @@ const clothNeeds =
   }
 
 /** Any member of the fabric module (readers of the catalogue). */
-const MEMBER = ['cloth', 'cloth_edit', 'purchase', 'purchase_add', 'warehouse', 'sell', 'sell_add']
+export const MEMBER = ['cloth', 'cloth_edit', 'purchase', 'purchase_add', 'warehouse', 'sell', 'sell_add']
 
 // ---- records and inputs ----
 
@@ -204,12 +205,12 @@ function clothInput(b: Record<string, unknown>) {
   }
 }
 
-type Cloth = ReturnType<typeof clothInput> & { id: number }
+export type Cloth = ReturnType<typeof clothInput> & { id: number }
 
-const clothOf = (row: ClothRow): Cloth => ({ ...json<Cloth>(row.data, {} as Cloth), id: row.id })
+export const clothOf = (row: ClothRow): Cloth => ({ ...json<Cloth>(row.data, {} as Cloth), id: row.id })
 
 /** The code of a fabric number and colour: the one already issued, else a new one. */
-function issueCode(db: DB, companyId: number, clothNo: string, color: string): ClothCode {
+export function issueCode(db: DB, companyId: number, clothNo: string, color: string): ClothCode {
   let code = q.code(db, companyId, clothNo, color)
   if (!code) {
     code = String(nextCounter(db, 'clothCode', 6900000000001))
@@ -265,28 +266,8 @@ function rollCode(row: RollRow, cloth: Cloth | undefined) {
   }
 }
 
-function getInventory(ctx: AuthedCtx): Envelope {
-  const w = q.warehouse(ctx.db, ctx.companyId, id(ctx.body?.warehouseId, '仓库')) ?? refuse('仓库不存在', 404)
-  const rolls = q.warehouseStock(ctx.db, ctx.companyId, w.id)
-  const cloths = new Map<number, Cloth | undefined>()
-  let totalMoney = 0
-  const classes: string[] = []
-  for (const r of rolls) {
-    if (!cloths.has(r.cloth_id)) {
-      const row = q.cloth(ctx.db, ctx.companyId, r.cloth_id)
-      cloths.set(r.cloth_id, row && clothOf(row))
-    }
-    const c = cloths.get(r.cloth_id)
-    if (c && !classes.includes(c.class)) classes.push(c.class)
-    totalMoney = Math.round((totalMoney + r.quantity * (c?.prices[r.color] ?? 0)) * 10000) / 10000
-  }
-  return ok({
-    warehouse: { id: w.id, name: w.name, address: { province: w.province, city: w.city, area: w.area, street: w.street }, type: w.type, createTime: w.create_time },
-    totalMoney,
-    totalQuantity: rolls.length,
-    clothClass: classes,
-  })
-}
+/** Roll codes are printed on roll labels and scanned at the sale. */
+export const nextRollCode = (db: DB) => 'P' + nextCounter(db, 'rollCode', 100001)
 
 // ---- seed ----
 
@@ -295,7 +276,7 @@ const EMPTY_ATTRIBUTE = {
   customer: {}, create_time: '', standards: [], characteristics: '', remark: '',
 }
 
-function seedCloth(db: DB, companyId: number, c: { no: string; name: string; class: string; color_no: string; unit: string; colors: [string, string, string, number][]; attribute?: object }) {
+function seedCloth(db: DB, companyId: number, c: { no: string; name: string; class: string; color_no: string; unit: string; colors: [string, string, string, number][]; attribute?: object; ls?: number }) {
   const codes = c.colors.map(([color]) => issueCode(db, companyId, c.no, color))
   const colorsInfo = c.colors.map(([color, color_val, color_no, price]) => ({ color, color_val, color_no, image: '', price }))
   return q.insertCloth(db, companyId, {
@@ -303,7 +284,7 @@ function seedCloth(db: DB, companyId: number, c: { no: string; name: string; cla
     colors: c.colors.map(([color]) => color), colors_info: colorsInfo,
     prices: Object.fromEntries(colorsInfo.map((x) => [x.color, x.price])), provider_id: null,
     attribute: { ...EMPTY_ATTRIBUTE, ...c.attribute }, inspection: { name: '', images: [] }, image: '', images: [], codes,
-    sell_prices: { ls: 0, pf: 0, dkh: 0, other: {} },
+    sell_prices: { ls: c.ls ?? 0, pf: 0, dkh: 0, other: {} },
   })
 }
 
@@ -316,10 +297,14 @@ const family: Family = {
       company_id INTEGER NOT NULL, cloth_no TEXT NOT NULL, color TEXT NOT NULL, code TEXT NOT NULL,
       PRIMARY KEY (company_id, cloth_no, color), UNIQUE (company_id, code)
     );
-    CREATE TABLE IF NOT EXISTS cloth_inventory (id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, warehouse_id INTEGER NOT NULL, cloth_id INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS cloth_inventory (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, warehouse_id INTEGER NOT NULL, cloth_id INTEGER NOT NULL,
+      quantities TEXT NOT NULL DEFAULT '{}'
+    );
     CREATE TABLE IF NOT EXISTS cloth_rolls (
       id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, inventory_id INTEGER NOT NULL, purchase_id INTEGER NOT NULL DEFAULT 0,
-      cloth_id INTEGER NOT NULL, color TEXT NOT NULL, dyelot TEXT NOT NULL DEFAULT '', quantity REAL NOT NULL, code TEXT NOT NULL UNIQUE
+      cloth_id INTEGER NOT NULL, color TEXT NOT NULL, dyelot TEXT NOT NULL DEFAULT '', quantity REAL NOT NULL, code TEXT NOT NULL UNIQUE,
+      bundle INTEGER NOT NULL DEFAULT 0
     );
     CREATE TABLE IF NOT EXISTS customers (
       id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, ltd_id INTEGER NOT NULL DEFAULT 0,
@@ -332,7 +317,7 @@ const family: Family = {
     const cotton = seedCloth(db, companyId, {
       no: 'BL001', name: '精梳棉平纹布', class: '纯棉', color_no: 'SK-01', unit: '米(m)',
       colors: [['米白', '#f5f0e1', 'C01', 12.5], ['藏青', '#1f2a44', 'C02', 13]],
-      attribute: { breadth: '150', weight: '180', constituent: ['100%CO棉'] },
+      attribute: { breadth: '150', weight: '180', constituent: ['100%CO棉'] }, ls: 20,
     })
     seedCloth(db, companyId, {
       no: 'BL002', name: '涤纶雪纺', class: '涤纶面料', color_no: 'SK-02', unit: '米(m)',
@@ -341,10 +326,12 @@ const family: Family = {
     })
     const w = db.prepare(`SELECT id FROM warehouses WHERE company_id = ? ORDER BY id LIMIT 1`).get(companyId) as { id: number } | undefined
     if (!w) return
-    const inv = Number(db.prepare(`INSERT INTO cloth_inventory (company_id, warehouse_id, cloth_id) VALUES (?, ?, ?)`).run(companyId, w.id, cotton).lastInsertRowid)
-    const roll = db.prepare(`INSERT INTO cloth_rolls (company_id, inventory_id, purchase_id, cloth_id, color, dyelot, quantity, code) VALUES (?, ?, 1, ?, ?, ?, ?, ?)`)
-    for (const [color, dyelot, quantity] of [['米白', 'G2401', 52.5], ['米白', 'G2401', 48], ['藏青', 'G2402', 50]] as const)
-      roll.run(companyId, inv, cotton, color, dyelot, quantity, 'P' + nextCounter(db, 'rollCode', 100001))
+    const inv = Number(
+      db.prepare(`INSERT INTO cloth_inventory (company_id, warehouse_id, cloth_id, quantities) VALUES (?, ?, ?, ?)`).run(companyId, w.id, cotton, JSON.stringify({ 米白: 100.5, 藏青: 50 })).lastInsertRowid,
+    )
+    const roll = db.prepare(`INSERT INTO cloth_rolls (company_id, inventory_id, purchase_id, cloth_id, color, dyelot, quantity, code, bundle) VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?)`)
+    for (const [color, dyelot, quantity, bundle] of [['米白', 'G2401', 52.5, 1], ['米白', 'G2401', 48, 2], ['藏青', 'G2402', 50, 1]] as const)
+      roll.run(companyId, inv, cotton, color, dyelot, quantity, nextRollCode(db), bundle)
   },
   routes(r) {
     r.company('/clotherp/cloth/getAllClass', clothNeeds(MEMBER, (ctx) => {
@@ -412,7 +399,6 @@ const family: Family = {
         }),
       )
     }))
-    r.company('/clotherp/inventory/getInventory', clothNeeds(['warehouse'], getInventory))
 
     r.company('/clotherp/provider/detail', clothNeeds(['provider_edit', 'purchase', 'sell'], (ctx) => {
       const p = ownProvider(ctx, ctx.body?.id)

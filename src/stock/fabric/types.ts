@@ -80,6 +80,7 @@ export interface RollPrintCode {
 }
 
 export interface WarehouseStock {
+  inventories?: ClothInventory[]
   warehouse: { id: number; name: string; address: { province: string; city: string; area: string; street: string } }
   totalMoney: number
   totalQuantity: number
@@ -110,4 +111,44 @@ export interface ProviderRow {
   address: ProviderAddress | string
   logo_url?: string
   logoUrl?: string
+}
+
+/** One colour of a purchase (entry form, cart, bill and stored purchase). */
+export interface PurchaseLine {
+  image: string
+  color: string
+  color_val: string | null
+  color_no: string
+  pieceNum: number | string
+  tdNumData: (number | string | null)[]
+  quantity: number | string
+  price: number | string
+  money: number
+  select: boolean
+  showOpear?: boolean
+  dyelot?: string
+}
+
+export interface ClothRoll {
+  id?: number
+  bundle: number
+  quantity: number | string
+  code?: string
+}
+
+/** One fabric's stock in one warehouse. */
+export interface ClothInventory {
+  id: number
+  cloth_id: number
+  warehouse_id: number
+  name: string
+  no: string
+  color_no: string
+  unit: string
+  total_money: number
+  total_quantity: number
+  colors_info: ClothColor[]
+  quantities: Record<string, number>
+  pieces: Record<string, number>
+  detail?: Record<string, ClothRoll[]>
 }

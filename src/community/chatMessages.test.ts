@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { App } from '@/core/app'
 import { encodePayload, toBase64 } from './chatPayload'
-import { bubbleWidth, fromHistory, fromLive, markUnread, safeMediaUrl } from './chatMessages'
+import { bubbleWidth, fromHistory, fromLive, markUnread, safeMediaUrl, withoutDoubles } from './chatMessages'
 import type { ChatMessage } from './types'
 
 const peer = { openId: 'u2', imageUrl: 'p.png' }
@@ -39,6 +39,14 @@ describe('chat entries', () => {
       peer,
     )
     expect(rows.map((r) => [r.fromAccount, r.message, r.audioDuration])).toEqual([['u2', '一', 1], ['u1', '二', 1]])
+  })
+
+  it('a delivery that came while the history loaded is shown once; a repeated text sent again is kept', () => {
+    const sent = encodePayload(them, 'text', '货好了', 0, 1000)
+    const history = fromHistory([{ fromAccount: 'u2', payload: toBase64(sent) }], peer)
+    const early = fromLive({ fromAccount: 'u2', payload: sent, timestamp: 1003 }, peer)!
+    const again = fromLive({ fromAccount: 'u2', payload: encodePayload(them, 'text', '货好了', 0, 2000), timestamp: 2004 }, peer)!
+    expect(withoutDoubles(history, [early, again])).toEqual([again])
   })
 
   it('marks only the voice messages among the partner\'s newest unread', () => {

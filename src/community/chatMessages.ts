@@ -24,10 +24,17 @@ export function safeMediaUrl(url: string): string | null {
 }
 
 /** A picture or voice entry whose address is not the back end's own shows as text. */
-function entry(fromAccount: string, peer: Peer, p: { kind: ChatMessage['type']; content: string }, time: number | string, audioDuration: number): ChatMessage {
+function entry(
+  fromAccount: string,
+  peer: Peer,
+  p: { kind: ChatMessage['type']; content: string; timestamp: string },
+  time: number | string,
+  audioDuration: number,
+): ChatMessage {
   const media = p.kind !== 'text' && safeMediaUrl(p.content)
   return {
     fromAccount,
+    sentAt: p.timestamp,
     message: media || p.content,
     type: media ? p.kind : 'text',
     imageUrl: fromAccount === peer.openId ? peer.imageUrl : App.user?.imageUrl,
@@ -52,6 +59,14 @@ export function fromLive(m: { fromAccount: string; payload: string; timestamp: n
   const e = entry(m.fromAccount, peer, p, m.timestamp, p.audioDuration)
   if (e.type === 'audio') e.unread = true
   return e
+}
+
+/** One message as its sender wrote it: a live delivery and the same message in the history share it. */
+const sameMessage = (a: ChatMessage, b: ChatMessage) => !!a.sentAt && a.sentAt === b.sentAt && a.fromAccount === b.fromAccount && a.message === b.message
+
+/** The list with `more` added, leaving out what it already holds (a delivery that came while the history loaded). */
+export function withoutDoubles(list: ChatMessage[], more: ChatMessage[]): ChatMessage[] {
+  return more.filter((m) => !list.some((x) => sameMessage(x, m)))
 }
 
 /** From the newest back, the partner's `count` newest messages are unread; only voice shows it. */

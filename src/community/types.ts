@@ -98,6 +98,8 @@ export interface ChatMessage {
   fromAccount: string
   message: string
   imageUrl?: string
+  /** The sender's own time in the payload; the same in the live delivery and the history. */
+  sentAt?: string
   type: ChatKind
   time: number | string
   audioDuration: number

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { toast } from '@/core/feedback'
 import { HISTORY_PAGE, imHistory } from './api'
-import { fromHistory, markUnread, type Peer } from './chatMessages'
+import { fromHistory, markUnread, withoutDoubles, type Peer } from './chatMessages'
 import type { ChatMessage } from './types'
 
 /**
@@ -26,7 +26,7 @@ export function useChatHistory(me: () => string, peer: Peer, unReadCount: number
     const entries = fromHistory(page.messages ?? [], peer)
     const n = pageIndex.value + 1
     if (n === 1 && unReadCount > 0) markUnread(entries, peer.openId, unReadCount)
-    messageList.value = [...entries, ...messageList.value]
+    messageList.value = [...entries, ...withoutDoubles(entries, messageList.value)]
     pageIndex.value = n
     loadMessage.value = Number(page.row) === HISTORY_PAGE
     cursor = page.timestamp

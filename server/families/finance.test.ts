@@ -25,8 +25,27 @@ async function supplierOf(m: Phone) {
   return (await m('/index/customers/getList', { pageIndex: 1, pageSize: 1000, tag: '成品进销存' })).data[0] as { id: number; name: string }
 }
 
+/** A stored cash purchase of 20 K2026 (500) and an unpaid sale of 10 K2025 to 佛山衣恋 (690), made through their own paths. */
+async function twoBills(m: Phone) {
+  const [main, shop] = (await m('/erp/warehouse/getList', { pageIndex: 1, type: '', pageSize: 1000 })).data
+  const supplier = await supplierOf(m)
+  const goods = [{ size: 'M', color: '红色', amount: 20, price: 25 }]
+  const styles = [{ styleNo: 'K2026', warehouseId: shop.id, providerId: supplier.id, cost: 25, goods, style: { price: 25, sizePrice: false }, sizes: [], colors: [] }]
+  expect((await m('/erp/purchase/purchase', { isTemp: false, pay: 'cash', styles })).code).toBe(200)
+  const [buyer] = (await m('/index/customers/getList', { pageIndex: 1, pageSize: 10, keyWord: '佛山衣恋' })).data
+  const code = (await m('/erp/style/getStyle', { styleNo: 'K2025' })).data.codes.find((c: { color: string; size: string }) => c.color === '白色' && c.size === 'M').code
+  const [item] = (await m('/erp/sell/searchStyle', { code })).data
+  expect(item.warehouseId).toBe(main.id)
+  const sale = { customerId: buyer.id, price: 0, orderDate: `${today} 09:00`, goods: [{ style: item, goods: [{ color: '白色', size: 'M', amount: 10, price: 69 }] }], rate: 1, pay: 'unPay', remark: '' }
+  const sold = await m('/erp/sell/sell', sale)
+  expect(sold.code).toBe(200)
+  return sold.data as string
+}
+
 describe('ledger lines', () => {
-  it('lists the demo lines with sums that cover every match, and filters by module, direction, counterparty and bill number', async () => {
+  beforeEach(async () => void (await twoBills(await manager())))
+
+  it('lists the lines with sums that cover every match, and filters by module, direction, counterparty and bill number', async () => {
     const m = await manager()
     const all = (await m('/erp/bill/getBillList', search())).data
     expect(all).toMatchObject({ total_money: 1190, pay_money: 500, unpay_money: 690, count: 2 })
@@ -35,7 +54,7 @@ describe('ledger lines', () => {
     expect(await types({ payment: 2 })).toEqual(['成品销售'])
     expect(await types({ module: 3 })).toEqual([])
     expect(await types({ module: null, customerId: 0 })).toEqual([])
-    expect(await types({ tradeNo: 'XS2026' })).toEqual(['成品销售'])
+    expect(await types({ tradeNo: 'XS' })).toEqual(['成品销售'])
     // Two rows shown out of two: the sums say how many lines they cover.
     const paged = (await m('/erp/bill/getBillList', search({ pageSize: 1 }))).data
     expect(paged).toMatchObject({ count: 2, total_money: 1190 })
@@ -90,6 +109,7 @@ describe('ledger lines', () => {
 })
 
 describe('reconciliation and payments', () => {
+  beforeEach(async () => void (await twoBills(await manager())))
   const row = async (m: Phone, payment: number) => (await m('/erp/bill/getBillGroup', reconcile())).data.items.find((i: { payment: number }) => i.payment === payment)
 
   it('groups the lines per counterparty and direction; a payment lowers the open amount, a correction and a deletion change it back', async () => {
@@ -145,6 +165,7 @@ describe('reconciliation and payments', () => {
 })
 
 describe('finished-goods customer receipts', () => {
+  beforeEach(async () => void (await twoBills(await manager())))
   const range = { startTime: monthStart, endTime: today.replace(/-0/g, '-') }
 
   it('counts receipts against the sales of a customer and lists them', async () => {

@@ -108,6 +108,49 @@ describe('ledger lines', () => {
   })
 })
 
+describe('the fabric and accessory modules in the ledger', () => {
+  const CUSTOMER = '佛山衣恋'
+
+  /** An unpaid accessory sale of `quantity` buttons at 1.5 to the customer. */
+  async function accessorySale(m: Phone, customerId: number, quantity: number) {
+    const [b] = (await m('/accessoryerp/sell/searchInventory', { shopId: '', class: '', keyWord: '纽扣', warehouseId: '', code: '' })).data
+    const goods = [{ ...b, price: 1.5, quantity, money: 1.5 * quantity }]
+    const r = await m('/accessoryerp/sell/sell', {
+      id: null, type: 1, customer_id: customerId, to_shop_id: null, warehouse_id: null, order_date: `${today} 09:00`, goods, total_quantity: 0, total_money: 0,
+      rate: 1, discount: 0, pay: 'unPay', accountant: '', cashier: '', warehouser: '', remark: '',
+    })
+    expect(r.code).toBe(200)
+    return r.data as string
+  }
+
+  /** An unpaid sale of the first roll of the demo cotton's 米白 at 20 to the customer. */
+  async function fabricSale(m: Phone, customerId: number) {
+    const [cloth] = (await m('/clotherp/cloth/getList', { pageIndex: 1, pageSize: 10, keyWord: 'BL001' })).data
+    const [main] = (await m('/erp/warehouse/getList', { pageIndex: 1, pageSize: 100 })).data
+    const stock = (await m('/clotherp/inventory/getInventory', { warehouseId: main.id })).data.inventories.find((i: { cloth_id: number }) => i.cloth_id === cloth.id)
+    const [roll] = stock.detail.米白 as { id: number; quantity: number }[]
+    const goods = [{ color: '米白', price: 20, quantity: roll.quantity, pieceNum: 1, detail: [{ ...roll, select: true, incomplete: false, isDetail: true }] }]
+    const r = await m('/clotherp/sell/sell', { type: 1, customer_id: customerId, rate: 1, pay: 'unPay', cloths: [{ cloth: { id: cloth.id, warehouse_id: main.id }, goods }] })
+    expect(r.code).toBe(200)
+    return { no: r.data as string, money: 20 * roll.quantity }
+  }
+
+  it('lists accessory and fabric sales under their modules, and sums them per customer', async () => {
+    const m = await manager()
+    const [buyer] = (await m('/index/customers/getList', { pageIndex: 1, pageSize: 10, keyWord: CUSTOMER })).data
+    const buttons = [await accessorySale(m, buyer.id, 4), await accessorySale(m, buyer.id, 6)]
+    const fabric = await fabricSale(m, buyer.id)
+
+    const lines = async (module: number) => (await m('/erp/bill/getBillList', search({ module }))).data.list as { trade_no: string; module: number; type: string; money: number }[]
+    expect((await lines(3)).map((l) => [l.trade_no, l.module, l.type, l.money]).sort()).toEqual(buttons.map((no, i) => [no, 3, '辅料销售', [6, 9][i]]).sort())
+    expect((await lines(2)).map((l) => [l.trade_no, l.module, l.type, l.money])).toEqual([[fabric.no, 2, '布料销售', fabric.money]])
+
+    const group = async (module: number) => (await m('/erp/bill/getBillGroup', reconcile({ module }))).data.items
+    expect(await group(3)).toEqual([expect.objectContaining({ customer_id: buyer.id, customer_name: CUSTOMER, module: 3, payment: 2, total_money: 15, pay_money: 0, unpay_money: 15 })])
+    expect(await group(2)).toEqual([expect.objectContaining({ customer_id: buyer.id, module: 2, payment: 2, total_money: fabric.money, unpay_money: fabric.money })])
+  })
+})
+
 describe('reconciliation and payments', () => {
   beforeEach(async () => void (await twoBills(await manager())))
   const row = async (m: Phone, payment: number) => (await m('/erp/bill/getBillGroup', reconcile())).data.items.find((i: { payment: number }) => i.payment === payment)

@@ -253,7 +253,8 @@ describe('shipping assistant', () => {
     const q = { startTime: monthStart, endTime: today, isTemp: false, customerId: null, keyWord: '' }
     const records = (await m('/index/sellassistant/getSellList', q)).data
     expect(records.sells).toHaveLength(1)
-    expect(records.sells[0]).toMatchObject({ sell_no: sold.data, customer_name: '', sell_type: 'order', total_quantity: 3, total_money: 0.3, isTemp: false })
+    // The print page's slip ends with the operator's name.
+    expect(records.sells[0]).toMatchObject({ sell_no: sold.data, customer_name: '', sell_type: 'order', total_quantity: 3, total_money: 0.3, isTemp: false, operater: '王经理' })
     expect(records.sells[0].goods[0]).toMatchObject({ quantity: 3, price: 0.1, money: 0.3, order_id: g.order_id })
     // The print page asks by number and day.
     expect((await m('/index/sellassistant/getSellList', { type: 1, keyWord: sold.data, startTime: today, endTime: today, isTemp: false })).data.sells).toHaveLength(1)

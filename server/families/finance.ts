@@ -320,6 +320,7 @@ interface ShipmentRow {
   goods: string
   total_quantity: number
   total_money: number
+  operater: string
   create_time: string
 }
 
@@ -385,6 +386,7 @@ function shipmentRecord(db: DB, companyId: number, s: ShipmentRow) {
     goods: json<ShipmentLine[]>(s.goods, []),
     total_quantity: s.total_quantity,
     total_money: s.total_money,
+    operater: s.operater,
     isTemp: !!s.is_temp,
   }
 }

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import { call } from './order-util'
+import type { PrintShipment } from '../src/printing/sellSlips'
 import { soldThrough } from './sell-util'
 import { hubLink } from './stock-trade-util'
 export { pickOption } from './stock-trade-util'
@@ -25,4 +26,10 @@ export async function monthOfTrade(page: Page): Promise<string> {
   const unpaid = await soldThrough(page, 10, 69, 1, { customerId: buyer.id, pay: 'unPay' })
   await soldThrough(page, 1, 69)
   return unpaid
+}
+
+/** The shipment of this number as its print page reads it. */
+export async function shipmentOf(page: Page, sellNo: string): Promise<PrintShipment> {
+  const r = await call<{ sells: PrintShipment[] }>(page, '/index/sellassistant/getSellList', { type: 1, keyWord: sellNo, startTime: '', endTime: '', isTemp: false })
+  return r.data.sells.find((s) => s.sell_no === sellNo)!
 }

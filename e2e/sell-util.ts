@@ -38,10 +38,15 @@ export async function soldThrough(page: Page, amount: number, price: number, rat
   return r.data
 }
 
+/** The signed-in user's first company as the print pages put it on a slip. */
+export async function slipCompany(page: Page): Promise<SlipCompany> {
+  const me = await call<{ companies: { id: number }[] }>(page, '/index/user/fullUserInfo', null)
+  return (await call<{ companyInfo: SlipCompany }>(page, '/index/user/choiceCompany', { id: me.data.companies[0].id })).data.companyInfo
+}
+
 /** The bill of this number as the print page reads it, and the chosen company: what a slip is built from. */
 export async function slipSources(page: Page, sellNo: string) {
-  const me = await call<{ companies: { id: number }[] }>(page, '/index/user/fullUserInfo', null)
-  const company = (await call<{ companyInfo: SlipCompany }>(page, '/index/user/choiceCompany', { id: me.data.companies[0].id })).data.companyInfo
+  const company = await slipCompany(page)
   const sells = (await call<{ sells: (PrintSale & { sellNo: string })[] }>(page, '/erp/sell/getSellList', { type: 1, keyWord: sellNo })).data.sells
   return { company, bill: withColorTotals(sells.find((b) => b.sellNo === sellNo)!) }
 }

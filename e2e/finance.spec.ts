@@ -1,26 +1,34 @@
 import { resolve } from 'node:path'
 import { DEMO, expect, signIn, test } from './fixtures'
-import { openFinance, pickOption } from './finance-util'
+import { monthOfTrade, openFinance, pickOption } from './finance-util'
 
 test('a sale shows in 交易记录 with the sums and opens its sales records with 查看明细', async ({ app }) => {
   await signIn(app, DEMO.manager)
+  const sellNo = await monthOfTrade(app)
   await openFinance(app, '交易记录')
   await expect(app.locator('[data-test=bill-sums]')).toContainText('未支付金额：￥690')
-  await expect(app.locator('[data-test=bill-sums]')).toContainText('交易总金额：￥1190')
-  const sale = app.locator('[data-test=bill-row]', { hasText: '成品销售' })
+  await expect(app.locator('[data-test=bill-sums]')).toContainText('交易总金额：￥1259')
+  const sale = app.locator('[data-test=bill-row]', { hasText: sellNo })
+  await expect(sale).toContainText('成品销售')
   await expect(sale).toContainText('佛山衣恋')
   await expect(sale).toContainText('未支付')
   await expect(app.locator('[data-test=bill-row]', { hasText: '成品采购' })).toContainText('支出')
 
   await sale.getByText('查看明细').click()
   await expect(app).toHaveURL(/#\/invoicing\/sell\/salesRecord\?.*type=1/)
-  expect(decodeURIComponent(app.url())).toContain('{"keyWord":"XS2026000001"}')
+  expect(decodeURIComponent(app.url())).toContain(`{"keyWord":"${sellNo}"}`)
+  const bill = app.locator('[data-test=bill-card]')
+  await expect(bill).toHaveCount(1)
+  await expect(bill).toContainText(`单号：${sellNo}`)
+  await expect(bill).toContainText('客户名称：佛山衣恋')
+  await expect(bill.locator('[data-test=bill-pay]')).toHaveText('未收款：￥690')
 })
 
 test('a payment with a voucher lowers the open amount of the customer', async ({ app }) => {
   await signIn(app, DEMO.manager)
+  await monthOfTrade(app)
   await openFinance(app, '客户对账')
-  const row = app.locator('[data-test=group-row]', { hasText: '收入' })
+  const row = app.locator('[data-test=group-row]', { hasText: '收入' }).filter({ hasText: '佛山衣恋' })
   await expect(row).toContainText('￥690')
   await row.getByRole('button', { name: '支付' }).click()
 
@@ -41,7 +49,7 @@ test('a payment with a voucher lowers the open amount of the customer', async ({
   await app.locator('[data-test=pay-confirm]').click()
 
   await expect(app).toHaveURL(/#\/financial\/account/)
-  await expect(app.locator('[data-test=group-row]', { hasText: '收入' })).toContainText('￥569.5')
+  await expect(row).toContainText('￥569.5')
   await app.getByRole('tab', { name: '支付记录' }).click()
   const payment = app.locator('[data-test=payment-row]')
   await expect(payment).toContainText('￥120.5')

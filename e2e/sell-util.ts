@@ -27,21 +27,26 @@ export async function whiteM(page: Page, warehouseId: number): Promise<number> {
   return r.data.inventories[0].quantities.白色.M
 }
 
-/** A sale made through the back end: pieces of 白色 / M at a price; gives the bill number. */
-export async function soldThrough(page: Page, amount: number, price: number, rate = 1): Promise<string> {
+/** A sale made through the back end: pieces of 白色 / M at a price (paid cash by 散客 unless `over` says otherwise); gives the bill number. */
+export async function soldThrough(page: Page, amount: number, price: number, rate = 1, over: { customerId?: number; pay?: string } = {}): Promise<string> {
   const { item } = await k2025(page)
   const d = new Date()
   const p = (n: number) => String(n).padStart(2, '0')
   const orderDate = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
-  const r = await call<string>(page, '/erp/sell/sell', { customerId: 0, price: 0, orderDate, goods: [{ style: item, goods: [{ color: '白色', size: 'M', amount, price }] }], rate, pay: 'cash', remark: '' })
+  const r = await call<string>(page, '/erp/sell/sell', { customerId: 0, price: 0, orderDate, goods: [{ style: item, goods: [{ color: '白色', size: 'M', amount, price }] }], rate, pay: 'cash', remark: '', ...over })
   expect(r.code).toBe(200)
   return r.data
 }
 
+/** The signed-in user's first company as the print pages put it on a slip. */
+export async function slipCompany(page: Page): Promise<SlipCompany> {
+  const me = await call<{ companies: { id: number }[] }>(page, '/index/user/fullUserInfo', null)
+  return (await call<{ companyInfo: SlipCompany }>(page, '/index/user/choiceCompany', { id: me.data.companies[0].id })).data.companyInfo
+}
+
 /** The bill of this number as the print page reads it, and the chosen company: what a slip is built from. */
 export async function slipSources(page: Page, sellNo: string) {
-  const me = await call<{ companies: { id: number }[] }>(page, '/index/user/fullUserInfo', null)
-  const company = (await call<{ companyInfo: SlipCompany }>(page, '/index/user/choiceCompany', { id: me.data.companies[0].id })).data.companyInfo
+  const company = await slipCompany(page)
   const sells = (await call<{ sells: (PrintSale & { sellNo: string })[] }>(page, '/erp/sell/getSellList', { type: 1, keyWord: sellNo })).data.sells
   return { company, bill: withColorTotals(sells.find((b) => b.sellNo === sellNo)!) }
 }

@@ -1,7 +1,11 @@
 import { DEMO, expect, signIn, test } from './fixtures'
 import { goInApp } from './account-util'
+import { shipmentOf } from './finance-util'
+import { connectVirtualPrinter, printedJobs } from './order-print-util'
+import { printedBytes, slipCompany } from './sell-util'
+import { shipmentSlip } from '../src/printing/sellSlips'
 
-test('ships an order by colour and size at a typed price and finds it in the records and the statistics', async ({ app }) => {
+test('ships an order by colour and size at a typed price, prints its slip, and finds it in the records and the statistics', async ({ app, backend }) => {
   await signIn(app, DEMO.manager)
   await goInApp(app, '/sellAssistant')
   await app.locator('[data-test=ship-type]').click()
@@ -26,6 +30,17 @@ test('ships an order by colour and size at a typed price and finds it in the rec
   await expect(app.locator('[data-test=ship-totals]')).toContainText('金额：￥7.5')
   await app.locator('[data-test=ship-confirm]').click()
   await expect(app).toHaveURL(/#\/sellAssistant\/printInfo\?.*sell_no=CH\d+/)
+
+  const sellNo = new URL(app.url().replace('#', '')).searchParams.get('sell_no')!
+  await expect(app.locator('[data-test=sell-receipt]')).toContainText(sellNo)
+  await connectVirtualPrinter(app)
+  await app.locator('[data-test=receipt-kind]').getByText('小票').click()
+  await app.getByRole('button', { name: '打印', exact: true }).click()
+  await expect.poll(async () => (await printedJobs(backend)).length).toBe(1)
+  const [slip] = await printedJobs(backend)
+  expect(slip).toContain('Corvana - 出货单')
+  expect(slip).toContain('开单员：王经理')
+  expect((await printedBytes(backend))[0]).toEqual(shipmentSlip(await shipmentOf(app, sellNo), await slipCompany(app), 2).map((b) => b & 0xff))
 
   await goInApp(app, '/sellAssistant/sellRecord?isTemp=false')
   await expect(app.locator('.van-nav-bar__title')).toHaveText('出货记录')

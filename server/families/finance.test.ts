@@ -25,8 +25,27 @@ async function supplierOf(m: Phone) {
   return (await m('/index/customers/getList', { pageIndex: 1, pageSize: 1000, tag: '成品进销存' })).data[0] as { id: number; name: string }
 }
 
+/** A stored cash purchase of 20 K2026 (500) and an unpaid sale of 10 K2025 to 佛山衣恋 (690), made through their own paths. */
+async function twoBills(m: Phone) {
+  const [main, shop] = (await m('/erp/warehouse/getList', { pageIndex: 1, type: '', pageSize: 1000 })).data
+  const supplier = await supplierOf(m)
+  const goods = [{ size: 'M', color: '红色', amount: 20, price: 25 }]
+  const styles = [{ styleNo: 'K2026', warehouseId: shop.id, providerId: supplier.id, cost: 25, goods, style: { price: 25, sizePrice: false }, sizes: [], colors: [] }]
+  expect((await m('/erp/purchase/purchase', { isTemp: false, pay: 'cash', styles })).code).toBe(200)
+  const [buyer] = (await m('/index/customers/getList', { pageIndex: 1, pageSize: 10, keyWord: '佛山衣恋' })).data
+  const code = (await m('/erp/style/getStyle', { styleNo: 'K2025' })).data.codes.find((c: { color: string; size: string }) => c.color === '白色' && c.size === 'M').code
+  const [item] = (await m('/erp/sell/searchStyle', { code })).data
+  expect(item.warehouseId).toBe(main.id)
+  const sale = { customerId: buyer.id, price: 0, orderDate: `${today} 09:00`, goods: [{ style: item, goods: [{ color: '白色', size: 'M', amount: 10, price: 69 }] }], rate: 1, pay: 'unPay', remark: '' }
+  const sold = await m('/erp/sell/sell', sale)
+  expect(sold.code).toBe(200)
+  return sold.data as string
+}
+
 describe('ledger lines', () => {
-  it('lists the demo lines with sums that cover every match, and filters by module, direction, counterparty and bill number', async () => {
+  beforeEach(async () => void (await twoBills(await manager())))
+
+  it('lists the lines with sums that cover every match, and filters by module, direction, counterparty and bill number', async () => {
     const m = await manager()
     const all = (await m('/erp/bill/getBillList', search())).data
     expect(all).toMatchObject({ total_money: 1190, pay_money: 500, unpay_money: 690, count: 2 })
@@ -35,7 +54,7 @@ describe('ledger lines', () => {
     expect(await types({ payment: 2 })).toEqual(['成品销售'])
     expect(await types({ module: 3 })).toEqual([])
     expect(await types({ module: null, customerId: 0 })).toEqual([])
-    expect(await types({ tradeNo: 'XS2026' })).toEqual(['成品销售'])
+    expect(await types({ tradeNo: 'XS' })).toEqual(['成品销售'])
     // Two rows shown out of two: the sums say how many lines they cover.
     const paged = (await m('/erp/bill/getBillList', search({ pageSize: 1 }))).data
     expect(paged).toMatchObject({ count: 2, total_money: 1190 })
@@ -89,7 +108,51 @@ describe('ledger lines', () => {
   })
 })
 
+describe('the fabric and accessory modules in the ledger', () => {
+  const CUSTOMER = '佛山衣恋'
+
+  /** An unpaid accessory sale of `quantity` buttons at 1.5 to the customer. */
+  async function accessorySale(m: Phone, customerId: number, quantity: number) {
+    const [b] = (await m('/accessoryerp/sell/searchInventory', { shopId: '', class: '', keyWord: '纽扣', warehouseId: '', code: '' })).data
+    const goods = [{ ...b, price: 1.5, quantity, money: 1.5 * quantity }]
+    const r = await m('/accessoryerp/sell/sell', {
+      id: null, type: 1, customer_id: customerId, to_shop_id: null, warehouse_id: null, order_date: `${today} 09:00`, goods, total_quantity: 0, total_money: 0,
+      rate: 1, discount: 0, pay: 'unPay', accountant: '', cashier: '', warehouser: '', remark: '',
+    })
+    expect(r.code).toBe(200)
+    return r.data as string
+  }
+
+  /** An unpaid sale of the first roll of the demo cotton's 米白 at 20 to the customer. */
+  async function fabricSale(m: Phone, customerId: number) {
+    const [cloth] = (await m('/clotherp/cloth/getList', { pageIndex: 1, pageSize: 10, keyWord: 'BL001' })).data
+    const [main] = (await m('/erp/warehouse/getList', { pageIndex: 1, pageSize: 100 })).data
+    const stock = (await m('/clotherp/inventory/getInventory', { warehouseId: main.id })).data.inventories.find((i: { cloth_id: number }) => i.cloth_id === cloth.id)
+    const [roll] = stock.detail.米白 as { id: number; quantity: number }[]
+    const goods = [{ color: '米白', price: 20, quantity: roll.quantity, pieceNum: 1, detail: [{ ...roll, select: true, incomplete: false, isDetail: true }] }]
+    const r = await m('/clotherp/sell/sell', { type: 1, customer_id: customerId, rate: 1, pay: 'unPay', cloths: [{ cloth: { id: cloth.id, warehouse_id: main.id }, goods }] })
+    expect(r.code).toBe(200)
+    return { no: r.data as string, money: 20 * roll.quantity }
+  }
+
+  it('lists accessory and fabric sales under their modules, and sums them per customer', async () => {
+    const m = await manager()
+    const [buyer] = (await m('/index/customers/getList', { pageIndex: 1, pageSize: 10, keyWord: CUSTOMER })).data
+    const buttons = [await accessorySale(m, buyer.id, 4), await accessorySale(m, buyer.id, 6)]
+    const fabric = await fabricSale(m, buyer.id)
+
+    const lines = async (module: number) => (await m('/erp/bill/getBillList', search({ module }))).data.list as { trade_no: string; module: number; type: string; money: number }[]
+    expect((await lines(3)).map((l) => [l.trade_no, l.module, l.type, l.money]).sort()).toEqual(buttons.map((no, i) => [no, 3, '辅料销售', [6, 9][i]]).sort())
+    expect((await lines(2)).map((l) => [l.trade_no, l.module, l.type, l.money])).toEqual([[fabric.no, 2, '布料销售', fabric.money]])
+
+    const group = async (module: number) => (await m('/erp/bill/getBillGroup', reconcile({ module }))).data.items
+    expect(await group(3)).toEqual([expect.objectContaining({ customer_id: buyer.id, customer_name: CUSTOMER, module: 3, payment: 2, total_money: 15, pay_money: 0, unpay_money: 15 })])
+    expect(await group(2)).toEqual([expect.objectContaining({ customer_id: buyer.id, module: 2, payment: 2, total_money: fabric.money, unpay_money: fabric.money })])
+  })
+})
+
 describe('reconciliation and payments', () => {
+  beforeEach(async () => void (await twoBills(await manager())))
   const row = async (m: Phone, payment: number) => (await m('/erp/bill/getBillGroup', reconcile())).data.items.find((i: { payment: number }) => i.payment === payment)
 
   it('groups the lines per counterparty and direction; a payment lowers the open amount, a correction and a deletion change it back', async () => {
@@ -145,6 +208,7 @@ describe('reconciliation and payments', () => {
 })
 
 describe('finished-goods customer receipts', () => {
+  beforeEach(async () => void (await twoBills(await manager())))
   const range = { startTime: monthStart, endTime: today.replace(/-0/g, '-') }
 
   it('counts receipts against the sales of a customer and lists them', async () => {
@@ -189,7 +253,8 @@ describe('shipping assistant', () => {
     const q = { startTime: monthStart, endTime: today, isTemp: false, customerId: null, keyWord: '' }
     const records = (await m('/index/sellassistant/getSellList', q)).data
     expect(records.sells).toHaveLength(1)
-    expect(records.sells[0]).toMatchObject({ sell_no: sold.data, customer_name: '', sell_type: 'order', total_quantity: 3, total_money: 0.3, isTemp: false })
+    // The print page's slip ends with the operator's name.
+    expect(records.sells[0]).toMatchObject({ sell_no: sold.data, customer_name: '', sell_type: 'order', total_quantity: 3, total_money: 0.3, isTemp: false, operater: '王经理' })
     expect(records.sells[0].goods[0]).toMatchObject({ quantity: 3, price: 0.1, money: 0.3, order_id: g.order_id })
     // The print page asks by number and day.
     expect((await m('/index/sellassistant/getSellList', { type: 1, keyWord: sold.data, startTime: today, endTime: today, isTemp: false })).data.sells).toHaveLength(1)

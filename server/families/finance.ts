@@ -2,10 +2,8 @@ import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { bool, id, int, list, money, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
-import { bookLedger } from '../ledger.js'
 import { nextCounter, orderDoc, orderRecord, quantityTotal, type ColorSizeQuantity } from '../production.js'
 import { styleDoc } from '../styles.js'
-import { demoCompanyId } from './account.js'
 import { customerById } from './customers.js'
 import { dateTime, exact, holds, like, needs, pictureUrl, refuseRight } from './erp.js'
 import { moduleCodes, type StockModuleKey } from './stockAuth.js'
@@ -322,6 +320,7 @@ interface ShipmentRow {
   goods: string
   total_quantity: number
   total_money: number
+  operater: string
   create_time: string
 }
 
@@ -387,6 +386,7 @@ function shipmentRecord(db: DB, companyId: number, s: ShipmentRow) {
     goods: json<ShipmentLine[]>(s.goods, []),
     total_quantity: s.total_quantity,
     total_money: s.total_money,
+    operater: s.operater,
     isTemp: !!s.is_temp,
   }
 }
@@ -521,19 +521,6 @@ function orderGrids(ctx: AuthedCtx): Envelope {
   )
 }
 
-// ---- demo ledger ----
-
-function seedLedger(db: DB) {
-  const companyId = demoCompanyId(db)
-  const customer = db.prepare(`SELECT id, name FROM customers WHERE company_id = ? AND name = ?`).get(companyId, '佛山衣恋') as { id: number; name: string } | undefined
-  const manager = db.prepare(`SELECT u.name, u.open_id FROM users u WHERE u.mobile = ?`).get('13800000001') as { name: string; open_id: string } | undefined
-  if (!customer || !manager) return
-  const who = { customerId: customer.id, customerName: customer.name, operatorName: manager.name, operatorOpenid: manager.open_id }
-  // Source id 0 belongs to no bill, so no purchase or sale of the modules replaces these lines.
-  bookLedger(db, companyId, { ...who, module: 1, sourceId: 0, tradeNo: 'CG2026000001', type: '成品采购', payment: 1, name: 'K2026 女士连衣裙', quantity: 20, money: 500, payMoney: 500, pay: 'cash' })
-  bookLedger(db, companyId, { ...who, module: 1, sourceId: 0, tradeNo: 'XS2026000001', type: '成品销售', payment: 2, name: 'K2025 男士翻领T恤', quantity: 10, money: 690, payMoney: 0, pay: 'unPay' })
-}
-
 const FIN: StockModuleKey[] = ['erp']
 
 const family: Family = {
@@ -549,9 +536,6 @@ const family: Family = {
       customer_id INTEGER, sell_type TEXT NOT NULL, remark TEXT NOT NULL DEFAULT '', goods TEXT NOT NULL, total_quantity REAL NOT NULL,
       total_money REAL NOT NULL, operater TEXT NOT NULL, create_time TEXT NOT NULL
     );`,
-  seed({ db }) {
-    seedLedger(db)
-  },
   routes(r) {
     const mine = (h: (ctx: AuthedCtx) => Envelope) => (ctx: AuthedCtx) => (member(ctx), h(ctx))
     r.company('/erp/bill/getBillList', mine(billList))

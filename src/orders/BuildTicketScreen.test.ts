@@ -58,7 +58,7 @@ describe('build page', () => {
     const w = await open({ id: '7', ono: 'DD1', startMachine: '12-2', startBundle: '1' })
     expect(w.find('.staff-cell').text()).toContain('乙')
     await w.findAll('input')[1].setValue('')
-    const button = w.find('.foot button')
+    const button = w.find('.build-foot button')
     await button.trigger('click')
     await button.trigger('click')
     expect(api.generateTickets).toHaveBeenCalledOnce()
@@ -73,7 +73,7 @@ describe('build page', () => {
   it('stays with its numbers when the generation fails', async () => {
     vi.mocked(api.generateTickets).mockReturnValue(Promise.resolve(false) as never)
     const w = await open({ id: '7', ono: 'DD1', startMachine: '12', startBundle: '3' })
-    await w.find('.foot button').trigger('click')
+    await w.find('.build-foot button').trigger('click')
     await flushPromises()
     expect(replace).not.toHaveBeenCalled()
     expect(bundles(w)).toEqual(['3', '4', '5', '6'])

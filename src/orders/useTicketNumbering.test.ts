@@ -50,8 +50,34 @@ describe('numbering on a build page', () => {
     const ask = vi.fn(() => Promise.resolve(answers.shift() ?? null))
     const prompt = ref({ ask } as unknown as InstanceType<typeof PromptDialog>)
     const n = useTicketNumbering(tickets, prompt, { zeroStep })
-    return { n, numbers: () => tickets.value.map((t) => t.bundle) }
+    return { n, ask, numbers: () => tickets.value.map((t) => t.bundle) }
   }
+
+  it.each([
+    ['尺码分扎分列', [5, 5, 6, 5, 6]],
+    ['尺码分扎', [5, 5, 6, 5, 6]],
+    ['尺码分扎连续', [5, 6, 7, 5, 6]],
+    ['颜色分扎', [5, 6, 5, 6, 5]],
+  ] as const)('numbers the example by the panel option %s from the typed start', async (scheme, expected) => {
+    const { n, numbers } = page([])
+    n.startField.value = '5'
+    await n.runScheme(scheme)
+    expect(numbers()).toEqual(expected)
+  })
+
+  it.each([['', 1], ['0', 1], ['7', 7]])('runs a scheme from start %j at %i', async (start, first) => {
+    const { n, numbers } = page([])
+    n.startField.value = start
+    await n.runScheme('尺码分扎连续')
+    expect(numbers()[0]).toBe(first)
+  })
+
+  it('asks for the start of a tapped ticket with the screen\'s own hint', async () => {
+    const { n, ask, numbers } = page(['30'])
+    await n.renumber(1, '请输出初始扎号')
+    expect(ask).toHaveBeenCalledWith('初始扎号', '请输出初始扎号', '', 'digit')
+    expect(numbers()).toEqual([null, 30, 31, 32, 33])
+  })
 
   it('remembers the arithmetic step for a later tap, and forgets it after another scheme', async () => {
     const { n, numbers } = page(['3', '20', '20'])

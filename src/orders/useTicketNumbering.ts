@@ -8,7 +8,8 @@ import type { BundleTicket } from './types'
 // renumbering from a tapped ticket. Typed numbers are read as whole numbers; anything else is refused.
 
 export const SCHEMES = ['尺码分扎分列', '尺码分扎连续', '颜色分扎', '等差数列'] as const
-export type Scheme = (typeof SCHEMES)[number]
+/** The assistant's panel calls the per-column size numbering "尺码分扎". */
+export type Scheme = (typeof SCHEMES)[number] | '尺码分扎'
 
 export interface NumberingOptions {
   /** Where "执行完成" shows. */
@@ -17,7 +18,7 @@ export interface NumberingOptions {
   zeroStep?: boolean
 }
 
-export function useTicketNumbering(tickets: Ref<BundleTicket[]>, prompt: Ref<InstanceType<typeof PromptDialog> | undefined>, o: NumberingOptions = {}) {
+export function useTicketNumbering<T extends BundleTicket>(tickets: Ref<T[]>, prompt: Ref<InstanceType<typeof PromptDialog> | undefined>, o: NumberingOptions = {}) {
   const startField = ref('')
   /** The step the arithmetic scheme remembers for later taps. */
   let step: number | null = null
@@ -60,13 +61,13 @@ export function useTicketNumbering(tickets: Ref<BundleTicket[]>, prompt: Ref<Ins
       return apply(arithmetic(tickets.value, s, d))
     }
     step = null
-    if (name === '尺码分扎分列') apply(bySizePerLayer(tickets.value, s))
+    if (name === '尺码分扎分列' || name === '尺码分扎') apply(bySizePerLayer(tickets.value, s))
     else if (name === '尺码分扎连续') apply(bySizeRunning(tickets.value, s))
     else apply(byColour(tickets.value, s))
   }
 
-  async function renumber(k: number) {
-    const typed = await prompt.value?.ask('初始扎号', '请输入初始扎号', '', 'digit')
+  async function renumber(k: number, hint = '请输入初始扎号') {
+    const typed = await prompt.value?.ask('初始扎号', hint, '', 'digit')
     if (typed == null) return
     const n = wholeNumber(typed)
     if (n == null) return toast('初始扎号须为正整数')

@@ -38,6 +38,7 @@ async function printPage(query: Record<string, string> = { sellNo: 'S1', orderDa
     history: createMemoryHistory(),
     routes: [
       { path: '/invoicing/sell/print', component: SellPrintScreen },
+      { path: '/invoicing/sell/salesRecord', component: Plain },
       { path: '/tools', component: Plain },
     ],
   })
@@ -71,19 +72,24 @@ describe('the sale print page', () => {
     expect(w.find('[data-test=receipt-kind] .van-radio[aria-checked=true]').text()).toBe('A4纸')
   })
 
-  it('keeps the connection when left with the switch on, and closes it when left with the switch off', async () => {
+  it('keeps the connection when left for a sale route with the switch on', async () => {
     const socket = await keptSocket()
-    const first = await printPage()
-    await first.router.push('/tools')
+    const { router } = await printPage()
+    await router.push('/invoicing/sell/salesRecord')
     await flushPromises()
     expect(App.sellPrint?.bluetoothSocket?.address).toBe(socket.address)
     expect(KeyValueStore.get(SELL_PRINT_KEY)).toEqual({ freezeMode: true, receipt: 2 })
     expect(fake.bluetooth.state.closed).toEqual([])
-    first.w.unmount()
+  })
 
-    const second = await printPage()
-    await second.w.find('[data-test=freeze-mode]').trigger('click')
-    await second.router.push('/tools')
+  it.each([
+    ['for a sale route with the switch off', '/invoicing/sell/salesRecord', true],
+    ['off the sale paths with the switch on', '/tools', false],
+  ])('closes the printer itself when left %s', async (_name, path, switchOff) => {
+    await keptSocket()
+    const { w, router } = await printPage()
+    if (switchOff) await w.find('[data-test=freeze-mode]').trigger('click')
+    await router.push(path)
     await flushPromises()
     expect(App.sellPrint).toBeNull()
     expect(fake.bluetooth.state.closed).toEqual(['AA:01'])

@@ -1,51 +1,49 @@
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
-import { onBeforeRouteLeave } from 'vue-router'
+import { onBeforeRouteLeave, useRouter } from 'vue-router'
 import { App } from '@/core/app'
-import { alertDialog, hideLoading, showLoading } from '@/core/feedback'
+import { alertDialog } from '@/core/feedback'
 import { KeyValueStore } from '@/core/storage'
 import { platform, type SerialSocket } from '@/platform'
 import { loadGbk } from './gbk'
-import { printJob, type BleWidgetApi } from './labelSender'
-import { printerQueue } from './printerQueue'
-import { bleShared, delay } from './printerState'
-import type { BleConnect, ClassicConnect, PrintDevice, SellPrintConnection } from './types'
+import { releaseWhenIdle, sendBytes, useSendSequence, type BleWidgetApi, type LabelTarget } from './labelSender'
+import { bleShared } from './printerState'
+import type { BleConnect, ClassicConnect, PrintDevice } from './types'
 
 /** Store key: `{freezeMode, receipt}` of the last kept connection; only `receipt` is read back. */
 export const SELL_PRINT_KEY = 'sellPrint'
-const SEND_DELAY_MS = 500
 const FREEZE_NOTE = '保持连接状态是为了在打印下一销售单时无需再次连接打印机，建议在打印完最后一单时将其关闭。'
+
+/** The receipt kind to start with: the stored one, else the kept one; kinds past what the page prints start at 1. */
+export function startReceipt(kept: number | undefined, stored: { receipt?: unknown } | null, kinds = 3): number {
+  const r = stored && typeof stored === 'object' ? Number(stored.receipt) || 1 : (kept ?? 1)
+  return Number.isInteger(r) && r >= 1 && r <= kinds ? r : 1
+}
 
 /**
  * The receipt printer of a sale-family print page: it takes over the connection kept in
- * `App.sellPrint` on opening, and on leaving keeps it (switch on) or closes it.
+ * `App.sellPrint` on opening, sends each receipt through the printer's one queue, and on leaving
+ * keeps the connection for the next sale route (switch "保持连接状态" on) or closes it once its jobs went out.
+ * `kinds`: how many receipt kinds the page prints.
  */
-export function useSellPrintConnection() {
+export function useSellPrintConnection(kinds = 3) {
   const isIOS = !!App.isIOS
-  const receipt = ref(1)
-  const freezeMode = ref(false)
-  const thisDevice = ref<string[]>([])
-  const deviceconnected = ref(false)
-  const socket = shallowRef<SerialSocket | null>(null)
-  const printDevice = shallowRef<PrintDevice | null>(null)
+  const kept = App.sellPrint?.deviceconnected ? App.sellPrint : null
+  const receipt = ref(startReceipt(kept?.receipt, KeyValueStore.get<{ receipt?: unknown }>(SELL_PRINT_KEY), kinds))
+  const freezeMode = ref(kept?.freezeMode ?? false)
+  const thisDevice = ref<string[]>(kept?.thisDevice ?? [])
+  const deviceconnected = ref(!!kept)
+  const socket = shallowRef<SerialSocket | null>(kept?.bluetoothSocket ?? null)
+  const printDevice = shallowRef<PrintDevice | null>(kept?.printDevice ?? null)
   const bluetoothBle = shallowRef<BleWidgetApi | null>(null)
-  const sending = ref(false)
+  if (kept?.printDevice) bleShared.printDevice = kept.printDevice
   loadGbk()
 
-  const kept = App.sellPrint
-  if (kept) {
-    freezeMode.value = kept.freezeMode
-    thisDevice.value = kept.thisDevice
-    deviceconnected.value = kept.deviceconnected
-    socket.value = kept.bluetoothSocket
-    printDevice.value = kept.printDevice
-    receipt.value = kept.receipt
-    if (kept.printDevice) bleShared.printDevice = kept.printDevice
-  }
-  const stored = KeyValueStore.get<{ receipt?: number }>(SELL_PRINT_KEY)
-  if (stored && typeof stored === 'object') receipt.value = stored.receipt || 1
-
-  const queueKey = () => (isIOS ? (bleShared.printDevice.deviceId ?? '') : (socket.value?.address ?? ''))
-  const isBtnDisable = computed(() => sending.value || (deviceconnected.value && printerQueue(queueKey()).busy.value))
+  const target = computed<LabelTarget | null>(() => {
+    if (!deviceconnected.value) return null
+    if (isIOS) return bluetoothBle.value ? { kind: 'ble', widget: bluetoothBle.value } : null
+    return socket.value ? { kind: 'classic', socket: socket.value } : null
+  })
+  const { isBtnDisable, send } = useSendSequence<number[]>(target, sendBytes)
 
   function onConnect(e: ClassicConnect | BleConnect) {
     thisDevice.value = e.thisDevice
@@ -60,55 +58,35 @@ export function useSellPrintConnection() {
   }
 
   /** Cover "指令发送中", 500 ms, then the bytes `build` makes; the button stays off until they went out. */
-  async function print(build: () => number[]): Promise<boolean> {
-    if (!deviceconnected.value || sending.value) return false
-    sending.value = true
-    showLoading('指令发送中')
-    try {
-      await delay(SEND_DELAY_MS)
-      const bytes = build()
-      if (isIOS) {
-        const w = bluetoothBle.value
-        if (!w) return false
-        w.setPrintData(bytes)
-        hideLoading()
-        return await w.iosFlush()
-      }
-      const s = socket.value
-      if (!s) return false
-      return await printJob(s.address, { write: (b) => s.write(b), flush: () => s.flush() }, [Uint8Array.from(bytes, (b) => b & 0xff)])
-    } finally {
-      if (!isIOS || !bluetoothBle.value) hideLoading()
-      sending.value = false
-    }
-  }
+  const print = (build: () => number[]) => send(build)
 
+  const router = useRouter()
   let left = false
-  /** Keeps the connection for the next print page, or closes it once its jobs went out. */
-  function leave() {
+  /** Keeps the connection when `path` is a sale route, or closes it once its jobs went out. */
+  function leave(path: string) {
     if (left) return
     left = true
     if (freezeMode.value && deviceconnected.value) {
-      const connection: SellPrintConnection = {
-        freezeMode: true,
-        thisDevice: thisDevice.value,
-        bluetoothSocket: socket.value,
-        printDevice: printDevice.value,
-        deviceconnected: true,
-        receipt: receipt.value,
-      }
-      App.sellPrint = connection
       KeyValueStore.set(SELL_PRINT_KEY, { freezeMode: true, receipt: receipt.value })
-      return
+      // Off the sale paths the root screen would drop the connection without waiting for its jobs: the page closes it.
+      if (path.includes('/sell')) {
+        App.sellPrint = {
+          freezeMode: true, thisDevice: thisDevice.value, bluetoothSocket: socket.value, printDevice: printDevice.value, deviceconnected: true, receipt: receipt.value,
+        }
+        return
+      }
     }
     App.sellPrint = null
-    const w = bluetoothBle.value
+    const ble = bluetoothBle.value
     const s = socket.value
-    const close = isIOS ? () => (w ? w.closeBluetoothAdapter() : platform.bluetooth.ble.closeAdapter()) : deviceconnected.value && s ? () => s.close() : null
-    if (close) void printerQueue(queueKey()).whenIdle().then(close)
+    if (isIOS) {
+      if (ble) void releaseWhenIdle({ kind: 'ble', widget: ble }, () => ble.closeBluetoothAdapter())
+      else void platform.bluetooth.ble.closeAdapter()
+    } else if (deviceconnected.value && s) void releaseWhenIdle({ kind: 'classic', socket: s }, () => s.close())
   }
-  onBeforeRouteLeave(() => leave())
-  onBeforeUnmount(leave)
+  onBeforeRouteLeave((to) => leave(to.path))
+  // Unmounted without a route change (or left straight past the guard): the route shown now decides.
+  onBeforeUnmount(() => leave(router.currentRoute.value.path))
 
   /** The BLE widget's template ref. */
   const bindBle = (el: unknown) => (bluetoothBle.value = (el as BleWidgetApi | null) ?? null)

@@ -1,34 +1,32 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { RouterView } from 'vue-router'
 import { fake } from '@/test-setup'
 import { App } from '@/core/app'
 import { createTestRouter } from '@/core/router'
-import { setRouter } from '@/core/navigation'
 import { KeyValueStore } from '@/core/storage'
 import { platform } from '@/platform'
-import { SELL_PRINT_KEY, startReceipt, useKeptSellPrinter } from './keptSellPrinter'
+import { SELL_PRINT_KEY, startReceipt, useSellPrintConnection } from './useSellPrintConnection'
 
-let printer: ReturnType<typeof useKeptSellPrinter>
+let printer: ReturnType<typeof useSellPrintConnection>
+let kinds = 3
 const Page = defineComponent({
   setup() {
-    printer = useKeptSellPrinter()
+    printer = useSellPrintConnection(kinds)
     return () => h('div')
   },
 })
 const Plain = defineComponent({ render: () => h('div') })
-/** The page inside a host that outlives it, as in the client (unmounting the app would reset the route). */
-const shown = ref(true)
-const Host = defineComponent({ render: () => (shown.value ? h(Page) : h('div')) })
+const PRINT = '/minorPurchaseSellStock/sell/print'
 
 async function onPrintPage() {
-  const router = createTestRouter(['/minorPurchaseSellStock/sell/print', '/minorPurchaseSellStock/sell/billOfSales', '/minorPurchaseSellStock'].map((path) => ({
-    path, title: path, screen: () => Promise.resolve({ default: Plain }),
+  const router = createTestRouter([PRINT, '/minorPurchaseSellStock/sell/billOfSales', '/minorPurchaseSellStock'].map((path) => ({
+    path, title: path, screen: () => Promise.resolve({ default: path === PRINT ? Page : Plain }),
   })))
-  setRouter(router)
-  await router.push('/minorPurchaseSellStock/sell/print')
-  shown.value = true
-  mount(Host, { global: { plugins: [router] } })
+  await router.push(PRINT)
+  mount(RouterView, { global: { plugins: [router] } })
+  await flushPromises()
   return { router }
 }
 
@@ -40,7 +38,6 @@ async function leaveFor(path: string) {
     printer.freezeMode.value = freeze
     printer.receipt.value = 2
     await router.push(path)
-    shown.value = false
     await flushPromises()
     return socket
   }
@@ -49,18 +46,22 @@ async function leaveFor(path: string) {
 beforeEach(() => {
   App.isIOS = false
   App.sellPrint = null
+  kinds = 3
   KeyValueStore.remove(SELL_PRINT_KEY)
 })
 
-describe('the kept receipt printer of the accessory print page', () => {
+describe('the kept receipt printer of the sale print pages', () => {
   it.each([
-    [undefined, null, 1],
-    [2, null, 2],
-    [3, null, 1],
-    [1, { receipt: 2 }, 2],
-    [2, { receipt: 0 }, 1],
-    [2, { receipt: '' }, 1],
-  ])('starts with kept %j and stored %j on kind %i', (kept, stored, kind) => expect(startReceipt(kept, stored)).toBe(kind))
+    [undefined, null, 3, 1],
+    [2, null, 2, 2],
+    [3, null, 2, 1],
+    [3, null, 3, 3],
+    [1, { receipt: 2 }, 2, 2],
+    [1, { receipt: 3 }, 3, 3],
+    [2, { receipt: 0 }, 2, 1],
+    [2, { receipt: '' }, 2, 1],
+    [2, { receipt: 1.5 }, 3, 1],
+  ])('starts with kept %j and stored %j on a page of %i kinds on kind %i', (kept, stored, n, kind) => expect(startReceipt(kept, stored, n)).toBe(kind))
 
   it('takes over a kept connection without connecting again', async () => {
     const socket = await platform.bluetooth.classic.connect('AA:02')

@@ -26,9 +26,6 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     chunkSizeWarningLimit: 800,
     manifest: true,
-    // A screen's stylesheets are fetched before it mounts; its scripts come with its own imports (the app's
-    // files are local), so the first screen does not carry a file list of every screen's chunks.
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
   },
   server: { proxy: { '^/(index|market|erp|clotherp|accessoryerp|attendance|chat|bigdata|uploads|app|api|virtual|__test)/': 'http://127.0.0.1:8080' } },
   test: {

@@ -1,18 +1,21 @@
 import type { RouteEntry } from '@/core/routeTable'
 
+/** A screen of this subsystem, loaded through its screen map. */
+const lazy = (p: keyof typeof import('./screens').screens) => () => import('./screens').then((m) => m.screens[p]())
+
 // The marketplace's screens come in one chunk, so the route table stays small.
 const market = () => import('./market/screens')
 
 // Customers, chat and Loomlet marketplace
 export const routes: RouteEntry[] = [
-  { path: '/recorde', title: '录音测试', screen: () => import('./RecordScreen.vue') },
-  { path: '/customer', title: '客户列表', screen: () => import('./CustomerListScreen.vue') },
-  { path: '/customer/search', title: '搜索客户', screen: () => import('./CustomerSearchScreen.vue') },
-  { path: '/customer/add', title: '添加客户', screen: () => import('./CustomerEditScreen.vue') },
-  { path: '/customer/detail', title: '客户详细', screen: () => import('./CustomerDetailScreen.vue') },
-  { path: '/customer/customer-grounp-manager', title: '客户分组', screen: () => import('./CustomerGroupEditScreen.vue') },
-  { path: '/chat', title: '会话', screen: () => import('./ChatListScreen.vue') },
-  { path: '/chat/chat', title: '聊天', screen: () => import('./ChatScreen.vue') },
+  { path: '/recorde', title: '录音测试', screen: lazy('./RecordScreen.vue') },
+  { path: '/customer', title: '客户列表', screen: lazy('./CustomerListScreen.vue') },
+  { path: '/customer/search', title: '搜索客户', screen: lazy('./CustomerSearchScreen.vue') },
+  { path: '/customer/add', title: '添加客户', screen: lazy('./CustomerEditScreen.vue') },
+  { path: '/customer/detail', title: '客户详细', screen: lazy('./CustomerDetailScreen.vue') },
+  { path: '/customer/customer-grounp-manager', title: '客户分组', screen: lazy('./CustomerGroupEditScreen.vue') },
+  { path: '/chat', title: '会话', screen: lazy('./ChatListScreen.vue') },
+  { path: '/chat/chat', title: '聊天', screen: lazy('./ChatScreen.vue') },
   { path: '/outMarket', title: 'Loomlet', screen: () => market().then((m) => ({ default: m.OutMarketScreen })) },
   { path: '/article', title: '内容', screen: () => market().then((m) => ({ default: m.ArticleScreen })) },
   { path: '/notification', title: '通知', screen: () => market().then((m) => ({ default: m.NotificationScreen })) },

@@ -1,0 +1,21 @@
+// This subsystem's screens: the route table carries one small import of this map, the map the screen's own.
+export const screens = {
+  './OrderListScreen.vue': () => import('./OrderListScreen.vue'),
+  './OrderViewScreen.vue': () => import('./OrderViewScreen.vue'),
+  './TicketRulesScreen.vue': () => import('./TicketRulesScreen.vue'),
+  './ImportTicketScreen.vue': () => import('./ImportTicketScreen.vue'),
+  './ImportOrderTicketScreen.vue': () => import('./ImportOrderTicketScreen.vue'),
+  './AddTicketScreen.vue': () => import('./AddTicketScreen.vue'),
+  './TableTicketScreen.vue': () => import('./TableTicketScreen.vue'),
+  './BuildTicketScreen.vue': () => import('./BuildTicketScreen.vue'),
+  './HistoryScreen.vue': () => import('./HistoryScreen.vue'),
+  './RecycleScreen.vue': () => import('./RecycleScreen.vue'),
+  './DeleteMultiScreen.vue': () => import('./DeleteMultiScreen.vue'),
+  './OutsourceScreen.vue': () => import('./OutsourceScreen.vue'),
+  './AssistantListScreen.vue': () => import('./AssistantListScreen.vue'),
+  './AssistantTicketScreen.vue': () => import('./AssistantTicketScreen.vue'),
+  './AssistantCutDetailScreen.vue': () => import('./AssistantCutDetailScreen.vue'),
+  './AssistantSummaryScreen.vue': () => import('./AssistantSummaryScreen.vue'),
+  './AssistantPrintScreen.vue': () => import('./AssistantPrintScreen.vue'),
+  './AssistantBuildScreen.vue': () => import('./AssistantBuildScreen.vue'),
+}

@@ -1,0 +1,20 @@
+// This subsystem's screens: the route table carries one small import of this map, the map the screen's own.
+export const screens = {
+  './piece/PieceHubScreen.vue': () => import('./piece/PieceHubScreen.vue'),
+  './piece/CutDetailScreen.vue': () => import('./piece/CutDetailScreen.vue'),
+  './piece/PieceOutsourceScreen.vue': () => import('./piece/PieceOutsourceScreen.vue'),
+  './piece/PieceRecordsScreen.vue': () => import('./piece/PieceRecordsScreen.vue'),
+  './piece/PieceTakeScreen.vue': () => import('./piece/PieceTakeScreen.vue'),
+  './piece/PieceTakeDetailScreen.vue': () => import('./piece/PieceTakeDetailScreen.vue'),
+  './piece/PieceSummaryScreen.vue': () => import('./piece/PieceSummaryScreen.vue'),
+  './piece/ScanPieceScreen.vue': () => import('./piece/ScanPieceScreen.vue'),
+  './piece/PieceSelectTypeScreen.vue': () => import('./piece/PieceSelectTypeScreen.vue'),
+  './piece/PieceTableScreen.vue': () => import('./piece/PieceTableScreen.vue'),
+  './piece/PieceBuildScreen.vue': () => import('./piece/PieceBuildScreen.vue'),
+  './OutsourceManagerScreen.vue': () => import('./OutsourceManagerScreen.vue'),
+  './FlowDetailScreen.vue': () => import('./FlowDetailScreen.vue'),
+  './ExpressScreen.vue': () => import('./ExpressScreen.vue'),
+  './ReceiveExpressScreen.vue': () => import('./ReceiveExpressScreen.vue'),
+  './SendExpressScreen.vue': () => import('./SendExpressScreen.vue'),
+  './SettleRecordScreen.vue': () => import('./SettleRecordScreen.vue'),
+}

@@ -1,0 +1,22 @@
+// This subsystem's screens: the route table carries one small import of this map, the map the screen's own.
+export const screens = {
+  './steps/StepListScreen.vue': () => import('./steps/StepListScreen.vue'),
+  './steps/StepEditScreen.vue': () => import('./steps/StepEditScreen.vue'),
+  './steps/StepCraftScreen.vue': () => import('./steps/StepCraftScreen.vue'),
+  './steps/StepNumberScreen.vue': () => import('./steps/StepNumberScreen.vue'),
+  './steps/StepMachineScreen.vue': () => import('./steps/StepMachineScreen.vue'),
+  './steps/StepBaseScreen.vue': () => import('./steps/StepBaseScreen.vue'),
+  './steps/StepCopyScreen.vue': () => import('./steps/StepCopyScreen.vue'),
+  './steps/StepRoleScreen.vue': () => import('./steps/StepRoleScreen.vue'),
+  './steps/StepManageScreen.vue': () => import('./steps/StepManageScreen.vue'),
+  './EmployeeScreen.vue': () => import('./EmployeeScreen.vue'),
+  './EmployeeInfoScreen.vue': () => import('./EmployeeInfoScreen.vue'),
+  './RightsScreen.vue': () => import('./RightsScreen.vue'),
+  './MembersScreen.vue': () => import('./MembersScreen.vue'),
+  './JoinApplyScreen.vue': () => import('./JoinApplyScreen.vue'),
+  './AddEmployeeScreen.vue': () => import('./AddEmployeeScreen.vue'),
+  './FixedStepsScreen.vue': () => import('./FixedStepsScreen.vue'),
+  './FixedStepSourceScreen.vue': () => import('./FixedStepSourceScreen.vue'),
+  './FixedStepChooserScreen.vue': () => import('./FixedStepChooserScreen.vue'),
+  './CompanySettingScreen.vue': () => import('./CompanySettingScreen.vue'),
+}

@@ -1,0 +1,23 @@
+// This subsystem's screens: the route table carries one small import of this map, the map the screen's own.
+export const screens = {
+  '../sell/SellOutScreen.vue': () => import('../sell/SellOutScreen.vue'),
+  './CheckMoneyScreen.vue': () => import('./CheckMoneyScreen.vue'),
+  './SellMoneyScreen.vue': () => import('./SellMoneyScreen.vue'),
+  './CheckRecordScreen.vue': () => import('./CheckRecordScreen.vue'),
+  '../sell/AddMerchandiseScreen.vue': () => import('../sell/AddMerchandiseScreen.vue'),
+  '@/printing/SellPrintScreen.vue': () => import('@/printing/SellPrintScreen.vue'),
+  '../sell/SalesReturnScreen.vue': () => import('../sell/SalesReturnScreen.vue'),
+  '../sell/RefundRecordScreen.vue': () => import('../sell/RefundRecordScreen.vue'),
+  '../sell/SalesRecordScreen.vue': () => import('../sell/SalesRecordScreen.vue'),
+  '../sell/PendingRecordScreen.vue': () => import('../sell/PendingRecordScreen.vue'),
+  '../sell/UncollectedScreen.vue': () => import('../sell/UncollectedScreen.vue'),
+  '../sell/ProfitStatisticsScreen.vue': () => import('../sell/ProfitStatisticsScreen.vue'),
+  '../sell/ChargeDetailScreen.vue': () => import('../sell/ChargeDetailScreen.vue'),
+  './RecordScreen.vue': () => import('./RecordScreen.vue'),
+  './AccountScreen.vue': () => import('./AccountScreen.vue'),
+  './PayScreen.vue': () => import('./PayScreen.vue'),
+  './SellAssistantScreen.vue': () => import('./SellAssistantScreen.vue'),
+  './SellRecordScreen.vue': () => import('./SellRecordScreen.vue'),
+  './SellStatisticsScreen.vue': () => import('./SellStatisticsScreen.vue'),
+  '@/printing/ShipmentPrintScreen.vue': () => import('@/printing/ShipmentPrintScreen.vue'),
+}

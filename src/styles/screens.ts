@@ -1,0 +1,23 @@
+// This subsystem's screens: the route table carries one small import of this map, the map the screen's own.
+export const screens = {
+  './CategoryScreen.vue': () => import('./CategoryScreen.vue'),
+  './NewOrderScreen.vue': () => import('./NewOrderScreen.vue'),
+  './AddCateScreen.vue': () => import('./AddCateScreen.vue'),
+  './SizeTableScreen.vue': () => import('./SizeTableScreen.vue'),
+  './ColorTableScreen.vue': () => import('./ColorTableScreen.vue'),
+  './ClassTableScreen.vue': () => import('./ClassTableScreen.vue'),
+  './EmbroiderScreen.vue': () => import('./EmbroiderScreen.vue'),
+  './AddEmbroiderScreen.vue': () => import('./AddEmbroiderScreen.vue'),
+  './OutsourcePriceScreen.vue': () => import('./OutsourcePriceScreen.vue'),
+  './PerformWashingScreen.vue': () => import('./PerformWashingScreen.vue'),
+  './BarcodeScreen.vue': () => import('./BarcodeScreen.vue'),
+  './CostScreen.vue': () => import('./CostScreen.vue'),
+  './MaterialDetailsScreen.vue': () => import('./MaterialDetailsScreen.vue'),
+  './SyncOrderScreen.vue': () => import('./SyncOrderScreen.vue'),
+  './CreateSampleScreen.vue': () => import('./CreateSampleScreen.vue'),
+  './SampleManagerScreen.vue': () => import('./SampleManagerScreen.vue'),
+  './SampleDetailScreen.vue': () => import('./SampleDetailScreen.vue'),
+  './SampleScanScreen.vue': () => import('./SampleScanScreen.vue'),
+  './SamplePrintScreen.vue': () => import('./SamplePrintScreen.vue'),
+  './CategoryDetailScreen.vue': () => import('./CategoryDetailScreen.vue'),
+}

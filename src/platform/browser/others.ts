@@ -7,7 +7,7 @@ import {
 
 const na = (name: string) => () => Promise.reject(new NotAvailableError(name))
 
-// Services that later work fills in answer "not available" until then.
+// Services the browser has no counterpart of answer "not available".
 export const browserNotifications = (): NotificationService => ({
   enabled: () => Promise.resolve(typeof Notification !== 'undefined' && Notification.permission === 'granted'),
   openSettings() {},
@@ -24,7 +24,7 @@ export const browserFingerprint = (): FingerprintService => ({
 export const browserScreen = (): ScreenService => ({
   fullScreen() {},
   lockOrientation() {},
-  snapshot: na('snapshot'),
+  snapshot: (el) => import('./snapshot').then((m) => m.snapshot(el)),
   // A browser tells of the keyboard only through the visual viewport shrinking.
   onKeyboard(cb) {
     const view = window.visualViewport

@@ -1,4 +1,5 @@
-// The on-screen receipt as a PNG picture: its text lines and barcode pictures drawn top to bottom.
+// The browser's screen-to-picture renderer: an element's text lines and barcode pictures drawn
+// top to bottom into a PNG (what the on-screen receipts need).
 
 const WIDTH = 600
 const LINE = 34
@@ -14,7 +15,7 @@ function svgImage(svg: SVGSVGElement): Promise<HTMLImageElement> {
   })
 }
 
-export async function receiptPicture(el: HTMLElement): Promise<Blob> {
+export async function snapshot(el: HTMLElement): Promise<Blob> {
   const blocks: (string | HTMLImageElement)[] = []
   for (const child of Array.from(el.children) as HTMLElement[]) {
     const svg = child.querySelector('svg')

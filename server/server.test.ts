@@ -5,13 +5,13 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { createServer, type Server } from './app'
 import { readSettings } from './settings'
-import { phoneOf } from './testClient'
+import { testServer, phoneOf } from './testClient'
 
 // The stand-in back end through its HTTP surface, the way the client uses it.
 let server: Server
 
 beforeAll(async () => {
-  server = await createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
+  server = await testServer()
 })
 
 const client = () => phoneOf(server)

@@ -1,7 +1,11 @@
-import type { Server } from './app'
+import { createServer, type Server } from './app'
+import { readSettings } from './settings'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Reply = { code: number; message: string; data: any; pageItem?: number }
+
+/** A stand-in on an in-memory database with the demo factory seeded and the test controls on. */
+export const testServer = () => createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
 
 /** A phone talking to the stand-in back end: JSON posts that keep the session cookie. */
 export function phoneOf(server: Server) {

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createServer, type Server } from '../app'
 import { readSettings } from '../settings'
-import { phoneOf, signedInPhone } from '../testClient'
+import { testServer, phoneOf, signedInPhone } from '../testClient'
 import { TOO_MANY_GUESSES } from './account'
 
 // The account paths through the HTTP surface, one cookie jar per phone.
 let server: Server
 
 beforeEach(async () => {
-  server ??= await createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
+  server ??= await testServer()
   server.reset()
 })
 

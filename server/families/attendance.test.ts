@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type Server } from '../app'
-import { readSettings } from '../settings'
-import { signedInPhone, type Phone } from '../testClient'
+import type { Server } from '../app'
+import { testServer, signedInPhone, type Phone } from '../testClient'
 import { convert } from '../../src/attendance/geo'
 
 // Attendance through its HTTP surface: punches checked against the rule, applications and approvals.
@@ -13,7 +12,7 @@ const PLACE = { longitude: 113.3245, latitude: 23.096 }
 const setNow = (time: string) => server.app.request('/__test/attendanceNow', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ time }) })
 
 beforeEach(async () => {
-  server = await createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
+  server = await testServer()
   worker = await signedInPhone(server, '13800000002')
   manager = await signedInPhone(server, '13800000001')
 })

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type Server } from '../app'
-import { readSettings } from '../settings'
-import { signedInPhone, type Phone } from '../testClient'
+import type { Server } from '../app'
+import { testServer, signedInPhone, type Phone } from '../testClient'
 
 // Cloud check-in sheets through the HTTP surface: a sheet, registrations on it and the pay they make.
 let server: Server
@@ -9,7 +8,7 @@ let worker: Phone
 let manager: Phone
 
 beforeEach(async () => {
-  server = await createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
+  server = await testServer()
   worker = await signedInPhone(server, '13800000002')
   manager = await signedInPhone(server, '13800000001')
 })

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type Server } from '../app'
-import { readSettings } from '../settings'
-import { signedInPhone, type Phone } from '../testClient'
+import type { Server } from '../app'
+import { testServer, signedInPhone, type Phone } from '../testClient'
 
 let server: Server
 let manager: Phone
 beforeEach(async () => {
-  server = await createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
+  server = await testServer()
   manager = await signedInPhone(server, '13800000001')
 })
 

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createServer, type Server } from '../app'
-import { readSettings } from '../settings'
-import { phoneOf, signedInPhone, type Phone } from '../testClient'
+import type { Server } from '../app'
+import { testServer, phoneOf, signedInPhone, type Phone } from '../testClient'
 import { ALL_AUTHS, WORKER_AUTHS } from './account'
 import { RIGHT_GROUPS } from './employees'
 
@@ -17,7 +16,7 @@ const WORKER_ID = 'u1002'
 beforeEach(async () => {
   // The stand-in prints the SMS codes it sends.
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  server = await createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
+  server = await testServer()
   manager = await signedInPhone(server, MANAGER)
 })
 

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type Server } from '../app'
-import { readSettings } from '../settings'
-import { phoneOf, signedInPhone, type Phone } from '../testClient'
+import type { Server } from '../app'
+import { testServer, phoneOf, signedInPhone, type Phone } from '../testClient'
 
 let server: Server
 let manager: Phone
 let worker: Phone
 let partner: Phone
 beforeEach(async () => {
-  server = await createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
+  server = await testServer()
   manager = await signedInPhone(server, '13800000001')
   worker = await signedInPhone(server, '13800000002')
   partner = await signedInPhone(server, '13800000031')

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type Server } from '../app'
-import { readSettings } from '../settings'
+import type { Server } from '../app'
+import { testServer } from '../testClient'
 
 let server: Server
 beforeAll(async () => {
-  server = await createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
+  server = await testServer()
 })
 
 /** A caller with its own session cookie. */

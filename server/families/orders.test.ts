@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type Server } from '../app'
-import { readSettings } from '../settings'
-import { signedInPhone } from '../testClient'
+import type { Server } from '../app'
+import { testServer, signedInPhone } from '../testClient'
 
 // The order family through HTTP, as the order and ticket screens call it.
 let server: Server
 
 beforeEach(async () => {
-  server ??= await createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
+  server ??= await testServer()
   server.reset()
 })
 

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type Server } from '../app'
-import { readSettings } from '../settings'
-import { phoneOf, signedInPhone } from '../testClient'
+import type { Server } from '../app'
+import { testServer, phoneOf, signedInPhone } from '../testClient'
 import { DEMO_PLUGIN_PRINTERS } from './printCenter'
 
 let server: Server
 
 beforeEach(async () => {
-  server ??= await createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
+  server ??= await testServer()
   server.reset()
 })
 

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type Server } from '../app'
-import { readSettings } from '../settings'
-import { signedInPhone, type Phone, type Reply } from '../testClient'
+import type { Server } from '../app'
+import { testServer, signedInPhone, type Phone, type Reply } from '../testClient'
 
 // Quality control and the serial-run revoke through the HTTP surface.
 let server: Server
@@ -9,7 +8,7 @@ let worker: Phone
 let manager: Phone
 
 beforeEach(async () => {
-  server = await createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
+  server = await testServer()
   worker = await signedInPhone(server, '13800000002')
   manager = await signedInPhone(server, '13800000001')
 })

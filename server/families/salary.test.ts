@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type Server } from '../app'
-import { readSettings } from '../settings'
-import { signedInPhone, type Phone } from '../testClient'
+import type { Server } from '../app'
+import { testServer, signedInPhone, type Phone } from '../testClient'
 
 // Pay read back from the floor's check-ins: settlement, pay items, payouts and who may see what.
 let server: Server
@@ -9,7 +8,7 @@ let manager: Phone
 let worker: Phone
 
 beforeEach(async () => {
-  server = await createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
+  server = await testServer()
   manager = await signedInPhone(server, '13800000001')
   worker = await signedInPhone(server, '13800000002')
 })

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type Server } from '../app'
-import { readSettings } from '../settings'
-import { signedInPhone, type Phone } from '../testClient'
+import type { Server } from '../app'
+import { testServer, signedInPhone, type Phone } from '../testClient'
 import { dayStart } from './ticketAssistant'
 
 // The ticket assistant's cuts: rules cut into tickets, saved with a share code, listed by month, copied into another company's order.
 let server: Server
 
 beforeEach(async () => {
-  server ??= await createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
+  server ??= await testServer()
   server.reset()
 })
 

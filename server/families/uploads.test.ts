@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type Server } from '../app'
-import { readSettings } from '../settings'
+import type { Server } from '../app'
+import { testServer } from '../testClient'
 
 // Uploads through the HTTP surface: multipart bodies with the phone's session cookie.
 let server: Server
 
 beforeEach(async () => {
-  server ??= await createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
+  server ??= await testServer()
   server.reset()
 })
 

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type Server } from '../app'
-import { readSettings } from '../settings'
-import { signedInPhone, type Reply } from '../testClient'
+import type { Server } from '../app'
+import { testServer, signedInPhone, type Reply } from '../testClient'
 
 // The floor's family through its HTTP surface: state that the next getPieces shows.
 let server: Server
 
 beforeEach(async () => {
-  server = await createServer({ ...readSettings({}), dataDir: ':memory:', test: true, clientDir: null })
+  server = await testServer()
 })
 
 const signedIn = (mobile: string) => signedInPhone(server, mobile)

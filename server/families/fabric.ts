@@ -219,16 +219,7 @@ export function issueCode(db: DB, companyId: number, clothNo: string, color: str
   return { cloth_no: clothNo, color, code }
 }
 
-interface ProviderInput {
-  name: string
-  contact: string
-  mobile: string
-  province: string
-  city: string
-  area: string
-  street: string
-  logo_url: string
-}
+type ProviderInput = Omit<ProviderRow, 'id' | 'tags'>
 
 function providerInput(b: Record<string, unknown>): ProviderInput {
   const a = record(b.address, '地址')

@@ -77,6 +77,7 @@ export const PRODUCTION_SCHEMA = `
     data TEXT NOT NULL DEFAULT '{}'
   );
   CREATE INDEX IF NOT EXISTS tickets_order ON tickets (order_id, machine);
+  CREATE INDEX IF NOT EXISTS orders_number ON orders (company_id, deleted, json_extract(data, '$.oId'));
   CREATE TABLE IF NOT EXISTS counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);`
 
 /** Next value of a named counter (ticket numbers, step ids). */
@@ -94,6 +95,14 @@ export function orderDoc(db: DB, companyId: number, id: number): OrderDoc | null
     | { data: string }
     | undefined
   return row ? json<OrderDoc | null>(row.data, null) : null
+}
+
+/** The live order of the company with this order number (the newest, should there be two). */
+export function orderIdByNumber(db: DB, companyId: number, oId: string): number | undefined {
+  const row = db.prepare(`SELECT id FROM orders WHERE company_id = ? AND deleted = 0 AND json_extract(data, '$.oId') = ? ORDER BY id DESC LIMIT 1`).get(companyId, oId) as
+    | { id: number }
+    | undefined
+  return row?.id
 }
 
 export function saveOrderDoc(db: DB, companyId: number, doc: OrderDoc): OrderDoc {

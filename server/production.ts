@@ -184,8 +184,7 @@ export function sumBy(rows: { color: string; size: string; amount: number }[]): 
 export const quantityTotal = (q: ColorSizeQuantity | undefined) => Object.values(q ?? {}).reduce((s, c) => s + Object.values(c).reduce((a, b) => a + b, 0), 0)
 
 /** The `Order` record: the stored document with its lays, cut quantities and bundle counts. */
-export function orderRecord(db: DB, doc: OrderDoc) {
-  const tickets = ticketRows(db, doc.id)
+export function orderRecord(db: DB, doc: OrderDoc, tickets: TicketRow[] = ticketRows(db, doc.id)) {
   const current = tickets.map((t) => ({ color: t.color, size: t.size, amount: t.new_quantity ?? t.amount }))
   const quantities = sumBy(current)
   const quota = doc.quota ?? {}

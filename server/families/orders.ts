@@ -352,7 +352,8 @@ export type OrderReply = OrderRecord & Record<string, unknown> & { nextMachine: 
 
 /** The order as the screens read it. */
 export function record(db: DB, doc: OrderDoc): OrderReply {
-  return { ...orderRecord(db, doc), ...orderProgress(db, doc), nextMachine: nextMachineOf(doc) }
+  const tickets = ticketRows(db, doc.id)
+  return { ...orderRecord(db, doc, tickets), ...orderProgress(db, doc, tickets), nextMachine: nextMachineOf(doc) }
 }
 
 function acceptsTickets(r: OrderReply): boolean {

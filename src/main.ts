@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import './styles.css'
 import RootView from './core/RootView.vue'
 import { corePlugin } from './core/corePlugin'
-import { completeRoutes, createAppRouter } from './core/router'
+import { completeRoutes, startRouter } from './core/appRouter'
 import { setRouter } from './core/navigation'
 import { settings } from './core/settings'
 import { afterStartup, deferLazyImages, firstScreenShown, holdReady } from './core/startup'
@@ -17,7 +17,7 @@ async function bootstrap() {
     setPlatform(fake.platform)
     ;(window as { __corvana?: unknown }).__corvana = fake.controls
   } else setPlatform(createBrowserPlatform({ backEnd: settings.phpHost }))
-  const router = createAppRouter(undefined, undefined, true)
+  const router = await startRouter()
   setRouter(router)
   // What the first screen does not need starts once it is on show and start-up has settled: the
   // runtime's ready work (update check, back key, push, notification question), the rest of the

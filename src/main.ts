@@ -5,7 +5,7 @@ import { corePlugin } from './core/corePlugin'
 import { completeRoutes, startRouter } from './core/appRouter'
 import { setRouter } from './core/navigation'
 import { settings } from './core/settings'
-import { afterStartup, deferLazyImages, firstScreenShown, holdReady } from './core/startup'
+import { afterStartup, deferLazyImages, deferPlatformServices, firstScreenShown, holdReady } from './core/startup'
 import { loadFeedback } from './core/feedback'
 import { createBrowserPlatform, platform, setPlatform } from './platform'
 
@@ -18,6 +18,7 @@ async function bootstrap() {
     ;(window as { __corvana?: unknown }).__corvana = fake.controls
   } else setPlatform(createBrowserPlatform({ backEnd: settings.phpHost }))
   const router = await startRouter()
+  deferPlatformServices(router)
   setRouter(router)
   // What the first screen does not need starts once it is on show and start-up has settled: the
   // runtime's ready work (update check, back key, push, notification question), the rest of the

@@ -1,6 +1,6 @@
 import { watch, type App as VueApp } from 'vue'
 import type { Router } from 'vue-router'
-import type { RuntimeService } from '@/platform'
+import { platform, servicesLoaded, type RuntimeService } from '@/platform'
 import { loadingCover } from './feedback'
 import { idle, markSettled, markShown, startupSettled } from './idle'
 
@@ -62,4 +62,15 @@ export function deferLazyImages(app: VueApp, router: Router, firstPath = '/'): v
     if (to.path !== firstPath) await install()
   })
   afterStartup(install)
+}
+
+/**
+ * The platform's services that the sign-in screen does not use load once start-up has settled, or
+ * before any other route than the first is entered (its screen's code included), whichever comes first.
+ */
+export function deferPlatformServices(router: Router, firstPath = '/'): void {
+  router.beforeEach(async (to) => {
+    if (to.path !== firstPath) await servicesLoaded(platform)
+  })
+  afterStartup(() => servicesLoaded(platform))
 }

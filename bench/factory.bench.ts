@@ -63,7 +63,7 @@ interface Screen {
 const screens: Screen[] = [
   { name: 'ticket print (/order/print), larger lay', route: (s) => `/order/print?id=${s.lays[1].id}&machine=${s.lays[1].machine}&multiMachine=false`, rows: '[data-test="ticket"]' },
   { name: 'stock list (/invoicing/inventory/order)', route: (s) => `/invoicing/inventory/order?warehouseId=${s.warehouseId}`, rows: '[data-test="data-row"]' },
-  { name: 'order list (/order)', route: () => '/order', rows: '.van-list .van-cell, .van-list > div' },
+  { name: 'order list (/order)', route: () => '/order', rows: '.order-card' },
 ]
 
 async function listen(server: Server): Promise<{ url: string; http: ServerType }> {

@@ -2,7 +2,8 @@ import { createApp } from 'vue'
 import './styles.css'
 import RootView from './core/RootView.vue'
 import { corePlugin } from './core/corePlugin'
-import { completeRoutes, startRouter } from './core/appRouter'
+import { completeRoutes, startRouter, startsAtRoot } from './core/appRouter'
+import { askUserEarly } from './account/session'
 import { setRouter } from './core/navigation'
 import { settings } from './core/settings'
 import { afterStartup, deferLazyImages, deferPlatformServices, firstScreenShown, holdReady } from './core/startup'
@@ -10,6 +11,8 @@ import { loadFeedback } from './core/feedback'
 import { createBrowserPlatform, platform, setPlatform } from './platform'
 
 async function bootstrap() {
+  // The sign-in screen's first question goes out while the rest starts.
+  if (startsAtRoot(location.hash.replace(/^#/, ''))) askUserEarly()
   // Test builds can swap in the scriptable platform before anything starts.
   if (import.meta.env.MODE === 'e2e' && (window as { __CORVANA_FAKE__?: boolean }).__CORVANA_FAKE__) {
     const { createFakePlatform } = await import('./platform/fake')

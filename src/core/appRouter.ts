@@ -20,8 +20,8 @@ type Rest = () => RouteEntry[] | Promise<RouteEntry[]>
 
 const heldBack = new WeakMap<Router, () => boolean | Promise<boolean>>()
 
-/** Whether a history starts on "/". */
-export const startsAtRoot = (history: RouterHistory) => history.location.split(/[?#]/)[0].replace(/\/+$/, '') === ''
+/** Whether a location (a history's, or the hash of the page) is "/". */
+export const startsAtRoot = (at: RouterHistory | string) => (typeof at === 'string' ? at : at.location).split(/[?#]/)[0].replace(/\/+$/, '') === ''
 
 /**
  * The client's router on `first`, with the records of `rest` joining on the first navigation that

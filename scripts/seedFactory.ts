@@ -1,8 +1,8 @@
 // A factory-sized company on the stand-in, made through the same paths the client calls: styles,
 // orders, two lays of bundle tickets and a style with a large stock table, all in the demo company.
 //
-//   npx tsx scripts/seedFactory.ts [dataDir=data-factory] [scale=large|small]
-//   CORVANA_DATA=data-factory npm run serve
+//   npx tsx scripts/seedFactory.ts [dataDir=data/factory] [scale=large|small]
+//   CORVANA_DATA=data/factory npm run serve
 import { fileURLToPath } from 'node:url'
 import { createServer, type Server } from '../server/app'
 import { readSettings } from '../server/settings'
@@ -85,7 +85,7 @@ export async function seedFactory(server: Server, size: FactorySize): Promise<Se
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const [dataDir = 'data-factory', scale = 'large'] = process.argv.slice(2)
+  const [dataDir = 'data/factory', scale = 'large'] = process.argv.slice(2)
   const server = await createServer({ ...readSettings({ CORVANA_DATA: dataDir }), clientDir: null })
   const t = performance.now()
   const seeded = await seedFactory(server, scale === 'small' ? SMALL : FACTORY)

@@ -34,7 +34,8 @@ export function stamp(ms = Date.now(), seconds = true) {
   const day = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
   return `${day} ${pad(d.getHours())}:${pad(d.getMinutes())}${seconds ? ':' + pad(d.getSeconds()) : ''}`
 }
-export const exact = (n: number) => Math.round(n * 1e6) / 1e6
+/** Money and quantities as exact arithmetic gives them: only float dust is dropped, no decimal place. */
+export const exact = (n: number) => Number(n.toFixed(10))
 export const userName = (db: DB, userId: number) => (db.prepare(`SELECT name FROM users WHERE id = ?`).get(userId) as { name: string } | undefined)?.name ?? ''
 
 // ---- inputs ----

@@ -7,6 +7,7 @@ import { nextCounter } from '../production.js'
 import { demoCompanyId } from './account.js'
 import { chineseMoney, exact, goods, lineFields, need, shops, stamp, stock, userName, warehouseOf, type Levels, type StockRow } from './accessory.js'
 import { customerById } from './customers.js'
+import { exactTimes } from './erpSell.js'
 
 // Accessory sales: sales and shop sales, material issues, returns, held bills and material lists.
 // A bill is booked into the stock ledger when it is saved; stock may go below 0 on a sale.
@@ -167,7 +168,7 @@ function sell(ctx: AuthedCtx): Envelope {
   const type = oneOf(f.b.type, [1, 2] as const, '单据类型')
   if (!f.lines.length) refuse('请添加商品')
   const total = sumOf(f.lines, (l) => l.money)
-  const due = exact(total * f.rate)
+  const due = exactTimes(total, f.rate)
   const shop = ownShop(ctx)
   return ctx.db.transaction(() => {
     const from = f.b.id == null || f.b.id === '' ? null : id(f.b.id, '单据')
@@ -224,9 +225,8 @@ function giveBack(ctx: AuthedCtx): Envelope {
     return { ...l, quantity: a.quantity, money: exact(l.price * a.quantity), returned: 0 }
   })
   const total = sumOf(lines, (l) => l.money)
-  const due = exact(total * source!.rate)
+  const due = exactTimes(total, source!.rate)
   const pay = kind === 3 ? oneOf(b.pay ?? 'cash', PAY, '退款方式') : source!.pay
-  const shopWarehouse = source!.to_shop_id != null ? source!.warehouse_id : null
   return db.transaction(() => {
     const { id: rid } = writeBill(ctx, null, kind, {
       state: 'done', status: 0, source_id: source!.id, customer_id: source!.customer_id, customer_name: source!.customer_name, mobile: source!.mobile, addr: source!.addr,

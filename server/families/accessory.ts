@@ -176,7 +176,7 @@ function averageCost(held: number, heldCost: number, quantity: number, cost: num
   const after = held + quantity
   if (quantity > 0 && held <= 0) return cost
   if (after <= 0) return heldCost
-  return Number(((held * heldCost + quantity * cost) / after).toFixed(10))
+  return Number(((held * heldCost + quantity * cost) / after).toFixed(14))
 }
 
 export function warehouseOf(db: DB, companyId: number, v: unknown, label = '仓库') {

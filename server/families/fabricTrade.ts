@@ -244,25 +244,33 @@ function purchaseInput(ctx: AuthedCtx, b: Doc) {
   }
 }
 
-/** Stores a purchase: one roll per slot, the colour's next roll numbers, the quantities added. */
-function storePurchase(db: DB, companyId: number, purchaseId: number, p: ReturnType<typeof purchaseInput>) {
-  for (const f of p.cloths) {
+/** Stores a purchase: one roll per slot, the colour's next roll numbers, the quantities added. Gives the roll ids per line. */
+function storePurchase(db: DB, companyId: number, purchaseId: number, p: ReturnType<typeof purchaseInput>): number[][][] {
+  return p.cloths.map((f) => {
     const inv = inventoryFor(db, companyId, p.warehouse_id, f.cloth_id)
-    for (const g of f.goods) {
+    return f.goods.map((g) => {
       let bundle = sql.topBundle(db, inv.id, g.color)
-      for (const quantity of g.tdNumData) sql.insertRoll(db, companyId, { inventoryId: inv.id, purchaseId, clothId: f.cloth_id, color: g.color, dyelot: g.dyelot, quantity: quantity ?? 0, bundle: ++bundle })
+      const ids = g.tdNumData.map((quantity) =>
+        sql.insertRoll(db, companyId, { inventoryId: inv.id, purchaseId, clothId: f.cloth_id, color: g.color, dyelot: g.dyelot, quantity: quantity ?? 0, bundle: ++bundle }),
+      )
       addQuantity(db, inv, g.color, g.quantity, f.cloth_name)
-    }
-  }
+      return ids
+    })
+  })
 }
 
-/** Undoes a stored purchase: its rolls still in stock leave, its quantities come out (refused when already sold). */
-function unstorePurchase(db: DB, companyId: number, purchaseId: number, p: ReturnType<typeof purchaseInput>) {
-  db.prepare(`UPDATE cloth_rolls SET inventory_id = 0, quantity = 0 WHERE company_id = ? AND purchase_id = ? AND inventory_id > 0`).run(companyId, purchaseId)
-  for (const f of p.cloths) {
+/** Undoes a stored purchase: its rolls and quantities leave; refused once a roll of it was sold, cut or moved. */
+function unstorePurchase(db: DB, companyId: number, p: ReturnType<typeof purchaseInput> & { roll_ids?: number[][][] }) {
+  p.cloths.forEach((f, i) => {
     const inv = inventoryFor(db, companyId, p.warehouse_id, f.cloth_id)
-    for (const g of f.goods) addQuantity(db, inv, g.color, -g.quantity, f.cloth_name)
-  }
+    f.goods.forEach((g, k) => {
+      const own = (p.roll_ids?.[i]?.[k] ?? []).map((rid) => sql.roll(db, companyId, rid))
+      const intact = own.length === g.tdNumData.length && own.every((r, n) => r && r.inventory_id === inv.id && Math.abs(r.quantity - (g.tdNumData[n] ?? 0)) < 1e-9)
+      if (!intact) refuse(`${f.cloth_name}的${g.color}布匹已出库或调拨，不能删除该采购单`)
+      for (const r of own) sql.setRoll(db, r!.id, 0, 0, r!.bundle)
+      addQuantity(db, inv, g.color, -g.quantity, f.cloth_name)
+    })
+  })
 }
 
 function purchase(ctx: AuthedCtx) {
@@ -283,7 +291,7 @@ function purchase(ctx: AuthedCtx) {
     const pid = editId ?? sql.insertDoc(ctx.db, 'cloth_purchases', ctx.companyId, p.isTemp, doc)
     sql.updateDoc(ctx.db, 'cloth_purchases', ctx.companyId, pid, p.isTemp, doc)
     if (!p.isTemp) {
-      storePurchase(ctx.db, ctx.companyId, pid, p)
+      sql.updateDoc(ctx.db, 'cloth_purchases', ctx.companyId, pid, p.isTemp, { ...doc, roll_ids: storePurchase(ctx.db, ctx.companyId, pid, p) })
       // One ledger line per supplier of the bill.
       unbookLedger(ctx.db, ctx.companyId, FABRIC, '布料采购', pid)
       for (const providerId of new Set(p.cloths.map((f) => f.provider_id))) {
@@ -373,18 +381,18 @@ function updateQuantities(ctx: AuthedCtx) {
 
 /**
  * Rolls go with a transferred quantity: whole rolls first in roll order, a part of the next roll is cut
- * off as a new roll at the destination, and a colour left without quantity sends its last rolls too.
+ * off as a new roll at the destination; what the measured rolls do not cover goes with a roll stored
+ * without its length, and a colour left without quantity sends its last such rolls too.
  */
 function moveRolls(db: DB, companyId: number, src: InventoryRow, dst: InventoryRow, clothId: number, color: string, quantity: number) {
   let left = quantity
   let bundle = sql.topBundle(db, dst.id, color)
   const rolls = sql.stockRolls(db, companyId, src.id).filter((r) => r.color === color)
-  const emptied = (quantitiesOf(src)[color] ?? 0) <= 0
-  for (const r of rolls) {
-    if (left <= 0 && !emptied) break
-    if (r.quantity <= 0 && !emptied) continue
-    if (r.quantity <= left || emptied) {
-      sql.setRoll(db, r.id, dst.id, r.quantity, ++bundle)
+  const send = (r: RollRow, q: number) => sql.setRoll(db, r.id, dst.id, q, ++bundle)
+  for (const r of rolls.filter((x) => x.quantity > 0)) {
+    if (left <= 0) break
+    if (r.quantity <= left + 1e-9) {
+      send(r, r.quantity)
       left = r4(left - r.quantity)
     } else {
       sql.setRoll(db, r.id, src.id, r4(r.quantity - left), r.bundle)
@@ -392,6 +400,15 @@ function moveRolls(db: DB, companyId: number, src: InventoryRow, dst: InventoryR
       left = 0
     }
   }
+  const unmeasured = rolls.filter((x) => x.quantity <= 0)
+  if (left > 0 && unmeasured.length) send(unmeasured.shift()!, 0)
+  if ((quantitiesOf(src)[color] ?? 0) <= 0) for (const r of unmeasured) send(r, 0)
+}
+
+/** What a colour holds beyond its measured rolls: the part that its rolls stored without a length carry. */
+function unmeasuredPart(db: DB, companyId: number, inv: InventoryRow, color: string): number {
+  const measured = sql.stockRolls(db, companyId, inv.id).filter((r) => r.color === color && r.quantity > 0).reduce((s, r) => s + r.quantity, 0)
+  return r4((quantitiesOf(inv)[color] ?? 0) - measured)
 }
 
 function allot(ctx: AuthedCtx) {
@@ -463,6 +480,8 @@ interface SaleRoll {
   incomplete: boolean
   isDetail: boolean
   returned?: number
+  /** Sold from a roll stored without its length: the roll comes back without one. */
+  unmeasured?: boolean
 }
 
 interface SaleRow {
@@ -579,13 +598,15 @@ function takeStock(db: DB, companyId: number, lines: SaleLine[]) {
       for (const r of chosen) {
         const stock = sql.roll(db, companyId, r.id) ?? refuse(`${l.cloth.name}的${g.color}布匹不在该仓库`)
         if (stock.inventory_id !== inv.id || stock.color !== g.color) refuse(`${l.cloth.name}的${g.color}布匹不在该仓库`)
-        // A roll stored without its length takes the typed quantity, within the colour's stock, and leaves whole.
+        // A roll stored without its length takes a typed quantity, within what the colour holds beyond its
+        // measured rolls, and stays in stock until that part is used up.
         const unmeasured = stock.quantity <= 0
-        const limit = unmeasured ? (quantitiesOf(inv)[g.color] ?? 0) : stock.quantity
+        const limit = unmeasured ? unmeasuredPart(db, companyId, inv, g.color) : stock.quantity
         if (!(r.quantity > 0) || r.quantity > limit + 1e-9) refuse(`${l.cloth.name}的${g.color}布匹数量超出库存`)
         const left = unmeasured ? 0 : r4(stock.quantity - r.quantity)
-        sql.setRoll(db, r.id, left > 0 ? inv.id : 0, left, stock.bundle)
+        sql.setRoll(db, r.id, left > 0 || (unmeasured && limit - r.quantity > 1e-9) ? inv.id : 0, left, stock.bundle)
         r.bundle = stock.bundle
+        if (unmeasured) r.unmeasured = true
       }
       if (chosen.length) g.quantity = sum(chosen.map((r) => r.quantity))
       g.pieceNum = chosen.length
@@ -675,7 +696,8 @@ function giveBack(ctx: AuthedCtx) {
             if (r.quantity > r4(sr.quantity - (sr.returned ?? 0)) + 1e-9) refuse(`${label}的退货数量超出可退数量`)
             sr.returned = r4((sr.returned ?? 0) + r.quantity)
             const stock = sql.roll(ctx.db, ctx.companyId, r.id) as RollRow
-            sql.setRoll(ctx.db, r.id, inv.id, r4((stock.inventory_id === inv.id ? stock.quantity : 0) + r.quantity), stock.bundle)
+            sql.setRoll(ctx.db, r.id, inv.id, sr.unmeasured ? 0 : r4((stock.inventory_id === inv.id ? stock.quantity : 0) + r.quantity), stock.bundle)
+            if (sr.unmeasured) r.unmeasured = true
             r.bundle = stock.bundle
           }
           quantity = sum(chosen.map((r) => r.quantity))
@@ -717,7 +739,7 @@ function undoReturn(ctx: AuthedCtx, ret: Doc) {
     for (const g of l.goods) {
       for (const r of g.detail) {
         const stock = sql.roll(ctx.db, ctx.companyId, r.id)
-        if (stock && stock.inventory_id === inv.id) {
+        if (stock && stock.inventory_id === inv.id && !r.unmeasured) {
           const left = r4(stock.quantity - r.quantity)
           sql.setRoll(ctx.db, r.id, left > 0 ? inv.id : 0, Math.max(left, 0), stock.bundle)
         }
@@ -775,7 +797,7 @@ function revoke(ctx: AuthedCtx) {
       for (const g of l.goods) {
         for (const r of g.detail) {
           const stock = sql.roll(ctx.db, ctx.companyId, r.id)
-          if (stock) sql.setRoll(ctx.db, r.id, inv.id, r4((stock.inventory_id === inv.id ? stock.quantity : 0) + r.quantity), stock.bundle)
+          if (stock) sql.setRoll(ctx.db, r.id, inv.id, r.unmeasured ? 0 : r4((stock.inventory_id === inv.id ? stock.quantity : 0) + r.quantity), stock.bundle)
         }
         addQuantity(ctx.db, inv, g.color, g.quantity, l.cloth.name)
       }
@@ -847,7 +869,7 @@ const family: Family = {
     r.company('/clotherp/purchase/delPurchase', clothNeeds(['purchase_del'], (ctx) => {
       const p = c(ctx, 'cloth_purchases', ctx.body?.id, '采购单')
       ctx.db.transaction(() => {
-        if (!p.isTemp) unstorePurchase(ctx.db, ctx.companyId, p.id as number, p as unknown as ReturnType<typeof purchaseInput>)
+        if (!p.isTemp) unstorePurchase(ctx.db, ctx.companyId, p as unknown as Parameters<typeof unstorePurchase>[2])
         sql.deleteDoc(ctx.db, 'cloth_purchases', ctx.companyId, p.id as number)
         unbookLedger(ctx.db, ctx.companyId, FABRIC, '布料采购', p.id as number)
       })()

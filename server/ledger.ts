@@ -85,13 +85,6 @@ export function unbookLedger(db: DB, companyId: number, module: StockModule, typ
   db.prepare(`DELETE FROM stock_ledger WHERE company_id = ? AND module = ? AND type = ? AND source_id = ?`).run(companyId, module, type, sourceId)
 }
 
-/** A bill paid later (re-pay of an unpaid bill): its line takes the new pay kind and amount. */
-export function settleLedger(db: DB, companyId: number, module: StockModule, type: string, sourceId: number, pay: string, payMoney: number): void {
-  db.prepare(`UPDATE stock_ledger SET pay = ?, pay_money = ? WHERE company_id = ? AND module = ? AND type = ? AND source_id = ?`).run(
-    pay, payMoney, companyId, module, type, sourceId,
-  )
-}
-
 // ---- payments against bills ----
 // A bill's ledger line holds its one payment state, `pay_money`: what the bill itself paid plus what
 // finance payments and customer receipts settled on it (kept per payer in `stock_settlements`, so that
@@ -161,17 +154,20 @@ export function settledBy(db: DB, companyId: number, payer: Payer): Map<number, 
   return new Map(rows.map((r) => [r.payer_id, r.n]))
 }
 
+/** Open: money left to pay, or a bill of no money still marked unpaid. */
+const OPEN = `(pay_money < money OR (money <= 0 AND pay = 'unPay'))`
+
 /** The bill pays what is still open on it (a re-pay); false when nothing is open. */
 export function payBill(db: DB, companyId: number, module: StockModule, type: string, sourceId: number, pay: string): boolean {
   return (
     db
-      .prepare(`UPDATE stock_ledger SET pay = ?, pay_money = money WHERE company_id = ? AND module = ? AND type = ? AND source_id = ? AND pay_money < money`)
+      .prepare(`UPDATE stock_ledger SET pay = ?, pay_money = money WHERE company_id = ? AND module = ? AND type = ? AND source_id = ? AND ${OPEN}`)
       .run(pay, companyId, module, type, sourceId).changes > 0
   )
 }
 
-/** Source ids of the module's bills of a kind that still have money open. */
+/** Source ids of the module's bills of a kind that are still open. */
 export function openBills(db: DB, companyId: number, module: StockModule, type: string): Set<number> {
-  const rows = db.prepare(`SELECT source_id FROM stock_ledger WHERE company_id = ? AND module = ? AND type = ? AND pay_money < money`).all(companyId, module, type) as { source_id: number }[]
+  const rows = db.prepare(`SELECT source_id FROM stock_ledger WHERE company_id = ? AND module = ? AND type = ? AND ${OPEN}`).all(companyId, module, type) as { source_id: number }[]
   return new Set(rows.map((r) => r.source_id))
 }

@@ -279,9 +279,9 @@ describe('accessory books on a busy day', () => {
     const giveBack = (id: number, quantity: number) =>
       m('/accessoryerp/sell/return', { type: 3, id, goods: [{ value_id: first.value_id, warehouse_id: store, quantity }], pay: 'cash', order_date: DAY, remark: '' })
     const newest = () => (db.prepare(`SELECT id, sell_no FROM acc_sells ORDER BY id DESC LIMIT 1`).get() as { id: number; sell_no: string })
-    const buy = (quantity: number, cost: number) =>
+    const buy = (quantity: number, cost: number, pay = 'cash') =>
       m('/accessoryerp/purchase/purchase', {
-        id: null, warehouse_id: store, provider_id: 1, shop_id: null, goods: [{ value_id: first.value_id, cost, quantity }], pay: 'cash', accountant: 'u1001', cashier: 'u1001',
+        id: null, warehouse_id: store, provider_id: 1, shop_id: null, goods: [{ value_id: first.value_id, cost, quantity }], pay, accountant: 'u1001', cashier: 'u1001',
         isTemp: false, order_date: DAY, remark: '',
       })
     return { m, db, store, first, held, sell, giveBack, newest, buy }
@@ -314,6 +314,12 @@ describe('accessory books on a busy day', () => {
       const pid = (db.prepare(`SELECT MAX(id) AS id FROM acc_purchases`).get() as { id: number }).id
       await m('/accessoryerp/purchase/delPurchase', { id: pid })
       expect(db.prepare(`SELECT quantity, cost FROM acc_stock WHERE id = ?`).get(first.id)).toEqual({ quantity: 100, cost: 0.1 })
+    }],
+    ['an unpaid purchase of no money is paid later once', async ({ m, db, buy }) => {
+      await buy(1, 0, 'unPay')
+      const pid = (db.prepare(`SELECT MAX(id) AS id FROM acc_purchases`).get() as { id: number }).id
+      expect((await m('/accessoryerp/purchase/rePay', { id: pid, pay: 'wxPay' })).code).toBe(200)
+      expect((await m('/accessoryerp/purchase/rePay', { id: pid, pay: 'wxPay' })).code).not.toBe(200)
     }],
     ['a purchase record carries the supplier’s address and contact', async ({ m, db, buy }) => {
       await buy(1, 0.1)

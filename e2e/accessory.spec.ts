@@ -132,11 +132,11 @@ test.describe('accessory stock', () => {
     await app.locator('[data-test=add-shop]').click()
     await app.locator('.van-field', { hasText: '分店名称' }).locator('input').fill('一号店')
     await app.locator('.van-cell', { hasText: '店长' }).click()
-    await app.locator('.select-emp__row', { hasText: '王经理' }).click()
+    await app.locator('.select-emp__row', { hasText: '李师傅' }).click()
     await app.locator('.van-cell', { hasText: /^仓库/ }).click()
     await pickRow(app, '选择仓库', '门店仓')
     await app.locator('[data-test=shop-save]').click()
-    await expect(app.locator('[data-test=shop-row]')).toContainText(['一号店门店仓王经理'])
+    await expect(app.locator('[data-test=shop-row]')).toContainText(['一号店门店仓李师傅'])
 
     await app.locator('[data-test=shop-row]').getByText('设置员工').click()
     await expect(app.locator('[data-test=staff-card]')).toHaveCount(1)

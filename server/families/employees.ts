@@ -5,6 +5,7 @@ import type { AuthedCtx, Family } from '../family.js'
 import { bool, id, int, list, oneOf, optId, record, refuse, text } from '../inputs.js'
 import { SALARY_READ, visibleMembers } from './salary.js'
 import { authsOf, codeProblem, companyRecord, demoCompanyId, membership, spendCode, type CompanyRow } from './account.js'
+import { leaveStockModules } from './stockAuth.js'
 
 // Staff of a company: departments, role groups and roles, personal, role and base rights,
 // join applications, the main-administrator hand-over, the company's production switches
@@ -404,6 +405,7 @@ function leaveOffice(ctx: AuthedCtx): Envelope {
       .prepare(`DELETE FROM department_members WHERE user_id = ? AND department_id IN (SELECT id FROM departments WHERE company_id = ?)`)
       .run(m.user_id, ctx.companyId)
     ctx.db.prepare(`DELETE FROM role_members WHERE user_id = ? AND role_id IN (SELECT id FROM roles WHERE company_id = ?)`).run(m.user_id, ctx.companyId)
+    leaveStockModules(ctx.db, m.user_id, ctx.companyId)
   })()
   return ok()
 }

@@ -124,9 +124,11 @@ function setCode(ctx: AuthedCtx, styleNo: string, color: string, size: string, c
     .run(ctx.companyId, styleNo, color, size, code)
 }
 
-const codeOf = (ctx: AuthedCtx, styleNo: string, color: string, size: string) => {
-  q.addCode(ctx.db, ctx.companyId, styleNo, color, size)
-  return q.codes(ctx.db, ctx.companyId, styleNo).find((c) => c.color === color && c.size === size)?.code ?? ''
+/** Gives the rows of one style their SKU codes, making the missing ones; the style's codes are read once. */
+function codesOf(ctx: AuthedCtx, styleNo: string, rows: { color: string; size: string; code: string }[]) {
+  for (const r of rows) q.addCode(ctx.db, ctx.companyId, styleNo, r.color, r.size)
+  const codes = new Map(q.codes(ctx.db, ctx.companyId, styleNo).map((c) => [c.color + '\n' + c.size, c.code]))
+  for (const r of rows) r.code = codes.get(r.color + '\n' + r.size) ?? ''
 }
 
 // ---- search filters ----
@@ -297,12 +299,23 @@ function savePurchase(ctx: AuthedCtx): Envelope {
     if (!isTemp) {
       bookPurchase(ctx, lines, 1)
       // ledger: a stored purchase books one line of money paid out
+      // ledger: one line of money paid out per supplier of the bill
       const no = (ctx.db.prepare(`SELECT purchase_no FROM erp_purchases WHERE id = ?`).get(pid) as { purchase_no: string }).purchase_no
-      bookLedger(ctx.db, ctx.companyId, {
-        module: 1, sourceId: pid, tradeNo: no, type: '成品采购', payment: 1, customerId: lines[0].providerId, customerName: lines[0].provider.name,
-        name: lines.map((l) => `${l.styleNo} ${l.style.name ?? ''}`.trim()).join(','), quantity: bill.totalQuantity, money: bill.totalMoney,
-        payMoney: pay === 'unPay' ? 0 : bill.totalMoney, pay, operatorName: operater(ctx), operatorOpenid: openId(ctx),
-      })
+      unbookLedger(ctx.db, ctx.companyId, 1, '成品采购', pid)
+      for (const providerId of new Set(lines.map((l) => l.providerId))) {
+        const own = lines.filter((l) => l.providerId === providerId)
+        const money = own.reduce((s, l) => exact(s + l.totalMoney), 0)
+        bookLedger(
+          ctx.db,
+          ctx.companyId,
+          {
+            module: 1, sourceId: pid, tradeNo: no, type: '成品采购', payment: 1, customerId: providerId, customerName: own[0].provider.name,
+            name: own.map((l) => `${l.styleNo} ${l.style.name ?? ''}`.trim()).join(','), quantity: own.reduce((s, l) => s + l.totalQuantity, 0), money,
+            payMoney: pay === 'unPay' ? 0 : money, pay, operatorName: operater(ctx), operatorOpenid: openId(ctx),
+          },
+          false,
+        )
+      }
     }
     return pid
   })()
@@ -491,12 +504,20 @@ function codeStorage(ctx: AuthedCtx): Envelope {
   const b = record(ctx.body)
   const w = ownWarehouse(ctx, b.warehouseId)
   const merged = new Map<string, ScanGoods>()
+  const stored = storedTickets(ctx)
+  const tickets: number[] = []
   for (const x of list(b.goods, (r) => record(r, '商品'), '商品', 2000)) {
     const styleNo = text(x.styleNo, '款式编号', { required: true, max: 60 })
     const style = knownStyle(ctx, styleNo)
     const color = text(x.color, '颜色', { required: true, max: 40 })
     const size = text(x.size, '尺码', { required: true, max: 40 })
     const amount = int(x.amount, '件数', { min: 1, max: 1e6 })
+    // A row from a bundle ticket carries the ticket's id and no SKU code.
+    if (x.code == null && x.id != null && x.id !== '') {
+      const tid = id(x.id, '菲票')
+      if (stored.has(tid)) refuse(`${styleNo} ${color}/${size}的菲票已入库，请先撤销该入库记录`)
+      tickets.push(tid)
+    }
     const key = [styleNo, color, size].join('\n')
     const had = merged.get(key)
     if (had) had.amount += amount
@@ -506,16 +527,22 @@ function codeStorage(ctx: AuthedCtx): Envelope {
   if (!goods.length) refuse('请添加商品')
   const totalQuantity = goods.reduce((s, g) => s + g.amount, 0)
   const rid = ctx.db.transaction(() => {
-    for (const g of goods) g.code = codeOf(ctx, g.styleNo, g.color, g.size)
+    for (const styleNo of new Set(goods.map((g) => g.styleNo))) codesOf(ctx, styleNo, goods.filter((g) => g.styleNo === styleNo))
     for (const styleNo of new Set(goods.map((g) => g.styleNo)))
       bookStock(ctx.db, ctx.companyId, w.id, styleNo, gridOf(goods.filter((g) => g.styleNo === styleNo)), 1)
     return Number(
       ctx.db
         .prepare(`INSERT INTO erp_code_storages (company_id, warehouse_id, data, create_time) VALUES (?, ?, ?, ?)`)
-        .run(ctx.companyId, w.id, JSON.stringify({ name: w.name, operater: operater(ctx), totalQuantity, goods }), now()).lastInsertRowid,
+        .run(ctx.companyId, w.id, JSON.stringify({ name: w.name, operater: operater(ctx), totalQuantity, goods, tickets }), now()).lastInsertRowid,
     )
   })()
   return ok({ id: rid })
+}
+
+/** Ids of the bundle tickets that scan storages hold (a revoked storage is deleted and frees its tickets). */
+function storedTickets(ctx: AuthedCtx): Set<number> {
+  const rows = ctx.db.prepare(`SELECT data FROM erp_code_storages WHERE company_id = ?`).all(ctx.companyId) as { data: string }[]
+  return new Set(rows.flatMap((r) => json<{ tickets?: number[] }>(r.data, {}).tickets ?? []))
 }
 
 const codeStorageRecord = (r: CodeStorageRow) => ({ ...json<{ goods: ScanGoods[] }>(r.data, { goods: [] }), id: r.id, createTime: r.create_time })
@@ -560,7 +587,7 @@ function allot(ctx: AuthedCtx): Envelope {
         for (const [sz, n] of Object.entries(sizes)) if ((held[c]?.[sz] ?? 0) < n) refuse(`${g.style.styleNo} ${c}/${sz}库存不足`)
       bookStock(ctx.db, ctx.companyId, from.id, g.style.styleNo, moved, -1)
       bookStock(ctx.db, ctx.companyId, to.id, g.style.styleNo, moved, 1)
-      for (const r of g.goods) r.code = codeOf(ctx, g.style.styleNo, r.color, r.size)
+      codesOf(ctx, g.style.styleNo, g.goods)
       g.totalQuantity = gridTotal(moved)
     }
     return Number(

@@ -6,6 +6,7 @@ import { orderDoc, ticketByPno, ticketRows, type ColorSizeQuantity, type OrderDo
 import { bundleSteps, checkInsOfOrder, mapTotal, orderProgress, piecesOf, stepByWorker, stepCompletion, type CheckInFact } from '../progress.js'
 import { customerById } from './customers.js'
 import { departmentOpenIds } from './employees.js'
+import { forgetWork } from './salary.js'
 
 // The production console (`/index/workbench`, `/bigdata/billboard`, `/index/producedata`, `/index/workhistory` and the
 // console's order, ticket and check-in paths): every answer is read from the orders, tickets and check-ins the floor writes.
@@ -51,6 +52,8 @@ const q = {
   countsBetween: (db: DB, companyId: number, from: number, to: number) =>
     db.prepare(`SELECT * FROM work_counts WHERE company_id = ? AND create_time >= ? AND create_time < ? ORDER BY create_time, id`).all(companyId, from, to) as CountFact[],
   ticketById: (db: DB, id: number) => db.prepare(`SELECT * FROM tickets WHERE id = ?`).get(id) as TicketRow | undefined,
+  workIds: (db: DB, companyId: number, orderId: number, table: 'work_checkins' | 'work_counts') =>
+    (db.prepare(`SELECT id FROM ${table} WHERE company_id = ? AND order_id = ?`).all(companyId, orderId) as { id: number }[]).map((r) => r.id),
   clearOrder: (db: DB, companyId: number, orderId: number) => {
     db.prepare(`DELETE FROM work_checkins WHERE company_id = ? AND order_id = ?`).run(companyId, orderId)
     db.prepare(`DELETE FROM work_counts WHERE company_id = ? AND order_id = ?`).run(companyId, orderId)
@@ -183,6 +186,8 @@ function stepRows(ctx: AuthedCtx, doc: OrderDoc) {
 
 function clearAll(ctx: AuthedCtx) {
   const doc = orderOf(ctx, ctx.body?.oid)
+  forgetWork(ctx.db, 'c', q.workIds(ctx.db, ctx.companyId, doc.id, 'work_checkins'))
+  forgetWork(ctx.db, 'r', q.workIds(ctx.db, ctx.companyId, doc.id, 'work_counts'))
   q.clearOrder(ctx.db, ctx.companyId, doc.id)
   return ok()
 }

@@ -157,8 +157,9 @@ describe('the outsource order', () => {
     ['deduction', 'sending', [9]],
     ['accept', 'receiving', [0]],
     ['receive1', 'receiving', [1]],
-    ['send2', 'receiving', [2, 3, 4]],
-    ['receive2', 'sending', [3, 4]],
+    // Finished goods go back, and are received, in further batches below state 9.
+    ['send2', 'receiving', [2, 3, 4, 5, 6, 7, 8]],
+    ['receive2', 'sending', [3, 4, 5, 6, 7, 8]],
     ['send3', 'sending', [4, 5, 6, 7, 8]],
     ['receive3', 'receiving', [5, 6]],
     ['send4', 'receiving', [6, 7, 8]],
@@ -250,6 +251,47 @@ describe('the outsource order', () => {
     const records = (q: Phone) => q('/index/outsource/getOutsources', { type: 0, startTime: '2000-1-01', endTime: '2100-1-31', keyWord: '', pageIndex: 1, pageSize: 10, status: 10 })
     expect((await records(sender)).data).toMatchObject({ settleMoney1: 40, settleMoney2: 0, outsources: [{ isOutsource: true, settleMoney: 40, reduceMoney: 5 }] })
     expect((await records(receiver)).data).toMatchObject({ settleMoney1: 0, settleMoney2: 40, outsources: [{ isOutsource: false, orderNo: 'P1' }] })
+  })
+
+  it('ships the rest of the finished goods back during a repair, and checks and pays no more than came back', async () => {
+    const sender = await manager()
+    const id = await sentOut(sender)
+    const receiver = await partner()
+    await receiver('/index/outsource/accept', { id, orderNo: 'P1', machine: 'A01-1' })
+    const cut = (await receiver('/index/outsource/getTransfer', { expressId: await lastExpress(receiver, id), showExpress: false })).data.transfers[0]
+    expect((await receiver('/index/outsource/receiveExpress', { expressId: await lastExpress(receiver, id), tickets: cut.tickets })).code).toBe(200)
+    const ship = async (call: Phone, sendType: number, tickets: unknown[]) =>
+      (await call('/index/outsource/sendExpress', { outsourceId: id, sendType, expressType: 2, sender: {}, receiver: {}, imageUrls: [], remark: '', tickets, quantity: {}, totalQuantity: 0 })).code
+    const receiveLast = async (call: Phone) => {
+      const e = (await call('/index/outsource/getTransfer', { expressId: await lastExpress(call, id), showExpress: false })).data
+      return (await call('/index/outsource/receiveExpress', { expressId: e.id, tickets: e.transfers[0].tickets })).code
+    }
+    const [first, second] = (await receiver('/index/outsource/getTickets', { outsourceId: id, sendType1: 1, sendType2: 2 })).data.tickets
+    const repairOne = { ...first, amount: 1 }
+    const road: [string, () => Promise<number>, number][] = [
+      ['the first ticket goes back', () => ship(receiver, 2, [first]), 3],
+      ['and is received', () => receiveLast(sender), 4],
+      ['a piece goes to repair', () => ship(sender, 3, [repairOne]), 5],
+      ['and is received', () => receiveLast(receiver), 6],
+      ['the second ticket goes back during the repair', () => ship(receiver, 2, [second]), 6],
+      ['and is received', () => receiveLast(sender), 6],
+      ['the repaired piece goes back', () => ship(receiver, 4, [repairOne]), 7],
+      ['and is received', () => receiveLast(sender), 8],
+    ]
+    for (const [step, act, status] of road) {
+      expect(await act(), step).toBe(200)
+      expect(statusOf(id), step).toBe(status)
+    }
+    const back = (await sender('/index/outsource/getLastQuantity', { outsourceId: id })).data as Record<string, Record<string, number>>
+    const total = Object.values(back).flatMap(Object.values).reduce((a, b) => a + b, 0)
+    expect(total).toBe(first.amount + second.amount)
+    const [color, row] = Object.entries(back)[0]
+    const [size, n] = Object.entries(row)[0]
+    const over = await sender('/index/outsource/setComplete', { outsourceId: id, quantity: { ...back, [color]: { ...row, [size]: n + 480 } } })
+    expect(over.message).toBe(`${color}/${size}最多${n}件`)
+    expect((await sender('/index/outsource/setComplete', { outsourceId: id, quantity: back })).code).toBe(200)
+    await sender('/index/outsource/settle', { outsourceId: id, payWay: '微信', remark: '', images: [] })
+    expect((await sender('/index/outsource/getOutsource', { outsourceId: id })).data).toMatchObject({ settleTotal: total, settleMoney: total * 2.5 })
   })
 
   it('a partner may not see or delete another pair\'s order, and a refused order is gone', async () => {

@@ -310,8 +310,13 @@ describe("an order's progress at a partner", () => {
   it('shows what was sent, what came back as finished goods, per step and per ticket', async () => {
     const sender = await manager()
     const order = await orderByNo(sender, 'DD20261201')
+    const partners = async (oId: string) => (await sender('/index/outsource/getCompany/', { orderId: (await orderByNo(sender, oId)).id })).data
+    expect(await partners('DD20261201')).toEqual([])
     expect((await sender('/index/outsource/send', sendBody(order))).code).toBe(200)
     const id = (server.db.prepare(`SELECT id FROM outsource_orders ORDER BY id DESC LIMIT 1`).get() as { id: number }).id
+    // The partners are those the order really went to, not the customer an order is only flagged with.
+    expect(await partners('DD20261201')).toEqual([{ ltdId: partnerId(), name: '东莞合作厂' }])
+    expect(await partners('DD20261206')).toEqual([])
     const receiver = await signedInPhone(server, '13800000031')
     await receiver('/index/outsource/accept', { id, orderNo: '', machine: 'A01-1' })
     const first = (await receiver('/index/outsource/getTransfers', { outsourceId: id, sendType: 1 })).data.expresses[0]
@@ -326,5 +331,7 @@ describe("an order's progress at a partner", () => {
     expect(row.stepProgress).toEqual([{ name: order.steps[0].name, progress: 0.25 }])
     expect(row.tickets.find((t: { pno: string }) => t.pno === one.pno).progress).toBe(0.5)
     expect(row.record.id).toBe(id)
+    const steps = (await sender('/index/outsource/stepProgress/', { orderId: order.id, ltdId: partnerId() })).data
+    expect(steps).toEqual([{ ono: row.record.orderNo, steps: row.stepProgress }])
   })
 })

@@ -622,11 +622,19 @@ function visibleOrder(ctx: AuthedCtx, outsourceId: number): OrderRow {
   return o
 }
 
+/** The caller's outsource orders of an order, oldest first. */
+const outsourcesOf = (ctx: AuthedCtx, doc: OrderDoc) =>
+  (ctx.db.prepare(`SELECT * FROM outsource_orders WHERE sender_id = ? ORDER BY id`).all(ctx.companyId) as OrderRow[]).filter((o) => dataOf(o).orderId === doc.id)
+
+/** The companies the order was really sent out to, in the order of their first outsource order. */
+export function partnersOf(ctx: AuthedCtx, doc: OrderDoc): { ltdId: number; name: string }[] {
+  const ids = [...new Set(outsourcesOf(ctx, doc).map((o) => o.receiver_id))]
+  return ids.map((ltdId) => ({ ltdId, name: companyName(ctx.db, ltdId) ?? '' }))
+}
+
 /** How one partner is doing with the order: pieces sent, finished goods back, per step and per ticket. */
-function progressAt(ctx: AuthedCtx, doc: OrderDoc, partnerId: number) {
-  const rows = (ctx.db.prepare(`SELECT * FROM outsource_orders WHERE sender_id = ? AND receiver_id = ? ORDER BY id`).all(ctx.companyId, partnerId) as OrderRow[]).filter(
-    (o) => dataOf(o).orderId === doc.id,
-  )
+export function progressAt(ctx: AuthedCtx, doc: OrderDoc, partnerId: number) {
+  const rows = outsourcesOf(ctx, doc).filter((o) => o.receiver_id === partnerId)
   const share = (part: number, whole: number) => (whole > 0 ? Math.min(1, Math.round((part / whole) * 1000) / 1000) : 0)
   return rows.map((o) => {
     const d = dataOf(o)

@@ -50,6 +50,23 @@ describe('order outsourcing detail', () => {
   })
 })
 
+describe('order outsourcing detail tables', () => {
+  it('writes the sent pieces with the remainder after "/" in every differing cell and total, sizes sorted', async () => {
+    query.orderid = '7'
+    vi.mocked(api.getCompany).mockReturnValue(reply([{ ltdId: 4, name: '东莞合作厂' }]))
+    const row = { quantity: { 红: { M: 10, S: 10 } }, complete: { quantity: { 红: { S: 4 } }, totalQuantity: 4 }, stepProgress: [], tickets: [], record: {} }
+    vi.mocked(api.statProgress).mockReturnValue(reply([row] as never))
+    const w = mount(OutsourceDetailScreen, { global: { stubs } })
+    await flushPromises()
+    const lines = w.find('.quantities table').findAll('tr').map((tr) => tr.findAll('th, td').map((c) => c.text()))
+    expect(lines).toEqual([
+      ['颜色/尺码', 'S', 'M', '颜色总数'],
+      ['红', '10/6', '10', '20/16'],
+      ['尺码总数', '10/6', '10', '20/16'],
+    ])
+  })
+})
+
 describe('sending goods', () => {
   async function open(address?: unknown) {
     Object.assign(query, { expressId: '3', outsourceId: '9' })

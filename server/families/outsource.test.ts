@@ -319,6 +319,11 @@ describe("an order's progress at a partner", () => {
     expect(await partners('DD20261206')).toEqual([])
     const receiver = await signedInPhone(server, '13800000031')
     await receiver('/index/outsource/accept', { id, orderNo: '', machine: 'A01-1' })
+    // The accepted order stands in the partner's own order book, under a number made for it.
+    const own = await orderByNo(receiver, `WF${id}`)
+    expect(own).toMatchObject({ oId: `WF${id}`, cId: order.cId, isOutsource: 2, customName: '示范服装厂', steps: [{ name: order.steps[0].name }] })
+    expect(own.steps).toHaveLength(1)
+    expect(own.machines[0].tickets.map((t: { amount: number }) => t.amount)).toEqual(order.machines[1].tickets.map((t: { amount: number }) => t.amount))
     const first = (await receiver('/index/outsource/getTransfers', { outsourceId: id, sendType: 1 })).data.expresses[0]
     await receiver('/index/outsource/receiveExpress', { expressId: first.id, tickets: first.transfers[0].tickets })
     const [one] = (await receiver('/index/outsource/getTickets', { outsourceId: id, sendType1: 1, sendType2: 2 })).data.tickets

@@ -4,7 +4,7 @@ import { json, type DB } from '../db.js'
 import { bool, id, int, list, money, oneOf, record as shape, refuse, remark, text } from '../inputs.js'
 import { orderDoc, saveOrderDoc, ticketRows, type OrderDoc } from '../production.js'
 import { ALL_AUTHS } from './account.js'
-import { DEMO_PARTNER } from './orders.js'
+import { DEMO_PARTNER, newOrderWithTickets } from './orders.js'
 
 // Outsourcing (`/index/outsource`): an order's tickets sent to a partner company, and the outsource order both companies run.
 
@@ -155,6 +155,8 @@ interface OrderData {
   priceReason?: string
   remark: string
   transfersQuantity: Record<string, number>
+  /** The order the receiving company works it under. */
+  receiverOrderId?: number
   settleTotal?: number
   settleQuantity?: Grid
   settleTime?: string
@@ -358,7 +360,22 @@ export function answerOrder(ctx: AuthedCtx, outsourceId: number, accept: { order
     ctx.db.prepare(`DELETE FROM outsource_orders WHERE id = ?`).run(o.id)
     return
   }
-  saveOrder(ctx.db, o, { ...data, orderNo: accept.orderNo, machine: accept.machine || data.machine }, ACTIONS.accept.to)
+  const machine = accept.machine || data.machine
+  const own = receivedOrder(ctx, o, data, accept.orderNo, machine)
+  saveOrder(ctx.db, o, { ...data, orderNo: own.oId, machine, receiverOrderId: own.id }, ACTIONS.accept.to)
+}
+
+/**
+ * The accepted order in the receiving company's own order book: the cut pieces sent as one lay with
+ * fresh ticket numbers, the outsourced steps, and the given order number or one made here.
+ */
+function receivedOrder(ctx: AuthedCtx, o: OrderRow, data: OrderData, orderNo: string, machine: string): OrderDoc {
+  const cut = expressesOf(ctx.db, o.id).find((e) => e.send_type === 1)
+  const tickets = cut ? (expressOf(cut).transfers[0]?.tickets ?? []) : []
+  const base = orderDoc(ctx.db, o.sender_id, data.orderId)
+  const steps = (base?.steps ?? []).filter((st) => !data.stepIds?.length || data.stepIds.includes(st.sid))
+  const doc = newOrderWithTickets(ctx.db, ctx.companyId, { cId: data.styleNo, oId: orderNo, machine, base: base ? { ...base, steps } : undefined, tickets })
+  return saveOrderDoc(ctx.db, ctx.companyId, { ...doc, isOutsource: 2, customName: companyName(ctx.db, o.sender_id) ?? '', delivery: data.deadline })
 }
 
 /** The row as one side sees it. */

@@ -241,8 +241,8 @@ function docCache(ctx: AuthedCtx) {
     return docs.get(orderId)!
   }
   const step = (w: Work) => doc(w.orderId)?.steps?.find((s) => s.sid === w.sid)
-  /** The money of a piece of work: as settled, else at the current price. */
-  const moneyOf = (w: Work) => w.settled ?? times(unitPrice(doc(w.orderId), step(w), w.size), w.quantity)
+  /** The money of a piece of work: as settled or paid, else at the current price. */
+  const moneyOf = (w: Work) => w.settled ?? w.paid ?? times(unitPrice(doc(w.orderId), step(w), w.size), w.quantity)
   const priceOf = (w: Work) => unitPrice(doc(w.orderId), step(w), w.size)
   return { doc, step, moneyOf, priceOf }
 }

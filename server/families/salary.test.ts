@@ -132,7 +132,7 @@ describe('payouts pay each piece of work once', () => {
       .prepare(`SELECT c.id FROM work_checkins c JOIN users u ON u.id = c.owner_id WHERE u.mobile = '13800000002' AND c.pno = '100000011' ORDER BY c.id`)
       .get() as { id: number }).id
 
-  type Step = 'settle' | 'pay' | 'pay×100' | 'cancel' | 'revoke' | 'items' | 'reprice'
+  type Step = 'settle' | 'pay' | 'pay×100' | 'cancel' | 'revoke' | 'items' | 'reprice' | 'count' | 'revokeCount'
   const steps: Record<Step, () => Promise<string>> = {
     async settle() {
       const order = (await manager('/index/settles/settle', periodQuery)).data.noPriceOrders[0]
@@ -154,6 +154,16 @@ describe('payouts pay each piece of work once', () => {
     },
     revoke: async () => outcome(await manager('/index/work/revoke', { checkId: collarId() })),
     items: async () => outcome(await manager('/index/salary/save', { openid: 'u1002', startDate: month, salary: { basic: 100 } })),
+    async count() {
+      const pieces = await worker('/index/Work/getPieces', { pno: '100000001' })
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      const sid = pieces.data.pieces[0].steps.find((s: any) => s.name === '打枣').sid
+      return outcome(await worker('/index/work/recordQuantity', { orderId: pieces.data.id, sid, quantity: '1.5', openid: null }))
+    },
+    async revokeCount() {
+      const row = server.db.prepare(`SELECT id FROM work_counts ORDER BY id DESC`).get() as { id: number }
+      return outcome(await manager('/index/work/revokeRecord', { recordId: row.id }))
+    },
     async reprice() {
       // 上领 from 0.5 to 1.
       const order = (await manager('/index/orders/getList', { pageIndex: 1, pageSize: 50, keyWord: 'DD20261201' })).data[0]
@@ -173,6 +183,8 @@ describe('payouts pay each piece of work once', () => {
     ['settled work is paid once', ['settle', 'pay', 'pay'], ['ok', 'ok', AGAIN], { paid: 18.5, month: 18.5, settled: 18.5 }],
     ['a settled, unpaid check-in is revoked and its settled sum follows', ['settle', 'revoke', 'pay'], ['ok', 'ok', 'ok'], { paid: 13.5, month: 13.5, settled: 13.5 }],
     ['a paid check-in cannot be revoked', ['settle', 'pay', 'revoke'], ['ok', 'ok', PAID], { paid: 18.5, month: 18.5, settled: 18.5 }],
+    ['a paid count cannot be revoked', ['count', 'pay', 'revokeCount'], ['ok', 'ok', PAID], { paid: 18.53, month: 18.53, settled: 0 }],
+    ['an unpaid count is revoked', ['count', 'revokeCount', 'pay'], ['ok', 'ok', 'ok'], { paid: 18.5, month: 18.5, settled: 0 }],
     ['paid work keeps the money it was paid at when its price changes', ['pay', 'reprice'], ['ok', 'ok'], { paid: 18.5, month: 18.5, settled: 0 }],
     ['a cancelled payee’s check-in can be revoked, and the rest is paid', ['pay', 'cancel', 'revoke', 'pay'], ['ok', 'ok', 'ok', 'ok'], { paid: 13.5, month: 13.5, settled: 0 }],
   ])('%s', async (_title, plan, outcomes, after) => {

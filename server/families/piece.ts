@@ -221,7 +221,8 @@ function orderTickets(ctx: AuthedCtx, orderId: number) {
   return ticketRows(ctx.db, doc.id).map((t) => {
     const b = bundleTicket(t)
     const held = types.get(t.pno) ?? []
-    return { pno: b.pno, machine: b.machine, color: b.color, size: b.size, amount: b.amount, bundle: b.bundle, isSend: held.length > 0, types: held }
+    // The pieces a send books: the adjusted count where the ticket was changed.
+    return { pno: b.pno, machine: b.machine, color: b.color, size: b.size, amount: t.new_quantity ?? t.amount, bundle: b.bundle, isSend: held.length > 0, types: held }
   })
 }
 

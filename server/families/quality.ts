@@ -5,6 +5,7 @@ import type { AuthedCtx, Family, Routes } from '../family.js'
 import { bool, id, int, list, refuse, remark, text } from '../inputs.js'
 import { orderDoc, quantityTotal, type OrderDoc } from '../production.js'
 import { authsOf } from './account.js'
+import { shrinkWork } from './salary.js'
 
 // Quality control (`/index/qualitycontrol`): rework entries sent back to the worker, the repair
 // reported done and approved, waste written off, the period report; the worker's running
@@ -120,6 +121,7 @@ const imagesOf = (v: unknown) => list(v, (x) => text(x, '图片', { max: 500 }),
 /** Records one inspection of a check-in: rework (the worker repairs it) or waste (written off at once). */
 function inspect(ctx: AuthedCtx, c: CheckInRow, pieces: number, note: string, images: string[], waste: boolean) {
   if (c.qc_quota != null) refuse('正在返修中~')
+  if (waste) shrinkWork(ctx.db, c.id, c.completed, c.completed - pieces)
   q.add(ctx.db, {
     company_id: ctx.companyId,
     checkin_id: c.id,

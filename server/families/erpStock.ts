@@ -2,7 +2,7 @@ import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { bool, id, int, list, oneOf, optNum, record, refuse, text } from '../inputs.js'
-import { orderDoc, orderRecord, ticketRows } from '../production.js'
+import { nextCounter, orderDoc, orderRecord, ticketRows } from '../production.js'
 import { demoCompanyId } from './account.js'
 import { bookLedger, unbookLedger } from '../ledger.js'
 import { dateTime, exact, holds, isGrid, like, needs, priceValue, q, refuseRight, type ErpStyle, type Grid } from './erp.js'
@@ -60,7 +60,11 @@ const addInto = (into: Grid, g: Grid) => {
 const now = () => dateTime(Date.now())
 const operater = (ctx: AuthedCtx) => (ctx.db.prepare(`SELECT name FROM users WHERE id = ?`).get(ctx.userId) as { name: string }).name
 const openId = (ctx: AuthedCtx) => (ctx.db.prepare(`SELECT open_id FROM users WHERE id = ?`).get(ctx.userId) as { open_id: string }).open_id
-const docNo = (prefix: string, rowId: number) => prefix + now().slice(0, 10).replace(/-/g, '') + String(rowId).padStart(4, '0')
+/** Each kind numbers its own documents per company and day: CG202612280001, RK202612280001. */
+const docNo = (ctx: AuthedCtx, prefix: string) => {
+  const date = now().slice(0, 10).replace(/-/g, '')
+  return prefix + date + String(nextCounter(ctx.db, `erpStock/${ctx.companyId}/${prefix}${date}`, 1)).padStart(4, '0')
+}
 
 // ---- stock ----
 
@@ -294,11 +298,10 @@ function savePurchase(ctx: AuthedCtx): Envelope {
           .prepare(`INSERT INTO erp_purchases (company_id, purchase_no, is_temp, data, operater, create_time) VALUES (?, '', ?, ?, ?, ?)`)
           .run(ctx.companyId, isTemp ? 1 : 0, JSON.stringify(bill), operater(ctx), now()).lastInsertRowid,
       )
-      ctx.db.prepare(`UPDATE erp_purchases SET purchase_no = ? WHERE id = ?`).run(docNo('CG', pid), pid)
+      ctx.db.prepare(`UPDATE erp_purchases SET purchase_no = ? WHERE id = ?`).run(docNo(ctx, 'CG'), pid)
     }
     if (!isTemp) {
       bookPurchase(ctx, lines, 1)
-      // ledger: a stored purchase books one line of money paid out
       // ledger: one line of money paid out per supplier of the bill
       const no = (ctx.db.prepare(`SELECT purchase_no FROM erp_purchases WHERE id = ?`).get(pid) as { purchase_no: string }).purchase_no
       unbookLedger(ctx.db, ctx.companyId, 1, '成品采购', pid)
@@ -458,7 +461,7 @@ function store(ctx: AuthedCtx): Envelope {
         .prepare(`INSERT INTO erp_storages (company_id, storage_no, order_id, warehouse_id, style_no, status, data, create_time) VALUES (?, '', ?, ?, ?, 1, ?, ?)`)
         .run(ctx.companyId, o.id, w.id, style.styleNo, JSON.stringify(record_), now()).lastInsertRowid,
     )
-    ctx.db.prepare(`UPDATE erp_storages SET storage_no = ? WHERE id = ?`).run(docNo('RK', rid), rid)
+    ctx.db.prepare(`UPDATE erp_storages SET storage_no = ? WHERE id = ?`).run(docNo(ctx, 'RK'), rid)
     return rid
   })()
   return ok({ id: sid })

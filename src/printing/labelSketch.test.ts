@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { PRINT_SETTING_DEFAULTS } from '@/core/helpers'
 import { sketchLabel } from './labelSketch'
 import { LAYOUTS, sampleLabel } from './ticketLabels'
 
@@ -18,7 +19,7 @@ describe('label sketches', () => {
   })
 
   it.each(LAYOUTS.map((l) => [l]))('layout %i draws every text and code of its label', (layout) => {
-    const tspl = sampleLabel(layout)
+    const tspl = sampleLabel(layout, PRINT_SETTING_DEFAULTS)
     const s = sketchLabel(tspl)
     const commands = tspl.split('\n').filter((l) => /^(TEXT|QRCODE|BARCODE) /.test(l))
     expect(s.shapes).toHaveLength(commands.length)

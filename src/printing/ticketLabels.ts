@@ -1,4 +1,3 @@
-import { PRINT_SETTING_DEFAULTS } from '@/core/helpers'
 import { barcode, headCode, labelJob, qrcode, text } from './tspl'
 import type { CopiesMode, LabelOrder, LabelTicket, printSetting } from './types'
 
@@ -178,8 +177,7 @@ const SAMPLE_TICKET: LabelTicket = { id: 0, pno: '100000001', color: '白色', l
 const SAMPLE_ORDER: LabelOrder = { id: 0, oId: 'DD001', cId: 'K001', name: '翻领T恤', customerNo: 'KH001', customerName: '客户', time: '2026-12-31' }
 
 /** A sample ticket in the given layout: the layout chooser's preview. */
-export const sampleLabel = (layout: Layout) =>
-  bundleTicketLabel(layout, SAMPLE_TICKET, SAMPLE_ORDER, { setting: PRINT_SETTING_DEFAULTS, m2: '', copies: 1, remark: '备注' })
+export const sampleLabel = (layout: Layout, setting: printSetting) => bundleTicketLabel(layout, SAMPLE_TICKET, SAMPLE_ORDER, { setting, m2: '', copies: 1, remark: '备注' })
 
 /** The label text of one bundle ticket in the given layout. */
 export function bundleTicketLabel(layout: Layout, ticket: LabelTicket, order: LabelOrder, o: LabelOptions): string {

@@ -11,7 +11,7 @@ describe('label sketches', () => {
       height: 400,
       turned: true,
       shapes: [
-        { kind: 'qr', x: 20, y: 10, side: 200 },
+        { kind: 'qr', x: 20, y: 10, side: 168 },
         { kind: 'text', x: 10, y: 210, size: 2, value: '床次:A,01' },
         { kind: 'bar', x: 15, y: 370, width: 114, height: 86 },
       ],

@@ -14,8 +14,8 @@ export interface LabelSketch {
 }
 
 const DOTS_PER_MM = 8
-/** Modules of a small QR code (version 2), enough for a ticket number. */
-const QR_MODULES = 25
+/** Modules of the smallest QR code (version 1), which holds a ticket number. */
+const QR_MODULES = 21
 
 /** The quoted value that ends a command (values never hold a double quote). */
 const quoted = (line: string) => /"([^"]*)"$/.exec(line)?.[1] ?? ''

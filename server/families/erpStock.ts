@@ -653,7 +653,7 @@ const family: Family = {
   seed({ db }) {
     const companyId = demoCompanyId(db)
     // A bought style beside the produced K2025: flat-priced at 25.
-    const cid = addStyleDoc(db, companyId, { cId: 'K2026', name: '女士连衣裙', createTime: Date.now(), color: ['红色', '蓝色'], size: ['S', 'M', 'L'], steps: [] }).id
+    const cid = addStyleDoc(db, companyId, { cId: 'K2026', name: '女士连衣裙', createTime: Date.now(), color: ['红色', '蓝色'], size: ['S', 'M', 'L'], steps: [], cloths: [], accessories: [], masks: [], imageUrl: '' }).id
     q.saveStyle(db, companyId, {
       id: cid, styleNo: 'K2026', name: '女士连衣裙', brand: '示范', class: ['女装', '裙装', '连衣裙'], color: ['红色', '蓝色'], size: ['S', 'M', 'L'],
       cost: 25, prices: { ls: 129, pf: 89, dkh: 79, other: {} }, colorImages: { 红色: '', 蓝色: '' }, imageUrls: [], providerId: null, providerName: '',

@@ -8,6 +8,7 @@ import AlterPriceScreen from './AlterPriceScreen.vue'
 import InventoryOrderScreen from './InventoryOrderScreen.vue'
 import InvoicingScreen from './InvoicingScreen.vue'
 import TakeStockScreen from './TakeStockScreen.vue'
+import WarehouseCreateScreen from './WarehouseCreateScreen.vue'
 
 // The stock screens against stubbed back-end replies, through the one back-end client.
 const seen = vi.hoisted(() => ({ toasts: [] as string[], nav: [] as string[], confirm: true, confirms: [] as string[] }))
@@ -173,5 +174,22 @@ describe('hub', () => {
     expect(seen.confirms).toEqual(['删除仓库会删除所有库存，是否确定删除门店仓?'])
     expect(bodies('/erp/warehouse/delete')).toEqual([])
     expect(bodies('/erp/warehouse/getList')).toEqual([{ pageIndex: 1, type: '', pageSize: 20 }])
+  })
+})
+
+describe('warehouse editor', () => {
+  it.each([
+    // handed warehouse, header, toast after saving
+    [undefined, '创建仓库', '创建成功'],
+    [{ id: 3, name: '门店仓', address: {} }, '编辑仓库', '修改成功'],
+  ])('with %j reads %s and tells %s', async (obj, title, told) => {
+    replies['/erp/warehouse/save'] = ok()
+    const w = await mountScreen(WarehouseCreateScreen, obj ? { obj: JSON.stringify(obj) } : {})
+    await w.find('input').setValue('二号仓')
+    expect(w.find('[title]').attributes('title')).toBe(title)
+    await w.find('[title] > span').trigger('click')
+    await flushPromises()
+    expect(bodies('/erp/warehouse/save')).toEqual([expect.objectContaining({ name: '二号仓', ...(obj ? { id: 3 } : {}) })])
+    expect(seen.toasts).toEqual([told])
   })
 })

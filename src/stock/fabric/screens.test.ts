@@ -10,6 +10,7 @@ import { newCloth } from './cloth'
 import EditFabricScreen from './EditFabricScreen.vue'
 import type { Cloth } from './types'
 import { useClothCodes } from './useClothCodes'
+import CvnPopupPicker from '@/widgets/cvnPopupPicker/CvnPopupPicker.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], nav: [] as string[] }))
 vi.mock('@/core/feedback', () => ({
@@ -59,6 +60,23 @@ describe('the fabric editor', () => {
     expect(saved).toMatchObject({ id: 5, codes: [{ code: '6900000000001' }], prices: { 红: 9 } })
     expect(seen.toasts).toContain('修改成功')
     expect(seen.nav).toEqual(['back'])
+  })
+
+  it.each([
+    // field, picker it opens (the attribute fields sit in the attribute sheet)
+    ['cloth-class', '选择布料分类'],
+    ['dyeing-craft', '染整工艺'],
+    ['flower-craft', '花型工艺'],
+  ])('the arrow of %s opens %s', async (field, title) => {
+    backend.replies['/clotherp/cloth/getAllClass'] = okReply([])
+    const w = await mountAt(EditFabricScreen, '/clothErp/fabricManage/editFabric', {})
+    if (field !== 'cloth-class') await w.find('[data-test=open-attribute]').trigger('click')
+    const picker = () => w.findAllComponents(CvnPopupPicker).find((p) => p.props('title') === title)!
+    expect(picker().props('show')).toBe(false)
+    await flushPromises()
+    document.querySelector<HTMLElement>(`[data-test=${field}] .van-field__right-icon`)!.click()
+    await flushPromises()
+    expect(picker().props('show')).toBe(true)
   })
 
   it('does not save an edit before its fabric has loaded, so no second fabric is made', async () => {

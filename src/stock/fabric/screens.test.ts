@@ -79,6 +79,16 @@ describe('the fabric editor', () => {
     expect(picker().props('show')).toBe(true)
   })
 
+  it('clears a class typed as 全部, in the field too', async () => {
+    backend.replies['/clotherp/cloth/getAllClass'] = okReply([])
+    const w = await mountAt(EditFabricScreen, '/clothErp/fabricManage/editFabric', {})
+    const input = w.find('[data-test=cloth-class] input')
+    await input.setValue('全部')
+    await flushPromises()
+    expect(seen.toasts).toEqual(['布料分类不可填写为“全部”'])
+    expect((input.element as HTMLInputElement).value).toBe('')
+  })
+
   it('does not save an edit before its fabric has loaded, so no second fabric is made', async () => {
     backend.replies['/clotherp/cloth/detail'] = failed
     const w = await mountAt(EditFabricScreen, '/clothErp/fabricManage/editFabric', { id: '5', isEdit: 'true' })

@@ -114,6 +114,25 @@ describe('the fabric codes', () => {
     expect(cloth.value.codes.map((c) => c.code)).toEqual(['6900000000001', '6900000000100'])
   })
 
+  it.each([
+    // typed, code kept, toast
+    ['69000000009991', '6900000000999', []],
+    ['690000000099', '6900000000001', ['请填写13位纯数字的条码号']],
+  ])('the code prompt takes %s at most 13 characters long', async (typed, kept, toasts) => {
+    const w = mount(FabricBarcode, { props: { data: [{ cloth_no: 'BL1', color: '红', code: '6900000000001' }] }, global: { stubs: { teleport: true } }, attachTo: document.body })
+    await w.find('[data-test=code-row] td:last-child').trigger('click')
+    await flushPromises()
+    const input = document.querySelector<HTMLInputElement>('.cvn-prompt__input input')!
+    input.value = typed
+    input.dispatchEvent(new Event('input'))
+    await flushPromises()
+    expect(input.value).toBe(typed.slice(0, 13))
+    document.querySelector<HTMLElement>('.cvn-prompt .van-dialog__confirm')!.click()
+    await flushPromises()
+    expect(w.find('[data-test=code-row] td:last-child').text()).toBe(kept)
+    expect(seen.toasts).toEqual(toasts)
+  })
+
   it('drops a reply that a later change overtook', async () => {
     const replies: ((v: Response) => void)[] = []
     vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => replies.push(resolve))))

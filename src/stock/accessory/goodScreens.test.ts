@@ -4,6 +4,8 @@ import { defineComponent, h } from 'vue'
 import { App } from '@/core/app'
 import { mountAt, okReply, stubBackend } from '../stubBackend'
 import GoodDetailScreen from './GoodDetailScreen.vue'
+import GoodsListScreen from './GoodsListScreen.vue'
+import SkuPicker from './SkuPicker.vue'
 import { packLines, packSize } from './pack'
 import RecordScreen from './RecordScreen.vue'
 import ShopPrices from './ShopPrices.vue'
@@ -105,5 +107,38 @@ describe('the purchase records', () => {
     ;(scroller.props('pager') as { refresh(): Promise<void> }).refresh()
     await flushPromises()
     expect(backend.bodies('/accessoryerp/purchase/getPurchaseList').at(-1)).toMatchObject({ keyWord: '', startDate: '', endDate: '' })
+  })
+})
+
+describe('the goods list', () => {
+  const row = { id: 3, name: '树脂纽扣', no: 'FL001', material: '树脂', image: '' }
+  const open = async () => {
+    App.minorErpAuth = ['purchase_add']
+    backend.replies['/accessoryerp/accessory/getList'] = okReply([row])
+    backend.replies['/accessoryerp/accessory/detail'] = okReply(detail())
+    return mountAt(GoodsListScreen, '/goods', { class: '纽扣' })
+  }
+
+  it('reloads the whole class on a pull-down, dropping the keyword in the query and in the search box', async () => {
+    const w = await open()
+    const box = w.find('input')
+    await box.setValue('FL')
+    await w.findComponent({ name: 'SearchTime' }).vm.$emit('confirm', { keyWord: 'FL' })
+    await flushPromises()
+    expect(backend.bodies('/accessoryerp/accessory/getList').at(-1)).toMatchObject({ keyWord: 'FL', class: '纽扣', pageIndex: 1 })
+    w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+    expect(backend.bodies('/accessoryerp/accessory/getList').at(-1)).toMatchObject({ keyWord: null, class: '纽扣', pageIndex: 1 })
+    expect((box.element as HTMLInputElement).value).toBe('')
+  })
+
+  it('keeps the SKU picker open after 加入采购车', async () => {
+    const w = await open()
+    await w.find('[data-test=good-card] .van-button').trigger('click')
+    await flushPromises()
+    w.findComponent(SkuPicker).vm.$emit('pick', { id: 11, cost: 0.1, quantity: 2 }, false)
+    await flushPromises()
+    expect(backend.bodies('/accessoryerp/purchase/addCart')).toEqual([{ accessoryId: 3, good: { id: 11, cost: 0.1, quantity: 2 }, immediately: false }])
+    expect(w.findComponent(SkuPicker).exists()).toBe(true)
   })
 })

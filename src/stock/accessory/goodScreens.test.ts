@@ -110,6 +110,19 @@ describe('the purchase records', () => {
   })
 })
 
+describe('the purchase lists', () => {
+  it.each([
+    // rights, buttons offered on a list
+    [['purchase'], ['编辑']],
+    [['purchase', 'purchase_add'], ['编辑', '确定入库', '删除']],
+  ])('with %j offer %j', async (rights, buttons) => {
+    App.minorErpAuth = rights
+    backend.replies['/accessoryerp/purchase/getPurchaseList'] = okReply([{ id: 1, purchase_no: 'QD1', goods: [], pay: 'unPay', total_money: 0 }])
+    const w = await mountAt(RecordScreen, '/record', { isTemp: 'true' })
+    expect(w.findAll('.records__buttons .van-button').map((b) => b.text())).toEqual(buttons)
+  })
+})
+
 describe('the goods list', () => {
   const row = { id: 3, name: '树脂纽扣', no: 'FL001', material: '树脂', image: '' }
   const open = async () => {

@@ -6,6 +6,7 @@ import { mountAt, okReply, stubBackend } from '../stubBackend'
 import GoodDetailScreen from './GoodDetailScreen.vue'
 import GoodsListScreen from './GoodsListScreen.vue'
 import SkuPicker from './SkuPicker.vue'
+import StockScreen from './StockScreen.vue'
 import { packLines, packSize } from './pack'
 import RecordScreen from './RecordScreen.vue'
 import ShopPrices from './ShopPrices.vue'
@@ -120,6 +121,21 @@ describe('the purchase lists', () => {
     backend.replies['/accessoryerp/purchase/getPurchaseList'] = okReply([{ id: 1, purchase_no: 'QD1', goods: [], pay: 'unPay', total_money: 0 }])
     const w = await mountAt(RecordScreen, '/record', { isTemp: 'true' })
     expect(w.findAll('.records__buttons .van-button').map((b) => b.text())).toEqual(buttons)
+  })
+})
+
+describe('the class stock', () => {
+  it('takes a deleted row\'s money off the total', async () => {
+    App.minorErpAuth = ['warehouse', 'warehouse_del2']
+    const item = (id: number, totalMoney: number) => ({ id, name: 'FL' + id, no: '', type: '', sku: [], unit: '个', cost: 0.1, quantity: totalMoney * 10, totalMoney })
+    backend.replies['/accessoryerp/inventory/getInventory'] = okReply({ inventories: [item(1, 0.3), item(2, 0.2)], totalMoney: 0.5 })
+    const w = await mountAt(StockScreen, '/stock', { id: '1' })
+    expect(w.text()).toContain('库存总金额：￥0.5')
+    await w.findAll('.van-icon-delete-o')[0].trigger('click')
+    await flushPromises()
+    expect(backend.bodies('/accessoryerp/inventory/delete')).toHaveLength(1)
+    expect(w.findAll('[data-test=stock-quantity]')).toHaveLength(1)
+    expect(w.text()).toContain('库存总金额：￥0.2')
   })
 })
 

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { App } from '@/core/app'
 import { mountAt, okReply, stubBackend } from '../stubBackend'
 import GoodDetailScreen from './GoodDetailScreen.vue'
+import GoodPrices from './GoodPrices.vue'
 import GoodsListScreen from './GoodsListScreen.vue'
 import SkuPicker from './SkuPicker.vue'
 import StockScreen from './StockScreen.vue'
@@ -11,10 +12,11 @@ import { packLines, packSize } from './pack'
 import RecordScreen from './RecordScreen.vue'
 import ShopPrices from './ShopPrices.vue'
 import { newAccessory } from './sku'
-import type { PackDetail } from './types'
+import type { PackDetail, ProductValue } from './types'
 
+const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/core/feedback', () => ({
-  toast: () => undefined,
+  toast: (m: string) => void toasts.push(m),
   successToast: () => undefined,
   warnToast: () => undefined,
   confirmDialog: () => Promise.resolve(true),
@@ -29,6 +31,7 @@ enableAutoUnmount(afterEach)
 
 let backend: ReturnType<typeof stubBackend>
 beforeEach(() => {
+  toasts.length = 0
   backend = stubBackend()
   App.shop = undefined
   App.minorErpAuth = ['accessory_prices', 'accessory_editprice', 'purchase']
@@ -108,6 +111,24 @@ describe('the purchase records', () => {
     ;(scroller.props('pager') as { refresh(): Promise<void> }).refresh()
     await flushPromises()
     expect(backend.bodies('/accessoryerp/purchase/getPurchaseList').at(-1)).toMatchObject({ keyWord: '', startDate: '', endDate: '' })
+  })
+})
+
+describe('the sale prices', () => {
+  it.each([
+    // input (0 cost, 3 大客户 of the first SKU row; 8 the same in the second row), typed, refusal
+    [0, '0.12345', '黑 成本价最多4位小数'],
+    [3, '-2', '黑 大客户超出范围'],
+    [8, '-2', '白 大客户超出范围'],
+    [0, '0.1234', null],
+  ])('refuses input %i typed as %s where it is typed', async (at, typed, fault) => {
+    const good = detail()
+    const w = mount(GoodPrices, { props: { parentPrices: good.prices, parentProductValues: good.product_values as ProductValue[], attrs: good.attrs }, attachTo: document.body })
+    const input = w.findAll('[data-test=price-row] input')[at]
+    await input.setValue(typed)
+    await input.trigger('change')
+    expect(toasts).toEqual(fault ? [fault] : [])
+    expect((input.element as HTMLInputElement).value).toBe(fault ? '' : typed)
   })
 })
 

@@ -4,6 +4,7 @@ import { App } from '@/core/app'
 import { fake } from '@/test-setup'
 import ClothErpScreen from './ClothErpScreen.vue'
 import FabricBarcode from './FabricBarcode.vue'
+import FabricPrice from './FabricPrice.vue'
 import { ref } from 'vue'
 import { mountAt, okReply, stubBackend } from '../stubBackend'
 import { newCloth } from './cloth'
@@ -147,6 +148,22 @@ describe('the fabric codes', () => {
     replies[0](reply('BL1', '6900000000111'))
     await first
     expect(cloth.value.codes).toEqual([{ cloth_no: 'BL2', color: '红', code: '6900000000222' }])
+  })
+})
+
+describe('the sale price levels', () => {
+  it.each([
+    // field, typed, kept after leaving the field, refusal
+    [0, '-3', '0', ['零售价超出范围']],
+    [2, '100000001', '0', ['大客户价超出范围']],
+    [1, '1.23456', '1.2346', []],
+  ])('field %i typed as %s keeps %s', async (at, typed, kept, toasts) => {
+    const w = mount(FabricPrice, { props: { originPrice: { ls: 1, pf: 1, dkh: 1, other: {} } }, global: { stubs: { teleport: true } } })
+    const input = w.findAll('input')[at]
+    await input.setValue(typed)
+    await input.trigger('blur')
+    expect((input.element as HTMLInputElement).value).toBe(kept)
+    expect(seen.toasts).toEqual(toasts)
   })
 })
 

@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { App } from '@/core/app'
 import { mountAt, okReply, stubBackend } from '../stubBackend'
+import GoodCodes from './GoodCodes.vue'
 import GoodDetailScreen from './GoodDetailScreen.vue'
 import GoodPrices from './GoodPrices.vue'
 import GoodsListScreen from './GoodsListScreen.vue'
@@ -129,6 +130,16 @@ describe('the sale prices', () => {
     await input.trigger('change')
     expect(toasts).toEqual(fault ? [fault] : [])
     expect((input.element as HTMLInputElement).value).toBe(fault ? '' : typed)
+  })
+})
+
+describe('the barcodes', () => {
+  it('heads only the specifications that have values, so every code stands under 条码号', () => {
+    const good = detail()
+    const attrs = [{ name: '材质', values: [] }, ...good.attrs, { name: '尺码', values: [] }]
+    const w = mount(GoodCodes, { props: { parentProductValues: good.product_values as ProductValue[], attrs }, attachTo: document.body })
+    expect(w.findAll('th').map((t) => t.text())).toEqual(['颜色', '条码号'])
+    expect(w.findAll('[data-test=code-row]').map((r) => r.findAll('td').map((d) => d.text()))).toEqual([['黑', '1'], ['白', '2']])
   })
 })
 

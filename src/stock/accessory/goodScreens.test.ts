@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { App } from '@/core/app'
 import { mountAt, okReply, stubBackend } from '../stubBackend'
 import GoodCodes from './GoodCodes.vue'
+import GoodDescription from './GoodDescription.vue'
 import GoodDetailScreen from './GoodDetailScreen.vue'
 import GoodPrices from './GoodPrices.vue'
 import GoodsListScreen from './GoodsListScreen.vue'
@@ -140,6 +141,23 @@ describe('the barcodes', () => {
     const w = mount(GoodCodes, { props: { parentProductValues: good.product_values as ProductValue[], attrs }, attachTo: document.body })
     expect(w.findAll('th').map((t) => t.text())).toEqual(['颜色', '条码号'])
     expect(w.findAll('[data-test=code-row]').map((r) => r.findAll('td').map((d) => d.text()))).toEqual([['黑', '1'], ['白', '2']])
+  })
+})
+
+describe('the description editor', () => {
+  it.each([
+    // what the area holds when 确定 is tapped, whether it is kept (through the sanitiser) or saved empty
+    ['<p><br></p>', false],
+    ['<div><br></div><p> </p>', false],
+    ['<p><img src="/uploads/a.png"></p>', true],
+    ['<p>好扣</p>', true],
+  ])('saves %s kept: %s', async (html, kept) => {
+    const saved = kept ? `<b>sanitised ${html.length}</b>` : ''
+    const w = mount(GoodDescription, { props: { model: '<p>好扣</p>' }, attachTo: document.body })
+    w.find('.acc-description').element.innerHTML = html
+    await w.find('.acc-description').trigger('input')
+    document.querySelector<HTMLElement>('.page-layer-bar .van-nav-bar__right span')!.click()
+    expect(w.emitted('save')).toEqual([[saved]])
   })
 })
 

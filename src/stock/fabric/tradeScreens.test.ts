@@ -11,6 +11,7 @@ import { useSellBill } from './sell/useSellBill'
 import { allotFault, mergeAllot, transferLine, withinStock } from './stock/allot'
 import { CLOTH_ERP_INVENTORY_OBJ, nextBundle, stockTakingUpdate, type StockItem } from './stock/stock'
 import StockTakingScreen from './stock/StockTakingScreen.vue'
+import AllotAddCloths from './stock/AllotAddCloths.vue'
 import AllotGoods from './stock/AllotGoods.vue'
 import BillOfSalesScreen from './sell/BillOfSalesScreen.vue'
 import PendingRecord from './sell/PendingRecord.vue'
@@ -134,6 +135,26 @@ describe('transfers', () => {
     cloth: { id: 1, no: 'A', name: 'A', color_no: 'K', prices: {}, warehouse_id: 1, quantities: { 红: 10, 蓝: 10 } },
     goods: quantities.map(([color, quantity]) => ({ color, color_no: color, color_val: '', image: '', price: color === '红' ? 2 : 3, quantity, money: 0 })),
     total_quantity: 0, total_money: 0,
+  })
+
+  it.each([
+    // typed into the stepper, shown after leaving it, the line's money at 2 a unit
+    ['100.5', '100.5', '201'],
+    ['3', '3', '6'],
+    ['250', '200', '400'],
+  ])('the quantity stepper takes %s and shows %s', async (typed, shown, money) => {
+    backend.replies['/clotherp/inventory/getInventory'] = okReply({
+      inventories: [{ cloth_id: 1, no: 'BL1', name: '府绸', color_no: 'K', warehouse_id: 1, quantities: { 红: 200 }, colors_info: [{ color: '红', color_no: 'R', color_val: '', image: '', price: 2 }] }],
+    })
+    mount(AllotAddCloths, { props: { warehouseId: 1 }, attachTo: document.body })
+    await flushPromises()
+    const input = document.querySelector<HTMLInputElement>('[data-test=allot-quantity] input')!
+    input.value = typed
+    input.dispatchEvent(new Event('input'))
+    input.dispatchEvent(new Event('blur'))
+    await flushPromises()
+    expect(input.value).toBe(shown)
+    expect(input.closest('tr')!.lastElementChild!.textContent).toBe(money)
   })
 
   it('adds the same fabric up into one line at the newest prices', () => {

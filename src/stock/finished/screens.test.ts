@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { App } from '@/core/app'
 import { KeyValueStore } from '@/core/storage'
 import { mountAt, okReply, refusedReply, stubBackend } from '../stubBackend'
 import { UPDATE_QUANTITIES } from './storeKeys'
 import AlterPriceScreen from './AlterPriceScreen.vue'
+import GridPriceEditor from './GridPriceEditor.vue'
+import { openGridLevels } from './priceLevels'
 import InventoryOrderScreen from './InventoryOrderScreen.vue'
 import InvoicingScreen from './InvoicingScreen.vue'
 import TakeStockScreen from './TakeStockScreen.vue'
@@ -147,6 +149,29 @@ describe('price levels', () => {
     await flushPromises()
     expect(seen.confirms).toHaveLength(1)
     expect(bodies('/erp/style/update')).toHaveLength(saves)
+  })
+})
+
+describe('custom price levels by size', () => {
+  it.each([
+    // names added one after the other, the toasts, the tabs added
+    [['constructor', 'toString'], [], ['constructor', 'toString']],
+    [['熟客', '熟客'], ['熟客价已存在'], ['熟客']],
+  ])('adding %j tells %j', async (names, toasts, added) => {
+    const levels = openGridLevels({ S: { 白: 30 } }, undefined)
+    const before = levels.tabs.length
+    const w = mount(GridPriceEditor, { props: { levels, costLabel: '成本价' }, attachTo: document.body })
+    for (const name of names) {
+      await w.find('.grid-price__add').trigger('click')
+      await flushPromises()
+      const input = document.querySelector<HTMLInputElement>('.van-dialog input')!
+      input.value = name
+      input.dispatchEvent(new Event('input'))
+      document.querySelector<HTMLElement>('.van-dialog .van-dialog__confirm')!.click()
+      await flushPromises()
+    }
+    expect(seen.toasts).toEqual(toasts)
+    expect(levels.tabs.slice(before).map((t) => t.key)).toEqual(added)
   })
 })
 

@@ -74,6 +74,12 @@ test.describe('accessory stock', () => {
     const [job] = (await backend.control('printJobs')) as { bytes: string }[]
     const expected = skuLabel({ name: '金属扣', no: 'E2E01', sku: ['金', 'S'], code, amount: 2 }, 1, '')
     expect(Buffer.from(job.bytes, 'base64').equals(iconv.encode(expected, 'gbk'))).toBe(true)
+    // The preview follows the label kind.
+    const preview = app.locator('[data-test=label-preview]')
+    await expect(preview.locator('svg rect').first()).toBeVisible()
+    await app.getByText('二维码', { exact: true }).click()
+    await expect(preview.locator('img')).toBeVisible()
+    await expect(preview.locator('svg')).toBeHidden()
 
     await openHome(app)
     await homeTab(app, '仓库')

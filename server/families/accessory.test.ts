@@ -68,6 +68,18 @@ describe('accessory goods', () => {
     expect(r.message).toContain(message)
   })
 
+  it.each([
+    // the second SKU's prices, the refusal naming it
+    [{ dkh: -1 }, '蓝 大客户超出范围'],
+    [{ cost: 0.12345 }, '蓝 成本价最多4位小数'],
+    [{ other: { 熟客价: -2 } }, '蓝 熟客价超出范围'],
+  ])('refuses the prices %j of an SKU by its name', async (prices, message) => {
+    const m = await manager()
+    const [red, blue] = good().product_values
+    const r = await m('/accessoryerp/accessory/save', good({ product_values: [red, { ...blue, ...prices }] }))
+    expect(r.message).toBe(message)
+  })
+
   it('lists goods by class, "全部" for all', async () => {
     const m = await manager()
     const names = async (cls: string) => (await m('/accessoryerp/accessory/getList', { pageIndex: 1, pageSize: 10, class: cls, keyWord: null })).data.map((g: { name: string }) => g.name)

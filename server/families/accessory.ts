@@ -46,12 +46,13 @@ function rawText(v: unknown, label: string): string {
   return v as string
 }
 const price = (v: unknown, label: string): Price => (v === '' ? '' : v == null ? null : num(v, label, PRICE))
-function levels(v: unknown): Levels {
+/** Price levels; `of` names whose they are (an SKU's values) in a refusal. */
+function levels(v: unknown, of = ''): Levels {
   const b = v == null ? {} : record(v, '价格')
   const other = b.other == null ? {} : record(b.other, '自定义价格')
   return {
-    cost: price(b.cost, '成本价'), ls: price(b.ls, '零售价'), pf: price(b.pf, '批发价'), dkh: price(b.dkh, '大客户'),
-    other: Object.fromEntries(Object.entries(other).slice(0, 50).map(([k, x]) => [rawText(k, '价格名称'), x === '' || x == null ? '' : num(x, k, PRICE)])),
+    cost: price(b.cost, of + '成本价'), ls: price(b.ls, of + '零售价'), pf: price(b.pf, of + '批发价'), dkh: price(b.dkh, of + '大客户'),
+    other: Object.fromEntries(Object.entries(other).slice(0, 50).map(([k, x]) => [rawText(k, '价格名称'), x === '' || x == null ? '' : num(x, of + k, PRICE)])),
   }
 }
 const CODE = /^\d{13}$/
@@ -108,7 +109,8 @@ function saveGood(ctx: AuthedCtx, b: Record<string, unknown>): number {
     const r = record(x, 'SKU')
     const code = r.code == null || r.code === '' ? '' : String(r.code)
     if (code && !CODE.test(code)) refuse('请填写13位纯数字的条码号')
-    return { id: optId(r.id, 'SKU'), sku: list(r.sku, (s) => rawText(s, '规格'), '规格', 20), levels: levels(r), code }
+    const sku = list(r.sku, (s) => rawText(s, '规格'), '规格', 20)
+    return { id: optId(r.id, 'SKU'), sku, levels: levels(r, sku.join(' ') + ' '), code }
   }, 'SKU', 2000)
   if (!values.length) refuse('请先添加规格')
   const codes = values.map((v) => v.code).filter(Boolean)

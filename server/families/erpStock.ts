@@ -3,6 +3,7 @@ import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { bool, id, int, list, oneOf, optNum, record, refuse, text } from '../inputs.js'
 import { nextCounter, orderDoc, orderRecord, ticketRows } from '../production.js'
+import { completedPieces } from '../progress.js'
 import { demoCompanyId } from './account.js'
 import { bookLedger, unbookLedger } from '../ledger.js'
 import { dateTime, exact, holds, isGrid, like, needs, priceValue, q, refuseRight, type ErpStyle, type Grid } from './erp.js'
@@ -367,14 +368,17 @@ function ownOrder(ctx: AuthedCtx, v: unknown) {
   return orderRecord(ctx.db, doc)
 }
 
-const NO_COMPLETE = { quantity: {}, totalQuantity: 0 }
+const completedOf = (ctx: AuthedCtx, orderId: number) => {
+  const doc = orderDoc(ctx.db, ctx.companyId, orderId)
+  return doc ? completedPieces(ctx.db, doc) : { quantity: {}, totalQuantity: 0 }
+}
 
 function storageOrder(ctx: AuthedCtx, v: unknown) {
   const o = ownOrder(ctx, v)
   const stored = storedGrid(ctx.db, ctx.companyId, o.id)
   return {
     id: o.id, oId: o.oId, cId: o.cId, name: o.name, imageUrl: o.imageUrl ?? '', delivery: (o as { delivery?: number }).delivery, totalQuantity: o.totalQuantity,
-    quantities: o.quantities as Grid, storageQuantity: stored, completeQuantity: NO_COMPLETE,
+    quantities: o.quantities as Grid, storageQuantity: stored, completeQuantity: completedOf(ctx, o.id),
   }
 }
 
@@ -391,14 +395,16 @@ function storageTickets(ctx: AuthedCtx): Envelope {
   const type = oneOf(b.type, ['all', 'custom', 'complete'] as const, '入库类型')
   const o = ownOrder(ctx, b.orderId)
   const quantities = o.quantities as Grid
-  const unstored = positive(minus(quantities, storedGrid(ctx.db, ctx.companyId, o.id)))
+  const stored = storedGrid(ctx.db, ctx.companyId, o.id)
+  const unstored = positive(minus(quantities, stored))
   const style = orderStyle(ctx, { cId: o.cId, name: o.name, quantities })
   const codes = ctx.db.transaction(() => {
     for (const [c, sizes] of Object.entries(quantities)) for (const s of Object.keys(sizes)) q.addCode(ctx.db, ctx.companyId, style.styleNo, c, s)
     return q.codes(ctx.db, ctx.companyId, style.styleNo)
   })()
   return ok({
-    quantity: type === 'complete' ? {} : unstored,
+    // Finished pieces not stored yet.
+    quantity: type === 'complete' ? positive(minus(completedOf(ctx, o.id).quantity, stored)) : unstored,
     unStorage: { quantity: unstored },
     style: { colorImages: style.colorImages ?? {}, class: style.class ?? [], brand: style.brand },
     cost: style.cost,
@@ -762,8 +768,9 @@ const family: Family = {
           return { orderId: o.id, orderNo: o.oId, machine: o.machine ?? '', totalQuantity: o.totalQuantity, quantities: o.quantities, storageQuantity: { quantity: stored, totalQuantity: gridTotal(stored) } }
         })
         const summary = docs.reduce((g, o) => addInto(g, o.quantities as Grid), {} as Grid)
+        const complete = docs.reduce((g, o) => addInto(g, completedOf(ctx, o.id).quantity), {} as Grid)
         return ok({
-          style: { styleNo: c.cno, name: c.name, imageUrl: c.image_url, orderCount: orders.length, totalQuantity: gridTotal(summary), orderSummary: summary, completeQuantity: NO_COMPLETE },
+          style: { styleNo: c.cno, name: c.name, imageUrl: c.image_url, orderCount: orders.length, totalQuantity: gridTotal(summary), orderSummary: summary, completeQuantity: { quantity: complete, totalQuantity: gridTotal(complete) } },
           orders,
         })
       }),

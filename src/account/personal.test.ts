@@ -31,8 +31,8 @@ const stubAll = vi.hoisted(() => async (importOriginal: () => Promise<Record<str
 vi.mock('./api', stubAll)
 vi.mock('./personalApi', stubAll)
 
-const [Settings, Profile, RedPacket] = (
-  await Promise.all([import('./SettingsScreen.vue'), import('./ProfileScreen.vue'), import('./RedPacketScreen.vue')])
+const [Settings, Profile, RedPacket, NeedHelp] = (
+  await Promise.all([import('./SettingsScreen.vue'), import('./ProfileScreen.vue'), import('./RedPacketScreen.vue'), import('./NeedHelpScreen.vue')])
 ).map((m) => m.default)
 const { KeyValueStore } = await import('@/core/storage')
 const { useMessageDetail } = await import('./useMessageDetail')
@@ -375,6 +375,23 @@ describe('fault report', () => {
 
   it('an unchanged picker at 09:05 on 3 March sends the time without leading zeros', () => {
     expect(faultTime(faultStart(new Date(2024, 2, 3, 9, 5)))).toBe('2024-3-3 9:5')
+  })
+
+  it('sends one report however often 提交 is tapped before the screen leaves', async () => {
+    vi.useFakeTimers()
+    try {
+      await mountAt(NeedHelp)
+      const submit = wrapper.findAll('button').find((b) => b.text() === '提交')!
+      for (let i = 0; i < 3; i++) {
+        await submit.trigger('click')
+        await flushPromises()
+      }
+      expect(sent('submitFeedback')).toHaveLength(1)
+      vi.advanceTimersByTime(1000)
+      expect(seen.nav).toEqual(['/my/setting'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('sends the checked kinds in list order', () => {

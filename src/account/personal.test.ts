@@ -162,11 +162,12 @@ describe('sign-out', () => {
     expect(seen.nav).toEqual(['/'])
   })
 
-  it('a failed logout call keeps the user signed in and says so', async () => {
-    signedIn()
+  it('a failed logout call keeps the user signed in, chat included, and says so', async () => {
+    const im = signedIn()
     seen.replies.logout = false
     await logOut()
     expect(seen.toasts).toEqual(['退出失败，请检查网络'])
+    expect(im.logout).not.toHaveBeenCalled()
     expect(App.user?.name).toBe('李师傅')
     expect(App.shop).toEqual({ id: 1 })
     expect(seen.nav).toEqual([])

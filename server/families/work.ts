@@ -5,6 +5,7 @@ import type { AuthedCtx, Family, RouteOptions, Routes } from '../family.js'
 import { id, list, optId, optNum, refuse, remark, text } from '../inputs.js'
 import { bundleTicket, orderDoc, quantityTotal, saveOrderDoc, ticketByPno, ticketRows, type OrderDoc, type OrderStep, type TicketRow } from '../production.js'
 import { authsOf, demoCompanyId } from './account.js'
+import { factoryTime } from '../clock.js'
 import { DEMO_STYLE } from './orders.js'
 
 // The production floor (`/index/work` and `/index/Work`): check-ins, counts, step adjustments,
@@ -207,7 +208,7 @@ function stepState(look: ReplyLookups, doc: OrderDoc, t: TicketRow, step: OrderS
       id: c.id,
       ownerName: look.worker(c.owner_id)?.name ?? '',
       quantity: c.quantity,
-      createTime: new Date(c.create_time + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' '),
+      createTime: factoryTime(c.create_time),
     }))
   }
   return out

@@ -31,9 +31,16 @@ const stubAll = vi.hoisted(() => async (importOriginal: () => Promise<Record<str
 vi.mock('./api', stubAll)
 vi.mock('./personalApi', stubAll)
 
-const [Settings, Profile, RedPacket, NeedHelp] = (
-  await Promise.all([import('./SettingsScreen.vue'), import('./ProfileScreen.vue'), import('./RedPacketScreen.vue'), import('./NeedHelpScreen.vue')])
+const [Settings, Profile, RedPacket, NeedHelp, Bill] = (
+  await Promise.all([
+    import('./SettingsScreen.vue'),
+    import('./ProfileScreen.vue'),
+    import('./RedPacketScreen.vue'),
+    import('./NeedHelpScreen.vue'),
+    import('./BillScreen.vue'),
+  ])
 ).map((m) => m.default)
+const { cvnScroller: CvnScroller } = await import('@/widgets/cvnScroller')
 const { KeyValueStore } = await import('@/core/storage')
 const { useMessageDetail } = await import('./useMessageDetail')
 const { isCooperation, MESSAGE_KEY } = await import('./messages')
@@ -207,6 +214,24 @@ describe('red packet withdrawal', () => {
     expect(seen.toasts).toEqual(sends ? [] : ['金额大于1块钱才能提现'])
     // A taken withdrawal loads the balance again.
     expect(sent('getRedpacket')).toHaveLength(sends ? 2 : 1)
+  })
+})
+
+describe('bill', () => {
+  it('asks again for a page whose pull-up failed', async () => {
+    const page = (n: number) => okReply({ list: Array.from({ length: n }, (_, k) => ({ type: 1, money: 1, createTime: String(k) })), totalDraw: 0, totalGain: n })
+    seen.replies.getRedpacketList = page(1000)
+    await mountAt(Bill)
+    const pullUp = async () => {
+      wrapper.findComponent(CvnScroller).vm.$emit('pullUp', true)
+      await flushPromises()
+    }
+    seen.replies.getRedpacketList = false
+    await pullUp()
+    seen.replies.getRedpacketList = page(3)
+    await pullUp()
+    expect(sent('getRedpacketList').map((c) => JSON.parse(c.slice('getRedpacketList'.length))[0])).toEqual([1, 2, 2])
+    expect(wrapper.findAll('[data-testid="bill-record"]')).toHaveLength(1003)
   })
 })
 

@@ -137,6 +137,15 @@ function orderSetting(ctx: AuthedCtx) {
 }
 
 /** One step of an order or a style by its `hashId`, with its pictures. */
+/** Whether a price column of any order's or style's steps is priced for one of the roles. */
+export function rolePriced(db: DB, companyId: number, roleIds: number[]): boolean {
+  const priced = (step: object) => {
+    const prices = (step as { prices?: unknown }).prices
+    return Array.isArray(prices) && prices.some((p) => roleIds.includes((p as { roleId?: number } | null)?.roleId ?? 0))
+  }
+  return [...q.orderDocs(db, companyId), ...styleDocs(db, companyId)].some((d) => (d.steps ?? []).some(priced))
+}
+
 function stepDetail(ctx: AuthedCtx) {
   const hashId = text(ctx.body?.id, '工序')
   for (const doc of [...q.orderDocs(ctx.db, ctx.companyId), ...styleDocs(ctx.db, ctx.companyId)]) {

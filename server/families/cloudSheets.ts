@@ -123,7 +123,7 @@ const DAY = 24 * 3600_000
 const shown = factoryTime
 const round4 = (n: number) => Math.round(n * 10000) / 10000
 
-/** A date "YYYY-M-D" (zeros optional) as the first millisecond of that day in China time. */
+/** A date "YYYY-M-D" (zeros optional) as the first millisecond of that factory day. */
 function dayStart(v: unknown, label: string): number {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text(v, label, { max: 10, required: true }))
   if (!m) return refuse(`${label}格式错误`)

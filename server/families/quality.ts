@@ -103,7 +103,7 @@ const q = {
 const isInspector = (ctx: AuthedCtx) => authsOf(ctx).includes('work_step_check')
 const DAY = 24 * 3600_000
 
-/** A date "YYYY-M-D" (leading zeros optional) as the first millisecond of that day in China time. */
+/** A date "YYYY-M-D" (leading zeros optional) as the first millisecond of that factory day. */
 function dayStart(v: unknown, label: string): number {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text(v, label, { max: 10, required: true }))
   if (!m) return refuse(`${label}格式错误`)

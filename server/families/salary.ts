@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { hashPasswordNow } from '../passwords.js'
 import { bool, id, list, money, num, record, refuse, remark, text } from '../inputs.js'
+import { factoryDate, factoryDayStart, factoryTime } from '../clock.js'
 import { orderDoc, saveOrderDoc, ticketByPno, type OrderDoc, type OrderStep } from '../production.js'
 import { authsOf, demoCompanyId, membership, WORKER_AUTHS } from './account.js'
 import { departmentOpenIds, departmentsOfMember } from './employees.js'
@@ -49,22 +50,15 @@ const times = (price: number, pieces: number) => fromUnits(Math.round(units(pric
 const round2 = (v: number) => Math.round(units(v) / 100) / 100
 
 // ---- dates ----
-/** "2024-3-01" or "2024-03-01" as local midnight; null when it is not a date. */
+/** "2024-3-01" or "2024-03-01" as the factory's midnight; null when it is not a date. */
 function dayStart(value: unknown): number | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(value ?? '').trim())
   if (!m) return null
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  return d.getMonth() === Number(m[2]) - 1 ? d.getTime() : null
+  const ms = factoryDayStart(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  return factoryDate(ms) === `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` ? ms : null
 }
-const pad = (n: number) => String(n).padStart(2, '0')
-const dateText = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-const timeText = (ms: number) => {
-  const d = new Date(ms)
-  return `${dateText(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const dateText = factoryDate
+const timeText = factoryTime
 /** The salary month "2024-3" of a month text or of a date. */
 function monthOf(value: unknown, label = '月份'): string {
   const m = /^(\d{4})-(\d{1,2})(?:-\d{1,2})?$/.exec(String(value ?? '').trim())
@@ -73,9 +67,9 @@ function monthOf(value: unknown, label = '月份'): string {
 }
 function monthSpan(month: string): [number, number] {
   const [y, m] = month.split('-').map(Number)
-  return [new Date(y, m - 1, 1).getTime(), new Date(y, m, 1).getTime()]
+  return [factoryDayStart(y, m - 1, 1), factoryDayStart(y, m, 1)]
 }
-const monthStart = (now = new Date()) => new Date(now.getFullYear(), now.getMonth(), 1).getTime()
+const monthStart = (now = Date.now()) => monthSpan(monthOf(factoryDate(now)))[0]
 
 // ---- records ----
 interface Member {

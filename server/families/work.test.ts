@@ -149,6 +149,13 @@ describe('work family', () => {
 describe('writes across several tickets', () => {
   const checkIns = () => (server.db.prepare(`SELECT count(*) AS n FROM work_checkins`).get() as { n: number }).n
 
+  it('shows every ticket of a batch that spans two orders, in the order sent', async () => {
+    const call = await signedIn(WORKER)
+    const reply = (await call('/index/work/getPieces', { pnos: ['100000013', '100000001', '100000014'] })).data
+    expect(reply.ono).toBe('DD20261202')
+    expect(reply.pieces.map((p: { pno: string }) => p.pno)).toEqual(['100000013', '100000001', '100000014'])
+  })
+
   it('books nothing when a later ticket of the list is refused, and names it', async () => {
     const call = await signedIn(WORKER)
     const sid = stepNamed(await call('/index/Work/getPieces', { pno: '100000004' }), '上领').sid

@@ -5,6 +5,7 @@ import type { AuthedCtx, Family, RouteOptions, Routes } from '../family.js'
 import { id, list, optId, optNum, refuse, remark, text } from '../inputs.js'
 import { bundleTicket, orderDoc, quantityTotal, saveOrderDoc, ticketByPno, ticketRows, type OrderDoc, type OrderStep, type TicketRow } from '../production.js'
 import { authsOf, demoCompanyId } from './account.js'
+import { factoryTime } from '../clock.js'
 import { DEMO_STYLE } from './orders.js'
 import { forgetWork } from './salary.js'
 
@@ -208,7 +209,7 @@ function stepState(look: ReplyLookups, doc: OrderDoc, t: TicketRow, step: OrderS
       id: c.id,
       ownerName: look.worker(c.owner_id)?.name ?? '',
       quantity: c.quantity,
-      createTime: new Date(c.create_time + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' '),
+      createTime: factoryTime(c.create_time),
     }))
   }
   return out
@@ -291,8 +292,17 @@ function getPieces(ctx: AuthedCtx) {
   if (b.pnos != null) {
     const found = pnoList(b.pnos).map((p) => ticketOf(ctx, p)).filter((x) => x != null)
     if (!found.length) return fail(404, '菲票不存在')
-    const doc = found[0].doc
-    return ok(piecesReply(ctx.db, doc, found.filter((f) => f.doc.id === doc.id).map((f) => f.t), viewer.id))
+    // A batch may span orders: the head is the first order's, the tickets are every order's, as sent.
+    const replies = new Map<number, ReturnType<typeof piecesReply>>()
+    for (const { doc } of found)
+      if (!replies.has(doc.id)) replies.set(doc.id, piecesReply(ctx.db, doc, found.filter((f) => f.doc.id === doc.id).map((f) => f.t), viewer.id))
+    const next = new Map<number, number>()
+    const pieces = found.map(({ doc }) => {
+      const at = next.get(doc.id) ?? 0
+      next.set(doc.id, at + 1)
+      return replies.get(doc.id)!.pieces[at]
+    })
+    return ok({ ...replies.get(found[0].doc.id)!, pieces })
   }
   if (b.orderId != null) {
     const doc = orderDoc(ctx.db, ctx.companyId, id(b.orderId, '订单'))

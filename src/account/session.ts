@@ -150,13 +150,13 @@ export async function switchFingerprint(on: boolean): Promise<'noId' | boolean> 
 }
 
 /**
- * Sign-out: the chat user logs out, then the back end ends the session. Only once it
- * has, the user and the module lists leave App; a failed call keeps everything
- * (the back end would otherwise sign the user in again at the next start).
+ * Sign-out: the back end ends the session; only once it has, the chat user logs out
+ * and the user and the module lists leave App. A failed call keeps everything, chat
+ * included (the back end would otherwise sign the user in again at the next start).
  */
 export async function signOut(): Promise<boolean> {
-  App.mimcUser?.logout()
   if (!(await api.logout())) return false
+  App.mimcUser?.logout()
   delete App.user
   delete App.erpAuth
   delete App.clothErpAuth

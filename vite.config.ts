@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
+import { checkOutput, stripRemoteFonts } from './scripts/outputCheck'
 
 // The e2e build carries the scriptable fake platform; the normal build never does.
 export default defineConfig(({ mode }) => ({
@@ -12,6 +13,8 @@ export default defineConfig(({ mode }) => ({
     vue(),
     // The component types are written by the plain build only, so test builds leave the file alone.
     Components({ resolvers: [VantResolver()], dts: mode === 'production' ? 'components.d.ts' : false, dirs: [] }),
+    stripRemoteFonts(),
+    checkOutput(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
@@ -45,7 +48,7 @@ export default defineConfig(({ mode }) => ({
       },
       {
         extends: true,
-        test: { name: 'server', include: ['server/**/*.test.ts', 'bench/**/*.test.ts'], environment: 'node' },
+        test: { name: 'server', include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
       },
     ],
   },

@@ -62,7 +62,7 @@ test.describe('bundle-ticket printing', () => {
     await app.locator('[data-layout="1"]').click()
     await app.getByRole('button', { name: '确定', exact: true }).click()
     await expect.poll(async () => (await printedJobs(backend)).length, { timeout: 5000 }).toBe(1)
-    const lastPno = (await call<BundleTicket[]>(app, '/index/orders/getTickets', { id: order.id, machine: built.data.machine, horizontal: false })).data.at(-1)!.pno
+    const lastPno = (await call<BundleTicket[]>(app, '/index/orders/getTickets', { id: order.id, machine: built.data.machine, horizontal: false })).data.at(-1)!.pno!
     expect((await printedJobs(backend))[0].match(/^QRCODE .*"(\d+)"$/gm)).toEqual([expect.stringContaining(lastPno)])
   })
 

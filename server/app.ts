@@ -387,9 +387,10 @@ export async function createServer(settings: Settings): Promise<Server> {
   return server
 }
 
-/** What the served client may load and who may frame it: its scripts only from itself, pictures also as data: and blob:. */
+/** What the served client may load and who may frame it: its scripts only from itself, pictures also as data: and blob:, and its own blob: pictures read back. */
 function pageHeaders(settings: Settings): Record<string, string> {
-  const connect = ["'self'", ...settings.clientOrigins].join(' ')
+  // blob: lets the avatar cropper read the picked picture back to find its orientation.
+  const connect = ["'self'", 'blob:', ...settings.clientOrigins].join(' ')
   return {
     'content-security-policy': [
       "default-src 'self'",

@@ -5,6 +5,7 @@ import { corePlugin } from './core/corePlugin'
 import { completeRoutes, startRouter, startsAtRoot } from './core/appRouter'
 import { askUserEarly } from './account/session'
 import { setRouter } from './core/navigation'
+import { restoreOnDeepStart } from './core/sessionRestore'
 import { settings } from './core/settings'
 import { afterStartup, deferLazyImages, deferPlatformServices, firstScreenShown, holdReady } from './core/startup'
 import { loadFeedback } from './core/feedback'
@@ -23,6 +24,7 @@ async function bootstrap() {
   const router = await startRouter()
   deferPlatformServices(router)
   setRouter(router)
+  restoreOnDeepStart(router)
   // What the first screen does not need starts once it is on show and start-up has settled: the
   // runtime's ready work (update check, back key, push, notification question), the rest of the
   // navigation table, the lazy image loader, toasts and dialogs.

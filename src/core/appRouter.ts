@@ -2,7 +2,7 @@ import { createRouter, createWebHashHistory, type Router, type RouterHistory } f
 import { FIRST_ROUTE } from '@/account/firstRoute'
 import { platform } from '@/platform'
 import { App } from './app'
-import { CONDITIONAL_LISTS, keepAliveFrom, setKeepAlive } from './keepAlive'
+import { CONDITIONAL_LISTS, keepAliveFrom, releaseListsLeftBehind, rememberScroll, scrollBehavior, setKeepAlive } from './keepAlive'
 import { routerRecords, type RouteEntry } from './routeRecords'
 
 export const KEYBOARD_WAIT = 1000
@@ -29,7 +29,7 @@ export const startsAtRoot = (at: RouterHistory | string) => (typeof at === 'stri
  * them when they are at hand; while they still load it finds nothing.
  */
 export function buildRouter(history: RouterHistory, first: RouteEntry[], rest: Rest | null): Router {
-  const router = createRouter({ history, routes: routerRecords(first) })
+  const router = createRouter({ history, routes: routerRecords(first), scrollBehavior })
   let held = rest
   let loading: Promise<boolean> | null = null
   const take = (entries: RouteEntry[]) => {
@@ -59,6 +59,8 @@ export function buildRouter(history: RouterHistory, first: RouteEntry[], rest: R
   router.beforeEach(async (to, from) => {
     // Resolved again once the whole table is in.
     if (!to.matched.length && (await addRest())) return to.fullPath
+    rememberScroll(from)
+    releaseListsLeftBehind(to, (path) => router.resolve(path))
     // The home function list opens its three lists kept alive.
     if (from.path === '/tools' && to.path.toLowerCase() in CONDITIONAL_LISTS) {
       setKeepAlive(to, true)

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import './styles.css'
 import RootView from './core/RootView.vue'
-import { corePlugin } from './core/corePlugin'
+import { installCore } from './core/corePlugin'
 import { completeRoutes, startRouter, startsAtRoot } from './core/appRouter'
 import { askUserEarly } from './account/session'
 import { setRouter } from './core/navigation'
@@ -35,7 +35,7 @@ async function bootstrap() {
   afterStartup(() => completeRoutes(router))
   const app = createApp(RootView)
   deferLazyImages(app, router)
-  app.use(corePlugin)
+  installCore(app, router)
   app.use(router)
   app.mount('#app-box')
   afterStartup(loadFeedback)

@@ -1,6 +1,6 @@
 import { App } from '@/core/app'
 import { getCustom, whileFixedStepsLoad } from '@/core/customSettings'
-import { onDuty } from '@/core/helpers'
+import { onDuty } from '@/core/duty'
 import { go, replace } from '@/core/navigation'
 import { KeyValueStore } from '@/core/storage'
 import { platform } from '@/platform'

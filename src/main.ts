@@ -11,9 +11,11 @@ import { afterStartup, deferLazyImages, deferPlatformServices, firstScreenShown,
 import { loadFeedback } from './core/feedback'
 import { createBrowserPlatform, platform, setPlatform } from './platform'
 
+const FIRST_ANSWER_WAIT = 300
+
 async function bootstrap() {
   // The sign-in screen's first question goes out while the rest starts.
-  if (startsAtRoot(location.hash.replace(/^#/, ''))) askUserEarly()
+  const asked = startsAtRoot(location.hash.replace(/^#/, '')) ? askUserEarly() : null
   // Test builds can swap in the scriptable platform before anything starts.
   if (import.meta.env.MODE === 'e2e' && (window as { __CORVANA_FAKE__?: boolean }).__CORVANA_FAKE__) {
     const { createFakePlatform } = await import('./platform/fake')
@@ -37,6 +39,9 @@ async function bootstrap() {
   deferLazyImages(app, router)
   installCore(app, router)
   app.use(router)
+  // The sign-in screen mounts once that question is answered (or after a moment at most), so it is
+  // laid out and painted once in its final state instead of empty first and again with the form.
+  if (asked) await Promise.race([asked, new Promise((r) => setTimeout(r, FIRST_ANSWER_WAIT))])
   app.mount('#app-box')
   afterStartup(loadFeedback)
   if (import.meta.env.MODE === 'e2e') {

@@ -59,8 +59,8 @@ export async function autoSelectCompany(user: User): Promise<void> {
 let early: ReturnType<typeof api.fullUserInfo> | undefined
 
 /** Asks for the signed-in user while the client is still starting; the first `loadUser` takes the answer. */
-export function askUserEarly(): void {
-  early = api.fullUserInfo()
+export function askUserEarly(): Promise<unknown> {
+  return (early = api.fullUserInfo())
 }
 
 /**

@@ -1,10 +1,12 @@
-import { onActivated, onBeforeUnmount, onDeactivated, watch } from 'vue'
+import { getCurrentInstance, nextTick, onActivated, onBeforeUnmount, onDeactivated, ref, watch, type Ref } from 'vue'
+import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import { App } from './app'
 import { platform, type Platform } from '@/platform'
 
 // The back key and the overlays: whatever covers a screen (popup, sheet, dialog, picker, page layer,
 // scanner) takes the next press while it is open, and the press closes the topmost one only.
-// `App.preventGoBack` mirrors this, so the root screen's handler never navigates under an overlay.
+// The browser's back button does the same (see `closesOnHistoryBack`). `App.preventGoBack` mirrors
+// this, so the root screen's handler never navigates under an overlay.
 
 interface Held {
   close: () => void
@@ -41,13 +43,20 @@ export function holdBackKey(close: () => void, o: HoldOptions = {}): () => void 
 /** Whether the back key belongs to an overlay now (also during the press that just closed one). */
 export const overlayHasBackKey = () => open.length > 0 || pressTaken
 
-function onBackPress() {
+/** Closes the topmost overlay; false when none is open. */
+export function closeTopOverlay(): boolean {
   const top = open.pop()
-  if (!top) return
-  pressTaken = true
-  queueMicrotask(() => (pressTaken = false))
+  if (!top) return false
   App.preventGoBack = open.length > 0
   top.close()
+  return true
+}
+
+function onBackPress() {
+  if (!open.length) return
+  pressTaken = true
+  queueMicrotask(() => (pressTaken = false))
+  closeTopOverlay()
 }
 
 /** One listener per platform, whatever the order in which the root screen registers its own. */
@@ -58,9 +67,74 @@ function listen() {
   platform.runtime.onBack(onBackPress)
 }
 
+/** The next layer of the one z-index order that the component library's popups and toasts share. */
+export const nextZIndex: () => number = useGlobalZIndex
+
 /**
- * A popup, sheet or dialog shown while `shown()` is true (Vant's included): while open, and while its
- * screen is on view, the back key closes it through `close`.
+ * An overlay shown while `shown()` is true: while open it holds the back key (a press, or the
+ * browser's back, calls `close`) and the z-index it took on opening, above every layer opened before.
+ * A close that leaves it shown holds the key again. When a kept-alive screen goes out of view, its
+ * overlays close.
+ */
+export function useOverlay(shown: () => boolean, close: () => void): { zIndex: Ref<number | undefined> } {
+  const zIndex = ref<number>()
+  let release: (() => void) | null = null
+  const byKey = () => {
+    release = null
+    close()
+    // Still shown: the owner kept it open, so it keeps the key.
+    void nextTick(sync)
+  }
+  function sync() {
+    if (shown() && !release) {
+      if (zIndex.value === undefined) zIndex.value = nextZIndex()
+      release = holdBackKey(byKey)
+    } else if (!shown()) {
+      release?.()
+      release = null
+      zIndex.value = undefined
+    }
+  }
+  watch(shown, sync, { immediate: true, flush: 'sync' })
+  if (getCurrentInstance()) {
+    onDeactivated(() => {
+      if (shown()) close()
+      sync()
+    })
+    onBeforeUnmount(() => {
+      release?.()
+      release = null
+    })
+  }
+  return { zIndex }
+}
+
+/**
+ * An overlay that is open for as long as its component lives (a full-screen editor or picker): it
+ * holds the back key from creation, and a press calls `onPress`. `release` gives the key back (the
+ * overlay leaves in another way), `hold` takes it again (an editor that asked and stays). Removal
+ * of the component gives it back too.
+ */
+export function useHeldBackKey(onPress: () => void, o: HoldOptions = {}): { release: () => void; hold: () => void } {
+  let held: (() => void) | null = null
+  const release = () => {
+    held?.()
+    held = null
+  }
+  const hold = () => {
+    held ??= holdBackKey(() => {
+      held = null
+      onPress()
+    }, o)
+  }
+  hold()
+  onBeforeUnmount(release)
+  return { release, hold }
+}
+
+/**
+ * A popup, sheet or dialog shown while `shown()` is true, for an overlay the screen draws itself:
+ * while open, and while its screen is on view, the back key closes it through `close`.
  */
 export function useBackClose(shown: () => boolean, close: () => void, o: HoldOptions = {}): void {
   let release: (() => void) | null = null
@@ -78,9 +152,10 @@ export function useBackClose(shown: () => boolean, close: () => void, o: HoldOpt
     }
   }
   watch(shown, sync, { immediate: true, flush: 'sync' })
-  // A kept-alive screen out of view keeps its overlays, but they must not take the key meanwhile.
+  // A kept-alive screen out of view closes its overlays: it never comes back with one open.
   onDeactivated(() => {
     onView = false
+    if (shown()) close()
     sync()
   })
   onActivated(() => {
@@ -91,4 +166,21 @@ export function useBackClose(shown: () => boolean, close: () => void, o: HoldOpt
     release?.()
     release = null
   })
+}
+
+/**
+ * The browser's back button closes the topmost overlay and keeps the route: the router's guard asks
+ * this for each navigation, and `popped` marks the next one as coming from the history going back.
+ */
+export const historyBack = {
+  pending: false,
+  popped(back: boolean) {
+    this.pending = back
+  },
+  /** True when the navigation now guarded is a history back that closed an overlay instead. */
+  closesOverlay(): boolean {
+    const back = this.pending
+    this.pending = false
+    return back && closeTopOverlay()
+  },
 }

@@ -2,6 +2,7 @@ import { createRouter, createWebHashHistory, createMemoryHistory, type Router, t
 import { App } from './app'
 import { CONDITIONAL_LISTS, setKeepAlive } from './keepAlive'
 import { routerRecords, ROUTE_TABLE, type RouteEntry } from './routeTable'
+import { historyBack } from './overlays'
 import { platform } from '@/platform'
 
 export const KEYBOARD_WAIT = 1000
@@ -38,6 +39,10 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory(),
     const found = resolve(...args)
     return found.matched.length || !addRest() ? found : resolve(...args)
   }) as Router['resolve']
+  // The history going back with an overlay open closes the overlay and keeps the route (the router
+  // then moves the history forward again); this listener runs before the router's own.
+  history.listen((_to, _from, info) => historyBack.popped(info.delta < 0))
+  router.beforeEach(() => (historyBack.closesOverlay() ? false : undefined))
   router.beforeEach(async (to, from) => {
     // Resolved again once the whole table is in.
     if (!to.matched.length && addRest()) return to.fullPath

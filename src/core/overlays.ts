@@ -12,6 +12,10 @@ interface Held {
   close: () => void
   /** Leaves `App.preventGoBack` set when it closes in another way than by the back key. */
   keepFlag: boolean
+  /** Taken in the current turn of the event loop. */
+  fresh: boolean
+  /** Held by the overlay itself rather than by the screen that shows it. */
+  own: boolean
 }
 
 const open: Held[] = []
@@ -22,14 +26,25 @@ let pressTaken = false
 
 export interface HoldOptions {
   keepFlag?: boolean
+  /**
+   * Held by the overlay itself: it goes beneath what its screen took for it in the same turn, so
+   * the press runs the screen's own way of closing it first.
+   */
+  own?: boolean
 }
+
+// Captured before tests can fake the timers: freshness must end with the turn whatever they do.
+const endOfTurn = globalThis.setTimeout
 
 /** An overlay opened: it takes the back key until the returned release, and a press calls `close`. */
 export function holdBackKey(close: () => void, o: HoldOptions = {}): () => void {
   listen()
   if (!open.length) flagBefore = !!App.preventGoBack
-  const held: Held = { close, keepFlag: !!o.keepFlag }
-  open.push(held)
+  const held: Held = { close, keepFlag: !!o.keepFlag, fresh: true, own: !!o.own }
+  endOfTurn(() => (held.fresh = false))
+  let at = open.length
+  if (held.own) while (at > 0 && open[at - 1].fresh && !open[at - 1].own) at--
+  open.splice(at, 0, held)
   App.preventGoBack = true
   return () => {
     const i = open.indexOf(held)
@@ -88,7 +103,7 @@ export function useOverlay(shown: () => boolean, close: () => void): { zIndex: R
   function sync() {
     if (shown() && !release) {
       if (zIndex.value === undefined) zIndex.value = nextZIndex()
-      release = holdBackKey(byKey)
+      release = holdBackKey(byKey, { own: true })
     } else if (!shown()) {
       release?.()
       release = null

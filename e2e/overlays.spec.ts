@@ -65,6 +65,22 @@ test.describe('the overlay layer', () => {
     })
   }
 
+  test("the advisor board's step picker opens above its dialog and its choice fills the field", async ({ app }) => {
+    await goInApp(app, '/staff')
+    await app.getByRole('tab', { name: '单工序进度' }).click()
+    await app.getByRole('button', { name: /添加工序|切换工序/ }).first().click()
+    const field = app.getByPlaceholder('请输入工序名称')
+    await field.fill('缝')
+    await app.getByRole('button', { name: '搜 索' }).click()
+    const picker = app.locator('.van-popup:visible').filter({ hasText: '选择工序' })
+    const first = picker.locator('.van-picker-column__item').first()
+    const name = (await first.textContent())!.trim()
+    await first.click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(field).toHaveValue(name)
+    await expect(app.locator('.cvn-dialog__box')).toBeVisible()
+  })
+
   test('the receipt form is saved through its pay-kind picker, opened above the form', async ({ app }) => {
     await soldThrough(app, 2, 69, 1, { customerId: 1, pay: 'unPay' })
     await goInApp(app, '/invoicing/sell/checkMoney')

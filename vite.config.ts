@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
+import { checkOutput, stripRemoteFonts } from './scripts/outputCheck'
 
 // The library's overlays in templates resolve to our own (src/widgets/overlay/vantOverlays.ts), which
 // join the back key and the layer order; the rest goes to the library as it is.
@@ -28,6 +29,8 @@ export default defineConfig(({ mode }) => ({
     vue(),
     // The component types are written by the plain build only, so test builds leave the file alone.
     Components({ resolvers: [OverlayResolver(), VantResolver()], dts: mode === 'production' ? 'components.d.ts' : false, dirs: [] }),
+    stripRemoteFonts(),
+    checkOutput(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

@@ -4,6 +4,7 @@ import { pickRow } from './accessory-util'
 import { addGoods, openSell } from './accessory-sell-util'
 import { goInApp } from './account-util'
 import { connectVirtualPrinter } from './order-print-util'
+import { catchShares, sharesPicture } from './sell-util'
 import { call } from './order-util'
 import type { SellList } from '../src/stock/accessory/sell'
 import { sellReceipt } from '../src/stock/accessory/sellReceipt'
@@ -108,5 +109,18 @@ test.describe('accessory sales', () => {
     const next = (await call<SellList>(app, '/accessoryerp/sell/getSellList', { type: 1, sellNo: second.data })).data.sells[0]
     expect((await jobs())[1].equals(Buffer.from(sellReceipt(next, company, 2).map((b) => b & 0xff)))).toBe(true)
     expect(iconv.decode((await jobs())[1], 'gbk')).toContain('未收款')
+  })
+  test('shares the delivery note and the small ticket as pictures', async ({ app }) => {
+    await catchShares(app)
+    await signIn(app, DEMO.manager)
+    await openSell(app, 1, '销售出货')
+    await addGoods(app, [{ text: '白 15mm', quantity: 1 }])
+    await app.locator('[data-test=checkout]').click()
+    await app.locator('[data-test=checkout-submit]').click()
+    await app.locator('[data-test=sell-card-print]').click()
+    await expect(app.locator('[data-test=receipt]')).toBeVisible()
+    await sharesPicture(app, '[data-test=share]')
+    await app.locator('[data-test=receipt-ticket]').click()
+    await sharesPicture(app, '[data-test=share]')
   })
 })

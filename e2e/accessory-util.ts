@@ -20,7 +20,7 @@ export async function fillAttr(page: Page, index: number, name: string, values: 
   }
 }
 
-/** Chooses one value per attribute and a count in the SKU picker, then adds to the cart. */
+/** Chooses one value per attribute and a count in the SKU picker, adds to the cart, and closes the picker, which stays open for more. */
 export async function addToCart(page: Page, good: string, values: string[], count: number) {
   await page.locator('[data-test=good-card]', { hasText: good }).getByRole('button', { name: '采购' }).click()
   const picker = page.locator('[data-test=sku-picker]')
@@ -28,6 +28,9 @@ export async function addToCart(page: Page, good: string, values: string[], coun
   await picker.locator('[data-test=sku-count] input').fill(String(count))
   await picker.getByRole('button', { name: '加入采购车' }).click()
   await expect(page.getByText('已加入购物车')).toBeVisible()
+  await expect(picker).toBeVisible()
+  await page.locator('.van-popup', { has: picker }).locator('.van-popup__close-icon').click()
+  await expect(picker).toBeHidden()
 }
 
 /** Picks a row of the open popup picker and confirms it. */

@@ -74,6 +74,12 @@ test.describe('accessory stock', () => {
     const [job] = (await backend.control('printJobs')) as { bytes: string }[]
     const expected = skuLabel({ name: '金属扣', no: 'E2E01', sku: ['金', 'S'], code, amount: 2 }, 1, '')
     expect(Buffer.from(job.bytes, 'base64').equals(iconv.encode(expected, 'gbk'))).toBe(true)
+    // The preview follows the label kind.
+    const preview = app.locator('[data-test=label-preview]')
+    await expect(preview.locator('svg rect').first()).toBeVisible()
+    await app.getByText('二维码', { exact: true }).click()
+    await expect(preview.locator('img')).toBeVisible()
+    await expect(preview.locator('svg')).toBeHidden()
 
     await openHome(app)
     await homeTab(app, '仓库')
@@ -132,11 +138,11 @@ test.describe('accessory stock', () => {
     await app.locator('[data-test=add-shop]').click()
     await app.locator('.van-field', { hasText: '分店名称' }).locator('input').fill('一号店')
     await app.locator('.van-cell', { hasText: '店长' }).click()
-    await app.locator('.select-emp__row', { hasText: '王经理' }).click()
+    await app.locator('.select-emp__row', { hasText: '李师傅' }).click()
     await app.locator('.van-cell', { hasText: /^仓库/ }).click()
     await pickRow(app, '选择仓库', '门店仓')
     await app.locator('[data-test=shop-save]').click()
-    await expect(app.locator('[data-test=shop-row]')).toContainText(['一号店门店仓王经理'])
+    await expect(app.locator('[data-test=shop-row]')).toContainText(['一号店门店仓李师傅'])
 
     await app.locator('[data-test=shop-row]').getByText('设置员工').click()
     await expect(app.locator('[data-test=staff-card]')).toHaveCount(1)

@@ -38,3 +38,12 @@ export async function switchUser(page: Page, mobile: string) {
   await page.goto('about:blank')
   await signIn(page, mobile)
 }
+
+/** Chooses an entry in one of the approval page's drop-downs, named by what it shows now. */
+export async function pickFilter(page: Page, shown: string, entry: string) {
+  await page.locator('.filter', { hasText: shown }).click()
+  const popup = page.locator('.van-popup:visible')
+  await popup.locator('.van-picker-column__item', { hasText: entry }).click()
+  await popup.locator('.van-picker__confirm').click()
+  await expect(page.locator('.filter', { hasText: entry })).toBeVisible()
+}

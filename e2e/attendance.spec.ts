@@ -1,6 +1,6 @@
 import { DEMO, expect, signIn, test } from './fixtures'
 import { goInApp } from './account-util'
-import { FACTORY, moveTo, punchIn, setClock, switchUser } from './attendance-util'
+import { FACTORY, moveTo, pickFilter, punchIn, setClock, switchUser } from './attendance-util'
 
 test.describe('attendance', () => {
   test.use({ fakePlatform: true })
@@ -46,6 +46,11 @@ test.describe('attendance', () => {
 
     await switchUser(app, DEMO.manager)
     await goInApp(app, '/attendance/setting/approval')
+    await expect(app.locator('.card', { hasText: '李师傅 - 补卡' })).toContainText(/补卡时间：\d{4}-\d{2}-\d{2} 09:00/)
+    // The kind filter: leave hides the reissue, all kinds brings it back.
+    await pickFilter(app, '类型', '请假')
+    await expect(app.getByText('李师傅 - 补卡')).toBeHidden()
+    await pickFilter(app, '请假', '全部')
     await app.getByText('李师傅 - 补卡').click()
     await app.getByRole('button', { name: '同意' }).click()
     await app.getByRole('button', { name: '确认' }).or(app.getByRole('button', { name: '确定' })).click()
@@ -60,6 +65,22 @@ test.describe('attendance', () => {
 
 test.describe('attendance rules', () => {
   test.use({ fakePlatform: true })
+
+  test('the rest-day calendar always shows six week rows', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    await goInApp(app, '/attendance/setting/rest')
+    const days = app.locator('.van-calendar__days')
+    const day = app.locator('.van-calendar__day').first()
+    await expect(day).toBeVisible()
+    const rows = async () => {
+      const [all, one] = await Promise.all([days.boundingBox(), day.boundingBox()])
+      return Math.round((all!.height + 4) / (one!.height + 4))
+    }
+    for (let month = 0; month < 3; month++) {
+      expect(await rows()).toBe(6)
+      await app.locator('.van-calendar__header-action').last().click()
+    }
+  })
 
   test('the manager builds a rule with a map place, a Wi-Fi and a time group, and the worker clocks in under it', async ({ app, backend }) => {
     await setClock(app, backend, '08:50')
@@ -100,6 +121,8 @@ test.describe('attendance rules', () => {
     for (const d of ['周一', '周二', '周三', '周四', '周五', '周六', '周日']) await app.locator('.att-overlay .cvn-checkbox', { hasText: d }).click()
     await app.locator('.att-overlay .van-nav-bar__right').click()
     await expect(app.getByText('工作日 周一 周二 周三 周四 周五 周六 周日')).toBeVisible()
+    // A new rule applies from tomorrow unless it is started at once.
+    await app.getByText('立即生效').click()
 
     await app.locator('.rule-editor .van-nav-bar__right').click()
     await expect(app.getByText('操作成功')).toBeVisible()

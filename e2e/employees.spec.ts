@@ -1,6 +1,8 @@
-import { DEMO, expect, signIn, test } from './fixtures'
+import { DEMO, expect, open, signIn, test } from './fixtures'
 import { callAs, fixedGroup, openTool, rightChip, secondPhone } from './employees-util'
 import { chooseOnStep, piecesOf, scanTicket, searchTicket, stepRow } from './floor-util'
+import { answerPrompt, call } from './order-util'
+import { styleMenu } from './styles-util'
 
 const WORKER_AUTHS = ['work_invoke', 'work_multi_piece', 'work_multi_step', 'work_multi_checkIn', 'work_revoke']
 
@@ -49,6 +51,52 @@ test.describe('employees and rights', () => {
     await expect(worker.getByText('操作失败:您没有权限')).toBeVisible()
     const t = await piecesOf(worker, '100000015')
     expect(t.steps.find((s) => s.name === '侧缝')?.status).toBe(1)
+  })
+
+  test('a role added to a group takes its own rights, members and price column', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    await openTool(app, '员工管理')
+    await app.getByRole('tab', { name: '角色管理' }).click()
+    const group = app.locator('.employees__group', { hasText: '车间' })
+    await group.getByRole('button', { name: '添加角色' }).click()
+    await answerPrompt(app, '熨烫')
+    await expect(app.getByText('添加成功')).toBeVisible()
+    await expect(group.locator('.van-cell').first()).toContainText('2类')
+    await group.locator('.van-cell').first().click()
+    const role = app.locator('.employees__role', { hasText: '熨烫' })
+    await expect(role).toBeVisible()
+
+    await role.getByRole('button', { name: '权限' }).click()
+    await expect(app).toHaveURL(/#\/employee\/auth\?rid=1&id=2&type=role/)
+    await rightChip(app, '确认完成').click()
+    await app.getByRole('button', { name: '确定' }).click()
+    await expect(app.getByText('保存成功')).toBeVisible()
+    type RoleReply = { name: string; auth: string[] }[]
+    const rights = async (id: number) => (await call<RoleReply>(app, '/index/employee/getRole', { rid: 1, id, withUser: true })).data[0]
+    expect(await rights(2)).toMatchObject({ name: '熨烫', auth: ['work_confirm'] })
+    expect((await rights(1)).auth).not.toContain('work_confirm')
+
+    if (!(await role.isVisible())) await group.locator('.van-cell').first().click()
+    await role.click()
+    await expect(app).toHaveURL(/#\/employee\/manage\?rid=1&id=2&type=role/)
+
+    // The step list of a style offers the new role for a price column.
+    await open(app, '/category')
+    await styleMenu(app, 'K2025', '修改款式')
+    await app.locator('.van-cell', { hasText: '工序表' }).click()
+    await app.getByText('更多设置').click()
+    await app.locator('.van-cell', { hasText: '开启多单价' }).getByRole('switch').click()
+    await app.locator('.van-overlay:visible').first().click({ position: { x: 10, y: 10 } })
+    await app.getByRole('button', { name: '添加单价' }).click()
+    await app.locator('.chip', { hasText: '熨烫' }).click()
+    await app.locator('.sheet-table input').first().fill('0.9')
+    await app.getByRole('button', { name: '确定' }).last().click()
+    await expect(app.locator('[data-test="column-chip"]', { hasText: '单价1: 熨烫' })).toBeVisible()
+    await app.goBack()
+    await app.getByRole('button', { name: '保存款式' }).click()
+    await expect(app).toHaveURL(/#\/category$/)
+    const style = await call<{ steps: { prices: { roleId: number | null; roleName: string | null; cost: number }[] }[] }>(app, '/index/category/get', { id: 1 })
+    expect(style.data.steps[0].prices[1]).toMatchObject({ roleId: 2, roleName: '熨烫', cost: 0.9 })
   })
 
   test('a fixed step switched on is checked in at the worker’s next scan', async ({ app }) => {

@@ -19,6 +19,18 @@ test.describe('personal centre', () => {
     await expect(app.getByText('您已登录')).toHaveCount(0)
   })
 
+  test('a typed negative label offset keeps its figure and is stored without the minus sign', async ({ app }) => {
+    await signIn(app, DEMO.worker)
+    await openSettings(app)
+    await app.getByText('打印设置').click()
+    const offset = app.locator('.print-setting .van-field', { hasText: '标签偏移量' }).locator('input')
+    await offset.fill('-3')
+    await offset.blur()
+    await expect(offset).toHaveValue('-3')
+    await app.locator('.print-setting').getByText('确定').click()
+    expect(JSON.parse((await localKey(app, 'kv:printSetting')) ?? 'null')).toMatchObject({ SHIFT: 24 })
+  })
+
   test('a cooperation request accepted loses its answers, also when the list is loaded again', async ({ app }) => {
     await signIn(app, DEMO.manager)
     await openMessageGroup(app, '合作申请')

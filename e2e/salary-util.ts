@@ -30,6 +30,20 @@ export async function dialogButton(page: Page, name: string) {
   await page.locator('.van-dialog:visible').getByRole('button', { name, exact: true }).click()
 }
 
+/** Settles the period of /salary, pricing DD20261202's 包装 in the price fixer on the way. */
+export async function settleAll(page: Page) {
+  await salaryOption(page, '工资结算')
+  await dialogButton(page, '确定')
+  await dialogButton(page, '查看详情')
+  await page.getByLabel('包装单价').fill('0.25')
+  await page.locator('.price-fixer').getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  await page.locator('.price-fixer').getByRole('button', { name: '关闭' }).click()
+  await salaryOption(page, '工资结算')
+  await dialogButton(page, '确定')
+  await expect(page.getByText('结算成功')).toBeVisible()
+}
+
 /** The back end's month of the signed-in worker. */
 export async function myMonth(page: Page) {
   return page.evaluate(async () => {

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures'
 import { goInApp } from './account-util'
 import { chooseOnStep, searchTicket, stepRow } from './floor-util'
-import { DEMO, dialogButton, myMonth, openSalary, salaryCard, salaryOption, switchUser } from './salary-util'
+import { DEMO, dialogButton, myMonth, openSalary, salaryCard, salaryOption, settleAll, switchUser } from './salary-util'
 import { signIn } from './fixtures'
 
 // Pay read back from the floor: the worker's pages, the managers' salary page, settlement and payouts.
@@ -109,5 +109,45 @@ test.describe('pay', () => {
     await app.getByText('电子工资条').click()
     await expect(app.locator('.payslip')).toContainText('支付金额：￥2018.5')
     await expect(app.locator('.payslip')).toContainText('其他金额：￥2000')
+  })
+
+  test('settled pay is paid once: a second payout is refused, a cancelled payee is paid again with the rest', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    await openSalary(app)
+    await expect(salaryCard(app, '李师傅')).toBeVisible()
+    await settleAll(app)
+    const pay = async () => {
+      await salaryOption(app, '发放工资')
+      await dialogButton(app, '确认')
+    }
+    // The settled work is paid only with "发放已结算的工资" ticked; the tick stays for the next payout.
+    await salaryOption(app, '发放工资')
+    await app.locator('.van-dialog:visible').getByText('发放已结算的工资').click()
+    await dialogButton(app, '确认')
+    await expect(app.getByText('操作成功')).toBeVisible()
+    await pay()
+    await expect(app.getByText('所选工资已发放，不能重复发放')).toBeVisible()
+
+    await salaryOption(app, '支付记录')
+    const payouts = app.getByTestId('payout')
+    await expect(payouts).toHaveCount(1)
+    await payouts.locator('th .van-checkbox').click()
+    await payouts.locator('.history__payee', { hasText: '陈阿姨' }).locator('.van-checkbox').click()
+    await payouts.getByRole('button', { name: '取消支付' }).click()
+    await dialogButton(app, '确定')
+    await expect(app.getByText('取消成功')).toBeVisible()
+    await expect(payouts.locator('.history__payee', { hasText: '陈阿姨' })).toHaveCount(0)
+
+    await app.goBack()
+    await pay()
+    await expect(app.getByText('操作成功')).toBeVisible()
+    await salaryOption(app, '支付记录')
+    await expect(payouts).toHaveCount(2)
+    // The newest payout first: 陈阿姨 alone.
+    await expect(payouts.first().locator('.history__payee')).toHaveCount(1)
+    await expect(payouts.first().locator('.history__payee')).toContainText('陈阿姨')
+    await app.goBack()
+    await pay()
+    await expect(app.getByText('所选工资已发放，不能重复发放')).toBeVisible()
   })
 })

@@ -78,3 +78,27 @@ export async function commit(page: Page, selector: string, value: string) {
   await f.fill(value)
   await f.blur()
 }
+
+/** Stands in for the browser's share sheet: every shared file is kept on the page as {name, type, size}. */
+export async function catchShares(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: { name: string; type: string; size: number }[] }
+    w.__shared = []
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: async (d: ShareData) => void w.__shared.push(...(d.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size }))),
+    })
+  })
+}
+
+/** The files shared so far. */
+export const sharedFiles = (page: Page) => page.evaluate(() => (window as unknown as { __shared: { name: string; type: string; size: number }[] }).__shared)
+
+/** Taps 分享 (by its selector) and expects one more picture to reach the share sheet and no failure. */
+export async function sharesPicture(page: Page, share: string) {
+  const before = (await sharedFiles(page)).length
+  await page.locator(share).click()
+  await expect.poll(async () => (await sharedFiles(page)).length).toBe(before + 1)
+  expect((await sharedFiles(page))[before]).toMatchObject({ type: 'image/png', name: expect.stringMatching(/^[0-9a-zA-Z]{3,32}\.png$/) })
+  await expect(page.getByText('图片生成失败')).toBeHidden()
+}

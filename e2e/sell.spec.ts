@@ -2,7 +2,7 @@ import { call } from './order-util'
 import { connectVirtualPrinter, printedJobs } from './order-print-util'
 import { DEMO, expect, signIn, test } from './fixtures'
 import { saleSlip } from '../src/printing/sellSlips'
-import { commit, k2025, openSellOut, printedBytes, scanCode, slipSources, soldThrough, whiteM } from './sell-util'
+import { catchShares, commit, k2025, openSellOut, printedBytes, scanCode, sharesPicture, slipSources, soldThrough, whiteM } from './sell-util'
 import { hubLink } from './stock-trade-util'
 import { openHub } from './stock-util'
 import { goInApp } from './account-util'
@@ -95,6 +95,19 @@ test.describe('finished-goods sales', () => {
     await goInApp(app, '/tools')
     await goInApp(app, `/invoicing/sell/print?sellNo=${first}&orderDate=${day}`)
     await expect(app.getByText('未连接打印机')).toBeVisible()
+  })
+
+  test('shares every receipt kind of a bill as a picture', async ({ app }) => {
+    await catchShares(app)
+    await signIn(app, DEMO.manager)
+    const sellNo = await soldThrough(app, 1, 69)
+    await goInApp(app, `/invoicing/sell/print?sellNo=${sellNo}&orderDate=${new Date().toISOString().slice(0, 10)}`)
+    await expect(app.locator('[data-test=sell-receipt]')).toContainText(`单号：${sellNo}`)
+    await expect(app.locator('[data-test=sell-receipt] [data-test=code128] rect').first()).toBeAttached()
+    for (const kind of ['出货单', '小票', 'A4纸']) {
+      await app.locator('[data-test=receipt-kind]').getByText(kind).click()
+      await sharesPicture(app, '[data-test=share-receipt]')
+    }
   })
 
   test('returns 1 of 3 pieces and sees the refund in 退款记录 with the piece back in stock', async ({ app }) => {

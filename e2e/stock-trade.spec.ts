@@ -192,4 +192,29 @@ test.describe('finished goods coming in and moving', () => {
     await expect(rec).toContainText('订单编号：DD20261201 仓库：门店仓')
     await expect(rec.locator('tr', { hasText: color })).toContainText(`${size}${color}2`)
   })
+  test('stores the pieces the floor finished from the completed card', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    // The floor checks in every step of ticket 100000001.
+    type Steps = { pieces: { steps: { sid: number; isRecord?: boolean }[] }[] }
+    const { data } = await call<Steps>(app, '/index/Work/getPieces', { pno: '100000001' })
+    for (const s of data.pieces[0].steps.filter((x) => !x.isRecord)) await call(app, '/index/Work/checkIn', { sids: [s.sid], pnos: '100000001', openid: '' })
+
+    await openHub(app)
+    await hubTabs(app).filter({ hasText: '生产入库' }).click()
+    await app.locator('.hub__row', { hasText: 'K2025' }).click()
+    await expect(app.getByText('已完成', { exact: true })).toBeVisible()
+    await app.locator('[data-test=storage-order]', { hasText: 'DD20261201' }).getByRole('button', { name: '入库' }).click()
+    const card = app.locator('.order-storage__card', { hasText: '生产完成明细' })
+    await expect(card).toContainText('已完成总数: 10/件')
+    await card.getByRole('button', { name: '入库' }).click()
+    await expect(app.locator('[data-test=storage-total]')).toContainText('10')
+    await app.locator('.van-cell', { hasText: '仓库' }).first().click()
+    await pickOption(app, '选择仓库', '门店仓')
+    await app.getByRole('button', { name: '确认入库' }).click()
+    await expect(app.getByText('入库完成')).toBeVisible()
+
+    await openHub(app)
+    await openStockCards(app, '门店仓', '全部')
+    await expect(app.locator('[data-test=inventory-card]', { hasText: 'K2025' })).toContainText('总件数：10件')
+  })
 })

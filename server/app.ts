@@ -26,7 +26,7 @@ CREATE TABLE IF NOT EXISTS sessions (
  * The tables' layout: raised when a change needs tables made anew (ids that are never reused).
  * A data folder of an older layout is the stand-in's own demo and is seeded again.
  */
-const SCHEMA_VERSION = 5
+const SCHEMA_VERSION = 6
 
 function dropTables(db: DB) {
   const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).all() as { name: string }[]
@@ -387,9 +387,10 @@ export async function createServer(settings: Settings): Promise<Server> {
   return server
 }
 
-/** What the served client may load and who may frame it: its scripts only from itself, pictures also as data: and blob:. */
+/** What the served client may load and who may frame it: its scripts only from itself, pictures also as data: and blob:, and its own blob: pictures read back. */
 function pageHeaders(settings: Settings): Record<string, string> {
-  const connect = ["'self'", ...settings.clientOrigins].join(' ')
+  // blob: lets the avatar cropper read the picked picture back to find its orientation.
+  const connect = ["'self'", 'blob:', ...settings.clientOrigins].join(' ')
   return {
     'content-security-policy': [
       "default-src 'self'",

@@ -62,9 +62,9 @@ const now = () => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-/** Books one bill; a bill booked again (same module, type and source id) replaces its line. Gives the line id. */
-export function bookLedger(db: DB, companyId: number, e: LedgerEntry): number {
-  unbookLedger(db, companyId, e.module, e.type, e.sourceId)
+/** Books one bill; a bill booked again (same module, type and source id) replaces its line unless `replace` is off (a bill of several lines). Gives the line id. */
+export function bookLedger(db: DB, companyId: number, e: LedgerEntry, replace = true): number {
+  if (replace) unbookLedger(db, companyId, e.module, e.type, e.sourceId)
   const r = db
     .prepare(
       `INSERT INTO stock_ledger (company_id, module, source_id, trade_no, type, payment, customer_id, customer_name, shop_id, shop_name,
@@ -79,12 +79,95 @@ export function bookLedger(db: DB, companyId: number, e: LedgerEntry): number {
 
 /** Takes a bill's line away (the bill was revoked or deleted). */
 export function unbookLedger(db: DB, companyId: number, module: StockModule, type: string, sourceId: number): void {
+  db.prepare(
+    `DELETE FROM stock_settlements WHERE ledger_id IN (SELECT id FROM stock_ledger WHERE company_id = ? AND module = ? AND type = ? AND source_id = ?)`,
+  ).run(companyId, module, type, sourceId)
   db.prepare(`DELETE FROM stock_ledger WHERE company_id = ? AND module = ? AND type = ? AND source_id = ?`).run(companyId, module, type, sourceId)
 }
 
-/** A bill paid later (re-pay of an unpaid bill): its line takes the new pay kind and amount. */
-export function settleLedger(db: DB, companyId: number, module: StockModule, type: string, sourceId: number, pay: string, payMoney: number): void {
-  db.prepare(`UPDATE stock_ledger SET pay = ?, pay_money = ? WHERE company_id = ? AND module = ? AND type = ? AND source_id = ?`).run(
-    pay, payMoney, companyId, module, type, sourceId,
+// ---- payments against bills ----
+// A bill's ledger line holds its one payment state, `pay_money`: what the bill itself paid plus what
+// finance payments and customer receipts settled on it (kept per payer in `stock_settlements`, so that
+// deleting or correcting the payment takes exactly its share back). A payment larger than the open
+// bills keeps its rest as an advance of the counterparty.
+
+export const SETTLEMENT_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS stock_settlements (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, payer TEXT NOT NULL, payer_id INTEGER NOT NULL,
+    ledger_id INTEGER NOT NULL, amount REAL NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS stock_settlements_payer ON stock_settlements (company_id, payer, payer_id);
+  CREATE INDEX IF NOT EXISTS stock_settlements_line ON stock_settlements (ledger_id);`
+
+/** `collection` a finance payment (`stock_collections`), `receipt` a finished-goods customer receipt (`fin_receipts`). */
+export type Payer = 'collection' | 'receipt'
+
+export interface SettledGroup {
+  module: number
+  payment: number
+  customerId: number
+  /** Only lines of this kind (a receipt settles sales only). */
+  type?: string
+}
+
+/** Money without float dust: sums and differences of amounts of at most 8 decimals. */
+export const tidy = (x: number) => Number(x.toFixed(8))
+
+/** Settles the group's open lines, oldest first, with a payment; gives the amount placed on lines. */
+export function settleGroup(db: DB, companyId: number, payer: Payer, payerId: number, g: SettledGroup, amount: number): number {
+  const lines = db
+    .prepare(
+      `SELECT id, money, pay_money FROM stock_ledger WHERE company_id = ? AND module = ? AND payment = ? AND customer_id = ? AND (? IS NULL OR type = ?)
+       AND pay_money < money ORDER BY create_time, id`,
+    )
+    .all(companyId, g.module, g.payment, g.customerId, g.type ?? null, g.type ?? null) as { id: number; money: number; pay_money: number }[]
+  const raise = db.prepare(`UPDATE stock_ledger SET pay_money = ? WHERE id = ?`)
+  const note = db.prepare(`INSERT INTO stock_settlements (company_id, payer, payer_id, ledger_id, amount) VALUES (?, ?, ?, ?, ?)`)
+  let left = amount
+  for (const l of lines) {
+    if (left <= 0) break
+    const part = Math.min(left, tidy(l.money - l.pay_money))
+    raise.run(tidy(l.pay_money + part), l.id)
+    note.run(companyId, payer, payerId, l.id, part)
+    left = tidy(left - part)
+  }
+  return tidy(amount - Math.max(left, 0))
+}
+
+/** Takes a payment's share off the lines it settled (the payment is deleted or about to be corrected). */
+export function unsettle(db: DB, companyId: number, payer: Payer, payerId: number): void {
+  const parts = db.prepare(`SELECT ledger_id, amount FROM stock_settlements WHERE company_id = ? AND payer = ? AND payer_id = ?`).all(companyId, payer, payerId) as {
+    ledger_id: number
+    amount: number
+  }[]
+  const lower = db.prepare(`UPDATE stock_ledger SET pay_money = MAX(0, ROUND(pay_money - ?, 8)) WHERE id = ?`)
+  for (const p of parts) lower.run(p.amount, p.ledger_id)
+  db.prepare(`DELETE FROM stock_settlements WHERE company_id = ? AND payer = ? AND payer_id = ?`).run(companyId, payer, payerId)
+}
+
+/** What a payment placed on lines, per payment id. */
+export function settledBy(db: DB, companyId: number, payer: Payer): Map<number, number> {
+  const rows = db.prepare(`SELECT payer_id, SUM(amount) AS n FROM stock_settlements WHERE company_id = ? AND payer = ? GROUP BY payer_id`).all(companyId, payer) as {
+    payer_id: number
+    n: number
+  }[]
+  return new Map(rows.map((r) => [r.payer_id, r.n]))
+}
+
+/** Open: money left to pay, or a bill of no money still marked unpaid. */
+const OPEN = `(pay_money < money OR (money <= 0 AND pay = 'unPay'))`
+
+/** The bill pays what is still open on it (a re-pay); false when nothing is open. */
+export function payBill(db: DB, companyId: number, module: StockModule, type: string, sourceId: number, pay: string): boolean {
+  return (
+    db
+      .prepare(`UPDATE stock_ledger SET pay = ?, pay_money = money WHERE company_id = ? AND module = ? AND type = ? AND source_id = ? AND ${OPEN}`)
+      .run(pay, companyId, module, type, sourceId).changes > 0
   )
+}
+
+/** Source ids of the module's bills of a kind that are still open. */
+export function openBills(db: DB, companyId: number, module: StockModule, type: string): Set<number> {
+  const rows = db.prepare(`SELECT source_id FROM stock_ledger WHERE company_id = ? AND module = ? AND type = ? AND ${OPEN}`).all(companyId, module, type) as { source_id: number }[]
+  return new Set(rows.map((r) => r.source_id))
 }

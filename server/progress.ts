@@ -80,6 +80,14 @@ export function stepCompletion(tickets: TicketRow[], rows: CheckInFact[], sid: n
   return { totalQuantity, completeAmount: mapTotal(quantity), quantity }
 }
 
+/** Pieces the floor finished: those checked in on the order's last bundle step, per colour and size. */
+export function completedPieces(db: DB, doc: OrderDoc, tickets: TicketRow[] = ticketRows(db, doc.id)) {
+  const last = bundleSteps(doc).at(-1)
+  if (!last || !tickets.length) return { totalQuantity: 0, quantity: {} as ColorSizeQuantity }
+  const { completeAmount, quantity } = stepCompletion(tickets, checkInsOfOrder(db, doc.id), last.sid)
+  return { totalQuantity: completeAmount, quantity }
+}
+
 /** Booked pieces of one step per worker, per colour and size. */
 export function stepByWorker(tickets: TicketRow[], rows: CheckInFact[], sid: number) {
   const byId = new Map(tickets.map((t) => [t.id, t]))

@@ -267,6 +267,7 @@ describe('the served page', () => {
     const page = await served.app.request('/')
     expect(page.headers.get('content-security-policy')).toContain("script-src 'self'")
     expect(page.headers.get('content-security-policy')).toContain("img-src 'self' data: blob:")
+    expect(page.headers.get('content-security-policy')).toContain("connect-src 'self' blob:")
     expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'none'")
     expect(page.headers.get('x-frame-options')).toBe('DENY')
     expect((await served.app.request('/.vite/manifest.json')).status).toBe(404)

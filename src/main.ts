@@ -4,6 +4,7 @@ import RootView from './core/RootView.vue'
 import { corePlugin } from './core/corePlugin'
 import { completeRoutes, createAppRouter } from './core/router'
 import { setRouter } from './core/navigation'
+import { restoreOnDeepStart } from './core/sessionRestore'
 import { settings } from './core/settings'
 import { afterStartup, deferLazyImages, firstScreenShown, holdReady } from './core/startup'
 import { loadFeedback } from './core/feedback'
@@ -19,6 +20,7 @@ async function bootstrap() {
   } else setPlatform(createBrowserPlatform({ backEnd: settings.phpHost }))
   const router = createAppRouter(undefined, undefined, true)
   setRouter(router)
+  restoreOnDeepStart(router)
   // What the first screen does not need starts once it is on show and start-up has settled: the
   // runtime's ready work (update check, back key, push, notification question), the rest of the
   // navigation table, the lazy image loader, toasts and dialogs.

@@ -68,6 +68,18 @@ describe('accessory goods', () => {
     expect(r.message).toContain(message)
   })
 
+  it.each([
+    // the second SKU's prices, the refusal naming it
+    [{ dkh: -1 }, '蓝 大客户超出范围'],
+    [{ cost: 0.12345 }, '蓝 成本价最多4位小数'],
+    [{ other: { 熟客价: -2 } }, '蓝 熟客价超出范围'],
+  ])('refuses the prices %j of an SKU by its name', async (prices, message) => {
+    const m = await manager()
+    const [red, blue] = good().product_values
+    const r = await m('/accessoryerp/accessory/save', good({ product_values: [red, { ...blue, ...prices }] }))
+    expect(r.message).toBe(message)
+  })
+
   it('lists goods by class, "全部" for all', async () => {
     const m = await manager()
     const names = async (cls: string) => (await m('/accessoryerp/accessory/getList', { pageIndex: 1, pageSize: 10, class: cls, keyWord: null })).data.map((g: { name: string }) => g.name)
@@ -149,19 +161,21 @@ describe('accessory shops', () => {
     const m = await manager()
     const { store } = await warehouses(m)
     expect((await m('/accessoryerp/shop/save', { id: null, name: '一号店', manager: '', warehouse_id: store, customer_id: null })).code).toBe(400)
-    const sid = (await m('/accessoryerp/shop/save', { id: null, name: '一号店', manager: 'u1001', warehouse_id: store, customer_id: null })).data.id
-    expect((await m('/accessoryerp/shop/getList', null)).data).toEqual([expect.objectContaining({ name: '一号店', manager_name: '王经理', warehouse_name: '门店仓', customer_id: '' })])
-    expect((await m('/accessoryerp/shop/getBelongShop', {})).data).toMatchObject({ id: sid, name: '一号店' })
+    // Head office naming itself 店长 would join the shop and lose sight of the others.
+    expect((await m('/accessoryerp/shop/save', { id: null, name: '一号店', manager: 'u1001', warehouse_id: store, customer_id: null })).message).toBe('不能将自己设为分店店长')
+    const sid = (await m('/accessoryerp/shop/save', { id: null, name: '一号店', manager: 'u1002', warehouse_id: store, customer_id: null })).data.id
+    expect((await m('/accessoryerp/shop/getList', null)).data).toEqual([expect.objectContaining({ name: '一号店', manager_name: '李师傅', warehouse_name: '门店仓', customer_id: '' })])
+    expect((await m('/accessoryerp/shop/getBelongShop', {})).data).toBeNull()
 
     expect((await m('/accessoryerp/shop/setAuth', { openid: 'u1004', shopId: sid, auths: ['sell'] })).message).toBe('该员工不属于此店铺')
     expect((await m('/accessoryerp/shop/addUser', { openid: 'u1004', shopId: sid })).message).toContain('请先将该员工添加')
     await m('/accessoryerp/users/addUser', { openid: 'u1004' })
     expect((await m('/accessoryerp/shop/addUser', { openid: 'u1004', shopId: sid })).code).toBe(200)
     const users = (await m('/accessoryerp/shop/getShopUsers', { id: sid })).data
-    expect(users.map((u: { name: string; is_manager: boolean }) => [u.name, u.is_manager])).toEqual([['王经理', true], [DEMO_CLERK.name, false]])
+    expect(users.map((u: { name: string; is_manager: boolean }) => [u.name, u.is_manager])).toEqual([['李师傅', true], [DEMO_CLERK.name, false]])
 
     expect((await m('/accessoryerp/shop/setAuth', { openid: 'u1004', shopId: sid, auths: ['setting'] })).code).toBe(NO_RIGHT)
-    expect((await m('/accessoryerp/shop/setAuth', { openid: 'u1001', shopId: sid, auths: ['sell'] })).message).toBe('不能修改店长')
+    expect((await m('/accessoryerp/shop/setAuth', { openid: 'u1002', shopId: sid, auths: ['sell'] })).message).toBe('不能修改店长')
     expect((await m('/accessoryerp/shop/setAuth', { openid: 'u1004', shopId: sid, auths: ['sell', 'sell_add'] })).code).toBe(200)
     expect((await m('/accessoryerp/users/getAuth', { openid: 'u1004' })).data).toEqual(['sell', 'sell_add'])
     expect((await m('/accessoryerp/shop/delUser', { openid: 'u1004', shopId: sid })).code).toBe(200)
@@ -173,7 +187,7 @@ describe('shop prices', () => {
   it('keeps shop prices per SKU, answering one row per current SKU in order after the SKUs change', async () => {
     const m = await manager()
     const { store } = await warehouses(m)
-    const sid = (await m('/accessoryerp/shop/save', { id: null, name: '二号店', manager: 'u1001', warehouse_id: store, customer_id: null })).data.id
+    const sid = (await m('/accessoryerp/shop/save', { id: null, name: '二号店', manager: 'u1002', warehouse_id: store, customer_id: null })).data.id
     const g = await savedGood(m)
     const prices = async () => (await m('/accessoryerp/accessory/getShopPrice', { accessoryId: g.id, shopId: sid })).data.map((r: { sku: string[]; ls: unknown }) => [r.sku[0], r.ls])
     expect(await prices()).toEqual([['红', null], ['蓝', null]])

@@ -3,7 +3,7 @@ import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family, Handler } from '../family.js'
 import { bool, id, int, list, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
 import { nextCounter } from '../production.js'
-import { bookLedger, settleLedger, unbookLedger } from '../ledger.js'
+import { bookLedger, payBill, unbookLedger } from '../ledger.js'
 import { demoCompanyId } from './account.js'
 import { needs, refuseRight } from './erp.js'
 import { customerById } from './customers.js'
@@ -34,7 +34,8 @@ export function stamp(ms = Date.now(), seconds = true) {
   const day = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
   return `${day} ${pad(d.getHours())}:${pad(d.getMinutes())}${seconds ? ':' + pad(d.getSeconds()) : ''}`
 }
-export const exact = (n: number) => Math.round(n * 1e6) / 1e6
+/** Money and quantities as exact arithmetic gives them: only float dust is dropped, no decimal place. */
+export const exact = (n: number) => Number(n.toFixed(10))
 export const userName = (db: DB, userId: number) => (db.prepare(`SELECT name FROM users WHERE id = ?`).get(userId) as { name: string } | undefined)?.name ?? ''
 
 // ---- inputs ----
@@ -45,12 +46,13 @@ function rawText(v: unknown, label: string): string {
   return v as string
 }
 const price = (v: unknown, label: string): Price => (v === '' ? '' : v == null ? null : num(v, label, PRICE))
-function levels(v: unknown): Levels {
+/** Price levels; `of` names whose they are (an SKU's values) in a refusal. */
+function levels(v: unknown, of = ''): Levels {
   const b = v == null ? {} : record(v, '价格')
   const other = b.other == null ? {} : record(b.other, '自定义价格')
   return {
-    cost: price(b.cost, '成本价'), ls: price(b.ls, '零售价'), pf: price(b.pf, '批发价'), dkh: price(b.dkh, '大客户'),
-    other: Object.fromEntries(Object.entries(other).slice(0, 50).map(([k, x]) => [rawText(k, '价格名称'), x === '' || x == null ? '' : num(x, k, PRICE)])),
+    cost: price(b.cost, of + '成本价'), ls: price(b.ls, of + '零售价'), pf: price(b.pf, of + '批发价'), dkh: price(b.dkh, of + '大客户'),
+    other: Object.fromEntries(Object.entries(other).slice(0, 50).map(([k, x]) => [rawText(k, '价格名称'), x === '' || x == null ? '' : num(x, of + k, PRICE)])),
   }
 }
 const CODE = /^\d{13}$/
@@ -107,7 +109,8 @@ function saveGood(ctx: AuthedCtx, b: Record<string, unknown>): number {
     const r = record(x, 'SKU')
     const code = r.code == null || r.code === '' ? '' : String(r.code)
     if (code && !CODE.test(code)) refuse('请填写13位纯数字的条码号')
-    return { id: optId(r.id, 'SKU'), sku: list(r.sku, (s) => rawText(s, '规格'), '规格', 20), levels: levels(r), code }
+    const sku = list(r.sku, (s) => rawText(s, '规格'), '规格', 20)
+    return { id: optId(r.id, 'SKU'), sku, levels: levels(r, sku.join(' ') + ' '), code }
   }, 'SKU', 2000)
   if (!values.length) refuse('请先添加规格')
   const codes = values.map((v) => v.code).filter(Boolean)
@@ -159,12 +162,23 @@ export const stock = {
     db.prepare(`SELECT * FROM acc_stock WHERE warehouse_id = ? AND value_id = ?`).get(warehouseId, vid) as StockRow | undefined,
   byId: (db: DB, companyId: number, sid: number) =>
     db.prepare(`SELECT * FROM acc_stock WHERE id = ? AND company_id = ?`).get(sid, companyId) as StockRow | undefined,
-  /** Adds (or takes) pieces; a new item takes the cost. */
+  /**
+   * Adds (or takes) pieces. Pieces that come with a cost move the item's cost as a weighted average, and the
+   * same pieces taken back at that cost move it back; a new item, or one holding none, takes the cost.
+   */
   add(db: DB, companyId: number, warehouseId: number, vid: number, quantity: number, cost?: number) {
     const s = stock.at(db, warehouseId, vid)
-    if (s) db.prepare(`UPDATE acc_stock SET quantity = ?, cost = ? WHERE id = ?`).run(exact(s.quantity + quantity), cost ?? s.cost, s.id)
+    if (s) db.prepare(`UPDATE acc_stock SET quantity = ?, cost = ? WHERE id = ?`).run(exact(s.quantity + quantity), averageCost(s.quantity, s.cost, quantity, cost), s.id)
     else db.prepare(`INSERT INTO acc_stock (company_id, warehouse_id, value_id, quantity, cost) VALUES (?, ?, ?, ?, ?)`).run(companyId, warehouseId, vid, quantity, cost ?? 0)
   },
+}
+
+function averageCost(held: number, heldCost: number, quantity: number, cost: number | undefined): number {
+  if (cost == null) return heldCost
+  const after = held + quantity
+  if (quantity > 0 && held <= 0) return cost
+  if (after <= 0) return heldCost
+  return Number(((held * heldCost + quantity * cost) / after).toFixed(14))
 }
 
 export function warehouseOf(db: DB, companyId: number, v: unknown, label = '仓库') {
@@ -221,12 +235,18 @@ function cartRows(ctx: AuthedCtx, where: string, ...args: unknown[]) {
 }
 
 function purchaseRecord(db: DB, p: Record<string, unknown>): Record<string, unknown> {
-  const provider = p.company_id && p.provider_id ? customerById(db, Number(p.company_id), Number(p.provider_id)) : undefined
+  const provider =
+    p.company_id && p.provider_id
+      ? (db.prepare(`SELECT name, contact, mobile, province, city, area, street FROM customers WHERE id = ? AND company_id = ?`).get(p.provider_id, p.company_id) as
+          | { name: string; contact: string; mobile: string; province: string; city: string; area: string; street: string }
+          | undefined)
+      : undefined
   const w = db.prepare(`SELECT name FROM warehouses WHERE id = ?`).get(p.warehouse_id) as { name: string } | undefined
   const staff = (openid: unknown) => (db.prepare(`SELECT name FROM users WHERE open_id = ?`).get(openid) as { name: string } | undefined)?.name ?? ''
   const goodsOf = json<Record<string, unknown>[]>(p.goods as string, [])
   return {
-    ...p, goods: goodsOf, isTemp: !!p.is_temp, provider_name: provider?.name ?? '', addr: '', contact: '', mobile: '',
+    ...p, goods: goodsOf, isTemp: !!p.is_temp, provider_name: provider?.name ?? '',
+    addr: provider ? provider.province + provider.city + provider.area + provider.street : '', contact: provider?.contact ?? '', mobile: provider?.mobile ?? '',
     accountantName: staff(p.accountant), cashierName: staff(p.cashier), warehouse_name: w?.name ?? '', chinese: chineseMoney(Number(p.total_money)),
   }
 }
@@ -256,7 +276,7 @@ export function chineseMoney(n: number): string {
 }
 
 function storeLines(db: DB, companyId: number, warehouseId: number, lines: { value_id: number; cost: number; quantity: number }[], sign: 1 | -1) {
-  for (const l of lines) stock.add(db, companyId, warehouseId, l.value_id, sign * l.quantity, sign > 0 ? l.cost : undefined)
+  for (const l of lines) stock.add(db, companyId, warehouseId, l.value_id, sign * l.quantity, l.cost)
 }
 
 function purchase(ctx: AuthedCtx): Envelope {
@@ -363,11 +383,16 @@ function companyUser(db: DB, companyId: number, openid: unknown) {
 }
 const staffRow = (u: ReturnType<typeof companyUser>) => ({ openid: u.open_id, name: u.name, avatarUrl: u.image_url, joinTime: u.joined, serial: String(u.id).padStart(4, '0'), mobile: u.mobile, sex: u.sex })
 
-/** The user's own shop when in one: shop prices are then only that shop's. */
+const ownShopId = (ctx: AuthedCtx) => {
+  const own = ctx.db.prepare(`SELECT shop FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`).get(ctx.userId, ctx.companyId) as { shop: string } | undefined
+  return own ? (json<{ id?: number }>(own.shop, {}).id ?? null) : null
+}
+
+/** A shop the caller may work on: any at head office, only his own when in a shop. */
 function allowedShop(ctx: AuthedCtx, v: unknown): ShopRow {
   const s = shops.row(ctx.db, ctx.companyId, id(v, '店铺')) ?? refuse('店铺不存在', 404)
-  const own = ctx.db.prepare(`SELECT shop FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`).get(ctx.userId, ctx.companyId) as { shop: string } | undefined
-  if (own && json<{ id?: number }>(own.shop, {}).id !== s.id) refuseRight()
+  const own = ownShopId(ctx)
+  if (own != null && own !== s.id) refuseRight()
   return s
 }
 
@@ -406,12 +431,13 @@ function shopRoutes(r: Parameters<Family['routes']>[0]) {
     const manager = companyUser(db, companyId, b.manager)
     const warehouse = warehouseOf(db, companyId, b.warehouse_id)
     const customer = b.customer_id == null || b.customer_id === '' ? null : id(b.customer_id, '关联客户')
+    // The manager joins the shop: a head-office member naming himself would lose sight of the other shops.
+    if (manager.id === ctx.userId && !ownShopId(ctx)) refuse('不能将自己设为分店店长')
     return db.transaction(() => {
       let sid: number
       if (b.id == null || b.id === '') sid = Number(db.prepare(`INSERT INTO acc_shops (company_id, name, manager, warehouse_id, customer_id) VALUES (?, ?, ?, ?, ?)`).run(companyId, name, manager.open_id, warehouse.id, customer).lastInsertRowid)
       else {
-        sid = id(b.id, '店铺')
-        if (!shops.row(db, companyId, sid)) refuse('店铺不存在', 404)
+        sid = allowedShop(ctx, b.id).id
         db.prepare(`UPDATE acc_shops SET name = ?, manager = ?, warehouse_id = ?, customer_id = ? WHERE id = ?`).run(name, manager.open_id, warehouse.id, customer, sid)
       }
       const s = shops.row(db, companyId, sid)!
@@ -420,7 +446,7 @@ function shopRoutes(r: Parameters<Family['routes']>[0]) {
     })()
   }))
   r.company('/accessoryerp/shop/delete', need(['shop_del'], (ctx) => {
-    const s = shops.row(ctx.db, ctx.companyId, id(ctx.body?.id, '店铺')) ?? refuse('店铺不存在', 404)
+    const s = allowedShop(ctx, ctx.body?.id)
     ctx.db.transaction(() => {
       for (const u of shops.members(ctx.db, ctx.companyId, s.id)) ctx.db.prepare(`DELETE FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`).run(u, ctx.companyId)
       ctx.db.prepare(`DELETE FROM acc_shops WHERE id = ?`).run(s.id)
@@ -428,7 +454,7 @@ function shopRoutes(r: Parameters<Family['routes']>[0]) {
     return ok()
   }))
   r.company('/accessoryerp/shop/getShopUsers', need(['shop', 'shop_edit'], (ctx) => {
-    const s = shops.row(ctx.db, ctx.companyId, id(ctx.body?.id, '店铺')) ?? refuse('店铺不存在', 404)
+    const s = allowedShop(ctx, ctx.body?.id)
     const rows = shops.members(ctx.db, ctx.companyId, s.id).map((uid) => {
       const u = ctx.db.prepare(`SELECT open_id FROM users WHERE id = ?`).get(uid) as { open_id: string }
       return { ...staffRow(companyUser(ctx.db, ctx.companyId, u.open_id)), is_manager: u.open_id === s.manager }
@@ -437,7 +463,7 @@ function shopRoutes(r: Parameters<Family['routes']>[0]) {
   }))
   /** The shop and the member of a staff request: the member must be in that shop, and not its manager. */
   const shopMember = (ctx: AuthedCtx, inShop: boolean) => {
-    const s = shops.row(ctx.db, ctx.companyId, id(ctx.body?.shopId, '店铺')) ?? refuse('店铺不存在', 404)
+    const s = allowedShop(ctx, ctx.body?.shopId)
     const u = companyUser(ctx.db, ctx.companyId, ctx.body?.openid)
     const belongs = shops.members(ctx.db, ctx.companyId, s.id).includes(u.id)
     if (inShop && !belongs) refuse('该员工不属于此店铺')
@@ -631,10 +657,8 @@ const family: Family = {
       const pay = oneOf(ctx.body?.pay, ['cash', 'aliPay', 'wxPay'] as const, '付款方式')
       const pid = id(ctx.body?.id, '采购')
       const n = ctx.db.prepare(`UPDATE acc_purchases SET pay = ? WHERE id = ? AND company_id = ? AND is_temp = 0 AND pay = 'unPay'`).run(pay, pid, ctx.companyId).changes
-      if (!n) return refuse('该采购无需支付')
-      // ledger: the line is paid now
-      const total = (ctx.db.prepare(`SELECT total_money FROM acc_purchases WHERE id = ?`).get(pid) as { total_money: number }).total_money
-      settleLedger(ctx.db, ctx.companyId, 3, '辅料采购', pid, pay, total)
+      // ledger: the line is paid now, unless a finance payment settled it already
+      if (!n || !payBill(ctx.db, ctx.companyId, 3, '辅料采购', pid, pay)) return refuse('该采购无需支付')
       return ok()
     }))
 

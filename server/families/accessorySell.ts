@@ -2,11 +2,12 @@ import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { id, int, list, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
-import { bookLedger, settleLedger, unbookLedger } from '../ledger.js'
+import { bookLedger, openBills, payBill, unbookLedger } from '../ledger.js'
 import { nextCounter } from '../production.js'
 import { demoCompanyId } from './account.js'
 import { chineseMoney, exact, goods, lineFields, need, shops, stamp, stock, userName, warehouseOf, type Levels, type StockRow } from './accessory.js'
 import { customerById } from './customers.js'
+import { exactTimes } from './erpSell.js'
 
 // Accessory sales: sales and shop sales, material issues, returns, held bills and material lists.
 // A bill is booked into the stock ledger when it is saved; stock may go below 0 on a sale.
@@ -128,7 +129,9 @@ function writeBill(ctx: AuthedCtx, from: number | null, type: number, fields: Pa
     if (!old || (old.state !== 'pending' && old.state !== 'list')) refuse('单据不存在', 404)
     no = old!.sell_no
   } else {
-    no = NO_PREFIX[type] + stamp().slice(0, 10).replace(/-/g, '') + String(nextCounter(db, 'accessorySell', 1)).padStart(5, '0')
+    // Each kind numbers its own bills per day.
+    const day = NO_PREFIX[type] + stamp().slice(0, 10).replace(/-/g, '')
+    no = day + String(nextCounter(db, `accessorySell/${companyId}/${day}`, 1)).padStart(5, '0')
     sid = Number(db.prepare(`INSERT INTO acc_sells (company_id, sell_no, state, type, create_time) VALUES (?, ?, 'pending', ?, ?)`).run(companyId, no, type, stamp()).lastInsertRowid)
   }
   const set = { ...fields, goods: JSON.stringify(fields.goods), type, operater: userName(db, ctx.userId), operater_openid: openIdOf(db, ctx.userId) }
@@ -165,7 +168,7 @@ function sell(ctx: AuthedCtx): Envelope {
   const type = oneOf(f.b.type, [1, 2] as const, '单据类型')
   if (!f.lines.length) refuse('请添加商品')
   const total = sumOf(f.lines, (l) => l.money)
-  const due = exact(total * f.rate)
+  const due = exactTimes(total, f.rate)
   const shop = ownShop(ctx)
   return ctx.db.transaction(() => {
     const from = f.b.id == null || f.b.id === '' ? null : id(f.b.id, '单据')
@@ -222,9 +225,8 @@ function giveBack(ctx: AuthedCtx): Envelope {
     return { ...l, quantity: a.quantity, money: exact(l.price * a.quantity), returned: 0 }
   })
   const total = sumOf(lines, (l) => l.money)
-  const due = exact(total * source!.rate)
+  const due = exactTimes(total, source!.rate)
   const pay = kind === 3 ? oneOf(b.pay ?? 'cash', PAY, '退款方式') : source!.pay
-  const shopWarehouse = source!.to_shop_id != null ? source!.warehouse_id : null
   return db.transaction(() => {
     const { id: rid } = writeBill(ctx, null, kind, {
       state: 'done', status: 0, source_id: source!.id, customer_id: source!.customer_id, customer_name: source!.customer_name, mobile: source!.mobile, addr: source!.addr,
@@ -234,10 +236,36 @@ function giveBack(ctx: AuthedCtx): Envelope {
       pay, accountant: source!.accountant, cashier: source!.cashier, warehouser: source!.warehouser, remark: remark(b.remark ?? ''),
     })
     db.prepare(`UPDATE acc_sells SET goods = ? WHERE id = ?`).run(JSON.stringify(sold), source!.id)
-    moveStock(ctx, lines, 1, shopWarehouse)
-    if (kind === 3) book(ctx, rid)
+    moveReturn(ctx, rows.one(db, companyId, rid)!, 1)
     return ok()
   })()
+}
+
+/** A return and its undo: its pieces back in (+1) or out again (-1), its ledger line booked or taken away. */
+function moveReturn(ctx: AuthedCtx, r: SellRow, sign: 1 | -1) {
+  moveStock(ctx, linesOf(r), sign, r.to_shop_id != null ? r.warehouse_id : null)
+  if (r.type !== 3) return
+  if (sign > 0) book(ctx, r.id)
+  else unbookLedger(ctx.db, ctx.companyId, MODULE, REFUND, r.id)
+}
+
+/** Deleting a return undoes it: the pieces leave again and the sold bill may return them once more. */
+function undoReturn(ctx: AuthedCtx, r: SellRow) {
+  const source = r.source_id == null ? undefined : rows.one(ctx.db, ctx.companyId, r.source_id)
+  moveReturn(ctx, r, -1)
+  if (!source) return
+  const sold = linesOf(source)
+  for (const l of linesOf(r)) {
+    let left = l.quantity
+    for (const s of [...sold].reverse()) {
+      if (left <= 0) break
+      if (s.value_id !== l.value_id || s.warehouse_id !== l.warehouse_id) continue
+      const back = Math.min(left, s.returned ?? 0)
+      s.returned = exact((s.returned ?? 0) - back)
+      left = exact(left - back)
+    }
+  }
+  ctx.db.prepare(`UPDATE acc_sells SET goods = ? WHERE id = ?`).run(JSON.stringify(sold), source.id)
 }
 
 // ---- lists ----
@@ -261,9 +289,9 @@ function readQuery(ctx: AuthedCtx): ListQuery {
   }
 }
 
-const KINDS: Record<number, (r: SellRow) => boolean> = {
+const KINDS: Record<number, (r: SellRow, open: Set<number>) => boolean> = {
   1: (r) => r.state === 'done' && r.type === 1,
-  2: (r) => r.state === 'done' && r.type === 1 && r.pay === 'unPay',
+  2: (r, open) => r.state === 'done' && r.type === 1 && open.has(r.id),
   3: (r) => r.state === 'done' && r.type === 3,
   4: (r) => r.state === 'done' && r.type === 1,
   5: (r) => r.state === 'pending',
@@ -283,7 +311,11 @@ function matches(r: SellRow, q: ListQuery): boolean {
   return true
 }
 
-const listed = (ctx: AuthedCtx, q: ListQuery, kind = q.kind) => rows.all(ctx.db, ctx.companyId).filter((r) => KINDS[kind]?.(r) && matches(r, q))
+const unpaid = (ctx: AuthedCtx) => openBills(ctx.db, ctx.companyId, MODULE, SALE)
+const listed = (ctx: AuthedCtx, q: ListQuery, kind = q.kind) => {
+  const open = unpaid(ctx)
+  return rows.all(ctx.db, ctx.companyId).filter((r) => KINDS[kind]?.(r, open) && matches(r, q))
+}
 
 function billRecord(db: DB, r: SellRow) {
   const { goods: _g, ...rest } = r
@@ -294,21 +326,29 @@ function billRecord(db: DB, r: SellRow) {
   }
 }
 
-const costOf = (r: SellRow) => sumOf(linesOf(r), (l) => l.cost * l.quantity)
+const PROFIT = 4
+/** Cost of a sale's pieces; in the profit statistics only of those not returned. */
+const costOf = (r: SellRow, net = false) => sumOf(linesOf(r), (l) => l.cost * (l.quantity - (net ? (l.returned ?? 0) : 0)))
 
 function sellList(ctx: AuthedCtx): Envelope {
   const q = readQuery(ctx)
   const sells = listed(ctx, q)
   const sales = q.kind === 3 ? [] : sells.filter((r) => r.type === 1 && r.state === 'done')
-  const paid = sales.filter((r) => r.pay !== 'unPay')
+  const open = unpaid(ctx)
+  const paid = sales.filter((r) => !open.has(r.id))
+  // The profit statistics count income and cost net of the sales' returns.
+  const net = q.kind === PROFIT
+  const refunds = new Map<number, number>()
+  if (net) for (const r of rows.all(ctx.db, ctx.companyId)) if (r.state === 'done' && r.type === 3 && r.source_id != null) refunds.set(r.source_id, exact((refunds.get(r.source_id) ?? 0) + r.total_money))
+  const income = (r: SellRow) => exact(r.total_money - (refunds.get(r.id) ?? 0))
   return ok({
     sells: sells.map((r) => billRecord(ctx.db, r)),
-    totalMoney: sumOf(sales, (r) => r.total_money),
+    totalMoney: sumOf(sales, income),
     totalReturnMoney: sumOf(listed(ctx, q, 3), (r) => r.total_money),
-    totalPayMoney: sumOf(paid, (r) => r.total_money),
-    totalUnPayMoney: sumOf(sales.filter((r) => r.pay === 'unPay'), (r) => r.total_money),
-    totalCostMoney: sumOf(sales, costOf),
-    totalPayCostMoney: sumOf(paid, costOf),
+    totalPayMoney: sumOf(paid, income),
+    totalUnPayMoney: sumOf(sales.filter((r) => open.has(r.id)), income),
+    totalCostMoney: sumOf(sales, (r) => costOf(r, net)),
+    totalPayCostMoney: sumOf(paid, (r) => costOf(r, net)),
   })
 }
 
@@ -324,10 +364,12 @@ function goodsSummary(ctx: AuthedCtx) {
   for (const l of saleLines(ctx)) {
     const key = `${l.value_id}/${l.shop_id ?? 0}`
     const g = groups.get(key) ?? { name: l.name, shop_name: l.shop_name, no: l.no, sku: l.sku, total_quantity: 0, cost: l.cost, total_cost: 0, total_money: 0 }
-    g.total_quantity = exact(g.total_quantity + l.quantity)
-    g.total_cost = exact(g.total_cost + l.cost * l.quantity)
+    // Returned pieces are neither sold nor cost.
+    const kept = exact(l.quantity - (l.returned ?? 0))
+    g.total_quantity = exact(g.total_quantity + kept)
+    g.total_cost = exact(g.total_cost + l.cost * kept)
     // The line's share of the bill's discount stays off its income.
-    g.total_money = exact(g.total_money + l.money * l.rate)
+    g.total_money = exact(g.total_money + l.price * kept * l.rate)
     groups.set(key, g)
   }
   return [...groups.values()].map((g) => ({ ...g, total_profit: exact(g.total_money - g.total_cost) }))
@@ -411,11 +453,9 @@ const family: Family = {
     r.company(S + 'rePay', need(['sell_add', 'sell_history'], (ctx) => {
       const pay = oneOf(ctx.body?.pay, ['cash', 'aliPay', 'wxPay'] as const, '付款方式')
       const bill = doneBill(ctx)
-      if (bill.type !== 1 || bill.pay !== 'unPay') refuse('该单无需支付')
-      ctx.db.transaction(() => {
-        ctx.db.prepare(`UPDATE acc_sells SET pay = ? WHERE id = ?`).run(pay, bill.id)
-        settleLedger(ctx.db, ctx.companyId, MODULE, SALE, bill.id, pay, bill.total_money)
-      })()
+      // Paid is one state on the bill's ledger line, whichever road paid it.
+      if (bill.type !== 1 || !payBill(ctx.db, ctx.companyId, MODULE, SALE, bill.id, pay)) refuse('该单无需支付')
+      ctx.db.prepare(`UPDATE acc_sells SET pay = ? WHERE id = ?`).run(pay, bill.id)
       return ok()
     }))
     r.company(S + 'revoke', need(['sell_del'], (ctx) => {
@@ -429,12 +469,13 @@ const family: Family = {
       })()
       return ok()
     }))
-    // Deleting keeps the stock as it is; the bill and its ledger line go.
+    // Deleting a sale keeps the stock as it is, its ledger line goes; deleting a return undoes it.
     r.company(S + 'delete', need(['sell_del'], (ctx) => {
       const bill = doneBill(ctx)
       const t = ledgerType(bill)
       ctx.db.transaction(() => {
-        if (t) unbookLedger(ctx.db, ctx.companyId, MODULE, t, bill.id)
+        if (bill.type === 3 || bill.type === 4) undoReturn(ctx, bill)
+        else if (t) unbookLedger(ctx.db, ctx.companyId, MODULE, t, bill.id)
         ctx.db.prepare(`UPDATE acc_sells SET state = 'deleted' WHERE id = ?`).run(bill.id)
       })()
       return ok()

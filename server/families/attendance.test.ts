@@ -151,9 +151,121 @@ describe('rules', () => {
     await worker('/attendance/index/check', { ...PLACE, coordsType: 'gcj02' })
     const range = { startDate: today(), endDate: today(), departmentId: null, openids: ['u1002'], pageIndex: 1, pageSize: 10000 }
     const [month] = (await manager('/attendance/summary/monthSummary', range)).data
-    expect(month).toMatchObject({ userName: '李师傅', stat: { all: 1, 1: 1, 2: 0 }, workTime: 9.5 })
+    // 09:00 to 18:30 less the rest from 12:00 to 13:00.
+    expect(month).toMatchObject({ userName: '李师傅', stat: { all: 1, 1: 1, 2: 0 }, workTime: 8.5 })
     const [day] = (await manager('/attendance/summary/daySummary', range)).data
     expect((await manager('/attendance/summary/dayDetail', { id: day.id })).data.checks).toHaveLength(2)
     expect((await worker('/attendance/summary/monthSummary', range)).code).toBe(403)
+  })
+})
+
+describe('the day\'s arithmetic', () => {
+  // The demo rule: 09:00 to 18:00 every day with a rest from 12:00 to 13:00; ¥20 an hour here.
+  const DAY = '2040-01-10'
+  const NEXT = '2040-01-11'
+  const range = { startDate: DAY, endDate: DAY, departmentId: null, openids: ['u1002'], pageIndex: 1, pageSize: 10000 }
+  const REST = { startTime: '12:00', endTime: '13:00' }
+
+  async function saveSeeded(change: Record<string, unknown>, group: Record<string, unknown> = {}) {
+    const [seeded] = (await manager('/attendance/rule/getList')).data
+    const rules = [{ ...seeded.rules[0], ...group }]
+    expect((await manager('/attendance/rule/save', { ...seeded, rules, hourPrice: 20, immediately: true, ...change })).code).toBe(200)
+  }
+  async function punchAt(time: string) {
+    await setNow(`${DAY} ${time}`)
+    expect((await worker('/attendance/index/check', { ...PLACE, coordsType: 'gcj02' })).code).toBe(200)
+  }
+  async function reissueFirst() {
+    const [first] = (await worker('/attendance/index/dayDetail', { date: DAY })).data.times
+    await worker('/attendance/approval/recordFix', { recordId: first.id, remark: '堵车', imageUrls: [], approvalers: ['u1001'] })
+    const [app] = (await manager('/attendance/approval/getList', { isDeal: false, status: null, type: null, pageIndex: 1, pageSize: 10 })).data
+    expect((await manager('/attendance/approval/dealWith', { id: app.id, isAgree: true, remark: '' })).code).toBe(200)
+  }
+
+  it.each([
+    // case, rule change, group change, punches (the one marked * is reissued), read at, status, minutes, money, abnormal days
+    ['a whole day, the rest left out', {}, {}, ['09:00', '18:00'], `${NEXT} 08:00`, 1, 480, 160, 0],
+    ['leaving early at 17:00', {}, {}, ['09:00', '17:00'], `${NEXT} 08:00`, 2, 420, 140, 1],
+    ['seven minutes late', {}, {}, ['09:07', '18:00'], `${NEXT} 08:00`, 2, 473, 157.67, 1],
+    ['leaving inside the rest', {}, {}, ['09:00', '12:30'], `${NEXT} 08:00`, 2, 180, 60, 1],
+    ['no rest period', {}, { resetTimes: [] }, ['09:00', '17:00'], `${NEXT} 08:00`, 2, 480, 160, 1],
+    ['overlapping rest periods count once', {}, { resetTimes: [REST, { startTime: '12:30', endTime: '13:30' }] }, ['09:00', '18:00'], `${NEXT} 08:00`, 1, 450, 150, 0],
+    ['a long stay counts whole', {}, {}, ['08:30', '18:30'], `${NEXT} 08:00`, 1, 540, 180, 0],
+    ['a long stay with only the work period counted', { onlyWorkTime: true }, {}, ['08:30', '18:30'], `${NEXT} 08:00`, 1, 480, 160, 0],
+    ['a late punch reissued counts from 09:00', {}, {}, ['09:20*', '18:00'], `${NEXT} 08:00`, 1, 480, 160, 0],
+    ['nothing punched on a past day', {}, {}, [], `${NEXT} 08:00`, 0, 0, 0, 1],
+    ['nothing punched yet today', {}, {}, [], `${DAY} 10:00`, 0, 0, 0, 0],
+    ['the off-duty punch still due today', {}, {}, ['09:00'], `${DAY} 12:00`, 1, 0, 0, 0],
+    ['the off-duty punch missed on a past day', {}, {}, ['09:00'], `${NEXT} 08:00`, 2, 0, 0, 1],
+  ])('%s', async (_case, change, group, punches, readAt, status, minutes, money, abnormal) => {
+    await setNow(`${DAY} 07:00`)
+    await saveSeeded(change, group)
+    for (const p of punches) {
+      await punchAt(p.replace('*', ''))
+      if (p.endsWith('*')) await reissueFirst()
+    }
+    await setNow(readAt)
+    const [day] = (await manager('/attendance/summary/daySummary', range)).data
+    expect(day).toMatchObject({ status, workTime: minutes })
+    const [month] = (await manager('/attendance/summary/monthSummary', range)).data
+    expect(month).toMatchObject({ workTime: Math.round((minutes / 60) * 100) / 100, workTimeMoney: money, stat: { all: 1, 2: abnormal } })
+  })
+
+  it.each([
+    ['立即生效 applies today', true, ['08:00', '17:00'], ['08:00', '17:00']],
+    ['次日生效 leaves today on the rule in force', false, ['09:00', '18:00'], ['08:00', '17:00']],
+  ])('%s', async (_case, immediately, today, tomorrow) => {
+    await setNow(`${DAY} 07:00`)
+    await saveSeeded({ immediately }, { workTimes: [{ startTime: '08:00', endTime: '17:00' }] })
+    const times = async () => (await worker('/attendance/index/dayDetail', { date: null })).data.times.map((p: { cacheTime: string }) => p.cacheTime)
+    expect(await times()).toEqual(today)
+    await setNow(`${NEXT} 07:00`)
+    expect(await times()).toEqual(tomorrow)
+  })
+
+  it('a new rule saved for tomorrow asks nothing of its members today', async () => {
+    await setNow(`${DAY} 07:00`)
+    const [seeded] = (await manager('/attendance/rule/getList')).data
+    await manager('/attendance/rule/save', { ...seeded, users: seeded.users.filter((o: string) => o !== 'u1002'), immediately: true })
+    const group = { days: [1, 2, 3, 4, 5, 6, 7], workTimes: [{ startTime: '20:00', endTime: '23:00' }], resetTimes: [], overTimes: [] }
+    const night = { name: '夜班', users: ['u1002'], reportUsers: [], addresses: [], wifis: [], rules: [group], holiday: { nationalHoliday: false, fixedDays: [] }, immediately: false }
+    expect((await manager('/attendance/rule/save', night)).code).toBe(200)
+    expect((await worker('/attendance/index/dayDetail', { date: null })).data).toBeNull()
+    await setNow(`${NEXT} 07:00`)
+    expect((await worker('/attendance/index/dayDetail', { date: null })).data).toMatchObject({ ruleName: '夜班' })
+  })
+})
+
+describe('who may read and keep the rules and records', () => {
+  it.each([
+    ['/attendance/rule/getList', null],
+    ['/attendance/rule/save', { name: 'x' }],
+    ['/attendance/rule/delete', { id: 999 }],
+    ['/attendance/rule/checkUserRepeat', { openids: [], ruleId: null }],
+    ['/attendance/rule/delOverTimeRule', { overTimeId: 999, isForce: false }],
+    ['/attendance/summary/monthSummary', { startDate: today(), endDate: today(), openids: ['u1002'] }],
+    ['/attendance/summary/dayDetail', { id: 999 }],
+  ])('%s: refused to the worker, open to the manager', async (path, body) => {
+    expect((await worker(path, body)).code).toBe(403)
+    expect((await manager(path, body)).code).not.toBe(403)
+  })
+
+  it('a worker reads only the rule of their own days, without its members', async () => {
+    const [seeded] = (await manager('/attendance/rule/getList')).data
+    const own = (await worker('/attendance/rule/detail', { id: seeded.id })).data
+    expect(own).toMatchObject({ name: '示范厂考勤', addresses: [{ circleRadius: 300 }], wifis: [{ mac: '3c:46:d8:12:ab:01' }] })
+    expect(own).not.toHaveProperty('users')
+    expect(own).not.toHaveProperty('usersWithName')
+    await manager('/attendance/rule/save', { name: '夜班', users: [], reportUsers: ['u1001'], addresses: [], wifis: [], rules: [], holiday: { nationalHoliday: false, fixedDays: [] } })
+    const other = (await manager('/attendance/rule/getList')).data.find((r: { name: string }) => r.name === '夜班')
+    expect((await worker('/attendance/rule/detail', { id: other.id })).code).toBe(403)
+    expect((await manager('/attendance/rule/detail', { id: other.id })).data.reportUsersWithName).toEqual([{ openid: 'u1001', name: '王经理' }])
+  })
+
+  it('the demo rule covers every member, the pay-demo workers included', async () => {
+    const [seeded] = (await manager('/attendance/rule/getList')).data
+    expect(seeded.users).toEqual(expect.arrayContaining(['u1001', 'u1002', 'u2001', 'u2002']))
+    const payDemo = await signedInPhone(server, '13800000021')
+    expect((await payDemo('/attendance/index/dayDetail', { date: null })).data).toMatchObject({ ruleName: '示范厂考勤' })
   })
 })

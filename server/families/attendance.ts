@@ -64,7 +64,7 @@ interface AppRow {
 const q = {
   rules: (db: DB, companyId: number) =>
     (db.prepare(`SELECT id, data FROM att_rules WHERE company_id = ? ORDER BY id`).all(companyId) as { id: number; data: string }[]).map(
-      (r) => ({ ...(JSON.parse(r.data) as ClockInRule), id: r.id }),
+      (r) => ({ ...(JSON.parse(r.data) as StoredRule), id: r.id }),
     ),
   openIdOf: (db: DB, userId: number) => (db.prepare(`SELECT open_id FROM users WHERE id = ?`).get(userId) as { open_id: string }).open_id,
   member: (db: DB, companyId: number, openid: string) =>
@@ -91,18 +91,42 @@ const q = {
   userName: (db: DB, userId: number) => (db.prepare(`SELECT name FROM users WHERE id = ?`).get(userId) as { name: string }).name,
 }
 
-/** The rule a member clocks in under: the first whose members hold the member's id. */
-function ruleOfUser(db: DB, companyId: number, userId: number): ClockInRule | undefined {
-  const openid = q.openIdOf(db, userId)
-  return q.rules(db, companyId).find((r) => (r.users ?? []).includes(openid))
+/** A stored rule: the version saved last, in force from `since`, and the version in force before it. */
+type StoredRule = ClockInRule & { since?: string; before?: StoredRule }
+
+/** The version of a rule in force on a date; none when the rule did not apply yet. */
+function ruleOn(rule: StoredRule, date: string): StoredRule | undefined {
+  if (!rule.since || date >= rule.since) return rule
+  const b = rule.before
+  return b && (!b.since || date >= b.since) ? { ...b, id: rule.id } : undefined
 }
+
+/** The version of a day's rule that the day follows. */
+function dayRule(db: DB, companyId: number, ruleId: number, date: string): StoredRule | undefined {
+  const rule = q.rules(db, companyId).find((r) => r.id === ruleId)
+  return rule && (ruleOn(rule, date) ?? rule)
+}
+
+/** The rule a member clocks in under on a date: the first whose version then holds the member's id. */
+function ruleOfUser(db: DB, companyId: number, userId: number, date: string): StoredRule | undefined {
+  const openid = q.openIdOf(db, userId)
+  for (const r of q.rules(db, companyId)) {
+    const v = ruleOn(r, date)
+    if (v && (v.users ?? []).includes(openid)) return v
+  }
+  return undefined
+}
+
+const weekdayOf = (date: string) => new Date(date + 'T00:00:00').getDay() || 7
+
+/** The time group of a rule that covers the date's weekday. */
+const groupOn = (rule: ClockInRule | undefined, date: string): TimeGroup | undefined =>
+  (rule?.rules ?? []).find((g) => (g.days ?? []).map(Number).includes(weekdayOf(date)))
 
 /** The punches a rule asks for on a date, in the order of the day; none on a rest day. */
 function plannedPunches(rule: ClockInRule, date: string): { type: number; cache: string }[] {
-  const d = new Date(date + 'T00:00:00')
-  if ((rule.holiday?.fixedDays ?? []).map(Number).includes(d.getDate())) return []
-  const weekday = d.getDay() === 0 ? 7 : d.getDay()
-  const group: TimeGroup | undefined = (rule.rules ?? []).find((g) => (g.days ?? []).map(Number).includes(weekday))
+  if ((rule.holiday?.fixedDays ?? []).map(Number).includes(Number(date.slice(8, 10)))) return []
+  const group = groupOn(rule, date)
   if (!group) return []
   const out: { type: number; cache: string }[] = []
   for (const w of group.workTimes ?? []) out.push({ type: 1, cache: w.startTime }, { type: 2, cache: w.endTime })
@@ -115,9 +139,8 @@ function storedDay(db: DB, companyId: number, userId: number, date: string): { i
   const found = q.day(db, companyId, userId, date)
   if (found) return { id: found.id, ruleId: found.rule_id, rows: q.punches(db, found.id) }
   if (date > dateText(now(db))) return null
-  const rule = ruleOfUser(db, companyId, userId)
+  const rule = ruleOfUser(db, companyId, userId, date)
   if (!rule?.id) return null
-  if (rule.created && date < String(rule.created)) return null
   const planned = plannedPunches(rule, date)
   if (!planned.length) return null
   const dayId = db.transaction(() => {
@@ -144,6 +167,52 @@ function pairedMinutes(rows: PunchRow[], start: number, end: number): number {
   return total
 }
 
+/** Minutes of [from, to) outside every rest period (periods may overlap). */
+function minutesOutside(from: number, to: number, rests: (readonly [number, number])[]): number {
+  if (to <= from) return 0
+  let inside = 0
+  let reach = from
+  for (const [a, b] of [...rests].sort((x, y) => x[0] - y[0])) {
+    const start = Math.max(a, reach)
+    const end = Math.min(b, to)
+    if (end > start) {
+      inside += end - start
+      reach = end
+    }
+  }
+  return to - from - inside
+}
+
+/** Work time: from each made on-duty punch to the next made off-duty one, the group's rest periods
+ *  left out; with `onlyWorkTime` only the part inside the punch period counts. */
+function workMinutes(rows: PunchRow[], rule: ClockInRule | undefined, date: string): number {
+  const rests = (groupOn(rule, date)?.resetTimes ?? []).map((r) => [minutesOf(r.startTime), minutesOf(r.endTime)] as const)
+  let total = 0
+  rows.forEach((p, i) => {
+    const next = rows.slice(i + 1).find((x) => x.type === 2)
+    if (p.type !== 1 || !next || !madeAt(p) || !madeAt(next)) return
+    let from = minutesOf(madeAt(p))
+    let to = minutesOf(madeAt(next))
+    if (rule?.onlyWorkTime) {
+      from = Math.max(from, minutesOf(p.cache_time))
+      to = Math.min(to, minutesOf(next.cache_time))
+    }
+    total += minutesOutside(from, to, rests)
+  })
+  return total
+}
+
+/** 0 nothing punched; 2 a punch late, early or missed; 1 otherwise (punches still due today are not missed). */
+function dayStatus(rows: PunchRow[], date: string, today: string): 0 | 1 | 2 {
+  const made = (p: PunchRow) => !!madeAt(p)
+  if (!rows.some(made)) return 0
+  const off = rows.some((p, i) => p.new_status !== 1 && (p.status === 2 || (p.status === 0 && (date < today || rows.slice(i + 1).some(made)))))
+  return off ? 2 : 1
+}
+
+/** Hourly pay of some minutes at a price in yuan, in fen, not rounded (a month rounds its sum once). */
+const payFen = (minutes: number, hourPrice: unknown) => (minutes * Math.round((Number(hourPrice) || 0) * 100)) / 60
+
 function durationText(m: number): string {
   const d = Math.floor(m / 1440)
   const h = Math.floor((m % 1440) / 60)
@@ -164,16 +233,13 @@ const punchRecord = (p: PunchRow): PunchRecord => ({
   device: p.device,
 })
 
-/** The day as the pages read it: 1 all punches normal, 2 something off, 3 punches still due today. */
+/** The day as the pages read it. */
 function dayRecord(db: DB, companyId: number, userId: number, date: string) {
   const day = storedDay(db, companyId, userId, date)
   if (!day) return null
-  const today = dateText(now(db))
-  const ok = (p: PunchRow) => p.status === 1 || p.new_status === 1
-  const status = day.rows.every(ok) ? 1 : day.rows.some((p) => p.status === 2 || (p.status === 0 && (date < today || day.rows.some((x) => x.seq > p.seq && x.check_time)))) ? 2 : 3
-  const workTime = pairedMinutes(day.rows, 1, 2)
+  const rule = dayRule(db, companyId, day.ruleId, date)
+  const workTime = workMinutes(day.rows, rule, date)
   const overTime = pairedMinutes(day.rows, 3, 4)
-  const rule = q.rules(db, companyId).find((r) => r.id === day.ruleId)
   return {
     date,
     id: day.id,
@@ -182,7 +248,7 @@ function dayRecord(db: DB, companyId: number, userId: number, date: string) {
     userName: q.userName(db, userId),
     ruleId: day.ruleId,
     ruleName: rule?.name ?? '',
-    status,
+    status: dayStatus(day.rows, date, dateText(now(db))),
     workTime,
     workTimeStr: durationText(workTime) || '0分钟',
     overTime,
@@ -197,7 +263,7 @@ const currentIndex = (rows: PunchRow[]) => {
   return i >= 0 ? i : rows.length - 1
 }
 
-function ruleRecord(db: DB, companyId: number, rule: ClockInRule) {
+function ruleRecord(db: DB, companyId: number, { before: _b, ...rule }: StoredRule) {
   const named = (ids: string[]) =>
     (ids ?? []).flatMap((o) => {
       const m = q.member(db, companyId, o)
@@ -217,7 +283,7 @@ function period(v: unknown, label: string) {
 }
 
 /** A rule as the editor sends it, checked field by field; ids of new overtime periods are given here. */
-function readRule(ctx: AuthedCtx, b: Record<string, unknown>, stored: ClockInRule | undefined): ClockInRule {
+function readRule(ctx: AuthedCtx, b: Record<string, unknown>, stored: StoredRule | undefined): ClockInRule {
   const name = text(b.name, '规则名称', { required: true })
   const members = (v: unknown, label: string) => [...new Set(list(v, (o) => q.member(ctx.db, ctx.companyId, text(o, label))?.openid ?? refuse(`${label}不是本公司成员`), label, 5000))]
   const addresses = list(
@@ -282,8 +348,9 @@ function readRule(ctx: AuthedCtx, b: Record<string, unknown>, stored: ClockInRul
   )
   const holiday = record(b.holiday, '节假日')
   const optInt = (v: unknown, label: string, max: number) => (v == null || v === '' ? undefined : int(v, label, { min: 0, max }))
+  const { since: _since, before: _before, ...kept } = stored ?? {}
   return {
-    ...(stored ?? {}),
+    ...kept,
     name,
     users: members(b.users, '打卡人员'),
     reportUsers: members(b.reportUsers, '汇报对象'),
@@ -304,8 +371,22 @@ function readRule(ctx: AuthedCtx, b: Record<string, unknown>, stored: ClockInRul
     },
     freedom: bool(b.freedom),
     immediately: bool(b.immediately),
-    created: stored?.created ?? dateText(now(ctx.db)),
   }
+}
+
+/** The saved rule with the first day it applies: "立即生效" today (an edit: every day not laid out yet),
+ *  "次日生效" tomorrow, keeping the version in force today for today. */
+function withSince(rule: ClockInRule, stored: StoredRule | undefined, at: Date): StoredRule {
+  const today = dateText(at)
+  if (rule.immediately) {
+    const first = stored ? (stored.before?.since ?? stored.since ?? today) : today
+    return { ...rule, since: first < today ? first : today }
+  }
+  const tomorrow = dateText(new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1))
+  const inForce = stored && ruleOn(stored, today)
+  if (!inForce) return { ...rule, since: tomorrow }
+  const { id: _id, before: _b, ...kept } = inForce
+  return { ...rule, since: tomorrow, before: kept }
 }
 
 function nextOverTimeId(db: DB): number {
@@ -332,10 +413,7 @@ const storeRule = (db: DB, ruleId: number, rule: ClockInRule) => {
 
 /** The overtime stretches of a day: each start and end pair with its price. */
 function overTimeStretches(rule: ClockInRule | undefined, rows: PunchRow[], date: string) {
-  const d = new Date(date + 'T00:00:00')
-  const weekday = d.getDay() === 0 ? 7 : d.getDay()
-  const group = (rule?.rules ?? []).find((g) => (g.days ?? []).map(Number).includes(weekday))
-  return (group?.overTimes ?? []).flatMap((o) => {
+  return (groupOn(rule, date)?.overTimes ?? []).flatMap((o) => {
     const start = rows.find((p) => p.type === 3 && p.cache_time === o.startTime)
     const end = rows.find((p) => p.type === 4 && p.cache_time === o.endTime)
     if (!start || !end || !madeAt(start) || !madeAt(end)) return []
@@ -422,6 +500,8 @@ const monthOfApp = (db: DB, companyId: number, a: AppRow) => (a.record_id ? (q.p
 
 const family: Family = {
   name: 'attendance',
+  // After the families that seed demo members, so that the demo rule covers all of them.
+  order: 210,
   schema: `
     CREATE TABLE IF NOT EXISTS att_rules (id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, data TEXT NOT NULL);
     CREATE TABLE IF NOT EXISTS att_days (
@@ -449,7 +529,7 @@ const family: Family = {
     const companyId = demoCompanyId(db)
     const openIds = (db.prepare(`SELECT u.open_id FROM users u JOIN members m ON m.user_id = u.id WHERE m.company_id = ? ORDER BY u.id`).all(companyId) as { open_id: string }[]).map((r) => r.open_id)
     const d = new Date()
-    const rule: ClockInRule = {
+    const rule: StoredRule = {
       name: '示范厂考勤',
       users: openIds,
       reportUsers: openIds.slice(0, 1),
@@ -467,7 +547,7 @@ const family: Family = {
       freedom: false,
       immediately: true,
       // Days before the rule was made have no punches due.
-      created: dateText(d),
+      since: dateText(d),
     }
     db.prepare(`INSERT INTO att_rules (company_id, data) VALUES (?, ?)`).run(companyId, JSON.stringify(rule))
   },
@@ -481,7 +561,16 @@ const family: Family = {
     r.company('/attendance/rule/detail', (ctx) => {
       const ruleId = optId(ctx.body?.id, '规则')
       const rule = q.rules(ctx.db, ctx.companyId).find((x) => x.id === ruleId)
-      return ok(rule ? ruleRecord(ctx.db, ctx.companyId, rule) : null)
+      if (authsOf(ctx).includes('attendance_rule')) return ok(rule ? ruleRecord(ctx.db, ctx.companyId, rule) : null)
+      if (!rule) return ok(null)
+      // A member reads the rule of their own days: where and when to punch, not who else clocks in under it.
+      const openid = q.openIdOf(ctx.db, ctx.userId)
+      const today = dateText(now(ctx.db))
+      const shown = ruleOn(rule, today) ?? rule
+      const ownDay = ctx.db.prepare(`SELECT 1 FROM att_days WHERE company_id = ? AND user_id = ? AND rule_id = ? LIMIT 1`).get(ctx.companyId, ctx.userId, rule.id)
+      if (!ownDay && ![shown, rule].some((v) => (v.users ?? []).includes(openid))) return fail(403, '您没有权限')
+      const { users: _u, reportUsers: _r, since: _s, before: _b, ...open } = shown
+      return ok(open)
     })
 
     r.company('/attendance/index/check', (ctx) => {
@@ -491,7 +580,7 @@ const family: Family = {
       // Only an explicit query asks for the index: anything else is a punch.
       if (b.isReturn === true) return ok(day ? currentIndex(day.rows) : null)
       if (!day) return fail(400, '今天不需要打卡')
-      const rule = q.rules(ctx.db, ctx.companyId).find((x) => x.id === day.ruleId)
+      const rule = dayRule(ctx.db, ctx.companyId, day.ruleId, today)
       if (!rule) return fail(400, '没有考勤规则')
       const coordsType = oneOf<CoordType>(b.coordsType ?? 'gcj02', ['wgs84', 'gcj02', 'bd09ll'], '坐标类型')
       const lng = b.longitude == null || b.longitude === '' ? null : num(b.longitude, '经度', { min: -180, max: 180, decimals: 12 })
@@ -511,7 +600,7 @@ const family: Family = {
       return ok()
     })
 
-    r.company('/attendance/rule/getList', (ctx) => ok(q.rules(ctx.db, ctx.companyId)), { rights: ['attendance_rule'] })
+    r.company('/attendance/rule/getList', (ctx) => ok(q.rules(ctx.db, ctx.companyId).map(({ before: _b, ...r }) => r)), { rights: ['attendance_rule'] })
 
     r.company(
       '/attendance/rule/save',
@@ -520,7 +609,7 @@ const family: Family = {
         const ruleId = optId(b.id, '规则')
         const stored = ruleId == null ? undefined : q.rules(ctx.db, ctx.companyId).find((x) => x.id === ruleId)
         if (ruleId != null && !stored) return fail(404, '打卡规则不存在')
-        const rule = readRule(ctx, b, stored)
+        const rule = withSince(readRule(ctx, b, stored), stored, now(ctx.db))
         const repeated = repeatedMembers(ctx.db, ctx.companyId, rule.users, ruleId)
         if (repeated.length) return fail(400, repeated.map((m) => m.name).join(',') + ' 已在另一打卡规则里')
         if (ruleId == null) ctx.db.prepare(`INSERT INTO att_rules (company_id, data) VALUES (?, '{}')`).run(ctx.companyId)
@@ -574,6 +663,7 @@ const family: Family = {
       (ctx) => {
         const b = ctx.body ?? {}
         const { start, end, users } = summaryScope(ctx, b)
+        const today = dateText(now(ctx.db))
         const rows = []
         for (const u of users) {
           const months = new Map<string, NonNullable<ReturnType<typeof dayRecord>>[]>()
@@ -584,19 +674,21 @@ const family: Family = {
             months.set(key, [...(months.get(key) ?? []), day])
           }
           for (const [month, days] of months) {
-            const rule = q.rules(ctx.db, ctx.companyId).find((r) => r.id === days[0].ruleId)
+            const ruleOfDay = (x: (typeof days)[number]) => dayRule(ctx.db, ctx.companyId, x.ruleId, x.date)
             const workTime = days.reduce((n, x) => n + x.workTime, 0) / 60
             const overTime = days.reduce((n, x) => n + x.overTime, 0) / 60
-            const overTimeMoney = days.reduce((n, x) => n + overTimeStretches(rule, storedDay(ctx.db, ctx.companyId, u.id, x.date)?.rows ?? [], x.date).reduce((m, o) => m + o.totalMoney, 0), 0)
-            const hourPrice = Number(rule?.hourPrice) || 0
+            const overTimeMoney = days.reduce((n, x) => n + overTimeStretches(ruleOfDay(x), storedDay(ctx.db, ctx.companyId, u.id, x.date)?.rows ?? [], x.date).reduce((m, o) => m + o.totalMoney, 0), 0)
+            const workTimeFen = days.reduce((n, x) => n + payFen(x.workTime, ruleOfDay(x)?.hourPrice), 0)
+            // A past day without any punch is an absence; today's is still to come.
+            const off = days.filter((x) => x.status === 2 || (x.status === 0 && x.date < today)).length
             rows.push({
               date: month + '-01',
               userName: u.name,
-              ruleName: rule?.name ?? '',
-              stat: { all: days.length, 1: days.filter((x) => x.status === 1).length, 2: days.filter((x) => x.status === 2).length, 3: 0 },
+              ruleName: days[0].ruleName,
+              stat: { all: days.length, 1: days.filter((x) => x.status === 1).length, 2: off, 3: 0 },
               workTime: Math.round(workTime * 100) / 100,
               overTime: Math.round(overTime * 100) / 100,
-              workTimeMoney: Math.round(workTime * hourPrice * 100) / 100,
+              workTimeMoney: Math.round(workTimeFen) / 100,
               overTimeMoney: Math.round(overTimeMoney * 100) / 100,
             })
           }
@@ -615,7 +707,7 @@ const family: Family = {
           | undefined
         if (!row) return fail(404, '考勤记录不存在')
         const day = dayRecord(ctx.db, ctx.companyId, row.user_id, row.date)
-        const rule = q.rules(ctx.db, ctx.companyId).find((r) => r.id === row.rule_id)
+        const rule = dayRule(ctx.db, ctx.companyId, row.rule_id, row.date)
         const rows = storedDay(ctx.db, ctx.companyId, row.user_id, row.date)?.rows ?? []
         return ok(day && { ...day, checks: day.times, overTimes: overTimeStretches(rule, rows, row.date) })
       },

@@ -154,3 +154,16 @@ describe('category family', () => {
     expect(history).toEqual([expect.objectContaining({ userName: '王经理', index: 1, color: '白色' })])
   })
 })
+
+describe('demo styles', () => {
+  it.each(['K2025', 'K2026'])('%s carries the lists its screens read', async (cId) => {
+    const style = (await manager('/index/category/get', { id: (await styleByNo(cId))!.id })).data
+    expect(style).toMatchObject({ cloths: [], accessories: [], masks: [] })
+  })
+
+  it("a seeded order's style carries the cost its budget reads", async () => {
+    const list = await manager('/index/orders/getList', { pageIndex: 1, pageSize: 50, keyWord: 'DD20261201' })
+    const order = (await manager('/index/orders/get', { id: list.data[0].id })).data
+    expect(order.category).toMatchObject({ cost: { affix: 2.25 }, masks: [], cloths: [], accessories: [] })
+  })
+})

@@ -686,7 +686,7 @@ function seed(db: DB) {
     lastStepUpTime: '2026-11-20 09:00:00',
     masks: [],
     outsourcePrice: {},
-    cost: { price: 0, profit: 0, salary: 0, sell: 0, tax: 0, totalCost: '2.25', more: 0, wash: 0, affix: 2.25, remark: '' },
+    cost: DEMO_STYLE.cost,
     cloths: [],
     accessories: [],
     tags: { standard: '', safeType: '', quality: '', wash: [], remark: '', address: '', color: '', factory: '', phone: '', size: '', cost: 0, price: 0 },

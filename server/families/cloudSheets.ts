@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope.js'
 import type { AuthedCtx, Family, Routes } from '../family.js'
 import { bool, id, int, list, money, num, optId, refuse, remark, text } from '../inputs.js'
 import { quantityTotal, type OrderDoc } from '../production.js'
+import { factoryDayStart, factoryTime } from '../clock.js'
 import { membership } from './account.js'
 
 // Cloud check-in sheets (`/index/customrecord`): piece work outside bundle tickets. A manager
@@ -118,16 +119,15 @@ const q = {
 
 // ---- rules ----
 
-const CHINA = 8 * 3600_000
 const DAY = 24 * 3600_000
-const shown = (ms: number) => new Date(ms + CHINA).toISOString().slice(0, 19).replace('T', ' ')
+const shown = factoryTime
 const round4 = (n: number) => Math.round(n * 10000) / 10000
 
-/** A date "YYYY-M-D" (zeros optional) as the first millisecond of that day in China time. */
+/** A date "YYYY-M-D" (zeros optional) as the first millisecond of that factory day. */
 function dayStart(v: unknown, label: string): number {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text(v, label, { max: 10, required: true }))
   if (!m) return refuse(`${label}格式错误`)
-  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) - CHINA
+  return factoryDayStart(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
 }
 const period = (b: Record<string, unknown>) => ({ from: dayStart(b.startTime, '开始时间'), to: dayStart(b.endTime, '结束时间') + DAY })
 

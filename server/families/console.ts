@@ -4,8 +4,9 @@ import type { AuthedCtx, Family, Routes } from '../family.js'
 import { bool, id, list, optId, optNum, refuse, remark, text } from '../inputs.js'
 import { orderDoc, ticketByPno, ticketRows, type ColorSizeQuantity, type OrderDoc, type TicketRow } from '../production.js'
 import { bundleSteps, checkInsOfOrder, mapTotal, orderProgress, piecesOf, stepByWorker, stepCompletion, type CheckInFact } from '../progress.js'
-import { customerById } from './customers.js'
 import { departmentOpenIds } from './employees.js'
+import { partnersOf, progressAt } from './outsource.js'
+import { forgetWork } from './salary.js'
 
 // The production console (`/index/workbench`, `/bigdata/billboard`, `/index/producedata`, `/index/workhistory` and the
 // console's order, ticket and check-in paths): every answer is read from the orders, tickets and check-ins the floor writes.
@@ -51,6 +52,8 @@ const q = {
   countsBetween: (db: DB, companyId: number, from: number, to: number) =>
     db.prepare(`SELECT * FROM work_counts WHERE company_id = ? AND create_time >= ? AND create_time < ? ORDER BY create_time, id`).all(companyId, from, to) as CountFact[],
   ticketById: (db: DB, id: number) => db.prepare(`SELECT * FROM tickets WHERE id = ?`).get(id) as TicketRow | undefined,
+  workIds: (db: DB, companyId: number, orderId: number, table: 'work_checkins' | 'work_counts') =>
+    (db.prepare(`SELECT id FROM ${table} WHERE company_id = ? AND order_id = ?`).all(companyId, orderId) as { id: number }[]).map((r) => r.id),
   clearOrder: (db: DB, companyId: number, orderId: number) => {
     db.prepare(`DELETE FROM work_checkins WHERE company_id = ? AND order_id = ?`).run(companyId, orderId)
     db.prepare(`DELETE FROM work_counts WHERE company_id = ? AND order_id = ?`).run(companyId, orderId)
@@ -183,6 +186,8 @@ function stepRows(ctx: AuthedCtx, doc: OrderDoc) {
 
 function clearAll(ctx: AuthedCtx) {
   const doc = orderOf(ctx, ctx.body?.oid)
+  forgetWork(ctx.db, 'c', q.workIds(ctx.db, ctx.companyId, doc.id, 'work_checkins'))
+  forgetWork(ctx.db, 'r', q.workIds(ctx.db, ctx.companyId, doc.id, 'work_counts'))
   q.clearOrder(ctx.db, ctx.companyId, doc.id)
   return ok()
 }
@@ -205,17 +210,10 @@ function modifyTickets(ctx: AuthedCtx) {
 
 // ---- partners of a sent-out order ----
 
-function partners(ctx: AuthedCtx, doc: OrderDoc) {
-  if (Number(doc.isOutsource ?? 0) !== 1 || !doc.customerId) return []
-  const c = customerById(ctx.db, ctx.companyId, Number(doc.customerId))
-  return c?.ltdId ? [{ ltdId: c.ltdId, name: c.name }] : []
-}
-
 function partnerProgress(ctx: AuthedCtx) {
   const doc = orderOf(ctx, ctx.body?.orderId)
   const ltdId = id(ctx.body?.ltdId, '公司')
-  if (!partners(ctx, doc).some((p) => p.ltdId === ltdId)) return ok([])
-  return ok([{ ono: doc.oId, steps: stepRows(ctx, doc).map((s) => ({ name: s.name, progress: s.progress })) }])
+  return ok(progressAt(ctx, doc, ltdId).map((p) => ({ ono: p.record.orderNo || doc.oId, steps: p.stepProgress })))
 }
 
 // ---- output summary ----
@@ -461,7 +459,7 @@ function routes(r: Routes) {
   r.company('/index/work/clearAllCheck', clearAll, { rights: ['dashboard_clear_all'], onDuty: true })
   // The console's batch edit and the inspector's ticket edit alike.
   r.company('/index/ticket/modifyTickets', modifyTickets, { rights: ['dashboard_ticket', 'work_step_check'], onDuty: true })
-  r.company('/index/outsource/getCompany/', (ctx) => ok(partners(ctx, orderOf(ctx, ctx.body?.orderId))))
+  r.company('/index/outsource/getCompany/', (ctx) => ok(partnersOf(ctx, orderOf(ctx, ctx.body?.orderId))))
   r.company('/index/outsource/stepProgress/', partnerProgress)
   r.company('/index/workbench/getCompletedSteps', completedSteps, DASHBOARD)
   const ADVISOR = { rights: ['application_productStaff'] }

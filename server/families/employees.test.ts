@@ -110,6 +110,29 @@ describe('employees family', () => {
     expect((await manager('/index/employee/transfer', { token, mobile: MANAGER, verify: own })).code).toBe(400)
   })
 
+  it('answers the role calls of every screen with the company\'s own roles, an added one among them', async () => {
+    expect((await manager('/index/employee/setRole', { rid: 1, id: 0, name: '熨烫', saveAll: false })).code).toBe(200)
+    // The step screens ask without a body or with an empty one, the employee screens with the role's keys.
+    const groups = (await manager('/index/employee/getRoleGroup', null)).data
+    expect(groups).toEqual([{ id: 1, name: '车间', roles: [{ id: 1, rid: 1, name: '车工' }, { id: 2, rid: 1, name: '熨烫' }] }])
+    const all = (await manager('/index/employee/getRole', {})).data
+    expect(all.map((r: { id: number; name: string }) => [r.id, r.name])).toEqual([[1, '车工'], [2, '熨烫']])
+    expect(all[0].employees.map((e: { openid: string }) => e.openid)).toEqual([WORKER_ID])
+    const one = (await manager('/index/employee/getRole', { rid: 1, id: 2, withUser: true })).data
+    expect(one).toEqual([expect.objectContaining({ id: 2, rid: 1, name: '熨烫', employees: [] })])
+  })
+
+  it('tells a delete whether a role or its group prices a column of an order\'s steps', async () => {
+    await manager('/index/employee/setRole', { rid: 1, id: 0, name: '熨烫', saveAll: false })
+    const priced = (body: object) => manager('/index/employee/checkRolePrice', body).then((r) => r.data)
+    expect([await priced({ roleGroupId: 1 }), await priced({ roleGroupId: 1, roleId: 2 })]).toEqual([false, false])
+    const row = (await manager('/index/orders/getList', { pageIndex: 1, pageSize: 20 })).data.find((o: { oId: string }) => o.oId === 'DD20261201')
+    const order = (await manager('/index/orders/get', { id: row.id })).data
+    const steps = order.steps.map((st: { price: number }, i: number) => (i ? st : { ...st, prices: [{ cost: st.price }, { cost: 0.9, roleId: 2, roleName: '熨烫' }] }))
+    expect((await manager('/index/steps/save', { id: row.id, steps })).code).toBe(200)
+    expect([await priced({ roleGroupId: 1 }), await priced({ roleGroupId: 1, roleId: 2 }), await priced({ roleGroupId: 1, roleId: 1 })]).toEqual([true, true, false])
+  })
+
   it('keeps the company settings whole, checks their fields and lets only the administrator save', async () => {
     const info = (await manager('/index/corporations/info', null)).data.setting
     expect(info).toMatchObject({ autoComplete: true, calMachineType: 1, isRanking: 0 })

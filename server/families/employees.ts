@@ -4,7 +4,9 @@ import { fail, ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { bool, id, int, list, oneOf, optId, record, refuse, text } from '../inputs.js'
 import { SALARY_READ, visibleMembers } from './salary.js'
+import { rolePriced } from './steps.js'
 import { authsOf, codeProblem, companyRecord, demoCompanyId, membership, spendCode, type CompanyRow } from './account.js'
+import { leaveStockModules } from './stockAuth.js'
 
 // Staff of a company: departments, role groups and roles, personal, role and base rights,
 // join applications, the main-administrator hand-over, the company's production switches
@@ -404,6 +406,7 @@ function leaveOffice(ctx: AuthedCtx): Envelope {
       .prepare(`DELETE FROM department_members WHERE user_id = ? AND department_id IN (SELECT id FROM departments WHERE company_id = ?)`)
       .run(m.user_id, ctx.companyId)
     ctx.db.prepare(`DELETE FROM role_members WHERE user_id = ? AND role_id IN (SELECT id FROM roles WHERE company_id = ?)`).run(m.user_id, ctx.companyId)
+    leaveStockModules(ctx.db, m.user_id, ctx.companyId)
   })()
   return ok()
 }
@@ -669,8 +672,12 @@ const family: Family = {
       },
       { rights: ['employee_role_del'] },
     )
-    // The stand-in keeps no role price columns, so no group or role is used by one.
-    r.company(E + 'checkRolePrice', () => ok(false))
+    r.company(E + 'checkRolePrice', (ctx) => {
+      const groupId = id(ctx.body?.roleGroupId, '角色组')
+      const roleId = optId(ctx.body?.roleId, '角色')
+      const roles = q.roles(ctx.db, ctx.companyId).filter((x) => x.group_id === groupId && (roleId == null || x.id === roleId))
+      return ok(rolePriced(ctx.db, ctx.companyId, roles.map((x) => x.id)))
+    })
 
     r.company(E + 'getAuthorize', () => ok(RIGHT_GROUPS), { rights: ['employee_auth', 'employee_role_mod'] })
     r.company(

@@ -55,8 +55,12 @@ export const CATALOGUES: Record<StockModuleKey, Catalogue> = {
 const MODULES = Object.keys(CATALOGUES) as StockModuleKey[]
 export const allCodes = (module: StockModuleKey) => CATALOGUES[module].flatMap((g) => g.childs.map((c) => c.value))
 
-/** The module clerk of the demo factory: production storage and sales only. */
-export const DEMO_CLERK = { mobile: '13800000004', name: '陈仓管', auths: ['storage', 'sell'] }
+/** The module clerk of the demo factory: production storage and the sales desk (no deleting). */
+export const DEMO_CLERK = {
+  mobile: '13800000004',
+  name: '陈仓管',
+  auths: ['storage', 'storage_add', 'sell', 'sell_add', 'sell_return', 'sell_history', 'sell_profit'],
+}
 
 /** Module refusals use the code the client leaves to the caller, which reports it as a failure. */
 export const NO_RIGHT = 4031

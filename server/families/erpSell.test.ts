@@ -134,6 +134,7 @@ describe('sales', () => {
   it('lets the clerk without sell_add neither sell nor revoke', async () => {
     const m = await manager()
     const { item, sale } = await sold(m)
+    expect((await m('/erp/users/setAuth', { openid: 'u1004', auths: ['storage', 'sell'] })).code).toBe(200)
     const c = await signedInPhone(server, DEMO_CLERK.mobile)
     expect((await c('/erp/sell/sell', bill(item, [{ color: '白色', size: 'M', amount: 1, price: 1 }]))).code).toBe(NO_RIGHT)
     expect((await c('/erp/sell/revoke', { id: sale.id })).code).toBe(NO_RIGHT)

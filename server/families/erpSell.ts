@@ -2,7 +2,8 @@ import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { id, int, list, oneOf, optNum, record, refuse, remark, text } from '../inputs.js'
-import { bookLedger, settleLedger, unbookLedger } from '../ledger.js'
+import { bookLedger, openBills, payBill, unbookLedger } from '../ledger.js'
+import { nextCounter } from '../production.js'
 import { dateTime, inventoryRecord, needs, q, type Grid } from './erp.js'
 import { bookStock } from './erpStock.js'
 
@@ -250,7 +251,21 @@ function saleBill(ctx: AuthedCtx, b: Record<string, unknown>): BillDoc {
   const rate = optNum(b.rate, 1, '折扣率', { min: 0, max: 1, decimals: 6 })
   const cust = customerOf(ctx, b.customerId)
   const customer = { name: cust.customerName || '散客', value: cust.customerId || '', mobile: cust.mobile, address: cust.address, addr: cust.addr }
-  return { ...cust, customer, price: 0, orderDate, goods, rate, ...totalsOf(goods, rate), pay: oneOf(b.pay ?? 'cash', PAY, '付款方式'), remark: remark(b.remark) }
+  return { ...cust, customer, price: 0, orderDate, goods: netOfDiscount(goods, rate), rate, ...totalsOf(goods, rate), pay: oneOf(b.pay ?? 'cash', PAY, '付款方式'), remark: remark(b.remark) }
+}
+
+/** Row profits share the bill's discount in proportion to row money; the last row takes the rounding, so rows add up to the bill. */
+function netOfDiscount(goods: SaleLineDoc[], rate: number): SaleLineDoc[] {
+  const { totalMoney } = totalsOf(goods, rate)
+  const rows = goods.flatMap((l) => l.goods)
+  const receivable = sum4(rows.map((r) => r.money))
+  let left = totalMoney
+  rows.forEach((r, i) => {
+    const net = i === rows.length - 1 ? left : receivable ? roundTo((r.money * totalMoney) / receivable, 4) : 0
+    left = sum4([left, -net])
+    r.profit = roundTo(net - exactTimes(r.cost, r.amount), 4)
+  })
+  return goods
 }
 
 const goodsNames = (doc: BillDoc) => [...new Set(doc.goods.map((l) => l.style.name || l.style.styleNo))].join('、')
@@ -264,7 +279,10 @@ function insertBill(ctx: AuthedCtx, kind: Kind, doc: BillDoc, returnOf: number |
       .run(ctx.companyId, kind, doc.pay, doc.customerId, returnOf, doc.orderDate, JSON.stringify(doc), me.open_id, me.name, t, t).lastInsertRowid,
   )
   const prefix = kind === KIND.sale ? 'XS' : kind === KIND.refund ? 'TH' : 'GD'
-  ctx.db.prepare(`UPDATE erp_sells SET sell_no = ? WHERE id = ?`).run(prefix + t.slice(0, 10).replace(/-/g, '') + String(rid).padStart(4, '0'), rid)
+  // Each kind numbers its own bills per day.
+  const date = t.slice(0, 10).replace(/-/g, '')
+  const n = nextCounter(ctx.db, `erpSell/${ctx.companyId}/${prefix}${date}`, 1)
+  ctx.db.prepare(`UPDATE erp_sells SET sell_no = ? WHERE id = ?`).run(prefix + date + String(n).padStart(4, '0'), rid)
   return rid
 }
 
@@ -285,13 +303,25 @@ function moveStock(db: DB, companyId: number, goods: SaleLineDoc[], sign: 1 | -1
 
 /** Pieces of a sale already returned, per line (inventory id) and colour / size. */
 function returnedOf(ctx: AuthedCtx, saleId: number): Map<string, number> {
-  const rows = ctx.db.prepare(`SELECT data FROM erp_sells WHERE company_id = ? AND kind = ? AND return_of = ?`).all(ctx.companyId, KIND.refund, saleId) as { data: string }[]
+  const rows = returnsOf(ctx, saleId)
   const out = new Map<string, number>()
   for (const r of rows)
-    for (const l of json<BillDoc>(r.data, {} as BillDoc).goods ?? [])
+    for (const l of billRecord(r).goods ?? [])
       for (const g of l.goods) out.set(cellKey(l.style.id, g.color, g.size), (out.get(cellKey(l.style.id, g.color, g.size)) ?? 0) + g.amount)
   return out
 }
+const returnsOf = (ctx: AuthedCtx, saleId: number) =>
+  ctx.db.prepare(`SELECT * FROM erp_sells WHERE company_id = ? AND kind = ? AND return_of = ? AND status = 1`).all(ctx.companyId, KIND.refund, saleId) as SellRow[]
+
+/** A return and its undo: its pieces back in (+1) or out again (-1), its ledger line booked or taken away. */
+function moveReturn(ctx: AuthedCtx, row: SellRow, sign: 1 | -1) {
+  const doc = json<BillDoc>(row.data, {} as BillDoc)
+  moveStock(ctx.db, ctx.companyId, doc.goods, sign)
+  if (sign > 0) book(ctx, RETURN_TYPE, row.id, doc)
+  else unbookLedger(ctx.db, ctx.companyId, 1, RETURN_TYPE, row.id)
+  ctx.db.prepare(`UPDATE erp_sells SET status = ?, up_time = ? WHERE id = ?`).run(sign > 0 ? 1 : 0, now(), row.id)
+}
+
 const cellKey = (inventoryId: number, color: string, size: string) => `${inventoryId}\n${color}\n${size}`
 
 // ---- handlers ----
@@ -363,7 +393,7 @@ function giveBack(ctx: AuthedCtx): Envelope {
   const doc: BillDoc = {
     ...(sold as unknown as BillDoc),
     orderDate,
-    goods,
+    goods: netOfDiscount(goods, sold.rate),
     ...totalsOf(goods, sold.rate),
     rate: sold.rate,
     pay: oneOf(b.pay ?? sold.pay, PAY, '付款方式'),
@@ -372,19 +402,16 @@ function giveBack(ctx: AuthedCtx): Envelope {
   }
   for (const k of ['id', 'ltdId', 'sellNo', 'type', 'status', 'operate', 'operater', 'createTime', 'upTime'] as const) delete (doc as unknown as Record<string, unknown>)[k]
   const rid = insertBill(ctx, KIND.refund, doc, sale.id)
-  moveStock(ctx.db, ctx.companyId, goods, 1)
-  book(ctx, RETURN_TYPE, rid, doc)
+  moveReturn(ctx, ownBill(ctx, rid, KIND.refund, '退货单'), 1)
   return ok()
 }
 
-/** Revoking a sale puts back the pieces not returned yet, takes its ledger line away and marks it refunded. */
+/** Revoking a sale undoes its returns first, then puts back every piece it sold and takes its ledger line away: the bill nets 0. */
 function revoke(ctx: AuthedCtx): Envelope {
   const row = ownBill(ctx, ctx.body?.id, KIND.sale, '销售单')
   if (!row.status) refuse('该销售单已撤销')
-  const bill = billRecord(row)
-  const returned = returnedOf(ctx, row.id)
-  const rest = bill.goods.map((l) => lineOf(l.style, l.goods.map((g) => ({ ...g, amount: g.amount - (returned.get(cellKey(l.style.id, g.color, g.size)) ?? 0) }))))
-  moveStock(ctx.db, ctx.companyId, rest, 1)
+  for (const r of returnsOf(ctx, row.id)) moveReturn(ctx, r, -1)
+  moveStock(ctx.db, ctx.companyId, billRecord(row).goods, 1)
   unbookLedger(ctx.db, ctx.companyId, 1, SALE_TYPE, row.id)
   ctx.db.prepare(`UPDATE erp_sells SET status = 0, up_time = ? WHERE id = ?`).run(now(), row.id)
   return ok()
@@ -395,10 +422,8 @@ function remove(ctx: AuthedCtx): Envelope {
   const row = ctx.db.prepare(SQL.one).get(id(ctx.body?.id, '销售单'), ctx.companyId) as SellRow | undefined
   if (!row || row.kind === KIND.held) refuse('销售单不存在', 404)
   if (row!.kind === KIND.sale && row!.status) refuse('请先撤销该销售单')
-  if (row!.kind === KIND.refund) {
-    moveStock(ctx.db, ctx.companyId, billRecord(row!).goods, -1)
-    unbookLedger(ctx.db, ctx.companyId, 1, RETURN_TYPE, row!.id)
-  }
+  // A return undone with its sale's revoke moved its pieces back already.
+  if (row!.kind === KIND.refund && row!.status) moveReturn(ctx, row!, -1)
   ctx.db.prepare(`DELETE FROM erp_sells WHERE id = ?`).run(row!.id)
   return ok()
 }
@@ -406,10 +431,10 @@ function remove(ctx: AuthedCtx): Envelope {
 function rePay(ctx: AuthedCtx): Envelope {
   const row = ownBill(ctx, ctx.body?.id, KIND.sale, '销售单')
   const pay = oneOf(ctx.body?.pay, PAY.filter((p) => p !== 'unPay'), '付款方式')
-  if (row.pay !== 'unPay' || !row.status) refuse('该销售单无需付款')
+  // Paid is one state on the bill's ledger line, whichever road paid it.
+  if (!row.status || !payBill(ctx.db, ctx.companyId, 1, SALE_TYPE, row.id, pay)) refuse('该销售单无需付款')
   const doc = { ...json<BillDoc>(row.data, {} as BillDoc), pay }
   ctx.db.prepare(`UPDATE erp_sells SET pay = ?, data = ?, up_time = ? WHERE id = ?`).run(pay, JSON.stringify(doc), now(), row.id)
-  settleLedger(ctx.db, ctx.companyId, 1, SALE_TYPE, row.id, pay, doc.totalMoney)
   return ok()
 }
 
@@ -435,19 +460,21 @@ function sellList(ctx: AuthedCtx): Envelope {
   const matches = (bill: BillRecord) =>
     !kw || [bill.sellNo, bill.customerName, ...bill.goods.flatMap((l) => [l.style.styleNo, l.style.name])].some((t) => String(t ?? '').toLowerCase().includes(kw))
   const rows = ctx.db.prepare(`SELECT * FROM erp_sells WHERE company_id = ? ORDER BY id DESC`).all(ctx.companyId) as SellRow[]
+  const open = openBills(ctx.db, ctx.companyId, 1, SALE_TYPE)
+  const unpaidBill = (r: { id: number; status: number }) => r.status === 1 && open.has(r.id)
   const sells = rows
-    .filter((r) => kinds.includes(r.kind) && (type !== 5 ? inPeriod(r) : true) && (type !== 2 || (r.pay === 'unPay' && r.status === 1)))
+    .filter((r) => kinds.includes(r.kind) && (type !== 5 ? inPeriod(r) : true) && (type !== 2 || unpaidBill(r)))
     .map(billRecord)
     .filter(matches)
   const live = sells.filter((s) => s.type === KIND.sale && s.status === 1)
-  const paid = live.filter((s) => s.pay !== 'unPay')
-  const unpaid = live.filter((s) => s.pay === 'unPay')
+  const paid = live.filter((s) => !unpaidBill(s))
+  const unpaid = live.filter(unpaidBill)
   const returns = type === 3 ? sells : rows.filter((r) => r.kind === KIND.refund && inPeriod(r)).map(billRecord).filter(matches)
   const money = (list: BillRecord[]) => sum4(list.map((s) => s.totalMoney))
   const cost = (list: BillRecord[]) => sum4(list.map(costOf))
   return ok({
     sells,
-    unPayCount: rows.filter((r) => r.kind === KIND.sale && r.status === 1 && r.pay === 'unPay').length,
+    unPayCount: rows.filter((r) => r.kind === KIND.sale && unpaidBill(r)).length,
     totalQuantity: (type === 3 || type === 5 ? sells : live).reduce((n, s) => n + s.totalQuantity, 0),
     totalMoney: money(type === 3 || type === 5 ? sells : live),
     totalReturnMoney: money(returns),
@@ -473,8 +500,10 @@ function searchStyle(ctx: AuthedCtx): Envelope {
   const rows = ctx.db
     .prepare(`SELECT i.id, i.warehouse_id, i.style_no, i.quantities, w.name AS warehouse_name FROM erp_inventory i JOIN warehouses w ON w.id = i.warehouse_id WHERE i.company_id = ? ORDER BY i.id`)
     .all(ctx.companyId) as { id: number; warehouse_id: number; style_no: string; quantities: string; warehouse_name: string }[]
-  const items = rows
-    .filter((r) => !sku || r.style_no === sku.style_no)
+  // A barcode finds the warehouses that stock its colour and size (all of the style's when none does).
+  const ofStyle = rows.filter((r) => !sku || r.style_no === sku.style_no)
+  const stocking = sku ? ofStyle.filter((r) => (json<Grid>(r.quantities, {})[sku.color]?.[sku.size] ?? 0) > 0) : ofStyle
+  const items = (stocking.length ? stocking : ofStyle)
     .map((r) => {
       const item = inventoryRecord(ctx, r)
       const style = q.style(ctx.db, ctx.companyId, r.style_no)

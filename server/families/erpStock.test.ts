@@ -141,6 +141,39 @@ describe('production storage', () => {
   })
 })
 
+describe('completed pieces', () => {
+  // Checks in every step but the last on one ticket, then the last on another.
+  async function finish(m: Phone) {
+    const pieces = async (pno: string) => (await m('/index/Work/getPieces', { pno })).data
+    const steps = (await pieces('100000001')).pieces[0].steps.filter((s: { isRecord?: boolean }) => !s.isRecord) as { sid: number; name: string }[]
+    const last = steps[steps.length - 1]
+    for (const s of steps.slice(0, -1)) expect((await m('/index/Work/checkIn', { sids: [s.sid], pnos: '100000001', openid: '' })).code).toBe(200)
+    expect((await m('/index/Work/checkIn', { sids: [last.sid], pnos: '100000002', openid: '' })).code).toBe(200)
+    const t = (await pieces('100000002')).pieces[0]
+    return { orderId: (await pieces('100000002')).id as number, color: t.color as string, size: t.size as string, n: (t.newQuantity ?? t.quantity) as number }
+  }
+
+  it('reports the pieces checked in on the last step, stores them as "complete" and offers no more after', async () => {
+    const m = await manager()
+    const { shop, stock } = await setup(m)
+    const before = (await m('/erp/storage/getOrder', { orderId: 1 })).data.completeQuantity
+    expect(before).toEqual({ quantity: {}, totalQuantity: 0 })
+    const { orderId, color, size, n } = await finish(m)
+    const done = { quantity: { [color]: { [size]: n } }, totalQuantity: n }
+    expect((await m('/erp/storage/getOrder', { orderId })).data.completeQuantity).toEqual(done)
+    const style = (await m('/erp/storage/getStyle', { styleId: 1 })).data.style
+    expect(style.completeQuantity).toEqual(done)
+
+    const tickets = (await m('/erp/storage/getStorageTickets', { orderId, type: 'complete' })).data
+    expect(tickets.quantity).toEqual(done.quantity)
+    const code = tickets.codes.find((c: { color: string; size: string }) => c.color === color && c.size === size).code
+    const tableData = { [size]: [{ size, color, quantity: n, customQuantity: 0, cost: 30, code }] }
+    expect((await m('/erp/storage/storage', { orderId, warehouseId: shop.id, type: 'complete', cost: 30, tableData, totalQuantity: n })).code).toBe(200)
+    expect((await stock(shop.id, 'K2025'))?.[color]?.[size]).toBe(n)
+    expect((await m('/erp/storage/getStorageTickets', { orderId, type: 'complete' })).data.quantity).toEqual({})
+  })
+})
+
 describe('scan storage and transfers', () => {
   it('stores scanned rows and a revocation takes them out again', async () => {
     const m = await manager()

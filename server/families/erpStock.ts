@@ -2,7 +2,8 @@ import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { bool, id, int, list, oneOf, optNum, record, refuse, text } from '../inputs.js'
-import { orderDoc, orderRecord, ticketRows } from '../production.js'
+import { nextCounter, orderDoc, orderRecord, ticketRows } from '../production.js'
+import { completedPieces } from '../progress.js'
 import { demoCompanyId } from './account.js'
 import { bookLedger, unbookLedger } from '../ledger.js'
 import { dateTime, exact, holds, isGrid, like, needs, priceValue, q, refuseRight, type ErpStyle, type Grid } from './erp.js'
@@ -60,7 +61,11 @@ const addInto = (into: Grid, g: Grid) => {
 const now = () => dateTime(Date.now())
 const operater = (ctx: AuthedCtx) => (ctx.db.prepare(`SELECT name FROM users WHERE id = ?`).get(ctx.userId) as { name: string }).name
 const openId = (ctx: AuthedCtx) => (ctx.db.prepare(`SELECT open_id FROM users WHERE id = ?`).get(ctx.userId) as { open_id: string }).open_id
-const docNo = (prefix: string, rowId: number) => prefix + now().slice(0, 10).replace(/-/g, '') + String(rowId).padStart(4, '0')
+/** Each kind numbers its own documents per company and day: CG202612280001, RK202612280001. */
+const docNo = (ctx: AuthedCtx, prefix: string) => {
+  const date = now().slice(0, 10).replace(/-/g, '')
+  return prefix + date + String(nextCounter(ctx.db, `erpStock/${ctx.companyId}/${prefix}${date}`, 1)).padStart(4, '0')
+}
 
 // ---- stock ----
 
@@ -124,9 +129,11 @@ function setCode(ctx: AuthedCtx, styleNo: string, color: string, size: string, c
     .run(ctx.companyId, styleNo, color, size, code)
 }
 
-const codeOf = (ctx: AuthedCtx, styleNo: string, color: string, size: string) => {
-  q.addCode(ctx.db, ctx.companyId, styleNo, color, size)
-  return q.codes(ctx.db, ctx.companyId, styleNo).find((c) => c.color === color && c.size === size)?.code ?? ''
+/** Gives the rows of one style their SKU codes, making the missing ones; the style's codes are read once. */
+function codesOf(ctx: AuthedCtx, styleNo: string, rows: { color: string; size: string; code: string }[]) {
+  for (const r of rows) q.addCode(ctx.db, ctx.companyId, styleNo, r.color, r.size)
+  const codes = new Map(q.codes(ctx.db, ctx.companyId, styleNo).map((c) => [c.color + '\n' + c.size, c.code]))
+  for (const r of rows) r.code = codes.get(r.color + '\n' + r.size) ?? ''
 }
 
 // ---- search filters ----
@@ -292,17 +299,27 @@ function savePurchase(ctx: AuthedCtx): Envelope {
           .prepare(`INSERT INTO erp_purchases (company_id, purchase_no, is_temp, data, operater, create_time) VALUES (?, '', ?, ?, ?, ?)`)
           .run(ctx.companyId, isTemp ? 1 : 0, JSON.stringify(bill), operater(ctx), now()).lastInsertRowid,
       )
-      ctx.db.prepare(`UPDATE erp_purchases SET purchase_no = ? WHERE id = ?`).run(docNo('CG', pid), pid)
+      ctx.db.prepare(`UPDATE erp_purchases SET purchase_no = ? WHERE id = ?`).run(docNo(ctx, 'CG'), pid)
     }
     if (!isTemp) {
       bookPurchase(ctx, lines, 1)
-      // ledger: a stored purchase books one line of money paid out
+      // ledger: one line of money paid out per supplier of the bill
       const no = (ctx.db.prepare(`SELECT purchase_no FROM erp_purchases WHERE id = ?`).get(pid) as { purchase_no: string }).purchase_no
-      bookLedger(ctx.db, ctx.companyId, {
-        module: 1, sourceId: pid, tradeNo: no, type: '成品采购', payment: 1, customerId: lines[0].providerId, customerName: lines[0].provider.name,
-        name: lines.map((l) => `${l.styleNo} ${l.style.name ?? ''}`.trim()).join(','), quantity: bill.totalQuantity, money: bill.totalMoney,
-        payMoney: pay === 'unPay' ? 0 : bill.totalMoney, pay, operatorName: operater(ctx), operatorOpenid: openId(ctx),
-      })
+      unbookLedger(ctx.db, ctx.companyId, 1, '成品采购', pid)
+      for (const providerId of new Set(lines.map((l) => l.providerId))) {
+        const own = lines.filter((l) => l.providerId === providerId)
+        const money = own.reduce((s, l) => exact(s + l.totalMoney), 0)
+        bookLedger(
+          ctx.db,
+          ctx.companyId,
+          {
+            module: 1, sourceId: pid, tradeNo: no, type: '成品采购', payment: 1, customerId: providerId, customerName: own[0].provider.name,
+            name: own.map((l) => `${l.styleNo} ${l.style.name ?? ''}`.trim()).join(','), quantity: own.reduce((s, l) => s + l.totalQuantity, 0), money,
+            payMoney: pay === 'unPay' ? 0 : money, pay, operatorName: operater(ctx), operatorOpenid: openId(ctx),
+          },
+          false,
+        )
+      }
     }
     return pid
   })()
@@ -351,14 +368,17 @@ function ownOrder(ctx: AuthedCtx, v: unknown) {
   return orderRecord(ctx.db, doc)
 }
 
-const NO_COMPLETE = { quantity: {}, totalQuantity: 0 }
+const completedOf = (ctx: AuthedCtx, orderId: number) => {
+  const doc = orderDoc(ctx.db, ctx.companyId, orderId)
+  return doc ? completedPieces(ctx.db, doc) : { quantity: {}, totalQuantity: 0 }
+}
 
 function storageOrder(ctx: AuthedCtx, v: unknown) {
   const o = ownOrder(ctx, v)
   const stored = storedGrid(ctx.db, ctx.companyId, o.id)
   return {
     id: o.id, oId: o.oId, cId: o.cId, name: o.name, imageUrl: o.imageUrl ?? '', delivery: (o as { delivery?: number }).delivery, totalQuantity: o.totalQuantity,
-    quantities: o.quantities as Grid, storageQuantity: stored, completeQuantity: NO_COMPLETE,
+    quantities: o.quantities as Grid, storageQuantity: stored, completeQuantity: completedOf(ctx, o.id),
   }
 }
 
@@ -375,14 +395,16 @@ function storageTickets(ctx: AuthedCtx): Envelope {
   const type = oneOf(b.type, ['all', 'custom', 'complete'] as const, '入库类型')
   const o = ownOrder(ctx, b.orderId)
   const quantities = o.quantities as Grid
-  const unstored = positive(minus(quantities, storedGrid(ctx.db, ctx.companyId, o.id)))
+  const stored = storedGrid(ctx.db, ctx.companyId, o.id)
+  const unstored = positive(minus(quantities, stored))
   const style = orderStyle(ctx, { cId: o.cId, name: o.name, quantities })
   const codes = ctx.db.transaction(() => {
     for (const [c, sizes] of Object.entries(quantities)) for (const s of Object.keys(sizes)) q.addCode(ctx.db, ctx.companyId, style.styleNo, c, s)
     return q.codes(ctx.db, ctx.companyId, style.styleNo)
   })()
   return ok({
-    quantity: type === 'complete' ? {} : unstored,
+    // Finished pieces not stored yet.
+    quantity: type === 'complete' ? positive(minus(completedOf(ctx, o.id).quantity, stored)) : unstored,
     unStorage: { quantity: unstored },
     style: { colorImages: style.colorImages ?? {}, class: style.class ?? [], brand: style.brand },
     cost: style.cost,
@@ -445,7 +467,7 @@ function store(ctx: AuthedCtx): Envelope {
         .prepare(`INSERT INTO erp_storages (company_id, storage_no, order_id, warehouse_id, style_no, status, data, create_time) VALUES (?, '', ?, ?, ?, 1, ?, ?)`)
         .run(ctx.companyId, o.id, w.id, style.styleNo, JSON.stringify(record_), now()).lastInsertRowid,
     )
-    ctx.db.prepare(`UPDATE erp_storages SET storage_no = ? WHERE id = ?`).run(docNo('RK', rid), rid)
+    ctx.db.prepare(`UPDATE erp_storages SET storage_no = ? WHERE id = ?`).run(docNo(ctx, 'RK'), rid)
     return rid
   })()
   return ok({ id: sid })
@@ -491,12 +513,20 @@ function codeStorage(ctx: AuthedCtx): Envelope {
   const b = record(ctx.body)
   const w = ownWarehouse(ctx, b.warehouseId)
   const merged = new Map<string, ScanGoods>()
+  const stored = storedTickets(ctx)
+  const tickets: number[] = []
   for (const x of list(b.goods, (r) => record(r, '商品'), '商品', 2000)) {
     const styleNo = text(x.styleNo, '款式编号', { required: true, max: 60 })
     const style = knownStyle(ctx, styleNo)
     const color = text(x.color, '颜色', { required: true, max: 40 })
     const size = text(x.size, '尺码', { required: true, max: 40 })
     const amount = int(x.amount, '件数', { min: 1, max: 1e6 })
+    // A row from a bundle ticket carries the ticket's id and no SKU code.
+    if (x.code == null && x.id != null && x.id !== '') {
+      const tid = id(x.id, '菲票')
+      if (stored.has(tid)) refuse(`${styleNo} ${color}/${size}的菲票已入库，请先撤销该入库记录`)
+      tickets.push(tid)
+    }
     const key = [styleNo, color, size].join('\n')
     const had = merged.get(key)
     if (had) had.amount += amount
@@ -506,16 +536,22 @@ function codeStorage(ctx: AuthedCtx): Envelope {
   if (!goods.length) refuse('请添加商品')
   const totalQuantity = goods.reduce((s, g) => s + g.amount, 0)
   const rid = ctx.db.transaction(() => {
-    for (const g of goods) g.code = codeOf(ctx, g.styleNo, g.color, g.size)
+    for (const styleNo of new Set(goods.map((g) => g.styleNo))) codesOf(ctx, styleNo, goods.filter((g) => g.styleNo === styleNo))
     for (const styleNo of new Set(goods.map((g) => g.styleNo)))
       bookStock(ctx.db, ctx.companyId, w.id, styleNo, gridOf(goods.filter((g) => g.styleNo === styleNo)), 1)
     return Number(
       ctx.db
         .prepare(`INSERT INTO erp_code_storages (company_id, warehouse_id, data, create_time) VALUES (?, ?, ?, ?)`)
-        .run(ctx.companyId, w.id, JSON.stringify({ name: w.name, operater: operater(ctx), totalQuantity, goods }), now()).lastInsertRowid,
+        .run(ctx.companyId, w.id, JSON.stringify({ name: w.name, operater: operater(ctx), totalQuantity, goods, tickets }), now()).lastInsertRowid,
     )
   })()
   return ok({ id: rid })
+}
+
+/** Ids of the bundle tickets that scan storages hold (a revoked storage is deleted and frees its tickets). */
+function storedTickets(ctx: AuthedCtx): Set<number> {
+  const rows = ctx.db.prepare(`SELECT data FROM erp_code_storages WHERE company_id = ?`).all(ctx.companyId) as { data: string }[]
+  return new Set(rows.flatMap((r) => json<{ tickets?: number[] }>(r.data, {}).tickets ?? []))
 }
 
 const codeStorageRecord = (r: CodeStorageRow) => ({ ...json<{ goods: ScanGoods[] }>(r.data, { goods: [] }), id: r.id, createTime: r.create_time })
@@ -560,7 +596,7 @@ function allot(ctx: AuthedCtx): Envelope {
         for (const [sz, n] of Object.entries(sizes)) if ((held[c]?.[sz] ?? 0) < n) refuse(`${g.style.styleNo} ${c}/${sz}库存不足`)
       bookStock(ctx.db, ctx.companyId, from.id, g.style.styleNo, moved, -1)
       bookStock(ctx.db, ctx.companyId, to.id, g.style.styleNo, moved, 1)
-      for (const r of g.goods) r.code = codeOf(ctx, g.style.styleNo, r.color, r.size)
+      codesOf(ctx, g.style.styleNo, g.goods)
       g.totalQuantity = gridTotal(moved)
     }
     return Number(
@@ -623,7 +659,7 @@ const family: Family = {
   seed({ db }) {
     const companyId = demoCompanyId(db)
     // A bought style beside the produced K2025: flat-priced at 25.
-    const cid = addStyleDoc(db, companyId, { cId: 'K2026', name: '女士连衣裙', createTime: Date.now(), color: ['红色', '蓝色'], size: ['S', 'M', 'L'], steps: [] }).id
+    const cid = addStyleDoc(db, companyId, { cId: 'K2026', name: '女士连衣裙', createTime: Date.now(), color: ['红色', '蓝色'], size: ['S', 'M', 'L'], steps: [], cloths: [], accessories: [], masks: [], imageUrl: '' }).id
     q.saveStyle(db, companyId, {
       id: cid, styleNo: 'K2026', name: '女士连衣裙', brand: '示范', class: ['女装', '裙装', '连衣裙'], color: ['红色', '蓝色'], size: ['S', 'M', 'L'],
       cost: 25, prices: { ls: 129, pf: 89, dkh: 79, other: {} }, colorImages: { 红色: '', 蓝色: '' }, imageUrls: [], providerId: null, providerName: '',
@@ -732,8 +768,9 @@ const family: Family = {
           return { orderId: o.id, orderNo: o.oId, machine: o.machine ?? '', totalQuantity: o.totalQuantity, quantities: o.quantities, storageQuantity: { quantity: stored, totalQuantity: gridTotal(stored) } }
         })
         const summary = docs.reduce((g, o) => addInto(g, o.quantities as Grid), {} as Grid)
+        const complete = docs.reduce((g, o) => addInto(g, completedOf(ctx, o.id).quantity), {} as Grid)
         return ok({
-          style: { styleNo: c.cno, name: c.name, imageUrl: c.image_url, orderCount: orders.length, totalQuantity: gridTotal(summary), orderSummary: summary, completeQuantity: NO_COMPLETE },
+          style: { styleNo: c.cno, name: c.name, imageUrl: c.image_url, orderCount: orders.length, totalQuantity: gridTotal(summary), orderSummary: summary, completeQuantity: { quantity: complete, totalQuantity: gridTotal(complete) } },
           orders,
         })
       }),

@@ -2,10 +2,11 @@ import { json, type DB } from '../db.js'
 import { ok } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { bool, id, list, num, oneOf, optId, optNum, record, refuse, remark, text } from '../inputs.js'
-import { bookLedger, settleLedger, unbookLedger } from '../ledger.js'
+import { bookLedger, openBills, payBill, tidy, unbookLedger } from '../ledger.js'
 import { nextCounter } from '../production.js'
 import { demoCompanyId } from './account.js'
 import { chineseMoney } from './accessory.js'
+import { exactTimes } from './erpSell.js'
 import { clothNeeds, clothOf, nextRollCode, q as cloths, type Cloth, type RollRow } from './fabric.js'
 
 // Fabric trade: the purchase cart and purchases by colour and roll, warehouse stock with its rolls,
@@ -13,7 +14,9 @@ import { clothNeeds, clothOf, nextRollCode, q as cloths, type Cloth, type RollRo
 
 const FABRIC = 2
 const r4 = (n: number) => Math.round(n * 10000) / 10000
-const sum = (xs: number[]) => r4(xs.reduce((a, b) => a + b, 0))
+// Money is exact: a product keeps every decimal place, sums only lose float dust.
+const sum = (xs: number[]) => tidy(xs.reduce((a, b) => a + b, 0))
+const times = exactTimes
 const QTY = { min: 0, max: 1e9, decimals: 4 }
 const PRICE = { min: 0, max: 1e8, decimals: 4 }
 const T = (v: unknown, label: string, max = 100) => text(v, label, { max })
@@ -23,6 +26,8 @@ function stamp(d = new Date()) {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 const dayNo = () => stamp().slice(0, 10).replace(/-/g, '')
+/** A bill number: each kind counts its own bills per day, from 1001. */
+const billNo = (db: DB, companyId: number, prefix: string) => prefix + dayNo() + nextCounter(db, `clothBill/${companyId}/${prefix}${dayNo()}`, 1001)
 
 interface InventoryRow {
   id: number
@@ -194,7 +199,7 @@ function lineInput(v: unknown, forStore: boolean): PurchaseLine {
   if (forStore && !(quantity > 0)) refuse(`请正确填写${color}布料的数量`)
   return {
     image: T(g.image, '图片', 500), color, color_val: T(g.color_val, '颜色值', 40), color_no: T(g.color_no, '色号', 60),
-    pieceNum, tdNumData: slots, quantity, price, money: r4(quantity * price), select: bool(g.select, '选择'),
+    pieceNum, tdNumData: slots, quantity, price, money: times(quantity, price), select: bool(g.select, '选择'),
     ...(g.showOpear === undefined ? {} : { showOpear: bool(g.showOpear, '锁定') }), dyelot: T(g.dyelot ?? '', '缸号', 60),
   }
 }
@@ -239,16 +244,33 @@ function purchaseInput(ctx: AuthedCtx, b: Doc) {
   }
 }
 
-/** Stores a purchase: one roll per slot, the colour's next roll numbers, the quantities added. */
-function storePurchase(db: DB, companyId: number, purchaseId: number, p: ReturnType<typeof purchaseInput>) {
-  for (const f of p.cloths) {
+/** Stores a purchase: one roll per slot, the colour's next roll numbers, the quantities added. Gives the roll ids per line. */
+function storePurchase(db: DB, companyId: number, purchaseId: number, p: ReturnType<typeof purchaseInput>): number[][][] {
+  return p.cloths.map((f) => {
     const inv = inventoryFor(db, companyId, p.warehouse_id, f.cloth_id)
-    for (const g of f.goods) {
+    return f.goods.map((g) => {
       let bundle = sql.topBundle(db, inv.id, g.color)
-      for (const quantity of g.tdNumData) sql.insertRoll(db, companyId, { inventoryId: inv.id, purchaseId, clothId: f.cloth_id, color: g.color, dyelot: g.dyelot, quantity: quantity ?? 0, bundle: ++bundle })
+      const ids = g.tdNumData.map((quantity) =>
+        sql.insertRoll(db, companyId, { inventoryId: inv.id, purchaseId, clothId: f.cloth_id, color: g.color, dyelot: g.dyelot, quantity: quantity ?? 0, bundle: ++bundle }),
+      )
       addQuantity(db, inv, g.color, g.quantity, f.cloth_name)
-    }
-  }
+      return ids
+    })
+  })
+}
+
+/** Undoes a stored purchase: its rolls and quantities leave; refused once a roll of it was sold, cut or moved. */
+function unstorePurchase(db: DB, companyId: number, p: ReturnType<typeof purchaseInput> & { roll_ids?: number[][][] }) {
+  p.cloths.forEach((f, i) => {
+    const inv = inventoryFor(db, companyId, p.warehouse_id, f.cloth_id)
+    f.goods.forEach((g, k) => {
+      const own = (p.roll_ids?.[i]?.[k] ?? []).map((rid) => sql.roll(db, companyId, rid))
+      const intact = own.length === g.tdNumData.length && own.every((r, n) => r && r.inventory_id === inv.id && Math.abs(r.quantity - (g.tdNumData[n] ?? 0)) < 1e-9)
+      if (!intact) refuse(`${f.cloth_name}的${g.color}布匹已出库或调拨，不能删除该采购单`)
+      for (const r of own) sql.setRoll(db, r!.id, 0, 0, r!.bundle)
+      addQuantity(db, inv, g.color, -g.quantity, f.cloth_name)
+    })
+  })
 }
 
 function purchase(ctx: AuthedCtx) {
@@ -262,20 +284,25 @@ function purchase(ctx: AuthedCtx) {
       old = sql.doc(ctx.db, 'cloth_purchases', ctx.companyId, editId) ?? refuse('采购单不存在', 404)
       if (!old.isTemp) refuse('该采购单已入库')
     }
-    const purchaseNo = (old?.purchase_no as string) ?? 'CG' + dayNo() + nextCounter(ctx.db, 'clothPurchaseNo', 1001)
+    const purchaseNo = (old?.purchase_no as string) ?? billNo(ctx.db, ctx.companyId, 'CG')
     const doc: Doc = {
       ...p, purchase_no: purchaseNo, create_time: (old?.create_time as string) ?? stamp(), operater: user.name, chinese: chineseMoney(p.total_money),
     }
     const pid = editId ?? sql.insertDoc(ctx.db, 'cloth_purchases', ctx.companyId, p.isTemp, doc)
     sql.updateDoc(ctx.db, 'cloth_purchases', ctx.companyId, pid, p.isTemp, doc)
     if (!p.isTemp) {
-      storePurchase(ctx.db, ctx.companyId, pid, p)
-      const first = p.cloths[0]
-      bookLedger(ctx.db, ctx.companyId, {
-        module: FABRIC, sourceId: pid, tradeNo: purchaseNo, type: '布料采购', payment: 1, customerId: first.provider_id, customerName: first.provider_name,
-        name: p.cloths.map((f) => f.cloth_name).join('、'), quantity: sum(p.cloths.flatMap((f) => f.goods.map((g) => g.quantity))),
-        money: p.total_money, payMoney: p.pay === 'unPay' ? 0 : p.total_money, pay: p.pay, operatorName: user.name, operatorOpenid: user.open_id,
-      })
+      sql.updateDoc(ctx.db, 'cloth_purchases', ctx.companyId, pid, p.isTemp, { ...doc, roll_ids: storePurchase(ctx.db, ctx.companyId, pid, p) })
+      // One ledger line per supplier of the bill.
+      unbookLedger(ctx.db, ctx.companyId, FABRIC, '布料采购', pid)
+      for (const providerId of new Set(p.cloths.map((f) => f.provider_id))) {
+        const own = p.cloths.filter((f) => f.provider_id === providerId)
+        const money = sum(own.flatMap((f) => f.goods.map((g) => g.money)))
+        bookLedger(ctx.db, ctx.companyId, {
+          module: FABRIC, sourceId: pid, tradeNo: purchaseNo, type: '布料采购', payment: 1, customerId: providerId, customerName: own[0].provider_name,
+          name: own.map((f) => f.cloth_name).join('、'), quantity: sum(own.flatMap((f) => f.goods.map((g) => g.quantity))),
+          money, payMoney: p.pay === 'unPay' ? 0 : money, pay: p.pay, operatorName: user.name, operatorOpenid: user.open_id,
+        }, false)
+      }
     }
     // The purchased lines leave the cart; an entry without lines goes with them.
     for (const f of p.cloths) {
@@ -352,6 +379,38 @@ function updateQuantities(ctx: AuthedCtx) {
 
 // ---- transfers ----
 
+/**
+ * Rolls go with a transferred quantity: whole rolls first in roll order, a part of the next roll is cut
+ * off as a new roll at the destination; what the measured rolls do not cover goes with a roll stored
+ * without its length, and a colour left without quantity sends its last such rolls too.
+ */
+function moveRolls(db: DB, companyId: number, src: InventoryRow, dst: InventoryRow, clothId: number, color: string, quantity: number) {
+  let left = quantity
+  let bundle = sql.topBundle(db, dst.id, color)
+  const rolls = sql.stockRolls(db, companyId, src.id).filter((r) => r.color === color)
+  const send = (r: RollRow, q: number) => sql.setRoll(db, r.id, dst.id, q, ++bundle)
+  for (const r of rolls.filter((x) => x.quantity > 0)) {
+    if (left <= 0) break
+    if (r.quantity <= left + 1e-9) {
+      send(r, r.quantity)
+      left = r4(left - r.quantity)
+    } else {
+      sql.setRoll(db, r.id, src.id, r4(r.quantity - left), r.bundle)
+      sql.insertRoll(db, companyId, { inventoryId: dst.id, purchaseId: r.purchase_id, clothId, color, dyelot: r.dyelot, quantity: left, bundle: ++bundle })
+      left = 0
+    }
+  }
+  const unmeasured = rolls.filter((x) => x.quantity <= 0)
+  if (left > 0 && unmeasured.length) send(unmeasured.shift()!, 0)
+  if ((quantitiesOf(src)[color] ?? 0) <= 0) for (const r of unmeasured) send(r, 0)
+}
+
+/** What a colour holds beyond its measured rolls: the part that its rolls stored without a length carry. */
+function unmeasuredPart(db: DB, companyId: number, inv: InventoryRow, color: string): number {
+  const measured = sql.stockRolls(db, companyId, inv.id).filter((r) => r.color === color && r.quantity > 0).reduce((s, r) => s + r.quantity, 0)
+  return r4((quantitiesOf(inv)[color] ?? 0) - measured)
+}
+
 function allot(ctx: AuthedCtx) {
   const b = ctx.body ?? {}
   const from = ownWarehouse(ctx.db, ctx.companyId, b.warehouse_id, '调出仓库')
@@ -369,7 +428,7 @@ function allot(ctx: AuthedCtx) {
         const color = text(g.color, '颜色', { required: true })
         const quantity = num(g.quantity, `${cloth.name}的${color}调拨数量`, QTY)
         const price = optNum(g.price, 0, '单价', PRICE)
-        return { color, color_no: T(g.color_no, '色号', 60), color_val: T(g.color_val, '颜色值', 40), image: T(g.image, '图片', 500), price, quantity, money: r4(quantity * price) }
+        return { color, color_no: T(g.color_no, '色号', 60), color_val: T(g.color_val, '颜色值', 40), image: T(g.image, '图片', 500), price, quantity, money: times(quantity, price) }
       }, '颜色', 100).filter((g) => g.quantity > 0)
       return {
         cloth: { id: cloth.id, no: cloth.no, name: cloth.name, color_no: cloth.color_no, prices: cloth.prices, warehouse_id: from.id },
@@ -388,6 +447,7 @@ function allot(ctx: AuthedCtx) {
       for (const g of l.goods) {
         addQuantity(ctx.db, src, g.color, -g.quantity, l.cloth.name)
         addQuantity(ctx.db, dst, g.color, g.quantity, l.cloth.name)
+        moveRolls(ctx.db, ctx.companyId, src, dst, l.cloth.id, g.color, g.quantity)
       }
     }
     const aid = sql.insertDoc(ctx.db, 'cloth_allots', ctx.companyId, 0, {
@@ -401,9 +461,9 @@ function allot(ctx: AuthedCtx) {
 // ---- sale bills ----
 
 /** Stored kinds: 1 sale, 2 material issue, 3 sales return, 4 leftover return, 5 held bill, 8 material list. */
-const RECORD_KINDS: Record<number, (s: Doc) => boolean> = {
+const RECORD_KINDS: Record<number, (s: Doc, open: Set<number>) => boolean> = {
   1: (s) => s.type === 1,
-  2: (s) => s.type === 1 && s.pay === 'unPay',
+  2: (s, open) => s.type === 1 && open.has(s.id as number),
   3: (s) => s.type === 3,
   4: (s) => s.type === 1,
   5: (s) => s.type === 5,
@@ -420,6 +480,8 @@ interface SaleRoll {
   incomplete: boolean
   isDetail: boolean
   returned?: number
+  /** Sold from a roll stored without its length: the roll comes back without one. */
+  unmeasured?: boolean
 }
 
 interface SaleRow {
@@ -475,7 +537,7 @@ function saleLines(ctx: AuthedCtx, v: unknown, needWarehouse: boolean): SaleLine
           const quantity = optNum(g.quantity, 0, `${label}的数量`, QTY)
           const info = cloth.colors_info.find((i) => i.color === color)
           return {
-            color, color_val: info?.color_val ?? '', color_no: info?.color_no ?? '', image: info?.image ?? '', price, quantity, money: r4(quantity * price),
+            color, color_val: info?.color_val ?? '', color_no: info?.color_no ?? '', image: info?.image ?? '', price, quantity, money: times(quantity, price),
             cost: cloth.prices[color] ?? 0, profit: 0, ...(g.piece == null ? {} : { piece: optNum(g.piece, 0, '库存匹数', { min: 0, max: 1e6, decimals: 0 }) }),
             pieceNum: optNum(g.pieceNum, 0, `${label}的匹数`, { min: 0, max: 1e6, decimals: 0 }), detail, tdNumData: [],
           }
@@ -520,8 +582,8 @@ function withTotals(lines: SaleLine[], rate: number) {
       g.tdNumData = g.detail.filter((r) => r.select).map((r) => r.quantity)
     }
   const goods = sum(lines.map((l) => l.total_money))
-  const due = r4(goods * rate)
-  return { goods, due, discount: r4(goods - due) }
+  const due = times(goods, rate)
+  return { goods, due, discount: tidy(goods - due) }
 }
 
 const saleName = (lines: SaleLine[]) => lines.map((l) => l.cloth.name).join('、')
@@ -536,14 +598,19 @@ function takeStock(db: DB, companyId: number, lines: SaleLine[]) {
       for (const r of chosen) {
         const stock = sql.roll(db, companyId, r.id) ?? refuse(`${l.cloth.name}的${g.color}布匹不在该仓库`)
         if (stock.inventory_id !== inv.id || stock.color !== g.color) refuse(`${l.cloth.name}的${g.color}布匹不在该仓库`)
-        if (!(r.quantity > 0) || r.quantity > stock.quantity + 1e-9) refuse(`${l.cloth.name}的${g.color}布匹数量超出库存`)
-        const left = r4(stock.quantity - r.quantity)
-        sql.setRoll(db, r.id, left > 0 ? inv.id : 0, left, stock.bundle)
+        // A roll stored without its length takes a typed quantity, within what the colour holds beyond its
+        // measured rolls, and stays in stock until that part is used up.
+        const unmeasured = stock.quantity <= 0
+        const limit = unmeasured ? unmeasuredPart(db, companyId, inv, g.color) : stock.quantity
+        if (!(r.quantity > 0) || r.quantity > limit + 1e-9) refuse(`${l.cloth.name}的${g.color}布匹数量超出库存`)
+        const left = unmeasured ? 0 : r4(stock.quantity - r.quantity)
+        sql.setRoll(db, r.id, left > 0 || (unmeasured && limit - r.quantity > 1e-9) ? inv.id : 0, left, stock.bundle)
         r.bundle = stock.bundle
+        if (unmeasured) r.unmeasured = true
       }
       if (chosen.length) g.quantity = sum(chosen.map((r) => r.quantity))
       g.pieceNum = chosen.length
-      g.money = r4(g.quantity * g.price)
+      g.money = times(g.quantity, g.price)
       addQuantity(db, inv, g.color, -g.quantity, l.cloth.name)
     }
     l.total_quantity = sum(l.goods.map((g) => g.quantity))
@@ -566,7 +633,7 @@ function sell(ctx: AuthedCtx) {
     if (source && !(source.type === 5 && type === 1) && !(source.type === 8 && type === 2)) refuse('该单据已提交')
     takeStock(ctx.db, ctx.companyId, lines)
     const totals = withTotals(lines, rate)
-    const sellNo = (type === 1 ? 'XS' : 'LL') + dayNo() + nextCounter(ctx.db, 'clothSellNo', 1001)
+    const sellNo = billNo(ctx.db, ctx.companyId, type === 1 ? 'XS' : 'LL')
     const doc: Doc = {
       ...head, type, sell_no: sellNo, rate, cloths: lines, total_quantity: saleQuantity(lines), total_money: totals.due, discount: totals.discount,
       operater: user.name, create_time: stamp(), chinese: chineseMoney(totals.due),
@@ -629,7 +696,8 @@ function giveBack(ctx: AuthedCtx) {
             if (r.quantity > r4(sr.quantity - (sr.returned ?? 0)) + 1e-9) refuse(`${label}的退货数量超出可退数量`)
             sr.returned = r4((sr.returned ?? 0) + r.quantity)
             const stock = sql.roll(ctx.db, ctx.companyId, r.id) as RollRow
-            sql.setRoll(ctx.db, r.id, inv.id, r4((stock.inventory_id === inv.id ? stock.quantity : 0) + r.quantity), stock.bundle)
+            sql.setRoll(ctx.db, r.id, inv.id, sr.unmeasured ? 0 : r4((stock.inventory_id === inv.id ? stock.quantity : 0) + r.quantity), stock.bundle)
+            if (sr.unmeasured) r.unmeasured = true
             r.bundle = stock.bundle
           }
           quantity = sum(chosen.map((r) => r.quantity))
@@ -638,13 +706,13 @@ function giveBack(ctx: AuthedCtx) {
         if (quantity > r4(sg.quantity - (sg.returned ?? 0)) + 1e-9) refuse(`${label}的退货数量超出可退数量`)
         sg.returned = r4((sg.returned ?? 0) + quantity)
         addQuantity(ctx.db, inv, g.color, quantity, a.cloth.name)
-        goods.push({ ...g, quantity, pieceNum: chosen.length, detail: chosen, money: r4(quantity * g.price), cost: sg.cost })
+        goods.push({ ...g, quantity, pieceNum: chosen.length, detail: chosen, money: times(quantity, g.price), cost: sg.cost })
       }
       if (goods.length) lines.push({ ...a, goods, total_quantity: sum(goods.map((g) => g.quantity)), total_money: sum(goods.map((g) => g.money)) })
     }
     if (!lines.length) refuse('请选择退货布料')
     const totals = withTotals(lines, rate)
-    const sellNo = (type === 3 ? 'TH' : 'TC') + dayNo() + nextCounter(ctx.db, 'clothSellNo', 1001)
+    const sellNo = billNo(ctx.db, ctx.companyId, type === 3 ? 'TH' : 'TC')
     const doc: Doc = {
       ...head, customer_id: sold.customer_id, customer_name: sold.customer_name, mobile: sold.mobile, addr: sold.addr,
       type, sell_no: sellNo, source_id: sold.id, source_no: sold.sell_no, rate, cloths: lines, total_quantity: saleQuantity(lines),
@@ -662,6 +730,30 @@ function giveBack(ctx: AuthedCtx) {
   })()
 }
 
+/** Deleting a return undoes it: its rolls and quantities leave again and the sold bill may return them once more. */
+function undoReturn(ctx: AuthedCtx, ret: Doc) {
+  const sold = ret.source_id == null ? undefined : sql.doc(ctx.db, 'cloth_sells', ctx.companyId, ret.source_id as number)
+  for (const l of ret.cloths as SaleLine[]) {
+    const inv = inventoryFor(ctx.db, ctx.companyId, l.cloth.warehouse_id as number, l.cloth.id)
+    const sl = (sold?.cloths as SaleLine[] | undefined)?.find((x) => x.cloth.id === l.cloth.id && x.cloth.warehouse_id === l.cloth.warehouse_id)
+    for (const g of l.goods) {
+      for (const r of g.detail) {
+        const stock = sql.roll(ctx.db, ctx.companyId, r.id)
+        if (stock && stock.inventory_id === inv.id && !r.unmeasured) {
+          const left = r4(stock.quantity - r.quantity)
+          sql.setRoll(ctx.db, r.id, left > 0 ? inv.id : 0, Math.max(left, 0), stock.bundle)
+        }
+        const sr = sl?.goods.find((x) => x.color === g.color)?.detail.find((x) => x.id === r.id)
+        if (sr) sr.returned = r4(Math.max(0, (sr.returned ?? 0) - r.quantity))
+      }
+      addQuantity(ctx.db, inv, g.color, -g.quantity, l.cloth.name)
+      const sg = sl?.goods.find((x) => x.color === g.color)
+      if (sg) sg.returned = r4(Math.max(0, (sg.returned ?? 0) - g.quantity))
+    }
+  }
+  if (sold) sql.updateDoc(ctx.db, 'cloth_sells', ctx.companyId, sold.id as number, sold.type as number, sold)
+}
+
 function sellList(ctx: AuthedCtx) {
   const b = ctx.body ?? {}
   const kind = oneOf(b.type ?? 1, [1, 2, 3, 4, 5, 6, 7, 8] as const, '类型')
@@ -675,13 +767,14 @@ function sellList(ctx: AuthedCtx) {
     return (!from || day >= from) && (!to || day <= to)
   }
   const all = sql.docs(ctx.db, 'cloth_sells', ctx.companyId)
+  const open = openBills(ctx.db, ctx.companyId, FABRIC, '布料销售')
   const sells = all.filter(
-    (s) => RECORD_KINDS[kind](s) && (!sellNo || s.sell_no === sellNo) && (!kw || [s.sell_no, s.customer_name].some((t) => String(t ?? '').includes(kw))) && inRange(s) &&
+    (s) => RECORD_KINDS[kind](s, open) && (!sellNo || s.sell_no === sellNo) && (!kw || [s.sell_no, s.customer_name].some((t) => String(t ?? '').includes(kw))) && inRange(s) &&
       (customer === null || (s.customer_id ?? 0) === customer),
   )
   const cost = (s: Doc) => sum((s.cloths as SaleLine[]).flatMap((l) => l.goods.map((g) => g.cost * g.quantity)))
-  const paid = sells.filter((s) => s.pay !== 'unPay')
-  const unpaid = sells.filter((s) => s.pay === 'unPay')
+  const paid = sells.filter((s) => !open.has(s.id as number))
+  const unpaid = sells.filter((s) => open.has(s.id as number))
   const money = (xs: Doc[]) => sum(xs.map((s) => s.total_money as number))
   const returns = kind === 4 ? all.filter((s) => s.type === 3 && inRange(s)) : sells.filter((s) => s.type === 3 || s.type === 4)
   return ok({
@@ -704,7 +797,7 @@ function revoke(ctx: AuthedCtx) {
       for (const g of l.goods) {
         for (const r of g.detail) {
           const stock = sql.roll(ctx.db, ctx.companyId, r.id)
-          if (stock) sql.setRoll(ctx.db, r.id, inv.id, r4((stock.inventory_id === inv.id ? stock.quantity : 0) + r.quantity), stock.bundle)
+          if (stock) sql.setRoll(ctx.db, r.id, inv.id, r.unmeasured ? 0 : r4((stock.inventory_id === inv.id ? stock.quantity : 0) + r.quantity), stock.bundle)
         }
         addQuantity(ctx.db, inv, g.color, g.quantity, l.cloth.name)
       }
@@ -776,6 +869,7 @@ const family: Family = {
     r.company('/clotherp/purchase/delPurchase', clothNeeds(['purchase_del'], (ctx) => {
       const p = c(ctx, 'cloth_purchases', ctx.body?.id, '采购单')
       ctx.db.transaction(() => {
+        if (!p.isTemp) unstorePurchase(ctx.db, ctx.companyId, p as unknown as Parameters<typeof unstorePurchase>[2])
         sql.deleteDoc(ctx.db, 'cloth_purchases', ctx.companyId, p.id as number)
         unbookLedger(ctx.db, ctx.companyId, FABRIC, '布料采购', p.id as number)
       })()
@@ -848,17 +942,16 @@ const family: Family = {
     r.company('/clotherp/sell/rePay', clothNeeds(BILL_LIST, (ctx) => {
       const s = c(ctx, 'cloth_sells', ctx.body?.id, '单据')
       const pay = oneOf(ctx.body?.pay, ['cash', 'aliPay', 'wxPay'] as const, '付款方式')
-      if (s.type !== 1 || s.pay !== 'unPay') refuse('该单据无需支付')
-      ctx.db.transaction(() => {
-        sql.updateDoc(ctx.db, 'cloth_sells', ctx.companyId, s.id as number, 1, { ...s, pay })
-        settleLedger(ctx.db, ctx.companyId, FABRIC, '布料销售', s.id as number, pay, s.total_money as number)
-      })()
+      // Paid is one state on the bill's ledger line, whichever road paid it.
+      if (s.type !== 1 || !payBill(ctx.db, ctx.companyId, FABRIC, '布料销售', s.id as number, pay)) refuse('该单据无需支付')
+      sql.updateDoc(ctx.db, 'cloth_sells', ctx.companyId, s.id as number, 1, { ...s, pay })
       return ok()
     }))
     r.company('/clotherp/sell/revoke', clothNeeds(BILL_LIST, revoke))
     r.company('/clotherp/sell/delete', clothNeeds(['sell_del'], (ctx) => {
       const s = c(ctx, 'cloth_sells', ctx.body?.id, '单据')
       ctx.db.transaction(() => {
+        if (s.type === 3 || s.type === 4) undoReturn(ctx, s)
         sql.deleteDoc(ctx.db, 'cloth_sells', ctx.companyId, s.id as number)
         const kind = s.type === 1 ? '布料销售' : s.type === 3 ? '布料退货' : null
         if (kind) unbookLedger(ctx.db, ctx.companyId, FABRIC, kind, s.id as number)

@@ -4,6 +4,7 @@ import type { AuthedCtx, Family } from '../family.js'
 import { bool, id, int, list, money, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
 import { nextCounter, orderDoc, orderRecord, quantityTotal, type ColorSizeQuantity } from '../production.js'
 import { styleDoc } from '../styles.js'
+import { settleGroup, settledBy, unsettle } from '../ledger.js'
 import { customerById } from './customers.js'
 import { dateTime, exact, holds, like, needs, pictureUrl, refuseRight } from './erp.js'
 import { moduleCodes, type StockModuleKey } from './stockAuth.js'
@@ -155,12 +156,15 @@ function billGroups(db: DB, companyId: number, f: LedgerFilter) {
   const lw = where(companyId, { ...f, name: '', tradeNo: '', operate: '' }, 'create_time', true)
   const lines = db.prepare(`SELECT id, customer_id, customer_name, module, payment, type, money, pay_money FROM stock_ledger WHERE ${lw.sql} ORDER BY id`).all(...lw.args) as LedgerLine[]
   const cw = where(companyId, f, 'pay_time', false)
-  const paid = db.prepare(`SELECT customer_id, module, payment, SUM(total_money) AS paid FROM stock_collections WHERE ${cw.sql} GROUP BY customer_id, module, payment`).all(...cw.args) as {
+  // A payment's share placed on bills is in their lines; only its rest (an advance) counts here.
+  const placed = settledBy(db, companyId, 'collection')
+  const paid = (db.prepare(`SELECT id, customer_id, module, payment, total_money AS paid FROM stock_collections WHERE ${cw.sql}`).all(...cw.args) as {
+    id: number
     customer_id: number
     module: number
     payment: number
     paid: number
-  }[]
+  }[]).map((p) => ({ ...p, paid: p.paid - (placed.get(p.id) ?? 0) }))
   const groups = new Map<string, { customer_id: number; customer_name: string; module: number; payment: number; types: string[]; total: number; paid: number }>()
   for (const l of lines) {
     const g = groups.get(groupKey(l)) ?? { customer_id: l.customer_id, customer_name: l.customer_name, module: l.module, payment: l.payment, types: [], total: 0, paid: 0 }
@@ -217,6 +221,10 @@ function collection(ctx: AuthedCtx): Envelope {
     image_url: pictureUrl(b.image_url) || null,
   }
   if (!PAY_TIME.test(fields.pay_time)) refuse('日期格式错误')
+  const settle = (cid: number) => {
+    unsettle(ctx.db, ctx.companyId, 'collection', cid)
+    settleGroup(ctx.db, ctx.companyId, 'collection', cid, { module: fields.module, payment: fields.payment, customerId: fields.customer_id }, fields.total_money)
+  }
   if (editing != null) {
     const n = ctx.db
       .prepare(
@@ -224,7 +232,9 @@ function collection(ctx: AuthedCtx): Envelope {
          WHERE id = ? AND company_id = ?`,
       )
       .run(fields.module, fields.payment, fields.customer_id, fields.customer_name, fields.pay_time, fields.pay, fields.total_money, fields.image_url, userName(ctx.db, ctx.userId), editing, ctx.companyId).changes
-    return n ? ok() : refuse('支付记录不存在', 404)
+    if (!n) refuse('支付记录不存在', 404)
+    settle(editing)
+    return ok()
   }
   const r = ctx.db
     .prepare(
@@ -232,6 +242,7 @@ function collection(ctx: AuthedCtx): Envelope {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(ctx.companyId, fields.module, fields.payment, fields.customer_id, fields.customer_name, fields.pay_time, fields.pay, fields.total_money, fields.image_url, userName(ctx.db, ctx.userId), now())
+  settle(Number(r.lastInsertRowid))
   return ok({ id: Number(r.lastInsertRowid) })
 }
 
@@ -271,9 +282,10 @@ function sellBillGroup(ctx: AuthedCtx): Envelope {
     row.paid += cents(l.pay_money)
     rows.set(l.customer_id, row)
   }
+  const placed = settledBy(ctx.db, ctx.companyId, 'receipt')
   for (const rc of receipts(ctx.db, ctx.companyId, r)) {
     const row = rows.get(rc.customer_id) ?? { customerId: rc.customer_id, customerName: rc.customer_name, total: 0, paid: 0 }
-    row.paid += cents(rc.total_money)
+    row.paid += cents(rc.total_money - (placed.get(rc.id) ?? 0))
     rows.set(rc.customer_id, row)
   }
   const items = [...rows.values()].map((x) => ({ customerId: x.customerId, customerName: x.customerName, totalMoney: yuan(x.total), payMoney: yuan(x.paid), unPayMoney: yuan(x.total - x.paid) }))
@@ -295,15 +307,22 @@ function sellCollection(ctx: AuthedCtx): Envelope {
     userName(ctx.db, ctx.userId),
   ] as const
   if (!PAY_TIME.test(fields[2])) refuse('日期格式错误')
+  const settle = (rid: number) => {
+    unsettle(ctx.db, ctx.companyId, 'receipt', rid)
+    settleGroup(ctx.db, ctx.companyId, 'receipt', rid, { module: 1, payment: 2, customerId, type: '成品销售' }, fields[4])
+  }
   if (editing != null) {
     const n = ctx.db
       .prepare(`UPDATE fin_receipts SET customer_id = ?, customer_name = ?, pay_time = ?, pay = ?, total_money = ?, image_url = ?, operater = ? WHERE id = ? AND company_id = ?`)
       .run(...fields, editing, ctx.companyId).changes
-    return n ? ok() : refuse('收款记录不存在', 404)
+    if (!n) refuse('收款记录不存在', 404)
+    settle(editing)
+    return ok()
   }
-  ctx.db
+  const r = ctx.db
     .prepare(`INSERT INTO fin_receipts (company_id, customer_id, customer_name, pay_time, pay, total_money, image_url, operater, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
     .run(ctx.companyId, ...fields, now())
+  settle(Number(r.lastInsertRowid))
   return ok()
 }
 
@@ -549,14 +568,17 @@ const family: Family = {
         const ids = list(ctx.body?.ids, (x) => id(x, '交易记录'), '交易记录', LIST_MAX)
         if (!ids.length) refuse('请选择交易记录')
         const del = ctx.db.prepare(`DELETE FROM stock_ledger WHERE id = ? AND company_id = ?`)
-        const n = ctx.db.transaction(() => ids.reduce((s, lid) => s + del.run(lid, ctx.companyId).changes, 0))()
+        const parts = ctx.db.prepare(`DELETE FROM stock_settlements WHERE ledger_id = ? AND company_id = ?`)
+        const n = ctx.db.transaction(() => ids.reduce((s, lid) => (parts.run(lid, ctx.companyId), s + del.run(lid, ctx.companyId).changes), 0))()
         return n ? ok() : refuse('交易记录不存在', 404)
       }),
     )
     r.company(
       '/erp/bill/delCollection',
       mine((ctx) => {
-        const n = ctx.db.prepare(`DELETE FROM stock_collections WHERE id = ? AND company_id = ?`).run(id(ctx.body?.collectionId, '支付记录'), ctx.companyId).changes
+        const cid = id(ctx.body?.collectionId, '支付记录')
+        unsettle(ctx.db, ctx.companyId, 'collection', cid)
+        const n = ctx.db.prepare(`DELETE FROM stock_collections WHERE id = ? AND company_id = ?`).run(cid, ctx.companyId).changes
         return n ? ok() : refuse('支付记录不存在', 404)
       }),
     )
@@ -583,7 +605,9 @@ const family: Family = {
     r.company(
       '/erp/sell/delCollection',
       needs(FIN, ['sell'], (ctx) => {
-        const n = ctx.db.prepare(`DELETE FROM fin_receipts WHERE id = ? AND company_id = ?`).run(id(ctx.body?.collectionId, '收款记录'), ctx.companyId).changes
+        const rid = id(ctx.body?.collectionId, '收款记录')
+        unsettle(ctx.db, ctx.companyId, 'receipt', rid)
+        const n = ctx.db.prepare(`DELETE FROM fin_receipts WHERE id = ? AND company_id = ?`).run(rid, ctx.companyId).changes
         return n ? ok() : refuse('收款记录不存在', 404)
       }),
     )

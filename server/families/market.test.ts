@@ -125,8 +125,10 @@ describe('applications', () => {
     // answer, state the applicant sees
     [true, 1],
     [false, -1],
-  ])('moves once from pending: isAccept %s gives %s', async (isAccept, status) => {
-    await applyTo(1, worker)
+  ])('moves once from pending: isAccept %s gives %s; the applicant applies once only', async (isAccept, status) => {
+    const post = await applyTo(1, worker)
+    const again = async () => expect((await worker('/market/apply/apply', { id: post.id })).message).toBe('你已申请过该Loomlet')
+    await again()
     expect((await worker('/market/apply/myApplyList')).data).toMatchObject([{ status: 0, title: '招车位', companyName: '示范服装厂', class: 1 }])
     const [a] = (await manager('/market/apply/applyList', { class: [1] })).data
     expect(a).toMatchObject({ status: 0, user: { name: '李师傅', mobile: '13800000002' } })
@@ -135,6 +137,9 @@ describe('applications', () => {
     expect((await worker('/market/apply/myApplyList')).data[0].status).toBe(status)
     expect((await manager('/market/apply/confirm', { id: a.id, isAccept: !isAccept })).message).toBe('该申请已处理')
     expect((await worker('/market/apply/myApplyList')).data[0].status).toBe(status)
+    await again()
+    expect((await manager('/market/apply/applyList', { class: [1] })).data).toHaveLength(1)
+    expect((await worker('/market/apply/myApplyList')).data).toHaveLength(1)
   })
 
   it('lists partner applications apart from recruitment, with the applicant\'s company phone', async () => {

@@ -68,6 +68,7 @@ const SQL = {
   comment: `SELECT * FROM market_comments WHERE id = ?`,
   addComment: `INSERT INTO market_comments (post_id, user_id, reply_id, content, create_time) VALUES (?, ?, ?, ?, ?)`,
   delComment: `DELETE FROM market_comments WHERE id = ?`,
+  applied: `SELECT 1 FROM market_applies WHERE post_id = ? AND user_id = ?`,
   apply: `INSERT INTO market_applies (post_id, user_id, company_id, status, create_time) VALUES (?, ?, ?, 0, ?)`,
   applyOne: `SELECT a.*, p.user_id AS owner FROM market_applies a JOIN market_posts p ON p.id = a.post_id WHERE a.id = ?`,
   setStatus: `UPDATE market_applies SET status = ? WHERE id = ? AND status = 0`,
@@ -475,6 +476,7 @@ const family: Family = {
     r.user('/market/apply/apply', (ctx) => {
       const p = postOr404(ctx.db, id(ctx.body?.id, 'Loomlet'))
       if (p.user_id === ctx.userId) return fail(400, '不能申请自己发布的Loomlet')
+      if (ctx.db.prepare(SQL.applied).get(p.id, ctx.userId)) return fail(400, '你已申请过该Loomlet')
       ctx.db.prepare(SQL.apply).run(p.id, ctx.userId, marketCompanyId(ctx, ctx.userId), stamp())
       return ok()
     })

@@ -41,6 +41,8 @@ export const DEMO_STYLE = {
     L: { 衣长: 70, 胸围: 104, 肩宽: 46 },
     XL: { 衣长: 72, 胸围: 108, 肩宽: 48 },
   },
+  // Its cost budget: the steps' 2.25 per piece, no materials or embroidery.
+  cost: { price: 0, profit: 0, salary: 0, sell: 0, tax: 0, totalCost: '2.25', more: 0, wash: 0, affix: 2.25, remark: '' },
 }
 
 export const STEP_NAMES: [string, number][] = [
@@ -150,7 +152,7 @@ export function seedOrder(db: DB, companyId: number, s: SeedOrder, now = Date.no
     oId: s.oId,
     cId: DEMO_STYLE.cno,
     name: DEMO_STYLE.name,
-    category: { id: DEMO_STYLE.id, cno: DEMO_STYLE.cno, name: DEMO_STYLE.name, size: DEMO_STYLE.size, color: DEMO_STYLE.color, crafts: DEMO_STYLE.crafts },
+    category: { id: DEMO_STYLE.id, cno: DEMO_STYLE.cno, name: DEMO_STYLE.name, size: DEMO_STYLE.size, color: DEMO_STYLE.color, crafts: DEMO_STYLE.crafts, cost: DEMO_STYLE.cost, masks: [], cloths: [], accessories: [] },
     imageUrl: '',
     size: DEMO_STYLE.size,
     quota: s.quota,

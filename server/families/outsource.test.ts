@@ -157,8 +157,9 @@ describe('the outsource order', () => {
     ['deduction', 'sending', [9]],
     ['accept', 'receiving', [0]],
     ['receive1', 'receiving', [1]],
-    ['send2', 'receiving', [2, 3, 4]],
-    ['receive2', 'sending', [3, 4]],
+    // Finished goods go back, and are received, in further batches below state 9.
+    ['send2', 'receiving', [2, 3, 4, 5, 6, 7, 8]],
+    ['receive2', 'sending', [3, 4, 5, 6, 7, 8]],
     ['send3', 'sending', [4, 5, 6, 7, 8]],
     ['receive3', 'receiving', [5, 6]],
     ['send4', 'receiving', [6, 7, 8]],
@@ -252,6 +253,47 @@ describe('the outsource order', () => {
     expect((await records(receiver)).data).toMatchObject({ settleMoney1: 0, settleMoney2: 40, outsources: [{ isOutsource: false, orderNo: 'P1' }] })
   })
 
+  it('ships the rest of the finished goods back during a repair, and checks and pays no more than came back', async () => {
+    const sender = await manager()
+    const id = await sentOut(sender)
+    const receiver = await partner()
+    await receiver('/index/outsource/accept', { id, orderNo: 'P1', machine: 'A01-1' })
+    const cut = (await receiver('/index/outsource/getTransfer', { expressId: await lastExpress(receiver, id), showExpress: false })).data.transfers[0]
+    expect((await receiver('/index/outsource/receiveExpress', { expressId: await lastExpress(receiver, id), tickets: cut.tickets })).code).toBe(200)
+    const ship = async (call: Phone, sendType: number, tickets: unknown[]) =>
+      (await call('/index/outsource/sendExpress', { outsourceId: id, sendType, expressType: 2, sender: {}, receiver: {}, imageUrls: [], remark: '', tickets, quantity: {}, totalQuantity: 0 })).code
+    const receiveLast = async (call: Phone) => {
+      const e = (await call('/index/outsource/getTransfer', { expressId: await lastExpress(call, id), showExpress: false })).data
+      return (await call('/index/outsource/receiveExpress', { expressId: e.id, tickets: e.transfers[0].tickets })).code
+    }
+    const [first, second] = (await receiver('/index/outsource/getTickets', { outsourceId: id, sendType1: 1, sendType2: 2 })).data.tickets
+    const repairOne = { ...first, amount: 1 }
+    const road: [string, () => Promise<number>, number][] = [
+      ['the first ticket goes back', () => ship(receiver, 2, [first]), 3],
+      ['and is received', () => receiveLast(sender), 4],
+      ['a piece goes to repair', () => ship(sender, 3, [repairOne]), 5],
+      ['and is received', () => receiveLast(receiver), 6],
+      ['the second ticket goes back during the repair', () => ship(receiver, 2, [second]), 6],
+      ['and is received', () => receiveLast(sender), 6],
+      ['the repaired piece goes back', () => ship(receiver, 4, [repairOne]), 7],
+      ['and is received', () => receiveLast(sender), 8],
+    ]
+    for (const [step, act, status] of road) {
+      expect(await act(), step).toBe(200)
+      expect(statusOf(id), step).toBe(status)
+    }
+    const back = (await sender('/index/outsource/getLastQuantity', { outsourceId: id })).data as Record<string, Record<string, number>>
+    const total = Object.values(back).flatMap(Object.values).reduce((a, b) => a + b, 0)
+    expect(total).toBe(first.amount + second.amount)
+    const [color, row] = Object.entries(back)[0]
+    const [size, n] = Object.entries(row)[0]
+    const over = await sender('/index/outsource/setComplete', { outsourceId: id, quantity: { ...back, [color]: { ...row, [size]: n + 480 } } })
+    expect(over.message).toBe(`${color}/${size}最多${n}件`)
+    expect((await sender('/index/outsource/setComplete', { outsourceId: id, quantity: back })).code).toBe(200)
+    await sender('/index/outsource/settle', { outsourceId: id, payWay: '微信', remark: '', images: [] })
+    expect((await sender('/index/outsource/getOutsource', { outsourceId: id })).data).toMatchObject({ settleTotal: total, settleMoney: total * 2.5 })
+  })
+
   it('a partner may not see or delete another pair\'s order, and a refused order is gone', async () => {
     const sender = await manager()
     const id = await sentOut(sender)
@@ -268,10 +310,20 @@ describe("an order's progress at a partner", () => {
   it('shows what was sent, what came back as finished goods, per step and per ticket', async () => {
     const sender = await manager()
     const order = await orderByNo(sender, 'DD20261201')
+    const partners = async (oId: string) => (await sender('/index/outsource/getCompany/', { orderId: (await orderByNo(sender, oId)).id })).data
+    expect(await partners('DD20261201')).toEqual([])
     expect((await sender('/index/outsource/send', sendBody(order))).code).toBe(200)
     const id = (server.db.prepare(`SELECT id FROM outsource_orders ORDER BY id DESC LIMIT 1`).get() as { id: number }).id
+    // The partners are those the order really went to, not the customer an order is only flagged with.
+    expect(await partners('DD20261201')).toEqual([{ ltdId: partnerId(), name: '东莞合作厂' }])
+    expect(await partners('DD20261206')).toEqual([])
     const receiver = await signedInPhone(server, '13800000031')
     await receiver('/index/outsource/accept', { id, orderNo: '', machine: 'A01-1' })
+    // The accepted order stands in the partner's own order book, under a number made for it.
+    const own = await orderByNo(receiver, `WF${id}`)
+    expect(own).toMatchObject({ oId: `WF${id}`, cId: order.cId, isOutsource: 2, customName: '示范服装厂', steps: [{ name: order.steps[0].name }] })
+    expect(own.steps).toHaveLength(1)
+    expect(own.machines[0].tickets.map((t: { amount: number }) => t.amount)).toEqual(order.machines[1].tickets.map((t: { amount: number }) => t.amount))
     const first = (await receiver('/index/outsource/getTransfers', { outsourceId: id, sendType: 1 })).data.expresses[0]
     await receiver('/index/outsource/receiveExpress', { expressId: first.id, tickets: first.transfers[0].tickets })
     const [one] = (await receiver('/index/outsource/getTickets', { outsourceId: id, sendType1: 1, sendType2: 2 })).data.tickets
@@ -284,5 +336,7 @@ describe("an order's progress at a partner", () => {
     expect(row.stepProgress).toEqual([{ name: order.steps[0].name, progress: 0.25 }])
     expect(row.tickets.find((t: { pno: string }) => t.pno === one.pno).progress).toBe(0.5)
     expect(row.record.id).toBe(id)
+    const steps = (await sender('/index/outsource/stepProgress/', { orderId: order.id, ltdId: partnerId() })).data
+    expect(steps).toEqual([{ ono: row.record.orderNo, steps: row.stepProgress }])
   })
 })

@@ -4,7 +4,7 @@ import { json, type DB } from '../db.js'
 import { bool, id, int, list, money, oneOf, record as shape, refuse, remark, text } from '../inputs.js'
 import { orderDoc, saveOrderDoc, ticketRows, type OrderDoc } from '../production.js'
 import { ALL_AUTHS } from './account.js'
-import { DEMO_PARTNER } from './orders.js'
+import { DEMO_PARTNER, newOrderWithTickets } from './orders.js'
 
 // Outsourcing (`/index/outsource`): an order's tickets sent to a partner company, and the outsource order both companies run.
 
@@ -155,6 +155,8 @@ interface OrderData {
   priceReason?: string
   remark: string
   transfersQuantity: Record<string, number>
+  /** The order the receiving company works it under. */
+  receiverOrderId?: number
   settleTotal?: number
   settleQuantity?: Grid
   settleTime?: string
@@ -217,15 +219,17 @@ export const ACTIONS = {
   accept: { side: 'receiving', states: [0], to: 1 },
   refuse: { side: 'receiving', states: [0] },
   receive1: { side: 'receiving', states: [1], to: 2 },
-  send2: { side: 'receiving', states: [2, 3, 4], to: 3 },
-  receive2: { side: 'sending', states: [3, 4], to: 4 },
+  // Finished goods may go back in several batches while the order is below 9; a later batch
+  // during a repair leaves the repair's state as it is.
+  send2: { side: 'receiving', states: [2, 3, 4, 5, 6, 7, 8], to: 3, forwardOnly: true },
+  receive2: { side: 'sending', states: [3, 4, 5, 6, 7, 8], to: 4, forwardOnly: true },
   send3: { side: 'sending', states: [4, 5, 6, 7, 8], to: 5 },
   receive3: { side: 'receiving', states: [5, 6], to: 6 },
   send4: { side: 'receiving', states: [6, 7, 8], to: 7 },
   receive4: { side: 'sending', states: [7, 8], to: 8 },
   check: { side: 'sending', states: [4, 8], to: 9 },
   settle: { side: 'sending', states: [9], to: 10 },
-} as const satisfies Record<string, { side: Side; states: readonly number[]; to?: number }>
+} as const satisfies Record<string, { side: Side; states: readonly number[]; to?: number; forwardOnly?: boolean }>
 
 export type Action = keyof typeof ACTIONS
 
@@ -233,6 +237,12 @@ export type Action = keyof typeof ACTIONS
 export function allowed(action: Action, side: Side, status: number): boolean {
   const a = ACTIONS[action]
   return a.side === side && (a.states as readonly number[]).includes(status)
+}
+
+/** The state a shipment action leaves the order in. */
+export function nextState(action: `send${2 | 3 | 4}` | `receive${1 | 2 | 3 | 4}`, status: number): number {
+  const a: { to: number; forwardOnly?: boolean } = ACTIONS[action]
+  return a.forwardOnly ? Math.max(status, a.to) : a.to
 }
 
 const nowText = () => {
@@ -284,8 +294,9 @@ function wholeGrid(v: unknown, label: string, bound?: Grid): Grid {
   const out: Grid = {}
   for (const [c, row] of Object.entries(raw)) {
     for (const [z, n] of Object.entries(shape(row, label))) {
-      const max = bound ? Math.max(0, bound[c]?.[z] ?? 0) : 1_000_000
-      const value = int(n, `${c}/${z}`, { min: 0, max })
+      const value = int(n, `${c}/${z}`, { min: 0, max: 1_000_000 })
+      const max = bound ? Math.max(0, bound[c]?.[z] ?? 0) : value
+      if (value > max) refuse(`${c}/${z}最多${max}件`)
       if (value) (out[c] ??= {})[z] = value
     }
   }
@@ -349,7 +360,22 @@ export function answerOrder(ctx: AuthedCtx, outsourceId: number, accept: { order
     ctx.db.prepare(`DELETE FROM outsource_orders WHERE id = ?`).run(o.id)
     return
   }
-  saveOrder(ctx.db, o, { ...data, orderNo: accept.orderNo, machine: accept.machine || data.machine }, ACTIONS.accept.to)
+  const machine = accept.machine || data.machine
+  const own = receivedOrder(ctx, o, data, accept.orderNo, machine)
+  saveOrder(ctx.db, o, { ...data, orderNo: own.oId, machine, receiverOrderId: own.id }, ACTIONS.accept.to)
+}
+
+/**
+ * The accepted order in the receiving company's own order book: the cut pieces sent as one lay with
+ * fresh ticket numbers, the outsourced steps, and the given order number or one made here.
+ */
+function receivedOrder(ctx: AuthedCtx, o: OrderRow, data: OrderData, orderNo: string, machine: string): OrderDoc {
+  const cut = expressesOf(ctx.db, o.id).find((e) => e.send_type === 1)
+  const tickets = cut ? (expressOf(cut).transfers[0]?.tickets ?? []) : []
+  const base = orderDoc(ctx.db, o.sender_id, data.orderId)
+  const steps = (base?.steps ?? []).filter((st) => !data.stepIds?.length || data.stepIds.includes(st.sid))
+  const doc = newOrderWithTickets(ctx.db, ctx.companyId, { cId: data.styleNo, oId: orderNo, machine, base: base ? { ...base, steps } : undefined, tickets })
+  return saveOrderDoc(ctx.db, ctx.companyId, { ...doc, isOutsource: 2, customName: companyName(ctx.db, o.sender_id) ?? '', delivery: data.deadline })
 }
 
 /** The row as one side sees it. */
@@ -461,6 +487,15 @@ function surplus(db: DB, outsourceId: number, kind: number): Grid {
   return g
 }
 
+/** What came back of the order and may be checked: finished goods received, less repairs out, plus repaired goods received. */
+function receivedBack(db: DB, outsourceId: number): Grid {
+  const g = moved(db, outsourceId, 2, 2).grid
+  addGrid(g, moved(db, outsourceId, 3, 1).grid, -1)
+  addGrid(g, moved(db, outsourceId, 4, 2).grid)
+  for (const row of Object.values(g)) for (const z of Object.keys(row)) row[z] = Math.max(0, row[z])
+  return g
+}
+
 function ticketsFor(db: DB, outsourceId: number, fromKind: number, kind: number) {
   const seen = moved(db, outsourceId, fromKind, 2).byPno
   const grid = surplus(db, outsourceId, kind)
@@ -530,7 +565,7 @@ function sendExpress(ctx: AuthedCtx): Envelope {
       .prepare(`INSERT INTO outsource_expresses (outsource_id, send_type, status, shipper_id, data, created) VALUES (?, ?, 1, ?, ?, ?)`)
       .run(o.id, kind, ctx.companyId, JSON.stringify(express), Date.now())
     const key = `${kind}-1`
-    saveOrder(ctx.db, o, { ...data, transfersQuantity: { ...data.transfersQuantity, [key]: (data.transfersQuantity[key] ?? 0) + total } }, ACTIONS[`send${kind}`].to)
+    saveOrder(ctx.db, o, { ...data, transfersQuantity: { ...data.transfersQuantity, [key]: (data.transfersQuantity[key] ?? 0) + total } }, nextState(`send${kind}`, o.status))
   })()
   return ok()
 }
@@ -565,7 +600,7 @@ function receiveExpress(ctx: AuthedCtx): Envelope {
     ctx.db.prepare(`UPDATE outsource_expresses SET status = 2, data = ? WHERE id = ?`).run(JSON.stringify(express), e.id)
     const key = `${e.send_type}-2`
     const action = `receive${e.send_type as 1 | 2 | 3 | 4}` as const
-    saveOrder(ctx.db, o, { ...data, transfersQuantity: { ...data.transfersQuantity, [key]: (data.transfersQuantity[key] ?? 0) + total } }, ACTIONS[action].to)
+    saveOrder(ctx.db, o, { ...data, transfersQuantity: { ...data.transfersQuantity, [key]: (data.transfersQuantity[key] ?? 0) + total } }, nextState(action, o.status))
   })()
   return ok()
 }
@@ -604,11 +639,19 @@ function visibleOrder(ctx: AuthedCtx, outsourceId: number): OrderRow {
   return o
 }
 
+/** The caller's outsource orders of an order, oldest first. */
+const outsourcesOf = (ctx: AuthedCtx, doc: OrderDoc) =>
+  (ctx.db.prepare(`SELECT * FROM outsource_orders WHERE sender_id = ? ORDER BY id`).all(ctx.companyId) as OrderRow[]).filter((o) => dataOf(o).orderId === doc.id)
+
+/** The companies the order was really sent out to, in the order of their first outsource order. */
+export function partnersOf(ctx: AuthedCtx, doc: OrderDoc): { ltdId: number; name: string }[] {
+  const ids = [...new Set(outsourcesOf(ctx, doc).map((o) => o.receiver_id))]
+  return ids.map((ltdId) => ({ ltdId, name: companyName(ctx.db, ltdId) ?? '' }))
+}
+
 /** How one partner is doing with the order: pieces sent, finished goods back, per step and per ticket. */
-function progressAt(ctx: AuthedCtx, doc: OrderDoc, partnerId: number) {
-  const rows = (ctx.db.prepare(`SELECT * FROM outsource_orders WHERE sender_id = ? AND receiver_id = ? ORDER BY id`).all(ctx.companyId, partnerId) as OrderRow[]).filter(
-    (o) => dataOf(o).orderId === doc.id,
-  )
+export function progressAt(ctx: AuthedCtx, doc: OrderDoc, partnerId: number) {
+  const rows = outsourcesOf(ctx, doc).filter((o) => o.receiver_id === partnerId)
   const share = (part: number, whole: number) => (whole > 0 ? Math.min(1, Math.round((part / whole) * 1000) / 1000) : 0)
   return rows.map((o) => {
     const d = dataOf(o)
@@ -659,18 +702,10 @@ function orderRoutes(r: Parameters<Family['routes']>[0]) {
     saveOrder(ctx.db, o, { ...data, reduceMoney: reduce, deduceReason: remark(ctx.body?.reason, '扣款原因') })
     return ok()
   }, w)
-  r.company('/index/outsource/getLastQuantity', (ctx) => {
-    const o = visibleOrder(ctx, id(ctx.body?.outsourceId, '外发单'))
-    // What came back: finished goods received, repairs out, repaired goods received.
-    const g = moved(ctx.db, o.id, 2, 2).grid
-    addGrid(g, moved(ctx.db, o.id, 3, 1).grid, -1)
-    addGrid(g, moved(ctx.db, o.id, 4, 2).grid)
-    for (const row of Object.values(g)) for (const z of Object.keys(row)) row[z] = Math.max(0, row[z])
-    return ok(g)
-  }, w)
+  r.company('/index/outsource/getLastQuantity', (ctx) => ok(receivedBack(ctx.db, visibleOrder(ctx, id(ctx.body?.outsourceId, '外发单')).id)), w)
   r.company('/index/outsource/setComplete', (ctx) => {
     const { o, data } = acting(ctx, id(ctx.body?.outsourceId, '外发单'), 'check')
-    const quantity = wholeGrid(ctx.body?.quantity, '数量')
+    const quantity = wholeGrid(ctx.body?.quantity, '数量', receivedBack(ctx.db, o.id))
     const total = gridTotal(quantity)
     if (!total) return fail(400, '数量不可为零')
     saveOrder(ctx.db, o, { ...data, settleQuantity: quantity, settleTotal: total, settleTime: nowText(), settleOperator: userName(ctx) }, ACTIONS.check.to)

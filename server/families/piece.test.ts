@@ -49,6 +49,15 @@ describe('sending cut pieces', () => {
     expect(row.pieceOutCount).toBeGreaterThanOrEqual(1)
   })
 
+  it('lists and books a ticket cut short at its adjusted count', async () => {
+    const call = await manager()
+    const { record } = await sendThree(call, { pnos: ['100000012'] })
+    const order = await firstOrder(call)
+    const row = (await call('/index/piece/getTickets', { id: order.id, type: 0 })).data.find((t: { pno: string }) => t.pno === '100000012')
+    // Seeded: 10 cut, adjusted to 8.
+    expect([row.amount, record.totalSend]).toEqual([8, 8])
+  })
+
   it.each([
     ['no tickets', { pnos: [] }, '请选择菲票'],
     ['a ticket of another order', { pnos: ['999999999'] }, '不属于该订单'],

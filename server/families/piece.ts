@@ -6,6 +6,7 @@ import { id, int, list, money, oneOf, optId, record as shape, refuse, remark, te
 import { bundleTicket, orderDoc, saveOrderDoc, ticketRows } from '../production.js'
 import { customerById } from './customers.js'
 import { demoCompanyId } from './account.js'
+import { factoryDate, factoryDayStart, factoryTime } from '../clock.js'
 import { listExtras } from './orders.js'
 
 // Cut-piece outsourcing (`/index/piece`): bundle tickets of an order sent to a customer for
@@ -117,11 +118,8 @@ const SQL = {
 
 // ---- shapes of the replies
 
-const pad = (n: number) => String(n).padStart(2, '0')
 export function timeText(ms: number | null | undefined): string {
-  if (ms == null) return ''
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return ms == null ? '' : factoryTime(ms)
 }
 
 const yuan = (cents: number) => cents / 100
@@ -172,9 +170,9 @@ export function dayOf(v: unknown, label: string): number {
   const t = text(v, label, { max: 10, required: true })
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(t) ?? refuse(`${label}格式错误`)
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const day = new Date(y, mo - 1, d)
-  if (day.getMonth() !== mo - 1 || day.getDate() !== d) refuse(`${label}格式错误`)
-  return day.getTime()
+  const day = factoryDayStart(y, mo - 1, d)
+  if (factoryDate(day) !== `${m[1]}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}`) refuse(`${label}格式错误`)
+  return day
 }
 
 /** A unit price in yuan above 0, with at most two decimals, as whole cents. */
@@ -221,7 +219,8 @@ function orderTickets(ctx: AuthedCtx, orderId: number) {
   return ticketRows(ctx.db, doc.id).map((t) => {
     const b = bundleTicket(t)
     const held = types.get(t.pno) ?? []
-    return { pno: b.pno, machine: b.machine, color: b.color, size: b.size, amount: b.amount, bundle: b.bundle, isSend: held.length > 0, types: held }
+    // The pieces a send books: the adjusted count where the ticket was changed.
+    return { pno: b.pno, machine: b.machine, color: b.color, size: b.size, amount: t.new_quantity ?? t.amount, bundle: b.bundle, isSend: held.length > 0, types: held }
   })
 }
 

@@ -4,7 +4,9 @@ import { fail, ok } from '../envelope.js'
 import type { AuthedCtx, Family, Routes } from '../family.js'
 import { bool, id, int, list, refuse, remark, text } from '../inputs.js'
 import { orderDoc, quantityTotal, type OrderDoc } from '../production.js'
+import { factoryDayStart, factoryTime } from '../clock.js'
 import { authsOf } from './account.js'
+import { shrinkWork } from './salary.js'
 
 // Quality control (`/index/qualitycontrol`): rework entries sent back to the worker, the repair
 // reported done and approved, waste written off, the period report; the worker's running
@@ -101,16 +103,15 @@ const q = {
 
 const isInspector = (ctx: AuthedCtx) => authsOf(ctx).includes('work_step_check')
 const DAY = 24 * 3600_000
-const CHINA = 8 * 3600_000
 
-/** A date "YYYY-M-D" (leading zeros optional) as the first millisecond of that day in China time. */
+/** A date "YYYY-M-D" (leading zeros optional) as the first millisecond of that factory day. */
 function dayStart(v: unknown, label: string): number {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text(v, label, { max: 10, required: true }))
   if (!m) return refuse(`${label}格式错误`)
-  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) - CHINA
+  return factoryDayStart(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
 }
 
-const dateTime = (ms: number) => new Date(ms + CHINA).toISOString().slice(0, 19).replace('T', ' ')
+const dateTime = factoryTime
 
 /** Pieces an inspector may take from a check-in: whole pieces, from 1 up to what it booked. */
 const qcPieces = (v: unknown, c: CheckInRow) => int(v, '件数', { min: 1, max: Math.floor(c.completed) })
@@ -120,6 +121,7 @@ const imagesOf = (v: unknown) => list(v, (x) => text(x, '图片', { max: 500 }),
 /** Records one inspection of a check-in: rework (the worker repairs it) or waste (written off at once). */
 function inspect(ctx: AuthedCtx, c: CheckInRow, pieces: number, note: string, images: string[], waste: boolean) {
   if (c.qc_quota != null) refuse('正在返修中~')
+  if (waste) shrinkWork(ctx.db, c.id, c.completed, c.completed - pieces)
   q.add(ctx.db, {
     company_id: ctx.companyId,
     checkin_id: c.id,

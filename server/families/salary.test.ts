@@ -39,6 +39,16 @@ describe('salary family', () => {
     expect(all.data.users.length).toBeGreaterThanOrEqual(4)
   })
 
+  it('keeps count pay out of the month’s expected pay, which the pay-items editor adds it to', async () => {
+    const pieces = await worker('/index/Work/getPieces', { pno: '100000001' })
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const sid = pieces.data.pieces[0].steps.find((s: any) => s.name === '打枣').sid
+    expect((await worker('/index/work/recordQuantity', { orderId: pieces.data.id, sid, quantity: '1.5', openid: null })).code).toBe(200)
+    const mine = (await worker('/index/salary/getPersonalMonth', { startDate: month })).data
+    // 打枣 0.02 × 1.5
+    expect(mine).toMatchObject({ anticipatedMoney: 18.5, recordQuantity: { totalMoney: 0.03 }, totalMoney: 18.53 })
+  })
+
   it('refuses another worker’s pay without the salary right, and grants it to the manager', async () => {
     expect((await worker('/index/salary/getPersonalMonth', { startDate: month, openid: 'u2001' })).code).toBe(403)
     expect((await worker('/index/salary/getSalaies', { ...periodQuery, openids: ['u2001'] })).code).toBe(403)
@@ -107,5 +117,93 @@ describe('salary family', () => {
     expect(after.users.map((u: { userName: string }) => u.userName)).not.toContain('李师傅')
     expect((await worker('/index/salary/myPaymentWages', period)).data).toEqual([])
     expect((await manager('/index/salary/cancelPayment', { ids: [li.id] })).code).toBe(404)
+  })
+})
+
+describe('payouts pay each piece of work once', () => {
+  const PAID = '工资已发放，不能撤销或修改'
+  const AGAIN = '所选工资已发放，不能重复发放'
+  const flags = { settleSarary: true, onlySettle: true, onlyUnSettle: true }
+  const pay = () => manager('/index/salary/paymentWages', { ...periodQuery, ...flags })
+  const outcome = (r: { code: number; message: string }) => (r.code === 200 ? 'ok' : r.message)
+  /** 李师傅's check-in of 上领 on ticket 100000011 (10 pieces at 0.5). */
+  const collarId = () =>
+    (server.db
+      .prepare(`SELECT c.id FROM work_checkins c JOIN users u ON u.id = c.owner_id WHERE u.mobile = '13800000002' AND c.pno = '100000011' ORDER BY c.id`)
+      .get() as { id: number }).id
+
+  type Step = 'settle' | 'pay' | 'pay×100' | 'cancel' | 'revoke' | 'items' | 'reprice' | 'count' | 'revokeCount'
+  const steps: Record<Step, () => Promise<string>> = {
+    async settle() {
+      const order = (await manager('/index/settles/settle', periodQuery)).data.noPriceOrders[0]
+      const doc = (await manager('/index/orders/get', { id: order.hashId })).data
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      const priced = doc.steps.map((s: any) => ({ ...s, prices: [{ cost: s.name === '包装' ? 0.25 : s.price }] }))
+      await manager('/index/steps/save', { id: doc.id, steps: priced })
+      return outcome(await manager('/index/settles/settle', periodQuery))
+    },
+    pay: async () => outcome(await pay()),
+    async 'pay×100'() {
+      const replies = await Promise.all(Array.from({ length: 100 }, pay))
+      return `${replies.filter((r) => r.code === 200).length} ok, ${replies.filter((r) => r.message === AGAIN).length} refused`
+    },
+    async cancel() {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      const line = (await manager('/index/salary/paymentWagesList', period)).data[0].users.find((u: any) => u.userName === '李师傅')
+      return outcome(await manager('/index/salary/cancelPayment', { ids: [line.id] }))
+    },
+    revoke: async () => outcome(await manager('/index/work/revoke', { checkId: collarId() })),
+    items: async () => outcome(await manager('/index/salary/save', { openid: 'u1002', startDate: month, salary: { basic: 100 } })),
+    async count() {
+      const pieces = await worker('/index/Work/getPieces', { pno: '100000001' })
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      const sid = pieces.data.pieces[0].steps.find((s: any) => s.name === '打枣').sid
+      return outcome(await worker('/index/work/recordQuantity', { orderId: pieces.data.id, sid, quantity: '1.5', openid: null }))
+    },
+    async revokeCount() {
+      const row = server.db.prepare(`SELECT id FROM work_counts ORDER BY id DESC`).get() as { id: number }
+      return outcome(await manager('/index/work/revokeRecord', { recordId: row.id }))
+    },
+    async reprice() {
+      // 上领 from 0.5 to 1.
+      const order = (await manager('/index/orders/getList', { pageIndex: 1, pageSize: 50, keyWord: 'DD20261201' })).data[0]
+      const doc = (await manager('/index/orders/get', { id: order.id })).data
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      const steps = doc.steps.map((s: any) => ({ ...s, prices: [{ cost: s.name === '上领' ? 1 : s.price }] }))
+      return outcome(await manager('/index/steps/save', { id: doc.id, steps }))
+    },
+  }
+
+  // The worker's month: 上领 0.5 × (10 + 8 + 12) + 下摆 0.35 × 10 = 18.5; the revoked check-in is 5 of it.
+  it.each<[string, Step[], string[], { paid: number; month: number; settled: number }]>([
+    ['a second payout is refused', ['pay', 'pay'], ['ok', AGAIN], { paid: 18.5, month: 18.5, settled: 0 }],
+    ['100 payouts at once pay once', ['pay×100'], ['1 ok, 99 refused'], { paid: 18.5, month: 18.5, settled: 0 }],
+    ['a cancelled payee is paid again, once', ['pay', 'cancel', 'pay', 'pay'], ['ok', 'ok', 'ok', AGAIN], { paid: 18.5, month: 18.5, settled: 0 }],
+    ['pay items are paid once a month', ['items', 'pay', 'pay'], ['ok', 'ok', AGAIN], { paid: 118.5, month: 118.5, settled: 0 }],
+    ['settled work is paid once', ['settle', 'pay', 'pay'], ['ok', 'ok', AGAIN], { paid: 18.5, month: 18.5, settled: 18.5 }],
+    ['a settled, unpaid check-in is revoked and its settled sum follows', ['settle', 'revoke', 'pay'], ['ok', 'ok', 'ok'], { paid: 13.5, month: 13.5, settled: 13.5 }],
+    ['a paid check-in cannot be revoked', ['settle', 'pay', 'revoke'], ['ok', 'ok', PAID], { paid: 18.5, month: 18.5, settled: 18.5 }],
+    ['a paid count cannot be revoked', ['count', 'pay', 'revokeCount'], ['ok', 'ok', PAID], { paid: 18.53, month: 18.53, settled: 0 }],
+    ['an unpaid count is revoked', ['count', 'revokeCount', 'pay'], ['ok', 'ok', 'ok'], { paid: 18.5, month: 18.5, settled: 0 }],
+    ['paid work keeps the money it was paid at when its price changes', ['pay', 'reprice'], ['ok', 'ok'], { paid: 18.5, month: 18.5, settled: 0 }],
+    ['a cancelled payee’s check-in can be revoked, and the rest is paid', ['pay', 'cancel', 'revoke', 'pay'], ['ok', 'ok', 'ok', 'ok'], { paid: 13.5, month: 13.5, settled: 0 }],
+  ])('%s', async (_title, plan, outcomes, after) => {
+    const seen: string[] = []
+    for (const s of plan) seen.push(await steps[s]())
+    expect(seen).toEqual(outcomes)
+    const slips = (await worker('/index/salary/myPaymentWages', period)).data as { totalMoney: number }[]
+    expect(slips.reduce((n, x) => n + x.totalMoney, 0)).toBe(after.paid)
+    const mine = (await worker('/index/salary/getPersonalMonth', { startDate: month })).data
+    expect({ month: mine.totalMoney, settled: mine.isSettleMoney }).toEqual({ month: after.month, settled: after.settled })
+  })
+
+  it('keeps a paid check-in from shrinking on the floor and in the console', async () => {
+    await pay()
+    const checkId = collarId()
+    const writeOff = await manager('/index/qualitycontrol/recordMulti', { isWaste: true, checks: [{ checkId, quantity: 2 }] })
+    const order = server.db.prepare(`SELECT order_id FROM work_checkins WHERE id = ?`).get(checkId) as { order_id: number }
+    const cleared = await manager('/index/work/clearAllCheck', { oid: order.order_id })
+    expect([writeOff.message, cleared.message]).toEqual([PAID, PAID])
+    expect(server.db.prepare(`SELECT completed FROM work_checkins WHERE id = ?`).get(checkId)).toEqual({ completed: 10 })
   })
 })

@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { hashPasswordNow } from '../passwords.js'
 import { bool, id, list, money, num, record, refuse, remark, text } from '../inputs.js'
+import { factoryDate, factoryDayStart, factoryTime } from '../clock.js'
 import { orderDoc, saveOrderDoc, ticketByPno, type OrderDoc, type OrderStep } from '../production.js'
 import { authsOf, demoCompanyId, membership, WORKER_AUTHS } from './account.js'
 import { departmentOpenIds, departmentsOfMember } from './employees.js'
@@ -28,6 +29,15 @@ const SCHEMA = `
   CREATE TABLE IF NOT EXISTS salary_payout_lines (
     id INTEGER PRIMARY KEY AUTOINCREMENT, payout_id INTEGER NOT NULL, company_id INTEGER NOT NULL, user_id INTEGER NOT NULL,
     data TEXT NOT NULL, cancelled INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE IF NOT EXISTS salary_paid (
+    kind TEXT NOT NULL, ref_id INTEGER NOT NULL, company_id INTEGER NOT NULL, line_id INTEGER NOT NULL, money REAL NOT NULL,
+    PRIMARY KEY (kind, ref_id)
+  );
+  CREATE INDEX IF NOT EXISTS salary_paid_line ON salary_paid (line_id);
+  CREATE TABLE IF NOT EXISTS salary_items_paid (
+    company_id INTEGER NOT NULL, user_id INTEGER NOT NULL, month TEXT NOT NULL, line_id INTEGER NOT NULL,
+    PRIMARY KEY (company_id, user_id, month)
   );`
 
 const DAY = 24 * 3600 * 1000
@@ -40,22 +50,15 @@ const times = (price: number, pieces: number) => fromUnits(Math.round(units(pric
 const round2 = (v: number) => Math.round(units(v) / 100) / 100
 
 // ---- dates ----
-/** "2024-3-01" or "2024-03-01" as local midnight; null when it is not a date. */
+/** "2024-3-01" or "2024-03-01" as the factory's midnight; null when it is not a date. */
 function dayStart(value: unknown): number | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(value ?? '').trim())
   if (!m) return null
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  return d.getMonth() === Number(m[2]) - 1 ? d.getTime() : null
+  const ms = factoryDayStart(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  return factoryDate(ms) === `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` ? ms : null
 }
-const pad = (n: number) => String(n).padStart(2, '0')
-const dateText = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-const timeText = (ms: number) => {
-  const d = new Date(ms)
-  return `${dateText(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const dateText = factoryDate
+const timeText = factoryTime
 /** The salary month "2024-3" of a month text or of a date. */
 function monthOf(value: unknown, label = '月份'): string {
   const m = /^(\d{4})-(\d{1,2})(?:-\d{1,2})?$/.exec(String(value ?? '').trim())
@@ -64,9 +67,9 @@ function monthOf(value: unknown, label = '月份'): string {
 }
 function monthSpan(month: string): [number, number] {
   const [y, m] = month.split('-').map(Number)
-  return [new Date(y, m - 1, 1).getTime(), new Date(y, m, 1).getTime()]
+  return [factoryDayStart(y, m - 1, 1), factoryDayStart(y, m, 1)]
 }
-const monthStart = (now = new Date()) => new Date(now.getFullYear(), now.getMonth(), 1).getTime()
+const monthStart = (now = Date.now()) => monthSpan(monthOf(factoryDate(now)))[0]
 
 // ---- records ----
 interface Member {
@@ -93,6 +96,7 @@ interface Work {
   machine: string
   amount: number
   settled: number | null
+  paid: number | null
 }
 
 interface PriceColumn {
@@ -121,15 +125,17 @@ const q = {
   checkins: (db: DB, companyId: number, from: number, to: number) =>
     db
       .prepare(`SELECT 'c' AS kind, c.id, c.order_id AS orderId, c.sid, c.owner_id AS ownerId, c.completed AS quantity, c.get_time AS time,
-          c.pno, t.bundle, t.color, t.size, t.machine, t.amount AS amount, s.money AS settled
+          c.pno, t.bundle, t.color, t.size, t.machine, t.amount AS amount, s.money AS settled, p.money AS paid
         FROM work_checkins c JOIN tickets t ON t.id = c.ticket_id LEFT JOIN salary_settled s ON s.kind = 'c' AND s.ref_id = c.id
+        LEFT JOIN salary_paid p ON p.kind = 'c' AND p.ref_id = c.id
         WHERE c.company_id = ? AND c.get_time >= ? AND c.get_time < ? ORDER BY c.get_time, c.id`)
       .all(companyId, from, to) as Work[],
   counts: (db: DB, companyId: number, from: number, to: number) =>
     db
       .prepare(`SELECT 'r' AS kind, r.id, r.order_id AS orderId, r.sid, r.owner_id AS ownerId, r.quantity, r.create_time AS time,
-          '' AS pno, 0 AS bundle, '' AS color, '' AS size, '' AS machine, r.quantity AS amount, s.money AS settled
+          '' AS pno, 0 AS bundle, '' AS color, '' AS size, '' AS machine, r.quantity AS amount, s.money AS settled, p.money AS paid
         FROM work_counts r LEFT JOIN salary_settled s ON s.kind = 'r' AND s.ref_id = r.id
+        LEFT JOIN salary_paid p ON p.kind = 'r' AND p.ref_id = r.id
         WHERE r.company_id = ? AND r.create_time >= ? AND r.create_time < ? ORDER BY r.create_time, r.id`)
       .all(companyId, from, to) as Work[],
   items: (db: DB, companyId: number, userId: number, month: string) =>
@@ -168,6 +174,39 @@ const q = {
       .all(companyId, userId, from, to) as { data: string; start_time: string; end_time: string; create_time: number }[],
   cancelLine: (db: DB, companyId: number, lineId: number) =>
     db.prepare(`UPDATE salary_payout_lines SET cancelled = 1 WHERE id = ? AND company_id = ? AND cancelled = 0`).run(lineId, companyId).changes,
+  markPaid: (db: DB, companyId: number, lineId: number, w: Work, money: number) =>
+    db.prepare(`INSERT INTO salary_paid (kind, ref_id, company_id, line_id, money) VALUES (?, ?, ?, ?, ?)`).run(w.kind, w.id, companyId, lineId, money),
+  itemsPaid: (db: DB, companyId: number, userId: number, month: string) =>
+    !!db.prepare(`SELECT 1 FROM salary_items_paid WHERE company_id = ? AND user_id = ? AND month = ?`).get(companyId, userId, month),
+  markItemsPaid: (db: DB, companyId: number, userId: number, month: string, lineId: number) =>
+    db.prepare(`INSERT INTO salary_items_paid (company_id, user_id, month, line_id) VALUES (?, ?, ?, ?)`).run(companyId, userId, month, lineId),
+  unmarkLine: (db: DB, lineId: number) => {
+    db.prepare(`DELETE FROM salary_paid WHERE line_id = ?`).run(lineId)
+    db.prepare(`DELETE FROM salary_items_paid WHERE line_id = ?`).run(lineId)
+  },
+  paidAmong: (db: DB, kind: Work['kind'], ids: number[]) =>
+    ids.length
+      ? (db.prepare(`SELECT COUNT(*) AS n FROM salary_paid WHERE kind = ? AND ref_id IN (${ids.map(() => '?').join(',')})`).get(kind, ...ids) as { n: number }).n
+      : 0,
+  rescaleSettled: (db: DB, checkId: number, factor: number) =>
+    db.prepare(`UPDATE salary_settled SET money = ROUND(money * ?, 4) WHERE kind = 'c' AND ref_id = ?`).run(factor, checkId),
+  forgetSettled: (db: DB, kind: Work['kind'], ids: number[]) =>
+    ids.length && db.prepare(`DELETE FROM salary_settled WHERE kind = ? AND ref_id IN (${ids.map(() => '?').join(',')})`).run(kind, ...ids),
+}
+
+// ---- what the floor may still change ----
+export const PAID_WORK = '工资已发放，不能撤销或修改'
+
+/** Before the floor takes back check-ins ("c") or counts ("r"): refused once any is paid out; their settlement goes with them. */
+export function forgetWork(db: DB, kind: Work['kind'], ids: number[]) {
+  if (q.paidAmong(db, kind, ids)) refuse(PAID_WORK)
+  q.forgetSettled(db, kind, ids)
+}
+
+/** Before a check-in shrinks from `before` to `after` pieces: refused once paid out; a settled sum shrinks with it. */
+export function shrinkWork(db: DB, checkId: number, before: number, after: number) {
+  if (q.paidAmong(db, 'c', [checkId])) refuse(PAID_WORK)
+  q.rescaleSettled(db, checkId, before > 0 ? after / before : 0)
 }
 
 // ---- prices ----
@@ -196,8 +235,8 @@ function docCache(ctx: AuthedCtx) {
     return docs.get(orderId)!
   }
   const step = (w: Work) => doc(w.orderId)?.steps?.find((s) => s.sid === w.sid)
-  /** The money of a piece of work: as settled, else at the current price. */
-  const moneyOf = (w: Work) => w.settled ?? times(unitPrice(doc(w.orderId), step(w), w.size), w.quantity)
+  /** The money of a piece of work: as settled or paid, else at the current price. */
+  const moneyOf = (w: Work) => w.settled ?? w.paid ?? times(unitPrice(doc(w.orderId), step(w), w.size), w.quantity)
   const priceOf = (w: Work) => unitPrice(doc(w.orderId), step(w), w.size)
   return { doc, step, moneyOf, priceOf }
 }
@@ -444,7 +483,8 @@ function personalMonth(ctx: AuthedCtx) {
     unOpenMoney: s.hidden,
     isSettleMoney: s.settled,
     unSettleMoney: s.unsettled,
-    anticipatedMoney: anticipated,
+    // The pay-items editor adds the count pay of `recordQuantity` to this figure itself.
+    anticipatedMoney: s.checkin,
     recordQuantity: countRecords(docs, works),
     completed: sum(checkins.map((w) => w.quantity)),
     totalBundle: new Set(checkins.map((w) => w.pno)).size,
@@ -573,6 +613,10 @@ function saveItems(ctx: AuthedCtx, openids: unknown[]) {
 }
 
 // ---- payouts ----
+/**
+ * Pays the query's work that is not paid yet, and each payee's pay items of the month once; the
+ * paid work is marked with its payee line, so a second payout of it is refused until that line is cancelled.
+ */
 function payOut(ctx: AuthedCtx) {
   const query = readQuery(ctx)
   const b = ctx.body ?? {}
@@ -580,23 +624,31 @@ function payOut(ctx: AuthedCtx) {
   const paySettled = bool(b.onlySettle, '发放已结算的工资')
   const payUnsettled = bool(b.onlyUnSettle, '发放未结算的工资')
   const docs = docCache(ctx)
-  const works = worksOf(ctx, query, docs).filter((w) => (w.settled != null ? paySettled : payUnsettled))
+  const chosen = worksOf(ctx, query, docs).filter((w) => (w.settled != null ? paySettled : payUnsettled))
+  const works = chosen.filter((w) => w.paid == null)
   const month = monthOf(query.startTime)
+  let itemsAlreadyPaid = false
   const lines = query.workers.flatMap((m) => {
     const own = works.filter((w) => w.ownerId === m.id)
     const checkins = own.filter((w) => w.kind === 'c')
     const counts = own.filter((w) => w.kind === 'r')
-    const items = withItems ? itemsOf(ctx, m.id, month) : null
+    const itemsPaid = withItems && q.itemsPaid(ctx.db, ctx.companyId, m.id, month)
+    itemsAlreadyPaid ||= itemsPaid
+    const items = withItems && !itemsPaid ? itemsOf(ctx, m.id, month) : null
     const checkIn = { completed: sum(checkins.map((w) => w.quantity)), totalMoney: sum(checkins.map(docs.moneyOf)) }
     const record = counts.length ? { completed: sum(counts.map((w) => w.quantity)), totalMoney: sum(counts.map(docs.moneyOf)) } : undefined
     const totalMoney = sum([checkIn.totalMoney, record?.totalMoney ?? 0, items ? itemsMoney(items) : 0])
     if (!own.length && totalMoney === 0) return []
-    return [{ userId: m.id, data: { checkIn, ...(record ? { record } : {}), ...(items ? { salary: items } : {}), totalMoney } }]
+    return [{ userId: m.id, own, items, data: { checkIn, ...(record ? { record } : {}), ...(items ? { salary: items } : {}), totalMoney } }]
   })
-  if (!lines.length) return fail(400, '没有可发放的工资')
+  if (!lines.length) return fail(400, works.length < chosen.length || itemsAlreadyPaid ? '所选工资已发放，不能重复发放' : '没有可发放的工资')
   ctx.db.transaction(() => {
     const payoutId = q.addPayout(ctx.db, ctx.companyId, ctx.userId, query.startTime, query.endTime, Date.now())
-    for (const l of lines) q.addPayoutLine(ctx.db, payoutId, ctx.companyId, l.userId, l.data)
+    for (const l of lines) {
+      const lineId = Number(q.addPayoutLine(ctx.db, payoutId, ctx.companyId, l.userId, l.data).lastInsertRowid)
+      for (const w of l.own) q.markPaid(ctx.db, ctx.companyId, lineId, w, docs.moneyOf(w))
+      if (l.items && itemsMoney(l.items) !== 0) q.markItemsPaid(ctx.db, ctx.companyId, l.userId, month, lineId)
+    }
   })()
   return ok()
 }
@@ -627,6 +679,8 @@ function cancelPayment(ctx: AuthedCtx) {
   const done = ctx.db.transaction(() => {
     const changed = ids.reduce((n, i) => n + q.cancelLine(ctx.db, ctx.companyId, i), 0)
     if (changed !== ids.length) refuse('支付记录不存在', 404)
+    // The cancelled payees' work may be paid again.
+    for (const i of ids) q.unmarkLine(ctx.db, i)
     return changed
   })
   done()

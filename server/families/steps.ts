@@ -137,6 +137,15 @@ function orderSetting(ctx: AuthedCtx) {
 }
 
 /** One step of an order or a style by its `hashId`, with its pictures. */
+/** Whether a price column of any order's or style's steps is priced for one of the roles. */
+export function rolePriced(db: DB, companyId: number, roleIds: number[]): boolean {
+  const priced = (step: object) => {
+    const prices = (step as { prices?: unknown }).prices
+    return Array.isArray(prices) && prices.some((p) => roleIds.includes((p as { roleId?: number } | null)?.roleId ?? 0))
+  }
+  return [...q.orderDocs(db, companyId), ...styleDocs(db, companyId)].some((d) => (d.steps ?? []).some(priced))
+}
+
 function stepDetail(ctx: AuthedCtx) {
   const hashId = text(ctx.body?.id, '工序')
   for (const doc of [...q.orderDocs(ctx.db, ctx.companyId), ...styleDocs(ctx.db, ctx.companyId)]) {
@@ -149,19 +158,6 @@ function stepDetail(ctx: AuthedCtx) {
   return refuse('工序不存在', 404)
 }
 
-// Roles the step screens offer until the employee family serves the company's own.
-const DEMO_ROLE_GROUPS = [
-  { id: 1, name: '车间', roles: [{ id: 1, name: '车工' }, { id: 2, name: '质检' }, { id: 3, name: '后道' }] },
-  { id: 2, name: '裁床', roles: [{ id: 4, name: '裁剪' }] },
-]
-
-function roles(ctx: AuthedCtx) {
-  const staff = ctx.db
-    .prepare(`SELECT u.open_id AS openid, u.name, u.image_url AS avatarUrl FROM users u JOIN members m ON m.user_id = u.id WHERE m.company_id = ? AND m.is_duty = 1 ORDER BY u.id`)
-    .all(ctx.companyId) as { openid: string; name: string; avatarUrl: string }[]
-  return DEMO_ROLE_GROUPS.flatMap((g) => g.roles).map((r) => ({ ...r, employees: r.id === 1 ? staff.slice(1) : staff.slice(0, 1) }))
-}
-
 const ORDER_STEPS = ['order_step_mod']
 const ANY_STEPS = ['category_step_mod', 'order_step_mod']
 
@@ -172,11 +168,6 @@ function routes(r: Routes) {
   r.company('/index/steps/get', stepDetail)
   r.company('/index/steps/isCheckeIn', (ctx) => ok(q.hasCheckIns(ctx.db, ctx.companyId, id(ctx.body?.id, '工序'))))
   r.company('/index/orders/setting', orderSetting, { rights: ORDER_STEPS })
-  r.company('/index/employee/getRoleGroup', (ctx) => {
-    const all = roles(ctx)
-    return ok(DEMO_ROLE_GROUPS.map((g) => ({ ...g, roles: all.filter((x) => g.roles.some((y) => y.id === x.id)) })))
-  })
-  r.company('/index/employee/getRole', (ctx) => ok(roles(ctx)))
 }
 
 const family: Family = {

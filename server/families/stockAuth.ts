@@ -7,12 +7,21 @@ import type { Family } from '../family.js'
 
 export type StockModuleKey = 'erp' | 'clotherp' | 'accessoryerp'
 
-/** A member's codes in a module; null when the user is not a member. */
+/** A member's codes in a module; null when the user is not a member or has left the company. */
 export function moduleCodes(db: DB, userId: number, companyId: number, module: StockModuleKey): string[] | null {
   const row = db
-    .prepare(`SELECT auths FROM stock_auths WHERE user_id = ? AND company_id = ? AND module = ?`)
+    .prepare(
+      `SELECT s.auths FROM stock_auths s JOIN members m ON m.user_id = s.user_id AND m.company_id = s.company_id AND m.is_duty = 1
+       WHERE s.user_id = ? AND s.company_id = ? AND s.module = ?`,
+    )
     .get(userId, companyId, module) as { auths: string } | undefined
   return row ? json<string[]>(row.auths, []) : null
+}
+
+/** Leaving the company ends the user's part in every stock module and in an accessory shop. */
+export function leaveStockModules(db: DB, userId: number, companyId: number): void {
+  db.prepare(`DELETE FROM stock_auths WHERE user_id = ? AND company_id = ?`).run(userId, companyId)
+  db.prepare(`DELETE FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`).run(userId, companyId)
 }
 
 const family: Family = {

@@ -99,18 +99,20 @@ describe('work family', () => {
     expect((await worker('/index/work/unfinished')).data).toBeNull()
   })
 
-  it('counts a count-type step in whole pieces within what is left', async () => {
+  it('counts a count-type step, 1.5 included, within what is left', async () => {
     const call = await signedIn(WORKER)
     const pieces = await call('/index/Work/getPieces', { pno: '100000001' })
     const sid = stepNamed(pieces, '打枣').sid
     const orderId = pieces.data.id
     expect((await call('/index/work/surplusRecQty', { orderId, sid })).data).toEqual({ surplusQuantity: 200 })
     expect((await call('/index/Work/checkIn', { sids: [sid], pnos: '100000001' })).code).not.toBe(200)
-    for (const bad of ['0', '1.5', '-2', '201']) expect((await call('/index/work/recordQuantity', { orderId, sid, quantity: bad, openid: null })).code).not.toBe(200)
+    for (const bad of ['0', '-2', '201', '1.23456']) expect((await call('/index/work/recordQuantity', { orderId, sid, quantity: bad, openid: null })).code).not.toBe(200)
     expect((await call('/index/work/recordQuantity', { orderId, sid, quantity: '30', openid: null })).code).toBe(200)
+    expect((await call('/index/work/recordQuantity', { orderId, sid, quantity: '1.5', openid: null })).code).toBe(200)
     const step = stepNamed(await call('/index/Work/getPieces', { pno: '100000001' }), '打枣')
-    expect(step).toMatchObject({ recordQuantity: 200, recordComplete: 30 })
+    expect(step).toMatchObject({ recordQuantity: 200, recordComplete: 31.5 })
     expect(step.records[0]).toMatchObject({ ownerName: '李师傅', quantity: 30 })
+    expect((await call('/index/work/revokeRecord', { recordId: step.records[1].id })).code).toBe(200)
     expect((await call('/index/work/revokeRecord', { recordId: step.records[0].id })).code).toBe(200)
     expect((await call('/index/work/surplusRecQty', { orderId, sid })).data.surplusQuantity).toBe(200)
   })
@@ -146,6 +148,13 @@ describe('work family', () => {
 
 describe('writes across several tickets', () => {
   const checkIns = () => (server.db.prepare(`SELECT count(*) AS n FROM work_checkins`).get() as { n: number }).n
+
+  it('shows every ticket of a batch that spans two orders, in the order sent', async () => {
+    const call = await signedIn(WORKER)
+    const reply = (await call('/index/work/getPieces', { pnos: ['100000013', '100000001', '100000014'] })).data
+    expect(reply.ono).toBe('DD20261202')
+    expect(reply.pieces.map((p: { pno: string }) => p.pno)).toEqual(['100000013', '100000001', '100000014'])
+  })
 
   it('books nothing when a later ticket of the list is refused, and names it', async () => {
     const call = await signedIn(WORKER)

@@ -5,7 +5,9 @@ import type { AuthedCtx, Family, RouteOptions, Routes } from '../family.js'
 import { id, list, optId, optNum, refuse, remark, text } from '../inputs.js'
 import { bundleTicket, orderDoc, quantityTotal, saveOrderDoc, ticketByPno, ticketRows, type OrderDoc, type OrderStep, type TicketRow } from '../production.js'
 import { authsOf, demoCompanyId } from './account.js'
+import { factoryTime } from '../clock.js'
 import { DEMO_STYLE } from './orders.js'
+import { forgetWork } from './salary.js'
 
 // The production floor (`/index/work` and `/index/Work`): check-ins, counts, step adjustments,
 // the worker's unfinished ticket, colleagues, desktop sign-in approval and step details.
@@ -207,7 +209,7 @@ function stepState(look: ReplyLookups, doc: OrderDoc, t: TicketRow, step: OrderS
       id: c.id,
       ownerName: look.worker(c.owner_id)?.name ?? '',
       quantity: c.quantity,
-      createTime: new Date(c.create_time + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' '),
+      createTime: factoryTime(c.create_time),
     }))
   }
   return out
@@ -290,8 +292,17 @@ function getPieces(ctx: AuthedCtx) {
   if (b.pnos != null) {
     const found = pnoList(b.pnos).map((p) => ticketOf(ctx, p)).filter((x) => x != null)
     if (!found.length) return fail(404, '菲票不存在')
-    const doc = found[0].doc
-    return ok(piecesReply(ctx.db, doc, found.filter((f) => f.doc.id === doc.id).map((f) => f.t), viewer.id))
+    // A batch may span orders: the head is the first order's, the tickets are every order's, as sent.
+    const replies = new Map<number, ReturnType<typeof piecesReply>>()
+    for (const { doc } of found)
+      if (!replies.has(doc.id)) replies.set(doc.id, piecesReply(ctx.db, doc, found.filter((f) => f.doc.id === doc.id).map((f) => f.t), viewer.id))
+    const next = new Map<number, number>()
+    const pieces = found.map(({ doc }) => {
+      const at = next.get(doc.id) ?? 0
+      next.set(doc.id, at + 1)
+      return replies.get(doc.id)!.pieces[at]
+    })
+    return ok({ ...replies.get(found[0].doc.id)!, pieces })
   }
   if (b.orderId != null) {
     const doc = orderDoc(ctx.db, ctx.companyId, id(b.orderId, '订单'))
@@ -392,9 +403,15 @@ function serialRevoke(ctx: AuthedCtx, pnos: string[], sids: number[]) {
     const last = Math.max(...own.map((r) => r.get_time))
     const run = own.filter((r) => r.get_time === last)
     if (run.some((r) => r.qc_quota != null)) refuse('正在返修中~')
-    for (const r of run) q.removeCheckin(ctx.db, r.id)
+    removeCheckins(ctx.db, run)
   }
   return ok()
+}
+
+/** Check-ins taken back, with their settlement; refused once their pay is paid out. */
+function removeCheckins(db: DB, rows: CheckInRow[]) {
+  forgetWork(db, 'c', rows.map((r) => r.id))
+  for (const r of rows) q.removeCheckin(db, r.id)
 }
 
 /** Takes back one check-in by id, or a step's check-ins of every ticket: all of them or none. */
@@ -411,7 +428,7 @@ function revoke(ctx: AuthedCtx) {
     if (!row) return fail(404, '登记不存在')
     if (row.qc_quota != null) return fail(400, '正在返修中~')
     if (!may(row)) return fail(403, '您没有权限')
-    q.removeCheckin(ctx.db, row.id)
+    removeCheckins(ctx.db, [row])
     return ok()
   }
   const sid = sidOf(b.sid)
@@ -423,7 +440,7 @@ function revoke(ctx: AuthedCtx) {
     if (!rows.length) refuse(named('该工序未登记'))
     if (rows.some((r) => r.qc_quota != null)) refuse(named('正在返修中~'))
     if (!rows.every(may)) refuse(named('您没有权限'), 403)
-    for (const r of rows) q.removeCheckin(ctx.db, r.id)
+    removeCheckins(ctx.db, rows)
   }
   return ok()
 }
@@ -447,7 +464,7 @@ function countStep(ctx: AuthedCtx) {
 function recordCount(ctx: AuthedCtx) {
   const found = countStep(ctx)
   if (!found) return fail(404, '记数工序不存在')
-  const quantity = optNum(ctx.body?.quantity, null, '数量', { min: 0, max: 1e9, decimals: 0 })
+  const quantity = optNum(ctx.body?.quantity, null, '数量', { min: 0, max: 1e9, decimals: 4 })
   if (quantity === null || quantity <= 0) return fail(400, '请填写大于0的数字')
   if (quantity > found.left) return fail(400, '超出剩余数量')
   const owner = actingWorker(ctx)
@@ -470,6 +487,7 @@ function revokeCount(ctx: AuthedCtx) {
   const row = q.count(ctx.db, ctx.companyId, id(ctx.body?.recordId, '记数'))
   if (!row) return fail(404, '记数不存在')
   if (!revokeRule(ctx)(row)) return fail(403, '您没有权限')
+  forgetWork(ctx.db, 'r', [row.id])
   q.removeCount(ctx.db, row.id)
   return ok()
 }

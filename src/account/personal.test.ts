@@ -31,9 +31,16 @@ const stubAll = vi.hoisted(() => async (importOriginal: () => Promise<Record<str
 vi.mock('./api', stubAll)
 vi.mock('./personalApi', stubAll)
 
-const [Settings, Profile, RedPacket] = (
-  await Promise.all([import('./SettingsScreen.vue'), import('./ProfileScreen.vue'), import('./RedPacketScreen.vue')])
+const [Settings, Profile, RedPacket, NeedHelp, Bill] = (
+  await Promise.all([
+    import('./SettingsScreen.vue'),
+    import('./ProfileScreen.vue'),
+    import('./RedPacketScreen.vue'),
+    import('./NeedHelpScreen.vue'),
+    import('./BillScreen.vue'),
+  ])
 ).map((m) => m.default)
+const { cvnScroller: CvnScroller } = await import('@/widgets/cvnScroller')
 const { KeyValueStore } = await import('@/core/storage')
 const { useMessageDetail } = await import('./useMessageDetail')
 const { isCooperation, MESSAGE_KEY } = await import('./messages')
@@ -162,11 +169,12 @@ describe('sign-out', () => {
     expect(seen.nav).toEqual(['/'])
   })
 
-  it('a failed logout call keeps the user signed in and says so', async () => {
-    signedIn()
+  it('a failed logout call keeps the user signed in, chat included, and says so', async () => {
+    const im = signedIn()
     seen.replies.logout = false
     await logOut()
     expect(seen.toasts).toEqual(['退出失败，请检查网络'])
+    expect(im.logout).not.toHaveBeenCalled()
     expect(App.user?.name).toBe('李师傅')
     expect(App.shop).toEqual({ id: 1 })
     expect(seen.nav).toEqual([])
@@ -206,6 +214,24 @@ describe('red packet withdrawal', () => {
     expect(seen.toasts).toEqual(sends ? [] : ['金额大于1块钱才能提现'])
     // A taken withdrawal loads the balance again.
     expect(sent('getRedpacket')).toHaveLength(sends ? 2 : 1)
+  })
+})
+
+describe('bill', () => {
+  it('asks again for a page whose pull-up failed', async () => {
+    const page = (n: number) => okReply({ list: Array.from({ length: n }, (_, k) => ({ type: 1, money: 1, createTime: String(k) })), totalDraw: 0, totalGain: n })
+    seen.replies.getRedpacketList = page(1000)
+    await mountAt(Bill)
+    const pullUp = async () => {
+      wrapper.findComponent(CvnScroller).vm.$emit('pullUp', true)
+      await flushPromises()
+    }
+    seen.replies.getRedpacketList = false
+    await pullUp()
+    seen.replies.getRedpacketList = page(3)
+    await pullUp()
+    expect(sent('getRedpacketList').map((c) => JSON.parse(c.slice('getRedpacketList'.length))[0])).toEqual([1, 2, 2])
+    expect(wrapper.findAll('[data-testid="bill-record"]')).toHaveLength(1003)
   })
 })
 
@@ -375,6 +401,23 @@ describe('fault report', () => {
 
   it('an unchanged picker at 09:05 on 3 March sends the time without leading zeros', () => {
     expect(faultTime(faultStart(new Date(2024, 2, 3, 9, 5)))).toBe('2024-3-3 9:5')
+  })
+
+  it('sends one report however often 提交 is tapped before the screen leaves', async () => {
+    vi.useFakeTimers()
+    try {
+      await mountAt(NeedHelp)
+      const submit = wrapper.findAll('button').find((b) => b.text() === '提交')!
+      for (let i = 0; i < 3; i++) {
+        await submit.trigger('click')
+        await flushPromises()
+      }
+      expect(sent('submitFeedback')).toHaveLength(1)
+      vi.advanceTimersByTime(1000)
+      expect(seen.nav).toEqual(['/my/setting'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('sends the checked kinds in list order', () => {

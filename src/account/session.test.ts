@@ -35,7 +35,7 @@ vi.mock('@/core/customSettings', () => ({
   getCustom: (...args: unknown[]) => (back.calls.push({ name: 'getCustom', args }), ok({ fixedStep: [{ name: '组1' }] })),
 }))
 
-const { FINGER_KEY, fingerprintSignIn, loadUser, selectCompany, switchFingerprint } = await import('./session')
+const { FINGER_KEY, fingerprintSignIn, loadUser, restoreSession, selectCompany, switchFingerprint } = await import('./session')
 
 const company = (id: number, isDuty?: boolean): CompanyEntry => ({ id, name: `厂${id}`, isDuty })
 const user = (companies: CompanyEntry[], extra: Partial<User> = {}): User => ({ openId: 'u1', name: '李师傅', mobile: '13800000002', companies, ...extra })
@@ -138,6 +138,44 @@ describe('company choice', () => {
     await selectCompany(company(1, isDuty))
     expect(nav.calls).toEqual(['go /my/money'])
     expect(App.thisCompany!.isDuty).toBe(false)
+  })
+})
+
+describe('restore after a reload', () => {
+  it('brings back user, the company chosen in this run, its codes and the module lists, and lands nowhere', async () => {
+    back.choice = { code: 200, message: '', data: info(2) }
+    await selectCompany(company(2, true))
+    for (const k of ['thisCompany', 'auth', 'erpAuth'] as const) delete App[k]
+    nav.calls.length = 0
+    back.calls.length = 0
+    back.user = { code: 200, message: '', data: user([company(1, true), company(2, true)]) }
+    await restoreSession()
+    expect(called('choiceCompany')[0].args[0]).toBe(2)
+    expect(App.user!.name).toBe('李师傅')
+    expect(App.thisCompany).toMatchObject({ id: 2 })
+    expect(App.auth).toEqual(['work_invoke'])
+    expect(App.erpAuth).toEqual(['erp_a'])
+    expect(App.fixedSteps).toEqual([{ name: '组1' }])
+    expect(App.autoSelected).toBe(true)
+    expect(nav.calls).toEqual([])
+  })
+
+  it.each([
+    ['the first company when none was chosen in this run', user([company(1, false), company(2, true)]), 1, { id: 1, isDuty: false }],
+    ['no company for a user without one', user([]), undefined, undefined],
+  ])('%s', async (_name, u, chosen, company) => {
+    back.user = { code: 200, message: '', data: u }
+    await restoreSession()
+    expect(called('choiceCompany')[0]?.args[0]).toBe(chosen)
+    expect(App.thisCompany).toEqual(company && expect.objectContaining(company))
+    expect(nav.calls).toEqual([])
+  })
+
+  it('an ended session restores nothing', async () => {
+    back.user = { code: 200, message: '', data: null }
+    await restoreSession()
+    expect(App.user).toBeUndefined()
+    expect(back.calls.map((c) => c.name)).toEqual(['fullUserInfo'])
   })
 })
 

@@ -14,12 +14,17 @@ export const FROM_KEY = 'from'
 /** Secure-storage key of this phone's fingerprint device key. */
 export const FINGER_KEY = 'fingerprintKey'
 
+/** Session-storage key: the company chosen in this run, chosen again after a reload. */
+export const CHOSEN_COMPANY_KEY = 'thisCompanyId'
+
 /** The three stock-module permission lists and the accessory shop; each kept as it was when its reply has no data. */
-export function loadModuleLists(): void {
-  void api.getErpAuth(null).then((r) => r && r.data != null && (App.erpAuth = r.data))
-  void api.getClothErpAuth(null).then((r) => r && r.data != null && (App.clothErpAuth = r.data))
-  void api.getMinorErpAuth(null).then((r) => r && r.data != null && (App.minorErpAuth = r.data))
-  void api.getUserShop().then((r) => r && r.data != null && (App.shop = r.data))
+export function loadModuleLists(): Promise<unknown> {
+  return Promise.all([
+    api.getErpAuth(null).then((r) => r && r.data != null && (App.erpAuth = r.data)),
+    api.getClothErpAuth(null).then((r) => r && r.data != null && (App.clothErpAuth = r.data)),
+    api.getMinorErpAuth(null).then((r) => r && r.data != null && (App.minorErpAuth = r.data)),
+    api.getUserShop().then((r) => r && r.data != null && (App.shop = r.data)),
+  ])
 }
 
 export async function getFixedStep(): Promise<void> {
@@ -43,11 +48,12 @@ export async function autoSelectCompany(user: User): Promise<void> {
   if (!r || !r.data?.companyInfo) return
   App.thisCompany = { ...r.data.companyInfo, isDuty: first.isDuty }
   App.auth = r.data.auths ?? []
+  platform.storage.session.set(CHOSEN_COMPANY_KEY, String(first.id))
   if (onDuty(first.isDuty)) {
     KeyValueStore.set(FROM_KEY, 'other')
     void replace('/working', { reload: 'true' })
   } else void go('/my/money')
-  loadModuleLists()
+  void loadModuleLists()
 }
 
 /**
@@ -87,10 +93,35 @@ export async function selectCompany(entry: CompanyEntry): Promise<boolean> {
   if (!duty) info.isDuty = false
   App.thisCompany = info
   if (App.user) App.user.isAdmin = info.isAdmin ? 1 : 0
+  platform.storage.session.set(CHOSEN_COMPANY_KEY, String(entry.id))
   if (duty) void go('/working', { reload: 'true' })
   else void go('/my/money')
-  loadModuleLists()
+  void loadModuleLists()
   return true
+}
+
+/**
+ * A start on a deep route (a reload in a browser): while the back end's session lasts, the user,
+ * the company chosen in this run (else the first) and every rights list come back, without landing.
+ */
+export async function restoreSession(): Promise<void> {
+  const r = await api.fullUserInfo()
+  if (!r || !r.data) return
+  const user = r.data
+  App.user = user
+  App.autoSelected = true
+  App.isIOS = platform.runtime.os === 'iOS'
+  const kept = platform.storage.session.get(CHOSEN_COMPANY_KEY)
+  const entry = user.companies?.find((c) => String(c.id) === kept) ?? user.companies?.[0]
+  const steps = getFixedStep()
+  const c = entry && (await api.choiceCompany(entry.id))
+  if (entry && c && c.data?.companyInfo) {
+    App.thisCompany = onDuty(entry.isDuty) ? c.data.companyInfo : { ...c.data.companyInfo, isDuty: false }
+    App.auth = c.data.auths ?? []
+    user.isAdmin = c.data.companyInfo.isAdmin ? 1 : 0
+    await loadModuleLists()
+  }
+  await steps
 }
 
 /**
@@ -119,13 +150,13 @@ export async function switchFingerprint(on: boolean): Promise<'noId' | boolean> 
 }
 
 /**
- * Sign-out: the chat user logs out, then the back end ends the session. Only once it
- * has, the user and the module lists leave App; a failed call keeps everything
- * (the back end would otherwise sign the user in again at the next start).
+ * Sign-out: the back end ends the session; only once it has, the chat user logs out
+ * and the user and the module lists leave App. A failed call keeps everything, chat
+ * included (the back end would otherwise sign the user in again at the next start).
  */
 export async function signOut(): Promise<boolean> {
-  App.mimcUser?.logout()
   if (!(await api.logout())) return false
+  App.mimcUser?.logout()
   delete App.user
   delete App.erpAuth
   delete App.clothErpAuth

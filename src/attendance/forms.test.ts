@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addApprovers, checkPeriodForm, checkReissue } from './forms'
+import { addApprovers, checkPeriodForm, checkReissue, pickerOpening } from './forms'
 
 const e = (openid: string) => ({ openid, name: openid.toUpperCase() })
 
@@ -17,4 +17,10 @@ describe('application forms', () => {
     expect(checkPeriodForm(s, t, d, remark, approvers)).toEqual({ ok: false, message }),
   )
   it('a reason of blanks is not empty', () => expect(checkReissue('  ', [e('a')])).toEqual({ ok: true }))
+  it.each([
+    ['an end before the start\'s date opens on that date', '2026-12-28 14:05', '2027-01-05', '2027-01-05 14:05'],
+    ['an end on the start\'s date stays', '2027-01-05 08:00', '2027-01-05', '2027-01-05 08:00'],
+    ['an end after it stays', '2027-01-07 18:30', '2027-01-05', '2027-01-07 18:30'],
+    ['the start has no limit', '2026-12-28 14:05', null, '2026-12-28 14:05'],
+  ])('%s', (_, value, earliest, opening) => expect(pickerOpening(value, earliest)).toBe(opening))
 })

@@ -8,6 +8,11 @@ export function addApprovers(chosen: Employee[], picked: Employee[]): Employee[]
   return [...chosen, ...picked].filter((e) => !seen.has(e.openid) && !!seen.add(e.openid)).map(({ openid, name, imageUrl }) => ({ openid, name, imageUrl }))
 }
 
+/** Where a "YYYY-MM-DD HH:mm" picker opens: on `value`, its date moved up to `earliest` when it lies before it. */
+export function pickerOpening(value: string, earliest: string | null): string {
+  return earliest && value.slice(0, 10) < earliest ? `${earliest}${value.slice(10)}` : value
+}
+
 export type FormCheck = { ok: true } | { ok: false; message: string }
 
 /** The reissue form's checks, in order. */

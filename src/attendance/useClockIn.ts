@@ -24,6 +24,8 @@ export function useClockIn() {
   const isFinish = ref(false)
   const checkTimeObj = ref<Pick<PunchRecord, 'cacheTime' | 'type'>>({ cacheTime: '08:30', type: 1 })
   const position = ref<Position | null>(null)
+  /** The watch reported an error before any position: there is nothing to wait for. */
+  const positionFailed = ref(false)
   const wifi = reactive({ name: '', mac: '' })
   const checkScope = ref(false)
 
@@ -124,8 +126,14 @@ export function useClockIn() {
     if (!App.isIOS) setTimeout(() => void getWifi(), 100)
     void getDayDetail()
     stopWatch = platform.location.watch(
-      (p) => (position.value = p),
-      (message) => void alertDialog('Geolocation error: ' + message, ''),
+      (p) => {
+        position.value = p
+        positionFailed.value = false
+      },
+      (message) => {
+        positionFailed.value = !position.value
+        void alertDialog('Geolocation error: ' + message, '')
+      },
     )
   }
 
@@ -135,5 +143,5 @@ export function useClockIn() {
     stopTracking()
   })
 
-  return { clock, day, rule, isNoCard, isFinish, checkTimeObj, position, placeName, checkScope, check, start }
+  return { clock, day, rule, isNoCard, isFinish, checkTimeObj, position, positionFailed, placeName, checkScope, check, start }
 }

@@ -28,6 +28,18 @@ describe('chat payload', () => {
     ['JSON that is no record', '42'],
   ])('a text with %s is no payload', (_, text) => expect(decodePayload(text)).toBeNull())
 
+  it.each([
+    // sent length, shown length
+    [99999, 60],
+    [60.4, 60],
+    [2.6, 3],
+    [-5, 1],
+    ['abc', 1],
+  ])('a voice clip sent as %j seconds reads as %j', (sent, shown) => {
+    const text = JSON.stringify({ msgId: 'AUDIO_FILE_12345', payload: toBase64('/u.wav'), extra: { audioDuration: sent } })
+    expect(decodePayload(text)?.audioDuration).toBe(shown)
+  })
+
   it('an unknown kind reads as text', () => {
     expect(decodePayload(JSON.stringify({ msgId: 'X', payload: toBase64('hi') }))?.kind).toBe('text')
   })

@@ -37,12 +37,14 @@ export function encodePayload(sender: Sender, kind: ChatKind, content: string, a
   return JSON.stringify(p)
 }
 
+export const MAX_VOICE_SECONDS = 60
+
 export interface ReadPayload {
   kind: ChatKind
   content: string
   /** The payload's own send time, as text. */
   timestamp: string
-  /** As sent; 0 when missing. */
+  /** As sent, within 1 to 60 for a voice clip; 0 when missing on other kinds. */
   audioDuration: number
   senderName: string
 }
@@ -60,11 +62,14 @@ export function decodePayload(text: string): ReadPayload | null {
   const content = typeof o.payload === 'string' ? fromBase64(o.payload) : null
   if (content === null) return null
   const seconds = Number(o.extra?.audioDuration)
+  const kind = kindOf(o.msgId)
+  // A voice clip lasts 1 to 60 seconds whatever a peer put in its payload.
+  const voiceLength = Number.isFinite(seconds) && seconds > 0 ? Math.min(MAX_VOICE_SECONDS, Math.round(seconds)) : 0
   return {
-    kind: kindOf(o.msgId),
+    kind,
     content,
     timestamp: String(o.timestamp ?? ''),
-    audioDuration: Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds) : 0,
+    audioDuration: kind === 'audio' ? Math.max(1, voiceLength) : voiceLength,
     senderName: typeof o.extra?.userName === 'string' ? o.extra.userName : '',
   }
 }

@@ -63,6 +63,20 @@ describe('hold to talk', () => {
     expect(sent).toHaveLength(1)
   })
 
+  it('keeps the pointer on the button and runs one counter when a second press comes while recording', async () => {
+    mount(Host)
+    const button = { setPointerCapture: vi.fn() }
+    voice.onPressStart({ clientY: 500, pointerId: 7, currentTarget: button } as unknown as PointerEvent)
+    expect(button.setPointerCapture).toHaveBeenCalledWith(7)
+    await vi.advanceTimersByTimeAsync(350 + 2000)
+    voice.onPressStart(at(500))
+    await vi.advanceTimersByTimeAsync(350 + 1000)
+    expect(voice.seconds.value).toBe(3)
+    voice.onPressEnd()
+    await vi.runOnlyPendingTimersAsync()
+    expect(sent).toEqual([['/uploads/v.wav', 3]])
+  })
+
   it('a short tap that never became a long press records nothing', async () => {
     mount(Host)
     voice.onPressStart(at(500))

@@ -3,6 +3,7 @@ import { App } from '@/core/app'
 import { alertDialog, toast } from '@/core/feedback'
 import { postForm } from '@/core/http'
 import { platform, type Recording } from '@/platform'
+import { MAX_VOICE_SECONDS } from './chatPayload'
 import type { ChatMessage } from './types'
 
 // Hold to talk: a long press records (at most 60 s), sliding 80 px up cancels, lifting sends;
@@ -10,7 +11,6 @@ import type { ChatMessage } from './types'
 
 const LONG_PRESS = 350
 const CANCEL_DISTANCE = 80
-const MAX_SECONDS = 60
 export const UPLOAD_PATH = '/chat/upload/file'
 
 /** Uploads a chat file; the stored file's address, or null (the user was told). */
@@ -67,7 +67,7 @@ export function useVoice(sendVoice: (url: string, seconds: number) => void) {
     reset()
     if (!file || cancelled) return
     const url = await uploadChatFile(file.blob, `${Date.now()}.${file.blob.type.includes('wav') ? 'wav' : 'webm'}`)
-    if (url) sendVoice(url, Math.max(1, Math.min(MAX_SECONDS, counted)))
+    if (url) sendVoice(url, Math.max(1, Math.min(MAX_VOICE_SECONDS, counted)))
   }
 
   async function begin() {
@@ -81,11 +81,17 @@ export function useVoice(sendVoice: (url: string, seconds: number) => void) {
       return reset()
     }
     if (left || !pressed) return void finish()
-    countTimer = setInterval(() => seconds.value < MAX_SECONDS && seconds.value++, 1000)
-    stopTimer = setTimeout(() => void finish(), MAX_SECONDS * 1000)
+    clearInterval(countTimer)
+    clearTimeout(stopTimer)
+    countTimer = setInterval(() => seconds.value < MAX_VOICE_SECONDS && seconds.value++, 1000)
+    stopTimer = setTimeout(() => void finish(), MAX_VOICE_SECONDS * 1000)
   }
 
   function onPressStart(e: PointerEvent) {
+    // A release outside the button still ends the press; a second press while recording starts nothing.
+    const el = e.currentTarget as Element | null
+    if (el?.setPointerCapture && e.pointerId !== undefined) el.setPointerCapture(e.pointerId)
+    if (pressed || voiceDialog.value) return
     startY = e.clientY
     seconds.value = 0
     pressed = true

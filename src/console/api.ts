@@ -29,8 +29,8 @@ export const getDetailOrder = (id: number | string) => post<DetailOrder>('/index
 export const getOrderTickets = (id: number | string) => post<BundleTicket[]>('/index/orders/getTickets', { id })
 export const getCompletedDetail = (id: number | string, sid: number) => post<CompletedDetail>('/index/orders/getCompletedDetail', { id, sid })
 export const clearAllCheck = (oid: number | string) => post('/index/work/clearAllCheck', { oid })
-export const modifyTickets = (req: { pnos: string[]; quantity: string | null; remark: string; isInferior: boolean }) => post('/index/ticket/modifyTickets', req)
-export const modifyStep = (req: { sids: number[]; pno: string; quantity: string; remark: string; isInferior: boolean }) => post('/index/ticket/modifySteps', req)
+export const modifyTickets = (req: { pnos: string[]; quantity: number | null; remark: string; isInferior: boolean }) => post('/index/ticket/modifyTickets', req)
+export const modifyStep = (req: { sids: number[]; pno: string; quantity: number; remark: string; isInferior: boolean }) => post('/index/ticket/modifySteps', req)
 /** A count on a count-type step, sent as a number. */
 export const recordCount = (req: { orderId: number; sid: number; quantity: number; openid: string | null }) => post('/index/work/recordQuantity', req)
 export const getAllEmployees = () => post<{ openid: string; name: string }[]>('/index/employee/getEmployee', { pageSize: 1000, pageIndex: 1 })

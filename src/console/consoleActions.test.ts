@@ -72,6 +72,18 @@ describe('work detail writes', () => {
     expect(seen.calls.map((c) => c.body.completed)).toEqual(sent === undefined ? [] : [sent])
   })
 
+  it.each([
+    ['a ticket', (a: ReturnType<typeof useStepActions>) => a.changeNumber(), '/index/ticket/modifyTickets'],
+    ['a step', (a: ReturnType<typeof useStepActions>) => (a.registerStep('only', 0), a.onSelect({ key: 'tzsl', name: '调整工序数量' })), '/index/ticket/modifySteps'],
+  ])('the adjusted count of %s goes as a number', async (_what, open, path) => {
+    const a = useStepActions(detail(), () => Promise.resolve(null))
+    open(a)
+    await flushPromises()
+    void a.onQuantityConfirm({ type: '', data: { quantity: '7', remark: '', isInferior: false } })
+    await flushPromises()
+    expect(seen.calls.map((c) => [c.path, c.body.quantity])).toEqual([[path, 7]])
+  })
+
   it('refuses a clear-all phrase with a leading blank and empties the field', async () => {
     const a = useStepActions(detail(), () => Promise.resolve(null))
     a.openClearAll()

@@ -77,3 +77,18 @@ describe('pay items', () => {
     ['1e3', { error: '单价须为不小于0的数字，最多4位小数' }],
   ])('price %s', (text, out) => expect(priceToSend(text)).toEqual(out))
 })
+
+describe('salary cards', () => {
+  it('shows every amount as a number, 0 where the line has none', async () => {
+    const { periodCards } = await import('./salaryRows')
+    const [c] = periodCards([{ user: { openId: 'u1', name: '李师傅', avatarUrl: '' }, totalMoney: 12.5, checkinMoney: 12.5, salary: { basic: null, insurance: '' } } as never])
+    expect(c.rows.slice(0, 6)).toEqual([
+      { label: '基本工资', value: '￥0' },
+      { label: '五险一金', value: '￥0' },
+      { label: '加班工资', value: '￥0' },
+      { label: '全勤奖', value: '￥0' },
+      { label: '计件工资', value: '￥12.5' },
+      { label: '记数工资', value: '￥0' },
+    ])
+  })
+})

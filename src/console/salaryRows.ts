@@ -1,7 +1,7 @@
 import { isSet, subsidyEntries } from './salaryMath'
 import type { SalaryLine } from './salaryTypes'
 
-// The salary page's cards: every amount as the back end sent it, behind "￥".
+// The salary page's cards: every amount as the back end sent it, behind "￥" (0 when it sent none).
 
 export interface SalaryCard {
   openId: string
@@ -15,7 +15,7 @@ export interface SalaryCard {
 }
 
 const DEFAULT_AVATAR = './images/avatar.png'
-const yuan = (v: unknown) => '￥' + (v ?? '')
+const yuan = (v: unknown) => '￥' + (v == null || v === '' ? 0 : v)
 
 function card(line: SalaryLine, total: unknown, rows: [string, unknown][]): SalaryCard {
   return {

@@ -245,16 +245,16 @@ export function useStepActions(d: WorkDetail, ask: Ask) {
     const t = type === 'singleStepUpdateQuantity' ? bundle.value : d.ticket.value
     if (!type || !t) return
     const { quantity, remark, isInferior } = result.data
-    let sent: string | null = null
+    let sent: number | null = null
     if (type !== 'bundleRemarkUpdate') {
       const v = checkAdjusted(quantity)
       if (!v.ok) return toast(v.message)
-      sent = String(v.value)
+      sent = v.value
     }
     await writes.run(async () => {
       const r =
         type === 'singleStepUpdateQuantity'
-          ? await modifyStep({ sids: [step.value?.sid ?? 0], pno: t.pno, quantity: sent ?? '', remark, isInferior })
+          ? await modifyStep({ sids: [step.value?.sid ?? 0], pno: t.pno, quantity: sent ?? 0, remark, isInferior })
           : await modifyTickets({ pnos: [t.pno], quantity: sent, remark, isInferior: type === 'bundleRemarkUpdate' ? false : isInferior })
       if (!r) return
       successToast('操作成功!')

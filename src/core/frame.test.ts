@@ -3,7 +3,8 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { App } from './app'
 import { createBackKeyHandler } from './backKey'
-import { useConditionalKeepAlive, keptAlive } from './keepAlive'
+import { useConditionalKeepAlive, keptAlive, rememberScroll, scrollBehavior } from './keepAlive'
+import type { RouteLocationNormalized } from 'vue-router'
 import { handlePush } from './push'
 import { createTestRouter } from './router'
 import { ROUTE_TABLE, type RouteEntry } from './routeTable'
@@ -117,6 +118,20 @@ describe('the navigation guard', () => {
   })
 })
 
+describe('scroll on navigation', () => {
+  const at = (path: string, keepAlive = false) => ({ path, meta: { keepAlive } }) as unknown as RouteLocationNormalized
+
+  it('opens a new screen at the top, a kept-alive one where it was left, and keeps the place a back step saved', () => {
+    Object.defineProperty(window, 'scrollY', { value: 340, configurable: true })
+    rememberScroll(at('/working', true))
+    rememberScroll(at('/order/view'))
+    expect(scrollBehavior(at('/order/view'), at('/working', true), null)).toEqual({ left: 0, top: 0 })
+    expect(scrollBehavior(at('/working', true), at('/order/view'), null)).toEqual({ left: 0, top: 340 })
+    expect(scrollBehavior(at('/order/ticket', true), at('/order/view'), null)).toEqual({ left: 0, top: 0 })
+    expect(scrollBehavior(at('/order/view'), at('/working', true), { left: 0, top: 90 })).toEqual({ left: 0, top: 90 })
+  })
+})
+
 describe('the root screen', () => {
   let created = 0
   const OrderList = defineComponent({
@@ -171,6 +186,18 @@ describe('the root screen', () => {
     await goTo('/my')
     await goTo('/order')
     expect(created).toBe(3)
+    wrapper.unmount()
+  })
+
+  it('drops /order from the cache when it is left from a sub-screen, so the next visit loads afresh', async () => {
+    const { wrapper, goTo } = await mountRoot()
+    await goTo('/order')
+    await wrapper.find('.order-search').setValue('DD2026')
+    await goTo('/order/view')
+    await goTo('/tools')
+    await goTo('/order')
+    expect(created).toBe(2)
+    expect((wrapper.find('.order-search').element as HTMLInputElement).value).toBe('')
     wrapper.unmount()
   })
 

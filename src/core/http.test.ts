@@ -59,12 +59,13 @@ describe('$phpPost', () => {
     expect(headers.href.endsWith('#/working')).toBe(true)
   })
 
-  it('passes 4031 whole only to a caller that handles it; for others it is a refusal', async () => {
+  it('passes 4031 whole only to a caller that handles it; for others it is a refused right', async () => {
     const env = { code: 4031, message: '有未结算订单', data: [{ id: 7 }] }
     replies.push({ body: env }, { body: env })
     expect(await call('/index/salary/settle', {}, { handles4031: true })).toEqual(env)
     expect(await call('/index/orders/updateFields', {})).toBe(false)
-    expect(toastText()).toContain('操作失败:有未结算订单')
+    expect(toastText()).toContain('您没有权限')
+    expect(toastText()).not.toContain('操作失败')
   })
 
   it('shows "操作失败:" with the message for any other code', async () => {

@@ -13,6 +13,7 @@ export const CODE_OK = 200
 /** The caller decides: only callers that say they handle it get the envelope. */
 export const CODE_CALLER_DECIDES = 4031
 export const CODE_SESSION_ENDED = 1043
+export const NO_RIGHT_TEXT = '您没有权限'
 
 export interface PostOptions {
   /** Show the "加载中" cover (default true). */
@@ -65,7 +66,13 @@ export async function post<T = unknown>(path: string, data?: unknown, options: P
     return false
   }
   if (reply.code === CODE_OK) return reply as ReplyEnvelope<T>
-  if (reply.code === CODE_CALLER_DECIDES && options.handles4031) return reply as ReplyEnvelope<T>
+  if (reply.code === CODE_CALLER_DECIDES) {
+    if (options.handles4031) return reply as ReplyEnvelope<T>
+    // A caller that does not decide for itself was refused a right.
+    warnToast(NO_RIGHT_TEXT)
+    options.onRefusal?.(reply)
+    return false
+  }
   if (reply.code === CODE_SESSION_ENDED) {
     toast(reply.message || '请重新登录')
     setTimeout(() => void replace('/'), SIGN_IN_DELAY)

@@ -16,12 +16,37 @@ export const CONDITIONAL_LISTS: Record<string, string[]> = {
  * Switches a route's keep-alive flag in its table entry and the root screen's cache.
  * The location's own meta is left alone, so the screen on show is not re-rendered elsewhere.
  */
-export function setKeepAlive(route: RouteLocationNormalized, on: boolean): void {
+export function setKeepAlive(route: Pick<RouteLocationNormalized, 'matched' | 'path'>, on: boolean): void {
   const record = route.matched[route.matched.length - 1]
   if (record) record.meta.keepAlive = on
   const name = cacheName(record?.path ?? route.path)
   if (on) keptAlive.add(name)
   else keptAlive.delete(name)
+}
+
+const inArea = (list: string, path: string) => path.toLowerCase() === list || CONDITIONAL_LISTS[list].some((a) => path.includes(a))
+
+/**
+ * A cached list left through one of its sub-screens (the floating work button, a tab) leaves the
+ * cache as soon as the user goes anywhere outside its area.
+ */
+export function releaseListsLeftBehind(to: RouteLocationNormalized, resolve: (path: string) => Pick<RouteLocationNormalized, 'matched' | 'path'>): void {
+  for (const list of Object.keys(CONDITIONAL_LISTS)) if (keptAlive.has(cacheName(list)) && !inArea(list, to.path)) setKeepAlive(resolve(list), false)
+}
+
+/** Window scroll of the kept-alive screens, as they were left. */
+const keptScroll = new Map<string, number>()
+
+/** Called before each navigation: a kept-alive screen being left keeps its scroll position. */
+export function rememberScroll(from: RouteLocationNormalized): void {
+  if (from.meta.keepAlive) keptScroll.set(cacheName(from.path), window.scrollY)
+}
+
+/** A new screen opens at the top; a kept-alive one, or one reached by back, where it was. */
+export function scrollBehavior(to: RouteLocationNormalized, _from: RouteLocationNormalized, saved: { left: number; top: number } | null) {
+  if (saved) return saved
+  const kept = to.meta.keepAlive ? keptScroll.get(cacheName(to.path)) : undefined
+  return { left: 0, top: kept ?? 0 }
 }
 
 /**

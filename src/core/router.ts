@@ -1,6 +1,6 @@
 import { createRouter, createWebHashHistory, createMemoryHistory, type Router, type RouterHistory } from 'vue-router'
 import { App } from './app'
-import { CONDITIONAL_LISTS, setKeepAlive } from './keepAlive'
+import { CONDITIONAL_LISTS, releaseListsLeftBehind, rememberScroll, scrollBehavior, setKeepAlive } from './keepAlive'
 import { routerRecords, ROUTE_TABLE, type RouteEntry } from './routeTable'
 import { historyBack } from './overlays'
 import { platform } from '@/platform'
@@ -24,7 +24,7 @@ const heldBack = new WeakMap<Router, () => boolean>()
  */
 export function createAppRouter(history: RouterHistory = createWebHashHistory(), table: RouteEntry[] = ROUTE_TABLE, lean = false): Router {
   const atRoot = lean && history.location.split(/[?#]/)[0].replace(/\/+$/, '') === ''
-  const router = createRouter({ history, routes: routerRecords(atRoot ? table.filter((e) => e.path === '/') : table) })
+  const router = createRouter({ history, routes: routerRecords(atRoot ? table.filter((e) => e.path === '/') : table), scrollBehavior })
   let rest = atRoot ? table.filter((e) => e.path !== '/') : []
   const addRest = () => {
     if (!rest.length) return false
@@ -46,6 +46,8 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory(),
   router.beforeEach(async (to, from) => {
     // Resolved again once the whole table is in.
     if (!to.matched.length && addRest()) return to.fullPath
+    rememberScroll(from)
+    releaseListsLeftBehind(to, (path) => router.resolve(path))
     // The home function list opens its three lists kept alive.
     if (from.path === '/tools' && to.path.toLowerCase() in CONDITIONAL_LISTS) {
       setKeepAlive(to, true)

@@ -3,10 +3,16 @@ import { toast } from './feedback'
 
 /**
  * Guards an action against a second tap while it runs. `run` returns undefined
- * (and, with a message, says so) when the action is already running.
+ * (and, with a message, says so) when the action is already running. `hold()`,
+ * called by an action that succeeded on a screen about to leave, keeps it refused
+ * for the rest of the screen's life.
  */
 export function useBusy(tooFastMessage?: string) {
   const busy = ref(false)
+  let held = false
+  function hold() {
+    held = true
+  }
   async function run<T>(action: () => Promise<T>): Promise<T | undefined> {
     if (busy.value) {
       if (tooFastMessage) toast(tooFastMessage)
@@ -16,8 +22,8 @@ export function useBusy(tooFastMessage?: string) {
     try {
       return await action()
     } finally {
-      busy.value = false
+      busy.value = held
     }
   }
-  return { busy, run }
+  return { busy, run, hold }
 }

@@ -65,6 +65,27 @@ describe('multi-step screen', () => {
     expect(api.checkIn).toHaveBeenCalledTimes(1)
   })
 
+  // Between a success and going back the screen stays; a tap there must not send again.
+  it.each([
+    ['check', 'checkIn', async (w: ReturnType<typeof mount>) => button(w, '登记').trigger('click')],
+    ['change', 'modifySteps', async (w: ReturnType<typeof mount>) => button(w, '确定').trigger('click')],
+  ] as const)('in %s mode sends once after a success until the screen leaves, and again after a failure', async (type, call, tap) => {
+    const send = vi.mocked(api[call])
+    send.mockResolvedValueOnce(false).mockResolvedValue({ code: 200, message: '', data: null })
+    const { w } = await open(type)
+    await rows(w)[0].trigger('click')
+    if (type === 'change') {
+      await button(w, '调整').trigger('click')
+      await w.find('input[placeholder="请输入调整后数量"]').setValue('8')
+    }
+    vi.useFakeTimers()
+    for (let i = 0; i < 3; i++) {
+      await tap(w)
+      await flushPromises()
+    }
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+
   it('in adjust mode offers every step and sends the dialog’s quantity and remark', async () => {
     vi.mocked(api.modifySteps).mockResolvedValue({ code: 200, message: '', data: null })
     const { w } = await open('change')

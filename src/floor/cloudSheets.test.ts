@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { calendarDate, remaining, sheetCount, tickedOrders } from './cloudSheets'
+import { calendarDate, remaining, sheetCount, sheetTotal, tickedOrders } from './cloudSheets'
 
 describe('cloud sheet counts', () => {
   it.each([
@@ -16,6 +16,18 @@ describe('cloud sheet counts', () => {
     ['1e3', '请填写大于0的数字'],
     ['11', '超出剩余数量(剩10)'],
   ])('refuses %j with 10 left', (text, message) => expect(sheetCount(text, 10)).toEqual({ ok: false, message }))
+
+  it.each([
+    [120, 120],
+    ['12.5', 12.5],
+    [' 8 ', 8],
+    ['', null],
+    [0, null],
+    ['0.0', null],
+    ['-5', null],
+    ['1e3', null],
+    ['1.2.3', null],
+  ])('takes the sheet total %j as %j', (typed, total) => expect(sheetTotal(typed)).toBe(total))
 
   it('never shows less than 0 left', () => {
     expect(remaining({ total_quantity: 100 }, { name: '', cost: 0, is_open: false, remark: '', record_quantity: 120 })).toBe(0)

@@ -18,6 +18,14 @@ export function sheetCount(text: string, left: number): CountCheck {
   return { ok: true, value: n }
 }
 
+/** A sheet's total quantity as typed: a plain number above 0, or null (an empty or 0 sheet takes no check-in). */
+export function sheetTotal(typed: unknown): number | null {
+  const t = String(typed ?? '').trim()
+  if (!/^\d+(\.\d+)?$/.test(t)) return null
+  const n = Number(t)
+  return n > 0 ? n : null
+}
+
 /** A calendar date as the cloud calls send it: year, month and day without leading zeros. */
 export const calendarDate = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { appendReasons, entriesFilled, qcCount, ticketQuantity } from './qcRules'
-import type { QcEntry } from './types'
+import { appendReasons, checkInPieces, entriesFilled, qcCount, ticketQuantity } from './qcRules'
+import type { QcEntry, TicketStep } from './types'
 
 describe('QC counts', () => {
   it.each([
@@ -22,6 +22,20 @@ describe('QC counts', () => {
     ['-1', false],
     ['7.5', false],
   ])('a ticket quantity of %j is accepted: %s', (text, ok) => expect(ticketQuantity(text)).toBe(ok))
+
+  // The multi QC stepper's bound: the inspected check-in's own pieces, not another's.
+  it.each([
+    [7, [[7, 12], [8, 30]], 12],
+    [8, [[7, 12], [8, 30]], 30],
+    [7, [[7, 12.5]], 12],
+    [7, [[7, 0]], undefined],
+    [9, [[7, 12]], undefined],
+    [7, undefined, undefined],
+  ] as const)('the check-in %i among %j bounds the count at %j', (checkId, ins, bound) => {
+    const worker = { name: '', openid: '' }
+    const step = { sid: 1, hashId: '', name: '', price: 0, sort: 1, status: 2, checkId, checkIns: ins?.map(([id, completed]) => ({ checkId: id, owner: worker, operate: worker, completed, qcQuota: null, getTime: 0 })) } as TicketStep
+    expect(checkInPieces(step)).toBe(bound)
+  })
 
   it('refuses to send while an entry has no count or 0', () => {
     const e = (quantity: QcEntry['quantity']): QcEntry => ({ ownerName: '', name: '', checkId: 1, quantity, remark: '', images: [] })

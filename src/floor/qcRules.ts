@@ -17,6 +17,12 @@ export function qcCount(text: string, completed: number | undefined): Checked {
   return { ok: true, value: n }
 }
 
+/** The whole pieces the inspected check-in booked, when the step tells. */
+export function checkInPieces(step: TicketStep): number | undefined {
+  const n = Number(step.checkIns?.find((c) => c.checkId === step.checkId)?.completed)
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : undefined
+}
+
 /** A ticket's adjusted quantity: a whole number, 0 or more. */
 export const ticketQuantity = (text: string) => /^\d+$/.test(String(text ?? '').trim())
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { useOutsourceForm } from './useOutsourceForm'
 import { checkSend, chipsOf, expressCode, layList, markChipsFrom, selectByChips, shortName, shownOf, type PickTicket, type SendForm } from './outsource'
 
 const base: SendForm = { ltdId: 12, commitDate: '2027-01-02', price: 3, expressType: 2, courier: '', waybill: '' }
@@ -13,6 +14,8 @@ describe('outsourcing checks', () => {
     [{ expressType: 1 as const, waybill: 'SF1' }, '请选择快递公司'],
     [{ price: '1e2' }, '请填写正确的外发加工单价'],
     [{ price: '-3' }, '请填写正确的外发加工单价'],
+    [{ price: '1.2.3' }, '请填写正确的外发加工单价'],
+    [{ price: '-5' }, '请填写正确的外发加工单价'],
   ])('%j fails with %s', (change, message) => {
     expect(checkSend({ ...base, ...change })).toMatchObject({ message })
   })
@@ -22,6 +25,14 @@ describe('outsourcing checks', () => {
     [' 7 ', '7'],
   ])('the price %j passes as the text %s; pick-up needs no waybill', (price, text) => {
     expect(checkSend({ ...base, price })).toEqual({ price: text })
+  })
+
+  it('starts with an empty price, which the check asks for, also after a reset', () => {
+    const { form, reset } = useOutsourceForm()
+    expect(form.price).toBe('')
+    form.price = 4
+    reset()
+    expect(checkSend({ ...base, price: form.price })).toMatchObject({ message: '请填写单价' })
   })
 
   it('reads the express code by name and cuts long partner names', () => {

@@ -20,7 +20,8 @@ function startForm(): OutsourceForm {
   return {
     company: null,
     commitDate: '',
-    price: 0,
+    // Shown empty: a prefilled 0 would only be refused with "请填写单价".
+    price: '',
     isNewTicket: false,
     expressType: 2,
     sender: { company: '', id: '', name: u?.name ?? '', phone: u?.mobile ?? '', address: Object.values(u?.address ?? {}).join('') },

@@ -1,5 +1,6 @@
 import { fixedFloat } from '@/core/fixedFloat'
 import type { ColorSizeQuantity } from '@/core/colorSize'
+import { toast } from '@/core/feedback'
 import type { OutsourceOrder, OutsourceRow } from './types'
 
 // What the screens make of an outsource order: labels, the actions of a side and state, the added row fields.
@@ -119,6 +120,13 @@ export function wholeCount(v: unknown, max = Infinity): number {
   const n = Math.floor(Number(String(v ?? '').trim() || 0))
   if (!Number.isFinite(n) || n < 0) return 0
   return Math.min(n, max)
+}
+
+/** A typed count held to its bound, telling the user when it was capped. */
+export function cappedCount(v: unknown, max: number): number {
+  const n = wholeCount(v, max)
+  if (n < wholeCount(v)) toast(`最多${max}件`)
+  return n
 }
 
 /** The flow detail's button beside one entry of a shipment, for the side that looks at it. */

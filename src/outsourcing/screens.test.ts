@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { App } from '@/core/app'
 import * as api from './api'
+import CheckQuantity from './CheckQuantity.vue'
 import OutsourceDetailScreen from './OutsourceDetailScreen.vue'
 import SendExpressScreen from './SendExpressScreen.vue'
 import SettleLayer from './SettleLayer.vue'
@@ -21,6 +22,8 @@ vi.mock('./api', () => ({
   expressTypes: vi.fn(),
   sendExpress: vi.fn(),
   settle: vi.fn(),
+  getLastQuantity: vi.fn(),
+  setComplete: vi.fn(),
 }))
 const reply = <T>(data: T) => Promise.resolve({ code: 200, message: '', data })
 const stubs = { 'van-nav-bar': true, CvnImg: true, UploadImage: true, 'van-progress': true }
@@ -44,6 +47,23 @@ describe('order outsourcing detail', () => {
     const empty = mount(OutsourceDetailScreen, { global: { stubs } })
     await flushPromises()
     expect(empty.text()).toContain('暂无数据')
+  })
+})
+
+describe('order outsourcing detail tables', () => {
+  it('writes the sent pieces with the remainder after "/" in every differing cell and total, sizes sorted', async () => {
+    query.orderid = '7'
+    vi.mocked(api.getCompany).mockReturnValue(reply([{ ltdId: 4, name: '东莞合作厂' }]))
+    const row = { quantity: { 红: { M: 10, S: 10 } }, complete: { quantity: { 红: { S: 4 } }, totalQuantity: 4 }, stepProgress: [], tickets: [], record: {} }
+    vi.mocked(api.statProgress).mockReturnValue(reply([row] as never))
+    const w = mount(OutsourceDetailScreen, { global: { stubs } })
+    await flushPromises()
+    const lines = w.find('.quantities table').findAll('tr').map((tr) => tr.findAll('th, td').map((c) => c.text()))
+    expect(lines).toEqual([
+      ['颜色/尺码', 'S', 'M', '颜色总数'],
+      ['红', '10/6', '10', '20/16'],
+      ['尺码总数', '10/6', '10', '20/16'],
+    ])
   })
 })
 
@@ -99,5 +119,23 @@ describe('settlement', () => {
     expect(api.settle).toHaveBeenCalledTimes(1)
     expect(api.settle).toHaveBeenCalledWith({ outsourceId: 2, payWay: '微信', remark: '', images: [] })
     expect(w.emitted('success')).toHaveLength(1)
+  })
+})
+
+describe('quantity check', () => {
+  it('holds each cell to what came back, says so, and confirms the capped grid', async () => {
+    const { toast } = await import('@/core/feedback')
+    vi.mocked(api.getLastQuantity).mockReturnValue(reply({ 白: { S: 20 }, 黑: { M: 2 } }))
+    vi.mocked(api.setComplete).mockReturnValue(reply(null))
+    const w = mount(CheckQuantity, { props: { outsourceId: 4 }, global: { stubs } })
+    await flushPromises()
+    expect(w.findAll('.bound').map((b) => b.text())).toEqual(['≤20', '≤0', '≤0', '≤2'])
+    await w.find('[data-cell="白:S"]').setValue('500')
+    expect(toast).toHaveBeenCalledWith('最多20件')
+    expect((w.find('[data-cell="白:S"]').element as HTMLInputElement).value).toBe('20')
+    await w.find('[data-cell="黑:M"]').setValue('1')
+    await w.find('.foot').trigger('click')
+    await flushPromises()
+    expect(api.setComplete).toHaveBeenCalledWith(4, { 白: { S: 20, M: 0 }, 黑: { S: 0, M: 1 } }, 21)
   })
 })

@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { App } from '@/core/app'
 import { sumColorSizeQuantities } from '@/core/colorSize'
 import { expressTypes, getTickets, getTransfer } from './api'
-import { filledGrid, nextKind, wholeCount } from './outsourceOrder'
+import { cappedCount, filledGrid, nextKind } from './outsourceOrder'
 import type { Person, SendExpressRequest, ShipmentTicket } from './types'
 
 export type SendTicket = ShipmentTicket & { checked: boolean; given: number }
@@ -67,7 +67,7 @@ export function useSendExpress(expressId: number, outsourceId: number) {
     const next = !allChecked.value
     for (const t of tickets.value) t.checked = next
   }
-  const setAmount = (t: SendTicket, v: unknown) => (t.amount = wholeCount(v, t.given))
+  const setAmount = (t: SendTicket, v: unknown) => (t.amount = cappedCount(v, t.given))
 
   /** The request, or the message that stops it. */
   function request(): SendExpressRequest | string {

@@ -38,6 +38,24 @@ describe('printStting', () => {
     w.unmount()
   })
 
+  // The field commits on blur; what was typed stays on show, minus sign included.
+  it.each([
+    ['-3', 24],
+    ['1.5', 12],
+    ['-0.5', 4],
+    ['', 0],
+  ])('commits a typed offset of %j mm as SHIFT %i', async (typed, dots) => {
+    const { w, vm } = await page()
+    offsetInput().value = typed
+    offsetInput().dispatchEvent(new Event('input'))
+    offsetInput().dispatchEvent(new Event('blur'))
+    await flushPromises()
+    expect(offsetInput().value).toBe(typed)
+    vm.confirm()
+    expect(KeyValueStore.get<printSetting>('printSetting')?.SHIFT).toBe(dots)
+    w.unmount()
+  })
+
   it('drops edits left by cancel: hiding and showing again reloads what is stored', async () => {
     KeyValueStore.set('printSetting', { SPEED: '2.0', SHIFT: 16 })
     const { w, vm } = await page()

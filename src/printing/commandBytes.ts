@@ -37,6 +37,9 @@ export function valueText(value: unknown): string {
   return String(value)
 }
 
+/** A value printed inside one receipt row or head line: its line breaks become blanks. */
+export const lineText = (value: unknown) => valueText(value).replace(/\r\n|[\r\n\u2028\u2029]/g, ' ')
+
 /** A byte above 127 as its signed value (v - 256). */
 export const format = (v: number) => (v > 127 ? v - 256 : v)
 

@@ -64,6 +64,15 @@ describe('user text in receipts', () => {
     expect(commandText('a\x1b@b\x1dVc\x1cd\r\te\x00\nf\x7f')).toBe('a@bVcde\nf')
   })
 
+  it.each([
+    // what is printed, built once with names holding line breaks and once with blanks in their place
+    ['an accessory line', (name: string) => { const b = new AccessoryReceiptBuilder(); b.setGoods([{ name, sku: [`黑${name}`], quantity: 3, price: 0.5, money: 1.5 }]); return b }],
+    ['a sale group', (name: string) => { const b = new GoodsReceiptBuilder(); b.setStyleGoods([{ style: { styleNo: 'K1', name, brand: name }, goods: [{ size: name, color: name, amount: 1, price: 2, money: 2 }], totalQuantity: 1, totalMoney: 2 }]); return b }],
+    ['a shipment group', (name: string) => { const b = new ShipmentReceiptBuilder(); b.setStyleGoods({ sell_type: 'category', goods: [{ style_id: 1, size: 'M', color: name, quantity: 1, price: 2, money: 2 }], newGoods: [{ style_id: 1, styleNo: 'K1', name, totalQuantity: 1, totalMoney: 2 }] }); return b }],
+  ])('keeps every name of %s on its own row', (_, build) => {
+    expect(wire(build('男士\r\nT恤\n白'))).toEqual(wire(build('男士 T恤 白')))
+  })
+
   it('never lets a name carry a printer command, and an emoji prints as "?"', () => {
     const b = new ReceiptBuilder()
     b.setText('张\x1b\x40三😀')

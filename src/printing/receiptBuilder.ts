@@ -1,4 +1,4 @@
-import { CommandBytes, valueText } from './commandBytes'
+import { CommandBytes, lineText, valueText } from './commandBytes'
 
 // ESC/POS receipts of the stock modules: 32 single-width characters a line, GBK text.
 // A fresh builder per receipt; `init` first, then the receipt top to bottom, then `getData`.
@@ -93,11 +93,11 @@ export class ReceiptBuilder extends CommandBytes {
 
   /** One table row without its line feed: cell 1 at the left edge, cells 2 to 5 at the stops. */
   tr(c1: unknown, c2?: unknown, c3?: unknown, c4?: unknown, c5?: unknown): void {
-    this.setText(c1)
+    this.setText(lineText(c1))
     ;[c2, c3, c4, c5].forEach((c, i) => {
       if (!present(c)) return
       this.push(0x1b, 0x24, STOPS[i], 0x00)
-      this.setText(c)
+      this.setText(lineText(c))
     })
   }
 
@@ -164,8 +164,8 @@ abstract class StyleReceiptBuilder extends ReceiptBuilder {
 
   /** One goods line: one row, or size and colour wrapped over up to six rows. */
   protected line(size: unknown, color: unknown, quantity: unknown, price: unknown, money: unknown): void {
-    const s = valueText(size)
-    const c = valueText(color)
+    const s = lineText(size)
+    const c = lineText(color)
     const p = getNum(price)
     const m = getNum(money)
     if (getByteLen(s) <= WRAP_WIDTH && getByteLen(c) <= WRAP_WIDTH) {
@@ -197,7 +197,7 @@ export class GoodsReceiptBuilder extends StyleReceiptBuilder {
   setStyleGoods(groups: StyleGroup[]): void {
     for (const g of groups) {
       this.setText(RULE + '\n')
-      this.setText(`款式编号：${valueText(g.style?.styleNo)}\n款式名称：${valueText(g.style?.name)}\n品牌：${valueText(g.style?.brand) || '无'}\n`)
+      this.setText(`款式编号：${lineText(g.style?.styleNo)}\n款式名称：${lineText(g.style?.name)}\n品牌：${lineText(g.style?.brand) || '无'}\n`)
       this.push(0x0a)
       this.setTitle()
       this.setDetail(g.goods ?? [])
@@ -223,7 +223,7 @@ export class ShipmentReceiptBuilder extends StyleReceiptBuilder {
   setStyleGoods(bill: ShipmentBill): void {
     for (const g of bill.newGoods ?? []) {
       this.setText(RULE + '\n')
-      this.setText(`款式编号：${valueText(g.styleNo)}\n款式名称：${valueText(g.name)}`)
+      this.setText(`款式编号：${lineText(g.styleNo)}\n款式名称：${lineText(g.name)}`)
       this.push(0x0a)
       this.setTitle()
       this.setDetail(bill, g)
@@ -250,8 +250,8 @@ export class AccessoryReceiptBuilder extends ReceiptBuilder {
 
   setGoods(lines: AccessoryLine[]): void {
     lines.forEach((l, i) => {
-      const head = `${i + 1}.${valueText(l.name)}`
-      const skuText = (Array.isArray(l.sku) ? l.sku : []).map(valueText).join(';')
+      const head = `${i + 1}.${lineText(l.name)}`
+      const skuText = (Array.isArray(l.sku) ? l.sku : []).map(lineText).join(';')
       if (getByteLen(head) <= HEAD_LIMIT && getByteLen(skuText) <= SKU_LIMIT) {
         this.tr(head, null, skuText)
         this.br()

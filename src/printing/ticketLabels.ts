@@ -173,6 +173,12 @@ function commands(layout: Layout, v: Values, m2: string): string[] {
   }
 }
 
+const SAMPLE_TICKET: LabelTicket = { id: 0, pno: '100000001', color: '白色', layer: '', size: 'M', amount: 20, bundle: 1, machine: 'A01', serial: '' }
+const SAMPLE_ORDER: LabelOrder = { id: 0, oId: 'DD001', cId: 'K001', name: '翻领T恤', customerNo: 'KH001', customerName: '客户', time: '2026-12-31' }
+
+/** A sample ticket in the given layout: the layout chooser's preview. */
+export const sampleLabel = (layout: Layout, setting: printSetting) => bundleTicketLabel(layout, SAMPLE_TICKET, SAMPLE_ORDER, { setting, m2: '', copies: 1, remark: '备注' })
+
 /** The label text of one bundle ticket in the given layout. */
 export function bundleTicketLabel(layout: Layout, ticket: LabelTicket, order: LabelOrder, o: LabelOptions): string {
   const header = headCode(o.setting, 40, layout === 4 ? 50 : 60)

@@ -94,6 +94,23 @@ describe('company settings', () => {
     expect(switchOf('隐藏扫菲单价').attributes('aria-checked')).toBe('true')
     expect(switchOf('允许重复床次').attributes('aria-checked')).toBe('true')
   })
+  it('saves and confirms every change of a visit in turn, nested fields included', async () => {
+    const setting = { workTime: { startAt: '08:00:00', endAt: '18:00:00' }, isRanking: 0, styleName: { order: false, workbench: false } }
+    seen.replies.getCompanyInfo = okReply({ setting })
+    await mountAt(CompanySetting)
+    for (const label of ['隐藏扫菲单价', '款式名称显示工作台', '允许重复床次']) {
+      await switchOf(label).trigger('click')
+      await flushPromises()
+    }
+    const bodies = sent('saveCompanySetting').map((c) => JSON.parse(c.slice('saveCompanySetting'.length))[0])
+    expect(bodies.map((b) => [b.isHidePrice, b.styleName.workbench, b.reuseMachine ?? false])).toEqual([
+      [true, false, false],
+      [true, true, false],
+      [true, true, true],
+    ])
+    expect(bodies[2].workTime).toEqual(setting.workTime)
+    expect(seen.toasts).toEqual(['设置成功', '设置成功', '设置成功'])
+  })
 })
 
 describe('fixed steps', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Step } from '@/setup/stepTypes'
 import { badCell, batchGrid, cleanQuota, countCost, quotaAmount } from './newOrderRules'
 import { sampleLabel } from './sampleLabel'
-import { blankStyle, liveCost, saveTimeCost, styleProblem, withColors, withPickedSizes } from './styleRules'
+import { addChartPart, blankStyle, liveCost, saveTimeCost, styleProblem, withColors, withPickedSizes } from './styleRules'
 import type { category } from './types'
 
 const style = (over: Partial<category>): category => ({ ...blankStyle(), name: '款', cId: 'A-01', color: ['红'], size: ['M'], ...over })
@@ -149,4 +149,17 @@ describe('sample label', () => {
     expect(job).toContain('"款式名称:T＂恤 PRINT 9"')
     expect(job.split('\n').filter((l) => l.startsWith('PRINT'))).toEqual(['PRINT 1'])
   })
+})
+
+describe('size chart parts', () => {
+  it.each([
+    ['a style of type 无 without a chart', [], null, '胸围', ['胸围'], { S: { 胸围: 0 }, M: { 胸围: 0 } }],
+    ['an empty list chart', [], [], '胸围', ['胸围'], { S: { 胸围: 0 }, M: { 胸围: 0 } }],
+    ['a measured chart, a size without a row', ['胸围'], { S: { 胸围: 92 } }, '肩宽', ['胸围', '肩宽'], { S: { 胸围: 92, 肩宽: 0 }, M: { 胸围: 0, 肩宽: 0 } }],
+    ['a part already there', ['胸围'], { S: { 胸围: 92 }, M: { 胸围: 96 } }, '胸围', ['胸围'], { S: { 胸围: 92 }, M: { 胸围: 96 } }],
+  ] as const)('adds a part to %s', (_, parts, chart, name, columns, rows) => {
+    expect(addChartPart(['S', 'M'], chart as never, [...parts], name)).toEqual({ parts: columns, chart: rows })
+  })
+
+  it('adds nothing for an empty entry', () => expect(addChartPart(['S'], null, [], '')).toBeNull())
 })

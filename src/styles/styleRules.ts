@@ -20,6 +20,20 @@ export function blankStyle(): category {
   }
 }
 
+export type SizeChart = Record<string, Record<string, number>>
+
+/**
+ * A part added to the size chart: appended to the columns (once), and every size of the
+ * style gets a row holding every column, new cells at 0; measured values stay.
+ */
+export function addChartPart(sizes: string[], chart: category['sizes'], parts: string[], name: string): { parts: string[]; chart: SizeChart } | null {
+  if (!name) return null
+  const columns = parts.includes(name) ? parts : [...parts, name]
+  const next: SizeChart = chart && !Array.isArray(chart) ? { ...chart } : {}
+  for (const size of sizes) next[size] = { ...Object.fromEntries(columns.map((p) => [p, 0])), ...next[size] }
+  return { parts: columns, chart: next }
+}
+
 /** The first reason the style cannot be saved, or null. A step price must be a number: a blank or a word names the step. */
 export function styleProblem(s: category): string | null {
   if (!s.name?.trim()) return '请输入款式名称'

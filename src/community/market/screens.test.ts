@@ -52,12 +52,13 @@ beforeEach(() => {
 })
 
 describe('post detail', () => {
-  const open = async (viewer: MarketUser, query: Record<string, string> = { id: '9' }) => {
+  const welcome = { id: 1, openid: 'u1', userName: '刘厂长', avatarUrl: '', toName: '', content: '<i>欢迎</i>', create_time: '' }
+  const open = async (viewer: MarketUser, query: Record<string, string> = { id: '9' }, comments: object[] = [welcome]) => {
     route.query = query
     answers = {
       '/market/index/getUserInfo': () => viewer,
       '/market/info/detail': () => post,
-      '/market/info/getComments': () => [{ id: 1, openid: 'u1', userName: '刘厂长', avatarUrl: '', toName: '', content: '<i>欢迎</i>', create_time: '' }],
+      '/market/info/getComments': () => comments,
     }
     const w = mount(ArticleScreen, stubs)
     await flushPromises()
@@ -96,6 +97,34 @@ describe('post detail', () => {
     expect(toasts).toEqual(['操作成功'])
     if (how === 'back') expect(router.back).toHaveBeenCalled()
     else expect(router.replace).toHaveBeenCalledWith({ path: '/outMarket', query: { class: '4' } })
+  })
+
+  describe('the answer target of the next comment', () => {
+    const own = { id: 2, openid: 'u2', userName: '李师傅', avatarUrl: '', toName: '', content: '我的', create_time: '' }
+    const sheetItem = (name: string) => [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item, .van-action-sheet__cancel')].find((b) => b.textContent?.startsWith(name))!
+
+    it.each([
+      // what is done on the own comment's sheet, the reply_id of the comment sent after it
+      ['取消', false, null],
+      ['删除', false, null],
+      ['删除', true, null],
+      ['回复', true, 2],
+    ])('after %s (confirmed %s) the next comment answers %j', async (choice, ok, replyId) => {
+      const w = await open(marketUser(), { id: '9' }, [welcome, own])
+      // First answer the other writer, then open the own comment's sheet.
+      await w.findAll('[data-test="comment"]')[0].trigger('click')
+      await w.findAll('[data-test="comment"]')[1].trigger('click')
+      await flushPromises()
+      confirmed = ok
+      sheetItem(choice).click()
+      await flushPromises()
+      await w.find('.article-comments__bar textarea').setValue('好的')
+      await w.find('.article-comments__bar .van-button').trigger('click')
+      await flushPromises()
+      expect(asked.filter((a) => a.path === '/market/info/comment').map((a) => a.body.reply_id)).toEqual([replyId])
+      const placeholder = w.find('.article-comments__bar textarea').attributes('placeholder')
+      if (replyId === null) expect(placeholder).toBe('请输入留言')
+    })
   })
 
   it('offers the publisher editing and deleting, not applying', async () => {

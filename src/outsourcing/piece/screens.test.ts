@@ -4,6 +4,7 @@ import { KeyValueStore } from '@/core/storage'
 import * as orders from '@/orders/api'
 import * as api from './api'
 import PieceBuildScreen from './PieceBuildScreen.vue'
+import PieceOutsourceScreen from './PieceOutsourceScreen.vue'
 import PieceTakeScreen from './PieceTakeScreen.vue'
 import ScanPieceScreen from './ScanPieceScreen.vue'
 
@@ -22,6 +23,8 @@ vi.mock('./api', () => ({
   recordTickets: vi.fn(),
   receivePieces: vi.fn(),
   scanTicket: vi.fn(),
+  pieceOrderTickets: vi.fn(),
+  pieceCustomers: vi.fn(),
 }))
 const reply = <T>(data: T) => Promise.resolve({ code: 200, message: '', data })
 const stubs = { 'van-nav-bar': true, Scan: true }
@@ -115,6 +118,26 @@ describe('receiving by list', () => {
     await take()
     expect(vi.mocked(api.receivePieces).mock.calls[0]).toEqual(['9', [expect.objectContaining({ id: 1, amount: 5, isComplete: true })]])
   })
+  it('keeps the header "是否完成" switch with the rows, also after a receive loads them again', async () => {
+    query.id = '9'
+    vi.mocked(api.recordTickets).mockReturnValue(reply([line(1, 9, 'a'), line(2, 9, 'b')]) as never)
+    vi.mocked(api.receivePieces).mockReturnValue(reply(null) as never)
+    const w = mount(PieceTakeScreen, { global: { stubs } })
+    await flushPromises()
+    const header = () => w.find('th .van-switch')
+    const row = (k: number) => w.findAll('td .van-switch')[k]
+    const on = (el: ReturnType<typeof header>) => el.classes().includes('van-switch--on')
+    await row(1).trigger('click')
+    expect(on(header())).toBe(false)
+    await row(1).trigger('click')
+    expect(on(header())).toBe(true)
+    await row(0).trigger('click')
+    await w.findAll('[data-testid="take-row"] .van-checkbox')[0].trigger('click')
+    await (w.vm as unknown as { $: { setupState: { take: () => Promise<void> } } }).$.setupState.take()
+    await flushPromises()
+    expect(vi.mocked(api.receivePieces).mock.calls[0][1]).toEqual([expect.objectContaining({ id: 1, isComplete: false })])
+    expect([on(header()), on(row(0)), on(row(1))]).toEqual([true, true, true])
+  })
 })
 
 describe('scan receive', () => {
@@ -150,5 +173,22 @@ describe('scan receive', () => {
     await (w.vm as unknown as { $: { setupState: { receive: () => Promise<void> } } }).$.setupState.receive()
     expect(toast).toHaveBeenLastCalledWith('找不到菲票')
     expect(api.receivePieces).not.toHaveBeenCalled()
+  })
+})
+
+describe('sending cut pieces', () => {
+  it('a chosen chip’s close mark takes its filter off again', async () => {
+    const ticket = (pno: string, color: string) => ({ pno, color, size: 'M', amount: 10, bundle: 1, machine: 'A1', isSend: false, types: [] })
+    vi.mocked(api.pieceOrderTickets).mockReturnValue(reply([ticket('1', '白'), ticket('2', '黑')]) as never)
+    vi.mocked(api.pieceCustomers).mockReturnValue(reply([]) as never)
+    vi.mocked(orders.getOrder).mockReturnValue(reply({ steps: [] }) as never)
+    const w = mount(PieceOutsourceScreen, { global: { stubs: { ...stubs, StepChooser: true } } })
+    await flushPromises()
+    const chip = () => w.findAll('.piece-out__row .van-tag').find((c) => c.text() === '白')!
+    await chip().trigger('click')
+    expect(w.findAll('[data-testid="send-row"]')).toHaveLength(1)
+    await chip().find('.van-tag__close').trigger('click')
+    expect(chip().classes()).toContain('van-tag--plain')
+    expect(w.findAll('[data-testid="send-row"]')).toHaveLength(2)
   })
 })

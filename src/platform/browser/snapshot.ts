@@ -17,10 +17,11 @@ function svgImage(svg: SVGSVGElement): Promise<HTMLImageElement> {
 
 export async function snapshot(el: HTMLElement): Promise<Blob> {
   const blocks: (string | HTMLImageElement)[] = []
-  for (const child of Array.from(el.children) as HTMLElement[]) {
-    const svg = child.querySelector('svg')
+  for (const child of Array.from(el.children)) {
+    // A barcode may be a child of its own or sit inside one.
+    const svg = child instanceof SVGSVGElement ? child : child.querySelector('svg')
     if (svg) blocks.push(await svgImage(svg))
-    else blocks.push(...child.innerText.split('\n').filter((t) => t.trim() !== ''))
+    else if (child instanceof HTMLElement) blocks.push(...child.innerText.split('\n').filter((t) => t.trim() !== ''))
   }
   const height = blocks.reduce((h, b) => h + (typeof b === 'string' ? LINE : b.height + 10), PAD * 2)
   const canvas = document.createElement('canvas')

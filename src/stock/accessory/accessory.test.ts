@@ -79,7 +79,10 @@ describe('price levels and codes', () => {
     expect(addLevel(prices, values, '熟客价')).toBeNull()
     expect(addLevel(prices, values, '熟客价')).toBe('该名称已存在，请重新命名')
     expect(addLevel(prices, values, '熟客价 ')).toBeNull()
-    expect(values[0].other).toEqual({ 熟客价: '', '熟客价 ': '' })
+    // Names that are built-in object keys are names like any other.
+    expect(addLevel(prices, values, 'constructor')).toBeNull()
+    expect(addLevel(prices, values, 'toString')).toBeNull()
+    expect(values[0].other).toEqual({ 熟客价: '', '熟客价 ': '', constructor: '', toString: '' })
     batchFill({ cost: null, ls: 5, pf: '', dkh: null, other: { 熟客价: 2 } }, values)
     expect(values[0]).toMatchObject({ cost: null, ls: 5, pf: '', other: { 熟客价: 2 } })
   })

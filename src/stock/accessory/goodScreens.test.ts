@@ -1,17 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { App } from '@/core/app'
 import { mountAt, okReply, stubBackend } from '../stubBackend'
+import GoodCodes from './GoodCodes.vue'
+import GoodDescription from './GoodDescription.vue'
 import GoodDetailScreen from './GoodDetailScreen.vue'
+import GoodPrices from './GoodPrices.vue'
+import GoodsListScreen from './GoodsListScreen.vue'
+import SkuPicker from './SkuPicker.vue'
+import StockScreen from './StockScreen.vue'
 import { packLines, packSize } from './pack'
 import RecordScreen from './RecordScreen.vue'
 import ShopPrices from './ShopPrices.vue'
 import { newAccessory } from './sku'
-import type { PackDetail } from './types'
+import type { PackDetail, ProductValue } from './types'
 
+const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/core/feedback', () => ({
-  toast: () => undefined,
+  toast: (m: string) => void toasts.push(m),
   successToast: () => undefined,
   warnToast: () => undefined,
   confirmDialog: () => Promise.resolve(true),
@@ -26,6 +33,7 @@ enableAutoUnmount(afterEach)
 
 let backend: ReturnType<typeof stubBackend>
 beforeEach(() => {
+  toasts.length = 0
   backend = stubBackend()
   App.shop = undefined
   App.minorErpAuth = ['accessory_prices', 'accessory_editprice', 'purchase']
@@ -105,5 +113,111 @@ describe('the purchase records', () => {
     ;(scroller.props('pager') as { refresh(): Promise<void> }).refresh()
     await flushPromises()
     expect(backend.bodies('/accessoryerp/purchase/getPurchaseList').at(-1)).toMatchObject({ keyWord: '', startDate: '', endDate: '' })
+  })
+})
+
+describe('the sale prices', () => {
+  it.each([
+    // input (0 cost, 3 大客户 of the first SKU row; 8 the same in the second row), typed, refusal
+    [0, '0.12345', '黑 成本价最多4位小数'],
+    [3, '-2', '黑 大客户超出范围'],
+    [8, '-2', '白 大客户超出范围'],
+    [0, '0.1234', null],
+  ])('refuses input %i typed as %s where it is typed', async (at, typed, fault) => {
+    const good = detail()
+    const w = mount(GoodPrices, { props: { parentPrices: good.prices, parentProductValues: good.product_values as ProductValue[], attrs: good.attrs }, attachTo: document.body })
+    const input = w.findAll('[data-test=price-row] input')[at]
+    await input.setValue(typed)
+    await input.trigger('change')
+    expect(toasts).toEqual(fault ? [fault] : [])
+    expect((input.element as HTMLInputElement).value).toBe(fault ? '' : typed)
+  })
+})
+
+describe('the barcodes', () => {
+  it('heads only the specifications that have values, so every code stands under 条码号', () => {
+    const good = detail()
+    const attrs = [{ name: '材质', values: [] }, ...good.attrs, { name: '尺码', values: [] }]
+    const w = mount(GoodCodes, { props: { parentProductValues: good.product_values as ProductValue[], attrs }, attachTo: document.body })
+    expect(w.findAll('th').map((t) => t.text())).toEqual(['颜色', '条码号'])
+    expect(w.findAll('[data-test=code-row]').map((r) => r.findAll('td').map((d) => d.text()))).toEqual([['黑', '1'], ['白', '2']])
+  })
+})
+
+describe('the description editor', () => {
+  it.each([
+    // what the area holds when 确定 is tapped, whether it is kept (through the sanitiser) or saved empty
+    ['<p><br></p>', false],
+    ['<div><br></div><p> </p>', false],
+    ['<p><img src="/uploads/a.png"></p>', true],
+    ['<p>好扣</p>', true],
+  ])('saves %s kept: %s', async (html, kept) => {
+    const saved = kept ? `<b>sanitised ${html.length}</b>` : ''
+    const w = mount(GoodDescription, { props: { model: '<p>好扣</p>' }, attachTo: document.body })
+    w.find('.acc-description').element.innerHTML = html
+    await w.find('.acc-description').trigger('input')
+    document.querySelector<HTMLElement>('.page-layer-bar .van-nav-bar__right span')!.click()
+    expect(w.emitted('save')).toEqual([[saved]])
+  })
+})
+
+describe('the purchase lists', () => {
+  it.each([
+    // rights, buttons offered on a list
+    [['purchase'], ['编辑']],
+    [['purchase', 'purchase_add'], ['编辑', '确定入库', '删除']],
+  ])('with %j offer %j', async (rights, buttons) => {
+    App.minorErpAuth = rights
+    backend.replies['/accessoryerp/purchase/getPurchaseList'] = okReply([{ id: 1, purchase_no: 'QD1', goods: [], pay: 'unPay', total_money: 0 }])
+    const w = await mountAt(RecordScreen, '/record', { isTemp: 'true' })
+    expect(w.findAll('.records__buttons .van-button').map((b) => b.text())).toEqual(buttons)
+  })
+})
+
+describe('the class stock', () => {
+  it('takes a deleted row\'s money off the total', async () => {
+    App.minorErpAuth = ['warehouse', 'warehouse_del2']
+    const item = (id: number, totalMoney: number) => ({ id, name: 'FL' + id, no: '', type: '', sku: [], unit: '个', cost: 0.1, quantity: totalMoney * 10, totalMoney })
+    backend.replies['/accessoryerp/inventory/getInventory'] = okReply({ inventories: [item(1, 0.3), item(2, 0.2)], totalMoney: 0.5 })
+    const w = await mountAt(StockScreen, '/stock', { id: '1' })
+    expect(w.text()).toContain('库存总金额：￥0.5')
+    await w.findAll('.van-icon-delete-o')[0].trigger('click')
+    await flushPromises()
+    expect(backend.bodies('/accessoryerp/inventory/delete')).toHaveLength(1)
+    expect(w.findAll('[data-test=stock-quantity]')).toHaveLength(1)
+    expect(w.text()).toContain('库存总金额：￥0.2')
+  })
+})
+
+describe('the goods list', () => {
+  const row = { id: 3, name: '树脂纽扣', no: 'FL001', material: '树脂', image: '' }
+  const open = async () => {
+    App.minorErpAuth = ['purchase_add']
+    backend.replies['/accessoryerp/accessory/getList'] = okReply([row])
+    backend.replies['/accessoryerp/accessory/detail'] = okReply(detail())
+    return mountAt(GoodsListScreen, '/goods', { class: '纽扣' })
+  }
+
+  it('reloads the whole class on a pull-down, dropping the keyword in the query and in the search box', async () => {
+    const w = await open()
+    const box = w.find('input')
+    await box.setValue('FL')
+    await w.findComponent({ name: 'SearchTime' }).vm.$emit('confirm', { keyWord: 'FL' })
+    await flushPromises()
+    expect(backend.bodies('/accessoryerp/accessory/getList').at(-1)).toMatchObject({ keyWord: 'FL', class: '纽扣', pageIndex: 1 })
+    w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+    expect(backend.bodies('/accessoryerp/accessory/getList').at(-1)).toMatchObject({ keyWord: null, class: '纽扣', pageIndex: 1 })
+    expect((box.element as HTMLInputElement).value).toBe('')
+  })
+
+  it('keeps the SKU picker open after 加入采购车', async () => {
+    const w = await open()
+    await w.find('[data-test=good-card] .van-button').trigger('click')
+    await flushPromises()
+    w.findComponent(SkuPicker).vm.$emit('pick', { id: 11, cost: 0.1, quantity: 2 }, false)
+    await flushPromises()
+    expect(backend.bodies('/accessoryerp/purchase/addCart')).toEqual([{ accessoryId: 3, good: { id: 11, cost: 0.1, quantity: 2 }, immediately: false }])
+    expect(w.findComponent(SkuPicker).exists()).toBe(true)
   })
 })

@@ -76,6 +76,22 @@ describe('the sale editor', () => {
     expect(backend.bodies(S + 'sell')).toHaveLength(0)
   })
 
+  it.each([
+    // typed price, refusal, price kept, line money
+    ['-1', '扣1 单价超出范围', 0, '0'],
+    ['0.12345', '扣1 单价最多4位小数', 0, '0'],
+    ['2.5', null, 2.5, '2.5'],
+  ])('takes the price %s where it is typed: %s', async (typed, fault, kept, money) => {
+    const w = await saleWithLines()
+    const input = w.find('[data-test=line-price]')
+    await input.setValue(typed)
+    await input.trigger('change')
+    await flushPromises()
+    expect(seen.toasts).toEqual(fault ? [fault] : [])
+    expect(Number((input.element as HTMLInputElement).value)).toBe(kept)
+    expect(w.find('[data-test=line-money]').text()).toBe(`￥ ${money}`)
+  })
+
   it('sends one sale for a double tap, the amount due as a number', async () => {
     const w = await saleWithLines()
     backend.replies[S + 'sell'] = okReply('XS1')

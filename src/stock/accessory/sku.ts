@@ -80,7 +80,7 @@ export const isBarcode = (text: string) => BARCODE.test(text)
 /** A custom price level added to the good and to every SKU; the refusal's toast, or null. */
 export function addLevel(prices: PriceLevels, values: ProductValue[], name: string): string | null {
   if (name === '') return '自定义名称不能为空'
-  if (name in prices.other) return '该名称已存在，请重新命名'
+  if (Object.hasOwn(prices.other, name)) return '该名称已存在，请重新命名'
   prices.other[name] = ''
   for (const v of values) v.other = { ...v.other, [name]: '' }
   return null

@@ -4,12 +4,14 @@ import { App } from '@/core/app'
 import { fake } from '@/test-setup'
 import ClothErpScreen from './ClothErpScreen.vue'
 import FabricBarcode from './FabricBarcode.vue'
+import FabricPrice from './FabricPrice.vue'
 import { ref } from 'vue'
 import { mountAt, okReply, stubBackend } from '../stubBackend'
 import { newCloth } from './cloth'
 import EditFabricScreen from './EditFabricScreen.vue'
 import type { Cloth } from './types'
 import { useClothCodes } from './useClothCodes'
+import CvnPopupPicker from '@/widgets/cvnPopupPicker/CvnPopupPicker.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], nav: [] as string[] }))
 vi.mock('@/core/feedback', () => ({
@@ -61,6 +63,33 @@ describe('the fabric editor', () => {
     expect(seen.nav).toEqual(['back'])
   })
 
+  it.each([
+    // field, picker it opens (the attribute fields sit in the attribute sheet)
+    ['cloth-class', '选择布料分类'],
+    ['dyeing-craft', '染整工艺'],
+    ['flower-craft', '花型工艺'],
+  ])('the arrow of %s opens %s', async (field, title) => {
+    backend.replies['/clotherp/cloth/getAllClass'] = okReply([])
+    const w = await mountAt(EditFabricScreen, '/clothErp/fabricManage/editFabric', {})
+    if (field !== 'cloth-class') await w.find('[data-test=open-attribute]').trigger('click')
+    const picker = () => w.findAllComponents(CvnPopupPicker).find((p) => p.props('title') === title)!
+    expect(picker().props('show')).toBe(false)
+    await flushPromises()
+    document.querySelector<HTMLElement>(`[data-test=${field}] .van-field__right-icon`)!.click()
+    await flushPromises()
+    expect(picker().props('show')).toBe(true)
+  })
+
+  it('clears a class typed as 全部, in the field too', async () => {
+    backend.replies['/clotherp/cloth/getAllClass'] = okReply([])
+    const w = await mountAt(EditFabricScreen, '/clothErp/fabricManage/editFabric', {})
+    const input = w.find('[data-test=cloth-class] input')
+    await input.setValue('全部')
+    await flushPromises()
+    expect(seen.toasts).toEqual(['布料分类不可填写为“全部”'])
+    expect((input.element as HTMLInputElement).value).toBe('')
+  })
+
   it('does not save an edit before its fabric has loaded, so no second fabric is made', async () => {
     backend.replies['/clotherp/cloth/detail'] = failed
     const w = await mountAt(EditFabricScreen, '/clothErp/fabricManage/editFabric', { id: '5', isEdit: 'true' })
@@ -86,6 +115,25 @@ describe('the fabric codes', () => {
     expect(cloth.value.codes.map((c) => c.code)).toEqual(['6900000000001', '6900000000100'])
   })
 
+  it.each([
+    // typed, code kept, toast
+    ['69000000009991', '6900000000999', []],
+    ['690000000099', '6900000000001', ['请填写13位纯数字的条码号']],
+  ])('the code prompt takes %s at most 13 characters long', async (typed, kept, toasts) => {
+    const w = mount(FabricBarcode, { props: { data: [{ cloth_no: 'BL1', color: '红', code: '6900000000001' }] }, global: { stubs: { teleport: true } }, attachTo: document.body })
+    await w.find('[data-test=code-row] td:last-child').trigger('click')
+    await flushPromises()
+    const input = document.querySelector<HTMLInputElement>('.cvn-prompt__input input')!
+    input.value = typed
+    input.dispatchEvent(new Event('input'))
+    await flushPromises()
+    expect(input.value).toBe(typed.slice(0, 13))
+    document.querySelector<HTMLElement>('.cvn-prompt .van-dialog__confirm')!.click()
+    await flushPromises()
+    expect(w.find('[data-test=code-row] td:last-child').text()).toBe(kept)
+    expect(seen.toasts).toEqual(toasts)
+  })
+
   it('drops a reply that a later change overtook', async () => {
     const replies: ((v: Response) => void)[] = []
     vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => replies.push(resolve))))
@@ -100,6 +148,22 @@ describe('the fabric codes', () => {
     replies[0](reply('BL1', '6900000000111'))
     await first
     expect(cloth.value.codes).toEqual([{ cloth_no: 'BL2', color: '红', code: '6900000000222' }])
+  })
+})
+
+describe('the sale price levels', () => {
+  it.each([
+    // field, typed, kept after leaving the field, refusal
+    [0, '-3', '0', ['零售价超出范围']],
+    [2, '100000001', '0', ['大客户价超出范围']],
+    [1, '1.23456', '1.2346', []],
+  ])('field %i typed as %s keeps %s', async (at, typed, kept, toasts) => {
+    const w = mount(FabricPrice, { props: { originPrice: { ls: 1, pf: 1, dkh: 1, other: {} } }, global: { stubs: { teleport: true } } })
+    const input = w.findAll('input')[at]
+    await input.setValue(typed)
+    await input.trigger('blur')
+    expect((input.element as HTMLInputElement).value).toBe(kept)
+    expect(seen.toasts).toEqual(toasts)
   })
 })
 

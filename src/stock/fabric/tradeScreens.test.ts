@@ -11,6 +11,10 @@ import { useSellBill } from './sell/useSellBill'
 import { allotFault, mergeAllot, transferLine, withinStock } from './stock/allot'
 import { CLOTH_ERP_INVENTORY_OBJ, nextBundle, stockTakingUpdate, type StockItem } from './stock/stock'
 import StockTakingScreen from './stock/StockTakingScreen.vue'
+import AllotAddCloths from './stock/AllotAddCloths.vue'
+import AllotGoods from './stock/AllotGoods.vue'
+import BillOfSalesScreen from './sell/BillOfSalesScreen.vue'
+import PendingRecord from './sell/PendingRecord.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], nav: [] as string[], confirm: true }))
 vi.mock('@/core/feedback', () => ({
@@ -133,6 +137,26 @@ describe('transfers', () => {
     total_quantity: 0, total_money: 0,
   })
 
+  it.each([
+    // typed into the stepper, shown after leaving it, the line's money at 2 a unit
+    ['100.5', '100.5', '201'],
+    ['3', '3', '6'],
+    ['250', '200', '400'],
+  ])('the quantity stepper takes %s and shows %s', async (typed, shown, money) => {
+    backend.replies['/clotherp/inventory/getInventory'] = okReply({
+      inventories: [{ cloth_id: 1, no: 'BL1', name: '府绸', color_no: 'K', warehouse_id: 1, quantities: { 红: 200 }, colors_info: [{ color: '红', color_no: 'R', color_val: '', image: '', price: 2 }] }],
+    })
+    mount(AllotAddCloths, { props: { warehouseId: 1 }, attachTo: document.body })
+    await flushPromises()
+    const input = document.querySelector<HTMLInputElement>('[data-test=allot-quantity] input')!
+    input.value = typed
+    input.dispatchEvent(new Event('input'))
+    input.dispatchEvent(new Event('blur'))
+    await flushPromises()
+    expect(input.value).toBe(shown)
+    expect(input.closest('tr')!.lastElementChild!.textContent).toBe(money)
+  })
+
   it('adds the same fabric up into one line at the newest prices', () => {
     const first = transferLine(stockLine([['红', 3], ['蓝', 0]]))!
     const second = transferLine(stockLine([['红', 2], ['蓝', 1]]))!
@@ -180,5 +204,30 @@ describe('the sale bill', () => {
     const [sent] = backend.bodies('/clotherp/sell/sell')
     expect(sent).toMatchObject({ total_money: 47.5, discount: 2.5, rate: 0.95, cloths: [{ goods: [{ detail: [{ id: 1 }] }] }] })
     expect(s.bill.value.cloths[0].goods[0].detail).toHaveLength(2)
+  })
+})
+
+describe('colour pictures in the bill tables', () => {
+  const row = { color: '红', color_no: 'R', color_val: '#f00', image: '/uploads/red.png', price: 10, quantity: 5, money: 50, pieceNum: 1, detail: [] }
+  const stored = {
+    id: 3, sell_no: 'XS01', customer_name: '佛山衣恋', order_date: '2026-12-01', total_money: 50, pay: 'cash',
+    cloths: [{ cloth: { id: 1, name: '府绸', no: 'BL1', color_no: 'K', unit: '米' }, goods: [row], total_quantity: 5, total_money: 50 }],
+  }
+  const sells = () => okReply({ sells: [stored], total: {} })
+
+  it.each([
+    ['the transfer records', async () => mount(AllotGoods, { props: { goods: [row], record: true }, attachTo: document.body })],
+    ['the held bills', async () => (backend.replies['/clotherp/sell/getSellList'] = sells(), mount(PendingRecord, { props: { kind: 1 }, attachTo: document.body }))],
+    ['the material lists', async () => (backend.replies['/clotherp/sell/getSellList'] = sells(), mount(PendingRecord, { props: { kind: 8 }, attachTo: document.body }))],
+    ['the bill list', async () => (backend.replies['/clotherp/sell/getSellList'] = sells(), mountAt(BillOfSalesScreen, '/clothErp/fabricSell/billOfSales', { type: '1' }))],
+  ])('%s lead with the colour picture, every row as wide as the head', async (_, open) => {
+    await open()
+    await flushPromises()
+    const table = document.querySelector('.ft-table')!
+    const [head, first, ...rest] = [...table.querySelectorAll('tr')]
+    expect(head.querySelector('th')!.textContent).toBe('图片')
+    expect(first.querySelector('img')).not.toBeNull()
+    const width = (tr: Element) => [...tr.children].reduce((n, c) => n + Number(c.getAttribute('colspan') ?? 1), 0)
+    for (const tr of [first, ...rest]) expect(width(tr)).toBe(width(head))
   })
 })

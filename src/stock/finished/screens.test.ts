@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { App } from '@/core/app'
 import { KeyValueStore } from '@/core/storage'
 import { mountAt, okReply, refusedReply, stubBackend } from '../stubBackend'
 import { UPDATE_QUANTITIES } from './storeKeys'
 import AlterPriceScreen from './AlterPriceScreen.vue'
+import GridPriceEditor from './GridPriceEditor.vue'
+import { openGridLevels } from './priceLevels'
 import InventoryOrderScreen from './InventoryOrderScreen.vue'
 import InvoicingScreen from './InvoicingScreen.vue'
 import TakeStockScreen from './TakeStockScreen.vue'
+import WarehouseCreateScreen from './WarehouseCreateScreen.vue'
 
 // The stock screens against stubbed back-end replies, through the one back-end client.
 const seen = vi.hoisted(() => ({ toasts: [] as string[], nav: [] as string[], confirm: true, confirms: [] as string[] }))
@@ -71,7 +74,7 @@ describe('stock list', () => {
 
   it.each([
     ['declined', false, ok(), [], true],
-    ['refused by the back end', true, refused, ['操作失败:您没有权限'], true],
+    ['refused by the back end', true, refused, ['您没有权限'], true],
     ['done', true, ok(), ['删除成功'], false],
   ])('asks before deleting stock: %s', async (_, confirm, reply, toasts, kept) => {
     const w = await load()
@@ -128,7 +131,7 @@ describe('stock taking', () => {
     const w = await open()
     await w.findAll('span').find((s) => s.text() === '确认保存')!.trigger('click')
     await flushPromises()
-    expect(seen.toasts).toEqual(['操作失败:您没有权限'])
+    expect(seen.toasts).toEqual(['您没有权限'])
     expect(KeyValueStore.get(UPDATE_QUANTITIES)).not.toBeNull()
     expect(seen.nav).toEqual([])
   })
@@ -146,6 +149,29 @@ describe('price levels', () => {
     await flushPromises()
     expect(seen.confirms).toHaveLength(1)
     expect(bodies('/erp/style/update')).toHaveLength(saves)
+  })
+})
+
+describe('custom price levels by size', () => {
+  it.each([
+    // names added one after the other, the toasts, the tabs added
+    [['constructor', 'toString'], [], ['constructor', 'toString']],
+    [['熟客', '熟客'], ['熟客价已存在'], ['熟客']],
+  ])('adding %j tells %j', async (names, toasts, added) => {
+    const levels = openGridLevels({ S: { 白: 30 } }, undefined)
+    const before = levels.tabs.length
+    const w = mount(GridPriceEditor, { props: { levels, costLabel: '成本价' }, attachTo: document.body })
+    for (const name of names) {
+      await w.find('.grid-price__add').trigger('click')
+      await flushPromises()
+      const input = document.querySelector<HTMLInputElement>('.van-dialog input')!
+      input.value = name
+      input.dispatchEvent(new Event('input'))
+      document.querySelector<HTMLElement>('.van-dialog .van-dialog__confirm')!.click()
+      await flushPromises()
+    }
+    expect(seen.toasts).toEqual(toasts)
+    expect(levels.tabs.slice(before).map((t) => t.key)).toEqual(added)
   })
 })
 
@@ -173,5 +199,22 @@ describe('hub', () => {
     expect(seen.confirms).toEqual(['删除仓库会删除所有库存，是否确定删除门店仓?'])
     expect(bodies('/erp/warehouse/delete')).toEqual([])
     expect(bodies('/erp/warehouse/getList')).toEqual([{ pageIndex: 1, type: '', pageSize: 20 }])
+  })
+})
+
+describe('warehouse editor', () => {
+  it.each([
+    // handed warehouse, header, toast after saving
+    [undefined, '创建仓库', '创建成功'],
+    [{ id: 3, name: '门店仓', address: {} }, '编辑仓库', '修改成功'],
+  ])('with %j reads %s and tells %s', async (obj, title, told) => {
+    replies['/erp/warehouse/save'] = ok()
+    const w = await mountScreen(WarehouseCreateScreen, obj ? { obj: JSON.stringify(obj) } : {})
+    await w.find('input').setValue('二号仓')
+    expect(w.find('[title]').attributes('title')).toBe(title)
+    await w.find('[title] > span').trigger('click')
+    await flushPromises()
+    expect(bodies('/erp/warehouse/save')).toEqual([expect.objectContaining({ name: '二号仓', ...(obj ? { id: 3 } : {}) })])
+    expect(seen.toasts).toEqual([told])
   })
 })

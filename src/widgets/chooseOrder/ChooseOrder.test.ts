@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { fake } from '@/test-setup'
+import CvnScroller from '@/widgets/cvnScroller/CvnScroller.vue'
 import ChooseOrder from './ChooseOrder.vue'
 
 let requests: Record<string, unknown>[] = []
@@ -37,16 +38,35 @@ describe('chooseOrder', () => {
     expect(foot(w)).toBe(text)
   })
 
-  it('a search with a keyword shows its first page only; an empty one offers the next page whatever came back', async () => {
+  it.each([
+    ['DD2026', 10, '上拉加载更多'],
+    ['DD2026', 4, '到底了~'],
+    ['', 3, '上拉加载更多'],
+  ])('a search for %j finding %i orders shows %s', async (keyWord, n, text) => {
     stubOrders(() => 10)
     const w = mount(ChooseOrder)
     await flushPromises()
-    await searchFor(w, 'DD2026')
-    expect(requests.at(-1)).toMatchObject({ keyWord: 'DD2026', pageIndex: 1 })
-    expect(foot(w)).toBe('到底了~')
-    stubOrders(() => 3)
-    await searchFor(w, '')
-    expect(foot(w)).toBe('上拉加载更多')
+    stubOrders(() => n)
+    await searchFor(w, keyWord)
+    expect(requests.at(-1)).toMatchObject({ keyWord, pageIndex: 1 })
+    expect(foot(w)).toBe(text)
+  })
+
+  it('pages through the matches of a keyword, and asks again for a page that failed', async () => {
+    stubOrders(() => 10)
+    const w = mount(ChooseOrder)
+    await flushPromises()
+    await searchFor(w, 'DD')
+    const pullUp = async () => {
+      w.findComponent(CvnScroller).vm.$emit('pullUp', true)
+      await flushPromises()
+    }
+    stubOrders(() => null)
+    await pullUp()
+    stubOrders(() => 4)
+    await pullUp()
+    expect(requests).toEqual([{ keyWord: 'DD', isBuild: true, pageIndex: 2, pageSize: 10 }])
+    expect(w.findAll('[data-test="order-row"]')).toHaveLength(14)
   })
 
   it('a failed page leaves the rows; the back key exits once and a tap confirms that row', async () => {

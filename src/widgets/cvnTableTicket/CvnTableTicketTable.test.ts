@@ -6,6 +6,7 @@ import CvnTableTicketTable from './CvnTableTicketTable.vue'
 
 enableAutoUnmount(afterEach)
 vi.mock('@/core/feedback', () => ({ toast: vi.fn() }))
+const { toast } = await import('@/core/feedback')
 
 describe('table rule editor', () => {
   const before = platform
@@ -29,6 +30,23 @@ describe('table rule editor', () => {
     expect(lock).toHaveBeenLastCalledWith('portrait')
     fake.controls.keyboard(300)
     expect(w.emitted('keyboardChange')).toHaveLength(2)
+  })
+
+  it.each([
+    ['数量', 'abc'],
+    ['数量', '-4'],
+    ['数量', '1e3'],
+    ['扎数', '1.5'],
+    ['扎数', '-1'],
+  ])('refuses %s %j and keeps the cell as it was', async (name, text) => {
+    vi.mocked(toast).mockClear()
+    const w = mount(CvnTableTicketTable, { props: { colors: ['红'], sizes: ['S'] } })
+    const cell = w.find(`.table-row input[placeholder="${name}"]`)
+    await cell.setValue('12')
+    expect(toast).not.toHaveBeenCalled()
+    await cell.setValue(text)
+    expect(toast).toHaveBeenCalledWith(`请输入正确的${name}`)
+    expect((cell.element as HTMLInputElement).value).toBe('12')
   })
 
   it('a deleted row takes its own entry out of the host list', async () => {

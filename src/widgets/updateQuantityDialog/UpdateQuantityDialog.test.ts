@@ -23,6 +23,15 @@ describe('updateQuantityDialog', () => {
     expect(w.text()).toContain('*注：打开次品调整数量，员工扫菲数量按调整前不变,且计算次品数')
   })
 
+  it('words itself as the screen asks, inside the dialog', () => {
+    const w = mount(UpdateQuantityDialog, {
+      props: { type: 'bundleQuantityUpdate', heading: '调整数量(20)', hints: { quantity: '请输入调整后的数量', remark: '请输入调整原因' } },
+    })
+    expect(w.find('.uq').text()).toContain('调整数量(20)')
+    expect(w.find('input[placeholder="请输入调整后的数量"]').exists()).toBe(true)
+    expect(w.find('textarea[placeholder="请输入调整原因"]').exists()).toBe(true)
+  })
+
   it('refuses an empty quantity, takes a typed 0 as filled', async () => {
     const w = open('multiStepUpdateQuantity')
     await confirmButton(w).trigger('click')

@@ -1,0 +1,358 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Server } from '../app'
+import { checkModel, type Step } from '../modelRun'
+import { signedInPhone, testServer, type Phone } from '../testClient'
+
+// Accessory stock and money against a model: quantity and moving average cost per warehouse and SKU,
+// ledger lines with their paid amounts, and the profit statistics net of refunds.
+
+let server: Server
+beforeAll(async () => {
+  server = await testServer()
+})
+
+const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'delSale', 'rePay', 'financePay', 'stockTaking'] as const
+type Op = (typeof OPS)[number]
+
+const DAY = '2026-12-28 09:00'
+const fix = (x: number) => Number(x.toFixed(10))
+
+interface Line {
+  type: '辅料采购' | '辅料销售' | '辅料退货'
+  source: number
+  customer: number
+  payment: 1 | 2
+  money: number
+  paid: number
+}
+interface Held {
+  q: number
+  cost: number
+}
+interface Sale {
+  id: number
+  live: boolean
+  w: number
+  vid: number
+  n: number
+  cost: number
+  money: number
+  rate: number
+  price: number
+  customer: number
+}
+interface Return {
+  id: number
+  sale: Sale
+  n: number
+  money: number
+}
+
+/** The stock's cost moves as a weighted average with pieces that come with a cost. */
+function add(h: Held | undefined, quantity: number, cost?: number): Held {
+  if (!h) return { q: quantity, cost: cost ?? 0 }
+  const after = fix(h.q + quantity)
+  if (cost == null) return { q: after, cost: h.cost }
+  if (quantity > 0 && h.q <= 0) return { q: after, cost }
+  if (after <= 0) return { q: after, cost: h.cost }
+  return { q: after, cost: Number(((h.q * h.cost + quantity * cost) / after).toFixed(14)) }
+}
+
+const nth = <T>(xs: T[], a: number): T | undefined => (xs.length ? xs[a % xs.length] : undefined)
+
+async function play(steps: Step<Op>[]) {
+  server.reset()
+  const m: Phone = await signedInPhone(server, '13800000001')
+  const db = server.db
+  const wid = (name: string) => (db.prepare(`SELECT id FROM warehouses WHERE name = ?`).get(name) as { id: number }).id
+  const W = [wid('门店仓'), wid('成品一号仓')]
+  const rowsOf = () => db.prepare(`SELECT id, warehouse_id, value_id, quantity, cost FROM acc_stock ORDER BY id`).all() as { id: number; warehouse_id: number; value_id: number; quantity: number; cost: number }[]
+  const VIDS = [...new Set(rowsOf().map((r) => r.value_id))].slice(0, 2)
+  const key = (w: number, vid: number) => `${w}/${vid}`
+  const stock = new Map<string, Held>(rowsOf().map((r) => [key(r.warehouse_id, r.value_id), { q: r.quantity, cost: r.cost }]))
+  const rowId = (w: number, vid: number) => rowsOf().find((r) => r.warehouse_id === w && r.value_id === vid)?.id
+  let lines: Line[] = []
+  const payments: { amount: number; parts: Map<Line, number>; customer: number }[] = []
+  const purchases: { id: number; live: boolean; vid: number; n: number; cost: number }[] = []
+  const sales: Sale[] = []
+  let returns: Return[] = []
+  const newest = (table: string) => (db.prepare(`SELECT MAX(id) AS id FROM ${table}`).get() as { id: number }).id
+  const unbook = (type: Line['type'], source: number) => {
+    const l = lines.find((x) => x.type === type && x.source === source)
+    lines = lines.filter((x) => x !== l)
+    for (const p of payments) if (l) p.parts.delete(l)
+  }
+  const done = (r: { code: number; message: string }, what: string) => {
+    if (r.code !== 200) throw new Error(`${what} refused: ${r.message}`)
+  }
+  const refused = (r: { code: number }, what: string) => {
+    if (r.code === 200) throw new Error(`${what} was accepted`)
+  }
+  const returned = (s: Sale) => returns.filter((r) => r.sale === s).reduce((n, r) => n + r.n, 0)
+
+  async function apply(s: Step<Op>) {
+    const vid = VIDS[s.a % VIDS.length]
+    const n = 1 + (s.b % 5)
+    switch (s.op) {
+      case 'purchase': {
+        const cost = [0.1, 0.5, 0.35][s.b % 3]
+        const pay = s.b % 2 ? 'unPay' : 'cash'
+        const r = await m('/accessoryerp/purchase/purchase', {
+          id: null, warehouse_id: W[0], provider_id: 1, shop_id: null, goods: [{ value_id: vid, cost, quantity: n * 10 }], pay, accountant: 'u1001', cashier: 'u1001',
+          isTemp: false, order_date: DAY, remark: '',
+        })
+        done(r, 'purchase')
+        const id = newest('acc_purchases')
+        purchases.push({ id, live: true, vid, n: n * 10, cost })
+        stock.set(key(W[0], vid), add(stock.get(key(W[0], vid)), n * 10, cost))
+        const money = fix(cost * n * 10)
+        lines.push({ type: '辅料采购', source: id, customer: 1, payment: 1, money, paid: pay === 'unPay' ? 0 : money })
+        return
+      }
+      case 'delPurchase': {
+        const p = nth(purchases.filter((x) => x.live), s.a)
+        if (!p) return
+        done(await m('/accessoryerp/purchase/delPurchase', { id: p.id }), 'purchase delete')
+        p.live = false
+        stock.set(key(W[0], p.vid), add(stock.get(key(W[0], p.vid)), -p.n, p.cost))
+        unbook('辅料采购', p.id)
+        return
+      }
+      case 'transfer': {
+        const from = stock.get(key(W[0], vid))!
+        const r = await m('/accessoryerp/inventory/allot', { fromWarehouseId: W[0], toWarehouseId: W[1], goods: [{ id: rowId(W[0], vid), quantity: n }] })
+        if (n > from.q) return refused(r, `transfer of ${n} with ${from.q} held`)
+        done(r, 'transfer')
+        stock.set(key(W[0], vid), add(from, -n))
+        stock.set(key(W[1], vid), add(stock.get(key(W[1], vid)), n, from.cost))
+        return
+      }
+      case 'sale': {
+        const w = W[s.b % 4 === 3 ? 1 : 0]
+        const sid = rowId(w, vid)
+        if (sid == null) return
+        const rate = s.b % 3 === 0 ? 0.88 : 1
+        const pay = s.b % 2 ? 'unPay' : 'cash'
+        const customer = s.a % 2
+        const r = await m('/accessoryerp/sell/sell', {
+          id: null, type: 1, customer_id: customer || null, to_shop_id: null, warehouse_id: null, order_date: DAY, goods: [{ id: sid, price: 1.2, quantity: n }],
+          rate, pay, accountant: '', cashier: '', warehouser: '', remark: '',
+        })
+        done(r, 'sale')
+        const money = fix(fix(1.2 * n) * rate)
+        const h = stock.get(key(w, vid))!
+        const sale: Sale = { id: newest('acc_sells'), live: true, w, vid, n, cost: h.cost, money, rate, price: 1.2, customer }
+        sales.push(sale)
+        stock.set(key(w, vid), add(h, -n))
+        lines.push({ type: '辅料销售', source: sale.id, customer, payment: 2, money, paid: pay === 'unPay' ? 0 : money })
+        return
+      }
+      case 'return': {
+        const sale = nth(sales.filter((x) => x.live), s.a)
+        if (!sale) return
+        const k = 1 + (s.b % 3)
+        const r = await m('/accessoryerp/sell/return', { type: 3, id: sale.id, goods: [{ value_id: sale.vid, warehouse_id: sale.w, quantity: k }], pay: 'cash', order_date: DAY, remark: '' })
+        if (k > sale.n - returned(sale)) return refused(r, 'a return beyond what was sold')
+        done(r, 'return')
+        const money = fix(fix(sale.price * k) * sale.rate)
+        const id = newest('acc_sells')
+        returns.push({ id, sale, n: k, money })
+        stock.set(key(sale.w, sale.vid), add(stock.get(key(sale.w, sale.vid)), k))
+        lines.push({ type: '辅料退货', source: id, customer: sale.customer, payment: 1, money, paid: money })
+        return
+      }
+      case 'delReturn': {
+        const ret = nth(returns, s.a)
+        if (!ret) return
+        done(await m('/accessoryerp/sell/delete', { id: ret.id }), 'return delete')
+        returns = returns.filter((x) => x !== ret)
+        stock.set(key(ret.sale.w, ret.sale.vid), add(stock.get(key(ret.sale.w, ret.sale.vid)), -ret.n))
+        unbook('辅料退货', ret.id)
+        return
+      }
+      case 'revoke': {
+        const sale = nth(sales.filter((x) => x.live), s.a)
+        if (!sale) return
+        const r = await m('/accessoryerp/sell/revoke', { id: sale.id })
+        if (returned(sale) > 0) return refused(r, 'revoke of a sale with returns')
+        done(r, 'revoke')
+        sale.live = false
+        stock.set(key(sale.w, sale.vid), add(stock.get(key(sale.w, sale.vid)), sale.n))
+        unbook('辅料销售', sale.id)
+        refused(await m('/accessoryerp/sell/revoke', { id: sale.id }), 'a second revoke')
+        return
+      }
+      case 'delSale': {
+        // Deleting a booked sale keeps the stock where it is and takes its line off the ledger.
+        const sale = nth(sales.filter((x) => x.live && returned(x) === 0), s.a)
+        if (!sale) return
+        done(await m('/accessoryerp/sell/delete', { id: sale.id }), 'sale delete')
+        sale.live = false
+        unbook('辅料销售', sale.id)
+        return
+      }
+      case 'rePay': {
+        const sale = nth(sales, s.a)
+        if (!sale) return
+        const line = lines.find((l) => l.type === '辅料销售' && l.source === sale.id)
+        const r = await m('/accessoryerp/sell/rePay', { id: sale.id, pay: 'aliPay' })
+        if (!line || line.paid >= line.money) return refused(r, 're-pay of a settled bill')
+        done(r, 're-pay')
+        line.paid = line.money
+        return
+      }
+      case 'financePay': {
+        const customer = s.a % 2
+        const amount = 0.5 * (1 + (s.b % 12))
+        done(await m('/erp/bill/collection', { module: 3, payment: 2, customer_id: customer, pay_time: DAY.slice(0, 16), pay: 'cash', total_money: amount, image_url: '' }), 'payment')
+        const p = { amount, customer, parts: new Map<Line, number>() }
+        let left = amount
+        for (const l of lines) {
+          if (left <= 0) break
+          if (l.customer !== customer || l.payment !== 2) continue
+          const part = Math.min(left, fix(l.money - l.paid))
+          if (part <= 0) continue
+          l.paid = fix(l.paid + part)
+          p.parts.set(l, part)
+          left = fix(left - part)
+        }
+        payments.push(p)
+        return
+      }
+      case 'stockTaking': {
+        const counted = s.b % 50
+        done(await m('/accessoryerp/inventory/updateQuantities', { goods: [{ id: rowId(W[0], vid), quantity: counted }] }), 'stock taking')
+        stock.set(key(W[0], vid), { ...stock.get(key(W[0], vid))!, q: counted })
+        return
+      }
+    }
+  }
+
+  async function compare(after: string) {
+    const held = new Map(rowsOf().map((r) => [key(r.warehouse_id, r.value_id), r]))
+    expect([...held.keys()].sort(), `${after}: stock items`).toEqual([...stock.keys()].sort())
+    for (const [k, h] of stock) {
+      expect(held.get(k)!.quantity, `${after}: quantity of ${k}`).toBeCloseTo(h.q, 8)
+      expect(held.get(k)!.cost, `${after}: cost of ${k}`).toBeCloseTo(h.cost, 8)
+    }
+    const stored = db.prepare(`SELECT type, source_id, customer_id, payment, money, pay_money FROM stock_ledger WHERE module = 3 ORDER BY id`).all()
+    expect(stored, `${after}: ledger`).toEqual(lines.map((l) => ({ type: l.type, source_id: l.source, customer_id: l.customer, payment: l.payment, money: l.money, pay_money: l.paid })))
+    const unpaid = lines.filter((l) => l.type === '辅料销售' && l.paid < l.money).map((l) => l.source).sort()
+    const listed = (await m('/accessoryerp/sell/getSellList', { type: 2, startTime: '', endTime: '' })).data.sells.map((b: { id: number }) => b.id).sort()
+    expect(listed, `${after}: unpaid bills`).toEqual(unpaid)
+    const profit = (await m('/accessoryerp/sell/getSellList', { type: 4, startTime: '', endTime: '' })).data
+    const live = sales.filter((x) => x.live)
+    const income = live.reduce((t, x) => t + x.money - returns.filter((r) => r.sale === x).reduce((a, r) => a + r.money, 0), 0)
+    const cost = live.reduce((t, x) => t + x.cost * (x.n - returned(x)), 0)
+    expect(profit.totalMoney, `${after}: income net of refunds`).toBeCloseTo(income, 8)
+    expect(profit.totalCostMoney, `${after}: cost net of returns`).toBeCloseTo(cost, 8)
+  }
+
+  for (const [i, s] of steps.entries()) {
+    await apply(s)
+    await compare(`after step ${i + 1} ${s.op}`)
+  }
+}
+
+describe('accessory books', () => {
+  it('keep stock, cost, ledger and profit exact over random writes and undos', async () => {
+    await checkModel({ seed: 6000, runs: 6, length: 30, ops: OPS, play })
+  }, 60_000)
+})
+
+describe('accessory books on a busy day', () => {
+  const setup = async () => {
+    server.reset()
+    const m = await signedInPhone(server, '13800000001')
+    const db = server.db
+    const store = (db.prepare(`SELECT id FROM warehouses WHERE name = '门店仓'`).get() as { id: number }).id
+    const [first] = db.prepare(`SELECT id, value_id FROM acc_stock WHERE warehouse_id = ? ORDER BY id`).all(store) as { id: number; value_id: number }[]
+    const held = () => (db.prepare(`SELECT quantity FROM acc_stock WHERE id = ?`).get(first.id) as { quantity: number }).quantity
+    const sell = async (quantity: number, over: Record<string, unknown> = {}) => {
+      const r = await m('/accessoryerp/sell/sell', {
+        id: null, type: 1, customer_id: null, to_shop_id: null, warehouse_id: null, order_date: DAY, goods: [{ id: first.id, price: 1.2, quantity }],
+        rate: 1, pay: 'cash', accountant: '', cashier: '', warehouser: '', remark: '', ...over,
+      })
+      expect(r.code).toBe(200)
+      return (db.prepare(`SELECT id FROM acc_sells WHERE sell_no = ?`).get(r.data) as { id: number }).id
+    }
+    const giveBack = (id: number, quantity: number) =>
+      m('/accessoryerp/sell/return', { type: 3, id, goods: [{ value_id: first.value_id, warehouse_id: store, quantity }], pay: 'cash', order_date: DAY, remark: '' })
+    const newest = () => (db.prepare(`SELECT id, sell_no FROM acc_sells ORDER BY id DESC LIMIT 1`).get() as { id: number; sell_no: string })
+    const buy = (quantity: number, cost: number, pay = 'cash') =>
+      m('/accessoryerp/purchase/purchase', {
+        id: null, warehouse_id: store, provider_id: 1, shop_id: null, goods: [{ value_id: first.value_id, cost, quantity }], pay, accountant: 'u1001', cashier: 'u1001',
+        isTemp: false, order_date: DAY, remark: '',
+      })
+    return { m, db, store, first, held, sell, giveBack, newest, buy }
+  }
+  type Setup = Awaited<ReturnType<typeof setup>>
+
+  it.each<[string, (s: Setup) => Promise<void>]>([
+    ['sell 3, return 2, delete the refund, revoke: the pieces come back once and the ledger nets 0', async ({ m, db, held, sell, giveBack, newest }) => {
+      const sale = await sell(3)
+      expect((await giveBack(sale, 2)).code).toBe(200)
+      expect(held()).toBe(99)
+      expect((await m('/accessoryerp/sell/delete', { id: newest().id })).code).toBe(200)
+      expect(held()).toBe(97)
+      expect((await m('/accessoryerp/sell/revoke', { id: sale })).code).toBe(200)
+      expect(held()).toBe(100)
+      expect(db.prepare(`SELECT COUNT(*) AS n FROM stock_ledger WHERE module = 3`).get()).toEqual({ n: 0 })
+    }],
+    ['the profit statistics count income and cost net of refunds', async ({ m, sell, giveBack }) => {
+      const sale = await sell(3)
+      await giveBack(sale, 1)
+      const profit = (await m('/accessoryerp/sell/getSellList', { type: 4, startTime: '', endTime: '' })).data
+      expect([profit.totalMoney, profit.totalCostMoney, profit.totalReturnMoney]).toEqual([2.4, 0.2, 1.2])
+      const [row] = (await m('/accessoryerp/sell/getSellGoodsSummary', { type: 4, startTime: '', endTime: '' })).data
+      expect(row).toMatchObject({ total_quantity: 2, total_money: 2.4, total_cost: 0.2, total_profit: 2.2 })
+    }],
+    ['a purchase averages the unit cost, and its deletion takes the average back', async ({ m, db, store, first, buy }) => {
+      expect((await buy(10, 0.5)).code).toBe(200)
+      const stock = (await m('/accessoryerp/inventory/getInventory', { warehouseId: store })).data.inventories.find((i: { id: number }) => i.id === first.id)
+      expect(stock.totalMoney).toBe(15)
+      const pid = (db.prepare(`SELECT MAX(id) AS id FROM acc_purchases`).get() as { id: number }).id
+      await m('/accessoryerp/purchase/delPurchase', { id: pid })
+      expect(db.prepare(`SELECT quantity, cost FROM acc_stock WHERE id = ?`).get(first.id)).toEqual({ quantity: 100, cost: 0.1 })
+    }],
+    ['an unpaid purchase of no money is paid later once', async ({ m, db, buy }) => {
+      await buy(1, 0, 'unPay')
+      const pid = (db.prepare(`SELECT MAX(id) AS id FROM acc_purchases`).get() as { id: number }).id
+      expect((await m('/accessoryerp/purchase/rePay', { id: pid, pay: 'wxPay' })).code).toBe(200)
+      expect((await m('/accessoryerp/purchase/rePay', { id: pid, pay: 'wxPay' })).code).not.toBe(200)
+    }],
+    ['a purchase record carries the supplier’s address and contact', async ({ m, db, buy }) => {
+      await buy(1, 0.1)
+      const c = db.prepare(`SELECT contact, mobile, province, city, area, street FROM customers WHERE id = 1`).get() as Record<string, string>
+      const [card] = (await m('/accessoryerp/purchase/getPurchaseList', { isTemp: false })).data
+      expect(card).toMatchObject({ contact: c.contact, mobile: c.mobile, addr: c.province + c.city + c.area + c.street })
+    }],
+    ['money keeps every decimal place: 3 at 1.2345 at 8.76543', async ({ m, db, store, first }) => {
+      const r = await m('/accessoryerp/sell/sell', {
+        id: null, type: 1, customer_id: null, to_shop_id: null, warehouse_id: store, order_date: DAY, goods: [{ id: first.id, price: 1.2345, quantity: 3 }],
+        rate: 0.876543, pay: 'cash', accountant: '', cashier: '', warehouser: '', remark: '',
+      })
+      expect((db.prepare(`SELECT total_money FROM acc_sells WHERE sell_no = ?`).get(r.data) as { total_money: number }).total_money).toBe(3.2462770005)
+    }],
+    ['a shop member works only on his own shop', async ({ m, store }) => {
+      const other = (await m('/accessoryerp/shop/save', { id: null, name: '二号店', manager: 'u1002', warehouse_id: store, customer_id: null })).data.id
+      await server.app.fetch(new Request('http://t/__test/accessoryShop', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }))
+      await m('/accessoryerp/users/setAuth', { openid: 'u1004', auths: ['shop', 'shop_edit', 'shop_del'] })
+      const clerk = await signedInPhone(server, '13800000004')
+      for (const [path, body] of [
+        ['/accessoryerp/shop/save', { id: other, name: '改名', manager: 'u1002', warehouse_id: store, customer_id: null }],
+        ['/accessoryerp/shop/delete', { id: other }],
+        ['/accessoryerp/shop/getShopUsers', { id: other }],
+      ] as const)
+        expect((await clerk(path, body)).code, path).toBe(4031)
+      expect((await m('/accessoryerp/shop/getList', null)).data.map((s: { name: string }) => s.name)).toContain('二号店')
+      expect((await m('/accessoryerp/shop/save', { id: null, name: '三号店', manager: 'u1001', warehouse_id: store, customer_id: null })).message).toBe('不能将自己设为分店店长')
+    }],
+    ['each kind numbers its bills per day: the first return is 00001', async ({ sell, giveBack, newest }) => {
+      const sale = await sell(2)
+      await sell(1)
+      await giveBack(sale, 1)
+      expect(newest().sell_no).toMatch(/^TH\d{8}00001$/)
+    }],
+  ])('%s', async (_name, run) => run(await setup()))
+})

@@ -1,0 +1,431 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Server } from '../app'
+import { checkModel, type Step } from '../modelRun'
+import { signedInPhone, testServer, type Phone } from '../testClient'
+
+// Finished goods and finance against a model: stock per warehouse and cell, ledger lines with their
+// paid amounts, finance payments and customer receipts settling the oldest open bills first.
+
+let server: Server
+beforeAll(async () => {
+  server = await testServer()
+})
+
+const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'rePay', 'financePay', 'receipt', 'stockTaking', 'scan', 'revokeScan'] as const
+type Op = (typeof OPS)[number]
+
+const PRICE = 50
+const DATE = '2026-12-28 09:30'
+const CELLS = [
+  ['白色', 'M'],
+  ['白色', 'L'],
+  ['黑色', 'M'],
+] as const
+
+interface Line {
+  type: '成品采购' | '成品销售' | '成品退货'
+  source: number
+  customer: number
+  payment: 1 | 2
+  money: number
+  paid: number
+}
+interface Bill {
+  id: number
+  live: boolean
+  cells: { w: number; color: string; size: string; n: number }[]
+}
+interface Sale extends Bill {
+  customer: number
+  rate: number
+}
+interface Return extends Bill {
+  sale: number
+}
+interface Payment {
+  id: number
+  kind: 'collection' | 'receipt'
+  customer: number
+  payment: 1 | 2
+  amount: number
+  parts: Map<Line, number>
+}
+
+const key = (w: number, color: string, size: string) => `${w}\n${color}\n${size}`
+const cents = (x: number) => Math.round(x * 100)
+
+class Books {
+  stock = new Map<string, number>()
+  lines: Line[] = []
+  purchases: Bill[] = []
+  sales: Sale[] = []
+  returns: Return[] = []
+  payments: Payment[] = []
+  scans: (Bill & { tickets: number[] })[] = []
+
+  move(cells: Bill['cells'], sign: 1 | -1) {
+    for (const c of cells) this.stock.set(key(c.w, c.color, c.size), (this.stock.get(key(c.w, c.color, c.size)) ?? 0) + sign * c.n)
+  }
+  book(l: Line) {
+    this.lines.push(l)
+  }
+  unbook(type: Line['type'], source: number) {
+    const l = this.lines.find((x) => x.type === type && x.source === source)
+    if (!l) return
+    this.lines = this.lines.filter((x) => x !== l)
+    for (const p of this.payments) p.parts.delete(l)
+  }
+  settle(p: Payment) {
+    let left = p.amount
+    for (const l of this.lines) {
+      if (left <= 0) break
+      if (l.customer !== p.customer || l.payment !== p.payment || (p.kind === 'receipt' && l.type !== '成品销售')) continue
+      const part = Math.min(left, l.money - l.paid)
+      if (part <= 0) continue
+      l.paid += part
+      p.parts.set(l, part)
+      left -= part
+    }
+  }
+  returned(sale: Sale, color: string, size: string) {
+    return this.returns.filter((r) => r.live && r.sale === sale.id).reduce((n, r) => n + r.cells.filter((c) => c.color === color && c.size === size).reduce((a, c) => a + c.n, 0), 0)
+  }
+}
+
+const nth = <T>(xs: T[], a: number): T | undefined => (xs.length ? xs[a % xs.length] : undefined)
+
+async function play(steps: Step<Op>[]) {
+  server.reset()
+  const m: Phone = await signedInPhone(server, '13800000001')
+  const db = server.db
+  const wid = (name: string) => (db.prepare(`SELECT id FROM warehouses WHERE name = ?`).get(name) as { id: number }).id
+  const W = [wid('成品一号仓'), wid('门店仓')]
+  const customer = (db.prepare(`SELECT id FROM customers WHERE name = '佛山衣恋'`).get() as { id: number }).id
+  const CUSTOMERS = [0, customer]
+  const style = (await m('/erp/style/getStyle', { styleNo: 'K2025' })).data as { name: string; codes: { color: string; size: string; code: string }[] }
+  const inventory = () => db.prepare(`SELECT id, warehouse_id, quantities FROM erp_inventory WHERE style_no = 'K2025'`).all() as { id: number; warehouse_id: number; quantities: string }[]
+  const books = new Books()
+  for (const inv of inventory())
+    for (const [color, sizes] of Object.entries(JSON.parse(inv.quantities) as Record<string, Record<string, number>>))
+      for (const [size, n] of Object.entries(sizes)) books.stock.set(key(inv.warehouse_id, color, size), n)
+  const invOf = (w: number) => inventory().find((i) => i.warehouse_id === w)
+
+  const done = (r: { code: number; message: string }, what: string) => {
+    if (r.code !== 200) throw new Error(`${what} refused: ${r.message}`)
+  }
+  const refused = (r: { code: number }, what: string) => {
+    if (r.code === 200) throw new Error(`${what} was accepted`)
+  }
+  const newest = (table: string) => (db.prepare(`SELECT MAX(id) AS id FROM ${table}`).get() as { id: number }).id
+
+  async function apply(s: Step<Op>) {
+    const [color, size] = CELLS[s.a % CELLS.length]
+    const n = 1 + (s.b % 4)
+    switch (s.op) {
+      case 'purchase': {
+        const pay = s.b % 2 ? 'unPay' : 'cash'
+        const r = await m('/erp/purchase/purchase', {
+          isTemp: false, pay, styles: [{ styleNo: 'K2025', warehouseId: W[0], providerId: customer, cost: 30, goods: [{ color, size, amount: n, price: 30 }], style: {}, sizes: [], colors: [] }],
+        })
+        done(r, 'purchase')
+        const id = r.data.id as number
+        books.purchases.push({ id, live: true, cells: [{ w: W[0], color, size, n }] })
+        books.move([{ w: W[0], color, size, n }], 1)
+        books.book({ type: '成品采购', source: id, customer, payment: 1, money: 30 * n, paid: pay === 'unPay' ? 0 : 30 * n })
+        return
+      }
+      case 'delPurchase': {
+        const p = nth(books.purchases.filter((x) => x.live), s.a)
+        if (!p) return
+        done(await m('/erp/purchase/delPurchase', { purchaseId: p.id }), 'purchase delete')
+        p.live = false
+        books.move(p.cells, -1)
+        books.unbook('成品采购', p.id)
+        return
+      }
+      case 'transfer': {
+        const held = books.stock.get(key(W[0], color, size)) ?? 0
+        const r = await m('/erp/warehouse/allot', { warehouseId: W[0], toWarehouseId: W[1], goods: [{ style: { styleNo: 'K2025' }, goods: [{ color, size, amount: n }] }] })
+        if (held < n) return refused(r, `transfer of ${n} with ${held} held`)
+        done(r, 'transfer')
+        books.move([{ w: W[0], color, size, n }], -1)
+        books.move([{ w: W[1], color, size, n }], 1)
+        return
+      }
+      case 'sale': {
+        const w = W[s.b % 3 === 2 ? 1 : 0]
+        const inv = invOf(w)
+        if (!inv) return
+        const rate = s.b % 5 === 0 ? 0.9 : 1
+        const pay = s.b % 2 ? 'unPay' : 'cash'
+        const cust = CUSTOMERS[s.a % 2]
+        const r = await m('/erp/sell/sell', {
+          customerId: cust, price: 0, orderDate: DATE, rate, pay, remark: '', goods: [{ style: { id: inv.id, warehouseId: w }, goods: [{ color, size, amount: n, price: PRICE }] }],
+        })
+        done(r, 'sale')
+        const id = newest('erp_sells')
+        const money = (PRICE * n * cents(rate)) / 100
+        books.sales.push({ id, live: true, cells: [{ w, color, size, n }], customer: cust, rate })
+        books.move([{ w, color, size, n }], -1)
+        books.book({ type: '成品销售', source: id, customer: cust, payment: 2, money, paid: pay === 'unPay' ? 0 : money })
+        return
+      }
+      case 'return': {
+        const sale = nth(books.sales.filter((x) => x.live), s.a)
+        if (!sale) return
+        const c = sale.cells[0]
+        const left = c.n - books.returned(sale, c.color, c.size)
+        const k = 1 + (s.b % 3)
+        const pay = s.b % 2 ? 'unPay' : 'cash'
+        const r = await m('/erp/sell/return', {
+          id: sale.id, orderDate: DATE, pay, remark: '', goods: [{ style: { id: invOf(c.w)!.id, warehouseId: c.w }, goods: [{ color: c.color, size: c.size, amount: k, price: PRICE }] }],
+        })
+        if (k > left) return refused(r, `return of ${k} with ${left} left`)
+        done(r, 'return')
+        const id = newest('erp_sells')
+        const money = (PRICE * k * cents(sale.rate)) / 100
+        books.returns.push({ id, live: true, sale: sale.id, cells: [{ ...c, n: k }] })
+        books.move([{ ...c, n: k }], 1)
+        books.book({ type: '成品退货', source: id, customer: sale.customer, payment: 1, money, paid: pay === 'unPay' ? 0 : money })
+        return
+      }
+      case 'delReturn': {
+        const ret = nth(books.returns, s.a)
+        if (!ret) return
+        done(await m('/erp/sell/delete', { id: ret.id }), 'return delete')
+        books.returns = books.returns.filter((x) => x !== ret)
+        if (!ret.live) return
+        books.move(ret.cells, -1)
+        books.unbook('成品退货', ret.id)
+        return
+      }
+      case 'revoke': {
+        const sale = nth(books.sales.filter((x) => x.live), s.a)
+        if (!sale) return
+        done(await m('/erp/sell/revoke', { id: sale.id }), 'revoke')
+        for (const ret of books.returns.filter((x) => x.live && x.sale === sale.id)) {
+          ret.live = false
+          books.move(ret.cells, -1)
+          books.unbook('成品退货', ret.id)
+        }
+        sale.live = false
+        books.move(sale.cells, 1)
+        books.unbook('成品销售', sale.id)
+        refused(await m('/erp/sell/revoke', { id: sale.id }), 'a second revoke')
+        return
+      }
+      case 'rePay': {
+        const sale = nth(books.sales, s.a)
+        if (!sale) return
+        const line = books.lines.find((l) => l.type === '成品销售' && l.source === sale.id)
+        const r = await m('/erp/sell/rePay', { id: sale.id, pay: 'wxPay' })
+        if (!sale.live || !line || line.paid >= line.money) return refused(r, 're-pay of a settled bill')
+        done(r, 're-pay')
+        line.paid = line.money
+        return
+      }
+      case 'financePay':
+      case 'receipt': {
+        const cust = CUSTOMERS[s.a % 2]
+        const amount = 10 * (1 + (s.b % 30))
+        const kind = s.op === 'receipt' ? 'receipt' : 'collection'
+        const payment = kind === 'collection' && s.b % 3 === 0 ? 1 : 2
+        const r =
+          kind === 'receipt'
+            ? await m('/erp/sell/collection', { customerId: cust, payTime: DATE, pay: 'cash', totalMoney: amount, imageUrl: '' })
+            : await m('/erp/bill/collection', { module: 1, payment, customer_id: cust, pay_time: DATE, pay: 'cash', total_money: amount, image_url: '' })
+        done(r, kind)
+        const p: Payment = { id: newest(kind === 'receipt' ? 'fin_receipts' : 'stock_collections'), kind, customer: cust, payment, amount, parts: new Map() }
+        books.payments.push(p)
+        books.settle(p)
+        return
+      }
+      case 'stockTaking': {
+        const inv = invOf(W[0])!
+        const grid = JSON.parse(inv.quantities) as Record<string, Record<string, number>>
+        grid[color][size] = s.b % 20
+        const r = await m('/erp/inventory/updateQuantities', { inventoryId: inv.id, quantities: grid })
+        // A count is never below 0.
+        if (Object.values(grid).some((sizes) => Object.values(sizes).some((x) => x < 0))) return refused(r, 'a negative count')
+        done(r, 'stock taking')
+        books.stock.set(key(W[0], color, size), s.b % 20)
+        return
+      }
+      case 'scan': {
+        const code = style.codes.find((c) => c.color === color && c.size === size)!
+        const record = (await m('/erp/purchase/getCode', { code: code.code })).data
+        const ticket = 9001 + (s.b % 3)
+        const rows = [{ ...record, amount: n }, { styleNo: 'K2025', name: style.name, color, size, amount: 10, id: ticket }]
+        const r = await m('/erp/storage/codeStorage', { warehouseId: W[0], goods: rows, totalQuantity: n + 10 })
+        if (books.scans.some((x) => x.live && x.tickets.includes(ticket))) return refused(r, `ticket ${ticket} stored twice`)
+        done(r, 'scan storage')
+        const cells = [{ w: W[0], color, size, n: n + 10 }]
+        books.scans.push({ id: r.data.id, live: true, cells, tickets: [ticket] })
+        books.move(cells, 1)
+        return
+      }
+      case 'revokeScan': {
+        const scan = nth(books.scans.filter((x) => x.live), s.a)
+        if (!scan) return
+        done(await m('/erp/storage/revokeCodeStorage', { codeStorageId: scan.id }), 'scan revoke')
+        scan.live = false
+        books.move(scan.cells, -1)
+        return
+      }
+    }
+  }
+
+  async function compare(after: string) {
+    const stored = new Map<string, number>()
+    for (const inv of inventory())
+      for (const [color, sizes] of Object.entries(JSON.parse(inv.quantities) as Record<string, Record<string, number>>))
+        for (const [size, n] of Object.entries(sizes)) if (n || books.stock.has(key(inv.warehouse_id, color, size))) stored.set(key(inv.warehouse_id, color, size), n)
+    for (const [k, n] of books.stock) if (n) expect(stored.get(k) ?? 0, `${after}: stock of ${k.replace(/\n/g, ' ')}`).toBe(n)
+    for (const [k, n] of stored) expect(books.stock.get(k) ?? 0, `${after}: stock of ${k.replace(/\n/g, ' ')}`).toBe(n)
+
+    const lines = db.prepare(`SELECT type, source_id, customer_id, payment, money, pay_money FROM stock_ledger WHERE module = 1 ORDER BY id`).all() as {
+      type: string; source_id: number; customer_id: number; payment: number; money: number; pay_money: number
+    }[]
+    expect(lines, `${after}: ledger`).toEqual(books.lines.map((l) => ({ type: l.type, source_id: l.source, customer_id: l.customer, payment: l.payment, money: l.money, pay_money: l.paid })))
+
+    const rest = (kind: Payment['kind'], pred: (p: Payment) => boolean) =>
+      books.payments.filter((p) => p.kind === kind && pred(p)).reduce((s, p) => s + p.amount - [...p.parts.values()].reduce((a, b) => a + b, 0), 0)
+    const groups = (await m('/erp/bill/getBillGroup', { module: 1 })).data.items as { customer_id: number; payment: number; total_money: number; pay_money: number }[]
+    for (const g of groups) {
+      const own = books.lines.filter((l) => l.customer === g.customer_id && l.payment === g.payment)
+      const paid = own.reduce((s, l) => s + l.paid, 0) + rest('collection', (p) => p.customer === g.customer_id && p.payment === g.payment)
+      expect([g.total_money, g.pay_money], `${after}: reconciliation of ${g.customer_id}/${g.payment}`).toEqual([own.reduce((s, l) => s + l.money, 0), paid])
+    }
+    const sold = (await m('/erp/sell/getBillGroup', {})).data.items as { customerId: number; totalMoney: number; payMoney: number }[]
+    for (const c of sold) {
+      const own = books.lines.filter((l) => l.customer === c.customerId && l.type === '成品销售')
+      const paid = own.reduce((s, l) => s + l.paid, 0) + rest('receipt', (p) => p.customer === c.customerId)
+      expect([c.totalMoney, c.payMoney], `${after}: customer reconciliation of ${c.customerId}`).toEqual([own.reduce((s, l) => s + l.money, 0), paid])
+    }
+    const open = books.lines.filter((l) => l.type === '成品销售' && l.paid < l.money).length
+    expect((await m('/erp/sell/getSellList', { type: 2 })).data.unPayCount, `${after}: unpaid bills`).toBe(open)
+  }
+
+  for (const [i, s] of steps.entries()) {
+    await apply(s)
+    await compare(`after step ${i + 1} ${s.op}`)
+  }
+}
+
+describe('finished-goods books', () => {
+  it('keep stock, ledger and reconciliation exact over random writes and undos', async () => {
+    await checkModel({ seed: 4000, runs: 6, length: 30, ops: OPS, play })
+  }, 60_000)
+})
+
+describe('finished-goods books on a busy day', () => {
+  const setup = async () => {
+    server.reset()
+    const m = await signedInPhone(server, '13800000001')
+    const db = server.db
+    const wid = (name: string) => (db.prepare(`SELECT id FROM warehouses WHERE name = ?`).get(name) as { id: number }).id
+    const main = wid('成品一号仓')
+    const inv = (w = main) => db.prepare(`SELECT id, quantities FROM erp_inventory WHERE style_no = 'K2025' AND warehouse_id = ?`).get(w) as { id: number; quantities: string }
+    const cell = (w = main) => (JSON.parse(inv(w).quantities) as Record<string, Record<string, number>>)['白色'].M
+    const customer = (db.prepare(`SELECT id FROM customers WHERE name = '佛山衣恋'`).get() as { id: number }).id
+    const sell = async (amount: number, extra: Record<string, unknown> = {}, price = 110) => {
+      const r = await m('/erp/sell/sell', {
+        customerId: customer, price: 0, orderDate: DATE, rate: 1, pay: 'cash', remark: '', goods: [{ style: { id: inv().id, warehouseId: main }, goods: [{ color: '白色', size: 'M', amount, price }] }], ...extra,
+      })
+      expect(r.code).toBe(200)
+      return { no: r.data as string, id: (db.prepare(`SELECT id FROM erp_sells WHERE sell_no = ?`).get(r.data) as { id: number }).id }
+    }
+    const giveBack = async (saleId: number, amount: number) =>
+      m('/erp/sell/return', { id: saleId, orderDate: DATE, pay: 'cash', remark: '', goods: [{ style: { id: inv().id, warehouseId: main }, goods: [{ color: '白色', size: 'M', amount, price: 40 }] }] })
+    const ledger = () => db.prepare(`SELECT type, customer_id, money, pay_money FROM stock_ledger ORDER BY id`).all() as { type: string; customer_id: number; money: number; pay_money: number }[]
+    return { m, db, main, inv, cell, customer, sell, giveBack, ledger, wid }
+  }
+  type Setup = Awaited<ReturnType<typeof setup>>
+
+  it.each<[string, (s: Setup) => Promise<void>]>([
+    ['sell 3, return 1, revoke, delete the return: the cell is whole again', async ({ m, cell, sell, giveBack }) => {
+      const before = cell()
+      const sale = await sell(3)
+      const ret = await giveBack(sale.id, 1)
+      expect(ret.code).toBe(200)
+      await m('/erp/sell/revoke', { id: sale.id })
+      expect(cell()).toBe(before)
+      const returnId = (await m('/erp/sell/getSellList', { type: 3 })).data.sells[0].id
+      expect((await m('/erp/sell/delete', { id: returnId })).code).toBe(200)
+      expect(cell()).toBe(before)
+    }],
+    ['revoking a partly returned sale takes the refund off the ledger too', async ({ m, sell, giveBack, ledger }) => {
+      const sale = await sell(3)
+      await giveBack(sale.id, 1)
+      await m('/erp/sell/revoke', { id: sale.id })
+      expect(ledger()).toEqual([])
+      expect((await m('/erp/bill/getBillGroup', { module: 1 })).data.items).toEqual([])
+    }],
+    ['a sale paid by a finance payment is not paid again by 付款', async ({ m, customer, sell, ledger }) => {
+      const sale = await sell(2, { pay: 'unPay' })
+      const pay = await m('/erp/bill/collection', { module: 1, payment: 2, customer_id: customer, pay_time: DATE, pay: 'cash', total_money: 220, image_url: '' })
+      expect(pay.code).toBe(200)
+      expect((await m('/erp/sell/getSellList', { type: 2 })).data.sells).toEqual([])
+      expect((await m('/erp/sell/rePay', { id: sale.id, pay: 'cash' })).message).toBe('该销售单无需付款')
+      expect(ledger()).toEqual([{ type: '成品销售', customer_id: customer, money: 220, pay_money: 220 }])
+      expect((await m('/erp/bill/getBillGroup', { module: 1 })).data).toMatchObject({ total_money: 220, pay_money: 220, unpay_money: 0 })
+      // Deleting the payment opens the bill again.
+      await m('/erp/bill/delCollection', { collectionId: pay.data.id })
+      expect((await m('/erp/sell/getSellList', { type: 2 })).data.unPayCount).toBe(1)
+    }],
+    ['a sale settled by a customer receipt is not paid again by 付款', async ({ m, customer, sell }) => {
+      const sale = await sell(2, { pay: 'unPay' })
+      expect((await m('/erp/sell/collection', { customerId: customer, payTime: DATE, pay: 'cash', totalMoney: 220, imageUrl: '' })).code).toBe(200)
+      expect((await m('/erp/sell/rePay', { id: sale.id, pay: 'cash' })).code).not.toBe(200)
+      expect((await m('/erp/sell/getBillGroup', {})).data).toMatchObject({ totalMoney: 220, payMoney: 220, unPayMoney: 0 })
+    }],
+    ['a purchase from two suppliers books each its own money', async ({ m, db, main }) => {
+      const other = (db.prepare(`SELECT id FROM customers WHERE name = '深圳布艺'`).get() as { id: number }).id
+      const first = (db.prepare(`SELECT id FROM customers WHERE name = '佛山衣恋'`).get() as { id: number }).id
+      const line = (providerId: number, styleNo: string, amount: number) => ({
+        styleNo, warehouseId: main, providerId, cost: 25, goods: [{ color: '红色', size: 'M', amount, price: 25 }], style: {}, sizes: [], colors: [],
+      })
+      const r = await m('/erp/purchase/purchase', { isTemp: false, pay: 'cash', styles: [line(first, 'K2026', 2), line(other, 'K2026', 3)] })
+      expect(r.code).toBe(200)
+      const lines = db.prepare(`SELECT customer_id, money FROM stock_ledger WHERE type = '成品采购' ORDER BY customer_id`).all()
+      expect(lines).toEqual([{ customer_id: first, money: 50 }, { customer_id: other, money: 75 }].sort((a, b) => a.customer_id - b.customer_id))
+    }],
+    ['row profit shares the discount, so rows add up to the bill', async ({ m, sell }) => {
+      const sale = await sell(1, { rate: 0.85 }, 99.99)
+      const bill = (await m('/erp/sell/getSellList', { type: 1 })).data.sells.find((s: { id: number }) => s.id === sale.id)
+      const rows = bill.goods.flatMap((l: { goods: { profit: number; cost: number; amount: number }[] }) => l.goods)
+      const cost = rows.reduce((s: number, r: { cost: number; amount: number }) => s + r.cost * r.amount, 0)
+      expect(rows.reduce((s: number, r: { profit: number }) => s + r.profit, 0)).toBeCloseTo(bill.totalMoney - cost, 6)
+    }],
+    ['a barcode finds only the warehouses that stock its colour and size', async ({ m, main, wid }) => {
+      await m('/erp/warehouse/allot', { warehouseId: main, toWarehouseId: wid('门店仓'), goods: [{ style: { styleNo: 'K2025' }, goods: [{ color: '白色', size: 'L', amount: 1 }] }] })
+      const code = (await m('/erp/style/getStyle', { styleNo: 'K2025' })).data.codes.find((c: { color: string; size: string }) => c.color === '白色' && c.size === 'M').code
+      expect((await m('/erp/sell/searchStyle', { code })).data.map((i: { warehouseName: string }) => i.warehouseName)).toEqual(['成品一号仓'])
+    }],
+    ['a bundle ticket in stock is refused by a later scan storage until its storage is revoked', async ({ m, main }) => {
+      const row = { styleNo: 'K2025', name: '男士翻领T恤', color: '白色', size: 'M', amount: 10, id: 7 }
+      const first = await m('/erp/storage/codeStorage', { warehouseId: main, goods: [row], totalQuantity: 10 })
+      expect(first.code).toBe(200)
+      expect((await m('/erp/storage/codeStorage', { warehouseId: main, goods: [row], totalQuantity: 10 })).message).toContain('菲票已入库')
+      await m('/erp/storage/revokeCodeStorage', { codeStorageId: first.data.id })
+      expect((await m('/erp/storage/codeStorage', { warehouseId: main, goods: [row], totalQuantity: 10 })).code).toBe(200)
+    }],
+    ['each kind numbers its bills per day: the first return is 0001', async ({ sell, giveBack, m }) => {
+      const sale = await sell(2)
+      await sell(1)
+      await giveBack(sale.id, 1)
+      const [ret] = (await m('/erp/sell/getSellList', { type: 3 })).data.sells
+      expect(sale.no).toMatch(/^XS\d{8}0001$/)
+      expect(ret.sellNo).toMatch(/^TH\d{8}0001$/)
+    }],
+    ['a member who left keeps no stock-module code', async ({ m, inv, main }) => {
+      const clerk = await signedInPhone(server, '13800000004')
+      const body = { customerId: 0, price: 0, orderDate: DATE, rate: 1, pay: 'cash', remark: '', goods: [{ style: { id: inv().id, warehouseId: main }, goods: [{ color: '白色', size: 'M', amount: 1, price: 1 }] }] }
+      await m('/erp/users/setAuth', { openid: 'u1004', auths: ['sell', 'sell_add'] })
+      expect((await clerk('/erp/sell/sell', body)).code).toBe(200)
+      expect((await m('/index/employee/leaveOffice', { openid: 'u1004', isCheckUnSettle: false })).code).toBe(200)
+      expect((await clerk('/erp/sell/sell', body)).code).not.toBe(200)
+      expect(server.db.prepare(`SELECT COUNT(*) AS n FROM stock_auths WHERE user_id = (SELECT id FROM users WHERE open_id = 'u1004')`).get()).toEqual({ n: 0 })
+    }],
+  ])('%s', async (_name, run) => run(await setup()))
+})

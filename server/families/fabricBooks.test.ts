@@ -1,0 +1,331 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Server } from '../app'
+import { checkModel, type Step } from '../modelRun'
+import { signedInPhone, testServer, type Phone } from '../testClient'
+
+// Fabric stock and money against a model: quantity per warehouse and colour, rolls that carry it (the
+// measured rolls of a colour add up to its quantity unless a roll without a length carries the rest),
+// and ledger lines with their paid amounts.
+
+let server: Server
+beforeAll(async () => {
+  server = await testServer()
+})
+
+const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'rePay', 'financePay', 'stockTaking'] as const
+type Op = (typeof OPS)[number]
+
+const COLORS = ['米白', '藏青']
+const PRICE = 20
+const fix = (x: number) => Number(x.toFixed(8))
+
+interface Line {
+  type: '布料采购' | '布料销售' | '布料退货'
+  source: number
+  customer: number
+  payment: 1 | 2
+  money: number
+  paid: number
+}
+interface Sale {
+  id: number
+  live: boolean
+  w: number
+  color: string
+  roll: number
+  measured: boolean
+  n: number
+  rate: number
+  customer: number
+}
+interface Return {
+  id: number
+  sale: Sale
+  n: number
+}
+interface StockRoll {
+  id: number
+  w: number
+  color: string
+  quantity: number
+}
+
+const nth = <T>(xs: T[], a: number): T | undefined => (xs.length ? xs[a % xs.length] : undefined)
+
+async function play(steps: Step<Op>[]) {
+  server.reset()
+  const m: Phone = await signedInPhone(server, '13800000001')
+  const db = server.db
+  const wid = (name: string) => (db.prepare(`SELECT id FROM warehouses WHERE name = ?`).get(name) as { id: number }).id
+  const W = [wid('成品一号仓'), wid('门店仓')]
+  const cloth = (db.prepare(`SELECT id FROM cloths WHERE json_extract(data, '$.no') = 'BL001'`).get() as { id: number }).id
+  const provider = (db.prepare(`SELECT id FROM customers WHERE name = '深圳布艺'`).get() as { id: number }).id
+  const key = (w: number, color: string) => `${w}/${color}`
+  const quantities = () => {
+    const out = new Map<string, number>()
+    for (const r of db.prepare(`SELECT warehouse_id, quantities FROM cloth_inventory WHERE cloth_id = ?`).all(cloth) as { warehouse_id: number; quantities: string }[])
+      for (const [c, n] of Object.entries(JSON.parse(r.quantities) as Record<string, number>)) out.set(key(r.warehouse_id, c), n)
+    return out
+  }
+  const rolls = () =>
+    db.prepare(`SELECT r.id, i.warehouse_id AS w, r.color, r.quantity FROM cloth_rolls r JOIN cloth_inventory i ON i.id = r.inventory_id WHERE r.cloth_id = ? ORDER BY r.bundle, r.id`).all(cloth) as StockRoll[]
+  const stock = quantities()
+  let lines: Line[] = []
+  const purchases: { id: number; live: boolean; color: string; q: number; rolls: { id: number; quantity: number }[] }[] = []
+  const sales: Sale[] = []
+  let returns: Return[] = []
+  const unbook = (type: Line['type'], source: number) => {
+    lines = lines.filter((l) => !(l.type === type && l.source === source))
+  }
+  const move = (w: number, color: string, n: number) => stock.set(key(w, color), fix((stock.get(key(w, color)) ?? 0) + n))
+  const done = (r: { code: number; message: string }, what: string) => {
+    if (r.code !== 200) throw new Error(`${what} refused: ${r.message}`)
+  }
+  const refused = (r: { code: number }, what: string) => {
+    if (r.code === 200) throw new Error(`${what} was accepted`)
+  }
+  const returned = (s: Sale) => returns.filter((r) => r.sale === s).reduce((n, r) => n + r.n, 0)
+  const newest = () => (db.prepare(`SELECT MAX(id) AS id FROM cloth_sells`).get() as { id: number }).id
+  const saleLine = (w: number, color: string, roll: number, n: number) => ({
+    cloth: { id: cloth, warehouse_id: w }, goods: [{ color, price: PRICE, quantity: n, pieceNum: 1, detail: [{ id: roll, bundle: 0, quantity: n, select: true, incomplete: false, isDetail: true }] }],
+  })
+
+  async function apply(s: Step<Op>) {
+    const color = COLORS[s.a % 2]
+    switch (s.op) {
+      case 'purchase': {
+        // Measured rolls, or rolls counted with a typed total and no lengths.
+        const measured = s.b % 3 !== 0
+        const slots = measured ? [10 + (s.b % 7), 5.5] : [0, 0]
+        const q = measured ? slots[0] + slots[1] : 12
+        const r = await m('/clotherp/purchase/purchase', {
+          id: null, warehouse_id: W[0], pay: s.b % 2 ? 'unPay' : 'cash', accountant: 'u1001', accountantName: '', cashier: 'u1001', cashierName: '', isTemp: false,
+          cloths: [{ cloth_id: cloth, provider_id: provider, goods: [{ image: '', color, color_val: '', color_no: '', pieceNum: 2, tdNumData: slots, quantity: q, price: 12.5, money: 0, select: true, dyelot: '' }] }],
+        })
+        done(r, 'purchase')
+        const id = (db.prepare(`SELECT MAX(id) AS id FROM cloth_purchases`).get() as { id: number }).id
+        const made = db.prepare(`SELECT id, quantity FROM cloth_rolls ORDER BY id DESC LIMIT 2`).all().reverse() as { id: number; quantity: number }[]
+        purchases.push({ id, live: true, color, q, rolls: made })
+        move(W[0], color, q)
+        lines.push({ type: '布料采购', source: id, customer: provider, payment: 1, money: fix(q * 12.5), paid: s.b % 2 ? 0 : fix(q * 12.5) })
+        return
+      }
+      case 'delPurchase': {
+        const p = nth(purchases.filter((x) => x.live), s.a)
+        if (!p) return
+        // Refused once a roll of it was sold, cut or moved.
+        const intact = p.rolls.every((r) => rolls().some((x) => x.id === r.id && x.w === W[0] && x.quantity === r.quantity))
+        const r = await m('/clotherp/purchase/delPurchase', { id: p.id })
+        if (!intact) return refused(r, 'delete of a purchase whose rolls left')
+        done(r, 'purchase delete')
+        p.live = false
+        move(W[0], p.color, -p.q)
+        unbook('布料采购', p.id)
+        return
+      }
+      case 'transfer': {
+        const held = stock.get(key(W[0], color)) ?? 0
+        const n = 1 + (s.b % 30)
+        const r = await m('/clotherp/warehouse/allot', { warehouse_id: W[0], towarehouse_id: W[1], cloths: [{ cloth: { id: cloth }, goods: [{ color, quantity: n, price: 0 }] }] })
+        if (n > held) return refused(r, `transfer of ${n} with ${held} held`)
+        done(r, 'transfer')
+        move(W[0], color, -n)
+        move(W[1], color, n)
+        return
+      }
+      case 'sale': {
+        const w = W[s.b % 3 === 2 ? 1 : 0]
+        const roll = nth(rolls().filter((x) => x.w === w && x.color === color), s.b)
+        if (!roll) return
+        const measured = roll.quantity > 0
+        const n = measured ? (s.b % 2 ? roll.quantity : Math.min(roll.quantity, 1 + (s.b % 9))) : 1 + (s.b % 5)
+        const rate = s.a % 4 === 0 ? 0.95 : 1
+        const customer = s.a % 3 === 0 ? provider : 0
+        const r = await m('/clotherp/sell/sell', { type: 1, customer_id: customer || null, rate, pay: s.b % 5 === 0 ? 'unPay' : 'cash', cloths: [saleLine(w, color, roll.id, n)] })
+        const part = fix((stock.get(key(w, color)) ?? 0) - rolls().filter((x) => x.w === w && x.color === color).reduce((t, x) => t + x.quantity, 0))
+        if (!measured && n > part) return refused(r, `${n} from a roll without length that carries ${part}`)
+        done(r, 'sale')
+        const sale: Sale = { id: newest(), live: true, w, color, roll: roll.id, measured, n, rate, customer }
+        sales.push(sale)
+        move(w, color, -n)
+        const money = fix(n * PRICE * rate)
+        lines.push({ type: '布料销售', source: sale.id, customer, payment: 2, money, paid: s.b % 5 === 0 ? 0 : money })
+        return
+      }
+      case 'return': {
+        const sale = nth(sales.filter((x) => x.live && x.measured), s.a)
+        if (!sale) return
+        const k = Math.min(sale.n, 1 + (s.b % 4))
+        const r = await m('/clotherp/sell/return', { type: 3, id: sale.id, pay: 'cash', rate: sale.rate, cloths: [saleLine(sale.w, sale.color, sale.roll, k)] })
+        if (k > fix(sale.n - returned(sale))) return refused(r, 'a return beyond what was sold')
+        done(r, 'return')
+        const id = newest()
+        returns.push({ id, sale, n: k })
+        move(sale.w, sale.color, k)
+        lines.push({ type: '布料退货', source: id, customer: sale.customer, payment: 1, money: fix(k * PRICE * sale.rate), paid: fix(k * PRICE * sale.rate) })
+        return
+      }
+      case 'delReturn': {
+        const ret = nth(returns, s.a)
+        if (!ret) return
+        done(await m('/clotherp/sell/delete', { id: ret.id }), 'return delete')
+        returns = returns.filter((x) => x !== ret)
+        move(ret.sale.w, ret.sale.color, -ret.n)
+        unbook('布料退货', ret.id)
+        return
+      }
+      case 'revoke': {
+        const sale = nth(sales.filter((x) => x.live), s.a)
+        if (!sale) return
+        const r = await m('/clotherp/sell/revoke', { id: sale.id })
+        if (returned(sale) > 0) return refused(r, 'revoke of a sale with returns')
+        done(r, 'revoke')
+        sale.live = false
+        move(sale.w, sale.color, sale.n)
+        unbook('布料销售', sale.id)
+        refused(await m('/clotherp/sell/revoke', { id: sale.id }), 'a second revoke')
+        return
+      }
+      case 'rePay': {
+        const sale = nth(sales.filter((x) => x.live), s.a)
+        if (!sale) return
+        const line = lines.find((l) => l.type === '布料销售' && l.source === sale.id)!
+        const r = await m('/clotherp/sell/rePay', { id: sale.id, pay: 'cash' })
+        if (line.paid >= line.money) return refused(r, 're-pay of a settled bill')
+        done(r, 're-pay')
+        line.paid = line.money
+        return
+      }
+      case 'financePay': {
+        const customer = s.a % 2 ? provider : 0
+        const amount = 5 * (1 + (s.b % 40))
+        done(await m('/erp/bill/collection', { module: 2, payment: 2, customer_id: customer, pay_time: '2026-12-28 10:00', pay: 'cash', total_money: amount, image_url: '' }), 'payment')
+        let left = amount
+        for (const l of lines) {
+          if (left <= 0) break
+          if (l.customer !== customer || l.payment !== 2) continue
+          const part = Math.min(left, fix(l.money - l.paid))
+          l.paid = fix(l.paid + part)
+          left = fix(left - part)
+        }
+        return
+      }
+      case 'stockTaking': {
+        // A roll counted without its length, and the colour's quantity it carries.
+        const inv = db.prepare(`SELECT id, quantities FROM cloth_inventory WHERE cloth_id = ? AND warehouse_id = ?`).get(cloth, W[0]) as { id: number; quantities: string }
+        const counted = { ...(JSON.parse(inv.quantities) as Record<string, number>) }
+        const extra = 1 + (s.b % 6)
+        counted[color] = fix((counted[color] ?? 0) + extra)
+        done(await m('/clotherp/inventory/updateQuantities', { inventoryId: inv.id, quantities: counted, detail: { [color]: [{ id: null, quantity: 0 }] }, delDetailIds: [] }), 'stock taking')
+        move(W[0], color, extra)
+        return
+      }
+    }
+  }
+
+  function compare(after: string) {
+    const held = quantities()
+    for (const k of new Set([...held.keys(), ...stock.keys()])) {
+      expect(held.get(k) ?? 0, `${after}: quantity of ${k}`).toBeCloseTo(stock.get(k) ?? 0, 8)
+      const own = rolls().filter((r) => key(r.w, r.color) === k)
+      const measured = own.reduce((t, r) => t + r.quantity, 0)
+      if (own.some((r) => r.quantity <= 0)) expect(measured, `${after}: rolls of ${k} beyond its quantity`).toBeLessThanOrEqual((held.get(k) ?? 0) + 1e-9)
+      else expect(measured, `${after}: rolls of ${k}`).toBeCloseTo(held.get(k) ?? 0, 8)
+    }
+    const stored = db.prepare(`SELECT type, source_id, customer_id, payment, money, pay_money FROM stock_ledger WHERE module = 2 ORDER BY id`).all()
+    expect(stored, `${after}: ledger`).toEqual(lines.map((l) => ({ type: l.type, source_id: l.source, customer_id: l.customer, payment: l.payment, money: l.money, pay_money: l.paid })))
+  }
+
+  for (const [i, s] of steps.entries()) {
+    await apply(s)
+    compare(`after step ${i + 1} ${s.op}`)
+  }
+  // The unpaid list follows the ledger.
+  const open = lines.filter((l) => l.type === '布料销售' && l.paid < l.money).length
+  expect((await m('/clotherp/sell/getSellList', { type: 2 })).data.unPayCount, 'unpaid bills').toBe(open)
+}
+
+describe('fabric books', () => {
+  it('keep quantities, rolls and ledger exact over random writes and undos', async () => {
+    await checkModel({ seed: 8000, runs: 6, length: 30, ops: OPS, play })
+  }, 60_000)
+})
+
+describe('fabric books on a busy day', () => {
+  const setup = async () => {
+    server.reset()
+    const m = await signedInPhone(server, '13800000001')
+    const db = server.db
+    const wid = (name: string) => (db.prepare(`SELECT id FROM warehouses WHERE name = ?`).get(name) as { id: number }).id
+    const [main, shop] = [wid('成品一号仓'), wid('门店仓')]
+    const cloth = (db.prepare(`SELECT id FROM cloths WHERE json_extract(data, '$.no') = 'BL001'`).get() as { id: number }).id
+    const provider = (db.prepare(`SELECT id FROM customers WHERE name = '深圳布艺'`).get() as { id: number }).id
+    const item = async (w: number) => (await m('/clotherp/inventory/getInventory', { warehouseId: w })).data.inventories.find((i: { cloth_id: number }) => i.cloth_id === cloth)
+    const goods = (color: string, slots: number[], quantity: number, price: number) => ({ image: '', color, color_val: '', color_no: '', pieceNum: slots.length, tdNumData: slots, quantity, price, money: 0, select: true, dyelot: '' })
+    const buy = (lines: { provider: number; goods: ReturnType<typeof goods>[] }[]) =>
+      m('/clotherp/purchase/purchase', {
+        id: null, warehouse_id: main, pay: 'cash', accountant: 'u1001', accountantName: '', cashier: 'u1001', cashierName: '', isTemp: false,
+        cloths: lines.map((l) => ({ cloth_id: cloth, provider_id: l.provider, goods: l.goods })),
+      })
+    const sell = (w: number, color: string, roll: number, quantity: number, price = 20) =>
+      m('/clotherp/sell/sell', {
+        type: 1, customer_id: null, rate: 1, pay: 'cash',
+        cloths: [{ cloth: { id: cloth, warehouse_id: w }, goods: [{ color, price, quantity, pieceNum: 1, detail: [{ id: roll, bundle: 0, quantity, select: true, incomplete: false, isDetail: true }] }] }],
+      })
+    return { m, db, main, shop, cloth, provider, item, goods, buy, sell }
+  }
+  type Setup = Awaited<ReturnType<typeof setup>>
+
+  it.each<[string, (s: Setup) => Promise<void>]>([
+    ['a transfer moves the rolls with their quantity, so the moved roll sells where it went', async ({ m, main, shop, cloth, item, sell }) => {
+      const [first] = (await item(main)).detail.米白
+      expect((await m('/clotherp/warehouse/allot', { warehouse_id: main, towarehouse_id: shop, cloths: [{ cloth: { id: cloth }, goods: [{ color: '米白', quantity: first.quantity, price: 0 }] }] })).code).toBe(200)
+      const [from, to] = [await item(main), await item(shop)]
+      expect(from.detail.米白.map((r: { id: number }) => r.id)).not.toContain(first.id)
+      expect(to.detail.米白.map((r: { id: number; quantity: number }) => [r.id, r.quantity])).toEqual([[first.id, first.quantity]])
+      expect((await sell(shop, '米白', first.id, first.quantity)).code).toBe(200)
+    }],
+    ['a roll stored without its length sells at a typed quantity within the colour’s stock', async ({ main, item, goods, buy, sell, provider }) => {
+      const before = (await item(main)).quantities.藏青 ?? 0
+      expect((await buy([{ provider, goods: [goods('藏青', [0, 0], 30, 10)] }])).code).toBe(200)
+      const open = (await item(main)).detail.藏青.find((r: { quantity: number }) => r.quantity === 0)
+      expect((await sell(main, '藏青', open.id, 31)).code).not.toBe(200)
+      expect((await sell(main, '藏青', open.id, 12.5)).code).toBe(200)
+      expect((await item(main)).quantities.藏青).toBe(before + 30 - 12.5)
+    }],
+    ['money is what exact arithmetic gives: 39.56 at 76.8963', async ({ db, main, item, sell }) => {
+      const [roll] = (await item(main)).detail.米白
+      const r = await sell(main, '米白', roll.id, 39.56, 76.8963)
+      expect(r.code).toBe(200)
+      expect((db.prepare(`SELECT money FROM stock_ledger WHERE trade_no = ?`).get(r.data) as { money: number }).money).toBe(3042.017628)
+    }],
+    ['a purchase from two suppliers books each its own money', async ({ db, goods, buy, provider }) => {
+      const other = (db.prepare(`SELECT id FROM customers WHERE name = '佛山衣恋'`).get() as { id: number }).id
+      expect((await buy([{ provider, goods: [goods('米白', [10], 10, 3)] }, { provider: other, goods: [goods('藏青', [4], 4, 2.5)] }])).code).toBe(200)
+      expect(db.prepare(`SELECT customer_id, money FROM stock_ledger WHERE type = '布料采购' ORDER BY id`).all()).toEqual([{ customer_id: provider, money: 30 }, { customer_id: other, money: 10 }])
+    }],
+    ['deleting a stored purchase takes its stock out again, and is refused once a roll of it was sold', async ({ m, db, main, item, goods, buy, sell, provider }) => {
+      const before = (await item(main)).quantities.米白
+      await buy([{ provider, goods: [goods('米白', [10, 5], 15, 3)] }])
+      const pid = (db.prepare(`SELECT MAX(id) AS id FROM cloth_purchases`).get() as { id: number }).id
+      expect((await m('/clotherp/purchase/delPurchase', { id: pid })).code).toBe(200)
+      expect((await item(main)).quantities.米白).toBe(before)
+      await buy([{ provider, goods: [goods('米白', [10, 5], 15, 3)] }])
+      const again = (db.prepare(`SELECT MAX(id) AS id FROM cloth_purchases`).get() as { id: number }).id
+      const roll = db.prepare(`SELECT id FROM cloth_rolls ORDER BY id DESC LIMIT 1`).get() as { id: number }
+      await sell(main, '米白', roll.id, 4)
+      expect((await m('/clotherp/purchase/delPurchase', { id: again })).message).toContain('不能删除该采购单')
+    }],
+    ['each kind numbers its bills per day: the first return is 1001', async ({ m, main, cloth, item, sell }) => {
+      const [roll] = (await item(main)).detail.米白
+      const sold = await sell(main, '米白', roll.id, 5)
+      await sell(main, '米白', roll.id, 5)
+      const id = (await m('/clotherp/sell/getSellList', { type: 1, sellNo: sold.data })).data.sells[0].id
+      const back = await m('/clotherp/sell/return', {
+        type: 3, id, pay: 'cash', cloths: [{ cloth: { id: cloth, warehouse_id: main }, goods: [{ color: '米白', price: 20, quantity: 1, detail: [{ id: roll.id, quantity: 1, select: true }] }] }],
+      })
+      expect(sold.data).toMatch(/^XS\d{8}1001$/)
+      expect(back.data).toMatch(/^TH\d{8}1001$/)
+    }],
+  ])('%s', async (_name, run) => run(await setup()))
+})

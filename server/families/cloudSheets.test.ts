@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
+import { factoryDate } from '../clock'
 import { testServer, signedInPhone, type Phone } from '../testClient'
 
 // Cloud check-in sheets through the HTTP surface: a sheet, registrations on it and the pay they make.
@@ -13,7 +14,7 @@ beforeEach(async () => {
   manager = await signedInPhone(server, '13800000001')
 })
 
-const today = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
+const today = () => factoryDate(Date.now())
 
 async function sheet(total = 100) {
   const saved = await manager('/index/customrecord/save', {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
+import { factoryDate } from '../clock'
 import { testServer, signedInPhone, type Phone, type Reply } from '../testClient'
 
 // Quality control and the serial-run revoke through the HTTP surface.
@@ -59,7 +60,7 @@ describe('quality control', () => {
     expect(server.db.prepare(`SELECT completed FROM work_checkins WHERE id = ?`).get(a)).toEqual({ completed: 7 })
     // Waste is no rework: the QC car stays empty, the report counts it.
     expect((await worker('/index/qualitycontrol/getList')).data).toEqual([])
-    const day = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
+    const day = factoryDate(Date.now())
     expect((await manager('/index/qualitycontrol/getRecord', { startTime: day, endTime: day, keyWord: '' })).data).toHaveLength(1)
   })
 

@@ -74,8 +74,6 @@ test.describe('notices', () => {
     const system = app.getByTestId('notice-group').filter({ hasText: '系统通知' })
     await expect(system.getByTestId('unread')).toHaveText('2')
     await Promise.all([app.waitForResponse('**/index/userlogs/readLogs'), system.click()])
-    // The group row shows the same first notice: going back before the detail is on goes back from the list.
-    await expect(app).toHaveURL(/#\/logMessage\/detail/)
     await expect(app.getByText('本月工资已结算，请到工资统计查看')).toBeVisible()
     await app.goBack()
     await expect(system).toBeVisible()

@@ -15,6 +15,8 @@ const OVERLAYS: Record<string, string> = {
   VanDialog: 'dialog',
   VanCalendar: 'calendar',
   VanImagePreview: 'image-preview',
+  VanOverlay: 'overlay',
+  VanDropdownItem: 'dropdown-item',
 }
 const overlayModule = fileURLToPath(new URL('./src/widgets/overlay/vantOverlays.ts', import.meta.url))
 const OverlayResolver = () => ({

@@ -12,7 +12,7 @@ export const noRawOverlays = {
     type: 'problem',
     messages: {
       component:
-        "'{{name}}' from the component library skips the back key and the layer order: write the tag (<van-popup>, <van-action-sheet>, <van-dialog>, <van-calendar>, <van-share-sheet>, <van-image-preview>), which resolves to src/widgets/overlay/vantOverlays.ts, or import it from there.",
+        "'{{name}}' from the component library skips the back key and the layer order: write the tag (<van-popup>, <van-action-sheet>, <van-dialog>, <van-calendar>, <van-share-sheet>, <van-image-preview>, <van-overlay>, <van-dropdown-item>), which resolves to src/widgets/overlay/vantOverlays.ts, or import it from there.",
       call: "'{{name}}' from the component library skips the back key: use confirmDialog, alertDialog or previewImages of src/core/feedback.ts.",
     },
     schema: [],

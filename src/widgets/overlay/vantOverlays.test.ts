@@ -7,6 +7,7 @@ import { createTestRouter } from '@/core/router'
 import { browserRuntime } from '@/platform/browser/runtime'
 import { platform, setPlatform } from '@/platform'
 import { fake } from '@/test-setup'
+import MaskAndMenu from './fixtures/MaskAndMenu.vue'
 import NestedOverlays from './fixtures/NestedOverlays.vue'
 import { ui } from './fixtures/overlayState'
 
@@ -36,7 +37,7 @@ async function openBoth() {
 }
 
 describe('the overlay layer', () => {
-  beforeEach(() => Object.assign(ui, { popup: false, sheet: false, dialog: false, picker: false, kept: false }))
+  beforeEach(() => Object.assign(ui, { popup: false, sheet: false, dialog: false, picker: false, kept: false, mask: false, menu: false }))
 
   it('closes nested overlays one per press, the later one first and drawn above, then leaves', async () => {
     const deps = rootHandler()
@@ -64,6 +65,26 @@ describe('the overlay layer', () => {
     await close()
     await flushPromises()
     expect(ui.popup).toBe(false)
+    await press()
+    expect(deps.back).toHaveBeenCalledOnce()
+    w.unmount()
+  })
+
+  it.each([
+    ['a bare mask, which its screen closes', async () => void (ui.mask = true), () => ui.mask],
+    ["a drop-down menu's item", async () => (document.querySelector('.van-dropdown-menu__item') as HTMLElement).click(), () => ui.menu],
+  ])('takes the key while open: %s', async (_what, openIt, shown) => {
+    const deps = rootHandler()
+    const w = mount(MaskAndMenu, { attachTo: document.body })
+    await flushPromises()
+    await openIt()
+    await flushPromises()
+    await flushPromises()
+    expect(shown()).toBe(true)
+    await press()
+    await flushPromises()
+    expect(shown()).toBe(false)
+    expect(deps.back).not.toHaveBeenCalled()
     await press()
     expect(deps.back).toHaveBeenCalledOnce()
     w.unmount()

@@ -1,6 +1,16 @@
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, ref, type Component } from 'vue'
 // The one place where the library's overlays are taken raw: everywhere else they come as these.
-import { ActionSheet as VanActionSheet, Calendar as VanCalendar, Dialog as VanDialog, ImagePreview as VanImagePreview, Popup as VanPopup, ShareSheet as VanShareSheet } from 'vant'
+import {
+  ActionSheet as VanActionSheet,
+  Calendar as VanCalendar,
+  Dialog as VanDialog,
+  DropdownItem as VanDropdownItem,
+  ImagePreview as VanImagePreview,
+  Overlay as VanOverlay,
+  Popup as VanPopup,
+  ShareSheet as VanShareSheet,
+  type DropdownItemInstance,
+} from 'vant/es'
 import { useOverlay } from '@/core/overlays'
 
 type Listener = (...args: unknown[]) => void
@@ -63,3 +73,28 @@ export const Dialog = overlay(VanDialog, { layered: true, dismiss: (a) => fire(a
 export const Calendar = overlay(VanCalendar)
 export const ImagePreview = overlay(VanImagePreview)
 
+// A bare mask with content of its own (the sign-in's fingerprint dialog): the back key asks to hide it.
+export const Overlay = overlay(VanOverlay, { layered: true })
+
+/**
+ * A drop-down menu's item opens its own panel, shown as the item says rather than by a `show`
+ * prop: while the panel is open it holds the back key, and a press folds it.
+ */
+export const DropdownItem = defineComponent({
+  name: VanDropdownItem.name,
+  inheritAttrs: false,
+  setup(_, { attrs, slots, expose }) {
+    const inner = ref<DropdownItemInstance>()
+    const open = ref(false)
+    useOverlay(
+      () => open.value,
+      () => inner.value?.toggle(false),
+    )
+    expose({ toggle: (show?: boolean) => inner.value?.toggle(show) })
+    const also = (fn: unknown, state: boolean) => () => {
+      open.value = state
+      if (typeof fn === 'function') (fn as () => void)()
+    }
+    return () => h(VanDropdownItem, { ...attrs, ref: inner, onOpen: also(attrs.onOpen, true), onClose: also(attrs.onClose, false) }, slots)
+  },
+}) as unknown as typeof VanDropdownItem

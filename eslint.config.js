@@ -1,5 +1,6 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+import corvana from './scripts/eslint/noRawOverlays.js'
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'playwright-report/**', 'data/**'] },
@@ -20,4 +21,10 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    plugins: { corvana },
+    rules: { 'corvana/no-raw-overlays': 'error' },
+  },
+  // The two modules that wrap the library's overlays and dialog calls.
+  { files: ['src/widgets/overlay/vantOverlays.ts', 'src/widgets/overlay/vantMask.ts', 'src/core/feedbackKit.ts'], rules: { 'corvana/no-raw-overlays': 'off' } },
 )

@@ -6,13 +6,32 @@ import { fileURLToPath } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
 import { checkOutput, stripRemoteFonts } from './scripts/outputCheck'
 
+// The library's overlays in templates resolve to our own (src/widgets/overlay/vantOverlays.ts), which
+// join the back key and the layer order; the rest goes to the library as it is.
+const OVERLAYS: Record<string, string> = {
+  VanPopup: 'popup',
+  VanActionSheet: 'action-sheet',
+  VanShareSheet: 'share-sheet',
+  VanDialog: 'dialog',
+  VanCalendar: 'calendar',
+  VanImagePreview: 'image-preview',
+  VanOverlay: 'overlay',
+  VanDropdownItem: 'dropdown-item',
+}
+const overlayModule = fileURLToPath(new URL('./src/widgets/overlay/vantOverlays.ts', import.meta.url))
+const maskModule = fileURLToPath(new URL('./src/widgets/overlay/vantMask.ts', import.meta.url))
+const OverlayResolver = () => ({
+  type: 'component' as const,
+  resolve: (name: string) => (name in OVERLAYS ? { name: name.slice(3), from: name === 'VanOverlay' ? maskModule : overlayModule, sideEffects: `vant/es/${OVERLAYS[name]}/style/index` } : undefined),
+})
+
 // The e2e build carries the scriptable fake platform; the normal build never does.
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vue(),
     // The component types are written by the plain build only, so test builds leave the file alone.
-    Components({ resolvers: [VantResolver()], dts: mode === 'production' ? 'components.d.ts' : false, dirs: [] }),
+    Components({ resolvers: [OverlayResolver(), VantResolver()], dts: mode === 'production' ? 'components.d.ts' : false, dirs: [] }),
     stripRemoteFonts(),
     checkOutput(),
   ],

@@ -25,8 +25,8 @@ const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/
 interface NumberRule {
   min?: number
   max?: number
-  /** Most decimal places; 0 asks for a whole number. */
-  decimals?: number
+  /** Most decimal places; 0 asks for a whole number, null takes any. */
+  decimals?: number | null
 }
 
 function readNumber(v: unknown, label: string): number | null {
@@ -45,6 +45,7 @@ function readNumber(v: unknown, label: string): number | null {
 function checkNumber(n: number, label: string, rule: NumberRule): number {
   const { min = -1e12, max = 1e12, decimals = 4 } = rule
   if (n < min || n > max) refuse(`${label}超出范围`)
+  if (decimals === null) return n
   const scaled = n * 10 ** decimals
   if (Math.abs(scaled - Math.round(scaled)) > 1e-6 * Math.max(1, Math.abs(scaled)))
     refuse(decimals === 0 ? `${label}须为整数` : `${label}最多${decimals}位小数`)

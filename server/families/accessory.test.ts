@@ -71,13 +71,19 @@ describe('accessory goods', () => {
   it.each([
     // the second SKU's prices, the refusal naming it
     [{ dkh: -1 }, '蓝 大客户超出范围'],
-    [{ cost: 0.12345 }, '蓝 成本价最多4位小数'],
     [{ other: { 熟客价: -2 } }, '蓝 熟客价超出范围'],
   ])('refuses the prices %j of an SKU by its name', async (prices, message) => {
     const m = await manager()
     const [red, blue] = good().product_values
     const r = await m('/accessoryerp/accessory/save', good({ product_values: [red, { ...blue, ...prices }] }))
     expect(r.message).toBe(message)
+  })
+
+  it('keeps the prices of an SKU as typed, every decimal place', async () => {
+    const m = await manager()
+    const [red, blue] = good().product_values
+    const saved = await savedGood(m, { product_values: [red, { ...blue, cost: 0.12345, other: { 熟客价: 1.000001 } }] })
+    expect(saved.product_values[1]).toMatchObject({ cost: 0.12345, other: { 熟客价: 1.000001 } })
   })
 
   it('lists goods by class, "全部" for all', async () => {

@@ -18,6 +18,8 @@ export const member = (h: Handler<AuthedCtx>): Handler<AuthedCtx> => (ctx) =>
   moduleCodes(ctx.db, ctx.userId, ctx.companyId, 'accessoryerp') ? h(ctx) : refuseRight()
 
 const PRICE = { min: 0, max: 1e8, decimals: 4 }
+// A good's price levels are kept as typed, with every decimal place.
+const LEVEL_PRICE = { min: 0, max: 1e8, decimals: null }
 const COUNT = { min: 0, max: 1e8 }
 const PAY = ['cash', 'aliPay', 'wxPay', 'unPay'] as const
 const VALUE_MAX = 200
@@ -45,14 +47,14 @@ function rawText(v: unknown, label: string): string {
   if (typeof v !== 'string' || v.length > VALUE_MAX) refuse(`${label}无效`)
   return v as string
 }
-const price = (v: unknown, label: string): Price => (v === '' ? '' : v == null ? null : num(v, label, PRICE))
+const price = (v: unknown, label: string): Price => (v === '' ? '' : v == null ? null : num(v, label, LEVEL_PRICE))
 /** Price levels; `of` names whose they are (an SKU's values) in a refusal. */
 function levels(v: unknown, of = ''): Levels {
   const b = v == null ? {} : record(v, '价格')
   const other = b.other == null ? {} : record(b.other, '自定义价格')
   return {
     cost: price(b.cost, of + '成本价'), ls: price(b.ls, of + '零售价'), pf: price(b.pf, of + '批发价'), dkh: price(b.dkh, of + '大客户'),
-    other: Object.fromEntries(Object.entries(other).slice(0, 50).map(([k, x]) => [rawText(k, '价格名称'), x === '' || x == null ? '' : num(x, of + k, PRICE)])),
+    other: Object.fromEntries(Object.entries(other).slice(0, 50).map(([k, x]) => [rawText(k, '价格名称'), x === '' || x == null ? '' : num(x, of + k, LEVEL_PRICE)])),
   }
 }
 const CODE = /^\d{13}$/

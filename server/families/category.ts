@@ -1,3 +1,4 @@
+import { factoryTime } from '../clock.js'
 import type { DB } from '../db.js'
 import { json } from '../db.js'
 import { ok } from '../envelope.js'
@@ -43,7 +44,7 @@ const SCHEMA =
 
 const STYLE_NO = /^[A-Za-z0-9_|-]+$/
 const NAME_MAX = 60
-const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+const stamp = () => factoryTime(Date.now())
 
 // ---- SQL, in one place ----
 

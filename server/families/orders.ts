@@ -1,3 +1,4 @@
+import { factoryTime } from '../clock.js'
 import { ok, fail, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { json, type DB } from '../db.js'
@@ -176,7 +177,7 @@ export function seedOrder(db: DB, companyId: number, s: SeedOrder, now = Date.no
     const tickets = bundlesOf(lay.quota ?? s.quota, lay.machine, lay.per, bundle)
     bundle += tickets.length
     insertTickets(db, companyId, doc.id, tickets)
-    doc.machines!.push({ machine: lay.machine, createTime: new Date(now - 2 * DAY).toISOString().slice(0, 19).replace('T', ' ') })
+    doc.machines!.push({ machine: lay.machine, createTime: factoryTime(now - 2 * DAY) })
   }
   if (s.lays.length) doc.buildTime = now - 2 * DAY
   doc.layCount = s.lays.length

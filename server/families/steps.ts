@@ -1,3 +1,4 @@
+import { factoryTime } from '../clock.js'
 import { ok } from '../envelope.js'
 import type { AuthedCtx, Family, Routes } from '../family.js'
 import { json, type DB } from '../db.js'
@@ -108,7 +109,7 @@ export function readSteps(db: DB, raw: unknown, stored: OrderStep[]): OrderStep[
   }, '工序', 500)
 }
 
-const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+const stamp = () => factoryTime(Date.now())
 
 // ---- handlers ----
 

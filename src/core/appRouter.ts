@@ -2,7 +2,9 @@ import { createRouter, createWebHashHistory, type Router, type RouterHistory } f
 import { FIRST_ROUTE } from '@/account/firstRoute'
 import { platform } from '@/platform'
 import { App } from './app'
+import { orderedHistory, type OrderedHistory } from './historyOrder'
 import { CONDITIONAL_LISTS, keepAliveFrom, releaseListsLeftBehind, rememberScroll, scrollBehavior, setKeepAlive } from './keepAlive'
+import { historyBack } from './overlays'
 import { routerRecords, type RouteEntry } from './routeRecords'
 
 export const KEYBOARD_WAIT = 1000
@@ -19,6 +21,10 @@ function closeKeyboard(): boolean {
 type Rest = () => RouteEntry[] | Promise<RouteEntry[]>
 
 const heldBack = new WeakMap<Router, () => boolean | Promise<boolean>>()
+const histories = new WeakMap<Router, OrderedHistory>()
+
+/** Resolves once none of the router's pushes and replaces is pending. */
+export const navigationsSettled = (router: Router): Promise<void> => histories.get(router)?.settled() ?? Promise.resolve()
 
 /** Whether a location (a history's, or the hash of the page) is "/". */
 export const startsAtRoot = (at: RouterHistory | string) => (typeof at === 'string' ? at : at.location).split(/[?#]/)[0].replace(/\/+$/, '') === ''
@@ -28,7 +34,8 @@ export const startsAtRoot = (at: RouterHistory | string) => (typeof at === 'stri
  * `first` does not match, or at `completeRoutes`. A lookup before they have joined is answered from
  * them when they are at hand; while they still load it finds nothing.
  */
-export function buildRouter(history: RouterHistory, first: RouteEntry[], rest: Rest | null): Router {
+export function buildRouter(browser: RouterHistory, first: RouteEntry[], rest: Rest | null): Router {
+  const history = orderedHistory(browser)
   const router = createRouter({ history, routes: routerRecords(first), scrollBehavior })
   let held = rest
   let loading: Promise<boolean> | null = null
@@ -50,12 +57,18 @@ export function buildRouter(history: RouterHistory, first: RouteEntry[], rest: R
     }))
   }
   heldBack.set(router, addRest)
+  history.follow(router)
+  histories.set(router, history)
   // A location asked about before the table is whole (a push message's route) is looked up in all of it.
   const resolve = router.resolve.bind(router)
   router.resolve = ((...args: Parameters<Router['resolve']>) => {
     const found = resolve(...args)
     return found.matched.length || addRest() !== true ? found : resolve(...args)
   }) as Router['resolve']
+  // The history going back with an overlay open closes the overlay and keeps the route (the router
+  // then moves the history forward again); this listener runs before the router's own.
+  history.listen((_to, _from, info) => historyBack.popped(info.delta < 0))
+  router.beforeEach(() => (historyBack.closesOverlay() ? false : undefined))
   router.beforeEach(async (to, from) => {
     // Resolved again once the whole table is in.
     if (!to.matched.length && (await addRest())) return to.fullPath

@@ -82,7 +82,7 @@ function onBackKey<T>(answer: Promise<T>, onBack: T): Promise<T> {
 
 /** Resolves true on confirm, false on cancel (and on the back key). */
 export function confirmDialog(message: string, title = '', confirmButtonText = '确定', cancelButtonText = '取消'): Promise<boolean> {
-  const answer = whenKit((k) => k.showConfirmDialog({ title, message, confirmButtonText, cancelButtonText })).then(
+  const answer = whenKit((k) => k.showConfirmDialog({ title, message, confirmButtonText, cancelButtonText, closeOnPopstate: false })).then(
     () => true,
     () => false,
   )
@@ -91,7 +91,7 @@ export function confirmDialog(message: string, title = '', confirmButtonText = '
 
 export function alertDialog(message: string, title = '提示', confirmButtonText?: string): Promise<void> {
   return onBackKey(
-    whenKit((k) => k.showDialog({ title, message, confirmButtonText })).then(() => undefined, () => undefined),
+    whenKit((k) => k.showDialog({ title, message, confirmButtonText, closeOnPopstate: false })).then(() => undefined, () => undefined),
     undefined,
   )
 }
@@ -113,7 +113,7 @@ export function successNotify(message: string): void {
 export function previewImages(images: string[], startPosition = 0): void {
   withKit((k) => {
     let release: () => void = () => {}
-    const preview = k.showImagePreview({ images, startPosition, onClose: () => release() })
+    const preview = k.showImagePreview({ images, startPosition, closeOnPopstate: false, onClose: () => release() })
     release = holdBackKey(() => preview?.close())
   })
 }

@@ -1,15 +1,21 @@
-import { onActivated, onBeforeUnmount, onDeactivated, watch } from 'vue'
+import { getCurrentInstance, nextTick, onActivated, onBeforeUnmount, onDeactivated, ref, watch, type Ref } from 'vue'
+import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import { App } from './app'
 import { platform, type Platform } from '@/platform'
 
 // The back key and the overlays: whatever covers a screen (popup, sheet, dialog, picker, page layer,
 // scanner) takes the next press while it is open, and the press closes the topmost one only.
-// `App.preventGoBack` mirrors this, so the root screen's handler never navigates under an overlay.
+// The browser's back button does the same (see `closesOnHistoryBack`). `App.preventGoBack` mirrors
+// this, so the root screen's handler never navigates under an overlay.
 
 interface Held {
   close: () => void
   /** Leaves `App.preventGoBack` set when it closes in another way than by the back key. */
   keepFlag: boolean
+  /** Taken in the current turn of the event loop. */
+  fresh: boolean
+  /** Held by the overlay itself rather than by the screen that shows it. */
+  own: boolean
 }
 
 const open: Held[] = []
@@ -20,14 +26,25 @@ let pressTaken = false
 
 export interface HoldOptions {
   keepFlag?: boolean
+  /**
+   * Held by the overlay itself: it goes beneath what its screen took for it in the same turn, so
+   * the press runs the screen's own way of closing it first.
+   */
+  own?: boolean
 }
+
+// Captured before tests can fake the timers: freshness must end with the turn whatever they do.
+const endOfTurn = globalThis.setTimeout
 
 /** An overlay opened: it takes the back key until the returned release, and a press calls `close`. */
 export function holdBackKey(close: () => void, o: HoldOptions = {}): () => void {
   listen()
   if (!open.length) flagBefore = !!App.preventGoBack
-  const held: Held = { close, keepFlag: !!o.keepFlag }
-  open.push(held)
+  const held: Held = { close, keepFlag: !!o.keepFlag, fresh: true, own: !!o.own }
+  endOfTurn(() => (held.fresh = false))
+  let at = open.length
+  if (held.own) while (at > 0 && open[at - 1].fresh && !open[at - 1].own) at--
+  open.splice(at, 0, held)
   App.preventGoBack = true
   return () => {
     const i = open.indexOf(held)
@@ -41,13 +58,20 @@ export function holdBackKey(close: () => void, o: HoldOptions = {}): () => void 
 /** Whether the back key belongs to an overlay now (also during the press that just closed one). */
 export const overlayHasBackKey = () => open.length > 0 || pressTaken
 
-function onBackPress() {
+/** Closes the topmost overlay; false when none is open. */
+export function closeTopOverlay(): boolean {
   const top = open.pop()
-  if (!top) return
-  pressTaken = true
-  queueMicrotask(() => (pressTaken = false))
+  if (!top) return false
   App.preventGoBack = open.length > 0
   top.close()
+  return true
+}
+
+function onBackPress() {
+  if (!open.length) return
+  pressTaken = true
+  queueMicrotask(() => (pressTaken = false))
+  closeTopOverlay()
 }
 
 /** One listener per platform, whatever the order in which the root screen registers its own. */
@@ -58,9 +82,74 @@ function listen() {
   platform.runtime.onBack(onBackPress)
 }
 
+/** The next layer of the one z-index order that the component library's popups and toasts share. */
+export const nextZIndex: () => number = useGlobalZIndex
+
 /**
- * A popup, sheet or dialog shown while `shown()` is true (Vant's included): while open, and while its
- * screen is on view, the back key closes it through `close`.
+ * An overlay shown while `shown()` is true: while open it holds the back key (a press, or the
+ * browser's back, calls `close`) and the z-index it took on opening, above every layer opened before.
+ * A close that leaves it shown holds the key again. When a kept-alive screen goes out of view, its
+ * overlays close.
+ */
+export function useOverlay(shown: () => boolean, close: () => void): { zIndex: Ref<number | undefined> } {
+  const zIndex = ref<number>()
+  let release: (() => void) | null = null
+  const byKey = () => {
+    release = null
+    close()
+    // Still shown: the owner kept it open, so it keeps the key.
+    void nextTick(sync)
+  }
+  function sync() {
+    if (shown() && !release) {
+      if (zIndex.value === undefined) zIndex.value = nextZIndex()
+      release = holdBackKey(byKey, { own: true })
+    } else if (!shown()) {
+      release?.()
+      release = null
+      zIndex.value = undefined
+    }
+  }
+  watch(shown, sync, { immediate: true, flush: 'sync' })
+  if (getCurrentInstance()) {
+    onDeactivated(() => {
+      if (shown()) close()
+      sync()
+    })
+    onBeforeUnmount(() => {
+      release?.()
+      release = null
+    })
+  }
+  return { zIndex }
+}
+
+/**
+ * An overlay that is open for as long as its component lives (a full-screen editor or picker): it
+ * holds the back key from creation, and a press calls `onPress`. `release` gives the key back (the
+ * overlay leaves in another way), `hold` takes it again (an editor that asked and stays). Removal
+ * of the component gives it back too.
+ */
+export function useHeldBackKey(onPress: () => void, o: HoldOptions = {}): { release: () => void; hold: () => void } {
+  let held: (() => void) | null = null
+  const release = () => {
+    held?.()
+    held = null
+  }
+  const hold = () => {
+    held ??= holdBackKey(() => {
+      held = null
+      onPress()
+    }, o)
+  }
+  hold()
+  onBeforeUnmount(release)
+  return { release, hold }
+}
+
+/**
+ * A popup, sheet or dialog shown while `shown()` is true, for an overlay the screen draws itself:
+ * while open, and while its screen is on view, the back key closes it through `close`.
  */
 export function useBackClose(shown: () => boolean, close: () => void, o: HoldOptions = {}): void {
   let release: (() => void) | null = null
@@ -78,9 +167,10 @@ export function useBackClose(shown: () => boolean, close: () => void, o: HoldOpt
     }
   }
   watch(shown, sync, { immediate: true, flush: 'sync' })
-  // A kept-alive screen out of view keeps its overlays, but they must not take the key meanwhile.
+  // A kept-alive screen out of view closes its overlays: it never comes back with one open.
   onDeactivated(() => {
     onView = false
+    if (shown()) close()
     sync()
   })
   onActivated(() => {
@@ -91,4 +181,21 @@ export function useBackClose(shown: () => boolean, close: () => void, o: HoldOpt
     release?.()
     release = null
   })
+}
+
+/**
+ * The browser's back button closes the topmost overlay and keeps the route: the router's guard asks
+ * this for each navigation, and `popped` marks the next one as coming from the history going back.
+ */
+export const historyBack = {
+  pending: false,
+  popped(back: boolean) {
+    this.pending = back
+  },
+  /** True when the navigation now guarded is a history back that closed an overlay instead. */
+  closesOverlay(): boolean {
+    const back = this.pending
+    this.pending = false
+    return back && closeTopOverlay()
+  },
 }

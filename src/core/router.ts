@@ -3,7 +3,7 @@ import { buildRouter, startsAtRoot } from './appRouter'
 import { keepAliveFrom } from './keepAlive'
 import { ROUTE_TABLE, type RouteEntry } from './routeTable'
 
-export { completeRoutes, KEYBOARD_WAIT } from './appRouter'
+export { completeRoutes, KEYBOARD_WAIT, navigationsSettled } from './appRouter'
 
 keepAliveFrom(ROUTE_TABLE)
 

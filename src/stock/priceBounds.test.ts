@@ -18,4 +18,10 @@ describe('price bounds', () => {
     ['1e3', '成本价不是有效数字'],
     ['abc', '成本价不是有效数字'],
   ])('%j gives %j', (typed, fault) => expect(priceFault(typed, '成本价')).toBe(fault))
+
+  it.each([
+    ['0.123456789', null],
+    [-0.00001, '成本价超出范围'],
+    ['abc', '成本价不是有效数字'],
+  ])('%j kept as typed gives %j', (typed, fault) => expect(priceFault(typed, '成本价', null)).toBe(fault))
 })

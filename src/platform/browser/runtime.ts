@@ -11,9 +11,15 @@ export function browserRuntime(): RuntimeService {
     }, { once: true })
   }
   const backs = new Set<() => void>()
-  window.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') [...backs].forEach((cb) => cb())
-  })
+  // Escape stands in for the back key. Taken before the page sees it, so a dialog's own Escape
+  // handling never answers ahead of the key and lets it fall through to the history.
+  window.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key === 'Escape') [...backs].forEach((cb) => cb())
+    },
+    { capture: true },
+  )
   const ua = navigator.userAgent
   return {
     os: /iPhone|iPad|iPod/.test(ua) ? 'iOS' : /Android/.test(ua) ? 'Android' : 'browser',

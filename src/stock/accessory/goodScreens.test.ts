@@ -119,7 +119,7 @@ describe('the purchase records', () => {
 describe('the sale prices', () => {
   it.each([
     // input (0 cost, 3 大客户 of the first SKU row; 8 the same in the second row), typed, refusal
-    [0, '0.12345', '黑 成本价最多4位小数'],
+    [0, '0.12345', null],
     [3, '-2', '黑 大客户超出范围'],
     [8, '-2', '白 大客户超出范围'],
     [0, '0.1234', null],

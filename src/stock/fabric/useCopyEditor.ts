@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { confirmDialog } from '@/core/feedback'
-import { useOwnBackKey } from './useOwnBackKey'
+import { useHeldBackKey } from '@/core/overlays'
 
 /**
  * An overlay that edits a copy of what it was given: leaving with changes asks
@@ -19,6 +19,6 @@ export function useCopyEditor<T>(given: T | null | undefined, empty: () => T, ca
     if (leave) cancel()
     else hold()
   }
-  const { hold } = useOwnBackKey(() => void goBack())
+  const { hold } = useHeldBackKey(() => void goBack())
   return { working, goBack }
 }

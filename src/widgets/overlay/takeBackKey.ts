@@ -1,5 +1,4 @@
-import { onBeforeUnmount } from 'vue'
-import { holdBackKey } from '@/core/overlays'
+import { useHeldBackKey } from '@/core/overlays'
 
 /**
  * A full-page picker takes the back key while it exists (see core/overlays). The returned `goBack`
@@ -7,15 +6,10 @@ import { holdBackKey } from '@/core/overlays'
  * handler absorbs the next press. Removal of the picker gives the key back too.
  */
 export function takeBackKey(leave: () => void): () => void {
-  let release: (() => void) | null = holdBackKey(goBack, { keepFlag: true })
-  function giveBack() {
-    release?.()
-    release = null
-  }
+  const { release } = useHeldBackKey(goBack, { keepFlag: true })
   function goBack() {
-    giveBack()
+    release()
     leave()
   }
-  onBeforeUnmount(giveBack)
   return goBack
 }

@@ -1,0 +1,47 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+import { goInApp } from './account-util'
+
+// The overlay layer as a user meets it: whatever covers a screen closes on the back key and on the
+// browser's back, the topmost first, and only then does back leave the screen.
+
+type Fake = { fireReady(): void; pressBack(): void }
+export const pressBack = (page: Page) => page.evaluate(() => (window as unknown as { __corvana: Fake }).__corvana.pressBack())
+export const fireReady = (page: Page) => page.evaluate(() => (window as unknown as { __corvana: Fake }).__corvana.fireReady())
+
+/** Every overlay on show: popups, sheets, dialogs, cvn-dialog boxes and page layers. */
+export const overlays = (page: Page): Locator => page.locator('.van-popup, .cvn-dialog__box, .page-layer').filter({ visible: true })
+
+export interface OverlayCase {
+  /** What the row opens, for the test's title. */
+  name: string
+  /** The route of the screen (a path; a query may follow). */
+  route: string
+  /** Opens the overlay under test on the screen (and what holds it, for a nested one). */
+  open(page: Page): Promise<void>
+}
+
+const at = (route: string) => new RegExp(`#${route.replace(/[?]/g, '\\?')}$`)
+
+/** Closes every overlay with `back`, one per press, and checks the screen stays. */
+async function closeAll(page: Page, route: string, back: () => Promise<unknown>) {
+  for (let n = await overlays(page).count(); n > 0; n--) {
+    await back()
+    await expect(overlays(page)).toHaveCount(n - 1)
+    await expect(page).toHaveURL(at(route))
+  }
+}
+
+/** The back key closes the overlay only, the browser's back too, and the next back leaves the screen. */
+export async function checkOverlay(page: Page, c: OverlayCase) {
+  await goInApp(page, '/tools')
+  await goInApp(page, c.route)
+  await expect(page).toHaveURL(at(c.route))
+  await c.open(page)
+  await expect(overlays(page)).not.toHaveCount(0)
+  await closeAll(page, c.route, () => pressBack(page))
+  await c.open(page)
+  await expect(overlays(page)).not.toHaveCount(0)
+  await closeAll(page, c.route, () => page.goBack())
+  await pressBack(page)
+  await expect(page).toHaveURL(/#\/tools$/)
+}

@@ -1,0 +1,118 @@
+import { DEMO, expect, signIn, test } from './fixtures'
+import { goInApp } from './account-util'
+import { checkOverlay, fireReady, overlays, pressBack, type OverlayCase } from './overlays-util'
+import { soldThrough } from './sell-util'
+import type { Page } from '@playwright/test'
+
+const tap = (text: string) => (page: Page) => page.getByText(text, { exact: true }).first().click()
+
+// A dozen screens of several subsystems, each with an overlay as its users open it.
+const CASES: OverlayCase[] = [
+  { name: 'the sex sheet of the profile', route: '/my/info', open: (p) => p.getByTestId('sex').click() },
+  { name: 'the month picker of the pay page', route: '/my/money', open: tap('选择日期') },
+  { name: 'the payslip page layer', route: '/my/money', open: tap('电子工资条') },
+  { name: 'the type picker of the work log', route: '/logManager', open: (p) => p.getByTestId('log-type').click() },
+  { name: 'the order sheet of the order book', route: '/order', open: (p) => p.locator('.picture').first().click() },
+  {
+    name: 'the lock confirm of the order book (a function-call confirm)',
+    route: '/order',
+    open: async (p) => {
+      await p.locator('.picture').first().click()
+      await p.locator('.van-action-sheet:visible').getByText(/锁住订单|解锁订单/).click()
+      await expect(p.locator('.van-dialog:visible')).toBeVisible()
+      await expect(p.locator('.van-action-sheet:visible')).toHaveCount(0)
+    },
+  },
+  { name: 'the menu of a customer', route: '/customer/detail?id=1', open: (p) => p.locator('.van-nav-bar .more').click() },
+  { name: 'the month picker of the attendance report', route: '/attendance/clockIn/monthly', open: tap('日期') },
+  { name: 'the kind menu of the style list', route: '/category', open: (p) => p.locator('.search__type').click() },
+  { name: 'the fabric sheet of the fabric list', route: '/clothErp/fabricManage', open: (p) => p.locator('[data-test=cloth-card]').first().click() },
+  { name: 'the receipt form of the customer reconciliation (cvn-dialog)', route: '/invoicing/sell/checkMoney', open: (p) => p.locator('[data-test=receipt-group-row]').first().getByRole('button', { name: '收款' }).click() },
+  {
+    name: 'the pay-kind picker inside the receipt form',
+    route: '/invoicing/sell/checkMoney',
+    open: async (p) => {
+      await p.locator('[data-test=receipt-group-row]').first().getByRole('button', { name: '收款' }).click()
+      await p.locator('[data-test=receipt-pay]').click()
+      await expect(p.getByText('选择支付方式')).toBeVisible()
+    },
+  },
+  {
+    name: 'the step picker inside the advisor board dialog (cvn-dialog)',
+    route: '/staff',
+    open: async (p) => {
+      await p.getByRole('tab', { name: '单工序进度' }).click()
+      await p.getByRole('button', { name: /添加工序|切换工序/ }).first().click()
+      await p.getByPlaceholder('请输入工序名称').fill('缝')
+      await p.getByRole('button', { name: '搜 索' }).click()
+      await expect(p.getByText('选择工序')).toBeVisible()
+    },
+  },
+]
+
+test.describe('the overlay layer', () => {
+  test.use({ fakePlatform: true })
+
+  test.beforeEach(async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    await fireReady(app)
+  })
+
+  for (const c of CASES) {
+    test(`back key, browser back, then leaving: ${c.name}`, async ({ app }) => {
+      if (c.route.startsWith('/invoicing/sell/checkMoney')) await soldThrough(app, 2, 69, 1, { customerId: 1, pay: 'unPay' })
+      await checkOverlay(app, c)
+    })
+  }
+
+  test("the advisor board's step picker opens above its dialog and its choice fills the field", async ({ app }) => {
+    await goInApp(app, '/staff')
+    await app.getByRole('tab', { name: '单工序进度' }).click()
+    await app.getByRole('button', { name: /添加工序|切换工序/ }).first().click()
+    const field = app.getByPlaceholder('请输入工序名称')
+    await field.fill('缝')
+    await app.getByRole('button', { name: '搜 索' }).click()
+    const picker = app.locator('.van-popup:visible').filter({ hasText: '选择工序' })
+    const first = picker.locator('.van-picker-column__item').first()
+    const name = (await first.textContent())!.trim()
+    await first.click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(field).toHaveValue(name)
+    await expect(app.locator('.cvn-dialog__box')).toBeVisible()
+  })
+
+  test('the receipt form is saved through its pay-kind picker, opened above the form', async ({ app }) => {
+    await soldThrough(app, 2, 69, 1, { customerId: 1, pay: 'unPay' })
+    await goInApp(app, '/invoicing/sell/checkMoney')
+    const row = app.locator('[data-test=receipt-group-row]').first()
+    await expect(row).toContainText('￥138')
+    await row.getByRole('button', { name: '收款' }).click()
+    await app.locator('[data-test=receipt-amount] input').fill('100')
+    await app.locator('[data-test=receipt-pay]').click()
+    const picker = app.locator('.van-popup:visible').filter({ hasText: '选择支付方式' })
+    await picker.getByText('现金').click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(app.locator('[data-test=receipt-pay]')).toContainText('现金')
+    await app.locator('[data-test=receipt-confirm]').click()
+    await expect(app.getByText('操作成功')).toBeVisible()
+    await expect(overlays(app).filter({ has: app.locator('.pay-manager') })).toHaveCount(0)
+    await expect(row).toContainText('￥100')
+    await expect(row).toContainText('￥38')
+    await pressBack(app)
+    await expect(app).not.toHaveURL(/checkMoney/)
+  })
+})
+
+test('Escape answers a function-call confirm and stays on the screen; the next Escape leaves', async ({ app }) => {
+  await signIn(app, DEMO.manager)
+  await goInApp(app, '/tools')
+  await goInApp(app, '/order')
+  await app.locator('.picture').first().click()
+  await app.locator('.van-action-sheet:visible').getByText(/锁住订单|解锁订单/).click()
+  await expect(app.locator('.van-dialog:visible')).toBeVisible()
+  await app.keyboard.press('Escape')
+  await expect(app.locator('.van-dialog:visible')).toHaveCount(0)
+  await expect(app).toHaveURL(/#\/order$/)
+  await app.keyboard.press('Escape')
+  await expect(app).toHaveURL(/#\/tools$/)
+})

@@ -1,0 +1,142 @@
+import type { Router, RouterHistory } from 'vue-router'
+
+type NavigationCallback = Parameters<RouterHistory['listen']>[0]
+type NavigationInformation = Parameters<NavigationCallback>[2]
+
+// The user's navigations take effect in the order given. A push writes its history entry only once
+// its screen has loaded, so a back pressed in between reaches the page either while the push is
+// still pending (left alone, the router would drop the push and go back from the screen under it)
+// or just after its entry was written (the browser chose the entry before the old screen, so the
+// back skips the screen the push started from). Either way the back is taken from the pushed screen.
+
+/** How long after a push a back from the history that skips the push's own screen counts as pressed before it. */
+export const STALE_BACK_MS = 1000
+
+export interface OrderedHistory extends RouterHistory {
+  /** Follows the router's pushes and replaces, so the history knows while one is pending. */
+  follow(router: Router): void
+  /** Resolves once no push or replace is pending. */
+  settled(): Promise<void>
+}
+
+type Correction =
+  /** A back pressed while a navigation was pending: the history returns to `to`, then goes `back` once it settled. */
+  | { kind: 'held'; to: number; back: number }
+  /** A back chosen before the last push landed: the history steps forward to `to`, and the router sees a back of `delta`. */
+  | { kind: 'shifted'; to: number; delta: number }
+
+export function orderedHistory(history: RouterHistory, clock: () => number = () => Date.now()): OrderedHistory {
+  const listeners: NavigationCallback[] = []
+  /** Position in the history, counted from where this client started. */
+  let at = 0
+  let pending = 0
+  /** The entry on show while navigations are pending. */
+  let origin = 0
+  let waiters: (() => void)[] = []
+  let lastPush: { from: number; time: number } | null = null
+  /** Pops that the client asked for itself (router.go): already in order. */
+  let asked = 0
+  let correcting: Correction | null = null
+  /** The router's history writes that arrive while a correction is under way. */
+  const writes: (() => void)[] = []
+
+  const forward = (to: string, from: string, info: NavigationInformation) => listeners.forEach((cb) => cb(to, from, info))
+  const back = (delta: number): NavigationInformation => ({ delta, type: 'pop' as NavigationInformation['type'], direction: 'back' as NavigationInformation['direction'] })
+
+  function settled(): Promise<void> {
+    return pending ? new Promise((done) => waiters.push(done)) : Promise.resolve()
+  }
+
+  function landed(c: Correction, to: string, from: string) {
+    correcting = null
+    writes.splice(0).forEach((w) => w())
+    if (c.kind === 'shifted') forward(to, from, back(c.delta))
+    else void settled().then(() => ordered.go(c.back))
+  }
+
+  history.listen((to, from, info) => {
+    at += info.delta
+    if (correcting) {
+      if (at === correcting.to) landed(correcting, to, from)
+      else if (correcting.kind === 'held' && info.delta < 0) {
+        // Pressed again before the history returned: one more step back once the navigation settled.
+        correcting.back += info.delta
+        history.go(correcting.to - at)
+      }
+      return
+    }
+    const stale = lastPush
+    lastPush = null
+    if (asked > 0) {
+      asked--
+      return forward(to, from, info)
+    }
+    if (info.delta < 0 && pending > 0 && at < origin) {
+      correcting = { kind: 'held', to: origin, back: at - origin }
+      return history.go(origin - at)
+    }
+    if (info.delta < 0 && stale && at < stale.from && clock() - stale.time <= STALE_BACK_MS) {
+      correcting = { kind: 'shifted', to: at + 1, delta: info.delta + 1 }
+      return history.go(1)
+    }
+    forward(to, from, info)
+  })
+
+  function write(move: () => void) {
+    if (correcting) writes.push(move)
+    else move()
+  }
+
+  const ordered: OrderedHistory = {
+    get base() {
+      return history.base
+    },
+    get location() {
+      return history.location
+    },
+    get state() {
+      return history.state
+    },
+    createHref: (location) => history.createHref(location),
+    destroy: () => history.destroy(),
+    listen(cb) {
+      listeners.push(cb)
+      return () => {
+        const i = listeners.indexOf(cb)
+        if (i >= 0) listeners.splice(i, 1)
+      }
+    },
+    push(to, data) {
+      write(() => {
+        history.push(to, data)
+        lastPush = { from: at, time: clock() }
+        at++
+        if (pending) origin = at
+      })
+    },
+    replace(to, data) {
+      write(() => history.replace(to, data))
+    },
+    go(delta, triggerListeners = true) {
+      if (triggerListeners) asked++
+      else at += delta
+      history.go(delta, triggerListeners)
+    },
+    follow(router) {
+      for (const kind of ['push', 'replace'] as const) {
+        const run = router[kind].bind(router)
+        router[kind] = (to) => {
+          if (!pending++) origin = at
+          return run(to).finally(() => {
+            if (--pending) return
+            const done = waiters
+            waiters = []
+            done.forEach((w) => w())
+          })
+        }
+      }
+    },
+    settled,
+  }
+  return ordered
+}

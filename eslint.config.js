@@ -26,5 +26,5 @@ export default defineConfigWithVueTs(
     rules: { 'corvana/no-raw-overlays': 'error' },
   },
   // The two modules that wrap the library's overlays and dialog calls.
-  { files: ['src/widgets/overlay/vantOverlays.ts', 'src/core/feedbackKit.ts'], rules: { 'corvana/no-raw-overlays': 'off' } },
+  { files: ['src/widgets/overlay/vantOverlays.ts', 'src/widgets/overlay/vantMask.ts', 'src/core/feedbackKit.ts'], rules: { 'corvana/no-raw-overlays': 'off' } },
 )

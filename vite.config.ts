@@ -19,9 +19,10 @@ const OVERLAYS: Record<string, string> = {
   VanDropdownItem: 'dropdown-item',
 }
 const overlayModule = fileURLToPath(new URL('./src/widgets/overlay/vantOverlays.ts', import.meta.url))
+const maskModule = fileURLToPath(new URL('./src/widgets/overlay/vantMask.ts', import.meta.url))
 const OverlayResolver = () => ({
   type: 'component' as const,
-  resolve: (name: string) => (name in OVERLAYS ? { name: name.slice(3), from: overlayModule, sideEffects: `vant/es/${OVERLAYS[name]}/style/index` } : undefined),
+  resolve: (name: string) => (name in OVERLAYS ? { name: name.slice(3), from: name === 'VanOverlay' ? maskModule : overlayModule, sideEffects: `vant/es/${OVERLAYS[name]}/style/index` } : undefined),
 })
 
 // The e2e build carries the scriptable fake platform; the normal build never does.

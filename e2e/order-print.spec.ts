@@ -40,6 +40,32 @@ test.describe('bundle-ticket printing', () => {
     await expect(app.getByRole('button', { name: '打印', exact: true })).toBeEnabled()
   })
 
+  test('a lay of 2000 tickets draws only what is on screen, scrolls to its last ticket and prints the one ticked', async ({ app, backend }) => {
+    await signIn(app, DEMO.manager)
+    const [order] = (await call<Order[]>(app, '/index/orders/getList', { pageIndex: 1, pageSize: 10, keyWord: 'DD20261205' })).data
+    const tickets = Array.from({ length: 2000 }, (_v, k) => ({ color: '白色', size: ['S', 'M', 'L'][k % 3], amount: 10, bundle: k + 1 }))
+    const built = await call<{ machine: string }>(app, '/index/orders/generateTickets', { id: order.id, openids: ['u1001'], bundle: 1, machine: '', tickets, useStock: false })
+    await open(app, `/order/print?id=${order.id}&machine=${built.data.machine}&multiMachine=false`)
+    const rows = app.locator('[data-test=ticket]')
+    await expect(rows.first()).toContainText('扎 号：1')
+    expect(await rows.count()).toBeLessThan(60)
+
+    await connectVirtualPrinter(app)
+    await app.getByText('全选(2000/2000)').click()
+    await expect(app.getByText('全选(0/2000)')).toBeVisible()
+    await app.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    const last = rows.filter({ hasText: '扎 号：2000' })
+    await expect(last).toBeVisible()
+    await last.click()
+    await expect(app.getByText('全选(1/2000)')).toBeVisible()
+    await app.getByRole('button', { name: '打印', exact: true }).click()
+    await app.locator('[data-layout="1"]').click()
+    await app.getByRole('button', { name: '确定', exact: true }).click()
+    await expect.poll(async () => (await printedJobs(backend)).length, { timeout: 5000 }).toBe(1)
+    const lastPno = (await call<BundleTicket[]>(app, '/index/orders/getTickets', { id: order.id, machine: built.data.machine, horizontal: false })).data.at(-1)!.pno!
+    expect((await printedJobs(backend))[0].match(/^QRCODE .*"(\d+)"$/gm)).toEqual([expect.stringContaining(lastPno)])
+  })
+
   test('prints over BLE on iOS: the picker lists the virtual printer and the job arrives whole', async ({ app, backend }) => {
     await signIn(app, DEMO.manager)
     await app.evaluate(() => ((window as unknown as { __corvanaClient: { App: { isIOS: boolean } } }).__corvanaClient.App.isIOS = true))

@@ -77,6 +77,7 @@ export const PRODUCTION_SCHEMA = `
     data TEXT NOT NULL DEFAULT '{}'
   );
   CREATE INDEX IF NOT EXISTS tickets_order ON tickets (order_id, machine);
+  CREATE INDEX IF NOT EXISTS orders_number ON orders (company_id, deleted, json_extract(data, '$.oId'));
   CREATE TABLE IF NOT EXISTS counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);`
 
 /** Next value of a named counter (ticket numbers, step ids). */
@@ -94,6 +95,14 @@ export function orderDoc(db: DB, companyId: number, id: number): OrderDoc | null
     | { data: string }
     | undefined
   return row ? json<OrderDoc | null>(row.data, null) : null
+}
+
+/** The live order of the company with this order number (the newest, should there be two). */
+export function orderIdByNumber(db: DB, companyId: number, oId: string): number | undefined {
+  const row = db.prepare(`SELECT id FROM orders WHERE company_id = ? AND deleted = 0 AND json_extract(data, '$.oId') = ? ORDER BY id DESC LIMIT 1`).get(companyId, oId) as
+    | { id: number }
+    | undefined
+  return row?.id
 }
 
 export function saveOrderDoc(db: DB, companyId: number, doc: OrderDoc): OrderDoc {
@@ -175,8 +184,7 @@ export function sumBy(rows: { color: string; size: string; amount: number }[]): 
 export const quantityTotal = (q: ColorSizeQuantity | undefined) => Object.values(q ?? {}).reduce((s, c) => s + Object.values(c).reduce((a, b) => a + b, 0), 0)
 
 /** The `Order` record: the stored document with its lays, cut quantities and bundle counts. */
-export function orderRecord(db: DB, doc: OrderDoc) {
-  const tickets = ticketRows(db, doc.id)
+export function orderRecord(db: DB, doc: OrderDoc, tickets: TicketRow[] = ticketRows(db, doc.id)) {
   const current = tickets.map((t) => ({ color: t.color, size: t.size, amount: t.new_quantity ?? t.amount }))
   const quantities = sumBy(current)
   const quota = doc.quota ?? {}

@@ -1,16 +1,21 @@
 import { createApp } from 'vue'
 import './styles.css'
 import RootView from './core/RootView.vue'
-import { corePlugin } from './core/corePlugin'
-import { completeRoutes, createAppRouter } from './core/router'
+import { installCore } from './core/corePlugin'
+import { completeRoutes, startRouter, startsAtRoot } from './core/appRouter'
+import { askUserEarly } from './account/session'
 import { setRouter } from './core/navigation'
 import { restoreOnDeepStart } from './core/sessionRestore'
 import { settings } from './core/settings'
-import { afterStartup, deferLazyImages, firstScreenShown, holdReady } from './core/startup'
+import { afterStartup, deferLazyImages, deferPlatformServices, firstScreenShown, holdReady } from './core/startup'
 import { loadFeedback } from './core/feedback'
 import { createBrowserPlatform, platform, setPlatform } from './platform'
 
+const FIRST_ANSWER_WAIT = 300
+
 async function bootstrap() {
+  // The sign-in screen's first question goes out while the rest starts.
+  const asked = startsAtRoot(location.hash.replace(/^#/, '')) ? askUserEarly() : null
   // Test builds can swap in the scriptable platform before anything starts.
   if (import.meta.env.MODE === 'e2e' && (window as { __CORVANA_FAKE__?: boolean }).__CORVANA_FAKE__) {
     const { createFakePlatform } = await import('./platform/fake')
@@ -18,7 +23,8 @@ async function bootstrap() {
     setPlatform(fake.platform)
     ;(window as { __corvana?: unknown }).__corvana = fake.controls
   } else setPlatform(createBrowserPlatform({ backEnd: settings.phpHost }))
-  const router = createAppRouter(undefined, undefined, true)
+  const router = await startRouter()
+  deferPlatformServices(router)
   setRouter(router)
   restoreOnDeepStart(router)
   // What the first screen does not need starts once it is on show and start-up has settled: the
@@ -31,8 +37,11 @@ async function bootstrap() {
   afterStartup(() => completeRoutes(router))
   const app = createApp(RootView)
   deferLazyImages(app, router)
-  app.use(corePlugin)
+  installCore(app, router)
   app.use(router)
+  // The sign-in screen mounts once that question is answered (or after a moment at most), so it is
+  // laid out and painted once in its final state instead of empty first and again with the form.
+  if (asked) await Promise.race([asked, new Promise((r) => setTimeout(r, FIRST_ANSWER_WAIT))])
   app.mount('#app-box')
   afterStartup(loadFeedback)
   if (import.meta.env.MODE === 'e2e') {

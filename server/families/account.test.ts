@@ -246,6 +246,16 @@ describe('guessing limits', () => {
     for (let i = 0; i < 3; i++) expect((await call('/index/login/login', { mobile: MANAGER, password: 'wrong!' })).message).toBe('手机号或密码错误')
     expect((await call('/index/login/login', { mobile: MANAGER, password: '123456' })).message).toBe(TOO_MANY_GUESSES)
   })
+
+  it('lets many right sign-ins from one address through at once, and holds parallel wrong ones to the limit', async () => {
+    const limited = await createServer({ ...readSettings({ GUESS_LIMIT: '3' }), dataDir: ':memory:', test: true, clientDir: null })
+    const signIn = (mobile: string, password: string) => phoneOf(limited)('/index/login/login', { mobile, password })
+    const right = await Promise.all(Array.from({ length: 8 }, (_v, i) => signIn(i % 2 ? MANAGER : WORKER, '123456')))
+    expect(right.map((r) => r.code)).toEqual(Array(8).fill(200))
+    const wrong = await Promise.all(Array.from({ length: 8 }, () => signIn(MANAGER, 'wrong!')))
+    expect(wrong.filter((r) => r.message === '手机号或密码错误')).toHaveLength(3)
+    expect(wrong.filter((r) => r.message === TOO_MANY_GUESSES)).toHaveLength(5)
+  })
 })
 
 describe('company QR code', () => {

@@ -143,19 +143,56 @@ const passwordOf = (v: unknown): string => (v == null ? '' : typeof v === 'strin
 
 const guessKeys = (ctx: Ctx, mobile: string) => [`mobile:${mobile}`, `address:${ctx.address}`]
 
-function tooManyGuesses(ctx: Ctx, mobile: string): boolean {
+function wrongGuesses(ctx: Ctx, key: string): number {
   const since = Date.now() - ctx.settings.guessWindowMinutes * 60_000
-  const count = ctx.db.prepare(`SELECT count(*) AS n FROM wrong_guesses WHERE key = ? AND time > ?`)
-  return guessKeys(ctx, mobile).some((key) => (count.get(key, since) as { n: number }).n >= ctx.settings.guessLimit)
+  return (ctx.db.prepare(`SELECT count(*) AS n FROM wrong_guesses WHERE key = ? AND time > ?`).get(key, since) as { n: number }).n
 }
 
-/** Counts a guess before it is checked, so parallel guesses count too; a right one is taken back. */
-function countGuess(ctx: Ctx, mobile: string): () => void {
+function tooManyGuesses(ctx: Ctx, mobile: string): boolean {
+  return guessKeys(ctx, mobile).some((key) => wrongGuesses(ctx, key) >= ctx.settings.guessLimit)
+}
+
+function countGuess(ctx: Ctx, mobile: string): void {
   const add = ctx.db.prepare(`INSERT INTO wrong_guesses (key, time) VALUES (?, ?)`)
-  const ids = guessKeys(ctx, mobile).map((key) => Number(add.run(key, Date.now()).lastInsertRowid))
-  return () => {
-    for (const id of ids) ctx.db.prepare(`DELETE FROM wrong_guesses WHERE id = ?`).run(id)
+  for (const key of guessKeys(ctx, mobile)) add.run(key, Date.now())
+}
+
+/** Password checks in flight per guessing key, and the checks waiting for one of them to end. */
+interface Pending {
+  count: Map<string, number>
+  waiting: (() => void)[]
+}
+const pendingOf = new WeakMap<Ctx['db'], Pending>()
+
+/**
+ * Runs one password check under the guessing limits. Only a wrong password counts; checks in flight
+ * hold a place each, so parallel guesses can never pass the limit: once wrong and pending checks
+ * fill it, a further check waits for one to end instead of being refused (a right one frees its place).
+ */
+async function guarded(ctx: Ctx, mobile: string, check: () => Promise<boolean>): Promise<boolean | typeof TOO_MANY_GUESSES> {
+  let pending = pendingOf.get(ctx.db)
+  if (!pending) pendingOf.set(ctx.db, (pending = { count: new Map(), waiting: [] }))
+  const keys = guessKeys(ctx, mobile)
+  const held = (key: string) => pending.count.get(key) ?? 0
+  for (;;) {
+    const wrong = keys.map((key) => wrongGuesses(ctx, key))
+    if (wrong.some((n) => n >= ctx.settings.guessLimit)) return TOO_MANY_GUESSES
+    if (keys.every((key, i) => wrong[i] + held(key) < ctx.settings.guessLimit)) break
+    await new Promise<void>((wake) => pending.waiting.push(wake))
   }
+  for (const key of keys) pending.count.set(key, held(key) + 1)
+  let right = false
+  try {
+    right = await check()
+  } finally {
+    if (!right) countGuess(ctx, mobile)
+    for (const key of keys) {
+      if (held(key) > 1) pending.count.set(key, held(key) - 1)
+      else pending.count.delete(key)
+    }
+    for (const wake of pending.waiting.splice(0)) wake()
+  }
+  return right
 }
 
 // ---- SMS codes ----
@@ -309,11 +346,13 @@ const family: Family = {
     r.open('/index/login/login', async (ctx) => {
       const mobile = mobileOf(ctx.body?.mobile)
       const password = passwordOf(ctx.body?.password)
-      if (tooManyGuesses(ctx, mobile)) return fail(400, TOO_MANY_GUESSES)
-      const takeBack = countGuess(ctx, mobile)
-      const u = userByMobile(ctx, mobile)
-      if (!u || !(await passwordMatches(password, u.password))) return fail(400, '手机号或密码错误')
-      takeBack()
+      let u: UserRow | undefined
+      const right = await guarded(ctx, mobile, async () => {
+        u = userByMobile(ctx, mobile)
+        return !!u && (await passwordMatches(password, u.password))
+      })
+      if (right === TOO_MANY_GUESSES) return fail(400, TOO_MANY_GUESSES)
+      if (!right || !u) return fail(400, '手机号或密码错误')
       ctx.services.setSession(ctx.session, u.id, null)
       return ok()
     })

@@ -4,7 +4,7 @@ import { json } from '../db.js'
 import { ok } from '../envelope.js'
 import type { AuthedCtx, Family, Routes } from '../family.js'
 import { bool, id, int, list, num, oneOf, optId, optNum, record, refuse, remark, text } from '../inputs.js'
-import { nextCounter, nextSid, orderDoc, quantityTotal, saveOrderDoc, type ColorSizeQuantity, type OrderDoc, type OrderStep } from '../production.js'
+import { nextCounter, nextSid, orderDoc, orderIdByNumber, quantityTotal, saveOrderDoc, type ColorSizeQuantity, type OrderDoc, type OrderStep } from '../production.js'
 import { addStyleDoc, deleteStyleDoc, saveStyleDoc, STYLE_SCHEMA, stepTotal, styleDoc, styleDocs, type StyleDoc } from '../styles.js'
 import { customerById } from './customers.js'
 import { demoCompanyId } from './account.js'
@@ -57,10 +57,7 @@ const q = {
     db
       .prepare(`INSERT INTO category_classes (company_id, tree) VALUES (?, ?) ON CONFLICT DO UPDATE SET tree = excluded.tree`)
       .run(companyId, JSON.stringify(nodes)),
-  orderNoTaken: (db: DB, companyId: number, oId: string) =>
-    (db.prepare(`SELECT data FROM orders WHERE company_id = ? AND deleted = 0`).all(companyId) as { data: string }[]).some(
-      (r) => json<{ oId?: string }>(r.data, {}).oId === oId,
-    ),
+  orderNoTaken: (db: DB, companyId: number, oId: string) => orderIdByNumber(db, companyId, oId) != null,
   styleOrders: (db: DB, companyId: number, styleId: number) =>
     (db.prepare(`SELECT id, data FROM orders WHERE company_id = ? AND deleted = 0`).all(companyId) as { id: number; data: string }[])
       .map((r) => json<Record<string, unknown>>(r.data, {}))

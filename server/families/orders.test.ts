@@ -116,6 +116,27 @@ describe('order family', () => {
   })
 })
 
+describe('order list pages', () => {
+  it('gives each page the full records of its orders, in the order of the whole list, filtered on their cut pieces', async () => {
+    const call = await signedIn()
+    const list = (body: object) => call('/index/orders/getList', { isOutsource: '', ...body })
+    const whole = await list({ pageIndex: 1, pageSize: 100 })
+    const count = Math.ceil(Number(whole.pageItem) / 3)
+    const pages = await Promise.all(Array.from({ length: count }, (_v, k) => list({ pageIndex: k + 1, pageSize: 3 })))
+    expect(pages.flatMap((p) => p.data.map((r: { id: number }) => r.id))).toEqual(whole.data.map((r: { id: number }) => r.id))
+    expect(pages.map((p) => p.pageItem)).toEqual(Array(count).fill(whole.pageItem))
+    for (const row of pages[0].data) {
+      const { machines, ...full } = (await call('/index/orders/get', { id: row.id })).data
+      expect(row).toMatchObject(full)
+      expect(row.machines).toEqual(machines.map((m: object) => ({ ...m, tickets: undefined })))
+    }
+    // "未裁" reads the pieces on the tickets of each order.
+    const uncut = (await list({ pageIndex: 1, pageSize: 100, isUnCut: true })).data.map((r: { id: number }) => r.id)
+    expect(uncut.length).toBeGreaterThan(0)
+    for (const r of whole.data) expect(uncut.includes(r.id), r.oId).toBe(r.totalQuantity === 0 && !r.cutTime)
+  })
+})
+
 describe('order inputs', () => {
   const remarkOf = (id: number) => (server.db.prepare(`SELECT json_extract(data, '$.remark') AS r FROM orders WHERE id = ?`).get(id) as { r: string }).r
 

@@ -10,9 +10,11 @@ import { orderProgress } from '../progress.js'
 import {
   bundleTicket,
   insertTickets,
+  type LayRecord,
   type NewTicket,
   nextSid,
   orderDoc,
+  orderIdByNumber,
   orderRecord,
   PRODUCTION_SCHEMA,
   quantityTotal,
@@ -206,6 +208,35 @@ export const companyDocs = (db: DB, companyId: number) =>
     .map((r) => json<OrderDoc | null>(r.data, null))
     .filter((d): d is OrderDoc => !!d)
 
+/** What the list's filters, order and material columns read of an order: its document and its ticket totals. */
+export type ListedOrder = OrderDoc & { totalQuantity: number; buildTime: unknown; machines: LayRecord[] }
+
+/**
+ * The company's live orders for the list, newest first, without their steps and rules, and with
+ * pieces and tickets counted per order in one pass over the tickets; full records are built per page.
+ */
+export function listedOrders(db: DB, companyId: number): ListedOrder[] {
+  const totals = new Map(
+    (
+      db
+        .prepare(`SELECT order_id, SUM(COALESCE(new_quantity, amount)) AS pieces, COUNT(*) AS n FROM tickets
+          WHERE order_id IN (SELECT id FROM orders WHERE company_id = ? AND deleted = 0) GROUP BY order_id`)
+        .all(companyId) as { order_id: number; pieces: number; n: number }[]
+    ).map((t) => [t.order_id, t]),
+  )
+  const rows = db
+    .prepare(`SELECT id, json_remove(data, '$.steps', '$.newTickets') AS data FROM orders WHERE company_id = ? AND deleted = 0 ORDER BY id DESC`)
+    .all(companyId) as { id: number; data: string }[]
+  const out: ListedOrder[] = []
+  for (const r of rows) {
+    const doc = json<OrderDoc | null>(r.data, null)
+    if (!doc) continue
+    const t = totals.get(r.id)
+    out.push({ ...doc, totalQuantity: t?.pieces ?? 0, buildTime: doc.buildTime ?? (t?.n ? doc.orderTime : ''), machines: doc.machines ?? [] })
+  }
+  return out
+}
+
 const markDeleted = (db: DB, companyId: number, id: number) =>
   db.prepare(`UPDATE orders SET deleted = 1 WHERE id = ? AND company_id = ?`).run(id, companyId)
 
@@ -324,7 +355,8 @@ export type OrderReply = OrderRecord & Record<string, unknown> & { nextMachine: 
 
 /** The order as the screens read it. */
 export function record(db: DB, doc: OrderDoc): OrderReply {
-  return { ...orderRecord(db, doc), ...orderProgress(db, doc), nextMachine: nextMachineOf(doc) }
+  const tickets = ticketRows(db, doc.id)
+  return { ...orderRecord(db, doc, tickets), ...orderProgress(db, doc, tickets), nextMachine: nextMachineOf(doc) }
 }
 
 function acceptsTickets(r: OrderReply): boolean {
@@ -410,7 +442,7 @@ const TICKET_RIGHTS = { rights: ['order_ticket'] }
 export const listExtras: ((db: DB, row: OrderReply) => Record<string, unknown>)[] = []
 
 /** The material orders bound to a main order. */
-function materialOrdersOf(rows: OrderReply[], mainId: number) {
+function materialOrdersOf(rows: ListedOrder[], mainId: number) {
   return rows
     .filter((m) => ((m.mainOrders as { orderId?: number }[] | undefined) ?? []).some((x) => x.orderId === mainId))
     .map((m) => ({ orderNo: m.oId, machine: m.machine ?? '', tag: m.materialTag ?? '', totalQuantity: m.totalQuantity, orderTime: m.orderTime }))
@@ -448,7 +480,7 @@ export function listFilter(b: Record<string, unknown>) {
     leaders: list(b.leaders, (x) => text(x, '部门组长', { max: 64 }), '部门组长'),
     departments: list(b.departments, (x) => id(x, '生产部门'), '生产部门'),
   }
-  return (r: OrderReply): boolean => {
+  return (r: ListedOrder): boolean => {
     if (f.tab != null && Number(r.isOutsource ?? 0) !== f.tab) return false
     if (f.isUnCut && (r.totalQuantity > 0 || !!r.cutTime)) return false
     if (f.isBuild && !r.buildTime) return false
@@ -626,7 +658,8 @@ const family: Family = {
       if (ctx.body?.id == null && kw) {
         // The order a bundle-ticket number or an order number names.
         const ticket = ticketByPno(ctx.db, ctx.companyId, kw)
-        const doc = ticket ? orderDoc(ctx.db, ctx.companyId, ticket.order_id) : companyDocs(ctx.db, ctx.companyId).find((d) => d.oId === kw)
+        const orderId = ticket ? ticket.order_id : orderIdByNumber(ctx.db, ctx.companyId, kw)
+        const doc = orderId == null ? null : orderDoc(ctx.db, ctx.companyId, orderId)
         return doc ? ok(record(ctx.db, doc)) : fail(404, '订单不存在')
       }
       return withOrder(ctx, (doc) => ok(record(ctx.db, doc)))
@@ -646,17 +679,18 @@ const family: Family = {
       const size = pageOf(b.pageSize, 10, '每页数量')
       const page = pageOf(b.pageIndex, 1, '页码')
       const matches = listFilter(b)
-      const all = companyDocs(ctx.db, ctx.companyId)
-        .map((d) => record(ctx.db, d))
-        .filter(matches)
-        .sort((x, y) => Number(y.sort ?? 0) - Number(x.sort ?? 0) || y.id - x.id)
+      const every = listedOrders(ctx.db, ctx.companyId)
+      const all = every.filter(matches).sort((x, y) => Number(y.sort ?? 0) - Number(x.sort ?? 0) || y.id - x.id)
       const material = bool(b.showMaterial, 'showMaterial')
-      const every = material ? companyDocs(ctx.db, ctx.companyId).map((d) => record(ctx.db, d)) : []
-      const rows = all.slice((page - 1) * size, page * size).map((row) => ({
-        ...listRow(row, bool(b.showMachines, 'showMachines')),
-        ...(material ? { materialOrders: materialOrdersOf(every, row.id), mainOrders: row.mainOrders ?? [] } : {}),
-        ...Object.assign({}, ...listExtras.map((extra) => extra(ctx.db, row))),
-      }))
+      const showMachines = bool(b.showMachines, 'showMachines')
+      const rows = all.slice((page - 1) * size, page * size).map((listed) => {
+        const row = record(ctx.db, orderDoc(ctx.db, ctx.companyId, listed.id)!)
+        return {
+          ...listRow(row, showMachines),
+          ...(material ? { materialOrders: materialOrdersOf(every, row.id), mainOrders: row.mainOrders ?? [] } : {}),
+          ...Object.assign({}, ...listExtras.map((extra) => extra(ctx.db, row))),
+        }
+      })
       return { ...ok(rows), pageItem: all.length, message: String(all.length) } as Envelope
     })
 

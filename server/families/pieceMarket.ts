@@ -1,7 +1,7 @@
 import { ok, fail, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { id, list, oneOf, refuse, text } from '../inputs.js'
-import { nextSid, orderDoc, saveOrderDoc, sumBy, type OrderStep } from '../production.js'
+import { nextSid, orderDoc, orderIdByNumber, saveOrderDoc, sumBy, type OrderStep } from '../production.js'
 import { styleDoc } from '../styles.js'
 import { companyDocs, generate, listFilter, record, ruleRows, ticketsOfRows } from './orders.js'
 import { dayOf } from './piece.js'
@@ -71,7 +71,7 @@ function createOrderByTickets(ctx: AuthedCtx): Envelope {
   const tickets = list(b.tickets, (t) => t as { color?: unknown; size?: unknown; amount?: unknown }, '菲票')
   if (!tickets.length) return fail(400, '没有可生成的菲票')
   return db.transaction(() => {
-    if (oId && companyDocs(db, companyId).some((d) => d.oId === oId)) refuse(`订单编号${oId}已存在`)
+    if (oId && orderIdByNumber(db, companyId, oId) != null) refuse(`订单编号${oId}已存在`)
     const steps: OrderStep[] = style.steps.map((s, i) => {
       const sid = nextSid(db)
       return { ...s, sid, id: sid, spid: s.sid, hashId: `st${sid}`, sort: i + 1 }

@@ -1,13 +1,12 @@
 import type { RouteEntry } from '@/core/routeTable'
-// The first screen is built into the entry, so a cold start waits for no further chunk.
-import SignInScreen from './SignInScreen.vue'
+import { FIRST_ROUTE } from './firstRoute'
 
 /** A screen of this subsystem, loaded through its screen map. */
 const lazy = (p: keyof typeof import('./screens').screens) => () => import('./screens').then((m) => m.screens[p]())
 
 // Account, company and personal centre
 export const routes: RouteEntry[] = [
-  { path: '/', title: '登录', screen: () => Promise.resolve({ default: SignInScreen }) },
+  FIRST_ROUTE,
   { path: '/addtools', title: '添加常用应用', screen: lazy('./AddToolsScreen.vue') },
   { path: '/forgetpassword', title: '忘记密码', screen: lazy('./ForgetPasswordScreen.vue') },
   { path: '/index', title: '选择公司', screen: lazy('./CompanyChoiceScreen.vue') },

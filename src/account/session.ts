@@ -1,6 +1,6 @@
 import { App } from '@/core/app'
 import { getCustom, whileFixedStepsLoad } from '@/core/customSettings'
-import { onDuty } from '@/core/helpers'
+import { onDuty } from '@/core/duty'
 import { go, replace } from '@/core/navigation'
 import { KeyValueStore } from '@/core/storage'
 import { platform } from '@/platform'
@@ -56,12 +56,21 @@ export async function autoSelectCompany(user: User): Promise<void> {
   void loadModuleLists()
 }
 
+let early: ReturnType<typeof api.fullUserInfo> | undefined
+
+/** Asks for the signed-in user while the client is still starting; the first `loadUser` takes the answer. */
+export function askUserEarly(): Promise<unknown> {
+  return (early = api.fullUserInfo())
+}
+
 /**
  * Loads the signed-in user into App. Resolves with the user, null when no one
  * is signed in, or false when the call failed.
  */
 export async function loadUser(): Promise<User | null | false> {
-  const r = await api.fullUserInfo()
+  const asked = early ?? api.fullUserInfo()
+  early = undefined
+  const r = await asked
   if (!r) return false
   if (!r.data) {
     delete App.user

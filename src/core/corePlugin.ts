@@ -1,11 +1,12 @@
 import type { App as VueApp } from 'vue'
+import type { Router } from 'vue-router'
 import { App } from './app'
 import { $erpUploadImage, $phpPost, $uploadImage } from './http'
 import { $goBack } from './navigation'
-import { $eventMimc } from './mimc'
-import * as helpers from './helpers'
-import * as filters from './filters'
+import { $eventMimc } from './mimcEvents'
+import { beforeOtherScreens } from './startup'
 import { $cvnGetItem, $cvnSetItem, $getSessionStorage, $setSessionStorage } from './storage'
+import type { templateHelpers } from './templateHelpers'
 
 const globals = {
   App,
@@ -14,38 +15,23 @@ const globals = {
   $erpUploadImage,
   $goBack,
   $eventMimc,
-  $formatNum: helpers.$formatNum,
-  $calTotalColorQuantity: helpers.$calTotalColorQuantity,
-  $countBudgeMoney: helpers.$countBudgeMoney,
-  $mathRound: helpers.$mathRound,
-  $unique: helpers.$unique,
-  $isObject: helpers.$isObject,
-  $noBind: helpers.$noBind,
-  $calHeight: helpers.$calHeight,
-  $checkAuth: helpers.$checkAuth,
-  $checkErpAuth: helpers.$checkErpAuth,
-  $checkClothErpAuth: helpers.$checkClothErpAuth,
-  $checkMinorErpAuth: helpers.$checkMinorErpAuth,
   $cvnSetItem,
   $cvnGetItem,
   $setSessionStorage,
   $getSessionStorage,
-  fixedFloat: helpers.fixedFloat,
-  getPrintSetting: helpers.getPrintSetting,
-  startDate: helpers.startDate,
-  endDate: helpers.endDate,
-  ...filters,
 }
 
-type Globals = typeof globals
+type Globals = typeof globals & typeof templateHelpers
 declare module 'vue' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface ComponentCustomProperties extends Globals {}
 }
 
-/** Installs the session object, the back-end calls, helpers and filters for every template. */
-export const corePlugin = {
-  install(app: VueApp) {
-    Object.assign(app.config.globalProperties, globals)
-  },
+/**
+ * Installs the session object and the back-end calls for every template at once; the helpers and
+ * filters, which the sign-in screen does not use, load apart from it, before any other screen resolves.
+ */
+export function installCore(app: VueApp, router: Router): void {
+  Object.assign(app.config.globalProperties, globals)
+  beforeOtherScreens(router, () => import('./templateHelpers').then((m) => void Object.assign(app.config.globalProperties, m.templateHelpers)))
 }

@@ -52,8 +52,7 @@ export function $calHeight(id: string): number {
   return document.getElementById(id)?.offsetHeight ?? 0
 }
 
-/** A company entry's `isDuty`: only false or 0 mark the user as off duty (absent reads as on duty). */
-export const onDuty = (v: boolean | number | undefined) => v !== false && v !== 0
+export { onDuty } from './duty'
 
 const anyIn = (codes: string[], held: string[] | undefined) => codes.some((c) => (held ?? []).includes(c))
 export const $checkAuth = (codes: string[]) => anyIn(codes, App.auth)

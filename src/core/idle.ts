@@ -8,11 +8,15 @@ export function idle(): Promise<void> {
 
 const SETTLED_AT_LATEST = 4000
 let settle: () => void = () => undefined
+let show: () => void = () => undefined
 let shown = false
 
 /** The first screen is on show (set by start-up). */
 export const firstScreenIsShown = (): boolean => shown
-export const markShown = (): void => void (shown = true)
+export const markShown = (): void => {
+  shown = true
+  show()
+}
 
 /**
  * Resolves once start-up has settled: the first screen is on show and has been left alone for a
@@ -24,6 +28,9 @@ export const startupSettled = new Promise<void>((done) => {
 })
 
 export const markSettled = (): void => {
-  shown = true
+  markShown()
   settle()
 }
+
+/** Resolves once the first screen is on show, or start-up has settled without it. */
+export const firstScreenOnShow: Promise<void> = Promise.race([new Promise<void>((done) => (show = done)), startupSettled])

@@ -1,9 +1,14 @@
 import { onActivated, onDeactivated, reactive, ref } from 'vue'
 import { onBeforeRouteLeave, useRoute, type RouteLocationNormalized } from 'vue-router'
-import { cacheName, ROUTE_TABLE } from './routeTable'
+import { cacheName, type RouteEntry } from './routeRecords'
 
 /** Cache names of the screens the root screen keeps alive. */
-export const keptAlive = reactive(new Set<string>(ROUTE_TABLE.filter((r) => r.keepAlive).map((r) => cacheName(r.path))))
+export const keptAlive = reactive(new Set<string>())
+
+/** Takes the routes a navigation table marks kept alive into the root screen's cache. */
+export function keepAliveFrom(table: RouteEntry[]): void {
+  for (const r of table) if (r.keepAlive) keptAlive.add(cacheName(r.path))
+}
 
 /** The three lists that the home function list opens kept alive. */
 export const CONDITIONAL_LISTS: Record<string, string[]> = {

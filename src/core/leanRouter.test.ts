@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory } from 'vue-router'
+import { buildRouter } from './appRouter'
+import { handlePush } from './push'
 import { completeRoutes, createAppRouter } from './router'
 import type { RouteEntry } from './routeTable'
 
@@ -32,3 +34,36 @@ describe('the lean router of a cold start', () => {
   })
 })
 
+
+describe('the router of a cold start whose table loads later', () => {
+  function loading() {
+    let arrive: (t: RouteEntry[]) => void = () => undefined
+    const table = new Promise<RouteEntry[]>((ok) => (arrive = ok))
+    const router = buildRouter(createMemoryHistory(), TABLE.slice(0, 1), () => table)
+    return { router, arrive: () => arrive(TABLE.slice(1)) }
+  }
+
+  it('holds a navigation elsewhere until the table is in, then lands where it was sent', async () => {
+    const { router, arrive } = loading()
+    await router.push('/')
+    const going = router.push('/my/money?x=1')
+    expect(router.currentRoute.value.path).toBe('/')
+    arrive()
+    await going
+    expect(router.currentRoute.value.fullPath).toBe('/my/money?x=1')
+    await router.push('/no/such/route')
+    expect(router.currentRoute.value.matched).toHaveLength(0)
+  })
+
+  it('opens a push message route that arrives while the table loads, and drops one of no route', async () => {
+    const { router, arrive } = loading()
+    await router.push('/')
+    handlePush(router, '{"type":"goUrl","url":"/order/view?id=3"}')
+    handlePush(router, '{"type":"goUrl","url":"/no/such/route"}')
+    arrive()
+    await new Promise((r) => setTimeout(r, 0))
+    await router.isReady()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(router.currentRoute.value.fullPath).toBe('/order/view?id=3')
+  })
+})

@@ -3,38 +3,14 @@ import { App } from './app'
 import { settings } from './settings'
 import { platform, type ImMessage, type ImUser } from '@/platform'
 
-// The instant-messaging sign-in and the client-wide message bus $eventMimc.
+// The instant-messaging sign-in; it posts what arrives on the client-wide message bus $eventMimc.
 
 export const TOKEN_PATH = '/api/account/token'
 export const TOKEN_TIMEOUT = 5000
 
-/** The service's acknowledgement of a sent message; `errMsg` set when it was refused. */
-export interface ServerAck {
-  packetId: string
-  sequence: number
-  timeStamp: number
-  errMsg: string | null
-}
+import { $eventMimc } from './mimcEvents'
 
-interface Events {
-  receiveP2PMsg: ImMessage
-  serverAck: ServerAck
-}
-type Handler<E extends keyof Events> = (payload: Events[E]) => void
-
-/** The one message bus: handlers run at once, in the order they subscribed. */
-export const $eventMimc = {
-  handlers: new Map<keyof Events, Handler<never>[]>(),
-  on<E extends keyof Events>(event: E, handler: Handler<E>) {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler as Handler<never>])
-  },
-  off<E extends keyof Events>(event: E, handler: Handler<E>) {
-    this.handlers.set(event, (this.handlers.get(event) ?? []).filter((h) => h !== (handler as Handler<never>)))
-  },
-  emit<E extends keyof Events>(event: E, payload: Events[E]) {
-    for (const h of (this.handlers.get(event) ?? []) as Handler<E>[]) h(payload)
-  },
-}
+export { $eventMimc, type ServerAck } from './mimcEvents'
 
 /** Display names of chat accounts as the contact data gives them (never as a message claims). */
 export const contactNames = new Map<string, string>()

@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router'
+import { routesComplete } from './appRouter'
 
 /** The JSON text of a push message. */
 export interface PushPayload {
@@ -15,7 +16,9 @@ export function handlePush(router: Router, text: string): void {
     return
   }
   if (!payload || payload.type !== 'goUrl' || typeof payload.url !== 'string' || !payload.url.startsWith('/')) return
-  const target = router.resolve(payload.url)
-  if (target.matched.length === 0) return
-  router.push(payload.url).catch(() => undefined)
+  const url = payload.url
+  const open = () => void router.push(url).catch(() => undefined)
+  if (router.resolve(url).matched.length) return open()
+  // Early in a cold start the route may be in the part of the table still loading.
+  void routesComplete(router).then((added) => added && router.resolve(url).matched.length && open())
 }

@@ -1,9 +1,9 @@
-import { mimcLogin } from './mimc'
 import { replace } from './navigation'
 
 /** The operations that screens reach through the root screen. */
 export const rootView = {
-  mimcLogin: () => mimcLogin(),
+  // The chat sign-in loads with its first use.
+  mimcLogin: () => import('./mimc').then((m) => m.mimcLogin()),
   // The update check runs after the first screen is up: its code loads with it.
   checkUpdate: (manual: boolean) => void import('./update').then((m) => m.checkUpdate(manual)),
   gotoTool: () => void replace('/tools'),

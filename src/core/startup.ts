@@ -1,6 +1,6 @@
 import { watch, type App as VueApp } from 'vue'
 import type { Router } from 'vue-router'
-import type { RuntimeService } from '@/platform'
+import { platform, servicesLoaded, type RuntimeService } from '@/platform'
 import { loadingCover } from './feedback'
 import { idle, markSettled, markShown, startupSettled } from './idle'
 
@@ -46,20 +46,37 @@ export function holdReady(runtime: RuntimeService): void {
   runtime.onReady = (cb) => onReady(() => void startupSettled.then(cb))
 }
 
+/**
+ * Runs `install` (once) when start-up has settled or before any other screen than the first
+ * resolves, whichever comes first: for what the sign-in screen does not use.
+ */
+export function beforeOtherScreens(router: Router, install: () => Promise<unknown>, firstPath = '/'): void {
+  let installed: Promise<unknown> | undefined
+  const once = () => (installed ??= install())
+  router.beforeResolve(async (to) => {
+    if (to.path !== firstPath) await once()
+  })
+  afterStartup(once)
+}
+
 const NO_IMAGE = './images/no_image.png'
 
-/**
- * The lazy image loader, installed once start-up has settled or before any other screen than the
- * first resolves, whichever comes first; the sign-in screen shows no lazy pictures.
- */
+/** The lazy image loader, installed apart from the first screen: the sign-in screen shows no lazy pictures. */
 export function deferLazyImages(app: VueApp, router: Router, firstPath = '/'): void {
-  let installed: Promise<void> | undefined
   const install = () =>
-    (installed ??= import('vant/es/lazyload').then(({ Lazyload }) => {
+    import('vant/es/lazyload').then(({ Lazyload }) => {
       app.use(Lazyload, { preLoad: 1.3, attempt: 1, loading: NO_IMAGE, error: NO_IMAGE })
-    }))
-  router.beforeResolve(async (to) => {
-    if (to.path !== firstPath) await install()
+    })
+  beforeOtherScreens(router, install, firstPath)
+}
+
+/**
+ * The platform's services that the sign-in screen does not use load once start-up has settled, or
+ * before any other route than the first is entered (its screen's code included), whichever comes first.
+ */
+export function deferPlatformServices(router: Router, firstPath = '/'): void {
+  router.beforeEach(async (to) => {
+    if (to.path !== firstPath) await servicesLoaded(platform)
   })
-  afterStartup(install)
+  afterStartup(() => servicesLoaded(platform))
 }

@@ -1,10 +1,9 @@
 import type { Platform } from './types'
-import { createBrowserPlatform } from './browser'
+import { createBrowserPlatform, servicesLoaded } from './browser'
 
 export * from './types'
-export { PRINTER_SERVICES, printerServicesFirst } from './printerServices'
 
-export { createBrowserPlatform }
+export { createBrowserPlatform, servicesLoaded }
 
 /** The platform in use: the start-up creates the configured one, tests swap in the fake. */
 export let platform: Platform = createBrowserPlatform()

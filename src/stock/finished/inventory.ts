@@ -53,11 +53,17 @@ export function prepareInventory(item: StyleInventory): PreparedInventory {
   const colors: string[] = []
   const sizes = new Set<string>()
   let totalMoney = 0
+  // The first code of each cell, looked up by colour and size.
+  const codeOf = new Map<string, StyleCode>()
+  for (const c of item.codes ?? []) {
+    const key = c.color + '\u0000' + c.size
+    if (!codeOf.has(key)) codeOf.set(key, c)
+  }
   for (const color of gridKeys(item.quantities)) {
     colors.push(color)
     for (const size of gridKeys(item.quantities[color])) {
       sizes.add(size)
-      const code = (item.codes ?? []).find((c) => c.color === color && c.size === size)
+      const code = codeOf.get(color + '\u0000' + size)
       if (!code) continue
       const quantity = item.quantities[color][size]
       const price = costAt(item.cost, size, color)

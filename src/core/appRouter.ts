@@ -1,0 +1,111 @@
+import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
+import { FIRST_ROUTE } from '@/account/firstRoute'
+import { platform } from '@/platform'
+import { App } from './app'
+import { orderedHistory, type OrderedHistory } from './historyOrder'
+import { CONDITIONAL_LISTS, keepAliveFrom, releaseListsLeftBehind, rememberScroll, scrollBehavior, setKeepAlive } from './keepAlive'
+import { historyBack } from './overlays'
+import { routerRecords, type RouteEntry } from './routeRecords'
+
+export const KEYBOARD_WAIT = 1000
+
+/** Closes the soft keyboard before a navigation; true when it was open. */
+function closeKeyboard(): boolean {
+  if (App.originalHeight == null || platform.runtime.clientHeight() >= App.originalHeight) return false
+  console.log('onresize')
+  document.querySelectorAll('input').forEach((el) => el.blur())
+  return true
+}
+
+/** The records held back from a router, given at once or as they load. */
+type Rest = () => RouteEntry[] | Promise<RouteEntry[]>
+
+const heldBack = new WeakMap<Router, () => boolean | Promise<boolean>>()
+const histories = new WeakMap<Router, OrderedHistory>()
+
+/** Resolves once none of the router's pushes and replaces is pending. */
+export const navigationsSettled = (router: Router): Promise<void> => histories.get(router)?.settled() ?? Promise.resolve()
+
+/** Whether a location (a history's, or the hash of the page) is "/". */
+export const startsAtRoot = (at: RouterHistory | string) => (typeof at === 'string' ? at : at.location).split(/[?#]/)[0].replace(/\/+$/, '') === ''
+
+/**
+ * The client's router on `first`, with the records of `rest` joining on the first navigation that
+ * `first` does not match, or at `completeRoutes`. A lookup before they have joined is answered from
+ * them when they are at hand; while they still load it finds nothing.
+ */
+export function buildRouter(browser: RouterHistory, first: RouteEntry[], rest: Rest | null): Router {
+  const history = orderedHistory(browser)
+  const router = createRouter({ history, routes: routerRecords(first), scrollBehavior })
+  let held = rest
+  let loading: Promise<boolean> | null = null
+  const take = (entries: RouteEntry[]) => {
+    for (const record of routerRecords(entries)) router.addRoute(record)
+  }
+  const addRest = (): boolean | Promise<boolean> => {
+    if (!held) return loading ?? false
+    const entries = held()
+    held = null
+    if (Array.isArray(entries)) {
+      take(entries)
+      return true
+    }
+    return (loading = entries.then((e) => {
+      take(e)
+      loading = null
+      return true
+    }))
+  }
+  heldBack.set(router, addRest)
+  history.follow(router)
+  histories.set(router, history)
+  // A location asked about before the table is whole (a push message's route) is looked up in all of it.
+  const resolve = router.resolve.bind(router)
+  router.resolve = ((...args: Parameters<Router['resolve']>) => {
+    const found = resolve(...args)
+    return found.matched.length || addRest() !== true ? found : resolve(...args)
+  }) as Router['resolve']
+  // The history going back with an overlay open closes the overlay and keeps the route (the router
+  // then moves the history forward again); this listener runs before the router's own.
+  history.listen((_to, _from, info) => historyBack.popped(info.delta < 0))
+  router.beforeEach(() => (historyBack.closesOverlay() ? false : undefined))
+  router.beforeEach(async (to, from) => {
+    // Resolved again once the whole table is in.
+    if (!to.matched.length && (await addRest())) return to.fullPath
+    rememberScroll(from)
+    releaseListsLeftBehind(to, (path) => router.resolve(path))
+    // The home function list opens its three lists kept alive.
+    if (from.path === '/tools' && to.path.toLowerCase() in CONDITIONAL_LISTS) {
+      setKeepAlive(to, true)
+      to.meta.keepAlive = true
+    }
+    if (closeKeyboard()) await new Promise((r) => setTimeout(r, KEYBOARD_WAIT))
+  })
+  return router
+}
+
+/** Adds the records a router held back and resolves once they are in; false when none were held back. */
+export async function routesComplete(router: Router): Promise<boolean> {
+  return (await heldBack.get(router)?.()) ?? false
+}
+
+/** Adds the records a router held back (once; nothing when there are none). */
+export function completeRoutes(router: Router): void {
+  void routesComplete(router)
+}
+
+const wholeTable = () =>
+  import('./routeTable').then(({ ROUTE_TABLE }) => {
+    keepAliveFrom(ROUTE_TABLE)
+    return ROUTE_TABLE
+  })
+
+/**
+ * The router of the running client. A start on "/" matches the sign-in route alone, so the first
+ * screen waits neither for the navigation table nor for the screens it names; elsewhere the whole
+ * table loads first.
+ */
+export async function startRouter(history: RouterHistory = createWebHashHistory()): Promise<Router> {
+  if (startsAtRoot(history)) return buildRouter(history, [FIRST_ROUTE], () => wholeTable().then((t) => t.filter((e) => e.path !== '/')))
+  return buildRouter(history, await wholeTable(), null)
+}

@@ -5,6 +5,8 @@ import { expect, type Backend } from './fixtures'
 
 /** Navigates inside the running client, keeping the session object. */
 export async function goInApp(page: Page, path: string) {
+  // After a reload the client sets its handle once it has started.
+  await page.waitForFunction(() => !!(window as { __corvanaClient?: unknown }).__corvanaClient)
   await page.evaluate((p) => {
     const w = window as unknown as { __corvanaClient: { router: { push(p: string): Promise<unknown> } } }
     return w.__corvanaClient.router.push(p).then(() => undefined)

@@ -346,6 +346,19 @@ describe('accessory books on a busy day', () => {
       await m('/accessoryerp/purchase/delPurchase', { id: pid })
       expect(db.prepare(`SELECT quantity, cost FROM acc_stock WHERE id = ?`).get(first.id)).toEqual({ quantity: 100, cost: 0.1 })
     }],
+    ['a finance payment then the bill reads paid, and 支付 is offered no more', async ({ m, db, sell, buy }) => {
+      const sale = await sell(2, { pay: 'unPay' })
+      await buy(10, 0.5, 'unPay')
+      const pid = (db.prepare(`SELECT MAX(id) AS id FROM acc_purchases`).get() as { id: number }).id
+      const pay = (payment: 1 | 2, customer: number, total: number) =>
+        m('/erp/bill/collection', { module: 3, payment, customer_id: customer, pay_time: DAY, pay: 'aliPay', total_money: total, image_url: '' })
+      expect((await pay(2, 0, 2.4)).code).toBe(200)
+      expect((await pay(1, 1, 5)).code).toBe(200)
+      const sold = (await m('/accessoryerp/sell/getSellList', { type: 1, startTime: '', endTime: '' })).data.sells.find((b: { id: number }) => b.id === sale)
+      expect(sold.pay).toBe('aliPay')
+      expect((await m('/accessoryerp/purchase/getPurchaseList', { isTemp: false })).data[0].pay).toBe('aliPay')
+      expect((await m('/accessoryerp/purchase/rePay', { id: pid, pay: 'wxPay' })).message).toBe('该采购无需支付')
+    }],
     ['an unpaid purchase of no money is paid later once', async ({ m, db, buy }) => {
       await buy(1, 0, 'unPay')
       const pid = (db.prepare(`SELECT MAX(id) AS id FROM acc_purchases`).get() as { id: number }).id

@@ -398,6 +398,25 @@ describe('finished-goods books on a busy day', () => {
       expect((await m('/erp/sell/rePay', { id: sale.id, pay: 'cash' })).code).not.toBe(200)
       expect((await m('/erp/sell/getBillGroup', {})).data).toMatchObject({ totalMoney: 220, payMoney: 220, unPayMoney: 0 })
     }],
+    ['a finance payment then the bill reads paid, a part leaves it unpaid, a delete opens it again', async ({ m, main, customer, sell }) => {
+      const sale = await sell(2, { pay: 'unPay' })
+      const saleState = async () => (await m('/erp/sell/getSellList', { keyWord: sale.no })).data.sells[0].pay
+      const pay = (payment: 1 | 2, total: number, kind = 'wxPay') =>
+        m('/erp/bill/collection', { module: 1, payment, customer_id: customer, pay_time: DATE, pay: kind, total_money: total, image_url: '' })
+      expect((await pay(2, 100)).code).toBe(200)
+      expect(await saleState()).toBe('unPay')
+      const rest = await pay(2, 120)
+      expect(await saleState()).toBe('wxPay')
+      await m('/erp/bill/delCollection', { collectionId: rest.data.id })
+      expect(await saleState()).toBe('unPay')
+      // A customer receipt of kind 其他 pays it as cash.
+      await m('/erp/sell/collection', { customerId: customer, payTime: DATE, pay: 'other', totalMoney: 120, imageUrl: '' })
+      expect(await saleState()).toBe('cash')
+      const bought = { styleNo: 'K2025', warehouseId: main, providerId: customer, cost: 30, goods: [{ color: '白色', size: 'M', amount: 2, price: 30 }], style: {}, sizes: [], colors: [] }
+      await m('/erp/purchase/purchase', { isTemp: false, pay: 'unPay', styles: [bought] })
+      await pay(1, 60, 'aliPay')
+      expect((await m('/erp/purchase/getPurchaseList', { isTemp: false })).data[0].pay).toBe('aliPay')
+    }],
     ['a purchase from two suppliers books each its own money', async ({ m, db, main }) => {
       const other = (db.prepare(`SELECT id FROM customers WHERE name = '深圳布艺'`).get() as { id: number }).id
       const first = (db.prepare(`SELECT id FROM customers WHERE name = '佛山衣恋'`).get() as { id: number }).id

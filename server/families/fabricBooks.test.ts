@@ -328,6 +328,23 @@ describe('fabric books on a busy day', () => {
       expect(r.code).toBe(200)
       expect((db.prepare(`SELECT money FROM stock_ledger WHERE trade_no = ?`).get(r.data) as { money: number }).money).toBe(3042.017628)
     }],
+    ['a finance payment then the bill reads paid', async ({ m, main, cloth, item, goods, provider }) => {
+      const [roll] = (await item(main)).detail.米白
+      const sold = await m('/clotherp/sell/sell', {
+        type: 1, customer_id: null, rate: 1, pay: 'unPay',
+        cloths: [{ cloth: { id: cloth, warehouse_id: main }, goods: [{ color: '米白', price: 20, quantity: 3, pieceNum: 1, detail: [{ id: roll.id, bundle: 0, quantity: 3, select: true }] }] }],
+      })
+      await m('/clotherp/purchase/purchase', {
+        id: null, warehouse_id: main, pay: 'unPay', accountant: 'u1001', accountantName: '', cashier: 'u1001', cashierName: '', isTemp: false,
+        cloths: [{ cloth_id: cloth, provider_id: provider, goods: [goods('米白', [10], 10, 3)] }],
+      })
+      const pay = (payment: 1 | 2, customer: number, total: number) =>
+        m('/erp/bill/collection', { module: 2, payment, customer_id: customer, pay_time: '2026-12-28 10:00', pay: 'wxPay', total_money: total, image_url: '' })
+      expect((await pay(2, 0, 60)).code).toBe(200)
+      expect((await pay(1, provider, 30)).code).toBe(200)
+      expect((await m('/clotherp/sell/getSellList', { type: 1, sellNo: sold.data })).data.sells[0].pay).toBe('wxPay')
+      expect((await m('/clotherp/purchase/getPurchaseList', { isTemp: false })).data[0].pay).toBe('wxPay')
+    }],
     ['a purchase from two suppliers books each its own money', async ({ db, goods, buy, provider }) => {
       const other = (db.prepare(`SELECT id FROM customers WHERE name = '佛山衣恋'`).get() as { id: number }).id
       expect((await buy([{ provider, goods: [goods('米白', [10], 10, 3)] }, { provider: other, goods: [goods('藏青', [4], 4, 2.5)] }])).code).toBe(200)

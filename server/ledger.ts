@@ -113,24 +113,30 @@ export interface SettledGroup {
 /** Money without float dust: sums and differences of amounts of at most 8 decimals. */
 export const tidy = (x: number) => Number(x.toFixed(8))
 
-/** Settles the group's open lines, oldest first, with a payment; gives the amount placed on lines. */
-export function settleGroup(db: DB, companyId: number, payer: Payer, payerId: number, g: SettledGroup, amount: number): number {
+/** Settles the group's open lines, oldest first, with a payment of kind `pay`; gives the amount placed on lines. */
+export function settleGroup(db: DB, companyId: number, payer: Payer, payerId: number, g: SettledGroup, amount: number, pay: string): number {
   const lines = db
     .prepare(
       `SELECT id, money, pay_money FROM stock_ledger WHERE company_id = ? AND module = ? AND payment = ? AND customer_id = ? AND (? IS NULL OR type = ?)
        AND pay_money < money ORDER BY create_time, id`,
     )
     .all(companyId, g.module, g.payment, g.customerId, g.type ?? null, g.type ?? null) as { id: number; money: number; pay_money: number }[]
-  const raise = db.prepare(`UPDATE stock_ledger SET pay_money = ? WHERE id = ?`)
+  // A line paid in full takes the payment's kind.
+  const raise = db.prepare(`UPDATE stock_ledger SET pay_money = ?, pay = CASE WHEN ? >= money THEN ? ELSE pay END WHERE id = ?`)
   const note = db.prepare(`INSERT INTO stock_settlements (company_id, payer, payer_id, ledger_id, amount) VALUES (?, ?, ?, ?, ?)`)
+  const kind = billKind(pay)
+  const touched: number[] = []
   let left = amount
   for (const l of lines) {
     if (left <= 0) break
     const part = Math.min(left, tidy(l.money - l.pay_money))
-    raise.run(tidy(l.pay_money + part), l.id)
+    const paid = tidy(l.pay_money + part)
+    raise.run(paid, paid, kind, l.id)
     note.run(companyId, payer, payerId, l.id, part)
+    touched.push(l.id)
     left = tidy(left - part)
   }
+  syncLines(db, companyId, touched)
   return tidy(amount - Math.max(left, 0))
 }
 
@@ -140,9 +146,13 @@ export function unsettle(db: DB, companyId: number, payer: Payer, payerId: numbe
     ledger_id: number
     amount: number
   }[]
-  const lower = db.prepare(`UPDATE stock_ledger SET pay_money = MAX(0, ROUND(pay_money - ?, 8)) WHERE id = ?`)
-  for (const p of parts) lower.run(p.amount, p.ledger_id)
+  // A line left with money to pay is unpaid again.
+  const lower = db.prepare(
+    `UPDATE stock_ledger SET pay_money = MAX(0, ROUND(pay_money - ?, 8)), pay = CASE WHEN ROUND(pay_money - ?, 8) < money THEN 'unPay' ELSE pay END WHERE id = ?`,
+  )
+  for (const p of parts) lower.run(p.amount, p.amount, p.ledger_id)
   db.prepare(`DELETE FROM stock_settlements WHERE company_id = ? AND payer = ? AND payer_id = ?`).run(companyId, payer, payerId)
+  syncLines(db, companyId, parts.map((p) => p.ledger_id))
 }
 
 /** What a payment placed on lines, per payment id. */
@@ -159,15 +169,73 @@ const OPEN = `(pay_money < money OR (money <= 0 AND pay = 'unPay'))`
 
 /** The bill pays what is still open on it (a re-pay); false when nothing is open. */
 export function payBill(db: DB, companyId: number, module: StockModule, type: string, sourceId: number, pay: string): boolean {
-  return (
+  const paid =
     db
       .prepare(`UPDATE stock_ledger SET pay = ?, pay_money = money WHERE company_id = ? AND module = ? AND type = ? AND source_id = ? AND ${OPEN}`)
       .run(pay, companyId, module, type, sourceId).changes > 0
-  )
+  if (paid) syncBillPay(db, companyId, module, type, sourceId)
+  return paid
 }
 
 /** Source ids of the module's bills of a kind that are still open. */
 export function openBills(db: DB, companyId: number, module: StockModule, type: string): Set<number> {
   const rows = db.prepare(`SELECT source_id FROM stock_ledger WHERE company_id = ? AND module = ? AND type = ? AND ${OPEN}`).all(companyId, module, type) as { source_id: number }[]
   return new Set(rows.map((r) => r.source_id))
+}
+
+// ---- the bill's own pay state ----
+// Every road that pays or unpays a ledger line (a re-pay, a finance payment, a customer receipt and
+// their undos) ends here, so the bill's own `pay` always says what its lines say.
+
+/** Where each kind of bill keeps its `pay`: a column of its row, its stored document, or both. */
+const BILL_PAY: Record<string, { table: string; column?: true; doc?: true }> = {
+  '1/成品销售': { table: 'erp_sells', column: true, doc: true },
+  '1/成品退货': { table: 'erp_sells', column: true, doc: true },
+  '1/成品采购': { table: 'erp_purchases', doc: true },
+  '2/布料采购': { table: 'cloth_purchases', doc: true },
+  '2/布料销售': { table: 'cloth_sells', doc: true },
+  '2/布料退货': { table: 'cloth_sells', doc: true },
+  '3/辅料采购': { table: 'acc_purchases', column: true },
+  '3/辅料销售': { table: 'acc_sells', column: true },
+  '3/辅料退货': { table: 'acc_sells', column: true },
+}
+
+const BILL_KINDS = ['cash', 'aliPay', 'wxPay']
+/** A payment's kind as a bill can hold it: a receipt of kind `other` marks its bills `cash`. */
+const billKind = (pay: string) => (BILL_KINDS.includes(pay) ? pay : 'cash')
+
+/** A bill's pay state from its ledger lines: `unPay` while one is open, else the kind that paid them; null for a bill without lines. */
+export function billPayState(db: DB, companyId: number, module: number, type: string, sourceId: number): string | null {
+  const lines = db
+    .prepare(`SELECT money, pay_money, pay FROM stock_ledger WHERE company_id = ? AND module = ? AND type = ? AND source_id = ? ORDER BY id`)
+    .all(companyId, module, type, sourceId) as { money: number; pay_money: number; pay: string }[]
+  if (!lines.length) return null
+  if (lines.some((l) => l.pay_money < l.money || (l.money <= 0 && l.pay === 'unPay'))) return 'unPay'
+  return billKind([...lines].reverse().find((l) => l.pay !== 'unPay')?.pay ?? 'cash')
+}
+
+/** Writes the bill's own `pay` from its ledger lines; a bill without lines keeps its own. */
+export function syncBillPay(db: DB, companyId: number, module: number, type: string, sourceId: number): void {
+  const at = BILL_PAY[`${module}/${type}`]
+  const pay = at && billPayState(db, companyId, module, type, sourceId)
+  if (!pay) return
+  if (at.column) db.prepare(`UPDATE ${at.table} SET pay = ? WHERE id = ? AND company_id = ? AND pay IS NOT ?`).run(pay, sourceId, companyId, pay)
+  if (at.doc)
+    db.prepare(`UPDATE ${at.table} SET data = json_set(data, '$.pay', ?) WHERE id = ? AND company_id = ? AND json_extract(data, '$.pay') IS NOT ?`).run(pay, sourceId, companyId, pay)
+}
+
+/** The bills of the given ledger lines, each once. */
+export function billsOf(db: DB, companyId: number, lineIds: number[]): { module: number; type: string; source_id: number }[] {
+  const one = db.prepare(`SELECT module, type, source_id FROM stock_ledger WHERE id = ? AND company_id = ?`)
+  const bills = new Map<string, { module: number; type: string; source_id: number }>()
+  for (const lid of new Set(lineIds)) {
+    const b = one.get(lid, companyId) as { module: number; type: string; source_id: number } | undefined
+    if (b) bills.set(`${b.module}/${b.type}/${b.source_id}`, b)
+  }
+  return [...bills.values()]
+}
+
+/** Writes the pay state of the bills of the given lines. */
+export function syncLines(db: DB, companyId: number, lineIds: number[]): void {
+  for (const b of billsOf(db, companyId, lineIds)) syncBillPay(db, companyId, b.module, b.type, b.source_id)
 }

@@ -658,9 +658,8 @@ const family: Family = {
     r.company('/accessoryerp/purchase/rePay', need(['purchase', 'purchase_add'], (ctx) => {
       const pay = oneOf(ctx.body?.pay, ['cash', 'aliPay', 'wxPay'] as const, '付款方式')
       const pid = id(ctx.body?.id, '采购')
-      const n = ctx.db.prepare(`UPDATE acc_purchases SET pay = ? WHERE id = ? AND company_id = ? AND is_temp = 0 AND pay = 'unPay'`).run(pay, pid, ctx.companyId).changes
-      // ledger: the line is paid now, unless a finance payment settled it already
-      if (!n || !payBill(ctx.db, ctx.companyId, 3, '辅料采购', pid, pay)) return refuse('该采购无需支付')
+      // Paid is one state on the bill's ledger line, whichever road paid it; the bill's own pay follows it.
+      if (!payBill(ctx.db, ctx.companyId, 3, '辅料采购', pid, pay)) return refuse('该采购无需支付')
       return ok()
     }))
 

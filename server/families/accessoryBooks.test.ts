@@ -11,7 +11,7 @@ beforeAll(async () => {
   server = await testServer()
 })
 
-const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'delSale', 'rePay', 'financePay', 'stockTaking'] as const
+const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'delSale', 'rePay', 'rePayPurchase', 'financePay', 'delPayment', 'stockTaking'] as const
 type Op = (typeof OPS)[number]
 
 const DAY = '2026-12-28 09:00'
@@ -72,7 +72,7 @@ async function play(steps: Step<Op>[]) {
   const stock = new Map<string, Held>(rowsOf().map((r) => [key(r.warehouse_id, r.value_id), { q: r.quantity, cost: r.cost }]))
   const rowId = (w: number, vid: number) => rowsOf().find((r) => r.warehouse_id === w && r.value_id === vid)?.id
   let lines: Line[] = []
-  const payments: { amount: number; parts: Map<Line, number>; customer: number }[] = []
+  let payments: { id: number; amount: number; parts: Map<Line, number>; customer: number }[] = []
   const purchases: { id: number; live: boolean; vid: number; n: number; cost: number }[] = []
   const sales: Sale[] = []
   let returns: Return[] = []
@@ -201,15 +201,32 @@ async function play(steps: Step<Op>[]) {
         line.paid = line.money
         return
       }
+      case 'rePayPurchase': {
+        const p = nth(purchases, s.a)
+        if (!p) return
+        const line = lines.find((l) => l.type === '辅料采购' && l.source === p.id)
+        const r = await m('/accessoryerp/purchase/rePay', { id: p.id, pay: 'wxPay' })
+        if (!line || line.paid >= line.money) return refused(r, 're-pay of a settled purchase')
+        done(r, 'purchase re-pay')
+        line.paid = line.money
+        return
+      }
       case 'financePay': {
-        const customer = s.a % 2
-        const amount = 0.5 * (1 + (s.b % 12))
-        done(await m('/erp/bill/collection', { module: 3, payment: 2, customer_id: customer, pay_time: DAY.slice(0, 16), pay: 'cash', total_money: amount, image_url: '' }), 'payment')
-        const p = { amount, customer, parts: new Map<Line, number>() }
+        // Money received for sales, or paid out for purchases and refunds.
+        const payment = s.b % 3 === 0 ? 1 : 2
+        const customer = payment === 1 ? 1 : s.a % 2
+        // The settlement form offers the whole open amount; some payments are typed smaller or larger.
+        const open = fix(lines.filter((l) => l.customer === customer && l.payment === payment).reduce((t, l) => t + l.money - l.paid, 0))
+        const amount = s.a % 4 && open > 0 ? open : 0.5 * (1 + (s.b % 12))
+        const r = await m('/erp/bill/collection', {
+          module: 3, payment, customer_id: customer, pay_time: DAY.slice(0, 16), pay: ['cash', 'wxPay', 'aliPay'][s.a % 3], total_money: amount, image_url: '',
+        })
+        done(r, 'payment')
+        const p = { id: r.data.id as number, amount, customer, parts: new Map<Line, number>() }
         let left = amount
         for (const l of lines) {
           if (left <= 0) break
-          if (l.customer !== customer || l.payment !== 2) continue
+          if (l.customer !== customer || l.payment !== payment) continue
           const part = Math.min(left, fix(l.money - l.paid))
           if (part <= 0) continue
           l.paid = fix(l.paid + part)
@@ -217,6 +234,15 @@ async function play(steps: Step<Op>[]) {
           left = fix(left - part)
         }
         payments.push(p)
+        return
+      }
+      case 'delPayment': {
+        // Deleting a payment opens again what it settled.
+        const p = nth(payments, s.a)
+        if (!p) return
+        done(await m('/erp/bill/delCollection', { collectionId: p.id }), 'payment delete')
+        payments = payments.filter((x) => x !== p)
+        for (const [l, part] of p.parts) l.paid = fix(l.paid - part)
         return
       }
       case 'stockTaking': {
@@ -237,6 +263,11 @@ async function play(steps: Step<Op>[]) {
     }
     const stored = db.prepare(`SELECT type, source_id, customer_id, payment, money, pay_money FROM stock_ledger WHERE module = 3 ORDER BY id`).all()
     expect(stored, `${after}: ledger`).toEqual(lines.map((l) => ({ type: l.type, source_id: l.source, customer_id: l.customer, payment: l.payment, money: l.money, pay_money: l.paid })))
+    // Each bill's own pay agrees with its ledger line, whichever road paid it.
+    for (const l of lines) {
+      const { pay } = db.prepare(`SELECT pay FROM ${l.type === '辅料采购' ? 'acc_purchases' : 'acc_sells'} WHERE id = ?`).get(l.source) as { pay: string }
+      expect(pay === 'unPay', `${after}: pay of ${l.type} ${l.source} (${pay}, paid ${l.paid} of ${l.money})`).toBe(l.paid < l.money)
+    }
     const unpaid = lines.filter((l) => l.type === '辅料销售' && l.paid < l.money).map((l) => l.source).sort()
     const listed = (await m('/accessoryerp/sell/getSellList', { type: 2, startTime: '', endTime: '' })).data.sells.map((b: { id: number }) => b.id).sort()
     expect(listed, `${after}: unpaid bills`).toEqual(unpaid)
@@ -314,6 +345,19 @@ describe('accessory books on a busy day', () => {
       const pid = (db.prepare(`SELECT MAX(id) AS id FROM acc_purchases`).get() as { id: number }).id
       await m('/accessoryerp/purchase/delPurchase', { id: pid })
       expect(db.prepare(`SELECT quantity, cost FROM acc_stock WHERE id = ?`).get(first.id)).toEqual({ quantity: 100, cost: 0.1 })
+    }],
+    ['a finance payment then the bill reads paid, and 支付 is offered no more', async ({ m, db, sell, buy }) => {
+      const sale = await sell(2, { pay: 'unPay' })
+      await buy(10, 0.5, 'unPay')
+      const pid = (db.prepare(`SELECT MAX(id) AS id FROM acc_purchases`).get() as { id: number }).id
+      const pay = (payment: 1 | 2, customer: number, total: number) =>
+        m('/erp/bill/collection', { module: 3, payment, customer_id: customer, pay_time: DAY, pay: 'aliPay', total_money: total, image_url: '' })
+      expect((await pay(2, 0, 2.4)).code).toBe(200)
+      expect((await pay(1, 1, 5)).code).toBe(200)
+      const sold = (await m('/accessoryerp/sell/getSellList', { type: 1, startTime: '', endTime: '' })).data.sells.find((b: { id: number }) => b.id === sale)
+      expect(sold.pay).toBe('aliPay')
+      expect((await m('/accessoryerp/purchase/getPurchaseList', { isTemp: false })).data[0].pay).toBe('aliPay')
+      expect((await m('/accessoryerp/purchase/rePay', { id: pid, pay: 'wxPay' })).message).toBe('该采购无需支付')
     }],
     ['an unpaid purchase of no money is paid later once', async ({ m, db, buy }) => {
       await buy(1, 0, 'unPay')

@@ -455,7 +455,6 @@ const family: Family = {
       const bill = doneBill(ctx)
       // Paid is one state on the bill's ledger line, whichever road paid it.
       if (bill.type !== 1 || !payBill(ctx.db, ctx.companyId, MODULE, SALE, bill.id, pay)) refuse('该单无需支付')
-      ctx.db.prepare(`UPDATE acc_sells SET pay = ? WHERE id = ?`).run(pay, bill.id)
       return ok()
     }))
     r.company(S + 'revoke', need(['sell_del'], (ctx) => {

@@ -11,7 +11,7 @@ beforeAll(async () => {
   server = await testServer()
 })
 
-const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'rePay', 'financePay', 'receipt', 'stockTaking', 'scan', 'revokeScan'] as const
+const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'rePay', 'financePay', 'receipt', 'delPayment', 'stockTaking', 'scan', 'revokeScan'] as const
 type Op = (typeof OPS)[number]
 
 const PRICE = 50
@@ -227,17 +227,28 @@ async function play(steps: Step<Op>[]) {
       case 'financePay':
       case 'receipt': {
         const cust = CUSTOMERS[s.a % 2]
-        const amount = 10 * (1 + (s.b % 30))
         const kind = s.op === 'receipt' ? 'receipt' : 'collection'
         const payment = kind === 'collection' && s.b % 3 === 0 ? 1 : 2
+        // The settlement form offers the whole open amount; some payments are typed smaller or larger.
+        const open = books.lines.filter((l) => l.customer === cust && l.payment === payment && (kind === 'collection' || l.type === '成品销售')).reduce((t, l) => t + l.money - l.paid, 0)
+        const amount = s.a % 4 && open > 0 ? open : 10 * (1 + (s.b % 30))
         const r =
           kind === 'receipt'
-            ? await m('/erp/sell/collection', { customerId: cust, payTime: DATE, pay: 'cash', totalMoney: amount, imageUrl: '' })
-            : await m('/erp/bill/collection', { module: 1, payment, customer_id: cust, pay_time: DATE, pay: 'cash', total_money: amount, image_url: '' })
+            ? await m('/erp/sell/collection', { customerId: cust, payTime: DATE, pay: ['cash', 'other'][s.a % 2], totalMoney: amount, imageUrl: '' })
+            : await m('/erp/bill/collection', { module: 1, payment, customer_id: cust, pay_time: DATE, pay: ['cash', 'wxPay', 'aliPay'][s.a % 3], total_money: amount, image_url: '' })
         done(r, kind)
         const p: Payment = { id: newest(kind === 'receipt' ? 'fin_receipts' : 'stock_collections'), kind, customer: cust, payment, amount, parts: new Map() }
         books.payments.push(p)
         books.settle(p)
+        return
+      }
+      case 'delPayment': {
+        // Deleting a payment or receipt opens again what it settled.
+        const p = nth(books.payments, s.a)
+        if (!p) return
+        done(await m(p.kind === 'receipt' ? '/erp/sell/delCollection' : '/erp/bill/delCollection', { collectionId: p.id }), `${p.kind} delete`)
+        books.payments = books.payments.filter((x) => x !== p)
+        for (const [l, part] of p.parts) l.paid -= part
         return
       }
       case 'stockTaking': {
@@ -304,6 +315,14 @@ async function play(steps: Step<Op>[]) {
     }
     const open = books.lines.filter((l) => l.type === '成品销售' && l.paid < l.money).length
     expect((await m('/erp/sell/getSellList', { type: 2 })).data.unPayCount, `${after}: unpaid bills`).toBe(open)
+
+    // Each bill's own pay agrees with its ledger line, whichever road paid it.
+    const payOf = (l: Line) =>
+      l.type === '成品采购'
+        ? [(db.prepare(`SELECT json_extract(data, '$.pay') AS pay FROM erp_purchases WHERE id = ?`).get(l.source) as { pay: string }).pay]
+        : Object.values(db.prepare(`SELECT pay, json_extract(data, '$.pay') AS doc FROM erp_sells WHERE id = ?`).get(l.source) as { pay: string; doc: string })
+    for (const l of books.lines)
+      for (const pay of payOf(l)) expect(pay === 'unPay', `${after}: pay of ${l.type} ${l.source} (${pay}, paid ${l.paid} of ${l.money})`).toBe(l.paid < l.money)
   }
 
   for (const [i, s] of steps.entries()) {
@@ -314,7 +333,7 @@ async function play(steps: Step<Op>[]) {
 
 describe('finished-goods books', () => {
   it('keep stock, ledger and reconciliation exact over random writes and undos', async () => {
-    await checkModel({ seed: 4000, runs: 6, length: 30, ops: OPS, play })
+    await checkModel({ seed: 4000, runs: 10, length: 30, ops: OPS, play })
   }, 60_000)
 })
 
@@ -378,6 +397,25 @@ describe('finished-goods books on a busy day', () => {
       expect((await m('/erp/sell/collection', { customerId: customer, payTime: DATE, pay: 'cash', totalMoney: 220, imageUrl: '' })).code).toBe(200)
       expect((await m('/erp/sell/rePay', { id: sale.id, pay: 'cash' })).code).not.toBe(200)
       expect((await m('/erp/sell/getBillGroup', {})).data).toMatchObject({ totalMoney: 220, payMoney: 220, unPayMoney: 0 })
+    }],
+    ['a finance payment then the bill reads paid, a part leaves it unpaid, a delete opens it again', async ({ m, main, customer, sell }) => {
+      const sale = await sell(2, { pay: 'unPay' })
+      const saleState = async () => (await m('/erp/sell/getSellList', { keyWord: sale.no })).data.sells[0].pay
+      const pay = (payment: 1 | 2, total: number, kind = 'wxPay') =>
+        m('/erp/bill/collection', { module: 1, payment, customer_id: customer, pay_time: DATE, pay: kind, total_money: total, image_url: '' })
+      expect((await pay(2, 100)).code).toBe(200)
+      expect(await saleState()).toBe('unPay')
+      const rest = await pay(2, 120)
+      expect(await saleState()).toBe('wxPay')
+      await m('/erp/bill/delCollection', { collectionId: rest.data.id })
+      expect(await saleState()).toBe('unPay')
+      // A customer receipt of kind 其他 pays it as cash.
+      await m('/erp/sell/collection', { customerId: customer, payTime: DATE, pay: 'other', totalMoney: 120, imageUrl: '' })
+      expect(await saleState()).toBe('cash')
+      const bought = { styleNo: 'K2025', warehouseId: main, providerId: customer, cost: 30, goods: [{ color: '白色', size: 'M', amount: 2, price: 30 }], style: {}, sizes: [], colors: [] }
+      await m('/erp/purchase/purchase', { isTemp: false, pay: 'unPay', styles: [bought] })
+      await pay(1, 60, 'aliPay')
+      expect((await m('/erp/purchase/getPurchaseList', { isTemp: false })).data[0].pay).toBe('aliPay')
     }],
     ['a purchase from two suppliers books each its own money', async ({ m, db, main }) => {
       const other = (db.prepare(`SELECT id FROM customers WHERE name = '深圳布艺'`).get() as { id: number }).id

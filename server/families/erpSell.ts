@@ -433,8 +433,7 @@ function rePay(ctx: AuthedCtx): Envelope {
   const pay = oneOf(ctx.body?.pay, PAY.filter((p) => p !== 'unPay'), '付款方式')
   // Paid is one state on the bill's ledger line, whichever road paid it.
   if (!row.status || !payBill(ctx.db, ctx.companyId, 1, SALE_TYPE, row.id, pay)) refuse('该销售单无需付款')
-  const doc = { ...json<BillDoc>(row.data, {} as BillDoc), pay }
-  ctx.db.prepare(`UPDATE erp_sells SET pay = ?, data = ?, up_time = ? WHERE id = ?`).run(pay, JSON.stringify(doc), now(), row.id)
+  ctx.db.prepare(`UPDATE erp_sells SET up_time = ? WHERE id = ?`).run(now(), row.id)
   return ok()
 }
 

@@ -12,7 +12,7 @@ beforeAll(async () => {
   server = await testServer()
 })
 
-const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'rePay', 'financePay', 'stockTaking'] as const
+const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'rePay', 'financePay', 'delPayment', 'stockTaking'] as const
 type Op = (typeof OPS)[number]
 
 const COLORS = ['米白', '藏青']
@@ -74,8 +74,11 @@ async function play(steps: Step<Op>[]) {
   const purchases: { id: number; live: boolean; color: string; q: number; rolls: { id: number; quantity: number }[] }[] = []
   const sales: Sale[] = []
   let returns: Return[] = []
+  let payments: { id: number; parts: Map<Line, number> }[] = []
   const unbook = (type: Line['type'], source: number) => {
-    lines = lines.filter((l) => !(l.type === type && l.source === source))
+    const gone = lines.filter((l) => l.type === type && l.source === source)
+    lines = lines.filter((l) => !gone.includes(l))
+    for (const p of payments) for (const l of gone) p.parts.delete(l)
   }
   const move = (w: number, color: string, n: number) => stock.set(key(w, color), fix((stock.get(key(w, color)) ?? 0) + n))
   const done = (r: { code: number; message: string }, what: string) => {
@@ -197,17 +200,37 @@ async function play(steps: Step<Op>[]) {
         return
       }
       case 'financePay': {
-        const customer = s.a % 2 ? provider : 0
-        const amount = 5 * (1 + (s.b % 40))
-        done(await m('/erp/bill/collection', { module: 2, payment: 2, customer_id: customer, pay_time: '2026-12-28 10:00', pay: 'cash', total_money: amount, image_url: '' }), 'payment')
+        // Money received for sales, or paid out for purchases and refunds.
+        const payment = s.b % 3 === 0 ? 1 : 2
+        const customer = payment === 1 || s.a % 2 ? provider : 0
+        // The settlement form offers the whole open amount; some payments are typed smaller or larger.
+        const open = fix(lines.filter((l) => l.customer === customer && l.payment === payment).reduce((t, l) => t + l.money - l.paid, 0))
+        const amount = s.a % 4 && open > 0 ? open : 5 * (1 + (s.b % 40))
+        const r = await m('/erp/bill/collection', {
+          module: 2, payment, customer_id: customer, pay_time: '2026-12-28 10:00', pay: ['cash', 'wxPay', 'aliPay'][s.a % 3], total_money: amount, image_url: '',
+        })
+        done(r, 'payment')
+        const parts = new Map<Line, number>()
         let left = amount
         for (const l of lines) {
           if (left <= 0) break
-          if (l.customer !== customer || l.payment !== 2) continue
+          if (l.customer !== customer || l.payment !== payment) continue
           const part = Math.min(left, fix(l.money - l.paid))
+          if (part <= 0) continue
           l.paid = fix(l.paid + part)
+          parts.set(l, part)
           left = fix(left - part)
         }
+        payments.push({ id: r.data.id, parts })
+        return
+      }
+      case 'delPayment': {
+        // Deleting a payment opens again what it settled.
+        const p = nth(payments, s.a)
+        if (!p) return
+        done(await m('/erp/bill/delCollection', { collectionId: p.id }), 'payment delete')
+        payments = payments.filter((x) => x !== p)
+        for (const [l, part] of p.parts) l.paid = fix(l.paid - part)
         return
       }
       case 'stockTaking': {
@@ -234,6 +257,12 @@ async function play(steps: Step<Op>[]) {
     }
     const stored = db.prepare(`SELECT type, source_id, customer_id, payment, money, pay_money FROM stock_ledger WHERE module = 2 ORDER BY id`).all()
     expect(stored, `${after}: ledger`).toEqual(lines.map((l) => ({ type: l.type, source_id: l.source, customer_id: l.customer, payment: l.payment, money: l.money, pay_money: l.paid })))
+    // Each bill's own pay agrees with its ledger line, whichever road paid it.
+    for (const l of lines) {
+      const table = l.type === '布料采购' ? 'cloth_purchases' : 'cloth_sells'
+      const { pay } = db.prepare(`SELECT json_extract(data, '$.pay') AS pay FROM ${table} WHERE id = ?`).get(l.source) as { pay: string }
+      expect(pay === 'unPay', `${after}: pay of ${l.type} ${l.source} (${pay}, paid ${l.paid} of ${l.money})`).toBe(l.paid < l.money)
+    }
   }
 
   for (const [i, s] of steps.entries()) {
@@ -298,6 +327,23 @@ describe('fabric books on a busy day', () => {
       const r = await sell(main, '米白', roll.id, 39.56, 76.8963)
       expect(r.code).toBe(200)
       expect((db.prepare(`SELECT money FROM stock_ledger WHERE trade_no = ?`).get(r.data) as { money: number }).money).toBe(3042.017628)
+    }],
+    ['a finance payment then the bill reads paid', async ({ m, main, cloth, item, goods, provider }) => {
+      const [roll] = (await item(main)).detail.米白
+      const sold = await m('/clotherp/sell/sell', {
+        type: 1, customer_id: null, rate: 1, pay: 'unPay',
+        cloths: [{ cloth: { id: cloth, warehouse_id: main }, goods: [{ color: '米白', price: 20, quantity: 3, pieceNum: 1, detail: [{ id: roll.id, bundle: 0, quantity: 3, select: true }] }] }],
+      })
+      await m('/clotherp/purchase/purchase', {
+        id: null, warehouse_id: main, pay: 'unPay', accountant: 'u1001', accountantName: '', cashier: 'u1001', cashierName: '', isTemp: false,
+        cloths: [{ cloth_id: cloth, provider_id: provider, goods: [goods('米白', [10], 10, 3)] }],
+      })
+      const pay = (payment: 1 | 2, customer: number, total: number) =>
+        m('/erp/bill/collection', { module: 2, payment, customer_id: customer, pay_time: '2026-12-28 10:00', pay: 'wxPay', total_money: total, image_url: '' })
+      expect((await pay(2, 0, 60)).code).toBe(200)
+      expect((await pay(1, provider, 30)).code).toBe(200)
+      expect((await m('/clotherp/sell/getSellList', { type: 1, sellNo: sold.data })).data.sells[0].pay).toBe('wxPay')
+      expect((await m('/clotherp/purchase/getPurchaseList', { isTemp: false })).data[0].pay).toBe('wxPay')
     }],
     ['a purchase from two suppliers books each its own money', async ({ db, goods, buy, provider }) => {
       const other = (db.prepare(`SELECT id FROM customers WHERE name = '佛山衣恋'`).get() as { id: number }).id

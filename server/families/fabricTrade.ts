@@ -944,7 +944,6 @@ const family: Family = {
       const pay = oneOf(ctx.body?.pay, ['cash', 'aliPay', 'wxPay'] as const, '付款方式')
       // Paid is one state on the bill's ledger line, whichever road paid it.
       if (s.type !== 1 || !payBill(ctx.db, ctx.companyId, FABRIC, '布料销售', s.id as number, pay)) refuse('该单据无需支付')
-      sql.updateDoc(ctx.db, 'cloth_sells', ctx.companyId, s.id as number, 1, { ...s, pay })
       return ok()
     }))
     r.company('/clotherp/sell/revoke', clothNeeds(BILL_LIST, revoke))

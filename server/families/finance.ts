@@ -4,7 +4,7 @@ import type { AuthedCtx, Family } from '../family.js'
 import { bool, id, int, list, money, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
 import { nextCounter, orderDoc, orderRecord, quantityTotal, type ColorSizeQuantity } from '../production.js'
 import { styleDoc } from '../styles.js'
-import { settleGroup, settledBy, unsettle } from '../ledger.js'
+import { billsOf, settleGroup, settledBy, syncBillPay, unsettle } from '../ledger.js'
 import { customerById } from './customers.js'
 import { dateTime, exact, holds, like, needs, pictureUrl, refuseRight } from './erp.js'
 import { moduleCodes, type StockModuleKey } from './stockAuth.js'
@@ -223,7 +223,7 @@ function collection(ctx: AuthedCtx): Envelope {
   if (!PAY_TIME.test(fields.pay_time)) refuse('日期格式错误')
   const settle = (cid: number) => {
     unsettle(ctx.db, ctx.companyId, 'collection', cid)
-    settleGroup(ctx.db, ctx.companyId, 'collection', cid, { module: fields.module, payment: fields.payment, customerId: fields.customer_id }, fields.total_money)
+    settleGroup(ctx.db, ctx.companyId, 'collection', cid, { module: fields.module, payment: fields.payment, customerId: fields.customer_id }, fields.total_money, fields.pay)
   }
   if (editing != null) {
     const n = ctx.db
@@ -309,7 +309,7 @@ function sellCollection(ctx: AuthedCtx): Envelope {
   if (!PAY_TIME.test(fields[2])) refuse('日期格式错误')
   const settle = (rid: number) => {
     unsettle(ctx.db, ctx.companyId, 'receipt', rid)
-    settleGroup(ctx.db, ctx.companyId, 'receipt', rid, { module: 1, payment: 2, customerId, type: '成品销售' }, fields[4])
+    settleGroup(ctx.db, ctx.companyId, 'receipt', rid, { module: 1, payment: 2, customerId, type: '成品销售' }, fields[4], fields[3])
   }
   if (editing != null) {
     const n = ctx.db
@@ -569,7 +569,10 @@ const family: Family = {
         if (!ids.length) refuse('请选择交易记录')
         const del = ctx.db.prepare(`DELETE FROM stock_ledger WHERE id = ? AND company_id = ?`)
         const parts = ctx.db.prepare(`DELETE FROM stock_settlements WHERE ledger_id = ? AND company_id = ?`)
+        const bills = billsOf(ctx.db, ctx.companyId, ids)
         const n = ctx.db.transaction(() => ids.reduce((s, lid) => (parts.run(lid, ctx.companyId), s + del.run(lid, ctx.companyId).changes), 0))()
+        // A bill of several lines is paid once the lines it keeps are.
+        for (const b of bills) syncBillPay(ctx.db, ctx.companyId, b.module, b.type, b.source_id)
         return n ? ok() : refuse('交易记录不存在', 404)
       }),
     )

@@ -111,6 +111,18 @@ describe('sign-in form', () => {
     expect(seen.confirms).toHaveLength(1)
   })
 
+  it('the code field keeps digits only and sends them; switching modes empties it', async () => {
+    back.login = { code: 200, message: '', data: null }
+    await mountScreen()
+    await link('动态码登录').trigger('click')
+    await field('动态码').setValue('12a3 4-56')
+    expect((field('动态码').element as HTMLInputElement).value).toBe('123456')
+    await submit('13800000001', '65 43x21')
+    expect(sent('loginByVerify')).toEqual(['loginByVerify["13800000001","654321"]'])
+    await link('密码登录').trigger('click')
+    expect((field('请输入密码').element as HTMLInputElement).value).toBe('')
+  })
+
   it('locks the code request for 60000 ms after a sent code, silently', async () => {
     vi.useFakeTimers()
     await mountScreen()

@@ -53,6 +53,9 @@ test.describe('quality control', () => {
     await connectVirtualPrinter(inspector)
     await inspector.getByRole('button', { name: '打印', exact: true }).click()
     await expect(inspector.locator('[data-layout="6"]')).toHaveClass(/chosen/)
+    // Every layout is drawn from this ticket's own label.
+    await expect(inspector.locator('[data-layout] [data-test=label-sketch]')).toHaveCount(6)
+    await expect(inspector.locator('[data-layout="6"] [data-test=label-sketch] text').first()).toBeAttached()
     await inspector.getByRole('button', { name: '确定', exact: true }).click()
 
     await expect.poll(async () => (await printedJobs(backend)).length, { timeout: 5000 }).toBe(1)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { PRINT_SETTING_DEFAULTS } from '@/core/helpers'
 import { sketchLabel } from './labelSketch'
+import { QC_LAYOUTS, qcLabels, type QcLabelTicket } from './qcLabels'
 import { LAYOUTS, sampleLabel } from './ticketLabels'
 
 describe('label sketches', () => {
@@ -26,5 +27,19 @@ describe('label sketches', () => {
     expect(s.shapes.some((sh) => sh.kind !== 'text')).toBe(layout !== 3 && layout !== 6)
     for (const sh of s.shapes) expect(sh.y).toBeLessThan(s.height)
     expect(s.turned).toBe(layout === 6)
+  })
+
+  const qcTicket: QcLabelTicket = {
+    ono: 'DD20261201',
+    cno: 'K2025',
+    pieces: [{ pno: '100000005', layer: 'A01', color: '白色', size: 'M', bundle: 5, machine: 'A01', quantity: 10, addCarDatas: [{ name: '下摆', ownerName: '李师傅', quantity: 3 }] }],
+  }
+
+  it.each(QC_LAYOUTS.map((l) => [l]))('QC layout %i draws every text and code of its first label', (layout) => {
+    const [tspl] = qcLabels(layout, qcTicket, PRINT_SETTING_DEFAULTS, '')
+    const s = sketchLabel(tspl)
+    expect(s.shapes).toHaveLength(tspl.split('\n').filter((l) => /^(TEXT|QRCODE|BARCODE) /.test(l)).length)
+    expect(s.shapes.length).toBeGreaterThan(0)
+    for (const sh of s.shapes) expect(sh.y).toBeLessThan(s.height)
   })
 })

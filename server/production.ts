@@ -126,22 +126,26 @@ export function ticketByPno(db: DB, companyId: number, pno: string): TicketRow |
   return db.prepare(`SELECT * FROM tickets WHERE pno = ? AND company_id = ?`).get(pno, companyId) as TicketRow | undefined
 }
 
-/** A ticket as `BundleTicket`. */
+/** A ticket as `BundleTicket`: its extra fields, then the columns. */
 export function bundleTicket(t: TicketRow) {
-  return {
-    ...json<Record<string, unknown>>(t.data, {}),
-    id: t.id,
-    pno: t.pno,
-    machine: t.machine,
-    bundle: t.bundle,
-    color: t.color,
-    size: t.size,
-    amount: t.amount,
-    quantity: t.amount,
-    newQuantity: t.new_quantity,
-    layer: t.layer ?? undefined,
-    remark: t.remark,
-    sort: t.sort,
+  const extra = json<unknown>(t.data, null)
+  // Set on the parsed object itself: copying it with a spread first is many times slower per ticket.
+  const o = (extra && typeof extra === 'object' && !Array.isArray(extra) ? extra : { ...(extra as object) }) as Record<string, unknown>
+  o.id = t.id
+  o.pno = t.pno
+  o.machine = t.machine
+  o.bundle = t.bundle
+  o.color = t.color
+  o.size = t.size
+  o.amount = t.amount
+  o.quantity = t.amount
+  o.newQuantity = t.new_quantity
+  o.layer = t.layer ?? undefined
+  o.remark = t.remark
+  o.sort = t.sort
+  return o as Record<string, unknown> & {
+    id: number; pno: string; machine: string; bundle: number; color: string; size: string; amount: number; quantity: number
+    newQuantity: number | null; layer: string | undefined; remark: string; sort: number
   }
 }
 

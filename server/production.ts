@@ -65,6 +65,18 @@ export interface TicketRow {
   data: string
 }
 
+/** JavaScript truthiness of a JSON field of an order, as SQL. */
+const truthy = (path: string) =>
+  `(CASE json_type(data, '${path}') WHEN 'true' THEN 1 WHEN 'integer' THEN json_extract(data, '${path}') != 0 WHEN 'real' THEN json_extract(data, '${path}') != 0 ` +
+  `WHEN 'text' THEN json_extract(data, '${path}') != '' WHEN 'array' THEN 1 WHEN 'object' THEN 1 ELSE 0 END)`
+
+// What the order list sorts and filters on, indexed so a page is found without reading the orders:
+// the urgent mark, the outsourcing tab, and whether tickets were built (1 yes, 0 no, 2 when the
+// order keeps no build time and so is built once it has tickets).
+export const ORDER_SORT = `COALESCE(json_extract(data, '$.sort'), 0)`
+export const ORDER_TAB = `COALESCE(json_extract(data, '$.isOutsource'), 0)`
+export const ORDER_BUILT = `(CASE WHEN json_extract(data, '$.buildTime') IS NULL THEN 2 * ${truthy('$.orderTime')} ELSE ${truthy('$.buildTime')} END)`
+
 export const PRODUCTION_SCHEMA = `
   CREATE TABLE IF NOT EXISTS orders (
     id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, data TEXT NOT NULL,
@@ -78,6 +90,8 @@ export const PRODUCTION_SCHEMA = `
   );
   CREATE INDEX IF NOT EXISTS tickets_order ON tickets (order_id, machine);
   CREATE INDEX IF NOT EXISTS orders_number ON orders (company_id, deleted, json_extract(data, '$.oId'));
+  CREATE INDEX IF NOT EXISTS orders_list ON orders (company_id, deleted, ${ORDER_SORT}, ${ORDER_TAB}, ${ORDER_BUILT});
+  CREATE INDEX IF NOT EXISTS orders_material ON orders (company_id, deleted, id) WHERE json_extract(data, '$.mainOrders') IS NOT NULL;
   CREATE TABLE IF NOT EXISTS counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);`
 
 /** Next value of a named counter (ticket numbers, step ids). */
@@ -121,6 +135,10 @@ export function ticketRows(db: DB, orderId: number, machine?: string | null): Ti
     ? (db.prepare(`SELECT * FROM tickets WHERE order_id = ? AND machine = ? ORDER BY sort, id`).all(orderId, machine) as TicketRow[])
     : (db.prepare(`SELECT * FROM tickets WHERE order_id = ? ORDER BY sort, id`).all(orderId) as TicketRow[])
 }
+
+/** The columns of an order's tickets that its totals and progress read, in ticket order. */
+export const ticketTotalsRows = (db: DB, orderId: number) =>
+  db.prepare(`SELECT id, machine, bundle, color, size, amount, new_quantity FROM tickets WHERE order_id = ? ORDER BY sort, id`).all(orderId) as TicketRow[]
 
 export function ticketByPno(db: DB, companyId: number, pno: string): TicketRow | undefined {
   return db.prepare(`SELECT * FROM tickets WHERE pno = ? AND company_id = ?`).get(pno, companyId) as TicketRow | undefined
@@ -188,7 +206,7 @@ export function sumBy(rows: { color: string; size: string; amount: number }[]): 
 export const quantityTotal = (q: ColorSizeQuantity | undefined) => Object.values(q ?? {}).reduce((s, c) => s + Object.values(c).reduce((a, b) => a + b, 0), 0)
 
 /** The `Order` record: the stored document with its lays, cut quantities and bundle counts. */
-export function orderRecord(db: DB, doc: OrderDoc, tickets: TicketRow[] = ticketRows(db, doc.id)) {
+export function orderRecord(db: DB, doc: OrderDoc, tickets: TicketRow[] = ticketRows(db, doc.id), withTickets = true) {
   const current = tickets.map((t) => ({ color: t.color, size: t.size, amount: t.new_quantity ?? t.amount }))
   const quantities = sumBy(current)
   const quota = doc.quota ?? {}
@@ -208,7 +226,9 @@ export function orderRecord(db: DB, doc: OrderDoc, tickets: TicketRow[] = ticket
   const machines = (doc.machines ?? []).map((lay) => {
     const own = tickets.filter((t) => t.machine === lay.machine)
     const q = sumBy(own)
-    return { ...lay, tickets: own.map(bundleTicket), quantity: q, totalQuantity: quantityTotal(q) }
+    // Lists leave the lays' tickets out; their key stays in place, as the lists' replies drop it.
+    const laid = (withTickets ? own.map(bundleTicket) : undefined) as ReturnType<typeof bundleTicket>[]
+    return { ...lay, tickets: laid, quantity: q, totalQuantity: quantityTotal(q) }
   })
   const maxBundle = tickets.length ? Math.max(...tickets.map((t) => t.bundle)) : ''
   return {

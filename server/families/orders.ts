@@ -6,7 +6,7 @@ import { demoCompanyId } from './account.js'
 import { departmentById } from './employees.js'
 import { customerById } from './customers.js'
 import { bool, id, list, optId, optNum, record as shape, refuse, remark, text } from '../inputs.js'
-import { orderProgress } from '../progress.js'
+import { orderProgress, orderProgressOf } from '../progress.js'
 import {
   bundleTicket,
   insertTickets,
@@ -18,13 +18,14 @@ import {
   ORDER_BUILT,
   ORDER_SORT,
   ORDER_TAB,
+  orderListRecord,
   orderRecord,
   PRODUCTION_SCHEMA,
   quantityTotal,
   saveOrderDoc,
   ticketByPno,
   ticketRows,
-  ticketTotalsRows,
+  ticketTotals,
   type ColorSizeQuantity,
   type OrderDoc,
   type OrderStep,
@@ -395,8 +396,9 @@ export function record(db: DB, doc: OrderDoc): OrderReply {
 
 /** The order as a list row shows it: the record without its lays' tickets. */
 function listRecord(db: DB, doc: OrderDoc): OrderReply {
-  const tickets = ticketTotalsRows(db, doc.id)
-  return { ...orderRecord(db, doc, tickets, false), ...orderProgress(db, doc, tickets), nextMachine: nextMachineOf(doc) }
+  const totals = ticketTotals(db, doc.id)
+  const row = orderListRecord(doc, totals)
+  return { ...row, ...orderProgressOf(db, doc, row.totalQuantity, totals.count), nextMachine: nextMachineOf(doc) }
 }
 
 function acceptsTickets(r: OrderReply): boolean {

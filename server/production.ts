@@ -131,10 +131,20 @@ export function saveOrderDoc(db: DB, companyId: number, doc: OrderDoc): OrderDoc
   return saved
 }
 
+const TICKET_COLUMNS = 'id, company_id, order_id, pno, machine, bundle, color, size, amount, new_quantity, layer, remark, sort, data'
+
+/** A ticket row from its columns in `TICKET_COLUMNS` order; building it here is faster than the driver's row objects. */
+const ticketOf = (r: unknown[]) =>
+  ({
+    id: r[0], company_id: r[1], order_id: r[2], pno: r[3], machine: r[4], bundle: r[5], color: r[6],
+    size: r[7], amount: r[8], new_quantity: r[9], layer: r[10], remark: r[11], sort: r[12], data: r[13],
+  }) as TicketRow
+
 export function ticketRows(db: DB, orderId: number, machine?: string | null): TicketRow[] {
-  return machine
-    ? (db.prepare(`SELECT * FROM tickets WHERE order_id = ? AND machine = ? ORDER BY sort, id`).all(orderId, machine) as TicketRow[])
-    : (db.prepare(`SELECT * FROM tickets WHERE order_id = ? ORDER BY sort, id`).all(orderId) as TicketRow[])
+  const rows = machine
+    ? db.prepare(`SELECT ${TICKET_COLUMNS} FROM tickets WHERE order_id = ? AND machine = ? ORDER BY sort, id`).raw(true).all(orderId, machine)
+    : db.prepare(`SELECT ${TICKET_COLUMNS} FROM tickets WHERE order_id = ? ORDER BY sort, id`).raw(true).all(orderId)
+  return (rows as unknown[][]).map(ticketOf)
 }
 
 export function ticketByPno(db: DB, companyId: number, pno: string): TicketRow | undefined {

@@ -91,7 +91,7 @@ export const PRODUCTION_SCHEMA = `
   CREATE INDEX IF NOT EXISTS tickets_order ON tickets (order_id, machine);
   CREATE INDEX IF NOT EXISTS tickets_totals ON tickets (order_id, machine, color, size, sort, amount, new_quantity, bundle);
   CREATE INDEX IF NOT EXISTS orders_number ON orders (company_id, deleted, json_extract(data, '$.oId'));
-  CREATE INDEX IF NOT EXISTS orders_list ON orders (company_id, deleted, ${ORDER_SORT}, ${ORDER_TAB}, ${ORDER_BUILT});
+  CREATE INDEX IF NOT EXISTS orders_list ON orders (company_id, deleted, ${ORDER_SORT}, id, ${ORDER_TAB}, ${ORDER_BUILT});
   CREATE INDEX IF NOT EXISTS orders_material ON orders (company_id, deleted, id) WHERE json_extract(data, '$.mainOrders') IS NOT NULL;
   CREATE TABLE IF NOT EXISTS counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);`
 

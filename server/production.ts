@@ -65,6 +65,18 @@ export interface TicketRow {
   data: string
 }
 
+/** JavaScript truthiness of a JSON field of an order, as SQL. */
+const truthy = (path: string) =>
+  `(CASE json_type(data, '${path}') WHEN 'true' THEN 1 WHEN 'integer' THEN json_extract(data, '${path}') != 0 WHEN 'real' THEN json_extract(data, '${path}') != 0 ` +
+  `WHEN 'text' THEN json_extract(data, '${path}') != '' WHEN 'array' THEN 1 WHEN 'object' THEN 1 ELSE 0 END)`
+
+// What the order list sorts and filters on, indexed so a page is found without reading the orders:
+// the urgent mark, the outsourcing tab, and whether tickets were built (1 yes, 0 no, 2 when the
+// order keeps no build time and so is built once it has tickets).
+export const ORDER_SORT = `COALESCE(json_extract(data, '$.sort'), 0)`
+export const ORDER_TAB = `COALESCE(json_extract(data, '$.isOutsource'), 0)`
+export const ORDER_BUILT = `(CASE WHEN json_extract(data, '$.buildTime') IS NULL THEN 2 * ${truthy('$.orderTime')} ELSE ${truthy('$.buildTime')} END)`
+
 export const PRODUCTION_SCHEMA = `
   CREATE TABLE IF NOT EXISTS orders (
     id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, data TEXT NOT NULL,
@@ -77,7 +89,10 @@ export const PRODUCTION_SCHEMA = `
     data TEXT NOT NULL DEFAULT '{}'
   );
   CREATE INDEX IF NOT EXISTS tickets_order ON tickets (order_id, machine);
+  CREATE INDEX IF NOT EXISTS tickets_totals ON tickets (order_id, machine, color, size, sort, amount, new_quantity, bundle);
   CREATE INDEX IF NOT EXISTS orders_number ON orders (company_id, deleted, json_extract(data, '$.oId'));
+  CREATE INDEX IF NOT EXISTS orders_list ON orders (company_id, deleted, ${ORDER_SORT}, id, ${ORDER_TAB}, ${ORDER_BUILT});
+  CREATE INDEX IF NOT EXISTS orders_material ON orders (company_id, deleted, id) WHERE json_extract(data, '$.mainOrders') IS NOT NULL;
   CREATE TABLE IF NOT EXISTS counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);`
 
 /** Next value of a named counter (ticket numbers, step ids). */
@@ -116,32 +131,46 @@ export function saveOrderDoc(db: DB, companyId: number, doc: OrderDoc): OrderDoc
   return saved
 }
 
+const TICKET_COLUMNS = 'id, company_id, order_id, pno, machine, bundle, color, size, amount, new_quantity, layer, remark, sort, data'
+
+/** A ticket row from its columns in `TICKET_COLUMNS` order; building it here is faster than the driver's row objects. */
+const ticketOf = (r: unknown[]) =>
+  ({
+    id: r[0], company_id: r[1], order_id: r[2], pno: r[3], machine: r[4], bundle: r[5], color: r[6],
+    size: r[7], amount: r[8], new_quantity: r[9], layer: r[10], remark: r[11], sort: r[12], data: r[13],
+  }) as TicketRow
+
 export function ticketRows(db: DB, orderId: number, machine?: string | null): TicketRow[] {
-  return machine
-    ? (db.prepare(`SELECT * FROM tickets WHERE order_id = ? AND machine = ? ORDER BY sort, id`).all(orderId, machine) as TicketRow[])
-    : (db.prepare(`SELECT * FROM tickets WHERE order_id = ? ORDER BY sort, id`).all(orderId) as TicketRow[])
+  const rows = machine
+    ? db.prepare(`SELECT ${TICKET_COLUMNS} FROM tickets WHERE order_id = ? AND machine = ? ORDER BY sort, id`).raw(true).all(orderId, machine)
+    : db.prepare(`SELECT ${TICKET_COLUMNS} FROM tickets WHERE order_id = ? ORDER BY sort, id`).raw(true).all(orderId)
+  return (rows as unknown[][]).map(ticketOf)
 }
 
 export function ticketByPno(db: DB, companyId: number, pno: string): TicketRow | undefined {
   return db.prepare(`SELECT * FROM tickets WHERE pno = ? AND company_id = ?`).get(pno, companyId) as TicketRow | undefined
 }
 
-/** A ticket as `BundleTicket`. */
+/** A ticket as `BundleTicket`: its extra fields, then the columns. */
 export function bundleTicket(t: TicketRow) {
-  return {
-    ...json<Record<string, unknown>>(t.data, {}),
-    id: t.id,
-    pno: t.pno,
-    machine: t.machine,
-    bundle: t.bundle,
-    color: t.color,
-    size: t.size,
-    amount: t.amount,
-    quantity: t.amount,
-    newQuantity: t.new_quantity,
-    layer: t.layer ?? undefined,
-    remark: t.remark,
-    sort: t.sort,
+  const extra = json<unknown>(t.data, null)
+  // Set on the parsed object itself: copying it with a spread first is many times slower per ticket.
+  const o = (extra && typeof extra === 'object' && !Array.isArray(extra) ? extra : { ...(extra as object) }) as Record<string, unknown>
+  o.id = t.id
+  o.pno = t.pno
+  o.machine = t.machine
+  o.bundle = t.bundle
+  o.color = t.color
+  o.size = t.size
+  o.amount = t.amount
+  o.quantity = t.amount
+  o.newQuantity = t.new_quantity
+  o.layer = t.layer ?? undefined
+  o.remark = t.remark
+  o.sort = t.sort
+  return o as Record<string, unknown> & {
+    id: number; pno: string; machine: string; bundle: number; color: string; size: string; amount: number; quantity: number
+    newQuantity: number | null; layer: string | undefined; remark: string; sort: number
   }
 }
 
@@ -183,10 +212,85 @@ export function sumBy(rows: { color: string; size: string; amount: number }[]): 
 /** All pieces of a colour-size map. */
 export const quantityTotal = (q: ColorSizeQuantity | undefined) => Object.values(q ?? {}).reduce((s, c) => s + Object.values(c).reduce((a, b) => a + b, 0), 0)
 
+/** Pieces per colour and size, given as cells in the order they first appear. */
+function mapOf(cells: Iterable<{ color: string; size: string; n: number }>): ColorSizeQuantity {
+  const out: ColorSizeQuantity = {}
+  for (const c of cells) {
+    out[c.color] ??= {}
+    out[c.color][c.size] = (out[c.color][c.size] ?? 0) + c.n
+  }
+  return out
+}
+
+/** What an order's record sums of its tickets. */
+export interface TicketTotals {
+  count: number
+  maxBundle: number
+  /** Current pieces (a changed quantity over the cut one). */
+  current: ColorSizeQuantity
+  /** Cut pieces, of all tickets and per lay. */
+  cut: ColorSizeQuantity
+  lays: Map<string, ColorSizeQuantity>
+}
+
+function totalsOf(tickets: TicketRow[]): TicketTotals {
+  const lays = new Map<string, TicketRow[]>()
+  for (const t of tickets) {
+    const own = lays.get(t.machine)
+    if (own) own.push(t)
+    else lays.set(t.machine, [t])
+  }
+  return {
+    count: tickets.length,
+    maxBundle: tickets.length ? Math.max(...tickets.map((t) => t.bundle)) : 0,
+    current: sumBy(tickets.map((t) => ({ color: t.color, size: t.size, amount: t.new_quantity ?? t.amount }))),
+    cut: sumBy(tickets),
+    lays: new Map([...lays].map(([m, own]) => [m, sumBy(own)])),
+  }
+}
+
+/** The same totals summed by the database, without reading the tickets one by one. */
+export function ticketTotals(db: DB, orderId: number): TicketTotals {
+  const cells = db
+    // An order's tickets take distinct, rising sort numbers, so the least one marks a cell's first ticket.
+    .prepare(`SELECT machine, color, size, SUM(COALESCE(new_quantity, amount)) AS current, SUM(amount) AS cut, MAX(bundle) AS bundle, COUNT(*) AS n
+      FROM tickets WHERE order_id = ? GROUP BY machine, color, size ORDER BY MIN(sort), MIN(id)`)
+    .all(orderId) as { machine: string; color: string; size: string; current: number; cut: number; bundle: number; n: number }[]
+  // A colour and size of several lays counts where it first appears, so the cells of all lays go
+  // by their first ticket, as do those of each lay.
+  const byCell = new Map<string, { color: string; size: string; current: number; cut: number }>()
+  const lays = new Map<string, { color: string; size: string; n: number }[]>()
+  for (const c of cells) {
+    const key = JSON.stringify([c.color, c.size])
+    const seen = byCell.get(key)
+    if (seen) {
+      seen.current += c.current
+      seen.cut += c.cut
+    } else byCell.set(key, { color: c.color, size: c.size, current: c.current, cut: c.cut })
+    const own = lays.get(c.machine)
+    if (own) own.push({ color: c.color, size: c.size, n: c.cut })
+    else lays.set(c.machine, [{ color: c.color, size: c.size, n: c.cut }])
+  }
+  const all = [...byCell.values()]
+  return {
+    count: cells.reduce((s, c) => s + c.n, 0),
+    maxBundle: cells.length ? Math.max(...cells.map((c) => c.bundle)) : 0,
+    current: mapOf(all.map((c) => ({ color: c.color, size: c.size, n: c.current }))),
+    cut: mapOf(all.map((c) => ({ color: c.color, size: c.size, n: c.cut }))),
+    lays: new Map([...lays].map(([m, own]) => [m, mapOf(own)])),
+  }
+}
+
 /** The `Order` record: the stored document with its lays, cut quantities and bundle counts. */
 export function orderRecord(db: DB, doc: OrderDoc, tickets: TicketRow[] = ticketRows(db, doc.id)) {
-  const current = tickets.map((t) => ({ color: t.color, size: t.size, amount: t.new_quantity ?? t.amount }))
-  const quantities = sumBy(current)
+  return recordOf(doc, totalsOf(tickets), (machine) => tickets.filter((t) => t.machine === machine).map(bundleTicket))
+}
+
+/** The record of a list row: the same, its lays without their tickets. */
+export const orderListRecord = (doc: OrderDoc, totals: TicketTotals) => recordOf(doc, totals, () => undefined)
+
+function recordOf(doc: OrderDoc, totals: TicketTotals, layTickets: (machine: string) => ReturnType<typeof bundleTicket>[] | undefined) {
+  const quantities = totals.current
   const quota = doc.quota ?? {}
   const surplus: ColorSizeQuantity = {}
   for (const [color, sizes] of Object.entries(quota)) {
@@ -202,21 +306,20 @@ export function orderRecord(db: DB, doc: OrderDoc, tickets: TicketRow[] = ticket
     }
   }
   const machines = (doc.machines ?? []).map((lay) => {
-    const own = tickets.filter((t) => t.machine === lay.machine)
-    const q = sumBy(own)
-    return { ...lay, tickets: own.map(bundleTicket), quantity: q, totalQuantity: quantityTotal(q) }
+    const q = totals.lays.get(lay.machine) ?? {}
+    // Lists leave the lays' tickets out; the key keeps its place, and their replies drop it.
+    return { ...lay, tickets: layTickets(lay.machine) as ReturnType<typeof bundleTicket>[], quantity: q, totalQuantity: quantityTotal(q) }
   })
-  const maxBundle = tickets.length ? Math.max(...tickets.map((t) => t.bundle)) : ''
   return {
     ...doc,
     orderQuantity: quantityTotal(quota),
     totalQuantity: quantityTotal(quantities),
     quantities,
-    machineQuantities: { quantity: sumBy(tickets) },
+    machineQuantities: { quantity: totals.cut },
     surplus,
     machines,
-    maxBundle,
-    buildTime: doc.buildTime ?? (tickets.length ? doc.orderTime : ''),
+    maxBundle: totals.count ? totals.maxBundle : '',
+    buildTime: doc.buildTime ?? (totals.count ? doc.orderTime : ''),
   }
 }
 

@@ -48,14 +48,31 @@ export interface OrderProgress {
 }
 
 export function orderProgress(db: DB, doc: OrderDoc, tickets: TicketRow[] = ticketRows(db, doc.id)): OrderProgress {
-  const steps = bundleSteps(doc)
-  const done = bookedIndex(tickets.length ? checkInsOfOrder(db, doc.id) : [])
+  const rows = tickets.length ? checkInsOfOrder(db, doc.id) : []
+  return progressOver(bundleSteps(doc), rows, tickets, tickets.reduce((s, t) => s + piecesOf(t), 0))
+}
+
+/**
+ * The same from the order's piece total and only the tickets the floor checked in: a ticket
+ * without check-ins adds to neither the booked pieces nor the finished ones.
+ */
+export function orderProgressOf(db: DB, doc: OrderDoc, pieces: number, count: number): OrderProgress {
+  const rows = count ? checkInsOfOrder(db, doc.id) : []
+  const booked = rows.length
+    ? (db
+        .prepare(`SELECT * FROM tickets WHERE order_id = ? AND id IN (SELECT ticket_id FROM work_checkins WHERE order_id = ?) ORDER BY sort, id`)
+        .all(doc.id, doc.id) as TicketRow[])
+    : []
+  return progressOver(bundleSteps(doc), rows, booked, pieces)
+}
+
+function progressOver(steps: OrderStep[], rows: CheckInFact[], tickets: TicketRow[], pieces: number): OrderProgress {
+  const done = bookedIndex(rows)
   const quantity: ColorSizeQuantity = {}
   let booked = 0
-  let total = 0
+  const total = pieces * steps.length
   for (const t of tickets) {
     const pieces = piecesOf(t)
-    total += pieces * steps.length
     let through = steps.length ? pieces : 0
     for (const s of steps) {
       const n = done(t, s.sid)

@@ -137,6 +137,32 @@ describe('order list pages', () => {
   })
 })
 
+describe('order list rows', () => {
+  it('hold each order as its record does, lays without tickets, whether the list is found through its index or by reading every order', async () => {
+    const call = await signedIn()
+    // A changed quantity on the order of two lays: its current pieces part from its cut ones.
+    server.db.prepare(`UPDATE tickets SET new_quantity = 3 WHERE id = (SELECT MAX(id) FROM tickets WHERE order_id = 1)`).run()
+    const list = async (body: object) => (await call('/index/orders/getList', { pageIndex: 1, pageSize: 100, showMaterial: true, ...body }))
+    const cases: [object, object][] = [
+      [{}, { keyWord: 'DD' }],
+      [{ isBuild: true }, { isBuild: true, machine: '0' }],
+      [{ isOutsource: 1 }, { isOutsource: 1, keyWord: 'DD' }],
+    ]
+    for (const [indexed, scanned] of cases) {
+      const [a, b] = [await list(indexed), await list(scanned)]
+      expect(a.data.length, JSON.stringify(indexed)).toBeGreaterThan(0)
+      expect(JSON.stringify(a.data), JSON.stringify(indexed)).toBe(JSON.stringify(b.data))
+      expect(a.pageItem).toBe(b.pageItem)
+      for (const row of a.data) {
+        const full = (await call('/index/orders/get', { id: row.id })).data
+        const { materialOrders: _m, pieceOutCount: _c, productQuantity: _p, ...own } = row
+        const expected = { ...full, machines: full.machines.map((m: object) => ({ ...m, tickets: undefined })), mainOrders: full.mainOrders ?? [] }
+        expect(JSON.stringify(own), row.oId).toBe(JSON.stringify(expected))
+      }
+    }
+  })
+})
+
 describe('order inputs', () => {
   const remarkOf = (id: number) => (server.db.prepare(`SELECT json_extract(data, '$.remark') AS r FROM orders WHERE id = ?`).get(id) as { r: string }).r
 

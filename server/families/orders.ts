@@ -6,7 +6,7 @@ import { demoCompanyId } from './account.js'
 import { departmentById } from './employees.js'
 import { customerById } from './customers.js'
 import { bool, id, list, optId, optNum, record as shape, refuse, remark, text } from '../inputs.js'
-import { orderProgress } from '../progress.js'
+import { orderProgress, orderProgressOf } from '../progress.js'
 import {
   bundleTicket,
   insertTickets,
@@ -15,12 +15,17 @@ import {
   nextSid,
   orderDoc,
   orderIdByNumber,
+  ORDER_BUILT,
+  ORDER_SORT,
+  ORDER_TAB,
+  orderListRecord,
   orderRecord,
   PRODUCTION_SCHEMA,
   quantityTotal,
   saveOrderDoc,
   ticketByPno,
   ticketRows,
+  ticketTotals,
   type ColorSizeQuantity,
   type OrderDoc,
   type OrderStep,
@@ -237,6 +242,36 @@ export function listedOrders(db: DB, companyId: number): ListedOrder[] {
   return out
 }
 
+/** The live orders naming material orders bound to them (the only ones that may be), newest first. */
+function materialCandidates(db: DB, companyId: number): ListedOrder[] {
+  const rows = db
+    .prepare(`SELECT id, json_remove(data, '$.steps', '$.newTickets') AS data,
+        (SELECT SUM(COALESCE(new_quantity, amount)) FROM tickets WHERE order_id = orders.id) AS pieces,
+        EXISTS (SELECT 1 FROM tickets WHERE order_id = orders.id) AS n
+      FROM orders WHERE company_id = ? AND deleted = 0 AND json_extract(data, '$.mainOrders') IS NOT NULL ORDER BY id DESC`)
+    .all(companyId) as { id: number; data: string; pieces: number | null; n: number }[]
+  const out: ListedOrder[] = []
+  for (const r of rows) {
+    const doc = json<OrderDoc | null>(r.data, null)
+    if (doc) out.push({ ...doc, totalQuantity: r.pieces ?? 0, buildTime: doc.buildTime ?? (r.n ? doc.orderTime : ''), machines: doc.machines ?? [] })
+  }
+  return out
+}
+
+/**
+ * One page of the list when it filters by no more than the tab and built tickets: the page's ids
+ * and the count come from the list index, so no order outside the page is read.
+ */
+function indexedPage(db: DB, companyId: number, f: { tab: number | null; isBuild: boolean }, size: number, page: number) {
+  const where = `company_id = ? AND deleted = 0${f.tab == null ? '' : ` AND ${ORDER_TAB} = ?`}${
+    f.isBuild ? ` AND (${ORDER_BUILT} = 1 OR (${ORDER_BUILT} = 2 AND EXISTS (SELECT 1 FROM tickets WHERE order_id = orders.id)))` : ''
+  }`
+  const args = f.tab == null ? [companyId] : [companyId, f.tab]
+  const ids = db.prepare(`SELECT id FROM orders WHERE ${where} ORDER BY ${ORDER_SORT} DESC, id DESC LIMIT ? OFFSET ?`).all(...args, size, (page - 1) * size) as { id: number }[]
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...args) as { n: number }
+  return { ids: ids.map((r) => r.id), count: n }
+}
+
 const markDeleted = (db: DB, companyId: number, id: number) =>
   db.prepare(`UPDATE orders SET deleted = 1 WHERE id = ? AND company_id = ?`).run(id, companyId)
 
@@ -359,6 +394,13 @@ export function record(db: DB, doc: OrderDoc): OrderReply {
   return { ...orderRecord(db, doc, tickets), ...orderProgress(db, doc, tickets), nextMachine: nextMachineOf(doc) }
 }
 
+/** The order as a list row shows it: the record without its lays' tickets. */
+function listRecord(db: DB, doc: OrderDoc): OrderReply {
+  const totals = ticketTotals(db, doc.id)
+  const row = orderListRecord(doc, totals)
+  return { ...row, ...orderProgressOf(db, doc, row.totalQuantity, totals.count), nextMachine: nextMachineOf(doc) }
+}
+
 function acceptsTickets(r: OrderReply): boolean {
   if (r.multiMachine) return !r.cutControl || r.totalQuantity < r.orderQuantity
   return !r.buildTime
@@ -455,8 +497,18 @@ function listRow(r: OrderReply, showMachines: boolean) {
 
 /** The list filters of `getList`, each read and checked once. */
 export function listFilter(b: Record<string, unknown>) {
+  return filterOf(readFilter(b))
+}
+
+/** Whether the list filters by no more than the tab and built tickets. */
+const indexable = (f: ReturnType<typeof readFilter>) =>
+  !f.isUnCut && !f.unlockedOnly && f.cId == null && !f.keyWord && !f.machine && !f.styleNo && !f.customName && !f.remark &&
+  f.isMaterial == null && f.from == null && f.to == null && f.buildFrom == null && f.buildTo == null &&
+  ![f.customerIds, f.machines, f.merchandisers, f.cutters, f.leaders, f.departments].some((l) => l.length)
+
+function readFilter(b: Record<string, unknown>) {
   const tab = b.isOutsource == null || b.isOutsource === '' || b.isOutsource === 0 ? null : Number(oneOfTab(b.isOutsource))
-  const f = {
+  return {
     tab,
     isUnCut: bool(b.isUnCut, 'isUnCut'),
     isBuild: bool(b.isBuild, 'isBuild'),
@@ -480,6 +532,9 @@ export function listFilter(b: Record<string, unknown>) {
     leaders: list(b.leaders, (x) => text(x, '部门组长', { max: 64 }), '部门组长'),
     departments: list(b.departments, (x) => id(x, '生产部门'), '生产部门'),
   }
+}
+
+function filterOf(f: ReturnType<typeof readFilter>) {
   return (r: ListedOrder): boolean => {
     if (f.tab != null && Number(r.isOutsource ?? 0) !== f.tab) return false
     if (f.isUnCut && (r.totalQuantity > 0 || !!r.cutTime)) return false
@@ -678,20 +733,30 @@ const family: Family = {
       const b = ctx.body ?? {}
       const size = pageOf(b.pageSize, 10, '每页数量')
       const page = pageOf(b.pageIndex, 1, '页码')
-      const matches = listFilter(b)
-      const every = listedOrders(ctx.db, ctx.companyId)
-      const all = every.filter(matches).sort((x, y) => Number(y.sort ?? 0) - Number(x.sort ?? 0) || y.id - x.id)
+      const filter = readFilter(b)
+      let ids: number[]
+      let count: number
+      let every: ListedOrder[] | null = null
+      if (indexable(filter)) ({ ids, count } = indexedPage(ctx.db, ctx.companyId, filter, size, page))
+      else {
+        every = listedOrders(ctx.db, ctx.companyId)
+        const all = every.filter(filterOf(filter)).sort((x, y) => Number(y.sort ?? 0) - Number(x.sort ?? 0) || y.id - x.id)
+        ids = all.slice((page - 1) * size, page * size).map((o) => o.id)
+        count = all.length
+      }
       const material = bool(b.showMaterial, 'showMaterial')
       const showMachines = bool(b.showMachines, 'showMachines')
-      const rows = all.slice((page - 1) * size, page * size).map((listed) => {
-        const row = record(ctx.db, orderDoc(ctx.db, ctx.companyId, listed.id)!)
+      const materials = material && ids.length ? materialCandidates(ctx.db, ctx.companyId) : []
+      const rows = ids.map((orderId) => {
+        const doc = orderDoc(ctx.db, ctx.companyId, orderId)!
+        const row = showMachines ? record(ctx.db, doc) : listRecord(ctx.db, doc)
         return {
           ...listRow(row, showMachines),
-          ...(material ? { materialOrders: materialOrdersOf(every, row.id), mainOrders: row.mainOrders ?? [] } : {}),
+          ...(material ? { materialOrders: materialOrdersOf(materials, row.id), mainOrders: row.mainOrders ?? [] } : {}),
           ...Object.assign({}, ...listExtras.map((extra) => extra(ctx.db, row))),
         }
       })
-      return { ...ok(rows), pageItem: all.length, message: String(all.length) } as Envelope
+      return { ...ok(rows), pageItem: count, message: String(count) } as Envelope
     })
 
     r.company('/index/orders/updateFields', (ctx) =>

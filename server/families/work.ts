@@ -20,6 +20,7 @@ const SCHEMA = `
     get_time INTEGER NOT NULL, up_time INTEGER
   );
   CREATE INDEX IF NOT EXISTS work_checkins_ticket ON work_checkins (ticket_id, sid);
+  CREATE INDEX IF NOT EXISTS work_checkins_order ON work_checkins (order_id);
   CREATE TABLE IF NOT EXISTS work_counts (
     id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, order_id INTEGER NOT NULL, sid INTEGER NOT NULL,
     owner_id INTEGER NOT NULL, operate_id INTEGER NOT NULL, quantity REAL NOT NULL, price REAL NOT NULL,

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser } from '@playwright/test'
+import { chromium, type Browser, type Page } from '@playwright/test'
 import { createServer, type Server } from '../server/app'
 import { readSettings } from '../server/settings'
 import { signedInPhone, type Phone } from '../server/testClient'
@@ -73,7 +73,34 @@ async function listen(server: Server): Promise<{ url: string; http: ServerType }
   return { url: `http://127.0.0.1:${(http.address() as AddressInfo).port}`, http }
 }
 
-/** First rows and longest task of each screen, opened from the landing route of a signed-in phone. */
+/** The 95th percentile of frame times while the wheel scrolls the list under the pointer for a while. */
+async function scrollFrameP95(page: Page): Promise<number> {
+  await page.mouse.move(187, 420)
+  // A script text: the bench runs through a transform that would name the inner function.
+  await page.evaluate(`(() => {
+    window.__frames = []
+    let last = performance.now()
+    window.__tick = (t) => {
+      window.__frames.push(t - last)
+      last = t
+      window.__raf = requestAnimationFrame(window.__tick)
+    }
+    window.__raf = requestAnimationFrame(window.__tick)
+  })()`)
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, 400)
+    await page.waitForTimeout(40)
+  }
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __raf: number }
+    cancelAnimationFrame(w.__raf)
+    return w.__frames.slice(1)
+  })
+  frames.sort((a, b) => a - b)
+  return frames[Math.floor(frames.length * 0.95)] ?? 0
+}
+
+/** First rows, longest task and scrolling of each screen, opened from the landing route of a signed-in phone. */
 async function inBrowser(browser: Browser, c: Company): Promise<string[]> {
   const { url, http } = await listen(c.server)
   const out: string[] = []
@@ -103,7 +130,8 @@ async function inBrowser(browser: Browser, c: Company): Promise<string[]> {
       await page.waitForTimeout(500)
       const longest = await page.evaluate(() => Math.max(0, ...(window as unknown as { __tasks: number[] }).__tasks))
       const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
-      out.push(`${s.name}: first rows ${first} ms, longest task ${Math.round(longest)} ms, ${nodes} DOM nodes`)
+      const scroll = await scrollFrameP95(page)
+      out.push(`${s.name}: first rows ${first} ms, longest task ${Math.round(longest)} ms, ${nodes} DOM nodes, scrolling frames p95 ${Math.round(scroll)} ms`)
     }
     await ctx.close()
   } finally {

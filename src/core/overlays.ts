@@ -94,11 +94,12 @@ export const nextZIndex: () => number = useGlobalZIndex
 export function useOverlay(shown: () => boolean, close: () => void): { zIndex: Ref<number | undefined> } {
   const zIndex = ref<number>()
   let release: (() => void) | null = null
+  let removed = false
   const byKey = () => {
     release = null
     close()
-    // Still shown: the owner kept it open, so it keeps the key.
-    void nextTick(sync)
+    // Still shown: the owner kept it open, so it keeps the key; an owner that removed it did not.
+    void nextTick(() => removed || sync())
   }
   function sync() {
     if (shown() && !release) {
@@ -117,6 +118,7 @@ export function useOverlay(shown: () => boolean, close: () => void): { zIndex: R
       sync()
     })
     onBeforeUnmount(() => {
+      removed = true
       release?.()
       release = null
     })

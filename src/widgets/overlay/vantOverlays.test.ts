@@ -9,6 +9,7 @@ import { platform, setPlatform } from '@/platform'
 import { fake } from '@/test-setup'
 import MaskAndMenu from './fixtures/MaskAndMenu.vue'
 import NestedOverlays from './fixtures/NestedOverlays.vue'
+import RemovedByOwner from './fixtures/RemovedByOwner.vue'
 import { ui } from './fixtures/overlayState'
 
 // The one overlay layer: the library's overlays, cvn-dialog and the function-call dialogs share
@@ -85,6 +86,21 @@ describe('the overlay layer', () => {
     await flushPromises()
     expect(shown()).toBe(false)
     expect(deps.back).not.toHaveBeenCalled()
+    await press()
+    expect(deps.back).toHaveBeenCalledOnce()
+    w.unmount()
+  })
+
+  it.each([
+    ['a popup', 'popup'],
+    ['a cvn-dialog', 'dialog'],
+  ] as const)('gives the key back when the back key closes %s that its owner then removes', async (_what, k) => {
+    const deps = rootHandler()
+    const w = mount(RemovedByOwner, { attachTo: document.body })
+    ui[k] = true
+    await flushPromises()
+    await press()
+    expect(ui[k]).toBe(false)
     await press()
     expect(deps.back).toHaveBeenCalledOnce()
     w.unmount()

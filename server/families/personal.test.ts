@@ -66,6 +66,8 @@ describe('red packets and invitations', () => {
     const bill = (await call('/index/redpack/getList', { pageIndex: 1, pageSize: 1000 })).data
     expect(bill).toMatchObject({ totalGain: 12.5, totalDraw: 12.5 })
     expect(bill.list.map((r: { type: number }) => r.type)).toEqual([2, 1, 1])
+    // Record times read like every other time text of the system.
+    for (const r of bill.list as { createTime: string }[]) expect(r.createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
 
   it('the invitation balance waits for an Alipay account', async () => {

@@ -4,6 +4,7 @@ import { bool, id, int, list, NAME_MAX, optId, REMARK_MAX, text } from '../input
 import { json, type DB } from '../db.js'
 import { demoCompanyId, userById } from './account.js'
 import { answerOrder } from './outsource.js'
+import { factoryTime } from '../clock.js'
 
 // The personal centre: request messages and notices, the work log, feedback, red packets,
 // invitations and the academy's articles.
@@ -384,7 +385,7 @@ const family: Family = {
         )
         .get(ctx.userId) as { gain: number; draw: number }
       return ok({
-        list: rows.map((x) => ({ type: x.type, money: yuan(x.money), createTime: new Date(x.create_time).toLocaleString('zh-CN', { hour12: false }) })),
+        list: rows.map((x) => ({ type: x.type, money: yuan(x.money), createTime: factoryTime(x.create_time) })),
         totalDraw: yuan(totals.draw),
         totalGain: yuan(totals.gain),
       })

@@ -137,7 +137,6 @@ function orderSetting(ctx: AuthedCtx) {
   return ok()
 }
 
-/** One step of an order or a style by its `hashId`, with its pictures. */
 /** Whether a price column of any order's or style's steps is priced for one of the roles. */
 export function rolePriced(db: DB, companyId: number, roleIds: number[]): boolean {
   const priced = (step: object) => {
@@ -147,6 +146,7 @@ export function rolePriced(db: DB, companyId: number, roleIds: number[]): boolea
   return [...q.orderDocs(db, companyId), ...styleDocs(db, companyId)].some((d) => (d.steps ?? []).some(priced))
 }
 
+/** One step of an order or a style by its `hashId`, with its pictures. */
 function stepDetail(ctx: AuthedCtx) {
   const hashId = text(ctx.body?.id, '工序')
   for (const doc of [...q.orderDocs(ctx.db, ctx.companyId), ...styleDocs(ctx.db, ctx.companyId)]) {

@@ -94,6 +94,22 @@ describe('leave and overtime', () => {
     expect((await worker('/attendance/approval/applyList')).data).toEqual([])
   })
 
+  it('counts the days an approved leave touches as leave days in the month, and no others', async () => {
+    const range = { startDate: today(), endDate: today(), departmentId: null, openids: ['u1002'], pageIndex: 1, pageSize: 100 }
+    const leaveDays = async () => (await manager('/attendance/summary/monthSummary', range)).data[0].stat[3]
+    const file = async (startTime: string, endTime: string) => {
+      await worker('/attendance/approval/leave', { startTime, endTime, duration: 1, remark: '事假', imageUrls: [], approvalers: ['u1001'] })
+      return (await worker('/attendance/approval/applyList')).data[0].id as number
+    }
+    // One ending as today starts, one refused, one still pending: none is a leave day today.
+    await manager('/attendance/approval/dealWith', { id: await file('2026-01-01 09:00', `${today()} 00:00`), isAgree: true, remark: '' })
+    await manager('/attendance/approval/dealWith', { id: await file(`${today()} 09:00`, `${today()} 12:00`), isAgree: false, remark: '' })
+    await file(`${today()} 13:00`, `${today()} 18:00`)
+    expect(await leaveDays()).toBe(0)
+    await manager('/attendance/approval/dealWith', { id: await file(`${today()} 14:00`, `${today()} 17:00`), isAgree: true, remark: '' })
+    expect(await leaveDays()).toBe(1)
+  })
+
   it('another member\'s days need the punch-record right', async () => {
     const range = { startDate: today(), endDate: today(), departmentId: null, pageIndex: 1, pageSize: 100 }
     expect((await worker('/attendance/summary/daySummary', { ...range, openids: ['u1001'] })).code).toBe(403)

@@ -665,7 +665,10 @@ const family: Family = {
         const { start, end, users } = summaryScope(ctx, b)
         const today = dateText(now(ctx.db))
         const rows = []
+        // Approved leave ("YYYY-MM-DD HH:mm" periods) counts the days it touches.
+        const approvedLeave = ctx.db.prepare(`SELECT start_time, end_time FROM att_applications WHERE company_id = ? AND user_id = ? AND type = 3 AND status = 1`)
         for (const u of users) {
+          const leaves = approvedLeave.all(ctx.companyId, u.id) as Pick<AppRow, 'start_time' | 'end_time'>[]
           const months = new Map<string, NonNullable<ReturnType<typeof dayRecord>>[]>()
           for (let d = new Date(start + 'T00:00:00'); dateText(d) <= end; d.setDate(d.getDate() + 1)) {
             const day = dayRecord(ctx.db, ctx.companyId, u.id, dateText(d))
@@ -681,11 +684,12 @@ const family: Family = {
             const workTimeFen = days.reduce((n, x) => n + payFen(x.workTime, ruleOfDay(x)?.hourPrice), 0)
             // A past day without any punch is an absence; today's is still to come.
             const off = days.filter((x) => x.status === 2 || (x.status === 0 && x.date < today)).length
+            const onLeave = days.filter((x) => leaves.some((l) => l.start_time < `${x.date} 24:00` && l.end_time > `${x.date} 00:00`)).length
             rows.push({
               date: month + '-01',
               userName: u.name,
               ruleName: days[0].ruleName,
-              stat: { all: days.length, 1: days.filter((x) => x.status === 1).length, 2: off, 3: 0 },
+              stat: { all: days.length, 1: days.filter((x) => x.status === 1).length, 2: off, 3: onLeave },
               workTime: Math.round(workTime * 100) / 100,
               overTime: Math.round(overTime * 100) / 100,
               workTimeMoney: Math.round(workTimeFen) / 100,

@@ -59,12 +59,18 @@ test('uploads a photo from the album as an 800 px JPEG that shows as a thumbnail
 test('own colours and sizes are kept on the back end and come back after a reload', async ({ app }) => {
   await signIn(app, DEMO.manager)
   await mountWidget(app, 'cvnColorTable', {}, ['colorsChange'])
+  // Each add is saved before the page goes on: a reload drops a save still on its way.
+  const saved = () => app.waitForResponse((r) => r.url().includes('/index/user/setCustom'))
   await app.getByPlaceholder('请输入颜色').fill('酒红')
+  let save = saved()
   await app.getByRole('button', { name: '添加', exact: true }).click()
+  await save
   await mountWidget(app, 'cvnSizeTable', {}, ['sizesChange'])
   await app.getByRole('tab', { name: '自定义' }).click()
   await app.getByPlaceholder('请输入尺码').fill('均码')
+  save = saved()
   await app.getByRole('button', { name: '添加', exact: true }).click()
+  await save
   await expect(app.locator('[data-test="own-size"]')).toHaveText(['均码'])
 
   await app.reload()

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
+import { openMoney, placePayment, takeBack } from '../ledgerModel'
 import { checkModel, type Step } from '../modelRun'
 import { signedInPhone, testServer, type Phone } from '../testClient'
 
@@ -75,17 +76,12 @@ class Books {
     this.lines = this.lines.filter((x) => x !== l)
     for (const p of this.payments) p.parts.delete(l)
   }
+  /** The lines a payment may settle: its customer's of its direction, a receipt's sales only. */
+  settles(p: Pick<Payment, 'kind' | 'customer' | 'payment'>) {
+    return (l: Line) => l.customer === p.customer && l.payment === p.payment && (p.kind === 'collection' || l.type === '成品销售')
+  }
   settle(p: Payment) {
-    let left = p.amount
-    for (const l of this.lines) {
-      if (left <= 0) break
-      if (l.customer !== p.customer || l.payment !== p.payment || (p.kind === 'receipt' && l.type !== '成品销售')) continue
-      const part = Math.min(left, l.money - l.paid)
-      if (part <= 0) continue
-      l.paid += part
-      p.parts.set(l, part)
-      left -= part
-    }
+    p.parts = placePayment(this.lines, this.settles(p), p.amount)
   }
   returned(sale: Sale, color: string, size: string) {
     return this.returns.filter((r) => r.live && r.sale === sale.id).reduce((n, r) => n + r.cells.filter((c) => c.color === color && c.size === size).reduce((a, c) => a + c.n, 0), 0)
@@ -230,7 +226,7 @@ async function play(steps: Step<Op>[]) {
         const kind = s.op === 'receipt' ? 'receipt' : 'collection'
         const payment = kind === 'collection' && s.b % 3 === 0 ? 1 : 2
         // The settlement form offers the whole open amount; some payments are typed smaller or larger.
-        const open = books.lines.filter((l) => l.customer === cust && l.payment === payment && (kind === 'collection' || l.type === '成品销售')).reduce((t, l) => t + l.money - l.paid, 0)
+        const open = openMoney(books.lines, books.settles({ kind, customer: cust, payment }))
         const amount = s.a % 4 && open > 0 ? open : 10 * (1 + (s.b % 30))
         const r =
           kind === 'receipt'
@@ -248,7 +244,7 @@ async function play(steps: Step<Op>[]) {
         if (!p) return
         done(await m(p.kind === 'receipt' ? '/erp/sell/delCollection' : '/erp/bill/delCollection', { collectionId: p.id }), `${p.kind} delete`)
         books.payments = books.payments.filter((x) => x !== p)
-        for (const [l, part] of p.parts) l.paid -= part
+        takeBack(p.parts)
         return
       }
       case 'stockTaking': {

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
+import { openMoney, placePayment, takeBack } from '../ledgerModel'
 import { checkModel, type Step } from '../modelRun'
 import { signedInPhone, testServer, type Phone } from '../testClient'
 
@@ -204,24 +205,14 @@ async function play(steps: Step<Op>[]) {
         const payment = s.b % 3 === 0 ? 1 : 2
         const customer = payment === 1 || s.a % 2 ? provider : 0
         // The settlement form offers the whole open amount; some payments are typed smaller or larger.
-        const open = fix(lines.filter((l) => l.customer === customer && l.payment === payment).reduce((t, l) => t + l.money - l.paid, 0))
+        const may = (l: Line) => l.customer === customer && l.payment === payment
+        const open = openMoney(lines, may, fix)
         const amount = s.a % 4 && open > 0 ? open : 5 * (1 + (s.b % 40))
         const r = await m('/erp/bill/collection', {
           module: 2, payment, customer_id: customer, pay_time: '2026-12-28 10:00', pay: ['cash', 'wxPay', 'aliPay'][s.a % 3], total_money: amount, image_url: '',
         })
         done(r, 'payment')
-        const parts = new Map<Line, number>()
-        let left = amount
-        for (const l of lines) {
-          if (left <= 0) break
-          if (l.customer !== customer || l.payment !== payment) continue
-          const part = Math.min(left, fix(l.money - l.paid))
-          if (part <= 0) continue
-          l.paid = fix(l.paid + part)
-          parts.set(l, part)
-          left = fix(left - part)
-        }
-        payments.push({ id: r.data.id, parts })
+        payments.push({ id: r.data.id, parts: placePayment(lines, may, amount, fix) })
         return
       }
       case 'delPayment': {
@@ -230,7 +221,7 @@ async function play(steps: Step<Op>[]) {
         if (!p) return
         done(await m('/erp/bill/delCollection', { collectionId: p.id }), 'payment delete')
         payments = payments.filter((x) => x !== p)
-        for (const [l, part] of p.parts) l.paid = fix(l.paid - part)
+        takeBack(p.parts, fix)
         return
       }
       case 'stockTaking': {

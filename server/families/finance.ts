@@ -569,10 +569,13 @@ const family: Family = {
         if (!ids.length) refuse('请选择交易记录')
         const del = ctx.db.prepare(`DELETE FROM stock_ledger WHERE id = ? AND company_id = ?`)
         const parts = ctx.db.prepare(`DELETE FROM stock_settlements WHERE ledger_id = ? AND company_id = ?`)
-        const bills = billsOf(ctx.db, ctx.companyId, ids)
-        const n = ctx.db.transaction(() => ids.reduce((s, lid) => (parts.run(lid, ctx.companyId), s + del.run(lid, ctx.companyId).changes), 0))()
-        // A bill of several lines is paid once the lines it keeps are.
-        for (const b of bills) syncBillPay(ctx.db, ctx.companyId, b.module, b.type, b.source_id)
+        const n = ctx.db.transaction(() => {
+          const bills = billsOf(ctx.db, ctx.companyId, ids)
+          const deleted = ids.reduce((s, lid) => (parts.run(lid, ctx.companyId), s + del.run(lid, ctx.companyId).changes), 0)
+          // A bill of several lines is paid once the lines it keeps are; written with the delete.
+          for (const b of bills) syncBillPay(ctx.db, ctx.companyId, b.module, b.type, b.source_id)
+          return deleted
+        })()
         return n ? ok() : refuse('交易记录不存在', 404)
       }),
     )

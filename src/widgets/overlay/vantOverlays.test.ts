@@ -26,8 +26,6 @@ function rootHandler(path = '/order/view') {
   return deps
 }
 
-const Nested = NestedOverlays
-
 const zOf = (selector: string) => Number((document.querySelector(selector) as HTMLElement | null)?.style.zIndex)
 
 async function openBoth() {
@@ -42,7 +40,7 @@ describe('the overlay layer', () => {
 
   it('closes nested overlays one per press, the later one first and drawn above, then leaves', async () => {
     const deps = rootHandler()
-    const w = mount(Nested, { attachTo: document.body })
+    const w = mount(NestedOverlays, { attachTo: document.body })
     await openBoth()
     expect(zOf('.van-action-sheet')).toBeGreaterThan(zOf('.outer'))
     await press()
@@ -60,7 +58,7 @@ describe('the overlay layer', () => {
     ['its owner in code', async () => void (ui.popup = false)],
   ])('gives the key back when closed by %s', async (_how, close) => {
     const deps = rootHandler()
-    const w = mount(Nested, { attachTo: document.body })
+    const w = mount(NestedOverlays, { attachTo: document.body })
     ui.popup = true
     await flushPromises()
     await close()
@@ -108,7 +106,7 @@ describe('the overlay layer', () => {
 
   it('stays in the stack when its owner keeps it open, so the key never navigates under it', async () => {
     const deps = rootHandler()
-    const w = mount(Nested, { attachTo: document.body })
+    const w = mount(NestedOverlays, { attachTo: document.body })
     ui.kept = true
     await flushPromises()
     await press()
@@ -120,11 +118,11 @@ describe('the overlay layer', () => {
   it("closes on the browser's back and keeps the route; the next back leaves", async () => {
     const router = createTestRouter([
       { path: '/', title: '', screen: async () => ({ default: defineComponent({ render: () => h('div') }) }) },
-      { path: '/list', title: '', screen: async () => ({ default: Nested }) },
+      { path: '/list', title: '', screen: async () => ({ default: NestedOverlays }) },
     ])
     await router.push('/')
     await router.push('/list')
-    const w = mount(Nested, { attachTo: document.body, global: { plugins: [router] } })
+    const w = mount(NestedOverlays, { attachTo: document.body, global: { plugins: [router] } })
     await openBoth()
     router.back()
     await flushPromises()
@@ -143,7 +141,7 @@ describe('the overlay layer', () => {
   it('closes the overlays of a kept-alive screen that goes out of view, and they stay closed on return', async () => {
     const Other = defineComponent({ render: () => h('p', 'other') })
     const shown = reactive({ first: true })
-    const w = mount(defineComponent({ setup: () => () => h(KeepAlive, null, [shown.first ? h(Nested, { key: 'a' }) : h(Other, { key: 'b' })]) }), { attachTo: document.body })
+    const w = mount(defineComponent({ setup: () => () => h(KeepAlive, null, [shown.first ? h(NestedOverlays, { key: 'a' }) : h(Other, { key: 'b' })]) }), { attachTo: document.body })
     await openBoth()
     shown.first = false
     await flushPromises()
@@ -159,7 +157,7 @@ describe('the overlay layer', () => {
   })
 
   it('opens a picker inside cvn-dialog above the dialog; the key closes the picker, then the dialog', async () => {
-    const w = mount(Nested, { attachTo: document.body })
+    const w = mount(NestedOverlays, { attachTo: document.body })
     ui.dialog = true
     await flushPromises()
     ui.picker = true

@@ -264,7 +264,7 @@ function materialCandidates(db: DB, companyId: number): ListedOrder[] {
  */
 function indexedPage(db: DB, companyId: number, f: { tab: number | null; isBuild: boolean }, size: number, page: number) {
   const where = `company_id = ? AND deleted = 0${f.tab == null ? '' : ` AND ${ORDER_TAB} = ?`}${
-    f.isBuild ? ` AND (${ORDER_BUILT} = 1 OR (${ORDER_BUILT} = 2 AND EXISTS (SELECT 1 FROM tickets WHERE order_id = orders.id)))` : ''
+    f.isBuild ? ` AND ${ORDER_BUILT} = 1` : ''
   }`
   const args = f.tab == null ? [companyId] : [companyId, f.tab]
   const ids = db.prepare(`SELECT id FROM orders WHERE ${where} ORDER BY ${ORDER_SORT} DESC, id DESC LIMIT ? OFFSET ?`).all(...args, size, (page - 1) * size) as { id: number }[]

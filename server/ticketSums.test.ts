@@ -61,6 +61,10 @@ async function expectListAsRecords(call: Phone) {
   expect(rows.map((r) => r.id)).toEqual(every.map((o) => o.id).filter((id) => !!records.get(id)!.buildTime))
   expect(built.pageItem).toBe(rows.length)
   for (const row of rows) expect(figuresOf(row), String(row.oId)).toBe(figuresOf(records.get(row.id)!))
+  // A build day filter reads every order instead of the index, with its material orders.
+  const scanned = await call('/index/orders/getList', { pageIndex: 1, pageSize: 100, isBuild: true, startBuild: '2000-1-1', showMaterial: true })
+  expect(scanned.data.map((r: { id: number }) => r.id)).toEqual(rows.map((r) => r.id))
+  for (const row of scanned.data) expect(figuresOf(row), String(row.oId)).toBe(figuresOf(records.get(row.id)!))
 }
 
 describe('ticket sums kept per order', () => {

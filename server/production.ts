@@ -223,24 +223,20 @@ export interface NewTicket {
   data?: Record<string, unknown>
 }
 
-/** Adds tickets to an order, each with a fresh ticket number; returns them in order. */
-export function insertTickets(db: DB, companyId: number, orderId: number, tickets: NewTicket[]): TicketRow[] {
+/** Adds tickets to an order, each with a fresh ticket number. */
+export function insertTickets(db: DB, companyId: number, orderId: number, tickets: NewTicket[]): void {
   const last = (db.prepare(`SELECT COALESCE(MAX(sort), 0) AS s FROM tickets WHERE order_id = ?`).get(orderId) as { s: number }).s
   const add = db.prepare(`INSERT INTO tickets (company_id, order_id, pno, machine, bundle, color, size, amount, layer, remark, sort, data)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  const ids = tickets.map(
-    (t, i) =>
-      add.run(companyId, orderId, nextPno(db), t.machine, t.bundle, t.color, t.size, t.amount, t.layer ?? null, t.remark ?? '', last + i + 1, JSON.stringify(t.data ?? {}))
-        .lastInsertRowid,
+  tickets.forEach((t, i) =>
+    add.run(companyId, orderId, nextPno(db), t.machine, t.bundle, t.color, t.size, t.amount, t.layer ?? null, t.remark ?? '', last + i + 1, JSON.stringify(t.data ?? {})),
   )
   // The new tickets are those numbered after `last`; summed through the index that holds each cell's tickets together.
   db.prepare(`INSERT INTO ticket_cells (order_id, machine, color, size, current, cut, bundle, first_sort, n)
     SELECT order_id, machine, color, size, SUM(COALESCE(new_quantity, amount)), SUM(amount), MAX(bundle), MIN(sort), COUNT(*)
       FROM tickets WHERE order_id = ? AND sort > ? GROUP BY machine, color, size
     ON CONFLICT (order_id, machine, color, size) DO UPDATE SET ${MERGE_CELL}`).run(orderId, last)
-  if (ids.length) db.prepare(`UPDATE orders SET has_tickets = 1 WHERE id = ? AND has_tickets = 0`).run(orderId)
-  const read = db.prepare(`SELECT * FROM tickets WHERE id = ?`)
-  return ids.map((id) => read.get(id) as TicketRow)
+  if (tickets.length) db.prepare(`UPDATE orders SET has_tickets = 1 WHERE id = ? AND has_tickets = 0`).run(orderId)
 }
 
 /** Sum of pieces per colour and size. */

@@ -71,16 +71,41 @@ const truthy = (path: string) =>
   `WHEN 'text' THEN json_extract(data, '${path}') != '' WHEN 'array' THEN 1 WHEN 'object' THEN 1 ELSE 0 END)`
 
 // What the order list sorts and filters on, indexed so a page is found without reading the orders:
-// the urgent mark, the outsourcing tab, and whether tickets were built (1 yes, 0 no, 2 when the
-// order keeps no build time and so is built once it has tickets).
+// the urgent mark, the outsourcing tab, and whether tickets were built (1 or 0): an order that keeps
+// no build time is built once it has tickets and an order time.
 export const ORDER_SORT = `COALESCE(json_extract(data, '$.sort'), 0)`
 export const ORDER_TAB = `COALESCE(json_extract(data, '$.isOutsource'), 0)`
-export const ORDER_BUILT = `(CASE WHEN json_extract(data, '$.buildTime') IS NULL THEN 2 * ${truthy('$.orderTime')} ELSE ${truthy('$.buildTime')} END)`
+export const ORDER_BUILT = `(CASE WHEN json_extract(data, '$.buildTime') IS NULL THEN has_tickets * ${truthy('$.orderTime')} ELSE ${truthy('$.buildTime')} END)`
+
+/** The key of a ticket's cell (order, lay, colour, size) on the row `t` (NEW or OLD) of a trigger. */
+const cellOf = (t: string) => `order_id = ${t}.order_id AND machine = ${t}.machine AND color = ${t}.color AND size = ${t}.size`
+
+/** New sums of a cell that already had tickets. */
+const MERGE_CELL = `current = current + excluded.current, cut = cut + excluded.cut, bundle = MAX(bundle, excluded.bundle),
+  first_sort = MIN(first_sort, excluded.first_sort), n = n + excluded.n`
+
+/** A trigger's changed ticket row `t` joins its cell; the order then has tickets. */
+const addToCell = (t: string) => `
+    INSERT INTO ticket_cells (order_id, machine, color, size, current, cut, bundle, first_sort, n)
+      VALUES (${t}.order_id, ${t}.machine, ${t}.color, ${t}.size, COALESCE(${t}.new_quantity, ${t}.amount), ${t}.amount, ${t}.bundle, ${t}.sort, 1)
+      ON CONFLICT (order_id, machine, color, size) DO UPDATE SET ${MERGE_CELL};
+    UPDATE orders SET has_tickets = 1 WHERE id = ${t}.order_id AND has_tickets = 0;`
+
+/**
+ * A trigger's ticket row `t` leaves its cell: the sums drop by its quantities, an empty cell goes, and
+ * the largest bundle or first sort number is looked up again only when it was this ticket's.
+ */
+const takeFromCell = (t: string) => `
+    UPDATE ticket_cells SET current = current - COALESCE(${t}.new_quantity, ${t}.amount), cut = cut - ${t}.amount, n = n - 1 WHERE ${cellOf(t)};
+    DELETE FROM ticket_cells WHERE ${cellOf(t)} AND n = 0;
+    UPDATE ticket_cells SET bundle = (SELECT MAX(bundle) FROM tickets WHERE ${cellOf(t)}) WHERE ${cellOf(t)} AND bundle = ${t}.bundle;
+    UPDATE ticket_cells SET first_sort = (SELECT MIN(sort) FROM tickets WHERE ${cellOf(t)}) WHERE ${cellOf(t)} AND first_sort = ${t}.sort;
+    UPDATE orders SET has_tickets = 0 WHERE id = ${t}.order_id AND has_tickets = 1 AND NOT EXISTS (SELECT 1 FROM ticket_cells WHERE order_id = ${t}.order_id);`
 
 export const PRODUCTION_SCHEMA = `
   CREATE TABLE IF NOT EXISTS orders (
     id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, data TEXT NOT NULL,
-    deleted INTEGER NOT NULL DEFAULT 0, created INTEGER NOT NULL
+    deleted INTEGER NOT NULL DEFAULT 0, created INTEGER NOT NULL, has_tickets INTEGER NOT NULL DEFAULT 0
   );
   CREATE TABLE IF NOT EXISTS tickets (
     id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, order_id INTEGER NOT NULL, pno TEXT UNIQUE NOT NULL,
@@ -91,9 +116,22 @@ export const PRODUCTION_SCHEMA = `
   CREATE INDEX IF NOT EXISTS tickets_order ON tickets (order_id, machine);
   CREATE INDEX IF NOT EXISTS tickets_totals ON tickets (order_id, machine, color, size, sort, amount, new_quantity, bundle);
   CREATE INDEX IF NOT EXISTS orders_number ON orders (company_id, deleted, json_extract(data, '$.oId'));
-  CREATE INDEX IF NOT EXISTS orders_list ON orders (company_id, deleted, ${ORDER_SORT}, id, ${ORDER_TAB}, ${ORDER_BUILT});
+  CREATE INDEX IF NOT EXISTS orders_list ON orders (company_id, deleted, ${ORDER_SORT}, id, ${ORDER_TAB});
+  CREATE INDEX IF NOT EXISTS orders_built ON orders (company_id, deleted, ${ORDER_BUILT}, ${ORDER_SORT}, id, ${ORDER_TAB});
   CREATE INDEX IF NOT EXISTS orders_material ON orders (company_id, deleted, id) WHERE json_extract(data, '$.mainOrders') IS NOT NULL;
-  CREATE TABLE IF NOT EXISTS counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);`
+  CREATE TABLE IF NOT EXISTS counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
+  -- What the tickets of each order, lay, colour and size sum, so a record's totals are read without
+  -- visiting its tickets. insertTickets adds new tickets in one statement (a trigger per inserted row
+  -- would slow large lays); the triggers follow every change and removal.
+  CREATE TABLE IF NOT EXISTS ticket_cells (
+    order_id INTEGER NOT NULL, machine TEXT NOT NULL, color TEXT NOT NULL, size TEXT NOT NULL,
+    current INTEGER NOT NULL, cut INTEGER NOT NULL, bundle INTEGER NOT NULL, first_sort INTEGER NOT NULL, n INTEGER NOT NULL,
+    PRIMARY KEY (order_id, machine, color, size)
+  ) WITHOUT ROWID;
+  CREATE TRIGGER IF NOT EXISTS tickets_cell_take AFTER DELETE ON tickets BEGIN${takeFromCell('OLD')}
+  END;
+  CREATE TRIGGER IF NOT EXISTS tickets_cell_move AFTER UPDATE OF order_id, machine, color, size, amount, new_quantity, bundle, sort ON tickets BEGIN${takeFromCell('OLD')}${addToCell('NEW')}
+  END;`
 
 /** Next value of a named counter (ticket numbers, step ids). */
 export function nextCounter(db: DB, name: string, start: number): number {
@@ -185,18 +223,20 @@ export interface NewTicket {
   data?: Record<string, unknown>
 }
 
-/** Adds tickets to an order, each with a fresh ticket number; returns them in order. */
-export function insertTickets(db: DB, companyId: number, orderId: number, tickets: NewTicket[]): TicketRow[] {
+/** Adds tickets to an order, each with a fresh ticket number. */
+export function insertTickets(db: DB, companyId: number, orderId: number, tickets: NewTicket[]): void {
   const last = (db.prepare(`SELECT COALESCE(MAX(sort), 0) AS s FROM tickets WHERE order_id = ?`).get(orderId) as { s: number }).s
   const add = db.prepare(`INSERT INTO tickets (company_id, order_id, pno, machine, bundle, color, size, amount, layer, remark, sort, data)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  const ids = tickets.map(
-    (t, i) =>
-      add.run(companyId, orderId, nextPno(db), t.machine, t.bundle, t.color, t.size, t.amount, t.layer ?? null, t.remark ?? '', last + i + 1, JSON.stringify(t.data ?? {}))
-        .lastInsertRowid,
+  tickets.forEach((t, i) =>
+    add.run(companyId, orderId, nextPno(db), t.machine, t.bundle, t.color, t.size, t.amount, t.layer ?? null, t.remark ?? '', last + i + 1, JSON.stringify(t.data ?? {})),
   )
-  const read = db.prepare(`SELECT * FROM tickets WHERE id = ?`)
-  return ids.map((id) => read.get(id) as TicketRow)
+  // The new tickets are those numbered after `last`; summed through the index that holds each cell's tickets together.
+  db.prepare(`INSERT INTO ticket_cells (order_id, machine, color, size, current, cut, bundle, first_sort, n)
+    SELECT order_id, machine, color, size, SUM(COALESCE(new_quantity, amount)), SUM(amount), MAX(bundle), MIN(sort), COUNT(*)
+      FROM tickets WHERE order_id = ? AND sort > ? GROUP BY machine, color, size
+    ON CONFLICT (order_id, machine, color, size) DO UPDATE SET ${MERGE_CELL}`).run(orderId, last)
+  if (tickets.length) db.prepare(`UPDATE orders SET has_tickets = 1 WHERE id = ? AND has_tickets = 0`).run(orderId)
 }
 
 /** Sum of pieces per colour and size. */
@@ -249,12 +289,11 @@ function totalsOf(tickets: TicketRow[]): TicketTotals {
   }
 }
 
-/** The same totals summed by the database, without reading the tickets one by one. */
+/** The same totals from the sums kept per cell, without reading the tickets. */
 export function ticketTotals(db: DB, orderId: number): TicketTotals {
   const cells = db
     // An order's tickets take distinct, rising sort numbers, so the least one marks a cell's first ticket.
-    .prepare(`SELECT machine, color, size, SUM(COALESCE(new_quantity, amount)) AS current, SUM(amount) AS cut, MAX(bundle) AS bundle, COUNT(*) AS n
-      FROM tickets WHERE order_id = ? GROUP BY machine, color, size ORDER BY MIN(sort), MIN(id)`)
+    .prepare(`SELECT machine, color, size, current, cut, bundle, n FROM ticket_cells WHERE order_id = ? ORDER BY first_sort`)
     .all(orderId) as { machine: string; color: string; size: string; current: number; cut: number; bundle: number; n: number }[]
   // A colour and size of several lays counts where it first appears, so the cells of all lays go
   // by their first ticket, as do those of each lay.

@@ -218,13 +218,13 @@ export type ListedOrder = OrderDoc & { totalQuantity: number; buildTime: unknown
 
 /**
  * The company's live orders for the list, newest first, without their steps and rules, and with
- * pieces and tickets counted per order in one pass over the tickets; full records are built per page.
+ * their current quantities and tickets from the kept ticket sums; full records are built per page.
  */
 export function listedOrders(db: DB, companyId: number): ListedOrder[] {
   const totals = new Map(
     (
       db
-        .prepare(`SELECT order_id, SUM(COALESCE(new_quantity, amount)) AS pieces, COUNT(*) AS n FROM tickets
+        .prepare(`SELECT order_id, SUM(current) AS pieces, SUM(n) AS n FROM ticket_cells
           WHERE order_id IN (SELECT id FROM orders WHERE company_id = ? AND deleted = 0) GROUP BY order_id`)
         .all(companyId) as { order_id: number; pieces: number; n: number }[]
     ).map((t) => [t.order_id, t]),
@@ -246,8 +246,7 @@ export function listedOrders(db: DB, companyId: number): ListedOrder[] {
 function materialCandidates(db: DB, companyId: number): ListedOrder[] {
   const rows = db
     .prepare(`SELECT id, json_remove(data, '$.steps', '$.newTickets') AS data,
-        (SELECT SUM(COALESCE(new_quantity, amount)) FROM tickets WHERE order_id = orders.id) AS pieces,
-        EXISTS (SELECT 1 FROM tickets WHERE order_id = orders.id) AS n
+        (SELECT SUM(current) FROM ticket_cells WHERE order_id = orders.id) AS pieces, has_tickets AS n
       FROM orders WHERE company_id = ? AND deleted = 0 AND json_extract(data, '$.mainOrders') IS NOT NULL ORDER BY id DESC`)
     .all(companyId) as { id: number; data: string; pieces: number | null; n: number }[]
   const out: ListedOrder[] = []
@@ -264,7 +263,7 @@ function materialCandidates(db: DB, companyId: number): ListedOrder[] {
  */
 function indexedPage(db: DB, companyId: number, f: { tab: number | null; isBuild: boolean }, size: number, page: number) {
   const where = `company_id = ? AND deleted = 0${f.tab == null ? '' : ` AND ${ORDER_TAB} = ?`}${
-    f.isBuild ? ` AND (${ORDER_BUILT} = 1 OR (${ORDER_BUILT} = 2 AND EXISTS (SELECT 1 FROM tickets WHERE order_id = orders.id)))` : ''
+    f.isBuild ? ` AND ${ORDER_BUILT} = 1` : ''
   }`
   const args = f.tab == null ? [companyId] : [companyId, f.tab]
   const ids = db.prepare(`SELECT id FROM orders WHERE ${where} ORDER BY ${ORDER_SORT} DESC, id DESC LIMIT ? OFFSET ?`).all(...args, size, (page - 1) * size) as { id: number }[]

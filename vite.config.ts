@@ -48,6 +48,8 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     chunkSizeWarningLimit: 800,
     manifest: true,
+    // Every browser the client runs in preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   server: { proxy: { '^/(index|market|erp|clotherp|accessoryerp|attendance|chat|bigdata|uploads|app|api|virtual|__test)/': 'http://127.0.0.1:8080' } },
   test: {

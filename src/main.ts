@@ -1,21 +1,34 @@
 import { createApp } from 'vue'
 import './styles.css'
-import RootView from './core/RootView.vue'
-import { installCore } from './core/corePlugin'
-import { completeRoutes, startRouter, startsAtRoot } from './core/appRouter'
 import { askUserEarly } from './account/session'
-import { setRouter } from './core/navigation'
-import { restoreOnDeepStart } from './core/sessionRestore'
+import SignInScreen from './account/SignInScreen.vue'
+import { showStandalone, startsAtRoot } from './core/firstScreen'
+import { startupSettled } from './core/idle'
+import { routerWanted } from './core/navigation'
 import { settings } from './core/settings'
-import { afterStartup, deferLazyImages, deferPlatformServices, firstScreenShown, holdReady } from './core/startup'
-import { loadFeedback } from './core/feedback'
+import { holdReady, keepWindowHeight, screenShown } from './core/startup'
 import { createBrowserPlatform, platform, setPlatform } from './platform'
 
 const FIRST_ANSWER_WAIT = 300
+const TOUCHES = ['pointerdown', 'keydown', 'focusin'] as const
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
+
+/** Resolves on the user's first touch, key or focus. */
+function touched(): Promise<void> {
+  return new Promise((done) => {
+    const once = () => {
+      for (const t of TOUCHES) removeEventListener(t, once, true)
+      done()
+    }
+    for (const t of TOUCHES) addEventListener(t, once, true)
+  })
+}
 
 async function bootstrap() {
   // The sign-in screen's first question goes out while the rest starts.
-  const asked = startsAtRoot(location.hash.replace(/^#/, '')) ? askUserEarly() : null
+  const atRoot = startsAtRoot(location.hash.replace(/^#/, ''))
+  const asked = atRoot ? askUserEarly() : null
   // Test builds can swap in the scriptable platform before anything starts.
   if (import.meta.env.MODE === 'e2e' && (window as { __CORVANA_FAKE__?: boolean }).__CORVANA_FAKE__) {
     const { createFakePlatform } = await import('./platform/fake')
@@ -23,34 +36,31 @@ async function bootstrap() {
     setPlatform(fake.platform)
     ;(window as { __corvana?: unknown }).__corvana = fake.controls
   } else setPlatform(createBrowserPlatform({ backEnd: settings.phpHost }))
-  const router = await startRouter()
-  deferPlatformServices(router)
-  setRouter(router)
-  restoreOnDeepStart(router)
-  // What the first screen does not need starts once it is on show and start-up has settled: the
-  // runtime's ready work (update check, back key, push, notification question), the rest of the
-  // navigation table, the lazy image loader, toasts and dialogs.
-  void firstScreenShown(router)
   // In a browser the runtime's ready event is the client's own: it comes once start-up has settled.
   // A host runtime (and the scriptable one of the tests) reports ready on its own schedule.
   if (platform.kind === 'browser') holdReady(platform.runtime)
-  afterStartup(() => completeRoutes(router))
-  const app = createApp(RootView)
-  deferLazyImages(app, router)
-  installCore(app, router)
-  app.use(router)
-  // The sign-in screen mounts once that question is answered (or after a moment at most), so it is
-  // laid out and painted once in its final state instead of empty first and again with the form.
-  if (asked) await Promise.race([asked, new Promise((r) => setTimeout(r, FIRST_ANSWER_WAIT))])
-  app.mount('#app-box')
-  afterStartup(loadFeedback)
-  if (import.meta.env.MODE === 'e2e') {
-    const { post } = await import('./core/http')
-    const { App } = await import('./core/app')
-    const mimc = await import('./core/mimc')
-    const widgets = await import('./widgets/e2eHarness')
-    ;(window as { __corvanaClient?: unknown }).__corvanaClient = { post, router, App, mimc, widgets }
+  // In a browser, whose ready event comes once start-up has settled, a start on "/" shows the sign-in
+  // screen by itself at once, and the router and the root view load on the first touch, key or
+  // navigation, or once start-up has settled. A host runtime's ready event may come at any moment:
+  // the root view takes it from the start.
+  const standalone = !!asked && platform.kind === 'browser'
+  // The sign-in screen shows once that question is answered (or after a moment at most), so it is
+  // laid out and painted once in its final state.
+  const answered = asked && Promise.race([asked, sleep(FIRST_ANSWER_WAIT)])
+  const loading = standalone ? null : import('./core/startApp')
+  if (standalone) {
+    await answered
+    showStandalone((el) => {
+      const app = createApp(SignInScreen)
+      app.mount(el)
+      return () => app.unmount()
+    })
+    keepWindowHeight()
+    void screenShown(Promise.resolve())
+    await Promise.race([touched(), routerWanted, startupSettled])
   }
+  const { startApp } = await (loading ?? import('./core/startApp'))
+  await startApp(standalone, answered)
 }
 
 void bootstrap()

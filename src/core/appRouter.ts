@@ -2,6 +2,7 @@ import { createRouter, createWebHashHistory, type Router, type RouterHistory } f
 import { FIRST_ROUTE } from '@/account/firstRoute'
 import { platform } from '@/platform'
 import { App } from './app'
+import { startsAtRoot } from './firstScreen'
 import { orderedHistory, type OrderedHistory } from './historyOrder'
 import { CONDITIONAL_LISTS, keepAliveFrom, releaseListsLeftBehind, rememberScroll, scrollBehavior, setKeepAlive } from './keepAlive'
 import { historyBack } from './overlays'
@@ -26,8 +27,7 @@ const histories = new WeakMap<Router, OrderedHistory>()
 /** Resolves once none of the router's pushes and replaces is pending. */
 export const navigationsSettled = (router: Router): Promise<void> => histories.get(router)?.settled() ?? Promise.resolve()
 
-/** Whether a location (a history's, or the hash of the page) is "/". */
-export const startsAtRoot = (at: RouterHistory | string) => (typeof at === 'string' ? at : at.location).split(/[?#]/)[0].replace(/\/+$/, '') === ''
+export { startsAtRoot }
 
 /**
  * The client's router on `first`, with the records of `rest` joining on the first navigation that

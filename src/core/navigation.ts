@@ -2,9 +2,17 @@ import type { LocationQueryRaw, Router } from 'vue-router'
 
 // Navigation that never fails: refusals (same route, a newer navigation) are dropped silently.
 let router: Router | null = null
+let arrive: (r: Router) => void = () => undefined
+let want: () => void = () => undefined
+// The standalone sign-in screen of a cold start is on show before the router has loaded.
+const installed = new Promise<Router>((done) => (arrive = done))
+
+/** Resolves once a navigation waits for the router to be installed. */
+export const routerWanted = new Promise<void>((done) => (want = done))
 
 export function setRouter(r: Router): void {
   router = r
+  arrive(r)
 }
 
 export function currentRouter(): Router {
@@ -12,18 +20,21 @@ export function currentRouter(): Router {
   return router
 }
 
-export function go(path: string, query?: LocationQueryRaw): Promise<void> {
-  return currentRouter().push({ path, query }).then(() => undefined, () => undefined)
+/** Runs `nav` on the router, once it is installed. */
+function navigate(nav: (r: Router) => Promise<unknown>): Promise<void> {
+  if (!router) want()
+  return (router ? nav(router) : installed.then(nav)).then(
+    () => undefined,
+    () => undefined,
+  )
 }
 
-export function replace(path: string, query?: LocationQueryRaw): Promise<void> {
-  return currentRouter().replace({ path, query }).then(() => undefined, () => undefined)
-}
+export const go = (path: string, query?: LocationQueryRaw): Promise<void> => navigate((r) => r.push({ path, query }))
+
+export const replace = (path: string, query?: LocationQueryRaw): Promise<void> => navigate((r) => r.replace({ path, query }))
 
 /** Opens a path that may carry its own query ("/order/view?id=1"). */
-export function goUrl(url: string): Promise<void> {
-  return currentRouter().push(url).then(() => undefined, () => undefined)
-}
+export const goUrl = (url: string): Promise<void> => navigate((r) => r.push(url))
 
 export function $goBack(steps = 1): void {
   currentRouter().go(-steps)

@@ -1,6 +1,7 @@
 import { watch, type App as VueApp } from 'vue'
 import type { Router } from 'vue-router'
 import { platform, servicesLoaded, type RuntimeService } from '@/platform'
+import { App } from './app'
 import { loadingCover } from './feedback'
 import { idle, markSettled, markShown, startupSettled } from './idle'
 
@@ -29,8 +30,11 @@ function coverClosed(): Promise<void> {
  * Resolves once the first route's screen is on show: its route resolved, the calls it started
  * under the loading cover answered, and a frame painted. Start-up counts as settled a second later.
  */
-export function firstScreenShown(router: Router): Promise<void> {
-  const shown = router.isReady().then(coverClosed).then(nextPaint).then(markShown)
+export const firstScreenShown = (router: Router): Promise<void> => screenShown(router.isReady())
+
+/** Resolves once the first screen, drawn when `drawn` resolves, is on show; start-up counts as settled a second later. */
+export function screenShown(drawn: Promise<unknown>): Promise<void> {
+  const shown = drawn.then(coverClosed).then(nextPaint).then(markShown)
   void shown.then(() => new Promise((done) => setTimeout(done, SETTLE_MS))).then(idle).then(markSettled)
   return shown
 }
@@ -79,4 +83,13 @@ export function deferPlatformServices(router: Router, firstPath = '/'): void {
     if (to.path !== firstPath) await servicesLoaded(platform)
   })
   afterStartup(() => servicesLoaded(platform))
+}
+
+/**
+ * Keeps the window's height, against which the soft keyboard is told open, once the first screen's
+ * first frame is painted (asking during the mount would lay the page out early); the first screen
+ * to show sets it.
+ */
+export function keepWindowHeight(): void {
+  requestAnimationFrame(() => setTimeout(() => (App.originalHeight ??= platform.runtime.clientHeight())))
 }

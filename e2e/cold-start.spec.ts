@@ -1,0 +1,44 @@
+import { DEMO, expect, open, test } from './fixtures'
+import { goInApp } from './account-util'
+
+const started = (page: import('@playwright/test').Page) => page.waitForFunction(() => !!(window as { __corvanaClient?: unknown }).__corvanaClient)
+
+test.describe('a cold start on the sign-in screen', () => {
+  test('draws one sign-in screen, keeps what is typed while the rest loads, and gives way to the landing route', async ({ app }) => {
+    await open(app, '/')
+    await expect(app.locator('.sign-in')).toHaveCount(1)
+    const phone = app.getByPlaceholder('请输入手机号')
+    await phone.pressSequentially(DEMO.worker.slice(0, 5))
+    // Typing brings the router and the root view in; the screen on show stays the same one.
+    await started(app)
+    await phone.pressSequentially(DEMO.worker.slice(5))
+    await expect(phone).toHaveValue(DEMO.worker)
+    await expect(phone).toBeFocused()
+    await expect(app.locator('.sign-in')).toHaveCount(1)
+    await app.getByPlaceholder('请输入密码').fill(DEMO.password)
+    await app.getByRole('button', { name: '登录' }).click()
+    await expect(app).toHaveURL(/#\/working/)
+    await expect(app.locator('.sign-in')).toHaveCount(0)
+    // "/" is the root view's own from then on.
+    await goInApp(app, '/')
+    await expect(app.locator('.sign-in')).toHaveCount(1)
+    await expect(app.getByText('您已登录')).toBeVisible()
+    await app.getByRole('button', { name: '开始工作' }).click()
+    await expect(app).not.toHaveURL(/#\/$/)
+    await expect(app.locator('.sign-in')).toHaveCount(0)
+  })
+
+  test('left alone, it loads the rest once start-up has settled, and the back end signs a reload in again', async ({ app }) => {
+    await open(app, '/')
+    await started(app)
+    await expect(app.locator('.sign-in')).toHaveCount(1)
+    await app.getByPlaceholder('请输入手机号').fill(DEMO.worker)
+    await app.getByPlaceholder('请输入密码').fill(DEMO.password)
+    await app.getByRole('button', { name: '登录' }).click()
+    await expect(app).toHaveURL(/#\/working/)
+    await app.goto('/#/')
+    await app.reload()
+    await expect(app.getByText('您已登录')).toBeVisible()
+    await expect(app.locator('.sign-in')).toHaveCount(1)
+  })
+})

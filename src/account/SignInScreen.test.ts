@@ -157,6 +157,23 @@ describe('sign-in form', () => {
   })
 })
 
+describe('a start on the sign-in screen', () => {
+  it.each([
+    ['no one signed in: the form', null, () => field('请输入手机号').exists()],
+    ['a signed-in user: the signed-in box', { openId: 'u1', name: '王经理', mobile: '13800000001', companies: [] }, () => wrapper.text().includes('王经理，您已登录')],
+  ])('whose first question is answered draws %s at mount, and asks once', async (_, user, drawn) => {
+    App.autoSelected = true
+    back.user = user
+    const { askUserEarly } = await import('./session')
+    await askUserEarly()
+    wrapper = mount(SignInScreen, { global: { mocks: { go: () => undefined } } })
+    expect(drawn()).toBe(true)
+    await flushPromises()
+    expect(drawn()).toBe(true)
+    expect(sent('fullUserInfo')).toHaveLength(1)
+  })
+})
+
 describe('fingerprint sign-in', () => {
   it('the icon shows only where fingerprints are supported', async () => {
     await mountScreen()

@@ -57,10 +57,22 @@ export async function autoSelectCompany(user: User): Promise<void> {
 }
 
 let early: ReturnType<typeof api.fullUserInfo> | undefined
+let earlyAnswer: Awaited<ReturnType<typeof api.fullUserInfo>> | undefined
 
 /** Asks for the signed-in user while the client is still starting; the first `loadUser` takes the answer. */
 export function askUserEarly(): Promise<unknown> {
-  return (early = api.fullUserInfo())
+  early = api.fullUserInfo()
+  void early.then((r) => (earlyAnswer = r))
+  return early
+}
+
+/**
+ * What the first `loadUser` will resolve with, when the start's question is answered and no
+ * `loadUser` has taken it yet; undefined otherwise.
+ */
+export function userAtHand(): User | null | false | undefined {
+  if (!early || earlyAnswer === undefined) return undefined
+  return earlyAnswer ? (earlyAnswer.data ?? null) : false
 }
 
 /**

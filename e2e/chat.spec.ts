@@ -81,3 +81,14 @@ test.describe('recorder', () => {
     expect(head).toEqual({ riff: 'RIFF', wave: 'WAVE', channels: 1, rate: 8000, bits: 16, dataSize: 1364, bytes: 1408, first: 16383 })
   })
 })
+
+test('a conversation whose history does not come still shows what is sent in it', async ({ app }) => {
+  await signIn(app, DEMO.manager)
+  await chatOnline(app)
+  await app.route('**/api/msg/p2p/queryOnCount/v2', (r) => r.fulfill({ json: { code: 500, message: 'token invalid', data: null } }))
+  await chatWith(app, '李师傅')
+  await expect(app.getByText('网络连接不稳定')).toBeVisible()
+  await sendText(app, '在吗')
+  await expect(app.locator('.entry.mine', { hasText: '在吗' })).toBeVisible()
+  await expect(app.locator('.entry.mine .state')).toHaveCount(0)
+})

@@ -41,4 +41,32 @@ test.describe('a cold start on the sign-in screen', () => {
     await expect(app.getByText('您已登录')).toBeVisible()
     await expect(app.locator('.sign-in')).toHaveCount(1)
   })
+
+  test('a slow answer shows the loading cover meanwhile, and only one cover once the rest has loaded', async ({ app }) => {
+    const hold = (path: string) => {
+      let release: () => void = () => undefined
+      const held = new Promise<void>((done) => (release = done))
+      void app.route(`**${path}`, async (r) => {
+        await held
+        await r.fallback()
+      })
+      return () => release()
+    }
+    const answer = hold('/index/user/fullUserInfo')
+    await open(app, '/')
+    await expect(app.locator('.loading-cover')).toBeVisible()
+    // Drawn by the standalone screen: the root view waits for the answer too.
+    expect(await app.evaluate(() => !!(window as { __corvanaClient?: unknown }).__corvanaClient)).toBe(false)
+    await expect(app.locator('.sign-in')).toHaveCount(1)
+    answer()
+    await expect(app.locator('.loading-cover')).toHaveCount(0)
+    await app.getByPlaceholder('请输入手机号').fill(DEMO.worker)
+    await started(app)
+    await app.getByPlaceholder('请输入密码').fill(DEMO.password)
+    const signedIn = hold('/index/login/login')
+    await app.getByRole('button', { name: '登录' }).click()
+    await expect(app.locator('.loading-cover')).toHaveCount(1)
+    signedIn()
+    await expect(app).toHaveURL(/#\/working/)
+  })
 })

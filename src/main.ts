@@ -1,8 +1,9 @@
-import { createApp } from 'vue'
+import { createApp, h } from 'vue'
 import './styles.css'
 import { askUserEarly } from './account/session'
 import SignInScreen from './account/SignInScreen.vue'
-import { showStandalone, startsAtRoot } from './core/firstScreen'
+import { firstScreen, showStandalone, startsAtRoot } from './core/firstScreen'
+import LoadingCover from './core/LoadingCover.vue'
 import { startupSettled } from './core/idle'
 import { routerWanted } from './core/navigation'
 import { settings } from './core/settings'
@@ -51,7 +52,7 @@ async function bootstrap() {
   if (standalone) {
     await answered
     showStandalone((el) => {
-      const app = createApp(SignInScreen)
+      const app = createApp({ render: () => [h(SignInScreen), firstScreen.rootMounted ? null : h(LoadingCover)] })
       app.mount(el)
       return () => app.unmount()
     })

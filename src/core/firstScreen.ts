@@ -7,9 +7,10 @@ export const startsAtRoot = (at: RouterHistory | string) => (typeof at === 'stri
 /**
  * A cold start on "/" shows the sign-in screen as a small app of its own, before the router and the
  * root view have loaded; while it is on show the root view draws nothing for "/". It gives way on
- * the first route elsewhere, and "/" is the root view's again from then on.
+ * the first route elsewhere, and "/" is the root view's again from then on. Until the root view is
+ * mounted, the small app draws the loading cover too.
  */
-export const firstScreen = reactive({ standalone: false })
+export const firstScreen = reactive({ standalone: false, rootMounted: false })
 
 let leave: (() => void) | null = null
 

@@ -13,8 +13,6 @@ import { createBrowserPlatform, platform, setPlatform } from './platform'
 const FIRST_ANSWER_WAIT = 300
 const TOUCHES = ['pointerdown', 'keydown', 'focusin'] as const
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
-
 /** Resolves on the user's first touch, key or focus. */
 function touched(): Promise<void> {
   return new Promise((done) => {
@@ -28,8 +26,7 @@ function touched(): Promise<void> {
 
 async function bootstrap() {
   // The sign-in screen's first question goes out while the rest starts.
-  const atRoot = startsAtRoot(location.hash.replace(/^#/, ''))
-  const asked = atRoot ? askUserEarly() : null
+  const asked = startsAtRoot(location.hash.replace(/^#/, '')) ? askUserEarly() : null
   // Test builds can swap in the scriptable platform before anything starts.
   if (import.meta.env.MODE === 'e2e' && (window as { __CORVANA_FAKE__?: boolean }).__CORVANA_FAKE__) {
     const { createFakePlatform } = await import('./platform/fake')
@@ -47,7 +44,7 @@ async function bootstrap() {
   const standalone = !!asked && platform.kind === 'browser'
   // The sign-in screen shows once that question is answered (or after a moment at most), so it is
   // laid out and painted once in its final state.
-  const answered = asked && Promise.race([asked, sleep(FIRST_ANSWER_WAIT)])
+  const answered = asked && Promise.race([asked, new Promise((done) => setTimeout(done, FIRST_ANSWER_WAIT))])
   const loading = standalone ? null : import('./core/startApp')
   if (standalone) {
     await answered
@@ -57,7 +54,7 @@ async function bootstrap() {
       return () => app.unmount()
     })
     keepWindowHeight()
-    void screenShown(Promise.resolve())
+    void screenShown()
     await Promise.race([touched(), routerWanted, startupSettled])
   }
   const { startApp } = await (loading ?? import('./core/startApp'))

@@ -9,9 +9,9 @@ import { restoreOnDeepStart } from './sessionRestore'
 import { afterStartup, deferLazyImages, deferPlatformServices, firstScreenShown } from './startup'
 
 /**
- * The router and the root view (mounted once `answered`, when given, resolves). A standalone sign-in screen on show (`standalone`), whose showing
- * start-up counts from, gives way to the root view on the first route elsewhere, in the same turn
- * as that route's screen is drawn.
+ * The router and the root view, mounted once `answered` (when given) resolves. A standalone sign-in
+ * screen on show (`standalone`), whose showing start-up counts from, gives way to the root view on
+ * the first route elsewhere, in the same turn as that route's screen is drawn.
  */
 export async function startApp(standalone: boolean, answered: Promise<unknown> | null): Promise<void> {
   const router = await startRouter()

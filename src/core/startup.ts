@@ -32,8 +32,11 @@ function coverClosed(): Promise<void> {
  */
 export const firstScreenShown = (router: Router): Promise<void> => screenShown(router.isReady())
 
-/** Resolves once the first screen, drawn when `drawn` resolves, is on show; start-up counts as settled a second later. */
-export function screenShown(drawn: Promise<unknown>): Promise<void> {
+/**
+ * Resolves once the first screen, drawn when `drawn` resolves (drawn already when not given), is on
+ * show; start-up counts as settled a second later.
+ */
+export function screenShown(drawn: Promise<unknown> = Promise.resolve()): Promise<void> {
   const shown = drawn.then(coverClosed).then(nextPaint).then(markShown)
   void shown.then(() => new Promise((done) => setTimeout(done, SETTLE_MS))).then(idle).then(markSettled)
   return shown

@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
-import { checkOutput, stripRemoteFonts } from './scripts/outputCheck'
+import { checkOutput, stripRemoteFonts } from './scripts/outputCheck.ts'
 
 // The library's overlays in templates resolve to our own (src/widgets/overlay/vantOverlays.ts), which
 // join the back key and the layer order; the rest goes to the library as it is.

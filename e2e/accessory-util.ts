@@ -4,6 +4,8 @@ import { goInApp } from './account-util'
 // The accessory module's screens as its manager walks them.
 
 export async function openHome(page: Page) {
+  // The module's codes come with start-up after the landing; the home opened before them rightly bounces.
+  await page.waitForFunction(() => !!(window as { __corvanaClient?: { App: { minorErpAuth?: unknown } } }).__corvanaClient?.App.minorErpAuth)
   await goInApp(page, '/minorPurchaseSellStock')
   await expect(page.locator('.van-nav-bar__title', { hasText: '辅料进销存(公测)' })).toBeVisible()
 }

@@ -8,6 +8,8 @@ import { skuLabel } from '../src/stock/accessory/label'
 
 test.describe('accessory stock', () => {
   test('creates a good of 2 colours × 3 sizes, purchases two SKUs into a warehouse, pays later and prints a label', async ({ app, backend }) => {
+    // A long walk: with slow replies it needs more than the default half minute.
+    test.slow()
     await signIn(app, DEMO.manager)
     await openHome(app)
     await expect(app.locator('[data-test=home-tab]')).toHaveText(['商品管理', '采购', '仓库', '销售', '领料', '财务', '多店铺'])

@@ -174,4 +174,25 @@ test.describe('production floor', () => {
     await app.keyboard.press('Escape')
     await expect(app.getByText('再按一次退出应用')).toBeVisible()
   })
+  test('serial scanning at phone size: the panel lies below the strip, shows a duplicate and ends on a tap', async ({ app }) => {
+    await signIn(app, DEMO.worker)
+    await app.locator('.floor__item', { hasText: '更多' }).click()
+    await app.getByRole('button', { name: '连续扫菲' }).click()
+    const field = app.getByPlaceholder('扫描或输入条码')
+    await field.fill('100000001')
+    await field.press('Enter')
+    await expect(app.getByText('已连续扫菲 1 扎')).toBeVisible()
+    // The same ticket again once the view reads again: its fixed step is done, so the duplicate panel shows.
+    await expect(async () => {
+      await field.fill('100000001')
+      await field.press('Enter')
+      await expect(app.getByText('菲票已登记')).toBeVisible({ timeout: 500 })
+    }).toPass()
+    const strip = await app.locator('.cvn-scan--strip').boundingBox()
+    const panel = await app.locator('.floor__serial').boundingBox()
+    expect(panel!.y).toBeGreaterThanOrEqual(strip!.y + strip!.height - 1)
+    // A real tap: it fails when anything covers the button.
+    await app.getByRole('button', { name: '结束扫菲,查看记录' }).click()
+    await expect(app).toHaveURL(/#\/working\/serialScan/)
+  })
 })

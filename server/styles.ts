@@ -18,6 +18,8 @@ export interface StyleDoc {
   isOpen?: boolean
   isMulti?: boolean
   lastStepUpTime?: string
+  /** Last change of the style (ms). */
+  upTime?: number
   [key: string]: unknown
 }
 
@@ -39,12 +41,12 @@ export function styleDocs(db: DB, companyId: number): StyleDoc[] {
 }
 
 export function saveStyleDoc(db: DB, companyId: number, doc: StyleDoc): void {
-  db.prepare(`UPDATE styles SET data = ? WHERE id = ? AND company_id = ?`).run(JSON.stringify(doc), doc.id, companyId)
+  db.prepare(`UPDATE styles SET data = ? WHERE id = ? AND company_id = ?`).run(JSON.stringify({ ...doc, upTime: Date.now() }), doc.id, companyId)
 }
 
 export function addStyleDoc(db: DB, companyId: number, doc: Omit<StyleDoc, 'id'>): StyleDoc {
   const styleId = Number(db.prepare(`INSERT INTO styles (company_id, data) VALUES (?, '{}')`).run(companyId).lastInsertRowid)
-  const saved = { ...doc, id: styleId } as StyleDoc
+  const saved = { upTime: doc.createTime, ...doc, id: styleId } as StyleDoc
   db.prepare(`UPDATE styles SET data = ? WHERE id = ?`).run(JSON.stringify(saved), styleId)
   return saved
 }

@@ -49,6 +49,15 @@ describe('category family', () => {
     expect(r).toMatchObject({ code: 400, message })
   })
 
+  it('lists each style with the time of its last change', async () => {
+    const upTime = async () => ((await manager('/index/category/getList', { pageIndex: 1, pageSize: 20, keyWord: 'K2025', key: 'styleNo' })).data[0] as { upTime: number }).upTime
+    expect(await upTime()).toEqual(expect.any(Number))
+    const k = (await manager('/index/category/get', { id: 1 })).data
+    const before = Date.now()
+    expect((await manager('/index/category/save', { ...k, name: '男士翻领T恤二代', isCopy: false })).code).toBe(200)
+    expect(await upTime()).toBeGreaterThanOrEqual(before)
+  })
+
   it('renames a style in place, or copies it under the new number with step ids of its own', async () => {
     const k = (await manager('/index/category/get', { id: 1 })).data
     expect((await manager('/index/category/save', { ...k, cId: 'K2099', isCopy: true })).code).toBe(200)

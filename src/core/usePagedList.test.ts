@@ -20,3 +20,16 @@ describe('usePagedList.showOnly', () => {
     expect(list.more.value).toBe(true)
   })
 })
+
+describe('usePagedList: when pull-up opens', () => {
+  it.each([
+    ['a full page or more by default', undefined, [[10, true], [25, true], [9, false]]],
+    ['exactly 20 rows with opensOn', (got: string[]) => got.length === 20, [[20, true], [1000, false], [19, false]]],
+  ] as const)('%s', async (_, opensOn, cases) => {
+    for (const [size, open] of cases) {
+      const list = usePagedList<string>((n) => Promise.resolve(page(n, size)), 10, { opensOn })
+      await list.refresh()
+      expect([size, list.more.value]).toEqual([size, open])
+    }
+  })
+})

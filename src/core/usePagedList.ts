@@ -7,9 +7,10 @@ export type PageLoader<T> = (page: number, pageSize: number) => Promise<T[] | fa
 
 /**
  * A paged list: page 1 on create and pull-down, the next page on pull-up, pull-up
- * reopened only after a full page; a reply older than the latest request is dropped.
+ * reopened only after a full page (or as `opensOn` says); a reply older than the latest request is dropped.
  */
-export function usePagedList<T>(loader: PageLoader<T>, pageSize = 10) {
+export function usePagedList<T>(loader: PageLoader<T>, pageSize = 10, options: { opensOn?: (got: T[]) => boolean } = {}) {
+  const opens = options.opensOn ?? ((got: T[]) => got.length >= pageSize)
   const rows = shallowRef<T[]>([])
   const state = ref<PagedState>('idle')
   /** Pull-up loading is offered. */
@@ -28,7 +29,7 @@ export function usePagedList<T>(loader: PageLoader<T>, pageSize = 10) {
     }
     page = target
     rows.value = target === 1 ? got : [...rows.value, ...got]
-    more.value = got.length >= pageSize
+    more.value = opens(got)
     state.value = more.value ? 'idle' : 'done'
     return true
   }

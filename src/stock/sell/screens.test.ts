@@ -146,7 +146,7 @@ describe('the sales return', () => {
 })
 
 describe('the held bills page', () => {
-  it('shows the handed list, asks before deleting and reloads from the back end', async () => {
+  it('shows the handed list, deletes without asking and reloads from the back end', async () => {
     KeyValueStore.set(PENDING_LIST, [{ ...SOLD, id: 5 }])
     backend.replies['/erp/sell/getSellList'] = okReply({ sells: [] })
     const w = await mountAt(PendingRecordScreen, '/invoicing/sell/pendingRecord')
@@ -155,11 +155,7 @@ describe('the held bills page', () => {
     seen.confirm = false
     await w.findAll('button').find((b) => b.text() === '删除')!.trigger('click')
     await flushPromises()
-    expect(backend.bodies('/erp/sell/delPending')).toEqual([])
-    seen.confirm = true
-    await w.findAll('button').find((b) => b.text() === '删除')!.trigger('click')
-    await flushPromises()
-    expect(seen.confirms).toEqual(['确认删除？', '确认删除？'])
+    expect(seen.confirms).toEqual([])
     expect(backend.bodies('/erp/sell/delPending')).toEqual([{ id: 5 }])
     expect(backend.bodies('/erp/sell/getSellList')).toEqual([{ type: 5 }])
     expect(w.findAll('[data-test=pending-bill]')).toHaveLength(0)

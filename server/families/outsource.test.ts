@@ -434,8 +434,10 @@ describe('a partner sends back no piece twice', () => {
     expect(await records()).toEqual([10])
     expect(await sendOf([a])).toBe('ok')
     expect(await records()).toEqual([10, 10])
-    // The partner's order book holds each ticket once.
-    const booked = server.db.prepare(`SELECT COUNT(*) AS n FROM tickets WHERE company_id = ?`).get(partnerId()) as { n: number }
-    expect(booked.n).toBeLessThanOrEqual(2)
+    // Accepted, the order stands in the partner's book with its one ticket.
+    const lastId = (server.db.prepare(`SELECT id FROM outsource_orders ORDER BY id DESC LIMIT 1`).get() as { id: number }).id
+    expect((await (await partner())('/index/outsource/accept', { id: lastId, orderNo: '', machine: 'A01-1' })).code).toBe(200)
+    const booked = server.db.prepare(`SELECT COUNT(*) AS n, SUM(amount) AS pieces FROM tickets WHERE company_id = ?`).get(partnerId())
+    expect(booked).toEqual({ n: 1, pieces: 10 })
   })
 })

@@ -255,6 +255,16 @@ describe('payouts pay each piece of work once', () => {
     expect(ranked.isOpenMoney).toBe(line.checkinMoney)
   })
 
+  it('payouts and deletes at once leave the month at what was paid', async () => {
+    await Promise.all([pay(), steps.delLay(), pay(), steps.deleteMulti(), pay()])
+    const slips = (await worker('/index/salary/myPaymentWages', period)).data as { totalMoney: number }[]
+    const paid = slips.reduce((n, x) => n + x.totalMoney, 0)
+    const mine = (await worker('/index/salary/getPersonalMonth', { startDate: month })).data
+    expect(paid).toBeGreaterThan(0)
+    expect(mine.totalMoney).toBe(paid)
+    expect(lineOf(await manager('/index/salary/getSalaies', periodQuery), '李师傅').totalMoney).toBe(paid)
+  })
+
   it('shows paid work of a deleted lay as it was paid, in every pay screen', async () => {
     await pay()
     await steps.delLay()

@@ -30,15 +30,21 @@ export async function dialogButton(page: Page, name: string) {
   await page.locator('.van-dialog:visible').getByRole('button', { name, exact: true }).click()
 }
 
-/** Settles the period of /salary, pricing DD20261202's 包装 in the price fixer on the way. */
-export async function settleAll(page: Page) {
-  await salaryOption(page, '工资结算')
-  await dialogButton(page, '确定')
+/** In the price fixer a refusal opened: prices DD20261202's 包装 and closes it. */
+export async function pricePacking(page: Page) {
   await dialogButton(page, '查看详情')
+  await expect(page.locator('.price-fixer__tags')).toHaveText('DD20261202')
   await page.getByLabel('包装单价').fill('0.25')
   await page.locator('.price-fixer').getByRole('button', { name: '保存' }).click()
   await expect(page.getByText('保存成功')).toBeVisible()
   await page.locator('.price-fixer').getByRole('button', { name: '关闭' }).click()
+}
+
+/** Settles the period of /salary, pricing DD20261202's 包装 in the price fixer on the way. */
+export async function settleAll(page: Page) {
+  await salaryOption(page, '工资结算')
+  await dialogButton(page, '确定')
+  await pricePacking(page)
   await salaryOption(page, '工资结算')
   await dialogButton(page, '确定')
   await expect(page.getByText('结算成功')).toBeVisible()

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures'
 import { goInApp } from './account-util'
 import { chooseOnStep, searchTicket, stepRow } from './floor-util'
-import { DEMO, dialogButton, myMonth, openSalary, salaryCard, salaryOption, settleAll, switchUser } from './salary-util'
+import { DEMO, dialogButton, myMonth, openSalary, pricePacking, salaryCard, salaryOption, settleAll, switchUser } from './salary-util'
 import { signIn } from './fixtures'
 
 // Pay read back from the floor: the worker's pages, the managers' salary page, settlement and payouts.
@@ -84,9 +84,16 @@ test.describe('pay', () => {
     await expect(salaryCard(app, '李师傅')).toContainText('基本工资：￥2000')
     await expect(salaryCard(app, '李师傅')).toContainText('总工资 ￥2018.5')
 
-    await salaryOption(app, '发放工资')
-    await expect(app.getByText('包含基础工资')).toBeVisible()
-    await dialogButton(app, '确认')
+    // Work at no price is not paid: the payout is refused, as settlement is, and the price fixer opens.
+    const pay = async () => {
+      await salaryOption(app, '发放工资')
+      await expect(app.getByText('包含基础工资')).toBeVisible()
+      await dialogButton(app, '确认')
+    }
+    await pay()
+    await expect(app.getByText('订单有工序未填单价或隐藏单价，点击查看详情进行操作。')).toBeVisible()
+    await pricePacking(app)
+    await pay()
     await expect(app.getByText('操作成功')).toBeVisible()
     await salaryOption(app, '支付记录')
     const payout = app.getByTestId('payout')

@@ -284,7 +284,7 @@ const recycledDocs = (db: DB, companyId: number, limit: number, offset: number) 
 const restoreDeleted = (db: DB, companyId: number, id: number) =>
   db.prepare(`UPDATE orders SET deleted = 0 WHERE id = ? AND company_id = ? AND deleted = 1`).run(id, companyId)
 
-/** Removes an order and its tickets for good: from the recycle bin, or a live one. */
+/** Removes an order and its tickets for good: from the recycle bin, or a live one. Its paid work stays in pay, which keeps its own record of it. */
 function eraseOrder(db: DB, companyId: number, id: number, recycled: boolean): boolean {
   const gone = db.prepare(`DELETE FROM orders WHERE id = ? AND company_id = ? AND deleted = ?`).run(id, companyId, recycled ? 1 : 0).changes
   if (gone) db.prepare(`DELETE FROM tickets WHERE order_id = ?`).run(id)

@@ -340,3 +340,104 @@ describe("an order's progress at a partner", () => {
     expect(steps).toEqual([{ ono: row.record.orderNo, steps: row.stepProgress }])
   })
 })
+
+describe('a partner sends back no piece twice', () => {
+  const partner = () => signedInPhone(server, '13800000031')
+  type Grid = Record<string, Record<string, number>>
+  type Ticket = { pno: string; amount: number; color: string; size: string }
+  const outcome = (r: { code: number; message: string }) => (r.code === 200 ? 'ok' : r.message)
+  const pieces = (g: Grid) => Object.values(g).flatMap(Object.values).reduce((a, b) => a + b, 0)
+
+  /** Lay A01-1 (two tickets, 20 pieces) sent out, accepted and received by the partner. */
+  async function received() {
+    const sender = await manager()
+    const order = await orderByNo(sender, 'DD20261201')
+    expect((await sender('/index/outsource/send', sendBody(order))).code).toBe(200)
+    const id = (server.db.prepare(`SELECT id FROM outsource_orders ORDER BY id DESC LIMIT 1`).get() as { id: number }).id
+    const receiver = await partner()
+    await receiver('/index/outsource/accept', { id, orderNo: 'P1', machine: 'A01-1' })
+    const cut = (await receiver('/index/outsource/getTransfers', { outsourceId: id, sendType: 1 })).data.expresses[0]
+    expect((await receiver('/index/outsource/receiveExpress', { expressId: cut.id, tickets: cut.transfers[0].tickets })).code).toBe(200)
+    const tickets = cut.transfers[0].tickets as Ticket[]
+    const ship = (call: Phone, sendType: number, lines: Ticket[], quantity: Grid = {}) =>
+      call('/index/outsource/sendExpress', { outsourceId: id, sendType, expressType: 2, sender: {}, receiver: {}, imageUrls: [], remark: '', tickets: lines, quantity })
+    const left = async (call: Phone, from: number, kind: number) =>
+      (await call('/index/outsource/getTickets', { outsourceId: id, sendType1: from, sendType2: kind })).data.surplus as Grid
+    /** Receives every open shipment of a kind on the other side. */
+    const receiveAll = async (call: Phone, kind: number) => {
+      for (const e of (await call('/index/outsource/getTransfers', { outsourceId: id, sendType: kind })).data.expresses.filter((x: { status: number }) => x.status === 1)) {
+        expect((await call('/index/outsource/receiveExpress', { expressId: e.id, tickets: e.transfers[0].tickets, quantity: e.transfers[0].quantity })).code).toBe(200)
+      }
+    }
+    return { id, order, sender, receiver, tickets, ship, left, receiveAll }
+  }
+  type Road = Awaited<ReturnType<typeof received>>
+
+  const steps: Record<string, (r: Road) => Promise<string>> = {
+    'all back by totals': async (r) => outcome(await r.ship(r.receiver, 2, [], await r.left(r.receiver, 1, 2))),
+    'first ticket back': async (r) => outcome(await r.ship(r.receiver, 2, [r.tickets[0]])),
+    'both tickets back': async (r) => outcome(await r.ship(r.receiver, 2, r.tickets)),
+    'first ticket twice in one shipment': async (r) => outcome(await r.ship(r.receiver, 2, [r.tickets[0], r.tickets[0]])),
+    'half of the first ticket back': async (r) => outcome(await r.ship(r.receiver, 2, [{ ...r.tickets[0], amount: r.tickets[0].amount / 2 }])),
+    'receive the goods': async (r) => (await r.receiveAll(r.sender, 2), 'ok'),
+    'all to repair by totals': async (r) => outcome(await r.ship(r.sender, 3, [], await r.left(r.sender, 2, 3))),
+    'first ticket to repair': async (r) => outcome(await r.ship(r.sender, 3, [r.tickets[0]])),
+    'first ticket to repair, twice in one shipment': async (r) => outcome(await r.ship(r.sender, 3, [r.tickets[0], r.tickets[0]])),
+    async '10 × all back by totals at once'(r) {
+      const all = await r.left(r.receiver, 1, 2)
+      const replies = await Promise.all(Array.from({ length: 10 }, () => r.ship(r.receiver, 2, [], all)))
+      return `${replies.filter((x) => x.code === 200).length} ok`
+    },
+  }
+  const first = (r: Road) => r.tickets[0].pno
+  const noneLeft = (r: Road) => `${r.tickets[0].color}/${r.tickets[0].size}最多0件`
+
+  // What came back in the end: the goods shipped, and what the quantity check may count.
+  it.each<[string, string[], (string | ((r: Road) => string))[], number]>([
+    ['totals, then a ticket', ['all back by totals', 'first ticket back'], ['ok', noneLeft], 20],
+    ['half a ticket, then totals of the rest', ['half of the first ticket back', 'all back by totals'], ['ok', 'ok'], 20],
+    ['a ticket twice in one shipment', ['first ticket twice in one shipment', 'first ticket back'], [(r) => `菲票${first(r)}重复`, 'ok'], 10],
+    ['parallel shipments of everything', ['10 × all back by totals at once'], ['1 ok'], 20],
+    ['repairs by totals, then by ticket', ['both tickets back', 'receive the goods', 'all to repair by totals', 'first ticket to repair'], ['ok', 'ok', 'ok', noneLeft], 20],
+    ['a repair ticket twice in one shipment', ['both tickets back', 'receive the goods', 'first ticket to repair, twice in one shipment', 'first ticket to repair'], ['ok', 'ok', (r) => `菲票${first(r)}重复`, 'ok'], 20],
+  ])('%s', async (_title, plan, outcomes, back) => {
+    const road = await received()
+    const seen: string[] = []
+    for (const s of plan) seen.push(await steps[s](road))
+    expect(seen).toEqual(outcomes.map((o) => (typeof o === 'string' ? o : o(road))))
+    const shipped = (await road.sender('/index/outsource/getTransfers', { outsourceId: road.id, sendType: 2 })).data.sendTotalQuantity
+    expect(shipped).toBe(back)
+    const repairs = (await road.sender('/index/outsource/getTransfers', { outsourceId: road.id, sendType: 3 })).data.sendTotalQuantity
+    expect(repairs).toBeLessThanOrEqual(back)
+    // What the quantity check may count is what came back, and no more.
+    await road.receiveAll(road.sender, 2)
+    expect(pieces((await road.sender('/index/outsource/getLastQuantity', { outsourceId: road.id })).data)).toBe(back - repairs)
+  })
+
+  it('sends a ticket once: not twice in one send, not while it sits in another outsource order', async () => {
+    const call = await manager()
+    const order = await orderByNo(call, 'DD20261201')
+    const [a, b] = order.machines[1].tickets.map((t: { pno: string }) => t.pno)
+    const orders = () => (server.db.prepare(`SELECT COUNT(*) AS n FROM outsource_orders`).get() as { n: number }).n
+    const sendOf = async (pnos: string[]) => outcome(await call('/index/outsource/send', sendBody(order, { pnos })))
+    expect(await sendOf([a, a, a])).toBe(`菲票${a}重复`)
+    expect(orders()).toBe(0)
+    expect(await sendOf([a])).toBe('ok')
+    expect(await Promise.all([sendOf([a, b]), sendOf([a])])).toEqual([`菲票${a}已在外发单中`, `菲票${a}已在外发单中`])
+    expect(await sendOf([b])).toBe('ok')
+    expect(orders()).toBe(2)
+    const records = async () => (await call('/index/outsource/allRecord', { orderId: order.id })).data.map((x: { totalQuantity: number }) => x.totalQuantity)
+    expect(await records()).toEqual([10, 10])
+    // Refused by the partner, the first order is gone: its ticket may go out again, and counts once.
+    const firstId = (server.db.prepare(`SELECT id FROM outsource_orders ORDER BY id LIMIT 1`).get() as { id: number }).id
+    expect((await (await partner())('/index/outsource/refuse', { id: firstId })).code).toBe(200)
+    expect(await records()).toEqual([10])
+    expect(await sendOf([a])).toBe('ok')
+    expect(await records()).toEqual([10, 10])
+    // Accepted, the order stands in the partner's book with its one ticket.
+    const lastId = (server.db.prepare(`SELECT id FROM outsource_orders ORDER BY id DESC LIMIT 1`).get() as { id: number }).id
+    expect((await (await partner())('/index/outsource/accept', { id: lastId, orderNo: '', machine: 'A01-1' })).code).toBe(200)
+    const booked = server.db.prepare(`SELECT COUNT(*) AS n, SUM(amount) AS pieces FROM tickets WHERE company_id = ?`).get(partnerId())
+    expect(booked).toEqual({ n: 1, pieces: 10 })
+  })
+})

@@ -45,6 +45,8 @@ export interface OutsourceSend {
   sender: Record<string, string>
   receiver: Record<string, string>
   remark: string
+  /** The outsource order the send made; a send whose order was refused or deleted no longer counts. */
+  outsourceId?: number
 }
 
 const sendsOf = (db: DB, companyId: number, orderId: number) =>
@@ -78,7 +80,7 @@ function send(ctx: AuthedCtx, doc: OrderDoc): Envelope {
   if (!(price > 0)) return fail(400, '请填写正确的外发加工单价')
   const expressType = oneOf(b.expressType, [1, 2] as const, '物流')
   const own = new Map(ticketRows(ctx.db, doc.id).map((t) => [t.pno, t]))
-  const pnos = list(b.pnos, (x) => text(x, '菲票', { max: 32 }), '菲票')
+  const pnos = onceEach(list(b.pnos, (x) => text(x, '菲票', { max: 32 }), '菲票'), (p) => p)
   if (!pnos.length) return fail(400, '请选择菲票')
   const picked = pnos.map((p) => own.get(p) ?? refuse(`菲票${p}不属于该订单`))
   const steps = new Set((doc.steps ?? []).map((s) => s.sid))
@@ -99,19 +101,43 @@ function send(ctx: AuthedCtx, doc: OrderDoc): Envelope {
     remark: remark(b.remark),
   }
   ctx.db.transaction(() => {
+    const out = ticketsOut(ctx, doc)
+    const busy = pnos.find((p) => out.has(p))
+    if (busy) refuse(`菲票${busy}已在外发单中`)
+    const outsourceId = createOrder(ctx, doc, partnerId, record, picked)
     ctx.db
       .prepare(`INSERT INTO outsource_sends (company_id, order_id, partner_id, data, created) VALUES (?, ?, ?, ?, ?)`)
-      .run(ctx.companyId, doc.id, partnerId, JSON.stringify(record), Date.now())
+      .run(ctx.companyId, doc.id, partnerId, JSON.stringify({ ...record, outsourceId }), Date.now())
     if (doc.isOutsource !== 2) saveOrderDoc(ctx.db, ctx.companyId, { ...doc, isOutsource: 1 })
-    createOrder(ctx, doc, partnerId, record, picked)
   })()
   return ok()
+}
+
+/** The list itself, refused when an item's key comes twice: a ticket counts once per send and per shipment. */
+function onceEach<T>(items: T[], key: (t: T) => string): T[] {
+  const seen = new Set<string>()
+  for (const t of items) {
+    const k = key(t)
+    if (seen.has(k)) refuse(`菲票${k}重复`)
+    seen.add(k)
+  }
+  return items
+}
+
+/** Tickets of the order that sit in an outsource order not yet settled: they may not go out again. */
+function ticketsOut(ctx: AuthedCtx, doc: OrderDoc): Set<string> {
+  const out = new Set<string>()
+  for (const o of outsourcesOf(ctx, doc)) {
+    if (o.status >= ACTIONS.settle.to) continue
+    for (const t of moved(ctx.db, o.id, 1, 1).byPno.keys()) out.add(t)
+  }
+  return out
 }
 
 /** The order's sent-out figures: records kept on the order, then one per send. */
 function allRecords(ctx: AuthedCtx, doc: OrderDoc) {
   const kept = (doc.outsourceRecords as unknown[] | undefined) ?? []
-  const sent = sendsOf(ctx.db, ctx.companyId, doc.id).map((s) => ({
+  const sent = sendsOf(ctx.db, ctx.companyId, doc.id).filter((s) => s.outsourceId == null || !!orderRow(ctx.db, s.outsourceId)).map((s) => ({
     totalQuantity: s.totalQuantity,
     price: s.price,
     totalMoney: Math.round(s.totalQuantity * s.price * 100) / 100,
@@ -304,7 +330,7 @@ function wholeGrid(v: unknown, label: string, bound?: Grid): Grid {
 }
 
 /** Creates the order (state 0), its first shipment of cut pieces and the partner's request message. */
-function createOrder(ctx: AuthedCtx, doc: OrderDoc, partnerId: number, send: OutsourceSend, picked: TicketRowLike[]) {
+function createOrder(ctx: AuthedCtx, doc: OrderDoc, partnerId: number, send: OutsourceSend, picked: TicketRowLike[]): number {
   const lines: Line[] = picked.map((t) => ({ pno: t.pno, size: t.size, color: t.color, bundle: t.bundle, amount: t.amount, machine: t.machine }))
   const quantity = gridOf(lines)
   const data: OrderData = {
@@ -343,6 +369,7 @@ function createOrder(ctx: AuthedCtx, doc: OrderDoc, partnerId: number, send: Out
   ctx.db
     .prepare(`INSERT INTO request_messages (company_id, code, name, content, up_time, from_company, outsource_id, machines) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
     .run(partnerId, OUTSOURCE_REQUEST, from, `外发订单：${doc.name} ${send.totalQuantity}件`, Date.now(), ctx.companyId, outsourceId, JSON.stringify(data.machine.split(',')))
+  return outsourceId
 }
 
 type TicketRowLike = { pno: string; size: string; color: string; bundle: number; amount: number; machine: string }
@@ -522,52 +549,51 @@ function lineOf(v: unknown): Line {
 function sendExpress(ctx: AuthedCtx): Envelope {
   const b = ctx.body ?? {}
   const kind = oneOf(b.sendType, [2, 3, 4] as const, '发货类型')
-  const { o, data } = acting(ctx, id(b.outsourceId, '外发单'), `send${kind}`)
+  const outsourceId = id(b.outsourceId, '外发单')
   const expressType = oneOf(b.expressType, [1, 2] as const, '物流')
   const courier = expressType === 1
   const company = courier ? text(b.company, '快递公司', { max: 20 }) : ''
   const no = courier ? text(b.no, '快递单号', { max: 50 }) : ''
   if (courier && !(company in EXPRESS)) return fail(400, '请选择快递公司')
   if (courier && !no) return fail(400, '请填写快递单号')
-  let tickets = list(b.tickets, lineOf, '菲票')
-  let quantity: Grid
-  if (tickets.length) {
-    const from = new Map(SOURCES[kind].flatMap((k) => [...moved(ctx.db, o.id, k, 2).byPno.values()].map((x) => [x.line.pno, x.line] as const)))
-    for (const t of tickets) {
-      const known = from.get(t.pno)
-      if (!known || !ticketFree(ctx.db, o.id, kind, t.pno)) return fail(400, `菲票${t.pno}不可发货`)
-      if (t.amount > known.amount) return fail(400, `菲票${t.pno}的件数超出可发数量`)
-      Object.assign(t, { size: known.size, color: known.color, bundle: known.bundle, machine: known.machine })
-    }
-    tickets = tickets.filter((t) => t.amount > 0)
-    quantity = gridOf(tickets)
-  } else {
-    quantity = wholeGrid(b.quantity, '数量', surplus(ctx.db, o.id, kind))
-  }
-  const total = gridTotal(quantity)
-  if (!total) return fail(400, '数量不可为零')
+  const offered = onceEach(list(b.tickets, lineOf, '菲票'), (t) => t.pno)
   const person = (v: unknown, label: string) => {
     const c = v == null ? {} : shape(v, label)
     return { name: text(c.name, '姓名', { max: 50 }), phone: text(c.phone, '手机号', { max: 20 }), address: text(c.address, '地址', { max: 200 }) }
   }
-  const express: ExpressData = {
-    expressType,
-    company,
-    no,
-    sender: person(b.sender, '寄件人'),
-    receiver: person(b.receiver, '收件人'),
-    imageUrls: list(b.imageUrls ?? [], (x) => text(x, '图片', { max: 500 }), '图片', 20),
-    remark: remark(b.remark),
-    transfers: [{ type: 1, operator: userName(ctx), createTime: nowText(), totalQuantity: total, quantity, tickets }],
-  }
-  ctx.db.transaction(() => {
+  const sender = person(b.sender, '寄件人')
+  const receiver = person(b.receiver, '收件人')
+  const imageUrls = list(b.imageUrls ?? [], (x) => text(x, '图片', { max: 500 }), '图片', 20)
+  const note = remark(b.remark)
+  // Read, checked and written in one transaction: whatever went out before bounds this shipment.
+  return ctx.db.transaction((): Envelope => {
+    const { o, data } = acting(ctx, outsourceId, `send${kind}`)
+    let tickets = offered
+    if (tickets.length) {
+      const from = new Map(SOURCES[kind].flatMap((k) => [...moved(ctx.db, o.id, k, 2).byPno.values()].map((x) => [x.line.pno, x.line] as const)))
+      for (const t of tickets) {
+        const known = from.get(t.pno)
+        if (!known || !ticketFree(ctx.db, o.id, kind, t.pno)) return refuse(`菲票${t.pno}不可发货`)
+        if (t.amount > known.amount) return refuse(`菲票${t.pno}的件数超出可发数量`)
+        Object.assign(t, { size: known.size, color: known.color, bundle: known.bundle, machine: known.machine })
+      }
+      tickets = tickets.filter((t) => t.amount > 0)
+    }
+    // One bound per colour and size, whether the pieces go by ticket or by totals.
+    const quantity = wholeGrid(tickets.length ? gridOf(tickets) : b.quantity, '数量', surplus(ctx.db, o.id, kind))
+    const total = gridTotal(quantity)
+    if (!total) return refuse('数量不可为零')
+    const express: ExpressData = {
+      expressType, company, no, sender, receiver, imageUrls, remark: note,
+      transfers: [{ type: 1, operator: userName(ctx), createTime: nowText(), totalQuantity: total, quantity, tickets }],
+    }
     ctx.db
       .prepare(`INSERT INTO outsource_expresses (outsource_id, send_type, status, shipper_id, data, created) VALUES (?, ?, 1, ?, ?, ?)`)
       .run(o.id, kind, ctx.companyId, JSON.stringify(express), Date.now())
     const key = `${kind}-1`
     saveOrder(ctx.db, o, { ...data, transfersQuantity: { ...data.transfersQuantity, [key]: (data.transfersQuantity[key] ?? 0) + total } }, nextState(`send${kind}`, o.status))
+    return ok()
   })()
-  return ok()
 }
 
 function receiveExpress(ctx: AuthedCtx): Envelope {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
 import { testServer, signedInPhone, type Phone } from '../testClient'
+import { factoryDate } from '../clock'
 
 // Pay read back from the floor's check-ins: settlement, pay items, payouts and who may see what.
 let server: Server
@@ -21,6 +22,20 @@ const period = { startTime: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-01`
 const periodQuery = { ...period, departId: '', pageSize: 1000, isDuty: 0, openids: [] as string[] }
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const lineOf = (r: any, name: string) => r.data.users.find((u: any) => u.user.name === name)
+
+async function orderOf(oId: string) {
+  const row = (await manager('/index/orders/getList', { pageIndex: 1, pageSize: 50, keyWord: oId })).data[0]
+  return (await manager('/index/orders/get', { id: row.id })).data
+}
+/** Sets one step's price on an order, the others kept. */
+async function priceStep(oId: string, name: string, cost: number) {
+  const doc = await orderOf(oId)
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const steps = doc.steps.map((s: any) => ({ ...s, prices: [{ cost: s.name === name ? cost : s.price }] }))
+  return manager('/index/steps/save', { id: doc.id, steps })
+}
+/** The demo month's one gap: DD20261202's 包装 has no price. */
+const pricePacking = () => priceStep('DD20261202', '包装', 0.25)
 
 describe('salary family', () => {
   it('works a month out of the check-ins at the current prices, and a new check-in shows at once', async () => {
@@ -102,6 +117,7 @@ describe('salary family', () => {
   })
 
   it('records a payout, lists it, shows the payslip, and cancels one payee', async () => {
+    await pricePacking()
     const flags = { settleSarary: true, onlySettle: false, onlyUnSettle: true }
     expect((await manager('/index/salary/paymentWages', { ...periodQuery, ...flags })).code).toBe(200)
     const history = await manager('/index/salary/paymentWagesList', period)
@@ -124,7 +140,13 @@ describe('payouts pay each piece of work once', () => {
   const PAID = '工资已发放，不能撤销或修改'
   const AGAIN = '所选工资已发放，不能重复发放'
   const flags = { settleSarary: true, onlySettle: true, onlyUnSettle: true }
+  const NO_PRICE = '订单有工序未填单价或隐藏单价'
+  const ITEMS_PAID = `李师傅${month}的工资已发放，取消支付后才能修改`
   const pay = () => manager('/index/salary/paymentWages', { ...periodQuery, ...flags })
+  // Every payout below pays priced work; the rows about the gap take the price away again.
+  beforeEach(async () => {
+    expect((await pricePacking()).code).toBe(200)
+  })
   const outcome = (r: { code: number; message: string }) => (r.code === 200 ? 'ok' : r.message)
   /** 李师傅's check-in of 上领 on ticket 100000011 (10 pieces at 0.5). */
   const collarId = () =>
@@ -132,16 +154,13 @@ describe('payouts pay each piece of work once', () => {
       .prepare(`SELECT c.id FROM work_checkins c JOIN users u ON u.id = c.owner_id WHERE u.mobile = '13800000002' AND c.pno = '100000011' ORDER BY c.id`)
       .get() as { id: number }).id
 
-  type Step = 'settle' | 'pay' | 'pay×100' | 'cancel' | 'revoke' | 'items' | 'reprice' | 'count' | 'revokeCount'
+  /** The order of 李师傅's check-ins on lay A01-1 (上领 and 下摆 on 100000011, 上领 on 100000012: 12.5 of the 18.5). */
+  const collarOrder = async () => (await orderOf('DD20261201')).id
+  type Step =
+    | 'settle' | 'pay' | 'pay×100' | 'cancel' | 'revoke' | 'items' | 'bulkItems' | 'reprice' | 'count' | 'revokeCount'
+    | 'unprice' | 'price' | 'packing' | 'delLay' | 'delete' | 'recover' | 'completeDelete' | 'deleteMulti'
   const steps: Record<Step, () => Promise<string>> = {
-    async settle() {
-      const order = (await manager('/index/settles/settle', periodQuery)).data.noPriceOrders[0]
-      const doc = (await manager('/index/orders/get', { id: order.hashId })).data
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      const priced = doc.steps.map((s: any) => ({ ...s, prices: [{ cost: s.name === '包装' ? 0.25 : s.price }] }))
-      await manager('/index/steps/save', { id: doc.id, steps: priced })
-      return outcome(await manager('/index/settles/settle', periodQuery))
-    },
+    settle: async () => outcome(await manager('/index/settles/settle', periodQuery)),
     pay: async () => outcome(await pay()),
     async 'pay×100'() {
       const replies = await Promise.all(Array.from({ length: 100 }, pay))
@@ -154,6 +173,27 @@ describe('payouts pay each piece of work once', () => {
     },
     revoke: async () => outcome(await manager('/index/work/revoke', { checkId: collarId() })),
     items: async () => outcome(await manager('/index/salary/save', { openid: 'u1002', startDate: month, salary: { basic: 100 } })),
+    bulkItems: async () => outcome(await manager('/index/salary/bulkChanges', { openids: ['u2001', 'u1002'], startDate: month, salary: { basic: 300 } })),
+    unprice: async () => outcome(await priceStep('DD20261202', '包装', 0)),
+    price: async () => outcome(await pricePacking()),
+    async packing() {
+      // 包装 of ticket 100000013 (DD20261202, 20 pieces): 5 at 0.25.
+      const pieces = await worker('/index/Work/getPieces', { pno: '100000013' })
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      const sid = pieces.data.pieces[0].steps.find((s: any) => s.name === '包装').sid
+      return outcome(await worker('/index/Work/checkIn', { sids: [sid], pnos: '100000013' }))
+    },
+    delLay: async () => outcome(await manager('/index/orders/delMachine', { id: await collarOrder(), machine: 'A01-1' })),
+    delete: async () => outcome(await manager('/index/orders/delete', { id: await collarOrder() })),
+    async recover() {
+      const id = (server.db.prepare(`SELECT id FROM orders WHERE deleted = 1`).get() as { id: number }).id
+      return outcome(await manager('/index/orders/recovery', { oids: [id] }))
+    },
+    async completeDelete() {
+      const id = (server.db.prepare(`SELECT id FROM orders WHERE deleted = 1`).get() as { id: number }).id
+      return outcome(await manager('/index/orders/completeDelete', { oids: [id] }))
+    },
+    deleteMulti: async () => outcome(await manager('/index/orders/deleteMulti', { ids: [await collarOrder()] })),
     async count() {
       const pieces = await worker('/index/Work/getPieces', { pno: '100000001' })
       // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -187,6 +227,19 @@ describe('payouts pay each piece of work once', () => {
     ['an unpaid count is revoked', ['count', 'revokeCount', 'pay'], ['ok', 'ok', 'ok'], { paid: 18.5, month: 18.5, settled: 0 }],
     ['paid work keeps the money it was paid at when its price changes', ['pay', 'reprice'], ['ok', 'ok'], { paid: 18.5, month: 18.5, settled: 0 }],
     ['a cancelled payee’s check-in can be revoked, and the rest is paid', ['pay', 'cancel', 'revoke', 'pay'], ['ok', 'ok', 'ok', 'ok'], { paid: 13.5, month: 13.5, settled: 0 }],
+    // Work at no price is not paid: refused as settlement is, and paid at its price once set.
+    ['a payout is refused while a step lacks a price', ['unprice', 'pay', 'price', 'pay'], ['ok', NO_PRICE, 'ok', 'ok'], { paid: 18.5, month: 18.5, settled: 0 }],
+    ['unpriced work is paid once priced, once', ['unprice', 'packing', 'pay', 'price', 'pay', 'pay'], ['ok', 'ok', NO_PRICE, 'ok', 'ok', AGAIN], { paid: 23.5, month: 23.5, settled: 0 }],
+    // Paid pay items stay as paid until their payout line is cancelled.
+    ['paid pay items are refused until their line is cancelled', ['items', 'pay', 'items', 'bulkItems', 'cancel', 'items', 'pay'], ['ok', 'ok', ITEMS_PAID, ITEMS_PAID, 'ok', 'ok', 'ok'], { paid: 118.5, month: 118.5, settled: 0 }],
+    // Every road that deletes a lay or an order keeps its paid work in the figures; unpaid work goes with it.
+    ['deleting a lay keeps its paid work', ['pay', 'delLay', 'pay'], ['ok', 'ok', AGAIN], { paid: 18.5, month: 18.5, settled: 0 }],
+    ['deleting an order for good keeps its paid work', ['settle', 'pay', 'delete', 'completeDelete'], ['ok', 'ok', 'ok', 'ok'], { paid: 18.5, month: 18.5, settled: 18.5 }],
+    ['a bulk delete keeps the paid work', ['pay', 'deleteMulti'], ['ok', 'ok'], { paid: 18.5, month: 18.5, settled: 0 }],
+    ['an order out of the recycle bin counts its paid work once', ['pay', 'delete', 'recover', 'pay'], ['ok', 'ok', 'ok', AGAIN], { paid: 18.5, month: 18.5, settled: 0 }],
+    ['unpaid work goes with its lay', ['delLay', 'pay'], ['ok', 'ok'], { paid: 6, month: 6, settled: 0 }],
+    ['a cancelled payee’s work goes with its order', ['pay', 'cancel', 'deleteMulti', 'pay'], ['ok', 'ok', 'ok', 'ok'], { paid: 6, month: 6, settled: 0 }],
+    ['paid work stays when its lay goes after a reprice', ['pay', 'reprice', 'delLay', 'packing', 'pay'], ['ok', 'ok', 'ok', 'ok', 'ok'], { paid: 23.5, month: 23.5, settled: 0 }],
   ])('%s', async (_title, plan, outcomes, after) => {
     const seen: string[] = []
     for (const s of plan) seen.push(await steps[s]())
@@ -195,6 +248,41 @@ describe('payouts pay each piece of work once', () => {
     expect(slips.reduce((n, x) => n + x.totalMoney, 0)).toBe(after.paid)
     const mine = (await worker('/index/salary/getPersonalMonth', { startDate: month })).data
     expect({ month: mine.totalMoney, settled: mine.isSettleMoney }).toEqual({ month: after.month, settled: after.settled })
+    // The managers' sheet and ranking agree with the worker's month.
+    const line = lineOf(await manager('/index/salary/getSalaies', periodQuery), '李师傅')
+    expect(line.totalMoney).toBe(after.month)
+    const ranked = (await worker('/index/salary/ranking', {})).data.ranking.find((x: { userName: string }) => x.userName === '李师傅')
+    expect(ranked.isOpenMoney).toBe(line.checkinMoney)
+  })
+
+  it('payouts and deletes at once leave the month at what was paid', async () => {
+    await Promise.all([pay(), steps.delLay(), pay(), steps.deleteMulti(), pay()])
+    const slips = (await worker('/index/salary/myPaymentWages', period)).data as { totalMoney: number }[]
+    const paid = slips.reduce((n, x) => n + x.totalMoney, 0)
+    const mine = (await worker('/index/salary/getPersonalMonth', { startDate: month })).data
+    expect(paid).toBeGreaterThan(0)
+    expect(mine.totalMoney).toBe(paid)
+    expect(lineOf(await manager('/index/salary/getSalaies', periodQuery), '李师傅').totalMoney).toBe(paid)
+  })
+
+  it('shows paid work of a deleted lay as it was paid, in every pay screen', async () => {
+    await pay()
+    await steps.delLay()
+    const detail = (await manager('/index/salary/getSingleDeatil', { ...periodQuery, openid: 'u1002' })).data
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const collar = detail.data.find((s: any) => s.stepName === '上领')
+    expect(collar).toMatchObject({ price: 0.5, completed: 18, totalMoney: 9, cId: 'K2025' })
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    expect(collar.detail.map((l: any) => [l.pno, l.machine, l.color, l.money, l.oId])).toEqual([
+      ['100000011', 'A01-1', expect.any(String), 5, 'DD20261201'],
+      ['100000012', 'A01-1', expect.any(String), 4, 'DD20261201'],
+    ])
+    const day = (await worker('/index/salary/getPersonalDay', { startDate: factoryDate(collar.detail[0].doneTime), type: 'machine' })).data
+    expect(day.data).toContainEqual(expect.objectContaining({ machine: 'A01-1', ono: 'DD20261201' }))
+    const sheet = await manager('/index/salary/getSalaies', periodQuery)
+    expect(sheet.data.orders.map((o: { machine: string }) => o.machine)).toContain('A01-1')
+    const byLay = await manager('/index/salary/getSalaies', { ...periodQuery, key: 'orderId', keywords: [`${await collarOrder()}_A01-1`] })
+    expect(lineOf(byLay, '李师傅').checkinMoney).toBe(12.5)
   })
 
   it('keeps a paid check-in from shrinking on the floor and in the console', async () => {

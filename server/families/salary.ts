@@ -1,6 +1,6 @@
 import type { DB } from '../db.js'
 import { json } from '../db.js'
-import { fail, ok } from '../envelope.js'
+import { fail, ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { hashPasswordNow } from '../passwords.js'
 import { bool, id, list, money, num, record, refuse, remark, text } from '../inputs.js'
@@ -12,6 +12,8 @@ import { departmentOpenIds, departmentsOfMember } from './employees.js'
 // Piece-rate pay (`/index/salary`, `/index/settles`): every figure is worked out here from the
 // floor's check-ins and counts at the order's current step prices, plus each worker's pay items.
 // A settled check-in or count keeps the money it was settled at; payouts keep what they paid.
+// Paid work is read from its own record, kept whole at the payout: whatever later happens to its
+// ticket, lay, order, step or price, it shows as paid until its payout line is cancelled.
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS salary_items (
@@ -32,9 +34,11 @@ const SCHEMA = `
   );
   CREATE TABLE IF NOT EXISTS salary_paid (
     kind TEXT NOT NULL, ref_id INTEGER NOT NULL, company_id INTEGER NOT NULL, line_id INTEGER NOT NULL, money REAL NOT NULL,
+    owner_id INTEGER NOT NULL, time INTEGER NOT NULL, data TEXT NOT NULL,
     PRIMARY KEY (kind, ref_id)
   );
   CREATE INDEX IF NOT EXISTS salary_paid_line ON salary_paid (line_id);
+  CREATE INDEX IF NOT EXISTS salary_paid_time ON salary_paid (company_id, time);
   CREATE TABLE IF NOT EXISTS salary_items_paid (
     company_id INTEGER NOT NULL, user_id INTEGER NOT NULL, month TEXT NOT NULL, line_id INTEGER NOT NULL,
     PRIMARY KEY (company_id, user_id, month)
@@ -97,7 +101,19 @@ interface Work {
   amount: number
   settled: number | null
   paid: number | null
+  /** What paid work was when it was paid; the screens read it instead of the order. */
+  fact?: PaidFact
 }
+
+/** The order and step of paid work as they stood at the payout. */
+interface PaidFact {
+  price: number
+  step: { sid: number; name: string; sort: number; price: number; isOpen: boolean; isStepMulti: boolean }
+  order: OrderSummary
+}
+type OrderSummary = { id: number; cId: string; oId: string; machine: string; isMulti: boolean }
+/** The fields of a piece of work its paid record keeps besides kind, id, owner, time and money. */
+const FACT_FIELDS = ['orderId', 'sid', 'quantity', 'pno', 'bundle', 'color', 'size', 'machine', 'amount'] as const
 
 interface PriceColumn {
   cost?: unknown
@@ -125,19 +141,30 @@ const q = {
   checkins: (db: DB, companyId: number, from: number, to: number) =>
     db
       .prepare(`SELECT 'c' AS kind, c.id, c.order_id AS orderId, c.sid, c.owner_id AS ownerId, c.completed AS quantity, c.get_time AS time,
-          c.pno, t.bundle, t.color, t.size, t.machine, t.amount AS amount, s.money AS settled, p.money AS paid
+          c.pno, t.bundle, t.color, t.size, t.machine, t.amount AS amount, s.money AS settled, NULL AS paid
         FROM work_checkins c JOIN tickets t ON t.id = c.ticket_id LEFT JOIN salary_settled s ON s.kind = 'c' AND s.ref_id = c.id
-        LEFT JOIN salary_paid p ON p.kind = 'c' AND p.ref_id = c.id
-        WHERE c.company_id = ? AND c.get_time >= ? AND c.get_time < ? ORDER BY c.get_time, c.id`)
+        WHERE c.company_id = ? AND c.get_time >= ? AND c.get_time < ?
+          AND NOT EXISTS (SELECT 1 FROM salary_paid p WHERE p.kind = 'c' AND p.ref_id = c.id) ORDER BY c.get_time, c.id`)
       .all(companyId, from, to) as Work[],
   counts: (db: DB, companyId: number, from: number, to: number) =>
     db
       .prepare(`SELECT 'r' AS kind, r.id, r.order_id AS orderId, r.sid, r.owner_id AS ownerId, r.quantity, r.create_time AS time,
-          '' AS pno, 0 AS bundle, '' AS color, '' AS size, '' AS machine, r.quantity AS amount, s.money AS settled, p.money AS paid
+          '' AS pno, 0 AS bundle, '' AS color, '' AS size, '' AS machine, r.quantity AS amount, s.money AS settled, NULL AS paid
         FROM work_counts r LEFT JOIN salary_settled s ON s.kind = 'r' AND s.ref_id = r.id
-        LEFT JOIN salary_paid p ON p.kind = 'r' AND p.ref_id = r.id
-        WHERE r.company_id = ? AND r.create_time >= ? AND r.create_time < ? ORDER BY r.create_time, r.id`)
+        WHERE r.company_id = ? AND r.create_time >= ? AND r.create_time < ?
+          AND NOT EXISTS (SELECT 1 FROM salary_paid p WHERE p.kind = 'r' AND p.ref_id = r.id) ORDER BY r.create_time, r.id`)
       .all(companyId, from, to) as Work[],
+  /** Paid work of the range, from its own records alone. */
+  paid: (db: DB, companyId: number, from: number, to: number) =>
+    (db
+      .prepare(`SELECT p.kind, p.ref_id AS id, p.owner_id AS ownerId, p.time, p.money AS paid, s.money AS settled, p.data
+        FROM salary_paid p LEFT JOIN salary_settled s ON s.kind = p.kind AND s.ref_id = p.ref_id
+        WHERE p.company_id = ? AND p.time >= ? AND p.time < ? ORDER BY p.time, p.ref_id`)
+      .all(companyId, from, to) as (Pick<Work, 'kind' | 'id' | 'ownerId' | 'time' | 'paid' | 'settled'> & { data: string })[])
+      .map(({ data, ...w }) => {
+        const kept = json<Partial<Work> & { fact: PaidFact }>(data, { fact: undefined as unknown as PaidFact })
+        return { ...kept, ...w } as Work
+      }),
   items: (db: DB, companyId: number, userId: number, month: string) =>
     (db.prepare(`SELECT data FROM salary_items WHERE company_id = ? AND user_id = ? AND month = ?`).get(companyId, userId, month) as
       | { data: string }
@@ -174,8 +201,10 @@ const q = {
       .all(companyId, userId, from, to) as { data: string; start_time: string; end_time: string; create_time: number }[],
   cancelLine: (db: DB, companyId: number, lineId: number) =>
     db.prepare(`UPDATE salary_payout_lines SET cancelled = 1 WHERE id = ? AND company_id = ? AND cancelled = 0`).run(lineId, companyId).changes,
-  markPaid: (db: DB, companyId: number, lineId: number, w: Work, money: number) =>
-    db.prepare(`INSERT INTO salary_paid (kind, ref_id, company_id, line_id, money) VALUES (?, ?, ?, ?, ?)`).run(w.kind, w.id, companyId, lineId, money),
+  markPaid: (db: DB, companyId: number, lineId: number, w: Work, money: number, fact: PaidFact) =>
+    db
+      .prepare(`INSERT INTO salary_paid (kind, ref_id, company_id, line_id, money, owner_id, time, data) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+      .run(w.kind, w.id, companyId, lineId, money, w.ownerId, w.time, JSON.stringify({ ...Object.fromEntries(FACT_FIELDS.map((k) => [k, w[k]])), fact })),
   itemsPaid: (db: DB, companyId: number, userId: number, month: string) =>
     !!db.prepare(`SELECT 1 FROM salary_items_paid WHERE company_id = ? AND user_id = ? AND month = ?`).get(companyId, userId, month),
   markItemsPaid: (db: DB, companyId: number, userId: number, month: string, lineId: number) =>
@@ -234,11 +263,26 @@ function docCache(ctx: AuthedCtx) {
     if (!docs.has(orderId)) docs.set(orderId, orderDoc(ctx.db, ctx.companyId, orderId))
     return docs.get(orderId)!
   }
-  const step = (w: Work) => doc(w.orderId)?.steps?.find((s) => s.sid === w.sid)
+  const step = (w: Work): OrderStep | undefined => w.fact?.step ?? doc(w.orderId)?.steps?.find((s) => s.sid === w.sid)
+  /** The order of a piece of work: as it stood when the work was paid, else as it is. */
+  const order = (w: Work): OrderSummary | null => {
+    if (w.fact) return w.fact.order
+    const d = doc(w.orderId)
+    return d && { id: d.id, cId: d.cId, oId: d.oId, machine: d.machine ?? '', isMulti: !!d.isMulti }
+  }
+  const priceOf = (w: Work) => w.fact?.price ?? unitPrice(doc(w.orderId), step(w), w.size)
   /** The money of a piece of work: as settled or paid, else at the current price. */
-  const moneyOf = (w: Work) => w.settled ?? w.paid ?? times(unitPrice(doc(w.orderId), step(w), w.size), w.quantity)
-  const priceOf = (w: Work) => unitPrice(doc(w.orderId), step(w), w.size)
-  return { doc, step, moneyOf, priceOf }
+  const moneyOf = (w: Work) => w.settled ?? w.paid ?? times(priceOf(w), w.quantity)
+  /** What paid work keeps of its order and step. */
+  const factOf = (w: Work): PaidFact => {
+    const st = step(w)
+    return {
+      price: priceOf(w),
+      step: { sid: w.sid, name: st?.name ?? '', sort: st?.sort ?? 0, price: st?.price ?? 0, isOpen: isOpen(st), isStepMulti: !!st?.isStepMulti },
+      order: order(w) ?? { id: w.orderId, cId: '', oId: '', machine: '', isMulti: false },
+    }
+  }
+  return { doc, step, order, moneyOf, priceOf, factOf }
 }
 type Docs = ReturnType<typeof docCache>
 
@@ -317,17 +361,27 @@ function readQuery(ctx: AuthedCtx): Query {
   return { from, to, startTime, endTime, workers, lays, cnos, settled }
 }
 
+const byTime = (a: Work, b: Work) => a.time - b.time || a.id - b.id
+/** Check-ins, then counts, of a range, each in time order: the unpaid ones of the floor and the paid ones as paid. */
+function workIn(db: DB, companyId: number, from: number, to: number): Work[] {
+  const paid = q.paid(db, companyId, from, to)
+  return [
+    ...[...q.checkins(db, companyId, from, to), ...paid.filter((w) => w.kind === 'c')].sort(byTime),
+    ...[...q.counts(db, companyId, from, to), ...paid.filter((w) => w.kind === 'r')].sort(byTime),
+  ]
+}
+
 /** Check-ins and counts of the query's workers, range, orders or styles. */
 function worksOf(ctx: AuthedCtx, query: Query, docs: Docs): Work[] {
   const from = query.from ?? 0
   const to = query.to ?? Number.MAX_SAFE_INTEGER
   const owners = new Set(query.workers.map((w) => w.id))
-  const rows = [...q.checkins(ctx.db, ctx.companyId, from, to), ...q.counts(ctx.db, ctx.companyId, from, to)]
+  const rows = workIn(ctx.db, ctx.companyId, from, to)
   return rows.filter((w) => {
     if (!owners.has(w.ownerId)) return false
     if (query.settled != null && (w.settled != null) !== query.settled) return false
     if (query.lays && !query.lays.some((l) => l.orderId === w.orderId && (l.machine == null || w.kind === 'r' || l.machine === w.machine))) return false
-    if (query.cnos && !query.cnos.includes(docs.doc(w.orderId)?.cId ?? '')) return false
+    if (query.cnos && !query.cnos.includes(docs.order(w)?.cId ?? '')) return false
     return true
   })
 }
@@ -342,7 +396,7 @@ const itemsMoney = (p: PayItems) =>
 
 /** One check-in line of a `StepPayDetail`. */
 function detailLine(docs: Docs, w: Work) {
-  const doc = docs.doc(w.orderId)
+  const doc = docs.order(w)
   const step = docs.step(w)
   return {
     pno: w.pno, bundle: w.bundle, sort: step?.sort ?? 0, color: w.color, size: w.size, price: docs.priceOf(w), amount: w.amount,
@@ -373,7 +427,7 @@ function countRecords(docs: Docs, works: Work[]) {
   const counts = works.filter((w) => w.kind === 'r')
   if (!counts.length) return null
   const data = counts.map((w) => {
-    const doc = docs.doc(w.orderId)
+    const doc = docs.order(w)
     return {
       recordId: w.id, stepName: docs.step(w)?.name ?? '', styleNo: doc?.cId ?? '', ono: doc?.oId ?? '', machine: doc?.machine ?? '',
       cost: docs.priceOf(w), quantity: w.quantity, money: docs.moneyOf(w), createTime: w.time,
@@ -410,7 +464,7 @@ function tagsOf(docs: Docs, works: Work[]) {
   const lays = new Map<string, { machine: string; hashId: string; styleNo: string }>()
   const cnos = new Set<string>()
   for (const w of works) {
-    const doc = docs.doc(w.orderId)
+    const doc = docs.order(w)
     if (!doc) continue
     cnos.add(doc.cId)
     const machine = w.kind === 'c' ? w.machine : (doc.machine ?? '')
@@ -506,12 +560,12 @@ function personalDay(ctx: AuthedCtx) {
   const works = worksOf(ctx, query, docs).filter((w) => w.kind === 'c')
   const groups = new Map<string, Work[]>()
   for (const w of works) {
-    const doc = docs.doc(w.orderId)
+    const doc = docs.order(w)
     const key = type === 'machine' ? `${w.orderId}_${w.machine}` : (doc?.cId ?? '')
     groups.set(key, [...(groups.get(key) ?? []), w])
   }
   const data = [...groups.values()].map((rows) => {
-    const doc = docs.doc(rows[0].orderId)
+    const doc = docs.order(rows[0])
     const steps = new Map<string, Work[]>()
     for (const w of rows) steps.set(`${w.sid}_${w.machine}`, [...(steps.get(`${w.sid}_${w.machine}`) ?? []), w])
     return {
@@ -549,15 +603,25 @@ function orderEntry(doc: OrderDoc) {
   return { orderId: doc.id, hashId: String(doc.id), ono: doc.oId }
 }
 
+/**
+ * The refusal (4031, read by the price fixer) while an order of the work at the current price has
+ * steps without a price or with a hidden one; settlement and payout ask it alike.
+ */
+function priceGaps(docs: Docs, works: Work[]): Envelope | null {
+  const atPrice = works.filter((w) => w.settled == null && w.paid == null)
+  const orders = [...new Set(atPrice.map((w) => w.orderId))].map(docs.doc).filter((d): d is OrderDoc => !!d)
+  const noPriceOrders = orders.filter((d) => (d.steps ?? []).some(lacksPrice)).map(orderEntry)
+  const noOpenOrders = orders.filter((d) => (d.steps ?? []).some((s) => !isOpen(s))).map(orderEntry)
+  return noPriceOrders.length || noOpenOrders.length ? fail(4031, '订单有工序未填单价或隐藏单价', { noOpenOrders, noPriceOrders }) : null
+}
+
 function settle(ctx: AuthedCtx) {
   const query = readQuery(ctx)
   const docs = docCache(ctx)
   const open = worksOf(ctx, query, docs).filter((w) => w.settled == null)
   if (!open.length) return fail(400, '没有未结算')
-  const orders = [...new Set(open.map((w) => w.orderId))].map(docs.doc).filter((d): d is OrderDoc => !!d)
-  const noPriceOrders = orders.filter((d) => (d.steps ?? []).some(lacksPrice)).map(orderEntry)
-  const noOpenOrders = orders.filter((d) => (d.steps ?? []).some((s) => !isOpen(s))).map(orderEntry)
-  if (noPriceOrders.length || noOpenOrders.length) return fail(4031, '订单有工序未填单价或隐藏单价', { noOpenOrders, noPriceOrders })
+  const gaps = priceGaps(docs, open)
+  if (gaps) return gaps
   const now = Date.now()
   ctx.db.transaction(() => {
     for (const w of open) q.settle(ctx.db, ctx.companyId, w, docs.moneyOf(w), now)
@@ -607,7 +671,10 @@ function saveItems(ctx: AuthedCtx, openids: unknown[]) {
   const visible = visibleMembers(ctx)
   const workers = openids.map((o) => visible.find((m) => m.openid === text(o, 'openid')) ?? refuse('员工不存在', 404))
   ctx.db.transaction(() => {
-    for (const w of workers) q.saveItems(ctx.db, ctx.companyId, w.id, month, items)
+    for (const w of workers) {
+      if (q.itemsPaid(ctx.db, ctx.companyId, w.id, month)) refuse(`${w.name}${month}的工资已发放，取消支付后才能修改`)
+      q.saveItems(ctx.db, ctx.companyId, w.id, month, items)
+    }
   })()
   return ok()
 }
@@ -626,6 +693,8 @@ function payOut(ctx: AuthedCtx) {
   const docs = docCache(ctx)
   const chosen = worksOf(ctx, query, docs).filter((w) => (w.settled != null ? paySettled : payUnsettled))
   const works = chosen.filter((w) => w.paid == null)
+  const gaps = priceGaps(docs, works)
+  if (gaps) return gaps
   const month = monthOf(query.startTime)
   let itemsAlreadyPaid = false
   const lines = query.workers.flatMap((m) => {
@@ -646,7 +715,7 @@ function payOut(ctx: AuthedCtx) {
     const payoutId = q.addPayout(ctx.db, ctx.companyId, ctx.userId, query.startTime, query.endTime, Date.now())
     for (const l of lines) {
       const lineId = Number(q.addPayoutLine(ctx.db, payoutId, ctx.companyId, l.userId, l.data).lastInsertRowid)
-      for (const w of l.own) q.markPaid(ctx.db, ctx.companyId, lineId, w, docs.moneyOf(w))
+      for (const w of l.own) q.markPaid(ctx.db, ctx.companyId, lineId, w, docs.moneyOf(w), docs.factOf(w))
       if (l.items && itemsMoney(l.items) !== 0) q.markItemsPaid(ctx.db, ctx.companyId, l.userId, month, lineId)
     }
   })()
@@ -767,7 +836,7 @@ const family: Family = {
     r.company('/index/salary/ranking', (ctx) => {
       const from = monthStart()
       const docs = docCache(ctx)
-      const works = q.checkins(ctx.db, ctx.companyId, from, Number.MAX_SAFE_INTEGER)
+      const works = workIn(ctx.db, ctx.companyId, from, Number.MAX_SAFE_INTEGER).filter((w) => w.kind === 'c')
       const rows = q
         .members(ctx.db, ctx.companyId)
         .filter((m) => m.isDuty)

@@ -157,6 +157,30 @@ describe('settlement', () => {
   })
 })
 
+describe('payout', () => {
+  const request = { startTime: '2024-03-01', endTime: '2024-03-31', settleSarary: true, onlySettle: false, onlyUnSettle: true }
+
+  it('says a payout is done, and opens the price fixer as settlement does when work lacks a price', async () => {
+    const s = useSettle()
+    void s.payOut(request)
+    await flushPromises()
+    expect(last()).toMatchObject({ path: '/index/salary/paymentWages', body: request })
+    void s.payOut(request)
+    expect(seen.calls).toHaveLength(1)
+    last().resolve(ok(null))
+    await flushPromises()
+    expect(seen.toasts).toEqual(['操作成功'])
+    void s.payOut(request)
+    await flushPromises()
+    last().resolve({ code: 4031, message: '', data: { noOpenOrders: [], noPriceOrders: [{ orderId: 3, hashId: '3', ono: 'D3' }] } })
+    await flushPromises()
+    expect(seen.alerts).toEqual(['订单有工序未填单价或隐藏单价，点击查看详情进行操作。'])
+    expect({ shown: s.showSlider, orders: s.noPriceOrOpenOrders.map((o) => o.ono) }).toEqual({ shown: true, orders: ['D3'] })
+    expect(last()).toMatchObject({ path: '/index/orders/get', body: { id: '3' } })
+    expect(seen.toasts).toEqual(['操作成功'])
+  })
+})
+
 describe('count records', () => {
   it('asks before it revokes; a cancel sends nothing', async () => {
     seen.confirm = false

@@ -28,8 +28,9 @@ export const saveSteps = (id: number, steps: unknown[]) => post('/index/steps/sa
 /** The body is the list itself. */
 export const openPrice = (orderIds: number[]) => post('/index/steps/openPrice', orderIds)
 
+/** Refused with 4031, as settlement is, while work of the query lacks a price. */
 export const paymentWages = (req: SalaryQuery & { settleSarary: boolean; onlySettle: boolean; onlyUnSettle: boolean }) =>
-  post('/index/salary/paymentWages', req)
+  post('/index/salary/paymentWages', req, { handles4031: true })
 export const paymentWagesList = (startTime: string, endTime: string) => post<Payout[]>('/index/salary/paymentWagesList', { startTime, endTime })
 export const cancelPayment = (ids: number[]) => post('/index/salary/cancelPayment', { ids })
 

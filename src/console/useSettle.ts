@@ -5,7 +5,9 @@ import * as api from './salaryApi'
 import { priceToSend } from './payItems'
 import type { FixerOrder, FixerStep, PriceColumn, ProblemOrder, SalaryQuery, SettleProblems } from './salaryTypes'
 
-// Settlement of the shown query, and the price fixer the back end's refusal opens.
+type PayoutRequest = Parameters<typeof api.paymentWages>[0]
+
+// Settlement and payout of the shown query, and the price fixer the back end's refusal of either opens.
 
 export function useSettle() {
   const noPriceOrOpenOrders = ref<ProblemOrder[]>([])
@@ -15,6 +17,7 @@ export function useSettle() {
   const noPriceAndOpenOrders = ref<SettleProblems>({ noOpenOrders: [], noPriceOrders: [] })
   const showSlider = ref(false)
   const settling = useBusy()
+  const paying = useBusy()
   const saving = useBusy()
 
   async function settle(query: SalaryQuery | null) {
@@ -26,6 +29,15 @@ export function useSettle() {
       else if (r && r.code === 4031) await noPriceOrOpen(r.data as SettleProblems)
       // Only the back end's own answer means there was nothing to settle.
       else toast(refused ? '没有未结算！' : '结算失败，请刷新后确认', 'middle')
+    })
+  }
+
+  /** Pays the query out; refused like settlement while its work lacks a price, it opens the same price fixer. */
+  async function payOut(request: PayoutRequest) {
+    await paying.run(async () => {
+      const r = await api.paymentWages(request)
+      if (r && r.code === 200) toast('操作成功', 'middle')
+      else if (r && r.code === 4031) await noPriceOrOpen(r.data as SettleProblems)
     })
   }
 
@@ -95,7 +107,7 @@ export function useSettle() {
 
   return reactive({
     noPriceOrOpenOrders, thisIndex, noOrdersDataDetail, isOpenAll, noPriceAndOpenOrders, showSlider, settling: settling.busy,
-    settle, chooseTag, onOpenAll, orderSave, openPrice, close, setCost, setOpen,
+    paying: paying.busy, settle, payOut, chooseTag, onOpenAll, orderSave, openPrice, close, setCost, setOpen,
   })
 }
 export type Settle = ReturnType<typeof useSettle>

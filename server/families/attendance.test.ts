@@ -313,6 +313,30 @@ describe('rule versions', () => {
   })
 
   it.each([
+    ['deleting the rule', false, null],
+    ['deleting the overtime period, forced', true, 2],
+  ])('%s the next morning leaves the day worked before with its pay', async (_case, period, punchesNext) => {
+    await setNow(`${DAYS[0]} 07:00`)
+    await save(true, 20, { overTimes: [{ startTime: '19:00', endTime: '21:00', price: 30 }] })
+    for (const t of ['09:00', '18:00', '19:00', '21:00']) {
+      await setNow(`${DAYS[0]} ${t}`)
+      await worker('/attendance/index/check', { ...PLACE, coordsType: 'gcj02' })
+    }
+    await setNow(`${DAYS[1]} 07:00`)
+    const [seeded] = (await manager('/attendance/rule/getList')).data
+    if (period) {
+      const overTimeId = seeded.rules[0].overTimes[0].id
+      expect((await manager('/attendance/rule/delOverTimeRule', { overTimeId, isForce: true })).code).toBe(200)
+    } else expect((await manager('/attendance/rule/delete', { id: seeded.id })).code).toBe(200)
+    expect((await worker('/attendance/index/dayDetail', { date: null })).data?.times.length ?? null).toBe(punchesNext)
+    const range = { startDate: DAYS[0], endDate: DAYS[0], departmentId: null, openids: ['u1002'], pageIndex: 1, pageSize: 10000 }
+    const [day] = (await manager('/attendance/summary/daySummary', range)).data
+    expect(day).toMatchObject({ ruleName: '示范厂考勤', workTime: 480, overTime: 120 })
+    const [month] = (await manager('/attendance/summary/monthSummary', range)).data
+    expect(month).toMatchObject({ workTimeMoney: 160, overTimeMoney: 60 })
+  })
+
+  it.each([
     ['nothing punched yet: the day is laid out again', false, ['08:00', '17:00']],
     ['a punch made: the day keeps its punches', true, ['09:00', '18:00']],
   ])('立即生效 on a day already laid out, %s', async (_case, punched, times) => {
@@ -390,9 +414,10 @@ describe('rule settings', () => {
     ['one a month: the second is refused', { maxFillCheck: 1 }, [], ['ok', '本月补卡次数已达上限（1次）']],
     ['one a month: one refused by the approver does not count', { maxFillCheck: 1 }, [false], ['ok', 'ok']],
     ['one a month: one approved counts', { maxFillCheck: 1 }, [true], ['ok', '本月补卡次数已达上限（1次）']],
+    ['one a month: one approved counts after its application is deleted', { maxFillCheck: 1 }, ['deleted'], ['ok', '本月补卡次数已达上限（1次）']],
     ['none a month', { maxFillCheck: 0 }, [], ['本月补卡次数已达上限（0次）']],
     ['three a month by default', {}, [], ['ok', 'ok', 'ok', '本月补卡次数已达上限（3次）']],
-  ] as [string, Record<string, unknown>, boolean[], string[]][])('%s', async (_case, change, decisions, answers) => {
+  ] as [string, Record<string, unknown>, (boolean | 'deleted')[], string[]][])('%s', async (_case, change, decisions, answers) => {
     await setNow('2040-01-01 07:00')
     await saveSeeded(change)
     const ids: number[] = []
@@ -405,7 +430,12 @@ describe('rule settings', () => {
     for (const [i, recordId] of ids.entries()) {
       const r = await reissue(recordId)
       got.push(r.code === 200 ? 'ok' : r.message)
-      if (r.code === 200 && decisions[i] !== undefined) await decideLast(decisions[i])
+      if (r.code !== 200 || decisions[i] === undefined) continue
+      await decideLast(decisions[i] !== false)
+      if (decisions[i] === 'deleted') {
+        const [app] = (await worker('/attendance/approval/applyList')).data
+        expect((await worker('/attendance/approval/delete', { ids: [app.id] })).code).toBe(200)
+      }
     }
     expect(got).toEqual(answers)
   })

@@ -65,10 +65,13 @@ interface AppRow {
 
 // ---- SQL, in one place ----
 const q = {
-  rules: (db: DB, companyId: number) =>
+  /** Every rule the company's days were laid out under, deleted ones included. */
+  ruleHistory: (db: DB, companyId: number) =>
     (db.prepare(`SELECT id, data FROM att_rules WHERE company_id = ? ORDER BY id`).all(companyId) as { id: number; data: string }[]).map(
       (r) => ({ ...(JSON.parse(r.data) as StoredRule), id: r.id }),
     ),
+  /** The rules not deleted: those that are listed, edited and joined. */
+  rules: (db: DB, companyId: number) => q.ruleHistory(db, companyId).filter((r) => !r.deleted),
   openIdOf: (db: DB, userId: number) => (db.prepare(`SELECT open_id FROM users WHERE id = ?`).get(userId) as { open_id: string }).open_id,
   member: (db: DB, companyId: number, openid: string) =>
     db
@@ -107,12 +110,12 @@ const q = {
 /** One version of a rule and the first day it is in force (none: every day). */
 type RuleVersion = ClockInRule & { since?: string }
 /** A stored rule: the version saved last, with the versions saved before it, oldest first. */
-type StoredRule = RuleVersion & { earlier?: RuleVersion[] }
+type StoredRule = RuleVersion & { earlier?: RuleVersion[]; deleted?: boolean }
 
 /** Every version of a rule in the order saved; a record kept by an older build names the one before it `before`. */
 type KeptRule = StoredRule & { before?: KeptRule }
 function versionsOf(rule: KeptRule): RuleVersion[] {
-  const { earlier, before, id: _id, ...latest } = rule
+  const { earlier, before, deleted: _d, id: _id, ...latest } = rule
   const chain: RuleVersion[] = []
   for (let b: KeptRule | undefined = before; b; b = b.before) {
     const { before: _b, earlier: _e, ...v } = b
@@ -128,18 +131,18 @@ function ruleOn(rule: StoredRule, date: string): StoredRule | undefined {
 }
 
 /** The latest version only, as the rule list and editor read it. */
-const latestOf = ({ earlier: _e, before: _b, ...rule }: KeptRule): RuleVersion => rule
+const latestOf = ({ earlier: _e, before: _b, deleted: _d, ...rule }: KeptRule): RuleVersion => rule
 
 /** The version of a day's rule that the day follows. */
 function dayRule(db: DB, companyId: number, ruleId: number, date: string): StoredRule | undefined {
-  const rule = q.rules(db, companyId).find((r) => r.id === ruleId)
+  const rule = q.ruleHistory(db, companyId).find((r) => r.id === ruleId)
   return rule && (ruleOn(rule, date) ?? rule)
 }
 
 /** The rule a member clocks in under on a date: the first whose version then holds the member's id. */
 function ruleOfUser(db: DB, companyId: number, userId: number, date: string): StoredRule | undefined {
   const openid = q.openIdOf(db, userId)
-  for (const r of q.rules(db, companyId)) {
+  for (const r of q.ruleHistory(db, companyId)) {
     const v = ruleOn(r, date)
     if (v && (v.users ?? []).includes(openid)) return v
   }
@@ -431,6 +434,18 @@ function withVersion(rule: ClockInRule, stored: StoredRule | undefined, at: Date
   return reached.length ? { ...newest, earlier: reached } : newest
 }
 
+/** A change in force from a day on, the days before keeping theirs: the versions from that day on are changed, and
+ *  the one in force on it is followed by a changed copy from that day. */
+function changedFrom(stored: StoredRule, since: string, change: (v: RuleVersion) => RuleVersion): StoredRule {
+  const versions = versionsOf(stored)
+  const before = versions.filter((v) => (v.since ?? '') < since)
+  const after = versions.filter((v) => (v.since ?? '') >= since).map(change)
+  const inForce = before[before.length - 1]
+  const all = inForce && !after.some((v) => v.since === since) ? [...before, change({ ...inForce, since }), ...after] : [...before, ...after]
+  const newest = all.pop() as RuleVersion
+  return all.length ? { ...newest, earlier: all } : newest
+}
+
 function nextOverTimeId(db: DB): number {
   const row = db.prepare(`SELECT value FROM meta WHERE key = 'overTimeId'`).get() as { value: string } | undefined
   const next = Number(row?.value ?? 0) + 1
@@ -498,8 +513,8 @@ function fileApplication(
 }
 
 /** Why a member may not apply to reissue a punch, or nothing: a punch that needs none, one not due yet, one already
- *  applied for, or the settings of its day's rule (no reissue at all, or the month's applications used up; the
- *  month is the punch's, and applications refused do not count). */
+ *  applied for, or the settings of its day's rule (no reissue at all, or the month's reissues used up: the punches
+ *  of that month corrected or waiting for approval; refused applications do not count). */
 function reissueRefusal(db: DB, companyId: number, punch: PunchRow): string | undefined {
   if (punch.status === 1 || punch.new_status === 1) return '该打卡无需补卡'
   const at = now(db)
@@ -510,10 +525,11 @@ function reissueRefusal(db: DB, companyId: number, punch: PunchRow): string | un
   const rule = dayRule(db, companyId, day.rule_id, punch.date)
   if (rule?.isFillCheck === false) return '本考勤规则不允许补卡'
   const max = Number(rule?.maxFillCheck ?? 3)
+  // Punches corrected count whether or not their application was deleted since.
   const used = db
     .prepare(
-      `SELECT count(*) AS n FROM att_applications a JOIN att_punches p ON p.id = a.record_id
-       WHERE a.company_id = ? AND a.user_id = ? AND a.type = 1 AND (a.status IS NULL OR a.status = 1) AND p.date LIKE ?`,
+      `SELECT count(*) AS n FROM att_punches p WHERE p.company_id = ? AND p.user_id = ? AND p.date LIKE ?
+         AND (p.new_status = 1 OR EXISTS (SELECT 1 FROM att_applications a WHERE a.record_id = p.id AND a.type = 1 AND a.status IS NULL))`,
     )
     .get(companyId, punch.user_id, punch.date.slice(0, 7) + '-%') as { n: number }
   if (used.n >= max) return `本月补卡次数已达上限（${max}次）`
@@ -630,13 +646,17 @@ const family: Family = {
 
     r.company('/attendance/rule/detail', (ctx) => {
       const ruleId = optId(ctx.body?.id, '规则')
-      const rule = q.rules(ctx.db, ctx.companyId).find((x) => x.id === ruleId)
-      if (authsOf(ctx).includes('attendance_rule')) return ok(rule ? ruleRecord(ctx.db, ctx.companyId, rule) : null)
+      if (authsOf(ctx).includes('attendance_rule')) {
+        const live = q.rules(ctx.db, ctx.companyId).find((x) => x.id === ruleId)
+        return ok(live ? ruleRecord(ctx.db, ctx.companyId, live) : null)
+      }
+      // A member may still have today's day under a rule deleted since.
+      const rule = q.ruleHistory(ctx.db, ctx.companyId).find((x) => x.id === ruleId)
       if (!rule) return ok(null)
       // A member reads the rule of their own days: where and when to punch, not who else clocks in under it.
       const openid = q.openIdOf(ctx.db, ctx.userId)
       const today = dateText(now(ctx.db))
-      const shown = ruleOn(rule, today) ?? rule
+      const shown = ruleOn(rule, today) ?? latestOf(rule)
       const ownDay = ctx.db.prepare(`SELECT 1 FROM att_days WHERE company_id = ? AND user_id = ? AND rule_id = ? LIMIT 1`).get(ctx.companyId, ctx.userId, rule.id)
       if (!ownDay && ![shown, rule].some((v) => (v.users ?? []).includes(openid))) return fail(403, '您没有权限')
       const { users: _u, reportUsers: _r, since: _s, ...open } = shown
@@ -698,8 +718,16 @@ const family: Family = {
       '/attendance/rule/delete',
       (ctx) => {
         const ruleId = id(ctx.body?.id, '规则')
-        const gone = ctx.db.prepare(`DELETE FROM att_rules WHERE id = ? AND company_id = ?`).run(ruleId, ctx.companyId)
-        return gone.changes ? ok() : fail(404, '打卡规则不存在')
+        const stored = q.rules(ctx.db, ctx.companyId).find((x) => x.id === ruleId)
+        if (!stored) return fail(404, '打卡规则不存在')
+        // Kept for the days laid out under it: from today on it has no members, and today's days not punched
+        // yet are laid out again from the members' other rules.
+        const today = dateText(now(ctx.db))
+        ctx.db.transaction(() => {
+          storeRule(ctx.db, ruleId, { ...changedFrom(stored, today, (v) => ({ ...v, users: [] })), deleted: true })
+          q.dropUntouchedDays(ctx.db, ruleId, today)
+        })()
+        return ok()
       },
       { rights: ['attendance_rule'] },
     )
@@ -726,7 +754,9 @@ const family: Family = {
           .prepare(`SELECT 1 FROM att_punches p JOIN att_days d ON d.id = p.day_id WHERE d.rule_id = ? AND p.type = 3 AND p.cache_time = ? AND p.check_time != '' LIMIT 1`)
           .get(rule.id, o?.startTime ?? '')
         if (punched && !force) return fail(4031, '该加班时段存在打卡记录')
-        storeRule(ctx.db, rule.id, { ...rule, rules: rule.rules.map((g) => ({ ...g, overTimes: (g.overTimes ?? []).filter((x) => x.id !== overTimeId) })) })
+        // Gone from today on; the days before keep the period and its pay.
+        const without = (v: RuleVersion) => ({ ...v, rules: (v.rules ?? []).map((g) => ({ ...g, overTimes: (g.overTimes ?? []).filter((x) => x.id !== overTimeId) })) })
+        storeRule(ctx.db, rule.id, changedFrom(rule, dateText(now(ctx.db)), without))
         return ok()
       },
       { rights: ['attendance_rule'] },

@@ -112,8 +112,10 @@ type RuleVersion = ClockInRule & { since?: string }
 /** A stored rule: the version saved last, with the versions saved before it, oldest first. */
 type StoredRule = RuleVersion & { earlier?: RuleVersion[]; deleted?: boolean }
 
-/** Every version of a rule in the order saved; a record kept by an older build names the one before it `before`. */
+/** A stored rule as an older build kept it: the version before the latest named `before`. */
 type KeptRule = StoredRule & { before?: KeptRule }
+
+/** Every version of a rule in the order saved (so by the day each comes in force). */
 function versionsOf(rule: KeptRule): RuleVersion[] {
   const { earlier, before, deleted: _d, id: _id, ...latest } = rule
   const chain: RuleVersion[] = []

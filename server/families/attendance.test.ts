@@ -136,6 +136,8 @@ describe('rules', () => {
     [{ name: '  ' }, '请输入规则名称'],
     [{ rules: [group, { ...group, overTimes: [], days: [7] }] }, '一个工作日只能属于一个打卡时段'],
     [{ addresses: [{ name: 'x', longitude: 113, latitude: 23, circleRadius: 250 }] }, '打卡范围须为100米的整数倍'],
+    [{ rules: [{ ...group, workTimes: [{ startTime: '22:00', endTime: '06:00' }] }] }, '打卡时段22:00-06:00的结束时间须晚于开始时间，时段不能跨过零点'],
+    [{ rules: [{ ...group, overTimes: [{ startTime: '23:00', endTime: '01:00', price: 0 }] }] }, '加班时段23:00-01:00的结束时间须晚于开始时间，时段不能跨过零点'],
   ])('refuses %j', async (change, message) => {
     expect((await manager('/attendance/rule/save', { ...newRule, ...change })).message).toBe(message)
   })
@@ -213,6 +215,12 @@ describe('the day\'s arithmetic', () => {
     ['nothing punched yet today', {}, {}, [], `${DAY} 10:00`, 0, 0, 0, 0],
     ['the off-duty punch still due today', {}, {}, ['09:00'], `${DAY} 12:00`, 1, 0, 0, 0],
     ['the off-duty punch missed on a past day', {}, {}, ['09:00'], `${NEXT} 08:00`, 2, 0, 0, 1],
+    ['40 minutes late, absent from 30: the period counts nothing', { laterMinute: 30 }, {}, ['09:40', '18:00'], `${NEXT} 08:00`, 2, 0, 0, 1],
+    ['40 minutes late, absent from 40', { laterMinute: 40 }, {}, ['09:40', '18:00'], `${NEXT} 08:00`, 2, 0, 0, 1],
+    ['40 minutes late, absent from 41', { laterMinute: 41 }, {}, ['09:40', '18:00'], `${NEXT} 08:00`, 2, 440, 146.67, 1],
+    ['40 minutes late without the absence rule', { isAbsent: false, laterMinute: 30 }, {}, ['09:40', '18:00'], `${NEXT} 08:00`, 2, 440, 146.67, 1],
+    ['on time with absence from 0 minutes', { laterMinute: 0 }, {}, ['09:00', '18:00'], `${NEXT} 08:00`, 1, 480, 160, 0],
+    ['40 minutes late and reissued, absent from 30', { laterMinute: 30 }, {}, ['09:40*', '18:00'], `${NEXT} 08:00`, 1, 480, 160, 0],
   ])('%s', async (_case, change, group, punches, readAt, status, minutes, money, abnormal) => {
     await setNow(`${DAY} 07:00`)
     await saveSeeded(change, group)
@@ -249,6 +257,241 @@ describe('the day\'s arithmetic', () => {
     expect((await worker('/attendance/index/dayDetail', { date: null })).data).toBeNull()
     await setNow(`${NEXT} 07:00`)
     expect((await worker('/attendance/index/dayDetail', { date: null })).data).toMatchObject({ ruleName: '夜班' })
+  })
+})
+
+describe('rule versions', () => {
+  // Four days worked 09:00 to 18:00 under the demo rule (rest 12:00 to 13:00), ¥20 an hour from the first.
+  const DAYS = ['2040-01-10', '2040-01-11', '2040-01-12', '2040-01-13']
+  const MORE_REST = { resetTimes: [{ startTime: '12:00', endTime: '13:00' }, { startTime: '15:00', endTime: '17:00' }] }
+  type Edit = [day: number, time: string, immediately: boolean, hourPrice: number, group: Record<string, unknown>]
+
+  async function save(immediately: boolean, hourPrice: number, group: Record<string, unknown>) {
+    const [seeded] = (await manager('/attendance/rule/getList')).data
+    const rules = [{ ...seeded.rules[0], ...group }]
+    expect((await manager('/attendance/rule/save', { ...seeded, rules, hourPrice, immediately })).code).toBe(200)
+  }
+
+  it.each([
+    ['立即生效 applies from its own day on, the days before keep theirs', [[1, '07:00', true, 30, MORE_REST]], [[480, 160], [360, 180], [360, 180], [360, 180]]],
+    ['立即生效 after the day was worked applies to that day too', [[1, '20:00', true, 30, {}]], [[480, 160], [480, 240], [480, 240], [480, 240]]],
+    ['次日生效 leaves its own day on the version in force', [[1, '07:00', false, 30, MORE_REST]], [[480, 160], [480, 160], [360, 180], [360, 180]]],
+    ['two 次日生效 edits: each day keeps the version in force on it', [[1, '20:00', false, 30, {}], [2, '20:00', false, 40, MORE_REST]], [[480, 160], [480, 160], [480, 240], [360, 240]]],
+    ['two 次日生效 edits on one day: the later one holds', [[0, '20:00', false, 30, {}], [0, '21:00', false, 40, {}]], [[480, 160], [480, 320], [480, 320], [480, 320]]],
+    [
+      'three edits: a 立即生效 replaces a 次日生效 saved before it the same day',
+      [[1, '07:00', false, 30, {}], [1, '08:00', true, 40, {}], [2, '20:00', false, 50, MORE_REST]],
+      [[480, 160], [480, 320], [480, 320], [360, 300]],
+    ],
+  ] as [string, Edit[], [number, number][]][])('%s', async (_case, edits, expected) => {
+    await setNow(`${DAYS[0]} 07:00`)
+    await save(true, 20, {})
+    for (const [i, date] of DAYS.entries()) {
+      const editsAt = (time: string) => edits.filter(([d, t]) => d === i && (time === 'before' ? t < '09:00' : t > '18:00'))
+      for (const [, t, immediately, price, group] of editsAt('before')) {
+        await setNow(`${date} ${t}`)
+        await save(immediately, price, group)
+      }
+      for (const t of ['09:00', '18:00']) {
+        await setNow(`${date} ${t}`)
+        expect((await worker('/attendance/index/check', { ...PLACE, coordsType: 'gcj02' })).code).toBe(200)
+      }
+      for (const [, t, immediately, price, group] of editsAt('after')) {
+        await setNow(`${date} ${t}`)
+        await save(immediately, price, group)
+      }
+    }
+    await setNow('2040-01-20 08:00')
+    const got = []
+    for (const date of DAYS) {
+      const range = { startDate: date, endDate: date, departmentId: null, openids: ['u1002'], pageIndex: 1, pageSize: 10000 }
+      const [day] = (await manager('/attendance/summary/daySummary', range)).data
+      const [month] = (await manager('/attendance/summary/monthSummary', range)).data
+      got.push([day.workTime, month.workTimeMoney])
+    }
+    expect(got).toEqual(expected)
+  })
+
+  it.each([
+    ['deleting the rule', false, null],
+    ['deleting the overtime period, forced', true, 2],
+  ])('%s the next morning leaves the day worked before with its pay', async (_case, period, punchesNext) => {
+    await setNow(`${DAYS[0]} 07:00`)
+    await save(true, 20, { overTimes: [{ startTime: '19:00', endTime: '21:00', price: 30 }] })
+    for (const t of ['09:00', '18:00', '19:00', '21:00']) {
+      await setNow(`${DAYS[0]} ${t}`)
+      await worker('/attendance/index/check', { ...PLACE, coordsType: 'gcj02' })
+    }
+    await setNow(`${DAYS[1]} 07:00`)
+    const [seeded] = (await manager('/attendance/rule/getList')).data
+    if (period) {
+      const overTimeId = seeded.rules[0].overTimes[0].id
+      expect((await manager('/attendance/rule/delOverTimeRule', { overTimeId, isForce: true })).code).toBe(200)
+    } else expect((await manager('/attendance/rule/delete', { id: seeded.id })).code).toBe(200)
+    expect((await worker('/attendance/index/dayDetail', { date: null })).data?.times.length ?? null).toBe(punchesNext)
+    const range = { startDate: DAYS[0], endDate: DAYS[0], departmentId: null, openids: ['u1002'], pageIndex: 1, pageSize: 10000 }
+    const [day] = (await manager('/attendance/summary/daySummary', range)).data
+    expect(day).toMatchObject({ ruleName: '示范厂考勤', workTime: 480, overTime: 120 })
+    const [month] = (await manager('/attendance/summary/monthSummary', range)).data
+    expect(month).toMatchObject({ workTimeMoney: 160, overTimeMoney: 60 })
+  })
+
+  it.each([
+    ['nothing punched yet: the day is laid out again', false, ['08:00', '17:00']],
+    ['a punch made: the day keeps its punches', true, ['09:00', '18:00']],
+  ])('立即生效 on a day already laid out, %s', async (_case, punched, times) => {
+    await setNow(`${DAYS[0]} 08:50`)
+    expect((await worker('/attendance/index/dayDetail', { date: null })).data.times).toHaveLength(2)
+    if (punched) await worker('/attendance/index/check', { ...PLACE, coordsType: 'gcj02' })
+    await save(true, 20, { workTimes: [{ startTime: '08:00', endTime: '17:00' }] })
+    const day = (await worker('/attendance/index/dayDetail', { date: null })).data
+    expect(day.times.map((p: { cacheTime: string }) => p.cacheTime)).toEqual(times)
+  })
+})
+
+describe('which punch a punch records', () => {
+  const DAY = '2040-01-10'
+  const OVERTIME = { overTimes: [{ startTime: '19:00', endTime: '21:00', price: 30 }] }
+  const times = async () => (await worker('/attendance/index/dayDetail', { date: DAY })).data.times.map((p: { checkTime: string; status: number }) => [p.checkTime, p.status])
+
+  // The punch passed over is the one whose next punch's standard time the clock has gone past.
+  it.each([
+    ['after the end of work, the morning missed', {}, ['18:05'], [['', 0], ['18:05', 1]]],
+    ['at the end of work exactly: a late on-duty punch', {}, ['18:00'], [['18:00', 2], ['', 0]]],
+    ['in the afternoon: a late on-duty punch', {}, ['15:00'], [['15:00', 2], ['', 0]]],
+    ['overtime started with the day missed', OVERTIME, ['19:30'], [['', 0], ['', 0], ['19:30', 2], ['', 0]]],
+    ['overtime started with the off-duty punch missed', OVERTIME, ['09:00', '19:05', '21:00'], [['09:00', 1], ['', 0], ['19:05', 2], ['21:00', 1]]],
+    ['off duty between the end of work and overtime', OVERTIME, ['09:00', '18:30'], [['09:00', 1], ['18:30', 1], ['', 0], ['', 0]]],
+  ])('%s', async (_case, group, punches, expected) => {
+    await setNow(`${DAY} 07:00`)
+    const [seeded] = (await manager('/attendance/rule/getList')).data
+    await manager('/attendance/rule/save', { ...seeded, rules: [{ ...seeded.rules[0], ...group }], immediately: true })
+    for (const t of punches) {
+      await setNow(`${DAY} ${t}`)
+      const index = (await worker('/attendance/index/check', { isReturn: true })).data
+      expect((await worker('/attendance/index/check', { ...PLACE, coordsType: 'gcj02' })).code).toBe(200)
+      expect((await worker('/attendance/index/dayDetail', { date: DAY })).data.times[index].checkTime).toBe(t)
+    }
+    expect(await times()).toEqual(expected)
+  })
+
+  it('the off-duty punch made after a missed morning ends the day; the morning counts as missed and may be reissued', async () => {
+    await setNow(`${DAY} 07:00`)
+    const [seeded] = (await manager('/attendance/rule/getList')).data
+    await manager('/attendance/rule/save', { ...seeded, immediately: true })
+    await setNow(`${DAY} 18:05`)
+    await worker('/attendance/index/check', { ...PLACE, coordsType: 'gcj02' })
+    expect((await worker('/attendance/index/check', { ...PLACE, coordsType: 'gcj02' })).message).toBe('今日打卡已完成')
+    const day = (await worker('/attendance/index/dayDetail', { date: DAY })).data
+    expect(day.status).toBe(2)
+    const filed = await worker('/attendance/approval/recordFix', { recordId: day.times[0].id, remark: '忘打卡', imageUrls: [], approvalers: ['u1001'] })
+    expect(filed.code).toBe(200)
+  })
+})
+
+describe('rule settings', () => {
+  const DAY = '2040-01-10'
+  const range = { startDate: DAY, endDate: DAY, departmentId: null, openids: ['u1002'], pageIndex: 1, pageSize: 10000 }
+
+  async function saveSeeded(change: Record<string, unknown>, group: Record<string, unknown> = {}) {
+    const [seeded] = (await manager('/attendance/rule/getList')).data
+    const body = { ...seeded, rules: [{ ...seeded.rules[0], ...group }], immediately: true, ...change }
+    expect((await manager('/attendance/rule/save', body)).code).toBe(200)
+  }
+  async function punchAt(date: string, time: string) {
+    await setNow(`${date} ${time}`)
+    expect((await worker('/attendance/index/check', { ...PLACE, coordsType: 'gcj02' })).code).toBe(200)
+  }
+  const reissue = async (recordId: number) => worker('/attendance/approval/recordFix', { recordId, remark: '堵车', imageUrls: [], approvalers: ['u1001'] })
+  const decideLast = async (isAgree: boolean) => {
+    const [app] = (await manager('/attendance/approval/getList', { isDeal: false, status: null, type: null, pageIndex: 1, pageSize: 10 })).data
+    expect((await manager('/attendance/approval/dealWith', { id: app.id, isAgree, remark: '' })).code).toBe(200)
+  }
+
+  it.each([
+    // case, rule change, late punches on the days (one late on-duty punch each), decisions, answers of the applications
+    ['reissue switched off', { isFillCheck: false }, [], ['本考勤规则不允许补卡']],
+    ['one a month: the second is refused', { maxFillCheck: 1 }, [], ['ok', '本月补卡次数已达上限（1次）']],
+    ['one a month: one refused by the approver does not count', { maxFillCheck: 1 }, [false], ['ok', 'ok']],
+    ['one a month: one approved counts', { maxFillCheck: 1 }, [true], ['ok', '本月补卡次数已达上限（1次）']],
+    ['one a month: one approved counts after its application is deleted', { maxFillCheck: 1 }, ['deleted'], ['ok', '本月补卡次数已达上限（1次）']],
+    ['none a month', { maxFillCheck: 0 }, [], ['本月补卡次数已达上限（0次）']],
+    ['three a month by default', {}, [], ['ok', 'ok', 'ok', '本月补卡次数已达上限（3次）']],
+  ] as [string, Record<string, unknown>, (boolean | 'deleted')[], string[]][])('%s', async (_case, change, decisions, answers) => {
+    await setNow('2040-01-01 07:00')
+    await saveSeeded(change)
+    const ids: number[] = []
+    for (const [i] of answers.entries()) {
+      const date = `2040-01-${String(10 + i).padStart(2, '0')}`
+      await punchAt(date, '09:10')
+      ids.push((await worker('/attendance/index/dayDetail', { date })).data.times[0].id)
+    }
+    const got = []
+    for (const [i, recordId] of ids.entries()) {
+      const r = await reissue(recordId)
+      got.push(r.code === 200 ? 'ok' : r.message)
+      if (r.code !== 200 || decisions[i] === undefined) continue
+      await decideLast(decisions[i] !== false)
+      if (decisions[i] === 'deleted') {
+        const [app] = (await worker('/attendance/approval/applyList')).data
+        expect((await worker('/attendance/approval/delete', { ids: [app.id] })).code).toBe(200)
+      }
+    }
+    expect(got).toEqual(answers)
+  })
+
+  it('the monthly cap counts the month of the punch, under the version of the rule in force on it', async () => {
+    await setNow('2040-01-31 07:00')
+    await saveSeeded({ maxFillCheck: 1 })
+    await punchAt('2040-01-31', '09:10')
+    await setNow('2040-01-31 20:00')
+    await saveSeeded({ maxFillCheck: 0, immediately: false })
+    await punchAt('2040-02-01', '09:10')
+    const [jan] = (await worker('/attendance/index/dayDetail', { date: '2040-01-31' })).data.times
+    const [feb] = (await worker('/attendance/index/dayDetail', { date: '2040-02-01' })).data.times
+    expect((await reissue(feb.id)).message).toBe('本月补卡次数已达上限（0次）')
+    expect((await reissue(jan.id)).code).toBe(200)
+  })
+
+  it('a punch not due yet cannot be reissued', async () => {
+    await setNow(`${DAY} 07:00`)
+    await saveSeeded({})
+    await punchAt(DAY, '09:00')
+    const day = (await worker('/attendance/index/dayDetail', { date: DAY })).data
+    expect((await reissue(day.times[1].id)).message).toBe('该打卡还未到打卡时间')
+  })
+
+  it.each([
+    // case, minOverTime, overtime punches, overtime minutes, money of the stretch
+    ['no shortest overtime', undefined, ['19:00', '19:20'], 20, 10],
+    ['shorter than the shortest overtime', 30, ['19:00', '19:20'], 0, 0],
+    ['exactly the shortest overtime', 30, ['19:00', '19:30'], 30, 15],
+    ['longer than the shortest overtime', 30, ['19:10', '21:00'], 110, 55],
+  ])('%s', async (_case, minOverTime, punches, minutes, money) => {
+    await setNow(`${DAY} 07:00`)
+    await saveSeeded({ minOverTime }, { overTimes: [{ startTime: '19:00', endTime: '21:00', price: 30 }] })
+    for (const t of ['09:00', '18:00', ...punches]) await punchAt(DAY, t)
+    await setNow('2040-01-11 08:00')
+    const [day] = (await manager('/attendance/summary/daySummary', range)).data
+    expect(day.overTime).toBe(minutes)
+    const detail = (await manager('/attendance/summary/dayDetail', { id: day.id })).data
+    expect(detail.overTimes.map((o: { totalMoney: number }) => o.totalMoney)).toEqual([money])
+    const [month] = (await manager('/attendance/summary/monthSummary', range)).data
+    expect(month).toMatchObject({ overTime: Math.round((minutes / 60) * 100) / 100, overTimeMoney: money })
+  })
+
+  it.each([
+    // case, nationalHoliday, date, punches due
+    ['a public holiday followed', true, '2027-02-05', false],
+    ['a public holiday not followed', false, '2027-02-05', true],
+    ['a working day after the holiday', true, '2027-02-09', true],
+  ])('%s', async (_case, nationalHoliday, date, due) => {
+    await setNow('2027-02-01 07:00')
+    const [seeded] = (await manager('/attendance/rule/getList')).data
+    await saveSeeded({ holiday: { ...seeded.holiday, nationalHoliday } })
+    await setNow(`${date} 08:00`)
+    const day = (await worker('/attendance/index/dayDetail', { date: null })).data
+    expect(day !== null).toBe(due)
   })
 })
 

@@ -2,6 +2,8 @@ import type { DB } from '../db.js'
 import { fail, ok } from '../envelope.js'
 import type { AuthedCtx, Ctx, Family } from '../family.js'
 import { bool, id, int, list, money, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
+import { isPublicHoliday } from '../../src/attendance/holidays.js'
+import { periodRefusal } from '../../src/attendance/ruleEditing.js'
 import { convert, calculateDistance, insidePlace, normalizeBssid, onRuleWifi, type CoordType } from '../../src/attendance/geo.js'
 import type { ClockInRule, PunchRecord, TimeGroup } from '../../src/attendance/types.js'
 import { authsOf, demoCompanyId } from './account.js'
@@ -33,6 +35,7 @@ const DEMO_WIFI = { name: 'Corvana-Factory', mac: '3c:46:d8:12:ab:01' }
 interface PunchRow {
   id: number
   user_id: number
+  day_id: number
   date: string
   seq: number
   type: number
@@ -62,10 +65,13 @@ interface AppRow {
 
 // ---- SQL, in one place ----
 const q = {
-  rules: (db: DB, companyId: number) =>
+  /** Every rule the company's days were laid out under, deleted ones included. */
+  ruleHistory: (db: DB, companyId: number) =>
     (db.prepare(`SELECT id, data FROM att_rules WHERE company_id = ? ORDER BY id`).all(companyId) as { id: number; data: string }[]).map(
       (r) => ({ ...(JSON.parse(r.data) as StoredRule), id: r.id }),
     ),
+  /** The rules not deleted: those that are listed, edited and joined. */
+  rules: (db: DB, companyId: number) => q.ruleHistory(db, companyId).filter((r) => !r.deleted),
   openIdOf: (db: DB, userId: number) => (db.prepare(`SELECT open_id FROM users WHERE id = ?`).get(userId) as { open_id: string }).open_id,
   member: (db: DB, companyId: number, openid: string) =>
     db
@@ -88,29 +94,57 @@ const q = {
     db
       .prepare(`SELECT f.approver_id, f.status, f.remark, u.name AS userName, u.image_url AS imageUrl FROM att_flows f JOIN users u ON u.id = f.approver_id WHERE f.application_id = ? ORDER BY f.sort`)
       .all(appId) as { approver_id: number; status: number | null; remark: string; userName: string; imageUrl: string }[],
+  /** Days of a rule on a date with no punch made and no application on any of their punches. */
+  dropUntouchedDays: (db: DB, ruleId: number, date: string) => {
+    const untouched = `SELECT d.id FROM att_days d WHERE d.rule_id = ? AND d.date = ? AND NOT EXISTS (
+      SELECT 1 FROM att_punches p WHERE p.day_id = d.id AND (p.check_time != '' OR p.new_status = 1 OR EXISTS (SELECT 1 FROM att_applications a WHERE a.record_id = p.id)))`
+    const ids = (db.prepare(untouched).all(ruleId, date) as { id: number }[]).map((r) => r.id)
+    for (const dayId of ids) {
+      db.prepare(`DELETE FROM att_punches WHERE day_id = ?`).run(dayId)
+      db.prepare(`DELETE FROM att_days WHERE id = ?`).run(dayId)
+    }
+  },
   userName: (db: DB, userId: number) => (db.prepare(`SELECT name FROM users WHERE id = ?`).get(userId) as { name: string }).name,
 }
 
-/** A stored rule: the version saved last, in force from `since`, and the version in force before it. */
-type StoredRule = ClockInRule & { since?: string; before?: StoredRule }
+/** One version of a rule and the first day it is in force (none: every day). */
+type RuleVersion = ClockInRule & { since?: string }
+/** A stored rule: the version saved last, with the versions saved before it, oldest first. */
+type StoredRule = RuleVersion & { earlier?: RuleVersion[]; deleted?: boolean }
 
-/** The version of a rule in force on a date; none when the rule did not apply yet. */
-function ruleOn(rule: StoredRule, date: string): StoredRule | undefined {
-  if (!rule.since || date >= rule.since) return rule
-  const b = rule.before
-  return b && (!b.since || date >= b.since) ? { ...b, id: rule.id } : undefined
+/** A stored rule as an older build kept it: the version before the latest named `before`. */
+type KeptRule = StoredRule & { before?: KeptRule }
+
+/** Every version of a rule in the order saved (so by the day each comes in force). */
+function versionsOf(rule: KeptRule): RuleVersion[] {
+  const { earlier, before, deleted: _d, id: _id, ...latest } = rule
+  const chain: RuleVersion[] = []
+  for (let b: KeptRule | undefined = before; b; b = b.before) {
+    const { before: _b, earlier: _e, ...v } = b
+    chain.unshift(v)
+  }
+  return [...(earlier ?? chain), latest]
 }
+
+/** The version of a rule in force on a date: of those in force by then, the one saved last; none before the first. */
+function ruleOn(rule: StoredRule, date: string): StoredRule | undefined {
+  const v = versionsOf(rule).filter((x) => !x.since || date >= x.since).pop()
+  return v && { ...v, id: rule.id }
+}
+
+/** The latest version only, as the rule list and editor read it. */
+const latestOf = ({ earlier: _e, before: _b, deleted: _d, ...rule }: KeptRule): RuleVersion => rule
 
 /** The version of a day's rule that the day follows. */
 function dayRule(db: DB, companyId: number, ruleId: number, date: string): StoredRule | undefined {
-  const rule = q.rules(db, companyId).find((r) => r.id === ruleId)
+  const rule = q.ruleHistory(db, companyId).find((r) => r.id === ruleId)
   return rule && (ruleOn(rule, date) ?? rule)
 }
 
 /** The rule a member clocks in under on a date: the first whose version then holds the member's id. */
 function ruleOfUser(db: DB, companyId: number, userId: number, date: string): StoredRule | undefined {
   const openid = q.openIdOf(db, userId)
-  for (const r of q.rules(db, companyId)) {
+  for (const r of q.ruleHistory(db, companyId)) {
     const v = ruleOn(r, date)
     if (v && (v.users ?? []).includes(openid)) return v
   }
@@ -126,6 +160,7 @@ const groupOn = (rule: ClockInRule | undefined, date: string): TimeGroup | undef
 /** The punches a rule asks for on a date, in the order of the day; none on a rest day. */
 function plannedPunches(rule: ClockInRule, date: string): { type: number; cache: string }[] {
   if ((rule.holiday?.fixedDays ?? []).map(Number).includes(Number(date.slice(8, 10)))) return []
+  if (rule.holiday?.nationalHoliday && isPublicHoliday(date)) return []
   const group = groupOn(rule, date)
   if (!group) return []
   const out: { type: number; cache: string }[] = []
@@ -156,13 +191,16 @@ function storedDay(db: DB, companyId: number, userId: number, date: string): { i
 
 const madeAt = (p: PunchRow) => (p.new_status === 1 && p.new_check_time ? p.new_check_time : p.check_time)
 
-/** Minutes between the made punches of each start and end pair of the given kinds. */
-function pairedMinutes(rows: PunchRow[], start: number, end: number): number {
+/** Overtime minutes that count: a stretch shorter than the rule's `minOverTime` counts nothing. */
+const countedOverTime = (minutes: number, rule: ClockInRule | undefined) => (minutes < (Number(rule?.minOverTime) || 0) ? 0 : minutes)
+
+/** Overtime: minutes between the made punches of each overtime start and the next overtime end. */
+function overTimeMinutes(rows: PunchRow[], rule: ClockInRule | undefined): number {
   let total = 0
   rows.forEach((p, i) => {
-    const next = rows.slice(i + 1).find((x) => x.type === end)
-    if (p.type !== start || !next || !madeAt(p) || !madeAt(next)) return
-    total += Math.max(0, minutesOf(madeAt(next)) - minutesOf(madeAt(p)))
+    const next = rows.slice(i + 1).find((x) => x.type === 4)
+    if (p.type !== 3 || !next || !madeAt(p) || !madeAt(next)) return
+    total += countedOverTime(Math.max(0, minutesOf(madeAt(next)) - minutesOf(madeAt(p))), rule)
   })
   return total
 }
@@ -183,14 +221,19 @@ function minutesOutside(from: number, to: number, rests: (readonly [number, numb
   return to - from - inside
 }
 
+/** An on-duty punch made `laterMinute` or more minutes late, under a rule with the absence rule on: an absence. */
+const absentPunch = (p: PunchRow, rule: ClockInRule | undefined) =>
+  p.type === 1 && !!rule?.isAbsent && minutesOf(madeAt(p)) > minutesOf(p.cache_time) && minutesOf(madeAt(p)) - minutesOf(p.cache_time) >= (Number(rule.laterMinute ?? 60) || 0)
+
 /** Work time: from each made on-duty punch to the next made off-duty one, the group's rest periods
- *  left out; with `onlyWorkTime` only the part inside the punch period counts. */
+ *  left out; with `onlyWorkTime` only the part inside the punch period counts; a period whose
+ *  on-duty punch is an absence counts nothing. */
 function workMinutes(rows: PunchRow[], rule: ClockInRule | undefined, date: string): number {
   const rests = (groupOn(rule, date)?.resetTimes ?? []).map((r) => [minutesOf(r.startTime), minutesOf(r.endTime)] as const)
   let total = 0
   rows.forEach((p, i) => {
     const next = rows.slice(i + 1).find((x) => x.type === 2)
-    if (p.type !== 1 || !next || !madeAt(p) || !madeAt(next)) return
+    if (p.type !== 1 || !next || !madeAt(p) || !madeAt(next) || absentPunch(p, rule)) return
     let from = minutesOf(madeAt(p))
     let to = minutesOf(madeAt(next))
     if (rule?.onlyWorkTime) {
@@ -239,7 +282,7 @@ function dayRecord(db: DB, companyId: number, userId: number, date: string) {
   if (!day) return null
   const rule = dayRule(db, companyId, day.ruleId, date)
   const workTime = workMinutes(day.rows, rule, date)
-  const overTime = pairedMinutes(day.rows, 3, 4)
+  const overTime = overTimeMinutes(day.rows, rule)
   return {
     date,
     id: day.id,
@@ -257,13 +300,18 @@ function dayRecord(db: DB, companyId: number, userId: number, date: string) {
   }
 }
 
-/** The punch a punch made now records: the first not made, else the last. */
-const currentIndex = (rows: PunchRow[]) => {
-  const i = rows.findIndex((p) => !p.check_time)
-  return i >= 0 ? i : rows.length - 1
+/** The punch that a punch made at `clock` (minutes of the day) records: after the last punch made, the first
+ *  one the clock has not gone past the next punch's standard time of. One that it has is passed over and stays
+ *  missed, so a punch after the end of work records the off-duty punch; the last punch is never passed over. */
+function currentIndex(rows: PunchRow[], clock: number): number {
+  let i = rows.length - 1
+  while (i >= 0 && !madeAt(rows[i])) i--
+  for (i += 1; i < rows.length - 1; i++) if (clock <= minutesOf(rows[i + 1].cache_time)) return i
+  return rows.length - 1
 }
 
-function ruleRecord(db: DB, companyId: number, { before: _b, ...rule }: StoredRule) {
+function ruleRecord(db: DB, companyId: number, stored: StoredRule) {
+  const rule = { ...latestOf(stored), id: stored.id }
   const named = (ids: string[]) =>
     (ids ?? []).flatMap((o) => {
       const m = q.member(db, companyId, o)
@@ -279,6 +327,8 @@ function period(v: unknown, label: string) {
   const startTime = text(p.startTime, label)
   const endTime = text(p.endTime, label)
   if (!TIME.test(startTime) || !TIME.test(endTime)) refuse(`${label}格式错误`)
+  const refused = periodRefusal({ startTime, endTime }, label)
+  if (refused) refuse(refused)
   return { startTime, endTime }
 }
 
@@ -348,7 +398,7 @@ function readRule(ctx: AuthedCtx, b: Record<string, unknown>, stored: StoredRule
   )
   const holiday = record(b.holiday, '节假日')
   const optInt = (v: unknown, label: string, max: number) => (v == null || v === '' ? undefined : int(v, label, { min: 0, max }))
-  const { since: _since, before: _before, ...kept } = stored ?? {}
+  const { since: _since, ...kept } = stored ? latestOf(stored) : {}
   return {
     ...kept,
     name,
@@ -374,19 +424,28 @@ function readRule(ctx: AuthedCtx, b: Record<string, unknown>, stored: StoredRule
   }
 }
 
-/** The saved rule with the first day it applies: "立即生效" today (an edit: every day not laid out yet),
- *  "次日生效" tomorrow, keeping the version in force today for today. */
-function withSince(rule: ClockInRule, stored: StoredRule | undefined, at: Date): StoredRule {
+/** A rule saved: the edit becomes the newest version, in force from today ("立即生效") or tomorrow ("次日生效");
+ *  every version before it is kept for the days it was in force on, except those no day can reach any more. */
+function withVersion(rule: ClockInRule, stored: StoredRule | undefined, at: Date): StoredRule {
   const today = dateText(at)
-  if (rule.immediately) {
-    const first = stored ? (stored.before?.since ?? stored.since ?? today) : today
-    return { ...rule, since: first < today ? first : today }
-  }
-  const tomorrow = dateText(new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1))
-  const inForce = stored && ruleOn(stored, today)
-  if (!inForce) return { ...rule, since: tomorrow }
-  const { id: _id, before: _b, ...kept } = inForce
-  return { ...rule, since: tomorrow, before: kept }
+  const since = rule.immediately ? today : dateText(new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1))
+  const all = [...(stored ? versionsOf(stored) : []), { ...rule, since }]
+  // A version is out of reach once one saved after it is in force from the same day or earlier.
+  const reached = all.filter((v, i) => !all.slice(i + 1).some((w) => (w.since ?? '') <= (v.since ?? '')))
+  const newest = reached.pop() as RuleVersion
+  return reached.length ? { ...newest, earlier: reached } : newest
+}
+
+/** A change in force from a day on, the days before keeping theirs: the versions from that day on are changed, and
+ *  the one in force on it is followed by a changed copy from that day. */
+function changedFrom(stored: StoredRule, since: string, change: (v: RuleVersion) => RuleVersion): StoredRule {
+  const versions = versionsOf(stored)
+  const before = versions.filter((v) => (v.since ?? '') < since)
+  const after = versions.filter((v) => (v.since ?? '') >= since).map(change)
+  const inForce = before[before.length - 1]
+  const all = inForce && !after.some((v) => v.since === since) ? [...before, change({ ...inForce, since }), ...after] : [...before, ...after]
+  const newest = all.pop() as RuleVersion
+  return all.length ? { ...newest, earlier: all } : newest
 }
 
 function nextOverTimeId(db: DB): number {
@@ -417,7 +476,7 @@ function overTimeStretches(rule: ClockInRule | undefined, rows: PunchRow[], date
     const start = rows.find((p) => p.type === 3 && p.cache_time === o.startTime)
     const end = rows.find((p) => p.type === 4 && p.cache_time === o.endTime)
     if (!start || !end || !madeAt(start) || !madeAt(end)) return []
-    const hours = Math.max(0, minutesOf(madeAt(end)) - minutesOf(madeAt(start))) / 60
+    const hours = countedOverTime(Math.max(0, minutesOf(madeAt(end)) - minutesOf(madeAt(start))), rule) / 60
     const price = Number(o.price) || 0
     return [{ startTimeCache: o.startTime, endTimeCache: o.endTime, hours: Math.round(hours * 100) / 100, price, totalMoney: Math.round(hours * price * 100) / 100 }]
   })
@@ -438,8 +497,13 @@ function approversOf(ctx: AuthedCtx, v: unknown): number[] {
 
 const imagesOf = (v: unknown) => list(v, (u) => text(u, '图片', { max: 500 }), '图片', 20)
 
-function fileApplication(ctx: AuthedCtx, fields: { type: number; recordId: number | null; start: string; end: string; duration: number; remark: string; images: string[]; approvers: number[] }) {
+function fileApplication(
+  ctx: AuthedCtx,
+  fields: { type: number; recordId: number | null; start: string; end: string; duration: number; remark: string; images: string[]; approvers: number[] },
+  check?: () => void,
+) {
   ctx.db.transaction(() => {
+    check?.()
     const appId = Number(
       ctx.db
         .prepare(`INSERT INTO att_applications (company_id, user_id, type, record_id, start_time, end_time, duration, remark, image_urls, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
@@ -448,6 +512,30 @@ function fileApplication(ctx: AuthedCtx, fields: { type: number; recordId: numbe
     const add = ctx.db.prepare(`INSERT INTO att_flows (application_id, approver_id, sort) VALUES (?, ?, ?)`)
     fields.approvers.forEach((a, i) => add.run(appId, a, i))
   })()
+}
+
+/** Why a member may not apply to reissue a punch, or nothing: a punch that needs none, one not due yet, one already
+ *  applied for, or the settings of its day's rule (no reissue at all, or the month's reissues used up: the punches
+ *  of that month corrected or waiting for approval; refused applications do not count). */
+function reissueRefusal(db: DB, companyId: number, punch: PunchRow): string | undefined {
+  if (punch.status === 1 || punch.new_status === 1) return '该打卡无需补卡'
+  const at = now(db)
+  const rows = q.punches(db, punch.day_id)
+  if (!madeAt(punch) && punch.date === dateText(at) && rows.findIndex((p) => p.id === punch.id) >= currentIndex(rows, minutesOf(timeText(at)))) return '该打卡还未到打卡时间'
+  if (db.prepare(`SELECT 1 FROM att_applications WHERE record_id = ? AND status IS NULL`).get(punch.id)) return '该打卡已在补卡审批中'
+  const day = db.prepare(`SELECT rule_id FROM att_days WHERE id = ?`).get(punch.day_id) as { rule_id: number }
+  const rule = dayRule(db, companyId, day.rule_id, punch.date)
+  if (rule?.isFillCheck === false) return '本考勤规则不允许补卡'
+  const max = Number(rule?.maxFillCheck ?? 3)
+  // Punches corrected count whether or not their application was deleted since.
+  const used = db
+    .prepare(
+      `SELECT count(*) AS n FROM att_punches p WHERE p.company_id = ? AND p.user_id = ? AND p.date LIKE ?
+         AND (p.new_status = 1 OR EXISTS (SELECT 1 FROM att_applications a WHERE a.record_id = p.id AND a.type = 1 AND a.status IS NULL))`,
+    )
+    .get(companyId, punch.user_id, punch.date.slice(0, 7) + '-%') as { n: number }
+  if (used.n >= max) return `本月补卡次数已达上限（${max}次）`
+  return undefined
 }
 
 function applicationRecord(db: DB, companyId: number, a: AppRow, withFlows = false) {
@@ -560,16 +648,20 @@ const family: Family = {
 
     r.company('/attendance/rule/detail', (ctx) => {
       const ruleId = optId(ctx.body?.id, '规则')
-      const rule = q.rules(ctx.db, ctx.companyId).find((x) => x.id === ruleId)
-      if (authsOf(ctx).includes('attendance_rule')) return ok(rule ? ruleRecord(ctx.db, ctx.companyId, rule) : null)
+      if (authsOf(ctx).includes('attendance_rule')) {
+        const live = q.rules(ctx.db, ctx.companyId).find((x) => x.id === ruleId)
+        return ok(live ? ruleRecord(ctx.db, ctx.companyId, live) : null)
+      }
+      // A member may still have today's day under a rule deleted since.
+      const rule = q.ruleHistory(ctx.db, ctx.companyId).find((x) => x.id === ruleId)
       if (!rule) return ok(null)
       // A member reads the rule of their own days: where and when to punch, not who else clocks in under it.
       const openid = q.openIdOf(ctx.db, ctx.userId)
       const today = dateText(now(ctx.db))
-      const shown = ruleOn(rule, today) ?? rule
+      const shown = ruleOn(rule, today) ?? latestOf(rule)
       const ownDay = ctx.db.prepare(`SELECT 1 FROM att_days WHERE company_id = ? AND user_id = ? AND rule_id = ? LIMIT 1`).get(ctx.companyId, ctx.userId, rule.id)
       if (!ownDay && ![shown, rule].some((v) => (v.users ?? []).includes(openid))) return fail(403, '您没有权限')
-      const { users: _u, reportUsers: _r, since: _s, before: _b, ...open } = shown
+      const { users: _u, reportUsers: _r, since: _s, ...open } = shown
       return ok(open)
     })
 
@@ -578,7 +670,7 @@ const family: Family = {
       const today = dateText(now(ctx.db))
       const day = storedDay(ctx.db, ctx.companyId, ctx.userId, today)
       // Only an explicit query asks for the index: anything else is a punch.
-      if (b.isReturn === true) return ok(day ? currentIndex(day.rows) : null)
+      if (b.isReturn === true) return ok(day ? currentIndex(day.rows, minutesOf(timeText(now(ctx.db)))) : null)
       if (!day) return fail(400, '今天不需要打卡')
       const rule = dayRule(ctx.db, ctx.companyId, day.ruleId, today)
       if (!rule) return fail(400, '没有考勤规则')
@@ -590,9 +682,9 @@ const family: Family = {
       const at = lng != null && lat != null ? convert({ longitude: lng, latitude: lat }, coordsType, 'gcj02') : null
       const inPlace = !!at && (rule.addresses ?? []).some((p) => typeof p.longitude === 'number' && typeof p.latitude === 'number' && insidePlace(calculateDistance({ longitude: p.longitude, latitude: p.latitude }, at), p.circleRadius))
       if (!inPlace && !onRuleWifi(bssid, rule.wifis ?? [])) return fail(400, '打卡范围外')
-      if (day.rows.every((p) => p.check_time)) return fail(400, '今日打卡已完成')
-      const punch = day.rows[currentIndex(day.rows)]
+      if (madeAt(day.rows[day.rows.length - 1])) return fail(400, '今日打卡已完成')
       const clock = timeText(now(ctx.db))
+      const punch = day.rows[currentIndex(day.rows, minutesOf(clock))]
       const offTime = punch.type === 1 || punch.type === 3 ? minutesOf(clock) > minutesOf(punch.cache_time) : minutesOf(clock) < minutesOf(punch.cache_time)
       ctx.db
         .prepare(`UPDATE att_punches SET check_time = ?, status = ?, name = ?, wifi_name = ?, device = ?, longitude = ?, latitude = ?, accuracy = ?, bssid = ? WHERE id = ?`)
@@ -600,7 +692,7 @@ const family: Family = {
       return ok()
     })
 
-    r.company('/attendance/rule/getList', (ctx) => ok(q.rules(ctx.db, ctx.companyId).map(({ before: _b, ...r }) => r)), { rights: ['attendance_rule'] })
+    r.company('/attendance/rule/getList', (ctx) => ok(q.rules(ctx.db, ctx.companyId).map((r) => ({ ...latestOf(r), id: r.id }))), { rights: ['attendance_rule'] })
 
     r.company(
       '/attendance/rule/save',
@@ -609,12 +701,16 @@ const family: Family = {
         const ruleId = optId(b.id, '规则')
         const stored = ruleId == null ? undefined : q.rules(ctx.db, ctx.companyId).find((x) => x.id === ruleId)
         if (ruleId != null && !stored) return fail(404, '打卡规则不存在')
-        const rule = withSince(readRule(ctx, b, stored), stored, now(ctx.db))
+        const rule = withVersion(readRule(ctx, b, stored), stored, now(ctx.db))
         const repeated = repeatedMembers(ctx.db, ctx.companyId, rule.users, ruleId)
         if (repeated.length) return fail(400, repeated.map((m) => m.name).join(',') + ' 已在另一打卡规则里')
-        if (ruleId == null) ctx.db.prepare(`INSERT INTO att_rules (company_id, data) VALUES (?, '{}')`).run(ctx.companyId)
-        const target = ruleId ?? (ctx.db.prepare(`SELECT max(id) AS id FROM att_rules WHERE company_id = ?`).get(ctx.companyId) as { id: number }).id
-        storeRule(ctx.db, target, rule)
+        const target = ctx.db.transaction(() => {
+          const target = ruleId ?? Number(ctx.db.prepare(`INSERT INTO att_rules (company_id, data) VALUES (?, '{}')`).run(ctx.companyId).lastInsertRowid)
+          storeRule(ctx.db, target, rule)
+          // In force from today: today's days of the rule not punched yet are laid out again from it.
+          if (rule.since === dateText(now(ctx.db))) q.dropUntouchedDays(ctx.db, target, rule.since)
+          return target
+        })()
         return ok({ id: target })
       },
       { rights: ['attendance_rule'] },
@@ -624,8 +720,16 @@ const family: Family = {
       '/attendance/rule/delete',
       (ctx) => {
         const ruleId = id(ctx.body?.id, '规则')
-        const gone = ctx.db.prepare(`DELETE FROM att_rules WHERE id = ? AND company_id = ?`).run(ruleId, ctx.companyId)
-        return gone.changes ? ok() : fail(404, '打卡规则不存在')
+        const stored = q.rules(ctx.db, ctx.companyId).find((x) => x.id === ruleId)
+        if (!stored) return fail(404, '打卡规则不存在')
+        // Kept for the days laid out under it: from today on it has no members, and today's days not punched
+        // yet are laid out again from the members' other rules.
+        const today = dateText(now(ctx.db))
+        ctx.db.transaction(() => {
+          storeRule(ctx.db, ruleId, { ...changedFrom(stored, today, (v) => ({ ...v, users: [] })), deleted: true })
+          q.dropUntouchedDays(ctx.db, ruleId, today)
+        })()
+        return ok()
       },
       { rights: ['attendance_rule'] },
     )
@@ -652,7 +756,9 @@ const family: Family = {
           .prepare(`SELECT 1 FROM att_punches p JOIN att_days d ON d.id = p.day_id WHERE d.rule_id = ? AND p.type = 3 AND p.cache_time = ? AND p.check_time != '' LIMIT 1`)
           .get(rule.id, o?.startTime ?? '')
         if (punched && !force) return fail(4031, '该加班时段存在打卡记录')
-        storeRule(ctx.db, rule.id, { ...rule, rules: rule.rules.map((g) => ({ ...g, overTimes: (g.overTimes ?? []).filter((x) => x.id !== overTimeId) })) })
+        // Gone from today on; the days before keep the period and its pay.
+        const without = (v: RuleVersion) => ({ ...v, rules: (v.rules ?? []).map((g) => ({ ...g, overTimes: (g.overTimes ?? []).filter((x) => x.id !== overTimeId) })) })
+        storeRule(ctx.db, rule.id, changedFrom(rule, dateText(now(ctx.db)), without))
         return ok()
       },
       { rights: ['attendance_rule'] },
@@ -724,12 +830,13 @@ const family: Family = {
       const b = ctx.body ?? {}
       const punch = q.punch(ctx.db, ctx.companyId, id(b.recordId, '打卡记录'))
       if (!punch || punch.user_id !== ctx.userId) return fail(404, '打卡记录不存在')
-      if (punch.status === 1 || punch.new_status === 1) return fail(400, '该打卡无需补卡')
-      const pending = ctx.db.prepare(`SELECT 1 FROM att_applications WHERE record_id = ? AND status IS NULL`).get(punch.id)
-      if (pending) return fail(400, '该打卡已在补卡审批中')
+      const refused = reissueRefusal(ctx.db, ctx.companyId, punch)
+      if (refused) return fail(400, refused)
       const note = remark(b.remark, '事由')
       if (!note) return fail(400, '请填写事由')
-      fileApplication(ctx, { type: 1, recordId: punch.id, start: '', end: '', duration: 0, remark: note, images: imagesOf(b.imageUrls), approvers: approversOf(ctx, b.approvalers) })
+      const fields = { type: 1, recordId: punch.id, start: '', end: '', duration: 0, remark: note, images: imagesOf(b.imageUrls), approvers: approversOf(ctx, b.approvalers) }
+      // Checked again inside the write, so that two applications at once cannot both pass the monthly cap.
+      fileApplication(ctx, fields, () => void (reissueRefusal(ctx.db, ctx.companyId, punch) && refuse(reissueRefusal(ctx.db, ctx.companyId, punch) as string)))
       return ok()
     })
 

@@ -99,5 +99,20 @@ export function earliestHour(periods: Period[], index: number, which: 'start' | 
   return Number(t.slice(0, 2)) || 0
 }
 
+/** A period ends later on the day it starts: one across midnight (22:00 to 06:00) or of no length is refused. */
+export const periodRefusal = (p: Period, label: string): string | null =>
+  p.endTime > p.startTime ? null : `${label}${p.startTime}-${p.endTime}的结束时间须晚于开始时间，时段不能跨过零点`
+
+/** The refusal of the first period of a rule's time groups that does not end later than it starts. */
+export function groupsRefusal(groups: TimeGroup[]): string | null {
+  for (const g of groups)
+    for (const [periods, label] of [[g.workTimes, '打卡时段'], [g.overTimes, '加班时段'], [g.resetTimes, '休息时段']] as const)
+      for (const p of periods ?? []) {
+        const refused = periodRefusal(p, label)
+        if (refused) return refused
+      }
+  return null
+}
+
 /** A fixed rest day added once. */
 export const addDay = (days: number[], day: number) => (days.includes(day) ? days : [...days, day])

@@ -36,6 +36,11 @@ interface Bill {
   live: boolean
   cells: { w: number; color: string; size: string; n: number }[]
 }
+interface Purchase extends Bill {
+  cost: number
+  /** The purchase made the warehouse's stock row. */
+  made: boolean
+}
 interface Sale extends Bill {
   customer: number
   rate: number
@@ -58,7 +63,9 @@ const cents = (x: number) => Math.round(x * 100)
 class Books {
   stock = new Map<string, number>()
   lines: Line[] = []
-  purchases: Bill[] = []
+  purchases: Purchase[] = []
+  /** Warehouses with a stock row of the style. */
+  rows = new Set<number>()
   sales: Sale[] = []
   returns: Return[] = []
   payments: Payment[] = []
@@ -69,19 +76,40 @@ class Books {
   }
   book(l: Line) {
     this.lines.push(l)
+    this.placeRests(l.customer, l.payment)
   }
   unbook(type: Line['type'], source: number) {
     const l = this.lines.find((x) => x.type === type && x.source === source)
     if (!l) return
     this.lines = this.lines.filter((x) => x !== l)
     for (const p of this.payments) p.parts.delete(l)
+    this.placeRests(l.customer, l.payment)
+  }
+  /** What a payment holds beyond its shares on bills. */
+  rest(p: Payment) {
+    return p.amount - [...p.parts.values()].reduce((a, b) => a + b, 0)
+  }
+  /** Advances settle the open bills they may, oldest first: finance payments in the order recorded, then receipts. */
+  placeRests(customer: number, payment: 1 | 2) {
+    const order = [...this.payments.filter((p) => p.kind === 'collection'), ...this.payments.filter((p) => p.kind === 'receipt')]
+    for (const p of order) {
+      if (p.customer !== customer || p.payment !== payment || this.rest(p) <= 0) continue
+      for (const [l, part] of placePayment(this.lines, this.settles(p), this.rest(p))) p.parts.set(l, (p.parts.get(l) ?? 0) + part)
+    }
+  }
+  /** How many pieces of a bill's cells are missing from their warehouses: an undo that would go below 0 is refused. */
+  short(cells: Bill['cells']) {
+    return cells.some((c) => (this.stock.get(key(c.w, c.color, c.size)) ?? 0) < c.n)
+  }
+  /** The style's cost: the newest standing purchase's, else what it had. */
+  cost(base: number | Record<string, Record<string, number>>, color: string, size: string) {
+    const last = this.purchases.filter((p) => p.live).at(-1)
+    if (last) return last.cost
+    return typeof base === 'number' ? base : (base[size]?.[color] ?? 0)
   }
   /** The lines a payment may settle: its customer's of its direction, a receipt's sales only. */
   settles(p: Pick<Payment, 'kind' | 'customer' | 'payment'>) {
     return (l: Line) => l.customer === p.customer && l.payment === p.payment && (p.kind === 'collection' || l.type === '成品销售')
-  }
-  settle(p: Payment) {
-    p.parts = placePayment(this.lines, this.settles(p), p.amount)
   }
   returned(sale: Sale, color: string, size: string) {
     return this.returns.filter((r) => r.live && r.sale === sale.id).reduce((n, r) => n + r.cells.filter((c) => c.color === color && c.size === size).reduce((a, c) => a + c.n, 0), 0)
@@ -98,13 +126,19 @@ async function play(steps: Step<Op>[]) {
   const W = [wid('成品一号仓'), wid('门店仓')]
   const customer = (db.prepare(`SELECT id FROM customers WHERE name = '佛山衣恋'`).get() as { id: number }).id
   const CUSTOMERS = [0, customer]
-  const style = (await m('/erp/style/getStyle', { styleNo: 'K2025' })).data as { name: string; codes: { color: string; size: string; code: string }[] }
+  const style = (await m('/erp/style/getStyle', { styleNo: 'K2025' })).data as {
+    name: string
+    cost: number | Record<string, Record<string, number>>
+    codes: { color: string; size: string; code: string }[]
+  }
   const inventory = () => db.prepare(`SELECT id, warehouse_id, quantities FROM erp_inventory WHERE style_no = 'K2025'`).all() as { id: number; warehouse_id: number; quantities: string }[]
   const books = new Books()
   for (const inv of inventory())
     for (const [color, sizes] of Object.entries(JSON.parse(inv.quantities) as Record<string, Record<string, number>>))
       for (const [size, n] of Object.entries(sizes)) books.stock.set(key(inv.warehouse_id, color, size), n)
   const invOf = (w: number) => inventory().find((i) => i.warehouse_id === w)
+  for (const inv of inventory()) books.rows.add(inv.warehouse_id)
+  const baseCost = style.cost
 
   const done = (r: { code: number; message: string }, what: string) => {
     if (r.code !== 200) throw new Error(`${what} refused: ${r.message}`)
@@ -120,22 +154,31 @@ async function play(steps: Step<Op>[]) {
     switch (s.op) {
       case 'purchase': {
         const pay = s.b % 2 ? 'unPay' : 'cash'
+        // Into either warehouse (门店仓 starts without a row), at one of three costs.
+        const w = W[Math.floor(s.b / 2) % 2]
+        const cost = 30 + 10 * (s.a % 3)
         const r = await m('/erp/purchase/purchase', {
-          isTemp: false, pay, styles: [{ styleNo: 'K2025', warehouseId: W[0], providerId: customer, cost: 30, goods: [{ color, size, amount: n, price: 30 }], style: {}, sizes: [], colors: [] }],
+          isTemp: false, pay, styles: [{ styleNo: 'K2025', warehouseId: w, providerId: customer, cost, goods: [{ color, size, amount: n, price: cost }], style: {}, sizes: [], colors: [] }],
         })
         done(r, 'purchase')
         const id = r.data.id as number
-        books.purchases.push({ id, live: true, cells: [{ w: W[0], color, size, n }] })
-        books.move([{ w: W[0], color, size, n }], 1)
-        books.book({ type: '成品采购', source: id, customer, payment: 1, money: 30 * n, paid: pay === 'unPay' ? 0 : 30 * n })
+        books.purchases.push({ id, live: true, cells: [{ w, color, size, n }], cost, made: !books.rows.has(w) })
+        books.rows.add(w)
+        books.move([{ w, color, size, n }], 1)
+        books.book({ type: '成品采购', source: id, customer, payment: 1, money: cost * n, paid: pay === 'unPay' ? 0 : cost * n })
         return
       }
       case 'delPurchase': {
         const p = nth(books.purchases.filter((x) => x.live), s.a)
         if (!p) return
-        done(await m('/erp/purchase/delPurchase', { purchaseId: p.id }), 'purchase delete')
+        const r = await m('/erp/purchase/delPurchase', { purchaseId: p.id })
+        // Pieces sold, moved or counted away since: the delete says so and changes nothing.
+        if (books.short(p.cells)) return refused(r, 'a purchase delete with its pieces gone')
+        done(r, 'purchase delete')
         p.live = false
         books.move(p.cells, -1)
+        const w = p.cells[0].w
+        if (p.made && [...books.stock].every(([k, x]) => !k.startsWith(`${w}\n`) || x === 0)) books.rows.delete(w)
         books.unbook('成品采购', p.id)
         return
       }
@@ -144,6 +187,7 @@ async function play(steps: Step<Op>[]) {
         const r = await m('/erp/warehouse/allot', { warehouseId: W[0], toWarehouseId: W[1], goods: [{ style: { styleNo: 'K2025' }, goods: [{ color, size, amount: n }] }] })
         if (held < n) return refused(r, `transfer of ${n} with ${held} held`)
         done(r, 'transfer')
+        books.rows.add(W[1])
         books.move([{ w: W[0], color, size, n }], -1)
         books.move([{ w: W[1], color, size, n }], 1)
         return
@@ -188,7 +232,9 @@ async function play(steps: Step<Op>[]) {
       case 'delReturn': {
         const ret = nth(books.returns, s.a)
         if (!ret) return
-        done(await m('/erp/sell/delete', { id: ret.id }), 'return delete')
+        const r = await m('/erp/sell/delete', { id: ret.id })
+        if (ret.live && books.short(ret.cells)) return refused(r, 'a return delete with its pieces gone')
+        done(r, 'return delete')
         books.returns = books.returns.filter((x) => x !== ret)
         if (!ret.live) return
         books.move(ret.cells, -1)
@@ -198,6 +244,7 @@ async function play(steps: Step<Op>[]) {
       case 'revoke': {
         const sale = nth(books.sales.filter((x) => x.live), s.a)
         if (!sale) return
+        // A revoke puts back the sale's pieces net of its returns: never short.
         done(await m('/erp/sell/revoke', { id: sale.id }), 'revoke')
         for (const ret of books.returns.filter((x) => x.live && x.sale === sale.id)) {
           ret.live = false
@@ -235,7 +282,7 @@ async function play(steps: Step<Op>[]) {
         done(r, kind)
         const p: Payment = { id: newest(kind === 'receipt' ? 'fin_receipts' : 'stock_collections'), kind, customer: cust, payment, amount, parts: new Map() }
         books.payments.push(p)
-        books.settle(p)
+        books.placeRests(cust, payment)
         return
       }
       case 'delPayment': {
@@ -245,6 +292,8 @@ async function play(steps: Step<Op>[]) {
         done(await m(p.kind === 'receipt' ? '/erp/sell/delCollection' : '/erp/bill/delCollection', { collectionId: p.id }), `${p.kind} delete`)
         books.payments = books.payments.filter((x) => x !== p)
         takeBack(p.parts)
+        // What it settled is open again: the advances of other payments settle it.
+        books.placeRests(p.customer, p.payment)
         return
       }
       case 'stockTaking': {
@@ -274,7 +323,9 @@ async function play(steps: Step<Op>[]) {
       case 'revokeScan': {
         const scan = nth(books.scans.filter((x) => x.live), s.a)
         if (!scan) return
-        done(await m('/erp/storage/revokeCodeStorage', { codeStorageId: scan.id }), 'scan revoke')
+        const r = await m('/erp/storage/revokeCodeStorage', { codeStorageId: scan.id })
+        if (books.short(scan.cells)) return refused(r, 'a scan revoke with its pieces gone')
+        done(r, 'scan revoke')
         scan.live = false
         books.move(scan.cells, -1)
         return
@@ -295,9 +346,29 @@ async function play(steps: Step<Op>[]) {
     }[]
     expect(lines, `${after}: ledger`).toEqual(books.lines.map((l) => ({ type: l.type, source_id: l.source, customer_id: l.customer, payment: l.payment, money: l.money, pay_money: l.paid })))
 
-    const rest = (kind: Payment['kind'], pred: (p: Payment) => boolean) =>
-      books.payments.filter((p) => p.kind === kind && pred(p)).reduce((s, p) => s + p.amount - [...p.parts.values()].reduce((a, b) => a + b, 0), 0)
+    // No row of the style stays that no act of the model made or kept.
+    expect(new Set(inventory().map((i) => i.warehouse_id)), `${after}: stock rows`).toEqual(books.rows)
+    // The style's cost is the newest standing purchase's; the stock value is pieces times that cost.
+    const held = (await m('/erp/inventory/getInventory', { warehouseId: W[0], class: null, keyWord: '' })).data
+    const value = [...books.stock].filter(([k]) => k.startsWith(`${W[0]}\n`)).reduce((t, [k, x]) => t + x * books.cost(baseCost, k.split('\n')[1], k.split('\n')[2]), 0)
+    expect(held.totalMoney, `${after}: stock value`).toBeCloseTo(value, 6)
+    const styleNow = (await m('/erp/style/getStyle', { styleNo: 'K2025' })).data
+    const lastBuy = books.purchases.filter((p) => p.live).at(-1)
+    expect([styleNow.cost, styleNow.providerId ?? null], `${after}: style cost and supplier`).toEqual(lastBuy ? [lastBuy.cost, customer] : [baseCost, null])
+    // Refunded money counts the returns that stand.
+    const refunded = books.lines.filter((l) => l.type === '成品退货').reduce((t, l) => t + l.money, 0)
+    const profit = (await m('/erp/sell/getSellList', { type: 4 })).data
+    const refunds = (await m('/erp/sell/getSellList', { type: 3 })).data
+    expect([profit.totalReturnMoney, refunds.totalReturnMoney, refunds.totalMoney], `${after}: refunded money`).toEqual([refunded, refunded, refunded])
+
+    const rest = (kind: Payment['kind'], pred: (p: Payment) => boolean) => books.payments.filter((p) => p.kind === kind && pred(p)).reduce((s, p) => s + books.rest(p), 0)
     const groups = (await m('/erp/bill/getBillGroup', { module: 1 })).data.items as { customer_id: number; payment: number; total_money: number; pay_money: number }[]
+    // A counterparty keeps its row while it has bills or an advance.
+    const expected = new Set([
+      ...books.lines.map((l) => `${l.customer}/${l.payment}`),
+      ...books.payments.filter((p) => p.kind === 'collection' && books.rest(p) > 0).map((p) => `${p.customer}/${p.payment}`),
+    ])
+    expect(new Set(groups.map((g) => `${g.customer_id}/${g.payment}`)), `${after}: reconciliation rows`).toEqual(expected)
     for (const g of groups) {
       const own = books.lines.filter((l) => l.customer === g.customer_id && l.payment === g.payment)
       const paid = own.reduce((s, l) => s + l.paid, 0) + rest('collection', (p) => p.customer === g.customer_id && p.payment === g.payment)

@@ -51,7 +51,8 @@ describe('purchases', () => {
     expect((await m('/erp/purchase/getCode', { code })).data).toMatchObject({ styleNo: 'K2026', color: '红色', size: 'S' })
 
     expect((await m('/erp/purchase/delPurchase', { purchaseId: bill.id })).code).toBe(200)
-    expect(await stock(shop.id, 'K2026')).toEqual({ 红色: { S: 0, M: 0 } })
+    // The row the purchase made in a warehouse without one goes with it.
+    expect(await stock(shop.id, 'K2026')).toBeUndefined()
   })
 
   it.each([
@@ -119,7 +120,7 @@ describe('production storage', () => {
     const [rec] = (await m('/erp/storage/getStorageList', { pageSize: 20, pageIndex: 1, keyWord: '', startDate: '', endDate: '' })).data
     expect(rec).toMatchObject({ totalQuantity: 2, totalMoney: 20, warehouseName: shop.name })
     expect((await m('/erp/storage/delStorage', { storageId: rec.id })).code).toBe(200)
-    expect((await stock(shop.id, 'K2025'))?.[color]?.[size]).toBe(0)
+    expect(await stock(shop.id, 'K2025')).toBeUndefined()
   })
 
   it.each([
@@ -188,7 +189,7 @@ describe('scan storage and transfers', () => {
     expect(list.pageItem).toBe(1)
     expect(list.data[0].goods).toEqual([expect.objectContaining({ amount: 5, code: expect.stringMatching(/^\d{12,13}$/) })])
     expect((await m('/erp/storage/revokeCodeStorage', { codeStorageId: list.data[0].id })).code).toBe(200)
-    expect(await stock(shop.id, 'K2025')).toEqual({ 白色: { S: 0 } })
+    expect(await stock(shop.id, 'K2025')).toBeUndefined()
   })
 
   it.each([

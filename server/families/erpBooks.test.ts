@@ -66,6 +66,8 @@ class Books {
   purchases: Purchase[] = []
   /** Warehouses with a stock row of the style. */
   rows = new Set<number>()
+  /** Warehouses whose row has a stock taking in its history. */
+  counted = new Set<number>()
   sales: Sale[] = []
   returns: Return[] = []
   payments: Payment[] = []
@@ -132,6 +134,11 @@ async function play(steps: Step<Op>[]) {
     codes: { color: string; size: string; code: string }[]
   }
   const inventory = () => db.prepare(`SELECT id, warehouse_id, quantities FROM erp_inventory WHERE style_no = 'K2025'`).all() as { id: number; warehouse_id: number; quantities: string }[]
+  // Few pieces at the start, so that sales, transfers and counts between an act and its undo leave it short.
+  const seeded = inventory()[0]
+  const few = JSON.parse(seeded.quantities) as Record<string, Record<string, number>>
+  for (const [c, sz] of CELLS) few[c][sz] = 2
+  expect((await m('/erp/inventory/updateQuantities', { inventoryId: seeded.id, quantities: few })).code).toBe(200)
   const books = new Books()
   for (const inv of inventory())
     for (const [color, sizes] of Object.entries(JSON.parse(inv.quantities) as Record<string, Record<string, number>>))
@@ -178,7 +185,8 @@ async function play(steps: Step<Op>[]) {
         p.live = false
         books.move(p.cells, -1)
         const w = p.cells[0].w
-        if (p.made && [...books.stock].every(([k, x]) => !k.startsWith(`${w}\n`) || x === 0)) books.rows.delete(w)
+        // The row it made goes once empty, unless it was counted.
+        if (p.made && !books.counted.has(w) && [...books.stock].every(([k, x]) => !k.startsWith(`${w}\n`) || x === 0)) books.rows.delete(w)
         books.unbook('成品采购', p.id)
         return
       }
@@ -297,14 +305,18 @@ async function play(steps: Step<Op>[]) {
         return
       }
       case 'stockTaking': {
-        const inv = invOf(W[0])!
+        // Either warehouse, often to few pieces, so that later undos find theirs counted away.
+        const w = W[Math.floor(s.a / 3) % 2]
+        const inv = invOf(w)
+        if (!inv) return
         const grid = JSON.parse(inv.quantities) as Record<string, Record<string, number>>
-        grid[color][size] = s.b % 20
+        ;(grid[color] ??= {})[size] = s.b % 8
         const r = await m('/erp/inventory/updateQuantities', { inventoryId: inv.id, quantities: grid })
         // A count is never below 0.
         if (Object.values(grid).some((sizes) => Object.values(sizes).some((x) => x < 0))) return refused(r, 'a negative count')
         done(r, 'stock taking')
-        books.stock.set(key(W[0], color, size), s.b % 20)
+        books.counted.add(w)
+        books.stock.set(key(w, color, size), s.b % 8)
         return
       }
       case 'scan': {
@@ -400,7 +412,7 @@ async function play(steps: Step<Op>[]) {
 
 describe('finished-goods books', () => {
   it('keep stock, ledger and reconciliation exact over random writes and undos', async () => {
-    await checkModel({ seed: 4000, runs: 10, length: 30, ops: OPS, play })
+    await checkModel({ seed: 4000, runs: 16, length: 40, ops: OPS, play })
   }, 60_000)
 })
 
@@ -514,6 +526,97 @@ describe('finished-goods books on a busy day', () => {
       expect((await m('/erp/storage/codeStorage', { warehouseId: main, goods: [row], totalQuantity: 10 })).message).toContain('菲票已入库')
       await m('/erp/storage/revokeCodeStorage', { codeStorageId: first.data.id })
       expect((await m('/erp/storage/codeStorage', { warehouseId: main, goods: [row], totalQuantity: 10 })).code).toBe(200)
+    }],
+    ['a return undone by its sale\'s revoke refunds nothing in the profit statistics and the refund list', async ({ m, sell, giveBack }) => {
+      const sale = await sell(3, {}, 50)
+      expect((await giveBack(sale.id, 1)).code).toBe(200)
+      expect((await m('/erp/sell/getSellList', { type: 4 })).data.totalReturnMoney).toBe(40)
+      await m('/erp/sell/revoke', { id: sale.id })
+      const refunds = (await m('/erp/sell/getSellList', { type: 3 })).data
+      expect((await m('/erp/sell/getSellList', { type: 4 })).data.totalReturnMoney).toBe(0)
+      // Still listed, so that it can be deleted; counted nowhere.
+      expect(refunds).toMatchObject({ totalReturnMoney: 0, totalMoney: 0, totalQuantity: 0 })
+      expect(refunds.sells).toHaveLength(1)
+    }],
+    ['deleting a purchase gives the style back its cost and supplier, so stock value and later sale costs are as before', async ({ m, main, customer }) => {
+      const value = async () => (await m('/erp/inventory/getInventory', { warehouseId: main, class: null, keyWord: '' })).data.totalMoney
+      const style = async () => (await m('/erp/style/getStyle', { styleNo: 'K2025' })).data
+      const before = await style()
+      expect(await value()).toBe(3498)
+      const buy = (cost: number) =>
+        m('/erp/purchase/purchase', {
+          isTemp: false, pay: 'cash', styles: [{ styleNo: 'K2025', warehouseId: main, providerId: customer, cost, goods: [{ color: '白色', size: 'M', amount: 1, price: cost }], style: {}, sizes: [], colors: [] }],
+        })
+      const first = (await buy(99)).data.id
+      expect([await value(), (await style()).providerName]).toEqual([107 * 99, '佛山衣恋'])
+      const second = (await buy(50)).data.id
+      // The older purchase goes: the newer one's cost stands.
+      await m('/erp/purchase/delPurchase', { purchaseId: first })
+      expect((await style()).cost).toBe(50)
+      await m('/erp/purchase/delPurchase', { purchaseId: second })
+      expect(await style()).toMatchObject({ cost: before.cost, providerId: before.providerId, providerName: before.providerName })
+      expect(await value()).toBe(3498)
+      // A cost typed on the style after a purchase is kept when the purchase goes.
+      const third = (await buy(99)).data.id
+      await m('/erp/style/update', { styleNo: 'K2025', data: { cost: 60 } })
+      await m('/erp/purchase/delPurchase', { purchaseId: third })
+      expect((await style()).cost).toBe(60)
+    }],
+    ['a payment whose bill was revoked stays as an advance and settles the next bill', async ({ m, db, customer, sell }) => {
+      const sale = await sell(1, { pay: 'unPay' }, 100)
+      const paid = await m('/erp/bill/collection', { module: 1, payment: 2, customer_id: customer, pay_time: DATE, pay: 'wxPay', total_money: 100, image_url: '' })
+      expect(paid.code).toBe(200)
+      await m('/erp/sell/revoke', { id: sale.id })
+      const group = async () => (await m('/erp/bill/getBillGroup', { module: 1 })).data
+      expect((await group()).items).toEqual([expect.objectContaining({ customer_id: customer, payment: 2, total_money: 0, pay_money: 100, unpay_money: -100 })])
+      const next = await sell(1, { pay: 'unPay' }, 30)
+      expect(await group()).toMatchObject({ total_money: 30, pay_money: 100, unpay_money: -70 })
+      expect((await m('/erp/sell/getSellList', { type: 2 })).data.unPayCount).toBe(0)
+      expect(db.prepare(`SELECT pay FROM erp_sells WHERE id = ?`).get(next.id)).toEqual({ pay: 'wxPay' })
+      // Deleting the payment opens the bill again.
+      await m('/erp/bill/delCollection', { collectionId: paid.data.id })
+      expect((await group()).items).toEqual([expect.objectContaining({ total_money: 30, pay_money: 0, unpay_money: 30 })])
+      expect(db.prepare(`SELECT pay FROM erp_sells WHERE id = ?`).get(next.id)).toEqual({ pay: 'unPay' })
+    }],
+    ['two unpaid lines of 0.005 give one figure in the ledger list and the reconciliation', async ({ m, main, customer }) => {
+      const line = { styleNo: 'K2025', warehouseId: main, providerId: customer, cost: 0.005, goods: [{ color: '白色', size: 'M', amount: 1, price: 0.005 }], style: {}, sizes: [], colors: [] }
+      for (let i = 0; i < 2; i++) expect((await m('/erp/purchase/purchase', { isTemp: false, pay: 'unPay', styles: [line] })).code).toBe(200)
+      const list = (await m('/erp/bill/getBillList', { module: 1 })).data
+      const group = (await m('/erp/bill/getBillGroup', { module: 1 })).data
+      expect([list.total_money, list.unpay_money]).toEqual([0.01, 0.01])
+      expect([group.total_money, group.unpay_money, group.items[0].total_money, group.items[0].unpay_money]).toEqual([0.01, 0.01, 0.01, 0.01])
+    }],
+    ['a purchase and its delete in a warehouse without a row leave no row', async ({ m, wid, customer }) => {
+      const shop = wid('门店仓')
+      const line = { styleNo: 'K2025', warehouseId: shop, providerId: customer, cost: 30, goods: [{ color: '白色', size: 'M', amount: 2, price: 30 }], style: {}, sizes: [], colors: [] }
+      const bought = await m('/erp/purchase/purchase', { isTemp: false, pay: 'cash', styles: [line] })
+      await m('/erp/purchase/delPurchase', { purchaseId: bought.data.id })
+      expect((await m('/erp/inventory/getInventory', { warehouseId: shop, class: null, keyWord: '' })).data).toMatchObject({ inventories: [], totalQuantity: 0, totalMoney: 0 })
+    }],
+    ['an undo whose pieces were sold or moved since is refused and says so; nothing changes', async ({ m, db, main, wid, customer }) => {
+      const shop = wid('门店仓')
+      const row = () => db.prepare(`SELECT id, quantities FROM erp_inventory WHERE style_no = 'K2025' AND warehouse_id = ?`).get(shop) as { id: number; quantities: string }
+      const line = { styleNo: 'K2025', warehouseId: shop, providerId: customer, cost: 30, goods: [{ color: '白色', size: 'M', amount: 2, price: 30 }], style: {}, sizes: [], colors: [] }
+      const bought = await m('/erp/purchase/purchase', { isTemp: false, pay: 'cash', styles: [line] })
+      await m('/erp/warehouse/allot', { warehouseId: shop, toWarehouseId: main, goods: [{ style: { styleNo: 'K2025' }, goods: [{ color: '白色', size: 'M', amount: 1 }] }] })
+      const held = row().quantities
+      const r = await m('/erp/purchase/delPurchase', { purchaseId: bought.data.id })
+      expect(r.message).toBe('该采购单的K2025 白色/M已售出或调出，门店仓现有1件，不能撤销')
+      expect([row().quantities, db.prepare(`SELECT COUNT(*) AS n FROM stock_ledger`).get()]).toEqual([held, { n: 1 }])
+      // A return whose pieces were sold again cannot be deleted either.
+      const sale = await m('/erp/sell/sell', {
+        customerId: customer, price: 0, orderDate: DATE, rate: 1, pay: 'cash', remark: '', goods: [{ style: { id: row().id, warehouseId: shop }, goods: [{ color: '白色', size: 'M', amount: 1, price: 50 }] }],
+      })
+      const saleId = (db.prepare(`SELECT id FROM erp_sells WHERE sell_no = ?`).get(sale.data) as { id: number }).id
+      await m('/erp/sell/return', { id: saleId, orderDate: DATE, pay: 'cash', remark: '', goods: [{ style: { id: row().id, warehouseId: shop }, goods: [{ color: '白色', size: 'M', amount: 1, price: 50 }] }] })
+      const returnId = (await m('/erp/sell/getSellList', { type: 3 })).data.sells[0].id
+      await m('/erp/sell/sell', {
+        customerId: 0, price: 0, orderDate: DATE, rate: 1, pay: 'cash', remark: '', goods: [{ style: { id: row().id, warehouseId: shop }, goods: [{ color: '白色', size: 'M', amount: 1, price: 50 }] }],
+      })
+      expect((await m('/erp/sell/delete', { id: returnId })).message).toContain('该退货单的K2025 白色/M已售出或调出')
+      // Its sale's revoke still undoes it: the sale's pieces come back net of the return.
+      expect((await m('/erp/sell/revoke', { id: saleId })).code).toBe(200)
+      expect(JSON.parse(row().quantities).白色.M).toBe(0)
     }],
     ['each kind numbers its bills per day: the first return is 0001', async ({ sell, giveBack, m }) => {
       const sale = await sell(2)

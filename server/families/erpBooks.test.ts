@@ -12,7 +12,9 @@ beforeAll(async () => {
   server = await testServer()
 })
 
-const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'rePay', 'financePay', 'receipt', 'delPayment', 'stockTaking', 'scan', 'revokeScan'] as const
+const OPS = [
+  'purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'rePay', 'financePay', 'receipt', 'delPayment', 'editPayment', 'stockTaking', 'scan', 'revokeScan',
+] as const
 type Op = (typeof OPS)[number]
 
 const PRICE = 50
@@ -304,6 +306,22 @@ async function play(steps: Step<Op>[]) {
         books.placeRests(p.customer, p.payment)
         return
       }
+      case 'editPayment': {
+        // A corrected amount: the old shares come off, and the group's payments settle again in the order recorded.
+        const p = nth(books.payments, s.a)
+        if (!p) return
+        const amount = 10 * (1 + (s.b % 30))
+        const r =
+          p.kind === 'receipt'
+            ? await m('/erp/sell/collection', { id: p.id, customerId: p.customer, payTime: DATE, pay: 'cash', totalMoney: amount, imageUrl: '' })
+            : await m('/erp/bill/collection', { id: p.id, module: 1, payment: p.payment, customer_id: p.customer, pay_time: DATE, pay: 'cash', total_money: amount, image_url: '' })
+        done(r, `${p.kind} correction`)
+        takeBack(p.parts)
+        p.parts = new Map()
+        p.amount = amount
+        books.placeRests(p.customer, p.payment)
+        return
+      }
       case 'stockTaking': {
         // Either warehouse, often to few pieces, so that later undos find theirs counted away.
         const w = W[Math.floor(s.a / 3) % 2]
@@ -373,6 +391,9 @@ async function play(steps: Step<Op>[]) {
     const refunds = (await m('/erp/sell/getSellList', { type: 3 })).data
     expect([profit.totalReturnMoney, refunds.totalReturnMoney, refunds.totalMoney], `${after}: refunded money`).toEqual([refunded, refunded, refunded])
 
+    // An advance never stands beside an open bill it may settle.
+    for (const p of books.payments)
+      if (books.rest(p) > 0) expect(books.lines.filter((l) => books.settles(p)(l) && l.paid < l.money), `${after}: open bills beside an advance of ${p.kind} ${p.id}`).toEqual([])
     const rest = (kind: Payment['kind'], pred: (p: Payment) => boolean) => books.payments.filter((p) => p.kind === kind && pred(p)).reduce((s, p) => s + books.rest(p), 0)
     const groups = (await m('/erp/bill/getBillGroup', { module: 1 })).data.items as { customer_id: number; payment: number; total_money: number; pay_money: number }[]
     // A counterparty keeps its row while it has bills or an advance.

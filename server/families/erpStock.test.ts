@@ -113,7 +113,10 @@ describe('production storage', () => {
     const [size] = Object.keys(tickets.unStorage.quantity[color])
     const before = tickets.unStorage.quantity[color][size]
     const tableData = storageRows(tickets, (c, s) => (c === color && s === size ? 2 : 0))
+    const cost = async () => (await m('/erp/style/getStyle', { styleNo: 'K2025' })).data.cost
+    const costBefore = await cost()
     expect((await m('/erp/storage/storage', { orderId: o.orderId, warehouseId: shop.id, type: 'custom', cost: 10, tableData })).code).toBe(200)
+    expect(await cost()).toBe(10)
     expect((await stock(shop.id, 'K2025'))?.[color]?.[size]).toBe(2)
     const again = (await m('/erp/storage/getStorageTickets', { orderId: o.orderId, type: 'custom' })).data
     expect(again.unStorage.quantity[color]?.[size] ?? 0).toBe(before - 2)
@@ -121,6 +124,8 @@ describe('production storage', () => {
     expect(rec).toMatchObject({ totalQuantity: 2, totalMoney: 20, warehouseName: shop.name })
     expect((await m('/erp/storage/delStorage', { storageId: rec.id })).code).toBe(200)
     expect(await stock(shop.id, 'K2025')).toBeUndefined()
+    // The cost the storage set on the style goes with it.
+    expect(await cost()).toEqual(costBefore)
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
-import { openMoney, placePayment, takeBack } from '../ledgerModel'
+import { advanceOf, openMoney, placeAdvances, takeBack } from '../ledgerModel'
 import { checkModel, type Step } from '../modelRun'
 import { signedInPhone, testServer, type Phone } from '../testClient'
 
@@ -91,15 +91,12 @@ class Books {
   }
   /** What a payment holds beyond its shares on bills. */
   rest(p: Payment) {
-    return p.amount - [...p.parts.values()].reduce((a, b) => a + b, 0)
+    return advanceOf(p)
   }
   /** Advances settle the open bills they may, oldest first: finance payments in the order recorded, then receipts. */
   placeRests(customer: number, payment: 1 | 2) {
-    const order = [...this.payments.filter((p) => p.kind === 'collection'), ...this.payments.filter((p) => p.kind === 'receipt')]
-    for (const p of order) {
-      if (p.customer !== customer || p.payment !== payment || this.rest(p) <= 0) continue
-      for (const [l, part] of placePayment(this.lines, this.settles(p), this.rest(p))) p.parts.set(l, (p.parts.get(l) ?? 0) + part)
-    }
+    const own = (kind: Payment['kind']) => this.payments.filter((p) => p.kind === kind && p.customer === customer && p.payment === payment)
+    placeAdvances(this.lines, [...own('collection'), ...own('receipt')], (p) => this.settles(p))
   }
   /** How many pieces of a bill's cells are missing from their warehouses: an undo that would go below 0 is refused. */
   short(cells: Bill['cells']) {

@@ -96,9 +96,13 @@ test.describe('finished goods coming in and moving', () => {
     await app.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect(app.getByText('撤销成功')).toBeVisible()
     await expect(rec).toHaveCount(0)
+    // 门店仓 had no K2025 before: the revocation leaves no empty row behind.
     await openHub(app)
-    await openStockCards(app, '门店仓', '全部')
-    await expect(app.locator('[data-test=inventory-card]', { hasText: 'K2025' })).toContainText('总件数：0件')
+    await hubTabs(app).filter({ hasText: '仓库' }).click()
+    await app.locator('[data-test=warehouse-row]', { hasText: '门店仓' }).locator('.hub__name').click()
+    await expect(app.getByText('库存数量：0')).toBeVisible()
+    await expect(app.getByText('暂无数据')).toBeVisible()
+    await expect(app.locator('[data-test=class-item]')).toHaveCount(0)
   })
 
   test('moves 5 pieces to another warehouse and both stock lists change', async ({ app }) => {

@@ -74,15 +74,21 @@ export function bookLedger(db: DB, companyId: number, e: LedgerEntry, replace = 
       companyId, e.module, e.sourceId, e.tradeNo, e.type, e.payment, e.customerId, e.customerName || (e.customerId ? '' : '散客'),
       e.shopId ?? null, e.shopName ?? '', e.name, e.quantity, e.money, e.payMoney, e.pay, e.operatorName, e.operatorOpenid, e.createTime ?? now(),
     )
+  // An advance of the counterparty settles the new bill as a payment made now would.
+  settleAdvances(db, companyId, { module: e.module, payment: e.payment, customerId: e.customerId })
   return Number(r.lastInsertRowid)
 }
 
-/** Takes a bill's line away (the bill was revoked or deleted). */
+/** Takes a bill's line away (the bill was revoked or deleted); what payments had placed on it settles the group's other open lines. */
 export function unbookLedger(db: DB, companyId: number, module: StockModule, type: string, sourceId: number): void {
+  const groups = db
+    .prepare(`SELECT DISTINCT module, payment, customer_id AS customerId FROM stock_ledger WHERE company_id = ? AND module = ? AND type = ? AND source_id = ?`)
+    .all(companyId, module, type, sourceId) as SettledGroup[]
   db.prepare(
     `DELETE FROM stock_settlements WHERE ledger_id IN (SELECT id FROM stock_ledger WHERE company_id = ? AND module = ? AND type = ? AND source_id = ?)`,
   ).run(companyId, module, type, sourceId)
   db.prepare(`DELETE FROM stock_ledger WHERE company_id = ? AND module = ? AND type = ? AND source_id = ?`).run(companyId, module, type, sourceId)
+  for (const g of groups) settleAdvances(db, companyId, g)
 }
 
 // ---- payments against bills ----
@@ -113,6 +119,31 @@ export interface SettledGroup {
 /** Money without float dust: sums and differences of amounts of at most 8 decimals. */
 export const tidy = (x: number) => Number(x.toFixed(8))
 
+// ---- money sums: added exactly, rounded once where the figure is shown ----
+
+const UNITS = 8
+/** An amount in units of 10^-8, exactly as its 8-decimal text says. */
+const units = (x: number) => BigInt((Number.isFinite(x) ? x : 0).toFixed(UNITS).replace('.', ''))
+const fromUnits = (u: bigint, places = UNITS) => {
+  const digits = (u < 0n ? -u : u).toString().padStart(places + 1, '0')
+  return Number(`${u < 0n ? '-' : ''}${digits.slice(0, -places)}.${digits.slice(-places)}`)
+}
+
+/** The exact decimal sum of amounts (each taken to 8 decimals); round it only where it is shown. */
+export function moneySum(values: Iterable<number>): number {
+  let u = 0n
+  for (const v of values) u += units(v)
+  return fromUnits(u)
+}
+
+/** An amount as the money figures show it: to the cent, halves away from 0 (0.005 gives 0.01). */
+export function shownMoney(x: number): number {
+  const u = units(x)
+  const step = 10n ** BigInt(UNITS - 2)
+  const c = ((u < 0n ? -u : u) + step / 2n) / step
+  return fromUnits(u < 0n ? -c : c, 2)
+}
+
 /** Settles the group's open lines, oldest first, with a payment of kind `pay`; gives the amount placed on lines. */
 export function settleGroup(db: DB, companyId: number, payer: Payer, payerId: number, g: SettledGroup, amount: number, pay: string): number {
   const lines = db
@@ -138,6 +169,61 @@ export function settleGroup(db: DB, companyId: number, payer: Payer, payerId: nu
   }
   syncLines(db, companyId, touched)
   return tidy(amount - Math.max(left, 0))
+}
+
+/** The groups of the given lines, each once. */
+function groupsOf(db: DB, companyId: number, lineIds: number[]): SettledGroup[] {
+  const one = db.prepare(`SELECT module, payment, customer_id AS customerId FROM stock_ledger WHERE id = ? AND company_id = ?`)
+  const groups = new Map<string, SettledGroup>()
+  for (const lid of new Set(lineIds)) {
+    const g = one.get(lid, companyId) as SettledGroup | undefined
+    if (g) groups.set(`${g.module}/${g.payment}/${g.customerId}`, g)
+  }
+  return [...groups.values()]
+}
+
+/** The modules whose advances settle later bills by themselves; the fabric and accessory books follow once their models place advances. */
+const ADVANCES_SETTLE: StockModule[] = [1]
+
+/**
+ * Places what the group's payments hold beyond their shares on lines (their advances) on the group's open
+ * lines, oldest line first, the payments in the order they were recorded: finance payments of the group,
+ * then, for finished-goods sales, the customer receipts. Called after every change of a group's lines or
+ * payments, so an advance never stands beside an open bill it may settle.
+ */
+export function settleAdvances(db: DB, companyId: number, g: SettledGroup, only?: { payer: Payer; id: number }): void {
+  // Where advances do not settle by themselves, only the payment just recorded or corrected is placed.
+  const all = ADVANCES_SETTLE.includes(g.module as StockModule)
+  if (!all && !only) return
+  const group = { module: g.module, payment: g.payment, customerId: g.customerId }
+  const place = (payer: Payer, table: string, where: string, args: unknown[], to: SettledGroup) => {
+    const rows = db
+      .prepare(
+        `SELECT p.id, p.pay, p.total_money - COALESCE((SELECT SUM(s.amount) FROM stock_settlements s WHERE s.company_id = p.company_id AND s.payer = ? AND s.payer_id = p.id), 0) AS rest
+         FROM ${table} p WHERE p.company_id = ? AND ${where} ORDER BY p.id`,
+      )
+      .all(payer, companyId, ...args) as { id: number; pay: string; rest: number }[]
+    for (const p of rows) {
+      if (!all && (only?.payer !== payer || only.id !== p.id)) continue
+      const rest = tidy(p.rest)
+      if (rest > 0 && settleGroup(db, companyId, payer, p.id, to, rest, p.pay) < rest) return
+    }
+  }
+  place('collection', 'stock_collections', 'p.module = ? AND p.payment = ? AND p.customer_id = ?', [g.module, g.payment, g.customerId], group)
+  if (g.module === 1 && g.payment === 2) place('receipt', 'fin_receipts', 'p.customer_id = ?', [g.customerId], { ...group, type: '成品销售' })
+}
+
+/**
+ * A payment was recorded, corrected or deleted (its row written or removed first): its shares come off the
+ * lines it settled, and the advances of those lines' groups and of `group` (the payment's own, when it stands)
+ * are placed again.
+ */
+export function resettle(db: DB, companyId: number, payer: Payer, payerId: number, group?: SettledGroup): void {
+  const lines = db.prepare(`SELECT ledger_id FROM stock_settlements WHERE company_id = ? AND payer = ? AND payer_id = ?`).all(companyId, payer, payerId) as { ledger_id: number }[]
+  const groups = groupsOf(db, companyId, lines.map((l) => l.ledger_id))
+  unsettle(db, companyId, payer, payerId)
+  if (group && !groups.some((x) => x.module === group.module && x.payment === group.payment && x.customerId === group.customerId)) groups.push(group)
+  for (const g of groups) settleAdvances(db, companyId, g, group && { payer, id: payerId })
 }
 
 /** Takes a payment's share off the lines it settled (the payment is deleted or about to be corrected). */

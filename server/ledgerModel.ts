@@ -33,3 +33,20 @@ export function placePayment<L extends ModelLine>(lines: L[], may: (l: L) => boo
 export function takeBack<L extends ModelLine>(parts: Map<L, number>, fix: Round = asIs): void {
   for (const [l, part] of parts) l.paid = fix(l.paid - part)
 }
+
+export interface ModelPayment<L extends ModelLine> {
+  amount: number
+  parts: Map<L, number>
+}
+
+/** What a payment holds beyond its shares on lines: its advance. */
+export const advanceOf = <L extends ModelLine>(p: ModelPayment<L>) => p.amount - [...p.parts.values()].reduce((a, b) => a + b, 0)
+
+/** Advances settle the open lines they may, oldest first, the payments taken in the given order. */
+export function placeAdvances<L extends ModelLine, P extends ModelPayment<L>>(lines: L[], payments: P[], may: (p: P) => (l: L) => boolean, fix: Round = asIs): void {
+  for (const p of payments) {
+    const rest = fix(advanceOf(p))
+    if (rest <= 0) continue
+    for (const [l, part] of placePayment(lines, may(p), rest, fix)) p.parts.set(l, fix((p.parts.get(l) ?? 0) + part))
+  }
+}

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
-import { openMoney, placePayment, takeBack } from '../ledgerModel'
+import { advanceOf, openMoney, placeAdvances, takeBack } from '../ledgerModel'
 import { checkModel, type Step } from '../modelRun'
 import { signedInPhone, testServer, type Phone } from '../testClient'
 
@@ -12,7 +12,9 @@ beforeAll(async () => {
   server = await testServer()
 })
 
-const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'rePay', 'financePay', 'receipt', 'delPayment', 'stockTaking', 'scan', 'revokeScan'] as const
+const OPS = [
+  'purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'rePay', 'financePay', 'receipt', 'delPayment', 'editPayment', 'stockTaking', 'scan', 'revokeScan',
+] as const
 type Op = (typeof OPS)[number]
 
 const PRICE = 50
@@ -36,6 +38,11 @@ interface Bill {
   live: boolean
   cells: { w: number; color: string; size: string; n: number }[]
 }
+interface Purchase extends Bill {
+  cost: number
+  /** The purchase made the warehouse's stock row. */
+  made: boolean
+}
 interface Sale extends Bill {
   customer: number
   rate: number
@@ -58,7 +65,11 @@ const cents = (x: number) => Math.round(x * 100)
 class Books {
   stock = new Map<string, number>()
   lines: Line[] = []
-  purchases: Bill[] = []
+  purchases: Purchase[] = []
+  /** Warehouses with a stock row of the style. */
+  rows = new Set<number>()
+  /** Warehouses whose row has a stock taking in its history. */
+  counted = new Set<number>()
   sales: Sale[] = []
   returns: Return[] = []
   payments: Payment[] = []
@@ -69,19 +80,37 @@ class Books {
   }
   book(l: Line) {
     this.lines.push(l)
+    this.placeRests(l.customer, l.payment)
   }
   unbook(type: Line['type'], source: number) {
     const l = this.lines.find((x) => x.type === type && x.source === source)
     if (!l) return
     this.lines = this.lines.filter((x) => x !== l)
     for (const p of this.payments) p.parts.delete(l)
+    this.placeRests(l.customer, l.payment)
+  }
+  /** What a payment holds beyond its shares on bills. */
+  rest(p: Payment) {
+    return advanceOf(p)
+  }
+  /** Advances settle the open bills they may, oldest first: finance payments in the order recorded, then receipts. */
+  placeRests(customer: number, payment: 1 | 2) {
+    const own = (kind: Payment['kind']) => this.payments.filter((p) => p.kind === kind && p.customer === customer && p.payment === payment)
+    placeAdvances(this.lines, [...own('collection'), ...own('receipt')], (p) => this.settles(p))
+  }
+  /** How many pieces of a bill's cells are missing from their warehouses: an undo that would go below 0 is refused. */
+  short(cells: Bill['cells']) {
+    return cells.some((c) => (this.stock.get(key(c.w, c.color, c.size)) ?? 0) < c.n)
+  }
+  /** The style's cost: the newest standing purchase's, else what it had. */
+  cost(base: number | Record<string, Record<string, number>>, color: string, size: string) {
+    const last = this.purchases.filter((p) => p.live).at(-1)
+    if (last) return last.cost
+    return typeof base === 'number' ? base : (base[size]?.[color] ?? 0)
   }
   /** The lines a payment may settle: its customer's of its direction, a receipt's sales only. */
   settles(p: Pick<Payment, 'kind' | 'customer' | 'payment'>) {
     return (l: Line) => l.customer === p.customer && l.payment === p.payment && (p.kind === 'collection' || l.type === '成品销售')
-  }
-  settle(p: Payment) {
-    p.parts = placePayment(this.lines, this.settles(p), p.amount)
   }
   returned(sale: Sale, color: string, size: string) {
     return this.returns.filter((r) => r.live && r.sale === sale.id).reduce((n, r) => n + r.cells.filter((c) => c.color === color && c.size === size).reduce((a, c) => a + c.n, 0), 0)
@@ -98,13 +127,24 @@ async function play(steps: Step<Op>[]) {
   const W = [wid('成品一号仓'), wid('门店仓')]
   const customer = (db.prepare(`SELECT id FROM customers WHERE name = '佛山衣恋'`).get() as { id: number }).id
   const CUSTOMERS = [0, customer]
-  const style = (await m('/erp/style/getStyle', { styleNo: 'K2025' })).data as { name: string; codes: { color: string; size: string; code: string }[] }
+  const style = (await m('/erp/style/getStyle', { styleNo: 'K2025' })).data as {
+    name: string
+    cost: number | Record<string, Record<string, number>>
+    codes: { color: string; size: string; code: string }[]
+  }
   const inventory = () => db.prepare(`SELECT id, warehouse_id, quantities FROM erp_inventory WHERE style_no = 'K2025'`).all() as { id: number; warehouse_id: number; quantities: string }[]
+  // Few pieces at the start, so that sales, transfers and counts between an act and its undo leave it short.
+  const seeded = inventory()[0]
+  const few = JSON.parse(seeded.quantities) as Record<string, Record<string, number>>
+  for (const [c, sz] of CELLS) few[c][sz] = 2
+  expect((await m('/erp/inventory/updateQuantities', { inventoryId: seeded.id, quantities: few })).code).toBe(200)
   const books = new Books()
   for (const inv of inventory())
     for (const [color, sizes] of Object.entries(JSON.parse(inv.quantities) as Record<string, Record<string, number>>))
       for (const [size, n] of Object.entries(sizes)) books.stock.set(key(inv.warehouse_id, color, size), n)
   const invOf = (w: number) => inventory().find((i) => i.warehouse_id === w)
+  for (const inv of inventory()) books.rows.add(inv.warehouse_id)
+  const baseCost = style.cost
 
   const done = (r: { code: number; message: string }, what: string) => {
     if (r.code !== 200) throw new Error(`${what} refused: ${r.message}`)
@@ -120,22 +160,32 @@ async function play(steps: Step<Op>[]) {
     switch (s.op) {
       case 'purchase': {
         const pay = s.b % 2 ? 'unPay' : 'cash'
+        // Into either warehouse (门店仓 starts without a row), at one of three costs.
+        const w = W[Math.floor(s.b / 2) % 2]
+        const cost = 30 + 10 * (s.a % 3)
         const r = await m('/erp/purchase/purchase', {
-          isTemp: false, pay, styles: [{ styleNo: 'K2025', warehouseId: W[0], providerId: customer, cost: 30, goods: [{ color, size, amount: n, price: 30 }], style: {}, sizes: [], colors: [] }],
+          isTemp: false, pay, styles: [{ styleNo: 'K2025', warehouseId: w, providerId: customer, cost, goods: [{ color, size, amount: n, price: cost }], style: {}, sizes: [], colors: [] }],
         })
         done(r, 'purchase')
         const id = r.data.id as number
-        books.purchases.push({ id, live: true, cells: [{ w: W[0], color, size, n }] })
-        books.move([{ w: W[0], color, size, n }], 1)
-        books.book({ type: '成品采购', source: id, customer, payment: 1, money: 30 * n, paid: pay === 'unPay' ? 0 : 30 * n })
+        books.purchases.push({ id, live: true, cells: [{ w, color, size, n }], cost, made: !books.rows.has(w) })
+        books.rows.add(w)
+        books.move([{ w, color, size, n }], 1)
+        books.book({ type: '成品采购', source: id, customer, payment: 1, money: cost * n, paid: pay === 'unPay' ? 0 : cost * n })
         return
       }
       case 'delPurchase': {
         const p = nth(books.purchases.filter((x) => x.live), s.a)
         if (!p) return
-        done(await m('/erp/purchase/delPurchase', { purchaseId: p.id }), 'purchase delete')
+        const r = await m('/erp/purchase/delPurchase', { purchaseId: p.id })
+        // Pieces sold, moved or counted away since: the delete says so and changes nothing.
+        if (books.short(p.cells)) return refused(r, 'a purchase delete with its pieces gone')
+        done(r, 'purchase delete')
         p.live = false
         books.move(p.cells, -1)
+        const w = p.cells[0].w
+        // The row it made goes once empty, unless it was counted.
+        if (p.made && !books.counted.has(w) && [...books.stock].every(([k, x]) => !k.startsWith(`${w}\n`) || x === 0)) books.rows.delete(w)
         books.unbook('成品采购', p.id)
         return
       }
@@ -144,6 +194,7 @@ async function play(steps: Step<Op>[]) {
         const r = await m('/erp/warehouse/allot', { warehouseId: W[0], toWarehouseId: W[1], goods: [{ style: { styleNo: 'K2025' }, goods: [{ color, size, amount: n }] }] })
         if (held < n) return refused(r, `transfer of ${n} with ${held} held`)
         done(r, 'transfer')
+        books.rows.add(W[1])
         books.move([{ w: W[0], color, size, n }], -1)
         books.move([{ w: W[1], color, size, n }], 1)
         return
@@ -188,7 +239,9 @@ async function play(steps: Step<Op>[]) {
       case 'delReturn': {
         const ret = nth(books.returns, s.a)
         if (!ret) return
-        done(await m('/erp/sell/delete', { id: ret.id }), 'return delete')
+        const r = await m('/erp/sell/delete', { id: ret.id })
+        if (ret.live && books.short(ret.cells)) return refused(r, 'a return delete with its pieces gone')
+        done(r, 'return delete')
         books.returns = books.returns.filter((x) => x !== ret)
         if (!ret.live) return
         books.move(ret.cells, -1)
@@ -198,6 +251,7 @@ async function play(steps: Step<Op>[]) {
       case 'revoke': {
         const sale = nth(books.sales.filter((x) => x.live), s.a)
         if (!sale) return
+        // A revoke puts back the sale's pieces net of its returns: never short.
         done(await m('/erp/sell/revoke', { id: sale.id }), 'revoke')
         for (const ret of books.returns.filter((x) => x.live && x.sale === sale.id)) {
           ret.live = false
@@ -235,7 +289,7 @@ async function play(steps: Step<Op>[]) {
         done(r, kind)
         const p: Payment = { id: newest(kind === 'receipt' ? 'fin_receipts' : 'stock_collections'), kind, customer: cust, payment, amount, parts: new Map() }
         books.payments.push(p)
-        books.settle(p)
+        books.placeRests(cust, payment)
         return
       }
       case 'delPayment': {
@@ -245,17 +299,39 @@ async function play(steps: Step<Op>[]) {
         done(await m(p.kind === 'receipt' ? '/erp/sell/delCollection' : '/erp/bill/delCollection', { collectionId: p.id }), `${p.kind} delete`)
         books.payments = books.payments.filter((x) => x !== p)
         takeBack(p.parts)
+        // What it settled is open again: the advances of other payments settle it.
+        books.placeRests(p.customer, p.payment)
+        return
+      }
+      case 'editPayment': {
+        // A corrected amount: the old shares come off, and the group's payments settle again in the order recorded.
+        const p = nth(books.payments, s.a)
+        if (!p) return
+        const amount = 10 * (1 + (s.b % 30))
+        const r =
+          p.kind === 'receipt'
+            ? await m('/erp/sell/collection', { id: p.id, customerId: p.customer, payTime: DATE, pay: 'cash', totalMoney: amount, imageUrl: '' })
+            : await m('/erp/bill/collection', { id: p.id, module: 1, payment: p.payment, customer_id: p.customer, pay_time: DATE, pay: 'cash', total_money: amount, image_url: '' })
+        done(r, `${p.kind} correction`)
+        takeBack(p.parts)
+        p.parts = new Map()
+        p.amount = amount
+        books.placeRests(p.customer, p.payment)
         return
       }
       case 'stockTaking': {
-        const inv = invOf(W[0])!
+        // Either warehouse, often to few pieces, so that later undos find theirs counted away.
+        const w = W[Math.floor(s.a / 3) % 2]
+        const inv = invOf(w)
+        if (!inv) return
         const grid = JSON.parse(inv.quantities) as Record<string, Record<string, number>>
-        grid[color][size] = s.b % 20
+        ;(grid[color] ??= {})[size] = s.b % 8
         const r = await m('/erp/inventory/updateQuantities', { inventoryId: inv.id, quantities: grid })
         // A count is never below 0.
         if (Object.values(grid).some((sizes) => Object.values(sizes).some((x) => x < 0))) return refused(r, 'a negative count')
         done(r, 'stock taking')
-        books.stock.set(key(W[0], color, size), s.b % 20)
+        books.counted.add(w)
+        books.stock.set(key(w, color, size), s.b % 8)
         return
       }
       case 'scan': {
@@ -274,7 +350,9 @@ async function play(steps: Step<Op>[]) {
       case 'revokeScan': {
         const scan = nth(books.scans.filter((x) => x.live), s.a)
         if (!scan) return
-        done(await m('/erp/storage/revokeCodeStorage', { codeStorageId: scan.id }), 'scan revoke')
+        const r = await m('/erp/storage/revokeCodeStorage', { codeStorageId: scan.id })
+        if (books.short(scan.cells)) return refused(r, 'a scan revoke with its pieces gone')
+        done(r, 'scan revoke')
         scan.live = false
         books.move(scan.cells, -1)
         return
@@ -295,9 +373,32 @@ async function play(steps: Step<Op>[]) {
     }[]
     expect(lines, `${after}: ledger`).toEqual(books.lines.map((l) => ({ type: l.type, source_id: l.source, customer_id: l.customer, payment: l.payment, money: l.money, pay_money: l.paid })))
 
-    const rest = (kind: Payment['kind'], pred: (p: Payment) => boolean) =>
-      books.payments.filter((p) => p.kind === kind && pred(p)).reduce((s, p) => s + p.amount - [...p.parts.values()].reduce((a, b) => a + b, 0), 0)
+    // No row of the style stays that no act of the model made or kept.
+    expect(new Set(inventory().map((i) => i.warehouse_id)), `${after}: stock rows`).toEqual(books.rows)
+    // The style's cost is the newest standing purchase's; the stock value is pieces times that cost.
+    const held = (await m('/erp/inventory/getInventory', { warehouseId: W[0], class: null, keyWord: '' })).data
+    const value = [...books.stock].filter(([k]) => k.startsWith(`${W[0]}\n`)).reduce((t, [k, x]) => t + x * books.cost(baseCost, k.split('\n')[1], k.split('\n')[2]), 0)
+    expect(held.totalMoney, `${after}: stock value`).toBeCloseTo(value, 6)
+    const styleNow = (await m('/erp/style/getStyle', { styleNo: 'K2025' })).data
+    const lastBuy = books.purchases.filter((p) => p.live).at(-1)
+    expect([styleNow.cost, styleNow.providerId ?? null], `${after}: style cost and supplier`).toEqual(lastBuy ? [lastBuy.cost, customer] : [baseCost, null])
+    // Refunded money counts the returns that stand.
+    const refunded = books.lines.filter((l) => l.type === '成品退货').reduce((t, l) => t + l.money, 0)
+    const profit = (await m('/erp/sell/getSellList', { type: 4 })).data
+    const refunds = (await m('/erp/sell/getSellList', { type: 3 })).data
+    expect([profit.totalReturnMoney, refunds.totalReturnMoney, refunds.totalMoney], `${after}: refunded money`).toEqual([refunded, refunded, refunded])
+
+    // An advance never stands beside an open bill it may settle.
+    for (const p of books.payments)
+      if (books.rest(p) > 0) expect(books.lines.filter((l) => books.settles(p)(l) && l.paid < l.money), `${after}: open bills beside an advance of ${p.kind} ${p.id}`).toEqual([])
+    const rest = (kind: Payment['kind'], pred: (p: Payment) => boolean) => books.payments.filter((p) => p.kind === kind && pred(p)).reduce((s, p) => s + books.rest(p), 0)
     const groups = (await m('/erp/bill/getBillGroup', { module: 1 })).data.items as { customer_id: number; payment: number; total_money: number; pay_money: number }[]
+    // A counterparty keeps its row while it has bills or an advance.
+    const expected = new Set([
+      ...books.lines.map((l) => `${l.customer}/${l.payment}`),
+      ...books.payments.filter((p) => p.kind === 'collection' && books.rest(p) > 0).map((p) => `${p.customer}/${p.payment}`),
+    ])
+    expect(new Set(groups.map((g) => `${g.customer_id}/${g.payment}`)), `${after}: reconciliation rows`).toEqual(expected)
     for (const g of groups) {
       const own = books.lines.filter((l) => l.customer === g.customer_id && l.payment === g.payment)
       const paid = own.reduce((s, l) => s + l.paid, 0) + rest('collection', (p) => p.customer === g.customer_id && p.payment === g.payment)
@@ -329,7 +430,7 @@ async function play(steps: Step<Op>[]) {
 
 describe('finished-goods books', () => {
   it('keep stock, ledger and reconciliation exact over random writes and undos', async () => {
-    await checkModel({ seed: 4000, runs: 10, length: 30, ops: OPS, play })
+    await checkModel({ seed: 4000, runs: 16, length: 40, ops: OPS, play })
   }, 60_000)
 })
 
@@ -443,6 +544,97 @@ describe('finished-goods books on a busy day', () => {
       expect((await m('/erp/storage/codeStorage', { warehouseId: main, goods: [row], totalQuantity: 10 })).message).toContain('菲票已入库')
       await m('/erp/storage/revokeCodeStorage', { codeStorageId: first.data.id })
       expect((await m('/erp/storage/codeStorage', { warehouseId: main, goods: [row], totalQuantity: 10 })).code).toBe(200)
+    }],
+    ['a return undone by its sale\'s revoke refunds nothing in the profit statistics and the refund list', async ({ m, sell, giveBack }) => {
+      const sale = await sell(3, {}, 50)
+      expect((await giveBack(sale.id, 1)).code).toBe(200)
+      expect((await m('/erp/sell/getSellList', { type: 4 })).data.totalReturnMoney).toBe(40)
+      await m('/erp/sell/revoke', { id: sale.id })
+      const refunds = (await m('/erp/sell/getSellList', { type: 3 })).data
+      expect((await m('/erp/sell/getSellList', { type: 4 })).data.totalReturnMoney).toBe(0)
+      // Still listed, so that it can be deleted; counted nowhere.
+      expect(refunds).toMatchObject({ totalReturnMoney: 0, totalMoney: 0, totalQuantity: 0 })
+      expect(refunds.sells).toHaveLength(1)
+    }],
+    ['deleting a purchase gives the style back its cost and supplier, so stock value and later sale costs are as before', async ({ m, main, customer }) => {
+      const value = async () => (await m('/erp/inventory/getInventory', { warehouseId: main, class: null, keyWord: '' })).data.totalMoney
+      const style = async () => (await m('/erp/style/getStyle', { styleNo: 'K2025' })).data
+      const before = await style()
+      expect(await value()).toBe(3498)
+      const buy = (cost: number) =>
+        m('/erp/purchase/purchase', {
+          isTemp: false, pay: 'cash', styles: [{ styleNo: 'K2025', warehouseId: main, providerId: customer, cost, goods: [{ color: '白色', size: 'M', amount: 1, price: cost }], style: {}, sizes: [], colors: [] }],
+        })
+      const first = (await buy(99)).data.id
+      expect([await value(), (await style()).providerName]).toEqual([107 * 99, '佛山衣恋'])
+      const second = (await buy(50)).data.id
+      // The older purchase goes: the newer one's cost stands.
+      await m('/erp/purchase/delPurchase', { purchaseId: first })
+      expect((await style()).cost).toBe(50)
+      await m('/erp/purchase/delPurchase', { purchaseId: second })
+      expect(await style()).toMatchObject({ cost: before.cost, providerId: before.providerId, providerName: before.providerName })
+      expect(await value()).toBe(3498)
+      // A cost typed on the style after a purchase is kept when the purchase goes.
+      const third = (await buy(99)).data.id
+      await m('/erp/style/update', { styleNo: 'K2025', data: { cost: 60 } })
+      await m('/erp/purchase/delPurchase', { purchaseId: third })
+      expect((await style()).cost).toBe(60)
+    }],
+    ['a payment whose bill was revoked stays as an advance and settles the next bill', async ({ m, db, customer, sell }) => {
+      const sale = await sell(1, { pay: 'unPay' }, 100)
+      const paid = await m('/erp/bill/collection', { module: 1, payment: 2, customer_id: customer, pay_time: DATE, pay: 'wxPay', total_money: 100, image_url: '' })
+      expect(paid.code).toBe(200)
+      await m('/erp/sell/revoke', { id: sale.id })
+      const group = async () => (await m('/erp/bill/getBillGroup', { module: 1 })).data
+      expect((await group()).items).toEqual([expect.objectContaining({ customer_id: customer, payment: 2, total_money: 0, pay_money: 100, unpay_money: -100 })])
+      const next = await sell(1, { pay: 'unPay' }, 30)
+      expect(await group()).toMatchObject({ total_money: 30, pay_money: 100, unpay_money: -70 })
+      expect((await m('/erp/sell/getSellList', { type: 2 })).data.unPayCount).toBe(0)
+      expect(db.prepare(`SELECT pay FROM erp_sells WHERE id = ?`).get(next.id)).toEqual({ pay: 'wxPay' })
+      // Deleting the payment opens the bill again.
+      await m('/erp/bill/delCollection', { collectionId: paid.data.id })
+      expect((await group()).items).toEqual([expect.objectContaining({ total_money: 30, pay_money: 0, unpay_money: 30 })])
+      expect(db.prepare(`SELECT pay FROM erp_sells WHERE id = ?`).get(next.id)).toEqual({ pay: 'unPay' })
+    }],
+    ['two unpaid lines of 0.005 give one figure in the ledger list and the reconciliation', async ({ m, main, customer }) => {
+      const line = { styleNo: 'K2025', warehouseId: main, providerId: customer, cost: 0.005, goods: [{ color: '白色', size: 'M', amount: 1, price: 0.005 }], style: {}, sizes: [], colors: [] }
+      for (let i = 0; i < 2; i++) expect((await m('/erp/purchase/purchase', { isTemp: false, pay: 'unPay', styles: [line] })).code).toBe(200)
+      const list = (await m('/erp/bill/getBillList', { module: 1 })).data
+      const group = (await m('/erp/bill/getBillGroup', { module: 1 })).data
+      expect([list.total_money, list.unpay_money]).toEqual([0.01, 0.01])
+      expect([group.total_money, group.unpay_money, group.items[0].total_money, group.items[0].unpay_money]).toEqual([0.01, 0.01, 0.01, 0.01])
+    }],
+    ['a purchase and its delete in a warehouse without a row leave no row', async ({ m, wid, customer }) => {
+      const shop = wid('门店仓')
+      const line = { styleNo: 'K2025', warehouseId: shop, providerId: customer, cost: 30, goods: [{ color: '白色', size: 'M', amount: 2, price: 30 }], style: {}, sizes: [], colors: [] }
+      const bought = await m('/erp/purchase/purchase', { isTemp: false, pay: 'cash', styles: [line] })
+      await m('/erp/purchase/delPurchase', { purchaseId: bought.data.id })
+      expect((await m('/erp/inventory/getInventory', { warehouseId: shop, class: null, keyWord: '' })).data).toMatchObject({ inventories: [], totalQuantity: 0, totalMoney: 0 })
+    }],
+    ['an undo whose pieces were sold or moved since is refused and says so; nothing changes', async ({ m, db, main, wid, customer }) => {
+      const shop = wid('门店仓')
+      const row = () => db.prepare(`SELECT id, quantities FROM erp_inventory WHERE style_no = 'K2025' AND warehouse_id = ?`).get(shop) as { id: number; quantities: string }
+      const line = { styleNo: 'K2025', warehouseId: shop, providerId: customer, cost: 30, goods: [{ color: '白色', size: 'M', amount: 2, price: 30 }], style: {}, sizes: [], colors: [] }
+      const bought = await m('/erp/purchase/purchase', { isTemp: false, pay: 'cash', styles: [line] })
+      await m('/erp/warehouse/allot', { warehouseId: shop, toWarehouseId: main, goods: [{ style: { styleNo: 'K2025' }, goods: [{ color: '白色', size: 'M', amount: 1 }] }] })
+      const held = row().quantities
+      const r = await m('/erp/purchase/delPurchase', { purchaseId: bought.data.id })
+      expect(r.message).toBe('该采购单的K2025 白色/M已售出或调出，门店仓现有1件，不能撤销')
+      expect([row().quantities, db.prepare(`SELECT COUNT(*) AS n FROM stock_ledger`).get()]).toEqual([held, { n: 1 }])
+      // A return whose pieces were sold again cannot be deleted either.
+      const sale = await m('/erp/sell/sell', {
+        customerId: customer, price: 0, orderDate: DATE, rate: 1, pay: 'cash', remark: '', goods: [{ style: { id: row().id, warehouseId: shop }, goods: [{ color: '白色', size: 'M', amount: 1, price: 50 }] }],
+      })
+      const saleId = (db.prepare(`SELECT id FROM erp_sells WHERE sell_no = ?`).get(sale.data) as { id: number }).id
+      await m('/erp/sell/return', { id: saleId, orderDate: DATE, pay: 'cash', remark: '', goods: [{ style: { id: row().id, warehouseId: shop }, goods: [{ color: '白色', size: 'M', amount: 1, price: 50 }] }] })
+      const returnId = (await m('/erp/sell/getSellList', { type: 3 })).data.sells[0].id
+      await m('/erp/sell/sell', {
+        customerId: 0, price: 0, orderDate: DATE, rate: 1, pay: 'cash', remark: '', goods: [{ style: { id: row().id, warehouseId: shop }, goods: [{ color: '白色', size: 'M', amount: 1, price: 50 }] }],
+      })
+      expect((await m('/erp/sell/delete', { id: returnId })).message).toContain('该退货单的K2025 白色/M已售出或调出')
+      // Its sale's revoke still undoes it: the sale's pieces come back net of the return.
+      expect((await m('/erp/sell/revoke', { id: saleId })).code).toBe(200)
+      expect(JSON.parse(row().quantities).白色.M).toBe(0)
     }],
     ['each kind numbers its bills per day: the first return is 0001', async ({ sell, giveBack, m }) => {
       const sale = await sell(2)

@@ -5,7 +5,7 @@ import { id, int, list, oneOf, optNum, record, refuse, remark, text } from '../i
 import { bookLedger, openBills, payBill, unbookLedger } from '../ledger.js'
 import { nextCounter } from '../production.js'
 import { dateTime, inventoryRecord, needs, q, type Grid } from './erp.js'
-import { bookStock } from './erpStock.js'
+import { bookMoves, bookStock, dropMoves, undoMoves, type StockMove } from './erpStock.js'
 
 // Finished-goods sales: sale bills, held bills and returns (`/erp/sell/*`), and the receipt
 // pictures of the sale slips. A sale takes its pieces out of each line's warehouse and books the
@@ -313,12 +313,23 @@ function returnedOf(ctx: AuthedCtx, saleId: number): Map<string, number> {
 const returnsOf = (ctx: AuthedCtx, saleId: number) =>
   ctx.db.prepare(`SELECT * FROM erp_sells WHERE company_id = ? AND kind = ? AND return_of = ? AND status = 1`).all(ctx.companyId, KIND.refund, saleId) as SellRow[]
 
-/** A return and its undo: its pieces back in (+1) or out again (-1), its ledger line booked or taken away. */
-function moveReturn(ctx: AuthedCtx, row: SellRow, sign: 1 | -1) {
+const returnMoves = (doc: BillDoc): StockMove[] => doc.goods.map((l) => ({ warehouseId: l.style.warehouseId, styleNo: l.style.styleNo, grid: l.quantities }))
+
+/**
+ * A return and its undo: its pieces back in (+1) or out again (-1), its ledger line booked or taken away. A
+ * return undone alone is refused when its pieces left the warehouse since; undone by its sale's revoke
+ * (`withStock` off) the revoke moves the sale's pieces net of its returns.
+ */
+function moveReturn(ctx: AuthedCtx, row: SellRow, sign: 1 | -1, withStock = true) {
   const doc = json<BillDoc>(row.data, {} as BillDoc)
-  moveStock(ctx.db, ctx.companyId, doc.goods, sign)
-  if (sign > 0) book(ctx, RETURN_TYPE, row.id, doc)
-  else unbookLedger(ctx.db, ctx.companyId, 1, RETURN_TYPE, row.id)
+  if (sign > 0) {
+    bookMoves(ctx.db, ctx.companyId, 'return', row.id, returnMoves(doc))
+    book(ctx, RETURN_TYPE, row.id, doc)
+  } else {
+    if (withStock) undoMoves(ctx.db, ctx.companyId, 'return', row.id, returnMoves(doc), '该退货单')
+    else dropMoves(ctx.db, ctx.companyId, 'return', row.id)
+    unbookLedger(ctx.db, ctx.companyId, 1, RETURN_TYPE, row.id)
+  }
   ctx.db.prepare(`UPDATE erp_sells SET status = ?, up_time = ? WHERE id = ?`).run(sign > 0 ? 1 : 0, now(), row.id)
 }
 
@@ -406,12 +417,16 @@ function giveBack(ctx: AuthedCtx): Envelope {
   return ok()
 }
 
-/** Revoking a sale undoes its returns first, then puts back every piece it sold and takes its ledger line away: the bill nets 0. */
+/** Revoking a sale undoes its returns, puts back every piece it sold less what they brought back, and takes its ledger line away: the bill nets 0. */
 function revoke(ctx: AuthedCtx): Envelope {
   const row = ownBill(ctx, ctx.body?.id, KIND.sale, '销售单')
   if (!row.status) refuse('该销售单已撤销')
-  for (const r of returnsOf(ctx, row.id)) moveReturn(ctx, r, -1)
+  const returns = returnsOf(ctx, row.id)
   moveStock(ctx.db, ctx.companyId, billRecord(row).goods, 1)
+  for (const r of returns) {
+    moveStock(ctx.db, ctx.companyId, billRecord(r).goods, -1)
+    moveReturn(ctx, r, -1, false)
+  }
   unbookLedger(ctx.db, ctx.companyId, 1, SALE_TYPE, row.id)
   ctx.db.prepare(`UPDATE erp_sells SET status = 0, up_time = ? WHERE id = ?`).run(now(), row.id)
   return ok()
@@ -468,14 +483,16 @@ function sellList(ctx: AuthedCtx): Envelope {
   const live = sells.filter((s) => s.type === KIND.sale && s.status === 1)
   const paid = live.filter((s) => !unpaidBill(s))
   const unpaid = live.filter(unpaidBill)
-  const returns = type === 3 ? sells : rows.filter((r) => r.kind === KIND.refund && inPeriod(r)).map(billRecord).filter(matches)
+  // Refunded money counts the returns that stand; one undone by its sale's revoke stays listed (to be deleted) but refunds nothing.
+  const returns = (type === 3 ? sells : rows.filter((r) => r.kind === KIND.refund && inPeriod(r)).map(billRecord).filter(matches)).filter((r) => r.status === 1)
   const money = (list: BillRecord[]) => sum4(list.map((s) => s.totalMoney))
   const cost = (list: BillRecord[]) => sum4(list.map(costOf))
+  const counted = type === 3 ? returns : type === 5 ? sells : live
   return ok({
     sells,
     unPayCount: rows.filter((r) => r.kind === KIND.sale && unpaidBill(r)).length,
-    totalQuantity: (type === 3 || type === 5 ? sells : live).reduce((n, s) => n + s.totalQuantity, 0),
-    totalMoney: money(type === 3 || type === 5 ? sells : live),
+    totalQuantity: counted.reduce((n, s) => n + s.totalQuantity, 0),
+    totalMoney: money(counted),
     totalReturnMoney: money(returns),
     totalPayMoney: money(paid),
     totalUnPayMoney: money(unpaid),

@@ -51,7 +51,8 @@ describe('purchases', () => {
     expect((await m('/erp/purchase/getCode', { code })).data).toMatchObject({ styleNo: 'K2026', color: '红色', size: 'S' })
 
     expect((await m('/erp/purchase/delPurchase', { purchaseId: bill.id })).code).toBe(200)
-    expect(await stock(shop.id, 'K2026')).toEqual({ 红色: { S: 0, M: 0 } })
+    // The row the purchase made in a warehouse without one goes with it.
+    expect(await stock(shop.id, 'K2026')).toBeUndefined()
   })
 
   it.each([
@@ -112,14 +113,19 @@ describe('production storage', () => {
     const [size] = Object.keys(tickets.unStorage.quantity[color])
     const before = tickets.unStorage.quantity[color][size]
     const tableData = storageRows(tickets, (c, s) => (c === color && s === size ? 2 : 0))
+    const cost = async () => (await m('/erp/style/getStyle', { styleNo: 'K2025' })).data.cost
+    const costBefore = await cost()
     expect((await m('/erp/storage/storage', { orderId: o.orderId, warehouseId: shop.id, type: 'custom', cost: 10, tableData })).code).toBe(200)
+    expect(await cost()).toBe(10)
     expect((await stock(shop.id, 'K2025'))?.[color]?.[size]).toBe(2)
     const again = (await m('/erp/storage/getStorageTickets', { orderId: o.orderId, type: 'custom' })).data
     expect(again.unStorage.quantity[color]?.[size] ?? 0).toBe(before - 2)
     const [rec] = (await m('/erp/storage/getStorageList', { pageSize: 20, pageIndex: 1, keyWord: '', startDate: '', endDate: '' })).data
     expect(rec).toMatchObject({ totalQuantity: 2, totalMoney: 20, warehouseName: shop.name })
     expect((await m('/erp/storage/delStorage', { storageId: rec.id })).code).toBe(200)
-    expect((await stock(shop.id, 'K2025'))?.[color]?.[size]).toBe(0)
+    expect(await stock(shop.id, 'K2025')).toBeUndefined()
+    // The cost the storage set on the style goes with it.
+    expect(await cost()).toEqual(costBefore)
   })
 
   it.each([
@@ -188,7 +194,7 @@ describe('scan storage and transfers', () => {
     expect(list.pageItem).toBe(1)
     expect(list.data[0].goods).toEqual([expect.objectContaining({ amount: 5, code: expect.stringMatching(/^\d{12,13}$/) })])
     expect((await m('/erp/storage/revokeCodeStorage', { codeStorageId: list.data[0].id })).code).toBe(200)
-    expect(await stock(shop.id, 'K2025')).toEqual({ 白色: { S: 0 } })
+    expect(await stock(shop.id, 'K2025')).toBeUndefined()
   })
 
   it.each([

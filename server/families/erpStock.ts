@@ -69,18 +69,161 @@ const docNo = (ctx: AuthedCtx, prefix: string) => {
 
 // ---- stock ----
 
-/** Adds (or with sign -1 takes out) pieces of a style in a warehouse; cells may go negative when a record is undone. */
-export function bookStock(db: DB, companyId: number, warehouseId: number, styleNo: string, grid: Grid, sign: 1 | -1) {
+/** What booking pieces made anew: the stock row itself, or cells (colour, size) the row did not have. */
+export interface Made {
+  row: boolean
+  cells: [string, string][]
+}
+
+/** Adds (or with sign -1 takes out) pieces of a style in a warehouse; a sale may take a cell below 0. Gives what it made anew. */
+export function bookStock(db: DB, companyId: number, warehouseId: number, styleNo: string, grid: Grid, sign: 1 | -1): Made {
   let row = db.prepare(`SELECT id, quantities FROM erp_inventory WHERE company_id = ? AND warehouse_id = ? AND style_no = ?`).get(companyId, warehouseId, styleNo) as
     | { id: number; quantities: string }
     | undefined
+  const made: Made = { row: !row, cells: [] }
   if (!row) {
     const rid = Number(db.prepare(`INSERT INTO erp_inventory (company_id, warehouse_id, style_no, quantities) VALUES (?, ?, ?, '{}')`).run(companyId, warehouseId, styleNo).lastInsertRowid)
     row = { id: rid, quantities: '{}' }
   }
   const held = json<Grid>(row.quantities, {})
-  for (const [c, sizes] of Object.entries(grid)) for (const [s, n] of Object.entries(sizes)) (held[c] ??= {})[s] = (held[c][s] ?? 0) + sign * n
+  for (const [c, sizes] of Object.entries(grid))
+    for (const [s, n] of Object.entries(sizes)) {
+      if (held[c]?.[s] === undefined) made.cells.push([c, s])
+      ;(held[c] ??= {})[s] = (held[c]?.[s] ?? 0) + sign * n
+    }
   q.setQuantities(db, row.id, held)
+  return made
+}
+
+/**
+ * Takes a bill's pieces out again for its undo. Refused when the warehouse no longer holds them (sold,
+ * moved or counted away since): the undo would leave a cell below 0. Cells, and the row, that the bill
+ * made go again once they hold nothing.
+ */
+export function takeStock(db: DB, companyId: number, m: StockMove, what: string) {
+  const held = heldStock(db, companyId, m.warehouseId, m.styleNo)
+  for (const [c, sizes] of Object.entries(m.grid))
+    for (const [s, n] of Object.entries(sizes)) {
+      const have = held[c]?.[s] ?? 0
+      if (have < n) refuse(`${what}的${m.styleNo} ${c}/${s}已售出或调出，${q.warehouse(db, companyId, m.warehouseId)?.name ?? '仓库'}现有${have}件，不能撤销`)
+    }
+  bookStock(db, companyId, m.warehouseId, m.styleNo, m.grid, -1)
+  if (m.made) dropMade(db, companyId, m.warehouseId, m.styleNo, m.made)
+}
+
+function dropMade(db: DB, companyId: number, warehouseId: number, styleNo: string, made: Made) {
+  const row = db.prepare(`SELECT id, quantities FROM erp_inventory WHERE company_id = ? AND warehouse_id = ? AND style_no = ?`).get(companyId, warehouseId, styleNo) as
+    | { id: number; quantities: string }
+    | undefined
+  if (!row) return
+  const grid = json<Grid>(row.quantities, {})
+  for (const [c, s] of made.cells) {
+    if (grid[c]?.[s] !== 0) continue
+    delete grid[c][s]
+    if (!Object.keys(grid[c]).length) delete grid[c]
+  }
+  // A row the bill made, holding nothing now and never counted or watched, goes with it.
+  const kept = (table: string, column: string, v: unknown) => !!db.prepare(`SELECT 1 FROM ${table} WHERE ${column} = ? LIMIT 1`).get(v)
+  const empty = Object.values(grid).every((sizes) => Object.values(sizes).every((n) => n === 0))
+  if (made.row && empty && !kept('erp_stock_history', 'inventory_id', row.id) && !kept('erp_warnings', 'inventory_key', String(row.id))) q.deleteInventory(db, companyId, row.id)
+  else q.setQuantities(db, row.id, grid)
+}
+
+// ---- a bill's moves ----
+// Every bill that puts pieces into stock keeps what it moved (warehouse, style, cells, what it made anew),
+// and its undo takes back exactly those rows.
+
+export interface StockMove {
+  warehouseId: number
+  styleNo: string
+  grid: Grid
+  made?: Made
+}
+/** `purchase`, `storage` (production storage), `scan` (scan storage), `return` (a sales return). */
+export type MoveSource = 'purchase' | 'storage' | 'scan' | 'return'
+
+/** Books a bill's pieces into stock and keeps its moves. */
+export function bookMoves(db: DB, companyId: number, source: MoveSource, sourceId: number, moves: StockMove[]) {
+  const keep = db.prepare(`INSERT INTO erp_stock_moves (company_id, source, source_id, warehouse_id, style_no, grid, made) VALUES (?, ?, ?, ?, ?, ?, ?)`)
+  for (const m of moves) {
+    const made = bookStock(db, companyId, m.warehouseId, m.styleNo, m.grid, 1)
+    keep.run(companyId, source, sourceId, m.warehouseId, m.styleNo, JSON.stringify(m.grid), JSON.stringify(made))
+  }
+}
+
+/** A bill's kept moves; a bill kept before moves were gives `fallback`, read from its own record. */
+export function movesOf(db: DB, companyId: number, source: MoveSource, sourceId: number, fallback: StockMove[]): StockMove[] {
+  const rows = db.prepare(`SELECT warehouse_id, style_no, grid, made FROM erp_stock_moves WHERE company_id = ? AND source = ? AND source_id = ? ORDER BY id`).all(companyId, source, sourceId) as {
+    warehouse_id: number
+    style_no: string
+    grid: string
+    made: string
+  }[]
+  if (!rows.length) return fallback
+  return rows.map((r) => ({ warehouseId: r.warehouse_id, styleNo: r.style_no, grid: json<Grid>(r.grid, {}), made: json<Made>(r.made, { row: false, cells: [] }) }))
+}
+
+/** Forgets a bill's moves (its undo has taken them back). */
+export const dropMoves = (db: DB, companyId: number, source: MoveSource, sourceId: number) =>
+  db.prepare(`DELETE FROM erp_stock_moves WHERE company_id = ? AND source = ? AND source_id = ?`).run(companyId, source, sourceId)
+
+/** Undoes a bill's moves: each taken out of the warehouse it went into, or the whole undo refused. */
+export function undoMoves(db: DB, companyId: number, source: MoveSource, sourceId: number, fallback: StockMove[], what: string) {
+  for (const m of movesOf(db, companyId, source, sourceId, fallback)) takeStock(db, companyId, m, what)
+  dropMoves(db, companyId, source, sourceId)
+}
+
+// ---- what a bill wrote on a style ----
+// A purchase keeps its cost and supplier on the style, a production storage its cost. Each such write is
+// kept with what the fields held before; its undo restores them unless a later write or an edit of the
+// style has set them since, in which case the later value stands.
+
+type StyleFields = Partial<Pick<ErpStyle, 'cost' | 'providerId' | 'providerName' | 'warehouseId'>>
+type StyleField = keyof StyleFields
+const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null)
+
+/** Writes `fields` on the style for a bill and keeps what they held. */
+function markStyle(ctx: AuthedCtx, styleNo: string, source: MoveSource, sourceId: number, fields: StyleFields, extra: Partial<ErpStyle> = {}) {
+  const style = knownStyle(ctx, styleNo)
+  const before = Object.fromEntries(Object.keys(fields).map((k) => [k, style[k as StyleField] ?? null]))
+  q.saveStyle(ctx.db, ctx.companyId, { ...style, ...extra, ...fields })
+  ctx.db
+    .prepare(`INSERT INTO erp_style_marks (company_id, style_no, source, source_id, before, after) VALUES (?, ?, ?, ?, ?, ?)`)
+    .run(ctx.companyId, styleNo, source, sourceId, JSON.stringify(before), JSON.stringify(fields))
+}
+
+interface MarkRow {
+  id: number
+  style_no: string
+  before: string
+  after: string
+}
+
+/** Takes back what a bill wrote on its styles, newest write first. */
+function unmarkStyle(ctx: AuthedCtx, source: MoveSource, sourceId: number) {
+  const marks = ctx.db.prepare(`SELECT id, style_no, before, after FROM erp_style_marks WHERE company_id = ? AND source = ? AND source_id = ? ORDER BY id DESC`).all(ctx.companyId, source, sourceId) as MarkRow[]
+  const setBefore = ctx.db.prepare(`UPDATE erp_style_marks SET before = ? WHERE id = ?`)
+  for (const mark of marks) {
+    const style = q.style(ctx.db, ctx.companyId, mark.style_no)
+    const before = json<Record<string, unknown>>(mark.before, {})
+    const after = json<Record<string, unknown>>(mark.after, {})
+    const later = (ctx.db.prepare(`SELECT id, style_no, before, after FROM erp_style_marks WHERE company_id = ? AND style_no = ? AND id > ? ORDER BY id`).all(ctx.companyId, mark.style_no, mark.id) as MarkRow[]).map(
+      (m) => ({ id: m.id, before: json<Record<string, unknown>>(m.before, {}), after: json<Record<string, unknown>>(m.after, {}) }),
+    )
+    const restored: Record<string, unknown> = {}
+    for (const k of Object.keys(after)) {
+      const next = later.find((m) => k in m.after)
+      // A later write of the field stands; what it would restore on its own undo becomes what this one found.
+      if (next) {
+        if (same(next.before[k], after[k])) {
+          next.before[k] = before[k]
+          setBefore.run(JSON.stringify(next.before), next.id)
+        }
+      } else if (style && same(style[k as StyleField], after[k])) restored[k] = before[k]
+    }
+    if (style && Object.keys(restored).length) q.saveStyle(ctx.db, ctx.companyId, { ...style, ...restored } as ErpStyle)
+    ctx.db.prepare(`DELETE FROM erp_style_marks WHERE id = ?`).run(mark.id)
+  }
 }
 
 function heldStock(db: DB, companyId: number, warehouseId: number, styleNo: string): Grid {
@@ -239,23 +382,24 @@ function purchaseLine(ctx: AuthedCtx, v: unknown) {
 }
 type PurchaseLine = ReturnType<typeof purchaseLine>
 
+const purchaseMoves = (lines: PurchaseLine[]): StockMove[] => lines.map((l) => ({ warehouseId: l.warehouseId, styleNo: l.styleNo, grid: gridOf(l.goods) }))
+
 /** A purchase puts its pieces into each line's warehouse, gives its cells codes and keeps its price and supplier on the style. */
-function bookPurchase(ctx: AuthedCtx, lines: PurchaseLine[], sign: 1 | -1) {
+function bookPurchase(ctx: AuthedCtx, pid: number, lines: PurchaseLine[]) {
+  bookMoves(ctx.db, ctx.companyId, 'purchase', pid, purchaseMoves(lines))
   for (const l of lines) {
-    bookStock(ctx.db, ctx.companyId, l.warehouseId, l.styleNo, gridOf(l.goods), sign)
-    if (sign < 0) continue
     for (const r of l.goods) q.addCode(ctx.db, ctx.companyId, l.styleNo, r.color, r.size)
     const style = knownStyle(ctx, l.styleNo)
-    q.saveStyle(ctx.db, ctx.companyId, {
-      ...style,
-      cost: l.cost,
-      providerId: l.providerId,
-      providerName: l.provider.name,
-      warehouseId: l.warehouseId,
-      color: [...new Set([...style.color, ...l.goods.map((r) => r.color)])],
-      size: [...new Set([...style.size, ...l.goods.map((r) => r.size)])],
-    })
+    // The style's colours and sizes keep the new ones: its codes and labels stay.
+    const palette = { color: [...new Set([...style.color, ...l.goods.map((r) => r.color)])], size: [...new Set([...style.size, ...l.goods.map((r) => r.size)])] }
+    markStyle(ctx, l.styleNo, 'purchase', pid, { cost: l.cost, providerId: l.providerId, providerName: l.provider.name, warehouseId: l.warehouseId }, palette)
   }
+}
+
+/** Deleting a purchase takes its pieces out of the warehouses they went into and what it wrote on the styles. */
+function unbookPurchase(ctx: AuthedCtx, row: PurchaseRow) {
+  undoMoves(ctx.db, ctx.companyId, 'purchase', row.id, purchaseMoves(purchaseRecord(row).styles ?? []), '该采购单')
+  unmarkStyle(ctx, 'purchase', row.id)
 }
 
 const purchaseRecord = (p: PurchaseRow) => ({ ...json<{ styles?: PurchaseLine[]; [k: string]: unknown }>(p.data, {}), id: p.id, purchaseNo: p.purchase_no, isTemp: !!p.is_temp, createTime: p.create_time, operater: p.operater })
@@ -302,7 +446,7 @@ function savePurchase(ctx: AuthedCtx): Envelope {
       ctx.db.prepare(`UPDATE erp_purchases SET purchase_no = ? WHERE id = ?`).run(docNo(ctx, 'CG'), pid)
     }
     if (!isTemp) {
-      bookPurchase(ctx, lines, 1)
+      bookPurchase(ctx, pid, lines)
       // ledger: one line of money paid out per supplier of the bill
       const no = (ctx.db.prepare(`SELECT purchase_no FROM erp_purchases WHERE id = ?`).get(pid) as { purchase_no: string }).purchase_no
       unbookLedger(ctx.db, ctx.companyId, 1, '成品采购', pid)
@@ -460,13 +604,13 @@ function store(ctx: AuthedCtx): Envelope {
   }
   const sid = ctx.db.transaction(() => {
     for (const r of rows) setCode(ctx, style.styleNo, r.color, r.size, r.code)
-    bookStock(ctx.db, ctx.companyId, w.id, style.styleNo, grid, 1)
-    q.saveStyle(ctx.db, ctx.companyId, { ...knownStyle(ctx, style.styleNo), cost })
     const rid = Number(
       ctx.db
         .prepare(`INSERT INTO erp_storages (company_id, storage_no, order_id, warehouse_id, style_no, status, data, create_time) VALUES (?, '', ?, ?, ?, 1, ?, ?)`)
         .run(ctx.companyId, o.id, w.id, style.styleNo, JSON.stringify(record_), now()).lastInsertRowid,
     )
+    bookMoves(ctx.db, ctx.companyId, 'storage', rid, [{ warehouseId: w.id, styleNo: style.styleNo, grid }])
+    markStyle(ctx, style.styleNo, 'storage', rid, { cost })
     ctx.db.prepare(`UPDATE erp_storages SET storage_no = ? WHERE id = ?`).run(docNo(ctx, 'RK'), rid)
     return rid
   })()
@@ -537,13 +681,13 @@ function codeStorage(ctx: AuthedCtx): Envelope {
   const totalQuantity = goods.reduce((s, g) => s + g.amount, 0)
   const rid = ctx.db.transaction(() => {
     for (const styleNo of new Set(goods.map((g) => g.styleNo))) codesOf(ctx, styleNo, goods.filter((g) => g.styleNo === styleNo))
-    for (const styleNo of new Set(goods.map((g) => g.styleNo)))
-      bookStock(ctx.db, ctx.companyId, w.id, styleNo, gridOf(goods.filter((g) => g.styleNo === styleNo)), 1)
-    return Number(
+    const sid = Number(
       ctx.db
         .prepare(`INSERT INTO erp_code_storages (company_id, warehouse_id, data, create_time) VALUES (?, ?, ?, ?)`)
         .run(ctx.companyId, w.id, JSON.stringify({ name: w.name, operater: operater(ctx), totalQuantity, goods, tickets }), now()).lastInsertRowid,
     )
+    bookMoves(ctx.db, ctx.companyId, 'scan', sid, scanMoves(w.id, goods))
+    return sid
   })()
   return ok({ id: rid })
 }
@@ -553,6 +697,9 @@ function storedTickets(ctx: AuthedCtx): Set<number> {
   const rows = ctx.db.prepare(`SELECT data FROM erp_code_storages WHERE company_id = ?`).all(ctx.companyId) as { data: string }[]
   return new Set(rows.flatMap((r) => json<{ tickets?: number[] }>(r.data, {}).tickets ?? []))
 }
+
+const scanMoves = (warehouseId: number, goods: ScanGoods[]): StockMove[] =>
+  [...new Set(goods.map((g) => g.styleNo))].map((styleNo) => ({ warehouseId, styleNo, grid: gridOf(goods.filter((g) => g.styleNo === styleNo)) }))
 
 const codeStorageRecord = (r: CodeStorageRow) => ({ ...json<{ goods: ScanGoods[] }>(r.data, { goods: [] }), id: r.id, createTime: r.create_time })
 
@@ -655,7 +802,17 @@ const family: Family = {
     CREATE TABLE IF NOT EXISTS erp_code_storages (
       id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, warehouse_id INTEGER NOT NULL, data TEXT NOT NULL, create_time TEXT NOT NULL
     );
-    CREATE TABLE IF NOT EXISTS erp_allots (id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, data TEXT NOT NULL, create_time TEXT NOT NULL);`,
+    CREATE TABLE IF NOT EXISTS erp_allots (id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, data TEXT NOT NULL, create_time TEXT NOT NULL);
+    CREATE TABLE IF NOT EXISTS erp_stock_moves (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, source TEXT NOT NULL, source_id INTEGER NOT NULL,
+      warehouse_id INTEGER NOT NULL, style_no TEXT NOT NULL, grid TEXT NOT NULL, made TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS erp_stock_moves_source ON erp_stock_moves (company_id, source, source_id);
+    CREATE TABLE IF NOT EXISTS erp_style_marks (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, style_no TEXT NOT NULL, source TEXT NOT NULL, source_id INTEGER NOT NULL,
+      before TEXT NOT NULL, after TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS erp_style_marks_source ON erp_style_marks (company_id, source, source_id);`,
   seed({ db }) {
     const companyId = demoCompanyId(db)
     // A bought style beside the produced K2025: flat-priced at 25.
@@ -692,7 +849,7 @@ const family: Family = {
       needs([...ERP], ['purchase_del'], (ctx) => {
         const row = ownRecord<PurchaseRow>(ctx, 'erp_purchases', ctx.body?.purchaseId, '采购单')
         ctx.db.transaction(() => {
-          if (!row.is_temp) bookPurchase(ctx, purchaseRecord(row).styles ?? [], -1)
+          if (!row.is_temp) unbookPurchase(ctx, row)
           unbookLedger(ctx.db, ctx.companyId, 1, '成品采购', row.id) // ledger
           ctx.db.prepare(`DELETE FROM erp_purchases WHERE id = ?`).run(row.id)
         })()
@@ -804,7 +961,9 @@ const family: Family = {
       needs([...ERP], ['storage_del'], (ctx) => {
         const row = ownRecord<StorageRow>(ctx, 'erp_storages', ctx.body?.storageId, '入库单')
         ctx.db.transaction(() => {
-          if (row.status) bookStock(ctx.db, ctx.companyId, row.warehouse_id, row.style_no, json<{ quantities: Grid }>(row.data, { quantities: {} }).quantities, -1)
+          const grid = json<{ quantities: Grid }>(row.data, { quantities: {} }).quantities
+          if (row.status) undoMoves(ctx.db, ctx.companyId, 'storage', row.id, [{ warehouseId: row.warehouse_id, styleNo: row.style_no, grid }], '该入库单')
+          unmarkStyle(ctx, 'storage', row.id)
           ctx.db.prepare(`DELETE FROM erp_storages WHERE id = ?`).run(row.id)
         })()
         return ok()
@@ -834,8 +993,7 @@ const family: Family = {
         const row = ownRecord<CodeStorageRow>(ctx, 'erp_code_storages', ctx.body?.codeStorageId, '入库记录')
         const goods = codeStorageRecord(row).goods
         ctx.db.transaction(() => {
-          for (const styleNo of new Set(goods.map((g) => g.styleNo)))
-            bookStock(ctx.db, ctx.companyId, row.warehouse_id, styleNo, gridOf(goods.filter((g) => g.styleNo === styleNo)), -1)
+          undoMoves(ctx.db, ctx.companyId, 'scan', row.id, scanMoves(row.warehouse_id, goods), '该入库记录')
           ctx.db.prepare(`DELETE FROM erp_code_storages WHERE id = ?`).run(row.id)
         })()
         return ok()

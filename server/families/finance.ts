@@ -4,7 +4,7 @@ import type { AuthedCtx, Family } from '../family.js'
 import { bool, id, int, list, money, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
 import { nextCounter, orderDoc, orderRecord, quantityTotal, type ColorSizeQuantity } from '../production.js'
 import { styleDoc } from '../styles.js'
-import { billsOf, settleGroup, settledBy, syncBillPay, unsettle } from '../ledger.js'
+import { billsOf, moneySum, resettle, settleAdvances, settledBy, shownMoney, syncBillPay, type SettledGroup } from '../ledger.js'
 import { customerById } from './customers.js'
 import { dateTime, exact, holds, like, needs, pictureUrl, refuseRight } from './erp.js'
 import { moduleCodes, type StockModuleKey } from './stockAuth.js'
@@ -27,9 +27,8 @@ const PAY_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/
 
 const now = () => dateTime(Date.now())
 const userName = (db: DB, userId: number) => (db.prepare(`SELECT name FROM users WHERE id = ?`).get(userId) as { name: string } | undefined)?.name ?? ''
-/** Sums in cents, so that many lines add up exactly. */
-const cents = (n: number) => Math.round(n * 100)
-const yuan = (c: number) => c / 100
+/** Open money: the exact difference of exact sums, rounded once. */
+const open = (total: number, paid: number) => shownMoney(moneySum([total, -paid]))
 
 /** A day as "YYYY-MM-DD" (a picked day may come unpadded); empty for none. */
 function day(v: unknown, label: string): string {
@@ -117,11 +116,9 @@ function billList(ctx: AuthedCtx): Envelope {
   const b = record(ctx.body)
   const f = ledgerFilter(b)
   const w = where(ctx.companyId, f, 'create_time', true)
-  const sums = ctx.db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(money), 0) AS total, COALESCE(SUM(pay_money), 0) AS paid FROM stock_ledger WHERE ${w.sql}`).get(...w.args) as {
-    n: number
-    total: number
-    paid: number
-  }
+  const all = ctx.db.prepare(`SELECT money, pay_money FROM stock_ledger WHERE ${w.sql}`).all(...w.args) as { money: number; pay_money: number }[]
+  const total = moneySum(all.map((l) => l.money))
+  const paid = moneySum(all.map((l) => l.pay_money))
   const pageSize = int(b.pageSize ?? LIST_MAX, '每页数量', { min: 1, max: LIST_MAX })
   const pageIndex = int(b.pageIndex ?? 1, '页码', { min: 1, max: 1e6 })
   const rows = ctx.db
@@ -130,9 +127,7 @@ function billList(ctx: AuthedCtx): Envelope {
        FROM stock_ledger WHERE ${w.sql} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
     )
     .all(...w.args, pageSize, (pageIndex - 1) * pageSize)
-  const total = cents(sums.total)
-  const paid = cents(sums.paid)
-  return ok({ total_money: yuan(total), pay_money: yuan(paid), unpay_money: yuan(total - paid), count: sums.n, list: rows })
+  return ok({ total_money: shownMoney(total), pay_money: shownMoney(paid), unpay_money: open(total, paid), count: all.length, list: rows })
 }
 
 interface CollectionRow {
@@ -151,57 +146,67 @@ interface CollectionRow {
 
 const groupKey = (r: { customer_id: number; module: number; payment: number }) => `${r.customer_id}/${r.module}/${r.payment}`
 
-/** Traded, settled and open sums per counterparty, module and direction; payments of the range settle their group. */
+/**
+ * Traded, settled and open sums per counterparty, module and direction; the advances of payments of the
+ * range count as settled, so a counterparty whose bills went away keeps its row. Sums are exact.
+ */
 function billGroups(db: DB, companyId: number, f: LedgerFilter) {
   const lw = where(companyId, { ...f, name: '', tradeNo: '', operate: '' }, 'create_time', true)
   const lines = db.prepare(`SELECT id, customer_id, customer_name, module, payment, type, money, pay_money FROM stock_ledger WHERE ${lw.sql} ORDER BY id`).all(...lw.args) as LedgerLine[]
   const cw = where(companyId, f, 'pay_time', false)
   // A payment's share placed on bills is in their lines; only its rest (an advance) counts here.
   const placed = settledBy(db, companyId, 'collection')
-  const paid = (db.prepare(`SELECT id, customer_id, module, payment, total_money AS paid FROM stock_collections WHERE ${cw.sql}`).all(...cw.args) as {
+  const paid = (db.prepare(`SELECT id, customer_id, customer_name, module, payment, total_money AS paid FROM stock_collections WHERE ${cw.sql}`).all(...cw.args) as {
     id: number
     customer_id: number
     module: number
     payment: number
     paid: number
-  }[]).map((p) => ({ ...p, paid: p.paid - (placed.get(p.id) ?? 0) }))
-  const groups = new Map<string, { customer_id: number; customer_name: string; module: number; payment: number; types: string[]; total: number; paid: number }>()
+    customer_name: string
+  }[]).map((p) => ({ ...p, paid: moneySum([p.paid, -(placed.get(p.id) ?? 0)]) }))
+  const groups = new Map<string, { customer_id: number; customer_name: string; module: number; payment: number; types: string[]; total: number[]; paid: number[] }>()
+  const groupOf = (r: { customer_id: number; customer_name: string; module: number; payment: number }) => {
+    const g = groups.get(groupKey(r)) ?? { customer_id: r.customer_id, customer_name: r.customer_name, module: r.module, payment: r.payment, types: [], total: [], paid: [] }
+    groups.set(groupKey(r), g)
+    return g
+  }
   for (const l of lines) {
-    const g = groups.get(groupKey(l)) ?? { customer_id: l.customer_id, customer_name: l.customer_name, module: l.module, payment: l.payment, types: [], total: 0, paid: 0 }
+    const g = groupOf(l)
     if (!g.types.includes(l.type)) g.types.push(l.type)
-    g.total += cents(l.money)
-    g.paid += cents(l.pay_money)
-    groups.set(groupKey(l), g)
+    g.total.push(l.money)
+    g.paid.push(l.pay_money)
   }
-  for (const p of paid) {
-    const g = groups.get(groupKey(p))
-    if (g) g.paid += cents(p.paid)
-  }
-  const items = [...groups.values()].map((g) => ({
-    customer_id: g.customer_id,
-    customer_name: g.customer_name,
-    module: g.module,
-    payment: g.payment,
-    type: g.types.join('/'),
-    total_money: yuan(g.total),
-    pay_money: yuan(g.paid),
-    unpay_money: yuan(g.total - g.paid),
-  }))
-  return items
+  for (const p of paid) if (p.paid || groups.has(groupKey(p))) groupOf(p).paid.push(p.paid)
+  return [...groups.values()].map((g) => {
+    const total = moneySum(g.total)
+    const settled = moneySum(g.paid)
+    return {
+      customer_id: g.customer_id,
+      customer_name: g.customer_name,
+      module: g.module,
+      payment: g.payment,
+      type: g.types.join('/'),
+      total_money: shownMoney(total),
+      pay_money: shownMoney(settled),
+      unpay_money: open(total, settled),
+      exact: { total, settled },
+    }
+  })
 }
 
 function billGroup(ctx: AuthedCtx): Envelope {
-  const items = billGroups(ctx.db, ctx.companyId, ledgerFilter(record(ctx.body)))
-  const sum = (k: 'total_money' | 'pay_money' | 'unpay_money') => yuan(items.reduce((s, i) => s + cents(i[k]), 0))
-  return ok({ total_money: sum('total_money'), pay_money: sum('pay_money'), unpay_money: sum('unpay_money'), items })
+  const groups = billGroups(ctx.db, ctx.companyId, ledgerFilter(record(ctx.body)))
+  const total = moneySum(groups.map((g) => g.exact.total))
+  const paid = moneySum(groups.map((g) => g.exact.settled))
+  return ok({ total_money: shownMoney(total), pay_money: shownMoney(paid), unpay_money: open(total, paid), items: groups.map(({ exact: _exact, ...g }) => g) })
 }
 
 function collectionList(ctx: AuthedCtx): Envelope {
   const f = ledgerFilter(record(ctx.body))
-  const open = new Map(billGroups(ctx.db, ctx.companyId, f).map((g) => [groupKey(g), g.unpay_money]))
+  const openOf = new Map(billGroups(ctx.db, ctx.companyId, f).map((g) => [groupKey(g), g.unpay_money]))
   const w = where(ctx.companyId, f, 'pay_time', false)
   const rows = ctx.db.prepare(`SELECT * FROM stock_collections WHERE ${w.sql} ORDER BY pay_time DESC, id DESC LIMIT ?`).all(...w.args, LIST_MAX) as CollectionRow[]
-  return ok(rows.map((r) => ({ ...r, unpay_money: open.get(groupKey(r)) ?? 0 })))
+  return ok(rows.map((r) => ({ ...r, unpay_money: openOf.get(groupKey(r)) ?? 0 })))
 }
 
 /** Records a payment, or corrects one (`id`); both need the accessory module's `bill_collection`. */
@@ -221,10 +226,7 @@ function collection(ctx: AuthedCtx): Envelope {
     image_url: pictureUrl(b.image_url) || null,
   }
   if (!PAY_TIME.test(fields.pay_time)) refuse('日期格式错误')
-  const settle = (cid: number) => {
-    unsettle(ctx.db, ctx.companyId, 'collection', cid)
-    settleGroup(ctx.db, ctx.companyId, 'collection', cid, { module: fields.module, payment: fields.payment, customerId: fields.customer_id }, fields.total_money, fields.pay)
-  }
+  const settle = (cid: number) => resettle(ctx.db, ctx.companyId, 'collection', cid, { module: fields.module, payment: fields.payment, customerId: fields.customer_id })
   if (editing != null) {
     const n = ctx.db
       .prepare(
@@ -275,22 +277,24 @@ function sellBillGroup(ctx: AuthedCtx): Envelope {
   const f = { ...r, module: 1, payment: 2, shopId: null, name: '', tradeNo: '', operate: '' }
   const w = where(ctx.companyId, f, 'create_time', true)
   const lines = ctx.db.prepare(`SELECT customer_id, customer_name, money, pay_money FROM stock_ledger WHERE ${w.sql} AND type = '成品销售' ORDER BY id`).all(...w.args) as LedgerLine[]
-  const rows = new Map<number, { customerId: number; customerName: string; total: number; paid: number }>()
+  const rows = new Map<number, { customerId: number; customerName: string; total: number[]; paid: number[] }>()
+  const rowOf = (customerId: number, customerName: string) => {
+    const row = rows.get(customerId) ?? { customerId, customerName, total: [], paid: [] }
+    rows.set(customerId, row)
+    return row
+  }
   for (const l of lines) {
-    const row = rows.get(l.customer_id) ?? { customerId: l.customer_id, customerName: l.customer_name, total: 0, paid: 0 }
-    row.total += cents(l.money)
-    row.paid += cents(l.pay_money)
-    rows.set(l.customer_id, row)
+    const row = rowOf(l.customer_id, l.customer_name)
+    row.total.push(l.money)
+    row.paid.push(l.pay_money)
   }
   const placed = settledBy(ctx.db, ctx.companyId, 'receipt')
-  for (const rc of receipts(ctx.db, ctx.companyId, r)) {
-    const row = rows.get(rc.customer_id) ?? { customerId: rc.customer_id, customerName: rc.customer_name, total: 0, paid: 0 }
-    row.paid += cents(rc.total_money - (placed.get(rc.id) ?? 0))
-    rows.set(rc.customer_id, row)
-  }
-  const items = [...rows.values()].map((x) => ({ customerId: x.customerId, customerName: x.customerName, totalMoney: yuan(x.total), payMoney: yuan(x.paid), unPayMoney: yuan(x.total - x.paid) }))
-  const sum = (k: 'totalMoney' | 'payMoney' | 'unPayMoney') => yuan(items.reduce((s, i) => s + cents(i[k]), 0))
-  return ok({ totalMoney: sum('totalMoney'), payMoney: sum('payMoney'), unPayMoney: sum('unPayMoney'), items })
+  for (const rc of receipts(ctx.db, ctx.companyId, r)) rowOf(rc.customer_id, rc.customer_name).paid.push(rc.total_money, -(placed.get(rc.id) ?? 0))
+  const exact = [...rows.values()].map((x) => ({ ...x, total: moneySum(x.total), paid: moneySum(x.paid) }))
+  const items = exact.map((x) => ({ customerId: x.customerId, customerName: x.customerName, totalMoney: shownMoney(x.total), payMoney: shownMoney(x.paid), unPayMoney: open(x.total, x.paid) }))
+  const total = moneySum(exact.map((x) => x.total))
+  const paid = moneySum(exact.map((x) => x.paid))
+  return ok({ totalMoney: shownMoney(total), payMoney: shownMoney(paid), unPayMoney: open(total, paid), items })
 }
 
 function sellCollection(ctx: AuthedCtx): Envelope {
@@ -307,10 +311,7 @@ function sellCollection(ctx: AuthedCtx): Envelope {
     userName(ctx.db, ctx.userId),
   ] as const
   if (!PAY_TIME.test(fields[2])) refuse('日期格式错误')
-  const settle = (rid: number) => {
-    unsettle(ctx.db, ctx.companyId, 'receipt', rid)
-    settleGroup(ctx.db, ctx.companyId, 'receipt', rid, { module: 1, payment: 2, customerId, type: '成品销售' }, fields[4], fields[3])
-  }
+  const settle = (rid: number) => resettle(ctx.db, ctx.companyId, 'receipt', rid, { module: 1, payment: 2, customerId })
   if (editing != null) {
     const n = ctx.db
       .prepare(`UPDATE fin_receipts SET customer_id = ?, customer_name = ?, pay_time = ?, pay = ?, total_money = ?, image_url = ?, operater = ? WHERE id = ? AND company_id = ?`)
@@ -569,11 +570,15 @@ const family: Family = {
         if (!ids.length) refuse('请选择交易记录')
         const del = ctx.db.prepare(`DELETE FROM stock_ledger WHERE id = ? AND company_id = ?`)
         const parts = ctx.db.prepare(`DELETE FROM stock_settlements WHERE ledger_id = ? AND company_id = ?`)
+        const groupOf = ctx.db.prepare(`SELECT module, payment, customer_id AS customerId FROM stock_ledger WHERE id = ? AND company_id = ?`)
         const n = ctx.db.transaction(() => {
           const bills = billsOf(ctx.db, ctx.companyId, ids)
+          const groups = ids.map((lid) => groupOf.get(lid, ctx.companyId) as SettledGroup | undefined)
           const deleted = ids.reduce((s, lid) => (parts.run(lid, ctx.companyId), s + del.run(lid, ctx.companyId).changes), 0)
           // A bill of several lines is paid once the lines it keeps are; written with the delete.
           for (const b of bills) syncBillPay(ctx.db, ctx.companyId, b.module, b.type, b.source_id)
+          // What payments had placed on the deleted lines settles the group's other open bills.
+          for (const g of groups) if (g) settleAdvances(ctx.db, ctx.companyId, g)
           return deleted
         })()
         return n ? ok() : refuse('交易记录不存在', 404)
@@ -583,9 +588,10 @@ const family: Family = {
       '/erp/bill/delCollection',
       mine((ctx) => {
         const cid = id(ctx.body?.collectionId, '支付记录')
-        unsettle(ctx.db, ctx.companyId, 'collection', cid)
         const n = ctx.db.prepare(`DELETE FROM stock_collections WHERE id = ? AND company_id = ?`).run(cid, ctx.companyId).changes
-        return n ? ok() : refuse('支付记录不存在', 404)
+        if (!n) refuse('支付记录不存在', 404)
+        resettle(ctx.db, ctx.companyId, 'collection', cid)
+        return ok()
       }),
     )
 
@@ -612,9 +618,10 @@ const family: Family = {
       '/erp/sell/delCollection',
       needs(FIN, ['sell'], (ctx) => {
         const rid = id(ctx.body?.collectionId, '收款记录')
-        unsettle(ctx.db, ctx.companyId, 'receipt', rid)
         const n = ctx.db.prepare(`DELETE FROM fin_receipts WHERE id = ? AND company_id = ?`).run(rid, ctx.companyId).changes
-        return n ? ok() : refuse('收款记录不存在', 404)
+        if (!n) refuse('收款记录不存在', 404)
+        resettle(ctx.db, ctx.companyId, 'receipt', rid)
+        return ok()
       }),
     )
 

@@ -192,29 +192,19 @@ async function play(steps: Step<Op>[]) {
         unbook('辅料退货', ret.id)
         return
       }
-      case 'revoke': {
-        const sale = nth(sales.filter((x) => x.live), s.a)
-        if (!sale) return
-        const r = await m('/accessoryerp/sell/revoke', { id: sale.id })
-        if (returned(sale) > 0) return refused(r, 'revoke of a sale with returns')
-        done(r, 'revoke')
-        sale.live = false
-        stock.set(key(sale.w, sale.vid), add(stock.get(key(sale.w, sale.vid)), sale.n, undefined, sale.cost))
-        unbook('辅料销售', sale.id)
-        refused(await m('/accessoryerp/sell/revoke', { id: sale.id }), 'a second revoke')
-        return
-      }
+      case 'revoke':
       case 'delSale': {
         // Deleting a booked sale undoes it as a revoke does, once its returns are deleted.
         const sale = nth(sales.filter((x) => x.live), s.a)
         if (!sale) return
-        const r = await m('/accessoryerp/sell/delete', { id: sale.id })
-        if (returned(sale) > 0) return refused(r, 'delete of a sale with returns')
-        done(r, 'sale delete')
+        const path = s.op === 'revoke' ? '/accessoryerp/sell/revoke' : '/accessoryerp/sell/delete'
+        const r = await m(path, { id: sale.id })
+        if (returned(sale) > 0) return refused(r, `${s.op} of a sale with returns`)
+        done(r, s.op)
         sale.live = false
         stock.set(key(sale.w, sale.vid), add(stock.get(key(sale.w, sale.vid)), sale.n, undefined, sale.cost))
         unbook('辅料销售', sale.id)
-        refused(await m('/accessoryerp/sell/delete', { id: sale.id }), 'a second delete')
+        refused(await m(path, { id: sale.id }), `a second ${s.op}`)
         return
       }
       case 'rePay': {

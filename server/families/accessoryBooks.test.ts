@@ -34,6 +34,8 @@ interface Sale {
   id: number
   live: boolean
   w: number
+  /** A sale to the branch shop: its pieces came into the shop's warehouse at the price, by the move `made` of step `at`. */
+  shop: { at: number; made: Made | null } | null
   vid: number
   n: number
   cost: number
@@ -59,6 +61,12 @@ function add(h: Held | undefined, quantity: number, cost?: number, newCost?: num
   return { q: after, cost: Number(((h.q * h.cost + quantity * cost) / after).toFixed(14)) }
 }
 
+/** A row a move made, by its generation: a row dropped and made again is another row. */
+interface Made {
+  key: string
+  gen: number
+}
+
 const nth = <T>(xs: T[], a: number): T | undefined => (xs.length ? xs[a % xs.length] : undefined)
 
 async function play(steps: Step<Op>[]) {
@@ -74,12 +82,27 @@ async function play(steps: Step<Op>[]) {
   const rowId = (w: number, vid: number) => rowsOf().find((r) => r.warehouse_id === w && r.value_id === vid)?.id
   let lines: Line[] = []
   let payments: { id: number; amount: number; parts: Map<Line, number>; customer: number }[] = []
-  const purchases: { id: number; live: boolean; w: number; vid: number; n: number; cost: number; at: number; created: boolean }[] = []
-  // When pieces last left each row (a sale, a transfer, a count, an undo): a purchase deleted after that leaves at today's average.
+  const purchases: { id: number; live: boolean; w: number; vid: number; n: number; cost: number; at: number; made: Made | null }[] = []
+  // When pieces last left each row (a sale, a transfer, a count, an undo): pieces that came at a cost before
+  // that leave at today's average.
   const drawn = new Map<string, number>()
+  const gens = new Map<string, number>()
   let tick = 0
   const draw = (k: string) => drawn.set(k, tick)
   const held = (w: number, v: number) => stock.get(key(w, v))?.q ?? 0
+  const made = (k: string): Made | null => (stock.has(k) ? null : { key: k, gen: gens.get(k) ?? 0 })
+  /** Takes back pieces that came in at `cost` in step `at`; false when the row holds fewer. */
+  const takeOut = (k: string, n: number, cost: number, at: number, by: Made | null) => {
+    if ((stock.get(k)?.q ?? 0) < n) return false
+    const after = add(stock.get(k), -n, (drawn.get(k) ?? 0) > at ? undefined : cost)
+    draw(k)
+    if (by && by.gen === (gens.get(k) ?? 0) && after.q === 0) {
+      stock.delete(k)
+      gens.set(k, by.gen + 1)
+    } else stock.set(k, after)
+    return true
+  }
+  const shopId = Number(db.prepare(`INSERT INTO acc_shops (company_id, name, manager, warehouse_id, customer_id) SELECT company_id, '城西店', 'u1002', id, NULL FROM warehouses WHERE id = ?`).run(W[1]).lastInsertRowid)
   const sales: Sale[] = []
   let returns: Return[] = []
   const newest = (table: string) => (db.prepare(`SELECT MAX(id) AS id FROM ${table}`).get() as { id: number }).id
@@ -112,7 +135,7 @@ async function play(steps: Step<Op>[]) {
         })
         done(r, 'purchase')
         const id = newest('acc_purchases')
-        purchases.push({ id, live: true, w, vid, n: n * 10, cost, at: tick, created: !stock.has(key(w, vid)) })
+        purchases.push({ id, live: true, w, vid, n: n * 10, cost, at: tick, made: made(key(w, vid)) })
         stock.set(key(w, vid), add(stock.get(key(w, vid)), n * 10, cost))
         const money = fix(cost * n * 10)
         lines.push({ type: '辅料采购', source: id, customer: 1, payment: 1, money, paid: pay === 'unPay' ? 0 : money })
@@ -121,16 +144,11 @@ async function play(steps: Step<Op>[]) {
       case 'delPurchase': {
         const p = nth(purchases.filter((x) => x.live), s.a)
         if (!p) return
-        const k = key(p.w, p.vid)
         const r = await m('/accessoryerp/purchase/delPurchase', { id: p.id })
-        if (held(p.w, p.vid) < p.n) return refused(r, `delete of a purchase of ${p.n} with ${held(p.w, p.vid)} held`)
+        // Exactly back while none of the row left since; else at today's average, which stays.
+        if (!takeOut(key(p.w, p.vid), p.n, p.cost, p.at, p.made)) return refused(r, `delete of a purchase of ${p.n} with ${held(p.w, p.vid)} held`)
         done(r, 'purchase delete')
         p.live = false
-        // Exactly back while none of the row left since; else at today's average, which stays.
-        const after = add(stock.get(k), -p.n, (drawn.get(k) ?? 0) > p.at ? undefined : p.cost)
-        if (p.created && after.q === 0) stock.delete(k)
-        else stock.set(k, after)
-        draw(k)
         unbook('辅料采购', p.id)
         return
       }
@@ -145,23 +163,26 @@ async function play(steps: Step<Op>[]) {
         return
       }
       case 'sale': {
-        const w = W[s.b % 4 === 3 ? 1 : 0]
+        // Some to the branch shop, whose warehouse takes the pieces at the price.
+        const toShop = s.a % 7 === 6
+        const w = W[s.b % 4 === 3 && !toShop ? 1 : 0]
         const sid = rowId(w, vid)
         if (sid == null) return
         const rate = s.b % 3 === 0 ? 0.88 : 1
         const pay = s.b % 2 ? 'unPay' : 'cash'
         const customer = s.a % 2
         const r = await m('/accessoryerp/sell/sell', {
-          id: null, type: 1, customer_id: customer || null, to_shop_id: null, warehouse_id: null, order_date: DAY, goods: [{ id: sid, price: 1.2, quantity: n }],
+          id: null, type: 1, customer_id: customer || null, to_shop_id: toShop ? shopId : null, warehouse_id: null, order_date: DAY, goods: [{ id: sid, price: 1.2, quantity: n }],
           rate, pay, accountant: '', cashier: '', warehouser: '', remark: '',
         })
         done(r, 'sale')
         const money = fix(fix(1.2 * n) * rate)
         const h = stock.get(key(w, vid))!
-        const sale: Sale = { id: newest('acc_sells'), live: true, w, vid, n, cost: h.cost, money, rate, price: 1.2, customer }
+        const sale: Sale = { id: newest('acc_sells'), live: true, w, vid, n, cost: h.cost, money, rate, price: 1.2, customer, shop: toShop ? { at: tick, made: made(key(W[1], vid)) } : null }
         sales.push(sale)
         draw(key(w, vid))
         stock.set(key(w, vid), add(h, -n))
+        if (toShop) stock.set(key(W[1], vid), add(stock.get(key(W[1], vid)), n, 1.2))
         lines.push({ type: '辅料销售', source: sale.id, customer, payment: 2, money, paid: pay === 'unPay' ? 0 : money })
         return
       }
@@ -171,6 +192,8 @@ async function play(steps: Step<Op>[]) {
         const k = 1 + (s.b % 3)
         const r = await m('/accessoryerp/sell/return', { type: 3, id: sale.id, goods: [{ value_id: sale.vid, warehouse_id: sale.w, quantity: k }], pay: 'cash', order_date: DAY, remark: '' })
         if (k > sale.n - returned(sale)) return refused(r, 'a return beyond what was sold')
+        // A shop sale's returned pieces leave the shop's warehouse as they came, refused once it holds fewer.
+        if (sale.shop && !takeOut(key(W[1], sale.vid), k, sale.price, sale.shop.at, sale.shop.made)) return refused(r, 'a return of pieces the shop no longer holds')
         done(r, 'return')
         const money = fix(fix(sale.price * k) * sale.rate)
         const id = newest('acc_sells')
@@ -189,6 +212,7 @@ async function play(steps: Step<Op>[]) {
         returns = returns.filter((x) => x !== ret)
         draw(key(ret.sale.w, ret.sale.vid))
         stock.set(key(ret.sale.w, ret.sale.vid), add(stock.get(key(ret.sale.w, ret.sale.vid)), -ret.n))
+        if (ret.sale.shop) stock.set(key(W[1], ret.sale.vid), add(stock.get(key(W[1], ret.sale.vid)), ret.n, ret.sale.price))
         unbook('辅料退货', ret.id)
         return
       }
@@ -200,6 +224,7 @@ async function play(steps: Step<Op>[]) {
         const path = s.op === 'revoke' ? '/accessoryerp/sell/revoke' : '/accessoryerp/sell/delete'
         const r = await m(path, { id: sale.id })
         if (returned(sale) > 0) return refused(r, `${s.op} of a sale with returns`)
+        if (sale.shop && !takeOut(key(W[1], sale.vid), sale.n, sale.price, sale.shop.at, sale.shop.made)) return refused(r, `${s.op} of a shop sale whose pieces the shop sold`)
         done(r, s.op)
         sale.live = false
         stock.set(key(sale.w, sale.vid), add(stock.get(key(sale.w, sale.vid)), sale.n, undefined, sale.cost))

@@ -135,15 +135,20 @@ async function play(steps: Step<Op>[]) {
         return
       }
       case 'transfer': {
-        const held = stock.get(key(W[0], color)) ?? 0
-        // Some move exactly the first roll, so that whole rolls (a sold one among them) change warehouse.
-        const first = rolls().find((x) => x.w === W[0] && x.color === color && x.quantity > 0)
-        const n = s.b % 4 === 0 && first ? first.quantity : 1 + (s.b % 30)
-        const r = await m('/clotherp/warehouse/allot', { warehouse_id: W[0], towarehouse_id: W[1], cloths: [{ cloth: { id: cloth }, goods: [{ color, quantity: n, price: 0 }] }] })
+        // Some move exactly the first rolls up to one of them (often the roll a standing return came back as),
+        // so that whole rolls, sold or returned ones among them, change warehouse.
+        const ret = s.b % 8 === 0 ? nth(returns.filter((x) => rolls().some((r) => r.id === x.roll && r.w === W[0])), s.a) : undefined
+        const c = ret?.sale.color ?? color
+        const held = stock.get(key(W[0], c)) ?? 0
+        const own = rolls().filter((x) => x.w === W[0] && x.color === c && x.quantity > 0)
+        const upTo = ret ? own.findIndex((x) => x.id === ret.roll) : s.a % Math.max(own.length, 1)
+        const whole = own.slice(0, upTo + 1).reduce((t, x) => fix(t + x.quantity), 0)
+        const n = s.b % 4 === 0 && whole > 0 ? whole : 1 + (s.b % 30)
+        const r = await m('/clotherp/warehouse/allot', { warehouse_id: W[0], towarehouse_id: W[1], cloths: [{ cloth: { id: cloth }, goods: [{ color: c, quantity: n, price: 0 }] }] })
         if (n > held) return refused(r, `transfer of ${n} with ${held} held`)
         done(r, 'transfer')
-        move(W[0], color, -n)
-        move(W[1], color, n)
+        move(W[0], c, -n)
+        move(W[1], c, n)
         return
       }
       case 'sale': {

@@ -489,6 +489,17 @@ describe('accessory books on a busy day', () => {
       const refunds = (await m('/accessoryerp/sell/getSellList', { type: 3, startTime: '', endTime: '' })).data
       expect([refunds.sells, refunds.totalReturnMoney]).toEqual([[], 0])
     }],
+    ['a material issue deleted puts its pieces back; its return must go first', async ({ m, db, store, first, held, sell, newest }) => {
+      const issue = await sell(4, { type: 2 })
+      expect(held()).toBe(96)
+      expect((await m('/accessoryerp/sell/return', { type: 4, id: issue, goods: [{ value_id: first.value_id, warehouse_id: store, quantity: 1 }], order_date: DAY, remark: '' })).code).toBe(200)
+      const back = newest().id
+      expect((await m('/accessoryerp/sell/delete', { id: issue })).message).toBe('该单已有退货，请先删除退货单')
+      expect((await m('/accessoryerp/sell/delete', { id: back })).code).toBe(200)
+      expect((await m('/accessoryerp/sell/delete', { id: issue })).code).toBe(200)
+      expect(held()).toBe(100)
+      expect(db.prepare(`SELECT COUNT(*) AS n FROM stock_ledger WHERE module = 3`).get()).toEqual({ n: 0 })
+    }],
     ['deleting a return whose pieces were sold again is refused while the warehouse holds fewer', async ({ m, first, main, buyInto, rowIn, newest }) => {
       await buyInto(main, 2, 1)
       const sellAll = () => m('/accessoryerp/sell/sell', {

@@ -456,6 +456,17 @@ describe('fabric books on a busy day', () => {
       expect(db.prepare(`SELECT COUNT(*) AS n FROM stock_ledger WHERE module = 2`).get()).toEqual({ n: 0 })
       expect((await m('/clotherp/sell/getSellList', { type: 3 })).data.totalReturnMoney).toBe(0)
     }],
+    ['a material issue deleted puts its roll back whole', async ({ m, main, cloth, item, lastSale, white }) => {
+      const before = await white(main)
+      const [roll] = (await item(main)).detail.米白
+      const issued = await m('/clotherp/sell/sell', {
+        type: 2, customer_id: null, rate: 1, pay: 'cash',
+        cloths: [{ cloth: { id: cloth, warehouse_id: main }, goods: [{ color: '米白', price: 12.5, quantity: 6, pieceNum: 1, detail: [{ id: roll.id, bundle: 0, quantity: 6, select: true }] }] }],
+      })
+      expect(issued.code).toBe(200)
+      expect((await m('/clotherp/sell/delete', { id: lastSale() })).code).toBe(200)
+      expect(await white(main)).toEqual(before)
+    }],
     ['a purchase into a warehouse without the fabric, then its deletion: no empty stock item stays', async ({ m, db, shop, buyInto, item }) => {
       await buyInto(shop, [10, 5])
       const pid = (db.prepare(`SELECT MAX(id) AS id FROM cloth_purchases`).get() as { id: number }).id

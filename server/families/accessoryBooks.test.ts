@@ -477,28 +477,19 @@ describe('accessory books on a busy day', () => {
       expect(rowIn(main)).toBeUndefined()
       expect((await m('/accessoryerp/inventory/getInventory', { warehouseId: main })).data.inventories).toEqual([])
     }],
-    ['a sale is deleted only once its returns are deleted, and its deletion puts the pieces back', async ({ m, db, held, sell, giveBack, newest }) => {
-      const sale = await sell(3)
-      await giveBack(sale, 1)
-      const ret = newest().id
-      expect((await m('/accessoryerp/sell/delete', { id: sale })).message).toBe('该单已有退货，请先删除退货单')
-      expect((await m('/accessoryerp/sell/delete', { id: ret })).code).toBe(200)
-      expect((await m('/accessoryerp/sell/delete', { id: sale })).code).toBe(200)
-      expect(held()).toBe(100)
+    ['a sale or issue is deleted only once its returns are deleted, and its deletion puts the pieces back', async ({ m, db, store, first, held, sell, newest }) => {
+      for (const [type, back] of [[1, 3], [2, 4]] as const) {
+        const bill = await sell(3, { type })
+        expect((await m('/accessoryerp/sell/return', { type: back, id: bill, goods: [{ value_id: first.value_id, warehouse_id: store, quantity: 1 }], pay: 'cash', order_date: DAY, remark: '' })).code).toBe(200)
+        const ret = newest().id
+        expect((await m('/accessoryerp/sell/delete', { id: bill })).message, `type ${type}`).toBe('该单已有退货，请先删除退货单')
+        expect((await m('/accessoryerp/sell/delete', { id: ret })).code).toBe(200)
+        expect((await m('/accessoryerp/sell/delete', { id: bill })).code).toBe(200)
+        expect(held(), `type ${type}`).toBe(100)
+      }
       expect(db.prepare(`SELECT COUNT(*) AS n FROM stock_ledger WHERE module = 3`).get()).toEqual({ n: 0 })
       const refunds = (await m('/accessoryerp/sell/getSellList', { type: 3, startTime: '', endTime: '' })).data
       expect([refunds.sells, refunds.totalReturnMoney]).toEqual([[], 0])
-    }],
-    ['a material issue deleted puts its pieces back; its return must go first', async ({ m, db, store, first, held, sell, newest }) => {
-      const issue = await sell(4, { type: 2 })
-      expect(held()).toBe(96)
-      expect((await m('/accessoryerp/sell/return', { type: 4, id: issue, goods: [{ value_id: first.value_id, warehouse_id: store, quantity: 1 }], order_date: DAY, remark: '' })).code).toBe(200)
-      const back = newest().id
-      expect((await m('/accessoryerp/sell/delete', { id: issue })).message).toBe('该单已有退货，请先删除退货单')
-      expect((await m('/accessoryerp/sell/delete', { id: back })).code).toBe(200)
-      expect((await m('/accessoryerp/sell/delete', { id: issue })).code).toBe(200)
-      expect(held()).toBe(100)
-      expect(db.prepare(`SELECT COUNT(*) AS n FROM stock_ledger WHERE module = 3`).get()).toEqual({ n: 0 })
     }],
     ['deleting a return whose pieces were sold again is refused while the warehouse holds fewer', async ({ m, first, main, buyInto, rowIn, newest }) => {
       await buyInto(main, 2, 1)

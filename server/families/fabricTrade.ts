@@ -754,7 +754,8 @@ function undoReturn(ctx: AuthedCtx, ret: Doc) {
   const { db, companyId } = ctx
   const sold = ret.source_id == null ? undefined : sql.doc(db, 'cloth_sells', companyId, ret.source_id as number)
   for (const l of ret.cloths as SaleLine[]) {
-    const inv = inventoryFor(db, companyId, l.cloth.warehouse_id as number, l.cloth.id)
+    // The bill's own stock item, only where pieces leave from it (not made anew for pieces that moved on).
+    const inv = () => inventoryFor(db, companyId, l.cloth.warehouse_id as number, l.cloth.id)
     const sl = (sold?.cloths as SaleLine[] | undefined)?.find((x) => x.cloth.id === l.cloth.id && x.cloth.warehouse_id === l.cloth.warehouse_id)
     for (const g of l.goods) {
       const label = `${l.cloth.name}的${g.color}`
@@ -762,7 +763,7 @@ function undoReturn(ctx: AuthedCtx, ret: Doc) {
         const roll = sql.roll(db, companyId, r.into ?? r.id)
         const at = roll && roll.inventory_id > 0 ? sql.inventory(db, companyId, roll.inventory_id) : undefined
         if (r.unmeasured) {
-          const from = at ?? inv
+          const from = at ?? inv()
           if (unmeasuredPart(db, companyId, from, g.color) < r.quantity - 1e-9) refuse(`${label}布匹已售出，不能删除该退货单`)
           addQuantity(db, from, g.color, -r.quantity, l.cloth.name)
         } else {
@@ -774,7 +775,7 @@ function undoReturn(ctx: AuthedCtx, ret: Doc) {
         const sr = sl?.goods.find((x) => x.color === g.color)?.detail.find((x) => x.id === r.id)
         if (sr) sr.returned = r4(Math.max(0, (sr.returned ?? 0) - r.quantity))
       }
-      if (!g.detail.length) addQuantity(db, inv, g.color, -g.quantity, l.cloth.name)
+      if (!g.detail.length) addQuantity(db, inv(), g.color, -g.quantity, l.cloth.name)
       const sg = sl?.goods.find((x) => x.color === g.color)
       if (sg) sg.returned = r4(Math.max(0, (sg.returned ?? 0) - g.quantity))
     }

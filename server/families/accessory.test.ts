@@ -115,7 +115,8 @@ describe('accessory purchases and stock', () => {
     expect((await m('/accessoryerp/purchase/rePay', { id: rec.id, pay: 'wxPay' })).code).toBe(200)
     expect((await m('/accessoryerp/purchase/rePay', { id: rec.id, pay: 'cash' })).code).toBe(400)
     expect((await m('/accessoryerp/purchase/delPurchase', { id: rec.id })).code).toBe(200)
-    expect((await stockOf(m, main)).inventories.map((i: { quantity: number }) => i.quantity)).toEqual([0, 0])
+    // The rows the purchase made go with it.
+    expect((await stockOf(m, main)).inventories).toEqual([])
   })
 
   it.each([

@@ -159,6 +159,16 @@ function saveGood(ctx: AuthedCtx, b: Record<string, unknown>): number {
 
 // ---- stock ----
 
+/** A move of pieces into a stock row as its bill keeps it: the row, the move's place in the row's history, whether it made the row. */
+export interface InMove { stock_id: number; seq: number; created: boolean }
+
+/** Whether pieces left the row after the move numbered `seq` (a sale, a transfer, a count, an undo). */
+const drawnSince = (db: DB, stockId: number, seq: number) =>
+  ((db.prepare(`SELECT seq FROM acc_draws WHERE stock_id = ?`).get(stockId) as { seq: number } | undefined)?.seq ?? 0) > seq
+const markDrawn = (db: DB, stockId: number, seq: number) =>
+  db.prepare(`INSERT INTO acc_draws (stock_id, seq) VALUES (?, ?) ON CONFLICT (stock_id) DO UPDATE SET seq = excluded.seq`).run(stockId, seq)
+const nextMove = (db: DB) => nextCounter(db, 'accessoryMove', 1)
+
 export const stock = {
   at: (db: DB, warehouseId: number, vid: number) =>
     db.prepare(`SELECT * FROM acc_stock WHERE warehouse_id = ? AND value_id = ?`).get(warehouseId, vid) as StockRow | undefined,
@@ -166,12 +176,37 @@ export const stock = {
     db.prepare(`SELECT * FROM acc_stock WHERE id = ? AND company_id = ?`).get(sid, companyId) as StockRow | undefined,
   /**
    * Adds (or takes) pieces. Pieces that come with a cost move the item's cost as a weighted average, and the
-   * same pieces taken back at that cost move it back; a new item, or one holding none, takes the cost.
+   * same pieces taken back at that cost move it back; a new item, or one holding none, takes the cost
+   * (`newCost` for pieces that come without one). Gives the move for the bill to keep.
    */
-  add(db: DB, companyId: number, warehouseId: number, vid: number, quantity: number, cost?: number) {
+  add(db: DB, companyId: number, warehouseId: number, vid: number, quantity: number, cost?: number, newCost?: number): InMove {
+    const seq = nextMove(db)
     const s = stock.at(db, warehouseId, vid)
     if (s) db.prepare(`UPDATE acc_stock SET quantity = ?, cost = ? WHERE id = ?`).run(exact(s.quantity + quantity), averageCost(s.quantity, s.cost, quantity, cost), s.id)
-    else db.prepare(`INSERT INTO acc_stock (company_id, warehouse_id, value_id, quantity, cost) VALUES (?, ?, ?, ?, ?)`).run(companyId, warehouseId, vid, quantity, cost ?? 0)
+    const sid = s?.id ?? Number(db.prepare(`INSERT INTO acc_stock (company_id, warehouse_id, value_id, quantity, cost) VALUES (?, ?, ?, ?, ?)`).run(companyId, warehouseId, vid, quantity, cost ?? newCost ?? 0).lastInsertRowid)
+    if (quantity < 0) markDrawn(db, sid, seq)
+    return { stock_id: sid, seq, created: !s }
+  },
+  /** A count replaces what the row held: pieces of earlier moves can no longer be told apart. */
+  count(db: DB, s: StockRow, quantity: number) {
+    db.prepare(`UPDATE acc_stock SET quantity = ? WHERE id = ?`).run(quantity, s.id)
+    markDrawn(db, s.id, nextMove(db))
+  },
+  /** Takes pieces out in an undo: refused when the row holds fewer, so an undo never leaves stock below 0. */
+  takeOut(db: DB, companyId: number, warehouseId: number, vid: number, quantity: number, what: string, cost?: number, move?: Partial<InMove>) {
+    const s = stock.at(db, warehouseId, vid)
+    const held = s?.quantity ?? 0
+    if (held < quantity - 1e-9) refuse(`${what}的库存只剩${held}，不足${quantity}：该单据的商品已出库或调拨，不能撤销`)
+    // Pieces that came at a cost leave at that cost while none of the row left since; after that the
+    // average is all that is known of them, and they leave at it.
+    const exactly = cost != null && move?.seq != null && move.stock_id === s!.id && !drawnSince(db, s!.id, move.seq)
+    stock.add(db, companyId, warehouseId, vid, -quantity, exactly ? cost : undefined)
+    // A row the undone move made goes with it once empty.
+    if (move?.created && move.stock_id === s!.id && exact(held - quantity) === 0) stock.drop(db, s!.id)
+  },
+  drop(db: DB, sid: number) {
+    db.prepare(`DELETE FROM acc_stock WHERE id = ?`).run(sid)
+    db.prepare(`DELETE FROM acc_draws WHERE stock_id = ?`).run(sid)
   },
 }
 
@@ -226,6 +261,8 @@ function countedRows(ctx: AuthedCtx, v: unknown) {
 // ---- purchases ----
 
 interface Line { value_id: number; cost: number; quantity: number; cart_id: number | null }
+/** A stored purchase's line: what it brought in, and the move that did (none on purchases stored before moves were kept). */
+interface PurchaseLine { value_id: number; cost: number; quantity: number; move?: InMove }
 
 function cartRows(ctx: AuthedCtx, where: string, ...args: unknown[]) {
   return (ctx.db.prepare(`SELECT * FROM acc_cart WHERE company_id = ? AND user_id = ? ${where} ORDER BY id`).all(ctx.companyId, ctx.userId, ...args) as {
@@ -277,16 +314,16 @@ export function chineseMoney(n: number): string {
   return yuan + (jiao ? DIGITS[jiao] + '角' : yuan ? '零' : '') + (cents ? DIGITS[cents] + '分' : '')
 }
 
-function storeLines(db: DB, companyId: number, warehouseId: number, lines: { value_id: number; cost: number; quantity: number }[], sign: 1 | -1) {
-  for (const l of lines) stock.add(db, companyId, warehouseId, l.value_id, sign * l.quantity, l.cost)
-}
+/** The SKU as a refusal names it. */
+export const skuName = (f: { name: string; sku: string[] } | null | undefined) => (f ? [f.name, ...f.sku].join(' ') : '')
 
 function purchase(ctx: AuthedCtx): Envelope {
   const { db, companyId } = ctx
   const b = ctx.body ?? {}
   const isTemp = bool(b.isTemp, '清单')
   const warehouse = warehouseOf(db, companyId, b.warehouse_id)
-  const providerId = id(b.provider_id, '供应商')
+  const provider = customerById(db, companyId, id(b.provider_id, '供应商')) ?? refuse('供应商不存在', 404)
+  const providerId = provider.id
   const pay = oneOf(b.pay, PAY, '付款方式')
   const staff = (v: unknown, label: string) => {
     const t = text(v, label, { required: true })
@@ -300,12 +337,12 @@ function purchase(ctx: AuthedCtx): Envelope {
     return { value_id: vid, cost: num(r.cost ?? 0, '单价', PRICE), quantity: int(r.quantity, '数量', { min: 1, max: 1e8 }), cart_id: r.id == null ? null : Number(r.id) }
   }, '商品', 2000)
   if (!lines.length) refuse('请先添加采购商品')
-  const goodsJson = JSON.stringify(lines.map((l) => ({ ...lineFields(db, companyId, l.value_id), cost: l.cost, quantity: l.quantity, totalMoney: exact(l.cost * l.quantity) })))
+  const billLines = lines.map((l) => ({ ...lineFields(db, companyId, l.value_id), cost: l.cost, quantity: l.quantity, totalMoney: exact(l.cost * l.quantity) }))
   const total = exact(lines.reduce((s, l) => s + l.cost * l.quantity, 0))
   const fields = {
     warehouse_id: warehouse.id, provider_id: providerId, pay, accountant: staff(b.accountant, '财务'), cashier: staff(b.cashier, '仓管'),
     order_date: b.order_date == null ? '' : text(b.order_date, '开单日期'), remark: remark(b.remark ?? ''),
-    shop_id: b.shop_id == null || b.shop_id === '' ? null : id(b.shop_id, '店铺'),
+    shop_id: b.shop_id == null || b.shop_id === '' ? null : (shops.row(db, companyId, id(b.shop_id, '店铺')) ?? refuse('店铺不存在', 404)).id,
   }
   return db.transaction(() => {
     let pid: number | null = b.id == null || b.id === '' ? null : id(b.id, '清单')
@@ -320,16 +357,17 @@ function purchase(ctx: AuthedCtx): Envelope {
       no = 'CG' + day + String(nextCounter(db, 'accessoryPurchase', 1)).padStart(5, '0')
       pid = Number(db.prepare(`INSERT INTO acc_purchases (company_id, purchase_no, create_time) VALUES (?, ?, ?)`).run(companyId, no, stamp()).lastInsertRowid)
     }
+    // A stored purchase keeps each line's move, which its deletion takes back.
+    const stored = isTemp ? billLines : billLines.map((l) => ({ ...l, move: stock.add(db, companyId, warehouse.id, l.value_id!, l.quantity, l.cost) }))
     db.prepare(
       `UPDATE acc_purchases SET is_temp = ?, warehouse_id = ?, provider_id = ?, pay = ?, accountant = ?, cashier = ?, order_date = ?, remark = ?, shop_id = ?,
          goods = ?, total_money = ?, operater = ? WHERE id = ?`,
-    ).run(isTemp ? 1 : 0, fields.warehouse_id, fields.provider_id, fields.pay, fields.accountant, fields.cashier, fields.order_date, fields.remark, fields.shop_id, goodsJson, total, userName(db, ctx.userId), pid)
+    ).run(isTemp ? 1 : 0, fields.warehouse_id, fields.provider_id, fields.pay, fields.accountant, fields.cashier, fields.order_date, fields.remark, fields.shop_id, JSON.stringify(stored), total, userName(db, ctx.userId), pid)
     if (!isTemp) {
-      storeLines(db, companyId, warehouse.id, lines, 1)
       // ledger: a stored purchase books one line of money paid out
       const shop = fields.shop_id == null ? undefined : (db.prepare(`SELECT name FROM acc_shops WHERE id = ? AND company_id = ?`).get(fields.shop_id, companyId) as { name: string } | undefined)
       bookLedger(db, companyId, {
-        module: 3, sourceId: pid, tradeNo: no, type: '辅料采购', payment: 1, customerId: providerId, customerName: customerById(db, companyId, providerId)?.name ?? '',
+        module: 3, sourceId: pid, tradeNo: no, type: '辅料采购', payment: 1, customerId: providerId, customerName: provider.name,
         shopId: fields.shop_id, shopName: shop?.name ?? '', name: [...new Set(lines.map((l) => String(lineFields(db, companyId, l.value_id)?.name ?? '')))].join(','),
         quantity: lines.reduce((n, l) => n + l.quantity, 0), money: total, payMoney: pay === 'unPay' ? 0 : total, pay,
         operatorName: userName(db, ctx.userId), operatorOpenid: (db.prepare(`SELECT open_id FROM users WHERE id = ?`).get(ctx.userId) as { open_id: string }).open_id,
@@ -511,6 +549,7 @@ const family: Family = {
       id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, warehouse_id INTEGER NOT NULL, value_id INTEGER NOT NULL,
       quantity REAL NOT NULL, cost REAL NOT NULL, UNIQUE (warehouse_id, value_id)
     );
+    CREATE TABLE IF NOT EXISTS acc_draws (stock_id INTEGER PRIMARY KEY, seq INTEGER NOT NULL);
     CREATE TABLE IF NOT EXISTS acc_stock_history (
       id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, warehouse_id INTEGER NOT NULL, line TEXT NOT NULL,
       old_quantity REAL NOT NULL, new_quantity REAL NOT NULL, operater TEXT NOT NULL, create_time TEXT NOT NULL
@@ -649,7 +688,9 @@ const family: Family = {
       const codes = moduleCodes(ctx.db, ctx.userId, ctx.companyId, 'accessoryerp') ?? []
       if (!codes.includes(p!.is_temp ? 'purchase_add' : 'purchase_del')) refuseRight()
       ctx.db.transaction(() => {
-        if (!p!.is_temp) storeLines(ctx.db, ctx.companyId, p!.warehouse_id, json<{ value_id: number; cost: number; quantity: number }[]>(p!.goods, []), -1)
+        if (!p!.is_temp)
+          for (const l of json<(PurchaseLine & { name: string; sku: string[] })[]>(p!.goods, []))
+            stock.takeOut(ctx.db, ctx.companyId, p!.warehouse_id, l.value_id, l.quantity, skuName(l), l.cost, l.move)
         unbookLedger(ctx.db, ctx.companyId, 3, '辅料采购', p!.id) // ledger
         ctx.db.prepare(`DELETE FROM acc_purchases WHERE id = ?`).run(p!.id)
       })()
@@ -668,7 +709,7 @@ const family: Family = {
     r.company('/accessoryerp/inventory/delete', need(['warehouse_del2'], (ctx) => {
       const ids = list(ctx.body?.inventoryIds, (x) => id(x, '库存'), '库存', 2000)
       ctx.db.transaction(() => {
-        for (const sid of ids) ctx.db.prepare(`DELETE FROM acc_stock WHERE id = ? AND company_id = ?`).run(sid, ctx.companyId)
+        for (const sid of ids) if (stock.byId(ctx.db, ctx.companyId, sid)) stock.drop(ctx.db, sid)
       })()
       return ok()
     }))
@@ -677,7 +718,7 @@ const family: Family = {
       const who = userName(ctx.db, ctx.userId)
       ctx.db.transaction(() => {
         for (const { s, quantity } of rows) {
-          ctx.db.prepare(`UPDATE acc_stock SET quantity = ? WHERE id = ?`).run(quantity, s.id)
+          stock.count(ctx.db, s, quantity)
           ctx.db.prepare(`INSERT INTO acc_stock_history (company_id, warehouse_id, line, old_quantity, new_quantity, operater, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)`)
             .run(ctx.companyId, s.warehouse_id, JSON.stringify(lineFields(ctx.db, ctx.companyId, s.value_id)), s.quantity, quantity, who, stamp())
         }

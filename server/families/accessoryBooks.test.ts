@@ -34,6 +34,8 @@ interface Sale {
   id: number
   live: boolean
   w: number
+  /** A sale to the branch shop: its pieces came into the shop's warehouse at the price, by the move `made` of step `at`. */
+  shop: { at: number; made: Made | null } | null
   vid: number
   n: number
   cost: number
@@ -49,14 +51,20 @@ interface Return {
   money: number
 }
 
-/** The stock's cost moves as a weighted average with pieces that come with a cost. */
-function add(h: Held | undefined, quantity: number, cost?: number): Held {
-  if (!h) return { q: quantity, cost: cost ?? 0 }
+/** The stock's cost moves as a weighted average with pieces that come with a cost; a new row takes `newCost` for pieces without one. */
+function add(h: Held | undefined, quantity: number, cost?: number, newCost?: number): Held {
+  if (!h) return { q: quantity, cost: cost ?? newCost ?? 0 }
   const after = fix(h.q + quantity)
   if (cost == null) return { q: after, cost: h.cost }
   if (quantity > 0 && h.q <= 0) return { q: after, cost }
   if (after <= 0) return { q: after, cost: h.cost }
   return { q: after, cost: Number(((h.q * h.cost + quantity * cost) / after).toFixed(14)) }
+}
+
+/** A row a move made, by its generation: a row dropped and made again is another row. */
+interface Made {
+  key: string
+  gen: number
 }
 
 const nth = <T>(xs: T[], a: number): T | undefined => (xs.length ? xs[a % xs.length] : undefined)
@@ -74,7 +82,27 @@ async function play(steps: Step<Op>[]) {
   const rowId = (w: number, vid: number) => rowsOf().find((r) => r.warehouse_id === w && r.value_id === vid)?.id
   let lines: Line[] = []
   let payments: { id: number; amount: number; parts: Map<Line, number>; customer: number }[] = []
-  const purchases: { id: number; live: boolean; vid: number; n: number; cost: number }[] = []
+  const purchases: { id: number; live: boolean; w: number; vid: number; n: number; cost: number; at: number; made: Made | null }[] = []
+  // When pieces last left each row (a sale, a transfer, a count, an undo): pieces that came at a cost before
+  // that leave at today's average.
+  const drawn = new Map<string, number>()
+  const gens = new Map<string, number>()
+  let tick = 0
+  const draw = (k: string) => drawn.set(k, tick)
+  const held = (w: number, v: number) => stock.get(key(w, v))?.q ?? 0
+  const made = (k: string): Made | null => (stock.has(k) ? null : { key: k, gen: gens.get(k) ?? 0 })
+  /** Takes back pieces that came in at `cost` in step `at`; false when the row holds fewer. */
+  const takeOut = (k: string, n: number, cost: number, at: number, by: Made | null) => {
+    if ((stock.get(k)?.q ?? 0) < n) return false
+    const after = add(stock.get(k), -n, (drawn.get(k) ?? 0) > at ? undefined : cost)
+    draw(k)
+    if (by && by.gen === (gens.get(k) ?? 0) && after.q === 0) {
+      stock.delete(k)
+      gens.set(k, by.gen + 1)
+    } else stock.set(k, after)
+    return true
+  }
+  const shopId = Number(db.prepare(`INSERT INTO acc_shops (company_id, name, manager, warehouse_id, customer_id) SELECT company_id, '城西店', 'u1002', id, NULL FROM warehouses WHERE id = ?`).run(W[1]).lastInsertRowid)
   const sales: Sale[] = []
   let returns: Return[] = []
   const newest = (table: string) => (db.prepare(`SELECT MAX(id) AS id FROM ${table}`).get() as { id: number }).id
@@ -92,20 +120,23 @@ async function play(steps: Step<Op>[]) {
   const returned = (s: Sale) => returns.filter((r) => r.sale === s).reduce((n, r) => n + r.n, 0)
 
   async function apply(s: Step<Op>) {
+    tick++
     const vid = VIDS[s.a % VIDS.length]
     const n = 1 + (s.b % 5)
     switch (s.op) {
       case 'purchase': {
         const cost = [0.1, 0.5, 0.35][s.b % 3]
         const pay = s.b % 2 ? 'unPay' : 'cash'
+        // Some into the warehouse that holds no row of the SKU yet.
+        const w = W[s.a % 5 === 4 ? 1 : 0]
         const r = await m('/accessoryerp/purchase/purchase', {
-          id: null, warehouse_id: W[0], provider_id: 1, shop_id: null, goods: [{ value_id: vid, cost, quantity: n * 10 }], pay, accountant: 'u1001', cashier: 'u1001',
+          id: null, warehouse_id: w, provider_id: 1, shop_id: null, goods: [{ value_id: vid, cost, quantity: n * 10 }], pay, accountant: 'u1001', cashier: 'u1001',
           isTemp: false, order_date: DAY, remark: '',
         })
         done(r, 'purchase')
         const id = newest('acc_purchases')
-        purchases.push({ id, live: true, vid, n: n * 10, cost })
-        stock.set(key(W[0], vid), add(stock.get(key(W[0], vid)), n * 10, cost))
+        purchases.push({ id, live: true, w, vid, n: n * 10, cost, at: tick, made: made(key(w, vid)) })
+        stock.set(key(w, vid), add(stock.get(key(w, vid)), n * 10, cost))
         const money = fix(cost * n * 10)
         lines.push({ type: '辅料采购', source: id, customer: 1, payment: 1, money, paid: pay === 'unPay' ? 0 : money })
         return
@@ -113,9 +144,11 @@ async function play(steps: Step<Op>[]) {
       case 'delPurchase': {
         const p = nth(purchases.filter((x) => x.live), s.a)
         if (!p) return
-        done(await m('/accessoryerp/purchase/delPurchase', { id: p.id }), 'purchase delete')
+        const r = await m('/accessoryerp/purchase/delPurchase', { id: p.id })
+        // Exactly back while none of the row left since; else at today's average, which stays.
+        if (!takeOut(key(p.w, p.vid), p.n, p.cost, p.at, p.made)) return refused(r, `delete of a purchase of ${p.n} with ${held(p.w, p.vid)} held`)
+        done(r, 'purchase delete')
         p.live = false
-        stock.set(key(W[0], p.vid), add(stock.get(key(W[0], p.vid)), -p.n, p.cost))
         unbook('辅料采购', p.id)
         return
       }
@@ -124,27 +157,32 @@ async function play(steps: Step<Op>[]) {
         const r = await m('/accessoryerp/inventory/allot', { fromWarehouseId: W[0], toWarehouseId: W[1], goods: [{ id: rowId(W[0], vid), quantity: n }] })
         if (n > from.q) return refused(r, `transfer of ${n} with ${from.q} held`)
         done(r, 'transfer')
+        draw(key(W[0], vid))
         stock.set(key(W[0], vid), add(from, -n))
         stock.set(key(W[1], vid), add(stock.get(key(W[1], vid)), n, from.cost))
         return
       }
       case 'sale': {
-        const w = W[s.b % 4 === 3 ? 1 : 0]
+        // Some to the branch shop, whose warehouse takes the pieces at the price.
+        const toShop = s.a % 7 === 6
+        const w = W[s.b % 4 === 3 && !toShop ? 1 : 0]
         const sid = rowId(w, vid)
         if (sid == null) return
         const rate = s.b % 3 === 0 ? 0.88 : 1
         const pay = s.b % 2 ? 'unPay' : 'cash'
         const customer = s.a % 2
         const r = await m('/accessoryerp/sell/sell', {
-          id: null, type: 1, customer_id: customer || null, to_shop_id: null, warehouse_id: null, order_date: DAY, goods: [{ id: sid, price: 1.2, quantity: n }],
+          id: null, type: 1, customer_id: customer || null, to_shop_id: toShop ? shopId : null, warehouse_id: null, order_date: DAY, goods: [{ id: sid, price: 1.2, quantity: n }],
           rate, pay, accountant: '', cashier: '', warehouser: '', remark: '',
         })
         done(r, 'sale')
         const money = fix(fix(1.2 * n) * rate)
         const h = stock.get(key(w, vid))!
-        const sale: Sale = { id: newest('acc_sells'), live: true, w, vid, n, cost: h.cost, money, rate, price: 1.2, customer }
+        const sale: Sale = { id: newest('acc_sells'), live: true, w, vid, n, cost: h.cost, money, rate, price: 1.2, customer, shop: toShop ? { at: tick, made: made(key(W[1], vid)) } : null }
         sales.push(sale)
+        draw(key(w, vid))
         stock.set(key(w, vid), add(h, -n))
+        if (toShop) stock.set(key(W[1], vid), add(stock.get(key(W[1], vid)), n, 1.2))
         lines.push({ type: '辅料销售', source: sale.id, customer, payment: 2, money, paid: pay === 'unPay' ? 0 : money })
         return
       }
@@ -154,42 +192,44 @@ async function play(steps: Step<Op>[]) {
         const k = 1 + (s.b % 3)
         const r = await m('/accessoryerp/sell/return', { type: 3, id: sale.id, goods: [{ value_id: sale.vid, warehouse_id: sale.w, quantity: k }], pay: 'cash', order_date: DAY, remark: '' })
         if (k > sale.n - returned(sale)) return refused(r, 'a return beyond what was sold')
+        // A shop sale's returned pieces leave the shop's warehouse as they came, refused once it holds fewer.
+        if (sale.shop && !takeOut(key(W[1], sale.vid), k, sale.price, sale.shop.at, sale.shop.made)) return refused(r, 'a return of pieces the shop no longer holds')
         done(r, 'return')
         const money = fix(fix(sale.price * k) * sale.rate)
         const id = newest('acc_sells')
         returns.push({ id, sale, n: k, money })
-        stock.set(key(sale.w, sale.vid), add(stock.get(key(sale.w, sale.vid)), k))
+        stock.set(key(sale.w, sale.vid), add(stock.get(key(sale.w, sale.vid)), k, undefined, sale.cost))
         lines.push({ type: '辅料退货', source: id, customer: sale.customer, payment: 1, money, paid: money })
         return
       }
       case 'delReturn': {
         const ret = nth(returns, s.a)
         if (!ret) return
-        done(await m('/accessoryerp/sell/delete', { id: ret.id }), 'return delete')
+        const r = await m('/accessoryerp/sell/delete', { id: ret.id })
+        // An undo never takes more than the warehouse holds.
+        if (held(ret.sale.w, ret.sale.vid) < ret.n) return refused(r, 'delete of a return whose pieces left')
+        done(r, 'return delete')
         returns = returns.filter((x) => x !== ret)
+        draw(key(ret.sale.w, ret.sale.vid))
         stock.set(key(ret.sale.w, ret.sale.vid), add(stock.get(key(ret.sale.w, ret.sale.vid)), -ret.n))
+        if (ret.sale.shop) stock.set(key(W[1], ret.sale.vid), add(stock.get(key(W[1], ret.sale.vid)), ret.n, ret.sale.price))
         unbook('辅料退货', ret.id)
         return
       }
-      case 'revoke': {
+      case 'revoke':
+      case 'delSale': {
+        // Deleting a booked sale undoes it as a revoke does, once its returns are deleted.
         const sale = nth(sales.filter((x) => x.live), s.a)
         if (!sale) return
-        const r = await m('/accessoryerp/sell/revoke', { id: sale.id })
-        if (returned(sale) > 0) return refused(r, 'revoke of a sale with returns')
-        done(r, 'revoke')
+        const path = s.op === 'revoke' ? '/accessoryerp/sell/revoke' : '/accessoryerp/sell/delete'
+        const r = await m(path, { id: sale.id })
+        if (returned(sale) > 0) return refused(r, `${s.op} of a sale with returns`)
+        if (sale.shop && !takeOut(key(W[1], sale.vid), sale.n, sale.price, sale.shop.at, sale.shop.made)) return refused(r, `${s.op} of a shop sale whose pieces the shop sold`)
+        done(r, s.op)
         sale.live = false
-        stock.set(key(sale.w, sale.vid), add(stock.get(key(sale.w, sale.vid)), sale.n))
+        stock.set(key(sale.w, sale.vid), add(stock.get(key(sale.w, sale.vid)), sale.n, undefined, sale.cost))
         unbook('辅料销售', sale.id)
-        refused(await m('/accessoryerp/sell/revoke', { id: sale.id }), 'a second revoke')
-        return
-      }
-      case 'delSale': {
-        // Deleting a booked sale keeps the stock where it is and takes its line off the ledger.
-        const sale = nth(sales.filter((x) => x.live && returned(x) === 0), s.a)
-        if (!sale) return
-        done(await m('/accessoryerp/sell/delete', { id: sale.id }), 'sale delete')
-        sale.live = false
-        unbook('辅料销售', sale.id)
+        refused(await m(path, { id: sale.id }), `a second ${s.op}`)
         return
       }
       case 'rePay': {
@@ -239,6 +279,7 @@ async function play(steps: Step<Op>[]) {
       case 'stockTaking': {
         const counted = s.b % 50
         done(await m('/accessoryerp/inventory/updateQuantities', { goods: [{ id: rowId(W[0], vid), quantity: counted }] }), 'stock taking')
+        draw(key(W[0], vid))
         stock.set(key(W[0], vid), { ...stock.get(key(W[0], vid))!, q: counted })
         return
       }
@@ -249,6 +290,7 @@ async function play(steps: Step<Op>[]) {
     const held = new Map(rowsOf().map((r) => [key(r.warehouse_id, r.value_id), r]))
     expect([...held.keys()].sort(), `${after}: stock items`).toEqual([...stock.keys()].sort())
     for (const [k, h] of stock) {
+      expect(held.get(k)!.cost, `${after}: cost of ${k} is never below 0`).toBeGreaterThanOrEqual(0)
       expect(held.get(k)!.quantity, `${after}: quantity of ${k}`).toBeCloseTo(h.q, 8)
       expect(held.get(k)!.cost, `${after}: cost of ${k}`).toBeCloseTo(h.cost, 8)
     }
@@ -282,6 +324,27 @@ describe('accessory books', () => {
   }, 60_000)
 })
 
+describe('accessory purchases refused', () => {
+  it.each([
+    ['an unknown supplier', { provider_id: 99999 }, '供应商不存在'],
+    ['an unknown shop', { shop_id: 99999 }, '店铺不存在'],
+  ])('%s: nothing is stored', async (_name, over, message) => {
+    server.reset()
+    const m = await signedInPhone(server, '13800000001')
+    const db = server.db
+    const vid = (db.prepare(`SELECT value_id FROM acc_stock ORDER BY id LIMIT 1`).get() as { value_id: number }).value_id
+    const store = (db.prepare(`SELECT id FROM warehouses WHERE name = '门店仓'`).get() as { id: number }).id
+    const count = () => db.prepare(`SELECT (SELECT COUNT(*) FROM acc_purchases) AS bills, (SELECT COUNT(*) FROM stock_ledger) AS lines, (SELECT SUM(quantity) FROM acc_stock) AS pieces`).get()
+    const before = count()
+    const r = await m('/accessoryerp/purchase/purchase', {
+      id: null, warehouse_id: store, provider_id: 1, shop_id: null, goods: [{ value_id: vid, cost: 1, quantity: 5 }], pay: 'cash', accountant: 'u1001', cashier: 'u1001',
+      isTemp: false, order_date: DAY, remark: '', ...over,
+    })
+    expect(r.message).toBe(message)
+    expect(count()).toEqual(before)
+  })
+})
+
 describe('accessory books on a busy day', () => {
   const setup = async () => {
     server.reset()
@@ -306,7 +369,15 @@ describe('accessory books on a busy day', () => {
         id: null, warehouse_id: store, provider_id: 1, shop_id: null, goods: [{ value_id: first.value_id, cost, quantity }], pay, accountant: 'u1001', cashier: 'u1001',
         isTemp: false, order_date: DAY, remark: '',
       })
-    return { m, db, store, first, held, sell, giveBack, newest, buy }
+    const main = (db.prepare(`SELECT id FROM warehouses WHERE name = '成品一号仓'`).get() as { id: number }).id
+    const buyInto = (warehouse_id: number, quantity: number, cost: number, over: Record<string, unknown> = {}) =>
+      m('/accessoryerp/purchase/purchase', {
+        id: null, warehouse_id, provider_id: 1, shop_id: null, goods: [{ value_id: first.value_id, cost, quantity }], pay: 'cash', accountant: 'u1001', cashier: 'u1001',
+        isTemp: false, order_date: DAY, remark: '', ...over,
+      })
+    const lastPurchase = () => (db.prepare(`SELECT MAX(id) AS id FROM acc_purchases`).get() as { id: number }).id
+    const rowIn = (w: number) => db.prepare(`SELECT id, quantity, cost FROM acc_stock WHERE warehouse_id = ? AND value_id = ?`).get(w, first.value_id) as { id: number; quantity: number; cost: number } | undefined
+    return { m, db, store, main, first, held, sell, giveBack, newest, buy, buyInto, lastPurchase, rowIn }
   }
   type Setup = Awaited<ReturnType<typeof setup>>
 
@@ -382,6 +453,57 @@ describe('accessory books on a busy day', () => {
         expect((await clerk(path, body)).code, path).toBe(4031)
       expect((await m('/accessoryerp/shop/getList', null)).data.map((s: { name: string }) => s.name)).toContain('二号店')
       expect((await m('/accessoryerp/shop/save', { id: null, name: '三号店', manager: 'u1001', warehouse_id: store, customer_id: null })).message).toBe('不能将自己设为分店店长')
+    }],
+    ['10 at 1 and 10 at 3, 8 sold, the second purchase deleted: 2 pieces at the average 2, never a negative cost', async ({ m, main, buyInto, lastPurchase, rowIn }) => {
+      await buyInto(main, 10, 1)
+      await buyInto(main, 10, 3)
+      const second = lastPurchase()
+      const sold = await m('/accessoryerp/sell/sell', {
+        id: null, type: 1, customer_id: null, to_shop_id: null, warehouse_id: null, order_date: DAY, goods: [{ id: rowIn(main)!.id, price: 5, quantity: 8 }],
+        rate: 1, pay: 'cash', accountant: '', cashier: '', warehouser: '', remark: '',
+      })
+      expect(sold.code).toBe(200)
+      expect((await m('/accessoryerp/purchase/delPurchase', { id: second })).code).toBe(200)
+      expect(rowIn(main)).toMatchObject({ quantity: 2, cost: 2 })
+      const [row] = (await m('/accessoryerp/inventory/getInventory', { warehouseId: main })).data.inventories
+      expect(row.totalMoney).toBe(4)
+      // The first purchase cannot take back 10 of the 2 left.
+      expect((await m('/accessoryerp/purchase/delPurchase', { id: second - 1 })).message).toContain('该单据的商品已出库或调拨，不能撤销')
+      expect(rowIn(main)).toMatchObject({ quantity: 2, cost: 2 })
+    }],
+    ['a purchase into a warehouse without a row of the SKU, then its deletion: no empty row stays', async ({ m, main, buyInto, lastPurchase, rowIn }) => {
+      await buyInto(main, 4, 0.5)
+      expect((await m('/accessoryerp/purchase/delPurchase', { id: lastPurchase() })).code).toBe(200)
+      expect(rowIn(main)).toBeUndefined()
+      expect((await m('/accessoryerp/inventory/getInventory', { warehouseId: main })).data.inventories).toEqual([])
+    }],
+    ['a sale or issue is deleted only once its returns are deleted, and its deletion puts the pieces back', async ({ m, db, store, first, held, sell, newest }) => {
+      for (const [type, back] of [[1, 3], [2, 4]] as const) {
+        const bill = await sell(3, { type })
+        expect((await m('/accessoryerp/sell/return', { type: back, id: bill, goods: [{ value_id: first.value_id, warehouse_id: store, quantity: 1 }], pay: 'cash', order_date: DAY, remark: '' })).code).toBe(200)
+        const ret = newest().id
+        expect((await m('/accessoryerp/sell/delete', { id: bill })).message, `type ${type}`).toBe('该单已有退货，请先删除退货单')
+        expect((await m('/accessoryerp/sell/delete', { id: ret })).code).toBe(200)
+        expect((await m('/accessoryerp/sell/delete', { id: bill })).code).toBe(200)
+        expect(held(), `type ${type}`).toBe(100)
+      }
+      expect(db.prepare(`SELECT COUNT(*) AS n FROM stock_ledger WHERE module = 3`).get()).toEqual({ n: 0 })
+      const refunds = (await m('/accessoryerp/sell/getSellList', { type: 3, startTime: '', endTime: '' })).data
+      expect([refunds.sells, refunds.totalReturnMoney]).toEqual([[], 0])
+    }],
+    ['deleting a return whose pieces were sold again is refused while the warehouse holds fewer', async ({ m, first, main, buyInto, rowIn, newest }) => {
+      await buyInto(main, 2, 1)
+      const sellAll = () => m('/accessoryerp/sell/sell', {
+        id: null, type: 1, customer_id: null, to_shop_id: null, warehouse_id: null, order_date: DAY, goods: [{ id: rowIn(main)!.id, price: 5, quantity: 2 }],
+        rate: 1, pay: 'cash', accountant: '', cashier: '', warehouser: '', remark: '',
+      })
+      await sellAll()
+      const sale = newest().id
+      expect((await m('/accessoryerp/sell/return', { type: 3, id: sale, goods: [{ value_id: first.value_id, warehouse_id: main, quantity: 2 }], pay: 'cash', order_date: DAY, remark: '' })).code).toBe(200)
+      const ret = newest().id
+      await sellAll()
+      expect((await m('/accessoryerp/sell/delete', { id: ret })).message).toContain('不能撤销')
+      expect(rowIn(main)!.quantity).toBe(0)
     }],
     ['each kind numbers its bills per day: the first return is 00001', async ({ sell, giveBack, newest }) => {
       const sale = await sell(2)

@@ -5,7 +5,7 @@ import { id, int, list, num, oneOf, optId, record, refuse, remark, text } from '
 import { bookLedger, openBills, payBill, unbookLedger } from '../ledger.js'
 import { nextCounter } from '../production.js'
 import { demoCompanyId } from './account.js'
-import { chineseMoney, exact, goods, lineFields, need, shops, stamp, stock, userName, warehouseOf, type Levels, type StockRow } from './accessory.js'
+import { chineseMoney, exact, goods, lineFields, need, shops, skuName, stamp, stock, userName, warehouseOf, type InMove, type Levels, type StockRow } from './accessory.js'
 import { customerById } from './customers.js'
 import { exactTimes } from './erpSell.js'
 
@@ -34,6 +34,8 @@ export interface SellLine {
   id: number | null; value_id: number; warehouse_id: number | null; warehouse_name: string
   name: string; no: string; type: string; brand: string; unit: string; sku: string[]; code: string
   price: number; quantity: number; money: number; cost: number; returned: number
+  /** A shop sale's pieces as they came into the shop's warehouse. */
+  shop_move?: InMove
 }
 
 const rows = {
@@ -153,11 +155,22 @@ function book(ctx: AuthedCtx, sid: number) {
   })
 }
 
-/** Moves a bill's goods: out of their warehouses (sign -1) or back in (+1); a shop sale's goods go into the shop's warehouse. */
-function moveStock(ctx: AuthedCtx, lines: { value_id: number; warehouse_id: number | null; quantity: number; price: number }[], sign: 1 | -1, shopWarehouse: number | null) {
+/**
+ * Moves a bill's goods out of their warehouses (sign -1) or back in (+1); a shop sale's goods go the other
+ * way in the shop's warehouse, at the sold price, each line keeping that move for its undo. An undo
+ * (`undo`) never takes more than a warehouse holds.
+ */
+function moveStock(ctx: AuthedCtx, lines: SellLine[], sign: 1 | -1, shopWarehouse: number | null, undo: boolean) {
+  const { db, companyId } = ctx
   for (const l of lines) {
-    if (l.warehouse_id != null) stock.add(ctx.db, ctx.companyId, l.warehouse_id, l.value_id, sign * l.quantity)
-    if (shopWarehouse != null) stock.add(ctx.db, ctx.companyId, shopWarehouse, l.value_id, -sign * l.quantity, l.price)
+    const what = skuName(l)
+    if (l.warehouse_id != null) {
+      if (sign < 0 && undo) stock.takeOut(db, companyId, l.warehouse_id, l.value_id, l.quantity, what)
+      else stock.add(db, companyId, l.warehouse_id, l.value_id, sign * l.quantity, undefined, l.cost)
+    }
+    if (shopWarehouse == null) continue
+    if (sign > 0) stock.takeOut(db, companyId, shopWarehouse, l.value_id, l.quantity, what, l.price, l.shop_move)
+    else l.shop_move = stock.add(db, companyId, shopWarehouse, l.value_id, l.quantity, l.price)
   }
 }
 
@@ -172,13 +185,13 @@ function sell(ctx: AuthedCtx): Envelope {
   const shop = ownShop(ctx)
   return ctx.db.transaction(() => {
     const from = f.b.id == null || f.b.id === '' ? null : id(f.b.id, '单据')
+    moveStock(ctx, f.lines, -1, f.toShop?.warehouse_id ?? null, false)
     const { id: sid, sell_no } = writeBill(ctx, from, type, {
       state: 'done', status: 1, customer_id: f.customer?.id ?? null, customer_name: f.customer?.name ?? '', mobile: f.mobile, addr: f.addr,
       to_shop_id: f.toShop?.id ?? null, warehouse_id: f.warehouseId, shop_id: shop?.id ?? null, order_date: f.order_date,
       goods: f.lines, total_quantity: sumOf(f.lines, (l) => l.quantity), total_money: due, rate: f.rate, discount: exact(total - due),
       pay: type === 1 ? f.pay : 'cash', accountant: f.accountant, cashier: f.cashier, warehouser: f.warehouser, remark: f.remark,
     })
-    moveStock(ctx, f.lines, -1, f.toShop?.warehouse_id ?? null)
     // A material issue carries no money: it is not booked.
     if (type === 1) book(ctx, sid)
     return ok(sell_no)
@@ -243,7 +256,7 @@ function giveBack(ctx: AuthedCtx): Envelope {
 
 /** A return and its undo: its pieces back in (+1) or out again (-1), its ledger line booked or taken away. */
 function moveReturn(ctx: AuthedCtx, r: SellRow, sign: 1 | -1) {
-  moveStock(ctx, linesOf(r), sign, r.to_shop_id != null ? r.warehouse_id : null)
+  moveStock(ctx, linesOf(r), sign, r.to_shop_id != null ? r.warehouse_id : null, sign < 0)
   if (r.type !== 3) return
   if (sign > 0) book(ctx, r.id)
   else unbookLedger(ctx.db, ctx.companyId, MODULE, REFUND, r.id)
@@ -408,7 +421,12 @@ function doneBill(ctx: AuthedCtx): SellRow {
   return r!
 }
 
-const ledgerType = (r: SellRow) => (r.type === 1 ? SALE : r.type === 3 ? REFUND : null)
+/** A sale or issue undone: its pieces back where they came from, its ledger line gone. */
+function undoSale(ctx: AuthedCtx, bill: SellRow, state: 'revoked' | 'deleted') {
+  moveStock(ctx, linesOf(bill), 1, bill.to_shop_id != null ? bill.warehouse_id : null, true)
+  if (bill.type === 1) unbookLedger(ctx.db, ctx.companyId, MODULE, SALE, bill.id)
+  ctx.db.prepare(`UPDATE acc_sells SET state = ? WHERE id = ?`).run(state, bill.id)
+}
 
 const family: Family = {
   name: 'accessorySell',
@@ -461,20 +479,19 @@ const family: Family = {
       const bill = doneBill(ctx)
       if (bill.type !== 1) refuse('只能撤销销售单')
       if (rows.returnsOf(ctx.db, bill.id).length) refuse('该单已有退货，不能撤销')
-      ctx.db.transaction(() => {
-        moveStock(ctx, linesOf(bill), 1, bill.to_shop_id != null ? bill.warehouse_id : null)
-        unbookLedger(ctx.db, ctx.companyId, MODULE, SALE, bill.id)
-        ctx.db.prepare(`UPDATE acc_sells SET state = 'revoked' WHERE id = ?`).run(bill.id)
-      })()
+      ctx.db.transaction(() => undoSale(ctx, bill, 'revoked'))()
       return ok()
     }))
-    // Deleting a sale keeps the stock as it is, its ledger line goes; deleting a return undoes it.
+    // Deleting a bill undoes it as a revoke does: a sale or issue only once its returns are deleted.
     r.company(S + 'delete', need(['sell_del'], (ctx) => {
       const bill = doneBill(ctx)
-      const t = ledgerType(bill)
+      if (bill.type === 1 || bill.type === 2) {
+        if (rows.returnsOf(ctx.db, bill.id).length) refuse('该单已有退货，请先删除退货单')
+        ctx.db.transaction(() => undoSale(ctx, bill, 'deleted'))()
+        return ok()
+      }
       ctx.db.transaction(() => {
-        if (bill.type === 3 || bill.type === 4) undoReturn(ctx, bill)
-        else if (t) unbookLedger(ctx.db, ctx.companyId, MODULE, t, bill.id)
+        undoReturn(ctx, bill)
         ctx.db.prepare(`UPDATE acc_sells SET state = 'deleted' WHERE id = ?`).run(bill.id)
       })()
       return ok()

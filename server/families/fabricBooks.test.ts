@@ -13,7 +13,7 @@ beforeAll(async () => {
   server = await testServer()
 })
 
-const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'rePay', 'financePay', 'delPayment', 'stockTaking'] as const
+const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'delSale', 'rePay', 'financePay', 'delPayment', 'stockTaking'] as const
 type Op = (typeof OPS)[number]
 
 const COLORS = ['米白', '藏青']
@@ -43,6 +43,8 @@ interface Return {
   id: number
   sale: Sale
   n: number
+  /** The roll the pieces came back as: the sold roll, or one of their own when that roll had moved on. */
+  roll: number
 }
 interface StockRoll {
   id: number
@@ -72,7 +74,7 @@ async function play(steps: Step<Op>[]) {
     db.prepare(`SELECT r.id, i.warehouse_id AS w, r.color, r.quantity FROM cloth_rolls r JOIN cloth_inventory i ON i.id = r.inventory_id WHERE r.cloth_id = ? ORDER BY r.bundle, r.id`).all(cloth) as StockRoll[]
   const stock = quantities()
   let lines: Line[] = []
-  const purchases: { id: number; live: boolean; color: string; q: number; rolls: { id: number; quantity: number }[] }[] = []
+  const purchases: { id: number; live: boolean; w: number; color: string; q: number; measured: boolean; rolls: { id: number; quantity: number }[] }[] = []
   const sales: Sale[] = []
   let returns: Return[] = []
   let payments: { id: number; parts: Map<Line, number> }[] = []
@@ -90,6 +92,9 @@ async function play(steps: Step<Op>[]) {
   }
   const returned = (s: Sale) => returns.filter((r) => r.sale === s).reduce((n, r) => n + r.n, 0)
   const newest = () => (db.prepare(`SELECT MAX(id) AS id FROM cloth_sells`).get() as { id: number }).id
+  const newestRoll = () => (db.prepare(`SELECT MAX(id) AS id FROM cloth_rolls`).get() as { id: number }).id
+  /** What a colour holds beyond its measured rolls. */
+  const unmeasured = (w: number, color: string) => fix((stock.get(key(w, color)) ?? 0) - rolls().filter((x) => x.w === w && x.color === color).reduce((t, x) => t + x.quantity, 0))
   const saleLine = (w: number, color: string, roll: number, n: number) => ({
     cloth: { id: cloth, warehouse_id: w }, goods: [{ color, price: PRICE, quantity: n, pieceNum: 1, detail: [{ id: roll, bundle: 0, quantity: n, select: true, incomplete: false, isDetail: true }] }],
   })
@@ -102,39 +107,48 @@ async function play(steps: Step<Op>[]) {
         const measured = s.b % 3 !== 0
         const slots = measured ? [10 + (s.b % 7), 5.5] : [0, 0]
         const q = measured ? slots[0] + slots[1] : 12
+        // Some into the warehouse that holds no stock item of the fabric yet.
+        const w = W[s.a % 5 === 4 ? 1 : 0]
         const r = await m('/clotherp/purchase/purchase', {
-          id: null, warehouse_id: W[0], pay: s.b % 2 ? 'unPay' : 'cash', accountant: 'u1001', accountantName: '', cashier: 'u1001', cashierName: '', isTemp: false,
+          id: null, warehouse_id: w, pay: s.b % 2 ? 'unPay' : 'cash', accountant: 'u1001', accountantName: '', cashier: 'u1001', cashierName: '', isTemp: false,
           cloths: [{ cloth_id: cloth, provider_id: provider, goods: [{ image: '', color, color_val: '', color_no: '', pieceNum: 2, tdNumData: slots, quantity: q, price: 12.5, money: 0, select: true, dyelot: '' }] }],
         })
         done(r, 'purchase')
         const id = (db.prepare(`SELECT MAX(id) AS id FROM cloth_purchases`).get() as { id: number }).id
         const made = db.prepare(`SELECT id, quantity FROM cloth_rolls ORDER BY id DESC LIMIT 2`).all().reverse() as { id: number; quantity: number }[]
-        purchases.push({ id, live: true, color, q, rolls: made })
-        move(W[0], color, q)
+        purchases.push({ id, live: true, w, color, q, measured, rolls: made })
+        move(w, color, q)
         lines.push({ type: '布料采购', source: id, customer: provider, payment: 1, money: fix(q * 12.5), paid: s.b % 2 ? 0 : fix(q * 12.5) })
         return
       }
       case 'delPurchase': {
         const p = nth(purchases.filter((x) => x.live), s.a)
         if (!p) return
-        // Refused once a roll of it was sold, cut or moved.
-        const intact = p.rolls.every((r) => rolls().some((x) => x.id === r.id && x.w === W[0] && x.quantity === r.quantity))
+        // Refused once a roll of it was sold, cut or moved, or the part its rolls without a length carried was sold.
+        const intact = p.rolls.every((r) => rolls().some((x) => x.id === r.id && x.w === p.w && x.quantity === r.quantity)) && (p.measured || unmeasured(p.w, p.color) >= p.q)
         const r = await m('/clotherp/purchase/delPurchase', { id: p.id })
         if (!intact) return refused(r, 'delete of a purchase whose rolls left')
         done(r, 'purchase delete')
         p.live = false
-        move(W[0], p.color, -p.q)
+        move(p.w, p.color, -p.q)
         unbook('布料采购', p.id)
         return
       }
       case 'transfer': {
-        const held = stock.get(key(W[0], color)) ?? 0
-        const n = 1 + (s.b % 30)
-        const r = await m('/clotherp/warehouse/allot', { warehouse_id: W[0], towarehouse_id: W[1], cloths: [{ cloth: { id: cloth }, goods: [{ color, quantity: n, price: 0 }] }] })
+        // Some move exactly the first rolls up to one of them (often the roll a standing return came back as),
+        // so that whole rolls, sold or returned ones among them, change warehouse.
+        const ret = s.b % 8 === 0 ? nth(returns.filter((x) => rolls().some((r) => r.id === x.roll && r.w === W[0])), s.a) : undefined
+        const c = ret?.sale.color ?? color
+        const held = stock.get(key(W[0], c)) ?? 0
+        const own = rolls().filter((x) => x.w === W[0] && x.color === c && x.quantity > 0)
+        const upTo = ret ? own.findIndex((x) => x.id === ret.roll) : s.a % Math.max(own.length, 1)
+        const whole = own.slice(0, upTo + 1).reduce((t, x) => fix(t + x.quantity), 0)
+        const n = s.b % 4 === 0 && whole > 0 ? whole : 1 + (s.b % 30)
+        const r = await m('/clotherp/warehouse/allot', { warehouse_id: W[0], towarehouse_id: W[1], cloths: [{ cloth: { id: cloth }, goods: [{ color: c, quantity: n, price: 0 }] }] })
         if (n > held) return refused(r, `transfer of ${n} with ${held} held`)
         done(r, 'transfer')
-        move(W[0], color, -n)
-        move(W[1], color, n)
+        move(W[0], c, -n)
+        move(W[1], c, n)
         return
       }
       case 'sale': {
@@ -146,7 +160,7 @@ async function play(steps: Step<Op>[]) {
         const rate = s.a % 4 === 0 ? 0.95 : 1
         const customer = s.a % 3 === 0 ? provider : 0
         const r = await m('/clotherp/sell/sell', { type: 1, customer_id: customer || null, rate, pay: s.b % 5 === 0 ? 'unPay' : 'cash', cloths: [saleLine(w, color, roll.id, n)] })
-        const part = fix((stock.get(key(w, color)) ?? 0) - rolls().filter((x) => x.w === w && x.color === color).reduce((t, x) => t + x.quantity, 0))
+        const part = unmeasured(w, color)
         if (!measured && n > part) return refused(r, `${n} from a roll without length that carries ${part}`)
         done(r, 'sale')
         const sale: Sale = { id: newest(), live: true, w, color, roll: roll.id, measured, n, rate, customer }
@@ -160,11 +174,12 @@ async function play(steps: Step<Op>[]) {
         const sale = nth(sales.filter((x) => x.live && x.measured), s.a)
         if (!sale) return
         const k = Math.min(sale.n, 1 + (s.b % 4))
+        const sold = rolls().find((x) => x.id === sale.roll)
         const r = await m('/clotherp/sell/return', { type: 3, id: sale.id, pay: 'cash', rate: sale.rate, cloths: [saleLine(sale.w, sale.color, sale.roll, k)] })
         if (k > fix(sale.n - returned(sale))) return refused(r, 'a return beyond what was sold')
         done(r, 'return')
         const id = newest()
-        returns.push({ id, sale, n: k })
+        returns.push({ id, sale, n: k, roll: !sold || sold.w === sale.w ? sale.roll : newestRoll() })
         move(sale.w, sale.color, k)
         lines.push({ type: '布料退货', source: id, customer: sale.customer, payment: 1, money: fix(k * PRICE * sale.rate), paid: fix(k * PRICE * sale.rate) })
         return
@@ -172,22 +187,29 @@ async function play(steps: Step<Op>[]) {
       case 'delReturn': {
         const ret = nth(returns, s.a)
         if (!ret) return
-        done(await m('/clotherp/sell/delete', { id: ret.id }), 'return delete')
+        // The pieces leave from the roll they came back as, wherever it is now; refused once it holds fewer.
+        const roll = rolls().find((x) => x.id === ret.roll)
+        const r = await m('/clotherp/sell/delete', { id: ret.id })
+        if (!roll || roll.quantity < ret.n - 1e-9) return refused(r, 'delete of a return whose roll was sold or cut')
+        done(r, 'return delete')
         returns = returns.filter((x) => x !== ret)
-        move(ret.sale.w, ret.sale.color, -ret.n)
+        move(roll.w, ret.sale.color, -ret.n)
         unbook('布料退货', ret.id)
         return
       }
-      case 'revoke': {
+      case 'revoke':
+      case 'delSale': {
+        // Deleting a sale undoes it as a revoke does, once its returns are deleted.
         const sale = nth(sales.filter((x) => x.live), s.a)
         if (!sale) return
-        const r = await m('/clotherp/sell/revoke', { id: sale.id })
-        if (returned(sale) > 0) return refused(r, 'revoke of a sale with returns')
-        done(r, 'revoke')
+        const path = s.op === 'revoke' ? '/clotherp/sell/revoke' : '/clotherp/sell/delete'
+        const r = await m(path, { id: sale.id })
+        if (returned(sale) > 0) return refused(r, `${s.op} of a sale with returns`)
+        done(r, s.op)
         sale.live = false
         move(sale.w, sale.color, sale.n)
         unbook('布料销售', sale.id)
-        refused(await m('/clotherp/sell/revoke', { id: sale.id }), 'a second revoke')
+        refused(await m(path, { id: sale.id }), `a second ${s.op}`)
         return
       }
       case 'rePay': {
@@ -267,8 +289,26 @@ async function play(steps: Step<Op>[]) {
 
 describe('fabric books', () => {
   it('keep quantities, rolls and ledger exact over random writes and undos', async () => {
-    await checkModel({ seed: 8000, runs: 6, length: 30, ops: OPS, play })
+    await checkModel({ seed: 8000, runs: 6, length: 80, ops: OPS, play })
   }, 60_000)
+})
+
+describe('fabric sales that sell nothing', () => {
+  it.each([
+    ['a colour of quantity 0 without rolls', [{ color: '米白', price: 20, quantity: 0, detail: [] }]],
+    ['every colour at 0', [{ color: '米白', price: 20, quantity: 0, detail: [] }, { color: '藏青', price: 20, quantity: 0, detail: [] }]],
+  ])('%s is refused and nothing is stored', async (_name, goods) => {
+    server.reset()
+    const m = await signedInPhone(server, '13800000001')
+    const db = server.db
+    const main = (db.prepare(`SELECT id FROM warehouses WHERE name = '成品一号仓'`).get() as { id: number }).id
+    const cloth = (db.prepare(`SELECT id FROM cloths WHERE json_extract(data, '$.no') = 'BL001'`).get() as { id: number }).id
+    const count = () => db.prepare(`SELECT (SELECT COUNT(*) FROM cloth_sells) AS bills, (SELECT COUNT(*) FROM stock_ledger) AS lines, (SELECT quantities FROM cloth_inventory WHERE cloth_id = ${cloth} AND warehouse_id = ${main}) AS stock`).get()
+    const before = count()
+    const r = await m('/clotherp/sell/sell', { type: 1, customer_id: null, rate: 1, pay: 'cash', cloths: [{ cloth: { id: cloth, warehouse_id: main }, goods }] })
+    expect(r.message).toBe('布料数量不可以为零')
+    expect(count()).toEqual(before)
+  })
 })
 
 describe('fabric books on a busy day', () => {
@@ -292,7 +332,23 @@ describe('fabric books on a busy day', () => {
         type: 1, customer_id: null, rate: 1, pay: 'cash',
         cloths: [{ cloth: { id: cloth, warehouse_id: w }, goods: [{ color, price, quantity, pieceNum: 1, detail: [{ id: roll, bundle: 0, quantity, select: true, incomplete: false, isDetail: true }] }] }],
       })
-    return { m, db, main, shop, cloth, provider, item, goods, buy, sell }
+    const buyInto = (w: number, slots: number[]) =>
+      m('/clotherp/purchase/purchase', {
+        id: null, warehouse_id: w, pay: 'cash', accountant: 'u1001', accountantName: '', cashier: 'u1001', cashierName: '', isTemp: false,
+        cloths: [{ cloth_id: cloth, provider_id: provider, goods: [goods('米白', slots, slots.reduce((a, b) => a + b, 0), 3)] }],
+      })
+    const transfer = (from: number, to: number, quantity: number) =>
+      m('/clotherp/warehouse/allot', { warehouse_id: from, towarehouse_id: to, cloths: [{ cloth: { id: cloth }, goods: [{ color: '米白', quantity, price: 0 }] }] })
+    const lastSale = () => (db.prepare(`SELECT MAX(id) AS id FROM cloth_sells`).get() as { id: number }).id
+    /** 米白 in a warehouse: its quantity and its rolls' lengths, which add up to it. */
+    const white = async (w: number) => {
+      const i = await item(w)
+      const rolls = ((i?.detail.米白 ?? []) as { id: number; quantity: number }[]).map((r) => [r.id, r.quantity])
+      const quantity = i?.quantities.米白 ?? 0
+      expect(rolls.reduce((t, [, q]) => t + q, 0), 'the rolls carry the quantity').toBeCloseTo(quantity, 8)
+      return { quantity, rolls }
+    }
+    return { m, db, main, shop, cloth, provider, item, goods, buy, sell, buyInto, transfer, lastSale, white }
   }
   type Setup = Awaited<ReturnType<typeof setup>>
 
@@ -352,6 +408,70 @@ describe('fabric books on a busy day', () => {
       const roll = db.prepare(`SELECT id FROM cloth_rolls ORDER BY id DESC LIMIT 1`).get() as { id: number }
       await sell(main, '米白', roll.id, 4)
       expect((await m('/clotherp/purchase/delPurchase', { id: again })).message).toContain('不能删除该采购单')
+    }],
+    ['X 10 and Y 20 in 门店仓, X sold and returned, 10 moved on (X goes), the return deleted: X leaves where it is now', async ({ m, db, main, shop, cloth, buyInto, sell, transfer, lastSale, white }) => {
+      const before = await white(main)
+      await buyInto(shop, [10, 20])
+      const [[x], [y]] = (await white(shop)).rolls
+      expect((await sell(shop, '米白', x, 10)).code).toBe(200)
+      const sale = lastSale()
+      const back = await m('/clotherp/sell/return', {
+        type: 3, id: sale, pay: 'cash', cloths: [{ cloth: { id: cloth, warehouse_id: shop }, goods: [{ color: '米白', price: 20, quantity: 10, detail: [{ id: x, quantity: 10, select: true }] }] }],
+      })
+      expect(back.code).toBe(200)
+      expect((await transfer(shop, main, 10)).code).toBe(200)
+      expect((await white(main)).rolls).toContainEqual([x, 10])
+      expect((await m('/clotherp/sell/delete', { id: lastSale() })).code).toBe(200)
+      expect(await white(shop)).toEqual({ quantity: 20, rolls: [[y, 20]] })
+      expect(await white(main)).toEqual(before)
+      expect(db.prepare(`SELECT type FROM stock_ledger WHERE module = 2 AND type != '布料采购'`).all()).toEqual([{ type: '布料销售' }])
+    }],
+    ['X 10, 4 sold, the 6 left moved on (X goes), the sale revoked: the 4 come back as a roll of their own', async ({ m, main, shop, buyInto, sell, transfer, lastSale, white }) => {
+      const before = await white(main)
+      await buyInto(shop, [10])
+      const [[x]] = (await white(shop)).rolls
+      expect((await sell(shop, '米白', x, 4)).code).toBe(200)
+      const sale = lastSale()
+      expect((await transfer(shop, main, 6)).code).toBe(200)
+      expect((await m('/clotherp/sell/revoke', { id: sale })).code).toBe(200)
+      const home = await white(shop)
+      expect(home.quantity).toBe(4)
+      expect(home.rolls).toEqual([[expect.any(Number), 4]])
+      expect(home.rolls[0][0]).not.toBe(x)
+      expect(await white(main)).toEqual({ quantity: before.quantity + 6, rolls: [...before.rolls, [x, 6]] })
+    }],
+    ['deleting a live sale puts its rolls back and takes its line away; with a return standing it is refused', async ({ m, db, main, cloth, item, sell, lastSale, white }) => {
+      const before = await white(main)
+      const [roll] = (await item(main)).detail.米白
+      await sell(main, '米白', roll.id, 5)
+      const sale = lastSale()
+      await m('/clotherp/sell/return', {
+        type: 3, id: sale, pay: 'cash', cloths: [{ cloth: { id: cloth, warehouse_id: main }, goods: [{ color: '米白', price: 20, quantity: 2, detail: [{ id: roll.id, quantity: 2, select: true }] }] }],
+      })
+      const ret = lastSale()
+      expect((await m('/clotherp/sell/delete', { id: sale })).message).toBe('该单据已有退货，请先删除退货单')
+      expect((await m('/clotherp/sell/delete', { id: ret })).code).toBe(200)
+      expect((await m('/clotherp/sell/delete', { id: sale })).code).toBe(200)
+      expect(await white(main)).toEqual(before)
+      expect(db.prepare(`SELECT COUNT(*) AS n FROM stock_ledger WHERE module = 2`).get()).toEqual({ n: 0 })
+      expect((await m('/clotherp/sell/getSellList', { type: 3 })).data.totalReturnMoney).toBe(0)
+    }],
+    ['a material issue deleted puts its roll back whole', async ({ m, main, cloth, item, lastSale, white }) => {
+      const before = await white(main)
+      const [roll] = (await item(main)).detail.米白
+      const issued = await m('/clotherp/sell/sell', {
+        type: 2, customer_id: null, rate: 1, pay: 'cash',
+        cloths: [{ cloth: { id: cloth, warehouse_id: main }, goods: [{ color: '米白', price: 12.5, quantity: 6, pieceNum: 1, detail: [{ id: roll.id, bundle: 0, quantity: 6, select: true }] }] }],
+      })
+      expect(issued.code).toBe(200)
+      expect((await m('/clotherp/sell/delete', { id: lastSale() })).code).toBe(200)
+      expect(await white(main)).toEqual(before)
+    }],
+    ['a purchase into a warehouse without the fabric, then its deletion: no empty stock item stays', async ({ m, db, shop, buyInto, item }) => {
+      await buyInto(shop, [10, 5])
+      const pid = (db.prepare(`SELECT MAX(id) AS id FROM cloth_purchases`).get() as { id: number }).id
+      expect((await m('/clotherp/purchase/delPurchase', { id: pid })).code).toBe(200)
+      expect(await item(shop)).toBeUndefined()
     }],
     ['each kind numbers its bills per day: the first return is 1001', async ({ m, main, cloth, item, sell }) => {
       const [roll] = (await item(main)).detail.米白

@@ -245,8 +245,9 @@ function purchaseInput(ctx: AuthedCtx, b: Doc) {
 }
 
 /** Stores a purchase: one roll per slot, the colour's next roll numbers, the quantities added. Gives the roll ids per line. */
-function storePurchase(db: DB, companyId: number, purchaseId: number, p: ReturnType<typeof purchaseInput>): number[][][] {
+function storePurchase(db: DB, companyId: number, purchaseId: number, p: ReturnType<typeof purchaseInput>, made: number[]): number[][][] {
   return p.cloths.map((f) => {
+    if (!sql.inventoryOf(db, companyId, p.warehouse_id, f.cloth_id)) made.push(f.cloth_id)
     const inv = inventoryFor(db, companyId, p.warehouse_id, f.cloth_id)
     return f.goods.map((g) => {
       let bundle = sql.topBundle(db, inv.id, g.color)
@@ -259,18 +260,26 @@ function storePurchase(db: DB, companyId: number, purchaseId: number, p: ReturnT
   })
 }
 
-/** Undoes a stored purchase: its rolls and quantities leave; refused once a roll of it was sold, cut or moved. */
-function unstorePurchase(db: DB, companyId: number, p: ReturnType<typeof purchaseInput> & { roll_ids?: number[][][] }) {
+/**
+ * Undoes a stored purchase: its rolls and quantities leave; refused once a roll of it was sold, cut or moved,
+ * or the part its rolls without a length carried was sold. A stock item the purchase made goes once empty.
+ */
+function unstorePurchase(db: DB, companyId: number, p: ReturnType<typeof purchaseInput> & { roll_ids?: number[][][]; made_inventories?: number[] }) {
   p.cloths.forEach((f, i) => {
     const inv = inventoryFor(db, companyId, p.warehouse_id, f.cloth_id)
     f.goods.forEach((g, k) => {
       const own = (p.roll_ids?.[i]?.[k] ?? []).map((rid) => sql.roll(db, companyId, rid))
       const intact = own.length === g.tdNumData.length && own.every((r, n) => r && r.inventory_id === inv.id && Math.abs(r.quantity - (g.tdNumData[n] ?? 0)) < 1e-9)
-      if (!intact) refuse(`${f.cloth_name}的${g.color}布匹已出库或调拨，不能删除该采购单`)
+      const unmeasured = r4(g.quantity - sum(g.tdNumData.map((x) => x ?? 0)))
+      if (!intact || (unmeasured > 0 && unmeasuredPart(db, companyId, inv, g.color) < unmeasured - 1e-9)) refuse(`${f.cloth_name}的${g.color}布匹已出库或调拨，不能删除该采购单`)
       for (const r of own) sql.setRoll(db, r!.id, 0, 0, r!.bundle)
       addQuantity(db, inv, g.color, -g.quantity, f.cloth_name)
     })
   })
+  for (const clothId of p.made_inventories ?? []) {
+    const inv = sql.inventoryOf(db, companyId, p.warehouse_id, clothId)
+    if (inv && !sql.stockRolls(db, companyId, inv.id).length && Object.values(quantitiesOf(inv)).every((n) => n === 0)) db.prepare(`DELETE FROM cloth_inventory WHERE id = ?`).run(inv.id)
+  }
 }
 
 function purchase(ctx: AuthedCtx) {
@@ -291,7 +300,9 @@ function purchase(ctx: AuthedCtx) {
     const pid = editId ?? sql.insertDoc(ctx.db, 'cloth_purchases', ctx.companyId, p.isTemp, doc)
     sql.updateDoc(ctx.db, 'cloth_purchases', ctx.companyId, pid, p.isTemp, doc)
     if (!p.isTemp) {
-      sql.updateDoc(ctx.db, 'cloth_purchases', ctx.companyId, pid, p.isTemp, { ...doc, roll_ids: storePurchase(ctx.db, ctx.companyId, pid, p) })
+      const made: number[] = []
+      const rollIds = storePurchase(ctx.db, ctx.companyId, pid, p, made)
+      sql.updateDoc(ctx.db, 'cloth_purchases', ctx.companyId, pid, p.isTemp, { ...doc, roll_ids: rollIds, made_inventories: made })
       // One ledger line per supplier of the bill.
       unbookLedger(ctx.db, ctx.companyId, FABRIC, '布料采购', pid)
       for (const providerId of new Set(p.cloths.map((f) => f.provider_id))) {
@@ -474,6 +485,8 @@ const RECORD_KINDS: Record<number, (s: Doc, open: Set<number>) => boolean> = {
 
 interface SaleRoll {
   id: number
+  /** A returned piece that came back as a roll of its own (its roll had moved on): the roll it made. */
+  into?: number
   bundle: number
   quantity: number
   select: boolean
@@ -623,8 +636,11 @@ function sell(ctx: AuthedCtx) {
   const type = oneOf(b.type, [1, 2] as const, '类型')
   const head = billHead(ctx, b)
   const rate = rateInput(b.rate)
-  const lines = saleLines(ctx, b.cloths, true)
-  if (!lines.length) refuse('请添加布料')
+  const sent = saleLines(ctx, b.cloths, true)
+  if (!sent.length) refuse('请添加布料')
+  // Colours without a quantity or a chosen roll are not sold; a bill that sells nothing is refused.
+  const lines = sent.map((l) => ({ ...l, goods: l.goods.filter((g) => g.quantity > 0 || g.detail.some((r) => r.select)) })).filter((l) => l.goods.length)
+  if (!lines.length) refuse('布料数量不可以为零')
   const sourceId = optId(b.id, '单据')
   const user = sql.userName(ctx.db, ctx.userId)
   return ctx.db.transaction(() => {
@@ -695,10 +711,10 @@ function giveBack(ctx: AuthedCtx) {
             const sr = sg.detail.find((x) => x.id === r.id) ?? refuse(`${label}的布匹不在原单中`)
             if (r.quantity > r4(sr.quantity - (sr.returned ?? 0)) + 1e-9) refuse(`${label}的退货数量超出可退数量`)
             sr.returned = r4((sr.returned ?? 0) + r.quantity)
-            const stock = sql.roll(ctx.db, ctx.companyId, r.id) as RollRow
-            sql.setRoll(ctx.db, r.id, inv.id, sr.unmeasured ? 0 : r4((stock.inventory_id === inv.id ? stock.quantity : 0) + r.quantity), stock.bundle)
+            const into = putBack(ctx.db, ctx.companyId, inv, g.color, sr, r.quantity)
+            if (into.id !== r.id) r.into = into.id
             if (sr.unmeasured) r.unmeasured = true
-            r.bundle = stock.bundle
+            r.bundle = into.bundle
           }
           quantity = sum(chosen.map((r) => r.quantity))
         }
@@ -730,28 +746,41 @@ function giveBack(ctx: AuthedCtx) {
   })()
 }
 
-/** Deleting a return undoes it: its rolls and quantities leave again and the sold bill may return them once more. */
+/**
+ * Deleting a return undoes it: its pieces leave again, from the roll they came back as wherever that roll is
+ * now (refused once it was sold, cut or counted below them), and the sold bill may return them once more.
+ */
 function undoReturn(ctx: AuthedCtx, ret: Doc) {
-  const sold = ret.source_id == null ? undefined : sql.doc(ctx.db, 'cloth_sells', ctx.companyId, ret.source_id as number)
+  const { db, companyId } = ctx
+  const sold = ret.source_id == null ? undefined : sql.doc(db, 'cloth_sells', companyId, ret.source_id as number)
   for (const l of ret.cloths as SaleLine[]) {
-    const inv = inventoryFor(ctx.db, ctx.companyId, l.cloth.warehouse_id as number, l.cloth.id)
+    // The bill's own stock item, only where pieces leave from it (not made anew for pieces that moved on).
+    const inv = () => inventoryFor(db, companyId, l.cloth.warehouse_id as number, l.cloth.id)
     const sl = (sold?.cloths as SaleLine[] | undefined)?.find((x) => x.cloth.id === l.cloth.id && x.cloth.warehouse_id === l.cloth.warehouse_id)
     for (const g of l.goods) {
+      const label = `${l.cloth.name}的${g.color}`
       for (const r of g.detail) {
-        const stock = sql.roll(ctx.db, ctx.companyId, r.id)
-        if (stock && stock.inventory_id === inv.id && !r.unmeasured) {
-          const left = r4(stock.quantity - r.quantity)
-          sql.setRoll(ctx.db, r.id, left > 0 ? inv.id : 0, Math.max(left, 0), stock.bundle)
+        const roll = sql.roll(db, companyId, r.into ?? r.id)
+        const at = roll && roll.inventory_id > 0 ? sql.inventory(db, companyId, roll.inventory_id) : undefined
+        if (r.unmeasured) {
+          const from = at ?? inv()
+          if (unmeasuredPart(db, companyId, from, g.color) < r.quantity - 1e-9) refuse(`${label}布匹已售出，不能删除该退货单`)
+          addQuantity(db, from, g.color, -r.quantity, l.cloth.name)
+        } else {
+          if (!roll || !at || roll.quantity < r.quantity - 1e-9) refuse(`${label}布匹${roll?.code ?? ''}已售出或裁剪，不能删除该退货单`)
+          const left = r4(roll!.quantity - r.quantity)
+          sql.setRoll(db, roll!.id, left > 0 ? at!.id : 0, left, roll!.bundle)
+          addQuantity(db, at!, g.color, -r.quantity, l.cloth.name)
         }
         const sr = sl?.goods.find((x) => x.color === g.color)?.detail.find((x) => x.id === r.id)
         if (sr) sr.returned = r4(Math.max(0, (sr.returned ?? 0) - r.quantity))
       }
-      addQuantity(ctx.db, inv, g.color, -g.quantity, l.cloth.name)
+      if (!g.detail.length) addQuantity(db, inv(), g.color, -g.quantity, l.cloth.name)
       const sg = sl?.goods.find((x) => x.color === g.color)
       if (sg) sg.returned = r4(Math.max(0, (sg.returned ?? 0) - g.quantity))
     }
   }
-  if (sold) sql.updateDoc(ctx.db, 'cloth_sells', ctx.companyId, sold.id as number, sold.type as number, sold)
+  if (sold) sql.updateDoc(db, 'cloth_sells', companyId, sold.id as number, sold.type as number, sold)
 }
 
 function sellList(ctx: AuthedCtx) {
@@ -784,21 +813,44 @@ function sellList(ctx: AuthedCtx) {
   })
 }
 
-/** Revoking a sale or issue puts its rolls and quantities back and takes its ledger line away. */
-function revoke(ctx: AuthedCtx) {
+/**
+ * A sold piece back into the bill's warehouse: into its roll while the roll is there (or nowhere, sold whole
+ * or counted away); once the roll moved on, as a roll of its own, so each warehouse's rolls still carry its
+ * quantity. A piece of a roll without a length comes back to such a roll. Gives the roll it went to.
+ */
+function putBack(db: DB, companyId: number, inv: InventoryRow, color: string, r: SaleRoll, quantity: number): { id: number; bundle: number } {
+  const roll = sql.roll(db, companyId, r.id)
+  const home = roll && (roll.inventory_id === inv.id || roll.inventory_id === 0)
+  if (r.unmeasured) {
+    if (home) {
+      sql.setRoll(db, roll.id, inv.id, 0, roll.bundle)
+      return roll
+    }
+    const other = sql.stockRolls(db, companyId, inv.id).find((x) => x.color === color && x.quantity <= 0)
+    if (other) return other
+  } else if (home) {
+    sql.setRoll(db, roll.id, inv.id, r4((roll.inventory_id === inv.id ? roll.quantity : 0) + quantity), roll.bundle)
+    return roll
+  }
+  const bundle = sql.topBundle(db, inv.id, color) + 1
+  const id = sql.insertRoll(db, companyId, {
+    inventoryId: inv.id, purchaseId: roll?.purchase_id ?? 0, clothId: inv.cloth_id, color, dyelot: roll?.dyelot ?? '', quantity: r.unmeasured ? 0 : quantity, bundle,
+  })
+  return { id, bundle }
+}
+
+/** Revoking (or deleting) a sale or issue puts its rolls and quantities back and takes its ledger line away. */
+function undoSale(ctx: AuthedCtx, returned: string) {
   const sid = id(ctx.body?.id, '单据')
   return ctx.db.transaction(() => {
     const s = sql.doc(ctx.db, 'cloth_sells', ctx.companyId, sid) ?? refuse('单据不存在', 404)
     if (s.type !== 1 && s.type !== 2) refuse('该单据不可撤销')
     const lines = s.cloths as SaleLine[]
-    if (lines.some((l) => l.goods.some((g) => (g.returned ?? 0) > 0))) refuse('该单据已有退货，不可撤销')
+    if (lines.some((l) => l.goods.some((g) => (g.returned ?? 0) > 0))) refuse(returned)
     for (const l of lines) {
       const inv = inventoryFor(ctx.db, ctx.companyId, l.cloth.warehouse_id as number, l.cloth.id)
       for (const g of l.goods) {
-        for (const r of g.detail) {
-          const stock = sql.roll(ctx.db, ctx.companyId, r.id)
-          if (stock) sql.setRoll(ctx.db, r.id, inv.id, r.unmeasured ? 0 : r4((stock.inventory_id === inv.id ? stock.quantity : 0) + r.quantity), stock.bundle)
-        }
+        for (const r of g.detail) putBack(ctx.db, ctx.companyId, inv, g.color, r, r.quantity)
         addQuantity(ctx.db, inv, g.color, g.quantity, l.cloth.name)
       }
     }
@@ -946,14 +998,15 @@ const family: Family = {
       if (s.type !== 1 || !payBill(ctx.db, ctx.companyId, FABRIC, '布料销售', s.id as number, pay)) refuse('该单据无需支付')
       return ok()
     }))
-    r.company('/clotherp/sell/revoke', clothNeeds(BILL_LIST, revoke))
+    r.company('/clotherp/sell/revoke', clothNeeds(BILL_LIST, (ctx) => undoSale(ctx, '该单据已有退货，不可撤销')))
     r.company('/clotherp/sell/delete', clothNeeds(['sell_del'], (ctx) => {
       const s = c(ctx, 'cloth_sells', ctx.body?.id, '单据')
+      // A sale or issue goes as its revoke takes it back, once its returns are deleted.
+      if (s.type === 1 || s.type === 2) return undoSale(ctx, '该单据已有退货，请先删除退货单')
       ctx.db.transaction(() => {
         if (s.type === 3 || s.type === 4) undoReturn(ctx, s)
         sql.deleteDoc(ctx.db, 'cloth_sells', ctx.companyId, s.id as number)
-        const kind = s.type === 1 ? '布料销售' : s.type === 3 ? '布料退货' : null
-        if (kind) unbookLedger(ctx.db, ctx.companyId, FABRIC, kind, s.id as number)
+        if (s.type === 3) unbookLedger(ctx.db, ctx.companyId, FABRIC, '布料退货', s.id as number)
       })()
       return ok()
     }))

@@ -10,8 +10,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { staticResponse } from './compress.js'
 import { json, openDatabase, type DB } from './db.js'
 import { fail, ok, SESSION_ENDED, type Envelope } from './envelope.js'
-import { JSON_MAX_BYTES, UPLOAD_MAX_BYTES, type Access, type AuthedCtx, type Ctx, type Family, type Handler, type RouteOptions, type Routes, type Services, type Session } from './family.js'
+import { JSON_MAX_BYTES, UPLOAD_MAX_BYTES, type Access, type AuthedCtx, type Ctx, type Family, type Handler, type RouteInfo, type RouteOptions, type Routes, type Services, type Session } from './family.js'
 import { Refusal } from './inputs.js'
+import { uploadReaders } from './families/uploads.js'
 import type { Settings } from './settings.js'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -84,6 +85,8 @@ export interface Server {
   /** Drops every table and seeds the demo factory again. */
   reset(): void
   settings: Settings
+  /** Every POST path the families declared, in declaration order. */
+  routes: RouteInfo[]
 }
 
 export async function createServer(settings: Settings): Promise<Server> {
@@ -199,7 +202,7 @@ export async function createServer(settings: Settings): Promise<Server> {
     if (session.companyId == null) return fail(400, '请先选择公司')
     const m = memberOf(session)
     if (!m) return fail(403, '您已不是该公司员工')
-    if (options.onDuty && !m.is_duty) return fail(403, '您已离职')
+    if (!m.is_duty && !options.leaver) return fail(403, '您已离职')
     if (options.rights?.length && !holdsAny(m, options.rights)) return fail(403, '您没有权限')
     return null
   }
@@ -285,8 +288,11 @@ export async function createServer(settings: Settings): Promise<Server> {
     return c.json(reply)
   }
 
-  const route = (access: Access) => (path: string, h: Handler<never>, options: RouteOptions = {}) =>
-    void app.post(path, limitBody(options), (c) => run(c, access, h, options))
+  const table: RouteInfo[] = []
+  const route = (access: Access) => (path: string, h: Handler<never>, options: RouteOptions = {}) => {
+    table.push({ path, access, options })
+    app.post(path, limitBody(options), (c) => run(c, access, h, options))
+  }
   const routes: Routes = {
     open: route('none') as Routes['open'],
     user: route('user') as Routes['user'],
@@ -322,12 +328,16 @@ export async function createServer(settings: Settings): Promise<Server> {
   app.get('/uploads/:name', async (c) => {
     const name = c.req.param('name')
     if (!/^[a-f0-9]{24}\.[a-z0-9]{1,7}$/.test(name)) return c.notFound()
+    // Identity pictures go only to their owner; anyone else is told there is no such file.
+    const readers = uploadReaders(db, `/uploads/${name}`)
+    if (readers?.ownerOnly && sessionOf(c).userId !== readers.owner) return c.notFound()
     try {
       const data = await readFile(join(uploadDir, name))
       // Uploads are pictures and voice; anything else goes out as a download, never as a page.
       const type = UPLOAD_TYPES[extname(name)]
       const headers: Record<string, string> = { 'content-type': type ?? 'application/octet-stream', 'x-content-type-options': 'nosniff' }
       if (!type) headers['content-disposition'] = 'attachment'
+      if (readers?.ownerOnly) headers['cache-control'] = 'private, no-store'
       return new Response(data, { headers })
     } catch {
       return c.notFound()
@@ -372,6 +382,7 @@ export async function createServer(settings: Settings): Promise<Server> {
       return db
     },
     settings,
+    routes: table,
     reset() {
       if (settings.dataDir === ':memory:') {
         db.close()

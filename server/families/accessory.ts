@@ -7,7 +7,7 @@ import { bookLedger, payBill, unbookLedger } from '../ledger.js'
 import { demoCompanyId } from './account.js'
 import { needs, refuseRight } from './erp.js'
 import { customerById } from './customers.js'
-import { moduleCodes } from './stockAuth.js'
+import { inShop, moduleCodes } from './stockAuth.js'
 
 // The accessory module: goods and their SKUs with prices and barcodes, the purchase cart,
 // purchases and payments, and the accessory stock of each warehouse with its counts and moves.
@@ -426,7 +426,7 @@ function shopRoutes(r: Parameters<Family['routes']>[0]) {
   }))
 
   r.company('/accessoryerp/shop/getList', member((ctx) => ok(shops.all(ctx.db, ctx.companyId).map((s) => shops.record(ctx.db, s)))))
-  r.company('/accessoryerp/shop/save', need(['shop_edit'], (ctx) => {
+  r.company('/accessoryerp/shop/save', need(['shop_edit'], inShop('shop', (ctx) => {
     const { db, companyId } = ctx
     const b = ctx.body ?? {}
     const name = text(b.name, '分店名称', { required: true })
@@ -446,7 +446,7 @@ function shopRoutes(r: Parameters<Family['routes']>[0]) {
       for (const u of [...shops.members(db, companyId, sid), manager.id]) shops.join(db, companyId, u, s)
       return ok({ id: sid })
     })()
-  }))
+  })))
   r.company('/accessoryerp/shop/delete', need(['shop_del'], (ctx) => {
     const s = allowedShop(ctx, ctx.body?.id)
     ctx.db.transaction(() => {
@@ -620,7 +620,7 @@ const family: Family = {
     }))
 
     // purchases
-    r.company('/accessoryerp/purchase/purchase', need(['purchase_add'], purchase))
+    r.company('/accessoryerp/purchase/purchase', need(['purchase_add'], inShop('purchase', purchase)))
     r.company('/accessoryerp/purchase/getPurchase', need(['purchase'], (ctx) => {
       const p = ctx.db.prepare(`SELECT * FROM acc_purchases WHERE id = ? AND company_id = ?`).get(id(ctx.body?.id, '清单'), ctx.companyId) as Record<string, unknown> | undefined
       return p ? ok(purchaseRecord(ctx.db, p)) : refuse('清单不存在', 404)
@@ -642,7 +642,7 @@ const family: Family = {
         })
       return { ...ok(rows.slice((page - 1) * size, page * size)), pageItem: rows.length } as Envelope
     }))
-    r.company('/accessoryerp/purchase/delPurchase', need(['purchase_add', 'purchase_del'], (ctx) => {
+    r.company('/accessoryerp/purchase/delPurchase', need(['purchase_add', 'purchase_del'], inShop('purchaseBill', (ctx) => {
       const p = ctx.db.prepare(`SELECT * FROM acc_purchases WHERE id = ? AND company_id = ?`).get(id(ctx.body?.id, '清单'), ctx.companyId) as
         | { id: number; is_temp: number; warehouse_id: number; goods: string } | undefined
       if (!p) refuse('清单不存在', 404)
@@ -654,7 +654,7 @@ const family: Family = {
         ctx.db.prepare(`DELETE FROM acc_purchases WHERE id = ?`).run(p!.id)
       })()
       return ok()
-    }))
+    })))
     r.company('/accessoryerp/purchase/rePay', need(['purchase', 'purchase_add'], (ctx) => {
       const pay = oneOf(ctx.body?.pay, ['cash', 'aliPay', 'wxPay'] as const, '付款方式')
       const pid = id(ctx.body?.id, '采购')
@@ -664,15 +664,15 @@ const family: Family = {
     }))
 
     // stock
-    r.company('/accessoryerp/inventory/getInventory', need(['warehouse'], getInventory))
-    r.company('/accessoryerp/inventory/delete', need(['warehouse_del2'], (ctx) => {
+    r.company('/accessoryerp/inventory/getInventory', need(['warehouse'], inShop('warehouse', getInventory)))
+    r.company('/accessoryerp/inventory/delete', need(['warehouse_del2'], inShop('inventoryIds', (ctx) => {
       const ids = list(ctx.body?.inventoryIds, (x) => id(x, '库存'), '库存', 2000)
       ctx.db.transaction(() => {
         for (const sid of ids) ctx.db.prepare(`DELETE FROM acc_stock WHERE id = ? AND company_id = ?`).run(sid, ctx.companyId)
       })()
       return ok()
-    }))
-    r.company('/accessoryerp/inventory/updateQuantities', need(['warehouse_up'], (ctx) => {
+    })))
+    r.company('/accessoryerp/inventory/updateQuantities', need(['warehouse_up'], inShop('stockRows', (ctx) => {
       const rows = countedRows(ctx, ctx.body?.goods)
       const who = userName(ctx.db, ctx.userId)
       ctx.db.transaction(() => {
@@ -683,8 +683,8 @@ const family: Family = {
         }
       })()
       return ok()
-    }))
-    r.company('/accessoryerp/inventory/allot', need(['warehouse'], (ctx) => {
+    })))
+    r.company('/accessoryerp/inventory/allot', need(['warehouse'], inShop('allot', (ctx) => {
       const b = ctx.body ?? {}
       const from = warehouseOf(ctx.db, ctx.companyId, b.fromWarehouseId, '调出仓库')
       if (b.toWarehouseId == null || b.toWarehouseId === '') refuse('请选择调拨仓库')
@@ -705,19 +705,19 @@ const family: Family = {
         }
       })()
       return ok()
-    }))
-    r.company('/accessoryerp/inventory/getHistory', need(['warehouse'], (ctx) => {
+    })))
+    r.company('/accessoryerp/inventory/getHistory', need(['warehouse'], inShop('warehouse', (ctx) => {
       const w = warehouseOf(ctx.db, ctx.companyId, ctx.body?.warehouseId)
       const rows = ctx.db.prepare(`SELECT * FROM acc_stock_history WHERE warehouse_id = ? ORDER BY id DESC`).all(w.id) as { line: string; old_quantity: number; new_quantity: number; operater: string; create_time: string }[]
       return ok(rows.map((h) => ({ ...json<object>(h.line, {}), old_quantity: h.old_quantity, new_quantity: h.new_quantity, operater: h.operater, create_time: h.create_time })))
-    }))
-    r.company('/accessoryerp/inventory/getAllotHistory', need(['warehouse'], (ctx) => {
+    })))
+    r.company('/accessoryerp/inventory/getAllotHistory', need(['warehouse'], inShop('warehouse', (ctx) => {
       const w = warehouseOf(ctx.db, ctx.companyId, ctx.body?.warehouseId)
       const out = bool(ctx.body?.isOut ?? false, '调出')
       const name = (wid: number) => (ctx.db.prepare(`SELECT name FROM warehouses WHERE id = ?`).get(wid) as { name: string } | undefined)?.name ?? ''
       const rows = ctx.db.prepare(`SELECT * FROM acc_allots WHERE ${out ? 'from_id' : 'to_id'} = ? ORDER BY id DESC`).all(w.id) as { line: string; from_id: number; to_id: number; quantity: number; operater: string; create_time: string }[]
       return ok(rows.map((a) => ({ ...json<object>(a.line, {}), fromName: name(a.from_id), toName: name(a.to_id), quantity: a.quantity, operater: a.operater, create_time: a.create_time })))
-    }))
+    })))
   },
 }
 

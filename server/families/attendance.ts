@@ -117,6 +117,21 @@ function ruleOfUser(db: DB, companyId: number, userId: number, date: string): St
   return undefined
 }
 
+/** One who leaves the company is taken off every rule's members and report list, in each version the rule keeps. */
+export function leaveAttendanceRules(db: DB, companyId: number, openid: string): void {
+  const without = (v: StoredRule): StoredRule => ({
+    ...v,
+    users: (v.users ?? []).filter((o) => o !== openid),
+    reportUsers: (v.reportUsers ?? []).filter((o) => o !== openid),
+    ...(v.before ? { before: without(v.before) } : {}),
+  })
+  for (const r of db.prepare(`SELECT id, data FROM att_rules WHERE company_id = ?`).all(companyId) as { id: number; data: string }[]) {
+    const data = JSON.parse(r.data) as StoredRule
+    const kept = without(data)
+    if (JSON.stringify(kept) !== JSON.stringify(data)) db.prepare(`UPDATE att_rules SET data = ? WHERE id = ?`).run(JSON.stringify(kept), r.id)
+  }
+}
+
 const weekdayOf = (date: string) => new Date(date + 'T00:00:00').getDay() || 7
 
 /** The time group of a rule that covers the date's weekday. */

@@ -407,7 +407,7 @@ function staffRoutes(r: Routes, module: StockModuleKey) {
     const m = member(ctx)
     if (m.id !== ctx.userId && !mayManageStaff(ctx, module)) refuseRight()
     return ok(moduleCodes(ctx.db, m.id, ctx.companyId, module) ?? [])
-  })
+  }, { leaver: true })
   r.company(
     `${base}/getAllEmployee`,
     manage((ctx) => {

@@ -10,13 +10,15 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { staticResponse } from './compress.js'
 import { json, openDatabase, type DB } from './db.js'
 import { fail, ok, SESSION_ENDED, type Envelope } from './envelope.js'
-import { JSON_MAX_BYTES, UPLOAD_MAX_BYTES, type Access, type AuthedCtx, type Ctx, type Family, type Handler, type RouteInfo, type RouteOptions, type Routes, type Services, type Session } from './family.js'
+import { JSON_MAX_BYTES, UPLOAD_MAX_BYTES, type Access, type AuthedCtx, type Ctx, type Family, type Handler, type RouteInfo, type RouteOptions, type Routes, type Services, type Session, stockRuleOf } from './family.js'
 import { Refusal } from './inputs.js'
 import { uploadReaders } from './families/uploads.js'
 import type { Settings } from './settings.js'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const SESSION_COOKIE = 'corvana_sid'
+/** With the test setting, a request carrying this header is answered and its writes undone. */
+export const DRY_RUN_HEADER = 'x-corvana-dry-run'
 
 const CORE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS sessions (
@@ -234,8 +236,11 @@ export async function createServer(settings: Settings): Promise<Server> {
     }
   }
 
-  /** Runs a handler in one transaction: a refusal thrown halfway leaves nothing written. An async handler's later part runs after it. */
-  function atomically(handler: Handler<AuthedCtx>, ctx: AuthedCtx): Envelope | Promise<Envelope> {
+  /**
+   * Runs a handler in one transaction: a refusal thrown halfway leaves nothing written. An async
+   * handler's later part runs after it. A dry run (tests only) answers and then writes nothing.
+   */
+  function atomically(handler: Handler<AuthedCtx>, ctx: AuthedCtx, dry: boolean): Envelope | Promise<Envelope> {
     db.exec('BEGIN')
     let reply: Envelope | Promise<Envelope>
     try {
@@ -244,7 +249,7 @@ export async function createServer(settings: Settings): Promise<Server> {
       db.exec('ROLLBACK')
       throw e
     }
-    db.exec('COMMIT')
+    db.exec(dry ? 'ROLLBACK' : 'COMMIT')
     return reply
   }
 
@@ -276,7 +281,7 @@ export async function createServer(settings: Settings): Promise<Server> {
     const signedInAs = session.userId
     let reply: Envelope
     try {
-      reply = await atomically(handler as Handler<AuthedCtx>, authed)
+      reply = await atomically(handler as Handler<AuthedCtx>, authed, settings.test && c.req.header(DRY_RUN_HEADER) === '1')
     } catch (e) {
       if (e instanceof Refusal) reply = fail(e.code, e.message)
       else {
@@ -290,7 +295,7 @@ export async function createServer(settings: Settings): Promise<Server> {
 
   const table: RouteInfo[] = []
   const route = (access: Access) => (path: string, h: Handler<never>, options: RouteOptions = {}) => {
-    table.push({ path, access, options })
+    table.push({ path, access, options, stock: stockRuleOf(h) })
     app.post(path, limitBody(options), (c) => run(c, access, h, options))
   }
   const routes: Routes = {

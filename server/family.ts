@@ -62,12 +62,31 @@ export const JSON_MAX_BYTES = 1 << 20
 /** Largest upload: one picture or voice message. */
 export const UPLOAD_MAX_BYTES = 10 << 20
 
+/**
+ * The stock-module codes a wrapped handler checks: one of `codes` in one of `modules` (no codes:
+ * any module member), or the company's administrator where `orAdmin`. Kept for the route table.
+ */
+export interface StockRule {
+  modules: ('erp' | 'clotherp' | 'accessoryerp')[]
+  codes: string[]
+  orAdmin?: boolean
+}
+const stockRules = new WeakMap<object, StockRule>()
+/** Marks a module-checking handler with its rule. */
+export function withStockRule<H extends object>(handler: H, rule: StockRule): H {
+  stockRules.set(handler, rule)
+  return handler
+}
+
 /** One path of the route table, as declared. */
 export interface RouteInfo {
   path: string
   access: Access
   options: RouteOptions
+  /** The module rule of a handler that checks one. */
+  stock?: StockRule
 }
+export const stockRuleOf = (handler: object): StockRule | undefined => stockRules.get(handler)
 
 export interface Routes {
   /** No sign-in needed; `session.userId` may be null. */

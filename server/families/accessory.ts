@@ -1,6 +1,6 @@
 import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
-import type { AuthedCtx, Family, Handler } from '../family.js'
+import { withStockRule, type AuthedCtx, type Family, type Handler } from '../family.js'
 import { bool, id, int, list, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
 import { nextCounter } from '../production.js'
 import { bookLedger, payBill, unbookLedger } from '../ledger.js'
@@ -14,8 +14,8 @@ import { inShop, moduleCodes } from './stockAuth.js'
 
 const ACC = ['accessoryerp'] as const
 export const need = (codes: string[], h: Handler<AuthedCtx>) => needs([...ACC], codes, h)
-export const member = (h: Handler<AuthedCtx>): Handler<AuthedCtx> => (ctx) =>
-  moduleCodes(ctx.db, ctx.userId, ctx.companyId, 'accessoryerp') ? h(ctx) : refuseRight()
+export const member = (h: Handler<AuthedCtx>): Handler<AuthedCtx> =>
+  withStockRule((ctx: AuthedCtx) => (moduleCodes(ctx.db, ctx.userId, ctx.companyId, 'accessoryerp') ? h(ctx) : refuseRight()), { modules: ['accessoryerp'], codes: [] })
 
 const PRICE = { min: 0, max: 1e8, decimals: 4 }
 // A good's price levels are kept as typed, with every decimal place.

@@ -1,6 +1,6 @@
 import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
-import type { AuthedCtx, Family, Handler, Routes } from '../family.js'
+import { withStockRule, type AuthedCtx, type Family, type Handler, type Routes } from '../family.js'
 import { bool, id, int, list, optNum, record, refuse, text } from '../inputs.js'
 import { nextCounter } from '../production.js'
 import { demoCompanyId } from './account.js'
@@ -209,7 +209,7 @@ function belongShopWarehouse(ctx: AuthedCtx): number | null {
 }
 
 export function needs(modules: StockModuleKey[], codes: string[], handler: Handler<AuthedCtx>): Handler<AuthedCtx> {
-  return (ctx) => (modules.some((m) => holds(ctx, m, codes)) ? handler(ctx) : refuseRight())
+  return withStockRule((ctx: AuthedCtx) => (modules.some((m) => holds(ctx, m, codes)) ? handler(ctx) : refuseRight()), { modules, codes })
 }
 
 /** Staff are managed by the company's administrators and by members holding the module's "setting". */
@@ -398,7 +398,8 @@ function getInventory(ctx: AuthedCtx): Envelope {
 
 function staffRoutes(r: Routes, module: StockModuleKey) {
   const base = `/${module}/users`
-  const manage = (h: Handler<AuthedCtx>): Handler<AuthedCtx> => (ctx) => (mayManageStaff(ctx, module) ? h(ctx) : refuseRight())
+  const manage = (h: Handler<AuthedCtx>): Handler<AuthedCtx> =>
+    withStockRule((ctx: AuthedCtx) => (mayManageStaff(ctx, module) ? h(ctx) : refuseRight()), { modules: [module], codes: ['setting'], orAdmin: true })
   const member = (ctx: AuthedCtx) => q.userByOpenid(ctx.db, ctx.companyId, text(ctx.body?.openid, '员工', { required: true, max: 64 })) ?? refuse('员工不存在', 404)
 
   r.company(`${base}/getAuth`, (ctx) => {

@@ -1,0 +1,132 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Server } from '../app'
+import { testServer, signedInPhone, type Phone } from '../testClient'
+import { allCodes, NO_RIGHT } from './erp'
+
+// A member of an accessory shop works on the shop's own warehouse only; head office on any.
+
+let server: Server
+
+beforeEach(async () => {
+  server ??= await testServer()
+  server.reset()
+})
+
+interface Scene {
+  main: number
+  store: number
+  shopId: number
+  vid: number
+  mainRow: number
+  storeRow: number
+}
+
+/** Head office's 成品一号仓 and the shop's 门店仓, each holding buttons; the demo clerk runs the shop with every accessory code. */
+async function scene(): Promise<{ head: Phone; clerk: Phone; s: Scene }> {
+  const head = await signedInPhone(server, '13800000001')
+  const list = (await head('/erp/warehouse/getList', { pageIndex: 1, pageSize: 100 })).data as { id: number; name: string }[]
+  const main = list.find((w) => w.name === '成品一号仓')!.id
+  const store = list.find((w) => w.name === '门店仓')!.id
+  const stockIn = async (warehouseId: number) => (await head('/accessoryerp/inventory/getInventory', { warehouseId })).data.inventories as { id: number; value_id: number }[]
+  const [first] = await stockIn(store)
+  const bill = { id: null, warehouse_id: main, provider_id: 1, shop_id: null, goods: [{ value_id: first.value_id, cost: 0.1, quantity: 50 }], pay: 'unPay', accountant: 'u1001', cashier: 'u1001', isTemp: false }
+  expect((await head('/accessoryerp/purchase/purchase', bill)).code).toBe(200)
+  const shop = await server.app.request('/__test/accessoryShop', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ warehouse: '门店仓' }) })
+  const shopId = ((await shop.json()) as { data: { id: number } }).data.id
+  server.db
+    .prepare(`INSERT INTO stock_auths (user_id, company_id, module, auths) SELECT id, 1, 'accessoryerp', ? FROM users WHERE mobile = '13800000004' ON CONFLICT DO UPDATE SET auths = excluded.auths`)
+    .run(JSON.stringify(allCodes('accessoryerp')))
+  const clerk = await signedInPhone(server, '13800000004')
+  return { head, clerk, s: { main, store, shopId, vid: first.value_id, mainRow: (await stockIn(main))[0].id, storeRow: first.id } }
+}
+
+const purchase = (warehouse_id: number, vid: number) => ({
+  id: null, warehouse_id, provider_id: 1, shop_id: null, goods: [{ value_id: vid, cost: 1, quantity: 1 }], pay: 'unPay', accountant: 'u1004', cashier: 'u1004', isTemp: false,
+})
+const sale = (goods: unknown[], over: Record<string, unknown> = {}) => ({
+  id: null, type: 1, customer_id: null, to_shop_id: null, warehouse_id: null, goods, rate: 1, pay: 'cash', accountant: '', cashier: '', warehouser: '', remark: '', ...over,
+})
+const shop = (s: Scene, over: Record<string, unknown>) => ({ id: s.shopId, name: '城东分店', manager: 'u1004', warehouse_id: s.store, customer_id: '', ...over })
+
+type Body = (s: Scene) => Record<string, unknown>
+/** What the shop member may not send, what he may, and (when it differs from the first) head office's own version. */
+const CASES: [string, string, Body, Body, Body?][] = [
+  ['a purchase', '/accessoryerp/purchase/purchase', (s) => purchase(s.main, s.vid), (s) => purchase(s.store, s.vid)],
+  [
+    'a transfer',
+    '/accessoryerp/inventory/allot',
+    (s) => ({ fromWarehouseId: s.main, toWarehouseId: s.store, goods: [{ id: s.mainRow, quantity: 1 }] }),
+    (s) => ({ fromWarehouseId: s.store, toWarehouseId: s.main, goods: [{ id: s.storeRow, quantity: 1 }] }),
+  ],
+  [
+    'a transfer naming the own warehouse with stock of another',
+    '/accessoryerp/inventory/allot',
+    (s) => ({ fromWarehouseId: s.store, toWarehouseId: s.main, goods: [{ id: s.mainRow, quantity: 1 }] }),
+    (s) => ({ fromWarehouseId: s.store, toWarehouseId: s.main, goods: [{ id: s.storeRow, quantity: 1 }] }),
+    (s) => ({ fromWarehouseId: s.main, toWarehouseId: s.store, goods: [{ id: s.mainRow, quantity: 1 }] }),
+  ],
+  ['a sale of stock items', '/accessoryerp/sell/sell', (s) => sale([{ id: s.mainRow, price: 1, quantity: 1 }]), (s) => sale([{ id: s.storeRow, price: 1, quantity: 1 }])],
+  [
+    'a sale of SKUs from a named warehouse',
+    '/accessoryerp/sell/sell',
+    (s) => sale([{ value_id: s.vid, price: 1, quantity: 1 }], { warehouse_id: s.main }),
+    (s) => sale([{ value_id: s.vid, price: 1, quantity: 1 }], { warehouse_id: s.store }),
+  ],
+  ['a held bill', '/accessoryerp/sell/pending', (s) => sale([{ id: s.mainRow, price: 1, quantity: 1 }]), (s) => sale([{ id: s.storeRow, price: 1, quantity: 1 }])],
+  ['stock taking', '/accessoryerp/inventory/updateQuantities', (s) => ({ goods: [{ id: s.mainRow, quantity: 5 }] }), (s) => ({ goods: [{ id: s.storeRow, quantity: 5 }] })],
+  ['deleting stock', '/accessoryerp/inventory/delete', (s) => ({ inventoryIds: [s.mainRow] }), (s) => ({ inventoryIds: [s.storeRow] })],
+  ['reading stock', '/accessoryerp/inventory/getInventory', (s) => ({ warehouseId: s.main }), (s) => ({ warehouseId: s.store })],
+  ['reading the count history', '/accessoryerp/inventory/getHistory', (s) => ({ warehouseId: s.main }), (s) => ({ warehouseId: s.store })],
+  ['reading the transfers', '/accessoryerp/inventory/getAllotHistory', (s) => ({ warehouseId: s.main, isOut: true }), (s) => ({ warehouseId: s.store, isOut: true })],
+  ['searching stock to sell', '/accessoryerp/sell/searchInventory', (s) => ({ warehouseId: s.main }), (s) => ({ warehouseId: s.store })],
+  [
+    'moving the shop onto another warehouse',
+    '/accessoryerp/shop/save',
+    (s) => shop(s, { warehouse_id: s.main }),
+    (s) => shop(s, { name: '城东一店' }),
+    (s) => shop(s, { warehouse_id: s.main, manager: 'u1002' }),
+  ],
+  [
+    'a new shop run by someone outside the shop',
+    '/accessoryerp/shop/save',
+    (s) => shop(s, { id: null, name: '分店C', manager: 'u1001' }),
+    (s) => shop(s, { id: null, name: '分店C' }),
+    (s) => shop(s, { id: null, name: '分店C', manager: 'u1002' }),
+  ],
+]
+
+const changes = () => (server.db.prepare(`SELECT total_changes() AS n`).get() as { n: number }).n
+
+describe('accessory shop scope', () => {
+  it.each(CASES)('refuses %s beyond his shop to the shop member, writing nothing; his own shop and head office pass', async (_label, path, other, own, forHead = other) => {
+    const { head, clerk, s } = await scene()
+    const before = changes()
+    expect(await clerk(path, other(s))).toMatchObject({ code: NO_RIGHT, message: '您没有权限' })
+    expect(changes()).toBe(before)
+    expect((await clerk(path, own(s))).code).toBe(200)
+    expect((await head(path, forHead(s))).code).toBe(200)
+  })
+
+  it('searches the shop member’s own warehouse when the search names none', async () => {
+    const { head, clerk, s } = await scene()
+    const all = (await head('/accessoryerp/sell/searchInventory', {})).data as { warehouse_id: number }[]
+    expect(new Set(all.map((i) => i.warehouse_id))).toEqual(new Set([s.main, s.store]))
+    const mine = (await clerk('/accessoryerp/sell/searchInventory', {})).data as { warehouse_id: number }[]
+    expect(mine.length).toBeGreaterThan(0)
+    expect(mine.every((i) => i.warehouse_id === s.store)).toBe(true)
+  })
+
+  it('answers a return, revoke or delete of head office’s sale as no bill of the shop', async () => {
+    const { head, clerk, s } = await scene()
+    expect((await head('/accessoryerp/sell/sell', sale([{ id: s.mainRow, price: 1, quantity: 2 }]))).code).toBe(200)
+    const bill = server.db.prepare(`SELECT id FROM acc_sells ORDER BY id DESC`).get() as { id: number }
+    const before = changes()
+    for (const [path, body] of [
+      ['/accessoryerp/sell/return', { type: 3, id: bill.id, goods: [{ value_id: s.vid, warehouse_id: s.main, quantity: 1 }] }],
+      ['/accessoryerp/sell/revoke', { id: bill.id }],
+      ['/accessoryerp/sell/delete', { id: bill.id }],
+    ] as const)
+      expect([path, (await clerk(path, body)).code]).toEqual([path, 404])
+    expect(changes()).toBe(before)
+  })
+})

@@ -472,12 +472,12 @@ function shopRoutes(r: Parameters<Family['routes']>[0]) {
     if (inShop && u.open_id === s.manager) refuse('不能修改店长')
     return { s, u }
   }
-  r.company('/accessoryerp/shop/addUser', need(['shop_edit'], (ctx) => {
+  r.company('/accessoryerp/shop/addUser', need(['shop_edit'], inShop('shopStaff', (ctx) => {
     const { s, u } = shopMember(ctx, false)
     if (!moduleCodes(ctx.db, u.id, ctx.companyId, 'accessoryerp')) refuse('请先将该员工添加到辅料进销存')
     shops.join(ctx.db, ctx.companyId, u.id, s)
     return ok()
-  }))
+  })))
   r.company('/accessoryerp/shop/delUser', need(['shop_edit'], (ctx) => {
     const { u } = shopMember(ctx, true)
     ctx.db.prepare(`DELETE FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`).run(u.id, ctx.companyId)
@@ -570,8 +570,8 @@ const family: Family = {
       const g = goods.row(ctx.db, ctx.companyId, id(ctx.body?.id, '商品'))
       return g ? ok(goodRecord(ctx.db, g)) : refuse('商品不存在', 404)
     }))
-    r.company('/accessoryerp/accessory/save', need(['accessory_edit'], (ctx) => ok({ id: saveGood(ctx, ctx.body ?? {}) })))
-    r.company('/accessoryerp/accessory/delete', need(['accessory_del'], (ctx) => {
+    r.company('/accessoryerp/accessory/save', need(['accessory_edit'], inShop('goodSave', (ctx) => ok({ id: saveGood(ctx, ctx.body ?? {}) }))))
+    r.company('/accessoryerp/accessory/delete', need(['accessory_del'], inShop('goodDelete', (ctx) => {
       const gid = id(ctx.body?.id, '商品')
       if (!goods.row(ctx.db, ctx.companyId, gid)) refuse('商品不存在', 404)
       ctx.db.transaction(() => {
@@ -581,7 +581,7 @@ const family: Family = {
         ctx.db.prepare(`DELETE FROM acc_goods WHERE id = ?`).run(gid)
       })()
       return ok()
-    }))
+    })))
 
     // cart
     r.company('/accessoryerp/purchase/addCart', need(['purchase_add'], (ctx) => {
@@ -655,13 +655,13 @@ const family: Family = {
       })()
       return ok()
     })))
-    r.company('/accessoryerp/purchase/rePay', need(['purchase', 'purchase_add'], (ctx) => {
+    r.company('/accessoryerp/purchase/rePay', need(['purchase', 'purchase_add'], inShop('purchaseBill', (ctx) => {
       const pay = oneOf(ctx.body?.pay, ['cash', 'aliPay', 'wxPay'] as const, '付款方式')
       const pid = id(ctx.body?.id, '采购')
       // Paid is one state on the bill's ledger line, whichever road paid it; the bill's own pay follows it.
       if (!payBill(ctx.db, ctx.companyId, 3, '辅料采购', pid, pay)) return refuse('该采购无需支付')
       return ok()
-    }))
+    })))
 
     // stock
     r.company('/accessoryerp/inventory/getInventory', need(['warehouse'], inShop('warehouse', getInventory)))

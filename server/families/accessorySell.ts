@@ -447,10 +447,10 @@ const family: Family = {
     r.company(S + 'sell', need(['sell_add'], inShop('sale', sell)))
     r.company(S + 'pending', need(['sell_add'], inShop('sale', pending)))
     r.company(S + 'return', need(['sell_return'], inShop('saleBill', giveBack)))
-    r.company(S + 'delPending', need(['sell_add'], (ctx) => {
+    r.company(S + 'delPending', need(['sell_add'], inShop('saleBill', (ctx) => {
       const n = ctx.db.prepare(`DELETE FROM acc_sells WHERE id = ? AND company_id = ? AND state IN ('pending', 'list')`).run(id(ctx.body?.id, '单据'), ctx.companyId).changes
       return n ? ok() : refuse('单据不存在', 404)
-    }))
+    })))
     r.company(S + 'rePay', need(['sell_add', 'sell_history'], (ctx) => {
       const pay = oneOf(ctx.body?.pay, ['cash', 'aliPay', 'wxPay'] as const, '付款方式')
       const bill = doneBill(ctx)

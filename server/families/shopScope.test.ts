@@ -19,6 +19,13 @@ interface Scene {
   vid: number
   mainRow: number
   storeRow: number
+  /** The seeded buttons (stock in both warehouses) as the editor holds them, and the zippers (no stock). */
+  buttons: { id: number; product_values: { id: number }[] } & Record<string, unknown>
+  zippers: number
+  mainPurchase: number
+  storePurchase: number
+  headPending: number
+  shopPending: number
 }
 
 /** Head office's 成品一号仓 and the shop's 门店仓, each holding buttons; the demo clerk runs the shop with every accessory code. */
@@ -36,8 +43,26 @@ async function scene(): Promise<{ head: Phone; clerk: Phone; s: Scene }> {
   server.db
     .prepare(`INSERT INTO stock_auths (user_id, company_id, module, auths) SELECT id, 1, 'accessoryerp', ? FROM users WHERE mobile = '13800000004' ON CONFLICT DO UPDATE SET auths = excluded.auths`)
     .run(JSON.stringify(allCodes('accessoryerp')))
+  server.db.prepare(`INSERT INTO stock_auths (user_id, company_id, module, auths) SELECT id, 1, 'accessoryerp', '[]' FROM users WHERE open_id = 'u1002'`).run()
   const clerk = await signedInPhone(server, '13800000004')
-  return { head, clerk, s: { main, store, shopId, vid: first.value_id, mainRow: (await stockIn(main))[0].id, storeRow: first.id } }
+  const good = (no: string) => server.db.prepare(`SELECT id FROM acc_goods WHERE no = ?`).pluck().get(no) as number
+  const buttons = (await head('/accessoryerp/accessory/detail', { id: good('FL001') })).data
+  expect((await head('/accessoryerp/purchase/purchase', { ...bill, warehouse_id: store })).code).toBe(200)
+  const purchases = server.db.prepare(`SELECT id FROM acc_purchases ORDER BY id`).pluck().all() as number[]
+  const held = async (who: Phone, stockRow: number) => {
+    expect((await who('/accessoryerp/sell/pending', sale([{ id: stockRow, price: 1, quantity: 1 }]))).code).toBe(200)
+    return server.db.prepare(`SELECT max(id) FROM acc_sells`).pluck().get() as number
+  }
+  const storeRow = first.id
+  const mainRow = (await stockIn(main))[0].id
+  return {
+    head,
+    clerk,
+    s: {
+      main, store, shopId, vid: first.value_id, mainRow, storeRow, buttons, zippers: good('FL002'),
+      mainPurchase: purchases[0], storePurchase: purchases[1], headPending: await held(head, mainRow), shopPending: await held(clerk, storeRow),
+    },
+  }
 }
 
 const purchase = (warehouse_id: number, vid: number) => ({
@@ -86,6 +111,16 @@ const CASES: [string, string, Body, Body, Body?][] = [
     (s) => shop(s, { name: '城东一店' }),
     (s) => shop(s, { warehouse_id: s.main, manager: 'u1002' }),
   ],
+  ['deleting a good', '/accessoryerp/accessory/delete', (s) => ({ id: s.buttons.id }), (s) => ({ id: s.zippers })],
+  [
+    'dropping an SKU from a good',
+    '/accessoryerp/accessory/save',
+    // The first SKU is stocked in both warehouses, the others in the shop's only.
+    (s) => ({ ...s.buttons, product_values: s.buttons.product_values.slice(1) }),
+    (s) => ({ ...s.buttons, product_values: s.buttons.product_values.slice(0, 1) }),
+  ],
+  ['paying a purchase', '/accessoryerp/purchase/rePay', (s) => ({ id: s.mainPurchase, pay: 'cash' }), (s) => ({ id: s.storePurchase, pay: 'cash' })],
+  ['taking staff from head office’s administrator', '/accessoryerp/shop/addUser', (s) => ({ openid: 'u1001', shopId: s.shopId }), (s) => ({ openid: 'u1002', shopId: s.shopId }), (s) => ({ openid: 'u1002', shopId: s.shopId })],
   [
     'a new shop run by someone outside the shop',
     '/accessoryerp/shop/save',
@@ -105,6 +140,12 @@ describe('accessory shop scope', () => {
     expect(changes()).toBe(before)
     expect((await clerk(path, own(s))).code).toBe(200)
     expect((await head(path, forHead(s))).code).toBe(200)
+  })
+
+  it('answers a held bill of head office as no bill of the shop', async () => {
+    const { clerk, s } = await scene()
+    expect((await clerk('/accessoryerp/sell/delPending', { id: s.headPending })).code).toBe(404)
+    expect((await clerk('/accessoryerp/sell/delPending', { id: s.shopPending })).code).toBe(200)
   })
 
   it('searches the shop member’s own warehouse when the search names none', async () => {

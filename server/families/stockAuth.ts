@@ -43,6 +43,9 @@ export type StockScope =
   | 'sale' // the stock items of goods[].id, warehouse_id or the receiving shop's, the held bill of id
   | 'saleBill' // the booked bill of id
   | 'shop' // a shop record: its warehouse and manager
+  | 'shopStaff' // the member (openid) put into the caller's shop
+  | 'goodSave' // the stock of the SKUs of good id that a save leaves out or drops
+  | 'goodDelete' // the stock of every SKU of good id
 
 interface OwnShop {
   id: number
@@ -79,6 +82,20 @@ function saleRow(db: DB, companyId: number, v: unknown) {
   if (!r) return null
   const lines = json<{ warehouse_id?: number | null }[]>(r.goods, []).map((l) => l.warehouse_id ?? null)
   return { shopId: r.shop_id, warehouses: [...lines, r.to_shop_id != null ? r.warehouse_id : null] }
+}
+
+/** The warehouses holding stock of the good's SKUs that the request removes: all of them on a delete, those left out or dropped on a save. */
+function droppedStock(ctx: AuthedCtx, all: boolean): number[] {
+  const b = ctx.body ?? {}
+  const gid = optId(b.id, '商品')
+  if (gid == null) return []
+  const skus = ctx.db
+    .prepare(`SELECT v.id FROM acc_values v JOIN acc_goods g ON g.id = v.good_id WHERE g.id = ? AND g.company_id = ?`)
+    .all(gid, ctx.companyId) as { id: number }[]
+  const kept = new Set(rowsOf(b.product_values).map((x) => Number(record(x, 'SKU').id)))
+  for (const d of rowsOf(b.del_value_ids)) kept.delete(Number(d))
+  const removed = all ? skus : skus.filter((v) => !kept.has(v.id))
+  return removed.flatMap((v) => (ctx.db.prepare(`SELECT warehouse_id FROM acc_stock WHERE value_id = ? AND quantity != 0`).all(v.id) as { warehouse_id: number }[]).map((w) => w.warehouse_id))
 }
 
 /** The warehouses a request touches, and the shops whose bills it takes up. */
@@ -122,6 +139,11 @@ function touched(ctx: AuthedCtx, scope: StockScope): { warehouses: (number | nul
     }
     case 'shop':
       return { warehouses: [optId(b.warehouse_id, '仓库')], shops: [] }
+    case 'shopStaff':
+      return { warehouses: [], shops: [] }
+    case 'goodSave':
+    case 'goodDelete':
+      return { warehouses: droppedStock(ctx, scope === 'goodDelete'), shops: [] }
   }
 }
 
@@ -138,12 +160,28 @@ export function checkShopScope(ctx: AuthedCtx, scope: StockScope): void {
   if (shops.some((s) => s !== own.id)) refuse('单据不存在', 404)
   if (warehouses.some((w) => w != null && w !== own.warehouseId)) refuseRight()
   if (scope === 'shop') {
-    const manager = ctx.body?.manager
-    const inShop = ctx.db
-      .prepare(`SELECT m.shop FROM accessory_shop_members m JOIN users u ON u.id = m.user_id WHERE u.open_id = ? AND m.company_id = ?`)
-      .get(typeof manager === 'string' ? manager : '', ctx.companyId) as { shop: string } | undefined
-    if (manager != null && manager !== '' && json<{ id?: number }>(inShop?.shop, {}).id !== own.id) refuseRight()
+    // A new shop is run by the one who opens it; the own shop's manager is one of its members.
+    const named = memberNamed(ctx.db, ctx.companyId, ctx.body?.manager)
+    const isNew = ctx.body?.id == null || ctx.body.id === ''
+    if (named && (isNew ? named.userId !== ctx.userId : named.shopId !== own.id)) refuseRight()
   }
+  if (scope === 'shopStaff') {
+    // Staff come from head office's plain members: never another shop's, never the administrator.
+    const named = memberNamed(ctx.db, ctx.companyId, ctx.body?.openid)
+    if (named && ((named.shopId != null && named.shopId !== own.id) || named.admin)) refuseRight()
+  }
+}
+
+/** The company member of an openid in a request, with his shop; null when the request names nobody there. */
+function memberNamed(db: DB, companyId: number, openid: unknown) {
+  if (typeof openid !== 'string' || !openid) return null
+  const row = db
+    .prepare(
+      `SELECT u.id, m.is_admin, s.shop FROM users u JOIN members m ON m.user_id = u.id AND m.company_id = ?
+       LEFT JOIN accessory_shop_members s ON s.user_id = u.id AND s.company_id = m.company_id WHERE u.open_id = ?`,
+    )
+    .get(companyId, openid) as { id: number; is_admin: number; shop: string | null } | undefined
+  return row ? { userId: row.id, admin: !!row.is_admin, shopId: row.shop == null ? null : (json<{ id?: number }>(row.shop, {}).id ?? 0) } : null
 }
 
 /** A stock handler that runs only once the shop scope of its request holds. */

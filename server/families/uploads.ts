@@ -3,7 +3,7 @@ import { fail, ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family, Routes } from '../family.js'
 
 // Photo uploads of every upload place: the file is stored and recorded for the session's user
-// and company. The `ltdid` and `openid` headers the phone sends are never read.
+// and, at a company's places, its company. The `ltdid` and `openid` headers the phone sends are never read.
 
 const MAX_BYTES = 10 * 1024 * 1024
 
@@ -54,7 +54,7 @@ async function store(ctx: AuthedCtx, place: Place): Promise<Envelope> {
   const url = await ctx.services.storeUpload(file)
   const row = ctx.db
     .prepare(`INSERT INTO uploads (user_id, company_id, path, url, created) VALUES (?, ?, ?, ?, ?)`)
-    .run(ctx.userId, ctx.companyId ?? null, place.path, url, Date.now())
+    .run(ctx.userId, place.access === 'company' ? ctx.companyId : null, place.path, url, Date.now())
   return ok(place.reply(url, Number(row.lastInsertRowid)))
 }
 

@@ -171,8 +171,11 @@ const IN_HANDLER: Record<string, Caller[]> = {
   '/index/user/choiceCompany': ['worker', 'clerk', 'leaverOld', 'leaverFresh', 'shop'],
 }
 
-/** Accessory stock paths of which the probe names head office's warehouse: refused to the shop's member. */
+/** Accessory paths refused to the shop's member: the probe names head office's warehouse, his shop to close, or himself to move. */
 const SHOP_SCOPED = [
+  '/accessoryerp/shop/delete',
+  '/accessoryerp/shop/addUser',
+  '/accessoryerp/shop/delUser',
   '/accessoryerp/shop/save',
   '/accessoryerp/purchase/purchase',
   '/accessoryerp/inventory/getInventory',

@@ -447,14 +447,14 @@ function shopRoutes(r: Parameters<Family['routes']>[0]) {
       return ok({ id: sid })
     })()
   })))
-  r.company('/accessoryerp/shop/delete', need(['shop_del'], (ctx) => {
+  r.company('/accessoryerp/shop/delete', need(['shop_del'], inShop('shopDelete', (ctx) => {
     const s = allowedShop(ctx, ctx.body?.id)
     ctx.db.transaction(() => {
       for (const u of shops.members(ctx.db, ctx.companyId, s.id)) ctx.db.prepare(`DELETE FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`).run(u, ctx.companyId)
       ctx.db.prepare(`DELETE FROM acc_shops WHERE id = ?`).run(s.id)
     })()
     return ok()
-  }))
+  })))
   r.company('/accessoryerp/shop/getShopUsers', need(['shop', 'shop_edit'], (ctx) => {
     const s = allowedShop(ctx, ctx.body?.id)
     const rows = shops.members(ctx.db, ctx.companyId, s.id).map((uid) => {
@@ -478,11 +478,11 @@ function shopRoutes(r: Parameters<Family['routes']>[0]) {
     shops.join(ctx.db, ctx.companyId, u.id, s)
     return ok()
   })))
-  r.company('/accessoryerp/shop/delUser', need(['shop_edit'], (ctx) => {
+  r.company('/accessoryerp/shop/delUser', need(['shop_edit'], inShop('shopStaff', (ctx) => {
     const { u } = shopMember(ctx, true)
     ctx.db.prepare(`DELETE FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`).run(u.id, ctx.companyId)
     return ok()
-  }))
+  })))
   r.company('/accessoryerp/shop/getShopAuthorize', need(['shop', 'shop_edit'], () => ok(SHOP_CATALOGUE)))
   r.company('/accessoryerp/shop/setAuth', need(['shop_edit'], (ctx) => {
     const { u } = shopMember(ctx, true)

@@ -4,7 +4,7 @@ import { withStockRule, type AuthedCtx, type Family, type Handler, type Routes }
 import { bool, id, int, list, optNum, record, refuse, text } from '../inputs.js'
 import { nextCounter } from '../production.js'
 import { demoCompanyId } from './account.js'
-import { moduleCodes, type StockModuleKey } from './stockAuth.js'
+import { inShop, moduleCodes, type StockModuleKey } from './stockAuth.js'
 
 // The stock modules' shared back end: module staff and their codes (`/erp/users`, `/clotherp/users`,
 // `/accessoryerp/users`), the warehouses of all three modules, and the finished-goods stock with
@@ -400,6 +400,8 @@ function staffRoutes(r: Routes, module: StockModuleKey) {
   const base = `/${module}/users`
   const manage = (h: Handler<AuthedCtx>): Handler<AuthedCtx> =>
     withStockRule((ctx: AuthedCtx) => (mayManageStaff(ctx, module) ? h(ctx) : refuseRight()), { modules: [module], codes: ['setting'], orAdmin: true })
+  // A member of an accessory shop manages only his shop's staff.
+  const ownStaff = (h: Handler<AuthedCtx>) => (module === 'accessoryerp' ? inShop('moduleStaff', h) : h)
   const member = (ctx: AuthedCtx) => q.userByOpenid(ctx.db, ctx.companyId, text(ctx.body?.openid, '员工', { required: true, max: 64 })) ?? refuse('员工不存在', 404)
 
   r.company(`${base}/getAuth`, (ctx) => {
@@ -426,21 +428,21 @@ function staffRoutes(r: Routes, module: StockModuleKey) {
   )
   r.company(
     `${base}/delete`,
-    manage((ctx) => {
+    manage(ownStaff((ctx) => {
       q.removeMember(ctx.db, member(ctx).id, ctx.companyId, module)
       return ok()
-    }),
+    })),
   )
   r.company(
     `${base}/setAuth`,
-    manage((ctx) => {
+    manage(ownStaff((ctx) => {
       const m = member(ctx)
       const known = allCodes(module)
       const auths = list(ctx.body?.auths, (x) => (known.includes(x as string) ? (x as string) : refuse('权限无效')), '权限', known.length)
       if (!moduleCodes(ctx.db, m.id, ctx.companyId, module)) refuse('该员工不是进销存用户')
       q.setCodes(ctx.db, m.id, ctx.companyId, module, [...new Set(auths)])
       return ok()
-    }),
+    })),
   )
 }
 

@@ -142,6 +142,27 @@ describe('accessory shop scope', () => {
     expect((await head(path, forHead(s))).code).toBe(200)
   })
 
+  it.each([
+    ['closing his shop', '/accessoryerp/shop/delete', (s: Scene) => ({ id: s.shopId })],
+    ['taking head office’s member out of the module', '/accessoryerp/users/delete', () => ({ openid: 'u1001' })],
+    ['setting head office’s member’s codes', '/accessoryerp/users/setAuth', () => ({ openid: 'u1001', auths: ['sell'] })],
+  ])('refuses the shop member %s, which would make him or others of head office', async (_label, path, body) => {
+    const { head, clerk, s } = await scene()
+    const before = changes()
+    expect((await clerk(path, body(s))).code).toBe(NO_RIGHT)
+    expect(changes()).toBe(before)
+    expect((await head(path, path.includes('/users/') ? { ...body(s), openid: 'u1004' } : body(s))).code).toBe(200)
+  })
+
+  it('keeps a shop’s staff member from leaving the shop himself; head office takes him out', async () => {
+    const { head, s } = await scene()
+    expect((await head('/accessoryerp/shop/addUser', { openid: 'u1002', shopId: s.shopId })).code).toBe(200)
+    server.db.prepare(`UPDATE stock_auths SET auths = '["shop_edit"]' WHERE module = 'accessoryerp' AND user_id = (SELECT id FROM users WHERE open_id = 'u1002')`).run()
+    const staff = await signedInPhone(server, '13800000002')
+    expect((await staff('/accessoryerp/shop/delUser', { openid: 'u1002', shopId: s.shopId })).code).toBe(NO_RIGHT)
+    expect((await head('/accessoryerp/shop/delUser', { openid: 'u1002', shopId: s.shopId })).code).toBe(200)
+  })
+
   it('answers a held bill of head office as no bill of the shop', async () => {
     const { clerk, s } = await scene()
     expect((await clerk('/accessoryerp/sell/delPending', { id: s.headPending })).code).toBe(404)

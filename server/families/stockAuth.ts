@@ -43,7 +43,9 @@ export type StockScope =
   | 'sale' // the stock items of goods[].id, warehouse_id or the receiving shop's, the held bill of id
   | 'saleBill' // the booked bill of id
   | 'shop' // a shop record: its warehouse and manager
-  | 'shopStaff' // the member (openid) put into the caller's shop
+  | 'shopStaff' // the member (openid) put into or taken out of the caller's shop
+  | 'shopDelete' // a shop is closed by head office only
+  | 'moduleStaff' // the accessory member (openid) whose part in the module changes
   | 'goodSave' // the stock of the SKUs of good id that a save leaves out or drops
   | 'goodDelete' // the stock of every SKU of good id
 
@@ -140,6 +142,8 @@ function touched(ctx: AuthedCtx, scope: StockScope): { warehouses: (number | nul
     case 'shop':
       return { warehouses: [optId(b.warehouse_id, '仓库')], shops: [] }
     case 'shopStaff':
+    case 'shopDelete':
+    case 'moduleStaff':
       return { warehouses: [], shops: [] }
     case 'goodSave':
     case 'goodDelete':
@@ -165,10 +169,16 @@ export function checkShopScope(ctx: AuthedCtx, scope: StockScope): void {
     const isNew = ctx.body?.id == null || ctx.body.id === ''
     if (named && (isNew ? named.userId !== ctx.userId : named.shopId !== own.id)) refuseRight()
   }
+  // Leaving the shop, or closing it, would make its member one of head office.
+  if (scope === 'shopDelete') refuseRight()
   if (scope === 'shopStaff') {
-    // Staff come from head office's plain members: never another shop's, never the administrator.
+    // Staff come from head office's plain members: never another shop's, never the administrator, never oneself.
     const named = memberNamed(ctx.db, ctx.companyId, ctx.body?.openid)
-    if (named && ((named.shopId != null && named.shopId !== own.id) || named.admin)) refuseRight()
+    if (named && ((named.shopId != null && named.shopId !== own.id) || named.admin || named.userId === ctx.userId)) refuseRight()
+  }
+  if (scope === 'moduleStaff') {
+    const named = memberNamed(ctx.db, ctx.companyId, ctx.body?.openid)
+    if (named && named.shopId !== own.id) refuseRight()
   }
 }
 

@@ -621,10 +621,10 @@ const family: Family = {
 
     // purchases
     r.company('/accessoryerp/purchase/purchase', need(['purchase_add'], inShop('purchase', purchase)))
-    r.company('/accessoryerp/purchase/getPurchase', need(['purchase'], (ctx) => {
+    r.company('/accessoryerp/purchase/getPurchase', need(['purchase'], inShop('purchaseBill', (ctx) => {
       const p = ctx.db.prepare(`SELECT * FROM acc_purchases WHERE id = ? AND company_id = ?`).get(id(ctx.body?.id, '清单'), ctx.companyId) as Record<string, unknown> | undefined
       return p ? ok(purchaseRecord(ctx.db, p)) : refuse('清单不存在', 404)
-    }))
+    })))
     r.company('/accessoryerp/purchase/getPurchaseList', need(['purchase'], (ctx) => {
       const b = ctx.body ?? {}
       const size = b.pageSize == null ? 10 : int(b.pageSize, '每页条数', { min: 1, max: 1000 })

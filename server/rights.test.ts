@@ -173,6 +173,8 @@ const IN_HANDLER: Record<string, Caller[]> = {
 
 /** Accessory paths refused to the shop's member: the probe names head office's warehouse, his shop to close, or himself to move. */
 const SHOP_SCOPED = [
+  '/erp/warehouse/save',
+  '/erp/warehouse/delete',
   '/accessoryerp/shop/delete',
   '/accessoryerp/shop/addUser',
   '/accessoryerp/shop/delUser',

@@ -511,7 +511,8 @@ const family: Family = {
       if (shop != null) return ok(pageIndex === 1 ? q.warehouses(ctx.db, ctx.companyId, PAGE_MAX, 0).filter((w) => w.id === shop).map(warehouseRecord) : [])
       return ok(q.warehouses(ctx.db, ctx.companyId, pageSize, (pageIndex - 1) * pageSize).map(warehouseRecord))
     })
-    r.company('/erp/warehouse/save', (ctx) => {
+    // A member of an accessory shop edits or deletes his shop's warehouse only.
+    r.company('/erp/warehouse/save', inShop('warehouseRecord', (ctx) => {
       const b = ctx.body ?? {}
       const w = warehouseInput(b)
       if (b.id == null || b.id === '') {
@@ -523,15 +524,15 @@ const family: Family = {
       if (!q.warehouse(ctx.db, ctx.companyId, wid)) refuse('仓库不存在', 404)
       q.updateWarehouse(ctx.db, ctx.companyId, wid, w)
       return ok({ id: wid })
-    })
+    }))
     r.company(
       '/erp/warehouse/delete',
-      needs(ALL, ['warehouse_del'], (ctx) => {
+      needs(ALL, ['warehouse_del'], inShop('warehouseRecord', (ctx) => {
         const wid = id(ctx.body?.id, '仓库')
         if (!q.warehouse(ctx.db, ctx.companyId, wid)) refuse('仓库不存在', 404)
         ctx.db.transaction(() => q.deleteWarehouse(ctx.db, ctx.companyId, wid))()
         return ok()
-      }),
+      })),
     )
 
     r.company('/erp/inventory/getInventory', needs(ERP, ['warehouse'], getInventory))

@@ -120,6 +120,8 @@ const CASES: [string, string, Body, Body, Body?][] = [
     (s) => ({ ...s.buttons, product_values: s.buttons.product_values.slice(0, 1) }),
   ],
   ['reading a purchase', '/accessoryerp/purchase/getPurchase', (s) => ({ id: s.mainPurchase }), (s) => ({ id: s.storePurchase })],
+  ['renaming a warehouse', '/erp/warehouse/save', (s) => ({ id: s.main, name: '改名仓' }), (s) => ({ id: s.store, name: '门店一仓' })],
+  ['deleting a warehouse', '/erp/warehouse/delete', (s) => ({ id: s.main }), (s) => ({ id: s.store })],
   ['paying a purchase', '/accessoryerp/purchase/rePay', (s) => ({ id: s.mainPurchase, pay: 'cash' }), (s) => ({ id: s.storePurchase, pay: 'cash' })],
   ['taking staff from head office’s administrator', '/accessoryerp/shop/addUser', (s) => ({ openid: 'u1001', shopId: s.shopId }), (s) => ({ openid: 'u1002', shopId: s.shopId }), (s) => ({ openid: 'u1002', shopId: s.shopId })],
   [

@@ -36,6 +36,7 @@ export type StockScope =
   | 'purchase' // warehouse_id, and the held purchase list of id
   | 'purchaseBill' // the purchase of id
   | 'warehouse' // warehouseId
+  | 'warehouseRecord' // the warehouse of id that is edited or deleted
   | 'stockSearch' // warehouseId; a shop member's search without one looks in the shop's warehouse
   | 'stockRows' // the stock items of goods[].id
   | 'inventoryIds' // the stock items of inventoryIds
@@ -114,6 +115,8 @@ function touched(ctx: AuthedCtx, scope: StockScope): { warehouses: (number | nul
       return { warehouses: [optId(b.warehouse_id, '仓库'), purchaseWarehouse(b.id)], shops: [] }
     case 'purchaseBill':
       return { warehouses: [purchaseWarehouse(b.id)], shops: [] }
+    case 'warehouseRecord':
+      return { warehouses: [optId(b.id, '仓库')], shops: [] }
     case 'warehouse':
     case 'stockSearch':
       return { warehouses: [optId(b.warehouseId, '仓库')], shops: [] }

@@ -1,5 +1,4 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { writeFileSync } from 'node:fs'
 import type { RouteInfo, StockRule } from './family'
 import { ALL_AUTHS, WORKER_AUTHS } from './families/account'
 import { allCodes } from './families/erp'
@@ -224,7 +223,6 @@ beforeAll(async () => {
       outcomes.push({ path: route.path, caller, code: r.code, message: r.message, allowed: !refused(r), stored: changes() - before, companyWrites: companyWrites() - writes })
     }
   }
-  if (process.env.RIGHTS_DUMP) writeFileSync(process.env.RIGHTS_DUMP, JSON.stringify(outcomes, null, 1))
 }, 120_000)
 
 describe('rights of every path', () => {

@@ -16,6 +16,8 @@ interface Scene {
   main: number
   store: number
   shopId: number
+  /** A shop of head office's warehouse. */
+  otherShop: number
   vid: number
   mainRow: number
   storeRow: number
@@ -45,6 +47,7 @@ async function scene(): Promise<{ head: Phone; clerk: Phone; s: Scene }> {
     .run(JSON.stringify(allCodes('accessoryerp')))
   server.db.prepare(`INSERT INTO stock_auths (user_id, company_id, module, auths) SELECT id, 1, 'accessoryerp', '[]' FROM users WHERE open_id = 'u1002'`).run()
   const clerk = await signedInPhone(server, '13800000004')
+  const otherShop = Number(server.db.prepare(`INSERT INTO acc_shops (company_id, name, manager, warehouse_id) VALUES (1, '分店B', 'u1002', ?)`).run(main).lastInsertRowid)
   const good = (no: string) => server.db.prepare(`SELECT id FROM acc_goods WHERE no = ?`).pluck().get(no) as number
   const buttons = (await head('/accessoryerp/accessory/detail', { id: good('FL001') })).data
   expect((await head('/accessoryerp/purchase/purchase', { ...bill, warehouse_id: store })).code).toBe(200)
@@ -59,7 +62,7 @@ async function scene(): Promise<{ head: Phone; clerk: Phone; s: Scene }> {
     head,
     clerk,
     s: {
-      main, store, shopId, vid: first.value_id, mainRow, storeRow, buttons, zippers: good('FL002'),
+      main, store, shopId, otherShop, vid: first.value_id, mainRow, storeRow, buttons, zippers: good('FL002'),
       mainPurchase: purchases[0], storePurchase: purchases[1], headPending: await held(head, mainRow), shopPending: await held(clerk, storeRow),
     },
   }
@@ -77,6 +80,12 @@ type Body = (s: Scene) => Record<string, unknown>
 /** What the shop member may not send, what he may, and (when it differs from the first) head office's own version. */
 const CASES: [string, string, Body, Body, Body?][] = [
   ['a purchase', '/accessoryerp/purchase/purchase', (s) => purchase(s.main, s.vid), (s) => purchase(s.store, s.vid)],
+  [
+    'a purchase booked for another shop',
+    '/accessoryerp/purchase/purchase',
+    (s) => ({ ...purchase(s.store, s.vid), shop_id: s.otherShop }),
+    (s) => ({ ...purchase(s.store, s.vid), shop_id: s.shopId }),
+  ],
   [
     'a transfer',
     '/accessoryerp/inventory/allot',

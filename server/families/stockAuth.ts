@@ -73,6 +73,13 @@ function stockWarehouse(db: DB, companyId: number, v: unknown): number | null {
   return s?.warehouse_id ?? null
 }
 
+/** The warehouse of the shop a request names. */
+function shopWarehouse(db: DB, companyId: number, v: unknown): number | null {
+  const sid = optId(v, '店铺')
+  if (sid == null) return null
+  return (db.prepare(`SELECT warehouse_id FROM acc_shops WHERE id = ? AND company_id = ?`).get(sid, companyId) as { warehouse_id: number } | undefined)?.warehouse_id ?? null
+}
+
 const lineStock = (db: DB, companyId: number, lines: unknown) =>
   rowsOf(lines).map((x) => stockWarehouse(db, companyId, record(x, '商品').id))
 
@@ -112,7 +119,8 @@ function touched(ctx: AuthedCtx, scope: StockScope): { warehouses: (number | nul
   }
   switch (scope) {
     case 'purchase':
-      return { warehouses: [optId(b.warehouse_id, '仓库'), purchaseWarehouse(b.id)], shops: [] }
+      // The shop a purchase is booked for is the caller's too.
+      return { warehouses: [optId(b.warehouse_id, '仓库'), purchaseWarehouse(b.id), shopWarehouse(db, companyId, b.shop_id)], shops: [] }
     case 'purchaseBill':
       return { warehouses: [purchaseWarehouse(b.id)], shops: [] }
     case 'warehouseRecord':
@@ -128,13 +136,11 @@ function touched(ctx: AuthedCtx, scope: StockScope): { warehouses: (number | nul
       return { warehouses: [optId(b.fromWarehouseId, '调出仓库'), ...lineStock(db, companyId, b.goods)], shops: [] }
     case 'sale': {
       const toShop = optId(b.to_shop_id, '店铺')
-      const shopWarehouse =
-        toShop == null ? null : ((db.prepare(`SELECT warehouse_id FROM acc_shops WHERE id = ? AND company_id = ?`).get(toShop, companyId) as { warehouse_id: number } | undefined)?.warehouse_id ?? null)
       const lines = rowsOf(b.goods).map((x) => record(x, '商品'))
       const bare = lines.some((l) => l.id == null || l.id === '')
       const held = saleRow(db, companyId, b.id)
       return {
-        warehouses: [...lines.map((l) => stockWarehouse(db, companyId, l.id)), bare ? (toShop != null ? shopWarehouse : optId(b.warehouse_id, '仓库')) : null],
+        warehouses: [...lines.map((l) => stockWarehouse(db, companyId, l.id)), bare ? (toShop != null ? shopWarehouse(db, companyId, toShop) : optId(b.warehouse_id, '仓库')) : null],
         shops: held ? [held.shopId ?? 0] : [],
       }
     }
@@ -155,8 +161,9 @@ function touched(ctx: AuthedCtx, scope: StockScope): { warehouses: (number | nul
 }
 
 /**
- * Refuses a shop member whose request touches a warehouse other than the shop's own, a bill of
- * another shop, or (saving a shop) names as manager someone outside the shop.
+ * Refuses a shop member whose request touches a warehouse other than the shop's own or a bill of
+ * another shop, and the shop changes that would reach beyond it: a manager from outside, staff
+ * taken from head office's administrator or another shop, leaving or closing the shop.
  */
 export function checkShopScope(ctx: AuthedCtx, scope: StockScope): void {
   const own = ownAccessoryShop(ctx.db, ctx.userId, ctx.companyId)

@@ -10,12 +10,15 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { staticResponse } from './compress.js'
 import { json, openDatabase, type DB } from './db.js'
 import { fail, ok, SESSION_ENDED, type Envelope } from './envelope.js'
-import { JSON_MAX_BYTES, UPLOAD_MAX_BYTES, type Access, type AuthedCtx, type Ctx, type Family, type Handler, type RouteOptions, type Routes, type Services, type Session } from './family.js'
+import { JSON_MAX_BYTES, UPLOAD_MAX_BYTES, type Access, type AuthedCtx, type Ctx, type Family, type Handler, type RouteInfo, type RouteOptions, type Routes, type Services, type Session, stockRuleOf } from './family.js'
 import { Refusal } from './inputs.js'
+import { uploadReaders } from './families/uploads.js'
 import type { Settings } from './settings.js'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const SESSION_COOKIE = 'corvana_sid'
+/** With the test setting, a request carrying this header is answered and its writes undone. */
+export const DRY_RUN_HEADER = 'x-corvana-dry-run'
 
 const CORE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS sessions (
@@ -84,6 +87,8 @@ export interface Server {
   /** Drops every table and seeds the demo factory again. */
   reset(): void
   settings: Settings
+  /** Every POST path the families declared, in declaration order. */
+  routes: RouteInfo[]
 }
 
 export async function createServer(settings: Settings): Promise<Server> {
@@ -199,7 +204,7 @@ export async function createServer(settings: Settings): Promise<Server> {
     if (session.companyId == null) return fail(400, '请先选择公司')
     const m = memberOf(session)
     if (!m) return fail(403, '您已不是该公司员工')
-    if (options.onDuty && !m.is_duty) return fail(403, '您已离职')
+    if (!m.is_duty && !options.leaver) return fail(403, '您已离职')
     if (options.rights?.length && !holdsAny(m, options.rights)) return fail(403, '您没有权限')
     return null
   }
@@ -231,8 +236,11 @@ export async function createServer(settings: Settings): Promise<Server> {
     }
   }
 
-  /** Runs a handler in one transaction: a refusal thrown halfway leaves nothing written. An async handler's later part runs after it. */
-  function atomically(handler: Handler<AuthedCtx>, ctx: AuthedCtx): Envelope | Promise<Envelope> {
+  /**
+   * Runs a handler in one transaction: a refusal thrown halfway leaves nothing written. An async
+   * handler's later part runs after it. A dry run (tests only) answers and then writes nothing.
+   */
+  function atomically(handler: Handler<AuthedCtx>, ctx: AuthedCtx, dry: boolean): Envelope | Promise<Envelope> {
     db.exec('BEGIN')
     let reply: Envelope | Promise<Envelope>
     try {
@@ -241,7 +249,7 @@ export async function createServer(settings: Settings): Promise<Server> {
       db.exec('ROLLBACK')
       throw e
     }
-    db.exec('COMMIT')
+    db.exec(dry ? 'ROLLBACK' : 'COMMIT')
     return reply
   }
 
@@ -273,7 +281,7 @@ export async function createServer(settings: Settings): Promise<Server> {
     const signedInAs = session.userId
     let reply: Envelope
     try {
-      reply = await atomically(handler as Handler<AuthedCtx>, authed)
+      reply = await atomically(handler as Handler<AuthedCtx>, authed, settings.test && c.req.header(DRY_RUN_HEADER) === '1')
     } catch (e) {
       if (e instanceof Refusal) reply = fail(e.code, e.message)
       else {
@@ -285,8 +293,11 @@ export async function createServer(settings: Settings): Promise<Server> {
     return c.json(reply)
   }
 
-  const route = (access: Access) => (path: string, h: Handler<never>, options: RouteOptions = {}) =>
-    void app.post(path, limitBody(options), (c) => run(c, access, h, options))
+  const table: RouteInfo[] = []
+  const route = (access: Access) => (path: string, h: Handler<never>, options: RouteOptions = {}) => {
+    table.push({ path, access, options, stock: stockRuleOf(h) })
+    app.post(path, limitBody(options), (c) => run(c, access, h, options))
+  }
   const routes: Routes = {
     open: route('none') as Routes['open'],
     user: route('user') as Routes['user'],
@@ -322,12 +333,16 @@ export async function createServer(settings: Settings): Promise<Server> {
   app.get('/uploads/:name', async (c) => {
     const name = c.req.param('name')
     if (!/^[a-f0-9]{24}\.[a-z0-9]{1,7}$/.test(name)) return c.notFound()
+    // Identity pictures go only to their owner; anyone else is told there is no such file.
+    const readers = uploadReaders(db, `/uploads/${name}`)
+    if (readers?.ownerOnly && sessionOf(c).userId !== readers.owner) return c.notFound()
     try {
       const data = await readFile(join(uploadDir, name))
       // Uploads are pictures and voice; anything else goes out as a download, never as a page.
       const type = UPLOAD_TYPES[extname(name)]
       const headers: Record<string, string> = { 'content-type': type ?? 'application/octet-stream', 'x-content-type-options': 'nosniff' }
       if (!type) headers['content-disposition'] = 'attachment'
+      if (readers?.ownerOnly) headers['cache-control'] = 'private, no-store'
       return new Response(data, { headers })
     } catch {
       return c.notFound()
@@ -372,6 +387,7 @@ export async function createServer(settings: Settings): Promise<Server> {
       return db
     },
     settings,
+    routes: table,
     reset() {
       if (settings.dataDir === ':memory:') {
         db.close()

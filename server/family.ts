@@ -46,8 +46,11 @@ export type Handler<C extends Ctx = Ctx> = (ctx: C) => Envelope | Promise<Envelo
 export interface RouteOptions {
   /** Permission codes of which the caller needs at least one (checked before the handler runs). */
   rights?: string[]
-  /** Only members on duty: one who left the company may still read, not work. */
-  onDuty?: boolean
+  /**
+   * One who left the company may still call it (their own pay and payslips, what sign-in loads).
+   * Every other company path answers only members on duty.
+   */
+  leaver?: boolean
   /** Takes a multipart form with a picture or voice file (up to `UPLOAD_MAX_BYTES`). */
   upload?: boolean
   /** Largest JSON body in bytes, when the path needs a limit other than `JSON_MAX_BYTES`. */
@@ -58,6 +61,32 @@ export interface RouteOptions {
 export const JSON_MAX_BYTES = 1 << 20
 /** Largest upload: one picture or voice message. */
 export const UPLOAD_MAX_BYTES = 10 << 20
+
+/**
+ * The stock-module codes a wrapped handler checks: one of `codes` in one of `modules` (no codes:
+ * any module member), or the company's administrator where `orAdmin`. Kept for the route table.
+ */
+export interface StockRule {
+  modules: ('erp' | 'clotherp' | 'accessoryerp')[]
+  codes: string[]
+  orAdmin?: boolean
+}
+const stockRules = new WeakMap<object, StockRule>()
+/** Marks a module-checking handler with its rule. */
+export function withStockRule<H extends object>(handler: H, rule: StockRule): H {
+  stockRules.set(handler, rule)
+  return handler
+}
+
+/** One path of the route table, as declared. */
+export interface RouteInfo {
+  path: string
+  access: Access
+  options: RouteOptions
+  /** The module rule of a handler that checks one. */
+  stock?: StockRule
+}
+export const stockRuleOf = (handler: object): StockRule | undefined => stockRules.get(handler)
 
 export interface Routes {
   /** No sign-in needed; `session.userId` may be null. */

@@ -242,14 +242,14 @@ describe('sessions', () => {
     expect((await call('/index/user/fullUserInfo')).data).toBeNull()
   })
 
-  it('refuses a member removed from the company, and an off-duty member the floor’s writes', async () => {
+  it('refuses a member removed from the company, and an off-duty member its reads and writes', async () => {
     const call = client()
     await call('/index/login/login', { mobile: '13800000002', password: '123456' })
     expect((await call('/index/user/choiceCompany', { id: 999 })).code).toBe(403)
     expect((await call('/index/user/choiceCompany', { id: 1 })).code).toBe(200)
     const member = server.db.prepare(`SELECT * FROM members WHERE user_id = 2`).get()
     server.db.prepare(`UPDATE members SET is_duty = 0 WHERE user_id = 2`).run()
-    expect((await call('/index/Work/getPieces', { pno: '100000001' })).code).toBe(200)
+    expect(await call('/index/Work/getPieces', { pno: '100000001' })).toMatchObject({ code: 403, message: '您已离职' })
     expect(await call('/index/Work/checkIn', { sids: [1002], pnos: '100000001' })).toMatchObject({ code: 403, message: '您已离职' })
     server.db.prepare(`DELETE FROM members WHERE user_id = 2`).run()
     expect(await call('/index/Work/getPieces', { pno: '100000001' })).toMatchObject({ code: 403, message: '您已不是该公司员工' })

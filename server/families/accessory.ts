@@ -1,21 +1,21 @@
 import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
-import type { AuthedCtx, Family, Handler } from '../family.js'
+import { withStockRule, type AuthedCtx, type Family, type Handler } from '../family.js'
 import { bool, id, int, list, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
 import { nextCounter } from '../production.js'
 import { bookLedger, payBill, unbookLedger } from '../ledger.js'
 import { demoCompanyId } from './account.js'
 import { needs, refuseRight } from './erp.js'
 import { customerById } from './customers.js'
-import { moduleCodes } from './stockAuth.js'
+import { inShop, moduleCodes } from './stockAuth.js'
 
 // The accessory module: goods and their SKUs with prices and barcodes, the purchase cart,
 // purchases and payments, and the accessory stock of each warehouse with its counts and moves.
 
 const ACC = ['accessoryerp'] as const
 export const need = (codes: string[], h: Handler<AuthedCtx>) => needs([...ACC], codes, h)
-export const member = (h: Handler<AuthedCtx>): Handler<AuthedCtx> => (ctx) =>
-  moduleCodes(ctx.db, ctx.userId, ctx.companyId, 'accessoryerp') ? h(ctx) : refuseRight()
+export const member = (h: Handler<AuthedCtx>): Handler<AuthedCtx> =>
+  withStockRule((ctx: AuthedCtx) => (moduleCodes(ctx.db, ctx.userId, ctx.companyId, 'accessoryerp') ? h(ctx) : refuseRight()), { modules: ['accessoryerp'], codes: [] })
 
 const PRICE = { min: 0, max: 1e8, decimals: 4 }
 // A good's price levels are kept as typed, with every decimal place.
@@ -464,7 +464,7 @@ function shopRoutes(r: Parameters<Family['routes']>[0]) {
   }))
 
   r.company('/accessoryerp/shop/getList', member((ctx) => ok(shops.all(ctx.db, ctx.companyId).map((s) => shops.record(ctx.db, s)))))
-  r.company('/accessoryerp/shop/save', need(['shop_edit'], (ctx) => {
+  r.company('/accessoryerp/shop/save', need(['shop_edit'], inShop('shop', (ctx) => {
     const { db, companyId } = ctx
     const b = ctx.body ?? {}
     const name = text(b.name, '分店名称', { required: true })
@@ -484,15 +484,15 @@ function shopRoutes(r: Parameters<Family['routes']>[0]) {
       for (const u of [...shops.members(db, companyId, sid), manager.id]) shops.join(db, companyId, u, s)
       return ok({ id: sid })
     })()
-  }))
-  r.company('/accessoryerp/shop/delete', need(['shop_del'], (ctx) => {
+  })))
+  r.company('/accessoryerp/shop/delete', need(['shop_del'], inShop('shopDelete', (ctx) => {
     const s = allowedShop(ctx, ctx.body?.id)
     ctx.db.transaction(() => {
       for (const u of shops.members(ctx.db, ctx.companyId, s.id)) ctx.db.prepare(`DELETE FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`).run(u, ctx.companyId)
       ctx.db.prepare(`DELETE FROM acc_shops WHERE id = ?`).run(s.id)
     })()
     return ok()
-  }))
+  })))
   r.company('/accessoryerp/shop/getShopUsers', need(['shop', 'shop_edit'], (ctx) => {
     const s = allowedShop(ctx, ctx.body?.id)
     const rows = shops.members(ctx.db, ctx.companyId, s.id).map((uid) => {
@@ -510,17 +510,17 @@ function shopRoutes(r: Parameters<Family['routes']>[0]) {
     if (inShop && u.open_id === s.manager) refuse('不能修改店长')
     return { s, u }
   }
-  r.company('/accessoryerp/shop/addUser', need(['shop_edit'], (ctx) => {
+  r.company('/accessoryerp/shop/addUser', need(['shop_edit'], inShop('shopStaff', (ctx) => {
     const { s, u } = shopMember(ctx, false)
     if (!moduleCodes(ctx.db, u.id, ctx.companyId, 'accessoryerp')) refuse('请先将该员工添加到辅料进销存')
     shops.join(ctx.db, ctx.companyId, u.id, s)
     return ok()
-  }))
-  r.company('/accessoryerp/shop/delUser', need(['shop_edit'], (ctx) => {
+  })))
+  r.company('/accessoryerp/shop/delUser', need(['shop_edit'], inShop('shopStaff', (ctx) => {
     const { u } = shopMember(ctx, true)
     ctx.db.prepare(`DELETE FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`).run(u.id, ctx.companyId)
     return ok()
-  }))
+  })))
   r.company('/accessoryerp/shop/getShopAuthorize', need(['shop', 'shop_edit'], () => ok(SHOP_CATALOGUE)))
   r.company('/accessoryerp/shop/setAuth', need(['shop_edit'], (ctx) => {
     const { u } = shopMember(ctx, true)
@@ -609,8 +609,8 @@ const family: Family = {
       const g = goods.row(ctx.db, ctx.companyId, id(ctx.body?.id, '商品'))
       return g ? ok(goodRecord(ctx.db, g)) : refuse('商品不存在', 404)
     }))
-    r.company('/accessoryerp/accessory/save', need(['accessory_edit'], (ctx) => ok({ id: saveGood(ctx, ctx.body ?? {}) })))
-    r.company('/accessoryerp/accessory/delete', need(['accessory_del'], (ctx) => {
+    r.company('/accessoryerp/accessory/save', need(['accessory_edit'], inShop('goodSave', (ctx) => ok({ id: saveGood(ctx, ctx.body ?? {}) }))))
+    r.company('/accessoryerp/accessory/delete', need(['accessory_del'], inShop('goodDelete', (ctx) => {
       const gid = id(ctx.body?.id, '商品')
       if (!goods.row(ctx.db, ctx.companyId, gid)) refuse('商品不存在', 404)
       ctx.db.transaction(() => {
@@ -620,7 +620,7 @@ const family: Family = {
         ctx.db.prepare(`DELETE FROM acc_goods WHERE id = ?`).run(gid)
       })()
       return ok()
-    }))
+    })))
 
     // cart
     r.company('/accessoryerp/purchase/addCart', need(['purchase_add'], (ctx) => {
@@ -659,11 +659,11 @@ const family: Family = {
     }))
 
     // purchases
-    r.company('/accessoryerp/purchase/purchase', need(['purchase_add'], purchase))
-    r.company('/accessoryerp/purchase/getPurchase', need(['purchase'], (ctx) => {
+    r.company('/accessoryerp/purchase/purchase', need(['purchase_add'], inShop('purchase', purchase)))
+    r.company('/accessoryerp/purchase/getPurchase', need(['purchase'], inShop('purchaseBill', (ctx) => {
       const p = ctx.db.prepare(`SELECT * FROM acc_purchases WHERE id = ? AND company_id = ?`).get(id(ctx.body?.id, '清单'), ctx.companyId) as Record<string, unknown> | undefined
       return p ? ok(purchaseRecord(ctx.db, p)) : refuse('清单不存在', 404)
-    }))
+    })))
     r.company('/accessoryerp/purchase/getPurchaseList', need(['purchase'], (ctx) => {
       const b = ctx.body ?? {}
       const size = b.pageSize == null ? 10 : int(b.pageSize, '每页条数', { min: 1, max: 1000 })
@@ -681,7 +681,7 @@ const family: Family = {
         })
       return { ...ok(rows.slice((page - 1) * size, page * size)), pageItem: rows.length } as Envelope
     }))
-    r.company('/accessoryerp/purchase/delPurchase', need(['purchase_add', 'purchase_del'], (ctx) => {
+    r.company('/accessoryerp/purchase/delPurchase', need(['purchase_add', 'purchase_del'], inShop('purchaseBill', (ctx) => {
       const p = ctx.db.prepare(`SELECT * FROM acc_purchases WHERE id = ? AND company_id = ?`).get(id(ctx.body?.id, '清单'), ctx.companyId) as
         | { id: number; is_temp: number; warehouse_id: number; goods: string } | undefined
       if (!p) refuse('清单不存在', 404)
@@ -695,25 +695,25 @@ const family: Family = {
         ctx.db.prepare(`DELETE FROM acc_purchases WHERE id = ?`).run(p!.id)
       })()
       return ok()
-    }))
-    r.company('/accessoryerp/purchase/rePay', need(['purchase', 'purchase_add'], (ctx) => {
+    })))
+    r.company('/accessoryerp/purchase/rePay', need(['purchase', 'purchase_add'], inShop('purchaseBill', (ctx) => {
       const pay = oneOf(ctx.body?.pay, ['cash', 'aliPay', 'wxPay'] as const, '付款方式')
       const pid = id(ctx.body?.id, '采购')
       // Paid is one state on the bill's ledger line, whichever road paid it; the bill's own pay follows it.
       if (!payBill(ctx.db, ctx.companyId, 3, '辅料采购', pid, pay)) return refuse('该采购无需支付')
       return ok()
-    }))
+    })))
 
     // stock
-    r.company('/accessoryerp/inventory/getInventory', need(['warehouse'], getInventory))
-    r.company('/accessoryerp/inventory/delete', need(['warehouse_del2'], (ctx) => {
+    r.company('/accessoryerp/inventory/getInventory', need(['warehouse'], inShop('warehouse', getInventory)))
+    r.company('/accessoryerp/inventory/delete', need(['warehouse_del2'], inShop('inventoryIds', (ctx) => {
       const ids = list(ctx.body?.inventoryIds, (x) => id(x, '库存'), '库存', 2000)
       ctx.db.transaction(() => {
         for (const sid of ids) if (stock.byId(ctx.db, ctx.companyId, sid)) stock.drop(ctx.db, sid)
       })()
       return ok()
-    }))
-    r.company('/accessoryerp/inventory/updateQuantities', need(['warehouse_up'], (ctx) => {
+    })))
+    r.company('/accessoryerp/inventory/updateQuantities', need(['warehouse_up'], inShop('stockRows', (ctx) => {
       const rows = countedRows(ctx, ctx.body?.goods)
       const who = userName(ctx.db, ctx.userId)
       ctx.db.transaction(() => {
@@ -724,8 +724,8 @@ const family: Family = {
         }
       })()
       return ok()
-    }))
-    r.company('/accessoryerp/inventory/allot', need(['warehouse'], (ctx) => {
+    })))
+    r.company('/accessoryerp/inventory/allot', need(['warehouse'], inShop('allot', (ctx) => {
       const b = ctx.body ?? {}
       const from = warehouseOf(ctx.db, ctx.companyId, b.fromWarehouseId, '调出仓库')
       if (b.toWarehouseId == null || b.toWarehouseId === '') refuse('请选择调拨仓库')
@@ -746,19 +746,19 @@ const family: Family = {
         }
       })()
       return ok()
-    }))
-    r.company('/accessoryerp/inventory/getHistory', need(['warehouse'], (ctx) => {
+    })))
+    r.company('/accessoryerp/inventory/getHistory', need(['warehouse'], inShop('warehouse', (ctx) => {
       const w = warehouseOf(ctx.db, ctx.companyId, ctx.body?.warehouseId)
       const rows = ctx.db.prepare(`SELECT * FROM acc_stock_history WHERE warehouse_id = ? ORDER BY id DESC`).all(w.id) as { line: string; old_quantity: number; new_quantity: number; operater: string; create_time: string }[]
       return ok(rows.map((h) => ({ ...json<object>(h.line, {}), old_quantity: h.old_quantity, new_quantity: h.new_quantity, operater: h.operater, create_time: h.create_time })))
-    }))
-    r.company('/accessoryerp/inventory/getAllotHistory', need(['warehouse'], (ctx) => {
+    })))
+    r.company('/accessoryerp/inventory/getAllotHistory', need(['warehouse'], inShop('warehouse', (ctx) => {
       const w = warehouseOf(ctx.db, ctx.companyId, ctx.body?.warehouseId)
       const out = bool(ctx.body?.isOut ?? false, '调出')
       const name = (wid: number) => (ctx.db.prepare(`SELECT name FROM warehouses WHERE id = ?`).get(wid) as { name: string } | undefined)?.name ?? ''
       const rows = ctx.db.prepare(`SELECT * FROM acc_allots WHERE ${out ? 'from_id' : 'to_id'} = ? ORDER BY id DESC`).all(w.id) as { line: string; from_id: number; to_id: number; quantity: number; operater: string; create_time: string }[]
       return ok(rows.map((a) => ({ ...json<object>(a.line, {}), fromName: name(a.from_id), toName: name(a.to_id), quantity: a.quantity, operater: a.operater, create_time: a.create_time })))
-    }))
+    })))
   },
 }
 

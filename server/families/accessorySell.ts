@@ -6,6 +6,7 @@ import { bookLedger, openBills, payBill, unbookLedger } from '../ledger.js'
 import { nextCounter } from '../production.js'
 import { demoCompanyId } from './account.js'
 import { chineseMoney, exact, goods, lineFields, need, shops, skuName, stamp, stock, userName, warehouseOf, type InMove, type Levels, type StockRow } from './accessory.js'
+import { inShop } from './stockAuth.js'
 import { customerById } from './customers.js'
 import { exactTimes } from './erpSell.js'
 
@@ -457,17 +458,17 @@ const family: Family = {
   },
   routes(r) {
     const S = '/accessoryerp/sell/'
-    r.company(S + 'searchInventory', need(['sell_add'], searchInventory))
+    r.company(S + 'searchInventory', need(['sell_add'], inShop('stockSearch', searchInventory)))
     r.company(S + 'getSellList', need(['sell', 'sell_add', 'sell_return', 'sell_history', 'sell_profit'], sellList))
     r.company(S + 'getSellGoods', need(['sell_history', 'sell_profit'], (ctx) => ok(saleLines(ctx))))
     r.company(S + 'getSellGoodsSummary', need(['sell_history', 'sell_profit'], (ctx) => ok(goodsSummary(ctx))))
-    r.company(S + 'sell', need(['sell_add'], sell))
-    r.company(S + 'pending', need(['sell_add'], pending))
-    r.company(S + 'return', need(['sell_return'], giveBack))
-    r.company(S + 'delPending', need(['sell_add'], (ctx) => {
+    r.company(S + 'sell', need(['sell_add'], inShop('sale', sell)))
+    r.company(S + 'pending', need(['sell_add'], inShop('sale', pending)))
+    r.company(S + 'return', need(['sell_return'], inShop('saleBill', giveBack)))
+    r.company(S + 'delPending', need(['sell_add'], inShop('saleBill', (ctx) => {
       const n = ctx.db.prepare(`DELETE FROM acc_sells WHERE id = ? AND company_id = ? AND state IN ('pending', 'list')`).run(id(ctx.body?.id, '单据'), ctx.companyId).changes
       return n ? ok() : refuse('单据不存在', 404)
-    }))
+    })))
     r.company(S + 'rePay', need(['sell_add', 'sell_history'], (ctx) => {
       const pay = oneOf(ctx.body?.pay, ['cash', 'aliPay', 'wxPay'] as const, '付款方式')
       const bill = doneBill(ctx)
@@ -475,15 +476,15 @@ const family: Family = {
       if (bill.type !== 1 || !payBill(ctx.db, ctx.companyId, MODULE, SALE, bill.id, pay)) refuse('该单无需支付')
       return ok()
     }))
-    r.company(S + 'revoke', need(['sell_del'], (ctx) => {
+    r.company(S + 'revoke', need(['sell_del'], inShop('saleBill', (ctx) => {
       const bill = doneBill(ctx)
       if (bill.type !== 1) refuse('只能撤销销售单')
       if (rows.returnsOf(ctx.db, bill.id).length) refuse('该单已有退货，不能撤销')
       ctx.db.transaction(() => undoSale(ctx, bill, 'revoked'))()
       return ok()
-    }))
+    })))
     // Deleting a bill undoes it as a revoke does: a sale or issue only once its returns are deleted.
-    r.company(S + 'delete', need(['sell_del'], (ctx) => {
+    r.company(S + 'delete', need(['sell_del'], inShop('saleBill', (ctx) => {
       const bill = doneBill(ctx)
       if (bill.type === 1 || bill.type === 2) {
         if (rows.returnsOf(ctx.db, bill.id).length) refuse('该单已有退货，请先删除退货单')
@@ -495,7 +496,7 @@ const family: Family = {
         ctx.db.prepare(`UPDATE acc_sells SET state = 'deleted' WHERE id = ?`).run(bill.id)
       })()
       return ok()
-    }))
+    })))
 
     // A branch shop run by the demo clerk, with its warehouse (门店仓 unless named) and its linked customer.
     r.test('accessoryShop', (ctx) => {

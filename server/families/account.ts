@@ -77,10 +77,10 @@ export function membership(ctx: Ctx, userId: number, companyId: number): Members
     .get(userId, companyId) as Membership | undefined
 }
 
-/** The caller's permission codes in the chosen company. */
+/** The caller's permission codes in the chosen company; one who left holds none. */
 export function authsOf(ctx: AuthedCtx): string[] {
   const m = membership(ctx, ctx.userId, ctx.companyId)
-  return m ? json<string[]>(m.auths, []) : []
+  return m?.is_duty ? json<string[]>(m.auths, []) : []
 }
 
 /** The user's companies as `CompanyEntry` records, in the order they were joined. */

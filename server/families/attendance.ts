@@ -63,6 +63,15 @@ interface AppRow {
   created: string
 }
 
+function dropUntouched(db: DB, whose: string, params: number[], date: string) {
+  const untouched = `SELECT d.id FROM att_days d WHERE ${whose} AND d.date = ? AND NOT EXISTS (
+    SELECT 1 FROM att_punches p WHERE p.day_id = d.id AND (p.check_time != '' OR p.new_status = 1 OR EXISTS (SELECT 1 FROM att_applications a WHERE a.record_id = p.id)))`
+  for (const { id: dayId } of db.prepare(untouched).all(...params, date) as { id: number }[]) {
+    db.prepare(`DELETE FROM att_punches WHERE day_id = ?`).run(dayId)
+    db.prepare(`DELETE FROM att_days WHERE id = ?`).run(dayId)
+  }
+}
+
 // ---- SQL, in one place ----
 const q = {
   /** Every rule the company's days were laid out under, deleted ones included. */
@@ -95,15 +104,9 @@ const q = {
       .prepare(`SELECT f.approver_id, f.status, f.remark, u.name AS userName, u.image_url AS imageUrl FROM att_flows f JOIN users u ON u.id = f.approver_id WHERE f.application_id = ? ORDER BY f.sort`)
       .all(appId) as { approver_id: number; status: number | null; remark: string; userName: string; imageUrl: string }[],
   /** Days of a rule on a date with no punch made and no application on any of their punches. */
-  dropUntouchedDays: (db: DB, ruleId: number, date: string) => {
-    const untouched = `SELECT d.id FROM att_days d WHERE d.rule_id = ? AND d.date = ? AND NOT EXISTS (
-      SELECT 1 FROM att_punches p WHERE p.day_id = d.id AND (p.check_time != '' OR p.new_status = 1 OR EXISTS (SELECT 1 FROM att_applications a WHERE a.record_id = p.id)))`
-    const ids = (db.prepare(untouched).all(ruleId, date) as { id: number }[]).map((r) => r.id)
-    for (const dayId of ids) {
-      db.prepare(`DELETE FROM att_punches WHERE day_id = ?`).run(dayId)
-      db.prepare(`DELETE FROM att_days WHERE id = ?`).run(dayId)
-    }
-  },
+  dropUntouchedDays: (db: DB, ruleId: number, date: string) => dropUntouched(db, `d.rule_id = ?`, [ruleId], date),
+  /** A member's days of a date, likewise. */
+  dropUntouchedDaysOf: (db: DB, companyId: number, userId: number, date: string) => dropUntouched(db, `d.company_id = ? AND d.user_id = ?`, [companyId, userId], date),
   userName: (db: DB, userId: number) => (db.prepare(`SELECT name FROM users WHERE id = ?`).get(userId) as { name: string }).name,
 }
 
@@ -149,6 +152,19 @@ function ruleOfUser(db: DB, companyId: number, userId: number, date: string): St
     if (v && (v.users ?? []).includes(openid)) return v
   }
   return undefined
+}
+
+/** One who leaves the company is off every rule's members and report list from today on; the days before keep
+ *  the versions they were worked under. Today's days not punched yet go with him. */
+export function leaveAttendanceRules(db: DB, companyId: number, openid: string): void {
+  const today = dateText(now(db))
+  const without = (v: RuleVersion): RuleVersion => ({ ...v, users: (v.users ?? []).filter((o) => o !== openid), reportUsers: (v.reportUsers ?? []).filter((o) => o !== openid) })
+  const userId = (db.prepare(`SELECT id FROM users WHERE open_id = ?`).get(openid) as { id: number } | undefined)?.id
+  for (const r of q.ruleHistory(db, companyId)) {
+    if (!versionsOf(r).some((v) => (v.users ?? []).includes(openid) || (v.reportUsers ?? []).includes(openid))) continue
+    storeRule(db, r.id, { ...changedFrom(r, today, without), ...(r.deleted ? { deleted: true } : {}) })
+  }
+  if (userId != null) q.dropUntouchedDaysOf(db, companyId, userId, today)
 }
 
 const weekdayOf = (date: string) => new Date(date + 'T00:00:00').getDay() || 7

@@ -456,9 +456,9 @@ function routes(r: Routes) {
   const DASHBOARD = { rights: ['dashboard'] }
   r.company('/index/orders/getCompletedDetail', completedDetail)
   r.company('/index/orders/stepProgress', stepProgress)
-  r.company('/index/work/clearAllCheck', clearAll, { rights: ['dashboard_clear_all'], onDuty: true })
+  r.company('/index/work/clearAllCheck', clearAll, { rights: ['dashboard_clear_all'] })
   // The console's batch edit and the inspector's ticket edit alike.
-  r.company('/index/ticket/modifyTickets', modifyTickets, { rights: ['dashboard_ticket', 'work_step_check'], onDuty: true })
+  r.company('/index/ticket/modifyTickets', modifyTickets, { rights: ['dashboard_ticket', 'work_step_check'] })
   r.company('/index/outsource/getCompany/', (ctx) => ok(partnersOf(ctx, orderOf(ctx, ctx.body?.orderId))))
   r.company('/index/outsource/stepProgress/', partnerProgress)
   r.company('/index/workbench/getCompletedSteps', completedSteps, DASHBOARD)

@@ -147,4 +147,36 @@ describe('employees family', () => {
     const after = (await worker('/index/Work/getPieces', { pno: '100000005' })).data.pieces[0].steps.find((s: { name: string }) => s.name === '上袖')
     expect(after.status).toBe(1)
   })
+
+  it('takes one who leaves off attendance rules, stock modules and his shop at once, and refuses him work in either session', async () => {
+    const db = server.db
+    const worker = db.prepare(`SELECT id FROM users WHERE open_id = ?`).pluck().get(WORKER_ID) as number
+    const rule = db.prepare(`SELECT id, data FROM att_rules ORDER BY id`).get() as { id: number; data: string }
+    // The worker is also on the rule's report list, in a version in force since long ago, in a stock module and in a shop.
+    const data = JSON.parse(rule.data) as { users: string[]; reportUsers: string[] }
+    db.prepare(`UPDATE att_rules SET data = ? WHERE id = ?`).run(JSON.stringify({ ...data, reportUsers: [...data.reportUsers, WORKER_ID], since: '2000-01-01' }), rule.id)
+    db.prepare(`INSERT INTO stock_auths (user_id, company_id, module, auths) VALUES (?, 1, 'accessoryerp', '["sell"]')`).run(worker)
+    db.prepare(`INSERT INTO accessory_shop_members (user_id, company_id, shop) VALUES (?, 1, '{"id":1}')`).run(worker)
+    const before = await signedInPhone(server, WORKER)
+    expect((await manager('/index/employee/leaveOffice', { openid: WORKER_ID, isCheckUnSettle: false })).code).toBe(200)
+
+    // Off the rule from today on; the days before keep the version he worked under.
+    type Version = { users: string[]; reportUsers: string[]; since?: string }
+    const stored = JSON.parse((db.prepare(`SELECT data FROM att_rules WHERE id = ?`).get(rule.id) as { data: string }).data) as Version & { earlier: Version[] }
+    expect([stored.users, stored.reportUsers].map((l) => l.includes(WORKER_ID))).toEqual([false, false])
+    expect(stored.users.length).toBeGreaterThan(0)
+    expect(stored.earlier.map((v) => [v.since, v.users.includes(WORKER_ID), v.reportUsers.includes(WORKER_ID)])).toEqual([['2000-01-01', true, true]])
+    expect(db.prepare(`SELECT count(*) FROM stock_auths WHERE user_id = ?`).pluck().get(worker)).toBe(0)
+    expect(db.prepare(`SELECT count(*) FROM accessory_shop_members WHERE user_id = ?`).pluck().get(worker)).toBe(0)
+
+    const after = await signedInPhone(server, WORKER)
+    const punches = () => db.prepare(`SELECT count(*) FROM att_punches WHERE user_id = ?`).pluck().get(worker)
+    const held = punches()
+    for (const session of [before, after]) {
+      expect(await session('/attendance/index/check', { longitude: 113.75, latitude: 23.02 })).toMatchObject({ code: 403, message: '您已离职' })
+      expect(await session('/index/orders/setLock', { id: 1, isLock: true })).toMatchObject({ code: 403, message: '您已离职' })
+      expect((await session('/index/salary/myPaymentWages', { startTime: '2020-01-01', endTime: '2030-01-01' })).code).toBe(200)
+    }
+    expect(punches()).toBe(held)
+  })
 })

@@ -7,6 +7,7 @@ import { SALARY_READ, visibleMembers } from './salary.js'
 import { rolePriced } from './steps.js'
 import { authsOf, codeProblem, companyRecord, demoCompanyId, membership, spendCode, type CompanyRow } from './account.js'
 import { leaveStockModules } from './stockAuth.js'
+import { leaveAttendanceRules } from './attendance.js'
 
 // Staff of a company: departments, role groups and roles, personal, role and base rights,
 // join applications, the main-administrator hand-over, the company's production switches
@@ -407,6 +408,7 @@ function leaveOffice(ctx: AuthedCtx): Envelope {
       .run(m.user_id, ctx.companyId)
     ctx.db.prepare(`DELETE FROM role_members WHERE user_id = ? AND role_id IN (SELECT id FROM roles WHERE company_id = ?)`).run(m.user_id, ctx.companyId)
     leaveStockModules(ctx.db, m.user_id, ctx.companyId)
+    leaveAttendanceRules(ctx.db, ctx.companyId, m.open_id)
   })()
   return ok()
 }

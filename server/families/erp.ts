@@ -1,10 +1,10 @@
 import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
-import type { AuthedCtx, Family, Handler, Routes } from '../family.js'
+import { withStockRule, type AuthedCtx, type Family, type Handler, type Routes } from '../family.js'
 import { bool, id, int, list, optNum, record, refuse, text } from '../inputs.js'
 import { nextCounter } from '../production.js'
 import { demoCompanyId } from './account.js'
-import { moduleCodes, type StockModuleKey } from './stockAuth.js'
+import { inShop, moduleCodes, type StockModuleKey } from './stockAuth.js'
 
 // The stock modules' shared back end: module staff and their codes (`/erp/users`, `/clotherp/users`,
 // `/accessoryerp/users`), the warehouses of all three modules, and the finished-goods stock with
@@ -209,7 +209,7 @@ function belongShopWarehouse(ctx: AuthedCtx): number | null {
 }
 
 export function needs(modules: StockModuleKey[], codes: string[], handler: Handler<AuthedCtx>): Handler<AuthedCtx> {
-  return (ctx) => (modules.some((m) => holds(ctx, m, codes)) ? handler(ctx) : refuseRight())
+  return withStockRule((ctx: AuthedCtx) => (modules.some((m) => holds(ctx, m, codes)) ? handler(ctx) : refuseRight()), { modules, codes })
 }
 
 /** Staff are managed by the company's administrators and by members holding the module's "setting". */
@@ -398,7 +398,10 @@ function getInventory(ctx: AuthedCtx): Envelope {
 
 function staffRoutes(r: Routes, module: StockModuleKey) {
   const base = `/${module}/users`
-  const manage = (h: Handler<AuthedCtx>): Handler<AuthedCtx> => (ctx) => (mayManageStaff(ctx, module) ? h(ctx) : refuseRight())
+  const manage = (h: Handler<AuthedCtx>): Handler<AuthedCtx> =>
+    withStockRule((ctx: AuthedCtx) => (mayManageStaff(ctx, module) ? h(ctx) : refuseRight()), { modules: [module], codes: ['setting'], orAdmin: true })
+  // A member of an accessory shop manages only his shop's staff.
+  const ownStaff = (h: Handler<AuthedCtx>) => (module === 'accessoryerp' ? inShop('moduleStaff', h) : h)
   const member = (ctx: AuthedCtx) => q.userByOpenid(ctx.db, ctx.companyId, text(ctx.body?.openid, '员工', { required: true, max: 64 })) ?? refuse('员工不存在', 404)
 
   r.company(`${base}/getAuth`, (ctx) => {
@@ -407,7 +410,7 @@ function staffRoutes(r: Routes, module: StockModuleKey) {
     const m = member(ctx)
     if (m.id !== ctx.userId && !mayManageStaff(ctx, module)) refuseRight()
     return ok(moduleCodes(ctx.db, m.id, ctx.companyId, module) ?? [])
-  })
+  }, { leaver: true })
   r.company(
     `${base}/getAllEmployee`,
     manage((ctx) => {
@@ -425,21 +428,21 @@ function staffRoutes(r: Routes, module: StockModuleKey) {
   )
   r.company(
     `${base}/delete`,
-    manage((ctx) => {
+    manage(ownStaff((ctx) => {
       q.removeMember(ctx.db, member(ctx).id, ctx.companyId, module)
       return ok()
-    }),
+    })),
   )
   r.company(
     `${base}/setAuth`,
-    manage((ctx) => {
+    manage(ownStaff((ctx) => {
       const m = member(ctx)
       const known = allCodes(module)
       const auths = list(ctx.body?.auths, (x) => (known.includes(x as string) ? (x as string) : refuse('权限无效')), '权限', known.length)
       if (!moduleCodes(ctx.db, m.id, ctx.companyId, module)) refuse('该员工不是进销存用户')
       q.setCodes(ctx.db, m.id, ctx.companyId, module, [...new Set(auths)])
       return ok()
-    }),
+    })),
   )
 }
 
@@ -508,7 +511,8 @@ const family: Family = {
       if (shop != null) return ok(pageIndex === 1 ? q.warehouses(ctx.db, ctx.companyId, PAGE_MAX, 0).filter((w) => w.id === shop).map(warehouseRecord) : [])
       return ok(q.warehouses(ctx.db, ctx.companyId, pageSize, (pageIndex - 1) * pageSize).map(warehouseRecord))
     })
-    r.company('/erp/warehouse/save', (ctx) => {
+    // A member of an accessory shop edits or deletes his shop's warehouse only.
+    r.company('/erp/warehouse/save', inShop('warehouseRecord', (ctx) => {
       const b = ctx.body ?? {}
       const w = warehouseInput(b)
       if (b.id == null || b.id === '') {
@@ -520,15 +524,15 @@ const family: Family = {
       if (!q.warehouse(ctx.db, ctx.companyId, wid)) refuse('仓库不存在', 404)
       q.updateWarehouse(ctx.db, ctx.companyId, wid, w)
       return ok({ id: wid })
-    })
+    }))
     r.company(
       '/erp/warehouse/delete',
-      needs(ALL, ['warehouse_del'], (ctx) => {
+      needs(ALL, ['warehouse_del'], inShop('warehouseRecord', (ctx) => {
         const wid = id(ctx.body?.id, '仓库')
         if (!q.warehouse(ctx.db, ctx.companyId, wid)) refuse('仓库不存在', 404)
         ctx.db.transaction(() => q.deleteWarehouse(ctx.db, ctx.companyId, wid))()
         return ok()
-      }),
+      })),
     )
 
     r.company('/erp/inventory/getInventory', needs(ERP, ['warehouse'], getInventory))

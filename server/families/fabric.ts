@@ -1,6 +1,6 @@
 import { json, type DB } from '../db.js'
 import { ok } from '../envelope.js'
-import type { AuthedCtx, Family, Handler } from '../family.js'
+import { withStockRule, type AuthedCtx, type Family, type Handler } from '../family.js'
 import { id, list, optNum, record, refuse, remark, text } from '../inputs.js'
 import { nextCounter } from '../production.js'
 import { demoCompanyId } from './account.js'
@@ -98,12 +98,14 @@ export const q = {
 
 // ---- rights ----
 
-export const clothNeeds =
-  (codes: string[], handler: Handler<AuthedCtx>): Handler<AuthedCtx> =>
-  (ctx) => {
-    const held = moduleCodes(ctx.db, ctx.userId, ctx.companyId, 'clotherp')
-    return held && codes.some((c) => held.includes(c)) ? handler(ctx) : refuse('您没有权限', NO_RIGHT)
-  }
+export const clothNeeds = (codes: string[], handler: Handler<AuthedCtx>): Handler<AuthedCtx> =>
+  withStockRule(
+    (ctx: AuthedCtx) => {
+      const held = moduleCodes(ctx.db, ctx.userId, ctx.companyId, 'clotherp')
+      return held && codes.some((c) => held.includes(c)) ? handler(ctx) : refuse('您没有权限', NO_RIGHT)
+    },
+    { modules: ['clotherp'], codes },
+  )
 
 /** Any member of the fabric module (readers of the catalogue). */
 export const MEMBER = ['cloth', 'cloth_edit', 'purchase', 'purchase_add', 'warehouse', 'sell', 'sell_add']

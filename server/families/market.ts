@@ -54,8 +54,8 @@ const SQL = {
   profile: `SELECT data FROM market_profiles WHERE user_id = ?`,
   saveProfile: `INSERT INTO market_profiles (user_id, data) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET data = excluded.data`,
   company: `SELECT id, name, addr, phone, logo_url FROM companies WHERE id = ?`,
-  member: `SELECT 1 FROM members WHERE user_id = ? AND company_id = ?`,
-  firstCompany: `SELECT company_id FROM members WHERE user_id = ? ORDER BY rowid LIMIT 1`,
+  member: `SELECT 1 FROM members WHERE user_id = ? AND company_id = ? AND is_duty = 1`,
+  firstCompany: `SELECT company_id FROM members WHERE user_id = ? AND is_duty = 1 ORDER BY rowid LIMIT 1`,
   post: `SELECT * FROM market_posts WHERE id = ?`,
   addPost: `INSERT INTO market_posts (user_id, company_id, class, title, content, tags, images, address, address_raw, order_id, category_id, update_time)
     VALUES (@userId, @companyId, @class, @title, @content, @tags, @images, @address, @addressRaw, @orderId, @categoryId, @updateTime)`,

@@ -4,6 +4,7 @@ import type { AuthedCtx, Family } from '../family.js'
 import { bool, id, int, list, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
 import { nextCounter, orderDoc, ticketByPno } from '../production.js'
 import { demoCompanyId } from './account.js'
+import { needs } from './erp.js'
 
 // The print centre: label templates, the SKU codes of a style's colours and sizes, and the jobs
 // handed to the desktop print plug-in. The plug-in is not here: its jobs wait in order, as the
@@ -133,14 +134,15 @@ const family: Family = {
 
     r.company('/index/printcenter/savePrintImage', saveJob)
 
-    r.company('/erp/purchase/generateCodes', (ctx) => {
+    // SKU codes are the finished-goods module's: issued to those who store goods in it.
+    r.company('/erp/purchase/generateCodes', needs(['erp'], ['storage', 'storage_add'], (ctx) => {
       const b = ctx.body ?? {}
       const styleNo = text(b.styleNo, '款式编号', { required: true, max: 60 })
       const colors = textList(b.colors, '颜色')
       const sizes = textList(b.sizes, '尺码')
       const codes = ctx.db.transaction(() => colors.flatMap((color) => sizes.map((size) => ({ styleNo, color, size, code: styleCode(ctx, styleNo, color, size) }))))()
       return ok(codes)
-    })
+    }))
 
     r.test('printCenterJobs', (ctx) => {
       const rows = ctx.db.prepare(`SELECT * FROM print_center_jobs ORDER BY id`).all() as Record<string, unknown>[]

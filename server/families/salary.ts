@@ -851,10 +851,10 @@ const family: Family = {
         ranking: rows.map((x) => ({ avatarUrl: x.m.avatarUrl, userName: x.m.name, completed: x.completed, isOpenMoney: round2(x.pay) })),
       })
     })
-    r.company('/index/salary/getPersonalMonth', personalMonth)
-    r.company('/index/salary/getPersonalDay', personalDay)
-    r.company('/index/salary/getSingleDeatil', singleDetail)
-    r.company('/index/salary/getSalaies', getSalaies)
+    r.company('/index/salary/getPersonalMonth', personalMonth, { leaver: true })
+    r.company('/index/salary/getPersonalDay', personalDay, { leaver: true })
+    r.company('/index/salary/getSingleDeatil', singleDetail, { leaver: true })
+    r.company('/index/salary/getSalaies', getSalaies, { leaver: true })
     r.company('/index/salary/save', (ctx) => saveItems(ctx, [ctx.body?.openid ?? refuse('请选择员工')]), { rights: ['salary_mod'] })
     r.company(
       '/index/salary/bulkChanges',
@@ -868,7 +868,7 @@ const family: Family = {
     r.company('/index/salary/paymentWages', payOut, { rights: ['salary_settle'] })
     r.company('/index/salary/paymentWagesList', payoutList, { rights: ['salary_settle'] })
     r.company('/index/salary/cancelPayment', cancelPayment, { rights: ['salary_cancel'] })
-    r.company('/index/salary/myPaymentWages', myPayslips)
+    r.company('/index/salary/myPaymentWages', myPayslips, { leaver: true })
     r.company('/index/steps/openPrice', openPrices, { rights: ['order_step_mod', 'salary_settle'] })
   },
 }

@@ -1,6 +1,8 @@
 import { json, type DB } from '../db.js'
 import { ok } from '../envelope.js'
-import type { Family } from '../family.js'
+import type { AuthedCtx, Family, Handler } from '../family.js'
+import { optId, record, refuse } from '../inputs.js'
+import { refuseRight } from './erp.js'
 
 // Who takes part in the three stock modules and the codes each member holds there (a row is a
 // member), and the user's accessory shop. The staff paths and the code catalogues are in erp.ts.
@@ -24,6 +26,190 @@ export function leaveStockModules(db: DB, userId: number, companyId: number): vo
   db.prepare(`DELETE FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`).run(userId, companyId)
 }
 
+// ---- shop scope ----
+// A member of an accessory shop works only on the shop's own warehouse; head office (a member
+// of no shop) works on any. Each stock path names what it touches; the warehouses are found
+// here, before the handler runs, so a handler cannot forget the check.
+
+/** What a stock path touches, by the fields of its request. */
+export type StockScope =
+  | 'purchase' // warehouse_id, and the held purchase list of id
+  | 'purchaseBill' // the purchase of id
+  | 'warehouse' // warehouseId
+  | 'warehouseRecord' // the warehouse of id that is edited or deleted
+  | 'stockSearch' // warehouseId; a shop member's search without one looks in the shop's warehouse
+  | 'stockRows' // the stock items of goods[].id
+  | 'inventoryIds' // the stock items of inventoryIds
+  | 'allot' // fromWarehouseId and the stock items it moves
+  | 'sale' // the stock items of goods[].id, warehouse_id or the receiving shop's, the held bill of id
+  | 'saleBill' // the booked bill of id
+  | 'shop' // a shop record: its warehouse and manager
+  | 'shopStaff' // the member (openid) put into or taken out of the caller's shop
+  | 'shopDelete' // a shop is closed by head office only
+  | 'moduleStaff' // the accessory member (openid) whose part in the module changes
+  | 'goodSave' // the stock of the SKUs of good id that a save leaves out or drops
+  | 'goodDelete' // the stock of every SKU of good id
+
+interface OwnShop {
+  id: number
+  warehouseId: number | null
+}
+
+/** The caller's accessory shop; null at head office. A shop that is gone has no warehouse. */
+export function ownAccessoryShop(db: DB, userId: number, companyId: number): OwnShop | null {
+  const row = db.prepare(`SELECT shop FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`).get(userId, companyId) as { shop: string } | undefined
+  if (!row) return null
+  const sid = json<{ id?: number }>(row.shop, {}).id ?? 0
+  const shop = db.prepare(`SELECT warehouse_id FROM acc_shops WHERE id = ? AND company_id = ?`).get(sid, companyId) as { warehouse_id: number } | undefined
+  return { id: sid, warehouseId: shop?.warehouse_id ?? null }
+}
+
+const rowsOf = (v: unknown) => (Array.isArray(v) ? v.slice(0, 2000) : [])
+
+function stockWarehouse(db: DB, companyId: number, v: unknown): number | null {
+  const sid = optId(v, '库存')
+  if (sid == null) return null
+  const s = db.prepare(`SELECT warehouse_id FROM acc_stock WHERE id = ? AND company_id = ?`).get(sid, companyId) as { warehouse_id: number } | undefined
+  return s?.warehouse_id ?? null
+}
+
+/** The warehouse of the shop a request names. */
+function shopWarehouse(db: DB, companyId: number, v: unknown): number | null {
+  const sid = optId(v, '店铺')
+  if (sid == null) return null
+  return (db.prepare(`SELECT warehouse_id FROM acc_shops WHERE id = ? AND company_id = ?`).get(sid, companyId) as { warehouse_id: number } | undefined)?.warehouse_id ?? null
+}
+
+const lineStock = (db: DB, companyId: number, lines: unknown) =>
+  rowsOf(lines).map((x) => stockWarehouse(db, companyId, record(x, '商品').id))
+
+/** The bill of a sale row: its warehouse, its lines' warehouses and its shop. */
+function saleRow(db: DB, companyId: number, v: unknown) {
+  const sid = optId(v, '单据')
+  const r = sid == null ? undefined : (db.prepare(`SELECT shop_id, warehouse_id, to_shop_id, goods FROM acc_sells WHERE id = ? AND company_id = ?`).get(sid, companyId) as
+    | { shop_id: number | null; warehouse_id: number | null; to_shop_id: number | null; goods: string }
+    | undefined)
+  if (!r) return null
+  const lines = json<{ warehouse_id?: number | null }[]>(r.goods, []).map((l) => l.warehouse_id ?? null)
+  return { shopId: r.shop_id, warehouses: [...lines, r.to_shop_id != null ? r.warehouse_id : null] }
+}
+
+/** The warehouses holding stock of the good's SKUs that the request removes: all of them on a delete, those left out or dropped on a save. */
+function droppedStock(ctx: AuthedCtx, all: boolean): number[] {
+  const b = ctx.body ?? {}
+  const gid = optId(b.id, '商品')
+  if (gid == null) return []
+  const skus = ctx.db
+    .prepare(`SELECT v.id FROM acc_values v JOIN acc_goods g ON g.id = v.good_id WHERE g.id = ? AND g.company_id = ?`)
+    .all(gid, ctx.companyId) as { id: number }[]
+  const kept = new Set(rowsOf(b.product_values).map((x) => Number(record(x, 'SKU').id)))
+  for (const d of rowsOf(b.del_value_ids)) kept.delete(Number(d))
+  const removed = all ? skus : skus.filter((v) => !kept.has(v.id))
+  return removed.flatMap((v) => (ctx.db.prepare(`SELECT warehouse_id FROM acc_stock WHERE value_id = ? AND quantity != 0`).all(v.id) as { warehouse_id: number }[]).map((w) => w.warehouse_id))
+}
+
+/** The warehouses a request touches, and the shops whose bills it takes up. */
+function touched(ctx: AuthedCtx, scope: StockScope): { warehouses: (number | null)[]; shops: (number | null)[] } {
+  const { db, companyId } = ctx
+  const b = ctx.body ?? {}
+  const purchaseWarehouse = (v: unknown) => {
+    const pid = optId(v, '清单')
+    const p = pid == null ? undefined : (db.prepare(`SELECT warehouse_id FROM acc_purchases WHERE id = ? AND company_id = ?`).get(pid, companyId) as { warehouse_id: number | null } | undefined)
+    return p?.warehouse_id ?? null
+  }
+  switch (scope) {
+    case 'purchase':
+      // The shop a purchase is booked for is the caller's too.
+      return { warehouses: [optId(b.warehouse_id, '仓库'), purchaseWarehouse(b.id), shopWarehouse(db, companyId, b.shop_id)], shops: [] }
+    case 'purchaseBill':
+      return { warehouses: [purchaseWarehouse(b.id)], shops: [] }
+    case 'warehouseRecord':
+      return { warehouses: [optId(b.id, '仓库')], shops: [] }
+    case 'warehouse':
+    case 'stockSearch':
+      return { warehouses: [optId(b.warehouseId, '仓库')], shops: [] }
+    case 'stockRows':
+      return { warehouses: lineStock(db, companyId, b.goods), shops: [] }
+    case 'inventoryIds':
+      return { warehouses: rowsOf(b.inventoryIds).map((x) => stockWarehouse(db, companyId, x)), shops: [] }
+    case 'allot':
+      return { warehouses: [optId(b.fromWarehouseId, '调出仓库'), ...lineStock(db, companyId, b.goods)], shops: [] }
+    case 'sale': {
+      const toShop = optId(b.to_shop_id, '店铺')
+      const lines = rowsOf(b.goods).map((x) => record(x, '商品'))
+      const bare = lines.some((l) => l.id == null || l.id === '')
+      const held = saleRow(db, companyId, b.id)
+      return {
+        warehouses: [...lines.map((l) => stockWarehouse(db, companyId, l.id)), bare ? (toShop != null ? shopWarehouse(db, companyId, toShop) : optId(b.warehouse_id, '仓库')) : null],
+        shops: held ? [held.shopId ?? 0] : [],
+      }
+    }
+    case 'saleBill': {
+      const bill = saleRow(db, companyId, b.id)
+      return bill ? { warehouses: bill.warehouses, shops: [bill.shopId ?? 0] } : { warehouses: [], shops: [] }
+    }
+    case 'shop':
+      return { warehouses: [optId(b.warehouse_id, '仓库')], shops: [] }
+    case 'shopStaff':
+    case 'shopDelete':
+    case 'moduleStaff':
+      return { warehouses: [], shops: [] }
+    case 'goodSave':
+    case 'goodDelete':
+      return { warehouses: droppedStock(ctx, scope === 'goodDelete'), shops: [] }
+  }
+}
+
+/**
+ * Refuses a shop member whose request touches a warehouse other than the shop's own or a bill of
+ * another shop, and the shop changes that would reach beyond it: a manager from outside, staff
+ * taken from head office's administrator or another shop, leaving or closing the shop.
+ */
+export function checkShopScope(ctx: AuthedCtx, scope: StockScope): void {
+  const own = ownAccessoryShop(ctx.db, ctx.userId, ctx.companyId)
+  if (!own) return
+  if (scope === 'stockSearch' && (ctx.body?.warehouseId == null || ctx.body.warehouseId === '')) ctx.body = { ...ctx.body, warehouseId: own.warehouseId ?? 0 }
+  const { warehouses, shops } = touched(ctx, scope)
+  // Another shop's bill is none of the caller's.
+  if (shops.some((s) => s !== own.id)) refuse('单据不存在', 404)
+  if (warehouses.some((w) => w != null && w !== own.warehouseId)) refuseRight()
+  if (scope === 'shop') {
+    // A new shop is run by the one who opens it; the own shop's manager is one of its members.
+    const named = memberNamed(ctx.db, ctx.companyId, ctx.body?.manager)
+    const isNew = ctx.body?.id == null || ctx.body.id === ''
+    if (named && (isNew ? named.userId !== ctx.userId : named.shopId !== own.id)) refuseRight()
+  }
+  // Leaving the shop, or closing it, would make its member one of head office.
+  if (scope === 'shopDelete') refuseRight()
+  if (scope === 'shopStaff') {
+    // Staff come from head office's plain members: never another shop's, never the administrator, never oneself.
+    const named = memberNamed(ctx.db, ctx.companyId, ctx.body?.openid)
+    if (named && ((named.shopId != null && named.shopId !== own.id) || named.admin || named.userId === ctx.userId)) refuseRight()
+  }
+  if (scope === 'moduleStaff') {
+    const named = memberNamed(ctx.db, ctx.companyId, ctx.body?.openid)
+    if (named && named.shopId !== own.id) refuseRight()
+  }
+}
+
+/** The company member of an openid in a request, with his shop; null when the request names nobody there. */
+function memberNamed(db: DB, companyId: number, openid: unknown) {
+  if (typeof openid !== 'string' || !openid) return null
+  const row = db
+    .prepare(
+      `SELECT u.id, m.is_admin, s.shop FROM users u JOIN members m ON m.user_id = u.id AND m.company_id = ?
+       LEFT JOIN accessory_shop_members s ON s.user_id = u.id AND s.company_id = m.company_id WHERE u.open_id = ?`,
+    )
+    .get(companyId, openid) as { id: number; is_admin: number; shop: string | null } | undefined
+  return row ? { userId: row.id, admin: !!row.is_admin, shopId: row.shop == null ? null : (json<{ id?: number }>(row.shop, {}).id ?? 0) } : null
+}
+
+/** A stock handler that runs only once the shop scope of its request holds. */
+export const inShop = (scope: StockScope, handler: Handler<AuthedCtx>): Handler<AuthedCtx> => (ctx) => {
+  checkShopScope(ctx, scope)
+  return handler(ctx)
+}
+
 const family: Family = {
   name: 'stockAuth',
   order: 20,
@@ -41,7 +227,7 @@ const family: Family = {
         .prepare(`SELECT shop FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`)
         .get(ctx.userId, ctx.companyId) as { shop: string } | undefined
       return ok(row ? json<Record<string, unknown> | null>(row.shop, null) : null)
-    })
+    }, { leaver: true })
   },
 }
 

@@ -47,9 +47,28 @@ describe('photo uploads', () => {
     const reply = await upload(path, key, jpeg(), cookie)
     expect(reply).toMatchObject({ code: 200, data })
     const url = JSON.stringify(reply.data).match(/\/uploads\/[a-f0-9.a-z]+/)![0]
-    const served = await server.app.request(url)
+    const served = await server.app.request(url, { headers: { cookie } })
     expect(served.headers.get('content-type')).toBe('image/jpeg')
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]))
+  })
+
+  it('serves an identity picture to its owner only, and other pictures to anyone with the address', async () => {
+    const owner = await signIn('13800000002')
+    const card = (await upload('/index/user/cardUpload', 'image', jpeg(), owner)).data as string
+    const post = (await upload('/index/images/upload', 'images', jpeg(), owner)).data as { imageUrl: string }[]
+    const readers: [string, string, number, number][] = [
+      ['owner', owner, 200, 200],
+      ['the company manager', await signIn('13800000001'), 404, 200],
+      ['another company', await signIn('13800000031'), 404, 200],
+      ['signed out', '', 404, 200],
+    ]
+    for (const [who, cookie, cardStatus, postStatus] of readers) {
+      const headers: Record<string, string> = cookie ? { cookie } : {}
+      const served = await server.app.request(card, { headers })
+      expect([who, served.status]).toEqual([who, cardStatus])
+      if (cardStatus === 200) expect(served.headers.get('cache-control')).toBe('private, no-store')
+      expect([who, (await server.app.request(post[0].imageUrl, { headers })).status]).toEqual([who, postStatus])
+    }
   })
 
   it('books the upload for the session, whatever the ltdid and openid headers say', async () => {

@@ -1,8 +1,9 @@
+import type { DB } from '../db.js'
 import { fail, ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family, Routes } from '../family.js'
 
 // Photo uploads of every upload place: the file is stored and recorded for the session's user
-// and company. The `ltdid` and `openid` headers the phone sends are never read.
+// and, at a company's places, its company. The `ltdid` and `openid` headers the phone sends are never read.
 
 const MAX_BYTES = 10 * 1024 * 1024
 
@@ -15,6 +16,8 @@ interface Place {
   access: 'company' | 'user'
   kind: Kind
   reply: (url: string, id: number) => unknown
+  /** Served only to the user who sent it (identity documents); others are readable by address. */
+  owned?: boolean
 }
 
 const asText = (url: string) => url
@@ -24,10 +27,19 @@ export const UPLOAD_PLACES: Place[] = [
   { path: '/erp/common/uploadImg', key: 'image', access: 'company', kind: 'picture', reply: asText },
   { path: '/index/images/upload', key: 'images', access: 'company', kind: 'picture', reply: (imageUrl, id) => [{ id, imageUrl }] },
   { path: '/index/qualitycontrol/uploadimage', key: 'image', access: 'company', kind: 'picture', reply: asText },
-  { path: '/index/user/cardUpload', key: 'image', access: 'user', kind: 'picture', reply: asText },
+  { path: '/index/user/cardUpload', key: 'image', access: 'user', kind: 'picture', reply: asText, owned: true },
   { path: '/index/feedback/uploadimage', key: 'image', access: 'user', kind: 'picture', reply: asText },
   { path: '/chat/upload/file', key: 'file', access: 'user', kind: 'chat', reply: asText },
 ]
+
+const OWNED_PATHS = UPLOAD_PLACES.filter((p) => p.owned).map((p) => p.path)
+
+/** Who may read a stored upload: anyone, or only its owner; null when the address is no upload of a place. */
+export function uploadReaders(db: DB, url: string): { ownerOnly: false } | { ownerOnly: true; owner: number } | null {
+  const row = db.prepare(`SELECT user_id, path FROM uploads WHERE url = ?`).get(url) as { user_id: number; path: string } | undefined
+  if (!row) return null
+  return OWNED_PATHS.includes(row.path) ? { ownerOnly: true, owner: row.user_id } : { ownerOnly: false }
+}
 
 function accepted(file: File, kind: Kind): boolean {
   if (/^image\//.test(file.type)) return true
@@ -42,7 +54,7 @@ async function store(ctx: AuthedCtx, place: Place): Promise<Envelope> {
   const url = await ctx.services.storeUpload(file)
   const row = ctx.db
     .prepare(`INSERT INTO uploads (user_id, company_id, path, url, created) VALUES (?, ?, ?, ?, ?)`)
-    .run(ctx.userId, ctx.companyId ?? null, place.path, url, Date.now())
+    .run(ctx.userId, place.access === 'company' ? ctx.companyId : null, place.path, url, Date.now())
   return ok(place.reply(url, Number(row.lastInsertRowid)))
 }
 

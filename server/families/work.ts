@@ -515,15 +515,15 @@ function routes(r: Routes) {
     r.company('/index/work/' + path, h, options)
   }
   both('getPieces', getPieces)
-  both('checkIn', checkIn, { rights: ['work_invoke'], onDuty: true })
-  both('revoke', revoke, { rights: REVOKE_RIGHTS, onDuty: true })
-  both('confirmComplete', confirmComplete, { rights: ['work_confirm'], onDuty: true })
+  both('checkIn', checkIn, { rights: ['work_invoke'] })
+  both('revoke', revoke, { rights: REVOKE_RIGHTS })
+  both('confirmComplete', confirmComplete, { rights: ['work_confirm'] })
   both('surplusRecQty', (ctx) => {
     const found = countStep(ctx)
     return found ? ok({ surplusQuantity: found.left }) : fail(404, '记数工序不存在')
   })
-  both('recordQuantity', recordCount, { rights: ['work_invoke'], onDuty: true })
-  both('revokeRecord', revokeCount, { rights: REVOKE_RIGHTS, onDuty: true })
+  both('recordQuantity', recordCount, { rights: ['work_invoke'] })
+  both('revokeRecord', revokeCount, { rights: REVOKE_RIGHTS })
   both('unfinished', (ctx) => {
     const row = q.unfinished(ctx.db, ctx.companyId, ctx.userId)
     return ok(row ? { pieces: [{ pno: row.pno }] } : null)

@@ -238,6 +238,10 @@ describe('payouts pay each piece of work once', () => {
     ['a bulk delete keeps the paid work', ['pay', 'deleteMulti'], ['ok', 'ok'], { paid: 18.5, month: 18.5, settled: 0 }],
     ['an order out of the recycle bin counts its paid work once', ['pay', 'delete', 'recover', 'pay'], ['ok', 'ok', 'ok', AGAIN], { paid: 18.5, month: 18.5, settled: 0 }],
     ['unpaid work goes with its lay', ['delLay', 'pay'], ['ok', 'ok'], { paid: 6, month: 6, settled: 0 }],
+    // The recycle bin keeps unpaid work out of pay, not paid at nothing: it comes back with its order.
+    ['unpaid work waits in the recycle bin with its order', ['delete', 'pay', 'recover', 'pay'], ['ok', 'ok', 'ok', 'ok'], { paid: 18.5, month: 18.5, settled: 0 }],
+    ['a count waits in the recycle bin with its order', ['count', 'delete', 'pay', 'recover', 'pay'], ['ok', 'ok', 'ok', 'ok', 'ok'], { paid: 18.53, month: 18.53, settled: 0 }],
+    ['settled work waits in the recycle bin with its order', ['settle', 'delete', 'pay', 'recover', 'pay'], ['ok', 'ok', 'ok', 'ok', 'ok'], { paid: 18.5, month: 18.5, settled: 18.5 }],
     ['a cancelled payee’s work goes with its order', ['pay', 'cancel', 'deleteMulti', 'pay'], ['ok', 'ok', 'ok', 'ok'], { paid: 6, month: 6, settled: 0 }],
     ['paid work stays when its lay goes after a reprice', ['pay', 'reprice', 'delLay', 'packing', 'pay'], ['ok', 'ok', 'ok', 'ok', 'ok'], { paid: 23.5, month: 23.5, settled: 0 }],
   ])('%s', async (_title, plan, outcomes, after) => {
@@ -263,6 +267,31 @@ describe('payouts pay each piece of work once', () => {
     expect(paid).toBeGreaterThan(0)
     expect(mine.totalMoney).toBe(paid)
     expect(lineOf(await manager('/index/salary/getSalaies', periodQuery), '李师傅').totalMoney).toBe(paid)
+  })
+
+  it('counts a worker or a payout line named twice once', async () => {
+    const twice = { ...periodQuery, openids: ['u1002', 'u1002'] }
+    const sheet = await manager('/index/salary/getSalaies', twice)
+    expect([sheet.data.users.length, sheet.data.totalMoney]).toEqual([1, 18.5])
+    expect(outcome(await manager('/index/salary/paymentWages', { ...twice, ...flags }))).toBe('ok')
+    const slips = () => worker('/index/salary/myPaymentWages', period)
+    expect((await slips()).data.map((x: { totalMoney: number }) => x.totalMoney)).toEqual([18.5])
+    const line = (await manager('/index/salary/paymentWagesList', period)).data[0].users[0]
+    expect(outcome(await manager('/index/salary/cancelPayment', { ids: [line.id, line.id] }))).toBe('ok')
+    expect((await slips()).data).toEqual([])
+  })
+
+  it('pays by order the workers its sheet shows, and no one else’s pay items', async () => {
+    // 王经理 has pay items but no work on lay A01-1.
+    expect(outcome(await manager('/index/salary/save', { openid: 'u1001', startDate: month, salary: { basic: 100 } }))).toBe('ok')
+    const byLay = { ...period, key: 'orderId', keywords: [`${await collarOrder()}_A01-1`], pageSize: 1000, fullOrder: false }
+    const sheet = await manager('/index/salary/getSalaies', byLay)
+    const shown = sheet.data.users.map((u: { user: { name: string } }) => u.user.name)
+    expect(shown).toEqual(['李师傅', '陈阿姨', '赵师傅'])
+    expect(outcome(await manager('/index/salary/paymentWages', { ...byLay, ...flags }))).toBe('ok')
+    const payout = (await manager('/index/salary/paymentWagesList', period)).data[0]
+    expect(payout.users.map((u: { userName: string }) => u.userName)).toEqual(shown)
+    expect(payout.totalMoney).toBe(sheet.data.totalMoney)
   })
 
   it('shows paid work of a deleted lay as it was paid, in every pay screen', async () => {

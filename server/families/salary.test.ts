@@ -158,7 +158,7 @@ describe('payouts pay each piece of work once', () => {
   const collarOrder = async () => (await orderOf('DD20261201')).id
   type Step =
     | 'settle' | 'pay' | 'pay×100' | 'cancel' | 'revoke' | 'items' | 'bulkItems' | 'reprice' | 'count' | 'revokeCount'
-    | 'unprice' | 'price' | 'packing' | 'delLay' | 'delete' | 'recover' | 'completeDelete' | 'deleteMulti'
+    | 'unprice' | 'price' | 'packing' | 'delLay' | 'delete' | 'recover' | 'completeDelete' | 'deleteMulti' | 'dropStep'
   const steps: Record<Step, () => Promise<string>> = {
     settle: async () => outcome(await manager('/index/settles/settle', periodQuery)),
     pay: async () => outcome(await pay()),
@@ -194,6 +194,13 @@ describe('payouts pay each piece of work once', () => {
       return outcome(await manager('/index/orders/completeDelete', { oids: [id] }))
     },
     deleteMulti: async () => outcome(await manager('/index/orders/deleteMulti', { ids: [await collarOrder()] })),
+    async dropStep() {
+      // 上领 off DD20261202: 李师傅's 12 pieces of 100000014 at 0.5.
+      const doc = await orderOf('DD20261202')
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      const steps = doc.steps.filter((s: any) => s.name !== '上领')
+      return outcome(await manager('/index/steps/save', { id: doc.id, steps }))
+    },
     async count() {
       const pieces = await worker('/index/Work/getPieces', { pno: '100000001' })
       // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -243,6 +250,8 @@ describe('payouts pay each piece of work once', () => {
     ['a count waits in the recycle bin with its order', ['count', 'delete', 'pay', 'recover', 'pay'], ['ok', 'ok', 'ok', 'ok', 'ok'], { paid: 18.53, month: 18.53, settled: 0 }],
     ['settled work waits in the recycle bin with its order', ['settle', 'delete', 'pay', 'recover', 'pay'], ['ok', 'ok', 'ok', 'ok', 'ok'], { paid: 18.5, month: 18.5, settled: 18.5 }],
     ['a cancelled payee’s work goes with its order', ['pay', 'cancel', 'deleteMulti', 'pay'], ['ok', 'ok', 'ok', 'ok'], { paid: 6, month: 6, settled: 0 }],
+    ['paid work keeps its step when the step leaves its order', ['pay', 'dropStep', 'pay'], ['ok', 'ok', AGAIN], { paid: 18.5, month: 18.5, settled: 0 }],
+    ['unpaid work goes with its step', ['dropStep', 'pay'], ['ok', 'ok'], { paid: 12.5, month: 12.5, settled: 0 }],
     ['paid work stays when its lay goes after a reprice', ['pay', 'reprice', 'delLay', 'packing', 'pay'], ['ok', 'ok', 'ok', 'ok', 'ok'], { paid: 23.5, month: 23.5, settled: 0 }],
   ])('%s', async (_title, plan, outcomes, after) => {
     const seen: string[] = []
@@ -267,6 +276,15 @@ describe('payouts pay each piece of work once', () => {
     expect(paid).toBeGreaterThan(0)
     expect(mine.totalMoney).toBe(paid)
     expect(lineOf(await manager('/index/salary/getSalaies', periodQuery), '李师傅').totalMoney).toBe(paid)
+  })
+
+  it('pays no piece of a step taken off its order at nothing', async () => {
+    expect(await steps.dropStep()).toBe('ok')
+    const detail = (await manager('/index/salary/getSingleDeatil', { ...periodQuery, openid: 'u1002' })).data.data
+    expect(detail.map((x: { stepName: string; completed: number }) => [x.stepName, x.completed])).toEqual([['上领', 18], ['下摆', 10]])
+    expect(outcome(await pay())).toBe('ok')
+    const slip = (await worker('/index/salary/myPaymentWages', period)).data[0]
+    expect(slip.checkIn).toEqual({ completed: 28, totalMoney: 12.5 })
   })
 
   it('counts a worker or a payout line named twice once', async () => {

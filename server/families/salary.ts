@@ -366,12 +366,16 @@ function readQuery(ctx: AuthedCtx): Query {
 }
 
 const byTime = (a: Work, b: Work) => a.time - b.time || a.id - b.id
-/** Check-ins, then counts, of a range, each in time order: the unpaid ones of the floor and the paid ones as paid. */
-function workIn(db: DB, companyId: number, from: number, to: number): Work[] {
+/**
+ * Check-ins, then counts, of a range, each in time order: the unpaid ones of the floor and the paid
+ * ones as paid. Unpaid work of a step taken off its order goes with the step, as with a lay.
+ */
+function workIn(db: DB, companyId: number, from: number, to: number, docs: Docs): Work[] {
   const paid = q.paid(db, companyId, from, to)
+  const unpaid = (rows: Work[]) => rows.filter((w) => !!docs.step(w))
   return [
-    ...[...q.checkins(db, companyId, from, to), ...paid.filter((w) => w.kind === 'c')].sort(byTime),
-    ...[...q.counts(db, companyId, from, to), ...paid.filter((w) => w.kind === 'r')].sort(byTime),
+    ...[...unpaid(q.checkins(db, companyId, from, to)), ...paid.filter((w) => w.kind === 'c')].sort(byTime),
+    ...[...unpaid(q.counts(db, companyId, from, to)), ...paid.filter((w) => w.kind === 'r')].sort(byTime),
   ]
 }
 
@@ -384,7 +388,7 @@ function worksOf(ctx: AuthedCtx, query: Query, docs: Docs): Work[] {
   const from = query.from ?? 0
   const to = query.to ?? Number.MAX_SAFE_INTEGER
   const owners = new Set(query.workers.map((w) => w.id))
-  const rows = workIn(ctx.db, ctx.companyId, from, to)
+  const rows = workIn(ctx.db, ctx.companyId, from, to, docs)
   return rows.filter((w) => {
     if (!owners.has(w.ownerId)) return false
     if (query.settled != null && (w.settled != null) !== query.settled) return false
@@ -841,7 +845,7 @@ const family: Family = {
     r.company('/index/salary/ranking', (ctx) => {
       const from = monthStart()
       const docs = docCache(ctx)
-      const works = workIn(ctx.db, ctx.companyId, from, Number.MAX_SAFE_INTEGER).filter((w) => w.kind === 'c')
+      const works = workIn(ctx.db, ctx.companyId, from, Number.MAX_SAFE_INTEGER, docs).filter((w) => w.kind === 'c')
       const rows = q
         .members(ctx.db, ctx.companyId)
         .filter((m) => m.isDuty)

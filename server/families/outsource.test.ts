@@ -383,6 +383,9 @@ describe('a partner sends back no piece twice', () => {
     'all to repair by totals': async (r) => outcome(await r.ship(r.sender, 3, [], await r.left(r.sender, 2, 3))),
     'first ticket to repair': async (r) => outcome(await r.ship(r.sender, 3, [r.tickets[0]])),
     'first ticket to repair, twice in one shipment': async (r) => outcome(await r.ship(r.sender, 3, [r.tickets[0], r.tickets[0]])),
+    'receive the repairs': async (r) => (await r.receiveAll(r.receiver, 3), 'ok'),
+    'repairs back by totals': async (r) => outcome(await r.ship(r.receiver, 4, [], await r.left(r.receiver, 3, 4))),
+    'first ticket back from repair': async (r) => outcome(await r.ship(r.receiver, 4, [r.tickets[0]])),
     async '10 × all back by totals at once'(r) {
       const all = await r.left(r.receiver, 1, 2)
       const replies = await Promise.all(Array.from({ length: 10 }, () => r.ship(r.receiver, 2, [], all)))
@@ -399,6 +402,7 @@ describe('a partner sends back no piece twice', () => {
     ['a ticket twice in one shipment', ['first ticket twice in one shipment', 'first ticket back'], [(r) => `菲票${first(r)}重复`, 'ok'], 10],
     ['parallel shipments of everything', ['10 × all back by totals at once'], ['1 ok'], 20],
     ['repairs by totals, then by ticket', ['both tickets back', 'receive the goods', 'all to repair by totals', 'first ticket to repair'], ['ok', 'ok', 'ok', noneLeft], 20],
+    ['repaired goods back by totals, then by ticket', ['both tickets back', 'receive the goods', 'first ticket to repair', 'receive the repairs', 'repairs back by totals', 'first ticket back from repair'], ['ok', 'ok', 'ok', 'ok', 'ok', noneLeft], 20],
     ['a repair ticket twice in one shipment', ['both tickets back', 'receive the goods', 'first ticket to repair, twice in one shipment', 'first ticket to repair'], ['ok', 'ok', (r) => `菲票${first(r)}重复`, 'ok'], 20],
   ])('%s', async (_title, plan, outcomes, back) => {
     const road = await received()

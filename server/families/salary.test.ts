@@ -233,6 +233,10 @@ describe('payouts pay each piece of work once', () => {
     ['a paid count cannot be revoked', ['count', 'pay', 'revokeCount'], ['ok', 'ok', PAID], { paid: 18.53, month: 18.53, settled: 0 }],
     ['an unpaid count is revoked', ['count', 'revokeCount', 'pay'], ['ok', 'ok', 'ok'], { paid: 18.5, month: 18.5, settled: 0 }],
     ['paid work keeps the money it was paid at when its price changes', ['pay', 'reprice'], ['ok', 'ok'], { paid: 18.5, month: 18.5, settled: 0 }],
+    // A cancelled line leaves its work as before the payout: unpaid, at today's price, settled as it was.
+    ['a cancelled payee is paid again at today’s price', ['pay', 'reprice', 'cancel', 'pay'], ['ok', 'ok', 'ok', 'ok'], { paid: 27.5, month: 27.5, settled: 0 }],
+    ['a cancelled line keeps the settlement before it', ['settle', 'pay', 'cancel'], ['ok', 'ok', 'ok'], { paid: 0, month: 18.5, settled: 18.5 }],
+    ['a line cancelled while its order is in the recycle bin is paid once the order is back', ['pay', 'delete', 'cancel', 'recover', 'pay'], ['ok', 'ok', 'ok', 'ok', 'ok'], { paid: 18.5, month: 18.5, settled: 0 }],
     ['a cancelled payee’s check-in can be revoked, and the rest is paid', ['pay', 'cancel', 'revoke', 'pay'], ['ok', 'ok', 'ok', 'ok'], { paid: 13.5, month: 13.5, settled: 0 }],
     // Work at no price is not paid: refused as settlement is, and paid at its price once set.
     ['a payout is refused while a step lacks a price', ['unprice', 'pay', 'price', 'pay'], ['ok', NO_PRICE, 'ok', 'ok'], { paid: 18.5, month: 18.5, settled: 0 }],

@@ -291,6 +291,9 @@ function eraseOrder(db: DB, companyId: number, id: number, recycled: boolean): b
   return gone > 0
 }
 
+/** Removes an order and its tickets for good, live or in the recycle bin (a partner's copy of a deleted outsource order). */
+export const dropOrder = (db: DB, companyId: number, id: number) => eraseOrder(db, companyId, id, false) || eraseOrder(db, companyId, id, true)
+
 /** An order of the session's company, or one another company sent out to it. */
 function sharedOrder(ctx: AuthedCtx, orderId: number): OrderDoc | null {
   const own = orderDoc(ctx.db, ctx.companyId, orderId)

@@ -418,6 +418,35 @@ describe('a partner sends back no piece twice', () => {
     expect(pieces((await road.sender('/index/outsource/getLastQuantity', { outsourceId: road.id })).data)).toBe(back - repairs)
   })
 
+  it.each([
+    ['accepted', 1],
+    ['received', 2],
+  ])('deleting an outsource order the partner %s deletes the partner’s order too, so the pieces sent again are booked once', async (_state, status) => {
+    const call = await manager()
+    const order = await orderByNo(call, 'DD20261201')
+    const [a] = order.machines[1].tickets.map((t: { pno: string }) => t.pno)
+    const lastId = () => (server.db.prepare(`SELECT id FROM outsource_orders ORDER BY id DESC LIMIT 1`).get() as { id: number }).id
+    const booked = () => server.db.prepare(`SELECT COUNT(*) AS n FROM tickets WHERE company_id = ?`).get(partnerId())
+    const partnerOrders = () => server.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE company_id = ?`).get(partnerId())
+    const before = partnerOrders()
+    const receiver = await partner()
+    const sendAndAccept = async () => {
+      expect(outcome(await call('/index/outsource/send', sendBody(order, { pnos: [a] })))).toBe('ok')
+      const id = lastId()
+      expect(outcome(await receiver('/index/outsource/accept', { id, orderNo: '', machine: 'A01-1' }))).toBe('ok')
+      if (status === 2) {
+        const cut = (await receiver('/index/outsource/getTransfers', { outsourceId: id, sendType: 1 })).data.expresses[0]
+        expect(outcome(await receiver('/index/outsource/receiveExpress', { expressId: cut.id, tickets: cut.transfers[0].tickets }))).toBe('ok')
+      }
+      return id
+    }
+    const first = await sendAndAccept()
+    expect(outcome(await call('/index/outsource/delOutsource', { outsourceId: first }))).toBe('ok')
+    expect([partnerOrders(), booked()]).toEqual([before, { n: 0 }])
+    await sendAndAccept()
+    expect(booked()).toEqual({ n: 1 })
+  })
+
   it('sends a ticket once: not twice in one send, not while it sits in another outsource order', async () => {
     const call = await manager()
     const order = await orderByNo(call, 'DD20261201')

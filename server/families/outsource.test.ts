@@ -87,6 +87,18 @@ describe('outsourcing and the order book', () => {
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM tickets WHERE order_id = ?').get(order.id)).toEqual({ n: 0 })
   })
 
+  it.each([
+    ['/index/orders/recovery', true, 'oids', 200],
+    ['/index/orders/completeDelete', true, 'oids', 404],
+    ['/index/orders/deleteMulti', false, 'ids', 404],
+  ] as const)('%s takes an order chosen twice once', async (path, binned, field, after) => {
+    const call = await manager()
+    const order = await orderByNo(call, 'DD20261202')
+    if (binned) await call('/index/orders/delete', { id: order.id })
+    expect((await call(path, { [field]: [order.id, order.id] })).code).toBe(200)
+    expect((await call('/index/orders/get', { id: order.id })).code).toBe(after)
+  })
+
   it('bulk delete removes live orders as a whole or not at all', async () => {
     const call = await manager()
     const a = await orderByNo(call, 'DD20261202')

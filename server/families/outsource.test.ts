@@ -403,6 +403,11 @@ describe('a partner sends back no piece twice', () => {
       const replies = await Promise.all(Array.from({ length: 10 }, () => r.ship(r.receiver, 2, [], all)))
       return `${replies.filter((x) => x.code === 200).length} ok`
     },
+    async 'all back by totals and by ticket at once'(r) {
+      const all = await r.left(r.receiver, 1, 2)
+      const replies = await Promise.all([r.ship(r.receiver, 2, [], all), r.ship(r.receiver, 2, r.tickets), r.ship(r.receiver, 2, [], all), r.ship(r.receiver, 2, r.tickets)])
+      return `${replies.filter((x) => x.code === 200).length} ok`
+    },
   }
   const first = (r: Road) => r.tickets[0].pno
   const noneLeft = (r: Road) => `${r.tickets[0].color}/${r.tickets[0].size}最多0件`
@@ -413,6 +418,7 @@ describe('a partner sends back no piece twice', () => {
     ['half a ticket, then totals of the rest', ['half of the first ticket back', 'all back by totals'], ['ok', 'ok'], 20],
     ['a ticket twice in one shipment', ['first ticket twice in one shipment', 'first ticket back'], [(r) => `菲票${first(r)}重复`, 'ok'], 10],
     ['parallel shipments of everything', ['10 × all back by totals at once'], ['1 ok'], 20],
+    ['parallel shipments by totals and by ticket', ['all back by totals and by ticket at once'], ['1 ok'], 20],
     ['repairs by totals, then by ticket', ['both tickets back', 'receive the goods', 'all to repair by totals', 'first ticket to repair'], ['ok', 'ok', 'ok', noneLeft], 20],
     ['repaired goods back by totals, then by ticket', ['both tickets back', 'receive the goods', 'first ticket to repair', 'receive the repairs', 'repairs back by totals', 'first ticket back from repair'], ['ok', 'ok', 'ok', 'ok', 'ok', noneLeft], 20],
     ['a repair ticket twice in one shipment', ['both tickets back', 'receive the goods', 'first ticket to repair, twice in one shipment', 'first ticket to repair'], ['ok', 'ok', (r) => `菲票${first(r)}重复`, 'ok'], 20],

@@ -276,6 +276,9 @@ const markDeleted = (db: DB, companyId: number, id: number) =>
 
 const RECYCLE_RIGHTS = { rights: ['order_recycle'] }
 
+/** The orders of a bin or bulk choice, each once. */
+const orderIds = (v: unknown) => [...new Set(list(v, (x) => id(x, '订单'), '订单'))]
+
 const recycledDocs = (db: DB, companyId: number, limit: number, offset: number) =>
   (db.prepare(`SELECT data FROM orders WHERE company_id = ? AND deleted = 1 ORDER BY id DESC LIMIT ? OFFSET ?`).all(companyId, limit, offset) as { data: string }[])
     .map((r) => json<OrderDoc | null>(r.data, null))
@@ -290,6 +293,9 @@ function eraseOrder(db: DB, companyId: number, id: number, recycled: boolean): b
   if (gone) db.prepare(`DELETE FROM tickets WHERE order_id = ?`).run(id)
   return gone > 0
 }
+
+/** Removes an order and its tickets for good, live or in the recycle bin (a partner's copy of a deleted outsource order). */
+export const dropOrder = (db: DB, companyId: number, id: number) => eraseOrder(db, companyId, id, false) || eraseOrder(db, companyId, id, true)
 
 /** An order of the session's company, or one another company sent out to it. */
 function sharedOrder(ctx: AuthedCtx, orderId: number): OrderDoc | null {
@@ -868,7 +874,7 @@ const family: Family = {
     }, RECYCLE_RIGHTS)
 
     r.company('/index/orders/recovery', (ctx) => {
-      const ids = list(ctx.body?.oids, (x) => id(x, '订单'), '订单')
+      const ids = orderIds(ctx.body?.oids)
       ctx.db.transaction(() => {
         for (const orderId of ids) if (!restoreDeleted(ctx.db, ctx.companyId, orderId).changes) refuse(`订单${orderId}不在回收站`, 404)
       })()
@@ -876,7 +882,7 @@ const family: Family = {
     }, RECYCLE_RIGHTS)
 
     r.company('/index/orders/completeDelete', (ctx) => {
-      const ids = list(ctx.body?.oids, (x) => id(x, '订单'), '订单')
+      const ids = orderIds(ctx.body?.oids)
       if (!ids.length) return fail(400, '请选择订单')
       ctx.db.transaction(() => {
         for (const orderId of ids) if (!eraseOrder(ctx.db, ctx.companyId, orderId, true)) refuse(`订单${orderId}不在回收站`, 404)
@@ -885,7 +891,7 @@ const family: Family = {
     }, RECYCLE_RIGHTS)
 
     r.company('/index/orders/deleteMulti', (ctx) => {
-      const ids = list(ctx.body?.ids, (x) => id(x, '订单'), '订单')
+      const ids = orderIds(ctx.body?.ids)
       if (!ids.length) return fail(400, '请选择订单')
       ctx.db.transaction(() => {
         for (const orderId of ids) if (!eraseOrder(ctx.db, ctx.companyId, orderId, false)) refuse(`订单${orderId}不存在`, 404)

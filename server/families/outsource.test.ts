@@ -87,6 +87,18 @@ describe('outsourcing and the order book', () => {
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM tickets WHERE order_id = ?').get(order.id)).toEqual({ n: 0 })
   })
 
+  it.each([
+    ['/index/orders/recovery', true, 'oids', 200],
+    ['/index/orders/completeDelete', true, 'oids', 404],
+    ['/index/orders/deleteMulti', false, 'ids', 404],
+  ] as const)('%s takes an order chosen twice once', async (path, binned, field, after) => {
+    const call = await manager()
+    const order = await orderByNo(call, 'DD20261202')
+    if (binned) await call('/index/orders/delete', { id: order.id })
+    expect((await call(path, { [field]: [order.id, order.id] })).code).toBe(200)
+    expect((await call('/index/orders/get', { id: order.id })).code).toBe(after)
+  })
+
   it('bulk delete removes live orders as a whole or not at all', async () => {
     const call = await manager()
     const a = await orderByNo(call, 'DD20261202')
@@ -383,9 +395,17 @@ describe('a partner sends back no piece twice', () => {
     'all to repair by totals': async (r) => outcome(await r.ship(r.sender, 3, [], await r.left(r.sender, 2, 3))),
     'first ticket to repair': async (r) => outcome(await r.ship(r.sender, 3, [r.tickets[0]])),
     'first ticket to repair, twice in one shipment': async (r) => outcome(await r.ship(r.sender, 3, [r.tickets[0], r.tickets[0]])),
+    'receive the repairs': async (r) => (await r.receiveAll(r.receiver, 3), 'ok'),
+    'repairs back by totals': async (r) => outcome(await r.ship(r.receiver, 4, [], await r.left(r.receiver, 3, 4))),
+    'first ticket back from repair': async (r) => outcome(await r.ship(r.receiver, 4, [r.tickets[0]])),
     async '10 × all back by totals at once'(r) {
       const all = await r.left(r.receiver, 1, 2)
       const replies = await Promise.all(Array.from({ length: 10 }, () => r.ship(r.receiver, 2, [], all)))
+      return `${replies.filter((x) => x.code === 200).length} ok`
+    },
+    async 'all back by totals and by ticket at once'(r) {
+      const all = await r.left(r.receiver, 1, 2)
+      const replies = await Promise.all([r.ship(r.receiver, 2, [], all), r.ship(r.receiver, 2, r.tickets), r.ship(r.receiver, 2, [], all), r.ship(r.receiver, 2, r.tickets)])
       return `${replies.filter((x) => x.code === 200).length} ok`
     },
   }
@@ -398,7 +418,9 @@ describe('a partner sends back no piece twice', () => {
     ['half a ticket, then totals of the rest', ['half of the first ticket back', 'all back by totals'], ['ok', 'ok'], 20],
     ['a ticket twice in one shipment', ['first ticket twice in one shipment', 'first ticket back'], [(r) => `菲票${first(r)}重复`, 'ok'], 10],
     ['parallel shipments of everything', ['10 × all back by totals at once'], ['1 ok'], 20],
+    ['parallel shipments by totals and by ticket', ['all back by totals and by ticket at once'], ['1 ok'], 20],
     ['repairs by totals, then by ticket', ['both tickets back', 'receive the goods', 'all to repair by totals', 'first ticket to repair'], ['ok', 'ok', 'ok', noneLeft], 20],
+    ['repaired goods back by totals, then by ticket', ['both tickets back', 'receive the goods', 'first ticket to repair', 'receive the repairs', 'repairs back by totals', 'first ticket back from repair'], ['ok', 'ok', 'ok', 'ok', 'ok', noneLeft], 20],
     ['a repair ticket twice in one shipment', ['both tickets back', 'receive the goods', 'first ticket to repair, twice in one shipment', 'first ticket to repair'], ['ok', 'ok', (r) => `菲票${first(r)}重复`, 'ok'], 20],
   ])('%s', async (_title, plan, outcomes, back) => {
     const road = await received()
@@ -412,6 +434,35 @@ describe('a partner sends back no piece twice', () => {
     // What the quantity check may count is what came back, and no more.
     await road.receiveAll(road.sender, 2)
     expect(pieces((await road.sender('/index/outsource/getLastQuantity', { outsourceId: road.id })).data)).toBe(back - repairs)
+  })
+
+  it.each([
+    ['accepted', 1],
+    ['received', 2],
+  ])('deleting an outsource order the partner %s deletes the partner’s order too, so the pieces sent again are booked once', async (_state, status) => {
+    const call = await manager()
+    const order = await orderByNo(call, 'DD20261201')
+    const [a] = order.machines[1].tickets.map((t: { pno: string }) => t.pno)
+    const lastId = () => (server.db.prepare(`SELECT id FROM outsource_orders ORDER BY id DESC LIMIT 1`).get() as { id: number }).id
+    const booked = () => server.db.prepare(`SELECT COUNT(*) AS n FROM tickets WHERE company_id = ?`).get(partnerId())
+    const partnerOrders = () => server.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE company_id = ?`).get(partnerId())
+    const before = partnerOrders()
+    const receiver = await partner()
+    const sendAndAccept = async () => {
+      expect(outcome(await call('/index/outsource/send', sendBody(order, { pnos: [a] })))).toBe('ok')
+      const id = lastId()
+      expect(outcome(await receiver('/index/outsource/accept', { id, orderNo: '', machine: 'A01-1' }))).toBe('ok')
+      if (status === 2) {
+        const cut = (await receiver('/index/outsource/getTransfers', { outsourceId: id, sendType: 1 })).data.expresses[0]
+        expect(outcome(await receiver('/index/outsource/receiveExpress', { expressId: cut.id, tickets: cut.transfers[0].tickets }))).toBe('ok')
+      }
+      return id
+    }
+    const first = await sendAndAccept()
+    expect(outcome(await call('/index/outsource/delOutsource', { outsourceId: first }))).toBe('ok')
+    expect([partnerOrders(), booked()]).toEqual([before, { n: 0 }])
+    await sendAndAccept()
+    expect(booked()).toEqual({ n: 1 })
   })
 
   it('sends a ticket once: not twice in one send, not while it sits in another outsource order', async () => {

@@ -4,7 +4,7 @@ import { json, type DB } from '../db.js'
 import { bool, id, int, list, money, oneOf, record as shape, refuse, remark, text } from '../inputs.js'
 import { orderDoc, saveOrderDoc, ticketRows, type OrderDoc } from '../production.js'
 import { ALL_AUTHS } from './account.js'
-import { DEMO_PARTNER, newOrderWithTickets } from './orders.js'
+import { DEMO_PARTNER, dropOrder, newOrderWithTickets } from './orders.js'
 
 // Outsourcing (`/index/outsource`): an order's tickets sent to a partner company, and the outsource order both companies run.
 
@@ -706,8 +706,10 @@ function orderRoutes(r: Parameters<Family['routes']>[0]) {
   r.company('/index/outsource/getOutsources', (ctx) => ok(listOrders(ctx)), w)
   r.company('/index/outsource/getOutsource', (ctx) => ok(orderView(ctx, visibleOrder(ctx, id(ctx.body?.outsourceId, '外发单')))), w)
   r.company('/index/outsource/delOutsource', (ctx) => {
-    const { o } = acting(ctx, id(ctx.body?.outsourceId, '外发单'), 'delete')
+    const { o, data } = acting(ctx, id(ctx.body?.outsourceId, '外发单'), 'delete')
     ctx.db.transaction(() => {
+      // The partner's copy goes too, so pieces sent again are booked there once.
+      if (data.receiverOrderId) dropOrder(ctx.db, o.receiver_id, data.receiverOrderId)
       ctx.db.prepare(`DELETE FROM outsource_expresses WHERE outsource_id = ?`).run(o.id)
       ctx.db.prepare(`DELETE FROM outsource_orders WHERE id = ?`).run(o.id)
       ctx.db.prepare(`DELETE FROM request_messages WHERE outsource_id = ? AND code = ?`).run(o.id, OUTSOURCE_REQUEST)

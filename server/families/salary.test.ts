@@ -158,7 +158,7 @@ describe('payouts pay each piece of work once', () => {
   const collarOrder = async () => (await orderOf('DD20261201')).id
   type Step =
     | 'settle' | 'pay' | 'pay×100' | 'cancel' | 'revoke' | 'items' | 'bulkItems' | 'reprice' | 'count' | 'revokeCount'
-    | 'unprice' | 'price' | 'packing' | 'delLay' | 'delete' | 'recover' | 'completeDelete' | 'deleteMulti'
+    | 'unprice' | 'price' | 'packing' | 'delLay' | 'delete' | 'recover' | 'completeDelete' | 'deleteMulti' | 'dropStep'
   const steps: Record<Step, () => Promise<string>> = {
     settle: async () => outcome(await manager('/index/settles/settle', periodQuery)),
     pay: async () => outcome(await pay()),
@@ -194,6 +194,13 @@ describe('payouts pay each piece of work once', () => {
       return outcome(await manager('/index/orders/completeDelete', { oids: [id] }))
     },
     deleteMulti: async () => outcome(await manager('/index/orders/deleteMulti', { ids: [await collarOrder()] })),
+    async dropStep() {
+      // 上领 off DD20261202: 李师傅's 12 pieces of 100000014 at 0.5.
+      const doc = await orderOf('DD20261202')
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      const steps = doc.steps.filter((s: any) => s.name !== '上领')
+      return outcome(await manager('/index/steps/save', { id: doc.id, steps }))
+    },
     async count() {
       const pieces = await worker('/index/Work/getPieces', { pno: '100000001' })
       // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -226,6 +233,10 @@ describe('payouts pay each piece of work once', () => {
     ['a paid count cannot be revoked', ['count', 'pay', 'revokeCount'], ['ok', 'ok', PAID], { paid: 18.53, month: 18.53, settled: 0 }],
     ['an unpaid count is revoked', ['count', 'revokeCount', 'pay'], ['ok', 'ok', 'ok'], { paid: 18.5, month: 18.5, settled: 0 }],
     ['paid work keeps the money it was paid at when its price changes', ['pay', 'reprice'], ['ok', 'ok'], { paid: 18.5, month: 18.5, settled: 0 }],
+    // A cancelled line leaves its work as before the payout: unpaid, at today's price, settled as it was.
+    ['a cancelled payee is paid again at today’s price', ['pay', 'reprice', 'cancel', 'pay'], ['ok', 'ok', 'ok', 'ok'], { paid: 27.5, month: 27.5, settled: 0 }],
+    ['a cancelled line keeps the settlement before it', ['settle', 'pay', 'cancel'], ['ok', 'ok', 'ok'], { paid: 0, month: 18.5, settled: 18.5 }],
+    ['a line cancelled while its order is in the recycle bin is paid once the order is back', ['pay', 'delete', 'cancel', 'recover', 'pay'], ['ok', 'ok', 'ok', 'ok', 'ok'], { paid: 18.5, month: 18.5, settled: 0 }],
     ['a cancelled payee’s check-in can be revoked, and the rest is paid', ['pay', 'cancel', 'revoke', 'pay'], ['ok', 'ok', 'ok', 'ok'], { paid: 13.5, month: 13.5, settled: 0 }],
     // Work at no price is not paid: refused as settlement is, and paid at its price once set.
     ['a payout is refused while a step lacks a price', ['unprice', 'pay', 'price', 'pay'], ['ok', NO_PRICE, 'ok', 'ok'], { paid: 18.5, month: 18.5, settled: 0 }],
@@ -238,7 +249,13 @@ describe('payouts pay each piece of work once', () => {
     ['a bulk delete keeps the paid work', ['pay', 'deleteMulti'], ['ok', 'ok'], { paid: 18.5, month: 18.5, settled: 0 }],
     ['an order out of the recycle bin counts its paid work once', ['pay', 'delete', 'recover', 'pay'], ['ok', 'ok', 'ok', AGAIN], { paid: 18.5, month: 18.5, settled: 0 }],
     ['unpaid work goes with its lay', ['delLay', 'pay'], ['ok', 'ok'], { paid: 6, month: 6, settled: 0 }],
+    // The recycle bin keeps unpaid work out of pay, not paid at nothing: it comes back with its order.
+    ['unpaid work waits in the recycle bin with its order', ['delete', 'pay', 'recover', 'pay'], ['ok', 'ok', 'ok', 'ok'], { paid: 18.5, month: 18.5, settled: 0 }],
+    ['a count waits in the recycle bin with its order', ['count', 'delete', 'pay', 'recover', 'pay'], ['ok', 'ok', 'ok', 'ok', 'ok'], { paid: 18.53, month: 18.53, settled: 0 }],
+    ['settled work waits in the recycle bin with its order', ['settle', 'delete', 'pay', 'recover', 'pay'], ['ok', 'ok', 'ok', 'ok', 'ok'], { paid: 18.5, month: 18.5, settled: 18.5 }],
     ['a cancelled payee’s work goes with its order', ['pay', 'cancel', 'deleteMulti', 'pay'], ['ok', 'ok', 'ok', 'ok'], { paid: 6, month: 6, settled: 0 }],
+    ['paid work keeps its step when the step leaves its order', ['pay', 'dropStep', 'pay'], ['ok', 'ok', AGAIN], { paid: 18.5, month: 18.5, settled: 0 }],
+    ['unpaid work goes with its step', ['dropStep', 'pay'], ['ok', 'ok'], { paid: 12.5, month: 12.5, settled: 0 }],
     ['paid work stays when its lay goes after a reprice', ['pay', 'reprice', 'delLay', 'packing', 'pay'], ['ok', 'ok', 'ok', 'ok', 'ok'], { paid: 23.5, month: 23.5, settled: 0 }],
   ])('%s', async (_title, plan, outcomes, after) => {
     const seen: string[] = []
@@ -263,6 +280,40 @@ describe('payouts pay each piece of work once', () => {
     expect(paid).toBeGreaterThan(0)
     expect(mine.totalMoney).toBe(paid)
     expect(lineOf(await manager('/index/salary/getSalaies', periodQuery), '李师傅').totalMoney).toBe(paid)
+  })
+
+  it('pays no piece of a step taken off its order at nothing', async () => {
+    expect(await steps.dropStep()).toBe('ok')
+    const detail = (await manager('/index/salary/getSingleDeatil', { ...periodQuery, openid: 'u1002' })).data.data
+    expect(detail.map((x: { stepName: string; completed: number }) => [x.stepName, x.completed])).toEqual([['上领', 18], ['下摆', 10]])
+    expect(outcome(await pay())).toBe('ok')
+    const slip = (await worker('/index/salary/myPaymentWages', period)).data[0]
+    expect(slip.checkIn).toEqual({ completed: 28, totalMoney: 12.5 })
+  })
+
+  it('counts a worker or a payout line named twice once', async () => {
+    const twice = { ...periodQuery, openids: ['u1002', 'u1002'] }
+    const sheet = await manager('/index/salary/getSalaies', twice)
+    expect([sheet.data.users.length, sheet.data.totalMoney]).toEqual([1, 18.5])
+    expect(outcome(await manager('/index/salary/paymentWages', { ...twice, ...flags }))).toBe('ok')
+    const slips = () => worker('/index/salary/myPaymentWages', period)
+    expect((await slips()).data.map((x: { totalMoney: number }) => x.totalMoney)).toEqual([18.5])
+    const line = (await manager('/index/salary/paymentWagesList', period)).data[0].users[0]
+    expect(outcome(await manager('/index/salary/cancelPayment', { ids: [line.id, line.id] }))).toBe('ok')
+    expect((await slips()).data).toEqual([])
+  })
+
+  it('pays by order the workers its sheet shows, and no one else’s pay items', async () => {
+    // 王经理 has pay items but no work on lay A01-1.
+    expect(outcome(await manager('/index/salary/save', { openid: 'u1001', startDate: month, salary: { basic: 100 } }))).toBe('ok')
+    const byLay = { ...period, key: 'orderId', keywords: [`${await collarOrder()}_A01-1`], pageSize: 1000, fullOrder: false }
+    const sheet = await manager('/index/salary/getSalaies', byLay)
+    const shown = sheet.data.users.map((u: { user: { name: string } }) => u.user.name)
+    expect(shown).toEqual(['李师傅', '陈阿姨', '赵师傅'])
+    expect(outcome(await manager('/index/salary/paymentWages', { ...byLay, ...flags }))).toBe('ok')
+    const payout = (await manager('/index/salary/paymentWagesList', period)).data[0]
+    expect(payout.users.map((u: { userName: string }) => u.userName)).toEqual(shown)
+    expect(payout.totalMoney).toBe(sheet.data.totalMoney)
   })
 
   it('shows paid work of a deleted lay as it was paid, in every pay screen', async () => {
@@ -293,5 +344,171 @@ describe('payouts pay each piece of work once', () => {
     const cleared = await manager('/index/work/clearAllCheck', { oid: order.order_id })
     expect([writeOff.message, cleared.message]).toEqual([PAID, PAID])
     expect(server.db.prepare(`SELECT completed FROM work_checkins WHERE id = ?`).get(checkId)).toEqual({ completed: 10 })
+  })
+})
+
+describe('a model of one worker’s pay under random writes and undos', () => {
+  // 李师傅's four check-ins: the lay A01-1 ones on DD20261201, and 100000014 on DD20261202.
+  type Item = { pno: string; step: string; pieces: number; onLay: boolean }
+  const ITEMS: Item[] = [
+    { pno: '100000011', step: '上领', pieces: 10, onLay: true },
+    { pno: '100000012', step: '上领', pieces: 8, onLay: true },
+    { pno: '100000014', step: '上领', pieces: 12, onLay: false },
+    { pno: '100000011', step: '下摆', pieces: 10, onLay: true },
+  ]
+  const cents = (v: number) => Math.round(v * 100)
+  type Model = {
+    price: number
+    order: 'live' | 'bin' | 'gone'
+    lay: boolean
+    hem: boolean
+    exists: boolean[]
+    settled: (number | null)[]
+    paid: (number | null)[]
+    /** The month's basic pay, and the payout line that paid it. */
+    basic: number
+    basicLine: number | null
+    lines: { works: number[]; basic: boolean }[]
+  }
+  const fresh = (): Model => ({
+    price: 0.5, order: 'live', lay: true, hem: true, exists: ITEMS.map(() => true), settled: ITEMS.map(() => null), paid: ITEMS.map(() => null), basic: 0, basicLine: null, lines: [],
+  })
+  const onOrder = (i: number) => ITEMS[i].pno !== '100000014'
+  /** Unpaid work shows while its check-in, ticket, order and step stand; paid work always. */
+  const visible = (m: Model, i: number) =>
+    m.paid[i] != null || (m.exists[i] && (!onOrder(i) || (m.order === 'live' && (!ITEMS[i].onLay || m.lay) && (ITEMS[i].step !== '下摆' || m.hem))))
+  const money = (m: Model, i: number) =>
+    cents(m.paid[i] ?? m.settled[i] ?? (ITEMS[i].step === '下摆' ? 0.35 : onOrder(i) ? m.price : 0.5) * ITEMS[i].pieces)
+  const monthOf = (m: Model) => (ITEMS.reduce((s, _x, i) => s + (visible(m, i) ? money(m, i) : 0), 0) + cents(m.basic)) / 100
+  const open = (m: Model) => ITEMS.map((_x, i) => i).filter((i) => visible(m, i) && m.paid[i] == null)
+
+  const mine = { ...periodQuery, openids: ['u1002'] }
+  const order = async () => (server.db.prepare(`SELECT id FROM orders WHERE json_extract(data, '$.oId') = 'DD20261201'`).get() as { id: number } | undefined)?.id
+  const checkId = (i: number) =>
+    (server.db
+      .prepare(`SELECT c.id FROM work_checkins c JOIN users u ON u.id = c.owner_id WHERE u.mobile = '13800000002' AND c.pno = ? AND c.sid = ?`)
+      .get(ITEMS[i].pno, i === 3 ? hemSid : collarSid(i)) as { id: number } | undefined)?.id
+  let hemSid = 0
+  let collarSids: number[] = []
+  const collarSid = (i: number) => collarSids[i === 2 ? 1 : 0]
+  const code = (r: { code: number }) => r.code === 200
+
+  /** Each write: whether it is accepted, and whether the model expects it to be; an accepted one changes the model. */
+  const writes: Record<string, (m: Model) => Promise<[boolean, boolean]>> = {
+    async pay(m) {
+      const due = open(m)
+      const basic = m.basic !== 0 && m.basicLine == null
+      const r = code(await manager('/index/salary/paymentWages', { ...mine, settleSarary: true, onlySettle: true, onlyUnSettle: true }))
+      if (r) {
+        for (const i of due) m.paid[i] = money(m, i) / 100
+        m.lines.push({ works: due, basic })
+        if (basic) m.basicLine = m.lines.length - 1
+      }
+      return [r, due.length > 0 || basic]
+    },
+    async items(m) {
+      const want = m.basicLine == null
+      const basic = m.basic === 100 ? 200 : 100
+      const r = code(await manager('/index/salary/save', { openid: 'u1002', startDate: month, salary: { basic } }))
+      if (r) m.basic = basic
+      return [r, want]
+    },
+    async settle(m) {
+      const due = ITEMS.map((_x, i) => i).filter((i) => visible(m, i) && m.settled[i] == null)
+      const r = code(await manager('/index/settles/settle', mine))
+      if (r) for (const i of due) m.settled[i] = money(m, i) / 100
+      return [r, due.length > 0]
+    },
+    async cancel(m) {
+      const want = m.lines.length > 0
+      const payout = (await manager('/index/salary/paymentWagesList', period)).data[0]
+      const r = !!payout && code(await manager('/index/salary/cancelPayment', { ids: [payout.users[0].id] }))
+      const line = r ? m.lines.pop() : undefined
+      for (const i of line?.works ?? []) m.paid[i] = null
+      if (line?.basic) m.basicLine = null
+      return [r, want]
+    },
+    async reprice(m) {
+      const want = m.order === 'live'
+      const price = m.price === 0.5 ? 0.8 : 0.5
+      const r = want && code(await priceStep('DD20261201', '上领', price))
+      if (r) m.price = price
+      return [r, want]
+    },
+    async dropHem(m) {
+      const want = m.order === 'live'
+      const id = await order()
+      const doc = want ? (await manager('/index/orders/get', { id })).data : null
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      const r = !!doc && code(await manager('/index/steps/save', { id, steps: doc.steps.filter((s: any) => s.name !== '下摆') }))
+      if (r) m.hem = false
+      return [r, want]
+    },
+    async delLay(m) {
+      const want = m.order === 'live' && m.lay
+      const r = code(await manager('/index/orders/delMachine', { id: await order(), machine: 'A01-1' }))
+      if (r) m.lay = false
+      return [r, want]
+    },
+    async bin(m) {
+      const want = m.order === 'live'
+      const r = code(await manager('/index/orders/delete', { id: await order() }))
+      if (r) m.order = 'bin'
+      return [r, want]
+    },
+    async recover(m) {
+      const want = m.order === 'bin'
+      const r = want && code(await manager('/index/orders/recovery', { oids: [await order()] }))
+      if (r) m.order = 'live'
+      return [r, want]
+    },
+    async erase(m) {
+      const want = m.order !== 'gone'
+      const id = await order()
+      const r = want && code(await manager(m.order === 'bin' ? '/index/orders/completeDelete' : '/index/orders/deleteMulti', m.order === 'bin' ? { oids: [id] } : { ids: [id] }))
+      if (r) m.order = 'gone'
+      return [r, want]
+    },
+    async revokeCollar(m) {
+      const want = m.exists[0] && m.paid[0] == null
+      const id = checkId(0)
+      const r = id != null && code(await manager('/index/work/revoke', { checkId: id }))
+      if (r) m.exists[0] = false
+      return [r, want]
+    },
+  }
+  const names = Object.keys(writes)
+
+  it('keeps the month at what was paid plus the unpaid work that still stands, after every write', async () => {
+    let seed = 52
+    const next = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31), seed)
+    for (let run = 0; run < 16; run++) {
+      server.reset()
+      manager = await signedInPhone(server, '13800000001')
+      worker = await signedInPhone(server, '13800000002')
+      await pricePacking()
+      const steps = (oId: string) => orderOf(oId).then((d) => d.steps as { sid: number; name: string }[])
+      const a = await steps('DD20261201')
+      hemSid = a.find((s) => s.name === '下摆')!.sid
+      collarSids = [a.find((s) => s.name === '上领')!.sid, (await steps('DD20261202')).find((s) => s.name === '上领')!.sid]
+      const m = fresh()
+      const done: string[] = []
+      for (let k = 0; k < 10; k++) {
+        const w = names[next() % names.length]
+        done.push(w)
+        const [answered, expected] = await writes[w](m)
+        expect(answered, done.join(' → ')).toBe(expected)
+        // Payslips hold the pieces paid and their money, no piece at nothing.
+        const slips = (await worker('/index/salary/myPaymentWages', period)).data as { totalMoney: number; checkIn: { completed: number } }[]
+        const paid = (ITEMS.reduce((s, _x, i) => s + (m.paid[i] != null ? cents(m.paid[i]!) : 0), 0) + (m.basicLine != null ? cents(m.basic) : 0)) / 100
+        const pieces = ITEMS.reduce((s, x, i) => s + (m.paid[i] != null ? x.pieces : 0), 0)
+        expect(slips.reduce((s, x) => s + cents(x.totalMoney), 0) / 100, done.join(' → ')).toBe(paid)
+        expect(slips.reduce((s, x) => s + x.checkIn.completed, 0), done.join(' → ')).toBe(pieces)
+        const seen = (await worker('/index/salary/getPersonalMonth', { startDate: month })).data.totalMoney
+        expect(seen, done.join(' → ')).toBe(monthOf(m))
+        expect(seen, done.join(' → ')).toBeGreaterThanOrEqual(paid)
+        expect(lineOf(await manager('/index/salary/getSalaies', periodQuery), '李师傅').totalMoney, done.join(' → ')).toBe(monthOf(m))
+      }
+    }
   })
 })

@@ -138,19 +138,22 @@ const q = {
       .prepare(`SELECT u.id, u.open_id AS openid, u.name, u.image_url AS avatarUrl, m.is_duty AS isDuty
         FROM members m JOIN users u ON u.id = m.user_id WHERE m.company_id = ? ORDER BY u.id`)
       .all(companyId) as Member[],
+  /** Unpaid check-ins of the range: those of a deleted lay or order, or of one in the recycle bin, go (or wait) with it. */
   checkins: (db: DB, companyId: number, from: number, to: number) =>
     db
       .prepare(`SELECT 'c' AS kind, c.id, c.order_id AS orderId, c.sid, c.owner_id AS ownerId, c.completed AS quantity, c.get_time AS time,
           c.pno, t.bundle, t.color, t.size, t.machine, t.amount AS amount, s.money AS settled, NULL AS paid
-        FROM work_checkins c JOIN tickets t ON t.id = c.ticket_id LEFT JOIN salary_settled s ON s.kind = 'c' AND s.ref_id = c.id
+        FROM work_checkins c JOIN tickets t ON t.id = c.ticket_id JOIN orders o ON o.id = c.order_id AND o.deleted = 0
+        LEFT JOIN salary_settled s ON s.kind = 'c' AND s.ref_id = c.id
         WHERE c.company_id = ? AND c.get_time >= ? AND c.get_time < ?
           AND NOT EXISTS (SELECT 1 FROM salary_paid p WHERE p.kind = 'c' AND p.ref_id = c.id) ORDER BY c.get_time, c.id`)
       .all(companyId, from, to) as Work[],
+  /** Unpaid counts of the range, on live orders alone as check-ins. */
   counts: (db: DB, companyId: number, from: number, to: number) =>
     db
       .prepare(`SELECT 'r' AS kind, r.id, r.order_id AS orderId, r.sid, r.owner_id AS ownerId, r.quantity, r.create_time AS time,
           '' AS pno, 0 AS bundle, '' AS color, '' AS size, '' AS machine, r.quantity AS amount, s.money AS settled, NULL AS paid
-        FROM work_counts r LEFT JOIN salary_settled s ON s.kind = 'r' AND s.ref_id = r.id
+        FROM work_counts r JOIN orders o ON o.id = r.order_id AND o.deleted = 0 LEFT JOIN salary_settled s ON s.kind = 'r' AND s.ref_id = r.id
         WHERE r.company_id = ? AND r.create_time >= ? AND r.create_time < ?
           AND NOT EXISTS (SELECT 1 FROM salary_paid p WHERE p.kind = 'r' AND p.ref_id = r.id) ORDER BY r.create_time, r.id`)
       .all(companyId, from, to) as Work[],
@@ -346,7 +349,8 @@ function readQuery(ctx: AuthedCtx): Query {
     to = end! + DAY
   }
   const visible = visibleMembers(ctx)
-  const openids = list(b.openids, (x) => text(x, 'openid'), '员工', 2000)
+  // A worker named twice is asked about once.
+  const openids = [...new Set(list(b.openids, (x) => text(x, 'openid'), '员工', 2000))]
   let workers = visible
   if (openids.length) workers = openids.map((o) => visible.find((m) => m.openid === o) ?? refuse('您没有权限', 403))
   const departId = b.departId == null || b.departId === '' ? null : id(b.departId, '部门')
@@ -362,21 +366,29 @@ function readQuery(ctx: AuthedCtx): Query {
 }
 
 const byTime = (a: Work, b: Work) => a.time - b.time || a.id - b.id
-/** Check-ins, then counts, of a range, each in time order: the unpaid ones of the floor and the paid ones as paid. */
-function workIn(db: DB, companyId: number, from: number, to: number): Work[] {
+/**
+ * Check-ins, then counts, of a range, each in time order: the unpaid ones of the floor and the paid
+ * ones as paid. Unpaid work of a step taken off its order goes with the step, as with a lay.
+ */
+function workIn(db: DB, companyId: number, from: number, to: number, docs: Docs): Work[] {
   const paid = q.paid(db, companyId, from, to)
+  const unpaid = (rows: Work[]) => rows.filter((w) => !!docs.step(w))
   return [
-    ...[...q.checkins(db, companyId, from, to), ...paid.filter((w) => w.kind === 'c')].sort(byTime),
-    ...[...q.counts(db, companyId, from, to), ...paid.filter((w) => w.kind === 'r')].sort(byTime),
+    ...[...unpaid(q.checkins(db, companyId, from, to)), ...paid.filter((w) => w.kind === 'c')].sort(byTime),
+    ...[...unpaid(q.counts(db, companyId, from, to)), ...paid.filter((w) => w.kind === 'r')].sort(byTime),
   ]
 }
+
+/** The query's workers a sheet shows and a payout pays: by order, only those with work in it. */
+const sheetWorkers = (query: Query, works: Work[]) =>
+  query.lays == null ? query.workers : query.workers.filter((m) => works.some((w) => w.ownerId === m.id))
 
 /** Check-ins and counts of the query's workers, range, orders or styles. */
 function worksOf(ctx: AuthedCtx, query: Query, docs: Docs): Work[] {
   const from = query.from ?? 0
   const to = query.to ?? Number.MAX_SAFE_INTEGER
   const owners = new Set(query.workers.map((w) => w.id))
-  const rows = workIn(ctx.db, ctx.companyId, from, to)
+  const rows = workIn(ctx.db, ctx.companyId, from, to, docs)
   return rows.filter((w) => {
     if (!owners.has(w.ownerId)) return false
     if (query.settled != null && (w.settled != null) !== query.settled) return false
@@ -483,11 +495,10 @@ function getSalaies(ctx: AuthedCtx) {
     return ok(tagsOf(docs, worksOf(ctx, query, docs)))
   }
   const query = readQuery(ctx)
-  const byOrder = query.lays != null
   const works = worksOf(ctx, query, docs)
   const month = monthOf(query.startTime || dateText(Date.now()))
   const showDetail = b.showDetail === true
-  const users = query.workers
+  const users = sheetWorkers(query, works)
     .map((m) => {
       const own = works.filter((w) => w.ownerId === m.id)
       const s = split(docs, own)
@@ -503,11 +514,8 @@ function getSalaies(ctx: AuthedCtx) {
         anticipatedMoney: anticipated,
         totalMoney: sum([anticipated, itemsMoney(items)]),
         ...(showDetail ? { data: stepPayDetails(docs, own) } : {}),
-        works: own.length,
       }
     })
-    .filter((line) => !byOrder || line.works > 0)
-    .map(({ works: _works, ...line }) => line)
   return ok({
     users,
     totalMoney: sum(users.map((u) => u.totalMoney)),
@@ -691,13 +699,14 @@ function payOut(ctx: AuthedCtx) {
   const paySettled = bool(b.onlySettle, '发放已结算的工资')
   const payUnsettled = bool(b.onlyUnSettle, '发放未结算的工资')
   const docs = docCache(ctx)
-  const chosen = worksOf(ctx, query, docs).filter((w) => (w.settled != null ? paySettled : payUnsettled))
+  const all = worksOf(ctx, query, docs)
+  const chosen = all.filter((w) => (w.settled != null ? paySettled : payUnsettled))
   const works = chosen.filter((w) => w.paid == null)
   const gaps = priceGaps(docs, works)
   if (gaps) return gaps
   const month = monthOf(query.startTime)
   let itemsAlreadyPaid = false
-  const lines = query.workers.flatMap((m) => {
+  const lines = sheetWorkers(query, all).flatMap((m) => {
     const own = works.filter((w) => w.ownerId === m.id)
     const checkins = own.filter((w) => w.kind === 'c')
     const counts = own.filter((w) => w.kind === 'r')
@@ -743,7 +752,7 @@ function payoutList(ctx: AuthedCtx) {
 }
 
 function cancelPayment(ctx: AuthedCtx) {
-  const ids = list(ctx.body?.ids, (x) => id(x, '支付记录'), '支付记录', 2000)
+  const ids = [...new Set(list(ctx.body?.ids, (x) => id(x, '支付记录'), '支付记录', 2000))]
   if (!ids.length) return fail(400, '请选择取消支付的员工')
   const done = ctx.db.transaction(() => {
     const changed = ids.reduce((n, i) => n + q.cancelLine(ctx.db, ctx.companyId, i), 0)
@@ -836,7 +845,7 @@ const family: Family = {
     r.company('/index/salary/ranking', (ctx) => {
       const from = monthStart()
       const docs = docCache(ctx)
-      const works = workIn(ctx.db, ctx.companyId, from, Number.MAX_SAFE_INTEGER).filter((w) => w.kind === 'c')
+      const works = workIn(ctx.db, ctx.companyId, from, Number.MAX_SAFE_INTEGER, docs).filter((w) => w.kind === 'c')
       const rows = q
         .members(ctx.db, ctx.companyId)
         .filter((m) => m.isDuty)

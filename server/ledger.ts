@@ -182,8 +182,8 @@ function groupsOf(db: DB, companyId: number, lineIds: number[]): SettledGroup[] 
   return [...groups.values()]
 }
 
-/** The modules whose advances settle later bills by themselves; the fabric and accessory books follow once their models place advances. */
-const ADVANCES_SETTLE: StockModule[] = [1]
+/** The modules whose advances settle later bills by themselves. */
+const ADVANCES_SETTLE: StockModule[] = [1, 2, 3]
 
 /**
  * Places what the group's payments hold beyond their shares on lines (their advances) on the group's open

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
-import { openMoney, placePayment, takeBack } from '../ledgerModel'
+import { GroupLedger, modelGroups, shownGroups } from '../ledgerModel'
 import { checkModel, type Step } from '../modelRun'
 import { signedInPhone, testServer, type Phone } from '../testClient'
 
@@ -80,8 +80,7 @@ async function play(steps: Step<Op>[]) {
   const key = (w: number, vid: number) => `${w}/${vid}`
   const stock = new Map<string, Held>(rowsOf().map((r) => [key(r.warehouse_id, r.value_id), { q: r.quantity, cost: r.cost }]))
   const rowId = (w: number, vid: number) => rowsOf().find((r) => r.warehouse_id === w && r.value_id === vid)?.id
-  let lines: Line[] = []
-  let payments: { id: number; amount: number; parts: Map<Line, number>; customer: number }[] = []
+  const ledger = new GroupLedger<Line>(fix)
   const purchases: { id: number; live: boolean; w: number; vid: number; n: number; cost: number; at: number; made: Made | null }[] = []
   // When pieces last left each row (a sale, a transfer, a count, an undo): pieces that came at a cost before
   // that leave at today's average.
@@ -106,11 +105,7 @@ async function play(steps: Step<Op>[]) {
   const sales: Sale[] = []
   let returns: Return[] = []
   const newest = (table: string) => (db.prepare(`SELECT MAX(id) AS id FROM ${table}`).get() as { id: number }).id
-  const unbook = (type: Line['type'], source: number) => {
-    const l = lines.find((x) => x.type === type && x.source === source)
-    lines = lines.filter((x) => x !== l)
-    for (const p of payments) if (l) p.parts.delete(l)
-  }
+  const unbook = (type: Line['type'], source: number) => ledger.unbook((l) => l.type === type && l.source === source)
   const done = (r: { code: number; message: string }, what: string) => {
     if (r.code !== 200) throw new Error(`${what} refused: ${r.message}`)
   }
@@ -138,7 +133,7 @@ async function play(steps: Step<Op>[]) {
         purchases.push({ id, live: true, w, vid, n: n * 10, cost, at: tick, made: made(key(w, vid)) })
         stock.set(key(w, vid), add(stock.get(key(w, vid)), n * 10, cost))
         const money = fix(cost * n * 10)
-        lines.push({ type: '辅料采购', source: id, customer: 1, payment: 1, money, paid: pay === 'unPay' ? 0 : money })
+        ledger.book({ type: '辅料采购', source: id, customer: 1, payment: 1, money, paid: pay === 'unPay' ? 0 : money })
         return
       }
       case 'delPurchase': {
@@ -183,7 +178,7 @@ async function play(steps: Step<Op>[]) {
         draw(key(w, vid))
         stock.set(key(w, vid), add(h, -n))
         if (toShop) stock.set(key(W[1], vid), add(stock.get(key(W[1], vid)), n, 1.2))
-        lines.push({ type: '辅料销售', source: sale.id, customer, payment: 2, money, paid: pay === 'unPay' ? 0 : money })
+        ledger.book({ type: '辅料销售', source: sale.id, customer, payment: 2, money, paid: pay === 'unPay' ? 0 : money })
         return
       }
       case 'return': {
@@ -199,7 +194,7 @@ async function play(steps: Step<Op>[]) {
         const id = newest('acc_sells')
         returns.push({ id, sale, n: k, money })
         stock.set(key(sale.w, sale.vid), add(stock.get(key(sale.w, sale.vid)), k, undefined, sale.cost))
-        lines.push({ type: '辅料退货', source: id, customer: sale.customer, payment: 1, money, paid: money })
+        ledger.book({ type: '辅料退货', source: id, customer: sale.customer, payment: 1, money, paid: money })
         return
       }
       case 'delReturn': {
@@ -235,7 +230,7 @@ async function play(steps: Step<Op>[]) {
       case 'rePay': {
         const sale = nth(sales, s.a)
         if (!sale) return
-        const line = lines.find((l) => l.type === '辅料销售' && l.source === sale.id)
+        const line = ledger.lines.find((l) => l.type === '辅料销售' && l.source === sale.id)
         const r = await m('/accessoryerp/sell/rePay', { id: sale.id, pay: 'aliPay' })
         if (!line || line.paid >= line.money) return refused(r, 're-pay of a settled bill')
         done(r, 're-pay')
@@ -245,7 +240,7 @@ async function play(steps: Step<Op>[]) {
       case 'rePayPurchase': {
         const p = nth(purchases, s.a)
         if (!p) return
-        const line = lines.find((l) => l.type === '辅料采购' && l.source === p.id)
+        const line = ledger.lines.find((l) => l.type === '辅料采购' && l.source === p.id)
         const r = await m('/accessoryerp/purchase/rePay', { id: p.id, pay: 'wxPay' })
         if (!line || line.paid >= line.money) return refused(r, 're-pay of a settled purchase')
         done(r, 'purchase re-pay')
@@ -257,23 +252,21 @@ async function play(steps: Step<Op>[]) {
         const payment = s.b % 3 === 0 ? 1 : 2
         const customer = payment === 1 ? 1 : s.a % 2
         // The settlement form offers the whole open amount; some payments are typed smaller or larger.
-        const may = (l: Line) => l.customer === customer && l.payment === payment
-        const open = openMoney(lines, may, fix)
+        const open = ledger.open({ customer, payment })
         const amount = s.a % 4 && open > 0 ? open : 0.5 * (1 + (s.b % 12))
         const r = await m('/erp/bill/collection', {
           module: 3, payment, customer_id: customer, pay_time: DAY.slice(0, 16), pay: ['cash', 'wxPay', 'aliPay'][s.a % 3], total_money: amount, image_url: '',
         })
         done(r, 'payment')
-        payments.push({ id: r.data.id as number, amount, customer, parts: placePayment(lines, may, amount, fix) })
+        ledger.pay(r.data.id as number, { customer, payment }, amount)
         return
       }
       case 'delPayment': {
         // Deleting a payment opens again what it settled.
-        const p = nth(payments, s.a)
+        const p = nth(ledger.payments, s.a)
         if (!p) return
         done(await m('/erp/bill/delCollection', { collectionId: p.id }), 'payment delete')
-        payments = payments.filter((x) => x !== p)
-        takeBack(p.parts, fix)
+        ledger.unpay(p)
         return
       }
       case 'stockTaking': {
@@ -295,13 +288,17 @@ async function play(steps: Step<Op>[]) {
       expect(held.get(k)!.cost, `${after}: cost of ${k}`).toBeCloseTo(h.cost, 8)
     }
     const stored = db.prepare(`SELECT type, source_id, customer_id, payment, money, pay_money FROM stock_ledger WHERE module = 3 ORDER BY id`).all()
-    expect(stored, `${after}: ledger`).toEqual(lines.map((l) => ({ type: l.type, source_id: l.source, customer_id: l.customer, payment: l.payment, money: l.money, pay_money: l.paid })))
+    expect(stored, `${after}: ledger`).toEqual(ledger.lines.map((l) => ({ type: l.type, source_id: l.source, customer_id: l.customer, payment: l.payment, money: l.money, pay_money: l.paid })))
     // Each bill's own pay agrees with its ledger line, whichever road paid it.
-    for (const l of lines) {
+    for (const l of ledger.lines) {
       const { pay } = db.prepare(`SELECT pay FROM ${l.type === '辅料采购' ? 'acc_purchases' : 'acc_sells'} WHERE id = ?`).get(l.source) as { pay: string }
       expect(pay === 'unPay', `${after}: pay of ${l.type} ${l.source} (${pay}, paid ${l.paid} of ${l.money})`).toBe(l.paid < l.money)
     }
-    const unpaid = lines.filter((l) => l.type === '辅料销售' && l.paid < l.money).map((l) => l.source).sort()
+    // An advance never stands beside an open bill it may settle, and the reconciliation shows it.
+    expect(ledger.openBesideAdvances(), `${after}: open bills beside an advance`).toEqual([])
+    const groups = (await m('/erp/bill/getBillGroup', { module: 3 })).data.items
+    expect(shownGroups(groups), `${after}: reconciliation`).toEqual(modelGroups(ledger.lines, ledger.payments))
+    const unpaid = ledger.lines.filter((l) => l.type === '辅料销售' && l.paid < l.money).map((l) => l.source).sort()
     const listed = (await m('/accessoryerp/sell/getSellList', { type: 2, startTime: '', endTime: '' })).data.sells.map((b: { id: number }) => b.id).sort()
     expect(listed, `${after}: unpaid bills`).toEqual(unpaid)
     const profit = (await m('/accessoryerp/sell/getSellList', { type: 4, startTime: '', endTime: '' })).data
@@ -504,6 +501,23 @@ describe('accessory books on a busy day', () => {
       await sellAll()
       expect((await m('/accessoryerp/sell/delete', { id: ret })).message).toContain('不能撤销')
       expect(rowIn(main)!.quantity).toBe(0)
+    }],
+    ['a payment whose sale was revoked stays as an advance and settles the next sale', async ({ m, db, first, sell }) => {
+      const owed = (quantity: number) => sell(quantity, { customer_id: 1, pay: 'unPay', goods: [{ id: first.id, price: 10, quantity }] })
+      const sale = await owed(10)
+      const paid = await m('/erp/bill/collection', { module: 3, payment: 2, customer_id: 1, pay_time: DAY, pay: 'wxPay', total_money: 100, image_url: '' })
+      expect(paid.code).toBe(200)
+      expect((await m('/accessoryerp/sell/revoke', { id: sale })).code).toBe(200)
+      const group = async () => (await m('/erp/bill/getBillGroup', { module: 3 })).data
+      expect((await group()).items).toEqual([expect.objectContaining({ customer_id: 1, payment: 2, total_money: 0, pay_money: 100, unpay_money: -100 })])
+      const next = await owed(3)
+      expect(await group()).toMatchObject({ total_money: 30, pay_money: 100, unpay_money: -70 })
+      expect(db.prepare(`SELECT pay FROM acc_sells WHERE id = ?`).get(next)).toEqual({ pay: 'wxPay' })
+      expect((await m('/accessoryerp/sell/getSellList', { type: 2, startTime: '', endTime: '' })).data.sells).toEqual([])
+      // Deleting the payment opens the sale again.
+      await m('/erp/bill/delCollection', { collectionId: paid.data.id })
+      expect((await group()).items).toEqual([expect.objectContaining({ total_money: 30, pay_money: 0, unpay_money: 30 })])
+      expect(db.prepare(`SELECT pay FROM acc_sells WHERE id = ?`).get(next)).toEqual({ pay: 'unPay' })
     }],
     ['each kind numbers its bills per day: the first return is 00001', async ({ sell, giveBack, newest }) => {
       const sale = await sell(2)

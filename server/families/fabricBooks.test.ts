@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
-import { openMoney, placePayment, takeBack } from '../ledgerModel'
+import { GroupLedger, modelGroups, shownGroups } from '../ledgerModel'
 import { checkModel, type Step } from '../modelRun'
 import { signedInPhone, testServer, type Phone } from '../testClient'
 
@@ -73,16 +73,11 @@ async function play(steps: Step<Op>[]) {
   const rolls = () =>
     db.prepare(`SELECT r.id, i.warehouse_id AS w, r.color, r.quantity FROM cloth_rolls r JOIN cloth_inventory i ON i.id = r.inventory_id WHERE r.cloth_id = ? ORDER BY r.bundle, r.id`).all(cloth) as StockRoll[]
   const stock = quantities()
-  let lines: Line[] = []
+  const ledger = new GroupLedger<Line>(fix)
   const purchases: { id: number; live: boolean; w: number; color: string; q: number; measured: boolean; rolls: { id: number; quantity: number }[] }[] = []
   const sales: Sale[] = []
   let returns: Return[] = []
-  let payments: { id: number; parts: Map<Line, number> }[] = []
-  const unbook = (type: Line['type'], source: number) => {
-    const gone = lines.filter((l) => l.type === type && l.source === source)
-    lines = lines.filter((l) => !gone.includes(l))
-    for (const p of payments) for (const l of gone) p.parts.delete(l)
-  }
+  const unbook = (type: Line['type'], source: number) => ledger.unbook((l) => l.type === type && l.source === source)
   const move = (w: number, color: string, n: number) => stock.set(key(w, color), fix((stock.get(key(w, color)) ?? 0) + n))
   const done = (r: { code: number; message: string }, what: string) => {
     if (r.code !== 200) throw new Error(`${what} refused: ${r.message}`)
@@ -118,7 +113,7 @@ async function play(steps: Step<Op>[]) {
         const made = db.prepare(`SELECT id, quantity FROM cloth_rolls ORDER BY id DESC LIMIT 2`).all().reverse() as { id: number; quantity: number }[]
         purchases.push({ id, live: true, w, color, q, measured, rolls: made })
         move(w, color, q)
-        lines.push({ type: '布料采购', source: id, customer: provider, payment: 1, money: fix(q * 12.5), paid: s.b % 2 ? 0 : fix(q * 12.5) })
+        ledger.book({ type: '布料采购', source: id, customer: provider, payment: 1, money: fix(q * 12.5), paid: s.b % 2 ? 0 : fix(q * 12.5) })
         return
       }
       case 'delPurchase': {
@@ -167,7 +162,7 @@ async function play(steps: Step<Op>[]) {
         sales.push(sale)
         move(w, color, -n)
         const money = fix(n * PRICE * rate)
-        lines.push({ type: '布料销售', source: sale.id, customer, payment: 2, money, paid: s.b % 5 === 0 ? 0 : money })
+        ledger.book({ type: '布料销售', source: sale.id, customer, payment: 2, money, paid: s.b % 5 === 0 ? 0 : money })
         return
       }
       case 'return': {
@@ -181,7 +176,7 @@ async function play(steps: Step<Op>[]) {
         const id = newest()
         returns.push({ id, sale, n: k, roll: !sold || sold.w === sale.w ? sale.roll : newestRoll() })
         move(sale.w, sale.color, k)
-        lines.push({ type: '布料退货', source: id, customer: sale.customer, payment: 1, money: fix(k * PRICE * sale.rate), paid: fix(k * PRICE * sale.rate) })
+        ledger.book({ type: '布料退货', source: id, customer: sale.customer, payment: 1, money: fix(k * PRICE * sale.rate), paid: fix(k * PRICE * sale.rate) })
         return
       }
       case 'delReturn': {
@@ -215,7 +210,7 @@ async function play(steps: Step<Op>[]) {
       case 'rePay': {
         const sale = nth(sales.filter((x) => x.live), s.a)
         if (!sale) return
-        const line = lines.find((l) => l.type === '布料销售' && l.source === sale.id)!
+        const line = ledger.lines.find((l) => l.type === '布料销售' && l.source === sale.id)!
         const r = await m('/clotherp/sell/rePay', { id: sale.id, pay: 'cash' })
         if (line.paid >= line.money) return refused(r, 're-pay of a settled bill')
         done(r, 're-pay')
@@ -227,23 +222,21 @@ async function play(steps: Step<Op>[]) {
         const payment = s.b % 3 === 0 ? 1 : 2
         const customer = payment === 1 || s.a % 2 ? provider : 0
         // The settlement form offers the whole open amount; some payments are typed smaller or larger.
-        const may = (l: Line) => l.customer === customer && l.payment === payment
-        const open = openMoney(lines, may, fix)
+        const open = ledger.open({ customer, payment })
         const amount = s.a % 4 && open > 0 ? open : 5 * (1 + (s.b % 40))
         const r = await m('/erp/bill/collection', {
           module: 2, payment, customer_id: customer, pay_time: '2026-12-28 10:00', pay: ['cash', 'wxPay', 'aliPay'][s.a % 3], total_money: amount, image_url: '',
         })
         done(r, 'payment')
-        payments.push({ id: r.data.id, parts: placePayment(lines, may, amount, fix) })
+        ledger.pay(r.data.id, { customer, payment }, amount)
         return
       }
       case 'delPayment': {
         // Deleting a payment opens again what it settled.
-        const p = nth(payments, s.a)
+        const p = nth(ledger.payments, s.a)
         if (!p) return
         done(await m('/erp/bill/delCollection', { collectionId: p.id }), 'payment delete')
-        payments = payments.filter((x) => x !== p)
-        takeBack(p.parts, fix)
+        ledger.unpay(p)
         return
       }
       case 'stockTaking': {
@@ -259,7 +252,7 @@ async function play(steps: Step<Op>[]) {
     }
   }
 
-  function compare(after: string) {
+  async function compare(after: string) {
     const held = quantities()
     for (const k of new Set([...held.keys(), ...stock.keys()])) {
       expect(held.get(k) ?? 0, `${after}: quantity of ${k}`).toBeCloseTo(stock.get(k) ?? 0, 8)
@@ -269,21 +262,25 @@ async function play(steps: Step<Op>[]) {
       else expect(measured, `${after}: rolls of ${k}`).toBeCloseTo(held.get(k) ?? 0, 8)
     }
     const stored = db.prepare(`SELECT type, source_id, customer_id, payment, money, pay_money FROM stock_ledger WHERE module = 2 ORDER BY id`).all()
-    expect(stored, `${after}: ledger`).toEqual(lines.map((l) => ({ type: l.type, source_id: l.source, customer_id: l.customer, payment: l.payment, money: l.money, pay_money: l.paid })))
+    expect(stored, `${after}: ledger`).toEqual(ledger.lines.map((l) => ({ type: l.type, source_id: l.source, customer_id: l.customer, payment: l.payment, money: l.money, pay_money: l.paid })))
     // Each bill's own pay agrees with its ledger line, whichever road paid it.
-    for (const l of lines) {
+    for (const l of ledger.lines) {
       const table = l.type === '布料采购' ? 'cloth_purchases' : 'cloth_sells'
       const { pay } = db.prepare(`SELECT json_extract(data, '$.pay') AS pay FROM ${table} WHERE id = ?`).get(l.source) as { pay: string }
       expect(pay === 'unPay', `${after}: pay of ${l.type} ${l.source} (${pay}, paid ${l.paid} of ${l.money})`).toBe(l.paid < l.money)
     }
+    // An advance never stands beside an open bill it may settle, and the reconciliation shows it.
+    expect(ledger.openBesideAdvances(), `${after}: open bills beside an advance`).toEqual([])
+    const groups = (await m('/erp/bill/getBillGroup', { module: 2 })).data.items
+    expect(shownGroups(groups), `${after}: reconciliation`).toEqual(modelGroups(ledger.lines, ledger.payments))
   }
 
   for (const [i, s] of steps.entries()) {
     await apply(s)
-    compare(`after step ${i + 1} ${s.op}`)
+    await compare(`after step ${i + 1} ${s.op}`)
   }
   // The unpaid list follows the ledger.
-  const open = lines.filter((l) => l.type === '布料销售' && l.paid < l.money).length
+  const open = ledger.lines.filter((l) => l.type === '布料销售' && l.paid < l.money).length
   expect((await m('/clotherp/sell/getSellList', { type: 2 })).data.unPayCount, 'unpaid bills').toBe(open)
 }
 
@@ -472,6 +469,32 @@ describe('fabric books on a busy day', () => {
       const pid = (db.prepare(`SELECT MAX(id) AS id FROM cloth_purchases`).get() as { id: number }).id
       expect((await m('/clotherp/purchase/delPurchase', { id: pid })).code).toBe(200)
       expect(await item(shop)).toBeUndefined()
+    }],
+    ['a payment whose sale was revoked stays as an advance and settles the next sale', async ({ m, db, main, cloth, item, lastSale }) => {
+      const [roll] = (await item(main)).detail.米白
+      const owed = async (quantity: number) => {
+        const r = await m('/clotherp/sell/sell', {
+          type: 1, customer_id: null, rate: 1, pay: 'unPay',
+          cloths: [{ cloth: { id: cloth, warehouse_id: main }, goods: [{ color: '米白', price: 20, quantity, pieceNum: 1, detail: [{ id: roll.id, bundle: 0, quantity, select: true }] }] }],
+        })
+        expect(r.code).toBe(200)
+        return lastSale()
+      }
+      const payOf = (id: number) => db.prepare(`SELECT json_extract(data, '$.pay') AS pay FROM cloth_sells WHERE id = ?`).get(id)
+      const sale = await owed(5)
+      const paid = await m('/erp/bill/collection', { module: 2, payment: 2, customer_id: 0, pay_time: '2026-12-28 10:00', pay: 'wxPay', total_money: 100, image_url: '' })
+      expect(paid.code).toBe(200)
+      expect((await m('/clotherp/sell/revoke', { id: sale })).code).toBe(200)
+      const group = async () => (await m('/erp/bill/getBillGroup', { module: 2 })).data
+      expect((await group()).items).toEqual([expect.objectContaining({ customer_id: 0, payment: 2, total_money: 0, pay_money: 100, unpay_money: -100 })])
+      const next = await owed(1.5)
+      expect(await group()).toMatchObject({ total_money: 30, pay_money: 100, unpay_money: -70 })
+      expect(payOf(next)).toEqual({ pay: 'wxPay' })
+      expect((await m('/clotherp/sell/getSellList', { type: 2 })).data.unPayCount).toBe(0)
+      // Deleting the payment opens the sale again.
+      await m('/erp/bill/delCollection', { collectionId: paid.data.id })
+      expect((await group()).items).toEqual([expect.objectContaining({ total_money: 30, pay_money: 0, unpay_money: 30 })])
+      expect(payOf(next)).toEqual({ pay: 'unPay' })
     }],
     ['each kind numbers its bills per day: the first return is 1001', async ({ m, main, cloth, item, sell }) => {
       const [roll] = (await item(main)).detail.米白

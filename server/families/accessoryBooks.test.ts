@@ -49,6 +49,8 @@ interface Return {
   sale: Sale
   n: number
   money: number
+  /** The step that brought the pieces back. */
+  at: number
 }
 
 /** The stock's cost moves as a weighted average with pieces that come with a cost; a new row takes `newCost` for pieces without one. */
@@ -192,8 +194,9 @@ async function play(steps: Step<Op>[]) {
         done(r, 'return')
         const money = fix(fix(sale.price * k) * sale.rate)
         const id = newest('acc_sells')
-        returns.push({ id, sale, n: k, money })
-        stock.set(key(sale.w, sale.vid), add(stock.get(key(sale.w, sale.vid)), k, undefined, sale.cost))
+        // Back at the cost they left at.
+        returns.push({ id, sale, n: k, money, at: tick })
+        stock.set(key(sale.w, sale.vid), add(stock.get(key(sale.w, sale.vid)), k, sale.cost))
         ledger.book({ type: '辅料退货', source: id, customer: sale.customer, payment: 1, money, paid: money })
         return
       }
@@ -201,12 +204,10 @@ async function play(steps: Step<Op>[]) {
         const ret = nth(returns, s.a)
         if (!ret) return
         const r = await m('/accessoryerp/sell/delete', { id: ret.id })
-        // An undo never takes more than the warehouse holds.
-        if (held(ret.sale.w, ret.sale.vid) < ret.n) return refused(r, 'delete of a return whose pieces left')
+        // An undo never takes more than the warehouse holds; the pieces leave at the cost they came back at while none of the row left since.
+        if (!takeOut(key(ret.sale.w, ret.sale.vid), ret.n, ret.sale.cost, ret.at, null)) return refused(r, 'delete of a return whose pieces left')
         done(r, 'return delete')
         returns = returns.filter((x) => x !== ret)
-        draw(key(ret.sale.w, ret.sale.vid))
-        stock.set(key(ret.sale.w, ret.sale.vid), add(stock.get(key(ret.sale.w, ret.sale.vid)), -ret.n))
         if (ret.sale.shop) stock.set(key(W[1], ret.sale.vid), add(stock.get(key(W[1], ret.sale.vid)), ret.n, ret.sale.price))
         unbook('辅料退货', ret.id)
         return
@@ -222,7 +223,8 @@ async function play(steps: Step<Op>[]) {
         if (sale.shop && !takeOut(key(W[1], sale.vid), sale.n, sale.price, sale.shop.at, sale.shop.made)) return refused(r, `${s.op} of a shop sale whose pieces the shop sold`)
         done(r, s.op)
         sale.live = false
-        stock.set(key(sale.w, sale.vid), add(stock.get(key(sale.w, sale.vid)), sale.n, undefined, sale.cost))
+        // Back at the cost they left at.
+        stock.set(key(sale.w, sale.vid), add(stock.get(key(sale.w, sale.vid)), sale.n, sale.cost))
         unbook('辅料销售', sale.id)
         refused(await m(path, { id: sale.id }), `a second ${s.op}`)
         return
@@ -467,6 +469,29 @@ describe('accessory books on a busy day', () => {
       // The first purchase cannot take back 10 of the 2 left.
       expect((await m('/accessoryerp/purchase/delPurchase', { id: second - 1 })).message).toContain('该单据的商品已出库或调拨，不能撤销')
       expect(rowIn(main)).toMatchObject({ quantity: 2, cost: 2 })
+    }],
+    ['10 at 1, 8 sold, 10 bought at 5: a revoke or a return brings the 8 back at the cost they left at, and a deleted return takes them out at it', async ({ m, first, main, buyInto, rowIn, newest }) => {
+      const sell8 = async () => {
+        const r = await m('/accessoryerp/sell/sell', {
+          id: null, type: 1, customer_id: null, to_shop_id: null, warehouse_id: null, order_date: DAY, goods: [{ id: rowIn(main)!.id, price: 5, quantity: 8 }],
+          rate: 1, pay: 'cash', accountant: '', cashier: '', warehouser: '', remark: '',
+        })
+        expect(r.code).toBe(200)
+        return newest().id
+      }
+      await buyInto(main, 10, 1)
+      const sale = await sell8()
+      await buyInto(main, 10, 5)
+      expect(rowIn(main)!.cost).toBeCloseTo(52 / 12, 10)
+      // Worth 60 as bought: 10 at 1 and 10 at 5.
+      expect((await m('/accessoryerp/sell/return', { type: 3, id: sale, goods: [{ value_id: first.value_id, warehouse_id: main, quantity: 8 }], pay: 'cash', order_date: DAY, remark: '' })).code).toBe(200)
+      expect(rowIn(main)).toMatchObject({ quantity: 20, cost: 3 })
+      expect((await m('/accessoryerp/sell/delete', { id: newest().id })).code).toBe(200)
+      expect(rowIn(main)!.quantity).toBe(12)
+      expect(rowIn(main)!.cost).toBeCloseTo(52 / 12, 10)
+      expect((await m('/accessoryerp/sell/revoke', { id: sale })).code).toBe(200)
+      expect(rowIn(main)).toMatchObject({ quantity: 20, cost: 3 })
+      expect((await m('/accessoryerp/inventory/getInventory', { warehouseId: main })).data.inventories[0].totalMoney).toBe(60)
     }],
     ['a purchase into a warehouse without a row of the SKU, then its deletion: no empty row stays', async ({ m, main, buyInto, lastPurchase, rowIn }) => {
       await buyInto(main, 4, 0.5)

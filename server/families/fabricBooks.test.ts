@@ -464,6 +464,41 @@ describe('fabric books on a busy day', () => {
       expect((await m('/clotherp/sell/delete', { id: lastSale() })).code).toBe(200)
       expect(await white(main)).toEqual(before)
     }],
+    ['a quantity without a chosen roll comes only from what rolls without a length carry, and comes back to such a roll', async ({ m, db, main, shop, cloth, item, goods, buy, sell, lastSale, white, provider }) => {
+      const name = (db.prepare(`SELECT json_extract(data, '$.name') AS name FROM cloths WHERE id = ?`).get(cloth) as { name: string }).name
+      const bare = (w: number, color: string, quantity: number) => [{ cloth: { id: cloth, warehouse_id: w }, goods: [{ color, price: 20, quantity, detail: [] }] }]
+      const sellBare = (w: number, color: string, quantity: number) => m('/clotherp/sell/sell', { type: 1, customer_id: null, rate: 1, pay: 'cash', cloths: bare(w, color, quantity) })
+      const giveBare = (sale: number, w: number, color: string, quantity: number) => m('/clotherp/sell/return', { type: 3, id: sale, pay: 'cash', cloths: bare(w, color, quantity) })
+      /** A colour's quantity and its rolls' lengths (0 for a roll without one). */
+      const colour = async (w: number, color: string) => {
+        const i = await item(w)
+        return { quantity: i?.quantities[color] ?? 0, rolls: ((i?.detail[color] ?? []) as { quantity: number }[]).map((r) => r.quantity) }
+      }
+      // 米白 is all in measured rolls: a bare quantity would leave them carrying more than the colour holds.
+      const before = await white(main)
+      expect((await sellBare(main, '米白', 5)).message).toBe(`${name}的米白请选择出库的布匹`)
+      expect(await white(main)).toEqual(before)
+      // A return without rolls of a sale made from rolls is refused the same way.
+      const [roll] = (await item(main)).detail.米白
+      expect((await sell(main, '米白', roll.id, 4)).code).toBe(200)
+      expect((await giveBare(lastSale(), main, '米白', 2)).message).toBe(`${name}的米白请选择退货的布匹`)
+      // 藏青 50 in a roll and 12 without a length: 5 sold bare, then all of 藏青 moved on (the roll without a length goes too), the sale revoked.
+      expect((await buy([{ provider, goods: [goods('藏青', [0], 12, 3)] }])).code).toBe(200)
+      expect((await sellBare(main, '藏青', 5)).code).toBe(200)
+      const sale = lastSale()
+      const all = (await colour(main, '藏青')).quantity
+      expect((await m('/clotherp/warehouse/allot', { warehouse_id: main, towarehouse_id: shop, cloths: [{ cloth: { id: cloth }, goods: [{ color: '藏青', quantity: all, price: 0 }] }] })).code).toBe(200)
+      expect(await colour(shop, '藏青')).toEqual({ quantity: 57, rolls: [50, 0] })
+      expect((await m('/clotherp/sell/revoke', { id: sale })).code).toBe(200)
+      expect(await colour(main, '藏青')).toEqual({ quantity: 5, rolls: [0] })
+      // In 门店仓: 3 sold bare, 2 of them returned bare, the rest without a length sold: the return can no longer be deleted.
+      expect((await sellBare(shop, '藏青', 3)).code).toBe(200)
+      expect((await giveBare(lastSale(), shop, '藏青', 2)).code).toBe(200)
+      const back = lastSale()
+      expect((await sellBare(shop, '藏青', 6)).code).toBe(200)
+      expect((await m('/clotherp/sell/delete', { id: back })).message).toBe(`${name}的藏青布匹已售出，不能删除该退货单`)
+      expect(await colour(shop, '藏青')).toEqual({ quantity: 50, rolls: [50, 0] })
+    }],
     ['a purchase into a warehouse without the fabric, then its deletion: no empty stock item stays', async ({ m, db, shop, buyInto, item }) => {
       await buyInto(shop, [10, 5])
       const pid = (db.prepare(`SELECT MAX(id) AS id FROM cloth_purchases`).get() as { id: number }).id

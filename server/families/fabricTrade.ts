@@ -622,6 +622,8 @@ function takeStock(db: DB, companyId: number, lines: SaleLine[]) {
         if (unmeasured) r.unmeasured = true
       }
       if (chosen.length) g.quantity = sum(chosen.map((r) => r.quantity))
+      // A quantity without a chosen roll comes from what no measured roll carries, so the rolls still carry the rest.
+      else if (g.quantity > unmeasuredPart(db, companyId, inv, g.color) + 1e-9) refuse(`${l.cloth.name}的${g.color}请选择出库的布匹`)
       g.pieceNum = chosen.length
       g.money = times(g.quantity, g.price)
       addQuantity(db, inv, g.color, -g.quantity, l.cloth.name)
@@ -717,6 +719,10 @@ function giveBack(ctx: AuthedCtx) {
             r.bundle = into.bundle
           }
           quantity = sum(chosen.map((r) => r.quantity))
+        } else if (quantity > 0) {
+          // Pieces sold from rolls come back to rolls; pieces sold without one, to a roll without a length.
+          if (sg.detail.length) refuse(`${label}请选择退货的布匹`)
+          putLoose(ctx.db, ctx.companyId, inv, g.color)
         }
         if (!(quantity > 0)) continue
         if (quantity > r4(sg.quantity - (sg.returned ?? 0)) + 1e-9) refuse(`${label}的退货数量超出可退数量`)
@@ -775,7 +781,10 @@ function undoReturn(ctx: AuthedCtx, ret: Doc) {
         const sr = sl?.goods.find((x) => x.color === g.color)?.detail.find((x) => x.id === r.id)
         if (sr) sr.returned = r4(Math.max(0, (sr.returned ?? 0) - r.quantity))
       }
-      if (!g.detail.length) addQuantity(db, inv(), g.color, -g.quantity, l.cloth.name)
+      if (!g.detail.length) {
+        if (unmeasuredPart(db, companyId, inv(), g.color) < g.quantity - 1e-9) refuse(`${label}布匹已售出，不能删除该退货单`)
+        addQuantity(db, inv(), g.color, -g.quantity, l.cloth.name)
+      }
       const sg = sl?.goods.find((x) => x.color === g.color)
       if (sg) sg.returned = r4(Math.max(0, (sg.returned ?? 0) - g.quantity))
     }
@@ -839,6 +848,10 @@ function putBack(db: DB, companyId: number, inv: InventoryRow, color: string, r:
   return { id, bundle }
 }
 
+/** Pieces that came without a roll go back to what a roll without a length carries: the colour's own, or one made for them. */
+const putLoose = (db: DB, companyId: number, inv: InventoryRow, color: string) =>
+  putBack(db, companyId, inv, color, { id: 0, bundle: 0, quantity: 0, select: false, incomplete: false, isDetail: false, unmeasured: true }, 0)
+
 /** Revoking (or deleting) a sale or issue puts its rolls and quantities back and takes its ledger line away. */
 function undoSale(ctx: AuthedCtx, returned: string) {
   const sid = id(ctx.body?.id, '单据')
@@ -851,6 +864,7 @@ function undoSale(ctx: AuthedCtx, returned: string) {
       const inv = inventoryFor(ctx.db, ctx.companyId, l.cloth.warehouse_id as number, l.cloth.id)
       for (const g of l.goods) {
         for (const r of g.detail) putBack(ctx.db, ctx.companyId, inv, g.color, r, r.quantity)
+        if (!g.detail.length && g.quantity > 0) putLoose(ctx.db, ctx.companyId, inv, g.color)
         addQuantity(ctx.db, inv, g.color, g.quantity, l.cloth.name)
       }
     }

@@ -499,6 +499,18 @@ describe('fabric books on a busy day', () => {
       expect((await m('/clotherp/sell/delete', { id: back })).message).toBe(`${name}的藏青布匹已售出，不能删除该退货单`)
       expect(await colour(shop, '藏青')).toEqual({ quantity: 50, rolls: [50, 0] })
     }],
+    ['a returned roll of no quantity is no roll: nothing comes back for it', async ({ m, main, shop, cloth, buyInto, sell, transfer, lastSale, white }) => {
+      await buyInto(shop, [10])
+      const [[x]] = (await white(shop)).rolls
+      expect((await sell(shop, '米白', x, 4)).code).toBe(200)
+      const sale = lastSale()
+      // The 6 left move on with X, so the returned pieces come back as a roll of their own.
+      expect((await transfer(shop, main, 6)).code).toBe(200)
+      const detail = [{ id: x, quantity: 0, select: true }, { id: x, quantity: 2, select: true }]
+      const back = await m('/clotherp/sell/return', { type: 3, id: sale, pay: 'cash', cloths: [{ cloth: { id: cloth, warehouse_id: shop }, goods: [{ color: '米白', price: 20, quantity: 2, detail }] }] })
+      expect(back.code).toBe(200)
+      expect((await white(shop)).rolls.map(([, q]) => q)).toEqual([2])
+    }],
     ['a purchase into a warehouse without the fabric, then its deletion: no empty stock item stays', async ({ m, db, shop, buyInto, item }) => {
       await buyInto(shop, [10, 5])
       const pid = (db.prepare(`SELECT MAX(id) AS id FROM cloth_purchases`).get() as { id: number }).id

@@ -706,7 +706,8 @@ function giveBack(ctx: AuthedCtx) {
         const label = `${a.cloth.name}的${g.color}`
         const sg = s.goods.find((x) => x.color === g.color) ?? refuse(`${label}不在原单中`)
         if (g.price > sg.price) refuse(`${label}的退货单价不可高于销售单价`)
-        const chosen = g.detail.filter((r) => r.select)
+        // A chosen roll of no quantity brings nothing back.
+        const chosen = g.detail.filter((r) => r.select && r.quantity > 0)
         let quantity = g.quantity
         if (chosen.length) {
           for (const r of chosen) {

@@ -94,9 +94,9 @@ export class GroupLedger<L extends ModelLine & Grouped> {
     takeBack(p.parts, this.fix)
     this.place(p)
   }
-  /** The open money the settlement form offers the group. */
+  /** The open money the settlement form offers the group: as the reconciliation shows it, to the cent. */
   open(g: Grouped) {
-    return openMoney(this.lines, settlesGroup(g), this.fix)
+    return shownMoney(openMoney(this.lines, settlesGroup(g), this.fix))
   }
   /** Open lines that stand beside an advance they may be settled by: none, ever. */
   openBesideAdvances() {

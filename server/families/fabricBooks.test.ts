@@ -511,6 +511,26 @@ describe('fabric books on a busy day', () => {
       expect(back.code).toBe(200)
       expect((await white(shop)).rolls.map(([, q]) => q)).toEqual([2])
     }],
+    ['a transfer of more than the measured rolls takes a roll without a length along, and the source keeps its own while it still carries some', async ({ m, shop, main, cloth, item, goods, provider }) => {
+      const colour = async (w: number) => {
+        const i = await item(w)
+        return { quantity: i?.quantities.藏青 ?? 0, rolls: ((i?.detail.藏青 ?? []) as { quantity: number }[]).map((r) => r.quantity) }
+      }
+      const before = await colour(main)
+      const bought = await m('/clotherp/purchase/purchase', {
+        id: null, warehouse_id: shop, pay: 'cash', accountant: 'u1001', accountantName: '', cashier: 'u1001', cashierName: '', isTemp: false,
+        cloths: [{ cloth_id: cloth, provider_id: provider, goods: [goods('藏青', [10, 0], 13, 3)] }],
+      })
+      expect(bought.code).toBe(200)
+      const move = (quantity: number) => m('/clotherp/warehouse/allot', { warehouse_id: shop, towarehouse_id: main, cloths: [{ cloth: { id: cloth }, goods: [{ color: '藏青', quantity, price: 0 }] }] })
+      expect((await move(11)).code).toBe(200)
+      expect(await colour(shop)).toEqual({ quantity: 2, rolls: [0] })
+      expect(await colour(main)).toEqual({ quantity: before.quantity + 11, rolls: [...before.rolls, 10, 0] })
+      // The last of it goes with the roll itself.
+      expect((await move(2)).code).toBe(200)
+      expect(await colour(shop)).toEqual({ quantity: 0, rolls: [] })
+      expect(await colour(main)).toEqual({ quantity: before.quantity + 13, rolls: [...before.rolls, 10, 0, 0] })
+    }],
     ['a purchase into a warehouse without the fabric, then its deletion: no empty stock item stays', async ({ m, db, shop, buyInto, item }) => {
       await buyInto(shop, [10, 5])
       const pid = (db.prepare(`SELECT MAX(id) AS id FROM cloth_purchases`).get() as { id: number }).id

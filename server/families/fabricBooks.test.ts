@@ -154,11 +154,15 @@ async function play(steps: Step<Op>[]) {
         const n = measured ? (s.b % 2 ? roll.quantity : Math.min(roll.quantity, 1 + (s.b % 9))) : 1 + (s.b % 5)
         const rate = s.a % 4 === 0 ? 0.95 : 1
         const customer = s.a % 3 === 0 ? provider : 0
-        const r = await m('/clotherp/sell/sell', { type: 1, customer_id: customer || null, rate, pay: s.b % 5 === 0 ? 'unPay' : 'cash', cloths: [saleLine(w, color, roll.id, n)] })
+        // Some typed as a bare quantity, without a chosen roll: only what no measured roll carries.
+        const bare = s.a % 5 === 1
+        const line = saleLine(w, color, roll.id, n)
+        if (bare) line.goods[0].detail = []
+        const r = await m('/clotherp/sell/sell', { type: 1, customer_id: customer || null, rate, pay: s.b % 5 === 0 ? 'unPay' : 'cash', cloths: [line] })
         const part = unmeasured(w, color)
-        if (!measured && n > part) return refused(r, `${n} from a roll without length that carries ${part}`)
+        if ((bare || !measured) && n > part) return refused(r, `${n} without a measured roll where ${part} is not in one`)
         done(r, 'sale')
-        const sale: Sale = { id: newest(), live: true, w, color, roll: roll.id, measured, n, rate, customer }
+        const sale: Sale = { id: newest(), live: true, w, color, roll: roll.id, measured: measured && !bare, n, rate, customer }
         sales.push(sale)
         move(w, color, -n)
         const money = fix(n * PRICE * rate)

@@ -312,6 +312,38 @@ describe('fabric sales that sell nothing', () => {
   })
 })
 
+describe('fabric purchases whose rolls do not carry their quantity', () => {
+  const store = async (slots: number[], quantity: number, pieceNum = slots.length) => {
+    server.reset()
+    const m = await signedInPhone(server, '13800000001')
+    const db = server.db
+    const shop = (db.prepare(`SELECT id FROM warehouses WHERE name = '门店仓'`).get() as { id: number }).id
+    const cloth = db.prepare(`SELECT id, json_extract(data, '$.name') AS name FROM cloths WHERE json_extract(data, '$.no') = 'BL001'`).get() as { id: number; name: string }
+    const provider = (db.prepare(`SELECT id FROM customers WHERE name = '深圳布艺'`).get() as { id: number }).id
+    const r = await m('/clotherp/purchase/purchase', {
+      id: null, warehouse_id: shop, pay: 'cash', accountant: 'u1001', accountantName: '', cashier: 'u1001', cashierName: '', isTemp: false,
+      cloths: [{ cloth_id: cloth.id, provider_id: provider, goods: [{ image: '', color: '米白', color_val: '', color_no: '', pieceNum, tdNumData: slots, quantity, price: 3, money: 0, select: true, dyelot: '' }] }],
+    })
+    const i = (await m('/clotherp/inventory/getInventory', { warehouseId: shop })).data.inventories.find((x: { cloth_id: number }) => x.cloth_id === cloth.id)
+    const held = { quantity: i?.quantities.米白 ?? 0, rolls: ((i?.detail.米白 ?? []) as { quantity: number }[]).map((x) => x.quantity) }
+    return { message: r.message.replace(cloth.name, '布'), held, bills: (db.prepare(`SELECT COUNT(*) AS n FROM cloth_purchases`).get() as { n: number }).n }
+  }
+  it.each([
+    ['measured rolls short of the quantity', [10, 5], 20, '布的米白匹数详细合计15与数量20不符'],
+    ['measured rolls beyond the quantity', [10, 5], 12, '布的米白匹数详细合计15与数量12不符'],
+    ['rolls without a length beside measured ones that pass the quantity', [10, 0, 5], 12, '布的米白匹数详细合计15与数量12不符'],
+  ])('%s: refused, nothing stored', async (_name, slots, quantity, message) => {
+    expect(await store(slots, quantity)).toEqual({ message, held: { quantity: 0, rolls: [] }, bills: 0 })
+  })
+  it.each([
+    ['rolls without a length carry a typed quantity', [0, 0], 12, 2, [0, 0]],
+    ['measured rolls and one without a length share it', [10, 0], 12, 2, [10, 0]],
+    ['a count of rolls without their lengths is that many rolls without a length', [], 12, 2, [0, 0]],
+  ])('%s', async (_name, slots, quantity, pieceNum, rolls) => {
+    expect((await store(slots, quantity, pieceNum)).held).toEqual({ quantity, rolls })
+  })
+})
+
 describe('fabric books on a busy day', () => {
   const setup = async () => {
     server.reset()

@@ -224,6 +224,15 @@ function purchaseInput(ctx: AuthedCtx, b: Doc) {
       const goods = linesInput(f.goods, true)
       if (!goods.length) refuse('请添加采购布料')
       for (const g of goods) if (!c.colors.includes(g.color)) refuse(`${c.name}没有颜色${g.color}`)
+      // A count of rolls without their lengths is that many rolls without a length.
+      for (const g of goods) if (!g.tdNumData.length) g.tdNumData = Array<null>(Math.ceil(g.pieceNum)).fill(null)
+      // The stored rolls carry the quantity: measured ones all of it, or at most it beside rolls without a length.
+      if (!isTemp)
+        for (const g of goods) {
+          const measured = sum(g.tdNumData.map((x) => x ?? 0))
+          const loose = g.tdNumData.some((x) => !(x && x > 0))
+          if (measured > g.quantity + 1e-9 || (!loose && measured < g.quantity - 1e-9)) refuse(`${c.name}的${g.color}匹数详细合计${measured}与数量${g.quantity}不符`)
+        }
       return {
         id: optId(f.id, '采购车'), cloth_id: c.id, cloth_name: c.name, color_no: c.color_no, unit: c.unit,
         provider_id: p.id, provider_name: p.name, addr: [p.province, p.city, p.area, p.street].join(''), contact: p.contact, mobile: p.mobile,

@@ -76,6 +76,8 @@ export function bookLedger(db: DB, companyId: number, e: LedgerEntry, replace = 
     )
   // An advance of the counterparty settles the new bill as a payment made now would.
   settleAdvances(db, companyId, { module: e.module, payment: e.payment, customerId: e.customerId })
+  // A bill of several lines is paid once all of them are, whichever were settled.
+  syncBillPay(db, companyId, e.module, e.type, e.sourceId)
   return Number(r.lastInsertRowid)
 }
 

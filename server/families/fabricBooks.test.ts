@@ -355,9 +355,9 @@ describe('fabric books on a busy day', () => {
     const provider = (db.prepare(`SELECT id FROM customers WHERE name = '深圳布艺'`).get() as { id: number }).id
     const item = async (w: number) => (await m('/clotherp/inventory/getInventory', { warehouseId: w })).data.inventories.find((i: { cloth_id: number }) => i.cloth_id === cloth)
     const goods = (color: string, slots: number[], quantity: number, price: number) => ({ image: '', color, color_val: '', color_no: '', pieceNum: slots.length, tdNumData: slots, quantity, price, money: 0, select: true, dyelot: '' })
-    const buy = (lines: { provider: number; goods: ReturnType<typeof goods>[] }[]) =>
+    const buy = (lines: { provider: number; goods: ReturnType<typeof goods>[] }[], pay = 'cash') =>
       m('/clotherp/purchase/purchase', {
-        id: null, warehouse_id: main, pay: 'cash', accountant: 'u1001', accountantName: '', cashier: 'u1001', cashierName: '', isTemp: false,
+        id: null, warehouse_id: main, pay, accountant: 'u1001', accountantName: '', cashier: 'u1001', cashierName: '', isTemp: false,
         cloths: lines.map((l) => ({ cloth_id: cloth, provider_id: l.provider, goods: l.goods })),
       })
     const sell = (w: number, color: string, roll: number, quantity: number, price = 20) =>
@@ -424,6 +424,13 @@ describe('fabric books on a busy day', () => {
       expect((await pay(1, provider, 30)).code).toBe(200)
       expect((await m('/clotherp/sell/getSellList', { type: 1, sellNo: sold.data })).data.sells[0].pay).toBe('wxPay')
       expect((await m('/clotherp/purchase/getPurchaseList', { isTemp: false })).data[0].pay).toBe('wxPay')
+    }],
+    ['a purchase from two suppliers, one with an advance: the bill stays unpaid while the other’s line is open', async ({ m, db, goods, buy, provider }) => {
+      const other = (db.prepare(`SELECT id FROM customers WHERE name = '佛山衣恋'`).get() as { id: number }).id
+      expect((await m('/erp/bill/collection', { module: 2, payment: 1, customer_id: provider, pay_time: '2026-12-28 10:00', pay: 'wxPay', total_money: 100, image_url: '' })).code).toBe(200)
+      expect((await buy([{ provider, goods: [goods('米白', [10], 10, 3)] }, { provider: other, goods: [goods('藏青', [4], 4, 2.5)] }], 'unPay')).code).toBe(200)
+      expect(db.prepare(`SELECT customer_id, money, pay_money FROM stock_ledger WHERE type = '布料采购' ORDER BY id`).all()).toEqual([{ customer_id: provider, money: 30, pay_money: 30 }, { customer_id: other, money: 10, pay_money: 0 }])
+      expect((await m('/clotherp/purchase/getPurchaseList', { isTemp: false })).data[0].pay).toBe('unPay')
     }],
     ['a purchase from two suppliers books each its own money', async ({ db, goods, buy, provider }) => {
       const other = (db.prepare(`SELECT id FROM customers WHERE name = '佛山衣恋'`).get() as { id: number }).id

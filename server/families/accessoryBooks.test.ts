@@ -544,6 +544,12 @@ describe('accessory books on a busy day', () => {
       expect((await group()).items).toEqual([expect.objectContaining({ total_money: 30, pay_money: 0, unpay_money: 30 })])
       expect(db.prepare(`SELECT pay FROM acc_sells WHERE id = ?`).get(next)).toEqual({ pay: 'unPay' })
     }],
+    ['two undos of one sale at once, and an undo beside a sale of the same item: one undo stands, the pieces come back once', async ({ m, held, sell }) => {
+      const sale = await sell(3)
+      const [first, second] = await Promise.all([m('/accessoryerp/sell/revoke', { id: sale }), m('/accessoryerp/sell/delete', { id: sale }), sell(2)])
+      expect([first.code, second.code === 200]).toEqual([200, false])
+      expect(held()).toBe(98)
+    }],
     ['each kind numbers its bills per day: the first return is 00001', async ({ sell, giveBack, newest }) => {
       const sale = await sell(2)
       await sell(1)

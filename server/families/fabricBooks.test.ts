@@ -574,6 +574,15 @@ describe('fabric books on a busy day', () => {
       expect(await colour(shop)).toEqual({ quantity: 0, rolls: [] })
       expect(await colour(main)).toEqual({ quantity: before.quantity + 13, rolls: [...before.rolls, 10, 0, 0] })
     }],
+    ['two undos of one sale at once, and an undo beside a sale of the same roll: one undo stands, the rolls still carry the quantity', async ({ m, main, item, sell, lastSale, white }) => {
+      const before = await white(main)
+      const [roll] = (await item(main)).detail.米白
+      await sell(main, '米白', roll.id, 5)
+      const sale = lastSale()
+      const undos = await Promise.all([m('/clotherp/sell/revoke', { id: sale }), m('/clotherp/sell/delete', { id: sale }), sell(main, '米白', roll.id, 3)])
+      expect(undos.map((r) => r.code === 200)).toEqual([true, false, true])
+      expect((await white(main)).quantity).toBe(before.quantity - 3)
+    }],
     ['a purchase into a warehouse without the fabric, then its deletion: no empty stock item stays', async ({ m, db, shop, buyInto, item }) => {
       await buyInto(shop, [10, 5])
       const pid = (db.prepare(`SELECT MAX(id) AS id FROM cloth_purchases`).get() as { id: number }).id

@@ -569,8 +569,10 @@ describe('fabric books on a busy day', () => {
       expect((await move(11)).code).toBe(200)
       expect(await colour(shop)).toEqual({ quantity: 2, rolls: [0] })
       expect(await colour(main)).toEqual({ quantity: before.quantity + 11, rolls: [...before.rolls, 10, 0] })
-      // The last of it goes with the roll itself.
-      expect((await move(2)).code).toBe(200)
+      // Another part joins the destination's roll without a length; the last of it goes with the roll itself.
+      expect((await move(1)).code).toBe(200)
+      expect(await colour(main)).toEqual({ quantity: before.quantity + 12, rolls: [...before.rolls, 10, 0] })
+      expect((await move(1)).code).toBe(200)
       expect(await colour(shop)).toEqual({ quantity: 0, rolls: [] })
       expect(await colour(main)).toEqual({ quantity: before.quantity + 13, rolls: [...before.rolls, 10, 0, 0] })
     }],

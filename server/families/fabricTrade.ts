@@ -402,7 +402,7 @@ function updateQuantities(ctx: AuthedCtx) {
 /**
  * Rolls go with a transferred quantity: whole rolls first in roll order, a part of the next roll is cut
  * off as a new roll at the destination; what the measured rolls do not cover goes with a roll stored
- * without its length (a new one while the source's last still carries some), and a colour left without
+ * without its length (one of its own, unless it has one, while the source's last still carries some), and a colour left without
  * quantity sends its last such rolls too.
  */
 function moveRolls(db: DB, companyId: number, src: InventoryRow, dst: InventoryRow, clothId: number, color: string, quantity: number) {
@@ -423,9 +423,10 @@ function moveRolls(db: DB, companyId: number, src: InventoryRow, dst: InventoryR
   }
   const unmeasured = rolls.filter((x) => x.quantity <= 0)
   if (left > 0 && unmeasured.length) {
-    // The source keeps its last such roll while it still carries part of the colour; the destination gets one of its own.
+    // The source keeps its last such roll while it still carries part of the colour; the destination gets one, unless it has one.
     if (unmeasured.length > 1 || unmeasuredPart(db, companyId, src, color) <= 1e-9) send(unmeasured.shift()!, 0)
-    else sql.insertRoll(db, companyId, { inventoryId: dst.id, purchaseId: unmeasured[0].purchase_id, clothId, color, dyelot: unmeasured[0].dyelot, quantity: 0, bundle: ++bundle })
+    else if (!sql.stockRolls(db, companyId, dst.id).some((x) => x.color === color && x.quantity <= 0))
+      sql.insertRoll(db, companyId, { inventoryId: dst.id, purchaseId: unmeasured[0].purchase_id, clothId, color, dyelot: unmeasured[0].dyelot, quantity: 0, bundle: ++bundle })
   }
   if ((quantitiesOf(src)[color] ?? 0) <= 0) for (const r of unmeasured) send(r, 0)
 }

@@ -88,6 +88,19 @@ export class GroupLedger<L extends ModelLine & Grouped> {
     this.payments.push({ id, amount, customer: g.customer, payment: g.payment, parts: new Map() })
     this.place(g)
   }
+  /** A finance payment of the module corrected to `amount` through the back end, then in the model. */
+  async correct(post: (path: string, body: object) => Promise<{ code: number; message: string }>, module: number, p: GroupPayment<L> & { id: number }, amount: number) {
+    const r = await post('/erp/bill/collection', { id: p.id, module, payment: p.payment, customer_id: p.customer, pay_time: '2026-12-28 10:00', pay: 'cash', total_money: amount, image_url: '' })
+    if (r.code !== 200) throw new Error(`payment correction refused: ${r.message}`)
+    this.corrected(p, amount)
+  }
+  /** A corrected amount: the old shares come off, and the group's payments settle again in the order recorded. */
+  private corrected(p: GroupPayment<L>, amount: number) {
+    takeBack(p.parts, this.fix)
+    p.parts = new Map()
+    p.amount = amount
+    this.place(p)
+  }
   /** A deleted payment opens again what it settled. */
   unpay(p: GroupPayment<L> & { id: number }) {
     this.payments = this.payments.filter((x) => x !== p)

@@ -12,7 +12,7 @@ beforeAll(async () => {
   server = await testServer()
 })
 
-const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'delSale', 'rePay', 'rePayPurchase', 'financePay', 'delPayment', 'stockTaking'] as const
+const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'delSale', 'rePay', 'rePayPurchase', 'financePay', 'editPayment', 'delPayment', 'stockTaking'] as const
 type Op = (typeof OPS)[number]
 
 const DAY = '2026-12-28 09:00'
@@ -261,6 +261,13 @@ async function play(steps: Step<Op>[]) {
         })
         done(r, 'payment')
         ledger.pay(r.data.id as number, { customer, payment }, amount)
+        return
+      }
+      case 'editPayment': {
+        const p = nth(ledger.payments, s.a)
+        if (!p) return
+        const amount = 0.5 * (1 + (s.b % 12))
+        await ledger.correct(m, 3, p, amount)
         return
       }
       case 'delPayment': {

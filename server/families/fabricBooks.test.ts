@@ -13,7 +13,7 @@ beforeAll(async () => {
   server = await testServer()
 })
 
-const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'delSale', 'rePay', 'financePay', 'delPayment', 'stockTaking'] as const
+const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'delSale', 'rePay', 'financePay', 'editPayment', 'delPayment', 'stockTaking'] as const
 type Op = (typeof OPS)[number]
 
 const COLORS = ['米白', '藏青']
@@ -233,6 +233,13 @@ async function play(steps: Step<Op>[]) {
         })
         done(r, 'payment')
         ledger.pay(r.data.id, { customer, payment }, amount)
+        return
+      }
+      case 'editPayment': {
+        const p = nth(ledger.payments, s.a)
+        if (!p) return
+        const amount = 5 * (1 + (s.b % 40))
+        await ledger.correct(m, 2, p, amount)
         return
       }
       case 'delPayment': {

@@ -76,6 +76,8 @@ export function bookLedger(db: DB, companyId: number, e: LedgerEntry, replace = 
     )
   // An advance of the counterparty settles the new bill as a payment made now would.
   settleAdvances(db, companyId, { module: e.module, payment: e.payment, customerId: e.customerId })
+  // A bill of several lines is paid once all of them are, whichever were settled.
+  syncBillPay(db, companyId, e.module, e.type, e.sourceId)
   return Number(r.lastInsertRowid)
 }
 
@@ -182,8 +184,8 @@ function groupsOf(db: DB, companyId: number, lineIds: number[]): SettledGroup[] 
   return [...groups.values()]
 }
 
-/** The modules whose advances settle later bills by themselves; the fabric and accessory books follow once their models place advances. */
-const ADVANCES_SETTLE: StockModule[] = [1]
+/** The modules whose advances settle later bills by themselves. */
+const ADVANCES_SETTLE: StockModule[] = [1, 2, 3]
 
 /**
  * Places what the group's payments hold beyond their shares on lines (their advances) on the group's open

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
-import { openMoney, placePayment, takeBack } from '../ledgerModel'
+import { GroupLedger, modelGroups, shownGroups } from '../ledgerModel'
 import { checkModel, type Step } from '../modelRun'
 import { signedInPhone, testServer, type Phone } from '../testClient'
 
@@ -12,7 +12,7 @@ beforeAll(async () => {
   server = await testServer()
 })
 
-const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'delSale', 'rePay', 'rePayPurchase', 'financePay', 'delPayment', 'stockTaking'] as const
+const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'delSale', 'rePay', 'rePayPurchase', 'financePay', 'editPayment', 'delPayment', 'stockTaking'] as const
 type Op = (typeof OPS)[number]
 
 const DAY = '2026-12-28 09:00'
@@ -49,6 +49,8 @@ interface Return {
   sale: Sale
   n: number
   money: number
+  /** The step that brought the pieces back. */
+  at: number
 }
 
 /** The stock's cost moves as a weighted average with pieces that come with a cost; a new row takes `newCost` for pieces without one. */
@@ -80,8 +82,7 @@ async function play(steps: Step<Op>[]) {
   const key = (w: number, vid: number) => `${w}/${vid}`
   const stock = new Map<string, Held>(rowsOf().map((r) => [key(r.warehouse_id, r.value_id), { q: r.quantity, cost: r.cost }]))
   const rowId = (w: number, vid: number) => rowsOf().find((r) => r.warehouse_id === w && r.value_id === vid)?.id
-  let lines: Line[] = []
-  let payments: { id: number; amount: number; parts: Map<Line, number>; customer: number }[] = []
+  const ledger = new GroupLedger<Line>(fix)
   const purchases: { id: number; live: boolean; w: number; vid: number; n: number; cost: number; at: number; made: Made | null }[] = []
   // When pieces last left each row (a sale, a transfer, a count, an undo): pieces that came at a cost before
   // that leave at today's average.
@@ -106,11 +107,7 @@ async function play(steps: Step<Op>[]) {
   const sales: Sale[] = []
   let returns: Return[] = []
   const newest = (table: string) => (db.prepare(`SELECT MAX(id) AS id FROM ${table}`).get() as { id: number }).id
-  const unbook = (type: Line['type'], source: number) => {
-    const l = lines.find((x) => x.type === type && x.source === source)
-    lines = lines.filter((x) => x !== l)
-    for (const p of payments) if (l) p.parts.delete(l)
-  }
+  const unbook = (type: Line['type'], source: number) => ledger.unbook((l) => l.type === type && l.source === source)
   const done = (r: { code: number; message: string }, what: string) => {
     if (r.code !== 200) throw new Error(`${what} refused: ${r.message}`)
   }
@@ -138,7 +135,7 @@ async function play(steps: Step<Op>[]) {
         purchases.push({ id, live: true, w, vid, n: n * 10, cost, at: tick, made: made(key(w, vid)) })
         stock.set(key(w, vid), add(stock.get(key(w, vid)), n * 10, cost))
         const money = fix(cost * n * 10)
-        lines.push({ type: '辅料采购', source: id, customer: 1, payment: 1, money, paid: pay === 'unPay' ? 0 : money })
+        ledger.book({ type: '辅料采购', source: id, customer: 1, payment: 1, money, paid: pay === 'unPay' ? 0 : money })
         return
       }
       case 'delPurchase': {
@@ -183,7 +180,7 @@ async function play(steps: Step<Op>[]) {
         draw(key(w, vid))
         stock.set(key(w, vid), add(h, -n))
         if (toShop) stock.set(key(W[1], vid), add(stock.get(key(W[1], vid)), n, 1.2))
-        lines.push({ type: '辅料销售', source: sale.id, customer, payment: 2, money, paid: pay === 'unPay' ? 0 : money })
+        ledger.book({ type: '辅料销售', source: sale.id, customer, payment: 2, money, paid: pay === 'unPay' ? 0 : money })
         return
       }
       case 'return': {
@@ -197,21 +194,20 @@ async function play(steps: Step<Op>[]) {
         done(r, 'return')
         const money = fix(fix(sale.price * k) * sale.rate)
         const id = newest('acc_sells')
-        returns.push({ id, sale, n: k, money })
-        stock.set(key(sale.w, sale.vid), add(stock.get(key(sale.w, sale.vid)), k, undefined, sale.cost))
-        lines.push({ type: '辅料退货', source: id, customer: sale.customer, payment: 1, money, paid: money })
+        // Back at the cost they left at.
+        returns.push({ id, sale, n: k, money, at: tick })
+        stock.set(key(sale.w, sale.vid), add(stock.get(key(sale.w, sale.vid)), k, sale.cost))
+        ledger.book({ type: '辅料退货', source: id, customer: sale.customer, payment: 1, money, paid: money })
         return
       }
       case 'delReturn': {
         const ret = nth(returns, s.a)
         if (!ret) return
         const r = await m('/accessoryerp/sell/delete', { id: ret.id })
-        // An undo never takes more than the warehouse holds.
-        if (held(ret.sale.w, ret.sale.vid) < ret.n) return refused(r, 'delete of a return whose pieces left')
+        // An undo never takes more than the warehouse holds; the pieces leave at the cost they came back at while none of the row left since.
+        if (!takeOut(key(ret.sale.w, ret.sale.vid), ret.n, ret.sale.cost, ret.at, null)) return refused(r, 'delete of a return whose pieces left')
         done(r, 'return delete')
         returns = returns.filter((x) => x !== ret)
-        draw(key(ret.sale.w, ret.sale.vid))
-        stock.set(key(ret.sale.w, ret.sale.vid), add(stock.get(key(ret.sale.w, ret.sale.vid)), -ret.n))
         if (ret.sale.shop) stock.set(key(W[1], ret.sale.vid), add(stock.get(key(W[1], ret.sale.vid)), ret.n, ret.sale.price))
         unbook('辅料退货', ret.id)
         return
@@ -227,7 +223,8 @@ async function play(steps: Step<Op>[]) {
         if (sale.shop && !takeOut(key(W[1], sale.vid), sale.n, sale.price, sale.shop.at, sale.shop.made)) return refused(r, `${s.op} of a shop sale whose pieces the shop sold`)
         done(r, s.op)
         sale.live = false
-        stock.set(key(sale.w, sale.vid), add(stock.get(key(sale.w, sale.vid)), sale.n, undefined, sale.cost))
+        // Back at the cost they left at.
+        stock.set(key(sale.w, sale.vid), add(stock.get(key(sale.w, sale.vid)), sale.n, sale.cost))
         unbook('辅料销售', sale.id)
         refused(await m(path, { id: sale.id }), `a second ${s.op}`)
         return
@@ -235,7 +232,7 @@ async function play(steps: Step<Op>[]) {
       case 'rePay': {
         const sale = nth(sales, s.a)
         if (!sale) return
-        const line = lines.find((l) => l.type === '辅料销售' && l.source === sale.id)
+        const line = ledger.lines.find((l) => l.type === '辅料销售' && l.source === sale.id)
         const r = await m('/accessoryerp/sell/rePay', { id: sale.id, pay: 'aliPay' })
         if (!line || line.paid >= line.money) return refused(r, 're-pay of a settled bill')
         done(r, 're-pay')
@@ -245,7 +242,7 @@ async function play(steps: Step<Op>[]) {
       case 'rePayPurchase': {
         const p = nth(purchases, s.a)
         if (!p) return
-        const line = lines.find((l) => l.type === '辅料采购' && l.source === p.id)
+        const line = ledger.lines.find((l) => l.type === '辅料采购' && l.source === p.id)
         const r = await m('/accessoryerp/purchase/rePay', { id: p.id, pay: 'wxPay' })
         if (!line || line.paid >= line.money) return refused(r, 're-pay of a settled purchase')
         done(r, 'purchase re-pay')
@@ -257,23 +254,28 @@ async function play(steps: Step<Op>[]) {
         const payment = s.b % 3 === 0 ? 1 : 2
         const customer = payment === 1 ? 1 : s.a % 2
         // The settlement form offers the whole open amount; some payments are typed smaller or larger.
-        const may = (l: Line) => l.customer === customer && l.payment === payment
-        const open = openMoney(lines, may, fix)
+        const open = ledger.open({ customer, payment })
         const amount = s.a % 4 && open > 0 ? open : 0.5 * (1 + (s.b % 12))
         const r = await m('/erp/bill/collection', {
           module: 3, payment, customer_id: customer, pay_time: DAY.slice(0, 16), pay: ['cash', 'wxPay', 'aliPay'][s.a % 3], total_money: amount, image_url: '',
         })
         done(r, 'payment')
-        payments.push({ id: r.data.id as number, amount, customer, parts: placePayment(lines, may, amount, fix) })
+        ledger.pay(r.data.id as number, { customer, payment }, amount)
+        return
+      }
+      case 'editPayment': {
+        const p = nth(ledger.payments, s.a)
+        if (!p) return
+        const amount = 0.5 * (1 + (s.b % 12))
+        await ledger.correct(m, 3, p, amount)
         return
       }
       case 'delPayment': {
         // Deleting a payment opens again what it settled.
-        const p = nth(payments, s.a)
+        const p = nth(ledger.payments, s.a)
         if (!p) return
         done(await m('/erp/bill/delCollection', { collectionId: p.id }), 'payment delete')
-        payments = payments.filter((x) => x !== p)
-        takeBack(p.parts, fix)
+        ledger.unpay(p)
         return
       }
       case 'stockTaking': {
@@ -295,13 +297,17 @@ async function play(steps: Step<Op>[]) {
       expect(held.get(k)!.cost, `${after}: cost of ${k}`).toBeCloseTo(h.cost, 8)
     }
     const stored = db.prepare(`SELECT type, source_id, customer_id, payment, money, pay_money FROM stock_ledger WHERE module = 3 ORDER BY id`).all()
-    expect(stored, `${after}: ledger`).toEqual(lines.map((l) => ({ type: l.type, source_id: l.source, customer_id: l.customer, payment: l.payment, money: l.money, pay_money: l.paid })))
+    expect(stored, `${after}: ledger`).toEqual(ledger.lines.map((l) => ({ type: l.type, source_id: l.source, customer_id: l.customer, payment: l.payment, money: l.money, pay_money: l.paid })))
     // Each bill's own pay agrees with its ledger line, whichever road paid it.
-    for (const l of lines) {
+    for (const l of ledger.lines) {
       const { pay } = db.prepare(`SELECT pay FROM ${l.type === '辅料采购' ? 'acc_purchases' : 'acc_sells'} WHERE id = ?`).get(l.source) as { pay: string }
       expect(pay === 'unPay', `${after}: pay of ${l.type} ${l.source} (${pay}, paid ${l.paid} of ${l.money})`).toBe(l.paid < l.money)
     }
-    const unpaid = lines.filter((l) => l.type === '辅料销售' && l.paid < l.money).map((l) => l.source).sort()
+    // An advance never stands beside an open bill it may settle, and the reconciliation shows it.
+    expect(ledger.openBesideAdvances(), `${after}: open bills beside an advance`).toEqual([])
+    const groups = (await m('/erp/bill/getBillGroup', { module: 3 })).data.items
+    expect(shownGroups(groups), `${after}: reconciliation`).toEqual(modelGroups(ledger.lines, ledger.payments))
+    const unpaid = ledger.lines.filter((l) => l.type === '辅料销售' && l.paid < l.money).map((l) => l.source).sort()
     const listed = (await m('/accessoryerp/sell/getSellList', { type: 2, startTime: '', endTime: '' })).data.sells.map((b: { id: number }) => b.id).sort()
     expect(listed, `${after}: unpaid bills`).toEqual(unpaid)
     const profit = (await m('/accessoryerp/sell/getSellList', { type: 4, startTime: '', endTime: '' })).data
@@ -471,6 +477,29 @@ describe('accessory books on a busy day', () => {
       expect((await m('/accessoryerp/purchase/delPurchase', { id: second - 1 })).message).toContain('该单据的商品已出库或调拨，不能撤销')
       expect(rowIn(main)).toMatchObject({ quantity: 2, cost: 2 })
     }],
+    ['10 at 1, 8 sold, 10 bought at 5: a revoke or a return brings the 8 back at the cost they left at, and a deleted return takes them out at it', async ({ m, first, main, buyInto, rowIn, newest }) => {
+      const sell8 = async () => {
+        const r = await m('/accessoryerp/sell/sell', {
+          id: null, type: 1, customer_id: null, to_shop_id: null, warehouse_id: null, order_date: DAY, goods: [{ id: rowIn(main)!.id, price: 5, quantity: 8 }],
+          rate: 1, pay: 'cash', accountant: '', cashier: '', warehouser: '', remark: '',
+        })
+        expect(r.code).toBe(200)
+        return newest().id
+      }
+      await buyInto(main, 10, 1)
+      const sale = await sell8()
+      await buyInto(main, 10, 5)
+      expect(rowIn(main)!.cost).toBeCloseTo(52 / 12, 10)
+      // Worth 60 as bought: 10 at 1 and 10 at 5.
+      expect((await m('/accessoryerp/sell/return', { type: 3, id: sale, goods: [{ value_id: first.value_id, warehouse_id: main, quantity: 8 }], pay: 'cash', order_date: DAY, remark: '' })).code).toBe(200)
+      expect(rowIn(main)).toMatchObject({ quantity: 20, cost: 3 })
+      expect((await m('/accessoryerp/sell/delete', { id: newest().id })).code).toBe(200)
+      expect(rowIn(main)!.quantity).toBe(12)
+      expect(rowIn(main)!.cost).toBeCloseTo(52 / 12, 10)
+      expect((await m('/accessoryerp/sell/revoke', { id: sale })).code).toBe(200)
+      expect(rowIn(main)).toMatchObject({ quantity: 20, cost: 3 })
+      expect((await m('/accessoryerp/inventory/getInventory', { warehouseId: main })).data.inventories[0].totalMoney).toBe(60)
+    }],
     ['a purchase into a warehouse without a row of the SKU, then its deletion: no empty row stays', async ({ m, main, buyInto, lastPurchase, rowIn }) => {
       await buyInto(main, 4, 0.5)
       expect((await m('/accessoryerp/purchase/delPurchase', { id: lastPurchase() })).code).toBe(200)
@@ -504,6 +533,29 @@ describe('accessory books on a busy day', () => {
       await sellAll()
       expect((await m('/accessoryerp/sell/delete', { id: ret })).message).toContain('不能撤销')
       expect(rowIn(main)!.quantity).toBe(0)
+    }],
+    ['a payment whose sale was revoked stays as an advance and settles the next sale', async ({ m, db, first, sell }) => {
+      const owed = (quantity: number) => sell(quantity, { customer_id: 1, pay: 'unPay', goods: [{ id: first.id, price: 10, quantity }] })
+      const sale = await owed(10)
+      const paid = await m('/erp/bill/collection', { module: 3, payment: 2, customer_id: 1, pay_time: DAY, pay: 'wxPay', total_money: 100, image_url: '' })
+      expect(paid.code).toBe(200)
+      expect((await m('/accessoryerp/sell/revoke', { id: sale })).code).toBe(200)
+      const group = async () => (await m('/erp/bill/getBillGroup', { module: 3 })).data
+      expect((await group()).items).toEqual([expect.objectContaining({ customer_id: 1, payment: 2, total_money: 0, pay_money: 100, unpay_money: -100 })])
+      const next = await owed(3)
+      expect(await group()).toMatchObject({ total_money: 30, pay_money: 100, unpay_money: -70 })
+      expect(db.prepare(`SELECT pay FROM acc_sells WHERE id = ?`).get(next)).toEqual({ pay: 'wxPay' })
+      expect((await m('/accessoryerp/sell/getSellList', { type: 2, startTime: '', endTime: '' })).data.sells).toEqual([])
+      // Deleting the payment opens the sale again.
+      await m('/erp/bill/delCollection', { collectionId: paid.data.id })
+      expect((await group()).items).toEqual([expect.objectContaining({ total_money: 30, pay_money: 0, unpay_money: 30 })])
+      expect(db.prepare(`SELECT pay FROM acc_sells WHERE id = ?`).get(next)).toEqual({ pay: 'unPay' })
+    }],
+    ['two undos of one sale at once, and an undo beside a sale of the same item: one undo stands, the pieces come back once', async ({ m, held, sell }) => {
+      const sale = await sell(3)
+      const [first, second] = await Promise.all([m('/accessoryerp/sell/revoke', { id: sale }), m('/accessoryerp/sell/delete', { id: sale }), sell(2)])
+      expect([first.code, second.code === 200]).toEqual([200, false])
+      expect(held()).toBe(98)
     }],
     ['each kind numbers its bills per day: the first return is 00001', async ({ sell, giveBack, newest }) => {
       const sale = await sell(2)

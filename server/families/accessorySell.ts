@@ -35,6 +35,8 @@ export interface SellLine {
   id: number | null; value_id: number; warehouse_id: number | null; warehouse_name: string
   name: string; no: string; type: string; brand: string; unit: string; sku: string[]; code: string
   price: number; quantity: number; money: number; cost: number; returned: number
+  /** A return's pieces as they came back into their warehouse. */
+  move?: InMove
   /** A shop sale's pieces as they came into the shop's warehouse. */
   shop_move?: InMove
 }
@@ -158,16 +160,18 @@ function book(ctx: AuthedCtx, sid: number) {
 
 /**
  * Moves a bill's goods out of their warehouses (sign -1) or back in (+1); a shop sale's goods go the other
- * way in the shop's warehouse, at the sold price, each line keeping that move for its undo. An undo
- * (`undo`) never takes more than a warehouse holds.
+ * way in the shop's warehouse, at the sold price, each line keeping that move for its undo. Pieces come back
+ * (a revoke, a return) at the cost they left at, and a deleted return takes them out at it. An undo (`undo`)
+ * never takes more than a warehouse holds.
  */
 function moveStock(ctx: AuthedCtx, lines: SellLine[], sign: 1 | -1, shopWarehouse: number | null, undo: boolean) {
   const { db, companyId } = ctx
   for (const l of lines) {
     const what = skuName(l)
     if (l.warehouse_id != null) {
-      if (sign < 0 && undo) stock.takeOut(db, companyId, l.warehouse_id, l.value_id, l.quantity, what)
-      else stock.add(db, companyId, l.warehouse_id, l.value_id, sign * l.quantity, undefined, l.cost)
+      if (sign < 0 && undo) stock.takeOut(db, companyId, l.warehouse_id, l.value_id, l.quantity, what, l.cost, l.move)
+      else if (sign > 0) l.move = stock.add(db, companyId, l.warehouse_id, l.value_id, l.quantity, l.cost)
+      else stock.add(db, companyId, l.warehouse_id, l.value_id, -l.quantity, undefined, l.cost)
     }
     if (shopWarehouse == null) continue
     if (sign > 0) stock.takeOut(db, companyId, shopWarehouse, l.value_id, l.quantity, what, l.price, l.shop_move)
@@ -257,7 +261,10 @@ function giveBack(ctx: AuthedCtx): Envelope {
 
 /** A return and its undo: its pieces back in (+1) or out again (-1), its ledger line booked or taken away. */
 function moveReturn(ctx: AuthedCtx, r: SellRow, sign: 1 | -1) {
-  moveStock(ctx, linesOf(r), sign, r.to_shop_id != null ? r.warehouse_id : null, sign < 0)
+  const lines = linesOf(r)
+  moveStock(ctx, lines, sign, r.to_shop_id != null ? r.warehouse_id : null, sign < 0)
+  // The return keeps its moves for its deletion.
+  if (sign > 0) ctx.db.prepare(`UPDATE acc_sells SET goods = ? WHERE id = ?`).run(JSON.stringify(lines), r.id)
   if (r.type !== 3) return
   if (sign > 0) book(ctx, r.id)
   else unbookLedger(ctx.db, ctx.companyId, MODULE, REFUND, r.id)

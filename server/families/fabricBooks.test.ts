@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
-import { openMoney, placePayment, takeBack } from '../ledgerModel'
+import { GroupLedger, modelGroups, shownGroups } from '../ledgerModel'
 import { checkModel, type Step } from '../modelRun'
 import { signedInPhone, testServer, type Phone } from '../testClient'
 
@@ -13,7 +13,7 @@ beforeAll(async () => {
   server = await testServer()
 })
 
-const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'delSale', 'rePay', 'financePay', 'delPayment', 'stockTaking'] as const
+const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'delSale', 'rePay', 'financePay', 'editPayment', 'delPayment', 'stockTaking'] as const
 type Op = (typeof OPS)[number]
 
 const COLORS = ['米白', '藏青']
@@ -73,16 +73,11 @@ async function play(steps: Step<Op>[]) {
   const rolls = () =>
     db.prepare(`SELECT r.id, i.warehouse_id AS w, r.color, r.quantity FROM cloth_rolls r JOIN cloth_inventory i ON i.id = r.inventory_id WHERE r.cloth_id = ? ORDER BY r.bundle, r.id`).all(cloth) as StockRoll[]
   const stock = quantities()
-  let lines: Line[] = []
+  const ledger = new GroupLedger<Line>(fix)
   const purchases: { id: number; live: boolean; w: number; color: string; q: number; measured: boolean; rolls: { id: number; quantity: number }[] }[] = []
   const sales: Sale[] = []
   let returns: Return[] = []
-  let payments: { id: number; parts: Map<Line, number> }[] = []
-  const unbook = (type: Line['type'], source: number) => {
-    const gone = lines.filter((l) => l.type === type && l.source === source)
-    lines = lines.filter((l) => !gone.includes(l))
-    for (const p of payments) for (const l of gone) p.parts.delete(l)
-  }
+  const unbook = (type: Line['type'], source: number) => ledger.unbook((l) => l.type === type && l.source === source)
   const move = (w: number, color: string, n: number) => stock.set(key(w, color), fix((stock.get(key(w, color)) ?? 0) + n))
   const done = (r: { code: number; message: string }, what: string) => {
     if (r.code !== 200) throw new Error(`${what} refused: ${r.message}`)
@@ -118,7 +113,7 @@ async function play(steps: Step<Op>[]) {
         const made = db.prepare(`SELECT id, quantity FROM cloth_rolls ORDER BY id DESC LIMIT 2`).all().reverse() as { id: number; quantity: number }[]
         purchases.push({ id, live: true, w, color, q, measured, rolls: made })
         move(w, color, q)
-        lines.push({ type: '布料采购', source: id, customer: provider, payment: 1, money: fix(q * 12.5), paid: s.b % 2 ? 0 : fix(q * 12.5) })
+        ledger.book({ type: '布料采购', source: id, customer: provider, payment: 1, money: fix(q * 12.5), paid: s.b % 2 ? 0 : fix(q * 12.5) })
         return
       }
       case 'delPurchase': {
@@ -159,15 +154,19 @@ async function play(steps: Step<Op>[]) {
         const n = measured ? (s.b % 2 ? roll.quantity : Math.min(roll.quantity, 1 + (s.b % 9))) : 1 + (s.b % 5)
         const rate = s.a % 4 === 0 ? 0.95 : 1
         const customer = s.a % 3 === 0 ? provider : 0
-        const r = await m('/clotherp/sell/sell', { type: 1, customer_id: customer || null, rate, pay: s.b % 5 === 0 ? 'unPay' : 'cash', cloths: [saleLine(w, color, roll.id, n)] })
+        // Some typed as a bare quantity, without a chosen roll: only what no measured roll carries.
+        const bare = s.a % 5 === 1
+        const line = saleLine(w, color, roll.id, n)
+        if (bare) line.goods[0].detail = []
+        const r = await m('/clotherp/sell/sell', { type: 1, customer_id: customer || null, rate, pay: s.b % 5 === 0 ? 'unPay' : 'cash', cloths: [line] })
         const part = unmeasured(w, color)
-        if (!measured && n > part) return refused(r, `${n} from a roll without length that carries ${part}`)
+        if ((bare || !measured) && n > part) return refused(r, `${n} without a measured roll where ${part} is not in one`)
         done(r, 'sale')
-        const sale: Sale = { id: newest(), live: true, w, color, roll: roll.id, measured, n, rate, customer }
+        const sale: Sale = { id: newest(), live: true, w, color, roll: roll.id, measured: measured && !bare, n, rate, customer }
         sales.push(sale)
         move(w, color, -n)
         const money = fix(n * PRICE * rate)
-        lines.push({ type: '布料销售', source: sale.id, customer, payment: 2, money, paid: s.b % 5 === 0 ? 0 : money })
+        ledger.book({ type: '布料销售', source: sale.id, customer, payment: 2, money, paid: s.b % 5 === 0 ? 0 : money })
         return
       }
       case 'return': {
@@ -181,7 +180,7 @@ async function play(steps: Step<Op>[]) {
         const id = newest()
         returns.push({ id, sale, n: k, roll: !sold || sold.w === sale.w ? sale.roll : newestRoll() })
         move(sale.w, sale.color, k)
-        lines.push({ type: '布料退货', source: id, customer: sale.customer, payment: 1, money: fix(k * PRICE * sale.rate), paid: fix(k * PRICE * sale.rate) })
+        ledger.book({ type: '布料退货', source: id, customer: sale.customer, payment: 1, money: fix(k * PRICE * sale.rate), paid: fix(k * PRICE * sale.rate) })
         return
       }
       case 'delReturn': {
@@ -215,7 +214,7 @@ async function play(steps: Step<Op>[]) {
       case 'rePay': {
         const sale = nth(sales.filter((x) => x.live), s.a)
         if (!sale) return
-        const line = lines.find((l) => l.type === '布料销售' && l.source === sale.id)!
+        const line = ledger.lines.find((l) => l.type === '布料销售' && l.source === sale.id)!
         const r = await m('/clotherp/sell/rePay', { id: sale.id, pay: 'cash' })
         if (line.paid >= line.money) return refused(r, 're-pay of a settled bill')
         done(r, 're-pay')
@@ -227,23 +226,28 @@ async function play(steps: Step<Op>[]) {
         const payment = s.b % 3 === 0 ? 1 : 2
         const customer = payment === 1 || s.a % 2 ? provider : 0
         // The settlement form offers the whole open amount; some payments are typed smaller or larger.
-        const may = (l: Line) => l.customer === customer && l.payment === payment
-        const open = openMoney(lines, may, fix)
+        const open = ledger.open({ customer, payment })
         const amount = s.a % 4 && open > 0 ? open : 5 * (1 + (s.b % 40))
         const r = await m('/erp/bill/collection', {
           module: 2, payment, customer_id: customer, pay_time: '2026-12-28 10:00', pay: ['cash', 'wxPay', 'aliPay'][s.a % 3], total_money: amount, image_url: '',
         })
         done(r, 'payment')
-        payments.push({ id: r.data.id, parts: placePayment(lines, may, amount, fix) })
+        ledger.pay(r.data.id, { customer, payment }, amount)
+        return
+      }
+      case 'editPayment': {
+        const p = nth(ledger.payments, s.a)
+        if (!p) return
+        const amount = 5 * (1 + (s.b % 40))
+        await ledger.correct(m, 2, p, amount)
         return
       }
       case 'delPayment': {
         // Deleting a payment opens again what it settled.
-        const p = nth(payments, s.a)
+        const p = nth(ledger.payments, s.a)
         if (!p) return
         done(await m('/erp/bill/delCollection', { collectionId: p.id }), 'payment delete')
-        payments = payments.filter((x) => x !== p)
-        takeBack(p.parts, fix)
+        ledger.unpay(p)
         return
       }
       case 'stockTaking': {
@@ -259,7 +263,7 @@ async function play(steps: Step<Op>[]) {
     }
   }
 
-  function compare(after: string) {
+  async function compare(after: string) {
     const held = quantities()
     for (const k of new Set([...held.keys(), ...stock.keys()])) {
       expect(held.get(k) ?? 0, `${after}: quantity of ${k}`).toBeCloseTo(stock.get(k) ?? 0, 8)
@@ -269,21 +273,25 @@ async function play(steps: Step<Op>[]) {
       else expect(measured, `${after}: rolls of ${k}`).toBeCloseTo(held.get(k) ?? 0, 8)
     }
     const stored = db.prepare(`SELECT type, source_id, customer_id, payment, money, pay_money FROM stock_ledger WHERE module = 2 ORDER BY id`).all()
-    expect(stored, `${after}: ledger`).toEqual(lines.map((l) => ({ type: l.type, source_id: l.source, customer_id: l.customer, payment: l.payment, money: l.money, pay_money: l.paid })))
+    expect(stored, `${after}: ledger`).toEqual(ledger.lines.map((l) => ({ type: l.type, source_id: l.source, customer_id: l.customer, payment: l.payment, money: l.money, pay_money: l.paid })))
     // Each bill's own pay agrees with its ledger line, whichever road paid it.
-    for (const l of lines) {
+    for (const l of ledger.lines) {
       const table = l.type === '布料采购' ? 'cloth_purchases' : 'cloth_sells'
       const { pay } = db.prepare(`SELECT json_extract(data, '$.pay') AS pay FROM ${table} WHERE id = ?`).get(l.source) as { pay: string }
       expect(pay === 'unPay', `${after}: pay of ${l.type} ${l.source} (${pay}, paid ${l.paid} of ${l.money})`).toBe(l.paid < l.money)
     }
+    // An advance never stands beside an open bill it may settle, and the reconciliation shows it.
+    expect(ledger.openBesideAdvances(), `${after}: open bills beside an advance`).toEqual([])
+    const groups = (await m('/erp/bill/getBillGroup', { module: 2 })).data.items
+    expect(shownGroups(groups), `${after}: reconciliation`).toEqual(modelGroups(ledger.lines, ledger.payments))
   }
 
   for (const [i, s] of steps.entries()) {
     await apply(s)
-    compare(`after step ${i + 1} ${s.op}`)
+    await compare(`after step ${i + 1} ${s.op}`)
   }
   // The unpaid list follows the ledger.
-  const open = lines.filter((l) => l.type === '布料销售' && l.paid < l.money).length
+  const open = ledger.lines.filter((l) => l.type === '布料销售' && l.paid < l.money).length
   expect((await m('/clotherp/sell/getSellList', { type: 2 })).data.unPayCount, 'unpaid bills').toBe(open)
 }
 
@@ -311,6 +319,38 @@ describe('fabric sales that sell nothing', () => {
   })
 })
 
+describe('fabric purchases whose rolls do not carry their quantity', () => {
+  const store = async (slots: number[], quantity: number, pieceNum = slots.length) => {
+    server.reset()
+    const m = await signedInPhone(server, '13800000001')
+    const db = server.db
+    const shop = (db.prepare(`SELECT id FROM warehouses WHERE name = '门店仓'`).get() as { id: number }).id
+    const cloth = db.prepare(`SELECT id, json_extract(data, '$.name') AS name FROM cloths WHERE json_extract(data, '$.no') = 'BL001'`).get() as { id: number; name: string }
+    const provider = (db.prepare(`SELECT id FROM customers WHERE name = '深圳布艺'`).get() as { id: number }).id
+    const r = await m('/clotherp/purchase/purchase', {
+      id: null, warehouse_id: shop, pay: 'cash', accountant: 'u1001', accountantName: '', cashier: 'u1001', cashierName: '', isTemp: false,
+      cloths: [{ cloth_id: cloth.id, provider_id: provider, goods: [{ image: '', color: '米白', color_val: '', color_no: '', pieceNum, tdNumData: slots, quantity, price: 3, money: 0, select: true, dyelot: '' }] }],
+    })
+    const i = (await m('/clotherp/inventory/getInventory', { warehouseId: shop })).data.inventories.find((x: { cloth_id: number }) => x.cloth_id === cloth.id)
+    const held = { quantity: i?.quantities.米白 ?? 0, rolls: ((i?.detail.米白 ?? []) as { quantity: number }[]).map((x) => x.quantity) }
+    return { message: r.message.replace(cloth.name, '布'), held, bills: (db.prepare(`SELECT COUNT(*) AS n FROM cloth_purchases`).get() as { n: number }).n }
+  }
+  it.each([
+    ['measured rolls short of the quantity', [10, 5], 20, '布的米白匹数详细合计15与数量20不符'],
+    ['measured rolls beyond the quantity', [10, 5], 12, '布的米白匹数详细合计15与数量12不符'],
+    ['rolls without a length beside measured ones that pass the quantity', [10, 0, 5], 12, '布的米白匹数详细合计15与数量12不符'],
+  ])('%s: refused, nothing stored', async (_name, slots, quantity, message) => {
+    expect(await store(slots, quantity)).toEqual({ message, held: { quantity: 0, rolls: [] }, bills: 0 })
+  })
+  it.each([
+    ['rolls without a length carry a typed quantity', [0, 0], 12, 2, [0, 0]],
+    ['measured rolls and one without a length share it', [10, 0], 12, 2, [10, 0]],
+    ['a count of rolls without their lengths is that many rolls without a length', [], 12, 2, [0, 0]],
+  ])('%s', async (_name, slots, quantity, pieceNum, rolls) => {
+    expect((await store(slots, quantity, pieceNum)).held).toEqual({ quantity, rolls })
+  })
+})
+
 describe('fabric books on a busy day', () => {
   const setup = async () => {
     server.reset()
@@ -322,9 +362,9 @@ describe('fabric books on a busy day', () => {
     const provider = (db.prepare(`SELECT id FROM customers WHERE name = '深圳布艺'`).get() as { id: number }).id
     const item = async (w: number) => (await m('/clotherp/inventory/getInventory', { warehouseId: w })).data.inventories.find((i: { cloth_id: number }) => i.cloth_id === cloth)
     const goods = (color: string, slots: number[], quantity: number, price: number) => ({ image: '', color, color_val: '', color_no: '', pieceNum: slots.length, tdNumData: slots, quantity, price, money: 0, select: true, dyelot: '' })
-    const buy = (lines: { provider: number; goods: ReturnType<typeof goods>[] }[]) =>
+    const buy = (lines: { provider: number; goods: ReturnType<typeof goods>[] }[], pay = 'cash') =>
       m('/clotherp/purchase/purchase', {
-        id: null, warehouse_id: main, pay: 'cash', accountant: 'u1001', accountantName: '', cashier: 'u1001', cashierName: '', isTemp: false,
+        id: null, warehouse_id: main, pay, accountant: 'u1001', accountantName: '', cashier: 'u1001', cashierName: '', isTemp: false,
         cloths: lines.map((l) => ({ cloth_id: cloth, provider_id: l.provider, goods: l.goods })),
       })
     const sell = (w: number, color: string, roll: number, quantity: number, price = 20) =>
@@ -391,6 +431,13 @@ describe('fabric books on a busy day', () => {
       expect((await pay(1, provider, 30)).code).toBe(200)
       expect((await m('/clotherp/sell/getSellList', { type: 1, sellNo: sold.data })).data.sells[0].pay).toBe('wxPay')
       expect((await m('/clotherp/purchase/getPurchaseList', { isTemp: false })).data[0].pay).toBe('wxPay')
+    }],
+    ['a purchase from two suppliers, one with an advance: the bill stays unpaid while the other’s line is open', async ({ m, db, goods, buy, provider }) => {
+      const other = (db.prepare(`SELECT id FROM customers WHERE name = '佛山衣恋'`).get() as { id: number }).id
+      expect((await m('/erp/bill/collection', { module: 2, payment: 1, customer_id: provider, pay_time: '2026-12-28 10:00', pay: 'wxPay', total_money: 100, image_url: '' })).code).toBe(200)
+      expect((await buy([{ provider, goods: [goods('米白', [10], 10, 3)] }, { provider: other, goods: [goods('藏青', [4], 4, 2.5)] }], 'unPay')).code).toBe(200)
+      expect(db.prepare(`SELECT customer_id, money, pay_money FROM stock_ledger WHERE type = '布料采购' ORDER BY id`).all()).toEqual([{ customer_id: provider, money: 30, pay_money: 30 }, { customer_id: other, money: 10, pay_money: 0 }])
+      expect((await m('/clotherp/purchase/getPurchaseList', { isTemp: false })).data[0].pay).toBe('unPay')
     }],
     ['a purchase from two suppliers books each its own money', async ({ db, goods, buy, provider }) => {
       const other = (db.prepare(`SELECT id FROM customers WHERE name = '佛山衣恋'`).get() as { id: number }).id
@@ -467,11 +514,115 @@ describe('fabric books on a busy day', () => {
       expect((await m('/clotherp/sell/delete', { id: lastSale() })).code).toBe(200)
       expect(await white(main)).toEqual(before)
     }],
+    ['a quantity without a chosen roll comes only from what rolls without a length carry, and comes back to such a roll', async ({ m, db, main, shop, cloth, item, goods, buy, sell, lastSale, white, provider }) => {
+      const name = (db.prepare(`SELECT json_extract(data, '$.name') AS name FROM cloths WHERE id = ?`).get(cloth) as { name: string }).name
+      const bare = (w: number, color: string, quantity: number) => [{ cloth: { id: cloth, warehouse_id: w }, goods: [{ color, price: 20, quantity, detail: [] }] }]
+      const sellBare = (w: number, color: string, quantity: number) => m('/clotherp/sell/sell', { type: 1, customer_id: null, rate: 1, pay: 'cash', cloths: bare(w, color, quantity) })
+      const giveBare = (sale: number, w: number, color: string, quantity: number) => m('/clotherp/sell/return', { type: 3, id: sale, pay: 'cash', cloths: bare(w, color, quantity) })
+      /** A colour's quantity and its rolls' lengths (0 for a roll without one). */
+      const colour = async (w: number, color: string) => {
+        const i = await item(w)
+        return { quantity: i?.quantities[color] ?? 0, rolls: ((i?.detail[color] ?? []) as { quantity: number }[]).map((r) => r.quantity) }
+      }
+      // 米白 is all in measured rolls: a bare quantity would leave them carrying more than the colour holds.
+      const before = await white(main)
+      expect((await sellBare(main, '米白', 5)).message).toBe(`${name}的米白请选择出库的布匹`)
+      expect(await white(main)).toEqual(before)
+      // A return without rolls of a sale made from rolls is refused the same way.
+      const [roll] = (await item(main)).detail.米白
+      expect((await sell(main, '米白', roll.id, 4)).code).toBe(200)
+      expect((await giveBare(lastSale(), main, '米白', 2)).message).toBe(`${name}的米白请选择退货的布匹`)
+      // 藏青 50 in a roll and 12 without a length: 5 sold bare, then all of 藏青 moved on (the roll without a length goes too), the sale revoked.
+      expect((await buy([{ provider, goods: [goods('藏青', [0], 12, 3)] }])).code).toBe(200)
+      expect((await sellBare(main, '藏青', 5)).code).toBe(200)
+      const sale = lastSale()
+      const all = (await colour(main, '藏青')).quantity
+      expect((await m('/clotherp/warehouse/allot', { warehouse_id: main, towarehouse_id: shop, cloths: [{ cloth: { id: cloth }, goods: [{ color: '藏青', quantity: all, price: 0 }] }] })).code).toBe(200)
+      expect(await colour(shop, '藏青')).toEqual({ quantity: 57, rolls: [50, 0] })
+      expect((await m('/clotherp/sell/revoke', { id: sale })).code).toBe(200)
+      expect(await colour(main, '藏青')).toEqual({ quantity: 5, rolls: [0] })
+      // In 门店仓: 3 sold bare, 2 of them returned bare, the rest without a length sold: the return can no longer be deleted.
+      expect((await sellBare(shop, '藏青', 3)).code).toBe(200)
+      expect((await giveBare(lastSale(), shop, '藏青', 2)).code).toBe(200)
+      const back = lastSale()
+      expect((await sellBare(shop, '藏青', 6)).code).toBe(200)
+      expect((await m('/clotherp/sell/delete', { id: back })).message).toBe(`${name}的藏青布匹已售出，不能删除该退货单`)
+      expect(await colour(shop, '藏青')).toEqual({ quantity: 50, rolls: [50, 0] })
+    }],
+    ['a returned roll of no quantity is no roll: nothing comes back for it', async ({ m, main, shop, cloth, buyInto, sell, transfer, lastSale, white }) => {
+      await buyInto(shop, [10])
+      const [[x]] = (await white(shop)).rolls
+      expect((await sell(shop, '米白', x, 4)).code).toBe(200)
+      const sale = lastSale()
+      // The 6 left move on with X, so the returned pieces come back as a roll of their own.
+      expect((await transfer(shop, main, 6)).code).toBe(200)
+      const detail = [{ id: x, quantity: 0, select: true }, { id: x, quantity: 2, select: true }]
+      const back = await m('/clotherp/sell/return', { type: 3, id: sale, pay: 'cash', cloths: [{ cloth: { id: cloth, warehouse_id: shop }, goods: [{ color: '米白', price: 20, quantity: 2, detail }] }] })
+      expect(back.code).toBe(200)
+      expect((await white(shop)).rolls.map(([, q]) => q)).toEqual([2])
+    }],
+    ['a transfer of more than the measured rolls takes a roll without a length along, and the source keeps its own while it still carries some', async ({ m, shop, main, cloth, item, goods, provider }) => {
+      const colour = async (w: number) => {
+        const i = await item(w)
+        return { quantity: i?.quantities.藏青 ?? 0, rolls: ((i?.detail.藏青 ?? []) as { quantity: number }[]).map((r) => r.quantity) }
+      }
+      const before = await colour(main)
+      const bought = await m('/clotherp/purchase/purchase', {
+        id: null, warehouse_id: shop, pay: 'cash', accountant: 'u1001', accountantName: '', cashier: 'u1001', cashierName: '', isTemp: false,
+        cloths: [{ cloth_id: cloth, provider_id: provider, goods: [goods('藏青', [10, 0], 13, 3)] }],
+      })
+      expect(bought.code).toBe(200)
+      const move = (quantity: number) => m('/clotherp/warehouse/allot', { warehouse_id: shop, towarehouse_id: main, cloths: [{ cloth: { id: cloth }, goods: [{ color: '藏青', quantity, price: 0 }] }] })
+      expect((await move(11)).code).toBe(200)
+      expect(await colour(shop)).toEqual({ quantity: 2, rolls: [0] })
+      expect(await colour(main)).toEqual({ quantity: before.quantity + 11, rolls: [...before.rolls, 10, 0] })
+      // Another part joins the destination's roll without a length; the last of it goes with the roll itself.
+      expect((await move(1)).code).toBe(200)
+      expect(await colour(main)).toEqual({ quantity: before.quantity + 12, rolls: [...before.rolls, 10, 0] })
+      expect((await move(1)).code).toBe(200)
+      expect(await colour(shop)).toEqual({ quantity: 0, rolls: [] })
+      expect(await colour(main)).toEqual({ quantity: before.quantity + 13, rolls: [...before.rolls, 10, 0, 0] })
+    }],
+    ['two undos of one sale at once, and an undo beside a sale of the same roll: one undo stands, the rolls still carry the quantity', async ({ m, main, item, sell, lastSale, white }) => {
+      const before = await white(main)
+      const [roll] = (await item(main)).detail.米白
+      await sell(main, '米白', roll.id, 5)
+      const sale = lastSale()
+      const undos = await Promise.all([m('/clotherp/sell/revoke', { id: sale }), m('/clotherp/sell/delete', { id: sale }), sell(main, '米白', roll.id, 3)])
+      expect(undos.map((r) => r.code === 200)).toEqual([true, false, true])
+      expect((await white(main)).quantity).toBe(before.quantity - 3)
+    }],
     ['a purchase into a warehouse without the fabric, then its deletion: no empty stock item stays', async ({ m, db, shop, buyInto, item }) => {
       await buyInto(shop, [10, 5])
       const pid = (db.prepare(`SELECT MAX(id) AS id FROM cloth_purchases`).get() as { id: number }).id
       expect((await m('/clotherp/purchase/delPurchase', { id: pid })).code).toBe(200)
       expect(await item(shop)).toBeUndefined()
+    }],
+    ['a payment whose sale was revoked stays as an advance and settles the next sale', async ({ m, db, main, cloth, item, lastSale }) => {
+      const [roll] = (await item(main)).detail.米白
+      const owed = async (quantity: number) => {
+        const r = await m('/clotherp/sell/sell', {
+          type: 1, customer_id: null, rate: 1, pay: 'unPay',
+          cloths: [{ cloth: { id: cloth, warehouse_id: main }, goods: [{ color: '米白', price: 20, quantity, pieceNum: 1, detail: [{ id: roll.id, bundle: 0, quantity, select: true }] }] }],
+        })
+        expect(r.code).toBe(200)
+        return lastSale()
+      }
+      const payOf = (id: number) => db.prepare(`SELECT json_extract(data, '$.pay') AS pay FROM cloth_sells WHERE id = ?`).get(id)
+      const sale = await owed(5)
+      const paid = await m('/erp/bill/collection', { module: 2, payment: 2, customer_id: 0, pay_time: '2026-12-28 10:00', pay: 'wxPay', total_money: 100, image_url: '' })
+      expect(paid.code).toBe(200)
+      expect((await m('/clotherp/sell/revoke', { id: sale })).code).toBe(200)
+      const group = async () => (await m('/erp/bill/getBillGroup', { module: 2 })).data
+      expect((await group()).items).toEqual([expect.objectContaining({ customer_id: 0, payment: 2, total_money: 0, pay_money: 100, unpay_money: -100 })])
+      const next = await owed(1.5)
+      expect(await group()).toMatchObject({ total_money: 30, pay_money: 100, unpay_money: -70 })
+      expect(payOf(next)).toEqual({ pay: 'wxPay' })
+      expect((await m('/clotherp/sell/getSellList', { type: 2 })).data.unPayCount).toBe(0)
+      // Deleting the payment opens the sale again.
+      await m('/erp/bill/delCollection', { collectionId: paid.data.id })
+      expect((await group()).items).toEqual([expect.objectContaining({ total_money: 30, pay_money: 0, unpay_money: 30 })])
+      expect(payOf(next)).toEqual({ pay: 'unPay' })
     }],
     ['each kind numbers its bills per day: the first return is 1001', async ({ m, main, cloth, item, sell }) => {
       const [roll] = (await item(main)).detail.米白

@@ -224,6 +224,15 @@ function purchaseInput(ctx: AuthedCtx, b: Doc) {
       const goods = linesInput(f.goods, true)
       if (!goods.length) refuse('请添加采购布料')
       for (const g of goods) if (!c.colors.includes(g.color)) refuse(`${c.name}没有颜色${g.color}`)
+      // A count of rolls without their lengths is that many rolls without a length.
+      for (const g of goods) if (!g.tdNumData.length) g.tdNumData = Array<null>(Math.ceil(g.pieceNum)).fill(null)
+      // The stored rolls carry the quantity: measured ones all of it, or at most it beside rolls without a length.
+      if (!isTemp)
+        for (const g of goods) {
+          const measured = sum(g.tdNumData.map((x) => x ?? 0))
+          const loose = g.tdNumData.some((x) => !(x && x > 0))
+          if (measured > g.quantity + 1e-9 || (!loose && measured < g.quantity - 1e-9)) refuse(`${c.name}的${g.color}匹数详细合计${measured}与数量${g.quantity}不符`)
+        }
       return {
         id: optId(f.id, '采购车'), cloth_id: c.id, cloth_name: c.name, color_no: c.color_no, unit: c.unit,
         provider_id: p.id, provider_name: p.name, addr: [p.province, p.city, p.area, p.street].join(''), contact: p.contact, mobile: p.mobile,
@@ -393,7 +402,8 @@ function updateQuantities(ctx: AuthedCtx) {
 /**
  * Rolls go with a transferred quantity: whole rolls first in roll order, a part of the next roll is cut
  * off as a new roll at the destination; what the measured rolls do not cover goes with a roll stored
- * without its length, and a colour left without quantity sends its last such rolls too.
+ * without its length (one of its own, unless it has one, while the source's last still carries some), and a colour left without
+ * quantity sends its last such rolls too.
  */
 function moveRolls(db: DB, companyId: number, src: InventoryRow, dst: InventoryRow, clothId: number, color: string, quantity: number) {
   let left = quantity
@@ -412,7 +422,12 @@ function moveRolls(db: DB, companyId: number, src: InventoryRow, dst: InventoryR
     }
   }
   const unmeasured = rolls.filter((x) => x.quantity <= 0)
-  if (left > 0 && unmeasured.length) send(unmeasured.shift()!, 0)
+  if (left > 0 && unmeasured.length) {
+    // The source keeps its last such roll while it still carries part of the colour; the destination gets one, unless it has one.
+    if (unmeasured.length > 1 || unmeasuredPart(db, companyId, src, color) <= 1e-9) send(unmeasured.shift()!, 0)
+    else if (!sql.stockRolls(db, companyId, dst.id).some((x) => x.color === color && x.quantity <= 0))
+      sql.insertRoll(db, companyId, { inventoryId: dst.id, purchaseId: unmeasured[0].purchase_id, clothId, color, dyelot: unmeasured[0].dyelot, quantity: 0, bundle: ++bundle })
+  }
   if ((quantitiesOf(src)[color] ?? 0) <= 0) for (const r of unmeasured) send(r, 0)
 }
 
@@ -622,6 +637,8 @@ function takeStock(db: DB, companyId: number, lines: SaleLine[]) {
         if (unmeasured) r.unmeasured = true
       }
       if (chosen.length) g.quantity = sum(chosen.map((r) => r.quantity))
+      // A quantity without a chosen roll comes from what no measured roll carries, so the rolls still carry the rest.
+      else if (g.quantity > unmeasuredPart(db, companyId, inv, g.color) + 1e-9) refuse(`${l.cloth.name}的${g.color}请选择出库的布匹`)
       g.pieceNum = chosen.length
       g.money = times(g.quantity, g.price)
       addQuantity(db, inv, g.color, -g.quantity, l.cloth.name)
@@ -704,7 +721,8 @@ function giveBack(ctx: AuthedCtx) {
         const label = `${a.cloth.name}的${g.color}`
         const sg = s.goods.find((x) => x.color === g.color) ?? refuse(`${label}不在原单中`)
         if (g.price > sg.price) refuse(`${label}的退货单价不可高于销售单价`)
-        const chosen = g.detail.filter((r) => r.select)
+        // A chosen roll of no quantity brings nothing back.
+        const chosen = g.detail.filter((r) => r.select && r.quantity > 0)
         let quantity = g.quantity
         if (chosen.length) {
           for (const r of chosen) {
@@ -717,6 +735,10 @@ function giveBack(ctx: AuthedCtx) {
             r.bundle = into.bundle
           }
           quantity = sum(chosen.map((r) => r.quantity))
+        } else if (quantity > 0) {
+          // Pieces sold from rolls come back to rolls; pieces sold without one, to a roll without a length.
+          if (sg.detail.length) refuse(`${label}请选择退货的布匹`)
+          putLoose(ctx.db, ctx.companyId, inv, g.color)
         }
         if (!(quantity > 0)) continue
         if (quantity > r4(sg.quantity - (sg.returned ?? 0)) + 1e-9) refuse(`${label}的退货数量超出可退数量`)
@@ -775,7 +797,10 @@ function undoReturn(ctx: AuthedCtx, ret: Doc) {
         const sr = sl?.goods.find((x) => x.color === g.color)?.detail.find((x) => x.id === r.id)
         if (sr) sr.returned = r4(Math.max(0, (sr.returned ?? 0) - r.quantity))
       }
-      if (!g.detail.length) addQuantity(db, inv(), g.color, -g.quantity, l.cloth.name)
+      if (!g.detail.length) {
+        if (unmeasuredPart(db, companyId, inv(), g.color) < g.quantity - 1e-9) refuse(`${label}布匹已售出，不能删除该退货单`)
+        addQuantity(db, inv(), g.color, -g.quantity, l.cloth.name)
+      }
       const sg = sl?.goods.find((x) => x.color === g.color)
       if (sg) sg.returned = r4(Math.max(0, (sg.returned ?? 0) - g.quantity))
     }
@@ -839,6 +864,10 @@ function putBack(db: DB, companyId: number, inv: InventoryRow, color: string, r:
   return { id, bundle }
 }
 
+/** Pieces that came without a roll go back to what a roll without a length carries: the colour's own, or one made for them. */
+const putLoose = (db: DB, companyId: number, inv: InventoryRow, color: string) =>
+  putBack(db, companyId, inv, color, { id: 0, bundle: 0, quantity: 0, select: false, incomplete: false, isDetail: false, unmeasured: true }, 0)
+
 /** Revoking (or deleting) a sale or issue puts its rolls and quantities back and takes its ledger line away. */
 function undoSale(ctx: AuthedCtx, returned: string) {
   const sid = id(ctx.body?.id, '单据')
@@ -851,6 +880,7 @@ function undoSale(ctx: AuthedCtx, returned: string) {
       const inv = inventoryFor(ctx.db, ctx.companyId, l.cloth.warehouse_id as number, l.cloth.id)
       for (const g of l.goods) {
         for (const r of g.detail) putBack(ctx.db, ctx.companyId, inv, g.color, r, r.quantity)
+        if (!g.detail.length && g.quantity > 0) putLoose(ctx.db, ctx.companyId, inv, g.color)
         addQuantity(ctx.db, inv, g.color, g.quantity, l.cloth.name)
       }
     }

@@ -216,6 +216,25 @@ describe('order list rows', () => {
   })
 })
 
+describe('one order without its tickets', () => {
+  it('is the whole record, lays without their tickets, by id or by a ticket number; lay finder rows name the lays', async () => {
+    const call = await signedIn()
+    const rows = (await call('/index/orders/getList', { pageIndex: 1, pageSize: 10, isBuild: true, showMachines: true, from: 'work' })).data
+    const pno = (server.db.prepare(`SELECT pno FROM tickets WHERE order_id = ? LIMIT 1`).get(rows[0].id) as { pno: string }).pno
+    for (const ask of [{ id: rows[0].id }, { id: rows[1].id }, { keyWord: pno }]) {
+      const full = (await call('/index/orders/get', ask)).data
+      const slim = await call('/index/orders/get', { ...ask, showTickets: false })
+      expect(full.machines.some((m: { tickets: unknown[] }) => m.tickets.length), JSON.stringify(ask)).toBe(true)
+      expect(slim.data, JSON.stringify(ask)).toEqual({ ...full, machines: full.machines.map(({ tickets: _t, ...m }: { tickets: unknown }) => m) })
+    }
+    for (const row of rows) {
+      expect(row.machines.length, row.oId).toBeGreaterThan(0)
+      for (const lay of row.machines) expect(lay, row.oId).toEqual({ machine: expect.any(String), createTime: expect.any(String), quantity: expect.any(Object), totalQuantity: expect.any(Number) })
+    }
+    expect((await call('/index/orders/get', { id: rows[0].id, showTickets: 'no' })).code).toBe(400)
+  })
+})
+
 describe('order inputs', () => {
   const remarkOf = (id: number) => (server.db.prepare(`SELECT json_extract(data, '$.remark') AS r FROM orders WHERE id = ?`).get(id) as { r: string }).r
 

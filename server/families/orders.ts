@@ -749,14 +749,16 @@ const family: Family = {
   routes(r) {
     r.company('/index/orders/get', (ctx) => {
       const kw = text(ctx.body?.keyWord, '关键字')
+      // showTickets false: a caller that reads the steps and figures takes the lays without their tickets.
+      const reply = ctx.body?.showTickets == null || bool(ctx.body.showTickets, 'showTickets') ? record : listRecord
       if (ctx.body?.id == null && kw) {
         // The order a bundle-ticket number or an order number names.
         const ticket = ticketByPno(ctx.db, ctx.companyId, kw)
         const orderId = ticket ? ticket.order_id : orderIdByNumber(ctx.db, ctx.companyId, kw)
         const doc = orderId == null ? null : orderDoc(ctx.db, ctx.companyId, orderId)
-        return doc ? ok(record(ctx.db, doc)) : fail(404, '订单不存在')
+        return doc ? ok(reply(ctx.db, doc)) : fail(404, '订单不存在')
       }
-      return withOrder(ctx, (doc) => ok(record(ctx.db, doc)))
+      return withOrder(ctx, (doc) => ok(reply(ctx.db, doc)))
     })
 
     r.company('/index/orders/getTickets', (ctx) =>

@@ -5,7 +5,7 @@ import { ok } from '../envelope.js'
 import type { AuthedCtx, Family, Routes } from '../family.js'
 import { bool, id, int, list, num, oneOf, optId, optNum, record, refuse, remark, text } from '../inputs.js'
 import { nextCounter, nextSid, orderDoc, orderIdByNumber, quantityTotal, saveOrderDoc, type ColorSizeQuantity, type OrderDoc, type OrderStep } from '../production.js'
-import { addStyleDoc, deleteStyleDoc, saveStyleDoc, STYLE_SCHEMA, stepTotal, styleDoc, styleDocs, type StyleDoc } from '../styles.js'
+import { addStyleDoc, deleteStyleDoc, eitherTerm, saveStyleDoc, STYLE_SCHEMA, stepTotal, styleDoc, styleDocs, styleFieldHas, stylePage, UNPRICED, type StyleDoc } from '../styles.js'
 import { customerById } from './customers.js'
 import { demoCompanyId } from './account.js'
 import { DEMO_STYLE, STEP_NAMES } from './orders.js'
@@ -280,11 +280,10 @@ function stepsList(ctx: AuthedCtx) {
   const index = int(b.pageIndex ?? 1, '页码', { min: 1, max: 100000 })
   const kw = text(b.keyWord, '关键字')
   const noPrice = bool(b.isNoPrice, 'isNoPrice')
-  const found = styleDocs(ctx.db, ctx.companyId)
-    .filter((s) => !kw || s.cId.includes(kw) || s.name.includes(kw))
-    .filter((s) => !noPrice || !s.steps.length || s.steps.some((x) => !(Number(x.price) > 0)))
-    .map((s) => ({ id: s.id, cId: s.cId, name: s.name, lastStepUpTime: s.lastStepUpTime ?? '', totalPrice: stepTotal(s.steps), steps: s.steps, isOpen: s.isOpen !== false, isMulti: !!s.isMulti }))
-  return { ...ok(found.slice((index - 1) * size, index * size)), pageItem: found.length }
+  const terms = [...(kw ? [eitherTerm(styleFieldHas('cId', kw), styleFieldHas('name', kw))] : []), ...(noPrice ? [UNPRICED] : [])]
+  const { docs, count } = stylePage(ctx.db, ctx.companyId, terms, size, index)
+  const rows = docs.map((s) => ({ id: s.id, cId: s.cId, name: s.name, lastStepUpTime: s.lastStepUpTime ?? '', totalPrice: stepTotal(s.steps ?? []), steps: s.steps ?? [], isOpen: s.isOpen !== false, isMulti: !!s.isMulti }))
+  return { ...ok(rows), pageItem: count }
 }
 
 function setStyleFlag(ctx: AuthedCtx, apply: (s: StyleDoc, on: boolean) => StyleDoc) {

@@ -256,22 +256,16 @@ function saveStyle(ctx: AuthedCtx) {
   })()
 }
 
-const like = (kw: string, v: unknown) => String(v ?? '').includes(kw)
-
 function styleList(ctx: AuthedCtx) {
   const b = ctx.body ?? {}
   const size = int(b.pageSize ?? 20, '每页条数', { min: 1, max: 1000 })
   const index = int(b.pageIndex ?? 1, '页码', { min: 1, max: 1e6 })
   const kw = text(b.keyWord, '关键字', { max: 60 })
   const key = b.key == null || b.key === '' ? null : oneOf(b.key, ['styleName', 'styleNo', 'remark'] as const, '搜索类型')
-  const found = styleDocs(ctx.db, ctx.companyId).filter((s) => {
-    if (!kw) return true
-    if (key === 'styleName') return like(kw, s.name)
-    if (key === 'styleNo') return like(kw, s.cId)
-    if (key === 'remark') return like(kw, s.remark)
-    return like(kw, s.cId) || like(kw, s.name)
-  })
-  return { ...ok(found.slice((index - 1) * size, index * size).map(({ steps: _steps, ...s }) => s)), pageItem: found.length }
+  const field = { styleName: 'name', styleNo: 'cId', remark: 'remark' } as const
+  const terms = !kw ? [] : [key ? styleFieldHas(field[key], kw) : eitherTerm(styleFieldHas('cId', kw), styleFieldHas('name', kw))]
+  const { docs: found, count } = stylePage(ctx.db, ctx.companyId, terms, size, index)
+  return { ...ok(found.map(({ steps: _steps, ...s }) => s)), pageItem: count }
 }
 
 function stepsList(ctx: AuthedCtx) {

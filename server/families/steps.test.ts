@@ -83,7 +83,7 @@ describe('steps family', () => {
     expect((await manager('/index/steps/get', { id: got.steps[1].hashId })).data).toMatchObject({ name: '合肩缝', images: [] })
   })
 
-  it('pages the step manager`s styles by keyword and unpriced steps as the whole list would', async () => {
+  it('pages the step manager`s and the style list`s styles by keyword and unpriced steps as the whole list would', async () => {
     const save = (cId: string, name: string, prices: number[]) =>
       manager('/index/category/save', { cId, name, color: ['白色'], size: ['M'], steps: prices.map((price, k) => ({ name: `工序${k + 1}`, price })), isCopy: false })
     for (const [cId, name, prices] of [['P01', '衬衫', [0.5, 0.3]], ['P02', '长裤', [0.5, 0]], ['P03', '衬衫短', []], ['P04', '外套', [0.2]], ['Q05', '衬衫P', [0.4]], ['P06', '马甲', [0.1]]] as const)
@@ -109,5 +109,20 @@ describe('steps family', () => {
     expect(pages.flatMap((p) => p.data.map((x: { cId: string }) => x.cId))).toEqual(['P06', 'P04', 'P03', 'P02', 'P01'])
     expect(pages.map((p) => p.pageItem)).toEqual([5, 5, 5])
     expect(pages[0].data[1]).toMatchObject({ cId: 'P04', totalPrice: 0.2, steps: [{ name: 'a', price: '0.2' }], isOpen: true, isMulti: false })
+    // The style list pages the same way, by the field its search names.
+    server.db.prepare(`UPDATE styles SET data = json_set(data, '$.remark', 'P0 衬衫') WHERE json_extract(data, '$.cId') = 'P04'`).run()
+    const styleCases: [object, string[]][] = [
+      [{ keyWord: '衬衫', key: 'styleName' }, ['Q05', 'P03', 'P01']],
+      [{ keyWord: 'P0', key: 'styleNo' }, ['P06', 'P04', 'P03', 'P02', 'P01']],
+      [{ keyWord: '衬衫', key: 'remark' }, ['P04']],
+      [{ keyWord: 'P', key: null }, ['P06', 'Q05', 'P04', 'P03', 'P02', 'P01']],
+    ]
+    for (const [body, expected] of styleCases) {
+      const r = await manager('/index/category/getList', { pageIndex: 1, pageSize: 50, class: null, ...body })
+      expect({ rows: r.data.map((x: { cId: string }) => x.cId), count: r.pageItem }, JSON.stringify(body)).toEqual({ rows: expected, count: expected.length })
+      const second = await manager('/index/category/getList', { pageIndex: 2, pageSize: 2, class: null, ...body })
+      expect(second.data.map((x: { cId: string }) => x.cId), JSON.stringify(body)).toEqual(expected.slice(2, 4))
+      expect(r.data.every((x: object) => !('steps' in x))).toBe(true)
+    }
   })
 })

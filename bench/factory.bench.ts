@@ -125,6 +125,7 @@ interface Measured {
 
 /** The goals, set beside the figures and never asserted. */
 const GOALS = { ratio: 2, nodes: 3000, scroll: 50 }
+const LONG_TASK = 50
 
 async function listen(server: Server): Promise<{ url: string; http: ServerType }> {
   const http: ServerType = await new Promise((ok) => {
@@ -184,8 +185,11 @@ async function inBrowser(browser: Browser, c: Company): Promise<Map<string, Meas
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     for (const s of screens) {
+      // A reload per screen: the last screen's teardown is no task of this one.
       await page.goto(`${url}/#/working`)
-      await page.waitForTimeout(300)
+      await page.reload()
+      await page.waitForURL(/#\/working/)
+      await page.waitForTimeout(500)
       await page.evaluate(() => ((window as unknown as { __tasks: number[] }).__tasks = []))
       const t = Date.now()
       await page.evaluate((r) => (location.hash = '#' + r), s.route(c.seeded))
@@ -213,17 +217,20 @@ async function inBrowser(browser: Browser, c: Company): Promise<Map<string, Meas
 function screenLine(s: Screen, small: Measured | null | undefined, large: Measured | null | undefined): string {
   if (!small || !large) return `${s.name}: no rows drawn (${small ? 'factory' : 'small company'}), selector ${s.rows}`
   const ratio = (a: number, b: number) => b / Math.max(a, 1)
+  // Only tasks over 50 ms are reported: a screen without one counts as 50 ms.
+  const tasks = (n: number) => Math.max(n, LONG_TASK)
   const scrollGoal = s.scrollGoal ?? GOALS.scroll
   const misses = [
     ratio(small.first, large.first) > GOALS.ratio && 'first rows',
-    ratio(small.longest, large.longest) > GOALS.ratio && 'longest task',
+    ratio(tasks(small.longest), tasks(large.longest)) > GOALS.ratio && 'longest task',
     large.nodes >= GOALS.nodes && 'DOM nodes',
     large.scroll >= scrollGoal && 'scrolling',
   ].filter(Boolean)
   const ms = (n: number) => `${Math.round(n)} ms`
+  const task = (n: number) => (n ? ms(n) : `none over ${LONG_TASK} ms`)
   return (
     `${s.name}: first rows ${ms(large.first)} vs ${ms(small.first)} (${ratio(small.first, large.first).toFixed(1)}×, goal ≤ ${GOALS.ratio}×), ` +
-    `longest task ${ms(large.longest)} vs ${ms(small.longest)} (${ratio(small.longest, large.longest).toFixed(1)}×, goal ≤ ${GOALS.ratio}×), ` +
+    `longest task ${task(large.longest)} vs ${task(small.longest)} (${ratio(tasks(small.longest), tasks(large.longest)).toFixed(1)}×, goal ≤ ${GOALS.ratio}×), ` +
     `DOM nodes ${large.nodes} vs ${small.nodes} (goal < ${GOALS.nodes}), scrolling p95 ${ms(large.scroll)} vs ${ms(small.scroll)} (goal < ${scrollGoal} ms)` +
     (misses.length ? ` — misses: ${misses.join(', ')}` : ' — within every goal')
   )

@@ -57,13 +57,11 @@ const requests: Request[] = [
   ['console list, a page of 10', (c) => c.call('/index/orders/getList', { pageIndex: 1, pageSize: 10, isBuild: true, keyWord: '', machine: '', merchandisers: [], departments: [], leaders: [], cutters: [], customerIds: [], isSaveSearchData: false })],
   ['ticket print, the order and the tickets of its larger lay', async (c) => {
     const lay = c.seeded.lays[1]
-    await c.call('/index/orders/get', { id: lay.id })
-    await c.call('/index/orders/getTickets', { id: lay.id, machine: lay.machine, horizontal: false })
+    return [await c.call('/index/orders/get', { id: lay.id }), await c.call('/index/orders/getTickets', { id: lay.id, machine: lay.machine, horizontal: false })]
   }],
   ['order outsourcing, the order without its tickets and the tickets of its larger lay', async (c) => {
     const lay = c.seeded.lays[1]
-    await c.call('/index/orders/get', { id: lay.id, showTickets: false })
-    await c.call('/index/orders/getTickets', { id: lay.id, machine: lay.machine, horizontal: false })
+    return [await c.call('/index/orders/get', { id: lay.id, showTickets: false }), await c.call('/index/orders/getTickets', { id: lay.id, machine: lay.machine, horizontal: false })]
   }],
   ['cut-piece market, a page of the month', (c) => c.call('/index/orders/getList', {
     pageIndex: 1, pageSize: 10, keyWord: '', startBuild: `${month.y}-${month.m}-01`, endBuild: `${month.y}-${month.m}-${month.last}`, withCutter: true, isBuild: true,
@@ -188,8 +186,10 @@ async function inBrowser(browser: Browser, c: Company): Promise<Map<string, Meas
       // A reload per screen: the last screen's teardown is no task of this one.
       await page.goto(`${url}/#/working`)
       await page.reload()
+      // Start-up settled (its questions answered, the floor drawn) before the route changes.
       await page.waitForURL(/#\/working/)
-      await page.waitForTimeout(500)
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(300)
       await page.evaluate(() => ((window as unknown as { __tasks: number[] }).__tasks = []))
       const t = Date.now()
       await page.evaluate((r) => (location.hash = '#' + r), s.route(c.seeded))
@@ -253,7 +253,8 @@ export default async function run() {
     console.log(`small: ${label(SMALL)}; factory: ${label(FACTORY)}`)
     for (const [name, fn] of requests) {
       const [a, b] = [await medianMs(() => fn(small)), await medianMs(() => fn(large))]
-      console.log(`${name}: small ${a.toFixed(1)} ms, factory ${b.toFixed(1)} ms (${(b / a).toFixed(1)}×)`)
+      const kb = (JSON.stringify((await fn(large)) ?? null).length / 1024).toFixed(0)
+      console.log(`${name}: small ${a.toFixed(1)} ms, factory ${b.toFixed(1)} ms (${(b / a).toFixed(1)}×), factory reply ${kb} KB`)
     }
     if (!dist) return
     const chrome = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })

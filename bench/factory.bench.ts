@@ -13,7 +13,9 @@ import { FACTORY, MANAGER, SMALL, seedFactory, type FactorySize, type Seeded } f
 
 // Each list at a factory's size beside the same list of a small company: the stand-in's answer
 // (median of 5), and in Chromium at 375 × 667 with the CPU slowed 4× the time from the route change
-// to its first rows and the longest task on the way. BENCH_NO_BROWSER=1 leaves the browser part out.
+// to its first rows, the longest task on the way, the most DOM nodes at rest and while scrolling,
+// and the scrolling frames' 95th percentile, each printed beside its goal (never asserted).
+// BENCH_NO_BROWSER=1 leaves the browser part out.
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
 interface Company {
@@ -41,14 +43,39 @@ async function medianMs(fn: () => Promise<unknown>, runs = 5): Promise<number> {
 
 type Request = [string, (c: Company) => Promise<unknown>]
 let created = 0
+const pad = (n: number) => String(n).padStart(2, '0')
+/** This month's first and last day, as each screen sends them. */
+function thisMonth() {
+  const d = new Date()
+  const [y, m] = [d.getFullYear(), d.getMonth() + 1]
+  const last = new Date(y, m, 0).getDate()
+  return { y, m, last, first: `${y}-${pad(m)}-01`, end: `${y}-${pad(m)}-${pad(last)}` }
+}
+const month = thisMonth()
 const requests: Request[] = [
   ['order list, a page of 10 with material orders', (c) => c.call('/index/orders/getList', { pageIndex: 1, pageSize: 10, isOutsource: '', isUnCut: false, showMaterial: true })],
   ['console list, a page of 10', (c) => c.call('/index/orders/getList', { pageIndex: 1, pageSize: 10, isBuild: true, keyWord: '', machine: '', merchandisers: [], departments: [], leaders: [], cutters: [], customerIds: [], isSaveSearchData: false })],
   ['ticket print, the order and the tickets of its larger lay', async (c) => {
     const lay = c.seeded.lays[1]
-    await c.call('/index/orders/get', { id: lay.id })
-    await c.call('/index/orders/getTickets', { id: lay.id, machine: lay.machine, horizontal: false })
+    return [await c.call('/index/orders/get', { id: lay.id }), await c.call('/index/orders/getTickets', { id: lay.id, machine: lay.machine, horizontal: false })]
   }],
+  ['order outsourcing, the order without its tickets and the tickets of its larger lay', async (c) => {
+    const lay = c.seeded.lays[1]
+    return [await c.call('/index/orders/get', { id: lay.id, showTickets: false }), await c.call('/index/orders/getTickets', { id: lay.id, machine: lay.machine, horizontal: false })]
+  }],
+  ['cut-piece market, a page of the month', (c) => c.call('/index/orders/getList', {
+    pageIndex: 1, pageSize: 10, keyWord: '', startBuild: `${month.y}-${month.m}-01`, endBuild: `${month.y}-${month.m}-${month.last}`, withCutter: true, isBuild: true,
+    showMaterial: true, isMaterial: null, isComplete: null, isOutsource: null, materialTag: null,
+  })],
+  ['choose-an-order, a page of uncut orders', (c) => c.call('/index/orders/getList', { isUnCut: true, keyWord: '', pageIndex: 1, pageSize: 10 })],
+  ['step manager, a page of styles', (c) => c.call('/index/category/getStepsList/', { pageIndex: 1, pageSize: 10, keyWord: '', isNoPrice: false })],
+  ['floor lay picker, a page of built orders', (c) => c.call('/index/orders/getList', { pageSize: 10, pageIndex: 1, isBuild: true, showMachines: true, from: 'work' })],
+  ['employees, the whole staff', (c) => c.call('/index/employee/getEmployee', { pageIndex: 1, pageSize: 1000 })],
+  ['salary, the month of everyone', (c) => c.call('/index/salary/getSalaies', { departId: '', startTime: month.first, endTime: month.end, pageSize: 1000, isDuty: 0, openids: [] })],
+  ['customers, a page of 10', (c) => c.call('/index/customers/getList', { pageSize: 10, pageIndex: 1, keyWord: '', tag: null })],
+  ['sale records of the month', (c) => c.call('/erp/sell/getSellList', { type: 1, keyWord: '', customerId: null, startTime: `${month.y}-${month.m}-01`, endTime: `${month.y}-${month.m}-${month.last}` })],
+  ['attendance, the days of everyone in the month', (c) => c.call('/attendance/summary/daySummary', { startDate: month.first, endDate: month.end, departmentId: null, openids: [], pageIndex: 1, pageSize: 10000 })],
+  ['recycle bin, a page of 10', (c) => c.call('/index/orders/getRecycle', { pageIndex: 1, pageSize: 10 })],
   ['stock list of the warehouse', (c) => c.call('/erp/inventory/getInventory', { warehouseId: c.seeded.warehouseId, class: null, keyWord: '' })],
   ['a new order (its number checked against every order)', (c) => c.call('/index/category/createOrder', {
     cid: 1, amount: 10, delivery: '2027-06-30', quota: { 白色: { S: '10' } }, ono: `BENCH${++created}`, cutters: ['u1001'], leader: 'u1001', bindOrderIds: [],
@@ -58,13 +85,45 @@ const requests: Request[] = [
 interface Screen {
   name: string
   route: (s: Seeded) => string
+  /** What marks a drawn row of the list. */
   rows: string
+  /** The print page's scrolling goal is tighter than the lists'. */
+  scrollGoal?: number
 }
+const larger = (s: Seeded) => s.lays[1]
 const screens: Screen[] = [
-  { name: 'ticket print (/order/print), larger lay', route: (s) => `/order/print?id=${s.lays[1].id}&machine=${s.lays[1].machine}&multiMachine=false`, rows: '[data-test="ticket"]' },
+  { name: 'ticket print (/order/print), larger lay', route: (s) => `/order/print?id=${larger(s).id}&machine=${larger(s).machine}&multiMachine=false`, rows: '[data-test="ticket"]', scrollGoal: 34 },
   { name: 'stock list (/invoicing/inventory/order)', route: (s) => `/invoicing/inventory/order?warehouseId=${s.warehouseId}`, rows: '[data-test="data-row"]' },
   { name: 'order list (/order)', route: () => '/order', rows: '.order-card' },
+  { name: 'batch ticket edit (/console/tickets), larger lay', route: (s) => `/console/tickets?orderId=${larger(s).id}&machine=${larger(s).machine}`, rows: '.bt__row' },
+  { name: 'order outsourcing (/order/outsource), larger lay', route: (s) => `/order/outsource?id=${larger(s).id}`, rows: '.ticket-row' },
+  { name: 'step manager (/step/manage)', route: () => '/step/manage', rows: '[data-test="manage-style"]' },
+  { name: 'batch delete (/order/deleteMulti)', route: () => '/order/deleteMulti', rows: '.delete-row' },
+  { name: '生产参谋 (/staff)', route: () => '/staff', rows: '.staff__row' },
+  { name: 'style list (/category)', route: () => '/category', rows: '.style-card' },
+  { name: 'choose-an-order (/piece/selectType)', route: () => '/piece/selectType', rows: '[data-testid="make-candidate"]' },
+  { name: 'cut-piece market (/piece)', route: () => '/piece', rows: '[data-testid="cut-card"]' },
+  { name: 'floor lay picker (/working/selectMachine)', route: () => '/working/selectMachine', rows: '[data-test="lay-entry"]' },
+  { name: 'employees (/employee)', route: () => '/employee', rows: '[data-testid="employee-card"]' },
+  { name: 'salary (/salary)', route: () => '/salary', rows: '[data-testid="salary-line"]' },
+  { name: 'customers (/customer)', route: () => '/customer', rows: '.customer-row' },
+  { name: 'sale records (/invoicing/sell/salesRecord)', route: () => '/invoicing/sell/salesRecord', rows: '[data-test="bill-card"]' },
+  { name: 'attendance records (/attendance/setting/clockInRecord)', route: () => '/attendance/setting/clockInRecord', rows: 'tr.row' },
+  { name: 'recycle bin (/order/recycle)', route: () => '/order/recycle', rows: '.recycle-row' },
 ]
+
+/** What one screen measured; null where its rows never came. */
+interface Measured {
+  first: number
+  longest: number
+  /** The most DOM nodes seen, at rest and while scrolling. */
+  nodes: number
+  scroll: number
+}
+
+/** The goals, set beside the figures and never asserted. */
+const GOALS = { ratio: 2, nodes: 3000, scroll: 50 }
+const LONG_TASK = 50
 
 async function listen(server: Server): Promise<{ url: string; http: ServerType }> {
   const http: ServerType = await new Promise((ok) => {
@@ -73,8 +132,10 @@ async function listen(server: Server): Promise<{ url: string; http: ServerType }
   return { url: `http://127.0.0.1:${(http.address() as AddressInfo).port}`, http }
 }
 
-/** The 95th percentile of frame times while the wheel scrolls the list under the pointer for a while. */
-async function scrollFrameP95(page: Page): Promise<number> {
+const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
+
+/** The 95th percentile of frame times while the wheel scrolls the list under the pointer for a while, and the most DOM nodes seen on the way. */
+async function scrollFrames(page: Page): Promise<{ p95: number; nodes: number }> {
   await page.mouse.move(187, 420)
   // A script text: the bench runs through a transform that would name the inner function.
   await page.evaluate(`(() => {
@@ -87,9 +148,11 @@ async function scrollFrameP95(page: Page): Promise<number> {
     }
     window.__raf = requestAnimationFrame(window.__tick)
   })()`)
+  let nodes = 0
   for (let i = 0; i < 40; i++) {
     await page.mouse.wheel(0, 400)
     await page.waitForTimeout(40)
+    if (i % 10 === 9) nodes = Math.max(nodes, await domNodes(page))
   }
   const frames = await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __raf: number }
@@ -97,13 +160,13 @@ async function scrollFrameP95(page: Page): Promise<number> {
     return w.__frames.slice(1)
   })
   frames.sort((a, b) => a - b)
-  return frames[Math.floor(frames.length * 0.95)] ?? 0
+  return { p95: frames[Math.floor(frames.length * 0.95)] ?? 0, nodes }
 }
 
-/** First rows, longest task and scrolling of each screen, opened from the landing route of a signed-in phone. */
-async function inBrowser(browser: Browser, c: Company): Promise<string[]> {
+/** First rows, longest task, DOM nodes and scrolling of each screen, opened from the landing route of a signed-in phone. */
+async function inBrowser(browser: Browser, c: Company): Promise<Map<string, Measured | null>> {
   const { url, http } = await listen(c.server)
-  const out: string[] = []
+  const out = new Map<string, Measured | null>()
   try {
     const ctx = await browser.newContext({ viewport: { width: 375, height: 667 } })
     const page = await ctx.newPage()
@@ -120,24 +183,57 @@ async function inBrowser(browser: Browser, c: Company): Promise<string[]> {
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     for (const s of screens) {
+      // A reload per screen: the last screen's teardown is no task of this one.
       await page.goto(`${url}/#/working`)
+      await page.reload()
+      // Start-up settled (its questions answered, the floor drawn) before the route changes.
+      await page.waitForURL(/#\/working/)
+      await page.waitForLoadState('networkidle')
       await page.waitForTimeout(300)
       await page.evaluate(() => ((window as unknown as { __tasks: number[] }).__tasks = []))
       const t = Date.now()
       await page.evaluate((r) => (location.hash = '#' + r), s.route(c.seeded))
-      await page.locator(s.rows).first().waitFor({ timeout: 60_000 })
+      try {
+        await page.locator(s.rows).first().waitFor({ timeout: 60_000 })
+      } catch {
+        out.set(s.name, null)
+        continue
+      }
       const first = Date.now() - t
       await page.waitForTimeout(500)
       const longest = await page.evaluate(() => Math.max(0, ...(window as unknown as { __tasks: number[] }).__tasks))
-      const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
-      const scroll = await scrollFrameP95(page)
-      out.push(`${s.name}: first rows ${first} ms, longest task ${Math.round(longest)} ms, ${nodes} DOM nodes, scrolling frames p95 ${Math.round(scroll)} ms`)
+      const resting = await domNodes(page)
+      const scroll = await scrollFrames(page)
+      out.set(s.name, { first, longest, nodes: Math.max(resting, scroll.nodes), scroll: scroll.p95 })
     }
     await ctx.close()
   } finally {
     http.close()
   }
   return out
+}
+
+/** One screen's line: the factory's figures beside the small company's, each goal beside its figure, and the goals it misses. */
+function screenLine(s: Screen, small: Measured | null | undefined, large: Measured | null | undefined): string {
+  if (!small || !large) return `${s.name}: no rows drawn (${small ? 'factory' : 'small company'}), selector ${s.rows}`
+  const ratio = (a: number, b: number) => b / Math.max(a, 1)
+  // Only tasks over 50 ms are reported: a screen without one counts as 50 ms.
+  const tasks = (n: number) => Math.max(n, LONG_TASK)
+  const scrollGoal = s.scrollGoal ?? GOALS.scroll
+  const misses = [
+    ratio(small.first, large.first) > GOALS.ratio && 'first rows',
+    ratio(tasks(small.longest), tasks(large.longest)) > GOALS.ratio && 'longest task',
+    large.nodes >= GOALS.nodes && 'DOM nodes',
+    large.scroll >= scrollGoal && 'scrolling',
+  ].filter(Boolean)
+  const ms = (n: number) => `${Math.round(n)} ms`
+  const task = (n: number) => (n ? ms(n) : `none over ${LONG_TASK} ms`)
+  return (
+    `${s.name}: first rows ${ms(large.first)} vs ${ms(small.first)} (${ratio(small.first, large.first).toFixed(1)}×, goal ≤ ${GOALS.ratio}×), ` +
+    `longest task ${task(large.longest)} vs ${task(small.longest)} (${ratio(tasks(small.longest), tasks(large.longest)).toFixed(1)}×, goal ≤ ${GOALS.ratio}×), ` +
+    `DOM nodes ${large.nodes} vs ${small.nodes} (goal < ${GOALS.nodes}), scrolling p95 ${ms(large.scroll)} vs ${ms(small.scroll)} (goal < ${scrollGoal} ms)` +
+    (misses.length ? ` — misses: ${misses.join(', ')}` : ' — within every goal')
+  )
 }
 
 function chromiumPath(): string | undefined {
@@ -152,16 +248,20 @@ export default async function run() {
     if (dist) execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', dist, '--logLevel', 'error'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
     const small = await company(SMALL, dist)
     const large = await company(FACTORY, dist)
-    const label = (s: FactorySize) => `${s.orders} orders, lays of ${s.lays.join('/')} tickets, ${s.stock[0] * s.stock[1]} stock cells`
+    const label = (s: FactorySize) =>
+      `${s.orders} orders, lays of ${s.lays.join('/')} tickets, ${s.stock[0] * s.stock[1]} stock cells, ${s.employees} more employees, ${s.customers} customers, ${s.sales} sale bills, ${s.deleted} deleted orders`
     console.log(`small: ${label(SMALL)}; factory: ${label(FACTORY)}`)
     for (const [name, fn] of requests) {
       const [a, b] = [await medianMs(() => fn(small)), await medianMs(() => fn(large))]
-      console.log(`${name}: small ${a.toFixed(1)} ms, factory ${b.toFixed(1)} ms (${(b / a).toFixed(1)}×)`)
+      const kb = (JSON.stringify((await fn(large)) ?? null).length / 1024).toFixed(0)
+      console.log(`${name}: small ${a.toFixed(1)} ms, factory ${b.toFixed(1)} ms (${(b / a).toFixed(1)}×), factory reply ${kb} KB`)
     }
     if (!dist) return
     const chrome = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
     try {
-      for (const [name, c] of [['small', small], ['factory', large]] as const) for (const line of await inBrowser(chrome, c)) console.log(`${name} ${line}`)
+      const [a, b] = [await inBrowser(chrome, small), await inBrowser(chrome, large)]
+      console.log(`each screen, factory vs small company, in Chromium at 375 × 667 with the CPU slowed 4×:`)
+      for (const s of screens) console.log(screenLine(s, a.get(s.name), b.get(s.name)))
     } finally {
       await chrome.close()
     }

@@ -77,6 +77,22 @@ export const ORDER_SORT = `COALESCE(json_extract(data, '$.sort'), 0)`
 export const ORDER_TAB = `COALESCE(json_extract(data, '$.isOutsource'), 0)`
 export const ORDER_BUILT = `(CASE WHEN json_extract(data, '$.buildTime') IS NULL THEN has_tickets * ${truthy('$.orderTime')} ELSE ${truthy('$.buildTime')} END)`
 
+/** A JSON field of an order as `Number()` reads a time or an id: numbers, and texts of digits; null otherwise. */
+const numeric = (path: string) =>
+  `(CASE json_type(data, '${path}') WHEN 'integer' THEN json_extract(data, '${path}') WHEN 'real' THEN json_extract(data, '${path}') ` +
+  `WHEN 'text' THEN (CASE WHEN json_extract(data, '${path}') GLOB '[0-9]*' AND json_extract(data, '${path}') NOT GLOB '*[^0-9]*' THEN CAST(json_extract(data, '${path}') AS INTEGER) END) END)`
+
+// More of what the list filters on, each with its index: whether the cut was confirmed, the build
+// time (an order without one counts its order time once it has tickets), the order time, the style.
+export const ORDER_CUT = truthy('$.cutTime')
+export const ORDER_BUILD_TIME = `(CASE WHEN json_extract(data, '$.buildTime') IS NULL THEN (CASE WHEN has_tickets = 1 THEN ${numeric('$.orderTime')} END) ELSE ${numeric('$.buildTime')} END)`
+export const ORDER_TIME = numeric('$.orderTime')
+export const ORDER_STYLE = numeric('$.category.id')
+export const ORDER_LOCKED = truthy('$.isLock')
+export const ORDER_MATERIAL = truthy('$.materialTag')
+/** Not cut: no confirmed cut and no pieces on its tickets, read from the kept sums. */
+export const ORDER_UNCUT = `${ORDER_CUT} = 0 AND COALESCE((SELECT SUM(current) FROM ticket_cells WHERE ticket_cells.order_id = orders.id), 0) <= 0`
+
 /** The key of a ticket's cell (order, lay, colour, size) on the row `t` (NEW or OLD) of a trigger. */
 const cellOf = (t: string) => `order_id = ${t}.order_id AND machine = ${t}.machine AND color = ${t}.color AND size = ${t}.size`
 
@@ -119,6 +135,10 @@ export const PRODUCTION_SCHEMA = `
   CREATE INDEX IF NOT EXISTS orders_list ON orders (company_id, deleted, ${ORDER_SORT}, id, ${ORDER_TAB});
   CREATE INDEX IF NOT EXISTS orders_built ON orders (company_id, deleted, ${ORDER_BUILT}, ${ORDER_SORT}, id, ${ORDER_TAB});
   CREATE INDEX IF NOT EXISTS orders_material ON orders (company_id, deleted, id) WHERE json_extract(data, '$.mainOrders') IS NOT NULL;
+  CREATE INDEX IF NOT EXISTS orders_cut ON orders (company_id, deleted, ${ORDER_CUT}, ${ORDER_SORT}, id, ${ORDER_TAB});
+  CREATE INDEX IF NOT EXISTS orders_build_time ON orders (company_id, deleted, ${ORDER_BUILD_TIME});
+  CREATE INDEX IF NOT EXISTS orders_time ON orders (company_id, deleted, ${ORDER_TIME});
+  CREATE INDEX IF NOT EXISTS orders_style ON orders (company_id, deleted, ${ORDER_STYLE});
   CREATE TABLE IF NOT EXISTS counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
   -- What the tickets of each order, lay, colour and size sum, so a record's totals are read without
   -- visiting its tickets. insertTickets adds new tickets in one statement (a trigger per inserted row

@@ -33,11 +33,15 @@ function add(map: ColorSizeQuantity, color: string, size: string, n: number) {
 
 export const mapTotal = (q: ColorSizeQuantity) => round4(Object.values(q).reduce((s, c) => s + Object.values(c).reduce((a, b) => a + b, 0), 0))
 
+/** What progress reads of a check-in and of a ticket. */
+type Booking = Pick<CheckInFact, 'ticket_id' | 'sid' | 'completed'>
+type Ticket = Pick<TicketRow, 'id' | 'color' | 'size' | 'amount' | 'new_quantity'>
+
 /** Pieces booked per ticket and step, capped at the ticket's pieces. */
-function bookedIndex(rows: CheckInFact[]) {
+function bookedIndex(rows: Booking[]) {
   const booked = new Map<string, number>()
   for (const r of rows) booked.set(`${r.ticket_id}:${r.sid}`, (booked.get(`${r.ticket_id}:${r.sid}`) ?? 0) + r.completed)
-  return (t: TicketRow, sid: number) => Math.min(piecesOf(t), booked.get(`${t.id}:${sid}`) ?? 0)
+  return (t: Ticket, sid: number) => Math.min(piecesOf(t), booked.get(`${t.id}:${sid}`) ?? 0)
 }
 
 export interface OrderProgress {
@@ -54,19 +58,23 @@ export function orderProgress(db: DB, doc: OrderDoc, tickets: TicketRow[] = tick
 
 /**
  * The same from the order's piece total and only the tickets the floor checked in: a ticket
- * without check-ins adds to neither the booked pieces nor the finished ones.
+ * without check-ins adds to neither the booked pieces nor the finished ones. The check-ins come
+ * summed per ticket and step, with the few ticket columns the sums need.
  */
 export function orderProgressOf(db: DB, doc: OrderDoc, pieces: number, count: number): OrderProgress {
-  const rows = count ? checkInsOfOrder(db, doc.id) : []
-  const booked = rows.length
+  const rows = count
     ? (db
-        .prepare(`SELECT * FROM tickets WHERE order_id = ? AND id IN (SELECT ticket_id FROM work_checkins WHERE order_id = ?) ORDER BY sort, id`)
-        .all(doc.id, doc.id) as TicketRow[])
+        .prepare(`SELECT w.ticket_id, w.sid, SUM(w.completed) AS completed, t.color, t.size, t.amount, t.new_quantity
+          FROM work_checkins w JOIN tickets t ON t.id = w.ticket_id AND t.order_id = w.order_id
+          WHERE w.order_id = ? GROUP BY w.ticket_id, w.sid ORDER BY t.sort, t.id`)
+        .all(doc.id) as (Booking & Omit<Ticket, 'id'>)[])
     : []
-  return progressOver(bundleSteps(doc), rows, booked, pieces)
+  const tickets = new Map<number, Ticket>()
+  for (const r of rows) if (!tickets.has(r.ticket_id)) tickets.set(r.ticket_id, { id: r.ticket_id, color: r.color, size: r.size, amount: r.amount, new_quantity: r.new_quantity })
+  return progressOver(bundleSteps(doc), rows, [...tickets.values()], pieces)
 }
 
-function progressOver(steps: OrderStep[], rows: CheckInFact[], tickets: TicketRow[], pieces: number): OrderProgress {
+function progressOver(steps: OrderStep[], rows: Booking[], tickets: Ticket[], pieces: number): OrderProgress {
   const done = bookedIndex(rows)
   const quantity: ColorSizeQuantity = {}
   let booked = 0

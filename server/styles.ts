@@ -26,7 +26,8 @@ export interface StyleDoc {
 export const STYLE_SCHEMA = `
   CREATE TABLE IF NOT EXISTS styles (
     id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, data TEXT NOT NULL
-  );`
+  );
+  CREATE INDEX IF NOT EXISTS styles_company ON styles (company_id, id);`
 
 export function styleDoc(db: DB, companyId: number, styleId: number): StyleDoc | null {
   const row = db.prepare(`SELECT data FROM styles WHERE id = ? AND company_id = ?`).get(styleId, companyId) as { data: string } | undefined
@@ -38,6 +39,40 @@ export function styleDocs(db: DB, companyId: number): StyleDoc[] {
   return (db.prepare(`SELECT data FROM styles WHERE company_id = ? ORDER BY id DESC`).all(companyId) as { data: string }[]).map((r) =>
     json<StyleDoc>(r.data, {} as StyleDoc),
   )
+}
+
+/** A term of a style search: SQL over `styles` and its arguments. */
+export interface StyleTerm {
+  sql: string
+  args: string[]
+}
+
+/** The style's text field holds the keyword, as `String.includes` finds it. */
+export const styleFieldHas = (field: 'cId' | 'name' | 'remark', kw: string): StyleTerm => ({
+  sql: `instr(COALESCE(json_extract(data, '$.${field}'), ''), ?) > 0`,
+  args: [kw],
+})
+
+/** Either term holds. */
+export const eitherTerm = (a: StyleTerm, b: StyleTerm): StyleTerm => ({ sql: `(${a.sql} OR ${b.sql})`, args: [...a.args, ...b.args] })
+
+/** A step price as `Number()` reads it is above 0. */
+const PRICED = `COALESCE((CASE json_type(value, '$.price') WHEN 'integer' THEN json_extract(value, '$.price') WHEN 'real' THEN json_extract(value, '$.price')
+  WHEN 'text' THEN CAST(json_extract(value, '$.price') AS REAL) WHEN 'true' THEN 1 END) > 0, 0)`
+
+/** The style has no steps, or a step without a price. */
+export const UNPRICED: StyleTerm = {
+  sql: `(COALESCE(json_array_length(data, '$.steps'), 0) = 0 OR EXISTS (SELECT 1 FROM json_each(data, '$.steps') WHERE NOT ${PRICED}))`,
+  args: [],
+}
+
+/** One page of the company's styles that every term keeps, newest first, and how many it keeps: only the page's documents are read. */
+export function stylePage(db: DB, companyId: number, terms: StyleTerm[], size: number, index: number): { docs: StyleDoc[]; count: number } {
+  const where = ['company_id = ?', ...terms.map((t) => t.sql)].join(' AND ')
+  const args = [companyId, ...terms.flatMap((t) => t.args)]
+  const rows = db.prepare(`SELECT data FROM styles WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...args, size, (index - 1) * size) as { data: string }[]
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM styles WHERE ${where}`).get(...args) as { n: number }
+  return { docs: rows.map((r) => json<StyleDoc>(r.data, {} as StyleDoc)), count: n }
 }
 
 export function saveStyleDoc(db: DB, companyId: number, doc: StyleDoc): void {

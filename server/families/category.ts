@@ -5,7 +5,7 @@ import { ok } from '../envelope.js'
 import type { AuthedCtx, Family, Routes } from '../family.js'
 import { bool, id, int, list, num, oneOf, optId, optNum, record, refuse, remark, text } from '../inputs.js'
 import { nextCounter, nextSid, orderDoc, orderIdByNumber, quantityTotal, saveOrderDoc, type ColorSizeQuantity, type OrderDoc, type OrderStep } from '../production.js'
-import { addStyleDoc, deleteStyleDoc, saveStyleDoc, STYLE_SCHEMA, stepTotal, styleDoc, styleDocs, type StyleDoc } from '../styles.js'
+import { addStyleDoc, deleteStyleDoc, eitherTerm, saveStyleDoc, STYLE_SCHEMA, stepTotal, styleDoc, styleDocs, styleFieldHas, stylePage, UNPRICED, type StyleDoc } from '../styles.js'
 import { customerById } from './customers.js'
 import { demoCompanyId } from './account.js'
 import { DEMO_STYLE, STEP_NAMES } from './orders.js'
@@ -256,22 +256,16 @@ function saveStyle(ctx: AuthedCtx) {
   })()
 }
 
-const like = (kw: string, v: unknown) => String(v ?? '').includes(kw)
-
 function styleList(ctx: AuthedCtx) {
   const b = ctx.body ?? {}
   const size = int(b.pageSize ?? 20, '每页条数', { min: 1, max: 1000 })
   const index = int(b.pageIndex ?? 1, '页码', { min: 1, max: 1e6 })
   const kw = text(b.keyWord, '关键字', { max: 60 })
   const key = b.key == null || b.key === '' ? null : oneOf(b.key, ['styleName', 'styleNo', 'remark'] as const, '搜索类型')
-  const found = styleDocs(ctx.db, ctx.companyId).filter((s) => {
-    if (!kw) return true
-    if (key === 'styleName') return like(kw, s.name)
-    if (key === 'styleNo') return like(kw, s.cId)
-    if (key === 'remark') return like(kw, s.remark)
-    return like(kw, s.cId) || like(kw, s.name)
-  })
-  return { ...ok(found.slice((index - 1) * size, index * size).map(({ steps: _steps, ...s }) => s)), pageItem: found.length }
+  const field = { styleName: 'name', styleNo: 'cId', remark: 'remark' } as const
+  const terms = !kw ? [] : [key ? styleFieldHas(field[key], kw) : eitherTerm(styleFieldHas('cId', kw), styleFieldHas('name', kw))]
+  const { docs: found, count } = stylePage(ctx.db, ctx.companyId, terms, size, index)
+  return { ...ok(found.map(({ steps: _steps, ...s }) => s)), pageItem: count }
 }
 
 function stepsList(ctx: AuthedCtx) {
@@ -280,11 +274,10 @@ function stepsList(ctx: AuthedCtx) {
   const index = int(b.pageIndex ?? 1, '页码', { min: 1, max: 100000 })
   const kw = text(b.keyWord, '关键字')
   const noPrice = bool(b.isNoPrice, 'isNoPrice')
-  const found = styleDocs(ctx.db, ctx.companyId)
-    .filter((s) => !kw || s.cId.includes(kw) || s.name.includes(kw))
-    .filter((s) => !noPrice || !s.steps.length || s.steps.some((x) => !(Number(x.price) > 0)))
-    .map((s) => ({ id: s.id, cId: s.cId, name: s.name, lastStepUpTime: s.lastStepUpTime ?? '', totalPrice: stepTotal(s.steps), steps: s.steps, isOpen: s.isOpen !== false, isMulti: !!s.isMulti }))
-  return { ...ok(found.slice((index - 1) * size, index * size)), pageItem: found.length }
+  const terms = [...(kw ? [eitherTerm(styleFieldHas('cId', kw), styleFieldHas('name', kw))] : []), ...(noPrice ? [UNPRICED] : [])]
+  const { docs, count } = stylePage(ctx.db, ctx.companyId, terms, size, index)
+  const rows = docs.map((s) => ({ id: s.id, cId: s.cId, name: s.name, lastStepUpTime: s.lastStepUpTime ?? '', totalPrice: stepTotal(s.steps ?? []), steps: s.steps ?? [], isOpen: s.isOpen !== false, isMulti: !!s.isMulti }))
+  return { ...ok(rows), pageItem: count }
 }
 
 function setStyleFlag(ctx: AuthedCtx, apply: (s: StyleDoc, on: boolean) => StyleDoc) {

@@ -26,6 +26,25 @@ describe('customers family', () => {
     expect((await manager('/index/customers/save', { ...base, customerNo: 'KH901', tag: ['外星'] })).message).toBe('客户分类无效')
   })
 
+  it('pages the list by keyword and tag, each page counting every match', async () => {
+    const tags = [['主系统'], ['成品进销存', '主系统'], null, ['布料进销存'], ['主系统', '辅料进销存']]
+    for (const [k, tag] of tags.entries()) expect((await manager('/index/customers/save', { ...base, name: `页客${k}`, customerNo: `YK${k}`, tag })).code).toBe(200)
+    const names = async (body: object) => {
+      const r = await manager('/index/customers/getList', { pageIndex: 1, pageSize: 100, keyWord: '', ...body })
+      return { names: (r.data as { name: string }[]).map((c) => c.name).filter((n) => n.startsWith('页客')), count: r.pageItem, all: r.data.length }
+    }
+    const cases: [object, string[]][] = [
+      [{ keyWord: '页客' }, ['页客0', '页客1', '页客2', '页客3', '页客4']],
+      [{ keyWord: 'YK', tag: '主系统' }, ['页客0', '页客1', '页客4']],
+      [{ keyWord: '页客', tag: '布料进销存' }, ['页客3']],
+      [{ keyWord: '页客3', tag: '主系统' }, []],
+    ]
+    for (const [body, expected] of cases) expect(await names(body), JSON.stringify(body)).toEqual({ names: expected, count: expected.length, all: expected.length })
+    const pages = await Promise.all([1, 2].map((pageIndex) => manager('/index/customers/getList', { pageIndex, pageSize: 2, keyWord: 'YK', tag: '主系统' })))
+    expect(pages.flatMap((p) => (p.data as { name: string }[]).map((c) => c.name))).toEqual(['页客0', '页客1', '页客4'])
+    expect(pages.map((p) => p.pageItem)).toEqual([3, 3])
+  })
+
   it('links only the company\'s own members, and a refusal changes nothing', async () => {
     const c = await byName('佛山衣恋')
     expect((await manager('/index/customers/setUsers', { customerId: c.id, openids: ['u1002'] })).code).toBe(200)

@@ -26,7 +26,9 @@ interface CustomerRow {
 }
 
 const SQL = {
-  list: `SELECT * FROM customers WHERE company_id = ? AND (? = '' OR instr(name, ?) > 0 OR instr(customer_no, ?) > 0) ORDER BY id`,
+  /** The customers matching a keyword and, unless null, a tag: one page, and how many match. */
+  listWhere: `company_id = @companyId AND (@kw = '' OR instr(name, @kw) > 0 OR instr(customer_no, @kw) > 0)
+    AND (@tag IS NULL OR EXISTS (SELECT 1 FROM json_each(tags) WHERE value = @tag))`,
   one: `SELECT * FROM customers WHERE company_id = ? AND id = ?`,
   byNo: `SELECT id FROM customers WHERE company_id = ? AND customer_no = ?`,
   add: `INSERT INTO customers (company_id, ltd_id, name, customer_no, tags, contact, mobile, province, city, area, street, remark, logo_url)
@@ -166,10 +168,10 @@ const family: Family = {
       const tag = b.tag == null || b.tag === '' ? null : text(b.tag, '客户分类')
       const size = int(b.pageSize ?? 20, '每页数量', { min: 1, max: 1000 })
       const page = int(b.pageIndex ?? 1, '页码', { min: 1, max: 100000 })
-      const all = (ctx.db.prepare(SQL.list).all(ctx.companyId, kw, kw, kw) as CustomerRow[])
-        .map(customerRecord)
-        .filter((c) => tag === null || (c.tag ?? []).includes(tag))
-      return { ...ok(all.slice((page - 1) * size, page * size)), pageItem: all.length } as Envelope
+      const args = { companyId: ctx.companyId, kw, tag }
+      const rows = ctx.db.prepare(`SELECT * FROM customers WHERE ${SQL.listWhere} ORDER BY id LIMIT @size OFFSET @skip`).all({ ...args, size, skip: (page - 1) * size }) as CustomerRow[]
+      const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM customers WHERE ${SQL.listWhere}`).get(args) as { n: number }
+      return { ...ok(rows.map(customerRecord)), pageItem: n } as Envelope
     })
 
     r.company(C + 'get', (ctx) => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
 import { testServer, signedInPhone } from '../testClient'
+import { indexedWhere, listFilter, matchingOrdersByDocuments } from './orders'
 
 // The order family through HTTP, as the order and ticket screens call it.
 let server: Server
@@ -137,6 +138,58 @@ describe('order list pages', () => {
   })
 })
 
+describe('order list filters through the indexes', () => {
+  const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).getTime()
+  /** Edits an order's document in place, as an older build or a hand might have left it. */
+  const edit = (oId: string, sql: string, ...args: unknown[]) =>
+    server.db.prepare(`UPDATE orders SET data = ${sql} WHERE json_extract(data, '$.oId') = ?`).run(...args, oId)
+
+  it('keeps the orders reading every order keeps, page by page, and finds them through an index', async () => {
+    const call = await signedIn()
+    edit('DD20261201', `json_set(data, '$.cutTime', '2026-12-02 10:00:00')`)
+    edit('DD20261202', `json_set(data, '$.buildTime', ?, '$.isLock', json('true'), '$.materialTag', '绣花')`, String(at(2026, 11, 3)))
+    edit('DD20261203', `json_remove(data, '$.buildTime')`)
+    edit('DD20261203', `json_set(data, '$.orderTime', ?, '$.category.id', '7')`, at(2026, 11, 20))
+    edit('DD20261205', `json_set(data, '$.orderTime', ?, '$.isLock', 0)`, at(2025, 1, 15))
+    edit('DD20261206', `json_set(data, '$.buildTime', ?)`, at(2026, 11, 30))
+    // Every ticket of an order changed to no pieces: it has tickets and is still uncut.
+    server.db.prepare(`UPDATE tickets SET new_quantity = 0 WHERE order_id = (SELECT id FROM orders WHERE json_extract(data, '$.oId') = 'DD20261208')`).run()
+    const month = { startBuild: '2026-11-1', endBuild: '2026-11-30' }
+    const cases: [Record<string, unknown>, string[] | null][] = [
+      [{ isUnCut: true }, ['DD20261209', 'DD20261208', 'DD20261207', 'DD20261205', 'DD20261204']],
+      [{ isUnCut: true, isOutsource: 2 }, ['DD20261208', 'DD20261207']],
+      [{ ...month, isBuild: true }, ['DD20261206', 'DD20261203', 'DD20261202']],
+      [{ startBuild: '2026-11-4', endBuild: '2026-11-30' }, ['DD20261206', 'DD20261203']],
+      [{ isLock: false }, null],
+      [{ cId: 7 }, ['DD20261203']],
+      [{ cId: 1 }, null],
+      [{ isMaterial: true }, ['DD20261202']],
+      [{ isMaterial: false, isUnCut: true }, null],
+      [{ startDate: '2025-01-01', endDate: '2025-01-31' }, ['DD20261205']],
+      [{ isUnCut: true, keyWord: 'DD2026120' }, null],
+    ]
+    const oIds = new Map((server.db.prepare(`SELECT id, json_extract(data, '$.oId') AS oId FROM orders`).all() as { id: number; oId: string }[]).map((r) => [r.id, r.oId]))
+    const companyId = (server.db.prepare(`SELECT company_id FROM orders WHERE id = 1`).get() as { company_id: number }).company_id
+    for (const [body, expected] of cases) {
+      const label = JSON.stringify(body)
+      const whole = await call('/index/orders/getList', { pageIndex: 1, pageSize: 100, ...body })
+      const ids = whole.data.map((r: { id: number }) => r.id)
+      expect(ids, label).toEqual(matchingOrdersByDocuments(server.db, companyId, listFilter(body)))
+      if (expected) expect(ids.map((i: number) => oIds.get(i)), label).toEqual(expected)
+      expect(whole.pageItem, label).toBe(ids.length)
+      const second = await call('/index/orders/getList', { pageIndex: 2, pageSize: 2, ...body })
+      expect(second.data.map((r: { id: number }) => r.id), label).toEqual(ids.slice(2, 4))
+      expect(second.pageItem, label).toBe(ids.length)
+    }
+    // The month and uncut pages are found through their indexes, not by visiting every order.
+    for (const body of [{ isUnCut: true }, month]) {
+      const where = indexedWhere(companyId, listFilter(body))
+      const plan = (server.db.prepare(`EXPLAIN QUERY PLAN SELECT COUNT(*) FROM orders WHERE ${where.sql}`).all(...where.args) as { detail: string }[]).map((p) => p.detail)
+      expect(plan.join(' | '), JSON.stringify(body)).toMatch(/USING (COVERING )?INDEX orders_(cut|build_time)\b/)
+    }
+  })
+})
+
 describe('order list rows', () => {
   it('hold each order as its record does, lays without tickets, whether the list is found through its index or by reading every order', async () => {
     const call = await signedIn()
@@ -160,6 +213,25 @@ describe('order list rows', () => {
         expect(JSON.stringify(own), row.oId).toBe(JSON.stringify(expected))
       }
     }
+  })
+})
+
+describe('one order without its tickets', () => {
+  it('is the whole record, lays without their tickets, by id or by a ticket number; lay finder rows name the lays', async () => {
+    const call = await signedIn()
+    const rows = (await call('/index/orders/getList', { pageIndex: 1, pageSize: 10, isBuild: true, showMachines: true, from: 'work' })).data
+    const pno = (server.db.prepare(`SELECT pno FROM tickets WHERE order_id = ? LIMIT 1`).get(rows[0].id) as { pno: string }).pno
+    for (const ask of [{ id: rows[0].id }, { id: rows[1].id }, { keyWord: pno }]) {
+      const full = (await call('/index/orders/get', ask)).data
+      const slim = await call('/index/orders/get', { ...ask, showTickets: false })
+      expect(full.machines.some((m: { tickets: unknown[] }) => m.tickets.length), JSON.stringify(ask)).toBe(true)
+      expect(slim.data, JSON.stringify(ask)).toEqual({ ...full, machines: full.machines.map(({ tickets: _t, ...m }: { tickets: unknown }) => m) })
+    }
+    for (const row of rows) {
+      expect(row.machines.length, row.oId).toBeGreaterThan(0)
+      for (const lay of row.machines) expect(lay, row.oId).toEqual({ machine: expect.any(String), createTime: expect.any(String), quantity: expect.any(Object), totalQuantity: expect.any(Number) })
+    }
+    expect((await call('/index/orders/get', { id: rows[0].id, showTickets: 'no' })).code).toBe(400)
   })
 })
 

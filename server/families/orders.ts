@@ -15,9 +15,15 @@ import {
   nextSid,
   orderDoc,
   orderIdByNumber,
+  ORDER_BUILD_TIME,
   ORDER_BUILT,
+  ORDER_LOCKED,
+  ORDER_MATERIAL,
   ORDER_SORT,
+  ORDER_STYLE,
   ORDER_TAB,
+  ORDER_TIME,
+  ORDER_UNCUT,
   orderListRecord,
   orderRecord,
   PRODUCTION_SCHEMA,
@@ -217,21 +223,22 @@ export const companyDocs = (db: DB, companyId: number) =>
 export type ListedOrder = OrderDoc & { totalQuantity: number; buildTime: unknown; machines: LayRecord[] }
 
 /**
- * The company's live orders for the list, newest first, without their steps and rules, and with
- * their current quantities and tickets from the kept ticket sums; full records are built per page.
+ * The live orders the index keeps for a filter (`where` over `orders`), newest first, without their
+ * steps and rules, with their current quantities and tickets from the kept ticket sums; full
+ * records are built per page.
  */
-export function listedOrders(db: DB, companyId: number): ListedOrder[] {
+function listedOrders(db: DB, where: IndexedWhere): ListedOrder[] {
   const totals = new Map(
     (
       db
         .prepare(`SELECT order_id, SUM(current) AS pieces, SUM(n) AS n FROM ticket_cells
-          WHERE order_id IN (SELECT id FROM orders WHERE company_id = ? AND deleted = 0) GROUP BY order_id`)
-        .all(companyId) as { order_id: number; pieces: number; n: number }[]
+          WHERE order_id IN (SELECT id FROM orders WHERE ${where.sql}) GROUP BY order_id`)
+        .all(...where.args) as { order_id: number; pieces: number; n: number }[]
     ).map((t) => [t.order_id, t]),
   )
   const rows = db
-    .prepare(`SELECT id, json_remove(data, '$.steps', '$.newTickets') AS data FROM orders WHERE company_id = ? AND deleted = 0 ORDER BY id DESC`)
-    .all(companyId) as { id: number; data: string }[]
+    .prepare(`SELECT id, json_remove(data, '$.steps', '$.newTickets') AS data FROM orders WHERE ${where.sql} ORDER BY id DESC`)
+    .all(...where.args) as { id: number; data: string }[]
   const out: ListedOrder[] = []
   for (const r of rows) {
     const doc = json<OrderDoc | null>(r.data, null)
@@ -240,6 +247,17 @@ export function listedOrders(db: DB, companyId: number): ListedOrder[] {
     out.push({ ...doc, totalQuantity: t?.pieces ?? 0, buildTime: doc.buildTime ?? (t?.n ? doc.orderTime : ''), machines: doc.machines ?? [] })
   }
   return out
+}
+
+/** The list's order: urgent first, then newest. */
+const urgentThenNewest = (x: ListedOrder, y: ListedOrder) => Number(y.sort ?? 0) - Number(x.sort ?? 0) || y.id - x.id
+
+/** The same ids read document by document through the list's own filter, no index asked: what an indexed read must equal. */
+export function matchingOrdersByDocuments(db: DB, companyId: number, f: ListFilter): number[] {
+  return listedOrders(db, { sql: 'company_id = ? AND deleted = 0', args: [companyId] })
+    .filter(filterOf(f))
+    .sort(urgentThenNewest)
+    .map((o) => o.id)
 }
 
 /** The live orders naming material orders bound to them (the only ones that may be), newest first. */
@@ -257,18 +275,52 @@ function materialCandidates(db: DB, companyId: number): ListedOrder[] {
   return out
 }
 
+export interface IndexedWhere {
+  sql: string
+  args: (number | string)[]
+}
+
+/** The filters the order indexes answer, as SQL over `orders` (each term as its index spells it). */
+export function indexedWhere(companyId: number, f: ListFilter): IndexedWhere {
+  const terms = ['company_id = ?', 'deleted = 0']
+  const args: (number | string)[] = [companyId]
+  const add = (term: string, ...values: number[]) => {
+    terms.push(term)
+    args.push(...values)
+  }
+  if (f.tab != null) add(`${ORDER_TAB} = ?`, f.tab)
+  if (f.isUnCut) add(ORDER_UNCUT)
+  if (f.isBuild) add(`${ORDER_BUILT} = 1`)
+  if (f.unlockedOnly) add(`${ORDER_LOCKED} = 0`)
+  if (f.cId != null) add(`${ORDER_STYLE} = ?`, f.cId)
+  if (f.isMaterial != null) add(`${ORDER_MATERIAL} = ?`, f.isMaterial ? 1 : 0)
+  if (f.buildFrom != null) add(`${ORDER_BUILD_TIME} >= ?`, f.buildFrom)
+  if (f.buildTo != null) add(`${ORDER_BUILD_TIME} < ?`, f.buildTo + DAY)
+  if (f.from != null) add(`${ORDER_TIME} >= ?`, f.from)
+  if (f.to != null) add(`${ORDER_TIME} < ?`, f.to + DAY)
+  return { sql: terms.join(' AND '), args }
+}
+
+/** Whether a filter reads texts or people of the documents, which no index holds. */
+const readsDocuments = (f: ListFilter) =>
+  !!(f.keyWord || f.machine || f.styleNo || f.customName || f.remark) ||
+  [f.customerIds, f.machines, f.merchandisers, f.cutters, f.leaders, f.departments].some((l) => l.length)
+
 /**
- * One page of the list when it filters by no more than the tab and built tickets: the page's ids
- * and the count come from the list index, so no order outside the page is read.
+ * The live orders a filter keeps, urgent first then newest, and how many: the ids of one page
+ * when `page` is given, else all. Filters an index answers never read an order outside the page;
+ * the others read the documents the indexed filters leave.
  */
-function indexedPage(db: DB, companyId: number, f: { tab: number | null; isBuild: boolean }, size: number, page: number) {
-  const where = `company_id = ? AND deleted = 0${f.tab == null ? '' : ` AND ${ORDER_TAB} = ?`}${
-    f.isBuild ? ` AND ${ORDER_BUILT} = 1` : ''
-  }`
-  const args = f.tab == null ? [companyId] : [companyId, f.tab]
-  const ids = db.prepare(`SELECT id FROM orders WHERE ${where} ORDER BY ${ORDER_SORT} DESC, id DESC LIMIT ? OFFSET ?`).all(...args, size, (page - 1) * size) as { id: number }[]
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...args) as { n: number }
-  return { ids: ids.map((r) => r.id), count: n }
+export function matchingOrders(db: DB, companyId: number, f: ListFilter, page?: { size: number; index: number }): { ids: number[]; count: number } {
+  const where = indexedWhere(companyId, f)
+  if (!readsDocuments(f)) {
+    const limit = page ? [page.size, (page.index - 1) * page.size] : []
+    const ids = (db.prepare(`SELECT id FROM orders WHERE ${where.sql} ORDER BY ${ORDER_SORT} DESC, id DESC${page ? ' LIMIT ? OFFSET ?' : ''}`).all(...where.args, ...limit) as { id: number }[]).map((r) => r.id)
+    const count = page ? (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where.sql}`).get(...where.args) as { n: number }).n : ids.length
+    return { ids, count }
+  }
+  const all = listedOrders(db, where).filter(filterOf(f)).sort(urgentThenNewest)
+  return { ids: (page ? all.slice((page.index - 1) * page.size, page.index * page.size) : all).map((o) => o.id), count: all.length }
 }
 
 const markDeleted = (db: DB, companyId: number, id: number) =>
@@ -400,7 +452,7 @@ export function record(db: DB, doc: OrderDoc): OrderReply {
 }
 
 /** The order as a list row shows it: the record without its lays' tickets. */
-function listRecord(db: DB, doc: OrderDoc): OrderReply {
+export function listRecord(db: DB, doc: OrderDoc): OrderReply {
   const totals = ticketTotals(db, doc.id)
   const row = orderListRecord(doc, totals)
   return { ...row, ...orderProgressOf(db, doc, row.totalQuantity, totals.count), nextMachine: nextMachineOf(doc) }
@@ -495,21 +547,9 @@ function materialOrdersOf(rows: ListedOrder[], mainId: number) {
     .map((m) => ({ orderNo: m.oId, machine: m.machine ?? '', tag: m.materialTag ?? '', totalQuantity: m.totalQuantity, orderTime: m.orderTime }))
 }
 
-/** Only what the list needs of an order; lay tickets unless asked for. */
-function listRow(r: OrderReply, showMachines: boolean) {
-  return showMachines ? r : { ...r, machines: r.machines.map((m) => ({ ...m, tickets: undefined })) }
-}
-
 /** The list filters of `getList`, each read and checked once. */
-export function listFilter(b: Record<string, unknown>) {
-  return filterOf(readFilter(b))
-}
-
-/** Whether the list filters by no more than the tab and built tickets. */
-const indexable = (f: ReturnType<typeof readFilter>) =>
-  !f.isUnCut && !f.unlockedOnly && f.cId == null && !f.keyWord && !f.machine && !f.styleNo && !f.customName && !f.remark &&
-  f.isMaterial == null && f.from == null && f.to == null && f.buildFrom == null && f.buildTo == null &&
-  ![f.customerIds, f.machines, f.merchandisers, f.cutters, f.leaders, f.departments].some((l) => l.length)
+export const listFilter = (b: Record<string, unknown>) => readFilter(b)
+export type ListFilter = ReturnType<typeof readFilter>
 
 function readFilter(b: Record<string, unknown>) {
   const tab = b.isOutsource == null || b.isOutsource === '' || b.isOutsource === 0 ? null : Number(oneOfTab(b.isOutsource))
@@ -539,7 +579,7 @@ function readFilter(b: Record<string, unknown>) {
   }
 }
 
-function filterOf(f: ReturnType<typeof readFilter>) {
+function filterOf(f: ListFilter) {
   return (r: ListedOrder): boolean => {
     if (f.tab != null && Number(r.isOutsource ?? 0) !== f.tab) return false
     if (f.isUnCut && (r.totalQuantity > 0 || !!r.cutTime)) return false
@@ -715,14 +755,16 @@ const family: Family = {
   routes(r) {
     r.company('/index/orders/get', (ctx) => {
       const kw = text(ctx.body?.keyWord, '关键字')
+      // showTickets false: a caller that reads the steps and figures takes the lays without their tickets.
+      const reply = ctx.body?.showTickets == null || bool(ctx.body.showTickets, 'showTickets') ? record : listRecord
       if (ctx.body?.id == null && kw) {
         // The order a bundle-ticket number or an order number names.
         const ticket = ticketByPno(ctx.db, ctx.companyId, kw)
         const orderId = ticket ? ticket.order_id : orderIdByNumber(ctx.db, ctx.companyId, kw)
         const doc = orderId == null ? null : orderDoc(ctx.db, ctx.companyId, orderId)
-        return doc ? ok(record(ctx.db, doc)) : fail(404, '订单不存在')
+        return doc ? ok(reply(ctx.db, doc)) : fail(404, '订单不存在')
       }
-      return withOrder(ctx, (doc) => ok(record(ctx.db, doc)))
+      return withOrder(ctx, (doc) => ok(reply(ctx.db, doc)))
     })
 
     r.company('/index/orders/getTickets', (ctx) =>
@@ -738,25 +780,15 @@ const family: Family = {
       const b = ctx.body ?? {}
       const size = pageOf(b.pageSize, 10, '每页数量')
       const page = pageOf(b.pageIndex, 1, '页码')
-      const filter = readFilter(b)
-      let ids: number[]
-      let count: number
-      let every: ListedOrder[] | null = null
-      if (indexable(filter)) ({ ids, count } = indexedPage(ctx.db, ctx.companyId, filter, size, page))
-      else {
-        every = listedOrders(ctx.db, ctx.companyId)
-        const all = every.filter(filterOf(filter)).sort((x, y) => Number(y.sort ?? 0) - Number(x.sort ?? 0) || y.id - x.id)
-        ids = all.slice((page - 1) * size, page * size).map((o) => o.id)
-        count = all.length
-      }
+      const { ids, count } = matchingOrders(ctx.db, ctx.companyId, readFilter(b), { size, index: page })
       const material = bool(b.showMaterial, 'showMaterial')
-      const showMachines = bool(b.showMachines, 'showMachines')
       const materials = material && ids.length ? materialCandidates(ctx.db, ctx.companyId) : []
+      // Rows carry their lays without the lays' tickets; the floor's lay finder (showMachines) reads the lay numbers.
       const rows = ids.map((orderId) => {
-        const doc = orderDoc(ctx.db, ctx.companyId, orderId)!
-        const row = showMachines ? record(ctx.db, doc) : listRecord(ctx.db, doc)
+        const row = listRecord(ctx.db, orderDoc(ctx.db, ctx.companyId, orderId)!)
         return {
-          ...listRow(row, showMachines),
+          ...row,
+          machines: row.machines.map((m) => ({ ...m, tickets: undefined })),
           ...(material ? { materialOrders: materialOrdersOf(materials, row.id), mainOrders: row.mainOrders ?? [] } : {}),
           ...Object.assign({}, ...listExtras.map((extra) => extra(ctx.db, row))),
         }

@@ -3,7 +3,7 @@ import type { AuthedCtx, Family } from '../family.js'
 import { id, list, oneOf, refuse, text } from '../inputs.js'
 import { nextSid, orderDoc, orderIdByNumber, saveOrderDoc, sumBy, type OrderStep } from '../production.js'
 import { styleDoc } from '../styles.js'
-import { companyDocs, generate, listFilter, record, ruleRows, ticketsOfRows } from './orders.js'
+import { generate, listFilter, listRecord, matchingOrders, record, ruleRows, ticketsOfRows } from './orders.js'
 import { dayOf } from './piece.js'
 
 // The order paths of the cut-piece market: the month's summary by style, share links, and
@@ -13,8 +13,8 @@ type Cutter = { name?: string }
 
 function summary(ctx: AuthedCtx): Envelope {
   const b = ctx.body ?? {}
-  const matches = listFilter({ keyWord: b.keyWord, startBuild: b.startBuild, endBuild: b.endBuild, isBuild: true })
-  const rows = companyDocs(ctx.db, ctx.companyId).map((d) => record(ctx.db, d)).filter(matches)
+  const filter = listFilter({ keyWord: b.keyWord, startBuild: b.startBuild, endBuild: b.endBuild, isBuild: true })
+  const rows = matchingOrders(ctx.db, ctx.companyId, filter).ids.map((orderId) => listRecord(ctx.db, orderDoc(ctx.db, ctx.companyId, orderId)!))
   const styles = new Map<string, typeof rows>()
   for (const r of rows) styles.set(r.cId, [...(styles.get(r.cId) ?? []), r])
   const categorys = [...styles.values()].map((orders) => ({
@@ -49,7 +49,7 @@ function shareMessage(ctx: AuthedCtx): Envelope {
 /** A lay number for a new order of the style: its number and how many orders it has had. */
 function createMachine(ctx: AuthedCtx): Envelope {
   const style = styleDoc(ctx.db, ctx.companyId, id(ctx.body?.categoryId, '款式')) ?? refuse('款式不存在', 404)
-  const count = companyDocs(ctx.db, ctx.companyId).filter((d) => Number(d.category?.id) === style.id).length
+  const { count } = matchingOrders(ctx.db, ctx.companyId, listFilter({ cId: style.id }), { size: 1, index: 1 })
   return ok(`${style.cId}-${count + 1}`)
 }
 

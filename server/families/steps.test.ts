@@ -82,4 +82,47 @@ describe('steps family', () => {
     expect(got.lastStepUpTime).not.toBe('2026-11-20 09:00:00')
     expect((await manager('/index/steps/get', { id: got.steps[1].hashId })).data).toMatchObject({ name: '合肩缝', images: [] })
   })
+
+  it('pages the step manager`s and the style list`s styles by keyword and unpriced steps as the whole list would', async () => {
+    const save = (cId: string, name: string, prices: number[]) =>
+      manager('/index/category/save', { cId, name, color: ['白色'], size: ['M'], steps: prices.map((price, k) => ({ name: `工序${k + 1}`, price })), isCopy: false })
+    for (const [cId, name, prices] of [['P01', '衬衫', [0.5, 0.3]], ['P02', '长裤', [0.5, 0]], ['P03', '衬衫短', []], ['P04', '外套', [0.2]], ['Q05', '衬衫P', [0.4]], ['P06', '马甲', [0.1]]] as const)
+      expect((await save(cId, name, [...prices])).code, cId).toBe(200)
+    // Prices as an older build or a hand left them: a text of a price, a text of nothing, none at all.
+    const setSteps = (cId: string, steps: unknown[]) =>
+      server.db.prepare(`UPDATE styles SET data = json_set(data, '$.steps', json(?)) WHERE json_extract(data, '$.cId') = ?`).run(JSON.stringify(steps), cId)
+    setSteps('P04', [{ name: 'a', price: '0.2' }])
+    setSteps('P06', [{ name: 'a', price: '0.1' }, { name: 'b' }])
+    setSteps('Q05', [{ name: 'a', price: 'x' }])
+    const cIds = async (body: object) => {
+      const r = await manager('/index/category/getStepsList/', { pageIndex: 1, pageSize: 50, ...body })
+      return { rows: r.data.map((x: { cId: string }) => x.cId), count: r.pageItem }
+    }
+    const cases: [object, string[]][] = [
+      [{ keyWord: 'P0' }, ['P06', 'P04', 'P03', 'P02', 'P01']],
+      [{ keyWord: '衬衫' }, ['Q05', 'P03', 'P01']],
+      [{ keyWord: 'P', isNoPrice: true }, ['P06', 'Q05', 'P03', 'P02']],
+      [{ keyWord: '外套', isNoPrice: true }, []],
+    ]
+    for (const [body, expected] of cases) expect(await cIds(body), JSON.stringify(body)).toEqual({ rows: expected, count: expected.length })
+    const pages = await Promise.all([1, 2, 3].map((k) => manager('/index/category/getStepsList/', { pageIndex: k, pageSize: 2, keyWord: 'P0' })))
+    expect(pages.flatMap((p) => p.data.map((x: { cId: string }) => x.cId))).toEqual(['P06', 'P04', 'P03', 'P02', 'P01'])
+    expect(pages.map((p) => p.pageItem)).toEqual([5, 5, 5])
+    expect(pages[0].data[1]).toMatchObject({ cId: 'P04', totalPrice: 0.2, steps: [{ name: 'a', price: '0.2' }], isOpen: true, isMulti: false })
+    // The style list pages the same way, by the field its search names.
+    server.db.prepare(`UPDATE styles SET data = json_set(data, '$.remark', 'P0 衬衫') WHERE json_extract(data, '$.cId') = 'P04'`).run()
+    const styleCases: [object, string[]][] = [
+      [{ keyWord: '衬衫', key: 'styleName' }, ['Q05', 'P03', 'P01']],
+      [{ keyWord: 'P0', key: 'styleNo' }, ['P06', 'P04', 'P03', 'P02', 'P01']],
+      [{ keyWord: '衬衫', key: 'remark' }, ['P04']],
+      [{ keyWord: 'P', key: null }, ['P06', 'Q05', 'P04', 'P03', 'P02', 'P01']],
+    ]
+    for (const [body, expected] of styleCases) {
+      const r = await manager('/index/category/getList', { pageIndex: 1, pageSize: 50, class: null, ...body })
+      expect({ rows: r.data.map((x: { cId: string }) => x.cId), count: r.pageItem }, JSON.stringify(body)).toEqual({ rows: expected, count: expected.length })
+      const second = await manager('/index/category/getList', { pageIndex: 2, pageSize: 2, class: null, ...body })
+      expect(second.data.map((x: { cId: string }) => x.cId), JSON.stringify(body)).toEqual(expected.slice(2, 4))
+      expect(r.data.every((x: object) => !('steps' in x))).toBe(true)
+    }
+  })
 })

@@ -25,7 +25,7 @@ import type {
 type Raw<T> = Omit<T, 'process'> & { process?: number | string }
 
 export const getConsoleOrders = (filter: ConsoleFilter, o?: PostOptions) => post<Raw<ConsoleOrder>[]>('/index/orders/getList', filter, o)
-export const getDetailOrder = (id: number | string) => post<DetailOrder>('/index/orders/get', { id })
+export const getDetailOrder = (id: number | string) => post<DetailOrder>('/index/orders/get', { id, showTickets: false })
 export const getOrderTickets = (id: number | string) => post<BundleTicket[]>('/index/orders/getTickets', { id })
 export const getCompletedDetail = (id: number | string, sid: number) => post<CompletedDetail>('/index/orders/getCompletedDetail', { id, sid })
 export const clearAllCheck = (oid: number | string) => post('/index/work/clearAllCheck', { oid })

@@ -23,7 +23,7 @@ export const revokeRecord = (recordId: number) => post('/index/work/revokeRecord
 
 export const settle = (query: SalaryQuery, o: PostOptions) =>
   post<unknown>('/index/settles/settle', query, { timeout: SETTLE_TIMEOUT, handles4031: true, ...o })
-export const getOrder = (id: string | number) => post<FixerOrder>('/index/orders/get', { id })
+export const getOrder = (id: string | number) => post<FixerOrder>('/index/orders/get', { id, showTickets: false })
 export const saveSteps = (id: number, steps: unknown[]) => post('/index/steps/save', { id, steps })
 /** The body is the list itself. */
 export const openPrice = (orderIds: number[]) => post('/index/steps/openPrice', orderIds)

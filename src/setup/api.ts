@@ -58,7 +58,7 @@ export const getStylePage = (pageIndex: number, keyWord: string) =>
 export const getOrderPage = (pageIndex: number, keyWord: string) =>
   post<PickerRow[]>('/index/orders/getList', { pageIndex, pageSize: 20, keyWord, isOutsource: 2, isBuild: true })
 export const getStyle = (id: string) => post<{ cId: string; steps?: SourceStep[] }>('/index/category/get', { id })
-export const getOrder = (id: string) => post<{ oId: string; steps?: SourceStep[] }>('/index/orders/get', { id })
+export const getOrder = (id: string) => post<{ oId: string; steps?: SourceStep[] }>('/index/orders/get', { id, showTickets: false })
 
 // Designated steps
 export const getDesignatedSteps = (name: string, openIds: string[], pageIndex: number) =>

@@ -19,7 +19,7 @@ export interface OrderSettingRequest {
   isLockStep: boolean | null
 }
 
-export const getStepOrder = (req: { id: number } | { keyWord: string }) => post<StepOrder>('/index/orders/get', req)
+export const getStepOrder = (req: { id: number } | { keyWord: string }) => post<StepOrder>('/index/orders/get', { ...req, showTickets: false })
 export const saveOrderSteps = (id: number, steps: Step[]) => post<null>('/index/steps/save', { id, steps })
 export const saveStyleSteps = (id: number, steps: Step[]) => post<null>('/index/steps/saveCategory', { id, steps })
 export const setOrderSwitches = (req: OrderSettingRequest) => post<null>('/index/orders/setting', req)

@@ -1,0 +1,2 @@
+export { default as WindowedRows } from './WindowedRows.vue'
+export { default } from './WindowedRows.vue'

@@ -94,8 +94,15 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
     freshTops(n)
     scroller ??= scrollerOf(el)
     const view = viewOf(el, scroller)
-    const start = Math.max(0, rowAt(tops, n, view.top) - overscan)
-    const end = Math.min(n, Math.max(start, rowAt(tops, n, view.top + view.height) + 1 + overscan))
+    const first = rowAt(tops, n, view.top)
+    const last = rowAt(tops, n, view.top + view.height)
+    // The drawn rows stay while half the spare rows still lie on either side of the view, so a fast
+    // scroll redraws every few rows, not on each.
+    const r = range.value
+    const spare = overscan >> 1
+    const keep = r.end <= n && r.start <= Math.max(0, first - spare) && r.end >= Math.min(n, last + 1 + spare) && r.end > r.start && r.end - r.start <= last + 1 - first + 2 * overscan
+    const start = keep ? r.start : Math.max(0, first - overscan)
+    const end = keep ? r.end : Math.min(n, Math.max(start, last + 1 + overscan))
     set({ start, end, before: tops[start], after: tops[n] - tops[end] })
   }
 

@@ -10,7 +10,8 @@ const N = 2000
 const height = (i: number) => 40 + (i % 3) * 30
 const tops = [0]
 for (let i = 0; i < N; i++) tops.push(tops[i] + height(i))
-const rows = Array.from({ length: N }, (_v, i) => ({ id: i + 1 }))
+type Row = { id: number }
+const rows: Row[] = Array.from({ length: N }, (_v, i) => ({ id: i + 1 }))
 
 let box: HTMLElement
 function layOut() {
@@ -34,11 +35,11 @@ async function open(drawn: number[]) {
   Object.defineProperty(box, 'scrollTop', { get: () => at, set: (v: number) => (at = v), configurable: true })
   document.body.appendChild(box)
   const w = mount(WindowedRows, {
-    props: { rows, rowKey: (r: { id: number }) => r.id },
+    props: { rows, rowKey: (r: unknown) => (r as Row).id },
     slots: {
-      default: ({ row, index }: { row: { id: number }; index: number }) => {
+      default: ({ row, index }: { row: unknown; index: number }) => {
         drawn.push(index)
-        return h('span', { 'data-i': index, 'data-test': 'row' }, String(row.id))
+        return h('span', { 'data-i': index, 'data-test': 'row' }, String((row as Row).id))
       },
     },
     attachTo: box,

@@ -48,7 +48,7 @@ function rowAt(tops: Float64Array, n: number, y: number): number {
  * to measure) every row is drawn. The range changes only when another row comes into reach, so a
  * scroll within it redraws nothing.
  */
-export function useWindowedRows(count: () => number, list: Ref<HTMLElement | null>, overscan = 10) {
+export function useWindowedRows(count: () => number, list: Ref<HTMLElement | null>, overscan = 20) {
   const range = shallowRef<Range>({ start: 0, end: Math.min(count(), FIRST_ROWS), before: 0, after: 0 })
   /** 'unknown' before the first measure, 'none' where rows have no height. */
   let laid: 'unknown' | 'none' | 'yes' = 'unknown'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { defineComponent, h, nextTick, ref, shallowRef, type Component } from 'vue'
 import WindowedRows from './WindowedRows.vue'
 
 // A page-fed list of 2,000 rows of three heights inside its own scrolling box of 600 px, low on a
@@ -77,8 +77,9 @@ describe('windowed rows', () => {
     const inView = rows.filter((_r, i) => tops[i + 1] > y && tops[i] < y + 600).map((r) => r.id)
     expect(shown()).toEqual(expect.arrayContaining(inView))
     expect(shown()).not.toContain(1)
+    // Rows above never drawn stand in at the drawn ones' mean height.
     const [above] = spaces(w)
-    expect(above).toBe(tops[shown()[0] - 1])
+    expect(Math.abs(above - tops[shown()[0] - 1]) / above).toBeLessThan(0.02)
   })
 
   it('draws nothing again while the scroll stays within the drawn rows, and only the rows that came into reach when it leaves', async () => {
@@ -103,5 +104,21 @@ describe('windowed rows', () => {
     expect(shown()).toEqual(rows.slice(0, 10).map((r) => r.id))
     await w.setProps({ rows: rows.slice(0, 20) })
     expect(shown()).toEqual(rows.slice(0, 20).map((r) => r.id))
+  })
+
+  it('shows a row changed in place when the screen holding the list is drawn again', async () => {
+    const list = shallowRef([{ id: 1, on: false }])
+    const taps = ref(0)
+    const Screen = defineComponent({
+      components: { WindowedRows: WindowedRows as unknown as Component },
+      setup: () => ({ list, taps, flip: (r: { on: boolean }) => ((r.on = !r.on), taps.value++) }),
+      template: '<div><i>{{ taps }}</i><WindowedRows :rows="list"><template #default="{ row }"><b @click="flip(row)">{{ row.on }}</b></template></WindowedRows></div>',
+    })
+    const w = mount(Screen)
+    await flushPromises()
+    await w.find('b').trigger('click')
+    await nextTick()
+    await nextTick()
+    expect(w.find('b').text()).toBe('true')
   })
 })

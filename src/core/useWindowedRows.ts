@@ -100,7 +100,12 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
     // scroll redraws every few rows, not on each.
     const r = range.value
     const spare = overscan >> 1
-    const keep = r.end <= n && r.start <= Math.max(0, first - spare) && r.end >= Math.min(n, last + 1 + spare) && r.end > r.start && r.end - r.start <= last + 1 - first + 2 * overscan
+    const keep =
+      r.end > r.start &&
+      r.end <= n &&
+      r.start <= Math.max(0, first - spare) &&
+      r.end >= Math.min(n, last + 1 + spare) &&
+      r.end - r.start <= last + 1 - first + 2 * overscan
     const start = keep ? r.start : Math.max(0, first - overscan)
     const end = keep ? r.end : Math.min(n, Math.max(start, last + 1 + overscan))
     set({ start, end, before: tops[start], after: tops[n] - tops[end] })
@@ -174,10 +179,20 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
   }
   onMounted(show)
   onActivated(show)
-  onDeactivated(() => listen(false))
-  onBeforeUnmount(() => listen(false))
-  // Drawn rows may have grown or shrunk (a row unfolded, new text): taken again after each redraw.
-  onUpdated(remeasure)
+  // Drawn rows may have grown or shrunk (a row unfolded, new text): taken again after a redraw, once
+  // a frame, before it is drawn, outside the scroll handler, so redraws and their measure share one layout.
+  let frame = 0
+  const later = () => {
+    if (!frame) frame = requestAnimationFrame(() => ((frame = 0), remeasure()))
+  }
+  const stop = () => {
+    listen(false)
+    if (frame) cancelAnimationFrame(frame)
+    frame = 0
+  }
+  onDeactivated(stop)
+  onBeforeUnmount(stop)
+  onUpdated(later)
   watch(count, () => {
     topsFresh = false
     update()

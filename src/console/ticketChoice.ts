@@ -12,9 +12,15 @@ export interface Choosable {
 
 export const chipsOf = (values: string[]): Chip[] => [...new Set(values)].map((value) => ({ value, select: false }))
 
-/** After a chip tap: both kinds chosen narrow, one kind alone chooses by it, none chooses nothing. */
+/** The rows the chips choose: both kinds chosen narrow, one kind alone chooses by it, none chooses nothing. */
+export function chipMatch(colors: Chip[], sizes: Chip[]): (r: Choosable) => boolean {
+  const c = new Set(colors.filter((x) => x.select).map((x) => x.value))
+  const s = new Set(sizes.filter((x) => x.select).map((x) => x.value))
+  return (r) => (c.size > 0 || s.size > 0) && (!c.size || c.has(r.color)) && (!s.size || s.has(r.size))
+}
+
+/** After a chip tap: each row with its choice. */
 export function chooseByChips<T extends Choosable>(rows: T[], colors: Chip[], sizes: Chip[]): (T & { select: boolean })[] {
-  const c = colors.filter((x) => x.select).map((x) => x.value)
-  const s = sizes.filter((x) => x.select).map((x) => x.value)
-  return rows.map((r) => ({ ...r, select: (c.length > 0 || s.length > 0) && (!c.length || c.includes(r.color)) && (!s.length || s.includes(r.size)) }))
+  const chosen = chipMatch(colors, sizes)
+  return rows.map((r) => ({ ...r, select: chosen(r) }))
 }

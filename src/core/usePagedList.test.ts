@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { isReactive, reactive } from 'vue'
 import { usePagedList } from './usePagedList'
 
 const page = (n: number, size = 10) => Array.from({ length: size }, (_, i) => `p${n}-${i}`)
@@ -31,5 +32,22 @@ describe('usePagedList: when pull-up opens', () => {
       await list.refresh()
       expect([size, list.more.value]).toEqual([size, open])
     }
+  })
+})
+
+describe('usePagedList rows', () => {
+  it('keeps the rows plain: a page adds the same row objects to a new array, never made reactive, also inside a reactive record', async () => {
+    const rows = (n: number) => Array.from({ length: 10 }, (_v, i) => ({ id: n * 10 + i }))
+    const list = usePagedList<{ id: number }>((n) => Promise.resolve(rows(n)), 10)
+    await list.refresh()
+    const first = list.rows.value
+    const row = first[3]
+    await list.loadMore()
+    expect(list.rows.value).not.toBe(first)
+    expect(list.rows.value).toHaveLength(20)
+    expect(list.rows.value[3]).toBe(row)
+    const held = reactive({ rows: list.rows.value })
+    expect(isReactive(held.rows)).toBe(false)
+    expect(isReactive(held.rows[3])).toBe(false)
   })
 })

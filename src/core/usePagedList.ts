@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { markRaw, ref, shallowRef } from 'vue'
 
 export type PagedState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -7,7 +7,9 @@ export type PageLoader<T> = (page: number, pageSize: number) => Promise<T[] | fa
 
 /**
  * A paged list: page 1 on create and pull-down, the next page on pull-up, pull-up
- * reopened only after a full page (or as `opensOn` says); a reply older than the latest request is dropped.
+ * reopened only after a full page (or as `opensOn` says); a reply older than the latest request is dropped. The rows stay
+ * plain data, never made deeply reactive (a page of a list that grows to thousands): a page is added
+ * to a new array of the same rows, and a change to a row is shown by handing the rows back (`setRows`).
  */
 export function usePagedList<T>(loader: PageLoader<T>, pageSize = 10, options: { opensOn?: (got: T[]) => boolean } = {}) {
   const opens = options.opensOn ?? ((got: T[]) => got.length >= pageSize)
@@ -28,7 +30,7 @@ export function usePagedList<T>(loader: PageLoader<T>, pageSize = 10, options: {
       return false
     }
     page = target
-    rows.value = target === 1 ? got : [...rows.value, ...got]
+    rows.value = markRaw(target === 1 ? got : rows.value.concat(got))
     more.value = opens(got)
     state.value = more.value ? 'idle' : 'done'
     return true
@@ -43,11 +45,11 @@ export function usePagedList<T>(loader: PageLoader<T>, pageSize = 10, options: {
     /** The next page (pull-up). */
     loadMore: () => (more.value && state.value !== 'loading' ? load(page + 1) : Promise.resolve(false)),
     /** Replaces the rows in place (local edits the back end accepted). */
-    setRows: (next: T[]) => (rows.value = next),
+    setRows: (next: T[]) => (rows.value = markRaw(next)),
     /** Shows rows fetched elsewhere (a search): pull-up stays shut and any page still on its way is dropped, until the next refresh. */
     showOnly: (next: T[]) => {
       latest++
-      rows.value = next
+      rows.value = markRaw(next)
       more.value = false
       state.value = 'done'
     },

@@ -1,81 +1,214 @@
-import { computed, nextTick, onActivated, onBeforeUnmount, onDeactivated, onMounted, ref, watch, type Ref } from 'vue'
+import { computed, nextTick, onActivated, onBeforeUnmount, onDeactivated, onMounted, onUpdated, shallowRef, watch, type Ref } from 'vue'
 
 /** Rows drawn before the height of one is known. */
 const FIRST_ROWS = 30
 
+interface Range {
+  start: number
+  end: number
+  before: number
+  after: number
+}
+
+type Scroller = typeof window | HTMLElement
+
+/** The nearest scrolling box around `el`, or the page. */
+function scrollerOf(el: HTMLElement): Scroller {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY
+    if (y === 'auto' || y === 'scroll') return p
+  }
+  return window
+}
+
+/** The part of the list in view: its top below the list's own top, and its height. */
+function viewOf(el: HTMLElement, scroller: Scroller): { top: number; height: number } {
+  const top = el.getBoundingClientRect().top
+  if (!(scroller instanceof HTMLElement)) return { top: -top, height: window.innerHeight }
+  return { top: scroller.getBoundingClientRect().top - top, height: scroller.clientHeight }
+}
+
+/** The index of the row at `y` below the list's top, given the rows' tops (one more entry than rows). */
+function rowAt(tops: Float64Array, n: number, y: number): number {
+  let lo = 0
+  let hi = n
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (tops[mid + 1] <= y) lo = mid + 1
+    else hi = mid
+  }
+  return lo
+}
+
 /**
- * The rows of a long list that are near the viewport of the page's own scroll, so a list of
- * thousands draws a few dozen. Rows are taken to be of one height, the distance between the first
- * two drawn (elements marked `data-row` inside `list`). Where nothing is laid out (no height to
- * measure) every row is drawn.
+ * The rows of a long list that are near the part of it in view, so a list of thousands draws a few
+ * dozen. The list scrolls with the nearest scrolling box around it, or the page. Each drawn row
+ * (an element marked `data-row`, a child of `list`) is measured, the distance to the next one; rows
+ * not yet drawn are taken to be of the drawn ones' mean height. Where nothing is laid out (no height
+ * to measure) every row is drawn. The range changes only when another row comes into reach, so a
+ * scroll within it redraws nothing.
  */
-export function useWindowedRows(count: () => number, list: Ref<HTMLElement | null>, overscan = 10) {
-  const rowHeight = ref(0)
-  const measured = ref(false)
-  const listTop = ref(0)
-  const scrollY = ref(0)
-  const viewport = ref(0)
+export function useWindowedRows(count: () => number, list: Ref<HTMLElement | null>, overscan = 20) {
+  const range = shallowRef<Range>({ start: 0, end: Math.min(count(), FIRST_ROWS), before: 0, after: 0 })
+  /** 'unknown' before the first measure, 'none' where rows have no height. */
+  let laid: 'unknown' | 'none' | 'yes' = 'unknown'
+  const heights: number[] = []
+  let measuredSum = 0
+  let measuredCount = 0
+  let tops = new Float64Array(1)
+  let topsFresh = false
+  let scroller: Scroller | null = null
+  /** The most rows drawn at once: row keys repeat with it, so a row scrolled out gives its place to the one scrolled in. */
+  let pool = 1
 
-  function measure() {
-    const el = list.value
-    if (!el) return
-    const rows = el.querySelectorAll<HTMLElement>('[data-row]')
-    if (!rows.length) return
-    const h = rows.length > 1 ? rows[1].offsetTop - rows[0].offsetTop : rows[0].offsetHeight
-    measured.value = true
-    rowHeight.value = h > 0 ? h : 0
-    listTop.value = el.getBoundingClientRect().top + window.scrollY
-    scrollY.value = window.scrollY
-    viewport.value = window.innerHeight
+  const estimate = () => (measuredCount ? measuredSum / measuredCount : 0)
+
+  function freshTops(n: number) {
+    if (topsFresh && tops.length === n + 1) return
+    if (tops.length !== n + 1) tops = new Float64Array(n + 1)
+    const guess = estimate()
+    for (let i = 0; i < n; i++) tops[i + 1] = tops[i] + (heights[i] ?? guess)
+    topsFresh = true
   }
 
-  const range = computed(() => {
+  function set(next: Range) {
+    pool = Math.max(pool, next.end - next.start)
+    const r = range.value
+    if (r.start !== next.start || r.end !== next.end || r.before !== next.before || r.after !== next.after) range.value = next
+  }
+
+  function update() {
     const n = count()
-    if (!measured.value) return { start: 0, end: Math.min(n, FIRST_ROWS) }
-    const h = rowHeight.value
-    if (!h) return { start: 0, end: n }
-    const from = Math.floor((scrollY.value - listTop.value) / h) - overscan
-    const to = Math.ceil((scrollY.value + viewport.value - listTop.value) / h) + overscan
-    const start = Math.min(Math.max(0, from), n)
-    return { start, end: Math.min(n, Math.max(start, to)) }
-  })
-
-  const onScroll = () => {
-    if (list.value) listTop.value = list.value.getBoundingClientRect().top + window.scrollY
-    scrollY.value = window.scrollY
-    viewport.value = window.innerHeight
+    if (heights.length > n) {
+      for (let i = n; i < heights.length; i++) {
+        if (heights[i] === undefined) continue
+        measuredSum -= heights[i]
+        measuredCount--
+      }
+      heights.length = n
+      topsFresh = false
+    }
+    if (laid === 'unknown') return set({ start: 0, end: Math.min(n, FIRST_ROWS), before: 0, after: 0 })
+    const el = list.value
+    if (laid === 'none' || !el) return set({ start: 0, end: n, before: 0, after: 0 })
+    freshTops(n)
+    scroller ??= scrollerOf(el)
+    const view = viewOf(el, scroller)
+    const first = rowAt(tops, n, view.top)
+    const last = rowAt(tops, n, view.top + view.height)
+    // The drawn rows stay while half the spare rows still lie on either side of the view, so a fast
+    // scroll redraws every few rows, not on each.
+    const r = range.value
+    const spare = overscan >> 1
+    const keep =
+      r.end > r.start &&
+      r.end <= n &&
+      r.start <= Math.max(0, first - spare) &&
+      r.end >= Math.min(n, last + 1 + spare) &&
+      r.end - r.start <= last + 1 - first + 2 * overscan
+    const start = keep ? r.start : Math.max(0, first - overscan)
+    const end = keep ? r.end : Math.min(n, Math.max(start, last + 1 + overscan))
+    set({ start, end, before: tops[start], after: tops[n] - tops[end] })
   }
-  let listening = false
+
+  /** Takes the heights of the drawn rows; true when one changed. */
+  function measure(): boolean {
+    const el = list.value
+    if (!el) return false
+    const rows: HTMLElement[] = []
+    for (let k = 0; k < el.children.length; k++) {
+      const c = el.children[k]
+      if (c instanceof HTMLElement && c.hasAttribute('data-row')) rows.push(c)
+    }
+    if (!rows.length) return false
+    const n = count()
+    const first = range.value.start
+    if (laid !== 'yes') {
+      // Not laid out yet (or hidden when last looked at): every row is drawn until one has a height.
+      const h = rows.length > 1 ? rows[1].offsetTop - rows[0].offsetTop : rows[0].offsetHeight
+      if (h <= 0) {
+        const was = laid
+        laid = 'none'
+        return was !== 'none'
+      }
+      laid = 'yes'
+    }
+    let changed = false
+    for (let k = 0; k < rows.length; k++) {
+      const i = first + k
+      // The last drawn row's distance to the next is known only once the next is drawn (or there is none).
+      const h = k + 1 < rows.length ? rows[k + 1].offsetTop - rows[k].offsetTop : i === n - 1 || rows.length === 1 ? rows[k].offsetHeight : -1
+      if (h <= 0 || i >= n || heights[i] === h) continue
+      if (heights[i] === undefined) measuredCount++
+      else measuredSum -= heights[i]
+      heights[i] = h
+      measuredSum += h
+      changed = true
+    }
+    if (changed) topsFresh = false
+    return changed
+  }
+
+  const remeasure = () => {
+    if (measure()) update()
+  }
+  const onScroll = () => {
+    if (laid !== 'yes') measure()
+    update()
+  }
+
+  let listening: Scroller | null = null
   function listen(on: boolean) {
-    if (on === listening) return
-    listening = on
-    if (on) {
-      window.addEventListener('scroll', onScroll, { passive: true })
-      window.addEventListener('resize', onScroll)
-    } else {
-      window.removeEventListener('scroll', onScroll)
+    const el = list.value
+    const target = on && el ? (scroller = scrollerOf(el)) : null
+    if (target === listening) return
+    if (listening) {
+      listening.removeEventListener('scroll', onScroll)
       window.removeEventListener('resize', onScroll)
     }
+    listening = target
+    if (target) {
+      target.addEventListener('scroll', onScroll, { passive: true })
+      window.addEventListener('resize', onScroll)
+    }
   }
-  const remeasure = () => void nextTick(measure)
-  onMounted(() => {
+  const show = () => {
     listen(true)
-    remeasure()
+    update()
+    void nextTick(remeasure)
+  }
+  onMounted(show)
+  onActivated(show)
+  // Drawn rows may have grown or shrunk (a row unfolded, new text): taken again after a redraw, once
+  // a frame, before it is drawn, outside the scroll handler, so redraws and their measure share one layout.
+  let frame = 0
+  const later = () => {
+    if (!frame) frame = requestAnimationFrame(() => ((frame = 0), remeasure()))
+  }
+  const stop = () => {
+    listen(false)
+    if (frame) cancelAnimationFrame(frame)
+    frame = 0
+  }
+  onDeactivated(stop)
+  onBeforeUnmount(stop)
+  onUpdated(later)
+  watch(count, () => {
+    topsFresh = false
+    update()
+    void nextTick(remeasure)
   })
-  onActivated(() => {
-    listen(true)
-    remeasure()
-  })
-  onDeactivated(() => listen(false))
-  onBeforeUnmount(() => listen(false))
-  // A new list (or the first rows of one) is measured once drawn.
-  watch(() => count() > 0 && !rowHeight.value, (unknown) => unknown && remeasure())
 
   return {
     start: computed(() => range.value.start),
     end: computed(() => range.value.end),
     /** Heights standing in for the rows above and below the drawn ones. */
-    before: computed(() => range.value.start * rowHeight.value),
-    after: computed(() => (count() - range.value.end) * rowHeight.value),
+    before: computed(() => range.value.before),
+    after: computed(() => range.value.after),
+    /**
+     * A key for the row at index `i` of rows without state of their own (no inner fields or
+     * switches): a row scrolled in takes over the element of the one scrolled out.
+     */
+    keyOf: (i: number) => i % pool,
   }
 }

@@ -1,0 +1,46 @@
+import { describe, it } from 'vitest'
+import { RuleTester } from 'eslint'
+import tseslint from 'typescript-eslint'
+import vueParser from 'vue-eslint-parser'
+import { windowedLists } from './windowedLists.js'
+
+RuleTester.describe = describe
+RuleTester.it = it
+RuleTester.itOnly = it.only
+
+const tester = new RuleTester({
+  languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, ecmaVersion: 2022, sourceType: 'module' } },
+})
+
+/** A screen: its script and its template. */
+const sfc = (script: string, template: string) => ({ filename: 'Screen.vue', code: `<script setup lang="ts">\n${script}\n</script>\n<template>\n${template}\n</template>\n` })
+const paged = "const paged = usePagedList<Order>(load, 20)\nconst rows = paged.rows\nconst { rows: list } = usePagedList<Order>(load)"
+const tickets = 'type Row = BundleTicket & { select: boolean }\nconst tickets = ref<Row[]>([])\nconst picks = shallowRef<PickTicket[]>([])\nconst colors = ref<Chip[]>([])'
+
+tester.run('windowed-lists', windowedLists, {
+  valid: [
+    // The window's component or slice, and short lists beside long ones.
+    sfc(paged, '<WindowedRows :rows="paged.rows.value"><template #default="{ row }">{{ row.oId }}</template></WindowedRows>'),
+    sfc(
+      `${tickets}\nconst { start, end } = useWindowedRows(() => tickets.value.length, list)\nconst drawn = computed(() => tickets.value.slice(start.value, end.value))`,
+      '<div v-for="t in drawn" :key="t.pno">{{ t.pno }}</div>',
+    ),
+    sfc(`${tickets}\n${paged}`, '<span v-for="c in colors" :key="c.value">{{ c.value }}</span><i v-for="s in o.steps" :key="s.sid" />'),
+    // A row's own short list, and a property that shares a long list's name.
+    sfc(paged, '<WindowedRows :rows="rows"><template #default="{ row }"><p v-for="l in row.lines" :key="l">{{ l }}</p><b v-for="x in order.rows" :key="x" /></template></WindowedRows>'),
+  ],
+  invalid: [
+    ...[
+      ['paged.rows', '<div v-for="o in paged.rows.value" :key="o.id" />'],
+      ['rows', '<div v-for="(o, i) in rows" :key="i" />'],
+      ['list', '<van-cell v-for="o in list.filter((x) => x.id)" :key="o.id" />'],
+      ['tickets', '<tr v-for="t in tickets" :key="t.pno" />'],
+      ['picks', '<tr v-for="t in picks" :key="t.pno" />'],
+    ].map(([name, template]) => ({ ...sfc(`${paged}\n${tickets}`, template), errors: [{ messageId: 'unwindowed' as const, data: { name } }] })),
+    // Drawn through a computed (or two) that is not the window's slice.
+    {
+      ...sfc(`${paged}\nconst shown = computed(() => paged.rows.value.filter((o) => o.id))\nconst sorted = computed(() => [...shown.value])`, '<div v-for="o in sorted" :key="o.id" />'),
+      errors: [{ messageId: 'unwindowed', data: { name: 'sorted' } }],
+    },
+  ],
+})

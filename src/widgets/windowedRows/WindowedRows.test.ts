@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref, shallowRef, type Component } from 'vue'
+import WindowedRows from './WindowedRows.vue'
+
+// A page-fed list of 2,000 rows of three heights inside its own scrolling box of 600 px, low on a
+// long page, laid out as a phone would: each row's place is the sum of the heights above it.
+const BOX_TOP = 3000
+const N = 2000
+const height = (i: number) => 40 + (i % 3) * 30
+const tops = [0]
+for (let i = 0; i < N; i++) tops.push(tops[i] + height(i))
+type Row = { id: number }
+const rows: Row[] = Array.from({ length: N }, (_v, i) => ({ id: i + 1 }))
+
+let box: HTMLElement
+function layOut() {
+  const indexOf = (el: HTMLElement) => Number(el.querySelector('[data-i]')?.getAttribute('data-i'))
+  vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+    return tops[indexOf(this)] ?? 0
+  })
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return height(indexOf(this))
+  })
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    return { top: this.classList.contains('windowed-rows') ? BOX_TOP - box.scrollTop : this === box ? BOX_TOP : 0 } as DOMRect
+  })
+}
+
+async function open(drawn: number[]) {
+  box = document.createElement('div')
+  box.style.overflowY = 'auto'
+  Object.defineProperty(box, 'clientHeight', { value: 600, configurable: true })
+  let at = 0
+  Object.defineProperty(box, 'scrollTop', { get: () => at, set: (v: number) => (at = v), configurable: true })
+  document.body.appendChild(box)
+  const w = mount(WindowedRows, {
+    props: { rows, rowKey: (r: unknown) => (r as Row).id },
+    slots: {
+      default: ({ row, index }: { row: unknown; index: number }) => {
+        drawn.push(index)
+        return h('span', { 'data-i': index, 'data-test': 'row' }, String((row as Row).id))
+      },
+    },
+    attachTo: box,
+  })
+  await flushPromises()
+  return w
+}
+
+async function scrollBox(y: number) {
+  box.scrollTop = y
+  box.dispatchEvent(new Event('scroll'))
+  await flushPromises()
+}
+
+const shown = () => [...box.querySelectorAll('[data-test="row"]')].map((e) => Number(e.textContent))
+const spaces = (w: ReturnType<typeof mount>) => {
+  const kids = [...(w.element as HTMLElement).children] as HTMLElement[]
+  return kids.filter((k) => !k.hasAttribute('data-row')).map((k) => parseFloat(k.style.height))
+}
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
+
+describe('windowed rows', () => {
+  it('draws the rows of different heights near the view of their scrolling box, following its scroll', async () => {
+    layOut()
+    const w = await open([])
+    expect(shown().length).toBeLessThan(40)
+    expect(shown()[0]).toBe(1)
+    const y = tops[1200] + 10
+    await scrollBox(y)
+    // Every row inside the view is drawn, whatever the heights, with the rows above it standing in as one space.
+    const inView = rows.filter((_r, i) => tops[i + 1] > y && tops[i] < y + 600).map((r) => r.id)
+    expect(shown()).toEqual(expect.arrayContaining(inView))
+    expect(shown()).not.toContain(1)
+    // Rows above never drawn stand in at the drawn ones' mean height.
+    const [above] = spaces(w)
+    expect(Math.abs(above - tops[shown()[0] - 1]) / above).toBeLessThan(0.02)
+  })
+
+  it('draws nothing again while the scroll stays within the drawn rows, and only the rows that came into reach when it leaves', async () => {
+    layOut()
+    const drawn: number[] = []
+    await open(drawn)
+    await scrollBox(tops[500])
+    const before = shown()
+    drawn.length = 0
+    await scrollBox(tops[500] + 20)
+    expect(drawn).toEqual([])
+    expect(shown()).toEqual(before)
+    await scrollBox(tops[530])
+    expect(shown()).toContain(531)
+    expect(drawn.length).toBeGreaterThan(0)
+  })
+
+  it('draws a new page where it is appended, and every row where nothing is laid out', async () => {
+    const w = await open([])
+    expect(shown()).toHaveLength(N)
+    await w.setProps({ rows: rows.slice(0, 10) })
+    expect(shown()).toEqual(rows.slice(0, 10).map((r) => r.id))
+    await w.setProps({ rows: rows.slice(0, 20) })
+    expect(shown()).toEqual(rows.slice(0, 20).map((r) => r.id))
+  })
+
+  it('shows a row changed in place when the screen holding the list is drawn again', async () => {
+    const list = shallowRef([{ id: 1, on: false }])
+    const taps = ref(0)
+    const Screen = defineComponent({
+      components: { WindowedRows: WindowedRows as unknown as Component },
+      setup: () => ({ list, taps, flip: (r: { on: boolean }) => ((r.on = !r.on), taps.value++) }),
+      template: '<div><i>{{ taps }}</i><WindowedRows :rows="list"><template #default="{ row }"><b @click="flip(row)">{{ row.on }}</b></template></WindowedRows></div>',
+    })
+    const w = mount(Screen)
+    await flushPromises()
+    await w.find('b').trigger('click')
+    await nextTick()
+    await nextTick()
+    expect(w.find('b').text()).toBe('true')
+  })
+})

@@ -1,0 +1,3 @@
+export { default as WindowedRows } from './WindowedRows.vue'
+export { default } from './WindowedRows.vue'
+export { default as WindowRow } from './WindowRow.vue'

@@ -37,13 +37,15 @@ interface Bill {
   id: number
   live: boolean
   cells: { w: number; color: string; size: string; n: number }[]
+  /** Order of the bills that put pieces in. */
+  seq?: number
 }
 interface Purchase extends Bill {
   cost: number
-  /** The purchase made the warehouse's stock row. */
-  made: boolean
 }
 interface Sale extends Bill {
+  /** The stock row it sold from, as its record keeps it. */
+  inv: number
   customer: number
   rate: number
 }
@@ -74,7 +76,31 @@ class Books {
   returns: Return[] = []
   payments: Payment[] = []
   scans: (Bill & { tickets: number[] })[] = []
+  /** The bill whose undo takes a warehouse's row away once it is empty: the one that made it, or the newest standing bill it passed to. */
+  maker = new Map<number, Bill>()
+  private seq = 0
 
+  /** A bill puts pieces in: it makes the row when the warehouse had none. */
+  putIn<B extends Bill>(b: B): B {
+    const w = b.cells[0].w
+    b.seq = ++this.seq
+    if (!this.rows.has(w)) this.maker.set(w, b)
+    this.rows.add(w)
+    this.move(b.cells, 1)
+    return b
+  }
+  /** A bill's pieces came out (`taken`) or stay (its return undone by a revoke): the row it made goes once empty and uncounted, else passes on. */
+  release(b: Bill, taken: boolean, besides: Bill[] = []) {
+    const w = b.cells[0].w
+    if (taken) this.move(b.cells, -1)
+    if (this.maker.get(w) !== b) return
+    this.maker.delete(w)
+    if (taken && !this.counted.has(w) && [...this.stock].every(([k, x]) => !k.startsWith(`${w}\n`) || x === 0)) return void this.rows.delete(w)
+    const heir = [...this.purchases, ...this.returns, ...this.scans]
+      .filter((x) => x.live && x !== b && !besides.includes(x) && x.cells[0].w === w)
+      .sort((x, y) => (y.seq ?? 0) - (x.seq ?? 0))[0]
+    if (heir) this.maker.set(w, heir)
+  }
   move(cells: Bill['cells'], sign: 1 | -1) {
     for (const c of cells) this.stock.set(key(c.w, c.color, c.size), (this.stock.get(key(c.w, c.color, c.size)) ?? 0) + sign * c.n)
   }
@@ -168,9 +194,7 @@ async function play(steps: Step<Op>[]) {
         })
         done(r, 'purchase')
         const id = r.data.id as number
-        books.purchases.push({ id, live: true, cells: [{ w, color, size, n }], cost, made: !books.rows.has(w) })
-        books.rows.add(w)
-        books.move([{ w, color, size, n }], 1)
+        books.purchases.push(books.putIn({ id, live: true, cells: [{ w, color, size, n }], cost }))
         books.book({ type: '成品采购', source: id, customer, payment: 1, money: cost * n, paid: pay === 'unPay' ? 0 : cost * n })
         return
       }
@@ -182,10 +206,7 @@ async function play(steps: Step<Op>[]) {
         if (books.short(p.cells)) return refused(r, 'a purchase delete with its pieces gone')
         done(r, 'purchase delete')
         p.live = false
-        books.move(p.cells, -1)
-        const w = p.cells[0].w
-        // The row it made goes once empty, unless it was counted.
-        if (p.made && !books.counted.has(w) && [...books.stock].every(([k, x]) => !k.startsWith(`${w}\n`) || x === 0)) books.rows.delete(w)
+        books.release(p, true)
         books.unbook('成品采购', p.id)
         return
       }
@@ -212,7 +233,7 @@ async function play(steps: Step<Op>[]) {
         done(r, 'sale')
         const id = newest('erp_sells')
         const money = (PRICE * n * cents(rate)) / 100
-        books.sales.push({ id, live: true, cells: [{ w, color, size, n }], customer: cust, rate })
+        books.sales.push({ id, live: true, cells: [{ w, color, size, n }], inv: inv.id, customer: cust, rate })
         books.move([{ w, color, size, n }], -1)
         books.book({ type: '成品销售', source: id, customer: cust, payment: 2, money, paid: pay === 'unPay' ? 0 : money })
         return
@@ -225,14 +246,13 @@ async function play(steps: Step<Op>[]) {
         const k = 1 + (s.b % 3)
         const pay = s.b % 2 ? 'unPay' : 'cash'
         const r = await m('/erp/sell/return', {
-          id: sale.id, orderDate: DATE, pay, remark: '', goods: [{ style: { id: invOf(c.w)!.id, warehouseId: c.w }, goods: [{ color: c.color, size: c.size, amount: k, price: PRICE }] }],
+          id: sale.id, orderDate: DATE, pay, remark: '', goods: [{ style: { id: sale.inv, warehouseId: c.w }, goods: [{ color: c.color, size: c.size, amount: k, price: PRICE }] }],
         })
         if (k > left) return refused(r, `return of ${k} with ${left} left`)
         done(r, 'return')
         const id = newest('erp_sells')
         const money = (PRICE * k * cents(sale.rate)) / 100
-        books.returns.push({ id, live: true, sale: sale.id, cells: [{ ...c, n: k }] })
-        books.move([{ ...c, n: k }], 1)
+        books.returns.push(books.putIn({ id, live: true, sale: sale.id, cells: [{ ...c, n: k }] }))
         books.book({ type: '成品退货', source: id, customer: sale.customer, payment: 1, money, paid: pay === 'unPay' ? 0 : money })
         return
       }
@@ -244,7 +264,7 @@ async function play(steps: Step<Op>[]) {
         done(r, 'return delete')
         books.returns = books.returns.filter((x) => x !== ret)
         if (!ret.live) return
-        books.move(ret.cells, -1)
+        books.release(ret, true)
         books.unbook('成品退货', ret.id)
         return
       }
@@ -253,9 +273,13 @@ async function play(steps: Step<Op>[]) {
         if (!sale) return
         // A revoke puts back the sale's pieces net of its returns: never short.
         done(await m('/erp/sell/revoke', { id: sale.id }), 'revoke')
-        for (const ret of books.returns.filter((x) => x.live && x.sale === sale.id)) {
+        // The sale's pieces come back into its warehouse, making the row again if an undo took it away.
+        books.rows.add(sale.cells[0].w)
+        const undone = books.returns.filter((x) => x.live && x.sale === sale.id)
+        for (const ret of undone) {
           ret.live = false
           books.move(ret.cells, -1)
+          books.release(ret, false, undone)
           books.unbook('成品退货', ret.id)
         }
         sale.live = false
@@ -343,8 +367,7 @@ async function play(steps: Step<Op>[]) {
         if (books.scans.some((x) => x.live && x.tickets.includes(ticket))) return refused(r, `ticket ${ticket} stored twice`)
         done(r, 'scan storage')
         const cells = [{ w: W[0], color, size, n: n + 10 }]
-        books.scans.push({ id: r.data.id, live: true, cells, tickets: [ticket] })
-        books.move(cells, 1)
+        books.scans.push(books.putIn({ id: r.data.id, live: true, cells, tickets: [ticket] }))
         return
       }
       case 'revokeScan': {
@@ -354,7 +377,7 @@ async function play(steps: Step<Op>[]) {
         if (books.short(scan.cells)) return refused(r, 'a scan revoke with its pieces gone')
         done(r, 'scan revoke')
         scan.live = false
-        books.move(scan.cells, -1)
+        books.release(scan, true)
         return
       }
     }
@@ -428,10 +451,20 @@ async function play(steps: Step<Op>[]) {
   }
 }
 
+const step = (op: Op, a = 0, b = 0): Step<Op> => ({ op, a, b })
+
 describe('finished-goods books', () => {
   it('keep stock, ledger and reconciliation exact over random writes and undos', async () => {
     await checkModel({ seed: 4000, runs: 16, length: 40, ops: OPS, play })
   }, 60_000)
+
+  // Interleavings that broke the books once; b = 2 buys for cash into 门店仓, which starts without a row.
+  it.each<[string, Step<Op>[]]>([
+    ['two purchases into a new row, deleted oldest first', [step('purchase', 0, 2), step('purchase', 1, 2), step('delPurchase'), step('delPurchase')]],
+    ['a sale from the new row, a transfer in, the purchase deleted, then the sale returned', [
+      step('purchase', 0, 2), step('sale', 0, 5), step('transfer', 0, 1), step('delPurchase'), step('return', 0, 0), step('delReturn'),
+    ]],
+  ])('%s', async (_name, steps) => play(steps))
 })
 
 describe('finished-goods books on a busy day', () => {
@@ -610,6 +643,28 @@ describe('finished-goods books on a busy day', () => {
       const bought = await m('/erp/purchase/purchase', { isTemp: false, pay: 'cash', styles: [line] })
       await m('/erp/purchase/delPurchase', { purchaseId: bought.data.id })
       expect((await m('/erp/inventory/getInventory', { warehouseId: shop, class: null, keyWord: '' })).data).toMatchObject({ inventories: [], totalQuantity: 0, totalMoney: 0 })
+    }],
+    ['a purchase of two lines into a warehouse without a row, deleted, leaves no row', async ({ m, wid, customer, inv }) => {
+      const shop = wid('门店仓')
+      const line = (color: string, size: string) => ({ styleNo: 'K2025', warehouseId: shop, providerId: customer, cost: 30, goods: [{ color, size, amount: 2, price: 30 }], style: {}, sizes: [], colors: [] })
+      const bought = await m('/erp/purchase/purchase', { isTemp: false, pay: 'cash', styles: [line('白色', 'M'), line('黑色', 'L')] })
+      expect((await m('/erp/purchase/delPurchase', { purchaseId: bought.data.id })).code).toBe(200)
+      expect(inv(shop)).toBeUndefined()
+    }],
+    ['a deleted warehouse went with its stock: undos of its bills move no pieces, a return into it is refused', async ({ m, db, main, wid, customer, ledger }) => {
+      const shop = wid('门店仓')
+      const line = { styleNo: 'K2025', warehouseId: shop, providerId: customer, cost: 30, goods: [{ color: '白色', size: 'M', amount: 4, price: 30 }], style: {}, sizes: [], colors: [] }
+      const bought = await m('/erp/purchase/purchase', { isTemp: false, pay: 'cash', styles: [line] })
+      const row = db.prepare(`SELECT id FROM erp_inventory WHERE warehouse_id = ?`).get(shop) as { id: number }
+      const sold = await m('/erp/sell/sell', {
+        customerId: customer, price: 0, orderDate: DATE, rate: 1, pay: 'cash', remark: '', goods: [{ style: { id: row.id, warehouseId: shop }, goods: [{ color: '白色', size: 'M', amount: 2, price: 50 }] }],
+      })
+      const saleId = (db.prepare(`SELECT id FROM erp_sells WHERE sell_no = ?`).get(sold.data) as { id: number }).id
+      expect((await m('/erp/warehouse/delete', { id: shop })).code).toBe(200)
+      const back = await m('/erp/sell/return', { id: saleId, orderDate: DATE, pay: 'cash', remark: '', goods: [{ style: { id: row.id, warehouseId: shop }, goods: [{ color: '白色', size: 'M', amount: 1, price: 50 }] }] })
+      expect(back.message).toBe('K2025的仓库已删除，商品不能入库')
+      for (const [path, body] of [['/erp/sell/revoke', { id: saleId }], ['/erp/purchase/delPurchase', { purchaseId: bought.data.id }]] as const) expect((await m(path, body)).code).toBe(200)
+      expect([db.prepare(`SELECT warehouse_id FROM erp_inventory`).all(), ledger()]).toEqual([[{ warehouse_id: main }], []])
     }],
     ['an undo whose pieces were sold or moved since is refused and says so; nothing changes', async ({ m, db, main, wid, customer }) => {
       const shop = wid('门店仓')

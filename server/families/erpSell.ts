@@ -296,9 +296,9 @@ function book(ctx: AuthedCtx, type: string, sourceId: number, doc: BillDoc) {
   })
 }
 
-/** Moves a bill's pieces: -1 out of the warehouses (a sale), +1 back in (a return). */
+/** Moves a bill's pieces: -1 out of the warehouses (a sale), +1 back in (a revoke); a warehouse deleted since went with its stock and moves nothing. */
 function moveStock(db: DB, companyId: number, goods: SaleLineDoc[], sign: 1 | -1) {
-  for (const l of goods) bookStock(db, companyId, l.style.warehouseId, l.style.styleNo, l.quantities, sign)
+  for (const l of goods) if (q.warehouse(db, companyId, l.style.warehouseId)) bookStock(db, companyId, l.style.warehouseId, l.style.styleNo, l.quantities, sign)
 }
 
 /** Pieces of a sale already returned, per line (inventory id) and colour / size. */

@@ -666,6 +666,13 @@ describe('finished-goods books on a busy day', () => {
       for (const [path, body] of [['/erp/sell/revoke', { id: saleId }], ['/erp/purchase/delPurchase', { purchaseId: bought.data.id }]] as const) expect((await m(path, body)).code).toBe(200)
       expect([db.prepare(`SELECT warehouse_id FROM erp_inventory`).all(), ledger()]).toEqual([[{ warehouse_id: main }], []])
     }],
+    ['returns one piece at a time of a discounted sale refund what the sale took, not a cent more', async ({ m, main, inv, sell, ledger }) => {
+      const sale = await sell(3, { rate: 0.5 }, 33.33)
+      const back = () => m('/erp/sell/return', { id: sale.id, orderDate: DATE, pay: 'cash', remark: '', goods: [{ style: { id: inv().id, warehouseId: main }, goods: [{ color: '白色', size: 'M', amount: 1, price: 33.33 }] }] })
+      for (let i = 0; i < 3; i++) expect((await back()).code).toBe(200)
+      expect(ledger().map((l) => l.money)).toEqual([50, 16.67, 16.67, 16.66])
+      expect((await m('/erp/sell/getSellList', { type: 3 })).data.totalReturnMoney).toBe(50)
+    }],
     ['an undo whose pieces were sold or moved since is refused and says so; nothing changes', async ({ m, db, main, wid, customer }) => {
       const shop = wid('门店仓')
       const row = () => db.prepare(`SELECT id, quantities FROM erp_inventory WHERE style_no = 'K2025' AND warehouse_id = ?`).get(shop) as { id: number; quantities: string }

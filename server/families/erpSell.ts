@@ -237,10 +237,10 @@ function lineOf(style: SaleLineDoc['style'], goods: SaleRowDoc[]): SaleLineDoc {
   return { style, goods, quantities, totalQuantity: goods.reduce((n, r) => n + r.amount, 0), totalMoney: sum4(goods.map((r) => r.money)) }
 }
 
-/** The bill's totals: the amount due is the goods total times the rate, to 2 decimals. */
-function totalsOf(goods: SaleLineDoc[], rate: number) {
+/** The bill's totals: the amount due is the goods total times the rate, to 2 decimals, and at most `most` (what a return may still refund). */
+function totalsOf(goods: SaleLineDoc[], rate: number, most = Infinity) {
   const receivable = sum4(goods.map((l) => l.totalMoney))
-  const totalMoney = roundTo(exactTimes(receivable, rate), 2)
+  const totalMoney = Math.min(roundTo(exactTimes(receivable, rate), 2), most)
   return { totalQuantity: goods.reduce((n, l) => n + l.totalQuantity, 0), totalMoney, discount: roundTo(receivable - totalMoney, 4), chinese: chineseMoney(totalMoney) }
 }
 
@@ -255,8 +255,8 @@ function saleBill(ctx: AuthedCtx, b: Record<string, unknown>): BillDoc {
 }
 
 /** Row profits share the bill's discount in proportion to row money; the last row takes the rounding, so rows add up to the bill. */
-function netOfDiscount(goods: SaleLineDoc[], rate: number): SaleLineDoc[] {
-  const { totalMoney } = totalsOf(goods, rate)
+function netOfDiscount(goods: SaleLineDoc[], rate: number, most = Infinity): SaleLineDoc[] {
+  const { totalMoney } = totalsOf(goods, rate, most)
   const rows = goods.flatMap((l) => l.goods)
   const receivable = sum4(rows.map((r) => r.money))
   let left = totalMoney
@@ -401,11 +401,13 @@ function giveBack(ctx: AuthedCtx): Envelope {
     200,
   )
   if (!goods.length) refuse('请添加商品')
+  // Each return rounds its own share of the discount: together they refund at most what the sale took.
+  const most = sum4([sold.totalMoney, ...returnsOf(ctx, sale.id).map((r) => -billRecord(r).totalMoney)])
   const doc: BillDoc = {
     ...(sold as unknown as BillDoc),
     orderDate,
-    goods: netOfDiscount(goods, sold.rate),
-    ...totalsOf(goods, sold.rate),
+    goods: netOfDiscount(goods, sold.rate, most),
+    ...totalsOf(goods, sold.rate, most),
     rate: sold.rate,
     pay: oneOf(b.pay ?? sold.pay, PAY, '付款方式'),
     remark: remark(b.remark),

@@ -1,7 +1,7 @@
 import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
-import { id, int, list, oneOf, optNum, record, refuse, remark, text } from '../inputs.js'
+import { id, int, list, moment, oneOf, optNum, record, refuse, remark, text } from '../inputs.js'
 import { bookLedger, openBills, payBill, unbookLedger } from '../ledger.js'
 import { nextCounter } from '../production.js'
 import { dateTime, inventoryRecord, needs, q, type Grid } from './erp.js'
@@ -175,10 +175,7 @@ function ownBill(ctx: AuthedCtx, v: unknown, kind: Kind, label: string): SellRow
 
 /** "YYYY-MM-DD HH:mm" as the picker gives it; seconds are allowed. */
 function billDate(v: unknown): string {
-  const t = text(v, '开单日期', { max: 20 })
-  if (!t) refuse('请选择时间')
-  if (!/^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/.test(t)) refuse('开单日期格式错误')
-  return t
+  return moment(v, '开单日期', { dayAlone: true }) || refuse('请选择时间')
 }
 
 function customerOf(ctx: AuthedCtx, v: unknown): CustomerDoc {
@@ -210,6 +207,7 @@ function saleLine(ctx: AuthedCtx, v: unknown): SaleLineDoc {
   const inv = q.inventory(ctx.db, ctx.companyId, id(s.id, '库存')) ?? refuse('库存不存在', 404)
   if (s.warehouseId != null && String(s.warehouseId) !== String(inv.warehouse_id)) refuse('库存不存在', 404)
   const item = inventoryRecord(ctx, inv)
+  const style = q.style(ctx.db, ctx.companyId, inv.style_no)
   const w = q.warehouse(ctx.db, ctx.companyId, inv.warehouse_id)
   const seen = new Set<string>()
   const goods = list(
@@ -220,6 +218,8 @@ function saleLine(ctx: AuthedCtx, v: unknown): SaleLineDoc {
       const size = text(r.size, '尺码', { required: true, max: 40 })
       if (seen.has(color + '\n' + size)) refuse(`${color}/${size}重复`)
       seen.add(color + '\n' + size)
+      // A colour and size the stock row does not hold must be one of the style's.
+      if (item.quantities[color]?.[size] === undefined && !(style?.color.includes(color) && style.size.includes(size))) refuse(`${item.styleNo}没有${color}/${size}`)
       const amount = int(r.amount, '件数', PIECES)
       const price = roundTo(optNum(r.price, 0, '单价', PRICE), 4)
       return rowOf(color, size, amount, price, item.quantities[color]?.[size] ?? 0, costAt(item.cost, color, size))

@@ -1,7 +1,7 @@
 import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
-import { bool, id, int, list, money, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
+import { bool, id, int, list, moment, money, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
 import { nextCounter, orderDoc, orderRecord, quantityTotal, type ColorSizeQuantity } from '../production.js'
 import { styleDoc } from '../styles.js'
 import { billsOf, moneySum, resettle, settleAdvances, settledBy, shownMoney, syncBillPay, type SettledGroup } from '../ledger.js'
@@ -23,7 +23,6 @@ const PRICE = { min: 0, max: 1e8, decimals: 4 }
 /** The ledger lists give this many rows at most; the sums cover every matching line. */
 const LIST_MAX = 1000
 const DAY = /^\d{4}-\d{1,2}-\d{1,2}$/
-const PAY_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/
 
 const now = () => dateTime(Date.now())
 const userName = (db: DB, userId: number) => (db.prepare(`SELECT name FROM users WHERE id = ?`).get(userId) as { name: string } | undefined)?.name ?? ''
@@ -220,12 +219,11 @@ function collection(ctx: AuthedCtx): Envelope {
     payment: oneOf(b.payment, [1, 2] as const, '收支类型'),
     customer_id: customerId,
     customer_name: customerName(ctx.db, ctx.companyId, customerId),
-    pay_time: text(b.pay_time, '日期', { required: true, max: 19 }),
+    pay_time: moment(b.pay_time, '日期', { required: true }),
     pay: oneOf(b.pay, PAY, '支付方式'),
     total_money: money(b.total_money, '本次结算金额', AMOUNT),
     image_url: pictureUrl(b.image_url) || null,
   }
-  if (!PAY_TIME.test(fields.pay_time)) refuse('日期格式错误')
   const settle = (cid: number) => resettle(ctx.db, ctx.companyId, 'collection', cid, { module: fields.module, payment: fields.payment, customerId: fields.customer_id })
   if (editing != null) {
     const n = ctx.db
@@ -304,13 +302,12 @@ function sellCollection(ctx: AuthedCtx): Envelope {
   const fields = [
     customerId,
     customerName(ctx.db, ctx.companyId, customerId),
-    text(b.payTime, '日期', { required: true, max: 19 }),
+    moment(b.payTime, '日期', { required: true }),
     oneOf(b.pay, RECEIPT_PAY, '支付方式'),
     money(b.totalMoney, '本次结算金额', AMOUNT),
     pictureUrl(b.imageUrl),
     userName(ctx.db, ctx.userId),
   ] as const
-  if (!PAY_TIME.test(fields[2])) refuse('日期格式错误')
   const settle = (rid: number) => resettle(ctx.db, ctx.companyId, 'receipt', rid, { module: 1, payment: 2, customerId })
   if (editing != null) {
     const n = ctx.db
@@ -419,8 +416,7 @@ function sell(ctx: AuthedCtx): Envelope {
   if (!goods.length) refuse('请添加商品')
   const customerId = optId(b.customer_id, '客户')
   if (customerId != null) customerName(ctx.db, ctx.companyId, customerId)
-  const orderDate = text(b.order_date, '开单日期', { required: true, max: 19 })
-  if (!PAY_TIME.test(orderDate)) refuse('开单日期格式错误')
+  const orderDate = moment(b.order_date, '开单日期', { required: true })
   const fields = {
     is_temp: bool(b.isTemp, 'isTemp') ? 1 : 0,
     order_date: orderDate,

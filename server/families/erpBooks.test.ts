@@ -578,6 +578,12 @@ describe('finished-goods books on a busy day', () => {
       await m('/erp/storage/revokeCodeStorage', { codeStorageId: first.data.id })
       expect((await m('/erp/storage/codeStorage', { warehouseId: main, goods: [row], totalQuantity: 10 })).code).toBe(200)
     }],
+    ['a bundle ticket twice in one scan storage is refused and stores nothing', async ({ m, main, cell }) => {
+      const before = cell()
+      const row = { styleNo: 'K2025', name: '男士翻领T恤', color: '白色', size: 'M', amount: 10, id: 7 }
+      expect((await m('/erp/storage/codeStorage', { warehouseId: main, goods: [row, row], totalQuantity: 20 })).message).toBe('K2025 白色/M的菲票重复')
+      expect([cell(), (await m('/erp/storage/getCodeStoragList', {})).data]).toEqual([before, []])
+    }],
     ['a return undone by its sale\'s revoke refunds nothing in the profit statistics and the refund list', async ({ m, sell, giveBack }) => {
       const sale = await sell(3, {}, 50)
       expect((await giveBack(sale.id, 1)).code).toBe(200)

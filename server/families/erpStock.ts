@@ -701,6 +701,7 @@ function codeStorage(ctx: AuthedCtx): Envelope {
     if (x.code == null && x.id != null && x.id !== '') {
       const tid = id(x.id, '菲票')
       if (stored.has(tid)) refuse(`${styleNo} ${color}/${size}的菲票已入库，请先撤销该入库记录`)
+      if (tickets.includes(tid)) refuse(`${styleNo} ${color}/${size}的菲票重复`)
       tickets.push(tid)
     }
     const key = [styleNo, color, size].join('\n')

@@ -578,6 +578,16 @@ describe('finished-goods books on a busy day', () => {
       await m('/erp/storage/revokeCodeStorage', { codeStorageId: first.data.id })
       expect((await m('/erp/storage/codeStorage', { warehouseId: main, goods: [row], totalQuantity: 10 })).code).toBe(200)
     }],
+    ['a sale whose ledger line was deleted is as unpaid as it says, and 付款 pays it', async ({ m, db, sell }) => {
+      const sale = await sell(1, { pay: 'unPay' }, 100)
+      const line = db.prepare(`SELECT id FROM stock_ledger WHERE source_id = ?`).pluck().get(sale.id)
+      expect((await m('/erp/bill/delBill', { ids: [line] })).code).toBe(200)
+      const unpaid = async () => [(await m('/erp/sell/getSellList', { type: 2 })).data.unPayCount, db.prepare(`SELECT pay, json_extract(data, '$.pay') AS doc FROM erp_sells WHERE id = ?`).get(sale.id)]
+      expect(await unpaid()).toEqual([1, { pay: 'unPay', doc: 'unPay' }])
+      expect((await m('/erp/sell/rePay', { id: sale.id, pay: 'wxPay' })).code).toBe(200)
+      expect(await unpaid()).toEqual([0, { pay: 'wxPay', doc: 'wxPay' }])
+      expect((await m('/erp/sell/rePay', { id: sale.id, pay: 'wxPay' })).message).toBe('该销售单无需付款')
+    }],
     ['a bundle ticket twice in one scan storage is refused and stores nothing', async ({ m, main, cell }) => {
       const before = cell()
       const row = { styleNo: 'K2025', name: '男士翻领T恤', color: '白色', size: 'M', amount: 10, id: 7 }

@@ -2,7 +2,7 @@ import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { id, int, list, moment, oneOf, optNum, record, refuse, remark, text } from '../inputs.js'
-import { bookLedger, openBills, payBill, unbookLedger } from '../ledger.js'
+import { billedSources, bookLedger, openBills, payBill, unbookLedger } from '../ledger.js'
 import { nextCounter } from '../production.js'
 import { dateTime, inventoryRecord, needs, q, type Grid } from './erp.js'
 import { bookMoves, bookStock, dropMoves, undoMoves, type StockMove } from './erpStock.js'
@@ -448,8 +448,11 @@ function remove(ctx: AuthedCtx): Envelope {
 function rePay(ctx: AuthedCtx): Envelope {
   const row = ownBill(ctx, ctx.body?.id, KIND.sale, '销售单')
   const pay = oneOf(ctx.body?.pay, PAY.filter((p) => p !== 'unPay'), '付款方式')
-  // Paid is one state on the bill's ledger line, whichever road paid it.
-  if (!row.status || !payBill(ctx.db, ctx.companyId, 1, SALE_TYPE, row.id, pay)) refuse('该销售单无需付款')
+  // Paid is one state on the bill's ledger line, whichever road paid it; a bill whose line was deleted keeps its own.
+  const lineless = !billedSources(ctx.db, ctx.companyId, 1, SALE_TYPE).has(row.id)
+  if (lineless && row.status && row.pay === 'unPay')
+    ctx.db.prepare(`UPDATE erp_sells SET pay = ?, data = json_set(data, '$.pay', ?) WHERE id = ?`).run(pay, pay, row.id)
+  else if (lineless || !row.status || !payBill(ctx.db, ctx.companyId, 1, SALE_TYPE, row.id, pay)) refuse('该销售单无需付款')
   ctx.db.prepare(`UPDATE erp_sells SET up_time = ? WHERE id = ?`).run(now(), row.id)
   return ok()
 }
@@ -477,7 +480,9 @@ function sellList(ctx: AuthedCtx): Envelope {
     !kw || [bill.sellNo, bill.customerName, ...bill.goods.flatMap((l) => [l.style.styleNo, l.style.name])].some((t) => String(t ?? '').toLowerCase().includes(kw))
   const rows = ctx.db.prepare(`SELECT * FROM erp_sells WHERE company_id = ? ORDER BY id DESC`).all(ctx.companyId) as SellRow[]
   const open = openBills(ctx.db, ctx.companyId, 1, SALE_TYPE)
-  const unpaidBill = (r: { id: number; status: number }) => r.status === 1 && open.has(r.id)
+  const billed = billedSources(ctx.db, ctx.companyId, 1, SALE_TYPE)
+  // A sale whose ledger line was deleted is as unpaid as its own pay says.
+  const unpaidBill = (r: { id: number; status: number; pay: string }) => r.status === 1 && (billed.has(r.id) ? open.has(r.id) : r.pay === 'unPay')
   const sells = rows
     .filter((r) => kinds.includes(r.kind) && (type !== 5 ? inPeriod(r) : true) && (type !== 2 || unpaidBill(r)))
     .map(billRecord)

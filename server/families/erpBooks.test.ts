@@ -14,6 +14,7 @@ beforeAll(async () => {
 
 const OPS = [
   'purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'rePay', 'financePay', 'receipt', 'delPayment', 'editPayment', 'stockTaking', 'scan', 'revokeScan',
+  'delBill',
 ] as const
 type Op = (typeof OPS)[number]
 
@@ -48,9 +49,12 @@ interface Sale extends Bill {
   inv: number
   customer: number
   rate: number
+  /** Its own pay reads unpaid: kept from its ledger line when the line was deleted. */
+  ownUnpaid?: boolean
 }
 interface Return extends Bill {
   sale: number
+  money: number
 }
 interface Payment {
   id: number
@@ -252,7 +256,7 @@ async function play(steps: Step<Op>[]) {
         done(r, 'return')
         const id = newest('erp_sells')
         const money = (PRICE * k * cents(sale.rate)) / 100
-        books.returns.push(books.putIn({ id, live: true, sale: sale.id, cells: [{ ...c, n: k }] }))
+        books.returns.push(books.putIn({ id, live: true, sale: sale.id, cells: [{ ...c, n: k }], money }))
         books.book({ type: '成品退货', source: id, customer: sale.customer, payment: 1, money, paid: pay === 'unPay' ? 0 : money })
         return
       }
@@ -293,9 +297,22 @@ async function play(steps: Step<Op>[]) {
         if (!sale) return
         const line = books.lines.find((l) => l.type === '成品销售' && l.source === sale.id)
         const r = await m('/erp/sell/rePay', { id: sale.id, pay: 'wxPay' })
+        // A sale whose line was deleted pays on its own.
+        if (sale.live && !line && sale.ownUnpaid) return done(r, 're-pay of a bill without line'), void (sale.ownUnpaid = false)
         if (!sale.live || !line || line.paid >= line.money) return refused(r, 're-pay of a settled bill')
         done(r, 're-pay')
         line.paid = line.money
+        return
+      }
+      case 'delBill': {
+        // 删除交易记录: the line goes, its bill stays; what payments had placed on it is theirs again.
+        const l = nth(books.lines, s.a)
+        if (!l) return
+        const lid = db.prepare(`SELECT id FROM stock_ledger WHERE type = ? AND source_id = ?`).pluck().get(l.type, l.source)
+        done(await m('/erp/bill/delBill', { ids: [lid] }), 'ledger line delete')
+        const sale = l.type === '成品销售' ? books.sales.find((x) => x.id === l.source) : undefined
+        if (sale) sale.ownUnpaid = l.paid < l.money
+        books.unbook(l.type, l.source)
         return
       }
       case 'financePay':
@@ -406,7 +423,7 @@ async function play(steps: Step<Op>[]) {
     const lastBuy = books.purchases.filter((p) => p.live).at(-1)
     expect([styleNow.cost, styleNow.providerId ?? null], `${after}: style cost and supplier`).toEqual(lastBuy ? [lastBuy.cost, customer] : [baseCost, null])
     // Refunded money counts the returns that stand.
-    const refunded = books.lines.filter((l) => l.type === '成品退货').reduce((t, l) => t + l.money, 0)
+    const refunded = books.returns.filter((x) => x.live).reduce((t, x) => t + x.money, 0)
     const profit = (await m('/erp/sell/getSellList', { type: 4 })).data
     const refunds = (await m('/erp/sell/getSellList', { type: 3 })).data
     expect([profit.totalReturnMoney, refunds.totalReturnMoney, refunds.totalMoney], `${after}: refunded money`).toEqual([refunded, refunded, refunded])
@@ -433,7 +450,8 @@ async function play(steps: Step<Op>[]) {
       const paid = own.reduce((s, l) => s + l.paid, 0) + rest('receipt', (p) => p.customer === c.customerId)
       expect([c.totalMoney, c.payMoney], `${after}: customer reconciliation of ${c.customerId}`).toEqual([own.reduce((s, l) => s + l.money, 0), paid])
     }
-    const open = books.lines.filter((l) => l.type === '成品销售' && l.paid < l.money).length
+    const lineless = books.sales.filter((x) => x.live && x.ownUnpaid && !books.lines.some((l) => l.type === '成品销售' && l.source === x.id)).length
+    const open = books.lines.filter((l) => l.type === '成品销售' && l.paid < l.money).length + lineless
     expect((await m('/erp/sell/getSellList', { type: 2 })).data.unPayCount, `${after}: unpaid bills`).toBe(open)
 
     // Each bill's own pay agrees with its ledger line, whichever road paid it.

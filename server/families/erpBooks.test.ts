@@ -606,6 +606,15 @@ describe('finished-goods books on a busy day', () => {
       expect(await unpaid()).toEqual([0, { pay: 'wxPay', doc: 'wxPay' }])
       expect((await m('/erp/sell/rePay', { id: sale.id, pay: 'wxPay' })).message).toBe('该销售单无需付款')
     }],
+    ['one stock item on two lines: a sale is refused, a return gives back at most what was sold', async ({ m, main, inv, cell, sell, ledger }) => {
+      const line = (amount: number) => ({ style: { id: inv().id, warehouseId: main }, goods: [{ color: '白色', size: 'M', amount, price: 50 }] })
+      const before = cell()
+      expect((await m('/erp/sell/sell', { customerId: 0, price: 0, orderDate: DATE, rate: 1, pay: 'cash', remark: '', goods: [line(1), line(1)] })).message).toBe('K2025重复')
+      const sale = await sell(3, {}, 50)
+      expect((await m('/erp/sell/return', { id: sale.id, orderDate: DATE, pay: 'cash', remark: '', goods: [line(3), line(3)] })).message).toBe('K2025 白色/M最多可退0件')
+      expect((await m('/erp/sell/return', { id: sale.id, orderDate: DATE, pay: 'cash', remark: '', goods: [line(2), line(1)] })).code).toBe(200)
+      expect([cell(), ledger().map((l) => l.money)]).toEqual([before, [150, 150]])
+    }],
     ['a bundle ticket twice in one scan storage is refused and stores nothing', async ({ m, main, cell }) => {
       const before = cell()
       const row = { styleNo: 'K2025', name: '男士翻领T恤', color: '白色', size: 'M', amount: 10, id: 7 }

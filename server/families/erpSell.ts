@@ -248,6 +248,12 @@ function saleBill(ctx: AuthedCtx, b: Record<string, unknown>): BillDoc {
   const orderDate = billDate(b.orderDate)
   const goods = list(b.goods, (x) => saleLine(ctx, x), '商品', 200)
   if (!goods.length) refuse('请添加商品')
+  // One line per stock item: its returns are checked against that line.
+  const items = new Set<number>()
+  for (const l of goods) {
+    if (items.has(l.style.id)) refuse(`${l.style.styleNo}重复`)
+    items.add(l.style.id)
+  }
   const rate = optNum(b.rate, 1, '折扣率', { min: 0, max: 1, decimals: 6 })
   const cust = customerOf(ctx, b.customerId)
   const customer = { name: cust.customerName || '散客', value: cust.customerId || '', mobile: cust.mobile, address: cust.address, addr: cust.addr }
@@ -385,8 +391,11 @@ function giveBack(ctx: AuthedCtx): Envelope {
           if (seen.has(color + '\n' + size)) refuse(`${color}/${size}重复`)
           seen.add(color + '\n' + size)
           const amount = int(r.amount, '件数', PIECES)
-          const left = soldRow.amount - (returned.get(cellKey(line.style.id, color, size)) ?? 0)
+          const cell = cellKey(line.style.id, color, size)
+          const left = soldRow.amount - (returned.get(cell) ?? 0)
           if (amount > left) refuse(`${line.style.styleNo} ${color}/${size}最多可退${left}件`)
+          // A later line of the same return counts this one as returned.
+          returned.set(cell, (returned.get(cell) ?? 0) + amount)
           const price = roundTo(optNum(r.price, 0, '单价', PRICE), 4)
           if (price > soldRow.price) refuse(`${line.style.styleNo} ${color}/${size}退货单价不能高于售价`)
           return rowOf(color, size, amount, price, soldRow.quantity, soldRow.cost)

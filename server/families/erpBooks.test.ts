@@ -694,6 +694,17 @@ describe('finished-goods books on a busy day', () => {
       expect((await m('/erp/purchase/delPurchase', { purchaseId: bought.data.id })).code).toBe(200)
       expect(inv(shop)).toBeUndefined()
     }],
+    ['a row counted cell by cell (库存盘点) stays when the purchase that made it goes', async ({ m, wid, customer, inv }) => {
+      const shop = wid('门店仓')
+      const line = { styleNo: 'K2025', warehouseId: shop, providerId: customer, cost: 30, goods: [{ color: '白色', size: 'M', amount: 2, price: 30 }], style: {}, sizes: [], colors: [] }
+      const bought = await m('/erp/purchase/purchase', { isTemp: false, pay: 'cash', styles: [line] })
+      // The count finds the 2 pieces bought.
+      expect((await m('/erp/inventory/updateSingle', { inventoryId: inv(shop).id, color: '白色', size: 'M', amount: 2 })).code).toBe(200)
+      expect((await m('/erp/purchase/delPurchase', { purchaseId: bought.data.id })).code).toBe(200)
+      expect(inv(shop)).toBeDefined()
+      const history = (await m('/erp/inventory/getHistory', { inventoryId: inv(shop).id })).data
+      expect(history).toMatchObject([{ oldData: { totalQuantity: 2 }, newData: { totalQuantity: 2 } }])
+    }],
     ['a deleted warehouse went with its stock: undos of its bills move no pieces, a return into it is refused', async ({ m, db, main, wid, customer, ledger }) => {
       const shop = wid('门店仓')
       const line = { styleNo: 'K2025', warehouseId: shop, providerId: customer, cost: 30, goods: [{ color: '白色', size: 'M', amount: 4, price: 30 }], style: {}, sizes: [], colors: [] }

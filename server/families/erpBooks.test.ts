@@ -436,12 +436,13 @@ async function play(steps: Step<Op>[]) {
     // A counterparty keeps its row while it has bills or an advance.
     const expected = new Set([
       ...books.lines.map((l) => `${l.customer}/${l.payment}`),
-      ...books.payments.filter((p) => p.kind === 'collection' && books.rest(p) > 0).map((p) => `${p.customer}/${p.payment}`),
+      ...books.payments.filter((p) => books.rest(p) > 0).map((p) => `${p.customer}/${p.payment}`),
     ])
     expect(new Set(groups.map((g) => `${g.customer_id}/${g.payment}`)), `${after}: reconciliation rows`).toEqual(expected)
     for (const g of groups) {
       const own = books.lines.filter((l) => l.customer === g.customer_id && l.payment === g.payment)
-      const paid = own.reduce((s, l) => s + l.paid, 0) + rest('collection', (p) => p.customer === g.customer_id && p.payment === g.payment)
+      // Advances of finance payments and of customer receipts alike.
+      const paid = own.reduce((s, l) => s + l.paid, 0) + rest('collection', (p) => p.customer === g.customer_id && p.payment === g.payment) + rest('receipt', (p) => p.customer === g.customer_id && p.payment === g.payment)
       expect([g.total_money, g.pay_money], `${after}: reconciliation of ${g.customer_id}/${g.payment}`).toEqual([own.reduce((s, l) => s + l.money, 0), paid])
     }
     const sold = (await m('/erp/sell/getBillGroup', {})).data.items as { customerId: number; totalMoney: number; payMoney: number }[]
@@ -671,6 +672,16 @@ describe('finished-goods books on a busy day', () => {
       await m('/erp/bill/delCollection', { collectionId: paid.data.id })
       expect((await group()).items).toEqual([expect.objectContaining({ total_money: 30, pay_money: 0, unpay_money: 30 })])
       expect(db.prepare(`SELECT pay FROM erp_sells WHERE id = ?`).get(next.id)).toEqual({ pay: 'unPay' })
+    }],
+    ['a customer receipt whose sale was revoked stays an advance in both reconciliations', async ({ m, customer, sell }) => {
+      const sale = await sell(1, { pay: 'unPay' }, 100)
+      expect((await m('/erp/sell/collection', { customerId: customer, payTime: DATE, pay: 'cash', totalMoney: 100, imageUrl: '' })).code).toBe(200)
+      await m('/erp/sell/revoke', { id: sale.id })
+      await sell(1, { pay: 'unPay' }, 30)
+      const finance = (await m('/erp/bill/getBillGroup', { module: 1 })).data
+      const customers = (await m('/erp/sell/getBillGroup', {})).data
+      expect([finance.total_money, finance.pay_money, finance.unpay_money]).toEqual([30, 100, -70])
+      expect([customers.totalMoney, customers.payMoney, customers.unPayMoney]).toEqual([30, 100, -70])
     }],
     ['two unpaid lines of 0.005 give one figure in the ledger list and the reconciliation', async ({ m, main, customer }) => {
       const line = { styleNo: 'K2025', warehouseId: main, providerId: customer, cost: 0.005, goods: [{ color: '白色', size: 'M', amount: 1, price: 0.005 }], style: {}, sizes: [], colors: [] }

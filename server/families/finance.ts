@@ -163,6 +163,13 @@ function billGroups(db: DB, companyId: number, f: LedgerFilter) {
     paid: number
     customer_name: string
   }[]).map((p) => ({ ...p, paid: moneySum([p.paid, -(placed.get(p.id) ?? 0)]) }))
+  // Customer receipts pay finished-goods sales: their advances count where their shares do.
+  if ((f.module ?? 1) === 1 && (f.payment ?? 2) === 2) {
+    const onLines = settledBy(db, companyId, 'receipt')
+    const rw = where(companyId, { ...f, module: null, payment: null }, 'pay_time', false)
+    for (const r of db.prepare(`SELECT id, customer_id, customer_name, total_money FROM fin_receipts WHERE ${rw.sql}`).all(...rw.args) as ReceiptRow[])
+      paid.push({ id: r.id, customer_id: r.customer_id, customer_name: r.customer_name, module: 1, payment: 2, paid: moneySum([r.total_money, -(onLines.get(r.id) ?? 0)]) })
+  }
   const groups = new Map<string, { customer_id: number; customer_name: string; module: number; payment: number; types: string[]; total: number[]; paid: number[] }>()
   const groupOf = (r: { customer_id: number; customer_name: string; module: number; payment: number }) => {
     const g = groups.get(groupKey(r)) ?? { customer_id: r.customer_id, customer_name: r.customer_name, module: r.module, payment: r.payment, types: [], total: [], paid: [] }

@@ -428,6 +428,13 @@ async function play(steps: Step<Op>[]) {
     const refunds = (await m('/erp/sell/getSellList', { type: 3 })).data
     expect([profit.totalReturnMoney, refunds.totalReturnMoney, refunds.totalMoney], `${after}: refunded money`).toEqual([refunded, refunded, refunded])
 
+    // The ledger list adds up the same lines.
+    const listed = (await m('/erp/bill/getBillList', { module: 1 })).data
+    const sum = (xs: number[]) => Math.round(xs.reduce((a, b) => a + b, 0) * 100) / 100
+    expect([listed.count, listed.total_money, listed.pay_money], `${after}: ledger list`).toEqual([books.lines.length, sum(books.lines.map((l) => l.money)), sum(books.lines.map((l) => l.paid))])
+    const recorded = (await m('/erp/bill/getCollectionList', { module: 1 })).data as { id: number; total_money: number }[]
+    expect(recorded.map((p) => [p.id, p.total_money]).sort(), `${after}: payment records`).toEqual(books.payments.filter((p) => p.kind === 'collection').map((p) => [p.id, p.amount]).sort())
+
     // An advance never stands beside an open bill it may settle.
     for (const p of books.payments)
       if (books.rest(p) > 0) expect(books.lines.filter((l) => books.settles(p)(l) && l.paid < l.money), `${after}: open bills beside an advance of ${p.kind} ${p.id}`).toEqual([])

@@ -14,7 +14,7 @@ beforeAll(async () => {
 
 const OPS = [
   'purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'rePay', 'financePay', 'receipt', 'delPayment', 'editPayment', 'stockTaking', 'scan', 'revokeScan',
-  'delBill',
+  'delBill', 'styleEdit',
 ] as const
 type Op = (typeof OPS)[number]
 
@@ -132,11 +132,16 @@ class Books {
   short(cells: Bill['cells']) {
     return cells.some((c) => (this.stock.get(key(c.w, c.color, c.size)) ?? 0) < c.n)
   }
-  /** The style's cost: the newest standing purchase's, else what it had. */
+  /** Costs written on the style in order: by a purchase (while it stands) or typed on the style. */
+  costWrites: { cost: number; by?: Purchase }[] = []
+  /** The style's cost: the newest write that stands, else what it had. */
   cost(base: number | Record<string, Record<string, number>>, color: string, size: string) {
-    const last = this.purchases.filter((p) => p.live).at(-1)
-    if (last) return last.cost
+    const last = this.lastCost()
+    if (last != null) return last
     return typeof base === 'number' ? base : (base[size]?.[color] ?? 0)
+  }
+  lastCost() {
+    return this.costWrites.filter((w) => !w.by || w.by.live).at(-1)?.cost
   }
   /** The lines a payment may settle: its customer's of its direction, a receipt's sales only. */
   settles(p: Pick<Payment, 'kind' | 'customer' | 'payment'>) {
@@ -198,7 +203,9 @@ async function play(steps: Step<Op>[]) {
         })
         done(r, 'purchase')
         const id = r.data.id as number
-        books.purchases.push(books.putIn({ id, live: true, cells: [{ w, color, size, n }], cost }))
+        const bought = books.putIn({ id, live: true, cells: [{ w, color, size, n }], cost })
+        books.purchases.push(bought)
+        books.costWrites.push({ cost, by: bought })
         books.book({ type: '成品采购', source: id, customer, payment: 1, money: cost * n, paid: pay === 'unPay' ? 0 : cost * n })
         return
       }
@@ -302,6 +309,13 @@ async function play(steps: Step<Op>[]) {
         if (!sale.live || !line || line.paid >= line.money) return refused(r, 're-pay of a settled bill')
         done(r, 're-pay')
         line.paid = line.money
+        return
+      }
+      case 'styleEdit': {
+        // A cost typed on the style stands until the next write; a purchase deleted later does not take it back.
+        const cost = 41 + (s.b % 3)
+        done(await m('/erp/style/update', { styleNo: 'K2025', data: { cost } }), 'style edit')
+        books.costWrites.push({ cost })
         return
       }
       case 'delBill': {
@@ -421,7 +435,7 @@ async function play(steps: Step<Op>[]) {
     expect(held.totalMoney, `${after}: stock value`).toBeCloseTo(value, 6)
     const styleNow = (await m('/erp/style/getStyle', { styleNo: 'K2025' })).data
     const lastBuy = books.purchases.filter((p) => p.live).at(-1)
-    expect([styleNow.cost, styleNow.providerId ?? null], `${after}: style cost and supplier`).toEqual(lastBuy ? [lastBuy.cost, customer] : [baseCost, null])
+    expect([styleNow.cost, styleNow.providerId ?? null], `${after}: style cost and supplier`).toEqual([books.lastCost() ?? baseCost, lastBuy ? customer : null])
     // Refunded money counts the returns that stand.
     const refunded = books.returns.filter((x) => x.live).reduce((t, x) => t + x.money, 0)
     const profit = (await m('/erp/sell/getSellList', { type: 4 })).data

@@ -467,9 +467,12 @@ async function play(steps: Step<Op>[]) {
       expect([g.total_money, g.pay_money], `${after}: reconciliation of ${g.customer_id}/${g.payment}`).toEqual([own.reduce((s, l) => s + l.money, 0), paid])
     }
     const sold = (await m('/erp/sell/getBillGroup', {})).data.items as { customerId: number; totalMoney: number; payMoney: number }[]
+    // The customers' reconciliation: their sales, and the advances of receipts and finance payments for sales.
+    const buyers = new Set([...books.lines.filter((l) => l.type === '成品销售').map((l) => l.customer), ...books.payments.filter((p) => p.payment === 2 && books.rest(p) > 0).map((p) => p.customer)])
+    expect(new Set(sold.map((c) => c.customerId)), `${after}: customer reconciliation rows`).toEqual(buyers)
     for (const c of sold) {
       const own = books.lines.filter((l) => l.customer === c.customerId && l.type === '成品销售')
-      const paid = own.reduce((s, l) => s + l.paid, 0) + rest('receipt', (p) => p.customer === c.customerId)
+      const paid = own.reduce((s, l) => s + l.paid, 0) + rest('receipt', (p) => p.customer === c.customerId) + rest('collection', (p) => p.customer === c.customerId && p.payment === 2)
       expect([c.totalMoney, c.payMoney], `${after}: customer reconciliation of ${c.customerId}`).toEqual([own.reduce((s, l) => s + l.money, 0), paid])
     }
     const lineless = books.sales.filter((x) => x.live && x.ownUnpaid && !books.lines.some((l) => l.type === '成品销售' && l.source === x.id)).length
@@ -703,6 +706,14 @@ describe('finished-goods books on a busy day', () => {
       const customers = (await m('/erp/sell/getBillGroup', {})).data
       expect([finance.total_money, finance.pay_money, finance.unpay_money]).toEqual([30, 100, -70])
       expect([customers.totalMoney, customers.payMoney, customers.unPayMoney]).toEqual([30, 100, -70])
+    }],
+    ['a finance payment whose sale was revoked stays an advance in the customers\' reconciliation too', async ({ m, customer, sell }) => {
+      const sale = await sell(1, { pay: 'unPay' }, 100)
+      expect((await m('/erp/bill/collection', { module: 1, payment: 2, customer_id: customer, pay_time: DATE, pay: 'wxPay', total_money: 100, image_url: '' })).code).toBe(200)
+      await m('/erp/sell/revoke', { id: sale.id })
+      expect((await m('/erp/sell/getBillGroup', {})).data.items).toEqual([expect.objectContaining({ customerId: customer, totalMoney: 0, payMoney: 100, unPayMoney: -100 })])
+      await sell(1, { pay: 'unPay' }, 30)
+      expect((await m('/erp/sell/getBillGroup', {})).data).toMatchObject({ totalMoney: 30, payMoney: 100, unPayMoney: -70 })
     }],
     ['two unpaid lines of 0.005 give one figure in the ledger list and the reconciliation', async ({ m, main, customer }) => {
       const line = { styleNo: 'K2025', warehouseId: main, providerId: customer, cost: 0.005, goods: [{ color: '白色', size: 'M', amount: 1, price: 0.005 }], style: {}, sizes: [], colors: [] }

@@ -14,7 +14,7 @@ beforeAll(async () => {
 
 const OPS = [
   'purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'rePay', 'financePay', 'receipt', 'delPayment', 'editPayment', 'stockTaking', 'scan', 'revokeScan',
-  'delBill', 'styleEdit',
+  'delBill', 'styleEdit', 'delWarehouse',
 ] as const
 type Op = (typeof OPS)[number]
 
@@ -105,8 +105,10 @@ class Books {
       .sort((x, y) => (y.seq ?? 0) - (x.seq ?? 0))[0]
     if (heir) this.maker.set(w, heir)
   }
+  /** Warehouses deleted with all their stock: nothing moves in or out of them any more. */
+  gone = new Set<number>()
   move(cells: Bill['cells'], sign: 1 | -1) {
-    for (const c of cells) this.stock.set(key(c.w, c.color, c.size), (this.stock.get(key(c.w, c.color, c.size)) ?? 0) + sign * c.n)
+    for (const c of cells) if (!this.gone.has(c.w)) this.stock.set(key(c.w, c.color, c.size), (this.stock.get(key(c.w, c.color, c.size)) ?? 0) + sign * c.n)
   }
   book(l: Line) {
     this.lines.push(l)
@@ -130,7 +132,7 @@ class Books {
   }
   /** How many pieces of a bill's cells are missing from their warehouses: an undo that would go below 0 is refused. */
   short(cells: Bill['cells']) {
-    return cells.some((c) => (this.stock.get(key(c.w, c.color, c.size)) ?? 0) < c.n)
+    return cells.some((c) => !this.gone.has(c.w) && (this.stock.get(key(c.w, c.color, c.size)) ?? 0) < c.n)
   }
   /** Costs written on the style in order: by a purchase (while it stands) or typed on the style. */
   costWrites: { cost: number; by?: Purchase }[] = []
@@ -201,6 +203,7 @@ async function play(steps: Step<Op>[]) {
         const r = await m('/erp/purchase/purchase', {
           isTemp: false, pay, styles: [{ styleNo: 'K2025', warehouseId: w, providerId: customer, cost, goods: [{ color, size, amount: n, price: cost }], style: {}, sizes: [], colors: [] }],
         })
+        if (books.gone.has(w)) return refused(r, 'a purchase into a deleted warehouse')
         done(r, 'purchase')
         const id = r.data.id as number
         const bought = books.putIn({ id, live: true, cells: [{ w, color, size, n }], cost })
@@ -224,7 +227,7 @@ async function play(steps: Step<Op>[]) {
       case 'transfer': {
         const held = books.stock.get(key(W[0], color, size)) ?? 0
         const r = await m('/erp/warehouse/allot', { warehouseId: W[0], toWarehouseId: W[1], goods: [{ style: { styleNo: 'K2025' }, goods: [{ color, size, amount: n }] }] })
-        if (held < n) return refused(r, `transfer of ${n} with ${held} held`)
+        if (held < n || books.gone.has(W[1])) return refused(r, `transfer of ${n} with ${held} held`)
         done(r, 'transfer')
         books.rows.add(W[1])
         books.move([{ w: W[0], color, size, n }], -1)
@@ -259,7 +262,7 @@ async function play(steps: Step<Op>[]) {
         const r = await m('/erp/sell/return', {
           id: sale.id, orderDate: DATE, pay, remark: '', goods: [{ style: { id: sale.inv, warehouseId: c.w }, goods: [{ color: c.color, size: c.size, amount: k, price: PRICE }] }],
         })
-        if (k > left) return refused(r, `return of ${k} with ${left} left`)
+        if (k > left || books.gone.has(c.w)) return refused(r, `return of ${k} with ${left} left`)
         done(r, 'return')
         const id = newest('erp_sells')
         const money = (PRICE * k * cents(sale.rate)) / 100
@@ -285,7 +288,7 @@ async function play(steps: Step<Op>[]) {
         // A revoke puts back the sale's pieces net of its returns: never short.
         done(await m('/erp/sell/revoke', { id: sale.id }), 'revoke')
         // The sale's pieces come back into its warehouse, making the row again if an undo took it away.
-        books.rows.add(sale.cells[0].w)
+        if (!books.gone.has(sale.cells[0].w)) books.rows.add(sale.cells[0].w)
         const undone = books.returns.filter((x) => x.live && x.sale === sale.id)
         for (const ret of undone) {
           ret.live = false
@@ -309,6 +312,18 @@ async function play(steps: Step<Op>[]) {
         if (!sale.live || !line || line.paid >= line.money) return refused(r, 're-pay of a settled bill')
         done(r, 're-pay')
         line.paid = line.money
+        return
+      }
+      case 'delWarehouse': {
+        // Now and then 门店仓 goes with all its stock; the bills booked into it stand.
+        if (s.a % 4) return
+        const r = await m('/erp/warehouse/delete', { id: W[1] })
+        if (books.gone.has(W[1])) return refused(r, 'a second warehouse delete')
+        done(r, 'warehouse delete')
+        for (const k of books.stock.keys()) if (k.startsWith(`${W[1]}\n`)) books.stock.delete(k)
+        books.rows.delete(W[1])
+        books.maker.delete(W[1])
+        books.gone.add(W[1])
         return
       }
       case 'styleEdit': {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bool, id, int, list, money, num, optNum, Refusal, text } from './inputs'
+import { bool, id, int, list, moment, money, num, optNum, Refusal, text } from './inputs'
 
 const refused = (f: () => unknown) => {
   try {
@@ -32,6 +32,22 @@ describe('input parsers', () => {
   })
 
   it.each([[true], ['abc'], [0], [-3], [1.5], ['1e3']])('id refuses %j', (v) => expect(refused(() => id(v))).toBe('id无效'))
+  it.each<[unknown, { dayAlone?: boolean }, string]>([
+    ['2026-12-28 09:30', {}, '2026-12-28 09:30'],
+    ['2024-02-29 23:59:59', {}, '2024-02-29 23:59:59'],
+    ['2026-12-28', { dayAlone: true }, '2026-12-28'],
+    ['', {}, ''],
+    ['2026-12-28', {}, '日期格式错误'],
+    ['2026-13-45 99:99', {}, '日期格式错误'],
+    ['2025-02-29 10:00', {}, '日期格式错误'],
+    ['2026-12-28 24:00', {}, '日期格式错误'],
+    ['2026-12-28 9:30', {}, '日期格式错误'],
+    [20261228, {}, '日期格式错误'],
+  ])('moment reads %j (%j) as %j', (v, rule, out) => {
+    const got = refused(() => moment(v, '日期', rule))
+    expect(got === 'accepted' ? moment(v, '日期', rule) : got).toBe(out)
+  })
+
   it('id takes numbers and digit texts', () => expect([id(3), id('42')]).toEqual([3, 42]))
 
   it('text is trimmed, bounded and never an object', () => {

@@ -100,6 +100,20 @@ export function text(v: unknown, label = '内容', rule: TextRule = {}): string 
   return t
 }
 
+const MOMENT = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/
+
+/** "YYYY-MM-DD HH:mm", with or without seconds (or, with `dayAlone`, a bare day) naming a real day and time; empty when allowed. */
+export function moment(v: unknown, label: string, rule: { required?: boolean; dayAlone?: boolean } = {}): string {
+  const t = text(v, label, { required: rule.required, max: 19 })
+  if (!t) return t
+  const m = MOMENT.exec(t)
+  if (!m || (m[4] === undefined && !rule.dayAlone)) return refuse(`${label}格式错误`)
+  const [y, mo, d, h = 0, mi = 0, sec = 0] = m.slice(1).map((x) => (x === undefined ? undefined : Number(x))) as number[]
+  const at = new Date(Date.UTC(y, mo - 1, d, h, mi, sec))
+  const real = at.getUTCFullYear() === y && at.getUTCMonth() === mo - 1 && at.getUTCDate() === d && at.getUTCHours() === h && at.getUTCMinutes() === mi && at.getUTCSeconds() === sec
+  return real ? t : refuse(`${label}格式错误`)
+}
+
 /** A remark or reason: up to 2000 characters. */
 export const remark = (v: unknown, label = '备注') => text(v, label, { max: REMARK_MAX })
 

@@ -265,6 +265,12 @@ export function payBill(db: DB, companyId: number, module: StockModule, type: st
   return paid
 }
 
+/** Source ids of the module's bills of a kind that have ledger lines (a bill whose lines were deleted keeps its own pay state). */
+export function billedSources(db: DB, companyId: number, module: StockModule, type: string): Set<number> {
+  const rows = db.prepare(`SELECT DISTINCT source_id FROM stock_ledger WHERE company_id = ? AND module = ? AND type = ?`).all(companyId, module, type) as { source_id: number }[]
+  return new Set(rows.map((r) => r.source_id))
+}
+
 /** Source ids of the module's bills of a kind that are still open. */
 export function openBills(db: DB, companyId: number, module: StockModule, type: string): Set<number> {
   const rows = db.prepare(`SELECT source_id FROM stock_ledger WHERE company_id = ? AND module = ? AND type = ? AND ${OPEN}`).all(companyId, module, type) as { source_id: number }[]

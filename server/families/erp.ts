@@ -360,6 +360,8 @@ function warehouseInput(b: Record<string, unknown>) {
 
 const PAGE_MAX = 1000
 
+const operatorName = (ctx: AuthedCtx) => (ctx.db.prepare(`SELECT name FROM users WHERE id = ?`).get(ctx.userId) as { name: string }).name
+
 function ownInventory(ctx: AuthedCtx, v: unknown): InventoryRow {
   return q.inventory(ctx.db, ctx.companyId, id(v, '库存')) ?? refuse('库存不存在', 404)
 }
@@ -544,10 +546,14 @@ const family: Family = {
         const color = text(b.color, '颜色', { required: true, max: 40 })
         const size = text(b.size, '尺码', { required: true, max: 40 })
         const amount = int(b.amount, '库存数量', PIECES)
-        const grid = json<Grid>(row.quantities, {})
-        if (grid[color]?.[size] === undefined) refuse('没有该颜色尺码的库存', 404)
-        grid[color][size] = amount
-        q.setQuantities(ctx.db, row.id, grid)
+        const before = json<Grid>(row.quantities, {})
+        if (before[color]?.[size] === undefined) refuse('没有该颜色尺码的库存', 404)
+        const after = { ...before, [color]: { ...before[color], [size]: amount } }
+        // A count of one cell is a stock taking too: kept in the row's history, so that undos leave the counted row.
+        ctx.db.transaction(() => {
+          q.setQuantities(ctx.db, row.id, after)
+          q.addHistory(ctx.db, row.id, before, after, operatorName(ctx))
+        })()
         return ok()
       }),
     )
@@ -558,10 +564,9 @@ const family: Family = {
         const row = ownInventory(ctx, b.inventoryId)
         const after = stockGrid(b.quantities)
         const before = json<Grid>(row.quantities, {})
-        const operater = (ctx.db.prepare(`SELECT name FROM users WHERE id = ?`).get(ctx.userId) as { name: string }).name
         ctx.db.transaction(() => {
           q.setQuantities(ctx.db, row.id, after)
-          q.addHistory(ctx.db, row.id, before, after, operater)
+          q.addHistory(ctx.db, row.id, before, after, operatorName(ctx))
         })()
         return ok()
       }),

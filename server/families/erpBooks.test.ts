@@ -14,6 +14,7 @@ beforeAll(async () => {
 
 const OPS = [
   'purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'rePay', 'financePay', 'receipt', 'delPayment', 'editPayment', 'stockTaking', 'scan', 'revokeScan',
+  'delBill', 'styleEdit', 'delWarehouse',
 ] as const
 type Op = (typeof OPS)[number]
 
@@ -37,18 +38,23 @@ interface Bill {
   id: number
   live: boolean
   cells: { w: number; color: string; size: string; n: number }[]
+  /** Order of the bills that put pieces in. */
+  seq?: number
 }
 interface Purchase extends Bill {
   cost: number
-  /** The purchase made the warehouse's stock row. */
-  made: boolean
 }
 interface Sale extends Bill {
+  /** The stock row it sold from, as its record keeps it. */
+  inv: number
   customer: number
   rate: number
+  /** Its own pay reads unpaid: kept from its ledger line when the line was deleted. */
+  ownUnpaid?: boolean
 }
 interface Return extends Bill {
   sale: number
+  money: number
 }
 interface Payment {
   id: number
@@ -74,9 +80,35 @@ class Books {
   returns: Return[] = []
   payments: Payment[] = []
   scans: (Bill & { tickets: number[] })[] = []
+  /** The bill whose undo takes a warehouse's row away once it is empty: the one that made it, or the newest standing bill it passed to. */
+  maker = new Map<number, Bill>()
+  private seq = 0
 
+  /** A bill puts pieces in: it makes the row when the warehouse had none. */
+  putIn<B extends Bill>(b: B): B {
+    const w = b.cells[0].w
+    b.seq = ++this.seq
+    if (!this.rows.has(w)) this.maker.set(w, b)
+    this.rows.add(w)
+    this.move(b.cells, 1)
+    return b
+  }
+  /** A bill's pieces came out (`taken`) or stay (its return undone by a revoke): the row it made goes once empty and uncounted, else passes on. */
+  release(b: Bill, taken: boolean, besides: Bill[] = []) {
+    const w = b.cells[0].w
+    if (taken) this.move(b.cells, -1)
+    if (this.maker.get(w) !== b) return
+    this.maker.delete(w)
+    if (taken && !this.counted.has(w) && [...this.stock].every(([k, x]) => !k.startsWith(`${w}\n`) || x === 0)) return void this.rows.delete(w)
+    const heir = [...this.purchases, ...this.returns, ...this.scans]
+      .filter((x) => x.live && x !== b && !besides.includes(x) && x.cells[0].w === w)
+      .sort((x, y) => (y.seq ?? 0) - (x.seq ?? 0))[0]
+    if (heir) this.maker.set(w, heir)
+  }
+  /** Warehouses deleted with all their stock: nothing moves in or out of them any more. */
+  gone = new Set<number>()
   move(cells: Bill['cells'], sign: 1 | -1) {
-    for (const c of cells) this.stock.set(key(c.w, c.color, c.size), (this.stock.get(key(c.w, c.color, c.size)) ?? 0) + sign * c.n)
+    for (const c of cells) if (!this.gone.has(c.w)) this.stock.set(key(c.w, c.color, c.size), (this.stock.get(key(c.w, c.color, c.size)) ?? 0) + sign * c.n)
   }
   book(l: Line) {
     this.lines.push(l)
@@ -100,13 +132,18 @@ class Books {
   }
   /** How many pieces of a bill's cells are missing from their warehouses: an undo that would go below 0 is refused. */
   short(cells: Bill['cells']) {
-    return cells.some((c) => (this.stock.get(key(c.w, c.color, c.size)) ?? 0) < c.n)
+    return cells.some((c) => !this.gone.has(c.w) && (this.stock.get(key(c.w, c.color, c.size)) ?? 0) < c.n)
   }
-  /** The style's cost: the newest standing purchase's, else what it had. */
+  /** Costs written on the style in order: by a purchase (while it stands) or typed on the style. */
+  costWrites: { cost: number; by?: Purchase }[] = []
+  /** The style's cost: the newest write that stands, else what it had. */
   cost(base: number | Record<string, Record<string, number>>, color: string, size: string) {
-    const last = this.purchases.filter((p) => p.live).at(-1)
-    if (last) return last.cost
+    const last = this.lastCost()
+    if (last != null) return last
     return typeof base === 'number' ? base : (base[size]?.[color] ?? 0)
+  }
+  lastCost() {
+    return this.costWrites.filter((w) => !w.by || w.by.live).at(-1)?.cost
   }
   /** The lines a payment may settle: its customer's of its direction, a receipt's sales only. */
   settles(p: Pick<Payment, 'kind' | 'customer' | 'payment'>) {
@@ -166,11 +203,12 @@ async function play(steps: Step<Op>[]) {
         const r = await m('/erp/purchase/purchase', {
           isTemp: false, pay, styles: [{ styleNo: 'K2025', warehouseId: w, providerId: customer, cost, goods: [{ color, size, amount: n, price: cost }], style: {}, sizes: [], colors: [] }],
         })
+        if (books.gone.has(w)) return refused(r, 'a purchase into a deleted warehouse')
         done(r, 'purchase')
         const id = r.data.id as number
-        books.purchases.push({ id, live: true, cells: [{ w, color, size, n }], cost, made: !books.rows.has(w) })
-        books.rows.add(w)
-        books.move([{ w, color, size, n }], 1)
+        const bought = books.putIn({ id, live: true, cells: [{ w, color, size, n }], cost })
+        books.purchases.push(bought)
+        books.costWrites.push({ cost, by: bought })
         books.book({ type: '成品采购', source: id, customer, payment: 1, money: cost * n, paid: pay === 'unPay' ? 0 : cost * n })
         return
       }
@@ -182,17 +220,14 @@ async function play(steps: Step<Op>[]) {
         if (books.short(p.cells)) return refused(r, 'a purchase delete with its pieces gone')
         done(r, 'purchase delete')
         p.live = false
-        books.move(p.cells, -1)
-        const w = p.cells[0].w
-        // The row it made goes once empty, unless it was counted.
-        if (p.made && !books.counted.has(w) && [...books.stock].every(([k, x]) => !k.startsWith(`${w}\n`) || x === 0)) books.rows.delete(w)
+        books.release(p, true)
         books.unbook('成品采购', p.id)
         return
       }
       case 'transfer': {
         const held = books.stock.get(key(W[0], color, size)) ?? 0
         const r = await m('/erp/warehouse/allot', { warehouseId: W[0], toWarehouseId: W[1], goods: [{ style: { styleNo: 'K2025' }, goods: [{ color, size, amount: n }] }] })
-        if (held < n) return refused(r, `transfer of ${n} with ${held} held`)
+        if (held < n || books.gone.has(W[1])) return refused(r, `transfer of ${n} with ${held} held`)
         done(r, 'transfer')
         books.rows.add(W[1])
         books.move([{ w: W[0], color, size, n }], -1)
@@ -212,7 +247,7 @@ async function play(steps: Step<Op>[]) {
         done(r, 'sale')
         const id = newest('erp_sells')
         const money = (PRICE * n * cents(rate)) / 100
-        books.sales.push({ id, live: true, cells: [{ w, color, size, n }], customer: cust, rate })
+        books.sales.push({ id, live: true, cells: [{ w, color, size, n }], inv: inv.id, customer: cust, rate })
         books.move([{ w, color, size, n }], -1)
         books.book({ type: '成品销售', source: id, customer: cust, payment: 2, money, paid: pay === 'unPay' ? 0 : money })
         return
@@ -225,14 +260,13 @@ async function play(steps: Step<Op>[]) {
         const k = 1 + (s.b % 3)
         const pay = s.b % 2 ? 'unPay' : 'cash'
         const r = await m('/erp/sell/return', {
-          id: sale.id, orderDate: DATE, pay, remark: '', goods: [{ style: { id: invOf(c.w)!.id, warehouseId: c.w }, goods: [{ color: c.color, size: c.size, amount: k, price: PRICE }] }],
+          id: sale.id, orderDate: DATE, pay, remark: '', goods: [{ style: { id: sale.inv, warehouseId: c.w }, goods: [{ color: c.color, size: c.size, amount: k, price: PRICE }] }],
         })
-        if (k > left) return refused(r, `return of ${k} with ${left} left`)
+        if (k > left || books.gone.has(c.w)) return refused(r, `return of ${k} with ${left} left`)
         done(r, 'return')
         const id = newest('erp_sells')
         const money = (PRICE * k * cents(sale.rate)) / 100
-        books.returns.push({ id, live: true, sale: sale.id, cells: [{ ...c, n: k }] })
-        books.move([{ ...c, n: k }], 1)
+        books.returns.push(books.putIn({ id, live: true, sale: sale.id, cells: [{ ...c, n: k }], money }))
         books.book({ type: '成品退货', source: id, customer: sale.customer, payment: 1, money, paid: pay === 'unPay' ? 0 : money })
         return
       }
@@ -244,7 +278,7 @@ async function play(steps: Step<Op>[]) {
         done(r, 'return delete')
         books.returns = books.returns.filter((x) => x !== ret)
         if (!ret.live) return
-        books.move(ret.cells, -1)
+        books.release(ret, true)
         books.unbook('成品退货', ret.id)
         return
       }
@@ -253,9 +287,13 @@ async function play(steps: Step<Op>[]) {
         if (!sale) return
         // A revoke puts back the sale's pieces net of its returns: never short.
         done(await m('/erp/sell/revoke', { id: sale.id }), 'revoke')
-        for (const ret of books.returns.filter((x) => x.live && x.sale === sale.id)) {
+        // The sale's pieces come back into its warehouse, making the row again if an undo took it away.
+        if (!books.gone.has(sale.cells[0].w)) books.rows.add(sale.cells[0].w)
+        const undone = books.returns.filter((x) => x.live && x.sale === sale.id)
+        for (const ret of undone) {
           ret.live = false
           books.move(ret.cells, -1)
+          books.release(ret, false, undone)
           books.unbook('成品退货', ret.id)
         }
         sale.live = false
@@ -269,9 +307,41 @@ async function play(steps: Step<Op>[]) {
         if (!sale) return
         const line = books.lines.find((l) => l.type === '成品销售' && l.source === sale.id)
         const r = await m('/erp/sell/rePay', { id: sale.id, pay: 'wxPay' })
+        // A sale whose line was deleted pays on its own.
+        if (sale.live && !line && sale.ownUnpaid) return done(r, 're-pay of a bill without line'), void (sale.ownUnpaid = false)
         if (!sale.live || !line || line.paid >= line.money) return refused(r, 're-pay of a settled bill')
         done(r, 're-pay')
         line.paid = line.money
+        return
+      }
+      case 'delWarehouse': {
+        // Now and then 门店仓 goes with all its stock; the bills booked into it stand.
+        if (s.a % 4) return
+        const r = await m('/erp/warehouse/delete', { id: W[1] })
+        if (books.gone.has(W[1])) return refused(r, 'a second warehouse delete')
+        done(r, 'warehouse delete')
+        for (const k of books.stock.keys()) if (k.startsWith(`${W[1]}\n`)) books.stock.delete(k)
+        books.rows.delete(W[1])
+        books.maker.delete(W[1])
+        books.gone.add(W[1])
+        return
+      }
+      case 'styleEdit': {
+        // A cost typed on the style stands until the next write; a purchase deleted later does not take it back.
+        const cost = 41 + (s.b % 3)
+        done(await m('/erp/style/update', { styleNo: 'K2025', data: { cost } }), 'style edit')
+        books.costWrites.push({ cost })
+        return
+      }
+      case 'delBill': {
+        // 删除交易记录: the line goes, its bill stays; what payments had placed on it is theirs again.
+        const l = nth(books.lines, s.a)
+        if (!l) return
+        const lid = db.prepare(`SELECT id FROM stock_ledger WHERE type = ? AND source_id = ?`).pluck().get(l.type, l.source)
+        done(await m('/erp/bill/delBill', { ids: [lid] }), 'ledger line delete')
+        const sale = l.type === '成品销售' ? books.sales.find((x) => x.id === l.source) : undefined
+        if (sale) sale.ownUnpaid = l.paid < l.money
+        books.unbook(l.type, l.source)
         return
       }
       case 'financePay':
@@ -343,8 +413,7 @@ async function play(steps: Step<Op>[]) {
         if (books.scans.some((x) => x.live && x.tickets.includes(ticket))) return refused(r, `ticket ${ticket} stored twice`)
         done(r, 'scan storage')
         const cells = [{ w: W[0], color, size, n: n + 10 }]
-        books.scans.push({ id: r.data.id, live: true, cells, tickets: [ticket] })
-        books.move(cells, 1)
+        books.scans.push(books.putIn({ id: r.data.id, live: true, cells, tickets: [ticket] }))
         return
       }
       case 'revokeScan': {
@@ -354,7 +423,7 @@ async function play(steps: Step<Op>[]) {
         if (books.short(scan.cells)) return refused(r, 'a scan revoke with its pieces gone')
         done(r, 'scan revoke')
         scan.live = false
-        books.move(scan.cells, -1)
+        books.release(scan, true)
         return
       }
     }
@@ -381,12 +450,19 @@ async function play(steps: Step<Op>[]) {
     expect(held.totalMoney, `${after}: stock value`).toBeCloseTo(value, 6)
     const styleNow = (await m('/erp/style/getStyle', { styleNo: 'K2025' })).data
     const lastBuy = books.purchases.filter((p) => p.live).at(-1)
-    expect([styleNow.cost, styleNow.providerId ?? null], `${after}: style cost and supplier`).toEqual(lastBuy ? [lastBuy.cost, customer] : [baseCost, null])
+    expect([styleNow.cost, styleNow.providerId ?? null], `${after}: style cost and supplier`).toEqual([books.lastCost() ?? baseCost, lastBuy ? customer : null])
     // Refunded money counts the returns that stand.
-    const refunded = books.lines.filter((l) => l.type === '成品退货').reduce((t, l) => t + l.money, 0)
+    const refunded = books.returns.filter((x) => x.live).reduce((t, x) => t + x.money, 0)
     const profit = (await m('/erp/sell/getSellList', { type: 4 })).data
     const refunds = (await m('/erp/sell/getSellList', { type: 3 })).data
     expect([profit.totalReturnMoney, refunds.totalReturnMoney, refunds.totalMoney], `${after}: refunded money`).toEqual([refunded, refunded, refunded])
+
+    // The ledger list adds up the same lines.
+    const listed = (await m('/erp/bill/getBillList', { module: 1 })).data
+    const sum = (xs: number[]) => Math.round(xs.reduce((a, b) => a + b, 0) * 100) / 100
+    expect([listed.count, listed.total_money, listed.pay_money], `${after}: ledger list`).toEqual([books.lines.length, sum(books.lines.map((l) => l.money)), sum(books.lines.map((l) => l.paid))])
+    const recorded = (await m('/erp/bill/getCollectionList', { module: 1 })).data as { id: number; total_money: number }[]
+    expect(recorded.map((p) => [p.id, p.total_money]).sort(), `${after}: payment records`).toEqual(books.payments.filter((p) => p.kind === 'collection').map((p) => [p.id, p.amount]).sort())
 
     // An advance never stands beside an open bill it may settle.
     for (const p of books.payments)
@@ -396,21 +472,26 @@ async function play(steps: Step<Op>[]) {
     // A counterparty keeps its row while it has bills or an advance.
     const expected = new Set([
       ...books.lines.map((l) => `${l.customer}/${l.payment}`),
-      ...books.payments.filter((p) => p.kind === 'collection' && books.rest(p) > 0).map((p) => `${p.customer}/${p.payment}`),
+      ...books.payments.filter((p) => books.rest(p) > 0).map((p) => `${p.customer}/${p.payment}`),
     ])
     expect(new Set(groups.map((g) => `${g.customer_id}/${g.payment}`)), `${after}: reconciliation rows`).toEqual(expected)
     for (const g of groups) {
       const own = books.lines.filter((l) => l.customer === g.customer_id && l.payment === g.payment)
-      const paid = own.reduce((s, l) => s + l.paid, 0) + rest('collection', (p) => p.customer === g.customer_id && p.payment === g.payment)
+      // Advances of finance payments and of customer receipts alike.
+      const paid = own.reduce((s, l) => s + l.paid, 0) + rest('collection', (p) => p.customer === g.customer_id && p.payment === g.payment) + rest('receipt', (p) => p.customer === g.customer_id && p.payment === g.payment)
       expect([g.total_money, g.pay_money], `${after}: reconciliation of ${g.customer_id}/${g.payment}`).toEqual([own.reduce((s, l) => s + l.money, 0), paid])
     }
     const sold = (await m('/erp/sell/getBillGroup', {})).data.items as { customerId: number; totalMoney: number; payMoney: number }[]
+    // The customers' reconciliation: their sales, and the advances of receipts and finance payments for sales.
+    const buyers = new Set([...books.lines.filter((l) => l.type === '成品销售').map((l) => l.customer), ...books.payments.filter((p) => p.payment === 2 && books.rest(p) > 0).map((p) => p.customer)])
+    expect(new Set(sold.map((c) => c.customerId)), `${after}: customer reconciliation rows`).toEqual(buyers)
     for (const c of sold) {
       const own = books.lines.filter((l) => l.customer === c.customerId && l.type === '成品销售')
-      const paid = own.reduce((s, l) => s + l.paid, 0) + rest('receipt', (p) => p.customer === c.customerId)
+      const paid = own.reduce((s, l) => s + l.paid, 0) + rest('receipt', (p) => p.customer === c.customerId) + rest('collection', (p) => p.customer === c.customerId && p.payment === 2)
       expect([c.totalMoney, c.payMoney], `${after}: customer reconciliation of ${c.customerId}`).toEqual([own.reduce((s, l) => s + l.money, 0), paid])
     }
-    const open = books.lines.filter((l) => l.type === '成品销售' && l.paid < l.money).length
+    const lineless = books.sales.filter((x) => x.live && x.ownUnpaid && !books.lines.some((l) => l.type === '成品销售' && l.source === x.id)).length
+    const open = books.lines.filter((l) => l.type === '成品销售' && l.paid < l.money).length + lineless
     expect((await m('/erp/sell/getSellList', { type: 2 })).data.unPayCount, `${after}: unpaid bills`).toBe(open)
 
     // Each bill's own pay agrees with its ledger line, whichever road paid it.
@@ -428,10 +509,20 @@ async function play(steps: Step<Op>[]) {
   }
 }
 
+const step = (op: Op, a = 0, b = 0): Step<Op> => ({ op, a, b })
+
 describe('finished-goods books', () => {
   it('keep stock, ledger and reconciliation exact over random writes and undos', async () => {
     await checkModel({ seed: 4000, runs: 16, length: 40, ops: OPS, play })
   }, 60_000)
+
+  // Interleavings that broke the books once; b = 2 buys for cash into 门店仓, which starts without a row.
+  it.each<[string, Step<Op>[]]>([
+    ['two purchases into a new row, deleted oldest first', [step('purchase', 0, 2), step('purchase', 1, 2), step('delPurchase'), step('delPurchase')]],
+    ['a sale from the new row, a transfer in, the purchase deleted, then the sale returned', [
+      step('purchase', 0, 2), step('sale', 0, 5), step('transfer', 0, 1), step('delPurchase'), step('return', 0, 0), step('delReturn'),
+    ]],
+  ])('%s', async (_name, steps) => play(steps))
 })
 
 describe('finished-goods books on a busy day', () => {
@@ -545,6 +636,31 @@ describe('finished-goods books on a busy day', () => {
       await m('/erp/storage/revokeCodeStorage', { codeStorageId: first.data.id })
       expect((await m('/erp/storage/codeStorage', { warehouseId: main, goods: [row], totalQuantity: 10 })).code).toBe(200)
     }],
+    ['a sale whose ledger line was deleted is as unpaid as it says, and 付款 pays it', async ({ m, db, sell }) => {
+      const sale = await sell(1, { pay: 'unPay' }, 100)
+      const line = db.prepare(`SELECT id FROM stock_ledger WHERE source_id = ?`).pluck().get(sale.id)
+      expect((await m('/erp/bill/delBill', { ids: [line] })).code).toBe(200)
+      const unpaid = async () => [(await m('/erp/sell/getSellList', { type: 2 })).data.unPayCount, db.prepare(`SELECT pay, json_extract(data, '$.pay') AS doc FROM erp_sells WHERE id = ?`).get(sale.id)]
+      expect(await unpaid()).toEqual([1, { pay: 'unPay', doc: 'unPay' }])
+      expect((await m('/erp/sell/rePay', { id: sale.id, pay: 'wxPay' })).code).toBe(200)
+      expect(await unpaid()).toEqual([0, { pay: 'wxPay', doc: 'wxPay' }])
+      expect((await m('/erp/sell/rePay', { id: sale.id, pay: 'wxPay' })).message).toBe('该销售单无需付款')
+    }],
+    ['one stock item on two lines: a sale is refused, a return gives back at most what was sold', async ({ m, main, inv, cell, sell, ledger }) => {
+      const line = (amount: number) => ({ style: { id: inv().id, warehouseId: main }, goods: [{ color: '白色', size: 'M', amount, price: 50 }] })
+      const before = cell()
+      expect((await m('/erp/sell/sell', { customerId: 0, price: 0, orderDate: DATE, rate: 1, pay: 'cash', remark: '', goods: [line(1), line(1)] })).message).toBe('K2025重复')
+      const sale = await sell(3, {}, 50)
+      expect((await m('/erp/sell/return', { id: sale.id, orderDate: DATE, pay: 'cash', remark: '', goods: [line(3), line(3)] })).message).toBe('K2025 白色/M最多可退0件')
+      expect((await m('/erp/sell/return', { id: sale.id, orderDate: DATE, pay: 'cash', remark: '', goods: [line(2), line(1)] })).code).toBe(200)
+      expect([cell(), ledger().map((l) => l.money)]).toEqual([before, [150, 150]])
+    }],
+    ['a bundle ticket twice in one scan storage is refused and stores nothing', async ({ m, main, cell }) => {
+      const before = cell()
+      const row = { styleNo: 'K2025', name: '男士翻领T恤', color: '白色', size: 'M', amount: 10, id: 7 }
+      expect((await m('/erp/storage/codeStorage', { warehouseId: main, goods: [row, row], totalQuantity: 20 })).message).toBe('K2025 白色/M的菲票重复')
+      expect([cell(), (await m('/erp/storage/getCodeStoragList', {})).data]).toEqual([before, []])
+    }],
     ['a return undone by its sale\'s revoke refunds nothing in the profit statistics and the refund list', async ({ m, sell, giveBack }) => {
       const sale = await sell(3, {}, 50)
       expect((await giveBack(sale.id, 1)).code).toBe(200)
@@ -596,6 +712,24 @@ describe('finished-goods books on a busy day', () => {
       expect((await group()).items).toEqual([expect.objectContaining({ total_money: 30, pay_money: 0, unpay_money: 30 })])
       expect(db.prepare(`SELECT pay FROM erp_sells WHERE id = ?`).get(next.id)).toEqual({ pay: 'unPay' })
     }],
+    ['a customer receipt whose sale was revoked stays an advance in both reconciliations', async ({ m, customer, sell }) => {
+      const sale = await sell(1, { pay: 'unPay' }, 100)
+      expect((await m('/erp/sell/collection', { customerId: customer, payTime: DATE, pay: 'cash', totalMoney: 100, imageUrl: '' })).code).toBe(200)
+      await m('/erp/sell/revoke', { id: sale.id })
+      await sell(1, { pay: 'unPay' }, 30)
+      const finance = (await m('/erp/bill/getBillGroup', { module: 1 })).data
+      const customers = (await m('/erp/sell/getBillGroup', {})).data
+      expect([finance.total_money, finance.pay_money, finance.unpay_money]).toEqual([30, 100, -70])
+      expect([customers.totalMoney, customers.payMoney, customers.unPayMoney]).toEqual([30, 100, -70])
+    }],
+    ['a finance payment whose sale was revoked stays an advance in the customers\' reconciliation too', async ({ m, customer, sell }) => {
+      const sale = await sell(1, { pay: 'unPay' }, 100)
+      expect((await m('/erp/bill/collection', { module: 1, payment: 2, customer_id: customer, pay_time: DATE, pay: 'wxPay', total_money: 100, image_url: '' })).code).toBe(200)
+      await m('/erp/sell/revoke', { id: sale.id })
+      expect((await m('/erp/sell/getBillGroup', {})).data.items).toEqual([expect.objectContaining({ customerId: customer, totalMoney: 0, payMoney: 100, unPayMoney: -100 })])
+      await sell(1, { pay: 'unPay' }, 30)
+      expect((await m('/erp/sell/getBillGroup', {})).data).toMatchObject({ totalMoney: 30, payMoney: 100, unPayMoney: -70 })
+    }],
     ['two unpaid lines of 0.005 give one figure in the ledger list and the reconciliation', async ({ m, main, customer }) => {
       const line = { styleNo: 'K2025', warehouseId: main, providerId: customer, cost: 0.005, goods: [{ color: '白色', size: 'M', amount: 1, price: 0.005 }], style: {}, sizes: [], colors: [] }
       for (let i = 0; i < 2; i++) expect((await m('/erp/purchase/purchase', { isTemp: false, pay: 'unPay', styles: [line] })).code).toBe(200)
@@ -610,6 +744,46 @@ describe('finished-goods books on a busy day', () => {
       const bought = await m('/erp/purchase/purchase', { isTemp: false, pay: 'cash', styles: [line] })
       await m('/erp/purchase/delPurchase', { purchaseId: bought.data.id })
       expect((await m('/erp/inventory/getInventory', { warehouseId: shop, class: null, keyWord: '' })).data).toMatchObject({ inventories: [], totalQuantity: 0, totalMoney: 0 })
+    }],
+    ['a purchase of two lines into a warehouse without a row, deleted, leaves no row', async ({ m, wid, customer, inv }) => {
+      const shop = wid('门店仓')
+      const line = (color: string, size: string) => ({ styleNo: 'K2025', warehouseId: shop, providerId: customer, cost: 30, goods: [{ color, size, amount: 2, price: 30 }], style: {}, sizes: [], colors: [] })
+      const bought = await m('/erp/purchase/purchase', { isTemp: false, pay: 'cash', styles: [line('白色', 'M'), line('黑色', 'L')] })
+      expect((await m('/erp/purchase/delPurchase', { purchaseId: bought.data.id })).code).toBe(200)
+      expect(inv(shop)).toBeUndefined()
+    }],
+    ['a row counted cell by cell (库存盘点) stays when the purchase that made it goes', async ({ m, wid, customer, inv }) => {
+      const shop = wid('门店仓')
+      const line = { styleNo: 'K2025', warehouseId: shop, providerId: customer, cost: 30, goods: [{ color: '白色', size: 'M', amount: 2, price: 30 }], style: {}, sizes: [], colors: [] }
+      const bought = await m('/erp/purchase/purchase', { isTemp: false, pay: 'cash', styles: [line] })
+      // The count finds the 2 pieces bought.
+      expect((await m('/erp/inventory/updateSingle', { inventoryId: inv(shop).id, color: '白色', size: 'M', amount: 2 })).code).toBe(200)
+      expect((await m('/erp/purchase/delPurchase', { purchaseId: bought.data.id })).code).toBe(200)
+      expect(inv(shop)).toBeDefined()
+      const history = (await m('/erp/inventory/getHistory', { inventoryId: inv(shop).id })).data
+      expect(history).toMatchObject([{ oldData: { totalQuantity: 2 }, newData: { totalQuantity: 2 } }])
+    }],
+    ['a deleted warehouse went with its stock: undos of its bills move no pieces, a return into it is refused', async ({ m, db, main, wid, customer, ledger }) => {
+      const shop = wid('门店仓')
+      const line = { styleNo: 'K2025', warehouseId: shop, providerId: customer, cost: 30, goods: [{ color: '白色', size: 'M', amount: 4, price: 30 }], style: {}, sizes: [], colors: [] }
+      const bought = await m('/erp/purchase/purchase', { isTemp: false, pay: 'cash', styles: [line] })
+      const row = db.prepare(`SELECT id FROM erp_inventory WHERE warehouse_id = ?`).get(shop) as { id: number }
+      const sold = await m('/erp/sell/sell', {
+        customerId: customer, price: 0, orderDate: DATE, rate: 1, pay: 'cash', remark: '', goods: [{ style: { id: row.id, warehouseId: shop }, goods: [{ color: '白色', size: 'M', amount: 2, price: 50 }] }],
+      })
+      const saleId = (db.prepare(`SELECT id FROM erp_sells WHERE sell_no = ?`).get(sold.data) as { id: number }).id
+      expect((await m('/erp/warehouse/delete', { id: shop })).code).toBe(200)
+      const back = await m('/erp/sell/return', { id: saleId, orderDate: DATE, pay: 'cash', remark: '', goods: [{ style: { id: row.id, warehouseId: shop }, goods: [{ color: '白色', size: 'M', amount: 1, price: 50 }] }] })
+      expect(back.message).toBe('K2025的仓库已删除，商品不能入库')
+      for (const [path, body] of [['/erp/sell/revoke', { id: saleId }], ['/erp/purchase/delPurchase', { purchaseId: bought.data.id }]] as const) expect((await m(path, body)).code).toBe(200)
+      expect([db.prepare(`SELECT warehouse_id FROM erp_inventory`).all(), ledger()]).toEqual([[{ warehouse_id: main }], []])
+    }],
+    ['returns one piece at a time of a discounted sale refund what the sale took, not a cent more', async ({ m, main, inv, sell, ledger }) => {
+      const sale = await sell(3, { rate: 0.5 }, 33.33)
+      const back = () => m('/erp/sell/return', { id: sale.id, orderDate: DATE, pay: 'cash', remark: '', goods: [{ style: { id: inv().id, warehouseId: main }, goods: [{ color: '白色', size: 'M', amount: 1, price: 33.33 }] }] })
+      for (let i = 0; i < 3; i++) expect((await back()).code).toBe(200)
+      expect(ledger().map((l) => l.money)).toEqual([50, 16.67, 16.67, 16.66])
+      expect((await m('/erp/sell/getSellList', { type: 3 })).data.totalReturnMoney).toBe(50)
     }],
     ['an undo whose pieces were sold or moved since is refused and says so; nothing changes', async ({ m, db, main, wid, customer }) => {
       const shop = wid('门店仓')

@@ -82,15 +82,17 @@ describe('sales', () => {
     expect(ledger('成品销售')).toEqual([{ trade_no: r.data, payment: 2, money: 84.99, pay_money: 84.99, pay: 'cash' }])
   })
 
-  it.each([
+  it.each<[string, { color?: string; amount: number | string; price: number }, Record<string, unknown>?]>([
     ['0 pieces', { amount: 0, price: 10 }],
     ['a piece and a half', { amount: 1.5, price: 10 }],
     ['a negative price', { amount: 1, price: -1 }],
     ['pieces as words', { amount: 'two', price: 10 }],
-  ])('refuses %s and keeps the stock', async (_, row) => {
+    ['a colour the style does not have', { color: '紫色', amount: 1, price: 10 }],
+    ['a bill date of no calendar', { amount: 1, price: 10 }, { orderDate: '2026-02-30 10:00' }],
+  ])('refuses %s and keeps the stock', async (_, row, over = {}) => {
     const m = await manager()
     const { item } = await k2025(m)
-    const r = await m('/erp/sell/sell', bill(item, [{ color: '白色', size: 'M', ...row }]))
+    const r = await m('/erp/sell/sell', bill(item, [{ color: '白色', size: 'M', ...row }], over))
     expect(r.code).toBe(400)
     expect((await stockOf(m, item.warehouseId)).白色.M).toBe(20)
     expect(ledger('成品销售')).toEqual([])

@@ -1,8 +1,8 @@
 import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
-import { id, int, list, oneOf, optNum, record, refuse, remark, text } from '../inputs.js'
-import { bookLedger, openBills, payBill, unbookLedger } from '../ledger.js'
+import { id, int, list, moment, oneOf, optNum, record, refuse, remark, text } from '../inputs.js'
+import { billedSources, bookLedger, openBills, payBill, unbookLedger } from '../ledger.js'
 import { nextCounter } from '../production.js'
 import { dateTime, inventoryRecord, needs, q, type Grid } from './erp.js'
 import { bookMoves, bookStock, dropMoves, undoMoves, type StockMove } from './erpStock.js'
@@ -175,10 +175,7 @@ function ownBill(ctx: AuthedCtx, v: unknown, kind: Kind, label: string): SellRow
 
 /** "YYYY-MM-DD HH:mm" as the picker gives it; seconds are allowed. */
 function billDate(v: unknown): string {
-  const t = text(v, '开单日期', { max: 20 })
-  if (!t) refuse('请选择时间')
-  if (!/^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/.test(t)) refuse('开单日期格式错误')
-  return t
+  return moment(v, '开单日期', { dayAlone: true }) || refuse('请选择时间')
 }
 
 function customerOf(ctx: AuthedCtx, v: unknown): CustomerDoc {
@@ -210,6 +207,7 @@ function saleLine(ctx: AuthedCtx, v: unknown): SaleLineDoc {
   const inv = q.inventory(ctx.db, ctx.companyId, id(s.id, '库存')) ?? refuse('库存不存在', 404)
   if (s.warehouseId != null && String(s.warehouseId) !== String(inv.warehouse_id)) refuse('库存不存在', 404)
   const item = inventoryRecord(ctx, inv)
+  const style = q.style(ctx.db, ctx.companyId, inv.style_no)
   const w = q.warehouse(ctx.db, ctx.companyId, inv.warehouse_id)
   const seen = new Set<string>()
   const goods = list(
@@ -220,6 +218,8 @@ function saleLine(ctx: AuthedCtx, v: unknown): SaleLineDoc {
       const size = text(r.size, '尺码', { required: true, max: 40 })
       if (seen.has(color + '\n' + size)) refuse(`${color}/${size}重复`)
       seen.add(color + '\n' + size)
+      // A colour and size the stock row does not hold must be one of the style's.
+      if (item.quantities[color]?.[size] === undefined && !(style?.color.includes(color) && style.size.includes(size))) refuse(`${item.styleNo}没有${color}/${size}`)
       const amount = int(r.amount, '件数', PIECES)
       const price = roundTo(optNum(r.price, 0, '单价', PRICE), 4)
       return rowOf(color, size, amount, price, item.quantities[color]?.[size] ?? 0, costAt(item.cost, color, size))
@@ -237,10 +237,10 @@ function lineOf(style: SaleLineDoc['style'], goods: SaleRowDoc[]): SaleLineDoc {
   return { style, goods, quantities, totalQuantity: goods.reduce((n, r) => n + r.amount, 0), totalMoney: sum4(goods.map((r) => r.money)) }
 }
 
-/** The bill's totals: the amount due is the goods total times the rate, to 2 decimals. */
-function totalsOf(goods: SaleLineDoc[], rate: number) {
+/** The bill's totals: the amount due is the goods total times the rate, to 2 decimals, and at most `most` (what a return may still refund). */
+function totalsOf(goods: SaleLineDoc[], rate: number, most = Infinity) {
   const receivable = sum4(goods.map((l) => l.totalMoney))
-  const totalMoney = roundTo(exactTimes(receivable, rate), 2)
+  const totalMoney = Math.min(roundTo(exactTimes(receivable, rate), 2), most)
   return { totalQuantity: goods.reduce((n, l) => n + l.totalQuantity, 0), totalMoney, discount: roundTo(receivable - totalMoney, 4), chinese: chineseMoney(totalMoney) }
 }
 
@@ -248,6 +248,12 @@ function saleBill(ctx: AuthedCtx, b: Record<string, unknown>): BillDoc {
   const orderDate = billDate(b.orderDate)
   const goods = list(b.goods, (x) => saleLine(ctx, x), '商品', 200)
   if (!goods.length) refuse('请添加商品')
+  // One line per stock item: its returns are checked against that line.
+  const items = new Set<number>()
+  for (const l of goods) {
+    if (items.has(l.style.id)) refuse(`${l.style.styleNo}重复`)
+    items.add(l.style.id)
+  }
   const rate = optNum(b.rate, 1, '折扣率', { min: 0, max: 1, decimals: 6 })
   const cust = customerOf(ctx, b.customerId)
   const customer = { name: cust.customerName || '散客', value: cust.customerId || '', mobile: cust.mobile, address: cust.address, addr: cust.addr }
@@ -255,8 +261,8 @@ function saleBill(ctx: AuthedCtx, b: Record<string, unknown>): BillDoc {
 }
 
 /** Row profits share the bill's discount in proportion to row money; the last row takes the rounding, so rows add up to the bill. */
-function netOfDiscount(goods: SaleLineDoc[], rate: number): SaleLineDoc[] {
-  const { totalMoney } = totalsOf(goods, rate)
+function netOfDiscount(goods: SaleLineDoc[], rate: number, most = Infinity): SaleLineDoc[] {
+  const { totalMoney } = totalsOf(goods, rate, most)
   const rows = goods.flatMap((l) => l.goods)
   const receivable = sum4(rows.map((r) => r.money))
   let left = totalMoney
@@ -296,9 +302,9 @@ function book(ctx: AuthedCtx, type: string, sourceId: number, doc: BillDoc) {
   })
 }
 
-/** Moves a bill's pieces: -1 out of the warehouses (a sale), +1 back in (a return). */
+/** Moves a bill's pieces: -1 out of the warehouses (a sale), +1 back in (a revoke); a warehouse deleted since went with its stock and moves nothing. */
 function moveStock(db: DB, companyId: number, goods: SaleLineDoc[], sign: 1 | -1) {
-  for (const l of goods) bookStock(db, companyId, l.style.warehouseId, l.style.styleNo, l.quantities, sign)
+  for (const l of goods) if (q.warehouse(db, companyId, l.style.warehouseId)) bookStock(db, companyId, l.style.warehouseId, l.style.styleNo, l.quantities, sign)
 }
 
 /** Pieces of a sale already returned, per line (inventory id) and colour / size. */
@@ -385,8 +391,11 @@ function giveBack(ctx: AuthedCtx): Envelope {
           if (seen.has(color + '\n' + size)) refuse(`${color}/${size}重复`)
           seen.add(color + '\n' + size)
           const amount = int(r.amount, '件数', PIECES)
-          const left = soldRow.amount - (returned.get(cellKey(line.style.id, color, size)) ?? 0)
+          const cell = cellKey(line.style.id, color, size)
+          const left = soldRow.amount - (returned.get(cell) ?? 0)
           if (amount > left) refuse(`${line.style.styleNo} ${color}/${size}最多可退${left}件`)
+          // A later line of the same return counts this one as returned.
+          returned.set(cell, (returned.get(cell) ?? 0) + amount)
           const price = roundTo(optNum(r.price, 0, '单价', PRICE), 4)
           if (price > soldRow.price) refuse(`${line.style.styleNo} ${color}/${size}退货单价不能高于售价`)
           return rowOf(color, size, amount, price, soldRow.quantity, soldRow.cost)
@@ -401,11 +410,13 @@ function giveBack(ctx: AuthedCtx): Envelope {
     200,
   )
   if (!goods.length) refuse('请添加商品')
+  // Each return rounds its own share of the discount: together they refund at most what the sale took.
+  const most = sum4([sold.totalMoney, ...returnsOf(ctx, sale.id).map((r) => -billRecord(r).totalMoney)])
   const doc: BillDoc = {
     ...(sold as unknown as BillDoc),
     orderDate,
-    goods: netOfDiscount(goods, sold.rate),
-    ...totalsOf(goods, sold.rate),
+    goods: netOfDiscount(goods, sold.rate, most),
+    ...totalsOf(goods, sold.rate, most),
     rate: sold.rate,
     pay: oneOf(b.pay ?? sold.pay, PAY, '付款方式'),
     remark: remark(b.remark),
@@ -446,8 +457,11 @@ function remove(ctx: AuthedCtx): Envelope {
 function rePay(ctx: AuthedCtx): Envelope {
   const row = ownBill(ctx, ctx.body?.id, KIND.sale, '销售单')
   const pay = oneOf(ctx.body?.pay, PAY.filter((p) => p !== 'unPay'), '付款方式')
-  // Paid is one state on the bill's ledger line, whichever road paid it.
-  if (!row.status || !payBill(ctx.db, ctx.companyId, 1, SALE_TYPE, row.id, pay)) refuse('该销售单无需付款')
+  // Paid is one state on the bill's ledger line, whichever road paid it; a bill whose line was deleted keeps its own.
+  const lineless = !billedSources(ctx.db, ctx.companyId, 1, SALE_TYPE).has(row.id)
+  if (lineless && row.status && row.pay === 'unPay')
+    ctx.db.prepare(`UPDATE erp_sells SET pay = ?, data = json_set(data, '$.pay', ?) WHERE id = ?`).run(pay, pay, row.id)
+  else if (lineless || !row.status || !payBill(ctx.db, ctx.companyId, 1, SALE_TYPE, row.id, pay)) refuse('该销售单无需付款')
   ctx.db.prepare(`UPDATE erp_sells SET up_time = ? WHERE id = ?`).run(now(), row.id)
   return ok()
 }
@@ -475,7 +489,9 @@ function sellList(ctx: AuthedCtx): Envelope {
     !kw || [bill.sellNo, bill.customerName, ...bill.goods.flatMap((l) => [l.style.styleNo, l.style.name])].some((t) => String(t ?? '').toLowerCase().includes(kw))
   const rows = ctx.db.prepare(`SELECT * FROM erp_sells WHERE company_id = ? ORDER BY id DESC`).all(ctx.companyId) as SellRow[]
   const open = openBills(ctx.db, ctx.companyId, 1, SALE_TYPE)
-  const unpaidBill = (r: { id: number; status: number }) => r.status === 1 && open.has(r.id)
+  const billed = billedSources(ctx.db, ctx.companyId, 1, SALE_TYPE)
+  // A sale whose ledger line was deleted is as unpaid as its own pay says.
+  const unpaidBill = (r: { id: number; status: number; pay: string }) => r.status === 1 && (billed.has(r.id) ? open.has(r.id) : r.pay === 'unPay')
   const sells = rows
     .filter((r) => kinds.includes(r.kind) && (type !== 5 ? inPeriod(r) : true) && (type !== 2 || unpaidBill(r)))
     .map(billRecord)

@@ -81,6 +81,8 @@ export function bookStock(db: DB, companyId: number, warehouseId: number, styleN
     | { id: number; quantities: string }
     | undefined
   const made: Made = { row: !row, cells: [] }
+  // Pieces coming in need a warehouse to lie in: one deleted since the bill was made takes none back.
+  if (sign > 0 && !q.warehouse(db, companyId, warehouseId)) refuse(`${styleNo}的仓库已删除，商品不能入库`)
   if (!row) {
     const rid = Number(db.prepare(`INSERT INTO erp_inventory (company_id, warehouse_id, style_no, quantities) VALUES (?, ?, ?, '{}')`).run(companyId, warehouseId, styleNo).lastInsertRowid)
     row = { id: rid, quantities: '{}' }
@@ -98,9 +100,11 @@ export function bookStock(db: DB, companyId: number, warehouseId: number, styleN
 /**
  * Takes a bill's pieces out again for its undo. Refused when the warehouse no longer holds them (sold,
  * moved or counted away since): the undo would leave a cell below 0. Cells, and the row, that the bill
- * made go again once they hold nothing.
+ * made go again once they hold nothing; gives what of them stays.
  */
-export function takeStock(db: DB, companyId: number, m: StockMove, what: string) {
+export function takeStock(db: DB, companyId: number, m: StockMove, what: string): Made {
+  // A deleted warehouse went with all its stock: there is nothing of the bill to take back.
+  if (!q.warehouse(db, companyId, m.warehouseId)) return { row: false, cells: [] }
   const held = heldStock(db, companyId, m.warehouseId, m.styleNo)
   for (const [c, sizes] of Object.entries(m.grid))
     for (const [s, n] of Object.entries(sizes)) {
@@ -108,14 +112,15 @@ export function takeStock(db: DB, companyId: number, m: StockMove, what: string)
       if (have < n) refuse(`${what}的${m.styleNo} ${c}/${s}已售出或调出，${q.warehouse(db, companyId, m.warehouseId)?.name ?? '仓库'}现有${have}件，不能撤销`)
     }
   bookStock(db, companyId, m.warehouseId, m.styleNo, m.grid, -1)
-  if (m.made) dropMade(db, companyId, m.warehouseId, m.styleNo, m.made)
+  return m.made ? dropMade(db, companyId, m.warehouseId, m.styleNo, m.made) : { row: false, cells: [] }
 }
 
-function dropMade(db: DB, companyId: number, warehouseId: number, styleNo: string, made: Made) {
+/** Drops the cells, and the row, that a bill made once they hold nothing; gives what of them stays. */
+function dropMade(db: DB, companyId: number, warehouseId: number, styleNo: string, made: Made): Made {
   const row = db.prepare(`SELECT id, quantities FROM erp_inventory WHERE company_id = ? AND warehouse_id = ? AND style_no = ?`).get(companyId, warehouseId, styleNo) as
     | { id: number; quantities: string }
     | undefined
-  if (!row) return
+  if (!row) return { row: false, cells: [] }
   const grid = json<Grid>(row.quantities, {})
   for (const [c, s] of made.cells) {
     if (grid[c]?.[s] !== 0) continue
@@ -125,8 +130,30 @@ function dropMade(db: DB, companyId: number, warehouseId: number, styleNo: strin
   // A row the bill made, holding nothing now and never counted or watched, goes with it.
   const kept = (table: string, column: string, v: unknown) => !!db.prepare(`SELECT 1 FROM ${table} WHERE ${column} = ? LIMIT 1`).get(v)
   const empty = Object.values(grid).every((sizes) => Object.values(sizes).every((n) => n === 0))
-  if (made.row && empty && !kept('erp_stock_history', 'inventory_id', row.id) && !kept('erp_warnings', 'inventory_key', String(row.id))) q.deleteInventory(db, companyId, row.id)
-  else q.setQuantities(db, row.id, grid)
+  if (made.row && empty && !kept('erp_stock_history', 'inventory_id', row.id) && !kept('erp_warnings', 'inventory_key', String(row.id))) {
+    q.deleteInventory(db, companyId, row.id)
+    return { row: false, cells: [] }
+  }
+  q.setQuantities(db, row.id, grid)
+  return { row: made.row, cells: made.cells.filter(([c, s]) => grid[c]?.[s] !== undefined) }
+}
+
+/**
+ * What an undone bill made and still stands (the row or cells hold pieces of other bills) passes to the newest
+ * standing bill in the same row, so that the last of them to go takes the row with it.
+ */
+function handOver(db: DB, companyId: number, source: MoveSource, sourceId: number, m: { warehouseId: number; styleNo: string }, made: Made) {
+  if (!made.row && !made.cells.length) return
+  const heir = db
+    .prepare(
+      `SELECT id, made FROM erp_stock_moves WHERE company_id = ? AND warehouse_id = ? AND style_no = ? AND NOT (source = ? AND source_id = ?) ORDER BY id DESC LIMIT 1`,
+    )
+    .get(companyId, m.warehouseId, m.styleNo, source, sourceId) as { id: number; made: string } | undefined
+  if (!heir) return
+  const had = json<Made>(heir.made, { row: false, cells: [] })
+  const cells = [...had.cells]
+  for (const [c, s] of made.cells) if (!cells.some(([x, y]) => x === c && y === s)) cells.push([c, s])
+  db.prepare(`UPDATE erp_stock_moves SET made = ? WHERE id = ?`).run(JSON.stringify({ row: had.row || made.row, cells }), heir.id)
 }
 
 // ---- a bill's moves ----
@@ -152,7 +179,7 @@ export function bookMoves(db: DB, companyId: number, source: MoveSource, sourceI
 }
 
 /** A bill's kept moves; a bill kept before moves were gives `fallback`, read from its own record. */
-export function movesOf(db: DB, companyId: number, source: MoveSource, sourceId: number, fallback: StockMove[]): StockMove[] {
+function movesOf(db: DB, companyId: number, source: MoveSource, sourceId: number, fallback: StockMove[]): StockMove[] {
   const rows = db.prepare(`SELECT warehouse_id, style_no, grid, made FROM erp_stock_moves WHERE company_id = ? AND source = ? AND source_id = ? ORDER BY id`).all(companyId, source, sourceId) as {
     warehouse_id: number
     style_no: string
@@ -163,14 +190,19 @@ export function movesOf(db: DB, companyId: number, source: MoveSource, sourceId:
   return rows.map((r) => ({ warehouseId: r.warehouse_id, styleNo: r.style_no, grid: json<Grid>(r.grid, {}), made: json<Made>(r.made, { row: false, cells: [] }) }))
 }
 
-/** Forgets a bill's moves (its undo has taken them back). */
-export const dropMoves = (db: DB, companyId: number, source: MoveSource, sourceId: number) =>
+const forget = (db: DB, companyId: number, source: MoveSource, sourceId: number) =>
   db.prepare(`DELETE FROM erp_stock_moves WHERE company_id = ? AND source = ? AND source_id = ?`).run(companyId, source, sourceId)
 
-/** Undoes a bill's moves: each taken out of the warehouse it went into, or the whole undo refused. */
+/** Forgets a bill's moves whose pieces stay where they are (a return undone by its sale's revoke): what they made passes on. */
+export function dropMoves(db: DB, companyId: number, source: MoveSource, sourceId: number) {
+  for (const m of movesOf(db, companyId, source, sourceId, [])) if (m.made) handOver(db, companyId, source, sourceId, m, m.made)
+  forget(db, companyId, source, sourceId)
+}
+
+/** Undoes a bill's moves, the last first: each taken out of the warehouse it went into, or the whole undo refused. */
 export function undoMoves(db: DB, companyId: number, source: MoveSource, sourceId: number, fallback: StockMove[], what: string) {
-  for (const m of movesOf(db, companyId, source, sourceId, fallback)) takeStock(db, companyId, m, what)
-  dropMoves(db, companyId, source, sourceId)
+  for (const m of movesOf(db, companyId, source, sourceId, fallback).reverse()) handOver(db, companyId, source, sourceId, m, takeStock(db, companyId, m, what))
+  forget(db, companyId, source, sourceId)
 }
 
 // ---- what a bill wrote on a style ----
@@ -669,6 +701,7 @@ function codeStorage(ctx: AuthedCtx): Envelope {
     if (x.code == null && x.id != null && x.id !== '') {
       const tid = id(x.id, '菲票')
       if (stored.has(tid)) refuse(`${styleNo} ${color}/${size}的菲票已入库，请先撤销该入库记录`)
+      if (tickets.includes(tid)) refuse(`${styleNo} ${color}/${size}的菲票重复`)
       tickets.push(tid)
     }
     const key = [styleNo, color, size].join('\n')

@@ -184,6 +184,7 @@ describe('reconciliation and payments', () => {
     ['no counterparty', { customer_id: null }],
     ['another company\'s customer', { customer_id: 999 }],
     ['a malformed time', { pay_time: 'yesterday' }],
+    ['a time of no calendar', { pay_time: '2026-13-45 99:99' }],
     ['a voucher that is no picture address', { image_url: 'javascript:alert(1)' }],
   ])('refuses a payment with %s', async (_, over) => {
     const m = await manager()

@@ -1,10 +1,10 @@
 import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
-import { bool, id, int, list, money, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
+import { bool, id, int, list, moment, money, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
 import { nextCounter, orderDoc, orderRecord, quantityTotal, type ColorSizeQuantity } from '../production.js'
 import { styleDoc } from '../styles.js'
-import { billsOf, moneySum, resettle, settleAdvances, settledBy, shownMoney, syncBillPay, type SettledGroup } from '../ledger.js'
+import { billsOf, moneySum, resettle, settleAdvances, settledBy, shownMoney, syncBillPay, type Payer, type SettledGroup } from '../ledger.js'
 import { customerById } from './customers.js'
 import { dateTime, exact, holds, like, needs, pictureUrl, refuseRight } from './erp.js'
 import { moduleCodes, type StockModuleKey } from './stockAuth.js'
@@ -23,7 +23,6 @@ const PRICE = { min: 0, max: 1e8, decimals: 4 }
 /** The ledger lists give this many rows at most; the sums cover every matching line. */
 const LIST_MAX = 1000
 const DAY = /^\d{4}-\d{1,2}-\d{1,2}$/
-const PAY_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/
 
 const now = () => dateTime(Date.now())
 const userName = (db: DB, userId: number) => (db.prepare(`SELECT name FROM users WHERE id = ?`).get(userId) as { name: string } | undefined)?.name ?? ''
@@ -146,6 +145,33 @@ interface CollectionRow {
 
 const groupKey = (r: { customer_id: number; module: number; payment: number }) => `${r.customer_id}/${r.module}/${r.payment}`
 
+interface Advance {
+  customer_id: number
+  customer_name: string
+  module: number
+  payment: number
+  /** What the payment holds beyond its shares on lines. */
+  paid: number
+}
+
+/**
+ * The advances of the payments of the range, finance payments and customer receipts alike: a payment's
+ * share placed on bills is in their lines, only its rest counts beside them.
+ */
+function advances(db: DB, companyId: number, f: LedgerFilter): Advance[] {
+  const rest = (payer: Payer, rows: (Omit<Advance, 'paid'> & { id: number; total_money: number })[]) => {
+    const placed = settledBy(db, companyId, payer)
+    return rows.map(({ id: pid, total_money, ...p }) => ({ ...p, paid: moneySum([total_money, -(placed.get(pid) ?? 0)]) }))
+  }
+  const cw = where(companyId, f, 'pay_time', false)
+  const out = rest('collection', db.prepare(`SELECT id, customer_id, customer_name, module, payment, total_money FROM stock_collections WHERE ${cw.sql}`).all(...cw.args) as CollectionRow[])
+  // Customer receipts pay finished-goods sales.
+  if ((f.module ?? 1) !== 1 || (f.payment ?? 2) !== 2) return out
+  const rw = where(companyId, { ...f, module: null, payment: null }, 'pay_time', false)
+  const rows = db.prepare(`SELECT id, customer_id, customer_name, 1 AS module, 2 AS payment, total_money FROM fin_receipts WHERE ${rw.sql}`).all(...rw.args) as CollectionRow[]
+  return [...out, ...rest('receipt', rows)]
+}
+
 /**
  * Traded, settled and open sums per counterparty, module and direction; the advances of payments of the
  * range count as settled, so a counterparty whose bills went away keeps its row. Sums are exact.
@@ -153,17 +179,7 @@ const groupKey = (r: { customer_id: number; module: number; payment: number }) =
 function billGroups(db: DB, companyId: number, f: LedgerFilter) {
   const lw = where(companyId, { ...f, name: '', tradeNo: '', operate: '' }, 'create_time', true)
   const lines = db.prepare(`SELECT id, customer_id, customer_name, module, payment, type, money, pay_money FROM stock_ledger WHERE ${lw.sql} ORDER BY id`).all(...lw.args) as LedgerLine[]
-  const cw = where(companyId, f, 'pay_time', false)
-  // A payment's share placed on bills is in their lines; only its rest (an advance) counts here.
-  const placed = settledBy(db, companyId, 'collection')
-  const paid = (db.prepare(`SELECT id, customer_id, customer_name, module, payment, total_money AS paid FROM stock_collections WHERE ${cw.sql}`).all(...cw.args) as {
-    id: number
-    customer_id: number
-    module: number
-    payment: number
-    paid: number
-    customer_name: string
-  }[]).map((p) => ({ ...p, paid: moneySum([p.paid, -(placed.get(p.id) ?? 0)]) }))
+  const paid = advances(db, companyId, f)
   const groups = new Map<string, { customer_id: number; customer_name: string; module: number; payment: number; types: string[]; total: number[]; paid: number[] }>()
   const groupOf = (r: { customer_id: number; customer_name: string; module: number; payment: number }) => {
     const g = groups.get(groupKey(r)) ?? { customer_id: r.customer_id, customer_name: r.customer_name, module: r.module, payment: r.payment, types: [], total: [], paid: [] }
@@ -220,12 +236,11 @@ function collection(ctx: AuthedCtx): Envelope {
     payment: oneOf(b.payment, [1, 2] as const, '收支类型'),
     customer_id: customerId,
     customer_name: customerName(ctx.db, ctx.companyId, customerId),
-    pay_time: text(b.pay_time, '日期', { required: true, max: 19 }),
+    pay_time: moment(b.pay_time, '日期', { required: true }),
     pay: oneOf(b.pay, PAY, '支付方式'),
     total_money: money(b.total_money, '本次结算金额', AMOUNT),
     image_url: pictureUrl(b.image_url) || null,
   }
-  if (!PAY_TIME.test(fields.pay_time)) refuse('日期格式错误')
   const settle = (cid: number) => resettle(ctx.db, ctx.companyId, 'collection', cid, { module: fields.module, payment: fields.payment, customerId: fields.customer_id })
   if (editing != null) {
     const n = ctx.db
@@ -288,8 +303,8 @@ function sellBillGroup(ctx: AuthedCtx): Envelope {
     row.total.push(l.money)
     row.paid.push(l.pay_money)
   }
-  const placed = settledBy(ctx.db, ctx.companyId, 'receipt')
-  for (const rc of receipts(ctx.db, ctx.companyId, r)) rowOf(rc.customer_id, rc.customer_name).paid.push(rc.total_money, -(placed.get(rc.id) ?? 0))
+  // Receipts and finance payments of the customers' sales alike: what they hold beyond their shares on the lines.
+  for (const a of advances(ctx.db, ctx.companyId, f)) if (a.paid || rows.has(a.customer_id)) rowOf(a.customer_id, a.customer_name).paid.push(a.paid)
   const exact = [...rows.values()].map((x) => ({ ...x, total: moneySum(x.total), paid: moneySum(x.paid) }))
   const items = exact.map((x) => ({ customerId: x.customerId, customerName: x.customerName, totalMoney: shownMoney(x.total), payMoney: shownMoney(x.paid), unPayMoney: open(x.total, x.paid) }))
   const total = moneySum(exact.map((x) => x.total))
@@ -304,13 +319,12 @@ function sellCollection(ctx: AuthedCtx): Envelope {
   const fields = [
     customerId,
     customerName(ctx.db, ctx.companyId, customerId),
-    text(b.payTime, '日期', { required: true, max: 19 }),
+    moment(b.payTime, '日期', { required: true }),
     oneOf(b.pay, RECEIPT_PAY, '支付方式'),
     money(b.totalMoney, '本次结算金额', AMOUNT),
     pictureUrl(b.imageUrl),
     userName(ctx.db, ctx.userId),
   ] as const
-  if (!PAY_TIME.test(fields[2])) refuse('日期格式错误')
   const settle = (rid: number) => resettle(ctx.db, ctx.companyId, 'receipt', rid, { module: 1, payment: 2, customerId })
   if (editing != null) {
     const n = ctx.db
@@ -419,8 +433,7 @@ function sell(ctx: AuthedCtx): Envelope {
   if (!goods.length) refuse('请添加商品')
   const customerId = optId(b.customer_id, '客户')
   if (customerId != null) customerName(ctx.db, ctx.companyId, customerId)
-  const orderDate = text(b.order_date, '开单日期', { required: true, max: 19 })
-  if (!PAY_TIME.test(orderDate)) refuse('开单日期格式错误')
+  const orderDate = moment(b.order_date, '开单日期', { required: true })
   const fields = {
     is_temp: bool(b.isTemp, 'isTemp') ? 1 : 0,
     order_date: orderDate,

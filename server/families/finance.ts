@@ -7,7 +7,7 @@ import { styleDoc } from '../styles.js'
 import { billsOf, moneySum, resettle, settleAdvances, settledBy, shownMoney, syncBillPay, type SettledGroup } from '../ledger.js'
 import { customerById } from './customers.js'
 import { dateTime, exact, holds, like, needs, pictureUrl, refuseRight } from './erp.js'
-import { moduleCodes, type StockModuleKey } from './stockAuth.js'
+import { moduleCodes, shopSees, type StockModuleKey } from './stockAuth.js'
 
 // The office side of the three stock modules: the ledger lines and the payments recorded against
 // them (`/erp/bill/*`), the finished-goods customer receipts (`/erp/sell/getBillGroup` and its
@@ -62,9 +62,12 @@ interface LedgerFilter {
   name: string
   tradeNo: string
   operate: string
+  /** The ledger lines the caller sees: a shop member only his shop's accessory lines. */
+  seen?: { sql: string; args: unknown[] }
 }
 
-function ledgerFilter(b: Record<string, unknown>): LedgerFilter {
+function ledgerFilter(ctx: AuthedCtx): LedgerFilter {
+  const b = record(ctx.body)
   const opt = <T extends number>(v: unknown, allowed: readonly T[], label: string) => (v == null || v === '' ? null : oneOf(v, allowed, label))
   return {
     from: day(b.startDate, '开始日期'),
@@ -76,6 +79,7 @@ function ledgerFilter(b: Record<string, unknown>): LedgerFilter {
     name: text(b.name, '名称'),
     tradeNo: text(b.tradeNo, '单号'),
     operate: text(b.operate, '操作员'),
+    seen: shopSees(ctx, 'ledger'),
   }
 }
 
@@ -97,6 +101,7 @@ function where(companyId: number, f: LedgerFilter, time: string, ledger: boolean
     if (f.name) add(`name LIKE ? ESCAPE '\\'`, like(f.name))
     if (f.tradeNo) add(`trade_no LIKE ? ESCAPE '\\'`, like(f.tradeNo))
     if (f.operate) add('operate = ?', f.operate)
+    if (f.seen) add(f.seen.sql, ...f.seen.args)
   }
   return { sql: sql.join(' AND '), args }
 }
@@ -114,7 +119,7 @@ interface LedgerLine {
 
 function billList(ctx: AuthedCtx): Envelope {
   const b = record(ctx.body)
-  const f = ledgerFilter(b)
+  const f = ledgerFilter(ctx)
   const w = where(ctx.companyId, f, 'create_time', true)
   const all = ctx.db.prepare(`SELECT money, pay_money FROM stock_ledger WHERE ${w.sql}`).all(...w.args) as { money: number; pay_money: number }[]
   const total = moneySum(all.map((l) => l.money))
@@ -195,14 +200,14 @@ function billGroups(db: DB, companyId: number, f: LedgerFilter) {
 }
 
 function billGroup(ctx: AuthedCtx): Envelope {
-  const groups = billGroups(ctx.db, ctx.companyId, ledgerFilter(record(ctx.body)))
+  const groups = billGroups(ctx.db, ctx.companyId, ledgerFilter(ctx))
   const total = moneySum(groups.map((g) => g.exact.total))
   const paid = moneySum(groups.map((g) => g.exact.settled))
   return ok({ total_money: shownMoney(total), pay_money: shownMoney(paid), unpay_money: open(total, paid), items: groups.map(({ exact: _exact, ...g }) => g) })
 }
 
 function collectionList(ctx: AuthedCtx): Envelope {
-  const f = ledgerFilter(record(ctx.body))
+  const f = ledgerFilter(ctx)
   const openOf = new Map(billGroups(ctx.db, ctx.companyId, f).map((g) => [groupKey(g), g.unpay_money]))
   const w = where(ctx.companyId, f, 'pay_time', false)
   const rows = ctx.db.prepare(`SELECT * FROM stock_collections WHERE ${w.sql} ORDER BY pay_time DESC, id DESC LIMIT ?`).all(...w.args, LIST_MAX) as CollectionRow[]

@@ -150,9 +150,9 @@ const IN_HANDLER: Record<string, Caller[]> = {
   '/erp/bill/getBillList': MODULE_MEMBERS,
   '/erp/bill/getBillGroup': MODULE_MEMBERS,
   '/erp/bill/getCollectionList': MODULE_MEMBERS,
-  '/erp/bill/delCollection': MODULE_MEMBERS,
   // a code of the accessory module's finance, or editing warehouses in any module
   '/erp/bill/collection': ['shop'],
+  '/erp/bill/delCollection': ['shop'],
   '/erp/bill/delBill': ['shop'],
   '/erp/warehouse/save': ['shop'],
   // finished-goods warnings and suppliers: codes no caller holds

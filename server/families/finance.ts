@@ -592,6 +592,8 @@ const family: Family = {
     r.company(
       '/erp/bill/delCollection',
       mine((ctx) => {
+        // Taking a payment back is as much the cashier's as recording it.
+        accessoryCode(ctx, 'bill_collection')
         const cid = id(ctx.body?.collectionId, '支付记录')
         const n = ctx.db.prepare(`DELETE FROM stock_collections WHERE id = ? AND company_id = ?`).run(cid, ctx.companyId).changes
         if (!n) refuse('支付记录不存在', 404)

@@ -275,6 +275,10 @@ export async function createServer(settings: Settings): Promise<Server> {
     if (refused) return c.json(refused)
     const body = await bodyOf(c, options)
     if (body instanceof Response) return body
+    // Leaving or a right taken away may have landed while the body came in: asked again, with
+    // nothing awaited between this and the handler's transaction.
+    const late = refusal(session, access, options)
+    if (late) return c.json(late)
     const ctx: Ctx = { db, settings, session, body, hono: c, services, address: addressOf(c) }
     const authed = ctx as AuthedCtx
     if (session.userId != null) authed.userId = session.userId

@@ -573,6 +573,10 @@ const family: Family = {
         accessoryCode(ctx, 'bill_del')
         const ids = list(ctx.body?.ids, (x) => id(x, '交易记录'), '交易记录', LIST_MAX)
         if (!ids.length) refuse('请选择交易记录')
+        // A line the caller does not see (another shop's) is none of his to delete.
+        const seen = shopSees(ctx, 'ledger')
+        const hidden = ctx.db.prepare(`SELECT 1 FROM stock_ledger WHERE id = ? AND company_id = ? AND NOT ${seen.sql}`)
+        if (ids.some((lid) => hidden.get(lid, ctx.companyId, ...seen.args))) refuse('交易记录不存在', 404)
         const del = ctx.db.prepare(`DELETE FROM stock_ledger WHERE id = ? AND company_id = ?`)
         const parts = ctx.db.prepare(`DELETE FROM stock_settlements WHERE ledger_id = ? AND company_id = ?`)
         const groupOf = ctx.db.prepare(`SELECT module, payment, customer_id AS customerId FROM stock_ledger WHERE id = ? AND company_id = ?`)

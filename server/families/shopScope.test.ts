@@ -190,15 +190,17 @@ describe('accessory shop scope', () => {
     expect(mine.every((i) => i.warehouse_id === s.store)).toBe(true)
   })
 
-  it('answers a return, revoke or delete of head office’s sale as no bill of the shop', async () => {
+  it('answers a return, revoke or delete of head office’s sale, or of its finance line, as no bill of the shop', async () => {
     const { head, clerk, s } = await scene()
     expect((await head('/accessoryerp/sell/sell', sale([{ id: s.mainRow, price: 1, quantity: 2 }]))).code).toBe(200)
     const bill = server.db.prepare(`SELECT id FROM acc_sells ORDER BY id DESC`).get() as { id: number }
+    const line = server.db.prepare(`SELECT id FROM stock_ledger WHERE module = 3 AND source_id = ? AND type != '辅料采购'`).pluck().get(bill.id) as number
     const before = changes()
     for (const [path, body] of [
       ['/accessoryerp/sell/return', { type: 3, id: bill.id, goods: [{ value_id: s.vid, warehouse_id: s.main, quantity: 1 }] }],
       ['/accessoryerp/sell/revoke', { id: bill.id }],
       ['/accessoryerp/sell/delete', { id: bill.id }],
+      ['/erp/bill/delBill', { ids: [line] }],
     ] as const)
       expect([path, (await clerk(path, body)).code]).toEqual([path, 404])
     expect(changes()).toBe(before)

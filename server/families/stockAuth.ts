@@ -212,10 +212,11 @@ function memberNamed(db: DB, companyId: number, openid: unknown) {
 export function shopSees(ctx: AuthedCtx, list: 'purchases' | 'ledger'): { sql: string; args: unknown[] } {
   const own = ownAccessoryShop(ctx.db, ctx.userId, ctx.companyId)
   if (!own) return { sql: '1', args: [] }
-  const purchases = { sql: '(warehouse_id = ? OR shop_id = ?)', args: [own.warehouseId ?? 0, own.id] }
+  // IS: a row without a warehouse or shop is plainly not his (never NULL, so NOT works too).
+  const purchases = { sql: '(warehouse_id IS ? OR shop_id IS ?)', args: [own.warehouseId ?? 0, own.id] }
   if (list === 'purchases') return purchases
   return {
-    sql: `(module != 3 OR shop_id = ? OR (type = '辅料采购' AND source_id IN (SELECT id FROM acc_purchases WHERE company_id = ? AND ${purchases.sql})))`,
+    sql: `(module != 3 OR shop_id IS ? OR (type = '辅料采购' AND source_id IN (SELECT id FROM acc_purchases WHERE company_id = ? AND ${purchases.sql})))`,
     args: [own.id, ctx.companyId, ...purchases.args],
   }
 }

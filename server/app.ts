@@ -196,7 +196,7 @@ export async function createServer(settings: Settings): Promise<Server> {
     return Array.isArray(held) && codes.some((code) => held.includes(code))
   }
 
-  /** Who may call the path; null lets the call through. */
+  /** Who may call the path: the answer given instead of running the handler, or null to run it. */
   function refusal(session: Session, access: Access, options: RouteOptions): Envelope | null {
     if (access === 'none') return null
     if (session.userId == null) return fail(SESSION_ENDED, '请重新登录')
@@ -204,6 +204,7 @@ export async function createServer(settings: Settings): Promise<Server> {
     if (session.companyId == null) return fail(400, '请先选择公司')
     const m = memberOf(session)
     if (!m) return fail(403, '您已不是该公司员工')
+    if (!m.is_duty && 'leaverSees' in options) return ok(options.leaverSees)
     if (!m.is_duty && !options.leaver) return fail(403, '您已离职')
     if (options.rights?.length && !holdsAny(m, options.rights)) return fail(403, '您没有权限')
     return null
@@ -274,6 +275,10 @@ export async function createServer(settings: Settings): Promise<Server> {
     if (refused) return c.json(refused)
     const body = await bodyOf(c, options)
     if (body instanceof Response) return body
+    // Leaving or a right taken away may have landed while the body came in: asked again, with
+    // nothing awaited between this and the handler's transaction.
+    const late = refusal(session, access, options)
+    if (late) return c.json(late)
     const ctx: Ctx = { db, settings, session, body, hono: c, services, address: addressOf(c) }
     const authed = ctx as AuthedCtx
     if (session.userId != null) authed.userId = session.userId

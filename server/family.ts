@@ -51,6 +51,11 @@ export interface RouteOptions {
    * Every other company path answers only members on duty.
    */
   leaver?: boolean
+  /**
+   * What one who left is answered instead, without running the handler: the screens he still
+   * walks (the my page, the function list) ask it, but its answer shows the company's others.
+   */
+  leaverSees?: unknown
   /** Takes a multipart form with a picture or voice file (up to `UPLOAD_MAX_BYTES`). */
   upload?: boolean
   /** Largest JSON body in bytes, when the path needs a limit other than `JSON_MAX_BYTES`. */

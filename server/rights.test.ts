@@ -150,9 +150,9 @@ const IN_HANDLER: Record<string, Caller[]> = {
   '/erp/bill/getBillList': MODULE_MEMBERS,
   '/erp/bill/getBillGroup': MODULE_MEMBERS,
   '/erp/bill/getCollectionList': MODULE_MEMBERS,
-  '/erp/bill/delCollection': MODULE_MEMBERS,
   // a code of the accessory module's finance, or editing warehouses in any module
   '/erp/bill/collection': ['shop'],
+  '/erp/bill/delCollection': ['shop'],
   '/erp/bill/delBill': ['shop'],
   '/erp/warehouse/save': ['shop'],
   // finished-goods warnings and suppliers: codes no caller holds
@@ -192,7 +192,7 @@ function passesGate(route: RouteInfo, caller: Caller): boolean {
   if (caller === 'signedOut') return false
   if (route.access === 'user') return true
   if (caller === 'companyless') return false
-  if (caller === 'leaverOld' || caller === 'leaverFresh') return !!route.options.leaver
+  if (caller === 'leaverOld' || caller === 'leaverFresh') return !!route.options.leaver || 'leaverSees' in route.options
   const rights = route.options.rights
   if (rights?.length && !rights.some((c) => COMPANY_CODES[caller]!.includes(c))) return false
   return !route.stock || passesStockRule(route.stock, caller)
@@ -207,7 +207,7 @@ function expected(route: RouteInfo, caller: Caller): boolean {
 /** A refusal of who is calling, as opposed to a refusal of what was sent. */
 const refused = (r: Reply) => r.code === 1043 || r.code === 4031 || r.code === 403 || r.message === '请先选择公司'
 
-type Outcome = { path: string; caller: Caller; code: number; message: string; allowed: boolean; stored: number; companyWrites: number }
+type Outcome = { path: string; caller: Caller; code: number; message: string; data: unknown; allowed: boolean; stored: number; companyWrites: number }
 const outcomes: Outcome[] = []
 
 beforeAll(async () => {
@@ -220,7 +220,7 @@ beforeAll(async () => {
       const before = changes()
       const writes = companyWrites()
       const r = await call(route.path, route.options.upload ? null : probe)
-      outcomes.push({ path: route.path, caller, code: r.code, message: r.message, allowed: !refused(r), stored: changes() - before, companyWrites: companyWrites() - writes })
+      outcomes.push({ path: route.path, caller, code: r.code, message: r.message, data: r.data, allowed: !refused(r), stored: changes() - before, companyWrites: companyWrites() - writes })
     }
   }
 }, 120_000)
@@ -242,6 +242,16 @@ describe('rights of every path', () => {
       if (!o.allowed && o.stored) faults.push(`${o.caller} ${o.path}: refused but stored ${o.stored} rows`)
       return faults
     })
+    expect(wrong).toEqual([])
+  })
+
+  it('answers one who left what a path declares for him, with nothing of the company\'s others', () => {
+    const screens = table.filter((r) => 'leaverSees' in r.options)
+    expect(screens.map((r) => r.path)).toEqual(expect.arrayContaining(['/index/salary/ranking', '/index/Workbench/getUnReadMessage']))
+    const wrong = outcomes
+      .filter((o) => (o.caller === 'leaverOld' || o.caller === 'leaverFresh') && screens.some((r) => r.path === o.path))
+      .filter((o) => JSON.stringify(o.data) !== JSON.stringify(screens.find((r) => r.path === o.path)!.options.leaverSees))
+      .map((o) => `${o.caller} ${o.path}: ${JSON.stringify(o.data)}`)
     expect(wrong).toEqual([])
   })
 

@@ -7,7 +7,7 @@ import { bookLedger, payBill, unbookLedger } from '../ledger.js'
 import { demoCompanyId } from './account.js'
 import { needs, refuseRight } from './erp.js'
 import { customerById } from './customers.js'
-import { inShop, moduleCodes } from './stockAuth.js'
+import { inShop, moduleCodes, shopSees } from './stockAuth.js'
 
 // The accessory module: goods and their SKUs with prices and barcodes, the purchase cart,
 // purchases and payments, and the accessory stock of each warehouse with its counts and moves.
@@ -672,7 +672,8 @@ const family: Family = {
       const kw = b.keyWord == null ? '' : text(b.keyWord, '关键字')
       const day = (v: unknown, label: string) => (v == null || v === '' ? '' : /^\d{4}-\d{2}-\d{2}$/.test(String(v)) ? String(v) : refuse(`${label}无效`))
       const start = day(b.startDate, '开始日期'), end = day(b.endDate, '结束日期')
-      const rows = (ctx.db.prepare(`SELECT * FROM acc_purchases WHERE company_id = ? AND is_temp = ? ORDER BY id DESC`).all(ctx.companyId, isTemp ? 1 : 0) as Record<string, unknown>[])
+      const seen = shopSees(ctx, 'purchases')
+      const rows = (ctx.db.prepare(`SELECT * FROM acc_purchases WHERE company_id = ? AND is_temp = ? AND ${seen.sql} ORDER BY id DESC`).all(ctx.companyId, isTemp ? 1 : 0, ...seen.args) as Record<string, unknown>[])
         .map((p) => purchaseRecord(ctx.db, p))
         .filter((p) => {
           const t = String(p.create_time).slice(0, 10)

@@ -48,7 +48,8 @@ const family: Family = {
   order: 30,
   routes(r) {
     r.open('/app/version.json', async (ctx) => {
-      const release = readMeta<Release>(ctx, 'release', DEFAULT_RELEASE)
+      // A release the test control published steers only a server with the test setting.
+      const release = ctx.settings.test ? readMeta<Release>(ctx, 'release', DEFAULT_RELEASE) : DEFAULT_RELEASE
       const pkg = await packageOf(ctx, release)
       const sha256 = release.corrupt ? createHash('sha256').update('not the package').digest('hex') : pkg.sha256
       const url = new URL(ctx.hono.req.url).origin

@@ -22,10 +22,14 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/
 const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5))
 
-/** The stand-in's clock; tests may set it (meta key attendanceNow). */
+/**
+ * The stand-in's clock, by database; the attendanceNow test control sets it. Kept in memory, never
+ * in the data folder, so a server started later without the test setting runs on the real time.
+ */
+const setClocks = new WeakMap<DB, string>()
 function now(db: DB): Date {
-  const row = db.prepare(`SELECT value FROM meta WHERE key = 'attendanceNow'`).get() as { value: string } | undefined
-  return row ? new Date(row.value.replace(' ', 'T')) : new Date()
+  const set = setClocks.get(db)
+  return set ? new Date(set.replace(' ', 'T')) : new Date()
 }
 
 // Points that the stand-in's geocoder knows (there is no map service here): GCJ-02.
@@ -989,8 +993,8 @@ const family: Family = {
     r.test('attendanceNow', (ctx) => {
       const t = text(ctx.body?.time, '时间')
       if (t && !DATE_TIME.test(t)) return fail(400, '时间格式错误')
-      if (t) ctx.db.prepare(`INSERT INTO meta (key, value) VALUES ('attendanceNow', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value`).run(t)
-      else ctx.db.prepare(`DELETE FROM meta WHERE key = 'attendanceNow'`).run()
+      if (t) setClocks.set(ctx.db, t)
+      else setClocks.delete(ctx.db)
       return ok()
     })
   },

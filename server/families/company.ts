@@ -84,7 +84,7 @@ const family: Family = {
         counts.apply = row.n
       }
       return ok(counts)
-    })
+    }, { leaverSees: {} })
   },
 }
 

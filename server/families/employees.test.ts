@@ -179,4 +179,28 @@ describe('employees family', () => {
     }
     expect(punches()).toBe(held)
   })
+
+  it('refuses a request whose body was still arriving when its sender was made to leave', async () => {
+    const login = await server.app.request('/index/login/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: WORKER, password: '123456' }) })
+    const cookie = login.headers.get('set-cookie')!.split(';')[0]
+    await server.app.request('/index/user/choiceCompany', { method: 'POST', headers: { 'content-type': 'application/json', cookie }, body: JSON.stringify({ id: 1 }) })
+    const tree = (await manager('/index/category/getClass')).data as { label: string; children: { label: string }[] }[]
+    const [l1, l2] = [tree[0].label, tree[0].children[0].label]
+    // The body comes in two parts; the manager's leave lands between them.
+    let rest!: () => void
+    const bytes = new TextEncoder().encode(JSON.stringify({ class: [l1, l2, '离职后类目'] }))
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        c.enqueue(bytes.slice(0, 5))
+        rest = () => (c.enqueue(bytes.slice(5)), c.close())
+      },
+    })
+    const headers = { 'content-type': 'application/json', 'content-length': String(bytes.length), cookie }
+    const act = server.app.request('/index/category/addClass', { method: 'POST', headers, body, duplex: 'half' } as RequestInit)
+    await new Promise((r) => setTimeout(r, 20))
+    expect((await manager('/index/employee/leaveOffice', { openid: WORKER_ID, isCheckUnSettle: false })).code).toBe(200)
+    rest()
+    expect(await (await act).json()).toMatchObject({ code: 403, message: '您已离职' })
+    expect(JSON.stringify((await manager('/index/category/getClass')).data)).not.toContain('离职后类目')
+  })
 })

@@ -7,7 +7,7 @@ import { styleDoc } from '../styles.js'
 import { billsOf, moneySum, resettle, settleAdvances, settledBy, shownMoney, syncBillPay, type Payer, type SettledGroup } from '../ledger.js'
 import { customerById } from './customers.js'
 import { dateTime, exact, holds, like, needs, pictureUrl, refuseRight } from './erp.js'
-import { moduleCodes, type StockModuleKey } from './stockAuth.js'
+import { moduleCodes, shopSees, type StockModuleKey } from './stockAuth.js'
 
 // The office side of the three stock modules: the ledger lines and the payments recorded against
 // them (`/erp/bill/*`), the finished-goods customer receipts (`/erp/sell/getBillGroup` and its
@@ -61,9 +61,12 @@ interface LedgerFilter {
   name: string
   tradeNo: string
   operate: string
+  /** The ledger lines the caller sees: a shop member only his shop's accessory lines. */
+  seen?: { sql: string; args: unknown[] }
 }
 
-function ledgerFilter(b: Record<string, unknown>): LedgerFilter {
+function ledgerFilter(ctx: AuthedCtx): LedgerFilter {
+  const b = record(ctx.body)
   const opt = <T extends number>(v: unknown, allowed: readonly T[], label: string) => (v == null || v === '' ? null : oneOf(v, allowed, label))
   return {
     from: day(b.startDate, '开始日期'),
@@ -75,6 +78,7 @@ function ledgerFilter(b: Record<string, unknown>): LedgerFilter {
     name: text(b.name, '名称'),
     tradeNo: text(b.tradeNo, '单号'),
     operate: text(b.operate, '操作员'),
+    seen: shopSees(ctx, 'ledger'),
   }
 }
 
@@ -96,6 +100,7 @@ function where(companyId: number, f: LedgerFilter, time: string, ledger: boolean
     if (f.name) add(`name LIKE ? ESCAPE '\\'`, like(f.name))
     if (f.tradeNo) add(`trade_no LIKE ? ESCAPE '\\'`, like(f.tradeNo))
     if (f.operate) add('operate = ?', f.operate)
+    if (f.seen) add(f.seen.sql, ...f.seen.args)
   }
   return { sql: sql.join(' AND '), args }
 }
@@ -113,7 +118,7 @@ interface LedgerLine {
 
 function billList(ctx: AuthedCtx): Envelope {
   const b = record(ctx.body)
-  const f = ledgerFilter(b)
+  const f = ledgerFilter(ctx)
   const w = where(ctx.companyId, f, 'create_time', true)
   const all = ctx.db.prepare(`SELECT money, pay_money FROM stock_ledger WHERE ${w.sql}`).all(...w.args) as { money: number; pay_money: number }[]
   const total = moneySum(all.map((l) => l.money))
@@ -211,14 +216,14 @@ function billGroups(db: DB, companyId: number, f: LedgerFilter) {
 }
 
 function billGroup(ctx: AuthedCtx): Envelope {
-  const groups = billGroups(ctx.db, ctx.companyId, ledgerFilter(record(ctx.body)))
+  const groups = billGroups(ctx.db, ctx.companyId, ledgerFilter(ctx))
   const total = moneySum(groups.map((g) => g.exact.total))
   const paid = moneySum(groups.map((g) => g.exact.settled))
   return ok({ total_money: shownMoney(total), pay_money: shownMoney(paid), unpay_money: open(total, paid), items: groups.map(({ exact: _exact, ...g }) => g) })
 }
 
 function collectionList(ctx: AuthedCtx): Envelope {
-  const f = ledgerFilter(record(ctx.body))
+  const f = ledgerFilter(ctx)
   const openOf = new Map(billGroups(ctx.db, ctx.companyId, f).map((g) => [groupKey(g), g.unpay_money]))
   const w = where(ctx.companyId, f, 'pay_time', false)
   const rows = ctx.db.prepare(`SELECT * FROM stock_collections WHERE ${w.sql} ORDER BY pay_time DESC, id DESC LIMIT ?`).all(...w.args, LIST_MAX) as CollectionRow[]
@@ -581,6 +586,10 @@ const family: Family = {
         accessoryCode(ctx, 'bill_del')
         const ids = list(ctx.body?.ids, (x) => id(x, '交易记录'), '交易记录', LIST_MAX)
         if (!ids.length) refuse('请选择交易记录')
+        // A line the caller does not see (another shop's) is none of his to delete.
+        const seen = shopSees(ctx, 'ledger')
+        const hidden = ctx.db.prepare(`SELECT 1 FROM stock_ledger WHERE id = ? AND company_id = ? AND NOT ${seen.sql}`)
+        if (ids.some((lid) => hidden.get(lid, ctx.companyId, ...seen.args))) refuse('交易记录不存在', 404)
         const del = ctx.db.prepare(`DELETE FROM stock_ledger WHERE id = ? AND company_id = ?`)
         const parts = ctx.db.prepare(`DELETE FROM stock_settlements WHERE ledger_id = ? AND company_id = ?`)
         const groupOf = ctx.db.prepare(`SELECT module, payment, customer_id AS customerId FROM stock_ledger WHERE id = ? AND company_id = ?`)
@@ -600,6 +609,8 @@ const family: Family = {
     r.company(
       '/erp/bill/delCollection',
       mine((ctx) => {
+        // Taking a payment back is as much the cashier's as recording it.
+        accessoryCode(ctx, 'bill_collection')
         const cid = id(ctx.body?.collectionId, '支付记录')
         const n = ctx.db.prepare(`DELETE FROM stock_collections WHERE id = ? AND company_id = ?`).run(cid, ctx.companyId).changes
         if (!n) refuse('支付记录不存在', 404)

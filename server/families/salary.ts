@@ -859,7 +859,7 @@ const family: Family = {
         myRank: myRank || '-',
         ranking: rows.map((x) => ({ avatarUrl: x.m.avatarUrl, userName: x.m.name, completed: x.completed, isOpenMoney: round2(x.pay) })),
       })
-    })
+    }, { leaverSees: { myRank: '-', ranking: [] } })
     r.company('/index/salary/getPersonalMonth', personalMonth, { leaver: true })
     r.company('/index/salary/getPersonalDay', personalDay, { leaver: true })
     r.company('/index/salary/getSingleDeatil', singleDetail, { leaver: true })

@@ -190,17 +190,55 @@ describe('accessory shop scope', () => {
     expect(mine.every((i) => i.warehouse_id === s.store)).toBe(true)
   })
 
-  it('answers a return, revoke or delete of head office’s sale as no bill of the shop', async () => {
+  it('answers a return, revoke or delete of head office’s sale, or of its finance line, as no bill of the shop', async () => {
     const { head, clerk, s } = await scene()
     expect((await head('/accessoryerp/sell/sell', sale([{ id: s.mainRow, price: 1, quantity: 2 }]))).code).toBe(200)
     const bill = server.db.prepare(`SELECT id FROM acc_sells ORDER BY id DESC`).get() as { id: number }
+    const line = server.db.prepare(`SELECT id FROM stock_ledger WHERE module = 3 AND source_id = ? AND type != '辅料采购'`).pluck().get(bill.id) as number
     const before = changes()
     for (const [path, body] of [
       ['/accessoryerp/sell/return', { type: 3, id: bill.id, goods: [{ value_id: s.vid, warehouse_id: s.main, quantity: 1 }] }],
       ['/accessoryerp/sell/revoke', { id: bill.id }],
       ['/accessoryerp/sell/delete', { id: bill.id }],
+      ['/erp/bill/delBill', { ids: [line] }],
     ] as const)
       expect([path, (await clerk(path, body)).code]).toEqual([path, 404])
     expect(changes()).toBe(before)
+  })
+})
+
+describe('accessory list reads in shop scope', () => {
+  /** The trade numbers of head office's and of the shop's purchase and sale. */
+  async function books() {
+    const { head, clerk, s } = await scene()
+    expect((await head('/accessoryerp/sell/sell', sale([{ id: s.mainRow, price: 1, quantity: 1 }]))).code).toBe(200)
+    expect((await clerk('/accessoryerp/sell/sell', sale([{ id: s.storeRow, price: 1, quantity: 1 }]))).code).toBe(200)
+    const purchaseNo = (id: number) => server.db.prepare(`SELECT purchase_no FROM acc_purchases WHERE id = ?`).pluck().get(id) as string
+    const [headSale, shopSale] = (server.db.prepare(`SELECT sell_no FROM acc_sells WHERE type = 1 AND state = 'done' ORDER BY id DESC LIMIT 2`).pluck().all() as string[]).reverse()
+    return { head, clerk, headNos: [purchaseNo(s.mainPurchase), headSale], shopNos: [purchaseNo(s.storePurchase), shopSale] }
+  }
+  const LISTS: [string, string, Record<string, unknown>, (data: unknown) => string[]][] = [
+    ['the purchase list', '/accessoryerp/purchase/getPurchaseList', { isTemp: false, pageSize: 100 }, (d) => (d as { purchase_no: string }[]).map((p) => p.purchase_no)],
+    ['the finance bill list', '/erp/bill/getBillList', { module: 3 }, (d) => (d as { list: { trade_no: string }[] }).list.map((l) => l.trade_no)],
+  ]
+  it.each(LISTS)('shows the shop member %s of his shop only, head office all of it', async (_label, path, body, nos) => {
+    const { head, clerk, headNos, shopNos } = await books()
+    const purchasesOnly = path.includes('/purchase/')
+    const own = purchasesOnly ? shopNos.slice(0, 1) : shopNos
+    const others = purchasesOnly ? headNos.slice(0, 1) : headNos
+    const seen = nos((await clerk(path, body)).data)
+    expect(seen).toEqual(expect.arrayContaining(own))
+    expect(seen.filter((n) => others.includes(n))).toEqual([])
+    expect(nos((await head(path, body)).data)).toEqual(expect.arrayContaining([...own, ...others]))
+  })
+
+  it('sums the finance groups over the shop member’s own lines', async () => {
+    const { head, clerk } = await books()
+    const lines = async (who: Phone) => ((await who('/erp/bill/getBillList', { module: 3 })).data as { list: { money: number }[] }).list
+    const total = async (who: Phone) => ((await who('/erp/bill/getBillGroup', { module: 3 })).data as { total_money: number }).total_money
+    const sum = (l: { money: number }[]) => Math.round(l.reduce((s, x) => s + x.money, 0) * 100) / 100
+    expect(await total(clerk)).toBe(sum(await lines(clerk)))
+    expect(await total(head)).toBe(sum(await lines(head)))
+    expect(await total(clerk)).toBeLessThan(await total(head))
   })
 })

@@ -204,6 +204,23 @@ function memberNamed(db: DB, companyId: number, openid: unknown) {
   return row ? { userId: row.id, admin: !!row.is_admin, shopId: row.shop == null ? null : (json<{ id?: number }>(row.shop, {}).id ?? 0) } : null
 }
 
+/**
+ * The rows of a list read that the caller sees, as a condition over the list's table: a shop
+ * member sees the purchases into his shop's warehouse or booked for his shop, and of the accessory
+ * ledger the lines of those purchases and of his shop's bills; head office sees every row.
+ */
+export function shopSees(ctx: AuthedCtx, list: 'purchases' | 'ledger'): { sql: string; args: unknown[] } {
+  const own = ownAccessoryShop(ctx.db, ctx.userId, ctx.companyId)
+  if (!own) return { sql: '1', args: [] }
+  // IS: a row without a warehouse or shop is plainly not his (never NULL, so NOT works too).
+  const purchases = { sql: '(warehouse_id IS ? OR shop_id IS ?)', args: [own.warehouseId ?? 0, own.id] }
+  if (list === 'purchases') return purchases
+  return {
+    sql: `(module != 3 OR shop_id IS ? OR (type = '辅料采购' AND source_id IN (SELECT id FROM acc_purchases WHERE company_id = ? AND ${purchases.sql})))`,
+    args: [own.id, ctx.companyId, ...purchases.args],
+  }
+}
+
 /** A stock handler that runs only once the shop scope of its request holds. */
 export const inShop = (scope: StockScope, handler: Handler<AuthedCtx>): Handler<AuthedCtx> => (ctx) => {
   checkShopScope(ctx, scope)

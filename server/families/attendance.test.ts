@@ -528,3 +528,19 @@ describe('who may read and keep the rules and records', () => {
     expect((await payDemo('/attendance/index/dayDetail', { date: null })).data).toMatchObject({ ruleName: '示范厂考勤' })
   })
 })
+
+describe('dates off the calendar', () => {
+  // A day like 02-30 was laid out and stored as a day of its own; a leave from 24:00 was filed.
+  const leave = { remark: '事假', imageUrls: [], approvalers: ['u1001'] }
+  it.each([
+    ['/attendance/index/dayDetail', { date: '2040-02-30' }, '日期格式错误'],
+    ['/attendance/summary/daySummary', { startDate: '2040-02-30', endDate: '2040-03-01', openids: ['u1002'] }, '日期格式错误'],
+    ['/attendance/summary/daySummary', { startDate: '2040-01-01', endDate: '2040-01-32', openids: ['u1002'] }, '日期格式错误'],
+    ['/attendance/approval/leave', { ...leave, startTime: '2040-02-30 09:00', endTime: '2040-03-01 10:00' }, '请选择时间段'],
+    ['/attendance/approval/overTime', { ...leave, startTime: '2040-01-10 24:00', endTime: '2040-01-11 01:00' }, '请选择时间段'],
+  ])('%s %j', async (path, body, message) => {
+    await setNow('2040-03-10 07:00')
+    expect((await worker(path, body)).message).toBe(message)
+    expect((await worker('/attendance/approval/applyList')).data).toEqual([])
+  })
+})

@@ -20,6 +20,10 @@ const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`
 const stamp = (d: Date) => `${dateText(d)} ${timeText(d)}:${pad(d.getSeconds())}`
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/
+const TIME = /^([01]\d|2[0-3]):[0-5]\d$/
+/** A day of the calendar ("2040-02-30" is none) and a time of it, as the pages send them. */
+const isDay = (s: string) => DATE.test(s) && dateText(new Date(s + 'T00:00:00')) === s
+const isDayTime = (s: string) => DATE_TIME.test(s) && isDay(s.slice(0, 10)) && TIME.test(s.slice(11))
 const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5))
 
 /** The stand-in's clock; tests may set it (meta key attendanceNow). */
@@ -336,8 +340,6 @@ function ruleRecord(db: DB, companyId: number, stored: StoredRule) {
   return { ...rule, usersWithName: named(rule.users), reportUsersWithName: named(rule.reportUsers) }
 }
 
-const TIME = /^([01]\d|2[0-3]):[0-5]\d$/
-
 function period(v: unknown, label: string) {
   const p = record(v, label)
   const startTime = text(p.startTime, label)
@@ -587,7 +589,7 @@ const DAY_MS = 24 * 3600 * 1000
 function summaryScope(ctx: AuthedCtx, b: Record<string, unknown>) {
   const start = text(b.startDate, '开始日期')
   const end = text(b.endDate, '结束日期')
-  if (!DATE.test(start) || !DATE.test(end) || end < start) refuse('日期格式错误')
+  if (!isDay(start) || !isDay(end) || end < start) refuse('日期格式错误')
   if ((new Date(end).getTime() - new Date(start).getTime()) / DAY_MS > 366) refuse('时间范围不能超过一年')
   const own = q.openIdOf(ctx.db, ctx.userId)
   const departmentId = optId(b.departmentId, '部门')
@@ -658,7 +660,7 @@ const family: Family = {
   routes(r) {
     r.company('/attendance/index/dayDetail', (ctx) => {
       const date = ctx.body?.date == null || ctx.body.date === '' ? dateText(now(ctx.db)) : text(ctx.body.date, '日期')
-      if (!DATE.test(date)) return fail(400, '日期格式错误')
+      if (!isDay(date)) return fail(400, '日期格式错误')
       return ok(dayRecord(ctx.db, ctx.companyId, ctx.userId, date))
     })
 
@@ -861,7 +863,7 @@ const family: Family = {
         const b = ctx.body ?? {}
         const start = text(b.startTime, '开始时间')
         const end = text(b.endTime, '结束时间')
-        if (!DATE_TIME.test(start) || !DATE_TIME.test(end)) return fail(400, '请选择时间段')
+        if (!isDayTime(start) || !isDayTime(end)) return fail(400, '请选择时间段')
         const duration = Math.floor((new Date(end.replace(' ', 'T')).getTime() - new Date(start.replace(' ', 'T')).getTime()) / MINUTE)
         if (!(duration > 0)) return fail(400, '请正确选择时间段')
         const note = remark(b.remark, '事由')
@@ -988,7 +990,7 @@ const family: Family = {
 
     r.test('attendanceNow', (ctx) => {
       const t = text(ctx.body?.time, '时间')
-      if (t && !DATE_TIME.test(t)) return fail(400, '时间格式错误')
+      if (t && !isDayTime(t)) return fail(400, '时间格式错误')
       if (t) ctx.db.prepare(`INSERT INTO meta (key, value) VALUES ('attendanceNow', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value`).run(t)
       else ctx.db.prepare(`DELETE FROM meta WHERE key = 'attendanceNow'`).run()
       return ok()

@@ -544,3 +544,65 @@ describe('dates off the calendar', () => {
     expect((await worker('/attendance/approval/applyList')).data).toEqual([])
   })
 })
+
+describe('overtime changed during the day', () => {
+  // The demo rule with overtime 19:00 to 21:00 at ¥30; the morning punched at 09:00, the change made at 10:00.
+  const DAY = '2040-01-10'
+  const range = { startDate: DAY, endDate: DAY, departmentId: null, openids: ['u1002'], pageIndex: 1, pageSize: 10000 }
+  const OVERTIME = { startTime: '19:00', endTime: '21:00', price: 30 }
+  type Change = 'delete' | Record<string, unknown>[]
+  async function save(overTimes: Record<string, unknown>[]) {
+    const [seeded] = (await manager('/attendance/rule/getList')).data
+    expect((await manager('/attendance/rule/save', { ...seeded, rules: [{ ...seeded.rules[0], overTimes }], immediately: true })).code).toBe(200)
+  }
+  const punchAt = async (t: string) => {
+    await setNow(`${DAY} ${t}`)
+    expect((await worker('/attendance/index/check', { ...PLACE, coordsType: 'gcj02' })).code).toBe(200)
+  }
+
+  it.each([
+    // case, overtime before, change at 10:00, punches after it, punches of the day, status, overtime minutes, stretches [start, money]
+    ['the period deleted: no overtime is due and the day is whole', [OVERTIME], 'delete', ['18:00'], ['09:00', '18:00'], 1, 0, []],
+    ['the period moved to 19:30 by 立即生效', [OVERTIME], [{ ...OVERTIME, startTime: '19:30' }], ['18:00', '19:30', '21:00'], ['09:00', '18:00', '19:30', '21:00'], 1, 90, [['19:30', 45]]],
+    ['a period added by 立即生效', [], [OVERTIME], ['18:00', '19:00', '21:00'], ['09:00', '18:00', '19:00', '21:00'], 1, 120, [['19:00', 60]]],
+    ['the period taken out by 立即生效', [OVERTIME], [], ['18:00'], ['09:00', '18:00'], 1, 0, []],
+  ] as [string, Record<string, unknown>[], Change, string[], string[], number, number, [string, number][]][])(
+    '%s',
+    async (_case, before, change, punches, standard, status, minutes, stretches) => {
+      await setNow(`${DAY} 07:00`)
+      await save(before)
+      await punchAt('09:00')
+      await setNow(`${DAY} 10:00`)
+      if (change === 'delete') {
+        const [seeded] = (await manager('/attendance/rule/getList')).data
+        expect((await manager('/attendance/rule/delOverTimeRule', { overTimeId: seeded.rules[0].overTimes[0].id, isForce: false })).code).toBe(200)
+      } else await save(change)
+      for (const t of punches) await punchAt(t)
+      const mine = (await worker('/attendance/index/dayDetail', { date: DAY })).data
+      expect(mine.times.map((p: { cacheTime: string }) => p.cacheTime)).toEqual(standard)
+      await setNow('2040-01-11 08:00')
+      const [day] = (await manager('/attendance/summary/daySummary', range)).data
+      expect(day).toMatchObject({ status, overTime: minutes })
+      const detail = (await manager('/attendance/summary/dayDetail', { id: day.id })).data
+      expect(detail.overTimes.map((o: { startTimeCache: string; totalMoney: number }) => [o.startTimeCache, o.totalMoney])).toEqual(stretches)
+      const [month] = (await manager('/attendance/summary/monthSummary', range)).data
+      expect(month).toMatchObject({ overTime: Math.round((minutes / 60) * 100) / 100, overTimeMoney: stretches.reduce((n, [, m]) => n + m, 0) })
+    },
+  )
+
+  it('a period begun keeps its punches, and its minutes and pay agree on every screen', async () => {
+    await setNow(`${DAY} 07:00`)
+    await save([OVERTIME])
+    for (const t of ['09:00', '18:00', '19:00']) await punchAt(t)
+    await setNow(`${DAY} 19:10`)
+    await save([{ ...OVERTIME, startTime: '19:30', endTime: '21:30' }])
+    await punchAt('21:00')
+    await setNow('2040-01-11 08:00')
+    const [day] = (await manager('/attendance/summary/daySummary', range)).data
+    const detail = (await manager('/attendance/summary/dayDetail', { id: day.id })).data
+    const [month] = (await manager('/attendance/summary/monthSummary', range)).data
+    expect(day.overTime).toBe(120)
+    expect(detail.overTimes.map((o: { hours: number }) => o.hours)).toEqual([2])
+    expect(month.overTime).toBe(2)
+  })
+})

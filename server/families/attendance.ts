@@ -214,16 +214,17 @@ const madeAt = (p: PunchRow) => (p.new_status === 1 && p.new_check_time ? p.new_
 /** Overtime minutes that count: a stretch shorter than the rule's `minOverTime` counts nothing. */
 const countedOverTime = (minutes: number, rule: ClockInRule | undefined) => (minutes < (Number(rule?.minOverTime) || 0) ? 0 : minutes)
 
-/** Overtime: minutes between the made punches of each overtime start and the next overtime end. */
-function overTimeMinutes(rows: PunchRow[], rule: ClockInRule | undefined): number {
-  let total = 0
-  rows.forEach((p, i) => {
-    const next = rows.slice(i + 1).find((x) => x.type === 4)
-    if (p.type !== 3 || !next || !madeAt(p) || !madeAt(next)) return
-    total += countedOverTime(Math.max(0, minutesOf(madeAt(next)) - minutesOf(madeAt(p))), rule)
+/** The overtime stretches punched: each made overtime start with the next overtime end, if made, and the minutes
+ *  that count between them. */
+function overTimePairs(rows: PunchRow[], rule: ClockInRule | undefined) {
+  return rows.flatMap((start, i) => {
+    const end = rows.slice(i + 1).find((x) => x.type === 4)
+    if (start.type !== 3 || !end || !madeAt(start) || !madeAt(end)) return []
+    return [{ start, end, minutes: countedOverTime(Math.max(0, minutesOf(madeAt(end)) - minutesOf(madeAt(start))), rule) }]
   })
-  return total
 }
+
+const overTimeMinutes = (rows: PunchRow[], rule: ClockInRule | undefined) => overTimePairs(rows, rule).reduce((n, o) => n + o.minutes, 0)
 
 /** Minutes of [from, to) outside every rest period (periods may overlap). */
 function minutesOutside(from: number, to: number, rests: (readonly [number, number])[]): number {
@@ -488,16 +489,52 @@ const storeRule = (db: DB, ruleId: number, rule: ClockInRule) => {
   db.prepare(`UPDATE att_rules SET data = ? WHERE id = ?`).run(JSON.stringify(data), ruleId)
 }
 
-/** The overtime stretches of a day: each start and end pair with its price. */
+/** The overtime stretches of a day with their pay, at the price of the rule's period they were laid out from. */
 function overTimeStretches(rule: ClockInRule | undefined, rows: PunchRow[], date: string) {
-  return (groupOn(rule, date)?.overTimes ?? []).flatMap((o) => {
-    const start = rows.find((p) => p.type === 3 && p.cache_time === o.startTime)
-    const end = rows.find((p) => p.type === 4 && p.cache_time === o.endTime)
-    if (!start || !end || !madeAt(start) || !madeAt(end)) return []
-    const hours = countedOverTime(Math.max(0, minutesOf(madeAt(end)) - minutesOf(madeAt(start))), rule) / 60
-    const price = Number(o.price) || 0
-    return [{ startTimeCache: o.startTime, endTimeCache: o.endTime, hours: Math.round(hours * 100) / 100, price, totalMoney: Math.round(hours * price * 100) / 100 }]
+  const periods = groupOn(rule, date)?.overTimes ?? []
+  return overTimePairs(rows, rule).map(({ start, end, minutes }) => {
+    const o = periods.find((x) => x.startTime === start.cache_time) ?? periods.find((x) => x.endTime === end.cache_time)
+    const hours = minutes / 60
+    const price = Number(o?.price) || 0
+    return { startTimeCache: start.cache_time, endTimeCache: end.cache_time, hours: Math.round(hours * 100) / 100, price, totalMoney: Math.round(hours * price * 100) / 100 }
   })
+}
+
+/** Today's days of a rule, once laid out, follow the overtime periods of the version now in force: a period not begun
+ *  (neither punch made nor applied for) is laid out again from it, one begun keeps its punches. */
+function followOverTimes(db: DB, ruleId: number, date: string) {
+  const days = db.prepare(`SELECT id, company_id, user_id FROM att_days WHERE rule_id = ? AND date = ?`).all(ruleId, date) as { id: number; company_id: number; user_id: number }[]
+  const applied = db.prepare(`SELECT 1 FROM att_applications WHERE record_id = ?`)
+  for (const day of days) {
+    const version = dayRule(db, day.company_id, ruleId, date)
+    const periods = version && plannedPunches(version, date).length ? (groupOn(version, date)?.overTimes ?? []) : []
+    const rows = q.punches(db, day.id)
+    const touched = (p: PunchRow | undefined) => !!p && (!!p.check_time || p.new_status === 1 || !!applied.get(p.id))
+    const begun = new Set<number>()
+    rows.forEach((p, i) => {
+      const end = p.type === 3 ? rows.slice(i + 1).find((x) => x.type === 4) : undefined
+      if (p.type === 3 && (touched(p) || touched(end))) [p.id, end?.id].forEach((x) => x != null && begun.add(x))
+      if (p.type === 4 && touched(p)) begun.add(p.id)
+    })
+    const gone = rows.filter((p) => p.type > 2 && !begun.has(p.id))
+    for (const p of gone) db.prepare(`DELETE FROM att_punches WHERE id = ?`).run(p.id)
+    const kept = rows.filter((p) => !gone.includes(p))
+    const add = db.prepare(`INSERT INTO att_punches (company_id, user_id, day_id, date, seq, type, cache_time) VALUES (?, ?, ?, ?, 0, ?, ?)`)
+    // A period that overlaps one begun is not laid out beside it.
+    const spans = kept.flatMap((p, i) => {
+      if (p.type < 3 || (p.type === 4 && kept.slice(0, i).some((x) => x.type === 3))) return []
+      const end = p.type === 3 ? (kept.slice(i + 1).find((x) => x.type === 4) ?? p) : p
+      return [[minutesOf(p.cache_time), minutesOf(end.cache_time)] as const]
+    })
+    const overlaps = (o: { startTime: string; endTime: string }) => spans.some(([a, b]) => a <= minutesOf(o.endTime) && b >= minutesOf(o.startTime))
+    for (const o of periods) {
+      if (overlaps(o) || kept.some((p) => p.type === 3 && p.cache_time === o.startTime)) continue
+      add.run(day.company_id, day.user_id, day.id, date, 3, o.startTime)
+      add.run(day.company_id, day.user_id, day.id, date, 4, o.endTime)
+    }
+    const ordered = q.punches(db, day.id).sort((x, y) => minutesOf(x.cache_time) - minutesOf(y.cache_time) || x.type - y.type)
+    ordered.forEach((p, i) => db.prepare(`UPDATE att_punches SET seq = ? WHERE id = ?`).run(i, p.id))
+  }
 }
 
 /** A company's member by `openid`, refused otherwise. */
@@ -726,7 +763,10 @@ const family: Family = {
           const target = ruleId ?? Number(ctx.db.prepare(`INSERT INTO att_rules (company_id, data) VALUES (?, '{}')`).run(ctx.companyId).lastInsertRowid)
           storeRule(ctx.db, target, rule)
           // In force from today: today's days of the rule not punched yet are laid out again from it.
-          if (rule.since === dateText(now(ctx.db))) q.dropUntouchedDays(ctx.db, target, rule.since)
+          if (rule.since === dateText(now(ctx.db))) {
+            q.dropUntouchedDays(ctx.db, target, rule.since)
+            followOverTimes(ctx.db, target, rule.since)
+          }
           return target
         })()
         return ok({ id: target })
@@ -776,7 +816,11 @@ const family: Family = {
         if (punched && !force) return fail(4031, '该加班时段存在打卡记录')
         // Gone from today on; the days before keep the period and its pay.
         const without = (v: RuleVersion) => ({ ...v, rules: (v.rules ?? []).map((g) => ({ ...g, overTimes: (g.overTimes ?? []).filter((x) => x.id !== overTimeId) })) })
-        storeRule(ctx.db, rule.id, changedFrom(rule, dateText(now(ctx.db)), without))
+        const today = dateText(now(ctx.db))
+        ctx.db.transaction(() => {
+          storeRule(ctx.db, rule.id as number, changedFrom(rule, today, without))
+          followOverTimes(ctx.db, rule.id as number, today)
+        })()
         return ok()
       },
       { rights: ['attendance_rule'] },

@@ -142,6 +142,20 @@ describe('rules', () => {
     expect((await manager('/attendance/rule/save', { ...newRule, ...change })).message).toBe(message)
   })
 
+  it('an overtime period copied with its id gets an id of its own, so deleting one leaves the other', async () => {
+    await manager('/attendance/rule/save', newRule)
+    const saved = (await manager('/attendance/rule/getList')).data.find((r: { name: string }) => r.name === '夜班')
+    const [o] = saved.rules[0].overTimes
+    const copied = [{ ...group, days: [1, 2, 3], overTimes: [o, { ...o, startTime: '21:30', endTime: '22:00' }] }, { ...group, days: [4, 5, 6, 7], overTimes: [o] }]
+    expect((await manager('/attendance/rule/save', { ...saved, rules: copied })).code).toBe(200)
+    const ids = (await manager('/attendance/rule/detail', { id: saved.id })).data.rules.flatMap((g: { overTimes: { id: number }[] }) => g.overTimes.map((x) => x.id))
+    expect(ids[0]).toBe(o.id)
+    expect(new Set(ids).size).toBe(3)
+    expect((await manager('/attendance/rule/delOverTimeRule', { overTimeId: o.id, isForce: false })).code).toBe(200)
+    const left = (await manager('/attendance/rule/detail', { id: saved.id })).data.rules.flatMap((g: { overTimes: { startTime: string }[] }) => g.overTimes.map((x) => x.startTime))
+    expect(left).toEqual(['21:30', '19:00'])
+  })
+
   it('a member clocks in under one rule only: the repeat check names them and a save is refused', async () => {
     expect((await manager('/attendance/rule/checkUserRepeat', { openids: ['u1002'], ruleId: null })).data).toEqual([{ openid: 'u1002', name: '李师傅' }])
     expect((await manager('/attendance/rule/save', { ...newRule, users: ['u1002'] })).code).toBe(400)

@@ -403,7 +403,8 @@ function readRule(ctx: AuthedCtx, b: Record<string, unknown>, stored: StoredRule
             const given = o.id == null || o.id === '' ? null : id(o.id, '加班时段')
             return {
               ...period(o, '加班时段'),
-              id: given != null && storedOverTimes.has(given) ? given : nextOverTimeId(ctx.db),
+              // An id sent twice (a period copied) is kept by the first only.
+              id: given != null && storedOverTimes.delete(given) ? given : nextOverTimeId(ctx.db),
               price: money(o.price ?? 0, '加班单价', { min: 0, max: 100000 }),
             }
           },

@@ -535,6 +535,31 @@ describe('who may read and keep the rules and records', () => {
     expect((await manager('/attendance/rule/detail', { id: other.id })).data.reportUsersWithName).toEqual([{ openid: 'u1001', name: '王经理' }])
   })
 
+  it.each([
+    // case, who reads, deleted since, with the day's date, name read
+    ['a worker, the day\'s date: the name of the day', 'worker', false, true, '旧名'],
+    ['a worker, no date: today\'s version', 'worker', false, false, '新名'],
+    ['the keeper, the day\'s date: the name of the day', 'manager', false, true, '旧名'],
+    ['a worker, the rule deleted since', 'worker', true, true, '旧名'],
+    ['the keeper, the rule deleted since: his own day still has it', 'manager', true, true, '旧名'],
+    ['the keeper\'s editor, the rule deleted since', 'manager', true, false, null],
+  ])('the rule of a past day renamed since: %s', async (_case, who, deleted, withDate, name) => {
+    // The punch records page named a past day's rule as it is today, the day's summary as it was; for the
+    // keeper a deleted rule was no rule at all, so his own punched day read as no record.
+    const DAY = '2040-01-10'
+    const [seeded] = (await manager('/attendance/rule/getList')).data
+    await setNow(`${DAY} 07:00`)
+    await manager('/attendance/rule/save', { ...seeded, name: '旧名', immediately: true })
+    await setNow('2040-01-11 07:00')
+    await manager('/attendance/rule/save', { ...seeded, name: '新名', immediately: true })
+    if (deleted) await manager('/attendance/rule/delete', { id: seeded.id })
+    const phone = who === 'worker' ? worker : manager
+    const day = (await phone('/attendance/index/dayDetail', { date: DAY })).data
+    expect(day.ruleName).toBe('旧名')
+    const rule = await phone('/attendance/rule/detail', withDate ? { id: day.ruleId, date: day.date } : { id: day.ruleId })
+    expect(rule.data?.name ?? null).toBe(name)
+  })
+
   it('the demo rule covers every member, the pay-demo workers included', async () => {
     const [seeded] = (await manager('/attendance/rule/getList')).data
     expect(seeded.users).toEqual(expect.arrayContaining(['u1001', 'u1002', 'u2001', 'u2002']))

@@ -704,19 +704,23 @@ const family: Family = {
 
     r.company('/attendance/rule/detail', (ctx) => {
       const ruleId = optId(ctx.body?.id, '规则')
-      if (authsOf(ctx).includes('attendance_rule')) {
+      const date = ctx.body?.date == null || ctx.body.date === '' ? null : text(ctx.body.date, '日期')
+      if (date != null && !isDay(date)) return fail(400, '日期格式错误')
+      const keeper = authsOf(ctx).includes('attendance_rule')
+      // The editor reads the live rule whole; a day's pages name the day's date.
+      if (keeper && date == null) {
         const live = q.rules(ctx.db, ctx.companyId).find((x) => x.id === ruleId)
         return ok(live ? ruleRecord(ctx.db, ctx.companyId, live) : null)
       }
-      // A member may still have today's day under a rule deleted since.
+      // A member may still have days under a rule deleted since.
       const rule = q.ruleHistory(ctx.db, ctx.companyId).find((x) => x.id === ruleId)
       if (!rule) return ok(null)
-      // A member reads the rule of their own days: where and when to punch, not who else clocks in under it.
+      // A member reads the rule of their own days as it was on the day: where and when to punch, not who else
+      // clocks in under it.
       const openid = q.openIdOf(ctx.db, ctx.userId)
-      const today = dateText(now(ctx.db))
-      const shown = ruleOn(rule, today) ?? latestOf(rule)
+      const shown = ruleOn(rule, date ?? dateText(now(ctx.db))) ?? latestOf(rule)
       const ownDay = ctx.db.prepare(`SELECT 1 FROM att_days WHERE company_id = ? AND user_id = ? AND rule_id = ? LIMIT 1`).get(ctx.companyId, ctx.userId, rule.id)
-      if (!ownDay && ![shown, rule].some((v) => (v.users ?? []).includes(openid))) return fail(403, '您没有权限')
+      if (!keeper && !ownDay && ![shown, rule].some((v) => (v.users ?? []).includes(openid))) return fail(403, '您没有权限')
       const { users: _u, reportUsers: _r, since: _s, ...open } = shown
       return ok(open)
     })

@@ -363,6 +363,43 @@ describe('rule versions', () => {
   })
 })
 
+describe('a member moved to another rule', () => {
+  const DAY = '2040-01-10'
+  const group = { days: [1, 2, 3, 4, 5, 6, 7], workTimes: [{ startTime: '08:00', endTime: '17:00' }], resetTimes: [], overTimes: [] }
+  const other = { name: '二车间', reportUsers: [], addresses: [{ name: '厂区', longitude: 113.3245, latitude: 23.096, circleRadius: 300 }], wifis: [], rules: [group], holiday: { nationalHoliday: false, fixedDays: [] } }
+
+  it.each([
+    // case, the old rule lets go, the new rule takes him: 立即生效 or not; today's rule and punches, tomorrow's rule
+    ['both 立即生效', true, true, '二车间', ['08:00', '17:00'], '二车间'],
+    ['let go tomorrow, taken today: the newer version holds today', false, true, '二车间', ['08:00', '17:00'], '二车间'],
+    ['let go today, taken tomorrow: no rule today', true, false, null, null, '二车间'],
+    ['both tomorrow', false, false, '示范厂考勤', ['09:00', '18:00'], '二车间'],
+  ])('%s', async (_case, letGoNow, takeNow, todayRule, todayTimes, tomorrowRule) => {
+    await setNow(`${DAY} 07:00`)
+    const [seeded] = (await manager('/attendance/rule/getList')).data
+    // The day is laid out before the move, as the clock-in page does first thing.
+    expect((await worker('/attendance/index/dayDetail', { date: null })).data).toMatchObject({ ruleName: '示范厂考勤' })
+    const users = seeded.users.filter((o: string) => o !== 'u1002')
+    expect((await manager('/attendance/rule/save', { ...seeded, users, immediately: letGoNow })).code).toBe(200)
+    expect((await manager('/attendance/rule/save', { ...other, users: ['u1002'], immediately: takeNow })).code).toBe(200)
+    const day = (await worker('/attendance/index/dayDetail', { date: null })).data
+    expect(day?.ruleName ?? null).toBe(todayRule)
+    expect(day?.times.map((p: { cacheTime: string }) => p.cacheTime) ?? null).toEqual(todayTimes)
+    await setNow('2040-01-11 07:00')
+    expect((await worker('/attendance/index/dayDetail', { date: null })).data?.ruleName).toBe(tomorrowRule)
+  })
+
+  it('a day already punched stays with its rule', async () => {
+    await setNow(`${DAY} 08:55`)
+    const [seeded] = (await manager('/attendance/rule/getList')).data
+    await worker('/attendance/index/check', { ...PLACE, coordsType: 'gcj02' })
+    await manager('/attendance/rule/save', { ...seeded, users: seeded.users.filter((o: string) => o !== 'u1002'), immediately: false })
+    await manager('/attendance/rule/save', { ...other, users: ['u1002'], immediately: true })
+    const day = (await worker('/attendance/index/dayDetail', { date: null })).data
+    expect(day).toMatchObject({ ruleName: '示范厂考勤', times: [{ checkTime: '08:55' }, { checkTime: '' }] })
+  })
+})
+
 describe('which punch a punch records', () => {
   const DAY = '2040-01-10'
   const OVERTIME = { overTimes: [{ startTime: '19:00', endTime: '21:00', price: 30 }] }

@@ -148,14 +148,17 @@ function dayRule(db: DB, companyId: number, ruleId: number, date: string): Store
   return rule && (ruleOn(rule, date) ?? rule)
 }
 
-/** The rule a member clocks in under on a date: the first whose version then holds the member's id. */
+/** The rule a member clocks in under on a date: of those whose version then holds the member's id, the one whose
+ *  version came in force last (a member let go by one rule from tomorrow and taken by another from today is the
+ *  other's today). */
 function ruleOfUser(db: DB, companyId: number, userId: number, date: string): StoredRule | undefined {
   const openid = q.openIdOf(db, userId)
+  let found: StoredRule | undefined
   for (const r of q.ruleHistory(db, companyId)) {
     const v = ruleOn(r, date)
-    if (v && (v.users ?? []).includes(openid)) return v
+    if (v && (v.users ?? []).includes(openid) && (!found || (v.since ?? '') > (found.since ?? ''))) found = v
   }
-  return undefined
+  return found
 }
 
 /** One who leaves the company is off every rule's members and report list from today on; the days before keep
@@ -770,6 +773,8 @@ const family: Family = {
           // In force from today: today's days of the rule not punched yet are laid out again from it.
           if (rule.since === dateText(now(ctx.db))) {
             q.dropUntouchedDays(ctx.db, target, rule.since)
+            // Its members' days under other rules too, so that they are laid out under this one.
+            for (const o of rule.users) q.dropUntouchedDaysOf(ctx.db, ctx.companyId, q.member(ctx.db, ctx.companyId, o)?.id ?? 0, rule.since)
             followOverTimes(ctx.db, target, rule.since)
           }
           return target

@@ -110,6 +110,12 @@ describe('leave and overtime', () => {
     expect(await leaveDays()).toBe(1)
   })
 
+  it.each(['/attendance/summary/monthSummary', '/attendance/summary/daySummary'])('%s: a member named twice counts once', async (path) => {
+    const range = { startDate: today(), endDate: today(), departmentId: null, openids: ['u1002', 'u1002', 'u1001'], pageIndex: 1, pageSize: 100 }
+    const rows = (await manager(path, range)).data
+    expect(rows.map((r: { userName: string }) => r.userName)).toEqual(['李师傅', '王经理'])
+  })
+
   it('another member\'s days need the punch-record right', async () => {
     const range = { startDate: today(), endDate: today(), departmentId: null, pageIndex: 1, pageSize: 100 }
     expect((await worker('/attendance/summary/daySummary', { ...range, openids: ['u1001'] })).code).toBe(403)

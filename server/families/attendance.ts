@@ -634,7 +634,7 @@ function summaryScope(ctx: AuthedCtx, b: Record<string, unknown>) {
   if ((new Date(end).getTime() - new Date(start).getTime()) / DAY_MS > 366) refuse('时间范围不能超过一年')
   const own = q.openIdOf(ctx.db, ctx.userId)
   const departmentId = optId(b.departmentId, '部门')
-  let openids = list(b.openids, (o) => text(o, '员工'), '员工', 5000)
+  let openids = [...new Set(list(b.openids, (o) => text(o, '员工'), '员工', 5000))]
   const everyone = !openids.length && (departmentId != null || b.openids !== undefined)
   if (!openids.length) openids = departmentId != null ? departmentOpenIds(ctx.db, ctx.companyId, departmentId) : everyone ? q.members(ctx.db, ctx.companyId).map((m) => m.openid) : [own]
   // Another member's days need the punch-record right.

@@ -648,6 +648,7 @@ describe('overtime changed during the day', () => {
     ['the period moved to 19:30 by 立即生效', [OVERTIME], [{ ...OVERTIME, startTime: '19:30' }], ['18:00', '19:30', '21:00'], ['09:00', '18:00', '19:30', '21:00'], 1, 90, [['19:30', 45]]],
     ['a period added by 立即生效', [], [OVERTIME], ['18:00', '19:00', '21:00'], ['09:00', '18:00', '19:00', '21:00'], 1, 120, [['19:00', 60]]],
     ['the period taken out by 立即生效', [OVERTIME], [], ['18:00'], ['09:00', '18:00'], 1, 0, []],
+    ['a period added before the punch made: not laid out', [], [{ ...OVERTIME, startTime: '07:00', endTime: '08:00' }], ['18:00'], ['09:00', '18:00'], 1, 0, []],
   ] as [string, Record<string, unknown>[], Change, string[], string[], number, number, [string, number][]][])(
     '%s',
     async (_case, before, change, punches, standard, status, minutes, stretches) => {

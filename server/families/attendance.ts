@@ -530,7 +530,10 @@ function followOverTimes(db: DB, ruleId: number, date: string) {
       const end = p.type === 3 ? (kept.slice(i + 1).find((x) => x.type === 4) ?? p) : p
       return [[minutesOf(p.cache_time), minutesOf(end.cache_time)] as const]
     })
-    const overlaps = (o: { startTime: string; endTime: string }) => spans.some(([a, b]) => a <= minutesOf(o.endTime) && b >= minutesOf(o.startTime))
+    // Nor one that starts before the last punch made, which could never be punched.
+    const lastMade = Math.max(-1, ...kept.filter((p) => madeAt(p)).map((p) => minutesOf(p.cache_time)))
+    const overlaps = (o: { startTime: string; endTime: string }) =>
+      minutesOf(o.startTime) <= lastMade || spans.some(([a, b]) => a <= minutesOf(o.endTime) && b >= minutesOf(o.startTime))
     for (const o of periods) {
       if (overlaps(o) || kept.some((p) => p.type === 3 && p.cache_time === o.startTime)) continue
       add.run(day.company_id, day.user_id, day.id, date, 3, o.startTime)

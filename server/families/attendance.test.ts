@@ -144,6 +144,11 @@ describe('rules', () => {
     [{ addresses: [{ name: 'x', longitude: 113, latitude: 23, circleRadius: 250 }] }, '打卡范围须为100米的整数倍'],
     [{ rules: [{ ...group, workTimes: [{ startTime: '22:00', endTime: '06:00' }] }] }, '打卡时段22:00-06:00的结束时间须晚于开始时间，时段不能跨过零点'],
     [{ rules: [{ ...group, overTimes: [{ startTime: '23:00', endTime: '01:00', price: 0 }] }] }, '加班时段23:00-01:00的结束时间须晚于开始时间，时段不能跨过零点'],
+    // Overlapping or touching periods were laid out out of order: work miscounted, punches recorded out of turn.
+    [{ rules: [{ ...group, workTimes: [{ startTime: '09:00', endTime: '18:00' }, { startTime: '10:00', endTime: '11:00' }] }] }, '打卡时段10:00-11:00须在打卡时段09:00-18:00结束之后开始'],
+    [{ rules: [{ ...group, workTimes: [{ startTime: '08:00', endTime: '12:00' }, { startTime: '12:00', endTime: '17:00' }] }] }, '打卡时段12:00-17:00须在打卡时段08:00-12:00结束之后开始'],
+    [{ rules: [{ ...group, overTimes: [{ startTime: '17:00', endTime: '19:00', price: 0 }] }] }, '加班时段17:00-19:00须在打卡时段09:00-18:00结束之后开始'],
+    [{ rules: [{ ...group, overTimes: [{ startTime: '19:00', endTime: '21:00', price: 0 }, { startTime: '20:00', endTime: '22:00', price: 0 }] }] }, '加班时段20:00-22:00须在加班时段19:00-21:00结束之后开始'],
   ])('refuses %j', async (change, message) => {
     expect((await manager('/attendance/rule/save', { ...newRule, ...change })).message).toBe(message)
   })

@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope.js'
 import type { AuthedCtx, Ctx, Family } from '../family.js'
 import { bool, id, int, list, money, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
 import { isPublicHoliday } from '../../src/attendance/holidays.js'
-import { periodRefusal } from '../../src/attendance/ruleEditing.js'
+import { overlapRefusal, periodRefusal } from '../../src/attendance/ruleEditing.js'
 import { convert, calculateDistance, insidePlace, normalizeBssid, onRuleWifi, type CoordType } from '../../src/attendance/geo.js'
 import type { ClockInRule, PunchRecord, TimeGroup } from '../../src/attendance/types.js'
 import { authsOf, demoCompanyId } from './account.js'
@@ -395,7 +395,7 @@ function readRule(ctx: AuthedCtx, b: Record<string, unknown>, stored: StoredRule
       for (const d of days) if (taken.has(d) || !taken.add(d)) refuse('一个工作日只能属于一个打卡时段')
       const workTimes = list(g.workTimes, (w) => period(w, '打卡时段'), '打卡时段', 10)
       if (!workTimes.length) refuse('请添加打卡时段')
-      return {
+      const group = {
         days,
         workTimes,
         resetTimes: list(g.resetTimes, (w) => period(w, '休息时段'), '休息时段', 10),
@@ -415,6 +415,8 @@ function readRule(ctx: AuthedCtx, b: Record<string, unknown>, stored: StoredRule
           10,
         ),
       }
+      const overlap = overlapRefusal(group)
+      return overlap ? refuse(overlap) : group
     },
     '打卡时间',
     7,

@@ -515,6 +515,24 @@ describe('rule settings', () => {
     expect((await reissue(jan.id)).code).toBe(200)
   })
 
+  it('applications filed at once and decided at once keep the cap and decide once', async () => {
+    await setNow('2040-01-01 07:00')
+    await saveSeeded({ maxFillCheck: 1 })
+    const ids: number[] = []
+    for (const date of ['2040-01-10', '2040-01-11']) {
+      await punchAt(date, '09:10')
+      ids.push((await worker('/attendance/index/dayDetail', { date })).data.times[0].id)
+    }
+    const filed = await Promise.all(ids.map((recordId) => reissue(recordId)))
+    expect(filed.map((r) => r.code).sort()).toEqual([200, 400])
+    const [app] = (await worker('/attendance/approval/applyList')).data
+    const decided = await Promise.all([true, false].map((isAgree) => manager('/attendance/approval/dealWith', { id: app.id, isAgree, remark: '' })))
+    expect(decided.map((r) => r.code).sort()).toEqual([200, 400])
+    const detail = (await worker('/attendance/approval/detail', { id: app.id })).data
+    expect(detail.flows).toHaveLength(1)
+    expect([1, -1]).toContain(detail.status)
+  })
+
   it('a punch not due yet cannot be reissued', async () => {
     await setNow(`${DAY} 07:00`)
     await saveSeeded({})

@@ -116,6 +116,23 @@ describe('leave and overtime', () => {
     expect(rows.map((r: { userName: string }) => r.userName)).toEqual(['李师傅', '王经理'])
   })
 
+  it.each([
+    ['everyone', { openids: [] }],
+    ['by name', { openids: ['u1002'] }],
+  ])('one who left keeps the days he worked in the summaries asked for %s', async (_case, who) => {
+    // Asked for everyone, the summaries held the members on duty only, so a month he worked lost him.
+    const DAY = '2040-01-10'
+    await setNow(`${DAY} 09:00`)
+    await worker('/attendance/index/check', { ...PLACE, coordsType: 'gcj02' })
+    await setNow('2040-02-03 08:00')
+    expect((await manager('/index/employee/leaveOffice', { openid: 'u1002', isCheckUnSettle: false })).code).toBe(200)
+    const range = { startDate: DAY, endDate: DAY, departmentId: null, pageIndex: 1, pageSize: 100, ...who }
+    const months = (await manager('/attendance/summary/monthSummary', range)).data
+    expect(months.map((r: { userName: string }) => r.userName)).toContain('李师傅')
+    const days = (await manager('/attendance/summary/daySummary', range)).data
+    expect(days.find((d: { userName: string }) => d.userName === '李师傅')).toMatchObject({ date: DAY, times: [{ checkTime: '09:00' }, { checkTime: '' }] })
+  })
+
   it('another member\'s days need the punch-record right', async () => {
     const range = { startDate: today(), endDate: today(), departmentId: null, pageIndex: 1, pageSize: 100 }
     expect((await worker('/attendance/summary/daySummary', { ...range, openids: ['u1001'] })).code).toBe(403)

@@ -631,6 +631,14 @@ function visibleApp(ctx: AuthedCtx, appId: number): AppRow {
 
 const DAY_MS = 24 * 3600 * 1000
 
+/** Everyone of a range: the members on duty, and those who left with days in it. */
+function everyoneOf(db: DB, companyId: number, start: string, end: string): string[] {
+  const worked = db
+    .prepare(`SELECT DISTINCT u.open_id FROM att_days d JOIN users u ON u.id = d.user_id WHERE d.company_id = ? AND d.date BETWEEN ? AND ? ORDER BY u.id`)
+    .all(companyId, start, end) as { open_id: string }[]
+  return [...new Set([...q.members(db, companyId).map((m) => m.openid), ...worked.map((r) => r.open_id)])]
+}
+
 /** The range and members a summary covers: one's own days, or anyone's with the punch-record right. */
 function summaryScope(ctx: AuthedCtx, b: Record<string, unknown>) {
   const start = text(b.startDate, '开始日期')
@@ -641,7 +649,7 @@ function summaryScope(ctx: AuthedCtx, b: Record<string, unknown>) {
   const departmentId = optId(b.departmentId, '部门')
   let openids = [...new Set(list(b.openids, (o) => text(o, '员工'), '员工', 5000))]
   const everyone = !openids.length && (departmentId != null || b.openids !== undefined)
-  if (!openids.length) openids = departmentId != null ? departmentOpenIds(ctx.db, ctx.companyId, departmentId) : everyone ? q.members(ctx.db, ctx.companyId).map((m) => m.openid) : [own]
+  if (!openids.length) openids = departmentId != null ? departmentOpenIds(ctx.db, ctx.companyId, departmentId) : everyone ? everyoneOf(ctx.db, ctx.companyId, start, end) : [own]
   // Another member's days need the punch-record right.
   if (openids.some((o) => o !== own) && !authsOf(ctx).includes('attendance_record')) refuse('您没有权限', 403)
   return { start, end, users: openids.flatMap((o) => q.member(ctx.db, ctx.companyId, o) ?? []) }

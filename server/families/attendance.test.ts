@@ -133,6 +133,21 @@ describe('leave and overtime', () => {
     expect(days.find((d: { userName: string }) => d.userName === '李师傅')).toMatchObject({ date: DAY, times: [{ checkTime: '09:00' }, { checkTime: '' }] })
   })
 
+  it.each([
+    ['a rule\'s member', 'rule', '打卡人员不是本公司成员'],
+    ['a rule\'s report member', 'report', '汇报对象不是本公司成员'],
+    ['an approver', 'approver', '审批人不是本公司成员'],
+  ])('one who left cannot be chosen as %s', async (_case, as, message) => {
+    // He was taken back onto a rule (absences laid out for him) or chosen as an approver who can never decide.
+    expect((await manager('/index/employee/leaveOffice', { openid: 'u2001', isCheckUnSettle: false })).code).toBe(200)
+    const [seeded] = (await manager('/attendance/rule/getList')).data
+    const r =
+      as === 'approver'
+        ? await worker('/attendance/approval/leave', { startTime: '2040-01-10 09:00', endTime: '2040-01-10 12:00', remark: '事假', imageUrls: [], approvalers: ['u2001'] })
+        : await manager('/attendance/rule/save', { ...seeded, [as === 'rule' ? 'users' : 'reportUsers']: [...seeded.users.filter((o: string) => o !== 'u2001'), 'u2001'] })
+    expect(r.message).toBe(message)
+  })
+
   it('another member\'s days need the punch-record right', async () => {
     const range = { startDate: today(), endDate: today(), departmentId: null, pageIndex: 1, pageSize: 100 }
     expect((await worker('/attendance/summary/daySummary', { ...range, openids: ['u1001'] })).code).toBe(403)

@@ -86,10 +86,12 @@ const q = {
   /** The rules not deleted: those that are listed, edited and joined. */
   rules: (db: DB, companyId: number) => q.ruleHistory(db, companyId).filter((r) => !r.deleted),
   openIdOf: (db: DB, userId: number) => (db.prepare(`SELECT open_id FROM users WHERE id = ?`).get(userId) as { open_id: string }).open_id,
-  member: (db: DB, companyId: number, openid: string) =>
+  /** A member, or one who left (whose days are still read); `onDuty` only one still on duty, as one chosen for a
+   *  rule or as an approver must be. */
+  member: (db: DB, companyId: number, openid: string, onDuty = false) =>
     db
-      .prepare(`SELECT u.id, u.open_id AS openid, u.name, u.image_url AS imageUrl FROM users u JOIN members m ON m.user_id = u.id AND m.company_id = ? WHERE u.open_id = ?`)
-      .get(companyId, openid) as { id: number; openid: string; name: string; imageUrl: string } | undefined,
+      .prepare(`SELECT u.id, u.open_id AS openid, u.name, u.image_url AS imageUrl FROM users u JOIN members m ON m.user_id = u.id AND m.company_id = ? WHERE u.open_id = ? AND (? = 0 OR m.is_duty = 1)`)
+      .get(companyId, openid, onDuty ? 1 : 0) as { id: number; openid: string; name: string; imageUrl: string } | undefined,
   members: (db: DB, companyId: number) =>
     db
       .prepare(`SELECT u.id, u.open_id AS openid, u.name, u.image_url AS imageUrl FROM users u JOIN members m ON m.user_id = u.id WHERE m.company_id = ? AND m.is_duty = 1 ORDER BY u.id`)
@@ -357,7 +359,7 @@ function period(v: unknown, label: string) {
 /** A rule as the editor sends it, checked field by field; ids of new overtime periods are given here. */
 function readRule(ctx: AuthedCtx, b: Record<string, unknown>, stored: StoredRule | undefined): ClockInRule {
   const name = text(b.name, '规则名称', { required: true })
-  const members = (v: unknown, label: string) => [...new Set(list(v, (o) => q.member(ctx.db, ctx.companyId, text(o, label))?.openid ?? refuse(`${label}不是本公司成员`), label, 5000))]
+  const members = (v: unknown, label: string) => [...new Set(list(v, (o) => q.member(ctx.db, ctx.companyId, text(o, label), true)?.openid ?? refuse(`${label}不是本公司成员`), label, 5000))]
   const addresses = list(
     b.addresses,
     (v) => {
@@ -548,7 +550,7 @@ function followOverTimes(db: DB, ruleId: number, date: string) {
 
 /** A company's member by `openid`, refused otherwise. */
 function memberId(ctx: AuthedCtx, openid: unknown): number {
-  const m = q.member(ctx.db, ctx.companyId, text(openid, '审批人'))
+  const m = q.member(ctx.db, ctx.companyId, text(openid, '审批人'), true)
   return m ? m.id : refuse('审批人不是本公司成员')
 }
 

@@ -110,6 +110,44 @@ describe('leave and overtime', () => {
     expect(await leaveDays()).toBe(1)
   })
 
+  it.each(['/attendance/summary/monthSummary', '/attendance/summary/daySummary'])('%s: a member named twice counts once', async (path) => {
+    const range = { startDate: today(), endDate: today(), departmentId: null, openids: ['u1002', 'u1002', 'u1001'], pageIndex: 1, pageSize: 100 }
+    const rows = (await manager(path, range)).data
+    expect(rows.map((r: { userName: string }) => r.userName)).toEqual(['李师傅', '王经理'])
+  })
+
+  it.each([
+    ['everyone', { openids: [] }],
+    ['by name', { openids: ['u1002'] }],
+  ])('one who left keeps the days he worked in the summaries asked for %s', async (_case, who) => {
+    // Asked for everyone, the summaries held the members on duty only, so a month he worked lost him.
+    const DAY = '2040-01-10'
+    await setNow(`${DAY} 09:00`)
+    await worker('/attendance/index/check', { ...PLACE, coordsType: 'gcj02' })
+    await setNow('2040-02-03 08:00')
+    expect((await manager('/index/employee/leaveOffice', { openid: 'u1002', isCheckUnSettle: false })).code).toBe(200)
+    const range = { startDate: DAY, endDate: DAY, departmentId: null, pageIndex: 1, pageSize: 100, ...who }
+    const months = (await manager('/attendance/summary/monthSummary', range)).data
+    expect(months.map((r: { userName: string }) => r.userName)).toContain('李师傅')
+    const days = (await manager('/attendance/summary/daySummary', range)).data
+    expect(days.find((d: { userName: string }) => d.userName === '李师傅')).toMatchObject({ date: DAY, times: [{ checkTime: '09:00' }, { checkTime: '' }] })
+  })
+
+  it.each([
+    ['a rule\'s member', 'rule', '打卡人员不是本公司成员'],
+    ['a rule\'s report member', 'report', '汇报对象不是本公司成员'],
+    ['an approver', 'approver', '审批人不是本公司成员'],
+  ])('one who left cannot be chosen as %s', async (_case, as, message) => {
+    // He was taken back onto a rule (absences laid out for him) or chosen as an approver who can never decide.
+    expect((await manager('/index/employee/leaveOffice', { openid: 'u2001', isCheckUnSettle: false })).code).toBe(200)
+    const [seeded] = (await manager('/attendance/rule/getList')).data
+    const r =
+      as === 'approver'
+        ? await worker('/attendance/approval/leave', { startTime: '2040-01-10 09:00', endTime: '2040-01-10 12:00', remark: '事假', imageUrls: [], approvalers: ['u2001'] })
+        : await manager('/attendance/rule/save', { ...seeded, [as === 'rule' ? 'users' : 'reportUsers']: [...seeded.users.filter((o: string) => o !== 'u2001'), 'u2001'] })
+    expect(r.message).toBe(message)
+  })
+
   it('another member\'s days need the punch-record right', async () => {
     const range = { startDate: today(), endDate: today(), departmentId: null, pageIndex: 1, pageSize: 100 }
     expect((await worker('/attendance/summary/daySummary', { ...range, openids: ['u1001'] })).code).toBe(403)
@@ -138,8 +176,27 @@ describe('rules', () => {
     [{ addresses: [{ name: 'x', longitude: 113, latitude: 23, circleRadius: 250 }] }, '打卡范围须为100米的整数倍'],
     [{ rules: [{ ...group, workTimes: [{ startTime: '22:00', endTime: '06:00' }] }] }, '打卡时段22:00-06:00的结束时间须晚于开始时间，时段不能跨过零点'],
     [{ rules: [{ ...group, overTimes: [{ startTime: '23:00', endTime: '01:00', price: 0 }] }] }, '加班时段23:00-01:00的结束时间须晚于开始时间，时段不能跨过零点'],
+    // Overlapping or touching periods were laid out out of order: work miscounted, punches recorded out of turn.
+    [{ rules: [{ ...group, workTimes: [{ startTime: '09:00', endTime: '18:00' }, { startTime: '10:00', endTime: '11:00' }] }] }, '打卡时段10:00-11:00须在打卡时段09:00-18:00结束之后开始'],
+    [{ rules: [{ ...group, workTimes: [{ startTime: '08:00', endTime: '12:00' }, { startTime: '12:00', endTime: '17:00' }] }] }, '打卡时段12:00-17:00须在打卡时段08:00-12:00结束之后开始'],
+    [{ rules: [{ ...group, overTimes: [{ startTime: '17:00', endTime: '19:00', price: 0 }] }] }, '加班时段17:00-19:00须在打卡时段09:00-18:00结束之后开始'],
+    [{ rules: [{ ...group, overTimes: [{ startTime: '19:00', endTime: '21:00', price: 0 }, { startTime: '20:00', endTime: '22:00', price: 0 }] }] }, '加班时段20:00-22:00须在加班时段19:00-21:00结束之后开始'],
   ])('refuses %j', async (change, message) => {
     expect((await manager('/attendance/rule/save', { ...newRule, ...change })).message).toBe(message)
+  })
+
+  it('an overtime period copied with its id gets an id of its own, so deleting one leaves the other', async () => {
+    await manager('/attendance/rule/save', newRule)
+    const saved = (await manager('/attendance/rule/getList')).data.find((r: { name: string }) => r.name === '夜班')
+    const [o] = saved.rules[0].overTimes
+    const copied = [{ ...group, days: [1, 2, 3], overTimes: [o, { ...o, startTime: '21:30', endTime: '22:00' }] }, { ...group, days: [4, 5, 6, 7], overTimes: [o] }]
+    expect((await manager('/attendance/rule/save', { ...saved, rules: copied })).code).toBe(200)
+    const ids = (await manager('/attendance/rule/detail', { id: saved.id })).data.rules.flatMap((g: { overTimes: { id: number }[] }) => g.overTimes.map((x) => x.id))
+    expect(ids[0]).toBe(o.id)
+    expect(new Set(ids).size).toBe(3)
+    expect((await manager('/attendance/rule/delOverTimeRule', { overTimeId: o.id, isForce: false })).code).toBe(200)
+    const left = (await manager('/attendance/rule/detail', { id: saved.id })).data.rules.flatMap((g: { overTimes: { startTime: string }[] }) => g.overTimes.map((x) => x.startTime))
+    expect(left).toEqual(['21:30', '19:00'])
   })
 
   it('a member clocks in under one rule only: the repeat check names them and a save is refused', async () => {
@@ -349,6 +406,43 @@ describe('rule versions', () => {
   })
 })
 
+describe('a member moved to another rule', () => {
+  const DAY = '2040-01-10'
+  const group = { days: [1, 2, 3, 4, 5, 6, 7], workTimes: [{ startTime: '08:00', endTime: '17:00' }], resetTimes: [], overTimes: [] }
+  const other = { name: '二车间', reportUsers: [], addresses: [{ name: '厂区', longitude: 113.3245, latitude: 23.096, circleRadius: 300 }], wifis: [], rules: [group], holiday: { nationalHoliday: false, fixedDays: [] } }
+
+  it.each([
+    // case, the old rule lets go, the new rule takes him: 立即生效 or not; today's rule and punches, tomorrow's rule
+    ['both 立即生效', true, true, '二车间', ['08:00', '17:00'], '二车间'],
+    ['let go tomorrow, taken today: the newer version holds today', false, true, '二车间', ['08:00', '17:00'], '二车间'],
+    ['let go today, taken tomorrow: no rule today', true, false, null, null, '二车间'],
+    ['both tomorrow', false, false, '示范厂考勤', ['09:00', '18:00'], '二车间'],
+  ])('%s', async (_case, letGoNow, takeNow, todayRule, todayTimes, tomorrowRule) => {
+    await setNow(`${DAY} 07:00`)
+    const [seeded] = (await manager('/attendance/rule/getList')).data
+    // The day is laid out before the move, as the clock-in page does first thing.
+    expect((await worker('/attendance/index/dayDetail', { date: null })).data).toMatchObject({ ruleName: '示范厂考勤' })
+    const users = seeded.users.filter((o: string) => o !== 'u1002')
+    expect((await manager('/attendance/rule/save', { ...seeded, users, immediately: letGoNow })).code).toBe(200)
+    expect((await manager('/attendance/rule/save', { ...other, users: ['u1002'], immediately: takeNow })).code).toBe(200)
+    const day = (await worker('/attendance/index/dayDetail', { date: null })).data
+    expect(day?.ruleName ?? null).toBe(todayRule)
+    expect(day?.times.map((p: { cacheTime: string }) => p.cacheTime) ?? null).toEqual(todayTimes)
+    await setNow('2040-01-11 07:00')
+    expect((await worker('/attendance/index/dayDetail', { date: null })).data?.ruleName).toBe(tomorrowRule)
+  })
+
+  it('a day already punched stays with its rule', async () => {
+    await setNow(`${DAY} 08:55`)
+    const [seeded] = (await manager('/attendance/rule/getList')).data
+    await worker('/attendance/index/check', { ...PLACE, coordsType: 'gcj02' })
+    await manager('/attendance/rule/save', { ...seeded, users: seeded.users.filter((o: string) => o !== 'u1002'), immediately: false })
+    await manager('/attendance/rule/save', { ...other, users: ['u1002'], immediately: true })
+    const day = (await worker('/attendance/index/dayDetail', { date: null })).data
+    expect(day).toMatchObject({ ruleName: '示范厂考勤', times: [{ checkTime: '08:55' }, { checkTime: '' }] })
+  })
+})
+
 describe('which punch a punch records', () => {
   const DAY = '2040-01-10'
   const OVERTIME = { overTimes: [{ startTime: '19:00', endTime: '21:00', price: 30 }] }
@@ -453,6 +547,24 @@ describe('rule settings', () => {
     expect((await reissue(jan.id)).code).toBe(200)
   })
 
+  it('applications filed at once and decided at once keep the cap and decide once', async () => {
+    await setNow('2040-01-01 07:00')
+    await saveSeeded({ maxFillCheck: 1 })
+    const ids: number[] = []
+    for (const date of ['2040-01-10', '2040-01-11']) {
+      await punchAt(date, '09:10')
+      ids.push((await worker('/attendance/index/dayDetail', { date })).data.times[0].id)
+    }
+    const filed = await Promise.all(ids.map((recordId) => reissue(recordId)))
+    expect(filed.map((r) => r.code).sort()).toEqual([200, 400])
+    const [app] = (await worker('/attendance/approval/applyList')).data
+    const decided = await Promise.all([true, false].map((isAgree) => manager('/attendance/approval/dealWith', { id: app.id, isAgree, remark: '' })))
+    expect(decided.map((r) => r.code).sort()).toEqual([200, 400])
+    const detail = (await worker('/attendance/approval/detail', { id: app.id })).data
+    expect(detail.flows).toHaveLength(1)
+    expect([1, -1]).toContain(detail.status)
+  })
+
   it('a punch not due yet cannot be reissued', async () => {
     await setNow(`${DAY} 07:00`)
     await saveSeeded({})
@@ -521,10 +633,114 @@ describe('who may read and keep the rules and records', () => {
     expect((await manager('/attendance/rule/detail', { id: other.id })).data.reportUsersWithName).toEqual([{ openid: 'u1001', name: '王经理' }])
   })
 
+  it.each([
+    // case, who reads, deleted since, with the day's date, name read
+    ['a worker, the day\'s date: the name of the day', 'worker', false, true, '旧名'],
+    ['a worker, no date: today\'s version', 'worker', false, false, '新名'],
+    ['the keeper, the day\'s date: the name of the day', 'manager', false, true, '旧名'],
+    ['a worker, the rule deleted since', 'worker', true, true, '旧名'],
+    ['the keeper, the rule deleted since: his own day still has it', 'manager', true, true, '旧名'],
+    ['the keeper\'s editor, the rule deleted since', 'manager', true, false, null],
+  ])('the rule of a past day renamed since: %s', async (_case, who, deleted, withDate, name) => {
+    // The punch records page named a past day's rule as it is today, the day's summary as it was; for the
+    // keeper a deleted rule was no rule at all, so his own punched day read as no record.
+    const DAY = '2040-01-10'
+    const [seeded] = (await manager('/attendance/rule/getList')).data
+    await setNow(`${DAY} 07:00`)
+    await manager('/attendance/rule/save', { ...seeded, name: '旧名', immediately: true })
+    await setNow('2040-01-11 07:00')
+    await manager('/attendance/rule/save', { ...seeded, name: '新名', immediately: true })
+    if (deleted) await manager('/attendance/rule/delete', { id: seeded.id })
+    const phone = who === 'worker' ? worker : manager
+    const day = (await phone('/attendance/index/dayDetail', { date: DAY })).data
+    expect(day.ruleName).toBe('旧名')
+    const rule = await phone('/attendance/rule/detail', withDate ? { id: day.ruleId, date: day.date } : { id: day.ruleId })
+    expect(rule.data?.name ?? null).toBe(name)
+  })
+
   it('the demo rule covers every member, the pay-demo workers included', async () => {
     const [seeded] = (await manager('/attendance/rule/getList')).data
     expect(seeded.users).toEqual(expect.arrayContaining(['u1001', 'u1002', 'u2001', 'u2002']))
     const payDemo = await signedInPhone(server, '13800000021')
     expect((await payDemo('/attendance/index/dayDetail', { date: null })).data).toMatchObject({ ruleName: '示范厂考勤' })
+  })
+})
+
+describe('dates off the calendar', () => {
+  // A day like 02-30 was laid out and stored as a day of its own; a leave from 24:00 was filed.
+  const leave = { remark: '事假', imageUrls: [], approvalers: ['u1001'] }
+  it.each([
+    ['/attendance/index/dayDetail', { date: '2040-02-30' }, '日期格式错误'],
+    ['/attendance/summary/daySummary', { startDate: '2040-02-30', endDate: '2040-03-01', openids: ['u1002'] }, '日期格式错误'],
+    ['/attendance/summary/daySummary', { startDate: '2040-01-01', endDate: '2040-01-32', openids: ['u1002'] }, '日期格式错误'],
+    ['/attendance/approval/leave', { ...leave, startTime: '2040-02-30 09:00', endTime: '2040-03-01 10:00' }, '请选择时间段'],
+    ['/attendance/approval/overTime', { ...leave, startTime: '2040-01-10 24:00', endTime: '2040-01-11 01:00' }, '请选择时间段'],
+  ])('%s %j', async (path, body, message) => {
+    await setNow('2040-03-10 07:00')
+    expect((await worker(path, body)).message).toBe(message)
+    expect((await worker('/attendance/approval/applyList')).data).toEqual([])
+  })
+})
+
+describe('overtime changed during the day', () => {
+  // The demo rule with overtime 19:00 to 21:00 at ¥30; the morning punched at 09:00, the change made at 10:00.
+  const DAY = '2040-01-10'
+  const range = { startDate: DAY, endDate: DAY, departmentId: null, openids: ['u1002'], pageIndex: 1, pageSize: 10000 }
+  const OVERTIME = { startTime: '19:00', endTime: '21:00', price: 30 }
+  type Change = 'delete' | Record<string, unknown>[]
+  async function save(overTimes: Record<string, unknown>[]) {
+    const [seeded] = (await manager('/attendance/rule/getList')).data
+    expect((await manager('/attendance/rule/save', { ...seeded, rules: [{ ...seeded.rules[0], overTimes }], immediately: true })).code).toBe(200)
+  }
+  const punchAt = async (t: string) => {
+    await setNow(`${DAY} ${t}`)
+    expect((await worker('/attendance/index/check', { ...PLACE, coordsType: 'gcj02' })).code).toBe(200)
+  }
+
+  it.each([
+    // case, overtime before, change at 10:00, punches after it, punches of the day, status, overtime minutes, stretches [start, money]
+    ['the period deleted: no overtime is due and the day is whole', [OVERTIME], 'delete', ['18:00'], ['09:00', '18:00'], 1, 0, []],
+    ['the period moved to 19:30 by 立即生效', [OVERTIME], [{ ...OVERTIME, startTime: '19:30' }], ['18:00', '19:30', '21:00'], ['09:00', '18:00', '19:30', '21:00'], 1, 90, [['19:30', 45]]],
+    ['a period added by 立即生效', [], [OVERTIME], ['18:00', '19:00', '21:00'], ['09:00', '18:00', '19:00', '21:00'], 1, 120, [['19:00', 60]]],
+    ['the period taken out by 立即生效', [OVERTIME], [], ['18:00'], ['09:00', '18:00'], 1, 0, []],
+    ['a period added before the punch made: not laid out', [], [{ ...OVERTIME, startTime: '07:00', endTime: '08:00' }], ['18:00'], ['09:00', '18:00'], 1, 0, []],
+  ] as [string, Record<string, unknown>[], Change, string[], string[], number, number, [string, number][]][])(
+    '%s',
+    async (_case, before, change, punches, standard, status, minutes, stretches) => {
+      await setNow(`${DAY} 07:00`)
+      await save(before)
+      await punchAt('09:00')
+      await setNow(`${DAY} 10:00`)
+      if (change === 'delete') {
+        const [seeded] = (await manager('/attendance/rule/getList')).data
+        expect((await manager('/attendance/rule/delOverTimeRule', { overTimeId: seeded.rules[0].overTimes[0].id, isForce: false })).code).toBe(200)
+      } else await save(change)
+      for (const t of punches) await punchAt(t)
+      const mine = (await worker('/attendance/index/dayDetail', { date: DAY })).data
+      expect(mine.times.map((p: { cacheTime: string }) => p.cacheTime)).toEqual(standard)
+      await setNow('2040-01-11 08:00')
+      const [day] = (await manager('/attendance/summary/daySummary', range)).data
+      expect(day).toMatchObject({ status, overTime: minutes })
+      const detail = (await manager('/attendance/summary/dayDetail', { id: day.id })).data
+      expect(detail.overTimes.map((o: { startTimeCache: string; totalMoney: number }) => [o.startTimeCache, o.totalMoney])).toEqual(stretches)
+      const [month] = (await manager('/attendance/summary/monthSummary', range)).data
+      expect(month).toMatchObject({ overTime: Math.round((minutes / 60) * 100) / 100, overTimeMoney: stretches.reduce((n, [, m]) => n + m, 0) })
+    },
+  )
+
+  it('a period begun keeps its punches, and its minutes and pay agree on every screen', async () => {
+    await setNow(`${DAY} 07:00`)
+    await save([OVERTIME])
+    for (const t of ['09:00', '18:00', '19:00']) await punchAt(t)
+    await setNow(`${DAY} 19:10`)
+    await save([{ ...OVERTIME, startTime: '19:30', endTime: '21:30' }])
+    await punchAt('21:00')
+    await setNow('2040-01-11 08:00')
+    const [day] = (await manager('/attendance/summary/daySummary', range)).data
+    const detail = (await manager('/attendance/summary/dayDetail', { id: day.id })).data
+    const [month] = (await manager('/attendance/summary/monthSummary', range)).data
+    expect(day.overTime).toBe(120)
+    expect(detail.overTimes.map((o: { hours: number }) => o.hours)).toEqual([2])
+    expect(month.overTime).toBe(2)
   })
 })

@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope.js'
 import type { AuthedCtx, Ctx, Family } from '../family.js'
 import { bool, id, int, list, money, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
 import { isPublicHoliday } from '../../src/attendance/holidays.js'
-import { periodRefusal } from '../../src/attendance/ruleEditing.js'
+import { overlapRefusal, periodRefusal } from '../../src/attendance/ruleEditing.js'
 import { convert, calculateDistance, insidePlace, normalizeBssid, onRuleWifi, type CoordType } from '../../src/attendance/geo.js'
 import type { ClockInRule, PunchRecord, TimeGroup } from '../../src/attendance/types.js'
 import { authsOf, demoCompanyId } from './account.js'
@@ -20,6 +20,10 @@ const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`
 const stamp = (d: Date) => `${dateText(d)} ${timeText(d)}:${pad(d.getSeconds())}`
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/
+const TIME = /^([01]\d|2[0-3]):[0-5]\d$/
+/** A day of the calendar ("2040-02-30" is none) and a time of it, as the pages send them. */
+const isDay = (s: string) => DATE.test(s) && dateText(new Date(s + 'T00:00:00')) === s
+const isDayTime = (s: string) => DATE_TIME.test(s) && isDay(s.slice(0, 10)) && TIME.test(s.slice(11))
 const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5))
 
 /**
@@ -86,10 +90,12 @@ const q = {
   /** The rules not deleted: those that are listed, edited and joined. */
   rules: (db: DB, companyId: number) => q.ruleHistory(db, companyId).filter((r) => !r.deleted),
   openIdOf: (db: DB, userId: number) => (db.prepare(`SELECT open_id FROM users WHERE id = ?`).get(userId) as { open_id: string }).open_id,
-  member: (db: DB, companyId: number, openid: string) =>
+  /** A member, or one who left (whose days are still read); `onDuty` only one still on duty, as one chosen for a
+   *  rule or as an approver must be. */
+  member: (db: DB, companyId: number, openid: string, onDuty = false) =>
     db
-      .prepare(`SELECT u.id, u.open_id AS openid, u.name, u.image_url AS imageUrl FROM users u JOIN members m ON m.user_id = u.id AND m.company_id = ? WHERE u.open_id = ?`)
-      .get(companyId, openid) as { id: number; openid: string; name: string; imageUrl: string } | undefined,
+      .prepare(`SELECT u.id, u.open_id AS openid, u.name, u.image_url AS imageUrl FROM users u JOIN members m ON m.user_id = u.id AND m.company_id = ? WHERE u.open_id = ? AND (? = 0 OR m.is_duty = 1)`)
+      .get(companyId, openid, onDuty ? 1 : 0) as { id: number; openid: string; name: string; imageUrl: string } | undefined,
   members: (db: DB, companyId: number) =>
     db
       .prepare(`SELECT u.id, u.open_id AS openid, u.name, u.image_url AS imageUrl FROM users u JOIN members m ON m.user_id = u.id WHERE m.company_id = ? AND m.is_duty = 1 ORDER BY u.id`)
@@ -148,14 +154,17 @@ function dayRule(db: DB, companyId: number, ruleId: number, date: string): Store
   return rule && (ruleOn(rule, date) ?? rule)
 }
 
-/** The rule a member clocks in under on a date: the first whose version then holds the member's id. */
+/** The rule a member clocks in under on a date: of those whose version then holds the member's id, the one whose
+ *  version came in force last (a member let go by one rule from tomorrow and taken by another from today is the
+ *  other's today). */
 function ruleOfUser(db: DB, companyId: number, userId: number, date: string): StoredRule | undefined {
   const openid = q.openIdOf(db, userId)
+  let found: StoredRule | undefined
   for (const r of q.ruleHistory(db, companyId)) {
     const v = ruleOn(r, date)
-    if (v && (v.users ?? []).includes(openid)) return v
+    if (v && (v.users ?? []).includes(openid) && (!found || (v.since ?? '') > (found.since ?? ''))) found = v
   }
-  return undefined
+  return found
 }
 
 /** One who leaves the company is off every rule's members and report list from today on; the days before keep
@@ -214,16 +223,17 @@ const madeAt = (p: PunchRow) => (p.new_status === 1 && p.new_check_time ? p.new_
 /** Overtime minutes that count: a stretch shorter than the rule's `minOverTime` counts nothing. */
 const countedOverTime = (minutes: number, rule: ClockInRule | undefined) => (minutes < (Number(rule?.minOverTime) || 0) ? 0 : minutes)
 
-/** Overtime: minutes between the made punches of each overtime start and the next overtime end. */
-function overTimeMinutes(rows: PunchRow[], rule: ClockInRule | undefined): number {
-  let total = 0
-  rows.forEach((p, i) => {
-    const next = rows.slice(i + 1).find((x) => x.type === 4)
-    if (p.type !== 3 || !next || !madeAt(p) || !madeAt(next)) return
-    total += countedOverTime(Math.max(0, minutesOf(madeAt(next)) - minutesOf(madeAt(p))), rule)
+/** The overtime stretches punched: each made overtime start with the next overtime end, if made, and the minutes
+ *  that count between them. */
+function overTimePairs(rows: PunchRow[], rule: ClockInRule | undefined) {
+  return rows.flatMap((start, i) => {
+    const end = rows.slice(i + 1).find((x) => x.type === 4)
+    if (start.type !== 3 || !end || !madeAt(start) || !madeAt(end)) return []
+    return [{ start, end, minutes: countedOverTime(Math.max(0, minutesOf(madeAt(end)) - minutesOf(madeAt(start))), rule) }]
   })
-  return total
 }
+
+const overTimeMinutes = (rows: PunchRow[], rule: ClockInRule | undefined) => overTimePairs(rows, rule).reduce((n, o) => n + o.minutes, 0)
 
 /** Minutes of [from, to) outside every rest period (periods may overlap). */
 function minutesOutside(from: number, to: number, rests: (readonly [number, number])[]): number {
@@ -340,8 +350,6 @@ function ruleRecord(db: DB, companyId: number, stored: StoredRule) {
   return { ...rule, usersWithName: named(rule.users), reportUsersWithName: named(rule.reportUsers) }
 }
 
-const TIME = /^([01]\d|2[0-3]):[0-5]\d$/
-
 function period(v: unknown, label: string) {
   const p = record(v, label)
   const startTime = text(p.startTime, label)
@@ -355,7 +363,7 @@ function period(v: unknown, label: string) {
 /** A rule as the editor sends it, checked field by field; ids of new overtime periods are given here. */
 function readRule(ctx: AuthedCtx, b: Record<string, unknown>, stored: StoredRule | undefined): ClockInRule {
   const name = text(b.name, '规则名称', { required: true })
-  const members = (v: unknown, label: string) => [...new Set(list(v, (o) => q.member(ctx.db, ctx.companyId, text(o, label))?.openid ?? refuse(`${label}不是本公司成员`), label, 5000))]
+  const members = (v: unknown, label: string) => [...new Set(list(v, (o) => q.member(ctx.db, ctx.companyId, text(o, label), true)?.openid ?? refuse(`${label}不是本公司成员`), label, 5000))]
   const addresses = list(
     b.addresses,
     (v) => {
@@ -393,7 +401,7 @@ function readRule(ctx: AuthedCtx, b: Record<string, unknown>, stored: StoredRule
       for (const d of days) if (taken.has(d) || !taken.add(d)) refuse('一个工作日只能属于一个打卡时段')
       const workTimes = list(g.workTimes, (w) => period(w, '打卡时段'), '打卡时段', 10)
       if (!workTimes.length) refuse('请添加打卡时段')
-      return {
+      const group = {
         days,
         workTimes,
         resetTimes: list(g.resetTimes, (w) => period(w, '休息时段'), '休息时段', 10),
@@ -404,7 +412,8 @@ function readRule(ctx: AuthedCtx, b: Record<string, unknown>, stored: StoredRule
             const given = o.id == null || o.id === '' ? null : id(o.id, '加班时段')
             return {
               ...period(o, '加班时段'),
-              id: given != null && storedOverTimes.has(given) ? given : nextOverTimeId(ctx.db),
+              // An id sent twice (a period copied) is kept by the first only.
+              id: given != null && storedOverTimes.delete(given) ? given : nextOverTimeId(ctx.db),
               price: money(o.price ?? 0, '加班单价', { min: 0, max: 100000 }),
             }
           },
@@ -412,6 +421,8 @@ function readRule(ctx: AuthedCtx, b: Record<string, unknown>, stored: StoredRule
           10,
         ),
       }
+      const overlap = overlapRefusal(group)
+      return overlap ? refuse(overlap) : group
     },
     '打卡时间',
     7,
@@ -490,21 +501,60 @@ const storeRule = (db: DB, ruleId: number, rule: ClockInRule) => {
   db.prepare(`UPDATE att_rules SET data = ? WHERE id = ?`).run(JSON.stringify(data), ruleId)
 }
 
-/** The overtime stretches of a day: each start and end pair with its price. */
+/** The overtime stretches of a day with their pay, at the price of the rule's period they were laid out from. */
 function overTimeStretches(rule: ClockInRule | undefined, rows: PunchRow[], date: string) {
-  return (groupOn(rule, date)?.overTimes ?? []).flatMap((o) => {
-    const start = rows.find((p) => p.type === 3 && p.cache_time === o.startTime)
-    const end = rows.find((p) => p.type === 4 && p.cache_time === o.endTime)
-    if (!start || !end || !madeAt(start) || !madeAt(end)) return []
-    const hours = countedOverTime(Math.max(0, minutesOf(madeAt(end)) - minutesOf(madeAt(start))), rule) / 60
-    const price = Number(o.price) || 0
-    return [{ startTimeCache: o.startTime, endTimeCache: o.endTime, hours: Math.round(hours * 100) / 100, price, totalMoney: Math.round(hours * price * 100) / 100 }]
+  const periods = groupOn(rule, date)?.overTimes ?? []
+  return overTimePairs(rows, rule).map(({ start, end, minutes }) => {
+    const o = periods.find((x) => x.startTime === start.cache_time) ?? periods.find((x) => x.endTime === end.cache_time)
+    const hours = minutes / 60
+    const price = Number(o?.price) || 0
+    return { startTimeCache: start.cache_time, endTimeCache: end.cache_time, hours: Math.round(hours * 100) / 100, price, totalMoney: Math.round(hours * price * 100) / 100 }
   })
+}
+
+/** Today's days of a rule, once laid out, follow the overtime periods of the version now in force: a period not begun
+ *  (neither punch made nor applied for) is laid out again from it, one begun keeps its punches. */
+function followOverTimes(db: DB, ruleId: number, date: string) {
+  const days = db.prepare(`SELECT id, company_id, user_id FROM att_days WHERE rule_id = ? AND date = ?`).all(ruleId, date) as { id: number; company_id: number; user_id: number }[]
+  const applied = db.prepare(`SELECT 1 FROM att_applications WHERE record_id = ?`)
+  for (const day of days) {
+    const version = dayRule(db, day.company_id, ruleId, date)
+    const periods = version && plannedPunches(version, date).length ? (groupOn(version, date)?.overTimes ?? []) : []
+    const rows = q.punches(db, day.id)
+    const touched = (p: PunchRow | undefined) => !!p && (!!p.check_time || p.new_status === 1 || !!applied.get(p.id))
+    const begun = new Set<number>()
+    rows.forEach((p, i) => {
+      const end = p.type === 3 ? rows.slice(i + 1).find((x) => x.type === 4) : undefined
+      if (p.type === 3 && (touched(p) || touched(end))) [p.id, end?.id].forEach((x) => x != null && begun.add(x))
+      if (p.type === 4 && touched(p)) begun.add(p.id)
+    })
+    const gone = rows.filter((p) => p.type > 2 && !begun.has(p.id))
+    for (const p of gone) db.prepare(`DELETE FROM att_punches WHERE id = ?`).run(p.id)
+    const kept = rows.filter((p) => !gone.includes(p))
+    const add = db.prepare(`INSERT INTO att_punches (company_id, user_id, day_id, date, seq, type, cache_time) VALUES (?, ?, ?, ?, 0, ?, ?)`)
+    // A period that overlaps one begun is not laid out beside it.
+    const spans = kept.flatMap((p, i) => {
+      if (p.type < 3 || (p.type === 4 && kept.slice(0, i).some((x) => x.type === 3))) return []
+      const end = p.type === 3 ? (kept.slice(i + 1).find((x) => x.type === 4) ?? p) : p
+      return [[minutesOf(p.cache_time), minutesOf(end.cache_time)] as const]
+    })
+    // Nor one that starts before the last punch made, which could never be punched.
+    const lastMade = Math.max(-1, ...kept.filter((p) => madeAt(p)).map((p) => minutesOf(p.cache_time)))
+    const overlaps = (o: { startTime: string; endTime: string }) =>
+      minutesOf(o.startTime) <= lastMade || spans.some(([a, b]) => a <= minutesOf(o.endTime) && b >= minutesOf(o.startTime))
+    for (const o of periods) {
+      if (overlaps(o) || kept.some((p) => p.type === 3 && p.cache_time === o.startTime)) continue
+      add.run(day.company_id, day.user_id, day.id, date, 3, o.startTime)
+      add.run(day.company_id, day.user_id, day.id, date, 4, o.endTime)
+    }
+    const ordered = q.punches(db, day.id).sort((x, y) => minutesOf(x.cache_time) - minutesOf(y.cache_time) || x.type - y.type)
+    ordered.forEach((p, i) => db.prepare(`UPDATE att_punches SET seq = ? WHERE id = ?`).run(i, p.id))
+  }
 }
 
 /** A company's member by `openid`, refused otherwise. */
 function memberId(ctx: AuthedCtx, openid: unknown): number {
-  const m = q.member(ctx.db, ctx.companyId, text(openid, '审批人'))
+  const m = q.member(ctx.db, ctx.companyId, text(openid, '审批人'), true)
   return m ? m.id : refuse('审批人不是本公司成员')
 }
 
@@ -587,17 +637,25 @@ function visibleApp(ctx: AuthedCtx, appId: number): AppRow {
 
 const DAY_MS = 24 * 3600 * 1000
 
+/** Everyone of a range: the members on duty, and those who left with days in it. */
+function everyoneOf(db: DB, companyId: number, start: string, end: string): string[] {
+  const worked = db
+    .prepare(`SELECT DISTINCT u.open_id FROM att_days d JOIN users u ON u.id = d.user_id WHERE d.company_id = ? AND d.date BETWEEN ? AND ? ORDER BY u.id`)
+    .all(companyId, start, end) as { open_id: string }[]
+  return [...new Set([...q.members(db, companyId).map((m) => m.openid), ...worked.map((r) => r.open_id)])]
+}
+
 /** The range and members a summary covers: one's own days, or anyone's with the punch-record right. */
 function summaryScope(ctx: AuthedCtx, b: Record<string, unknown>) {
   const start = text(b.startDate, '开始日期')
   const end = text(b.endDate, '结束日期')
-  if (!DATE.test(start) || !DATE.test(end) || end < start) refuse('日期格式错误')
+  if (!isDay(start) || !isDay(end) || end < start) refuse('日期格式错误')
   if ((new Date(end).getTime() - new Date(start).getTime()) / DAY_MS > 366) refuse('时间范围不能超过一年')
   const own = q.openIdOf(ctx.db, ctx.userId)
   const departmentId = optId(b.departmentId, '部门')
-  let openids = list(b.openids, (o) => text(o, '员工'), '员工', 5000)
+  let openids = [...new Set(list(b.openids, (o) => text(o, '员工'), '员工', 5000))]
   const everyone = !openids.length && (departmentId != null || b.openids !== undefined)
-  if (!openids.length) openids = departmentId != null ? departmentOpenIds(ctx.db, ctx.companyId, departmentId) : everyone ? q.members(ctx.db, ctx.companyId).map((m) => m.openid) : [own]
+  if (!openids.length) openids = departmentId != null ? departmentOpenIds(ctx.db, ctx.companyId, departmentId) : everyone ? everyoneOf(ctx.db, ctx.companyId, start, end) : [own]
   // Another member's days need the punch-record right.
   if (openids.some((o) => o !== own) && !authsOf(ctx).includes('attendance_record')) refuse('您没有权限', 403)
   return { start, end, users: openids.flatMap((o) => q.member(ctx.db, ctx.companyId, o) ?? []) }
@@ -662,25 +720,29 @@ const family: Family = {
   routes(r) {
     r.company('/attendance/index/dayDetail', (ctx) => {
       const date = ctx.body?.date == null || ctx.body.date === '' ? dateText(now(ctx.db)) : text(ctx.body.date, '日期')
-      if (!DATE.test(date)) return fail(400, '日期格式错误')
+      if (!isDay(date)) return fail(400, '日期格式错误')
       return ok(dayRecord(ctx.db, ctx.companyId, ctx.userId, date))
     })
 
     r.company('/attendance/rule/detail', (ctx) => {
       const ruleId = optId(ctx.body?.id, '规则')
-      if (authsOf(ctx).includes('attendance_rule')) {
+      const date = ctx.body?.date == null || ctx.body.date === '' ? null : text(ctx.body.date, '日期')
+      if (date != null && !isDay(date)) return fail(400, '日期格式错误')
+      const keeper = authsOf(ctx).includes('attendance_rule')
+      // The editor reads the live rule whole; a day's pages name the day's date.
+      if (keeper && date == null) {
         const live = q.rules(ctx.db, ctx.companyId).find((x) => x.id === ruleId)
         return ok(live ? ruleRecord(ctx.db, ctx.companyId, live) : null)
       }
-      // A member may still have today's day under a rule deleted since.
+      // A member may still have days under a rule deleted since.
       const rule = q.ruleHistory(ctx.db, ctx.companyId).find((x) => x.id === ruleId)
       if (!rule) return ok(null)
-      // A member reads the rule of their own days: where and when to punch, not who else clocks in under it.
+      // A member reads the rule of their own days as it was on the day: where and when to punch, not who else
+      // clocks in under it.
       const openid = q.openIdOf(ctx.db, ctx.userId)
-      const today = dateText(now(ctx.db))
-      const shown = ruleOn(rule, today) ?? latestOf(rule)
+      const shown = ruleOn(rule, date ?? dateText(now(ctx.db))) ?? latestOf(rule)
       const ownDay = ctx.db.prepare(`SELECT 1 FROM att_days WHERE company_id = ? AND user_id = ? AND rule_id = ? LIMIT 1`).get(ctx.companyId, ctx.userId, rule.id)
-      if (!ownDay && ![shown, rule].some((v) => (v.users ?? []).includes(openid))) return fail(403, '您没有权限')
+      if (!keeper && !ownDay && ![shown, rule].some((v) => (v.users ?? []).includes(openid))) return fail(403, '您没有权限')
       const { users: _u, reportUsers: _r, since: _s, ...open } = shown
       return ok(open)
     })
@@ -728,7 +790,12 @@ const family: Family = {
           const target = ruleId ?? Number(ctx.db.prepare(`INSERT INTO att_rules (company_id, data) VALUES (?, '{}')`).run(ctx.companyId).lastInsertRowid)
           storeRule(ctx.db, target, rule)
           // In force from today: today's days of the rule not punched yet are laid out again from it.
-          if (rule.since === dateText(now(ctx.db))) q.dropUntouchedDays(ctx.db, target, rule.since)
+          if (rule.since === dateText(now(ctx.db))) {
+            q.dropUntouchedDays(ctx.db, target, rule.since)
+            // Its members' days under other rules too, so that they are laid out under this one.
+            for (const o of rule.users) q.dropUntouchedDaysOf(ctx.db, ctx.companyId, q.member(ctx.db, ctx.companyId, o)?.id ?? 0, rule.since)
+            followOverTimes(ctx.db, target, rule.since)
+          }
           return target
         })()
         return ok({ id: target })
@@ -778,7 +845,11 @@ const family: Family = {
         if (punched && !force) return fail(4031, '该加班时段存在打卡记录')
         // Gone from today on; the days before keep the period and its pay.
         const without = (v: RuleVersion) => ({ ...v, rules: (v.rules ?? []).map((g) => ({ ...g, overTimes: (g.overTimes ?? []).filter((x) => x.id !== overTimeId) })) })
-        storeRule(ctx.db, rule.id, changedFrom(rule, dateText(now(ctx.db)), without))
+        const today = dateText(now(ctx.db))
+        ctx.db.transaction(() => {
+          storeRule(ctx.db, rule.id as number, changedFrom(rule, today, without))
+          followOverTimes(ctx.db, rule.id as number, today)
+        })()
         return ok()
       },
       { rights: ['attendance_rule'] },
@@ -865,7 +936,7 @@ const family: Family = {
         const b = ctx.body ?? {}
         const start = text(b.startTime, '开始时间')
         const end = text(b.endTime, '结束时间')
-        if (!DATE_TIME.test(start) || !DATE_TIME.test(end)) return fail(400, '请选择时间段')
+        if (!isDayTime(start) || !isDayTime(end)) return fail(400, '请选择时间段')
         const duration = Math.floor((new Date(end.replace(' ', 'T')).getTime() - new Date(start.replace(' ', 'T')).getTime()) / MINUTE)
         if (!(duration > 0)) return fail(400, '请正确选择时间段')
         const note = remark(b.remark, '事由')
@@ -992,7 +1063,7 @@ const family: Family = {
 
     r.test('attendanceNow', (ctx) => {
       const t = text(ctx.body?.time, '时间')
-      if (t && !DATE_TIME.test(t)) return fail(400, '时间格式错误')
+      if (t && !isDayTime(t)) return fail(400, '时间格式错误')
       if (t) setClocks.set(ctx.db, t)
       else setClocks.delete(ctx.db)
       return ok()

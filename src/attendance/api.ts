@@ -33,7 +33,8 @@ export interface ApprovalFilter {
 }
 
 export const dayDetail = (date: string | null) => post<AttendanceDay | null>('/attendance/index/dayDetail', { date })
-export const ruleDetail = (id: number | null) => post<ClockInRule | null>('/attendance/rule/detail', { id })
+/** A rule: whole for the editor, or as it was on a day (`date`) for that day's pages. */
+export const ruleDetail = (id: number | null, date?: string) => post<ClockInRule | null>('/attendance/rule/detail', date ? { id, date } : { id })
 /** The index of the current punch in the day's punches; records nothing. */
 export const currentPunch = () => post<number | null>('/attendance/index/check', { isReturn: true })
 export const punch = (data: CheckData) => post<null>('/attendance/index/check', data)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addDay, earliestHour, newRule, repeatAlert, ruleNumbers, takenDays, unionPeople, weekdayEntries } from './ruleEditing'
+import { addDay, earliestHour, groupsRefusal, newRule, repeatAlert, ruleNumbers, takenDays, unionPeople, weekdayEntries } from './ruleEditing'
 
 describe('rule editing', () => {
   it('members are joined by openid in the order first seen', () => {
@@ -37,6 +37,16 @@ describe('rule editing', () => {
   it('a punch period starts no earlier than the previous end hour and ends no earlier than its own start hour', () => {
     const periods = [{ startTime: '08:00', endTime: '12:00' }, { startTime: '13:30', endTime: '17:00' }]
     expect([earliestHour(periods, 0, 'start'), earliestHour(periods, 1, 'start'), earliestHour(periods, 1, 'end')]).toEqual([0, 12, 13])
+  })
+
+  it.each([
+    [[{ startTime: '08:00', endTime: '12:00' }, { startTime: '13:00', endTime: '17:00' }], [{ startTime: '18:00', endTime: '20:00' }], null],
+    [[{ startTime: '08:00', endTime: '12:00' }, { startTime: '11:00', endTime: '17:00' }], [], '打卡时段11:00-17:00须在打卡时段08:00-12:00结束之后开始'],
+    [[{ startTime: '08:00', endTime: '17:00' }], [{ startTime: '17:00', endTime: '19:00' }], '加班时段17:00-19:00须在打卡时段08:00-17:00结束之后开始'],
+    [[{ startTime: '08:00', endTime: '17:00' }], [{ startTime: '06:00', endTime: '09:00' }], '打卡时段08:00-17:00须在加班时段06:00-09:00结束之后开始'],
+  ])('the editor refuses periods that overlap: %j %j', (workTimes, overTimes, message) => {
+    const groups = [{ days: [1], workTimes, overTimes: overTimes.map((o) => ({ ...o, price: 0 })), resetTimes: [{ startTime: '12:00', endTime: '13:00' }, { startTime: '12:30', endTime: '13:30' }] }]
+    expect(groupsRefusal(groups)).toBe(message)
   })
 
   it('a rest day is added once', () => expect(addDay(addDay([], 5), 5)).toEqual([5]))

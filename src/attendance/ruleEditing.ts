@@ -103,14 +103,30 @@ export function earliestHour(periods: Period[], index: number, which: 'start' | 
 export const periodRefusal = (p: Period, label: string): string | null =>
   p.endTime > p.startTime ? null : `${label}${p.startTime}-${p.endTime}的结束时间须晚于开始时间，时段不能跨过零点`
 
-/** The refusal of the first period of a rule's time groups that does not end later than it starts. */
+/** A group's punch and overtime periods follow one another: each starts after the one before it ends (the day's
+ *  punches are laid out in that order). Rest periods may overlap. */
+export function overlapRefusal(g: Pick<TimeGroup, 'workTimes' | 'overTimes'>): string | null {
+  const periods = [...(g.workTimes ?? []).map((p) => ({ ...p, label: '打卡时段' })), ...(g.overTimes ?? []).map((p) => ({ ...p, label: '加班时段' }))]
+  periods.sort((a, b) => (a.startTime < b.startTime ? -1 : a.startTime > b.startTime ? 1 : 0))
+  for (let i = 1; i < periods.length; i++) {
+    const [a, b] = [periods[i - 1], periods[i]]
+    if (b.startTime <= a.endTime) return `${b.label}${b.startTime}-${b.endTime}须在${a.label}${a.startTime}-${a.endTime}结束之后开始`
+  }
+  return null
+}
+
+/** The refusal of the first period of a rule's time groups that does not end later than it starts, or that
+ *  overlaps another. */
 export function groupsRefusal(groups: TimeGroup[]): string | null {
-  for (const g of groups)
+  for (const g of groups) {
     for (const [periods, label] of [[g.workTimes, '打卡时段'], [g.overTimes, '加班时段'], [g.resetTimes, '休息时段']] as const)
       for (const p of periods ?? []) {
         const refused = periodRefusal(p, label)
         if (refused) return refused
       }
+    const overlap = overlapRefusal(g)
+    if (overlap) return overlap
+  }
   return null
 }
 

@@ -66,8 +66,8 @@ export function useClockIn() {
     stopWatch = null
   }
 
-  async function loadRule(ruleId: number | null) {
-    const reply = await ruleDetail(ruleId)
+  async function loadRule(ruleId: number | null, date: string) {
+    const reply = await ruleDetail(ruleId, date)
     if (!reply || !reply.data) return
     const r = { ...reply.data } as Rule
     for (const k of RULE_FLAGS) r[k] = !!r[k] as never
@@ -89,7 +89,7 @@ export function useClockIn() {
     if (isFinish.value) stopTracking()
     const index = await currentPunch()
     if (index && typeof index.data === 'number' && d.times[index.data]) checkTimeObj.value = d.times[index.data]
-    await loadRule(d.ruleId)
+    await loadRule(d.ruleId, d.date)
   }
 
   async function checkData(): Promise<CheckData> {

@@ -17,6 +17,8 @@ export interface OrderedHistory extends RouterHistory {
   follow(router: Router): void
   /** Resolves once no push or replace is pending. */
   settled(): Promise<void>
+  /** Whether a push or replace is pending. */
+  pending(): boolean
 }
 
 type Correction =
@@ -137,6 +139,7 @@ export function orderedHistory(history: RouterHistory, clock: () => number = () 
       }
     },
     settled,
+    pending: () => pending > 0,
   }
   return ordered
 }

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { firstScreenIsShown, idle, startupSettled } from './idle'
 import { holdBackKey } from './overlays'
 
 // Every toast, dialog and cover of the client goes through here. The library's services behind them
@@ -22,10 +21,26 @@ export function loadFeedback(): Promise<Kit> {
 
 function withKit(fn: (k: Kit) => void): void {
   if (kit) return fn(kit)
-  // Loaded in an idle moment; asked for while the first screen is still coming up, once start-up
-  // has settled, so that the first screen's own work comes first.
-  if (!loading && !waiting.length) void (firstScreenIsShown() ? idle() : startupSettled.then(idle)).then(loadFeedback)
+  // Asked for before they are there (a failed first question): they load at once, so what is
+  // asked shows at the moment it was asked, not once start-up has settled.
+  void loadFeedback()
   waiting.push(fn)
+}
+
+/** Times the toasts were cleared: a toast asked before a clear and still waiting for the kit is dropped. */
+let clears = 0
+
+/**
+ * A toast on show for `duration` ms from when it was asked: one that waited for the kit shows for
+ * the time left, and not at all once that time has passed or the toasts were cleared meanwhile.
+ */
+function timedToast(options: Parameters<Kit['showToast']>[0] & object, duration = 2000): void {
+  const asked = Date.now()
+  const cleared = clears
+  withKit((k) => {
+    const left = duration - (Date.now() - asked)
+    if (left > 0 && cleared === clears) k.showToast({ ...options, duration: left })
+  })
 }
 
 function whenKit<T>(fn: (k: Kit) => Promise<T>): Promise<T> {
@@ -49,21 +64,22 @@ export type ToastPosition = 'top' | 'middle' | 'bottom'
 
 /** A short text toast; at the top unless told otherwise. */
 export function toast(message: string, position: ToastPosition = 'top', duration = 2000): void {
-  withKit((k) => k.showToast({ message, position, duration, wordBreak: 'break-word' }))
+  timedToast({ message, position, wordBreak: 'break-word' }, duration)
 }
 
 /** A toast with the success icon. */
 export function successToast(message: string): void {
-  withKit((k) => k.showToast({ type: 'success', message, position: 'middle' }))
+  timedToast({ type: 'success', message, position: 'middle' })
 }
 
 /** The warning toast of a refused call (about 10 em wide). */
 export function warnToast(message: string): void {
-  withKit((k) => k.showToast({ message, position: 'top', className: 'cvn-warn-toast', wordBreak: 'break-word' }))
+  timedToast({ message, position: 'top', className: 'cvn-warn-toast', wordBreak: 'break-word' })
 }
 
 export function clearToast(): void {
-  withKit((k) => k.closeToast(true))
+  clears++
+  kit?.closeToast(true)
 }
 
 /** A dialog of the function calls: the back key closes it with the answer `onBack`. */

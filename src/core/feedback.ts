@@ -79,7 +79,7 @@ export function warnToast(message: string): void {
 
 export function clearToast(): void {
   clears++
-  kit?.closeToast(true)
+  kit?.closeToast()
 }
 
 /** A dialog of the function calls: the back key closes it with the answer `onBack`. */

@@ -55,6 +55,12 @@ const CASES: OverlayCase[] = [
     prepare: (p) => handOver(p, 'craft', { remark: '领口', imageUrls: ['./images/no_image.png', './images/no_image.png'] }),
     open: (p) => p.locator('.pictures img').first().click(),
   },
+  {
+    name: 'the picture preview of the step editor',
+    route: '/step/edit?id=1',
+    prepare: (p) => handOver(p, 'step', { name: '合肩', price: 1, images: [{ url: './images/no_image.png' }] }),
+    open: (p) => p.locator('[data-test=step-picture]').first().click(),
+  },
   { name: "the academy's full-screen video player", route: '/study/study', open: (p) => p.locator('.cover').first().click() },
 ]
 

@@ -121,6 +121,16 @@ test.describe('a navigation asked for while the cold start loads', () => {
     await expect(app).toHaveURL(/#\/$/)
   })
 
+  test("with a kept session, a user of no company lands on /index pushed above \"/\", so back returns to the sign-in screen", async ({ app }) => {
+    await signIn(app, DEMO.newcomer, /#\/index$/)
+    await app.goto('/#/')
+    await app.reload()
+    await expect(app).toHaveURL(/#\/index$/)
+    await app.goBack()
+    await expect(app).toHaveURL(/#\/$/)
+    await expect(app.getByText('您已登录')).toBeVisible()
+  })
+
   test('with a kept session, the start asks each question once and lands while a module list is still unanswered', async ({ app }) => {
     await signIn(app, DEMO.worker)
     await app.goto('/#/')

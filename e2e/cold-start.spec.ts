@@ -14,12 +14,15 @@ function hold(page: import('@playwright/test').Page, path: string) {
   return () => release()
 }
 
-/** Counts the requests to each of `paths` from now on. */
+/** A query for one field of the settings is a screen's own, not the start's. */
+const screensOwn = (r: import('@playwright/test').Request) => /"field"/.test(r.postData() ?? '')
+
+/** Counts the start's requests to each of `paths` from now on. */
 function countRequests(page: import('@playwright/test').Page, paths: string[]) {
   const counts = Object.fromEntries(paths.map((p) => [p, 0]))
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname
-    if (path in counts) counts[path]++
+    if (path in counts && !screensOwn(r)) counts[path]++
   })
   return counts
 }
@@ -133,7 +136,9 @@ test.describe('a navigation asked for while the cold start loads', () => {
 
   test('with a kept session, the start asks each question once and lands while a module list is still unanswered', async ({ app }) => {
     await signIn(app, DEMO.worker)
-    await app.goto('/#/')
+    // The sign-in screen of this run loads the settings too: counting starts once it has.
+    const settings = app.waitForResponse((r) => r.url().endsWith('/index/user/getCustom') && !screensOwn(r.request()))
+    await Promise.all([settings, app.goto('/#/')])
     const rights = hold(app, '/erp/users/getAuth')
     const counts = countRequests(app, START_QUESTIONS)
     await app.reload()

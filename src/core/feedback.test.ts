@@ -7,24 +7,29 @@ async function coldFeedback() {
   let arrive: () => void = () => undefined
   const gate = new Promise<void>((done) => (arrive = done))
   const showToast = vi.fn()
-  vi.doMock('./feedbackKit', async () => {
+  vi.doMock('./toastKit', async () => {
     await gate
     return { showToast, closeToast: vi.fn() }
   })
   const feedback = await import('./feedback')
-  return { feedback, showToast, arrive }
+  const idle = await import('./idle')
+  return { feedback, showToast, arrive, shown: idle.markShown }
 }
 
 afterEach(() => {
-  vi.doUnmock('./feedbackKit')
+  vi.doUnmock('./toastKit')
   vi.useRealTimers()
 })
 
 describe('a toast asked for before the toast kit has loaded', () => {
-  it('loads the kit at once and shows when it arrives, whether or not start-up has settled', async () => {
-    const { feedback, showToast, arrive } = await coldFeedback()
+  it('loads the kit once the first screen is on show, without waiting for start-up to settle, and shows then', async () => {
+    const { feedback, showToast, arrive, shown } = await coldFeedback()
     feedback.toast('网络连接不稳定')
     arrive()
+    await flushPromises()
+    // The first screen's own loading comes first.
+    expect(showToast).not.toHaveBeenCalled()
+    shown()
     await flushPromises()
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '网络连接不稳定', position: 'top' }))
   })
@@ -34,9 +39,10 @@ describe('a toast asked for before the toast kit has loaded', () => {
     ['not at all once its time has passed', 2500, null],
   ])('shows %s', async (_what, waited, left) => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const { feedback, showToast, arrive } = await coldFeedback()
+    const { feedback, showToast, arrive, shown } = await coldFeedback()
     feedback.toast('网络连接不稳定')
     vi.setSystemTime(Date.now() + waited)
+    shown()
     arrive()
     await flushPromises()
     if (left === null) expect(showToast).not.toHaveBeenCalled()
@@ -44,7 +50,8 @@ describe('a toast asked for before the toast kit has loaded', () => {
   })
 
   it('is dropped when the toasts are cleared before the kit arrives; a later one shows', async () => {
-    const { feedback, showToast, arrive } = await coldFeedback()
+    const { feedback, showToast, arrive, shown } = await coldFeedback()
+    shown()
     feedback.warnToast('请重新登录')
     feedback.clearToast()
     feedback.toast('发送成功!', 'middle')

@@ -1,30 +1,47 @@
 import { reactive } from 'vue'
+import { firstScreenIsShown, firstScreenOnShow, idle, startupSettled } from './idle'
 import { holdBackKey } from './overlays'
 
 // Every toast, dialog and cover of the client goes through here. The library's services behind them
 // load apart from the first screen; calls made before they arrive run in order once they have.
 
-type Kit = typeof import('./feedbackKit')
-let kit: Kit | undefined
-let loading: Promise<Kit> | undefined
-const waiting: ((k: Kit) => void)[] = []
-
-/** Loads the services (once); resolves when they are there. */
-export function loadFeedback(): Promise<Kit> {
-  loading ??= import('./feedbackKit').then((k) => {
-    kit = k
-    waiting.splice(0).forEach((fn) => fn(k))
-    return k
-  })
-  return loading
+/** A kit of the library's services loaded on first use (or by `load`); calls made before it arrives run in order once it has. */
+function lazyKit<K>(importKit: () => Promise<K>, whenAsked: () => Promise<unknown>) {
+  let kit: K | undefined
+  let loading: Promise<K> | undefined
+  const waiting: ((k: K) => void)[] = []
+  const load = (): Promise<K> =>
+    (loading ??= importKit().then((k) => {
+      kit = k
+      waiting.splice(0).forEach((fn) => fn(k))
+      return k
+    }))
+  const use = (fn: (k: K) => void): void => {
+    if (kit) return fn(kit)
+    if (!loading && !waiting.length) void whenAsked().then(load)
+    waiting.push(fn)
+  }
+  return { load, use, get: () => kit }
 }
 
-function withKit(fn: (k: Kit) => void): void {
-  if (kit) return fn(kit)
-  // Asked for before they are there (a failed first question): they load at once, so what is
-  // asked shows at the moment it was asked, not once start-up has settled.
-  void loadFeedback()
-  waiting.push(fn)
+type Kit = typeof import('./feedbackKit')
+// Dialogs and bars asked for while the first screen is still coming up load once start-up has
+// settled, so that the first screen's own work comes first.
+const dialogs = lazyKit(
+  () => import('./feedbackKit'),
+  () => (firstScreenIsShown() ? idle() : startupSettled.then(idle)),
+)
+// A toast asked for before its kit is there (a failed first question) shows as soon as the first
+// screen is on show, not once start-up has settled: its kit is small.
+const toasts = lazyKit(
+  () => import('./toastKit'),
+  () => firstScreenOnShow,
+)
+const withKit = dialogs.use
+
+/** Loads the services (once); resolves when they are there. */
+export function loadFeedback(): Promise<unknown> {
+  return Promise.all([toasts.load(), dialogs.load()])
 }
 
 /** Times the toasts were cleared: a toast asked before a clear and still waiting for the kit is dropped. */
@@ -34,10 +51,10 @@ let clears = 0
  * A toast on show for `duration` ms from when it was asked: one that waited for the kit shows for
  * the time left, and not at all once that time has passed or the toasts were cleared meanwhile.
  */
-function timedToast(options: Parameters<Kit['showToast']>[0] & object, duration = 2000): void {
+function timedToast(options: Parameters<typeof import('./toastKit').showToast>[0] & object, duration = 2000): void {
   const asked = Date.now()
   const cleared = clears
-  withKit((k) => {
+  toasts.use((k) => {
     const left = duration - (Date.now() - asked)
     if (left > 0 && cleared === clears) k.showToast({ ...options, duration: left })
   })
@@ -79,7 +96,7 @@ export function warnToast(message: string): void {
 
 export function clearToast(): void {
   clears++
-  kit?.closeToast()
+  toasts.get()?.closeToast()
 }
 
 /** A dialog of the function calls: the back key closes it with the answer `onBack`. */

@@ -96,6 +96,15 @@ const START_QUESTIONS = [
   '/accessoryerp/shop/getBelongShop',
 ]
 
+test('a failed first question shows its toast with the first screen, before start-up has settled', async ({ app }) => {
+  await app.route('**/index/user/fullUserInfo', (r) => r.abort())
+  await open(app, '/')
+  await expect(app.getByText('网络连接不稳定')).toBeVisible()
+  // The rest of the client loads once start-up has settled: the toast came before it.
+  expect(await app.evaluate(() => !!(window as { __corvanaClient?: unknown }).__corvanaClient)).toBe(false)
+  await expect(app.getByPlaceholder('请输入手机号')).toBeVisible()
+})
+
 test.describe('a navigation asked for while the cold start loads', () => {
   for (const [link, route] of [
     ['注册', /#\/register/],

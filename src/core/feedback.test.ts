@@ -30,8 +30,7 @@ describe('a toast asked for before the toast kit has loaded', () => {
     // The first screen's own loading comes first.
     expect(showToast).not.toHaveBeenCalled()
     shown()
-    await flushPromises()
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '网络连接不稳定', position: 'top' }))
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '网络连接不稳定', position: 'top' })))
   })
 
   it.each([
@@ -39,24 +38,22 @@ describe('a toast asked for before the toast kit has loaded', () => {
     ['not at all once its time has passed', 2500, null],
   ])('shows %s', async (_what, waited, left) => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const { feedback, showToast, arrive, shown } = await coldFeedback()
+    const { feedback, showToast, arrive } = await coldFeedback()
     feedback.toast('网络连接不稳定')
     vi.setSystemTime(Date.now() + waited)
-    shown()
     arrive()
-    await flushPromises()
+    await feedback.loadFeedback()
     if (left === null) expect(showToast).not.toHaveBeenCalled()
     else expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ duration: left }))
   })
 
   it('is dropped when the toasts are cleared before the kit arrives; a later one shows', async () => {
-    const { feedback, showToast, arrive, shown } = await coldFeedback()
-    shown()
+    const { feedback, showToast, arrive } = await coldFeedback()
     feedback.warnToast('请重新登录')
     feedback.clearToast()
     feedback.toast('发送成功!', 'middle')
     arrive()
-    await flushPromises()
+    await feedback.loadFeedback()
     expect(showToast).toHaveBeenCalledOnce()
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '发送成功!' }))
   })

@@ -31,11 +31,11 @@ const dialogs = lazyKit(
   () => import('./feedbackKit'),
   () => (firstScreenIsShown() ? idle() : startupSettled.then(idle)),
 )
-// A toast asked for before its kit is there (a failed first question) shows as soon as the first
-// screen is on show, not once start-up has settled: its kit is small.
+// A toast asked for before its kit is there (a failed first question) shows in the first idle
+// moment once the first screen is on show, not once start-up has settled: its kit is small.
 const toasts = lazyKit(
   () => import('./toastKit'),
-  () => firstScreenOnShow,
+  () => firstScreenOnShow.then(idle),
 )
 const withKit = dialogs.use
 

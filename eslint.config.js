@@ -24,12 +24,15 @@ export default defineConfigWithVueTs(
   },
   {
     plugins: { corvana },
-    rules: { 'corvana/no-raw-overlays': 'error' },
+    rules: { 'corvana/no-raw-overlays': 'error', 'corvana/layers-join': 'error' },
   },
   {
     plugins: { lists },
     rules: { 'lists/windowed-lists': 'error' },
   },
   // The two modules that wrap the library's overlays and dialog calls.
-  { files: ['src/widgets/overlay/vantOverlays.ts', 'src/widgets/overlay/vantMask.ts', 'src/core/feedbackKit.ts'], rules: { 'corvana/no-raw-overlays': 'off' } },
+  { files: ['src/widgets/overlay/vantOverlays.ts', 'src/widgets/overlay/vantMask.ts', 'src/core/feedbackKit.ts', 'src/core/toastKit.ts'], rules: { 'corvana/no-raw-overlays': 'off' } },
+  // The loading cover is no overlay (it holds no back key); the fabric editors' frame is held by
+  // the editor that draws it (useCopyEditor).
+  { files: ['src/core/LoadingCover.vue', 'src/stock/fabric/FabricOverlay.vue'], rules: { 'corvana/layers-join': 'off' } },
 )

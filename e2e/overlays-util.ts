@@ -8,8 +8,9 @@ type Fake = { fireReady(): void; pressBack(): void }
 export const pressBack = (page: Page) => page.evaluate(() => (window as unknown as { __corvana: Fake }).__corvana.pressBack())
 export const fireReady = (page: Page) => page.evaluate(() => (window as unknown as { __corvana: Fake }).__corvana.fireReady())
 
-/** Every overlay on show: popups, sheets, dialogs, cvn-dialog boxes and page layers. */
-export const overlays = (page: Page): Locator => page.locator('.van-popup, .cvn-dialog__box, .page-layer').filter({ visible: true })
+/** Every overlay on show: popups, sheets, dialogs, cvn-dialog boxes, page layers and the screens' own full-screen layers. */
+export const overlays = (page: Page): Locator =>
+  page.locator('.van-popup, .cvn-dialog__box, .page-layer, .outsource-picker.is-module, [data-test=picture-preview], [data-testid=full-player], .cvn-scan').filter({ visible: true })
 
 export interface OverlayCase {
   /** What the row opens, for the test's title. */
@@ -18,7 +19,13 @@ export interface OverlayCase {
   route: string
   /** Opens the overlay under test on the screen (and what holds it, for a nested one). */
   open(page: Page): Promise<void>
+  /** What the screen is handed before it opens (store keys), when it needs any. */
+  prepare?(page: Page): Promise<void>
 }
+
+/** Sets a hand-over store key of the scriptable platform, as the screen before would. */
+export const handOver = (page: Page, key: string, value: unknown) =>
+  page.evaluate(([k, v]) => (window as unknown as { __corvana: { storage: { local: { set(k: string, v: string): void } } } }).__corvana.storage.local.set('kv:' + k, JSON.stringify(v)), [key, value] as const)
 
 const at = (route: string) => new RegExp(`#${route.replace(/[?]/g, '\\?')}$`)
 
@@ -34,6 +41,7 @@ async function closeAll(page: Page, route: string, back: () => Promise<unknown>)
 /** The back key closes the overlay only, the browser's back too, and the next back leaves the screen. */
 export async function checkOverlay(page: Page, c: OverlayCase) {
   await goInApp(page, '/tools')
+  await c.prepare?.(page)
   await goInApp(page, c.route)
   await expect(page).toHaveURL(at(c.route))
   await c.open(page)

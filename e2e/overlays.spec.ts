@@ -1,6 +1,6 @@
 import { DEMO, expect, signIn, test } from './fixtures'
 import { goInApp } from './account-util'
-import { checkOverlay, fireReady, overlays, pressBack, type OverlayCase } from './overlays-util'
+import { checkOverlay, fireReady, handOver, overlays, pressBack, type OverlayCase } from './overlays-util'
 import { soldThrough } from './sell-util'
 import type { Page } from '@playwright/test'
 
@@ -48,6 +48,20 @@ const CASES: OverlayCase[] = [
       await expect(p.getByText('选择工序')).toBeVisible()
     },
   },
+  { name: "the recruitment form's full-screen order picker", route: '/recruit', open: tap('添加订单') },
+  {
+    name: "the picture preview of a step's craft",
+    route: '/step/craft',
+    prepare: (p) => handOver(p, 'craft', { remark: '领口', imageUrls: ['./images/no_image.png', './images/no_image.png'] }),
+    open: (p) => p.locator('.pictures img').first().click(),
+  },
+  {
+    name: 'the picture preview of the step editor',
+    route: '/step/edit?id=1',
+    prepare: (p) => handOver(p, 'step', { name: '合肩', price: 1, images: [{ url: './images/no_image.png' }] }),
+    open: (p) => p.locator('[data-test=step-picture]').first().click(),
+  },
+  { name: "the academy's full-screen video player", route: '/study/study', open: (p) => p.locator('.cover').first().click() },
 ]
 
 test.describe('the overlay layer', () => {
@@ -100,6 +114,41 @@ test.describe('the overlay layer', () => {
     await expect(row).toContainText('￥38')
     await pressBack(app)
     await expect(app).not.toHaveURL(/checkMoney/)
+  })
+})
+
+test.describe('the overlay layer on roads of its own', () => {
+  test.use({ fakePlatform: true })
+
+  test.beforeEach(async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    await fireReady(app)
+  })
+
+  test("the floor's strip scanner closes when the floor is left, so the next screen's first back is its own", async ({ app }) => {
+    await goInApp(app, '/tools')
+    await goInApp(app, '/working')
+    await app.locator('.floor__item', { hasText: '扫一扫' }).click()
+    await app.getByText('缩小窗口').click()
+    await expect(app.locator('.cvn-scan--strip')).toBeVisible()
+    await goInApp(app, '/my/info')
+    await expect(app.locator('.cvn-scan')).toHaveCount(0)
+    await pressBack(app)
+    await expect(app).toHaveURL(/#\/working$/)
+    await expect(app.locator('.cvn-scan')).toHaveCount(0)
+  })
+
+  test('on a screen reached by a link, the browser back closes the open overlay and keeps the screen', async ({ app }) => {
+    await goInApp(app, '/tools')
+    await app.evaluate(() => (location.hash = '#/my/info'))
+    await expect(app).toHaveURL(/#\/my\/info$/)
+    await app.getByTestId('sex').click()
+    await expect(overlays(app)).toHaveCount(1)
+    await app.goBack()
+    await expect(overlays(app)).toHaveCount(0)
+    await expect(app).toHaveURL(/#\/my\/info$/)
+    await app.goBack()
+    await expect(app).toHaveURL(/#\/tools$/)
   })
 })
 

@@ -1,3 +1,5 @@
+import { layersJoin } from './layersJoin.js'
+
 // The library's overlays and dialog calls come only through our own: the template tags resolve to
 // src/widgets/overlay/vantOverlays.ts, the calls are those of src/core/feedback.ts. Taken raw, an
 // overlay misses the back key, the browser's back and the layer order.
@@ -34,4 +36,4 @@ export const noRawOverlays = {
   },
 }
 
-export default { rules: { 'no-raw-overlays': noRawOverlays } }
+export default { rules: { 'no-raw-overlays': noRawOverlays, 'layers-join': layersJoin } }

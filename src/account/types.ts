@@ -82,3 +82,10 @@ export interface ToolGroup {
   name: string
   data: ToolEntry[]
 }
+
+declare module '@/core/app' {
+  interface AppSession {
+    user?: User
+    thisCompany?: companyInfo
+  }
+}

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import type { companyInfo, User } from '@/account/types'
 import type { FixedStepGroup } from '@/setup/types'
 import type { SellPrintConnection } from '@/printing/types'
 import type { Shop } from '@/stock/accessory/types'
@@ -7,11 +6,12 @@ import type { ImUser } from '@/platform/types'
 import type { MarketUser } from '@/community/market/types'
 import { settings } from './settings'
 
-/** The session object: one record shared by the whole client, never persisted. */
+/**
+ * The session object: one record shared by the whole client, never persisted. The signed-in user
+ * and the chosen company are the account side's records, which it adds to this interface.
+ */
 export interface AppSession {
   phpHost: string
-  user?: User
-  thisCompany?: companyInfo
   auth?: string[]
   erpAuth?: string[]
   clothErpAuth?: string[]

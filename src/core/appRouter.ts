@@ -1,5 +1,4 @@
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
-import { FIRST_ROUTE } from '@/account/firstRoute'
 import { platform } from '@/platform'
 import { App } from './app'
 import { startsAtRoot } from './firstScreen'
@@ -7,6 +6,7 @@ import { orderedHistory, type OrderedHistory } from './historyOrder'
 import { CONDITIONAL_LISTS, keepAliveFrom, releaseListsLeftBehind, rememberScroll, scrollBehavior, setKeepAlive } from './keepAlive'
 import { historyBack } from './overlays'
 import { routerRecords, type RouteEntry } from './routeRecords'
+import { startSteps } from './startSteps'
 
 export const KEYBOARD_WAIT = 1000
 
@@ -26,6 +26,9 @@ const histories = new WeakMap<Router, OrderedHistory>()
 
 /** Resolves once none of the router's pushes and replaces is pending. */
 export const navigationsSettled = (router: Router): Promise<void> => histories.get(router)?.settled() ?? Promise.resolve()
+
+/** Whether one of the router's pushes and replaces is pending. */
+export const navigationPending = (router: Router): boolean => !!histories.get(router)?.pending()
 
 export { startsAtRoot }
 
@@ -106,6 +109,6 @@ const wholeTable = () =>
  * table loads first.
  */
 export async function startRouter(history: RouterHistory = createWebHashHistory()): Promise<Router> {
-  if (startsAtRoot(history)) return buildRouter(history, [FIRST_ROUTE], () => wholeTable().then((t) => t.filter((e) => e.path !== '/')))
+  if (startsAtRoot(history)) return buildRouter(history, [startSteps().firstRoute], () => wholeTable().then((t) => t.filter((e) => e.path !== '/')))
   return buildRouter(history, await wholeTable(), null)
 }

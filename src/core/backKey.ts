@@ -9,6 +9,8 @@ export interface BackKeyDeps {
   currentPath(): string
   back(): void
   quit(): void
+  /** The end of a navigation still pending, or null when none is (none when not given). */
+  pending?(): Promise<void> | null
 }
 
 /** The phone's back key: overlays first, then history, and a double press on a tab route quits. */
@@ -22,6 +24,12 @@ export function createBackKeyHandler(deps: BackKeyDeps): () => void {
       App.preventGoBack = false
       return
     }
+    // A navigation still loading takes effect first: the press is taken on the route it lands on.
+    const pending = deps.pending?.()
+    if (pending) void pending.then(onRoute)
+    else onRoute()
+  }
+  function onRoute() {
     if (!TAB_ROUTES.includes(deps.currentPath())) {
       deps.back()
       return

@@ -1,31 +1,63 @@
 import { reactive } from 'vue'
-import { firstScreenIsShown, idle, startupSettled } from './idle'
+import { firstScreenIsShown, firstScreenOnShow, idle, startupSettled } from './idle'
 import { holdBackKey } from './overlays'
 
 // Every toast, dialog and cover of the client goes through here. The library's services behind them
 // load apart from the first screen; calls made before they arrive run in order once they have.
 
-type Kit = typeof import('./feedbackKit')
-let kit: Kit | undefined
-let loading: Promise<Kit> | undefined
-const waiting: ((k: Kit) => void)[] = []
-
-/** Loads the services (once); resolves when they are there. */
-export function loadFeedback(): Promise<Kit> {
-  loading ??= import('./feedbackKit').then((k) => {
-    kit = k
-    waiting.splice(0).forEach((fn) => fn(k))
-    return k
-  })
-  return loading
+/** A kit of the library's services loaded on first use (or by `load`); calls made before it arrives run in order once it has. */
+function lazyKit<K>(importKit: () => Promise<K>, whenAsked: () => Promise<unknown>) {
+  let kit: K | undefined
+  let loading: Promise<K> | undefined
+  const waiting: ((k: K) => void)[] = []
+  const load = (): Promise<K> =>
+    (loading ??= importKit().then((k) => {
+      kit = k
+      waiting.splice(0).forEach((fn) => fn(k))
+      return k
+    }))
+  const use = (fn: (k: K) => void): void => {
+    if (kit) return fn(kit)
+    if (!loading && !waiting.length) void whenAsked().then(load)
+    waiting.push(fn)
+  }
+  return { load, use, get: () => kit }
 }
 
-function withKit(fn: (k: Kit) => void): void {
-  if (kit) return fn(kit)
-  // Loaded in an idle moment; asked for while the first screen is still coming up, once start-up
-  // has settled, so that the first screen's own work comes first.
-  if (!loading && !waiting.length) void (firstScreenIsShown() ? idle() : startupSettled.then(idle)).then(loadFeedback)
-  waiting.push(fn)
+type Kit = typeof import('./feedbackKit')
+// Dialogs and bars asked for while the first screen is still coming up load once start-up has
+// settled, so that the first screen's own work comes first.
+const dialogs = lazyKit(
+  () => import('./feedbackKit'),
+  () => (firstScreenIsShown() ? idle() : startupSettled.then(idle)),
+)
+// A toast asked for before its kit is there (a failed first question) shows in the first idle
+// moment once the first screen is on show, not once start-up has settled: its kit is small.
+const toasts = lazyKit(
+  () => import('./toastKit'),
+  () => firstScreenOnShow.then(idle),
+)
+const withKit = dialogs.use
+
+/** Loads the services (once); resolves when they are there. */
+export function loadFeedback(): Promise<unknown> {
+  return Promise.all([toasts.load(), dialogs.load()])
+}
+
+/** Times the toasts were cleared: a toast asked before a clear and still waiting for the kit is dropped. */
+let clears = 0
+
+/**
+ * A toast on show for `duration` ms from when it was asked: one that waited for the kit shows for
+ * the time left, and not at all once that time has passed or the toasts were cleared meanwhile.
+ */
+function timedToast(options: Parameters<typeof import('./toastKit').showToast>[0] & object, duration = 2000): void {
+  const asked = Date.now()
+  const cleared = clears
+  toasts.use((k) => {
+    const left = duration - (Date.now() - asked)
+    if (left > 0 && cleared === clears) k.showToast({ ...options, duration: left })
+  })
 }
 
 function whenKit<T>(fn: (k: Kit) => Promise<T>): Promise<T> {
@@ -49,21 +81,22 @@ export type ToastPosition = 'top' | 'middle' | 'bottom'
 
 /** A short text toast; at the top unless told otherwise. */
 export function toast(message: string, position: ToastPosition = 'top', duration = 2000): void {
-  withKit((k) => k.showToast({ message, position, duration, wordBreak: 'break-word' }))
+  timedToast({ message, position, wordBreak: 'break-word' }, duration)
 }
 
 /** A toast with the success icon. */
 export function successToast(message: string): void {
-  withKit((k) => k.showToast({ type: 'success', message, position: 'middle' }))
+  timedToast({ type: 'success', message, position: 'middle' })
 }
 
 /** The warning toast of a refused call (about 10 em wide). */
 export function warnToast(message: string): void {
-  withKit((k) => k.showToast({ message, position: 'top', className: 'cvn-warn-toast', wordBreak: 'break-word' }))
+  timedToast({ message, position: 'top', className: 'cvn-warn-toast', wordBreak: 'break-word' })
 }
 
 export function clearToast(): void {
-  withKit((k) => k.closeToast(true))
+  clears++
+  toasts.get()?.closeToast()
 }
 
 /** A dialog of the function calls: the back key closes it with the answer `onBack`. */

@@ -42,8 +42,8 @@ describe('the navigation table', () => {
 
 describe('the back key', () => {
   function setup(path: string) {
-    const deps = { path, back: vi.fn(), quit: vi.fn() }
-    const press = createBackKeyHandler({ currentPath: () => deps.path, back: deps.back, quit: deps.quit })
+    const deps = { path, back: vi.fn(), quit: vi.fn(), pending: null as Promise<void> | null }
+    const press = createBackKeyHandler({ currentPath: () => deps.path, back: deps.back, quit: deps.quit, pending: () => deps.pending })
     return { deps, press }
   }
 
@@ -68,6 +68,21 @@ describe('the back key', () => {
     expect(deps.back).not.toHaveBeenCalled()
     press()
     expect(deps.back).toHaveBeenCalledOnce()
+  })
+
+  it('on a tab route with a push still loading, waits for it and goes back from the pushed screen', async () => {
+    const { deps, press } = setup('/tools')
+    let land: () => void = () => undefined
+    deps.pending = new Promise<void>((done) => (land = done))
+    press()
+    await flushPromises()
+    expect(deps.back).not.toHaveBeenCalled()
+    deps.path = '/order'
+    deps.pending = null
+    land()
+    await flushPromises()
+    expect(deps.back).toHaveBeenCalledOnce()
+    expect(deps.quit).not.toHaveBeenCalled()
   })
 })
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, type RouterHistory } from 'vue-router'
-import { STALE_BACK_MS } from './historyOrder'
+import { orderedHistory, STALE_BACK_MS } from './historyOrder'
+import { holdBackKey } from './overlays'
 import { createAppRouter, navigationsSettled } from './router'
 import type { RouteEntry } from './routeTable'
 
@@ -81,5 +82,63 @@ describe('the history keeps the navigations in the order given', () => {
     router.go(-2)
     await flush()
     expect(router.currentRoute.value.path).toBe('/working')
+  })
+})
+
+describe('a pop that the router counts as no step', () => {
+  // The browser's history as it reports an entry reached by typing or a link: a pop to or from it
+  // comes with delta 0.
+  function browserCountingNoStep() {
+    const inner = createMemoryHistory()
+    let uncounted = false
+    const browser: RouterHistory = {
+      ...inner,
+      get location() {
+        return inner.location
+      },
+      get state() {
+        return inner.state
+      },
+      listen: (cb) => inner.listen((to, from, info) => cb(to, from, uncounted ? { ...info, delta: 0 } : info)),
+    }
+    const pop = (delta: number) => {
+      uncounted = true
+      inner.go(delta)
+    }
+    return { browser, pop }
+  }
+
+  it('is taken as the step back or forward it is, by the order in which the entries were made', async () => {
+    const { browser, pop } = browserCountingNoStep()
+    const history = orderedHistory(browser)
+    const seen: number[] = []
+    history.listen((_to, _from, info) => seen.push(info.delta))
+    history.push('/tools')
+    history.push('/my/info')
+    history.replace('/my/info?tab=1')
+    pop(-1)
+    pop(1)
+    expect(seen).toEqual([-1, 1])
+  })
+
+  it('closes an open overlay on a history back and keeps the screen, whose entry the history returns to', async () => {
+    const { browser, pop } = browserCountingNoStep()
+    const router = createAppRouter(browser, [
+      { path: '/tools', title: '', screen: () => Promise.resolve(Blank) },
+      { path: '/my/info', title: '', screen: () => Promise.resolve(Blank) },
+    ])
+    await router.push('/tools')
+    await router.push('/my/info')
+    let closed = 0
+    const release = holdBackKey(() => closed++)
+    pop(-1)
+    await flush()
+    expect(closed).toBe(1)
+    expect(router.currentRoute.value.path).toBe('/my/info')
+    expect(browser.location).toBe('/my/info')
+    release()
+    pop(-1)
+    await flush()
+    expect(router.currentRoute.value.path).toBe('/tools')
   })
 })

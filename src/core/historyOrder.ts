@@ -9,6 +9,14 @@ type NavigationInformation = Parameters<NavigationCallback>[2]
 // or just after its entry was written (the browser chose the entry before the old screen, so the
 // back skips the screen the push started from). Either way the back is taken from the pushed screen.
 
+// An entry reached by typing its address or by a link has no place in the router's count: it
+// takes the position of the entry it was opened from, so a pop between the two comes with delta
+// 0. Every entry carries a stamp, in the order the entries were made, which tells such a pop's way.
+
+const STAMP = 'cvnEntry'
+let lastStamp = 0
+const nextStamp = () => (lastStamp = Math.max(Date.now(), lastStamp + 1))
+
 /** How long after a push a back from the history that skips the push's own screen counts as pressed before it. */
 export const STALE_BACK_MS = 1000
 
@@ -17,6 +25,8 @@ export interface OrderedHistory extends RouterHistory {
   follow(router: Router): void
   /** Resolves once no push or replace is pending. */
   settled(): Promise<void>
+  /** Whether a push or replace is pending. */
+  pending(): boolean
 }
 
 type Correction =
@@ -41,6 +51,26 @@ export function orderedHistory(history: RouterHistory, clock: () => number = () 
   const writes: (() => void)[] = []
 
   const forward = (to: string, from: string, info: NavigationInformation) => listeners.forEach((cb) => cb(to, from, info))
+  const stampOf = () => (history.state as Record<string, unknown> | null)?.[STAMP] as number | undefined
+  /** The stamp of the entry on show, given to it now when it has none (the first, or one typed or linked to). */
+  function stamped(): number | undefined {
+    if (stampOf() === undefined) history.replace(history.location, { [STAMP]: nextStamp() })
+    return stampOf()
+  }
+  let here = stamped()
+  /** The way back to the entry of the last pop, which the router takes silently when it refuses the pop. */
+  let undo: { delta: number; stamp: number | undefined } | null = null
+  /** A pop of delta 0 counted as the step it is, by the stamps of the entries left and reached. */
+  function step(info: NavigationInformation): NavigationInformation {
+    const left = here
+    here = stamped()
+    let taken = info
+    if (info.delta === 0 && left !== undefined && here !== undefined && here !== left) {
+      taken = here < left ? back(-1) : { delta: 1, type: info.type, direction: 'forward' as NavigationInformation['direction'] }
+    }
+    undo = { delta: -taken.delta, stamp: left }
+    return taken
+  }
   const back = (delta: number): NavigationInformation => ({ delta, type: 'pop' as NavigationInformation['type'], direction: 'back' as NavigationInformation['direction'] })
 
   function settled(): Promise<void> {
@@ -54,7 +84,8 @@ export function orderedHistory(history: RouterHistory, clock: () => number = () 
     else void settled().then(() => ordered.go(c.back))
   }
 
-  history.listen((to, from, info) => {
+  history.listen((to, from, popped) => {
+    const info = step(popped)
     at += info.delta
     if (correcting) {
       if (at === correcting.to) landed(correcting, to, from)
@@ -108,18 +139,24 @@ export function orderedHistory(history: RouterHistory, clock: () => number = () 
     },
     push(to, data) {
       write(() => {
-        history.push(to, data)
+        history.push(to, { ...data, [STAMP]: nextStamp() })
+        here = stampOf()
         lastPush = { from: at, time: clock() }
         at++
         if (pending) origin = at
       })
     },
     replace(to, data) {
-      write(() => history.replace(to, data))
+      // The entry keeps its stamp: it is the same entry.
+      write(() => history.replace(to, { ...data, [STAMP]: here ?? nextStamp() }))
     },
     go(delta, triggerListeners = true) {
       if (triggerListeners) asked++
-      else at += delta
+      else {
+        at += delta
+        if (undo?.delta === delta) here = undo.stamp
+      }
+      undo = null
       history.go(delta, triggerListeners)
     },
     follow(router) {
@@ -137,6 +174,7 @@ export function orderedHistory(history: RouterHistory, clock: () => number = () 
       }
     },
     settled,
+    pending: () => pending > 0,
   }
   return ordered
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { go, replace, routerWanted, setRouter } from './navigation'
 
@@ -25,5 +25,33 @@ describe('navigation while the sign-in screen stands alone', () => {
     expect(router.currentRoute.value.fullPath).toBe('/b?x=1')
     // Once installed, a refused navigation still never fails.
     await expect(go('/no/such/route')).resolves.toBeUndefined()
+  })
+})
+
+describe('a navigation asked for before the router is installed', () => {
+  it.each([
+    ['push', (n: typeof import('./navigation')) => n.go('/a'), 'push'],
+    ['replace', (n: typeof import('./navigation')) => n.replace('/a'), 'replace'],
+  ] as const)("waits for the router's own first navigation, then runs as a %s", async (_kind, ask, write) => {
+    vi.resetModules()
+    const nav = await import('./navigation')
+    const asked = ask(nav)
+    const history = createMemoryHistory()
+    const writes: string[] = []
+    for (const kind of ['push', 'replace'] as const) {
+      const run = history[kind].bind(history)
+      history[kind] = (to, data) => {
+        writes.push(`${kind} ${to}`)
+        run(to, data)
+      }
+    }
+    const router = createRouter({ history, routes: ['/', '/a'].map((path) => ({ path, component: Blank })) })
+    // As the app installs it: the router starts its first navigation, then is handed over.
+    createApp(Blank).use(router)
+    nav.setRouter(router)
+    await asked
+    expect(router.currentRoute.value.path).toBe('/a')
+    // "/" keeps its entry under a push, so back returns to it.
+    expect(writes).toEqual(['replace /', `${write} /a`])
   })
 })

@@ -4,12 +4,23 @@ import type { LocationQueryRaw, Router } from 'vue-router'
 let router: Router | null = null
 let arrive: (r: Router) => void = () => undefined
 let want: () => void = () => undefined
-// The standalone sign-in screen of a cold start is on show before the router has loaded.
-const installed = new Promise<Router>((done) => (arrive = done))
+let firstDone = false
+// The standalone sign-in screen of a cold start is on show before the router has loaded. What is
+// asked for meanwhile waits for the router's own first navigation too: run before it, a push would
+// be cancelled by it or written in place of "/" (the first navigation replaces), so back would
+// leave the client.
+const installed = new Promise<Router>((done) => (arrive = done)).then((r) => {
+  const done = () => {
+    firstDone = true
+    return r
+  }
+  return r.isReady().then(done, done)
+})
 
 /** Resolves once a navigation waits for the router to be installed. */
 export const routerWanted = new Promise<void>((done) => (want = done))
 
+/** Hands over the router once it has started its own first navigation (installed in the app). */
 export function setRouter(r: Router): void {
   router = r
   arrive(r)
@@ -23,7 +34,7 @@ export function currentRouter(): Router {
 /** Runs `nav` on the router, once it is installed. */
 function navigate(nav: (r: Router) => Promise<unknown>): Promise<void> {
   if (!router) want()
-  return (router ? nav(router) : installed.then(nav)).then(
+  return (router && firstDone ? nav(router) : installed.then(nav)).then(
     () => undefined,
     () => undefined,
   )

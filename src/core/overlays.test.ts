@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, reactive } from 'vue'
+import { defineComponent, h, KeepAlive, nextTick, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { App } from './app'
 import { createBackKeyHandler } from './backKey'
@@ -84,5 +84,29 @@ describe('the back key and overlays', () => {
     await press()
     expect(ui.sheet).toBe(false)
     expect(deps.back).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['gives it back', {}],
+    ['gives it back whole, flag included, though it keeps the flag otherwise', { keepFlag: true }],
+  ])('an overlay on a kept-alive screen that is left closes and %s: the next screen takes the first press', async (_what, options) => {
+    const deps = rootHandler()
+    const ui = reactive({ scanner: true, screen: 'floor' })
+    const Floor = defineComponent({
+      name: 'Floor',
+      setup() {
+        useBackClose(() => ui.scanner, () => (ui.scanner = false), options)
+        return () => h('div', 'floor')
+      },
+    })
+    const Other = defineComponent({ name: 'Other', render: () => h('div', 'other') })
+    mount(defineComponent({ render: () => h(KeepAlive, null, [h(ui.screen === 'floor' ? Floor : Other)]) }))
+    await flushPromises()
+    expect(App.preventGoBack).toBe(true)
+    ui.screen = 'other'
+    await flushPromises()
+    expect(ui.scanner).toBe(false)
+    await press()
+    expect(deps.back).toHaveBeenCalledOnce()
   })
 })

@@ -36,8 +36,11 @@ export interface HoldOptions {
 // Captured before tests can fake the timers: freshness must end with the turn whatever they do.
 const endOfTurn = globalThis.setTimeout
 
-/** An overlay opened: it takes the back key until the returned release, and a press calls `close`. */
-export function holdBackKey(close: () => void, o: HoldOptions = {}): () => void {
+/**
+ * An overlay opened: it takes the back key until the returned release, and a press calls `close`.
+ * The release keeps the flag as the options say unless told (`keep`).
+ */
+export function holdBackKey(close: () => void, o: HoldOptions = {}): (keep?: boolean) => void {
   listen()
   if (!open.length) flagBefore = !!App.preventGoBack
   const held: Held = { close, keepFlag: !!o.keepFlag, fresh: true, own: !!o.own }
@@ -46,11 +49,11 @@ export function holdBackKey(close: () => void, o: HoldOptions = {}): () => void 
   if (held.own) while (at > 0 && open[at - 1].fresh && !open[at - 1].own) at--
   open.splice(at, 0, held)
   App.preventGoBack = true
-  return () => {
+  return (keep = held.keepFlag) => {
     const i = open.indexOf(held)
     if (i < 0) return
     open.splice(i, 1)
-    if (held.keepFlag) flagBefore = true
+    if (keep) flagBefore = true
     else if (!open.length) App.preventGoBack = flagBefore
   }
 }
@@ -154,7 +157,7 @@ export function useHeldBackKey(onPress: () => void, o: HoldOptions = {}): { rele
  * while open, and while its screen is on view, the back key closes it through `close`.
  */
 export function useBackClose(shown: () => boolean, close: () => void, o: HoldOptions = {}): void {
-  let release: (() => void) | null = null
+  let release: ((keep?: boolean) => void) | null = null
   let onView = true
   const sync = () => {
     const want = onView && shown()
@@ -169,9 +172,12 @@ export function useBackClose(shown: () => boolean, close: () => void, o: HoldOpt
     }
   }
   watch(shown, sync, { immediate: true, flush: 'sync' })
-  // A kept-alive screen out of view closes its overlays: it never comes back with one open.
+  // A kept-alive screen out of view closes its overlays: it never comes back with one open. The
+  // key goes back whole, flag included: the next screen's first back is its own.
   onDeactivated(() => {
     onView = false
+    release?.(false)
+    release = null
     if (shown()) close()
     sync()
   })

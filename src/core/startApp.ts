@@ -1,12 +1,13 @@
 import { createApp } from 'vue'
+import type { Router } from 'vue-router'
 import { completeRoutes, startRouter } from './appRouter'
 import { installCore } from './corePlugin'
 import { loadFeedback } from './feedback'
 import { leaveStandalone } from './firstScreen'
 import { setRouter } from './navigation'
 import RootView from './RootView.vue'
-import { restoreOnDeepStart } from './sessionRestore'
 import { afterStartup, deferLazyImages, deferPlatformServices, firstScreenShown } from './startup'
+import { startSteps } from './startSteps'
 
 /**
  * The router and the root view, mounted once `answered` (when given) resolves. A standalone sign-in
@@ -16,7 +17,6 @@ import { afterStartup, deferLazyImages, deferPlatformServices, firstScreenShown 
 export async function startApp(standalone: boolean, answered: Promise<unknown> | null): Promise<void> {
   const router = await startRouter()
   deferPlatformServices(router)
-  setRouter(router)
   restoreOnDeepStart(router)
   if (standalone) {
     const remove = router.afterEach((to) => {
@@ -34,6 +34,8 @@ export async function startApp(standalone: boolean, answered: Promise<unknown> |
   deferLazyImages(app, router)
   installCore(app, router)
   app.use(router)
+  // Navigations asked for before this wait for the router's own first one, then run in order.
+  setRouter(router)
   // A sign-in screen of the root view mounts once its first question is answered (or after a moment).
   if (answered) await answered
   app.mount('#app-box')
@@ -45,4 +47,15 @@ export async function startApp(standalone: boolean, answered: Promise<unknown> |
     const widgets = await import('@/widgets/e2eHarness')
     ;(window as { __corvanaClient?: unknown }).__corvanaClient = { post, router, App, mimc, widgets }
   }
+}
+
+/**
+ * A start on any route but the first (a reload in a browser) waits for the back end's session to
+ * bring back the user, company and rights; the first route's screen asks for the user itself.
+ */
+function restoreOnDeepStart(router: Router): void {
+  const remove = router.beforeEach(async (to) => {
+    remove()
+    if (to.path !== '/') await startSteps().restore()
+  })
 }

@@ -31,11 +31,13 @@ const dialogs = lazyKit(
   () => import('./feedbackKit'),
   () => (firstScreenIsShown() ? idle() : startupSettled.then(idle)),
 )
-// A toast asked for before its kit is there (a failed first question) shows in the first idle
-// moment once the first screen is on show, not once start-up has settled: its kit is small.
+// A toast asked for before its kit is there (a failed first question) shows shortly after the first
+// screen is on show, not once start-up has settled: its kit is small, and the first screen's own
+// work (its first frames and taps) still comes first.
+const TOAST_AFTER_SHOWN = 300
 const toasts = lazyKit(
   () => import('./toastKit'),
-  () => firstScreenOnShow.then(idle),
+  () => firstScreenOnShow.then(() => new Promise((done) => setTimeout(done, TOAST_AFTER_SHOWN))).then(idle),
 )
 const withKit = dialogs.use
 

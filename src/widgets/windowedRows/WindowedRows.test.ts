@@ -32,13 +32,19 @@ function layOut() {
   })
 }
 
-async function open(drawn: number[]) {
+/** The scrolling box of 600 px the list sits in. */
+function makeBox() {
   box = document.createElement('div')
   box.style.overflowY = 'auto'
   Object.defineProperty(box, 'clientHeight', { value: 600, configurable: true })
   let at = 0
   Object.defineProperty(box, 'scrollTop', { get: () => at, set: (v: number) => (at = v), configurable: true })
   document.body.appendChild(box)
+  return box
+}
+
+async function open(drawn: number[]) {
+  makeBox()
   const w = mount(WindowedRows, {
     props: { rows, rowKey: (r: unknown) => (r as Row).id },
     slots: {
@@ -123,12 +129,7 @@ describe('windowed rows', () => {
       template:
         '<Scroller><WindowedRows :rows="rows" :row-key="(r) => r.id"><template #default="{ index }"><span :data-i="index" data-test="row" @click="unfold(index)">{{ open.has(index) ? "open" : index + 1 }}</span></template></WindowedRows></Scroller>',
     })
-    box = document.createElement('div')
-    box.style.overflowY = 'auto'
-    Object.defineProperty(box, 'clientHeight', { value: 600, configurable: true })
-    let at = 0
-    Object.defineProperty(box, 'scrollTop', { get: () => at, set: (v: number) => (at = v), configurable: true })
-    document.body.appendChild(box)
+    makeBox()
     const w = mount(Screen, { attachTo: box })
     await flushPromises()
     await new Promise((r) => requestAnimationFrame(r))

@@ -46,10 +46,26 @@ function longLists(sourceCode) {
     return TICKETS.test(base) || [...ticketTypes].some((name) => new RegExp(`\\b${name}\\b`).test(base))
   }
   const declarators = []
+  /** `props.tickets` and the like. */
+  const propLists = []
+  const propsCalls = []
   walk(sourceCode.ast, (n) => {
     if (n.type === 'TSTypeAliasDeclaration' && TICKETS.test(text(n.typeAnnotation))) ticketTypes.add(n.id.name)
     if (n.type === 'VariableDeclarator' && n.init) declarators.push(n)
+    if (calleeName(n) === 'defineProps') propsCalls.push(n)
   })
+  // Tickets handed in as a prop are as long as the screen's own.
+  for (const call of propsCalls) {
+    const args = typeArgsOf(call)
+    const lit = args && args.params[0]
+    if (!lit || lit.type !== 'TSTypeLiteral') continue
+    for (const m of lit.members)
+      if (m.type === 'TSPropertySignature' && m.key.type === 'Identifier' && m.typeAnnotation && isTicketList(m.typeAnnotation.typeAnnotation)) {
+        long.add(m.key.name)
+        const d = declarators.find((x) => x.init === call || (x.init.type === 'CallExpression' && x.init.arguments.includes(call)))
+        if (d && d.id.type === 'Identifier') propLists.push(`${d.id.name}.${m.key.name}`)
+      }
+  }
   for (const d of declarators) {
     const init = d.init
     const callee = calleeName(init)
@@ -65,6 +81,9 @@ function longLists(sourceCode) {
     } else if (callee === 'computed' && d.id.type === 'Identifier') computeds.push(d)
     else if (init.type === 'MemberExpression' && init.object.type === 'Identifier' && pagers.has(init.object.name) && d.id.type === 'Identifier')
       long.add(d.id.name)
+    else if (init.type === 'Identifier' && pagers.has(init.name) && d.id.type === 'ObjectPattern') {
+      for (const p of d.id.properties) if (p.type === 'Property' && p.key.name === 'rows' && p.value.type === 'Identifier') long.add(p.value.name)
+    } else if (init.type === 'Identifier' && long.has(init.name) && d.id.type === 'Identifier') long.add(d.id.name)
   }
   // A computed drawn from a long list is long, unless it is the window's slice of it.
   for (let grew = true; grew; ) {
@@ -79,7 +98,7 @@ function longLists(sourceCode) {
       }
     }
   }
-  return { pagers, long }
+  return { pagers, long, propLists }
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
@@ -105,6 +124,7 @@ export const windowedLists = {
         let hit = [...namesIn(right)].find((x) => lists.long.has(x)) ?? null
         walk(right, (x) => {
           if (!hit && x.type === 'MemberExpression' && x.object.type === 'Identifier' && lists.pagers.has(x.object.name) && x.property.name === 'rows') hit = `${x.object.name}.rows`
+          if (!hit && x.type === 'MemberExpression' && x.object.type === 'Identifier' && lists.propLists.includes(`${x.object.name}.${x.property.name}`)) hit = `${x.object.name}.${x.property.name}`
         })
         if (hit) context.report({ node, messageId: 'unwindowed', data: { name: hit } })
       },

@@ -37,6 +37,15 @@ tester.run('windowed-lists', windowedLists, {
       ['tickets', '<tr v-for="t in tickets" :key="t.pno" />'],
       ['picks', '<tr v-for="t in picks" :key="t.pno" />'],
     ].map(([name, template]) => ({ ...sfc(`${paged}\n${tickets}`, template), errors: [{ messageId: 'unwindowed' as const, data: { name } }] })),
+    // Tickets handed in as a prop, and a long list under another name.
+    ...[
+      ['props.tickets', '<tr v-for="t in props.tickets" :key="t.pno" />'],
+      ['tickets', '<tr v-for="t in tickets" :key="t.pno" />'],
+    ].map(([name, template]) => ({ ...sfc('const props = defineProps<{ tickets: BundleTicket[]; all: boolean }>()', template), errors: [{ messageId: 'unwindowed' as const, data: { name } }] })),
+    ...[
+      ['again', 'const paged = usePagedList<Order>(load)\nconst { rows: again } = paged'],
+      ['again', 'const { rows } = usePagedList<Order>(load)\nconst again = rows'],
+    ].map(([name, script]) => ({ ...sfc(script, '<div v-for="o in again" :key="o.id" />'), errors: [{ messageId: 'unwindowed' as const, data: { name } }] })),
     // Drawn through a computed (or two) that is not the window's slice.
     {
       ...sfc(`${paged}\nconst shown = computed(() => paged.rows.value.filter((o) => o.id))\nconst sorted = computed(() => [...shown.value])`, '<div v-for="o in sorted" :key="o.id" />'),

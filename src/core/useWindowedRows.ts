@@ -1,4 +1,10 @@
-import { computed, nextTick, onActivated, onBeforeUnmount, onDeactivated, onMounted, onUpdated, shallowRef, watch, type Ref } from 'vue'
+import { computed, inject, nextTick, onActivated, onBeforeUnmount, onDeactivated, onMounted, onUpdated, provide, shallowRef, watch, type InjectionKey, type Ref } from 'vue'
+
+/** Told by a drawn row when it alone is drawn again (a part of it unfolded, new text), so the list takes its height again. */
+const ROW_DRAWN: InjectionKey<() => void> = Symbol('row drawn')
+
+/** For a row of a window: call after it is drawn again. */
+export const useRowDrawn = () => inject(ROW_DRAWN, () => {})
 
 /** Rows drawn before the height of one is known. */
 const FIRST_ROWS = 30
@@ -193,6 +199,7 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
   onDeactivated(stop)
   onBeforeUnmount(stop)
   onUpdated(later)
+  provide(ROW_DRAWN, later)
   watch(count, () => {
     topsFresh = false
     update()

@@ -7,9 +7,14 @@ import WindowedRows from './WindowedRows.vue'
 // long page, laid out as a phone would: each row's place is the sum of the heights above it.
 const BOX_TOP = 3000
 const N = 2000
-const height = (i: number) => 40 + (i % 3) * 30
+/** Heights a row gained after it was first drawn (a part of it unfolded). */
+const grown = new Map<number, number>()
+const height = (i: number) => 40 + (i % 3) * 30 + (grown.get(i) ?? 0)
 const tops = [0]
-for (let i = 0; i < N; i++) tops.push(tops[i] + height(i))
+const layTops = () => {
+  for (let i = 0; i < N; i++) tops[i + 1] = tops[i] + height(i)
+}
+layTops()
 type Row = { id: number }
 const rows: Row[] = Array.from({ length: N }, (_v, i) => ({ id: i + 1 }))
 
@@ -27,13 +32,19 @@ function layOut() {
   })
 }
 
-async function open(drawn: number[]) {
+/** The scrolling box of 600 px the list sits in. */
+function makeBox() {
   box = document.createElement('div')
   box.style.overflowY = 'auto'
   Object.defineProperty(box, 'clientHeight', { value: 600, configurable: true })
   let at = 0
   Object.defineProperty(box, 'scrollTop', { get: () => at, set: (v: number) => (at = v), configurable: true })
   document.body.appendChild(box)
+  return box
+}
+
+async function open(drawn: number[]) {
+  makeBox()
   const w = mount(WindowedRows, {
     props: { rows, rowKey: (r: unknown) => (r as Row).id },
     slots: {
@@ -61,6 +72,8 @@ const spaces = (w: ReturnType<typeof mount>) => {
 }
 
 afterEach(() => {
+  grown.clear()
+  layTops()
   vi.restoreAllMocks()
   document.body.innerHTML = ''
 })
@@ -104,6 +117,31 @@ describe('windowed rows', () => {
     expect(shown()).toEqual(rows.slice(0, 10).map((r) => r.id))
     await w.setProps({ rows: rows.slice(0, 20) })
     expect(shown()).toEqual(rows.slice(0, 20).map((r) => r.id))
+  })
+
+  it('takes a row again when it alone is drawn again taller, so the rows scrolled past stand in at their height', async () => {
+    layOut()
+    const open = ref(new Set<number>())
+    const Screen = defineComponent({
+      // Inside another component's box, as a pull-up list holds it: the screen itself is not drawn again.
+      components: { WindowedRows: WindowedRows as unknown as Component, Scroller: { template: '<div><slot /></div>' } },
+      setup: () => ({ rows, open, unfold: (i: number) => (open.value = new Set([...open.value, i])) }),
+      template:
+        '<Scroller><WindowedRows :rows="rows" :row-key="(r) => r.id"><template #default="{ index }"><span :data-i="index" data-test="row" @click="unfold(index)">{{ open.has(index) ? "open" : index + 1 }}</span></template></WindowedRows></Scroller>',
+    })
+    makeBox()
+    const w = mount(Screen, { attachTo: box })
+    await flushPromises()
+    await new Promise((r) => requestAnimationFrame(r))
+    grown.set(5, 600)
+    layTops()
+    await w.find('[data-i="5"]').trigger('click')
+    await flushPromises()
+    await new Promise((r) => requestAnimationFrame(r))
+    await scrollBox(tops[30])
+    const first = Number(box.querySelector('[data-test="row"]')?.getAttribute('data-i'))
+    expect(first).toBeGreaterThan(5)
+    expect(spaces(w.findComponent(WindowedRows))[0]).toBe(tops[first])
   })
 
   it('shows a row changed in place when the screen holding the list is drawn again', async () => {

@@ -108,7 +108,7 @@ const screens: Screen[] = [
   { name: 'salary (/salary)', route: () => '/salary', rows: '[data-testid="salary-line"]' },
   { name: 'customers (/customer)', route: () => '/customer', rows: '.customer-row' },
   { name: 'sale records (/invoicing/sell/salesRecord)', route: () => '/invoicing/sell/salesRecord', rows: '[data-test="bill-card"]' },
-  { name: 'attendance records (/attendance/setting/clockInRecord)', route: () => '/attendance/setting/clockInRecord', rows: 'tr.row' },
+  { name: 'attendance records (/attendance/setting/clockInRecord)', route: () => '/attendance/setting/clockInRecord', rows: '.days .row' },
   { name: 'recycle bin (/order/recycle)', route: () => '/order/recycle', rows: '.recycle-row' },
 ]
 

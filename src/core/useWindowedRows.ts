@@ -1,6 +1,6 @@
 import { computed, nextTick, onActivated, onBeforeUnmount, onDeactivated, onMounted, onUpdated, shallowRef, watch, type Ref } from 'vue'
 
-/** Rows drawn before the height of one is known. */
+/** Rows drawn before the height of one is known, at most. */
 const FIRST_ROWS = 30
 
 interface Range {
@@ -49,7 +49,9 @@ function rowAt(tops: Float64Array, n: number, y: number): number {
  * scroll within it redraws nothing.
  */
 export function useWindowedRows(count: () => number, list: Ref<HTMLElement | null>, overscan = 20) {
-  const range = shallowRef<Range>({ start: 0, end: Math.min(count(), FIRST_ROWS), before: 0, after: 0 })
+  // Fewer spare rows (tall rows) draw fewer before the first measure too.
+  const firstRows = Math.min(FIRST_ROWS, overscan + 10)
+  const range = shallowRef<Range>({ start: 0, end: Math.min(count(), firstRows), before: 0, after: 0 })
   /** 'unknown' before the first measure, 'none' where rows have no height. */
   let laid: 'unknown' | 'none' | 'yes' = 'unknown'
   const heights: number[] = []
@@ -88,7 +90,7 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
       heights.length = n
       topsFresh = false
     }
-    if (laid === 'unknown') return set({ start: 0, end: Math.min(n, FIRST_ROWS), before: 0, after: 0 })
+    if (laid === 'unknown') return set({ start: 0, end: Math.min(n, firstRows), before: 0, after: 0 })
     const el = list.value
     if (laid === 'none' || !el) return set({ start: 0, end: n, before: 0, after: 0 })
     freshTops(n)

@@ -91,7 +91,7 @@ interface Screen {
   scrollGoal?: number
 }
 const larger = (s: Seeded) => s.lays[1]
-const screens: Screen[] = [
+const allScreens: Screen[] = [
   { name: 'ticket print (/order/print), larger lay', route: (s) => `/order/print?id=${larger(s).id}&machine=${larger(s).machine}&multiMachine=false`, rows: '[data-test="ticket"]', scrollGoal: 34 },
   { name: 'stock list (/invoicing/inventory/order)', route: (s) => `/invoicing/inventory/order?warehouseId=${s.warehouseId}`, rows: '[data-test="data-row"]' },
   { name: 'order list (/order)', route: () => '/order', rows: '.order-card' },
@@ -108,9 +108,13 @@ const screens: Screen[] = [
   { name: 'salary (/salary)', route: () => '/salary', rows: '[data-testid="salary-line"]' },
   { name: 'customers (/customer)', route: () => '/customer', rows: '.customer-row' },
   { name: 'sale records (/invoicing/sell/salesRecord)', route: () => '/invoicing/sell/salesRecord', rows: '[data-test="bill-card"]' },
-  { name: 'attendance records (/attendance/setting/clockInRecord)', route: () => '/attendance/setting/clockInRecord', rows: 'tr.row' },
+  { name: 'attendance records (/attendance/setting/clockInRecord)', route: () => '/attendance/setting/clockInRecord', rows: '.days .row' },
   { name: 'recycle bin (/order/recycle)', route: () => '/order/recycle', rows: '.recycle-row' },
 ]
+/** BENCH_SCREENS=a,b measures only the screens (and requests) whose names hold one of the words. */
+const picked = (process.env.BENCH_SCREENS ?? '').split(',').filter(Boolean)
+const chosen = (name: string) => !picked.length || picked.some((w) => name.includes(w))
+const screens = allScreens.filter((s) => chosen(s.name))
 
 /** What one screen measured; null where its rows never came. */
 interface Measured {
@@ -251,7 +255,7 @@ export default async function run() {
     const label = (s: FactorySize) =>
       `${s.orders} orders, lays of ${s.lays.join('/')} tickets, ${s.stock[0] * s.stock[1]} stock cells, ${s.employees} more employees, ${s.customers} customers, ${s.sales} sale bills, ${s.deleted} deleted orders`
     console.log(`small: ${label(SMALL)}; factory: ${label(FACTORY)}`)
-    for (const [name, fn] of requests) {
+    for (const [name, fn] of requests.filter(([name]) => chosen(name))) {
       const [a, b] = [await medianMs(() => fn(small)), await medianMs(() => fn(large))]
       const kb = (JSON.stringify((await fn(large)) ?? null).length / 1024).toFixed(0)
       console.log(`${name}: small ${a.toFixed(1)} ms, factory ${b.toFixed(1)} ms (${(b / a).toFixed(1)}×), factory reply ${kb} KB`)

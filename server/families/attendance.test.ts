@@ -154,6 +154,24 @@ describe('leave and overtime', () => {
     expect((await worker('/attendance/summary/daySummary', { ...range, openids: ['u1002'] })).data).toHaveLength(1)
     expect((await manager('/attendance/summary/daySummary', { ...range, openids: ['u1002'] })).code).toBe(200)
   })
+
+  it.each([1, 2, 4])('everyone\'s days page by %i, days not laid out yet among ones punched, as one page gives them', async (pageSize) => {
+    await worker('/attendance/index/dayDetail', { date: null })
+    const d = new Date()
+    d.setDate(d.getDate() - 9)
+    const range = { startDate: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`, endDate: today(), openids: [] }
+    const keyOf = (r: { date: string; openId: string }) => `${r.date} ${r.openId}`
+    const paged: string[] = []
+    for (let pageIndex = 1; pageIndex < 100; pageIndex++) {
+      const page = (await manager('/attendance/summary/daySummary', { ...range, pageIndex, pageSize })).data
+      expect(page.length).toBeLessThanOrEqual(pageSize)
+      paged.push(...page.map(keyOf))
+      if (page.length < pageSize) break
+    }
+    const whole = (await manager('/attendance/summary/daySummary', { ...range, pageIndex: 1, pageSize: 1000 })).data.map(keyOf)
+    expect(whole.length).toBeGreaterThan(4)
+    expect(paged).toEqual(whole)
+  })
 })
 
 describe('rules', () => {

@@ -661,6 +661,24 @@ function summaryScope(ctx: AuthedCtx, b: Record<string, unknown>) {
   return { start, end, users: openids.flatMap((o) => q.member(ctx.db, ctx.companyId, o) ?? []) }
 }
 
+/** Whether a member has a day on a date between `start` and `end`, without reading it: one stored, or one its rule
+ *  lays out (today and earlier, a working day), as `storedDay` decides. */
+function daysInScope(db: DB, companyId: number, start: string, end: string) {
+  const stored = new Set(
+    (db.prepare(`SELECT user_id, date FROM att_days WHERE company_id = ? AND date BETWEEN ? AND ?`).all(companyId, start, end) as { user_id: number; date: string }[]).map(
+      (r) => `${r.user_id} ${r.date}`,
+    ),
+  )
+  const today = dateText(now(db))
+  const rules = q.ruleHistory(db, companyId)
+  return (u: { id: number; openid: string }, date: string) => {
+    if (stored.has(`${u.id} ${date}`)) return true
+    if (date > today) return false
+    const rule = rules.map((r) => ruleOn(r, date)).find((v) => v && (v.users ?? []).includes(u.openid))
+    return !!rule?.id && plannedPunches(rule, date).length > 0
+  }
+}
+
 /** The month "YYYY-MM" of an application: its punch's date, or its start. */
 const monthOfApp = (db: DB, companyId: number, a: AppRow) => (a.record_id ? (q.punch(db, companyId, a.record_id)?.date ?? '') : a.start_time).slice(0, 7)
 
@@ -1009,16 +1027,22 @@ const family: Family = {
     r.company('/attendance/summary/daySummary', (ctx) => {
       const b = ctx.body ?? {}
       const { start, end, users } = summaryScope(ctx, b)
-      const rows = []
-      for (let d = new Date(start + 'T00:00:00'); dateText(d) <= end; d.setDate(d.getDate() + 1)) {
-        for (const u of users) {
-          const day = dayRecord(ctx.db, ctx.companyId, u.id, dateText(d))
-          if (day) rows.push({ ...day, checks: day.times })
-        }
-      }
       const pageSize = b.pageSize == null ? 100 : Math.min(10000, id(b.pageSize, '每页数量'))
       const pageIndex = b.pageIndex == null ? 1 : id(b.pageIndex, '页码')
-      return ok(rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize))
+      const from = (pageIndex - 1) * pageSize
+      const hasDay = daysInScope(ctx.db, ctx.companyId, start, end)
+      // Days in date order, each date's members in turn; only the page's days are read in full.
+      const rows = []
+      let seen = 0
+      for (let d = new Date(start + 'T00:00:00'); dateText(d) <= end && rows.length < pageSize; d.setDate(d.getDate() + 1)) {
+        for (const u of users) {
+          if (!hasDay(u, dateText(d)) || seen++ < from) continue
+          const day = dayRecord(ctx.db, ctx.companyId, u.id, dateText(d))
+          if (day) rows.push({ ...day, checks: day.times })
+          if (rows.length === pageSize) break
+        }
+      }
+      return ok(rows)
     })
 
     r.company('/attendance/summary/myMonthSummary', (ctx) => {

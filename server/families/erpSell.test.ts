@@ -144,6 +144,28 @@ describe('sales', () => {
 })
 
 describe('returns', () => {
+  it('lists bills with their lines\' heads only, held bills whole, and a return from a listed sale keeps the stored style', async () => {
+    const m = await manager()
+    const { item, sale } = await sold(m, [{ color: '白色', size: 'M', amount: 2, price: 50 }], { pay: 'unPay' })
+    await m('/erp/sell/pending', bill(item, [{ color: '白色', size: 'M', amount: 1, price: 50 }]))
+    const back = { ...sale, type: 3, orderDate: DATE, goods: [{ ...sale.goods[0], goods: [{ ...sale.goods[0].goods[0], amount: 1 }] }] }
+    expect((await m('/erp/sell/return', back)).code).toBe(200)
+    const head = { id: item.id, warehouseId: item.warehouseId, styleNo: 'K2025', name: item.name }
+    for (const type of [1, 2, 3, 4, undefined]) {
+      const { sells } = (await m('/erp/sell/getSellList', { type })).data
+      expect(sells.length, `type ${type}`).toBeGreaterThan(0)
+      for (const b of sells) {
+        expect(b.goods[0].style, `type ${type}`).toMatchObject(head)
+        expect(Object.keys(b.goods[0].style), `type ${type}`).not.toEqual(expect.arrayContaining(['quantities']))
+        expect(b.goods[0].style.codes, `type ${type}`).toBeUndefined()
+      }
+    }
+    const [held] = (await m('/erp/sell/getSellList', { type: 5 })).data.sells
+    expect(held.goods[0].style).toMatchObject({ ...head, quantities: { 白色: expect.any(Object) }, codes: item.codes })
+    const stored = server.db.prepare(`SELECT data FROM erp_sells ORDER BY id`).all() as { data: string }[]
+    for (const r of stored) expect(JSON.parse(r.data).goods[0].style).toMatchObject({ ...head, quantities: { 白色: expect.any(Object) }, codes: item.codes })
+  })
+
   it('returns 1 of 3 pieces at the sale rate: stock back, refund booked as money paid out', async () => {
     const m = await manager()
     const { item, sale } = await sold(m, undefined, { rate: 0.8 })

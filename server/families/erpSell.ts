@@ -476,6 +476,14 @@ function day(v: unknown, label: string): string {
 
 const costOf = (bill: BillRecord) => sum4(bill.goods.flatMap((l) => l.goods.map((g) => exactTimes(g.cost, g.amount))))
 
+/** A line's style as a listed bill shows it: its head and colour pictures, not the stock, codes and prices it was sold from.
+ *  A return names the line by id and warehouse and reads the rest from the stored bill. */
+const LISTED_STYLE = ['id', 'warehouseId', 'warehouseName', 'styleId', 'styleNo', 'name', 'brand', 'colorImages'] as const
+const listedBill = (bill: BillRecord) => ({
+  ...bill,
+  goods: bill.goods.map((l) => ({ ...l, style: Object.fromEntries(LISTED_STYLE.filter((k) => k in l.style).map((k) => [k, l.style[k]])) })),
+})
+
 function sellList(ctx: AuthedCtx): Envelope {
   const b = record(ctx.body)
   const type = b.type == null || b.type === '' ? null : oneOf(b.type, [1, 2, 3, 4, 5] as const, '类型')
@@ -505,7 +513,8 @@ function sellList(ctx: AuthedCtx): Envelope {
   const cost = (list: BillRecord[]) => sum4(list.map(costOf))
   const counted = type === 3 ? returns : type === 5 ? sells : live
   return ok({
-    sells,
+    // Held bills are opened again for editing, so they keep their whole style; the other lists show a line's head only.
+    sells: type === 5 ? sells : sells.map(listedBill),
     unPayCount: rows.filter((r) => r.kind === KIND.sale && unpaidBill(r)).length,
     totalQuantity: counted.reduce((n, s) => n + s.totalQuantity, 0),
     totalMoney: money(counted),

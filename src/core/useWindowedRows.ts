@@ -6,7 +6,7 @@ const ROW_DRAWN: InjectionKey<() => void> = Symbol('row drawn')
 /** For a row of a window: call after it is drawn again. */
 export const useRowDrawn = () => inject(ROW_DRAWN, () => {})
 
-/** Rows drawn before the height of one is known. */
+/** Rows drawn before the height of one is known, at most. */
 const FIRST_ROWS = 30
 
 interface Range {
@@ -55,7 +55,9 @@ function rowAt(tops: Float64Array, n: number, y: number): number {
  * scroll within it redraws nothing.
  */
 export function useWindowedRows(count: () => number, list: Ref<HTMLElement | null>, overscan = 20) {
-  const range = shallowRef<Range>({ start: 0, end: Math.min(count(), FIRST_ROWS), before: 0, after: 0 })
+  // Fewer spare rows (tall rows) draw fewer before the first measure too.
+  const firstRows = Math.min(FIRST_ROWS, overscan + 10)
+  const range = shallowRef<Range>({ start: 0, end: Math.min(count(), firstRows), before: 0, after: 0 })
   /** 'unknown' before the first measure, 'none' where rows have no height. */
   let laid: 'unknown' | 'none' | 'yes' = 'unknown'
   const heights: number[] = []
@@ -94,7 +96,7 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
       heights.length = n
       topsFresh = false
     }
-    if (laid === 'unknown') return set({ start: 0, end: Math.min(n, FIRST_ROWS), before: 0, after: 0 })
+    if (laid === 'unknown') return set({ start: 0, end: Math.min(n, firstRows), before: 0, after: 0 })
     const el = list.value
     if (laid === 'none' || !el) return set({ start: 0, end: n, before: 0, after: 0 })
     freshTops(n)

@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import { markRaw, reactive, ref, shallowRef } from 'vue'
 import type { SearchRecord } from '@/widgets/searchTime/types'
 import { getSellCustomers, getSellList } from './api'
 import { monthRange } from './bill'
@@ -8,14 +8,15 @@ import type { RecordKind, SellList, SellListQuery } from './types'
 /** A bill list of the month: its query, the search block, the customer filter and the reply. */
 export function useSellQuery(type: RecordKind, withFilter: boolean) {
   const query = reactive<SellListQuery>({ type, ...(withFilter ? { keyWord: '', customerId: null } : {}), ...monthRange() })
-  const reply = ref<SellList | null>(null)
+  // A month of bills: kept plain, each reply replacing the last.
+  const reply = shallowRef<SellList | null>(null)
   const filters = ref(filterEntries([]))
   const filter = ref(filters.value[0])
   const showFilter = ref(false)
 
   async function load() {
     const r = await getSellList(query)
-    if (r && r.data) reply.value = r.data
+    if (r && r.data) reply.value = markRaw(r.data)
   }
   function loadCustomers() {
     void getSellCustomers().then((r) => {

@@ -43,10 +43,10 @@ function makeBox() {
   return box
 }
 
-async function open(drawn: number[]) {
+async function open(drawn: number[], more: { overscan?: number } = {}) {
   makeBox()
   const w = mount(WindowedRows, {
-    props: { rows, rowKey: (r: unknown) => (r as Row).id },
+    props: { rows, rowKey: (r: unknown) => (r as Row).id, ...more },
     slots: {
       default: ({ row, index }: { row: unknown; index: number }) => {
         drawn.push(index)
@@ -79,6 +79,25 @@ afterEach(() => {
 })
 
 describe('windowed rows', () => {
+  it('draws fewer spare rows when asked, for tall rows', async () => {
+    const drawnAfterScroll = async (overscan?: number) => {
+      layOut()
+      const w = await open([], { overscan })
+      await scrollBox(tops[900])
+      const ids = shown()
+      w.unmount()
+      vi.restoreAllMocks()
+      document.body.innerHTML = ''
+      // One run of rows, with no gap.
+      expect(ids).toEqual(ids.map((_v, k) => ids[0] + k))
+      return ids.length
+    }
+    const usual = await drawnAfterScroll()
+    const few = await drawnAfterScroll(2)
+    expect(few).toBeGreaterThan(5)
+    expect(usual - few).toBeGreaterThanOrEqual(20)
+  })
+
   it('draws the rows of different heights near the view of their scrolling box, following its scroll', async () => {
     layOut()
     const w = await open([])

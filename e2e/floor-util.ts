@@ -5,6 +5,11 @@ import { expect, type Page } from '@playwright/test'
 /** Opens the scanner and types a ticket number into its keyboard-wedge field. */
 export async function scanTicket(page: Page, pno: string) {
   await page.locator('.floor__item', { hasText: '扫一扫' }).click()
+  await typeTicket(page, pno)
+}
+
+/** Types a ticket number into the open scanner's keyboard-wedge field. */
+export async function typeTicket(page: Page, pno: string) {
   const field = page.getByPlaceholder('扫描或输入条码')
   await field.fill(pno)
   await field.press('Enter')

@@ -1,5 +1,6 @@
 import { DEMO, expect, signIn, test } from './fixtures'
-import { goInApp } from './account-util'
+import { goInApp, tab } from './account-util'
+import { typeTicket } from './floor-util'
 import { checkOverlay, fireReady, handOver, overlays, pressBack, type OverlayCase } from './overlays-util'
 import { soldThrough } from './sell-util'
 import type { Page } from '@playwright/test'
@@ -164,4 +165,38 @@ test('Escape answers a function-call confirm and stays on the screen; the next E
   await expect(app).toHaveURL(/#\/order$/)
   await app.keyboard.press('Escape')
   await expect(app).toHaveURL(/#\/tools$/)
+})
+
+// The floor's serial scanner closes when its screen is left, whichever way; the screen reached
+// then takes its first back itself (Escape is the browser's back key).
+const SERIAL_LEFT: { name: string; leave(p: Page): Promise<void>; lands: RegExp; back: RegExp }[] = [
+  {
+    name: 'by the tab bar, then a screen above the tab',
+    leave: async (p) => {
+      await tab(p, '我的')
+      await expect(p).toHaveURL(/#\/my$/)
+      await goInApp(p, '/my/info')
+    },
+    lands: /#\/my\/info$/,
+    back: /#\/my$/,
+  },
+  { name: 'by "结束扫菲,查看记录"', leave: tap('结束扫菲,查看记录'), lands: /#\/working\/serialScan$/, back: /#\/working$/ },
+]
+
+test.describe("the floor's serial scanner left", () => {
+  for (const c of SERIAL_LEFT) {
+    test(`${c.name}: the next screen's first back is its own`, async ({ app }) => {
+      await signIn(app, DEMO.worker)
+      await app.locator('.floor__item', { hasText: '更多' }).click()
+      await app.getByRole('button', { name: '连续扫菲' }).click()
+      await typeTicket(app, '100000001')
+      await expect(app.getByText('已连续扫菲 1 扎')).toBeVisible()
+      await c.leave(app)
+      await expect(app).toHaveURL(c.lands)
+      await expect(app.locator('.cvn-scan')).toHaveCount(0)
+      await app.keyboard.press('Escape')
+      await expect(app).toHaveURL(c.back)
+      await expect(app.locator('.cvn-scan')).toHaveCount(0)
+    })
+  }
 })

@@ -4,7 +4,7 @@ import { App } from './app'
 import { startsAtRoot } from './firstScreen'
 import { orderedHistory, type OrderedHistory } from './historyOrder'
 import { CONDITIONAL_LISTS, keepAliveFrom, releaseListsLeftBehind, rememberScroll, scrollBehavior, setKeepAlive } from './keepAlive'
-import { historyBack } from './overlays'
+import { historyBack, screenChanged } from './overlays'
 import { routerRecords, type RouteEntry } from './routeRecords'
 import { startSteps } from './startSteps'
 
@@ -72,6 +72,7 @@ export function buildRouter(browser: RouterHistory, first: RouteEntry[], rest: R
   // then moves the history forward again); this listener runs before the router's own.
   history.listen((_to, _from, info) => historyBack.popped(info.delta < 0))
   router.beforeEach(() => (historyBack.closesOverlay() ? false : undefined))
+  router.afterEach((to, from, failure) => void (!failure && to.path !== from.path && screenChanged()))
   router.beforeEach(async (to, from) => {
     // Resolved again once the whole table is in.
     if (!to.matched.length && (await addRest())) return to.fullPath

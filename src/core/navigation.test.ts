@@ -55,3 +55,33 @@ describe('a navigation asked for before the router is installed', () => {
     expect(writes).toEqual(['replace /', `${write} /a`])
   })
 })
+
+describe('navigations asked for while one is pending', () => {
+  it('take effect in the order asked: a replace asked while a push loads replaces the pushed entry, not the one under it', async () => {
+    vi.resetModules()
+    const nav = await import('./navigation')
+    const history = createMemoryHistory()
+    let loaded: () => void = () => undefined
+    const slow = new Promise<void>((done) => (loaded = done))
+    const router = createRouter({
+      history,
+      routes: [
+        { path: '/', component: Blank },
+        { path: '/index', component: () => slow.then(() => Blank) },
+        { path: '/working', component: Blank },
+      ],
+    })
+    createApp(Blank).use(router)
+    nav.setRouter(router)
+    await router.isReady()
+    // A tap on the start screen, then the landing while the tapped screen still loads.
+    const tapped = nav.go('/index')
+    const landing = nav.replace('/working')
+    loaded()
+    await Promise.all([tapped, landing])
+    expect(router.currentRoute.value.path).toBe('/working')
+    router.back()
+    await new Promise((done) => router.afterEach(() => done(undefined)))
+    expect(router.currentRoute.value.path).toBe('/')
+  })
+})

@@ -31,13 +31,22 @@ export function currentRouter(): Router {
   return router
 }
 
-/** Runs `nav` on the router, once it is installed. */
+// Navigations asked for here take effect in the order asked: one asked while another is pending
+// runs once that one has settled. Left to the router, the newer would cancel the pending one (a
+// landing's replace asked while a tapped screen loads would drop the tap and replace "/").
+let pending = 0
+let last: Promise<unknown> = Promise.resolve()
+
+/** Runs `nav` on the router, once it is installed and the navigations asked for before have settled. */
 function navigate(nav: (r: Router) => Promise<unknown>): Promise<void> {
   if (!router) want()
-  return (router && firstDone ? nav(router) : installed.then(nav)).then(
-    () => undefined,
-    () => undefined,
+  const run = router && firstDone && !pending ? nav(router) : Promise.all([installed, last]).then(([r]) => nav(r))
+  pending++
+  last = run.then(
+    () => pending--,
+    () => pending--,
   )
+  return last.then(() => undefined)
 }
 
 export const go = (path: string, query?: LocationQueryRaw): Promise<void> => navigate((r) => r.push({ path, query }))

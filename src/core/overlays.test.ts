@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { App } from './app'
 import { createBackKeyHandler } from './backKey'
 import { confirmDialog } from './feedback'
-import { holdBackKey, useBackClose } from './overlays'
+import { holdBackKey, screenChanged, useBackClose } from './overlays'
 import { platform } from '@/platform'
 import { fake } from '@/test-setup'
 
@@ -49,6 +49,21 @@ describe('the back key and overlays', () => {
     expect(App.preventGoBack).toBe(true)
     await press()
     expect(deps.back).not.toHaveBeenCalled()
+    expect(App.preventGoBack).toBe(false)
+    await press()
+    expect(deps.back).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['with nothing open there', false],
+    ['with an overlay it opened at once', true],
+  ])('a flag kept on the screen left is not the next screen\'s: its first back is its own, %s', async (_how, opensOne) => {
+    const deps = rootHandler()
+    holdBackKey(() => {}, { keepFlag: true })()
+    const next = opensOne ? holdBackKey(() => {}) : null
+    screenChanged()
+    await nextTick()
+    next?.()
     expect(App.preventGoBack).toBe(false)
     await press()
     expect(deps.back).toHaveBeenCalledOnce()

@@ -85,6 +85,19 @@ function listen() {
   platform.runtime.onBack(onBackPress)
 }
 
+/**
+ * A navigation to another screen is done: a flag kept by an overlay that closed on the way (a
+ * scanner closed by its screen as it left, a choice that opened the next screen) was the screen
+ * left's, so the next screen's first back is its own. Taken once the screen left has let go of
+ * its overlays (its route watchers and deactivation run in the same flush).
+ */
+export function screenChanged(): void {
+  void nextTick(() => {
+    flagBefore = false
+    if (!open.length) App.preventGoBack = false
+  })
+}
+
 /** The next layer of the one z-index order that the component library's popups and toasts share. */
 export const nextZIndex: () => number = useGlobalZIndex
 

@@ -190,7 +190,7 @@ describe('accessory shop scope', () => {
     expect(mine.every((i) => i.warehouse_id === s.store)).toBe(true)
   })
 
-  it('answers a return, revoke or delete of head office’s sale, or of its finance line, as no bill of the shop', async () => {
+  it('answers a return, re-pay, revoke or delete of head office’s sale, or of its finance line, as no bill of the shop', async () => {
     const { head, clerk, s } = await scene()
     expect((await head('/accessoryerp/sell/sell', sale([{ id: s.mainRow, price: 1, quantity: 2 }]))).code).toBe(200)
     const bill = server.db.prepare(`SELECT id FROM acc_sells ORDER BY id DESC`).get() as { id: number }
@@ -198,6 +198,7 @@ describe('accessory shop scope', () => {
     const before = changes()
     for (const [path, body] of [
       ['/accessoryerp/sell/return', { type: 3, id: bill.id, goods: [{ value_id: s.vid, warehouse_id: s.main, quantity: 1 }] }],
+      ['/accessoryerp/sell/rePay', { id: bill.id, pay: 'cash' }],
       ['/accessoryerp/sell/revoke', { id: bill.id }],
       ['/accessoryerp/sell/delete', { id: bill.id }],
       ['/erp/bill/delBill', { ids: [line] }],
@@ -296,7 +297,10 @@ describe('accessory payments in shop scope', () => {
     ['deleting', (id: number) => ['/erp/bill/delCollection', { collectionId: id }] as const],
   ])('answers %s head office’s payment as none to the shop member, writing nothing; his own and head office pass', async (_label, call) => {
     const p = await payments()
-    const as = async (who: Phone, target: Target) => (await who(...call(p[target]))).code
+    const as = async (who: Phone, target: Target) => {
+      const [path, body] = call(p[target])
+      return (await who(path, body)).code
+    }
     const before = changes()
     expect(await as(p.clerk, 'headPay')).toBe(404)
     expect(changes()).toBe(before)

@@ -29,7 +29,7 @@ CREATE TABLE IF NOT EXISTS sessions (
  * The tables' layout: raised when a change needs tables made anew (ids that are never reused).
  * A data folder of an older layout is the stand-in's own demo and is seeded again.
  */
-const SCHEMA_VERSION = 9
+const SCHEMA_VERSION = 10
 
 function dropTables(db: DB) {
   const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).all() as { name: string }[]

@@ -25,7 +25,7 @@ export const LEDGER_SCHEMA = `
     id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, module INTEGER NOT NULL,
     payment INTEGER NOT NULL, customer_id INTEGER NOT NULL, customer_name TEXT NOT NULL,
     pay_time TEXT NOT NULL, pay TEXT NOT NULL, total_money REAL NOT NULL, image_url TEXT,
-    operater TEXT NOT NULL, create_time TEXT NOT NULL
+    operater TEXT NOT NULL, create_time TEXT NOT NULL, shop_id INTEGER
   );`
 
 export interface LedgerEntry {
@@ -116,6 +116,20 @@ export interface SettledGroup {
   customerId: number
   /** Only lines of this kind (a receipt settles sales only). */
   type?: string
+  /** Only the accessory lines of this shop (a payment made in a shop settles its bills only). */
+  shopId?: number | null
+}
+
+/**
+ * The accessory ledger lines of a shop, as a condition over `stock_ledger`: its sales and returns, and
+ * the purchases into its warehouse or booked for it. A shop that is gone has no warehouse.
+ */
+export function shopLines(db: DB, companyId: number, shopId: number): { sql: string; args: unknown[] } {
+  const shop = db.prepare(`SELECT warehouse_id FROM acc_shops WHERE id = ? AND company_id = ?`).get(shopId, companyId) as { warehouse_id: number } | undefined
+  return {
+    sql: `(shop_id IS ? OR (type = '辅料采购' AND source_id IN (SELECT id FROM acc_purchases WHERE company_id = ? AND (warehouse_id IS ? OR shop_id IS ?))))`,
+    args: [shopId, companyId, shop?.warehouse_id ?? 0, shopId],
+  }
 }
 
 /** Money without float dust: sums and differences of amounts of at most 8 decimals. */
@@ -148,12 +162,13 @@ export function shownMoney(x: number): number {
 
 /** Settles the group's open lines, oldest first, with a payment of kind `pay`; gives the amount placed on lines. */
 export function settleGroup(db: DB, companyId: number, payer: Payer, payerId: number, g: SettledGroup, amount: number, pay: string): number {
+  const shop = g.shopId != null ? shopLines(db, companyId, g.shopId) : { sql: '1', args: [] }
   const lines = db
     .prepare(
       `SELECT id, money, pay_money FROM stock_ledger WHERE company_id = ? AND module = ? AND payment = ? AND customer_id = ? AND (? IS NULL OR type = ?)
-       AND pay_money < money ORDER BY create_time, id`,
+       AND pay_money < money AND ${shop.sql} ORDER BY create_time, id`,
     )
-    .all(companyId, g.module, g.payment, g.customerId, g.type ?? null, g.type ?? null) as { id: number; money: number; pay_money: number }[]
+    .all(companyId, g.module, g.payment, g.customerId, g.type ?? null, g.type ?? null, ...shop.args) as { id: number; money: number; pay_money: number }[]
   // A line paid in full takes the payment's kind.
   const raise = db.prepare(`UPDATE stock_ledger SET pay_money = ?, pay = CASE WHEN ? >= money THEN ? ELSE pay END WHERE id = ?`)
   const note = db.prepare(`INSERT INTO stock_settlements (company_id, payer, payer_id, ledger_id, amount) VALUES (?, ?, ?, ?, ?)`)
@@ -201,14 +216,18 @@ export function settleAdvances(db: DB, companyId: number, g: SettledGroup, only?
   const place = (payer: Payer, table: string, where: string, args: unknown[], to: SettledGroup) => {
     const rows = db
       .prepare(
-        `SELECT p.id, p.pay, p.total_money - COALESCE((SELECT SUM(s.amount) FROM stock_settlements s WHERE s.company_id = p.company_id AND s.payer = ? AND s.payer_id = p.id), 0) AS rest
+        `SELECT p.id, p.pay, ${payer === 'collection' ? 'p.shop_id' : 'NULL'} AS shop, p.total_money - COALESCE((SELECT SUM(s.amount) FROM stock_settlements s WHERE s.company_id = p.company_id AND s.payer = ? AND s.payer_id = p.id), 0) AS rest
          FROM ${table} p WHERE p.company_id = ? AND ${where} ORDER BY p.id`,
       )
-      .all(payer, companyId, ...args) as { id: number; pay: string; rest: number }[]
+      .all(payer, companyId, ...args) as { id: number; pay: string; shop: number | null; rest: number }[]
+    // Once a payment of all the group's lines keeps a rest, every open line is settled; a shop's
+    // payment keeping one says so of its shop's lines only.
+    const full = new Set<number | null>()
     for (const p of rows) {
       if (!all && (only?.payer !== payer || only.id !== p.id)) continue
+      if (full.has(null) || full.has(p.shop)) continue
       const rest = tidy(p.rest)
-      if (rest > 0 && settleGroup(db, companyId, payer, p.id, to, rest, p.pay) < rest) return
+      if (rest > 0 && settleGroup(db, companyId, payer, p.id, { ...to, shopId: p.shop }, rest, p.pay) < rest) full.add(p.shop)
     }
   }
   place('collection', 'stock_collections', 'p.module = ? AND p.payment = ? AND p.customer_id = ?', [g.module, g.payment, g.customerId], group)

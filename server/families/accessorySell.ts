@@ -476,13 +476,13 @@ const family: Family = {
       const n = ctx.db.prepare(`DELETE FROM acc_sells WHERE id = ? AND company_id = ? AND state IN ('pending', 'list')`).run(id(ctx.body?.id, '单据'), ctx.companyId).changes
       return n ? ok() : refuse('单据不存在', 404)
     })))
-    r.company(S + 'rePay', need(['sell_add', 'sell_history'], (ctx) => {
+    r.company(S + 'rePay', need(['sell_add', 'sell_history'], inShop('saleBill', (ctx) => {
       const pay = oneOf(ctx.body?.pay, ['cash', 'aliPay', 'wxPay'] as const, '付款方式')
       const bill = doneBill(ctx)
       // Paid is one state on the bill's ledger line, whichever road paid it.
       if (bill.type !== 1 || !payBill(ctx.db, ctx.companyId, MODULE, SALE, bill.id, pay)) refuse('该单无需支付')
       return ok()
-    }))
+    })))
     r.company(S + 'revoke', need(['sell_del'], inShop('saleBill', (ctx) => {
       const bill = doneBill(ctx)
       if (bill.type !== 1) refuse('只能撤销销售单')

@@ -7,7 +7,7 @@ import { styleDoc } from '../styles.js'
 import { billsOf, moneySum, resettle, settleAdvances, settledBy, shownMoney, syncBillPay, type Payer, type SettledGroup } from '../ledger.js'
 import { customerById } from './customers.js'
 import { dateTime, exact, holds, like, needs, pictureUrl, refuseRight } from './erp.js'
-import { moduleCodes, shopSees, type StockModuleKey } from './stockAuth.js'
+import { moduleCodes, ownAccessoryShop, shopSees, type StockModuleKey } from './stockAuth.js'
 
 // The office side of the three stock modules: the ledger lines and the payments recorded against
 // them (`/erp/bill/*`), the finished-goods customer receipts (`/erp/sell/getBillGroup` and its
@@ -63,6 +63,8 @@ interface LedgerFilter {
   operate: string
   /** The ledger lines the caller sees: a shop member only his shop's accessory lines. */
   seen?: { sql: string; args: unknown[] }
+  /** The payments the caller sees: a shop member only the accessory payments made in his shop. */
+  paid?: { sql: string; args: unknown[] }
 }
 
 function ledgerFilter(ctx: AuthedCtx): LedgerFilter {
@@ -79,6 +81,7 @@ function ledgerFilter(ctx: AuthedCtx): LedgerFilter {
     tradeNo: text(b.tradeNo, '单号'),
     operate: text(b.operate, '操作员'),
     seen: shopSees(ctx, 'ledger'),
+    paid: shopSees(ctx, 'payments'),
   }
 }
 
@@ -103,6 +106,12 @@ function where(companyId: number, f: LedgerFilter, time: string, ledger: boolean
     if (f.seen) add(f.seen.sql, ...f.seen.args)
   }
   return { sql: sql.join(' AND '), args }
+}
+
+/** The WHERE clause of a filter over the finance payments, those the caller sees. */
+function collectionsWhere(companyId: number, f: LedgerFilter) {
+  const w = where(companyId, f, 'pay_time', false)
+  return f.paid ? { sql: `${w.sql} AND ${f.paid.sql}`, args: [...w.args, ...f.paid.args] } : w
 }
 
 interface LedgerLine {
@@ -168,7 +177,7 @@ function advances(db: DB, companyId: number, f: LedgerFilter): Advance[] {
     const placed = settledBy(db, companyId, payer)
     return rows.map(({ id: pid, total_money, ...p }) => ({ ...p, paid: moneySum([total_money, -(placed.get(pid) ?? 0)]) }))
   }
-  const cw = where(companyId, f, 'pay_time', false)
+  const cw = collectionsWhere(companyId, f)
   const out = rest('collection', db.prepare(`SELECT id, customer_id, customer_name, module, payment, total_money FROM stock_collections WHERE ${cw.sql}`).all(...cw.args) as CollectionRow[])
   // Customer receipts pay finished-goods sales.
   if ((f.module ?? 1) !== 1 || (f.payment ?? 2) !== 2) return out
@@ -225,9 +234,15 @@ function billGroup(ctx: AuthedCtx): Envelope {
 function collectionList(ctx: AuthedCtx): Envelope {
   const f = ledgerFilter(ctx)
   const openOf = new Map(billGroups(ctx.db, ctx.companyId, f).map((g) => [groupKey(g), g.unpay_money]))
-  const w = where(ctx.companyId, f, 'pay_time', false)
+  const w = collectionsWhere(ctx.companyId, f)
   const rows = ctx.db.prepare(`SELECT * FROM stock_collections WHERE ${w.sql} ORDER BY pay_time DESC, id DESC LIMIT ?`).all(...w.args, LIST_MAX) as CollectionRow[]
   return ok(rows.map((r) => ({ ...r, unpay_money: openOf.get(groupKey(r)) ?? 0 })))
+}
+
+/** The payment of id if the caller sees it. */
+function seenCollection(ctx: AuthedCtx, cid: number): { shop_id: number | null } | undefined {
+  const seen = shopSees(ctx, 'payments')
+  return ctx.db.prepare(`SELECT shop_id FROM stock_collections WHERE id = ? AND company_id = ? AND ${seen.sql}`).get(cid, ctx.companyId, ...seen.args) as { shop_id: number | null } | undefined
 }
 
 /** Records a payment, or corrects one (`id`); both need the accessory module's `bill_collection`. */
@@ -246,24 +261,31 @@ function collection(ctx: AuthedCtx): Envelope {
     total_money: money(b.total_money, '本次结算金额', AMOUNT),
     image_url: pictureUrl(b.image_url) || null,
   }
+  // An accessory payment belongs to the shop it is made in (head office: none) and settles that shop's bills only.
+  const own = ownAccessoryShop(ctx.db, ctx.userId, ctx.companyId)
   const settle = (cid: number) => resettle(ctx.db, ctx.companyId, 'collection', cid, { module: fields.module, payment: fields.payment, customerId: fields.customer_id })
   if (editing != null) {
-    const n = ctx.db
+    // Another shop's payment is none of the caller's; head office's correction keeps the payment's shop.
+    const was = seenCollection(ctx, editing) ?? refuse('支付记录不存在', 404)
+    const shopId = fields.module === 3 ? (own?.id ?? was.shop_id) : null
+    ctx.db
       .prepare(
-        `UPDATE stock_collections SET module = ?, payment = ?, customer_id = ?, customer_name = ?, pay_time = ?, pay = ?, total_money = ?, image_url = ?, operater = ?
+        `UPDATE stock_collections SET module = ?, payment = ?, customer_id = ?, customer_name = ?, pay_time = ?, pay = ?, total_money = ?, image_url = ?, operater = ?, shop_id = ?
          WHERE id = ? AND company_id = ?`,
       )
-      .run(fields.module, fields.payment, fields.customer_id, fields.customer_name, fields.pay_time, fields.pay, fields.total_money, fields.image_url, userName(ctx.db, ctx.userId), editing, ctx.companyId).changes
-    if (!n) refuse('支付记录不存在', 404)
+      .run(fields.module, fields.payment, fields.customer_id, fields.customer_name, fields.pay_time, fields.pay, fields.total_money, fields.image_url, userName(ctx.db, ctx.userId), shopId, editing, ctx.companyId)
     settle(editing)
     return ok()
   }
   const r = ctx.db
     .prepare(
-      `INSERT INTO stock_collections (company_id, module, payment, customer_id, customer_name, pay_time, pay, total_money, image_url, operater, create_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO stock_collections (company_id, module, payment, customer_id, customer_name, pay_time, pay, total_money, image_url, operater, create_time, shop_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(ctx.companyId, fields.module, fields.payment, fields.customer_id, fields.customer_name, fields.pay_time, fields.pay, fields.total_money, fields.image_url, userName(ctx.db, ctx.userId), now())
+    .run(
+      ctx.companyId, fields.module, fields.payment, fields.customer_id, fields.customer_name, fields.pay_time, fields.pay, fields.total_money, fields.image_url,
+      userName(ctx.db, ctx.userId), now(), fields.module === 3 ? (own?.id ?? null) : null,
+    )
   settle(Number(r.lastInsertRowid))
   return ok({ id: Number(r.lastInsertRowid) })
 }
@@ -612,8 +634,8 @@ const family: Family = {
         // Taking a payment back is as much the cashier's as recording it.
         accessoryCode(ctx, 'bill_collection')
         const cid = id(ctx.body?.collectionId, '支付记录')
-        const n = ctx.db.prepare(`DELETE FROM stock_collections WHERE id = ? AND company_id = ?`).run(cid, ctx.companyId).changes
-        if (!n) refuse('支付记录不存在', 404)
+        if (!seenCollection(ctx, cid)) refuse('支付记录不存在', 404)
+        ctx.db.prepare(`DELETE FROM stock_collections WHERE id = ? AND company_id = ?`).run(cid, ctx.companyId)
         resettle(ctx.db, ctx.companyId, 'collection', cid)
         return ok()
       }),

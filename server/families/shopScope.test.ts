@@ -190,7 +190,7 @@ describe('accessory shop scope', () => {
     expect(mine.every((i) => i.warehouse_id === s.store)).toBe(true)
   })
 
-  it('answers a return, revoke or delete of head office’s sale, or of its finance line, as no bill of the shop', async () => {
+  it('answers a return, re-pay, revoke or delete of head office’s sale, or of its finance line, as no bill of the shop', async () => {
     const { head, clerk, s } = await scene()
     expect((await head('/accessoryerp/sell/sell', sale([{ id: s.mainRow, price: 1, quantity: 2 }]))).code).toBe(200)
     const bill = server.db.prepare(`SELECT id FROM acc_sells ORDER BY id DESC`).get() as { id: number }
@@ -198,6 +198,7 @@ describe('accessory shop scope', () => {
     const before = changes()
     for (const [path, body] of [
       ['/accessoryerp/sell/return', { type: 3, id: bill.id, goods: [{ value_id: s.vid, warehouse_id: s.main, quantity: 1 }] }],
+      ['/accessoryerp/sell/rePay', { id: bill.id, pay: 'cash' }],
       ['/accessoryerp/sell/revoke', { id: bill.id }],
       ['/accessoryerp/sell/delete', { id: bill.id }],
       ['/erp/bill/delBill', { ids: [line] }],
@@ -240,5 +241,76 @@ describe('accessory list reads in shop scope', () => {
     expect(await total(clerk)).toBe(sum(await lines(clerk)))
     expect(await total(head)).toBe(sum(await lines(head)))
     expect(await total(clerk)).toBeLessThan(await total(head))
+  })
+})
+
+describe('accessory payments in shop scope', () => {
+  const pay = (total_money: number, over: Record<string, unknown> = {}) => ({ module: 3, payment: 2, customer_id: 0, pay_time: '2026-01-05 10:00:00', pay: 'cash', total_money, image_url: '', ...over })
+  const lineOf = (no: string) => server.db.prepare(`SELECT money, pay_money FROM stock_ledger WHERE trade_no = ?`).get(no) as { money: number; pay_money: number }
+  const lastSale = () => server.db.prepare(`SELECT sell_no FROM acc_sells ORDER BY id DESC`).pluck().get() as string
+  const ids = async (who: Phone) => ((await who('/erp/bill/getCollectionList', { module: 3 })).data as { id: number }[]).map((c) => c.id)
+
+  /** An open sale of head office and one of the shop to the walk-in customer, and a payment of each side. */
+  async function payments() {
+    const { head, clerk, s } = await scene()
+    const open = async (who: Phone, row: number) => {
+      expect((await who('/accessoryerp/sell/sell', sale([{ id: row, price: 1, quantity: 1 }], { pay: 'unPay' }))).code).toBe(200)
+      return lastSale()
+    }
+    const headSale = await open(head, s.mainRow)
+    const shopSale = await open(clerk, s.storeRow)
+    const shopPay = (await clerk('/erp/bill/collection', pay(5))).data.id as number
+    const headPay = Number(server.db.prepare(`INSERT INTO stock_collections (company_id, module, payment, customer_id, customer_name, pay_time, pay, total_money, operater, create_time)
+      VALUES (1, 3, 2, 0, '散客', '2026-01-05 09:00:00', 'cash', 0.5, 'u1001', '2026-01-05 09:00:00')`).run().lastInsertRowid)
+    return { head, clerk, s, headSale, shopSale, shopPay, headPay }
+  }
+
+  it('keeps the shop’s payment to the shop’s bills, now and as an advance of later ones', async () => {
+    const { head, clerk, s, headSale, shopSale, shopPay } = await payments()
+    expect(server.db.prepare(`SELECT shop_id FROM stock_collections WHERE id = ?`).pluck().get(shopPay)).toBe(s.shopId)
+    expect(lineOf(shopSale).pay_money).toBe(lineOf(shopSale).money)
+    expect(lineOf(headSale).pay_money).toBe(0)
+    // Head office's next open bill is not settled by the shop's advance; the shop's next one is.
+    expect((await head('/accessoryerp/sell/sell', sale([{ id: s.mainRow, price: 1, quantity: 1 }], { pay: 'unPay' }))).code).toBe(200)
+    expect(lineOf(lastSale()).pay_money).toBe(0)
+    expect((await clerk('/accessoryerp/sell/sell', sale([{ id: s.storeRow, price: 1, quantity: 1 }], { pay: 'unPay' }))).code).toBe(200)
+    expect(lineOf(lastSale()).pay_money).toBe(1)
+    // Head office's payment settles any bill.
+    const all = (await head('/erp/bill/collection', pay(10))).data.id as number
+    expect(server.db.prepare(`SELECT shop_id FROM stock_collections WHERE id = ?`).pluck().get(all)).toBeNull()
+    expect(lineOf(headSale).pay_money).toBe(lineOf(headSale).money)
+  })
+
+  it('lists the shop member his shop’s payments only, head office every one', async () => {
+    const { head, clerk, shopPay, headPay } = await payments()
+    expect(await ids(clerk)).toEqual([shopPay])
+    expect((await ids(head)).sort()).toEqual([shopPay, headPay].sort())
+    // The groups count the shop's payment only for him.
+    const paid = async (who: Phone) => ((await who('/erp/bill/getBillGroup', { module: 3 })).data as { pay_money: number }).pay_money
+    expect(await paid(clerk)).toBe(5)
+    expect(await paid(head)).toBe(5.5)
+  })
+
+  type Target = 'shopPay' | 'headPay'
+  it.each([
+    ['correcting', (id: number) => ['/erp/bill/collection', pay(2, { id })] as const],
+    ['deleting', (id: number) => ['/erp/bill/delCollection', { collectionId: id }] as const],
+  ])('answers %s head office’s payment as none to the shop member, writing nothing; his own and head office pass', async (_label, call) => {
+    const p = await payments()
+    const as = async (who: Phone, target: Target) => {
+      const [path, body] = call(p[target])
+      return (await who(path, body)).code
+    }
+    const before = changes()
+    expect(await as(p.clerk, 'headPay')).toBe(404)
+    expect(changes()).toBe(before)
+    expect(await as(p.clerk, 'shopPay')).toBe(200)
+    expect(await as(p.head, 'headPay')).toBe(200)
+  })
+
+  it('keeps the shop of a payment head office corrects', async () => {
+    const { head, s, shopPay } = await payments()
+    expect((await head('/erp/bill/collection', pay(3, { id: shopPay }))).code).toBe(200)
+    expect(server.db.prepare(`SELECT shop_id FROM stock_collections WHERE id = ?`).pluck().get(shopPay)).toBe(s.shopId)
   })
 })

@@ -2,6 +2,7 @@ import { json, type DB } from '../db.js'
 import { ok } from '../envelope.js'
 import type { AuthedCtx, Family, Handler } from '../family.js'
 import { optId, record, refuse } from '../inputs.js'
+import { shopLines } from '../ledger.js'
 import { refuseRight } from './erp.js'
 
 // Who takes part in the three stock modules and the codes each member holds there (a row is a
@@ -206,19 +207,18 @@ function memberNamed(db: DB, companyId: number, openid: unknown) {
 
 /**
  * The rows of a list read that the caller sees, as a condition over the list's table: a shop
- * member sees the purchases into his shop's warehouse or booked for his shop, and of the accessory
- * ledger the lines of those purchases and of his shop's bills; head office sees every row.
+ * member sees the purchases into his shop's warehouse or booked for his shop, of the accessory
+ * ledger the lines of those purchases and of his shop's bills, and of the accessory payments
+ * those made in his shop; head office sees every row.
  */
-export function shopSees(ctx: AuthedCtx, list: 'purchases' | 'ledger'): { sql: string; args: unknown[] } {
+export function shopSees(ctx: AuthedCtx, list: 'purchases' | 'ledger' | 'payments'): { sql: string; args: unknown[] } {
   const own = ownAccessoryShop(ctx.db, ctx.userId, ctx.companyId)
   if (!own) return { sql: '1', args: [] }
   // IS: a row without a warehouse or shop is plainly not his (never NULL, so NOT works too).
-  const purchases = { sql: '(warehouse_id IS ? OR shop_id IS ?)', args: [own.warehouseId ?? 0, own.id] }
-  if (list === 'purchases') return purchases
-  return {
-    sql: `(module != 3 OR shop_id IS ? OR (type = '辅料采购' AND source_id IN (SELECT id FROM acc_purchases WHERE company_id = ? AND ${purchases.sql})))`,
-    args: [own.id, ctx.companyId, ...purchases.args],
-  }
+  if (list === 'purchases') return { sql: '(warehouse_id IS ? OR shop_id IS ?)', args: [own.warehouseId ?? 0, own.id] }
+  if (list === 'payments') return { sql: '(module != 3 OR shop_id IS ?)', args: [own.id] }
+  const lines = shopLines(ctx.db, ctx.companyId, own.id)
+  return { sql: `(module != 3 OR ${lines.sql})`, args: lines.args }
 }
 
 /** A stock handler that runs only once the shop scope of its request holds. */

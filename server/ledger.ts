@@ -199,19 +199,13 @@ function groupsOf(db: DB, companyId: number, lineIds: number[]): SettledGroup[] 
   return [...groups.values()]
 }
 
-/** The modules whose advances settle later bills by themselves. */
-const ADVANCES_SETTLE: StockModule[] = [1, 2, 3]
-
 /**
  * Places what the group's payments hold beyond their shares on lines (their advances) on the group's open
  * lines, oldest line first, the payments in the order they were recorded: finance payments of the group,
  * then, for finished-goods sales, the customer receipts. Called after every change of a group's lines or
  * payments, so an advance never stands beside an open bill it may settle.
  */
-export function settleAdvances(db: DB, companyId: number, g: SettledGroup, only?: { payer: Payer; id: number }): void {
-  // Where advances do not settle by themselves, only the payment just recorded or corrected is placed.
-  const all = ADVANCES_SETTLE.includes(g.module as StockModule)
-  if (!all && !only) return
+export function settleAdvances(db: DB, companyId: number, g: SettledGroup): void {
   const group = { module: g.module, payment: g.payment, customerId: g.customerId }
   const place = (payer: Payer, table: string, where: string, args: unknown[], to: SettledGroup) => {
     const rows = db
@@ -224,7 +218,6 @@ export function settleAdvances(db: DB, companyId: number, g: SettledGroup, only?
     // payment keeping one says so of its shop's lines only.
     const full = new Set<number | null>()
     for (const p of rows) {
-      if (!all && (only?.payer !== payer || only.id !== p.id)) continue
       if (full.has(null) || full.has(p.shop)) continue
       const rest = tidy(p.rest)
       if (rest > 0 && settleGroup(db, companyId, payer, p.id, { ...to, shopId: p.shop }, rest, p.pay) < rest) full.add(p.shop)
@@ -244,7 +237,7 @@ export function resettle(db: DB, companyId: number, payer: Payer, payerId: numbe
   const groups = groupsOf(db, companyId, lines.map((l) => l.ledger_id))
   unsettle(db, companyId, payer, payerId)
   if (group && !groups.some((x) => x.module === group.module && x.payment === group.payment && x.customerId === group.customerId)) groups.push(group)
-  for (const g of groups) settleAdvances(db, companyId, g, group && { payer, id: payerId })
+  for (const g of groups) settleAdvances(db, companyId, g)
 }
 
 /** Takes a payment's share off the lines it settled (the payment is deleted or about to be corrected). */

@@ -31,6 +31,8 @@ type StockModule = 'erp' | 'clotherp' | 'accessoryerp'
 const MODULE_CODES: Partial<Record<Caller, Partial<Record<StockModule, string[]>>>> = {
   clerk: { erp: ['storage', 'storage_add', 'sell', 'sell_add', 'sell_return', 'sell_history', 'sell_profit'] },
   shop: { accessoryerp: allCodes('accessoryerp') },
+  // The administrator of his own company holds every code of its modules.
+  partner: { erp: allCodes('erp'), clotherp: allCodes('clotherp'), accessoryerp: allCodes('accessoryerp') },
 }
 
 let server: Server
@@ -138,7 +140,7 @@ function passesStockRule(rule: StockRule, caller: Caller): boolean {
   })
 }
 
-const MODULE_MEMBERS: Caller[] = ['clerk', 'shop']
+const MODULE_MEMBERS: Caller[] = ['clerk', 'shop', 'partner']
 /**
  * Paths whose handler narrows its callers itself, each with the callers it lets through past the
  * gate: module checks written inside the handler, and rows of the request body that are not the
@@ -151,16 +153,18 @@ const IN_HANDLER: Record<string, Caller[]> = {
   '/erp/bill/getBillGroup': MODULE_MEMBERS,
   '/erp/bill/getCollectionList': MODULE_MEMBERS,
   // a code of the accessory module's finance, or editing warehouses in any module
-  '/erp/bill/collection': ['shop'],
-  '/erp/bill/delCollection': ['shop'],
-  '/erp/bill/delBill': ['shop'],
-  '/erp/warehouse/save': ['shop'],
-  // finished-goods warnings and suppliers: codes no caller holds
-  '/erp/inventory/getWarning': [],
-  '/erp/inventory/setWarning': [],
-  '/erp/provider/save': [],
+  '/erp/bill/collection': ['shop', 'partner'],
+  '/erp/bill/delCollection': ['shop', 'partner'],
+  '/erp/bill/delBill': ['shop', 'partner'],
+  '/erp/warehouse/save': ['shop', 'partner'],
+  // finished-goods warnings and suppliers: codes only an administrator holds
+  '/erp/inventory/getWarning': ['partner'],
+  '/erp/inventory/setWarning': ['partner'],
+  '/erp/provider/save': ['partner'],
   // the company's administrator: the partner's manager in his own company
   '/index/corporations/setting': ['partner'],
+  // the staff and pay readers, and by name the stock modules' finance
+  '/index/employee/getEmployee': ['clerk', 'partner', 'shop'],
   // members of an attendance rule
   '/attendance/rule/detail': ['worker', 'clerk', 'partner'],
   // the probe's post and application are no caller's

@@ -6,7 +6,7 @@ import { bool, id, int, list, oneOf, optId, record, refuse, text } from '../inpu
 import { SALARY_READ, visibleMembers } from './salary.js'
 import { rolePriced } from './steps.js'
 import { authsOf, codeProblem, companyRecord, demoCompanyId, membership, spendCode, type CompanyRow } from './account.js'
-import { leaveStockModules } from './stockAuth.js'
+import { leaveStockModules, seesStockFinance } from './stockAuth.js'
 import { leaveAttendanceRules } from './attendance.js'
 
 // Staff of a company: departments, role groups and roles, personal, role and base rights,
@@ -575,7 +575,8 @@ const family: Family = {
     const E = '/index/employee/'
 
     // The whole staff for the screens that manage or assign people; a pay reader without
-    // those codes (a department's pay holder) gets only the members whose pay they may see.
+    // those codes (a department's pay holder) gets only the members whose pay they may see; the
+    // stock modules' finance (its operator picker) gets every member by name only.
     r.company(
       E + 'getEmployee',
       (ctx) => {
@@ -583,13 +584,16 @@ const family: Family = {
         const page = int(ctx.body?.pageIndex ?? 1, '页码', { min: 1, max: 100000 })
         let staff = q.staff(ctx.db, ctx.companyId)
         const auths = authsOf(ctx)
+        if (![...WHOLE_STAFF, ...SALARY_READ].some((c) => auths.includes(c))) {
+          if (!seesStockFinance(ctx)) return fail(403, '您没有权限')
+          return ok(staff.slice((page - 1) * size, page * size).map((m) => ({ openid: m.open_id, name: m.name, avatarUrl: m.image_url })))
+        }
         if (!membership(ctx, ctx.userId, ctx.companyId)?.is_admin && !WHOLE_STAFF.some((c) => auths.includes(c))) {
           const visible = new Set(visibleMembers(ctx).map((m) => m.openid))
           staff = staff.filter((m) => visible.has(m.open_id))
         }
         return ok(staff.slice((page - 1) * size, page * size).map(employee))
       },
-      { rights: [...WHOLE_STAFF, ...SALARY_READ] },
     )
 
     r.company(E + 'getDepartment', (ctx) => ok(departmentsReply(ctx, ctx.body?.id == null || ctx.body.id === '' ? undefined : id(ctx.body.id, '部门'))))

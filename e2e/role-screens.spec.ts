@@ -5,7 +5,7 @@ import { hubTabs } from '../src/stock/finished/hub'
 import { homeTabs } from '../src/stock/accessory/home'
 import { DEMO, expect, signIn, test } from './fixtures'
 import { PARTNER_MANAGER } from './outsourcing-util'
-import { appValue, ScreenWalk, targetsOf } from './screens-util'
+import { appValue, ScreenWalk, targetsOf, type Selector } from './screens-util'
 import { CLERK } from './stock-util'
 
 // Every screen a demo role is let into answers it: no reply on the way refuses it for rights.
@@ -29,7 +29,7 @@ const HUBS = [
 const HUB_ROUTES = HUBS.map((h) => routeOf(TOOL_TABLE.flatMap((g) => g.data).find((e) => e.name === h.entry)!.path))
 
 /** The entries of a hub's pane that lead to screens: links, tiles, the first row of a list, the bar's actions and its settings menu. */
-const paneEntries = (p: string) => [
+const paneEntries = (p: string): Selector[] => [
   `.${p}__links .van-cell`,
   `.${p}__link-row .${p}__link`,
   `.${p}__tile`,
@@ -40,6 +40,9 @@ const paneEntries = (p: string) => [
   '.van-nav-bar__right span',
   '[data-test=right-options] .right-options__box > div',
 ]
+
+/** On every screen opened: its linked cells and the bar's entries with the menu they open. */
+const ONWARD: Selector[] = ['.van-cell--clickable', '.van-nav-bar__right > *', '[data-test=right-options] .right-options__box > div']
 
 async function signedIn(page: Page, mobile: string) {
   const walk = new ScreenWalk(page)
@@ -72,7 +75,7 @@ for (const { who, mobile } of MEMBERS) {
     await walk.visit('/my')
     const mine = await targetsOf(page, ['.my .button', '[data-testid=settings]'])
 
-    await walk.visitAll(['/working', ...home.filter((r) => !HUB_ROUTES.includes(r)), ...mine], who)
+    await walk.visitAll(['/working', ...home.filter((r) => !HUB_ROUTES.includes(r)), ...mine], who, ONWARD)
     expectAnswered(walk)
   })
 
@@ -103,7 +106,7 @@ for (const { who, mobile } of MEMBERS) {
         await walk.settle()
         targets.push(...(await targetsOf(page, paneEntries(hub.pane))))
       }
-      await walk.visitAll(targets, hub.entry)
+      await walk.visitAll(targets, hub.entry, ONWARD)
       expectAnswered(walk)
     })
   }
@@ -115,6 +118,6 @@ test('a user without a company: the company choice and its links answer', async 
   await walk.settle()
   walk.screen = '/index'
   const targets = await targetsOf(page, ['.company-choice .actions .van-button'])
-  await walk.visitAll([...targets, '/company/search?keyWord=示范'], 'company choice')
+  await walk.visitAll([...targets, '/company/search?keyWord=示范'], 'company choice', ONWARD)
   expectAnswered(walk)
 })

@@ -67,9 +67,23 @@ export class ScreenWalk {
     await this.settle()
   }
 
-  /** Visits each route once, in order. */
-  async visitAll(routes: Iterable<string>, from: string) {
-    for (const r of new Set(routes)) await this.visit(r, `${from} → ${r}`)
+  /**
+   * Visits each route once, in order. With `onward`, then the screens that the entries under those
+   * selectors lead to, one route each: a list's rows all open the same screen.
+   */
+  async visitAll(routes: Iterable<string>, from: string, onward?: Selector[]) {
+    const next: [string, string][] = []
+    const list = [...new Set(routes)]
+    for (const r of list) {
+      await this.visit(r, `${from} → ${r}`)
+      if (onward) for (const t of await targetsOf(this.page, onward)) next.push([r, t])
+    }
+    const seen = new Set(list.map(pathOf))
+    for (const [r, t] of next) {
+      if (seen.has(pathOf(t))) continue
+      seen.add(pathOf(t))
+      await this.visit(t, `${from} → ${r} → ${t}`)
+    }
   }
 
   /** The refusals, one line each. */
@@ -78,11 +92,18 @@ export class ScreenWalk {
   }
 }
 
+/** Elements by CSS: all of them, or the first one. */
+export type Selector = string | { first: string }
+
+const pathOf = (route: string) => route.split('?')[0]
+/** Entries that act rather than lead somewhere. */
+const ACTS = /^(保存|确定|确认|完成|提交|删除|清空|撤销|退出|重置)/
+
 /**
  * The routes the entries under the selectors lead to: each one is clicked while the router only
- * notes where it was sent, so nothing is left on show. Selectors marked `first` take one element.
+ * notes where it was sent, so nothing is left on show. Entries that act (保存, 删除…) are left alone.
  */
-export async function targetsOf(page: Page, selectors: (string | { first: string })[]): Promise<string[]> {
+export async function targetsOf(page: Page, selectors: Selector[]): Promise<string[]> {
   await page.evaluate(() => {
     type R = { push(to: unknown): Promise<unknown>; replace(to: unknown): Promise<unknown>; resolve(to: unknown): { fullPath: string } }
     const w = window as unknown as { __corvanaClient: { router: R }; __walk?: { push: R['push']; replace: R['replace']; seen: string[] } }
@@ -98,10 +119,10 @@ export async function targetsOf(page: Page, selectors: (string | { first: string
   try {
     for (const s of selectors) {
       // Taken at once: a click may close the menu that holds the next one.
-      await page.evaluate(({ sel, first }) => {
-        const all = [...document.querySelectorAll<HTMLElement>(sel)]
+      await page.evaluate(({ sel, first, acts }) => {
+        const all = [...document.querySelectorAll<HTMLElement>(sel)].filter((el) => !new RegExp(acts).test((el.textContent ?? '').trim()))
         for (const el of first ? all.slice(0, 1) : all) el.click()
-      }, typeof s === 'string' ? { sel: s, first: false } : { sel: s.first, first: true })
+      }, typeof s === 'string' ? { sel: s, first: false, acts: ACTS.source } : { sel: s.first, first: true, acts: ACTS.source })
     }
     // A click's navigation is asked for after the ones queued before it have settled.
     await page.waitForTimeout(100)

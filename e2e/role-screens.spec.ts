@@ -93,8 +93,9 @@ for (const { who, mobile } of MEMBERS) {
       }
       walk.screen = hub.entry
       await entry.click()
-      await expect(page.locator(hub.tab).first()).toBeVisible()
       await walk.settle()
+      // A hub without a tab for the role says "你还没有任何进销存权限" and goes back.
+      await expect.poll(() => page.locator(hub.tab).count(), { message: `${hub.entry} opens no tab for a role its home entry lets in` }).toBeGreaterThan(0)
       const names = (await page.locator(hub.tab).allTextContents()).map((t) => t.trim())
       expect(names).toEqual(hub.tabsOf(await appValue<string[]>(page, hub.codesKey)).map((t) => t.name))
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { HEADER_TILES, TOOL_TABLE } from '../src/account/toolTable'
+import { HEADER_TILES, routeOf, TOOL_TABLE } from '../src/account/toolTable'
 import { clothTabs } from '../src/stock/fabric/hub'
 import { hubTabs } from '../src/stock/finished/hub'
 import { homeTabs } from '../src/stock/accessory/home'
@@ -17,7 +17,6 @@ const MEMBERS = [
   { who: 'partner manager', mobile: PARTNER_MANAGER },
 ]
 
-const routeOf = (path: string) => (path.startsWith('/') ? path : '/' + path)
 const anyHeld = (codes: string[], held: string[]) => codes.length === 0 || codes.some((c) => held.includes(c))
 
 /** The stock hubs: their home entry, the session key of their codes, which tabs the codes show, and the class prefix of their panes. */
@@ -63,7 +62,7 @@ for (const { who, mobile } of MEMBERS) {
     expect(tabs).toEqual(['/tools', '/working', '/my'])
 
     await walk.visit('/tools')
-    const home = await targetsOf(page, ['.tools .tile', '.tools .msg', '.tools .entry[data-entry]'])
+    const home = await targetsOf(page, ['.tools .tile', '.tools .msg', '.tools .entry'])
     // What the codes show is what the home list offers, by its own table.
     const held = await appValue<string[]>(page, 'auth')
     const shown = [

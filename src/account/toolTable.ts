@@ -58,3 +58,5 @@ export const HEADER_TILES = [
   { name: '工作台', path: '/console', code: 'dashboard' },
 ]
 
+/** The route of an entry's path, resolved from the root. */
+export const routeOf = (path: string) => (path.startsWith('/') ? path : '/' + path)

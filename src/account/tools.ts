@@ -3,7 +3,7 @@ import { KeyValueStore } from '@/core/storage'
 import { TOOL_TABLE } from './toolTable'
 import type { ToolEntry, ToolGroup } from './types'
 
-export { HEADER_TILES, TOOL_TABLE } from './toolTable'
+export { HEADER_TILES, routeOf, TOOL_TABLE } from './toolTable'
 
 // The home function list: entries by permission code, and the common functions kept on the phone.
 
@@ -21,9 +21,6 @@ export function iconOf(name: string): string {
 }
 
 export const SEEDED_NORMALS = ['薪酬管理', '裁片超市', '员工管理', '入职审核', '消息通知', '固定工序']
-
-/** The route of an entry's path, resolved from the root. */
-export const routeOf = (path: string) => (path.startsWith('/') ? path : '/' + path)
 
 export const normalNames = () => KeyValueStore.get<string[]>(NORMAL_NAMES) ?? []
 

@@ -439,12 +439,33 @@ describe('accessory books on a busy day', () => {
       const [card] = (await m('/accessoryerp/purchase/getPurchaseList', { isTemp: false })).data
       expect(card).toMatchObject({ contact: c.contact, mobile: c.mobile, addr: c.province + c.city + c.area + c.street })
     }],
-    ['money keeps every decimal place: 3 at 1.2345 at 8.76543', async ({ m, db, store, first }) => {
-      const r = await m('/accessoryerp/sell/sell', {
-        id: null, type: 1, customer_id: null, to_shop_id: null, warehouse_id: store, order_date: DAY, goods: [{ id: first.id, price: 1.2345, quantity: 3 }],
-        rate: 0.876543, pay: 'cash', accountant: '', cashier: '', warehouser: '', remark: '',
+    ['an amount due is made at the ledger’s 8 decimals, so a payment closes it on every view: 7 at 2.3459 at 0.333333', async ({ m, db, first }) => {
+      const sold = await m('/accessoryerp/sell/sell', {
+        id: null, type: 1, customer_id: null, to_shop_id: null, warehouse_id: null, order_date: DAY, goods: [{ id: first.id, price: 2.3459, quantity: 7 }],
+        rate: 0.333333, pay: 'unPay', accountant: '', cashier: '', warehouser: '', remark: '',
       })
-      expect((db.prepare(`SELECT total_money FROM acc_sells WHERE sell_no = ?`).get(r.data) as { total_money: number }).total_money).toBe(3.2462770005)
+      expect(sold.code).toBe(200)
+      const bill = () => db.prepare(`SELECT s.total_money, s.pay, l.money, l.pay_money FROM acc_sells s JOIN stock_ledger l ON l.source_id = s.id AND l.type = '辅料销售' WHERE s.sell_no = ?`).get(sold.data)
+      // 16.4213 × 0.333333 = 5.4737611929, rounded down once where it is made.
+      expect(bill()).toEqual({ total_money: 5.47376119, pay: 'unPay', money: 5.47376119, pay_money: 0 })
+      expect((await m('/erp/bill/collection', { module: 3, payment: 2, customer_id: 0, pay_time: DAY, pay: 'cash', total_money: 10, image_url: '' })).code).toBe(200)
+      expect(bill()).toEqual({ total_money: 5.47376119, pay: 'cash', money: 5.47376119, pay_money: 5.47376119 })
+      expect((await m('/accessoryerp/sell/getSellList', { type: 2, startTime: '', endTime: '' })).data.sells).toEqual([])
+      expect((await m('/accessoryerp/sell/getSellList', { type: 1, startTime: '', endTime: '' })).data).toMatchObject({ totalMoney: 5.47376119, totalPayMoney: 5.47376119, totalUnPayMoney: 0 })
+      expect((await m('/erp/bill/getBillGroup', { module: 3 })).data.items).toEqual([expect.objectContaining({ customer_id: 0, payment: 2, total_money: 5.47, pay_money: 10, unpay_money: -4.53 })])
+      expect((await m('/accessoryerp/sell/rePay', { id: (db.prepare(`SELECT id FROM acc_sells WHERE sell_no = ?`).get(sold.data) as { id: number }).id, pay: 'cash' })).code).not.toBe(200)
+    }],
+    ['amounts due round once at the 9th decimal, halves up, and returns at the sale’s rate the same way', async ({ m, db, store, first }) => {
+      for (const [price, quantity, rate, due] of [[1.2345, 3, 0.876543, 3.246277], [1.0001, 1, 0.999995, 1.000095], [0.5, 3, 0.333333, 0.4999995]] as const) {
+        const r = await m('/accessoryerp/sell/sell', {
+          id: null, type: 1, customer_id: null, to_shop_id: null, warehouse_id: store, order_date: DAY, goods: [{ id: first.id, price, quantity }],
+          rate, pay: 'cash', accountant: '', cashier: '', warehouser: '', remark: '',
+        })
+        const sale = db.prepare(`SELECT id, total_money FROM acc_sells WHERE sell_no = ?`).get(r.data) as { id: number; total_money: number }
+        expect(sale.total_money, `${quantity} at ${price} at ${rate}`).toBe(due)
+        expect((await m('/accessoryerp/sell/return', { type: 3, id: sale.id, goods: [{ value_id: first.value_id, warehouse_id: store, quantity }], pay: 'cash', order_date: DAY, remark: '' })).code).toBe(200)
+        expect((db.prepare(`SELECT money FROM stock_ledger WHERE type = '辅料退货' ORDER BY id DESC LIMIT 1`).get() as { money: number }).money).toBe(due)
+      }
     }],
     ['a shop member works only on his own shop', async ({ m, store }) => {
       const other = (await m('/accessoryerp/shop/save', { id: null, name: '二号店', manager: 'u1002', warehouse_id: store, customer_id: null })).data.id

@@ -415,6 +415,27 @@ describe('fabric books on a busy day', () => {
       expect(r.code).toBe(200)
       expect((db.prepare(`SELECT money FROM stock_ledger WHERE trade_no = ?`).get(r.data) as { money: number }).money).toBe(3042.017628)
     }],
+    ['an amount due is made at the ledger’s 8 decimals, so a payment closes it on every view: a roll of 3.3333 at 12.3457 at 0.873333', async ({ m, db, main, cloth, buyInto }) => {
+      expect((await buyInto(main, [3.3333])).code).toBe(200)
+      const roll = (db.prepare(`SELECT MAX(id) AS id FROM cloth_rolls`).get() as { id: number }).id
+      const sold = await m('/clotherp/sell/sell', {
+        type: 1, customer_id: null, rate: 0.873333, pay: 'unPay',
+        cloths: [{ cloth: { id: cloth, warehouse_id: main }, goods: [{ color: '米白', price: 12.3457, quantity: 3.3333, pieceNum: 1, detail: [{ id: roll, bundle: 0, quantity: 3.3333, select: true, incomplete: false, isDetail: true }] }] }],
+      })
+      expect(sold.code).toBe(200)
+      const bill = () => {
+        const r = db.prepare(`SELECT s.data, l.money, l.pay_money FROM cloth_sells s JOIN stock_ledger l ON l.source_id = s.id AND l.type = '布料销售' WHERE l.trade_no = ?`).get(sold.data) as { data: string; money: number; pay_money: number }
+        const doc = JSON.parse(r.data) as { total_money: number; discount: number; pay: string }
+        return { total_money: doc.total_money, discount: doc.discount, pay: doc.pay, money: r.money, pay_money: r.pay_money }
+      }
+      // 41.15192181 × 0.873333 = 35.93933133009273, rounded down once where it is made.
+      expect(bill()).toEqual({ total_money: 35.93933133, discount: 5.21259048, pay: 'unPay', money: 35.93933133, pay_money: 0 })
+      expect((await m('/erp/bill/collection', { module: 2, payment: 2, customer_id: 0, pay_time: '2026-12-28 10:00', pay: 'cash', total_money: 100, image_url: '' })).code).toBe(200)
+      expect(bill()).toEqual({ total_money: 35.93933133, discount: 5.21259048, pay: 'cash', money: 35.93933133, pay_money: 35.93933133 })
+      expect((await m('/clotherp/sell/getSellList', { type: 2 })).data).toMatchObject({ sells: [], unPayCount: 0 })
+      expect((await m('/clotherp/sell/getSellList', { type: 1, sellNo: sold.data })).data).toMatchObject({ totalMoney: 35.93933133, totalUnPayMoney: 0 })
+      expect((await m('/erp/bill/getBillGroup', { module: 2 })).data.items).toContainEqual(expect.objectContaining({ customer_id: 0, payment: 2, total_money: 35.94, pay_money: 100, unpay_money: -64.06 }))
+    }],
     ['a finance payment then the bill reads paid', async ({ m, main, cloth, item, goods, provider }) => {
       const [roll] = (await item(main)).detail.米白
       const sold = await m('/clotherp/sell/sell', {

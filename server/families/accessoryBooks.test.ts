@@ -521,6 +521,71 @@ describe('accessory books on a busy day', () => {
       expect(rowIn(main)).toMatchObject({ quantity: 20, cost: 3 })
       expect((await m('/accessoryerp/inventory/getInventory', { warehouseId: main })).data.inventories[0].totalMoney).toBe(60)
     }],
+    ['a row at −3, 41 bought at 0.07, 17 at 2.1805, the first purchase deleted: 14 at 2.1805, never above the prices that made it', async ({ db, m, store, first, sell, buy, lastPurchase, rowIn }) => {
+      await sell(103)
+      expect((await buy(41, 0.07)).code).toBe(200)
+      const cheap = lastPurchase()
+      expect(rowIn(store)).toMatchObject({ quantity: 38, cost: 0.07 })
+      expect((await buy(17, 2.1805)).code).toBe(200)
+      expect((await m('/accessoryerp/purchase/delPurchase', { id: cheap })).code).toBe(200)
+      expect(rowIn(store)).toMatchObject({ quantity: 14, cost: 2.1805 })
+      // The second cannot take back 17 of the 14 left.
+      expect((await m('/accessoryerp/purchase/delPurchase', { id: lastPurchase() })).message).toContain('不能撤销')
+      expect(db.prepare(`SELECT quantity, cost FROM acc_stock WHERE id = ?`).get(first.id)).toEqual({ quantity: 14, cost: 2.1805 })
+    }],
+    ['100 at 0.1, then 10 at 0.05 and 10 at 0.4 as two purchases, deleted in either order: 100 at 0.1', async ({ m, store, buy, lastPurchase, rowIn }) => {
+      for (const order of [[0, 1], [1, 0]]) {
+        await buy(10, 0.05)
+        await buy(10, 0.4)
+        const ids = [lastPurchase() - 1, lastPurchase()]
+        for (const i of order) expect((await m('/accessoryerp/purchase/delPurchase', { id: ids[i] })).code).toBe(200)
+        expect(rowIn(store)!.quantity).toBe(100)
+        expect(rowIn(store)!.cost).toBeCloseTo(0.1, 12)
+      }
+    }],
+    ['a purchase naming the SKU twice at 0.05 and 0.4 is refused whole, or its deletion takes both back exactly: 100 at 0.1, and no empty row in a fresh warehouse', async ({ m, db, store, main, first, buyInto, lastPurchase, rowIn }) => {
+      const twice = [{ value_id: first.value_id, cost: 0.05, quantity: 10 }, { value_id: first.value_id, cost: 0.4, quantity: 10 }]
+      for (const w of [store, main]) {
+        const before = lastPurchase()
+        const r = await buyInto(w, 0, 0, { goods: twice })
+        if (r.code !== 200) {
+          // One rule for a line naming an item twice: refused, nothing stored.
+          expect(r.message).toContain('重复')
+          expect(lastPurchase()).toBe(before)
+          continue
+        }
+        expect(rowIn(w)!.quantity).toBe(w === store ? 120 : 20)
+        expect((await m('/accessoryerp/purchase/delPurchase', { id: lastPurchase() })).code).toBe(200)
+      }
+      expect(rowIn(store)!.quantity).toBe(100)
+      expect(rowIn(store)!.cost).toBeCloseTo(0.1, 12)
+      expect(rowIn(main)).toBeUndefined()
+      expect(db.prepare(`SELECT COUNT(*) AS n FROM acc_stock WHERE warehouse_id = ?`).get(main)).toEqual({ n: 0 })
+    }],
+    ['two shop sales of the SKU at 0.5 and 2, revoked in either order: the shop’s warehouse is as it was', async ({ m, db, store, main, first, rowIn, newest }) => {
+      const shop = Number(db.prepare(`INSERT INTO acc_shops (company_id, name, manager, warehouse_id, customer_id) SELECT company_id, '城西店', 'u1002', id, NULL FROM warehouses WHERE id = ?`).run(main).lastInsertRowid)
+      const toShop = async (price: number) => {
+        const r = await m('/accessoryerp/sell/sell', {
+          id: null, type: 1, customer_id: null, to_shop_id: shop, warehouse_id: null, order_date: DAY, goods: [{ id: first.id, price, quantity: 10 }],
+          rate: 1, pay: 'cash', accountant: '', cashier: '', warehouser: '', remark: '',
+        })
+        expect(r.code).toBe(200)
+        return newest().id
+      }
+      // The shop holds 5 at 1 first.
+      expect((await m('/accessoryerp/purchase/purchase', {
+        id: null, warehouse_id: main, provider_id: 1, shop_id: null, goods: [{ value_id: first.value_id, cost: 1, quantity: 5 }], pay: 'cash', accountant: 'u1001', cashier: 'u1001',
+        isTemp: false, order_date: DAY, remark: '',
+      })).code).toBe(200)
+      for (const order of [[0, 1], [1, 0]]) {
+        const sales = [await toShop(0.5), await toShop(2)]
+        expect(rowIn(main)!.quantity).toBe(25)
+        for (const i of order) expect((await m('/accessoryerp/sell/revoke', { id: sales[i] })).code).toBe(200)
+        expect(rowIn(main)!.quantity).toBe(5)
+        expect(rowIn(main)!.cost).toBeCloseTo(1, 12)
+        expect(rowIn(store)!.quantity).toBe(100)
+      }
+    }],
     ['a purchase into a warehouse without a row of the SKU, then its deletion: no empty row stays', async ({ m, main, buyInto, lastPurchase, rowIn }) => {
       await buyInto(main, 4, 0.5)
       expect((await m('/accessoryerp/purchase/delPurchase', { id: lastPurchase() })).code).toBe(200)

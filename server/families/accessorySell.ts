@@ -165,7 +165,8 @@ function book(ctx: AuthedCtx, sid: number) {
  */
 function moveStock(ctx: AuthedCtx, lines: SellLine[], sign: 1 | -1, shopWarehouse: number | null, undo: boolean) {
   const { db, companyId } = ctx
-  for (const l of lines) {
+  // The last line first, so an undo takes each line's pieces back as the newest of its row.
+  for (const l of [...lines].reverse()) {
     const what = skuName(l)
     if (l.warehouse_id != null) {
       if (sign < 0 && undo) stock.takeOut(db, companyId, l.warehouse_id, l.value_id, l.quantity, what, l.cost, l.move)

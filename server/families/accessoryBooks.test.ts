@@ -496,6 +496,32 @@ describe('accessory books on a busy day', () => {
       expect((await m('/erp/bill/getBillGroup', { module: 3 })).data.items).toEqual([expect.objectContaining({ customer_id: 0, payment: 2, total_money: 5.47, pay_money: 10, unpay_money: -4.53 })])
       expect((await m('/accessoryerp/sell/rePay', { id: (db.prepare(`SELECT id FROM acc_sells WHERE sell_no = ?`).get(sold.data) as { id: number }).id, pay: 'cash' })).code).not.toBe(200)
     }],
+    ['a sale of 5.47376119 due reads paid on every road: an advance recorded before it, a re-pay, a payment made in part then in full', async ({ m, db, first }) => {
+      const owed = async () => {
+        const r = await m('/accessoryerp/sell/sell', {
+          id: null, type: 1, customer_id: 1, to_shop_id: null, warehouse_id: null, order_date: DAY, goods: [{ id: first.id, price: 2.3459, quantity: 7 }],
+          rate: 0.333333, pay: 'unPay', accountant: '', cashier: '', warehouser: '', remark: '',
+        })
+        return (db.prepare(`SELECT id FROM acc_sells WHERE sell_no = ?`).get(r.data) as { id: number }).id
+      }
+      const pay = (total: number) => m('/erp/bill/collection', { module: 3, payment: 2, customer_id: 1, pay_time: DAY, pay: 'wxPay', total_money: total, image_url: '' })
+      const unpaid = async () => (await m('/accessoryerp/sell/getSellList', { type: 2, startTime: '', endTime: '' })).data.sells.map((b: { id: number }) => b.id)
+      await pay(6)
+      const early = await owed()
+      const repaid = await owed()
+      expect((await m('/accessoryerp/sell/rePay', { id: repaid, pay: 'cash' })).code).toBe(200)
+      const late = await owed()
+      expect(await unpaid()).toEqual([late])
+      await pay(5.47)
+      expect(await unpaid()).toEqual([late])
+      await pay(0.01)
+      expect(await unpaid()).toEqual([])
+      expect(db.prepare(`SELECT source_id, money, pay_money FROM stock_ledger WHERE type = '辅料销售' ORDER BY id`).all()).toEqual([early, repaid, late].map((source_id) => ({ source_id, money: 5.47376119, pay_money: 5.47376119 })))
+      expect(db.prepare(`SELECT id, pay FROM acc_sells WHERE id IN (?, ?, ?) ORDER BY id`).all(early, repaid, late)).toEqual([{ id: early, pay: 'wxPay' }, { id: repaid, pay: 'cash' }, { id: late, pay: 'wxPay' }])
+      expect((await m('/accessoryerp/sell/getSellList', { type: 1, startTime: '', endTime: '' })).data.totalUnPayMoney).toBe(0)
+      // The advance's rest settled part of the second sale as it was booked, the re-pay the rest of it; of 5.48 paid for the third, 0.00623881 stays an advance.
+      expect((await m('/erp/bill/getBillGroup', { module: 3 })).data.items).toContainEqual(expect.objectContaining({ customer_id: 1, payment: 2, total_money: 16.42, pay_money: 16.43, unpay_money: -0.01 }))
+    }],
     ['amounts due round once at the 9th decimal, halves up, and returns at the sale’s rate the same way', async ({ m, db, store, first }) => {
       for (const [price, quantity, rate, due] of [[1.2345, 3, 0.876543, 3.246277], [1.0001, 1, 0.999995, 1.000095], [0.5, 3, 0.333333, 0.4999995]] as const) {
         const r = await m('/accessoryerp/sell/sell', {

@@ -600,12 +600,18 @@ describe('accessory books on a busy day', () => {
       expect((await m('/accessoryerp/purchase/delPurchase', { id: lastPurchase() })).message).toContain('不能撤销')
       expect(db.prepare(`SELECT quantity, cost FROM acc_stock WHERE id = ?`).get(first.id)).toEqual({ quantity: 14, cost: 2.1805 })
     }],
-    ['100 at 0.1, then 10 at 0.05 and 10 at 0.4 as two purchases, deleted in either order: 100 at 0.1', async ({ m, store, buy, lastPurchase, rowIn }) => {
-      for (const order of [[0, 1], [1, 0]]) {
+    ['100 at 0.1, then 10 at 0.05 and 10 at 0.4 as two purchases, deleted in either order or at once: 100 at 0.1', async ({ m, store, buy, lastPurchase, rowIn }) => {
+      const del = (id: number) => m('/accessoryerp/purchase/delPurchase', { id })
+      for (const order of [[0, 1], [1, 0], null]) {
         await buy(10, 0.05)
         await buy(10, 0.4)
         const ids = [lastPurchase() - 1, lastPurchase()]
-        for (const i of order) expect((await m('/accessoryerp/purchase/delPurchase', { id: ids[i] })).code).toBe(200)
+        if (order) for (const i of order) expect((await del(ids[i])).code).toBe(200)
+        else {
+          // The first purchase asked twice at once: one delete stands.
+          const [a, b, again] = await Promise.all([del(ids[0]), del(ids[1]), del(ids[0])])
+          expect([b.code, [a.code, again.code].filter((c) => c === 200).length]).toEqual([200, 1])
+        }
         expect(rowIn(store)!.quantity).toBe(100)
         expect(rowIn(store)!.cost).toBeCloseTo(0.1, 12)
       }

@@ -777,7 +777,7 @@ function myPayslips(ctx: AuthedCtx) {
 }
 
 // ---- demo month ----
-const EXTRA_WORKERS = [
+export const EXTRA_WORKERS = [
   { openid: 'u2001', mobile: '13800000021', name: '陈阿姨' },
   { openid: 'u2002', mobile: '13800000022', name: '赵师傅' },
 ]

@@ -740,7 +740,7 @@ const family: Family = {
       const date = ctx.body?.date == null || ctx.body.date === '' ? dateText(now(ctx.db)) : text(ctx.body.date, '日期')
       if (!isDay(date)) return fail(400, '日期格式错误')
       return ok(dayRecord(ctx.db, ctx.companyId, ctx.userId, date))
-    })
+    }, { anyMember: 'attendance' })
 
     r.company('/attendance/rule/detail', (ctx) => {
       const ruleId = optId(ctx.body?.id, '规则')
@@ -763,7 +763,7 @@ const family: Family = {
       if (!keeper && !ownDay && ![shown, rule].some((v) => (v.users ?? []).includes(openid))) return fail(403, '您没有权限')
       const { users: _u, reportUsers: _r, since: _s, ...open } = shown
       return ok(open)
-    })
+    }, { anyMember: 'attendance' })
 
     r.company('/attendance/index/check', (ctx) => {
       const b = ctx.body ?? {}
@@ -790,7 +790,7 @@ const family: Family = {
         .prepare(`UPDATE att_punches SET check_time = ?, status = ?, name = ?, wifi_name = ?, device = ?, longitude = ?, latitude = ?, accuracy = ?, bssid = ? WHERE id = ?`)
         .run(clock, offTime ? 2 : 1, text(b.name, '地点'), text(b.wifiName, 'WiFi'), text(b.device, '设备', { max: 500 }), at?.longitude ?? null, at?.latitude ?? null, accuracy, bssid, punch.id)
       return ok()
-    })
+    }, { anyMember: 'attendance' })
 
     r.company('/attendance/rule/getList', (ctx) => ok(q.rules(ctx.db, ctx.companyId).map((r) => ({ ...latestOf(r), id: r.id }))), { rights: ['attendance_rule'] })
 
@@ -933,7 +933,7 @@ const family: Family = {
       { rights: ['attendance_record'] },
     )
 
-    r.company('/attendance/rule/getApprovalers', (ctx) => ok(q.members(ctx.db, ctx.companyId).map(({ openid, name, imageUrl }) => ({ openid, name, imageUrl }))))
+    r.company('/attendance/rule/getApprovalers', (ctx) => ok(q.members(ctx.db, ctx.companyId).map(({ openid, name, imageUrl }) => ({ openid, name, imageUrl }))), { anyMember: 'attendance' })
 
     r.company('/attendance/approval/recordFix', (ctx) => {
       const b = ctx.body ?? {}
@@ -947,7 +947,7 @@ const family: Family = {
       // Checked again inside the write, so that two applications at once cannot both pass the monthly cap.
       fileApplication(ctx, fields, () => void (reissueRefusal(ctx.db, ctx.companyId, punch) && refuse(reissueRefusal(ctx.db, ctx.companyId, punch) as string)))
       return ok()
-    })
+    }, { anyMember: 'attendance' })
 
     for (const [path, type] of [['/attendance/approval/overTime', 2], ['/attendance/approval/leave', 3]] as const) {
       r.company(path, (ctx) => {
@@ -961,15 +961,15 @@ const family: Family = {
         if (!note) return fail(400, '请填写事由')
         fileApplication(ctx, { type, recordId: null, start, end, duration, remark: note, images: imagesOf(b.imageUrls), approvers: approversOf(ctx, b.approvalers) })
         return ok()
-      })
+      }, { anyMember: 'attendance' })
     }
 
     r.company('/attendance/approval/applyList', (ctx) => {
       const rows = ctx.db.prepare(`SELECT * FROM att_applications WHERE company_id = ? AND user_id = ? ORDER BY id DESC`).all(ctx.companyId, ctx.userId) as AppRow[]
       return ok(rows.map((a) => applicationRecord(ctx.db, ctx.companyId, a)))
-    })
+    }, { anyMember: 'attendance' })
 
-    r.company('/attendance/approval/detail', (ctx) => ok(applicationRecord(ctx.db, ctx.companyId, visibleApp(ctx, id(ctx.body?.id, '申请')), true)))
+    r.company('/attendance/approval/detail', (ctx) => ok(applicationRecord(ctx.db, ctx.companyId, visibleApp(ctx, id(ctx.body?.id, '申请')), true)), { anyMember: 'attendance' })
 
     r.company('/attendance/approval/getList', (ctx) => {
       const b = ctx.body ?? {}
@@ -987,7 +987,7 @@ const family: Family = {
         )
         .all(ctx.userId, ctx.companyId, isDeal ? 1 : 0, status, status, type, type, pageSize, (pageIndex - 1) * pageSize) as AppRow[]
       return ok(rows.map((a) => applicationRecord(ctx.db, ctx.companyId, a)))
-    })
+    }, { anyMember: 'attendance' })
 
     r.company('/attendance/approval/dealWith', (ctx) => {
       const b = ctx.body ?? {}
@@ -1009,7 +1009,7 @@ const family: Family = {
         }
       })()
       return ok()
-    })
+    }, { anyMember: 'attendance' })
 
     r.company('/attendance/approval/delete', (ctx) => {
       const ids = list(ctx.body?.ids, (x) => id(x, '申请'), '申请', 1000)
@@ -1022,7 +1022,7 @@ const family: Family = {
         }
       })()
       return ok()
-    })
+    }, { anyMember: 'attendance' })
 
     r.company('/attendance/summary/daySummary', (ctx) => {
       const b = ctx.body ?? {}
@@ -1043,7 +1043,7 @@ const family: Family = {
         }
       }
       return ok(rows)
-    })
+    }, { anyMember: 'attendance' })
 
     r.company('/attendance/summary/myMonthSummary', (ctx) => {
       const month = text(ctx.body?.month, '月份')
@@ -1067,7 +1067,7 @@ const family: Family = {
         if (type !== 1) out[String(type)].duration = items.reduce((s, a) => s + a.duration, 0)
       }
       return ok(out)
-    })
+    }, { anyMember: 'attendance' })
 
     // The stand-in's geocoder: the address of a known point, for the browser's map and position.
     r.open('/geo/reverse', (ctx: Ctx) => {

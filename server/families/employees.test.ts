@@ -133,14 +133,19 @@ describe('employees family', () => {
     expect([await priced({ roleGroupId: 1 }), await priced({ roleGroupId: 1, roleId: 2 }), await priced({ roleGroupId: 1, roleId: 1 })]).toEqual([true, true, false])
   })
 
-  it('keeps the company settings whole, checks their fields and lets only the administrator save', async () => {
+  it('keeps the company settings the screen names, checks their fields and lets only the administrator save', async () => {
     const info = (await manager('/index/corporations/info', null)).data.setting
     expect(info).toMatchObject({ autoComplete: true, calMachineType: 1, isRanking: 0 })
     const worker = await signedInPhone(server, WORKER)
     expect((await worker('/index/corporations/setting', { ...info, autoComplete: false })).code).toBe(403)
     expect((await manager('/index/corporations/setting', { ...info, isRanking: '5' })).code).toBe(400)
-    expect((await manager('/index/corporations/setting', { ...info, isRanking: '1', autoComplete: false, extra: { kept: 1 } })).code).toBe(200)
-    expect((await manager('/index/corporations/info', null)).data.setting).toMatchObject({ isRanking: 1, autoComplete: false, extra: { kept: 1 } })
+    const sent = { ...info, isRanking: '1', autoComplete: false, extra: { kept: 1 }, workTime: { ...info.workTime, note: 'x' }, sizes: { order: true, workbench: false, more: 1 } }
+    expect((await manager('/index/corporations/setting', sent)).code).toBe(200)
+    const stored = (await manager('/index/corporations/info', null)).data.setting
+    expect(stored).toMatchObject({ isRanking: 1, autoComplete: false, sizes: { order: true, workbench: false } })
+    // Only the fields of the settings record are kept: every member's company choice echoes them.
+    expect([stored.extra, stored.workTime.note, stored.sizes.more]).toEqual([undefined, undefined, undefined])
+    expect((await worker('/index/user/choiceCompany', { id: 1 })).data.companyInfo.setting).not.toHaveProperty('extra')
     // The floor follows the switch at the next check-in: the step waits instead of completing.
     const step = (await worker('/index/Work/getPieces', { pno: '100000005' })).data.pieces[0].steps.find((s: { name: string }) => s.name === '上袖')
     await worker('/index/Work/checkIn', { sids: [step.sid], pnos: '100000005' })
@@ -181,6 +186,8 @@ describe('employees family', () => {
   })
 
   it('refuses a request whose body was still arriving when its sender was made to leave', async () => {
+    // The worker may edit the style classes, so that only his leaving refuses him.
+    server.db.prepare(`UPDATE members SET auths = json_insert(auths, '$[#]', 'category') WHERE user_id = (SELECT id FROM users WHERE open_id = ?)`).run(WORKER_ID)
     const login = await server.app.request('/index/login/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: WORKER, password: '123456' }) })
     const cookie = login.headers.get('set-cookie')!.split(';')[0]
     await server.app.request('/index/user/choiceCompany', { method: 'POST', headers: { 'content-type': 'application/json', cookie }, body: JSON.stringify({ id: 1 }) })

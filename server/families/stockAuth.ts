@@ -1,24 +1,28 @@
 import { json, type DB } from '../db.js'
 import { ok } from '../envelope.js'
-import type { AuthedCtx, Family, Handler } from '../family.js'
+import type { AuthedCtx, Family, Handler, StockModule } from '../family.js'
 import { optId, record, refuse } from '../inputs.js'
 import { shopLines } from '../ledger.js'
-import { refuseRight } from './erp.js'
+import { allCodes, refuseRight } from './erp.js'
 
 // Who takes part in the three stock modules and the codes each member holds there (a row is a
 // member), and the user's accessory shop. The staff paths and the code catalogues are in erp.ts.
 
-export type StockModuleKey = 'erp' | 'clotherp' | 'accessoryerp'
+export type StockModuleKey = StockModule
 
-/** A member's codes in a module; null when the user is not a member or has left the company. */
+/**
+ * A member's codes in a module; null when the user is not a member or has left the company. The
+ * company's administrator administers every module: he holds all of its codes.
+ */
 export function moduleCodes(db: DB, userId: number, companyId: number, module: StockModuleKey): string[] | null {
   const row = db
     .prepare(
-      `SELECT s.auths FROM stock_auths s JOIN members m ON m.user_id = s.user_id AND m.company_id = s.company_id AND m.is_duty = 1
-       WHERE s.user_id = ? AND s.company_id = ? AND s.module = ?`,
+      `SELECT m.is_admin, s.auths FROM members m LEFT JOIN stock_auths s ON s.user_id = m.user_id AND s.company_id = m.company_id AND s.module = ?
+       WHERE m.user_id = ? AND m.company_id = ? AND m.is_duty = 1`,
     )
-    .get(userId, companyId, module) as { auths: string } | undefined
-  return row ? json<string[]>(row.auths, []) : null
+    .get(module, userId, companyId) as { is_admin: number; auths: string | null } | undefined
+  if (row?.is_admin) return allCodes(module)
+  return row?.auths != null ? json<string[]>(row.auths, []) : null
 }
 
 /** Leaving the company ends the user's part in every stock module and in an accessory shop. */
@@ -244,7 +248,7 @@ const family: Family = {
         .prepare(`SELECT shop FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`)
         .get(ctx.userId, ctx.companyId) as { shop: string } | undefined
       return ok(row ? json<Record<string, unknown> | null>(row.shop, null) : null)
-    }, { leaver: true })
+    }, { anyMember: 'own', leaver: true })
   },
 }
 

@@ -78,6 +78,54 @@ describe('employees family', () => {
     expect((await founder('/index/user/choiceCompany', { id: companies[0].id })).data.auths).toEqual(expect.arrayContaining(ALL_AUTHS))
   })
 
+  it('lets the founder of a newly registered company and whoever takes over from him run the three stock modules', async () => {
+    const founder = phoneOf(server)
+    await founder('/index/register/verify', { mobile: '13900000008' })
+    const code = (await founder('/__test/sms', { mobile: '13900000008' })).data.code
+    const form = { mobile: '13900000008', verify: code, name: '钱厂长', password: 'abcdef', rePassword: 'abcdef', company: '钱氏服装' }
+    expect((await founder('/index/register/register', form)).code).toBe(200)
+    await founder('/index/login/login', { mobile: '13900000008', password: 'abcdef' })
+    const [company] = (await founder('/index/user/fullUserInfo')).data.companies
+    await founder('/index/user/choiceCompany', { id: company.id })
+    const modules = ['erp', 'clotherp', 'accessoryerp'] as const
+    const hubs = async (call: Phone) => Promise.all(modules.map(async (m) => ((await call(`/${m}/users/getAuth`, { openid: null })).data as string[]).length))
+    expect((await hubs(founder)).every((n) => n > 0)).toBe(true)
+    for (const m of modules) expect((await founder(`/${m}/users/getAllEmployee`, { isERP: false, keyWord: '' })).code).toBe(200)
+    // A module write: the first warehouse, then a good of the accessory catalogue.
+    expect((await founder('/erp/warehouse/save', { name: '总仓', address: {} })).code).toBe(200)
+    expect((await founder('/accessoryerp/accessory/getList', { pageIndex: 1, pageSize: 10 })).code).toBe(200)
+
+    // The newcomer joins; the administrator's role goes over to him, and the modules with it.
+    const newcomer = await signedInPhone(server, NEWCOMER)
+    expect((await newcomer('/index/joinfacotory/apply', { ltdId: company.id })).code).toBe(200)
+    expect((await founder('/index/joinfacotory/takeOffice', { openId: 'u1003', isAccept: true })).code).toBe(200)
+    await newcomer('/index/user/choiceCompany', { id: company.id })
+    expect(await hubs(newcomer)).toEqual([0, 0, 0])
+    await founder('/index/register/verify', { mobile: '13900000008' })
+    const token = (await founder('/index/employee/verify', { code: (await founder('/__test/sms', { mobile: '13900000008' })).data.code })).data
+    await founder('/index/register/verify', { mobile: NEWCOMER })
+    const verify = (await founder('/__test/sms', { mobile: NEWCOMER })).data.code
+    expect((await founder('/index/employee/transfer', { token, mobile: NEWCOMER, verify })).code).toBe(200)
+    expect((await hubs(newcomer)).every((n) => n > 0)).toBe(true)
+    expect((await newcomer('/clotherp/users/getAllEmployee', { isERP: false, keyWord: '' })).code).toBe(200)
+    // The founder was in no module but as administrator: he is out of them now.
+    expect(await hubs(founder)).toEqual([0, 0, 0])
+    expect((await founder('/erp/warehouse/save', { name: '二仓', address: {} })).code).toBe(4031)
+  })
+
+  it('gives the pickers of the stock modules every member by name only, and nothing to one outside the modules', async () => {
+    const clerk = await signedInPhone(server, '13800000004')
+    const named = (await clerk('/index/employee/getEmployee', { pageIndex: 1, pageSize: 1000 })).data as Record<string, unknown>[]
+    expect(named.map((e) => e.name)).toEqual(expect.arrayContaining(['王经理', '李师傅', '陈仓管']))
+    expect(named.every((e) => Object.keys(e).sort().join() === 'avatarUrl,name,openid')).toBe(true)
+    // The finance search bar's other lists answer him too.
+    for (const [path, body] of [['/index/employee/getDepartment', { withUser: true }], ['/index/customers/getList', { pageIndex: 1, pageSize: 1000, tag: '成品进销存' }], ['/erp/bill/getBillList', { pageIndex: 1, pageSize: 1000, module: 1 }]] as const)
+      expect((await clerk(path, body)).code).toBe(200)
+    const worker = await signedInPhone(server, WORKER)
+    expect((await worker('/index/employee/getEmployee', { pageIndex: 1, pageSize: 1000 })).code).toBe(403)
+    expect((await manager('/index/employee/getEmployee', { pageIndex: 1, pageSize: 1000 })).data[0]).toHaveProperty('mobile')
+  })
+
   it('accepts a join application, after which the newcomer can choose the company', async () => {
     const newcomer = phoneOf(server)
     await newcomer('/index/login/login', { mobile: NEWCOMER, password: '123456' })

@@ -771,9 +771,9 @@ const family: Family = {
       const day = storedDay(ctx.db, ctx.companyId, ctx.userId, today)
       // Only an explicit query asks for the index: anything else is a punch.
       if (b.isReturn === true) return ok(day ? currentIndex(day.rows, minutesOf(timeText(now(ctx.db)))) : null)
+      // A refused punch is thrown, so that the day it laid out goes with it.
       if (!day) return fail(400, '今天不需要打卡')
-      const rule = dayRule(ctx.db, ctx.companyId, day.ruleId, today)
-      if (!rule) return fail(400, '没有考勤规则')
+      const rule = dayRule(ctx.db, ctx.companyId, day.ruleId, today) ?? refuse('没有考勤规则')
       const coordsType = oneOf<CoordType>(b.coordsType ?? 'gcj02', ['wgs84', 'gcj02', 'bd09ll'], '坐标类型')
       const lng = b.longitude == null || b.longitude === '' ? null : num(b.longitude, '经度', { min: -180, max: 180, decimals: 12 })
       const lat = b.latitude == null || b.latitude === '' ? null : num(b.latitude, '纬度', { min: -90, max: 90, decimals: 12 })
@@ -781,8 +781,8 @@ const family: Family = {
       const bssid = text(b.bssid, 'BSSID', { max: 64 })
       const at = lng != null && lat != null ? convert({ longitude: lng, latitude: lat }, coordsType, 'gcj02') : null
       const inPlace = !!at && (rule.addresses ?? []).some((p) => typeof p.longitude === 'number' && typeof p.latitude === 'number' && insidePlace(calculateDistance({ longitude: p.longitude, latitude: p.latitude }, at), p.circleRadius))
-      if (!inPlace && !onRuleWifi(bssid, rule.wifis ?? [])) return fail(400, '打卡范围外')
-      if (madeAt(day.rows[day.rows.length - 1])) return fail(400, '今日打卡已完成')
+      if (!inPlace && !onRuleWifi(bssid, rule.wifis ?? [])) refuse('打卡范围外')
+      if (madeAt(day.rows[day.rows.length - 1])) refuse('今日打卡已完成')
       const clock = timeText(now(ctx.db))
       const punch = day.rows[currentIndex(day.rows, minutesOf(clock))]
       const offTime = punch.type === 1 || punch.type === 3 ? minutesOf(clock) > minutesOf(punch.cache_time) : minutesOf(clock) < minutesOf(punch.cache_time)

@@ -14,6 +14,7 @@ import { JSON_MAX_BYTES, UPLOAD_MAX_BYTES, type Access, type AuthedCtx, type Ctx
 import { Refusal } from './inputs.js'
 import { uploadReaders } from './families/uploads.js'
 import { moduleCodes } from './families/stockAuth.js'
+import { currentRelease, packageBytes, packagePath } from './families/appUpdate.js'
 import type { Settings } from './settings.js'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -353,6 +354,13 @@ export async function createServer(settings: Settings): Promise<Server> {
   for (const f of families) f.routes(routes)
   // A company path that does not say who may call it would answer every member: none starts.
   if (undeclared.length) throw new Error(`Company paths without a declaration of their callers:\n${undeclared.join('\n')}`)
+
+  // The client package of the release the manifest names; any other name is not found.
+  app.get('/app/:file', (c) => {
+    const { version } = currentRelease(db, settings)
+    if (c.req.path !== packagePath(version)) return c.notFound()
+    return new Response(packageBytes(version), { headers: { 'content-type': 'application/octet-stream', 'content-disposition': 'attachment', 'x-content-type-options': 'nosniff' } })
+  })
 
   app.get('/uploads/:name', async (c) => {
     const name = c.req.param('name')

@@ -169,8 +169,10 @@ const IN_HANDLER: Record<string, Caller[]> = {
   '/index/user/choiceCompany': ['worker', 'clerk', 'leaverOld', 'leaverFresh', 'shop'],
 }
 
-/** Accessory paths refused to the shop's member: the probe names head office's warehouse, his shop to close, or himself to move. */
+/** Accessory paths refused to the shop's member: the probe names head office's warehouse, his shop to close, himself to move, or the catalogue. */
 const SHOP_SCOPED = [
+  '/accessoryerp/accessory/save',
+  '/accessoryerp/accessory/delete',
   '/erp/warehouse/save',
   '/erp/warehouse/delete',
   '/accessoryerp/shop/delete',

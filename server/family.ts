@@ -52,11 +52,11 @@ export type StockModule = 'erp' | 'clotherp' | 'accessoryerp'
  */
 export const ANY_MEMBER = {
   own: "the caller's own records: his pay, notices, invitations, shop and module codes",
-  floor: 'the scan tab and the screens it opens, which every member works on',
+  floor: 'the scan tab and what it opens (orders, tickets, steps, cloud check-in, the colleague picker), which every member works on',
   attendance: 'clock-in and its applications, on every home list',
   qcCar: 'the QC car, on every home list',
   samples: 'sample tracking, on every home list',
-  company: "the company's own pages under settings: its name, address and invitation code",
+  company: "the company's join code under settings, shown to every member",
   upload: 'a picture stored for a screen; the record that takes it checks its own rights',
   lookup: 'fixed lists of names that carry no company data',
   chat: 'the conversation list: the colleagues one may talk to',

@@ -603,7 +603,7 @@ const STYLE_RIGHTS = { rights: ['category'] }
  */
 const STYLE_READERS: RouteOptions = {
   rights: [
-    'category', 'work_invoke', 'stepFixed', 'customRecord', 'category_step_mod', 'order_step_mod', 'dashboard', 'application_productStaff',
+    'category', 'work_invoke', 'stepFixed', 'customRecord', 'customRecord_add', 'category_step_mod', 'order_step_mod', 'dashboard', 'application_productStaff',
     'piece_view', 'order_view', 'order_add', 'sample_mod', 'application_sellAsst',
   ],
   modules: { erp: 'any' },

@@ -792,8 +792,8 @@ const family: Family = {
       },
       { rights: ['stepFixed'] },
     )
-    // The step-name search of fixed steps, designated steps and the console's step board.
-    r.company('/bigdata/billboard/searchStepName', searchStepName, { rights: ['work_invoke', 'stepFixed', 'dashboard'] })
+    // The step-name search of fixed steps, designated steps and the advisor's step board.
+    r.company('/bigdata/billboard/searchStepName', searchStepName, { rights: ['work_invoke', 'stepFixed', 'dashboard', 'application_productStaff'] })
   },
 }
 

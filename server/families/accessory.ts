@@ -636,8 +636,8 @@ const family: Family = {
       const g = goods.row(ctx.db, ctx.companyId, id(ctx.body?.id, '商品'))
       return g ? ok(goodRecord(ctx.db, g)) : refuse('商品不存在', 404)
     }))
-    r.company('/accessoryerp/accessory/save', need(['accessory_edit'], inShop('goodSave', (ctx) => ok({ id: saveGood(ctx, ctx.body ?? {}) }))))
-    r.company('/accessoryerp/accessory/delete', need(['accessory_del'], inShop('goodDelete', (ctx) => {
+    r.company('/accessoryerp/accessory/save', need(['accessory_edit'], inShop('catalogue', (ctx) => ok({ id: saveGood(ctx, ctx.body ?? {}) }))))
+    r.company('/accessoryerp/accessory/delete', need(['accessory_del'], inShop('catalogue', (ctx) => {
       const gid = id(ctx.body?.id, '商品')
       if (!goods.row(ctx.db, ctx.companyId, gid)) refuse('商品不存在', 404)
       ctx.db.transaction(() => {

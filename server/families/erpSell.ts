@@ -589,7 +589,12 @@ const family: Family = {
         return ok()
       }),
     )
-    r.company('/index/index/base64ToImg', receiptPicture, { maxBody: RECEIPT_PICTURE_MAX * 2 })
+    // The receipt picture of the sale and shipment print pages.
+    r.company('/index/index/base64ToImg', receiptPicture, {
+      maxBody: RECEIPT_PICTURE_MAX * 2,
+      rights: ['application_sellAsst'],
+      modules: { erp: 'any', clotherp: 'any', accessoryerp: 'any' },
+    })
   },
 }
 

@@ -7,6 +7,14 @@ import type { Page } from '@playwright/test'
 
 const tap = (text: string) => (page: Page) => page.getByText(text, { exact: true }).first().click()
 
+/** The order book's lock confirm, asked from an order's sheet, which closes as the confirm opens. */
+async function openLockConfirm(p: Page) {
+  await p.locator('.picture').first().click()
+  await p.locator('.van-action-sheet:visible').getByText(/锁住订单|解锁订单/).click()
+  await expect(p.locator('.van-dialog:visible')).toBeVisible()
+  await expect(p.locator('.van-action-sheet:visible')).toHaveCount(0)
+}
+
 // A dozen screens of several subsystems, each with an overlay as its users open it.
 const CASES: OverlayCase[] = [
   { name: 'the sex sheet of the profile', route: '/my/info', open: (p) => p.getByTestId('sex').click() },
@@ -14,16 +22,7 @@ const CASES: OverlayCase[] = [
   { name: 'the payslip page layer', route: '/my/money', open: tap('电子工资条') },
   { name: 'the type picker of the work log', route: '/logManager', open: (p) => p.getByTestId('log-type').click() },
   { name: 'the order sheet of the order book', route: '/order', open: (p) => p.locator('.picture').first().click() },
-  {
-    name: 'the lock confirm of the order book (a function-call confirm)',
-    route: '/order',
-    open: async (p) => {
-      await p.locator('.picture').first().click()
-      await p.locator('.van-action-sheet:visible').getByText(/锁住订单|解锁订单/).click()
-      await expect(p.locator('.van-dialog:visible')).toBeVisible()
-      await expect(p.locator('.van-action-sheet:visible')).toHaveCount(0)
-    },
-  },
+  { name: 'the lock confirm of the order book (a function-call confirm)', route: '/order', open: openLockConfirm },
   { name: 'the menu of a customer', route: '/customer/detail?id=1', open: (p) => p.locator('.van-nav-bar .more').click() },
   { name: 'the month picker of the attendance report', route: '/attendance/clockIn/monthly', open: tap('日期') },
   { name: 'the kind menu of the style list', route: '/category', open: (p) => p.locator('.search__type').click() },
@@ -121,15 +120,7 @@ test.describe('the overlay layer', () => {
 // One of each kind of layer, left by a typed address while open.
 const LEFT_OPEN: LeftOpenCase[] = [
   { name: 'a function-call alert', route: '/step/number', open: tap('添加') },
-  {
-    name: 'a function-call confirm',
-    route: '/order',
-    open: async (p) => {
-      await p.locator('.picture').first().click()
-      await p.locator('.van-action-sheet:visible').getByText(/锁住订单|解锁订单/).click()
-      await expect(p.locator('.van-dialog:visible')).toBeVisible()
-    },
-  },
+  { name: 'a function-call confirm', route: '/order', open: openLockConfirm },
   { name: 'the picture viewer', route: '/study/study', open: (p) => p.locator('img.picture').first().click() },
   { name: 'a full-page picker of a kept-alive screen', route: '/assignStep', open: tap('选择员工'), comesBack: true },
   {

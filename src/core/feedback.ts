@@ -112,7 +112,7 @@ function onBackKey<T>(answer: Promise<T>, onBack: T, bound: boolean): Promise<T>
         withKit((k) => k.closeDialog())
         resolve(onBack)
       },
-      { bound },
+      bound ? { bound } : { client: true },
     )
     void answer.then((v) => {
       release()

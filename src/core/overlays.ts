@@ -16,7 +16,7 @@ interface Held {
   fresh: boolean
   /** Held by the overlay itself rather than by the screen that shows it. */
   own: boolean
-  /** The screen on show when it was taken (see `screenChanged`). */
+  /** The screen on show when it was taken (see `screenChanged`); Infinity for the client's own. */
   screen: number
   /** Drawn apart from its screen (a function-call dialog, the picture viewer): it closes when the screen goes. */
   bound: boolean
@@ -42,6 +42,8 @@ export interface HoldOptions {
    * screen that opened it calls `close`, as the back key would.
    */
   bound?: boolean
+  /** Belongs to the client rather than to a screen (its update question): it stays whatever screen comes. */
+  client?: boolean
 }
 
 /** The screen on show now; an overlay asked for on one screen and ready later checks it is still there. */
@@ -57,7 +59,7 @@ const endOfTurn = globalThis.setTimeout
 export function holdBackKey(close: () => void, o: HoldOptions = {}): (keep?: boolean) => void {
   listen()
   if (!open.length) flagBefore = !!App.preventGoBack
-  const held: Held = { close, keepFlag: !!o.keepFlag, fresh: true, own: !!o.own, screen: screenOnShow, bound: !!o.bound }
+  const held: Held = { close, keepFlag: !!o.keepFlag, fresh: true, own: !!o.own, screen: o.client ? Infinity : screenOnShow, bound: !!o.bound }
   endOfTurn(() => (held.fresh = false))
   let at = open.length
   if (held.own) while (at > 0 && open[at - 1].fresh && !open[at - 1].own) at--

@@ -252,7 +252,7 @@ describe('the root screen', () => {
 
 describe('a back with nothing of the client behind', () => {
   beforeEach(() => {
-    App.user = { openid: 'u1' } as typeof App.user
+    App.user = { openId: 'u1' } as unknown as typeof App.user
     App.thisCompany = { id: 1, isDuty: 1 } as unknown as typeof App.thisCompany
   })
   afterEach(() => {

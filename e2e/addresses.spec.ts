@@ -66,14 +66,16 @@ async function openAll(page: Page, base: string, paths: string[]) {
 test.describe('every address opens a screen of the client', () => {
   test.use({ fakePlatform: true })
 
-  for (let chunk = 0; chunk < CHUNKS; chunk++) {
-    test(`routes, part ${chunk + 1} of ${CHUNKS}, for a manager`, async ({ app, backend }) => {
-      test.setTimeout(180_000)
-      await signIn(app, DEMO.manager)
-      const paths = await tablePaths(app)
-      expect(paths.length).toBeGreaterThan(200)
-      await openAll(app, backend.url, paths.filter((_p, i) => i % CHUNKS === chunk))
-    })
+  for (const [role, mobile] of [['manager', DEMO.manager], ['worker', DEMO.worker]] as const) {
+    for (let chunk = 0; chunk < CHUNKS; chunk++) {
+      test(`routes, part ${chunk + 1} of ${CHUNKS}, for a ${role}`, async ({ app, backend }) => {
+        test.setTimeout(180_000)
+        await signIn(app, mobile)
+        const paths = await tablePaths(app)
+        expect(paths.length).toBeGreaterThan(200)
+        await openAll(app, backend.url, paths.filter((_p, i) => i % CHUNKS === chunk))
+      })
+    }
   }
 
   test("the stock hubs refused to a worker give way to his landing and keep him in the client", async ({ app, backend }) => {

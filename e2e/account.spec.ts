@@ -39,9 +39,7 @@ test.describe('account: registration and sign-in', () => {
     await open(app, '/register')
     await app.getByText('企业注册').click()
     await app.getByPlaceholder('请输入企业名称').fill('新星制衣')
-    // Leaving the name field checks it under the loading cover.
-    await app.getByPlaceholder('请输入企业名称').blur()
-    await expect(app.locator('.loading-cover')).toBeHidden()
+    // The tap that leaves the name field (and checks it) opens the region picker.
     await app.getByPlaceholder('请选择地址').click()
     await app.locator('.van-picker__confirm').click()
     await expect(app.getByPlaceholder('请选择地址')).toHaveValue(/北京市/)

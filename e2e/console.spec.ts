@@ -45,4 +45,21 @@ test.describe('production console', () => {
     expect(t.steps.find((s) => s.name === '侧缝')?.status).toBe(0)
     await floorContext.close()
   })
+
+  test('the filter sheet narrows the list by a customer picked in its cell', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    await open(app, '/console')
+    await expect(orderRow(app, 'DD20261201')).toBeVisible()
+    await app.locator('[data-test=console-options]').click()
+    await app.getByText('高级搜索', { exact: true }).click()
+    await app.locator('[data-cell="客户"]').click()
+    const popup = app.locator('.van-popup', { hasText: '选择客户' })
+    await popup.locator('[data-test="multi-option"]', { hasText: '东莞合作厂' }).click()
+    await popup.locator('[data-test="multi-ok"]').click()
+    await expect(app.locator('[data-cell="客户"] [data-test="multi-tag"]')).toHaveText('东莞合作厂')
+    await app.getByRole('button', { name: '查询' }).click()
+    // Of 东莞合作厂's two orders only DD20261206 has tickets built.
+    await expect(app.locator('.console__row')).toHaveCount(1)
+    await expect(orderRow(app, 'DD20261206')).toBeVisible()
+  })
 })

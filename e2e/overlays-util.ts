@@ -53,3 +53,43 @@ export async function checkOverlay(page: Page, c: OverlayCase) {
   await pressBack(page)
   await expect(page).toHaveURL(/#\/tools$/)
 }
+
+/** Every layer a screen may leave open: the overlays above, the function-call dialogs, the picture viewer and the full-page pickers and maps. */
+export const layers = (page: Page): Locator =>
+  page.locator('.van-popup, .cvn-dialog__box, .page-layer, [data-test=picture-preview], [data-testid=full-player], .cvn-scan, .select-emp, .show-location').filter({ visible: true })
+
+export interface LeftOpenCase extends OverlayCase {
+  /** The layer opened, kept with a kept-alive screen: it comes back with its screen and takes the back key again. */
+  comesBack?: boolean
+}
+
+/**
+ * Leaves the screen by typing another address while the layer is open: nothing of it stays over the
+ * next screen, whose first back is its own; back on the screen left, the layer is gone, or is there
+ * again with its back key when it stays with its kept-alive screen.
+ */
+export async function checkLeftOpen(page: Page, c: LeftOpenCase) {
+  await goInApp(page, '/tools')
+  await c.prepare?.(page)
+  await goInApp(page, c.route)
+  await c.open(page)
+  await expect(layers(page)).not.toHaveCount(0)
+  await page.evaluate(() => (location.hash = '#/my/info'))
+  await expect(page).toHaveURL(/#\/my\/info$/)
+  await expect(page.getByTestId('sex')).toBeVisible()
+  // Nor does anything the screen left chains to what it had open.
+  await page.waitForTimeout(300)
+  await expect(layers(page)).toHaveCount(0)
+  await pressBack(page)
+  await expect(page).toHaveURL(at(c.route))
+  if (c.comesBack) {
+    await expect(layers(page)).toHaveCount(1)
+    await pressBack(page)
+    await expect(layers(page)).toHaveCount(0)
+    await expect(page).toHaveURL(at(c.route))
+  } else {
+    await expect(layers(page)).toHaveCount(0)
+  }
+  await pressBack(page)
+  await expect(page).toHaveURL(/#\/tools$/)
+}

@@ -1,11 +1,19 @@
 import { DEMO, expect, signIn, test } from './fixtures'
 import { goInApp, tab } from './account-util'
 import { typeTicket } from './floor-util'
-import { checkOverlay, fireReady, handOver, overlays, pressBack, type OverlayCase } from './overlays-util'
+import { checkLeftOpen, checkOverlay, fireReady, handOver, overlays, pressBack, type LeftOpenCase, type OverlayCase } from './overlays-util'
 import { soldThrough } from './sell-util'
 import type { Page } from '@playwright/test'
 
 const tap = (text: string) => (page: Page) => page.getByText(text, { exact: true }).first().click()
+
+/** The order book's lock confirm, asked from an order's sheet, which closes as the confirm opens. */
+async function openLockConfirm(p: Page) {
+  await p.locator('.picture').first().click()
+  await p.locator('.van-action-sheet:visible').getByText(/锁住订单|解锁订单/).click()
+  await expect(p.locator('.van-dialog:visible')).toBeVisible()
+  await expect(p.locator('.van-action-sheet:visible')).toHaveCount(0)
+}
 
 // A dozen screens of several subsystems, each with an overlay as its users open it.
 const CASES: OverlayCase[] = [
@@ -14,16 +22,7 @@ const CASES: OverlayCase[] = [
   { name: 'the payslip page layer', route: '/my/money', open: tap('电子工资条') },
   { name: 'the type picker of the work log', route: '/logManager', open: (p) => p.getByTestId('log-type').click() },
   { name: 'the order sheet of the order book', route: '/order', open: (p) => p.locator('.picture').first().click() },
-  {
-    name: 'the lock confirm of the order book (a function-call confirm)',
-    route: '/order',
-    open: async (p) => {
-      await p.locator('.picture').first().click()
-      await p.locator('.van-action-sheet:visible').getByText(/锁住订单|解锁订单/).click()
-      await expect(p.locator('.van-dialog:visible')).toBeVisible()
-      await expect(p.locator('.van-action-sheet:visible')).toHaveCount(0)
-    },
-  },
+  { name: 'the lock confirm of the order book (a function-call confirm)', route: '/order', open: openLockConfirm },
   { name: 'the menu of a customer', route: '/customer/detail?id=1', open: (p) => p.locator('.van-nav-bar .more').click() },
   { name: 'the month picker of the attendance report', route: '/attendance/clockIn/monthly', open: tap('日期') },
   { name: 'the kind menu of the style list', route: '/category', open: (p) => p.locator('.search__type').click() },
@@ -118,6 +117,33 @@ test.describe('the overlay layer', () => {
   })
 })
 
+// One of each kind of layer, left by a typed address while open.
+const LEFT_OPEN: LeftOpenCase[] = [
+  { name: 'a function-call alert', route: '/step/number', open: tap('添加') },
+  { name: 'a function-call confirm', route: '/order', open: openLockConfirm },
+  { name: 'the picture viewer', route: '/study/study', open: (p) => p.locator('img.picture').first().click() },
+  { name: 'a full-page picker of a kept-alive screen', route: '/assignStep', open: tap('选择员工'), comesBack: true },
+  {
+    name: 'the full-screen map, with the failed position said over it',
+    route: '/attendance/clockIn',
+    open: async (p) => {
+      await p.locator('.where').click()
+      await expect(p.locator('.van-dialog:visible')).toContainText('Geolocation error')
+    },
+  },
+]
+
+test.describe('a layer left open by a typed address', () => {
+  test.use({ fakePlatform: true })
+
+  test.beforeEach(async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    await fireReady(app)
+  })
+
+  for (const c of LEFT_OPEN) test(`goes with its screen: ${c.name}`, ({ app }) => checkLeftOpen(app, c))
+})
+
 test.describe('the overlay layer on roads of its own', () => {
   test.use({ fakePlatform: true })
 
@@ -163,6 +189,27 @@ test('Escape answers a function-call confirm and stays on the screen; the next E
   await app.keyboard.press('Escape')
   await expect(app.locator('.van-dialog:visible')).toHaveCount(0)
   await expect(app).toHaveURL(/#\/order$/)
+  await app.keyboard.press('Escape')
+  await expect(app).toHaveURL(/#\/tools$/)
+})
+
+test('one Escape closes one layer: the picker above a dialog first, then the dialog, then the screen', async ({ app }) => {
+  await signIn(app, DEMO.manager)
+  await goInApp(app, '/tools')
+  await goInApp(app, '/category/performWashing')
+  await app.getByText('编辑', { exact: true }).click()
+  const dialog = app.locator('.van-dialog:visible').filter({ hasText: '洗涤说明' })
+  await expect(dialog).toBeVisible()
+  await app.locator('[data-test=wash-methods]').click()
+  await expect(overlays(app)).toHaveCount(2)
+  // The dialog has the focus, as after a tap on its body: its own Escape handling would answer too.
+  await dialog.focus()
+  await app.keyboard.press('Escape')
+  await expect(overlays(app)).toHaveCount(1)
+  await expect(dialog).toBeVisible()
+  await app.keyboard.press('Escape')
+  await expect(overlays(app)).toHaveCount(0)
+  await expect(app).toHaveURL(/#\/category\/performWashing$/)
   await app.keyboard.press('Escape')
   await expect(app).toHaveURL(/#\/tools$/)
 })

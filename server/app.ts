@@ -10,9 +10,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { staticResponse } from './compress.js'
 import { json, openDatabase, type DB } from './db.js'
 import { fail, ok, SESSION_ENDED, type Envelope } from './envelope.js'
-import { JSON_MAX_BYTES, UPLOAD_MAX_BYTES, type Access, type AuthedCtx, type Ctx, type Family, type Handler, type RouteInfo, type RouteOptions, type Routes, type Services, type Session, stockRuleOf } from './family.js'
+import { JSON_MAX_BYTES, UPLOAD_MAX_BYTES, type Access, type AuthedCtx, type Ctx, type Family, type Handler, type RouteInfo, type RouteOptions, type Routes, type Services, type Session, declarationProblem, stockRuleOf } from './family.js'
 import { Refusal } from './inputs.js'
 import { uploadReaders } from './families/uploads.js'
+import { moduleCodes } from './families/stockAuth.js'
+import { currentRelease, packageBytes, packagePath } from './families/appUpdate.js'
 import type { Settings } from './settings.js'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -182,18 +184,30 @@ export async function createServer(settings: Settings): Promise<Server> {
 
   interface Member {
     is_duty: number
+    is_admin: number
     auths: string
   }
 
   /** The caller's membership of the chosen company: one read of the members key. */
   const memberOf = (session: Session) =>
-    db.prepare(`SELECT is_duty, auths FROM members WHERE user_id = ? AND company_id = ?`).get(session.userId, session.companyId) as Member | undefined
+    db.prepare(`SELECT is_duty, is_admin, auths FROM members WHERE user_id = ? AND company_id = ?`).get(session.userId, session.companyId) as Member | undefined
 
   /** Whether the member holds one of the codes; one who left holds none. */
   function holdsAny(m: Member, codes: string[]): boolean {
     if (!m.is_duty) return false
     const held = json<unknown>(m.auths, [])
     return Array.isArray(held) && codes.some((code) => held.includes(code))
+  }
+
+  /** Whether the member passes the path's declared codes: a company code, or a module code named for the gate (one who left holds none). */
+  function mayCall(session: Session, m: Member, options: RouteOptions): boolean {
+    if (options.admin) return !!m.is_duty && !!m.is_admin
+    if (!options.rights && !options.modules) return true
+    if (options.rights && holdsAny(m, options.rights)) return true
+    return Object.entries(options.modules ?? {}).some(([module, codes]) => {
+      const held = moduleCodes(db, session.userId!, session.companyId!, module as keyof NonNullable<RouteOptions['modules']>)
+      return !!held && (codes === 'any' || codes.some((c) => held.includes(c)))
+    })
   }
 
   /** Who may call the path: the answer given instead of running the handler, or null to run it. */
@@ -206,7 +220,7 @@ export async function createServer(settings: Settings): Promise<Server> {
     if (!m) return fail(403, '您已不是该公司员工')
     if (!m.is_duty && 'leaverSees' in options) return ok(options.leaverSees)
     if (!m.is_duty && !options.leaver) return fail(403, '您已离职')
-    if (options.rights?.length && !holdsAny(m, options.rights)) return fail(403, '您没有权限')
+    if (!mayCall(session, m, options)) return fail(403, '您没有权限')
     return null
   }
 
@@ -299,8 +313,12 @@ export async function createServer(settings: Settings): Promise<Server> {
   }
 
   const table: RouteInfo[] = []
+  const undeclared: string[] = []
   const route = (access: Access) => (path: string, h: Handler<never>, options: RouteOptions = {}) => {
-    table.push({ path, access, options, stock: stockRuleOf(h) })
+    const info: RouteInfo = { path, access, options, stock: stockRuleOf(h) }
+    const problem = declarationProblem(info)
+    if (problem) undeclared.push(`${path}: ${problem}`)
+    table.push(info)
     app.post(path, limitBody(options), (c) => run(c, access, h, options))
   }
   const routes: Routes = {
@@ -334,6 +352,15 @@ export async function createServer(settings: Settings): Promise<Server> {
   }
 
   for (const f of families) f.routes(routes)
+  // A company path that does not say who may call it would answer every member: none starts.
+  if (undeclared.length) throw new Error(`Company paths without a declaration of their callers:\n${undeclared.join('\n')}`)
+
+  // The client package of the release the manifest names; any other name is not found.
+  app.get('/app/:file', (c) => {
+    const { version } = currentRelease(db, settings)
+    if (c.req.path !== packagePath(version)) return c.notFound()
+    return new Response(packageBytes(version), { headers: { 'content-type': 'application/octet-stream', 'content-disposition': 'attachment', 'x-content-type-options': 'nosniff' } })
+  })
 
   app.get('/uploads/:name', async (c) => {
     const name = c.req.param('name')

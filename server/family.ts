@@ -43,9 +43,39 @@ export interface Services {
 export type Access = 'none' | 'user' | 'company'
 export type Handler<C extends Ctx = Ctx> = (ctx: C) => Envelope | Promise<Envelope>
 
+/** The three stock modules. */
+export type StockModule = 'erp' | 'clotherp' | 'accessoryerp'
+
+/**
+ * Why any member on duty may call a company path, by the road every member has. A path names
+ * one of these, or the codes that may call it: never nothing.
+ */
+export const ANY_MEMBER = {
+  own: "the caller's own records: his pay, notices, invitations, shop and module codes",
+  floor: 'the scan tab and what it opens (orders, tickets, steps, cloud check-in, the colleague picker), which every member works on',
+  attendance: 'clock-in and its applications, on every home list',
+  qcCar: 'the QC car, on every home list',
+  samples: 'sample tracking, on every home list',
+  company: "the company's join code under settings, shown to every member",
+  upload: 'a picture stored for a screen; the record that takes it checks its own rights',
+  lookup: 'fixed lists of names that carry no company data',
+  chat: 'the conversation list: the colleagues one may talk to',
+  myPage: "the my page: the month's ranking of the company",
+} as const
+export type AnyMemberReason = keyof typeof ANY_MEMBER
+
+/** Stock-module codes that also let a member through the gate: one of the codes, or any code of the module. */
+export type ModuleRights = Partial<Record<StockModule, string[] | 'any'>>
+
 export interface RouteOptions {
   /** Permission codes of which the caller needs at least one (checked before the handler runs). */
   rights?: string[]
+  /** Module members who pass the gate beside the holders of `rights` (the modules' screens that send the path). */
+  modules?: ModuleRights
+  /** Only the company's administrator (the system settings, which no code names). */
+  admin?: true
+  /** Every member on duty may call the path, for this reason; never beside codes. */
+  anyMember?: AnyMemberReason
   /**
    * One who left the company may still call it (their own pay and payslips, what sign-in loads).
    * Every other company path answers only members on duty.
@@ -72,7 +102,7 @@ export const UPLOAD_MAX_BYTES = 10 << 20
  * any module member), or the company's administrator where `orAdmin`. Kept for the route table.
  */
 export interface StockRule {
-  modules: ('erp' | 'clotherp' | 'accessoryerp')[]
+  modules: StockModule[]
   codes: string[]
   orAdmin?: boolean
 }
@@ -92,6 +122,24 @@ export interface RouteInfo {
   stock?: StockRule
 }
 export const stockRuleOf = (handler: object): StockRule | undefined => stockRules.get(handler)
+
+/**
+ * What is wrong with a company path's declaration of its callers, or null: it names codes (company
+ * codes, module codes at the gate, a module rule on its handler, the administrator) or any member with a reason,
+ * never neither, never an empty list, never any member beside codes.
+ */
+export function declarationProblem(route: Pick<RouteInfo, 'access' | 'options' | 'stock'>): string | null {
+  if (route.access !== 'company') return null
+  const { rights, modules, anyMember, admin } = route.options
+  if (rights && !rights.length) return 'rights names no code'
+  if (modules && (!Object.keys(modules).length || Object.values(modules).some((codes) => codes !== 'any' && !codes?.length))) return 'modules names no code'
+  const coded = !!rights || !!modules || !!route.stock || !!admin
+  if (anyMember !== undefined) {
+    if (!Object.hasOwn(ANY_MEMBER, anyMember)) return `anyMember has no known reason (${String(anyMember)})`
+    return coded ? 'anyMember beside codes' : null
+  }
+  return coded ? null : 'declares neither codes nor anyMember'
+}
 
 export interface Routes {
   /** No sign-in needed; `session.userId` may be null. */

@@ -44,7 +44,7 @@ export interface LedgerEntry {
   /** Goods name(s) of the bill. */
   name: string
   quantity: number
-  /** Total amount of the bill (positive; the direction says which way it flows). */
+  /** Total amount of the bill (positive; the direction says which way it flows), made at the ledger's scale (`ledgerMoney`, `ledgerTimes`). */
   money: number
   /** What was paid with the bill itself (0 for `unPay`). */
   payMoney: number
@@ -72,7 +72,7 @@ export function bookLedger(db: DB, companyId: number, e: LedgerEntry, replace = 
     )
     .run(
       companyId, e.module, e.sourceId, e.tradeNo, e.type, e.payment, e.customerId, e.customerName || (e.customerId ? '' : '散客'),
-      e.shopId ?? null, e.shopName ?? '', e.name, e.quantity, e.money, e.payMoney, e.pay, e.operatorName, e.operatorOpenid, e.createTime ?? now(),
+      e.shopId ?? null, e.shopName ?? '', e.name, e.quantity, ledgerMoney(e.money), ledgerMoney(e.payMoney), e.pay, e.operatorName, e.operatorOpenid, e.createTime ?? now(),
     )
   // An advance of the counterparty settles the new bill as a payment made now would.
   settleAdvances(db, companyId, { module: e.module, payment: e.payment, customerId: e.customerId })
@@ -134,6 +134,46 @@ export function shopLines(db: DB, companyId: number, shopId: number): { sql: str
 
 /** Money without float dust: sums and differences of amounts of at most 8 decimals. */
 export const tidy = (x: number) => Number(x.toFixed(8))
+
+// ---- the money scale ----
+// The ledger settles in steps of 10^-8: what a payment places, what a bill has paid and what is open.
+// Every amount a bill books is made at that scale, rounded once where it is made (halves away from 0),
+// so money placed on a bill can always close it and "paid" compares like with like on every road.
+
+/** The places of the ledger's money. */
+export const MONEY_PLACES = 8
+
+/** A number's exact decimal, from its shortest text: x = n × 10^-places. */
+export function decimalOf(x: number): { n: bigint; places: number } {
+  if (!Number.isFinite(x)) return { n: 0n, places: 0 }
+  const [m, e] = x.toExponential().split('e')
+  const [whole, frac = ''] = m.replace('-', '').split('.')
+  const places = Math.max(0, frac.length - Number(e))
+  const digits = BigInt(whole + frac) * 10n ** BigInt(Math.max(0, Number(e) - frac.length))
+  return { n: x < 0 ? -digits : digits, places }
+}
+
+/** An exact decimal rounded to the ledger's scale, halves away from 0. */
+function atScale(n: bigint, places: number): number {
+  if (places <= MONEY_PLACES) return Number(`${n}e-${places}`)
+  const step = 10n ** BigInt(places - MONEY_PLACES)
+  const abs = n < 0n ? -n : n
+  const q = (abs + step / 2n) / step
+  return Number(`${n < 0n ? -q : q}e-${MONEY_PLACES}`)
+}
+
+/** An amount as a bill books it: at the ledger's scale. */
+export function ledgerMoney(x: number): number {
+  const d = decimalOf(x)
+  return atScale(d.n, d.places)
+}
+
+/** a × b as a bill books it: the exact decimal product, rounded once to the ledger's scale (a goods total times a rate). */
+export function ledgerTimes(a: number, b: number): number {
+  const x = decimalOf(a)
+  const y = decimalOf(b)
+  return atScale(x.n * y.n, x.places + y.places)
+}
 
 // ---- money sums: added exactly, rounded once where the figure is shown ----
 

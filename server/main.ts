@@ -1,7 +1,7 @@
 import { serve } from '@hono/node-server'
 import { createServer } from './app.js'
 import { readSettings } from './settings.js'
-import { DEMO_ACCOUNTS } from './families/account.js'
+import { demoAccounts } from './demoAccounts.js'
 
 const settings = readSettings()
 const server = await createServer(settings)
@@ -12,7 +12,7 @@ const http = serve({ fetch: server.app.fetch, hostname: settings.host, port: set
   console.log(settings.clientDir ? `Serving the client from ${settings.clientDir}` : 'Not serving a client')
   console.log(`Data: ${settings.dataDir}${settings.test ? ' (test controls on)' : ''}`)
   console.log('Demo accounts (password from DEMO_PASSWORD):')
-  for (const a of DEMO_ACCOUNTS) console.log(`  ${a.mobile}  ${a.role}`)
+  for (const a of demoAccounts()) console.log(`  ${a.mobile}  ${a.who}`)
 })
 
 http.on('error', (e: NodeJS.ErrnoException) => {

@@ -56,10 +56,14 @@ export async function shrink<Op extends string>(play: Play<Op>, steps: Step<Op>[
 
 const describeStep = <Op extends string>(s: Step<Op>, i: number) => `  ${i + 1}. ${s.op}(${s.a}, ${s.b})`
 
-/** Plays `runs` sequences of `length` steps; a failure is thrown with the seed and the shortest failing sequence. */
+/**
+ * Plays `runs` sequences of `length` steps; a failure is thrown with the seed and the shortest failing sequence.
+ * `MODEL_SEED` in the environment runs other seeds from it than the test's own.
+ */
 export async function checkModel<Op extends string>(o: { seed: number; runs: number; length: number; ops: readonly Op[]; play: Play<Op> }): Promise<void> {
+  const first = Number(process.env.MODEL_SEED) || o.seed
   for (let run = 0; run < o.runs; run++) {
-    const seed = o.seed + run
+    const seed = first + run
     const steps = sequence(seeded(seed), o.ops, o.length)
     const failure = await fails(o.play, steps)
     if (!failure) continue

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { RouteInfo, StockRule } from './family'
+import { declarationProblem, type RouteInfo, type RouteOptions, type StockModule, type StockRule } from './family'
 import { ALL_AUTHS, WORKER_AUTHS } from './families/account'
 import { allCodes } from './families/erp'
 import { shops } from './families/accessory'
@@ -26,13 +26,10 @@ const COMPANY_CODES: Partial<Record<Caller, string[]>> = {
   shop: WORKER_AUTHS,
 }
 
-type StockModule = 'erp' | 'clotherp' | 'accessoryerp'
 /** The stock-module codes each member holds. */
 const MODULE_CODES: Partial<Record<Caller, Partial<Record<StockModule, string[]>>>> = {
   clerk: { erp: ['storage', 'storage_add', 'sell', 'sell_add', 'sell_return', 'sell_history', 'sell_profit'] },
   shop: { accessoryerp: allCodes('accessoryerp') },
-  // The administrator of his own company holds every code of its modules.
-  partner: { erp: allCodes('erp'), clotherp: allCodes('clotherp'), accessoryerp: allCodes('accessoryerp') },
 }
 
 let server: Server
@@ -131,40 +128,38 @@ async function fixture(caller: Caller): Promise<{ call: Phone; probe: Record<str
 const skipped = (path: string) => path.startsWith('/__test/')
 const LAST = '/index/login/logout'
 
-/** Whether a member passes a stock-module rule: the administrator where it allows, else a module member with one of its codes. */
+/** The module codes a caller holds: the partner is his own company's administrator, who holds every code of every module. */
+const moduleCodesOf = (caller: Caller, m: StockModule) => (caller === 'partner' ? allCodes(m) : MODULE_CODES[caller]?.[m])
+
+/** Whether a member passes a stock-module rule: a module member with one of its codes (any code where it names none). */
 function passesStockRule(rule: StockRule, caller: Caller): boolean {
-  if (rule.orAdmin && caller === 'partner') return true
   return rule.modules.some((m) => {
-    const held = MODULE_CODES[caller]?.[m]
+    const held = moduleCodesOf(caller, m)
     return !!held && (!rule.codes.length || rule.codes.some((c) => held.includes(c)))
   })
 }
 
-const MODULE_MEMBERS: Caller[] = ['clerk', 'shop', 'partner']
+/** Whether a member passes the codes a path declares at the gate: a company code, or a module code it names. */
+function passesCodes(options: RouteOptions, caller: Caller): boolean {
+  if (options.admin) return caller === 'partner'
+  if (!options.rights && !options.modules) return true
+  if (options.rights?.some((c) => COMPANY_CODES[caller]!.includes(c))) return true
+  return Object.entries(options.modules ?? {}).some(([m, codes]) => {
+    const held = moduleCodesOf(caller, m as StockModule)
+    return !!held && (codes === 'any' || codes.some((c) => held.includes(c)))
+  })
+}
+
 /**
  * Paths whose handler narrows its callers itself, each with the callers it lets through past the
  * gate: module checks written inside the handler, and rows of the request body that are not the
  * caller's (the probe's post, application and company).
  */
 const IN_HANDLER: Record<string, Caller[]> = {
-  // any module member
-  '/erp/warehouse/getList': MODULE_MEMBERS,
-  '/erp/bill/getBillList': MODULE_MEMBERS,
-  '/erp/bill/getBillGroup': MODULE_MEMBERS,
-  '/erp/bill/getCollectionList': MODULE_MEMBERS,
-  // a code of the accessory module's finance, or editing warehouses in any module
+  // a code of the accessory module's finance
   '/erp/bill/collection': ['shop', 'partner'],
   '/erp/bill/delCollection': ['shop', 'partner'],
   '/erp/bill/delBill': ['shop', 'partner'],
-  '/erp/warehouse/save': ['shop', 'partner'],
-  // finished-goods warnings and suppliers: codes only an administrator holds
-  '/erp/inventory/getWarning': ['partner'],
-  '/erp/inventory/setWarning': ['partner'],
-  '/erp/provider/save': ['partner'],
-  // the company's administrator: the partner's manager in his own company
-  '/index/corporations/setting': ['partner'],
-  // the staff and pay readers, and by name the stock modules' finance
-  '/index/employee/getEmployee': ['clerk', 'partner', 'shop'],
   // members of an attendance rule
   '/attendance/rule/detail': ['worker', 'clerk', 'partner'],
   // the probe's post and application are no caller's
@@ -174,8 +169,10 @@ const IN_HANDLER: Record<string, Caller[]> = {
   '/index/user/choiceCompany': ['worker', 'clerk', 'leaverOld', 'leaverFresh', 'shop'],
 }
 
-/** Accessory paths refused to the shop's member: the probe names head office's warehouse, his shop to close, or himself to move. */
+/** Accessory paths refused to the shop's member: the probe names head office's warehouse, his shop to close, himself to move, or the catalogue. */
 const SHOP_SCOPED = [
+  '/accessoryerp/accessory/save',
+  '/accessoryerp/accessory/delete',
   '/erp/warehouse/save',
   '/erp/warehouse/delete',
   '/accessoryerp/shop/delete',
@@ -197,9 +194,7 @@ function passesGate(route: RouteInfo, caller: Caller): boolean {
   if (route.access === 'user') return true
   if (caller === 'companyless') return false
   if (caller === 'leaverOld' || caller === 'leaverFresh') return !!route.options.leaver || 'leaverSees' in route.options
-  const rights = route.options.rights
-  if (rights?.length && !rights.some((c) => COMPANY_CODES[caller]!.includes(c))) return false
-  return !route.stock || passesStockRule(route.stock, caller)
+  return passesCodes(route.options, caller) && (!route.stock || passesStockRule(route.stock, caller))
 }
 
 function expected(route: RouteInfo, caller: Caller): boolean {
@@ -228,6 +223,44 @@ beforeAll(async () => {
     }
   }
 }, 120_000)
+
+describe('declarations of who may call a path', () => {
+  const company = (options: RouteOptions, stock?: StockRule) => declarationProblem({ access: 'company', options, stock })
+  it.each([
+    [{}, 'declares neither codes nor anyMember'],
+    [{ leaver: true }, 'declares neither codes nor anyMember'],
+    [{ upload: true, maxBody: 10 }, 'declares neither codes nor anyMember'],
+    [{ rights: [] }, 'rights names no code'],
+    [{ modules: {} }, 'modules names no code'],
+    [{ modules: { erp: [] } }, 'modules names no code'],
+    [{ anyMember: '' as never }, 'anyMember has no known reason ()'],
+    [{ anyMember: 'everyone' as never }, 'anyMember has no known reason (everyone)'],
+    [{ anyMember: 'floor', rights: ['order_view'] }, 'anyMember beside codes'],
+    [{ anyMember: 'own', admin: true }, 'anyMember beside codes'],
+  ] as [RouteOptions, string][])('refuses a company path declared %j', (options, problem) => {
+    expect(company(options)).toBe(problem)
+  })
+
+  it.each([
+    [{ rights: ['order_view'] }],
+    [{ modules: { erp: ['sell'], accessoryerp: 'any' } }],
+    [{ admin: true }],
+    [{ anyMember: 'floor', leaver: true }],
+  ] as [RouteOptions][])('takes a company path declared %j', (options) => {
+    expect(company(options)).toBeNull()
+  })
+
+  it('takes a module rule on the handler as a declaration, but not beside any member', () => {
+    const rule: StockRule = { modules: ['erp'], codes: [] }
+    expect(company({}, rule)).toBeNull()
+    expect(company({ anyMember: 'floor' }, rule)).toBe('anyMember beside codes')
+  })
+
+  it('finds every company path of the table declared, and a path open without sign-in or company needs none', () => {
+    expect(table.filter((r) => r.access === 'company').flatMap((r) => declarationProblem(r) ?? [])).toEqual([])
+    expect(declarationProblem({ access: 'user', options: {} })).toBeNull()
+  })
+})
 
 describe('rights of every path', () => {
   it('walks every declared path once per caller, and each named rule belongs to a declared path', () => {

@@ -1,10 +1,11 @@
 import { describe, expect, it, beforeAll, vi } from 'vitest'
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { createServer, type Server } from './app'
 import { readSettings } from './settings'
+import { demoAccounts } from './demoAccounts'
 import { testServer, phoneOf } from './testClient'
 
 // The stand-in back end through its HTTP surface, the way the client uses it.
@@ -17,6 +18,15 @@ beforeAll(async () => {
 const client = () => phoneOf(server)
 
 describe('stand-in back end', () => {
+  it('names in its start-up banner every demo account of the README, each of which signs in', async () => {
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8')
+    const table = readme.slice(readme.indexOf('## Demo factory'), readme.indexOf('SMS codes'))
+    const listed = [...table.matchAll(/1380000\d{4}/g)].map((m) => m[0])
+    const banner = demoAccounts().map((a) => a.mobile)
+    expect([...banner].sort()).toEqual([...listed].sort())
+    for (const mobile of banner) expect((await client()('/index/login/login', { mobile, password: '123456' })).code, mobile).toBe(200)
+  })
+
   it('keeps the signed-in user in the session cookie, never in request fields', async () => {
     const call = client()
     expect((await call('/index/user/fullUserInfo')).data).toBeNull()

@@ -7,7 +7,7 @@ import { bookLedger, payBill, unbookLedger } from '../ledger.js'
 import { demoCompanyId } from './account.js'
 import { needs, refuseRight } from './erp.js'
 import { customerById } from './customers.js'
-import { inShop, moduleCodes, seesStockFinance, shopSees } from './stockAuth.js'
+import { FINANCE_VIEWERS, inShop, moduleCodes, shopSees } from './stockAuth.js'
 
 // The accessory module: goods and their SKUs with prices and barcodes, the purchase cart,
 // purchases and payments, and the accessory stock of each warehouse with its counts and moves.
@@ -159,15 +159,28 @@ function saveGood(ctx: AuthedCtx, b: Record<string, unknown>): number {
 
 // ---- stock ----
 
-/** A move of pieces into a stock row as its bill keeps it: the row, the move's place in the row's history, whether it made the row. */
-export interface InMove { stock_id: number; seq: number; created: boolean }
+/**
+ * A move of pieces into a stock row as its bill keeps it: the row, the move's place in the row's history, whether
+ * it made the row, and the pieces and value (the change of the row's quantity × cost) it added. Moves kept before
+ * values were carry no `quantity` or `value`: their pieces are worth their cost.
+ */
+export interface InMove { stock_id: number; seq: number; created: boolean; quantity?: number; value?: number }
 
-/** Whether pieces left the row after the move numbered `seq` (a sale, a transfer, a count, an undo). */
+/** Whether pieces left the row after the move numbered `seq` (a sale, a transfer, a count, an undo at the average). */
 const drawnSince = (db: DB, stockId: number, seq: number) =>
   ((db.prepare(`SELECT seq FROM acc_draws WHERE stock_id = ?`).get(stockId) as { seq: number } | undefined)?.seq ?? 0) > seq
 const markDrawn = (db: DB, stockId: number, seq: number) =>
   db.prepare(`INSERT INTO acc_draws (stock_id, seq) VALUES (?, ?) ON CONFLICT (stock_id) DO UPDATE SET seq = excluded.seq`).run(stockId, seq)
 const nextMove = (db: DB) => nextCounter(db, 'accessoryMove', 1)
+
+// The prices that made a row's cost: every cost its pieces came at. An undo keeps the cost within them.
+const boundsOf = (db: DB, stockId: number) => db.prepare(`SELECT lo, hi FROM acc_bounds WHERE stock_id = ?`).get(stockId) as { lo: number; hi: number } | undefined
+function widen(db: DB, stockId: number, ...costs: (number | undefined)[]) {
+  const b = boundsOf(db, stockId)
+  const xs = [b?.lo, b?.hi, ...costs].filter((x): x is number => x != null)
+  if (xs.length) db.prepare(`INSERT INTO acc_bounds (stock_id, lo, hi) VALUES (?, ?, ?) ON CONFLICT (stock_id) DO UPDATE SET lo = excluded.lo, hi = excluded.hi`).run(stockId, Math.min(...xs), Math.max(...xs))
+}
+const rowValue = (s: { quantity: number; cost: number }) => s.quantity * s.cost
 
 export const stock = {
   at: (db: DB, warehouseId: number, vid: number) =>
@@ -175,38 +188,51 @@ export const stock = {
   byId: (db: DB, companyId: number, sid: number) =>
     db.prepare(`SELECT * FROM acc_stock WHERE id = ? AND company_id = ?`).get(sid, companyId) as StockRow | undefined,
   /**
-   * Adds (or takes) pieces. Pieces that come with a cost move the item's cost as a weighted average, and the
-   * same pieces taken back at that cost move it back; a new item, or one holding none, takes the cost
-   * (`newCost` for pieces that come without one). Gives the move for the bill to keep.
+   * Adds (or takes) pieces. Pieces that come with a cost move the item's cost as a weighted average; a new item,
+   * or one holding none, takes the cost (`newCost` for pieces that come without one). Gives the move for the
+   * bill to keep, with the value it added.
    */
   add(db: DB, companyId: number, warehouseId: number, vid: number, quantity: number, cost?: number, newCost?: number): InMove {
     const seq = nextMove(db)
     const s = stock.at(db, warehouseId, vid)
-    if (s) db.prepare(`UPDATE acc_stock SET quantity = ?, cost = ? WHERE id = ?`).run(exact(s.quantity + quantity), averageCost(s.quantity, s.cost, quantity, cost), s.id)
-    const sid = s?.id ?? Number(db.prepare(`INSERT INTO acc_stock (company_id, warehouse_id, value_id, quantity, cost) VALUES (?, ?, ?, ?, ?)`).run(companyId, warehouseId, vid, quantity, cost ?? newCost ?? 0).lastInsertRowid)
+    const after = s ? { quantity: exact(s.quantity + quantity), cost: averageCost(s.quantity, s.cost, quantity, cost) } : { quantity, cost: cost ?? newCost ?? 0 }
+    if (s) db.prepare(`UPDATE acc_stock SET quantity = ?, cost = ? WHERE id = ?`).run(after.quantity, after.cost, s.id)
+    const sid = s?.id ?? Number(db.prepare(`INSERT INTO acc_stock (company_id, warehouse_id, value_id, quantity, cost) VALUES (?, ?, ?, ?, ?)`).run(companyId, warehouseId, vid, after.quantity, after.cost).lastInsertRowid)
+    widen(db, sid, s?.cost, cost, s ? undefined : after.cost)
     if (quantity < 0) markDrawn(db, sid, seq)
-    return { stock_id: sid, seq, created: !s }
+    return { stock_id: sid, seq, created: !s, quantity, value: exact(rowValue(after) - (s ? rowValue(s) : 0)) }
   },
   /** A count replaces what the row held: pieces of earlier moves can no longer be told apart. */
   count(db: DB, s: StockRow, quantity: number) {
     db.prepare(`UPDATE acc_stock SET quantity = ? WHERE id = ?`).run(quantity, s.id)
     markDrawn(db, s.id, nextMove(db))
   },
-  /** Takes pieces out in an undo: refused when the row holds fewer, so an undo never leaves stock below 0. */
+  /**
+   * Takes pieces out in an undo: refused when the row holds fewer, so an undo never leaves stock below 0. Pieces
+   * of a move leave with the value the move added while none of the row left since (the other moves' pieces keep
+   * theirs); after that the average is all that is known of them, and they leave at it. Either way the cost stays
+   * within the prices that made it.
+   */
   takeOut(db: DB, companyId: number, warehouseId: number, vid: number, quantity: number, what: string, cost?: number, move?: Partial<InMove>) {
     const s = stock.at(db, warehouseId, vid)
     const held = s?.quantity ?? 0
     if (held < quantity - 1e-9) refuse(`${what}的库存只剩${held}，不足${quantity}：该单据的商品已出库或调拨，不能撤销`)
-    // Pieces that came at a cost leave at that cost while none of the row left since; after that the
-    // average is all that is known of them, and they leave at it.
-    const exactly = cost != null && move?.seq != null && move.stock_id === s!.id && !drawnSince(db, s!.id, move.seq)
-    stock.add(db, companyId, warehouseId, vid, -quantity, exactly ? cost : undefined)
+    const kept = move?.seq != null && move.stock_id === s!.id && !drawnSince(db, s!.id, move.seq)
+    const value = !kept ? null : move.value != null && move.quantity ? (move.value * quantity) / move.quantity : cost != null ? cost * quantity : null
+    if (value == null) stock.add(db, companyId, warehouseId, vid, -quantity)
+    else {
+      const left = exact(held - quantity)
+      const b = boundsOf(db, s!.id) ?? { lo: s!.cost, hi: s!.cost }
+      const c = left > 0 ? Math.min(b.hi, Math.max(b.lo, Number(((rowValue(s!) - value) / left).toFixed(14)))) : s!.cost
+      db.prepare(`UPDATE acc_stock SET quantity = ?, cost = ? WHERE id = ?`).run(left, c, s!.id)
+    }
     // A row the undone move made goes with it once empty.
     if (move?.created && move.stock_id === s!.id && exact(held - quantity) === 0) stock.drop(db, s!.id)
   },
   drop(db: DB, sid: number) {
     db.prepare(`DELETE FROM acc_stock WHERE id = ?`).run(sid)
     db.prepare(`DELETE FROM acc_draws WHERE stock_id = ?`).run(sid)
+    db.prepare(`DELETE FROM acc_bounds WHERE stock_id = ?`).run(sid)
   },
 }
 
@@ -463,12 +489,12 @@ function shopRoutes(r: Parameters<Family['routes']>[0]) {
     return ok()
   }))
 
-  // The module's own screens read the shops whole; the finance search of every module by name.
-  r.company('/accessoryerp/shop/getList', withStockRule((ctx: AuthedCtx) => {
+  // The module's own screens read the shops whole; the finance search of the other modules by name.
+  r.company('/accessoryerp/shop/getList', (ctx) => {
     const all = shops.all(ctx.db, ctx.companyId)
     if (moduleCodes(ctx.db, ctx.userId, ctx.companyId, 'accessoryerp')) return ok(all.map((s) => shops.record(ctx.db, s)))
-    return seesStockFinance(ctx) ? ok(all.map((s) => ({ id: s.id, name: s.name }))) : refuseRight()
-  }, { modules: ['erp', 'clotherp', 'accessoryerp'], codes: [] }))
+    return ok(all.map((s) => ({ id: s.id, name: s.name })))
+  }, { modules: FINANCE_VIEWERS })
   r.company('/accessoryerp/shop/save', need(['shop_edit'], inShop('shop', (ctx) => {
     const { db, companyId } = ctx
     const b = ctx.body ?? {}
@@ -555,6 +581,7 @@ const family: Family = {
       quantity REAL NOT NULL, cost REAL NOT NULL, UNIQUE (warehouse_id, value_id)
     );
     CREATE TABLE IF NOT EXISTS acc_draws (stock_id INTEGER PRIMARY KEY, seq INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS acc_bounds (stock_id INTEGER PRIMARY KEY, lo REAL NOT NULL, hi REAL NOT NULL);
     CREATE TABLE IF NOT EXISTS acc_stock_history (
       id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, warehouse_id INTEGER NOT NULL, line TEXT NOT NULL,
       old_quantity REAL NOT NULL, new_quantity REAL NOT NULL, operater TEXT NOT NULL, create_time TEXT NOT NULL
@@ -614,8 +641,8 @@ const family: Family = {
       const g = goods.row(ctx.db, ctx.companyId, id(ctx.body?.id, '商品'))
       return g ? ok(goodRecord(ctx.db, g)) : refuse('商品不存在', 404)
     }))
-    r.company('/accessoryerp/accessory/save', need(['accessory_edit'], inShop('goodSave', (ctx) => ok({ id: saveGood(ctx, ctx.body ?? {}) }))))
-    r.company('/accessoryerp/accessory/delete', need(['accessory_del'], inShop('goodDelete', (ctx) => {
+    r.company('/accessoryerp/accessory/save', need(['accessory_edit'], inShop('catalogue', (ctx) => ok({ id: saveGood(ctx, ctx.body ?? {}) }))))
+    r.company('/accessoryerp/accessory/delete', need(['accessory_del'], inShop('catalogue', (ctx) => {
       const gid = id(ctx.body?.id, '商品')
       if (!goods.row(ctx.db, ctx.companyId, gid)) refuse('商品不存在', 404)
       ctx.db.transaction(() => {
@@ -694,8 +721,9 @@ const family: Family = {
       const codes = moduleCodes(ctx.db, ctx.userId, ctx.companyId, 'accessoryerp') ?? []
       if (!codes.includes(p!.is_temp ? 'purchase_add' : 'purchase_del')) refuseRight()
       ctx.db.transaction(() => {
+        // The last line first, so each line's pieces leave as the newest of its row.
         if (!p!.is_temp)
-          for (const l of json<(PurchaseLine & { name: string; sku: string[] })[]>(p!.goods, []))
+          for (const l of json<(PurchaseLine & { name: string; sku: string[] })[]>(p!.goods, []).reverse())
             stock.takeOut(ctx.db, ctx.companyId, p!.warehouse_id, l.value_id, l.quantity, skuName(l), l.cost, l.move)
         unbookLedger(ctx.db, ctx.companyId, 3, '辅料采购', p!.id) // ledger
         ctx.db.prepare(`DELETE FROM acc_purchases WHERE id = ?`).run(p!.id)

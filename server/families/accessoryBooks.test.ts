@@ -29,13 +29,27 @@ interface Line {
 interface Held {
   q: number
   cost: number
+  /** The prices that made the cost: every cost its pieces came at. */
+  lo: number
+  hi: number
+}
+/** Pieces a bill brought into a row, with the value they added to it (the change of quantity × cost), in step `at`. */
+interface Move {
+  key: string
+  /** The row's generation: a row dropped and made again is another row. */
+  gen: number
+  at: number
+  n: number
+  value: number
+  /** It made the row. */
+  made: boolean
 }
 interface Sale {
   id: number
   live: boolean
   w: number
-  /** A sale to the branch shop: its pieces came into the shop's warehouse at the price, by the move `made` of step `at`. */
-  shop: { at: number; made: Made | null } | null
+  /** A sale to the branch shop: its pieces came into the shop's warehouse at the price by this move. */
+  shop: Move | null
   vid: number
   n: number
   cost: number
@@ -49,24 +63,29 @@ interface Return {
   sale: Sale
   n: number
   money: number
-  /** The step that brought the pieces back. */
-  at: number
+  /** The move that brought the pieces back. */
+  move: Move
 }
 
 /** The stock's cost moves as a weighted average with pieces that come with a cost; a new row takes `newCost` for pieces without one. */
 function add(h: Held | undefined, quantity: number, cost?: number, newCost?: number): Held {
-  if (!h) return { q: quantity, cost: cost ?? newCost ?? 0 }
+  if (!h) {
+    const c = cost ?? newCost ?? 0
+    return { q: quantity, cost: c, lo: c, hi: c }
+  }
+  const bounds = { lo: Math.min(h.lo, cost ?? h.lo), hi: Math.max(h.hi, cost ?? h.hi) }
   const after = fix(h.q + quantity)
-  if (cost == null) return { q: after, cost: h.cost }
-  if (quantity > 0 && h.q <= 0) return { q: after, cost }
-  if (after <= 0) return { q: after, cost: h.cost }
-  return { q: after, cost: Number(((h.q * h.cost + quantity * cost) / after).toFixed(14)) }
+  if (cost == null) return { q: after, cost: h.cost, ...bounds }
+  if (quantity > 0 && h.q <= 0) return { q: after, cost, ...bounds }
+  if (after <= 0) return { q: after, cost: h.cost, ...bounds }
+  return { q: after, cost: Number(((h.q * h.cost + quantity * cost) / after).toFixed(14)), ...bounds }
 }
+const worth = (h: Held | undefined) => (h ? h.q * h.cost : 0)
 
-/** A row a move made, by its generation: a row dropped and made again is another row. */
-interface Made {
-  key: string
-  gen: number
+/** price × quantity × rate as a bill books it: exactly, then to 8 decimals, halves up. */
+function due(price: number, quantity: number, rate: number): number {
+  const units = BigInt(Math.round(price * 1e4)) * BigInt(quantity) * BigInt(Math.round(rate * 1e6))
+  return Number(`${(units + 50n) / 100n}e-8`)
 }
 
 const nth = <T>(xs: T[], a: number): T | undefined => (xs.length ? xs[a % xs.length] : undefined)
@@ -80,27 +99,44 @@ async function play(steps: Step<Op>[]) {
   const rowsOf = () => db.prepare(`SELECT id, warehouse_id, value_id, quantity, cost FROM acc_stock ORDER BY id`).all() as { id: number; warehouse_id: number; value_id: number; quantity: number; cost: number }[]
   const VIDS = [...new Set(rowsOf().map((r) => r.value_id))].slice(0, 2)
   const key = (w: number, vid: number) => `${w}/${vid}`
-  const stock = new Map<string, Held>(rowsOf().map((r) => [key(r.warehouse_id, r.value_id), { q: r.quantity, cost: r.cost }]))
+  const stock = new Map<string, Held>(rowsOf().map((r) => [key(r.warehouse_id, r.value_id), { q: r.quantity, cost: r.cost, lo: r.cost, hi: r.cost }]))
   const rowId = (w: number, vid: number) => rowsOf().find((r) => r.warehouse_id === w && r.value_id === vid)?.id
   const ledger = new GroupLedger<Line>(fix)
-  const purchases: { id: number; live: boolean; w: number; vid: number; n: number; cost: number; at: number; made: Made | null }[] = []
-  // When pieces last left each row (a sale, a transfer, a count, an undo): pieces that came at a cost before
-  // that leave at today's average.
+  const purchases: { id: number; live: boolean; w: number; vid: number; moves: Move[] }[] = []
+  // When pieces last left each row (a sale, a transfer, a count, an undo at the average): pieces that came
+  // before that leave at today's average.
   const drawn = new Map<string, number>()
   const gens = new Map<string, number>()
   let tick = 0
   const draw = (k: string) => drawn.set(k, tick)
   const held = (w: number, v: number) => stock.get(key(w, v))?.q ?? 0
-  const made = (k: string): Made | null => (stock.has(k) ? null : { key: k, gen: gens.get(k) ?? 0 })
-  /** Takes back pieces that came in at `cost` in step `at`; false when the row holds fewer. */
-  const takeOut = (k: string, n: number, cost: number, at: number, by: Made | null) => {
-    if ((stock.get(k)?.q ?? 0) < n) return false
-    const after = add(stock.get(k), -n, (drawn.get(k) ?? 0) > at ? undefined : cost)
-    draw(k)
-    if (by && by.gen === (gens.get(k) ?? 0) && after.q === 0) {
-      stock.delete(k)
-      gens.set(k, by.gen + 1)
-    } else stock.set(k, after)
+  /** Brings pieces into a row, at a cost or at the row's own: gives the move. */
+  const bring = (k: string, n: number, cost?: number): Move => {
+    const before = stock.get(k)
+    const after = add(before, n, cost)
+    stock.set(k, after)
+    return { key: k, gen: gens.get(k) ?? 0, at: tick, n, value: worth(after) - worth(before), made: !before }
+  }
+  /**
+   * Takes back `n` pieces of a move; false when the row holds fewer. They leave with their share of the value the
+   * move added while none of the row left since (the cost kept within its prices), else at today's average.
+   */
+  const takeOut = (n: number, mv: Move) => {
+    const h = stock.get(mv.key)
+    if ((h?.q ?? 0) < n) return false
+    let after: Held
+    if (mv.gen !== (gens.get(mv.key) ?? 0) || (drawn.get(mv.key) ?? 0) > mv.at) {
+      after = add(h, -n)
+      draw(mv.key)
+    } else {
+      const q = fix(h!.q - n)
+      const cost = q > 0 ? Math.min(h!.hi, Math.max(h!.lo, (worth(h) - (mv.value * n) / mv.n) / q)) : h!.cost
+      after = { ...h!, q, cost }
+    }
+    if (mv.made && mv.gen === (gens.get(mv.key) ?? 0) && after.q === 0) {
+      stock.delete(mv.key)
+      gens.set(mv.key, mv.gen + 1)
+    } else stock.set(mv.key, after)
     return true
   }
   const shopId = Number(db.prepare(`INSERT INTO acc_shops (company_id, name, manager, warehouse_id, customer_id) SELECT company_id, '城西店', 'u1002', id, NULL FROM warehouses WHERE id = ?`).run(W[1]).lastInsertRowid)
@@ -124,17 +160,19 @@ async function play(steps: Step<Op>[]) {
       case 'purchase': {
         const cost = [0.1, 0.5, 0.35][s.b % 3]
         const pay = s.b % 2 ? 'unPay' : 'cash'
-        // Some into the warehouse that holds no row of the SKU yet.
+        // Some into the warehouse that holds no row of the SKU yet; some name the SKU twice at two costs.
         const w = W[s.a % 5 === 4 ? 1 : 0]
+        const lines = [{ value_id: vid, cost, quantity: n * 10 }, ...(s.b % 7 === 5 ? [{ value_id: vid, cost: 2.1805, quantity: 7 }] : [])]
+        const before = newest('acc_purchases')
         const r = await m('/accessoryerp/purchase/purchase', {
-          id: null, warehouse_id: w, provider_id: 1, shop_id: null, goods: [{ value_id: vid, cost, quantity: n * 10 }], pay, accountant: 'u1001', cashier: 'u1001',
-          isTemp: false, order_date: DAY, remark: '',
+          id: null, warehouse_id: w, provider_id: 1, shop_id: null, goods: lines, pay, accountant: 'u1001', cashier: 'u1001', isTemp: false, order_date: DAY, remark: '',
         })
+        // A line naming an item twice is refused whole, or each line is taken as it is.
+        if (lines.length > 1 && r.code !== 200 && r.message.includes('重复')) return void expect(newest('acc_purchases'), 'a refused purchase is stored').toBe(before)
         done(r, 'purchase')
         const id = newest('acc_purchases')
-        purchases.push({ id, live: true, w, vid, n: n * 10, cost, at: tick, made: made(key(w, vid)) })
-        stock.set(key(w, vid), add(stock.get(key(w, vid)), n * 10, cost))
-        const money = fix(cost * n * 10)
+        purchases.push({ id, live: true, w, vid, moves: lines.map((l) => bring(key(w, vid), l.quantity, l.cost)) })
+        const money = fix(lines.reduce((t, l) => t + l.cost * l.quantity, 0))
         ledger.book({ type: '辅料采购', source: id, customer: 1, payment: 1, money, paid: pay === 'unPay' ? 0 : money })
         return
       }
@@ -142,8 +180,11 @@ async function play(steps: Step<Op>[]) {
         const p = nth(purchases.filter((x) => x.live), s.a)
         if (!p) return
         const r = await m('/accessoryerp/purchase/delPurchase', { id: p.id })
-        // Exactly back while none of the row left since; else at today's average, which stays.
-        if (!takeOut(key(p.w, p.vid), p.n, p.cost, p.at, p.made)) return refused(r, `delete of a purchase of ${p.n} with ${held(p.w, p.vid)} held`)
+        // Exactly back while none of the row left since; else at today's average, which stays. The last line first,
+        // and the whole delete refused when the row holds fewer than all of them.
+        const all = p.moves.reduce((t, mv) => t + mv.n, 0)
+        if (held(p.w, p.vid) < all) return refused(r, `delete of a purchase of ${all} with ${held(p.w, p.vid)} held`)
+        for (const mv of [...p.moves].reverse()) takeOut(mv.n, mv)
         done(r, 'purchase delete')
         p.live = false
         unbook('辅料采购', p.id)
@@ -165,21 +206,21 @@ async function play(steps: Step<Op>[]) {
         const w = W[s.b % 4 === 3 && !toShop ? 1 : 0]
         const sid = rowId(w, vid)
         if (sid == null) return
-        const rate = s.b % 3 === 0 ? 0.88 : 1
+        const rate = [0.88, 1, 0.333333][s.b % 3]
+        const price = s.a % 3 === 1 ? 2.3459 : 1.2
         const pay = s.b % 2 ? 'unPay' : 'cash'
         const customer = s.a % 2
         const r = await m('/accessoryerp/sell/sell', {
-          id: null, type: 1, customer_id: customer || null, to_shop_id: toShop ? shopId : null, warehouse_id: null, order_date: DAY, goods: [{ id: sid, price: 1.2, quantity: n }],
+          id: null, type: 1, customer_id: customer || null, to_shop_id: toShop ? shopId : null, warehouse_id: null, order_date: DAY, goods: [{ id: sid, price, quantity: n }],
           rate, pay, accountant: '', cashier: '', warehouser: '', remark: '',
         })
         done(r, 'sale')
-        const money = fix(fix(1.2 * n) * rate)
+        const money = due(price, n, rate)
         const h = stock.get(key(w, vid))!
-        const sale: Sale = { id: newest('acc_sells'), live: true, w, vid, n, cost: h.cost, money, rate, price: 1.2, customer, shop: toShop ? { at: tick, made: made(key(W[1], vid)) } : null }
-        sales.push(sale)
         draw(key(w, vid))
         stock.set(key(w, vid), add(h, -n))
-        if (toShop) stock.set(key(W[1], vid), add(stock.get(key(W[1], vid)), n, 1.2))
+        const sale: Sale = { id: newest('acc_sells'), live: true, w, vid, n, cost: h.cost, money, rate, price, customer, shop: toShop ? bring(key(W[1], vid), n, price) : null }
+        sales.push(sale)
         ledger.book({ type: '辅料销售', source: sale.id, customer, payment: 2, money, paid: pay === 'unPay' ? 0 : money })
         return
       }
@@ -190,13 +231,12 @@ async function play(steps: Step<Op>[]) {
         const r = await m('/accessoryerp/sell/return', { type: 3, id: sale.id, goods: [{ value_id: sale.vid, warehouse_id: sale.w, quantity: k }], pay: 'cash', order_date: DAY, remark: '' })
         if (k > sale.n - returned(sale)) return refused(r, 'a return beyond what was sold')
         // A shop sale's returned pieces leave the shop's warehouse as they came, refused once it holds fewer.
-        if (sale.shop && !takeOut(key(W[1], sale.vid), k, sale.price, sale.shop.at, sale.shop.made)) return refused(r, 'a return of pieces the shop no longer holds')
+        if (sale.shop && !takeOut(k, sale.shop)) return refused(r, 'a return of pieces the shop no longer holds')
         done(r, 'return')
-        const money = fix(fix(sale.price * k) * sale.rate)
+        const money = due(sale.price, k, sale.rate)
         const id = newest('acc_sells')
         // Back at the cost they left at.
-        returns.push({ id, sale, n: k, money, at: tick })
-        stock.set(key(sale.w, sale.vid), add(stock.get(key(sale.w, sale.vid)), k, sale.cost))
+        returns.push({ id, sale, n: k, money, move: bring(key(sale.w, sale.vid), k, sale.cost) })
         ledger.book({ type: '辅料退货', source: id, customer: sale.customer, payment: 1, money, paid: money })
         return
       }
@@ -205,10 +245,10 @@ async function play(steps: Step<Op>[]) {
         if (!ret) return
         const r = await m('/accessoryerp/sell/delete', { id: ret.id })
         // An undo never takes more than the warehouse holds; the pieces leave at the cost they came back at while none of the row left since.
-        if (!takeOut(key(ret.sale.w, ret.sale.vid), ret.n, ret.sale.cost, ret.at, null)) return refused(r, 'delete of a return whose pieces left')
+        if (!takeOut(ret.n, ret.move)) return refused(r, 'delete of a return whose pieces left')
         done(r, 'return delete')
         returns = returns.filter((x) => x !== ret)
-        if (ret.sale.shop) stock.set(key(W[1], ret.sale.vid), add(stock.get(key(W[1], ret.sale.vid)), ret.n, ret.sale.price))
+        if (ret.sale.shop) bring(key(W[1], ret.sale.vid), ret.n, ret.sale.price)
         unbook('辅料退货', ret.id)
         return
       }
@@ -220,11 +260,11 @@ async function play(steps: Step<Op>[]) {
         const path = s.op === 'revoke' ? '/accessoryerp/sell/revoke' : '/accessoryerp/sell/delete'
         const r = await m(path, { id: sale.id })
         if (returned(sale) > 0) return refused(r, `${s.op} of a sale with returns`)
-        if (sale.shop && !takeOut(key(W[1], sale.vid), sale.n, sale.price, sale.shop.at, sale.shop.made)) return refused(r, `${s.op} of a shop sale whose pieces the shop sold`)
+        if (sale.shop && !takeOut(sale.n, sale.shop)) return refused(r, `${s.op} of a shop sale whose pieces the shop sold`)
         done(r, s.op)
         sale.live = false
         // Back at the cost they left at.
-        stock.set(key(sale.w, sale.vid), add(stock.get(key(sale.w, sale.vid)), sale.n, sale.cost))
+        bring(key(sale.w, sale.vid), sale.n, sale.cost)
         unbook('辅料销售', sale.id)
         refused(await m(path, { id: sale.id }), `a second ${s.op}`)
         return
@@ -279,7 +319,8 @@ async function play(steps: Step<Op>[]) {
         return
       }
       case 'stockTaking': {
-        const counted = s.b % 50
+        // Often to none, so that sales take the row below 0 and purchases land on it there.
+        const counted = s.b % 4 === 0 ? 0 : s.b % 50
         done(await m('/accessoryerp/inventory/updateQuantities', { goods: [{ id: rowId(W[0], vid), quantity: counted }] }), 'stock taking')
         draw(key(W[0], vid))
         stock.set(key(W[0], vid), { ...stock.get(key(W[0], vid))!, q: counted })
@@ -326,7 +367,7 @@ async function play(steps: Step<Op>[]) {
 
 describe('accessory books', () => {
   it('keep stock, cost, ledger and profit exact over random writes and undos', async () => {
-    await checkModel({ seed: 6000, runs: 6, length: 30, ops: OPS, play })
+    await checkModel({ seed: 500, runs: 8, length: 30, ops: OPS, play })
   }, 60_000)
 })
 
@@ -439,12 +480,59 @@ describe('accessory books on a busy day', () => {
       const [card] = (await m('/accessoryerp/purchase/getPurchaseList', { isTemp: false })).data
       expect(card).toMatchObject({ contact: c.contact, mobile: c.mobile, addr: c.province + c.city + c.area + c.street })
     }],
-    ['money keeps every decimal place: 3 at 1.2345 at 8.76543', async ({ m, db, store, first }) => {
-      const r = await m('/accessoryerp/sell/sell', {
-        id: null, type: 1, customer_id: null, to_shop_id: null, warehouse_id: store, order_date: DAY, goods: [{ id: first.id, price: 1.2345, quantity: 3 }],
-        rate: 0.876543, pay: 'cash', accountant: '', cashier: '', warehouser: '', remark: '',
+    ['an amount due is made at the ledger’s 8 decimals, so a payment closes it on every view: 7 at 2.3459 at 0.333333', async ({ m, db, first }) => {
+      const sold = await m('/accessoryerp/sell/sell', {
+        id: null, type: 1, customer_id: null, to_shop_id: null, warehouse_id: null, order_date: DAY, goods: [{ id: first.id, price: 2.3459, quantity: 7 }],
+        rate: 0.333333, pay: 'unPay', accountant: '', cashier: '', warehouser: '', remark: '',
       })
-      expect((db.prepare(`SELECT total_money FROM acc_sells WHERE sell_no = ?`).get(r.data) as { total_money: number }).total_money).toBe(3.2462770005)
+      expect(sold.code).toBe(200)
+      const bill = () => db.prepare(`SELECT s.total_money, s.pay, l.money, l.pay_money FROM acc_sells s JOIN stock_ledger l ON l.source_id = s.id AND l.type = '辅料销售' WHERE s.sell_no = ?`).get(sold.data)
+      // 16.4213 × 0.333333 = 5.4737611929, rounded down once where it is made.
+      expect(bill()).toEqual({ total_money: 5.47376119, pay: 'unPay', money: 5.47376119, pay_money: 0 })
+      expect((await m('/erp/bill/collection', { module: 3, payment: 2, customer_id: 0, pay_time: DAY, pay: 'cash', total_money: 10, image_url: '' })).code).toBe(200)
+      expect(bill()).toEqual({ total_money: 5.47376119, pay: 'cash', money: 5.47376119, pay_money: 5.47376119 })
+      expect((await m('/accessoryerp/sell/getSellList', { type: 2, startTime: '', endTime: '' })).data.sells).toEqual([])
+      expect((await m('/accessoryerp/sell/getSellList', { type: 1, startTime: '', endTime: '' })).data).toMatchObject({ totalMoney: 5.47376119, totalPayMoney: 5.47376119, totalUnPayMoney: 0 })
+      expect((await m('/erp/bill/getBillGroup', { module: 3 })).data.items).toEqual([expect.objectContaining({ customer_id: 0, payment: 2, total_money: 5.47, pay_money: 10, unpay_money: -4.53 })])
+      expect((await m('/accessoryerp/sell/rePay', { id: (db.prepare(`SELECT id FROM acc_sells WHERE sell_no = ?`).get(sold.data) as { id: number }).id, pay: 'cash' })).code).not.toBe(200)
+    }],
+    ['a sale of 5.47376119 due reads paid on every road: an advance recorded before it, a re-pay, a payment made in part then in full', async ({ m, db, first }) => {
+      const owed = async () => {
+        const r = await m('/accessoryerp/sell/sell', {
+          id: null, type: 1, customer_id: 1, to_shop_id: null, warehouse_id: null, order_date: DAY, goods: [{ id: first.id, price: 2.3459, quantity: 7 }],
+          rate: 0.333333, pay: 'unPay', accountant: '', cashier: '', warehouser: '', remark: '',
+        })
+        return (db.prepare(`SELECT id FROM acc_sells WHERE sell_no = ?`).get(r.data) as { id: number }).id
+      }
+      const pay = (total: number) => m('/erp/bill/collection', { module: 3, payment: 2, customer_id: 1, pay_time: DAY, pay: 'wxPay', total_money: total, image_url: '' })
+      const unpaid = async () => (await m('/accessoryerp/sell/getSellList', { type: 2, startTime: '', endTime: '' })).data.sells.map((b: { id: number }) => b.id)
+      await pay(6)
+      const early = await owed()
+      const repaid = await owed()
+      expect((await m('/accessoryerp/sell/rePay', { id: repaid, pay: 'cash' })).code).toBe(200)
+      const late = await owed()
+      expect(await unpaid()).toEqual([late])
+      await pay(5.47)
+      expect(await unpaid()).toEqual([late])
+      await pay(0.01)
+      expect(await unpaid()).toEqual([])
+      expect(db.prepare(`SELECT source_id, money, pay_money FROM stock_ledger WHERE type = '辅料销售' ORDER BY id`).all()).toEqual([early, repaid, late].map((source_id) => ({ source_id, money: 5.47376119, pay_money: 5.47376119 })))
+      expect(db.prepare(`SELECT id, pay FROM acc_sells WHERE id IN (?, ?, ?) ORDER BY id`).all(early, repaid, late)).toEqual([{ id: early, pay: 'wxPay' }, { id: repaid, pay: 'cash' }, { id: late, pay: 'wxPay' }])
+      expect((await m('/accessoryerp/sell/getSellList', { type: 1, startTime: '', endTime: '' })).data.totalUnPayMoney).toBe(0)
+      // The advance's rest settled part of the second sale as it was booked, the re-pay the rest of it; of 5.48 paid for the third, 0.00623881 stays an advance.
+      expect((await m('/erp/bill/getBillGroup', { module: 3 })).data.items).toContainEqual(expect.objectContaining({ customer_id: 1, payment: 2, total_money: 16.42, pay_money: 16.43, unpay_money: -0.01 }))
+    }],
+    ['amounts due round once at the 9th decimal, halves up, and returns at the sale’s rate the same way', async ({ m, db, store, first }) => {
+      for (const [price, quantity, rate, due] of [[1.2345, 3, 0.876543, 3.246277], [1.0001, 1, 0.999995, 1.000095], [0.5, 3, 0.333333, 0.4999995]] as const) {
+        const r = await m('/accessoryerp/sell/sell', {
+          id: null, type: 1, customer_id: null, to_shop_id: null, warehouse_id: store, order_date: DAY, goods: [{ id: first.id, price, quantity }],
+          rate, pay: 'cash', accountant: '', cashier: '', warehouser: '', remark: '',
+        })
+        const sale = db.prepare(`SELECT id, total_money FROM acc_sells WHERE sell_no = ?`).get(r.data) as { id: number; total_money: number }
+        expect(sale.total_money, `${quantity} at ${price} at ${rate}`).toBe(due)
+        expect((await m('/accessoryerp/sell/return', { type: 3, id: sale.id, goods: [{ value_id: first.value_id, warehouse_id: store, quantity }], pay: 'cash', order_date: DAY, remark: '' })).code).toBe(200)
+        expect((db.prepare(`SELECT money FROM stock_ledger WHERE type = '辅料退货' ORDER BY id DESC LIMIT 1`).get() as { money: number }).money).toBe(due)
+      }
     }],
     ['a shop member works only on his own shop', async ({ m, store }) => {
       const other = (await m('/accessoryerp/shop/save', { id: null, name: '二号店', manager: 'u1002', warehouse_id: store, customer_id: null })).data.id
@@ -499,6 +587,77 @@ describe('accessory books on a busy day', () => {
       expect((await m('/accessoryerp/sell/revoke', { id: sale })).code).toBe(200)
       expect(rowIn(main)).toMatchObject({ quantity: 20, cost: 3 })
       expect((await m('/accessoryerp/inventory/getInventory', { warehouseId: main })).data.inventories[0].totalMoney).toBe(60)
+    }],
+    ['a row at −3, 41 bought at 0.07, 17 at 2.1805, the first purchase deleted: 14 at 2.1805, never above the prices that made it', async ({ db, m, store, first, sell, buy, lastPurchase, rowIn }) => {
+      await sell(103)
+      expect((await buy(41, 0.07)).code).toBe(200)
+      const cheap = lastPurchase()
+      expect(rowIn(store)).toMatchObject({ quantity: 38, cost: 0.07 })
+      expect((await buy(17, 2.1805)).code).toBe(200)
+      expect((await m('/accessoryerp/purchase/delPurchase', { id: cheap })).code).toBe(200)
+      expect(rowIn(store)).toMatchObject({ quantity: 14, cost: 2.1805 })
+      // The second cannot take back 17 of the 14 left.
+      expect((await m('/accessoryerp/purchase/delPurchase', { id: lastPurchase() })).message).toContain('不能撤销')
+      expect(db.prepare(`SELECT quantity, cost FROM acc_stock WHERE id = ?`).get(first.id)).toEqual({ quantity: 14, cost: 2.1805 })
+    }],
+    ['100 at 0.1, then 10 at 0.05 and 10 at 0.4 as two purchases, deleted in either order or at once: 100 at 0.1', async ({ m, store, buy, lastPurchase, rowIn }) => {
+      const del = (id: number) => m('/accessoryerp/purchase/delPurchase', { id })
+      for (const order of [[0, 1], [1, 0], null]) {
+        await buy(10, 0.05)
+        await buy(10, 0.4)
+        const ids = [lastPurchase() - 1, lastPurchase()]
+        if (order) for (const i of order) expect((await del(ids[i])).code).toBe(200)
+        else {
+          // The first purchase asked twice at once: one delete stands.
+          const [a, b, again] = await Promise.all([del(ids[0]), del(ids[1]), del(ids[0])])
+          expect([b.code, [a.code, again.code].filter((c) => c === 200).length]).toEqual([200, 1])
+        }
+        expect(rowIn(store)!.quantity).toBe(100)
+        expect(rowIn(store)!.cost).toBeCloseTo(0.1, 12)
+      }
+    }],
+    ['a purchase naming the SKU twice at 0.05 and 0.4 is refused whole, or its deletion takes both back exactly: 100 at 0.1, and no empty row in a fresh warehouse', async ({ m, db, store, main, first, buyInto, lastPurchase, rowIn }) => {
+      const twice = [{ value_id: first.value_id, cost: 0.05, quantity: 10 }, { value_id: first.value_id, cost: 0.4, quantity: 10 }]
+      for (const w of [store, main]) {
+        const before = lastPurchase()
+        const r = await buyInto(w, 0, 0, { goods: twice })
+        if (r.code !== 200) {
+          // One rule for a line naming an item twice: refused, nothing stored.
+          expect(r.message).toContain('重复')
+          expect(lastPurchase()).toBe(before)
+          continue
+        }
+        expect(rowIn(w)!.quantity).toBe(w === store ? 120 : 20)
+        expect((await m('/accessoryerp/purchase/delPurchase', { id: lastPurchase() })).code).toBe(200)
+      }
+      expect(rowIn(store)!.quantity).toBe(100)
+      expect(rowIn(store)!.cost).toBeCloseTo(0.1, 12)
+      expect(rowIn(main)).toBeUndefined()
+      expect(db.prepare(`SELECT COUNT(*) AS n FROM acc_stock WHERE warehouse_id = ?`).get(main)).toEqual({ n: 0 })
+    }],
+    ['two shop sales of the SKU at 0.5 and 2, revoked in either order: the shop’s warehouse is as it was', async ({ m, db, store, main, first, rowIn, newest }) => {
+      const shop = Number(db.prepare(`INSERT INTO acc_shops (company_id, name, manager, warehouse_id, customer_id) SELECT company_id, '城西店', 'u1002', id, NULL FROM warehouses WHERE id = ?`).run(main).lastInsertRowid)
+      const toShop = async (price: number) => {
+        const r = await m('/accessoryerp/sell/sell', {
+          id: null, type: 1, customer_id: null, to_shop_id: shop, warehouse_id: null, order_date: DAY, goods: [{ id: first.id, price, quantity: 10 }],
+          rate: 1, pay: 'cash', accountant: '', cashier: '', warehouser: '', remark: '',
+        })
+        expect(r.code).toBe(200)
+        return newest().id
+      }
+      // The shop holds 5 at 1 first.
+      expect((await m('/accessoryerp/purchase/purchase', {
+        id: null, warehouse_id: main, provider_id: 1, shop_id: null, goods: [{ value_id: first.value_id, cost: 1, quantity: 5 }], pay: 'cash', accountant: 'u1001', cashier: 'u1001',
+        isTemp: false, order_date: DAY, remark: '',
+      })).code).toBe(200)
+      for (const order of [[0, 1], [1, 0]]) {
+        const sales = [await toShop(0.5), await toShop(2)]
+        expect(rowIn(main)!.quantity).toBe(25)
+        for (const i of order) expect((await m('/accessoryerp/sell/revoke', { id: sales[i] })).code).toBe(200)
+        expect(rowIn(main)!.quantity).toBe(5)
+        expect(rowIn(main)!.cost).toBeCloseTo(1, 12)
+        expect(rowIn(store)!.quantity).toBe(100)
+      }
     }],
     ['a purchase into a warehouse without a row of the SKU, then its deletion: no empty row stays', async ({ m, main, buyInto, lastPurchase, rowIn }) => {
       await buyInto(main, 4, 0.5)

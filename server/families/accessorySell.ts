@@ -2,13 +2,12 @@ import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { id, int, list, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
-import { bookLedger, openBills, payBill, unbookLedger } from '../ledger.js'
+import { bookLedger, ledgerTimes, openBills, payBill, unbookLedger } from '../ledger.js'
 import { nextCounter } from '../production.js'
 import { demoCompanyId } from './account.js'
 import { chineseMoney, exact, goods, lineFields, need, shops, skuName, stamp, stock, userName, warehouseOf, type InMove, type Levels, type StockRow } from './accessory.js'
 import { inShop } from './stockAuth.js'
 import { customerById } from './customers.js'
-import { exactTimes } from './erpSell.js'
 
 // Accessory sales: sales and shop sales, material issues, returns, held bills and material lists.
 // A bill is booked into the stock ledger when it is saved; stock may go below 0 on a sale.
@@ -166,7 +165,8 @@ function book(ctx: AuthedCtx, sid: number) {
  */
 function moveStock(ctx: AuthedCtx, lines: SellLine[], sign: 1 | -1, shopWarehouse: number | null, undo: boolean) {
   const { db, companyId } = ctx
-  for (const l of lines) {
+  // The last line first, so an undo takes each line's pieces back as the newest of its row.
+  for (const l of [...lines].reverse()) {
     const what = skuName(l)
     if (l.warehouse_id != null) {
       if (sign < 0 && undo) stock.takeOut(db, companyId, l.warehouse_id, l.value_id, l.quantity, what, l.cost, l.move)
@@ -186,7 +186,8 @@ function sell(ctx: AuthedCtx): Envelope {
   const type = oneOf(f.b.type, [1, 2] as const, '单据类型')
   if (!f.lines.length) refuse('请添加商品')
   const total = sumOf(f.lines, (l) => l.money)
-  const due = exactTimes(total, f.rate)
+  // The amount due is made once at the ledger's scale, so payments can close it.
+  const due = ledgerTimes(total, f.rate)
   const shop = ownShop(ctx)
   return ctx.db.transaction(() => {
     const from = f.b.id == null || f.b.id === '' ? null : id(f.b.id, '单据')
@@ -243,7 +244,7 @@ function giveBack(ctx: AuthedCtx): Envelope {
     return { ...l, quantity: a.quantity, money: exact(l.price * a.quantity), returned: 0 }
   })
   const total = sumOf(lines, (l) => l.money)
-  const due = exactTimes(total, source!.rate)
+  const due = ledgerTimes(total, source!.rate)
   const pay = kind === 3 ? oneOf(b.pay ?? 'cash', PAY, '退款方式') : source!.pay
   return db.transaction(() => {
     const { id: rid } = writeBill(ctx, null, kind, {

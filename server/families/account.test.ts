@@ -183,14 +183,20 @@ describe('month work and ranking', () => {
 })
 
 describe('update manifest', () => {
-  it('publishes a release only with the test setting', async () => {
+  it('publishes a release only with the test setting: without it the control is no path at all', async () => {
     const plain = await createServer({ ...readSettings({}), dataDir: ':memory:', test: false, clientDir: null })
-    const post = async (path: string, body: unknown = null) => {
-      const res = await plain.app.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-      return (await res.json()) as { code: number; data: { version: string } }
-    }
-    expect((await post('/__test/release', { version: '9.9.9' })).code).toBe(404)
-    expect((await post('/app/version.json')).data.version).not.toBe('9.9.9')
+    const post = (path: string, body: unknown = null) => plain.app.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    expect((await post('/__test/release', { version: '9.9.9' })).status).toBe(404)
+    expect(plain.routes.map((r) => r.path).filter((p) => p.startsWith('/__test/'))).toEqual([])
+    expect(((await (await post('/app/version.json')).json()) as { data: { version: string } }).data.version).not.toBe('9.9.9')
+  })
+
+  it('answers the manifest and its package to anyone without writing anything', async () => {
+    const before = server.db.prepare(`SELECT total_changes()`).pluck().get()
+    const m = (await phone()('/app/version.json')).data
+    expect((await server.app.request(m.path)).status).toBe(200)
+    expect((await server.app.request('/app/corvana-0.0.1.wgt')).status).toBe(404)
+    expect(server.db.prepare(`SELECT total_changes()`).pluck().get()).toBe(before)
   })
 
   it("serves the build's version and the hash of its package", async () => {

@@ -2,9 +2,10 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { json } from '../db.js'
-import { fail, ok } from '../envelope.js'
+import { json, type DB } from '../db.js'
+import { ok } from '../envelope.js'
 import type { Ctx, Family } from '../family.js'
+import type { Settings } from '../settings.js'
 
 // The update manifest of the client, and its package.
 
@@ -21,44 +22,35 @@ export interface Release {
   corrupt?: boolean
 }
 
-interface StoredPackage {
-  path: string
-  sha256: string
-}
 
 const DEFAULT_RELEASE: Release = { version: BUILT_VERSION, minVersion: BUILT_VERSION, isMust: false, message: '' }
 
-const readMeta = <T>(ctx: Ctx, key: string, fallback: T) =>
-  json<T>((ctx.db.prepare(`SELECT value FROM meta WHERE key = ?`).get(key) as { value: string } | undefined)?.value, fallback)
 const writeMeta = (ctx: Ctx, key: string, value: unknown) =>
   ctx.db.prepare(`INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value`).run(key, JSON.stringify(value))
 
-async function packageOf(ctx: Ctx, release: Release): Promise<StoredPackage> {
-  const kept = readMeta<StoredPackage | null>(ctx, `package:${release.version}`, null)
-  if (kept) return kept
-  const bytes = new TextEncoder().encode(JSON.stringify({ name: 'corvana', version: release.version }))
-  const path = await ctx.services.storeUpload(new File([bytes], `corvana-${release.version}.wgt`))
-  const stored = { path, sha256: createHash('sha256').update(bytes).digest('hex') }
-  writeMeta(ctx, `package:${release.version}`, stored)
-  return stored
+/** The release the manifest names: the built one, or one the test control published on a server with the test setting. */
+export function currentRelease(db: DB, settings: Settings): Release {
+  if (!settings.test) return DEFAULT_RELEASE
+  return json<Release>((db.prepare(`SELECT value FROM meta WHERE key = 'release'`).get() as { value: string } | undefined)?.value, DEFAULT_RELEASE)
 }
+
+/** Where the package of a version is served: made from the version on each ask, so asking writes nothing. */
+export const packagePath = (version: string) => `/app/corvana-${encodeURIComponent(version)}.wgt`
+export const packageBytes = (version: string) => new TextEncoder().encode(JSON.stringify({ name: 'corvana', version }))
 
 const family: Family = {
   name: 'appUpdate',
   order: 30,
   routes(r) {
-    r.open('/app/version.json', async (ctx) => {
-      // A release the test control published steers only a server with the test setting.
-      const release = ctx.settings.test ? readMeta<Release>(ctx, 'release', DEFAULT_RELEASE) : DEFAULT_RELEASE
-      const pkg = await packageOf(ctx, release)
-      const sha256 = release.corrupt ? createHash('sha256').update('not the package').digest('hex') : pkg.sha256
+    r.open('/app/version.json', (ctx) => {
+      const release = currentRelease(ctx.db, ctx.settings)
+      const sha256 = createHash('sha256').update(release.corrupt ? 'not the package' : packageBytes(release.version)).digest('hex')
       const url = new URL(ctx.hono.req.url).origin
-      return ok({ version: release.version, minVersion: release.minVersion, isMust: release.isMust, url, path: pkg.path, sha256 }, release.message)
+      return ok({ version: release.version, minVersion: release.minVersion, isMust: release.isMust, url, path: packagePath(release.version), sha256 }, release.message)
     })
 
     // Test control: publishes a release.
-    r.open('/__test/release', (ctx) => {
-      if (!ctx.settings.test) return fail(404, 'not found')
+    r.test('release', (ctx) => {
       const b = ctx.body ?? {}
       writeMeta(ctx, 'release', {
         version: String(b.version ?? BUILT_VERSION),

@@ -41,7 +41,12 @@ describe('punching', () => {
     ['the rule network in capitals', { bssid: '3C:46:D8:12:AB:01' }, 200],
     ['a malformed network id', { bssid: '3c46d812ab01' }, 400],
   ])('%s', async (_label, body, code) => {
-    expect((await worker('/attendance/index/check', body)).code).toBe(code)
+    const rows = () => server.db.prepare(`SELECT (SELECT count(*) FROM att_days) + (SELECT count(*) FROM att_punches) AS n`).get()
+    const before = rows()
+    const reply = await worker('/attendance/index/check', body)
+    expect(reply.code).toBe(code)
+    // A refused punch writes nothing, not even the day it would have laid out.
+    if (code !== 200) expect([reply.message, rows()]).toEqual([expect.any(String), before])
   })
 
   it('a dropped query flag never records a punch without a position or network', async () => {

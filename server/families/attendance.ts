@@ -740,7 +740,7 @@ const family: Family = {
       const date = ctx.body?.date == null || ctx.body.date === '' ? dateText(now(ctx.db)) : text(ctx.body.date, '日期')
       if (!isDay(date)) return fail(400, '日期格式错误')
       return ok(dayRecord(ctx.db, ctx.companyId, ctx.userId, date))
-    })
+    }, { anyMember: 'attendance' })
 
     r.company('/attendance/rule/detail', (ctx) => {
       const ruleId = optId(ctx.body?.id, '规则')
@@ -763,7 +763,7 @@ const family: Family = {
       if (!keeper && !ownDay && ![shown, rule].some((v) => (v.users ?? []).includes(openid))) return fail(403, '您没有权限')
       const { users: _u, reportUsers: _r, since: _s, ...open } = shown
       return ok(open)
-    })
+    }, { anyMember: 'attendance' })
 
     r.company('/attendance/index/check', (ctx) => {
       const b = ctx.body ?? {}
@@ -771,9 +771,9 @@ const family: Family = {
       const day = storedDay(ctx.db, ctx.companyId, ctx.userId, today)
       // Only an explicit query asks for the index: anything else is a punch.
       if (b.isReturn === true) return ok(day ? currentIndex(day.rows, minutesOf(timeText(now(ctx.db)))) : null)
+      // A refused punch is thrown, so that the day it laid out goes with it.
       if (!day) return fail(400, '今天不需要打卡')
-      const rule = dayRule(ctx.db, ctx.companyId, day.ruleId, today)
-      if (!rule) return fail(400, '没有考勤规则')
+      const rule = dayRule(ctx.db, ctx.companyId, day.ruleId, today) ?? refuse('没有考勤规则')
       const coordsType = oneOf<CoordType>(b.coordsType ?? 'gcj02', ['wgs84', 'gcj02', 'bd09ll'], '坐标类型')
       const lng = b.longitude == null || b.longitude === '' ? null : num(b.longitude, '经度', { min: -180, max: 180, decimals: 12 })
       const lat = b.latitude == null || b.latitude === '' ? null : num(b.latitude, '纬度', { min: -90, max: 90, decimals: 12 })
@@ -781,8 +781,8 @@ const family: Family = {
       const bssid = text(b.bssid, 'BSSID', { max: 64 })
       const at = lng != null && lat != null ? convert({ longitude: lng, latitude: lat }, coordsType, 'gcj02') : null
       const inPlace = !!at && (rule.addresses ?? []).some((p) => typeof p.longitude === 'number' && typeof p.latitude === 'number' && insidePlace(calculateDistance({ longitude: p.longitude, latitude: p.latitude }, at), p.circleRadius))
-      if (!inPlace && !onRuleWifi(bssid, rule.wifis ?? [])) return fail(400, '打卡范围外')
-      if (madeAt(day.rows[day.rows.length - 1])) return fail(400, '今日打卡已完成')
+      if (!inPlace && !onRuleWifi(bssid, rule.wifis ?? [])) refuse('打卡范围外')
+      if (madeAt(day.rows[day.rows.length - 1])) refuse('今日打卡已完成')
       const clock = timeText(now(ctx.db))
       const punch = day.rows[currentIndex(day.rows, minutesOf(clock))]
       const offTime = punch.type === 1 || punch.type === 3 ? minutesOf(clock) > minutesOf(punch.cache_time) : minutesOf(clock) < minutesOf(punch.cache_time)
@@ -790,7 +790,7 @@ const family: Family = {
         .prepare(`UPDATE att_punches SET check_time = ?, status = ?, name = ?, wifi_name = ?, device = ?, longitude = ?, latitude = ?, accuracy = ?, bssid = ? WHERE id = ?`)
         .run(clock, offTime ? 2 : 1, text(b.name, '地点'), text(b.wifiName, 'WiFi'), text(b.device, '设备', { max: 500 }), at?.longitude ?? null, at?.latitude ?? null, accuracy, bssid, punch.id)
       return ok()
-    })
+    }, { anyMember: 'attendance' })
 
     r.company('/attendance/rule/getList', (ctx) => ok(q.rules(ctx.db, ctx.companyId).map((r) => ({ ...latestOf(r), id: r.id }))), { rights: ['attendance_rule'] })
 
@@ -933,7 +933,7 @@ const family: Family = {
       { rights: ['attendance_record'] },
     )
 
-    r.company('/attendance/rule/getApprovalers', (ctx) => ok(q.members(ctx.db, ctx.companyId).map(({ openid, name, imageUrl }) => ({ openid, name, imageUrl }))))
+    r.company('/attendance/rule/getApprovalers', (ctx) => ok(q.members(ctx.db, ctx.companyId).map(({ openid, name, imageUrl }) => ({ openid, name, imageUrl }))), { anyMember: 'attendance' })
 
     r.company('/attendance/approval/recordFix', (ctx) => {
       const b = ctx.body ?? {}
@@ -947,7 +947,7 @@ const family: Family = {
       // Checked again inside the write, so that two applications at once cannot both pass the monthly cap.
       fileApplication(ctx, fields, () => void (reissueRefusal(ctx.db, ctx.companyId, punch) && refuse(reissueRefusal(ctx.db, ctx.companyId, punch) as string)))
       return ok()
-    })
+    }, { anyMember: 'attendance' })
 
     for (const [path, type] of [['/attendance/approval/overTime', 2], ['/attendance/approval/leave', 3]] as const) {
       r.company(path, (ctx) => {
@@ -961,15 +961,15 @@ const family: Family = {
         if (!note) return fail(400, '请填写事由')
         fileApplication(ctx, { type, recordId: null, start, end, duration, remark: note, images: imagesOf(b.imageUrls), approvers: approversOf(ctx, b.approvalers) })
         return ok()
-      })
+      }, { anyMember: 'attendance' })
     }
 
     r.company('/attendance/approval/applyList', (ctx) => {
       const rows = ctx.db.prepare(`SELECT * FROM att_applications WHERE company_id = ? AND user_id = ? ORDER BY id DESC`).all(ctx.companyId, ctx.userId) as AppRow[]
       return ok(rows.map((a) => applicationRecord(ctx.db, ctx.companyId, a)))
-    })
+    }, { anyMember: 'attendance' })
 
-    r.company('/attendance/approval/detail', (ctx) => ok(applicationRecord(ctx.db, ctx.companyId, visibleApp(ctx, id(ctx.body?.id, '申请')), true)))
+    r.company('/attendance/approval/detail', (ctx) => ok(applicationRecord(ctx.db, ctx.companyId, visibleApp(ctx, id(ctx.body?.id, '申请')), true)), { anyMember: 'attendance' })
 
     r.company('/attendance/approval/getList', (ctx) => {
       const b = ctx.body ?? {}
@@ -987,7 +987,7 @@ const family: Family = {
         )
         .all(ctx.userId, ctx.companyId, isDeal ? 1 : 0, status, status, type, type, pageSize, (pageIndex - 1) * pageSize) as AppRow[]
       return ok(rows.map((a) => applicationRecord(ctx.db, ctx.companyId, a)))
-    })
+    }, { anyMember: 'attendance' })
 
     r.company('/attendance/approval/dealWith', (ctx) => {
       const b = ctx.body ?? {}
@@ -1009,7 +1009,7 @@ const family: Family = {
         }
       })()
       return ok()
-    })
+    }, { anyMember: 'attendance' })
 
     r.company('/attendance/approval/delete', (ctx) => {
       const ids = list(ctx.body?.ids, (x) => id(x, '申请'), '申请', 1000)
@@ -1022,7 +1022,7 @@ const family: Family = {
         }
       })()
       return ok()
-    })
+    }, { anyMember: 'attendance' })
 
     r.company('/attendance/summary/daySummary', (ctx) => {
       const b = ctx.body ?? {}
@@ -1043,7 +1043,7 @@ const family: Family = {
         }
       }
       return ok(rows)
-    })
+    }, { anyMember: 'attendance' })
 
     r.company('/attendance/summary/myMonthSummary', (ctx) => {
       const month = text(ctx.body?.month, '月份')
@@ -1067,7 +1067,7 @@ const family: Family = {
         if (type !== 1) out[String(type)].duration = items.reduce((s, a) => s + a.duration, 0)
       }
       return ok(out)
-    })
+    }, { anyMember: 'attendance' })
 
     // The stand-in's geocoder: the address of a known point, for the browser's map and position.
     r.open('/geo/reverse', (ctx: Ctx) => {

@@ -2,7 +2,7 @@ import { factoryTime } from '../clock.js'
 import type { DB } from '../db.js'
 import { json } from '../db.js'
 import { ok } from '../envelope.js'
-import type { AuthedCtx, Family, Routes } from '../family.js'
+import type { AuthedCtx, Family, RouteOptions, Routes } from '../family.js'
 import { bool, id, int, list, num, oneOf, optId, optNum, record, refuse, remark, text } from '../inputs.js'
 import { nextCounter, nextSid, orderDoc, orderIdByNumber, quantityTotal, saveOrderDoc, type ColorSizeQuantity, type OrderDoc, type OrderStep } from '../production.js'
 import { addStyleDoc, deleteStyleDoc, eitherTerm, saveStyleDoc, STYLE_SCHEMA, stepTotal, styleDoc, styleDocs, styleFieldHas, stylePage, UNPRICED, type StyleDoc } from '../styles.js'
@@ -596,10 +596,25 @@ function updateCode(ctx: AuthedCtx) {
 }
 
 const STYLE_RIGHTS = { rights: ['category'] }
+/**
+ * The style list and records, as the screens that pick a style read them: styles, fixed and
+ * designated steps, cloud check-in, step management, the console, the advisor, the cut-piece
+ * market, orders, samples, the shipping assistant and the finished-goods module.
+ */
+const STYLE_READERS: RouteOptions = {
+  rights: [
+    'category', 'work_invoke', 'stepFixed', 'customRecord', 'customRecord_add', 'category_step_mod', 'order_step_mod', 'dashboard', 'application_productStaff',
+    'piece_view', 'order_view', 'order_add', 'sample_mod', 'application_sellAsst',
+  ],
+  modules: { erp: 'any' },
+}
+const SAMPLES = { anyMember: 'samples' } as const
+/** Style classes: the class table of the styles and the finished-goods stock list. */
+const CLASS_RIGHTS: RouteOptions = { rights: ['category'], modules: { erp: ['warehouse'] } }
 
 function routes(r: Routes) {
-  r.company('/index/category/get', (ctx) => ok(styleOf(ctx, ctx.body?.id)))
-  r.company('/index/category/getList', styleList)
+  r.company('/index/category/get', (ctx) => ok(styleOf(ctx, ctx.body?.id)), STYLE_READERS)
+  r.company('/index/category/getList', styleList, STYLE_READERS)
   r.company('/index/category/save', saveStyle, STYLE_RIGHTS)
   r.company(
     '/index/category/delete',
@@ -611,13 +626,14 @@ function routes(r: Routes) {
     STYLE_RIGHTS,
   )
   r.company('/index/category/updateCode', updateCode, STYLE_RIGHTS)
-  r.company('/index/category/getClass', (ctx) => ok(q.classTree(ctx.db, ctx.companyId)))
-  r.company('/index/category/addClass', addClass)
+  r.company('/index/category/getClass', (ctx) => ok(q.classTree(ctx.db, ctx.companyId)), CLASS_RIGHTS)
+  r.company('/index/category/addClass', addClass, CLASS_RIGHTS)
   r.company('/index/category/createOrder', createOrder, { rights: ['order_add'] })
-  r.company('/index/category/calDosage', calDosage)
+  r.company('/index/category/calDosage', calDosage, { rights: ['order_view', 'order_add', 'category'] })
   r.company('/index/category/checkStepRepeat', checkStepRepeat, { rights: ['category_step_sync'] })
   r.company('/index/category/syncSteps', syncSteps, { rights: ['category_step_sync'] })
-  r.company('/index/category/getStepsList/', stepsList)
+  // Step management and the step list of a style or an order.
+  r.company('/index/category/getStepsList/', stepsList, { rights: ['category_step_mod', 'order_step_mod', 'category', 'order_view'] })
   r.company(
     '/index/category/setStepsOpen/',
     (ctx) => setStyleFlag(ctx, (s, on) => ({ ...s, isOpen: on, steps: s.steps.map((x) => ({ ...x, isOpen: on })) })),
@@ -625,13 +641,13 @@ function routes(r: Routes) {
   )
   r.company('/index/category/setCategoryMulti/', (ctx) => setStyleFlag(ctx, (s, on) => ({ ...s, isMulti: on })), { rights: ['category_step_mod'] })
   r.company('/index/sample/create', createSample, { rights: ['sample_mod'] })
-  r.company('/index/sample/getList', sampleList)
-  r.company('/index/sample/detail', sampleDetail)
+  r.company('/index/sample/getList', sampleList, SAMPLES)
+  r.company('/index/sample/detail', sampleDetail, SAMPLES)
   r.company('/index/sample/delete', (ctx) => (q.deleteSample(ctx.db, ctx.companyId, id(ctx.body?.id, '样衣')) ? ok() : refuse('样衣不存在', 404)), { rights: ['sample_mod'] })
-  r.company('/index/sample/complete', (ctx) => (q.completeSewing(ctx.db, ticketOf(ctx).id), ok()))
-  r.company('/index/sample/getHistory', sampleHistory)
+  r.company('/index/sample/complete', (ctx) => (q.completeSewing(ctx.db, ticketOf(ctx).id), ok()), SAMPLES)
+  r.company('/index/sample/getHistory', sampleHistory, SAMPLES)
   // The scanning person becomes the ticket's holder.
-  r.company('/index/sample/transfer', (ctx) => (q.receiveSampleTicket(ctx.db, ticketOf(ctx), q.userName(ctx.db, ctx.userId)), ok()))
+  r.company('/index/sample/transfer', (ctx) => (q.receiveSampleTicket(ctx.db, ticketOf(ctx), q.userName(ctx.db, ctx.userId)), ok()), SAMPLES)
 }
 
 // ---- demo data: K2025, the style the demo orders were made from, with its seven priced steps ----

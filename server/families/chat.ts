@@ -64,7 +64,7 @@ const family: Family = {
       const colleagues = ctx.db.prepare(SQL.colleagues).all(ctx.companyId, ctx.userId, kw, kw)
       const { name } = ctx.db.prepare(SQL.company).get(ctx.companyId) as { name: string }
       return ok(colleagues.length ? [{ groupName: name, list: colleagues }] : [])
-    })
+    }, { anyMember: 'chat' })
 
     // No customer-service staff in the stand-in.
     r.user('/chat/friend/getServicers', () => ok([]))

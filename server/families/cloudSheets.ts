@@ -337,10 +337,12 @@ function save(ctx: AuthedCtx) {
 const ADD = ['customRecord_add']
 
 function routes(r: Routes) {
-  r.company('/index/customrecord/getList', getList)
-  r.company('/index/customrecord/record', record)
-  r.company('/index/customrecord/getStepRecord', stepRecords)
-  r.company('/index/customrecord/revokeCheckin', revokeCheckin)
+  // The floor's button opens cloud check-in for every member (worker mode), the home list for managers.
+  const SHEETS = { anyMember: 'floor' } as const
+  r.company('/index/customrecord/getList', getList, SHEETS)
+  r.company('/index/customrecord/record', record, SHEETS)
+  r.company('/index/customrecord/getStepRecord', stepRecords, SHEETS)
+  r.company('/index/customrecord/revokeCheckin', revokeCheckin, SHEETS)
   r.company('/index/customrecord/setTop', (ctx) => {
     const sheet = sheetOf(ctx, ctx.body?.id)
     q.setTop(ctx.db, sheet.id, bool(ctx.body?.isTop, '置顶'))
@@ -348,7 +350,7 @@ function routes(r: Routes) {
   }, { rights: ADD })
   r.company('/index/customrecord/delCustom', delCustom, { rights: ['customRecord_del'] })
   r.company('/index/customrecord/getSalaries', getSalaries, { rights: ['customRecord'] })
-  r.company('/index/customrecord/getPersonalSalary', personalSalary, { leaver: true })
+  r.company('/index/customrecord/getPersonalSalary', personalSalary, { anyMember: 'own', leaver: true })
   r.company('/index/customrecord/getOrders', getOrders, { rights: ADD })
   r.company('/index/customrecord/checkStepRecord', checkStepRecord, { rights: ADD })
   r.company('/index/customrecord/save', save, { rights: ADD })

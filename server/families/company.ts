@@ -70,7 +70,7 @@ const family: Family = {
         makingQrcode.set(ctx.companyId, making)
       }
       return ok(await making)
-    })
+    }, { anyMember: 'company' })
 
     r.company('/index/Workbench/getUnReadMessage', (ctx) => {
       const { system, log } = unreadCounts(ctx)
@@ -84,7 +84,7 @@ const family: Family = {
         counts.apply = row.n
       }
       return ok(counts)
-    }, { leaverSees: {} })
+    }, { anyMember: 'own', leaverSees: {} })
   },
 }
 

@@ -454,13 +454,13 @@ function dayHistory(ctx: AuthedCtx) {
 
 function routes(r: Routes) {
   const DASHBOARD = { rights: ['dashboard'] }
-  r.company('/index/orders/getCompletedDetail', completedDetail)
-  r.company('/index/orders/stepProgress', stepProgress)
+  r.company('/index/orders/getCompletedDetail', completedDetail, DASHBOARD)
+  r.company('/index/orders/stepProgress', stepProgress, DASHBOARD)
   r.company('/index/work/clearAllCheck', clearAll, { rights: ['dashboard_clear_all'] })
   // The console's batch edit and the inspector's ticket edit alike.
   r.company('/index/ticket/modifyTickets', modifyTickets, { rights: ['dashboard_ticket', 'work_step_check'] })
-  r.company('/index/outsource/getCompany/', (ctx) => ok(partnersOf(ctx, orderOf(ctx, ctx.body?.orderId))))
-  r.company('/index/outsource/stepProgress/', partnerProgress)
+  r.company('/index/outsource/getCompany/', (ctx) => ok(partnersOf(ctx, orderOf(ctx, ctx.body?.orderId))), DASHBOARD)
+  r.company('/index/outsource/stepProgress/', partnerProgress, DASHBOARD)
   r.company('/index/workbench/getCompletedSteps', completedSteps, DASHBOARD)
   const ADVISOR = { rights: ['application_productStaff'] }
   r.company('/bigdata/billboard/getTemplate3Day', dayBoard, ADVISOR)
@@ -468,8 +468,8 @@ function routes(r: Routes) {
   r.company('/bigdata/billboard/setTemplate3Config', setBoard, ADVISOR)
   r.company('/index/producedata/getOrdersSummary', ordersSummary, ADVISOR)
   r.company('/index/producedata/getStepsSummary', stepsSummary, ADVISOR)
-  r.company('/index/workhistory/getSummary', daySummary)
-  r.company('/index/workhistory/getHistory', dayHistory)
+  r.company('/index/workhistory/getSummary', daySummary, { anyMember: 'own' })
+  r.company('/index/workhistory/getHistory', dayHistory, { anyMember: 'own' })
 }
 
 const family: Family = {

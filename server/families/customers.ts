@@ -1,6 +1,6 @@
 import type { DB } from '../db.js'
 import { fail, ok, type Envelope } from '../envelope.js'
-import type { AuthedCtx, Family } from '../family.js'
+import type { AuthedCtx, Family, RouteOptions } from '../family.js'
 import { demoCompanyId } from './account.js'
 import { id, int, list, optId, record, remark, text } from '../inputs.js'
 
@@ -122,6 +122,14 @@ function save(ctx: AuthedCtx): Envelope {
 
 const MANAGE = { rights: ['customer'] }
 const GROUPS = { rights: ['customer_group'] }
+/**
+ * The customer list and the counterparty pickers: of the order list, a new order, sending out,
+ * the console's search, the cut-piece market, the advisor, the shipping assistant and the stock modules.
+ */
+const PICKERS: RouteOptions = {
+  rights: ['customer', 'customer_group', 'order_view', 'order_add', 'category', 'order_outsource', 'dashboard', 'piece_view', 'application_productStaff', 'application_sellAsst'],
+  modules: { erp: 'any', clotherp: 'any', accessoryerp: 'any' },
+}
 
 const family: Family = {
   name: 'customers',
@@ -172,13 +180,13 @@ const family: Family = {
       const rows = ctx.db.prepare(`SELECT * FROM customers WHERE ${SQL.listWhere} ORDER BY id LIMIT @size OFFSET @skip`).all({ ...args, size, skip: (page - 1) * size }) as CustomerRow[]
       const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM customers WHERE ${SQL.listWhere}`).get(args) as { n: number }
       return { ...ok(rows.map(customerRecord)), pageItem: n } as Envelope
-    })
+    }, PICKERS)
 
     r.company(C + 'get', (ctx) => {
       const c = ctx.db.prepare(SQL.one).get(ctx.companyId, id(ctx.body?.id, '客户')) as CustomerRow | undefined
       if (!c) return fail(404, '客户不存在')
       return ok({ ...customerRecord(c), users: ctx.db.prepare(SQL.users).all(c.id) })
-    })
+    }, MANAGE)
 
     r.company(C + 'save', (ctx) => save(ctx), MANAGE)
 

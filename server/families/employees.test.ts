@@ -78,6 +78,54 @@ describe('employees family', () => {
     expect((await founder('/index/user/choiceCompany', { id: companies[0].id })).data.auths).toEqual(expect.arrayContaining(ALL_AUTHS))
   })
 
+  it('lets the founder of a newly registered company and whoever takes over from him run the three stock modules', async () => {
+    const founder = phoneOf(server)
+    await founder('/index/register/verify', { mobile: '13900000008' })
+    const code = (await founder('/__test/sms', { mobile: '13900000008' })).data.code
+    const form = { mobile: '13900000008', verify: code, name: '钱厂长', password: 'abcdef', rePassword: 'abcdef', company: '钱氏服装' }
+    expect((await founder('/index/register/register', form)).code).toBe(200)
+    await founder('/index/login/login', { mobile: '13900000008', password: 'abcdef' })
+    const [company] = (await founder('/index/user/fullUserInfo')).data.companies
+    await founder('/index/user/choiceCompany', { id: company.id })
+    const modules = ['erp', 'clotherp', 'accessoryerp'] as const
+    const hubs = async (call: Phone) => Promise.all(modules.map(async (m) => ((await call(`/${m}/users/getAuth`, { openid: null })).data as string[]).length))
+    expect((await hubs(founder)).every((n) => n > 0)).toBe(true)
+    for (const m of modules) expect((await founder(`/${m}/users/getAllEmployee`, { isERP: false, keyWord: '' })).code).toBe(200)
+    // A module write: the first warehouse, then a good of the accessory catalogue.
+    expect((await founder('/erp/warehouse/save', { name: '总仓', address: {} })).code).toBe(200)
+    expect((await founder('/accessoryerp/accessory/getList', { pageIndex: 1, pageSize: 10 })).code).toBe(200)
+
+    // The newcomer joins; the administrator's role goes over to him, and the modules with it.
+    const newcomer = await signedInPhone(server, NEWCOMER)
+    expect((await newcomer('/index/joinfacotory/apply', { ltdId: company.id })).code).toBe(200)
+    expect((await founder('/index/joinfacotory/takeOffice', { openId: 'u1003', isAccept: true })).code).toBe(200)
+    await newcomer('/index/user/choiceCompany', { id: company.id })
+    expect(await hubs(newcomer)).toEqual([0, 0, 0])
+    await founder('/index/register/verify', { mobile: '13900000008' })
+    const token = (await founder('/index/employee/verify', { code: (await founder('/__test/sms', { mobile: '13900000008' })).data.code })).data
+    await founder('/index/register/verify', { mobile: NEWCOMER })
+    const verify = (await founder('/__test/sms', { mobile: NEWCOMER })).data.code
+    expect((await founder('/index/employee/transfer', { token, mobile: NEWCOMER, verify })).code).toBe(200)
+    expect((await hubs(newcomer)).every((n) => n > 0)).toBe(true)
+    expect((await newcomer('/clotherp/users/getAllEmployee', { isERP: false, keyWord: '' })).code).toBe(200)
+    // The founder was in no module but as administrator: he is out of them now.
+    expect(await hubs(founder)).toEqual([0, 0, 0])
+    expect((await founder('/erp/warehouse/save', { name: '二仓', address: {} })).code).toBe(4031)
+  })
+
+  it('gives the pickers of the stock modules every member by name only, and nothing to one outside the modules', async () => {
+    const clerk = await signedInPhone(server, '13800000004')
+    const named = (await clerk('/index/employee/getEmployee', { pageIndex: 1, pageSize: 1000 })).data as Record<string, unknown>[]
+    expect(named.map((e) => e.name)).toEqual(expect.arrayContaining(['王经理', '李师傅', '陈仓管']))
+    expect(named.every((e) => Object.keys(e).sort().join() === 'avatarUrl,name,openid')).toBe(true)
+    // The finance search bar's other lists answer him too.
+    for (const [path, body] of [['/index/employee/getDepartment', { withUser: true }], ['/index/customers/getList', { pageIndex: 1, pageSize: 1000, tag: '成品进销存' }], ['/erp/bill/getBillList', { pageIndex: 1, pageSize: 1000, module: 1 }]] as const)
+      expect((await clerk(path, body)).code).toBe(200)
+    const worker = await signedInPhone(server, WORKER)
+    expect((await worker('/index/employee/getEmployee', { pageIndex: 1, pageSize: 1000 })).code).toBe(403)
+    expect((await manager('/index/employee/getEmployee', { pageIndex: 1, pageSize: 1000 })).data[0]).toHaveProperty('mobile')
+  })
+
   it('accepts a join application, after which the newcomer can choose the company', async () => {
     const newcomer = phoneOf(server)
     await newcomer('/index/login/login', { mobile: NEWCOMER, password: '123456' })
@@ -133,14 +181,19 @@ describe('employees family', () => {
     expect([await priced({ roleGroupId: 1 }), await priced({ roleGroupId: 1, roleId: 2 }), await priced({ roleGroupId: 1, roleId: 1 })]).toEqual([true, true, false])
   })
 
-  it('keeps the company settings whole, checks their fields and lets only the administrator save', async () => {
+  it('keeps the company settings the screen names, checks their fields and lets only the administrator save', async () => {
     const info = (await manager('/index/corporations/info', null)).data.setting
     expect(info).toMatchObject({ autoComplete: true, calMachineType: 1, isRanking: 0 })
     const worker = await signedInPhone(server, WORKER)
     expect((await worker('/index/corporations/setting', { ...info, autoComplete: false })).code).toBe(403)
     expect((await manager('/index/corporations/setting', { ...info, isRanking: '5' })).code).toBe(400)
-    expect((await manager('/index/corporations/setting', { ...info, isRanking: '1', autoComplete: false, extra: { kept: 1 } })).code).toBe(200)
-    expect((await manager('/index/corporations/info', null)).data.setting).toMatchObject({ isRanking: 1, autoComplete: false, extra: { kept: 1 } })
+    const sent = { ...info, isRanking: '1', autoComplete: false, extra: { kept: 1 }, workTime: { ...info.workTime, note: 'x' }, sizes: { order: true, workbench: false, more: 1 } }
+    expect((await manager('/index/corporations/setting', sent)).code).toBe(200)
+    const stored = (await manager('/index/corporations/info', null)).data.setting
+    expect(stored).toMatchObject({ isRanking: 1, autoComplete: false, sizes: { order: true, workbench: false } })
+    // Only the fields of the settings record are kept: every member's company choice echoes them.
+    expect([stored.extra, stored.workTime.note, stored.sizes.more]).toEqual([undefined, undefined, undefined])
+    expect((await worker('/index/user/choiceCompany', { id: 1 })).data.companyInfo.setting).not.toHaveProperty('extra')
     // The floor follows the switch at the next check-in: the step waits instead of completing.
     const step = (await worker('/index/Work/getPieces', { pno: '100000005' })).data.pieces[0].steps.find((s: { name: string }) => s.name === '上袖')
     await worker('/index/Work/checkIn', { sids: [step.sid], pnos: '100000005' })
@@ -181,6 +234,8 @@ describe('employees family', () => {
   })
 
   it('refuses a request whose body was still arriving when its sender was made to leave', async () => {
+    // The worker may edit the style classes, so that only his leaving refuses him.
+    server.db.prepare(`UPDATE members SET auths = json_insert(auths, '$[#]', 'category') WHERE user_id = (SELECT id FROM users WHERE open_id = ?)`).run(WORKER_ID)
     const login = await server.app.request('/index/login/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: WORKER, password: '123456' }) })
     const cookie = login.headers.get('set-cookie')!.split(';')[0]
     await server.app.request('/index/user/choiceCompany', { method: 'POST', headers: { 'content-type': 'application/json', cookie }, body: JSON.stringify({ id: 1 }) })

@@ -6,7 +6,7 @@ import { bool, id, int, list, oneOf, optId, record, refuse, text } from '../inpu
 import { SALARY_READ, visibleMembers } from './salary.js'
 import { rolePriced } from './steps.js'
 import { authsOf, codeProblem, companyRecord, demoCompanyId, membership, spendCode, type CompanyRow } from './account.js'
-import { leaveStockModules, seesStockFinance } from './stockAuth.js'
+import { FINANCE_VIEWERS, leaveStockModules } from './stockAuth.js'
 import { leaveAttendanceRules } from './attendance.js'
 
 // Staff of a company: departments, role groups and roles, personal, role and base rights,
@@ -151,23 +151,23 @@ export const DEFAULT_SETTING = {
 const SETTING_MAX = 20000
 const TIME = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/
 
-/** The record `/index/corporations/setting` receives, with the known fields checked. */
+/** The record `/index/corporations/setting` receives: its known fields checked, nothing else kept. */
 function readSetting(body: Record<string, unknown>): Record<string, unknown> {
   if (JSON.stringify(body).length > SETTING_MAX) refuse('设置过长')
-  const s: Record<string, unknown> = { ...body }
+  const s: Record<string, unknown> = {}
   const wt = record(body.workTime, '工作时间')
   const time = (v: unknown) => {
     const t = text(v, '工作时间')
     return t === '' || TIME.test(t) ? t : refuse('工作时间格式错误')
   }
-  s.workTime = { ...wt, startAt: time(wt.startAt), endAt: time(wt.endAt) }
+  s.workTime = { startAt: time(wt.startAt), endAt: time(wt.endAt) }
   s.isRanking = Number(oneOf(body.isRanking ?? 0, [-1, 0, 1], '排行设置'))
   s.calMachineType = Number(oneOf(body.calMachineType ?? 1, [1, 2], '床次生成方式'))
   for (const k of ['isHidePrice', 'invokeStyle', 'autoComplete', 'filterTicket0', 'showStepDuration', 'showScanQuotas', 'reuseMachine', 'stepFixed'])
     if (k in body) s[k] = bool(body[k], k)
   for (const k of ['styleName', 'sizes', 'colors']) {
     const pair = record(body[k], k)
-    s[k] = { ...pair, order: bool(pair.order, k), workbench: bool(pair.workbench, k) }
+    s[k] = { order: bool(pair.order, k), workbench: bool(pair.workbench, k) }
   }
   return s
 }
@@ -562,6 +562,11 @@ function seed(db: DB) {
   recomputeAll(db, companyId)
 }
 
+/** The roles, read by the employee screens and by the step lists and step roles of styles and orders. */
+const ROLE_READERS = {
+  rights: ['employee', 'employee_role_add', 'employee_role_mod', 'category_rolestep', 'category_step_mod', 'order_step_mod', 'category', 'order_view'],
+}
+
 /** Codes whose screens list the whole staff. */
 const WHOLE_STAFF = ['employee', 'stepFixed', 'customRecord', 'employee_dpm_mod', 'employee_role_add']
 
@@ -575,8 +580,9 @@ const family: Family = {
     const E = '/index/employee/'
 
     // The whole staff for the screens that manage or assign people; a pay reader without
-    // those codes (a department's pay holder) gets only the members whose pay they may see; the
-    // stock modules' finance (its operator picker) gets every member by name only.
+    // those codes (a department's pay holder) gets only the members whose pay they may see. The
+    // stock modules' pickers (the finance operator, the accessory salesman, shop manager and
+    // accountant) get every member by name only.
     r.company(
       E + 'getEmployee',
       (ctx) => {
@@ -584,19 +590,21 @@ const family: Family = {
         const page = int(ctx.body?.pageIndex ?? 1, '页码', { min: 1, max: 100000 })
         let staff = q.staff(ctx.db, ctx.companyId)
         const auths = authsOf(ctx)
-        if (![...WHOLE_STAFF, ...SALARY_READ].some((c) => auths.includes(c))) {
-          if (!seesStockFinance(ctx)) return fail(403, '您没有权限')
+        const whole = !!membership(ctx, ctx.userId, ctx.companyId)?.is_admin || WHOLE_STAFF.some((c) => auths.includes(c))
+        if (!whole && !SALARY_READ.some((c) => auths.includes(c))) {
           return ok(staff.slice((page - 1) * size, page * size).map((m) => ({ openid: m.open_id, name: m.name, avatarUrl: m.image_url })))
         }
-        if (!membership(ctx, ctx.userId, ctx.companyId)?.is_admin && !WHOLE_STAFF.some((c) => auths.includes(c))) {
+        if (!whole) {
           const visible = new Set(visibleMembers(ctx).map((m) => m.openid))
           staff = staff.filter((m) => visible.has(m.open_id))
         }
         return ok(staff.slice((page - 1) * size, page * size).map(employee))
       },
+      { rights: [...WHOLE_STAFF, ...SALARY_READ], modules: FINANCE_VIEWERS },
     )
 
-    r.company(E + 'getDepartment', (ctx) => ok(departmentsReply(ctx, ctx.body?.id == null || ctx.body.id === '' ? undefined : id(ctx.body.id, '部门'))))
+    // The departments and their members: the employee picker of the floor, attendance and every other screen.
+    r.company(E + 'getDepartment', (ctx) => ok(departmentsReply(ctx, ctx.body?.id == null || ctx.body.id === '' ? undefined : id(ctx.body.id, '部门'))), { anyMember: 'floor' })
     r.company(E + 'setDepartment', setDepartment, { rights: ['employee_dpm_add', 'employee_dpm_mod'] })
     r.company(
       E + 'delDepartment',
@@ -622,7 +630,7 @@ const family: Family = {
           roles: roles.filter((x) => x.group_id === g.id).map((x) => (withRole ? roleRecord(ctx, x, staff) : { id: x.id, rid: x.group_id, name: x.name })),
         })),
       )
-    })
+    }, ROLE_READERS)
     r.company(
       E + 'setRoleGroup',
       (ctx) => {
@@ -663,7 +671,7 @@ const family: Family = {
       const rid = id(b.rid, '角色组')
       const roleId = id(b.id, '角色')
       return ok(roles.filter((x) => x.id === roleId && x.group_id === rid).map((x) => roleRecord(ctx, x, staff)))
-    })
+    }, ROLE_READERS)
     r.company(E + 'setRole', setRole, { rights: ['employee_role_add', 'employee_role_mod'] })
     r.company(
       E + 'delRole',
@@ -683,7 +691,7 @@ const family: Family = {
       const roleId = optId(ctx.body?.roleId, '角色')
       const roles = q.roles(ctx.db, ctx.companyId).filter((x) => x.group_id === groupId && (roleId == null || x.id === roleId))
       return ok(rolePriced(ctx.db, ctx.companyId, roles.map((x) => x.id)))
-    })
+    }, { rights: ['employee_role_del'] })
 
     r.company(E + 'getAuthorize', () => ok(RIGHT_GROUPS), { rights: ['employee_auth', 'employee_role_mod'] })
     r.company(
@@ -741,7 +749,7 @@ const family: Family = {
       const staff = q.staff(ctx.db, ctx.companyId)
       const held = (m: StaffRow) => json<string[]>(membership(ctx, m.user_id, ctx.companyId)?.auths, []).includes(code)
       return ok(staff.filter(held).map((m) => ({ openid: m.open_id, name: m.name, avatarUrl: m.image_url })))
-    })
+    }, { rights: ['order_view', 'order_ticket', 'order_add', 'category', 'sample_mod', 'dashboard', 'piece_view'] })
     r.company(E + 'leaveOffice', leaveOffice, { rights: ['employee_del'] })
     r.company(E + 'verify', verifyAdmin, { rights: ['employee'] })
     r.company(E + 'transfer', transferAdmin, { rights: ['employee'] })
@@ -767,13 +775,12 @@ const family: Family = {
       const c = ctx.db.prepare(`SELECT * FROM companies WHERE id = ?`).get(ctx.companyId) as CompanyRow
       const info = companyRecord(c, !!membership(ctx, ctx.userId, ctx.companyId)?.is_admin)
       return ok({ ...info, setting: { ...DEFAULT_SETTING, ...info.setting } })
-    })
+    }, { admin: true })
     r.company('/index/corporations/setting', (ctx) => {
-      if (!membership(ctx, ctx.userId, ctx.companyId)?.is_admin) return fail(403, '您没有权限')
       const setting = readSetting(record(ctx.body, '设置'))
       ctx.db.prepare(`UPDATE companies SET setting = ? WHERE id = ?`).run(JSON.stringify(setting), ctx.companyId)
       return ok()
-    })
+    }, { admin: true })
 
     r.company('/index/step_fixed/getStepFixed', designatedList, { rights: ['stepFixed'] })
     r.company('/index/step_fixed/setStepFixed', designatedSave, { rights: ['stepFixed'] })
@@ -785,7 +792,8 @@ const family: Family = {
       },
       { rights: ['stepFixed'] },
     )
-    r.company('/bigdata/billboard/searchStepName', searchStepName)
+    // The step-name search of fixed steps, designated steps and the advisor's step board.
+    r.company('/bigdata/billboard/searchStepName', searchStepName, { rights: ['work_invoke', 'stepFixed', 'dashboard', 'application_productStaff'] })
   },
 }
 

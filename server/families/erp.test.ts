@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
 import { testServer, signedInPhone, type Phone } from '../testClient'
-import { allCodes, DEMO_CLERK, NO_RIGHT } from './erp'
+import { DEMO_CLERK, NO_RIGHT } from './erp'
 
 let server: Server
 
@@ -43,11 +43,6 @@ describe('stock module staff', () => {
     expect((await c('/erp/inventory/getInventory', { warehouseId: w.id })).code).toBe(200)
     expect((await c('/erp/users/getAuthorize', {})).code).toBe(NO_RIGHT)
     expect((await c('/erp/users/getAuth', { openid: 'u1001' })).code).toBe(NO_RIGHT)
-  })
-
-  it('gives the company administrator every code of each module, though he is no member of it', async () => {
-    const p = await signedInPhone(server, '13800000031')
-    for (const module of ['erp', 'clotherp', 'accessoryerp'] as const) expect((await p(`/${module}/users/getAuth`, { openid: null })).data).toEqual(allCodes(module))
   })
 
   it('adds and removes members per module', async () => {

@@ -212,6 +212,11 @@ export function needs(modules: StockModuleKey[], codes: string[], handler: Handl
   return withStockRule((ctx: AuthedCtx) => (modules.some((m) => holds(ctx, m, codes)) ? handler(ctx) : refuseRight()), { modules, codes })
 }
 
+/** A handler that runs only for a member of one of the modules, whatever codes he holds there. */
+export function moduleMember(modules: StockModuleKey[], handler: Handler<AuthedCtx>): Handler<AuthedCtx> {
+  return withStockRule((ctx: AuthedCtx) => (modules.some((m) => moduleCodes(ctx.db, ctx.userId, ctx.companyId, m)) ? handler(ctx) : refuseRight()), { modules, codes: [] })
+}
+
 /** Staff are managed by the company's administrators and by members holding the module's "setting". */
 const mayManageStaff = (ctx: AuthedCtx, module: StockModuleKey) => q.isAdmin(ctx.db, ctx.userId, ctx.companyId) || holds(ctx, module, ['setting'])
 
@@ -412,7 +417,7 @@ function staffRoutes(r: Routes, module: StockModuleKey) {
     const m = member(ctx)
     if (m.id !== ctx.userId && !mayManageStaff(ctx, module)) refuseRight()
     return ok(moduleCodes(ctx.db, m.id, ctx.companyId, module) ?? [])
-  }, { leaver: true })
+  }, { anyMember: 'own', leaver: true })
   r.company(
     `${base}/getAllEmployee`,
     manage((ctx) => {
@@ -450,8 +455,6 @@ function staffRoutes(r: Routes, module: StockModuleKey) {
 
 const ALL = MODULES
 const ERP: StockModuleKey[] = ['erp']
-/** The warehouse list serves every screen of the three modules that offers a warehouse. */
-const requireMember = (ctx: AuthedCtx) => MODULES.some((m) => moduleCodes(ctx.db, ctx.userId, ctx.companyId, m)) || refuseRight()
 
 const family: Family = {
   name: 'erp',
@@ -503,8 +506,8 @@ const family: Family = {
   routes(r) {
     for (const m of MODULES) staffRoutes(r, m)
 
-    r.company('/erp/warehouse/getList', (ctx) => {
-      requireMember(ctx)
+    // The warehouse list serves every screen of the three modules that offers a warehouse.
+    r.company('/erp/warehouse/getList', moduleMember(ALL, (ctx) => {
       const b = ctx.body ?? {}
       const pageSize = b.pageSize == null ? PAGE_MAX : int(b.pageSize, '每页条数', { min: 1, max: PAGE_MAX })
       const pageIndex = b.pageIndex == null ? 1 : int(b.pageIndex, '页码', { min: 1, max: 1e6 })
@@ -512,9 +515,9 @@ const family: Family = {
       const shop = b.onlyShop != null && bool(b.onlyShop, '店铺仓库') ? belongShopWarehouse(ctx) : null
       if (shop != null) return ok(pageIndex === 1 ? q.warehouses(ctx.db, ctx.companyId, PAGE_MAX, 0).filter((w) => w.id === shop).map(warehouseRecord) : [])
       return ok(q.warehouses(ctx.db, ctx.companyId, pageSize, (pageIndex - 1) * pageSize).map(warehouseRecord))
-    })
+    }))
     // A member of an accessory shop edits or deletes his shop's warehouse only.
-    r.company('/erp/warehouse/save', inShop('warehouseRecord', (ctx) => {
+    r.company('/erp/warehouse/save', needs(ALL, ['warehouse_add', 'warehouse_edit'], inShop('warehouseRecord', (ctx) => {
       const b = ctx.body ?? {}
       const w = warehouseInput(b)
       if (b.id == null || b.id === '') {
@@ -526,7 +529,7 @@ const family: Family = {
       if (!q.warehouse(ctx.db, ctx.companyId, wid)) refuse('仓库不存在', 404)
       q.updateWarehouse(ctx.db, ctx.companyId, wid, w)
       return ok({ id: wid })
-    }))
+    })))
     r.company(
       '/erp/warehouse/delete',
       needs(ALL, ['warehouse_del'], inShop('warehouseRecord', (ctx) => {
@@ -605,17 +608,19 @@ const family: Family = {
       if (!holds(ctx, 'erp', ['warehouse'])) refuseRight()
       return String(ownInventory(ctx, v).id)
     }
-    r.company('/erp/inventory/getWarning', (ctx) => {
+    // One style's warning is the stock list's; the warning of every style is the warning settings'.
+    const WARNING = ['warehouse', 'warehouse_warning', 'setting']
+    r.company('/erp/inventory/getWarning', needs(ERP, WARNING, (ctx) => {
       const w = q.warning(ctx.db, ctx.companyId, warningKey(ctx))
       return ok({ inventoryId: ctx.body?.inventoryId, min: w?.min ?? 0, max: w?.max ?? 0 })
-    })
-    r.company('/erp/inventory/setWarning', (ctx) => {
+    }))
+    r.company('/erp/inventory/setWarning', needs(ERP, WARNING, (ctx) => {
       const key = warningKey(ctx)
       const b = ctx.body ?? {}
       const rule = { min: 0, max: 1e7, decimals: 0 }
       q.setWarning(ctx.db, ctx.companyId, key, optNum(b.min, 0, '低于', rule), optNum(b.max, 0, '高于', rule))
       return ok()
-    })
+    }))
 
     r.company(
       '/erp/style/getStyle',

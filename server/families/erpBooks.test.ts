@@ -66,7 +66,10 @@ interface Payment {
 }
 
 const key = (w: number, color: string, size: string) => `${w}\n${color}\n${size}`
-const cents = (x: number) => Math.round(x * 100)
+/** The amount due of `n` pieces at PRICE and a rate: exactly, then to the cent, halves up. */
+/** Money to the cent, without float dust. */
+const toCent = (x: number) => Math.round(x * 100) / 100
+const dueOf = (n: number, rate: number) => Number((BigInt(PRICE * n) * BigInt(Math.round(rate * 1e6)) + 5000n) / 10000n) / 100
 
 class Books {
   stock = new Map<string, number>()
@@ -123,12 +126,12 @@ class Books {
   }
   /** What a payment holds beyond its shares on bills. */
   rest(p: Payment) {
-    return advanceOf(p)
+    return toCent(advanceOf(p))
   }
   /** Advances settle the open bills they may, oldest first: finance payments in the order recorded, then receipts. */
   placeRests(customer: number, payment: 1 | 2) {
     const own = (kind: Payment['kind']) => this.payments.filter((p) => p.kind === kind && p.customer === customer && p.payment === payment)
-    placeAdvances(this.lines, [...own('collection'), ...own('receipt')], (p) => this.settles(p))
+    placeAdvances(this.lines, [...own('collection'), ...own('receipt')], (p) => this.settles(p), toCent)
   }
   /** How many pieces of a bill's cells are missing from their warehouses: an undo that would go below 0 is refused. */
   short(cells: Bill['cells']) {
@@ -200,16 +203,23 @@ async function play(steps: Step<Op>[]) {
         // Into either warehouse (门店仓 starts without a row), at one of three costs.
         const w = W[Math.floor(s.b / 2) % 2]
         const cost = 30 + 10 * (s.a % 3)
+        // Some name the cell twice, the second time at another price.
+        const twice = s.b % 7 === 5
+        const goods = [{ color, size, amount: n, price: cost }, ...(twice ? [{ color, size, amount: 1, price: cost + 5 }] : [])]
+        const bills = db.prepare(`SELECT COUNT(*) AS n FROM erp_purchases`).pluck().get()
         const r = await m('/erp/purchase/purchase', {
-          isTemp: false, pay, styles: [{ styleNo: 'K2025', warehouseId: w, providerId: customer, cost, goods: [{ color, size, amount: n, price: cost }], style: {}, sizes: [], colors: [] }],
+          isTemp: false, pay, styles: [{ styleNo: 'K2025', warehouseId: w, providerId: customer, cost, goods, style: {}, sizes: [], colors: [] }],
         })
         if (books.gone.has(w)) return refused(r, 'a purchase into a deleted warehouse')
+        // A line naming an item twice is refused whole, or each row is taken as it is.
+        if (twice && r.code !== 200 && r.message.includes('重复')) return void expect(db.prepare(`SELECT COUNT(*) AS n FROM erp_purchases`).pluck().get(), 'a refused purchase is stored').toBe(bills)
         done(r, 'purchase')
         const id = r.data.id as number
-        const bought = books.putIn({ id, live: true, cells: [{ w, color, size, n }], cost })
+        const bought = books.putIn({ id, live: true, cells: [{ w, color, size, n: n + (twice ? 1 : 0) }], cost })
         books.purchases.push(bought)
         books.costWrites.push({ cost, by: bought })
-        books.book({ type: '成品采购', source: id, customer, payment: 1, money: cost * n, paid: pay === 'unPay' ? 0 : cost * n })
+        const money = goods.reduce((t, g) => t + g.amount * g.price, 0)
+        books.book({ type: '成品采购', source: id, customer, payment: 1, money, paid: pay === 'unPay' ? 0 : money })
         return
       }
       case 'delPurchase': {
@@ -238,7 +248,7 @@ async function play(steps: Step<Op>[]) {
         const w = W[s.b % 3 === 2 ? 1 : 0]
         const inv = invOf(w)
         if (!inv) return
-        const rate = s.b % 5 === 0 ? 0.9 : 1
+        const rate = s.b % 5 === 0 ? 0.9 : s.b % 5 === 1 ? 0.873333 : 1
         const pay = s.b % 2 ? 'unPay' : 'cash'
         const cust = CUSTOMERS[s.a % 2]
         const r = await m('/erp/sell/sell', {
@@ -246,7 +256,7 @@ async function play(steps: Step<Op>[]) {
         })
         done(r, 'sale')
         const id = newest('erp_sells')
-        const money = (PRICE * n * cents(rate)) / 100
+        const money = dueOf(n, rate)
         books.sales.push({ id, live: true, cells: [{ w, color, size, n }], inv: inv.id, customer: cust, rate })
         books.move([{ w, color, size, n }], -1)
         books.book({ type: '成品销售', source: id, customer: cust, payment: 2, money, paid: pay === 'unPay' ? 0 : money })
@@ -265,7 +275,9 @@ async function play(steps: Step<Op>[]) {
         if (k > left || books.gone.has(c.w)) return refused(r, `return of ${k} with ${left} left`)
         done(r, 'return')
         const id = newest('erp_sells')
-        const money = (PRICE * k * cents(sale.rate)) / 100
+        // Together the returns refund at most what the sale took.
+        const refunded = books.returns.filter((x) => x.live && x.sale === sale.id).reduce((t, x) => t + x.money, 0)
+        const money = Math.min(dueOf(k, sale.rate), Math.round((dueOf(c.n, sale.rate) - refunded) * 100) / 100)
         books.returns.push(books.putIn({ id, live: true, sale: sale.id, cells: [{ ...c, n: k }], money }))
         books.book({ type: '成品退货', source: id, customer: sale.customer, payment: 1, money, paid: pay === 'unPay' ? 0 : money })
         return
@@ -350,7 +362,7 @@ async function play(steps: Step<Op>[]) {
         const kind = s.op === 'receipt' ? 'receipt' : 'collection'
         const payment = kind === 'collection' && s.b % 3 === 0 ? 1 : 2
         // The settlement form offers the whole open amount; some payments are typed smaller or larger.
-        const open = openMoney(books.lines, books.settles({ kind, customer: cust, payment }))
+        const open = openMoney(books.lines, books.settles({ kind, customer: cust, payment }), toCent)
         const amount = s.a % 4 && open > 0 ? open : 10 * (1 + (s.b % 30))
         const r =
           kind === 'receipt'
@@ -368,7 +380,7 @@ async function play(steps: Step<Op>[]) {
         if (!p) return
         done(await m(p.kind === 'receipt' ? '/erp/sell/delCollection' : '/erp/bill/delCollection', { collectionId: p.id }), `${p.kind} delete`)
         books.payments = books.payments.filter((x) => x !== p)
-        takeBack(p.parts)
+        takeBack(p.parts, toCent)
         // What it settled is open again: the advances of other payments settle it.
         books.placeRests(p.customer, p.payment)
         return
@@ -383,7 +395,7 @@ async function play(steps: Step<Op>[]) {
             ? await m('/erp/sell/collection', { id: p.id, customerId: p.customer, payTime: DATE, pay: 'cash', totalMoney: amount, imageUrl: '' })
             : await m('/erp/bill/collection', { id: p.id, module: 1, payment: p.payment, customer_id: p.customer, pay_time: DATE, pay: 'cash', total_money: amount, image_url: '' })
         done(r, `${p.kind} correction`)
-        takeBack(p.parts)
+        takeBack(p.parts, toCent)
         p.parts = new Map()
         p.amount = amount
         books.placeRests(p.customer, p.payment)
@@ -452,7 +464,7 @@ async function play(steps: Step<Op>[]) {
     const lastBuy = books.purchases.filter((p) => p.live).at(-1)
     expect([styleNow.cost, styleNow.providerId ?? null], `${after}: style cost and supplier`).toEqual([books.lastCost() ?? baseCost, lastBuy ? customer : null])
     // Refunded money counts the returns that stand.
-    const refunded = books.returns.filter((x) => x.live).reduce((t, x) => t + x.money, 0)
+    const refunded = toCent(books.returns.filter((x) => x.live).reduce((t, x) => t + x.money, 0))
     const profit = (await m('/erp/sell/getSellList', { type: 4 })).data
     const refunds = (await m('/erp/sell/getSellList', { type: 3 })).data
     expect([profit.totalReturnMoney, refunds.totalReturnMoney, refunds.totalMoney], `${after}: refunded money`).toEqual([refunded, refunded, refunded])
@@ -479,7 +491,7 @@ async function play(steps: Step<Op>[]) {
       const own = books.lines.filter((l) => l.customer === g.customer_id && l.payment === g.payment)
       // Advances of finance payments and of customer receipts alike.
       const paid = own.reduce((s, l) => s + l.paid, 0) + rest('collection', (p) => p.customer === g.customer_id && p.payment === g.payment) + rest('receipt', (p) => p.customer === g.customer_id && p.payment === g.payment)
-      expect([g.total_money, g.pay_money], `${after}: reconciliation of ${g.customer_id}/${g.payment}`).toEqual([own.reduce((s, l) => s + l.money, 0), paid])
+      expect([g.total_money, g.pay_money], `${after}: reconciliation of ${g.customer_id}/${g.payment}`).toEqual([toCent(own.reduce((s, l) => s + l.money, 0)), toCent(paid)])
     }
     const sold = (await m('/erp/sell/getBillGroup', {})).data.items as { customerId: number; totalMoney: number; payMoney: number }[]
     // The customers' reconciliation: their sales, and the advances of receipts and finance payments for sales.
@@ -488,7 +500,7 @@ async function play(steps: Step<Op>[]) {
     for (const c of sold) {
       const own = books.lines.filter((l) => l.customer === c.customerId && l.type === '成品销售')
       const paid = own.reduce((s, l) => s + l.paid, 0) + rest('receipt', (p) => p.customer === c.customerId) + rest('collection', (p) => p.customer === c.customerId && p.payment === 2)
-      expect([c.totalMoney, c.payMoney], `${after}: customer reconciliation of ${c.customerId}`).toEqual([own.reduce((s, l) => s + l.money, 0), paid])
+      expect([c.totalMoney, c.payMoney], `${after}: customer reconciliation of ${c.customerId}`).toEqual([toCent(own.reduce((s, l) => s + l.money, 0)), toCent(paid)])
     }
     const lineless = books.sales.filter((x) => x.live && x.ownUnpaid && !books.lines.some((l) => l.type === '成品销售' && l.source === x.id)).length
     const open = books.lines.filter((l) => l.type === '成品销售' && l.paid < l.money).length + lineless

@@ -2,7 +2,7 @@ import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { id, int, list, moment, oneOf, optNum, record, refuse, remark, text } from '../inputs.js'
-import { billedSources, bookLedger, openBills, payBill, unbookLedger } from '../ledger.js'
+import { billedSources, bookLedger, decimalOf, openBills, payBill, unbookLedger } from '../ledger.js'
 import { nextCounter } from '../production.js'
 import { dateTime, inventoryRecord, needs, q, type Grid } from './erp.js'
 import { bookMoves, bookStock, dropMoves, undoMoves, type StockMove } from './erpStock.js'
@@ -31,17 +31,10 @@ export function roundTo(x: number, places: number): number {
   return Math.round(Number(`${m}e${Number(e) + places}`)) / 10 ** places
 }
 
-const digitsOf = (x: number) => {
-  const [m, e] = x.toExponential().split('e')
-  const frac = (m.split('.')[1] ?? '').length
-  const places = Math.max(0, frac - Number(e))
-  return { n: BigInt(Math.round(Number(`${m}e${Number(e) + places}`))), places }
-}
-
 /** a × b exactly in decimal. */
 export function exactTimes(a: number, b: number): number {
-  const x = digitsOf(a)
-  const y = digitsOf(b)
+  const x = decimalOf(a)
+  const y = decimalOf(b)
   return Number(`${x.n * y.n}e-${x.places + y.places}`)
 }
 
@@ -596,7 +589,12 @@ const family: Family = {
         return ok()
       }),
     )
-    r.company('/index/index/base64ToImg', receiptPicture, { maxBody: RECEIPT_PICTURE_MAX * 2 })
+    // The receipt picture of the sale and shipment print pages.
+    r.company('/index/index/base64ToImg', receiptPicture, {
+      maxBody: RECEIPT_PICTURE_MAX * 2,
+      rights: ['application_sellAsst'],
+      modules: { erp: 'any', clotherp: 'any', accessoryerp: 'any' },
+    })
   },
 }
 

@@ -916,7 +916,7 @@ const family: Family = {
       '/erp/provider/detail',
       needs([...ERP], ['purchase', 'provider_add', 'provider_edit', 'provider_del'], (ctx) => ok(providerRecord(ownRecord<ProviderRow>(ctx, 'erp_providers', ctx.body?.id, '供应商')))),
     )
-    r.company('/erp/provider/save', (ctx) => {
+    r.company('/erp/provider/save', needs([...ERP], ['provider_add', 'provider_edit'], (ctx) => {
       const b = record(ctx.body)
       const a = record(b.address, '地址')
       const p = [
@@ -934,7 +934,7 @@ const family: Family = {
       const row = ownRecord<ProviderRow>(ctx, 'erp_providers', b.id, '供应商')
       ctx.db.prepare(`UPDATE erp_providers SET name = ?, logo_url = ?, contact = ?, mobile = ?, province = ?, city = ?, area = ?, street = ? WHERE id = ?`).run(...p, row.id)
       return ok({ id: row.id })
-    })
+    }))
     r.company(
       '/erp/provider/delete',
       needs([...ERP], ['provider_del'], (ctx) => {

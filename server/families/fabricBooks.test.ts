@@ -36,6 +36,7 @@ interface Sale {
   roll: number
   measured: boolean
   n: number
+  price: number
   rate: number
   customer: number
 }
@@ -54,6 +55,12 @@ interface StockRoll {
 }
 
 const nth = <T>(xs: T[], a: number): T | undefined => (xs.length ? xs[a % xs.length] : undefined)
+
+/** quantity × price × rate as a bill books it: exactly, then to 8 decimals, halves up. */
+function due(quantity: number, price: number, rate: number): number {
+  const units = BigInt(Math.round(quantity * 1e4)) * BigInt(Math.round(price * 1e4)) * BigInt(Math.round(rate * 1e6))
+  return Number(`${(units + 500000n) / 1000000n}e-8`)
+}
 
 async function play(steps: Step<Op>[]) {
   server.reset()
@@ -74,7 +81,8 @@ async function play(steps: Step<Op>[]) {
     db.prepare(`SELECT r.id, i.warehouse_id AS w, r.color, r.quantity FROM cloth_rolls r JOIN cloth_inventory i ON i.id = r.inventory_id WHERE r.cloth_id = ? ORDER BY r.bundle, r.id`).all(cloth) as StockRoll[]
   const stock = quantities()
   const ledger = new GroupLedger<Line>(fix)
-  const purchases: { id: number; live: boolean; w: number; color: string; q: number; measured: boolean; rolls: { id: number; quantity: number }[] }[] = []
+  /** `loose`: what its rolls without a length carry. */
+  const purchases: { id: number; live: boolean; w: number; color: string; q: number; loose: number; rolls: { id: number; quantity: number }[] }[] = []
   const sales: Sale[] = []
   let returns: Return[] = []
   const unbook = (type: Line['type'], source: number) => ledger.unbook((l) => l.type === type && l.source === source)
@@ -90,8 +98,8 @@ async function play(steps: Step<Op>[]) {
   const newestRoll = () => (db.prepare(`SELECT MAX(id) AS id FROM cloth_rolls`).get() as { id: number }).id
   /** What a colour holds beyond its measured rolls. */
   const unmeasured = (w: number, color: string) => fix((stock.get(key(w, color)) ?? 0) - rolls().filter((x) => x.w === w && x.color === color).reduce((t, x) => t + x.quantity, 0))
-  const saleLine = (w: number, color: string, roll: number, n: number) => ({
-    cloth: { id: cloth, warehouse_id: w }, goods: [{ color, price: PRICE, quantity: n, pieceNum: 1, detail: [{ id: roll, bundle: 0, quantity: n, select: true, incomplete: false, isDetail: true }] }],
+  const saleLine = (w: number, color: string, roll: number, n: number, price = PRICE) => ({
+    cloth: { id: cloth, warehouse_id: w }, goods: [{ color, price, quantity: n, pieceNum: 1, detail: [{ id: roll, bundle: 0, quantity: n, select: true, incomplete: false, isDetail: true }] }],
   })
 
   async function apply(s: Step<Op>) {
@@ -104,23 +112,32 @@ async function play(steps: Step<Op>[]) {
         const q = measured ? slots[0] + slots[1] : 12
         // Some into the warehouse that holds no stock item of the fabric yet.
         const w = W[s.a % 5 === 4 ? 1 : 0]
+        const line = (slots: number[], quantity: number, price: number) => ({ image: '', color, color_val: '', color_no: '', pieceNum: slots.length, tdNumData: slots, quantity, price, money: 0, select: true, dyelot: '' })
+        // Some name the colour twice: a second line of one roll of 3.3333 at 12.3457.
+        const twice = s.b % 7 === 5
+        const goods = [line(slots, q, 12.5), ...(twice ? [line([3.3333], 3.3333, 12.3457)] : [])]
+        const bills = (db.prepare(`SELECT COUNT(*) AS n FROM cloth_purchases`).get() as { n: number }).n
         const r = await m('/clotherp/purchase/purchase', {
           id: null, warehouse_id: w, pay: s.b % 2 ? 'unPay' : 'cash', accountant: 'u1001', accountantName: '', cashier: 'u1001', cashierName: '', isTemp: false,
-          cloths: [{ cloth_id: cloth, provider_id: provider, goods: [{ image: '', color, color_val: '', color_no: '', pieceNum: 2, tdNumData: slots, quantity: q, price: 12.5, money: 0, select: true, dyelot: '' }] }],
+          cloths: [{ cloth_id: cloth, provider_id: provider, goods }],
         })
+        // A line naming an item twice is refused whole, or each line is taken as it is.
+        if (twice && r.code !== 200 && r.message.includes('重复')) return void expect((db.prepare(`SELECT COUNT(*) AS n FROM cloth_purchases`).get() as { n: number }).n, 'a refused purchase is stored').toBe(bills)
         done(r, 'purchase')
         const id = (db.prepare(`SELECT MAX(id) AS id FROM cloth_purchases`).get() as { id: number }).id
-        const made = db.prepare(`SELECT id, quantity FROM cloth_rolls ORDER BY id DESC LIMIT 2`).all().reverse() as { id: number; quantity: number }[]
-        purchases.push({ id, live: true, w, color, q, measured, rolls: made })
-        move(w, color, q)
-        ledger.book({ type: '布料采购', source: id, customer: provider, payment: 1, money: fix(q * 12.5), paid: s.b % 2 ? 0 : fix(q * 12.5) })
+        const made = db.prepare(`SELECT id, quantity FROM cloth_rolls ORDER BY id DESC LIMIT ?`).all(twice ? 3 : 2).reverse() as { id: number; quantity: number }[]
+        const all = twice ? fix(q + 3.3333) : q
+        purchases.push({ id, live: true, w, color, q: all, loose: measured ? 0 : q, rolls: made })
+        move(w, color, all)
+        const money = fix(q * 12.5 + (twice ? 41.15192181 : 0))
+        ledger.book({ type: '布料采购', source: id, customer: provider, payment: 1, money, paid: s.b % 2 ? 0 : money })
         return
       }
       case 'delPurchase': {
         const p = nth(purchases.filter((x) => x.live), s.a)
         if (!p) return
         // Refused once a roll of it was sold, cut or moved, or the part its rolls without a length carried was sold.
-        const intact = p.rolls.every((r) => rolls().some((x) => x.id === r.id && x.w === p.w && x.quantity === r.quantity)) && (p.measured || unmeasured(p.w, p.color) >= p.q)
+        const intact = p.rolls.every((r) => rolls().some((x) => x.id === r.id && x.w === p.w && x.quantity === r.quantity)) && unmeasured(p.w, p.color) >= p.loose
         const r = await m('/clotherp/purchase/delPurchase', { id: p.id })
         if (!intact) return refused(r, 'delete of a purchase whose rolls left')
         done(r, 'purchase delete')
@@ -152,20 +169,21 @@ async function play(steps: Step<Op>[]) {
         if (!roll) return
         const measured = roll.quantity > 0
         const n = measured ? (s.b % 2 ? roll.quantity : Math.min(roll.quantity, 1 + (s.b % 9))) : 1 + (s.b % 5)
-        const rate = s.a % 4 === 0 ? 0.95 : 1
+        const rate = [0.95, 1, 0.873333, 1][s.a % 4]
+        const price = s.b % 4 === 1 ? 12.3457 : PRICE
         const customer = s.a % 3 === 0 ? provider : 0
         // Some typed as a bare quantity, without a chosen roll: only what no measured roll carries.
         const bare = s.a % 5 === 1
-        const line = saleLine(w, color, roll.id, n)
+        const line = saleLine(w, color, roll.id, n, price)
         if (bare) line.goods[0].detail = []
         const r = await m('/clotherp/sell/sell', { type: 1, customer_id: customer || null, rate, pay: s.b % 5 === 0 ? 'unPay' : 'cash', cloths: [line] })
         const part = unmeasured(w, color)
         if ((bare || !measured) && n > part) return refused(r, `${n} without a measured roll where ${part} is not in one`)
         done(r, 'sale')
-        const sale: Sale = { id: newest(), live: true, w, color, roll: roll.id, measured: measured && !bare, n, rate, customer }
+        const sale: Sale = { id: newest(), live: true, w, color, roll: roll.id, measured: measured && !bare, n, price, rate, customer }
         sales.push(sale)
         move(w, color, -n)
-        const money = fix(n * PRICE * rate)
+        const money = due(n, price, rate)
         ledger.book({ type: '布料销售', source: sale.id, customer, payment: 2, money, paid: s.b % 5 === 0 ? 0 : money })
         return
       }
@@ -174,13 +192,13 @@ async function play(steps: Step<Op>[]) {
         if (!sale) return
         const k = Math.min(sale.n, 1 + (s.b % 4))
         const sold = rolls().find((x) => x.id === sale.roll)
-        const r = await m('/clotherp/sell/return', { type: 3, id: sale.id, pay: 'cash', rate: sale.rate, cloths: [saleLine(sale.w, sale.color, sale.roll, k)] })
+        const r = await m('/clotherp/sell/return', { type: 3, id: sale.id, pay: 'cash', rate: sale.rate, cloths: [saleLine(sale.w, sale.color, sale.roll, k, sale.price)] })
         if (k > fix(sale.n - returned(sale))) return refused(r, 'a return beyond what was sold')
         done(r, 'return')
         const id = newest()
         returns.push({ id, sale, n: k, roll: !sold || sold.w === sale.w ? sale.roll : newestRoll() })
         move(sale.w, sale.color, k)
-        ledger.book({ type: '布料退货', source: id, customer: sale.customer, payment: 1, money: fix(k * PRICE * sale.rate), paid: fix(k * PRICE * sale.rate) })
+        ledger.book({ type: '布料退货', source: id, customer: sale.customer, payment: 1, money: due(k, sale.price, sale.rate), paid: due(k, sale.price, sale.rate) })
         return
       }
       case 'delReturn': {
@@ -414,6 +432,27 @@ describe('fabric books on a busy day', () => {
       const r = await sell(main, '米白', roll.id, 39.56, 76.8963)
       expect(r.code).toBe(200)
       expect((db.prepare(`SELECT money FROM stock_ledger WHERE trade_no = ?`).get(r.data) as { money: number }).money).toBe(3042.017628)
+    }],
+    ['an amount due is made at the ledger’s 8 decimals, so a payment closes it on every view: a roll of 3.3333 at 12.3457 at 0.873333', async ({ m, db, main, cloth, buyInto }) => {
+      expect((await buyInto(main, [3.3333])).code).toBe(200)
+      const roll = (db.prepare(`SELECT MAX(id) AS id FROM cloth_rolls`).get() as { id: number }).id
+      const sold = await m('/clotherp/sell/sell', {
+        type: 1, customer_id: null, rate: 0.873333, pay: 'unPay',
+        cloths: [{ cloth: { id: cloth, warehouse_id: main }, goods: [{ color: '米白', price: 12.3457, quantity: 3.3333, pieceNum: 1, detail: [{ id: roll, bundle: 0, quantity: 3.3333, select: true, incomplete: false, isDetail: true }] }] }],
+      })
+      expect(sold.code).toBe(200)
+      const bill = () => {
+        const r = db.prepare(`SELECT s.data, l.money, l.pay_money FROM cloth_sells s JOIN stock_ledger l ON l.source_id = s.id AND l.type = '布料销售' WHERE l.trade_no = ?`).get(sold.data) as { data: string; money: number; pay_money: number }
+        const doc = JSON.parse(r.data) as { total_money: number; discount: number; pay: string }
+        return { total_money: doc.total_money, discount: doc.discount, pay: doc.pay, money: r.money, pay_money: r.pay_money }
+      }
+      // 41.15192181 × 0.873333 = 35.93933133009273, rounded down once where it is made.
+      expect(bill()).toEqual({ total_money: 35.93933133, discount: 5.21259048, pay: 'unPay', money: 35.93933133, pay_money: 0 })
+      expect((await m('/erp/bill/collection', { module: 2, payment: 2, customer_id: 0, pay_time: '2026-12-28 10:00', pay: 'cash', total_money: 100, image_url: '' })).code).toBe(200)
+      expect(bill()).toEqual({ total_money: 35.93933133, discount: 5.21259048, pay: 'cash', money: 35.93933133, pay_money: 35.93933133 })
+      expect((await m('/clotherp/sell/getSellList', { type: 2 })).data).toMatchObject({ sells: [], unPayCount: 0 })
+      expect((await m('/clotherp/sell/getSellList', { type: 1, sellNo: sold.data })).data).toMatchObject({ totalMoney: 35.93933133, totalUnPayMoney: 0 })
+      expect((await m('/erp/bill/getBillGroup', { module: 2 })).data.items).toContainEqual(expect.objectContaining({ customer_id: 0, payment: 2, total_money: 35.94, pay_money: 100, unpay_money: -64.06 }))
     }],
     ['a finance payment then the bill reads paid', async ({ m, main, cloth, item, goods, provider }) => {
       const [roll] = (await item(main)).detail.米白

@@ -2,7 +2,7 @@ import { json, type DB } from '../db.js'
 import { ok } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { bool, id, list, num, oneOf, optId, optNum, record, refuse, remark, text } from '../inputs.js'
-import { bookLedger, openBills, payBill, tidy, unbookLedger } from '../ledger.js'
+import { bookLedger, ledgerTimes, openBills, payBill, tidy, unbookLedger } from '../ledger.js'
 import { nextCounter } from '../production.js'
 import { demoCompanyId } from './account.js'
 import { chineseMoney } from './accessory.js'
@@ -14,7 +14,8 @@ import { clothNeeds, clothOf, nextRollCode, q as cloths, type Cloth, type RollRo
 
 const FABRIC = 2
 const r4 = (n: number) => Math.round(n * 10000) / 10000
-// Money is exact: a product keeps every decimal place, sums only lose float dust.
+// Money is exact: a product keeps every decimal place, sums only lose float dust; an amount due
+// times a rate is made at the ledger's scale.
 const sum = (xs: number[]) => tidy(xs.reduce((a, b) => a + b, 0))
 const times = exactTimes
 const QTY = { min: 0, max: 1e9, decimals: 4 }
@@ -610,7 +611,8 @@ function withTotals(lines: SaleLine[], rate: number) {
       g.tdNumData = g.detail.filter((r) => r.select).map((r) => r.quantity)
     }
   const goods = sum(lines.map((l) => l.total_money))
-  const due = times(goods, rate)
+  // The amount due is made once at the ledger's scale, so payments can close it.
+  const due = ledgerTimes(goods, rate)
   return { goods, due, discount: tidy(goods - due) }
 }
 

@@ -6,8 +6,8 @@ import { nextCounter, orderDoc, orderRecord, quantityTotal, type ColorSizeQuanti
 import { styleDoc } from '../styles.js'
 import { billsOf, moneySum, resettle, settleAdvances, settledBy, shownMoney, syncBillPay, type Payer, type SettledGroup } from '../ledger.js'
 import { customerById } from './customers.js'
-import { dateTime, exact, holds, like, needs, pictureUrl, refuseRight } from './erp.js'
-import { moduleCodes, ownAccessoryShop, shopSees, type StockModuleKey } from './stockAuth.js'
+import { dateTime, exact, holds, like, moduleMember, needs, pictureUrl, refuseRight } from './erp.js'
+import { ownAccessoryShop, shopSees, type StockModuleKey } from './stockAuth.js'
 
 // The office side of the three stock modules: the ledger lines and the payments recorded against
 // them (`/erp/bill/*`), the finished-goods customer receipts (`/erp/sell/getBillGroup` and its
@@ -46,7 +46,6 @@ function customerName(db: DB, companyId: number, customerId: number): string {
   return customerById(db, companyId, customerId)?.name ?? refuse('客户不存在', 404)
 }
 
-const member = (ctx: AuthedCtx) => MODULE_KEYS.some((m) => moduleCodes(ctx.db, ctx.userId, ctx.companyId, m)) || refuseRight()
 const accessoryCode = (ctx: AuthedCtx, code: string) => holds(ctx, 'accessoryerp', [code]) || refuseRight()
 
 // ---- ledger search ----
@@ -597,7 +596,8 @@ const family: Family = {
       total_money REAL NOT NULL, operater TEXT NOT NULL, create_time TEXT NOT NULL
     );`,
   routes(r) {
-    const mine = (h: (ctx: AuthedCtx) => Envelope) => (ctx: AuthedCtx) => (member(ctx), h(ctx))
+    // The finance screens of the three modules: any module member; deleting and payments check their codes.
+    const mine = (h: (ctx: AuthedCtx) => Envelope) => moduleMember(MODULE_KEYS, h)
     r.company('/erp/bill/getBillList', mine(billList))
     r.company('/erp/bill/getBillGroup', mine(billGroup))
     r.company('/erp/bill/getCollectionList', mine(collectionList))

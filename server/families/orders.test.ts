@@ -19,6 +19,22 @@ async function orderByNo(call: Awaited<ReturnType<typeof signedIn>>, oId: string
 }
 
 describe('order family', () => {
+  // The order list's edits belong to its screen: a sewing worker (floor codes only) reads orders on the floor but changes none.
+  it.each([
+    ['/index/orders/updateFields', { id: 1, data: { remark: 'X' } }],
+    ['/index/orders/updateFields', { id: 1, data: { quota: { 白色: { S: 1 } } } }],
+    ['/index/orders/updateFields', { id: 1, data: { customerId: 3 } }],
+    ['/index/orders/setLock', { ids: [1, 2, 3, 4, 5], isLock: true }],
+    ['/index/orders/editMaterialOrder', { id: 1, bindOrderIds: [2] }],
+  ])('refuses a sewing worker %s %j and leaves the orders as they were', async (path, body) => {
+    const before = server.db.prepare(`SELECT id, data FROM orders ORDER BY id`).all()
+    const worker = await signedIn('13800000002')
+    expect((await worker('/index/orders/get', { id: 1 })).code).toBe(200)
+    expect(await worker(path, body)).toMatchObject({ code: 403, message: '您没有权限' })
+    expect(server.db.prepare(`SELECT id, data FROM orders ORDER BY id`).all()).toEqual(before)
+    expect((await (await signedIn())(path, body)).code).toBe(200)
+  })
+
   it('builds a single lay from an average rule: digit-only unique numbers, cut quantities follow', async () => {
     const call = await signedIn()
     const order = await orderByNo(call, 'DD20261205')

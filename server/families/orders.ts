@@ -536,6 +536,9 @@ function withOrder(ctx: AuthedCtx, then: (doc: OrderDoc) => Reply): Reply {
 
 
 const TICKET_RIGHTS = { rights: ['order_ticket'] }
+/** The order list and the screens behind it (ticket rules, order view): locking, marking urgent and the field edits. */
+const ORDER_VIEW = { rights: ['order_view'] }
+const FLOOR = { anyMember: 'floor' } as const
 
 /** Fields other families add to the rows of the order list. */
 export const listExtras: ((db: DB, row: OrderReply) => Record<string, unknown>)[] = []
@@ -753,6 +756,7 @@ const family: Family = {
       saveOrderDoc(db, companyId, { ...received, acceptRecord: { totalQuantity: quantityTotal(received.quota), price: 2.8, totalMoney: quantityTotal(received.quota) * 2.8, companyName: '合作厂来单' } })
   },
   routes(r) {
+    // The floor reads orders and their tickets (a scanned ticket, find by lay); so do the other screens that show an order.
     r.company('/index/orders/get', (ctx) => {
       const kw = text(ctx.body?.keyWord, '关键字')
       // showTickets false: a caller that reads the steps and figures takes the lays without their tickets.
@@ -765,7 +769,7 @@ const family: Family = {
         return doc ? ok(reply(ctx.db, doc)) : fail(404, '订单不存在')
       }
       return withOrder(ctx, (doc) => ok(reply(ctx.db, doc)))
-    })
+    }, FLOOR)
 
     r.company('/index/orders/getTickets', (ctx) =>
       withOrder(ctx, (doc) => {
@@ -774,6 +778,7 @@ const family: Family = {
         if (bool(ctx.body?.horizontal, 'horizontal')) rows.sort((a, b) => a.color.localeCompare(b.color, 'zh') || a.sort - b.sort)
         return ok(rows)
       }),
+      FLOOR,
     )
 
     r.company('/index/orders/getList', (ctx) => {
@@ -794,7 +799,7 @@ const family: Family = {
         }
       })
       return { ...ok(rows), pageItem: count, message: String(count) } as Envelope
-    })
+    }, FLOOR)
 
     r.company('/index/orders/updateFields', (ctx) =>
       withOrder(ctx, (doc) => {
@@ -805,6 +810,7 @@ const family: Family = {
         saveOrderDoc(ctx.db, ctx.companyId, doc)
         return ok()
       }),
+      ORDER_VIEW,
     )
 
     r.company('/index/orders/setLock', (ctx) => {
@@ -816,7 +822,7 @@ const family: Family = {
         saveOrderDoc(ctx.db, ctx.companyId, { ...d, isLock })
       }
       return ok()
-    })
+    }, ORDER_VIEW)
 
     r.company(
       '/index/orders/delete',
@@ -876,7 +882,8 @@ const family: Family = {
       TICKET_RIGHTS,
     )
 
-    r.company('/index/orders/calTickets', (ctx) => withOrder(ctx, (doc) => ok(ticketsOfRule(doc))))
+    // The build pages of the order's tickets and of the cut-piece market.
+    r.company('/index/orders/calTickets', (ctx) => withOrder(ctx, (doc) => ok(ticketsOfRule(doc))), { rights: ['order_ticket', 'piece_view'] })
 
     r.company('/index/orders/generateTickets', (ctx) => withOrder(ctx, (doc) => generate(ctx, doc)), TICKET_RIGHTS)
 
@@ -942,6 +949,7 @@ const family: Family = {
         saveOrderDoc(ctx.db, ctx.companyId, doc)
         return ok()
       }),
+      ORDER_VIEW,
     )
 
     r.company('/index/orders/copyToOrder', (ctx) => {

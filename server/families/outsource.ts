@@ -768,7 +768,7 @@ function orderRoutes(r: Parameters<Family['routes']>[0]) {
     return ok(ticketsFor(ctx.db, o.id, from, kind))
   }, w)
   r.company('/index/outsource/sendExpress', sendExpress, w)
-  r.company('/index/outsource/statProgress/', (ctx) => withOrder(ctx, 'orderId', (doc) => ok(progressAt(ctx, doc, id(ctx.body?.ltdId, '外发公司')))))
+  r.company('/index/outsource/statProgress/', (ctx) => withOrder(ctx, 'orderId', (doc) => ok(progressAt(ctx, doc, id(ctx.body?.ltdId, '外发公司')))), { rights: ['dashboard'] })
   r.company('/index/outsource/receiveExpress', receiveExpress, w)
 }
 
@@ -794,19 +794,22 @@ const family: Family = {
     orderRoutes(r)
     // The screens send these two both with and without a trailing "/".
     const both = (path: string, h: Handler<AuthedCtx>) => {
-      r.company(path, h)
-      r.company(path + '/', h)
+      r.company(path, h, ORDER_VIEW)
+      r.company(path + '/', h, ORDER_VIEW)
     }
+    // The ticket rules page and the order view, both behind the order list.
+    const ORDER_VIEW = { rights: ['order_view'] }
     both('/index/outsource/allRecord', (ctx) => withOrder(ctx, 'orderId', (doc) => ok(allRecords(ctx, doc))))
     both('/index/outsource/acceptRecord', (ctx) => withOrder(ctx, 'orderId', (doc) => ok(doc.acceptRecord ?? null)))
 
     r.company('/index/outsource/getSendStepIds', (ctx) =>
       withOrder(ctx, 'orderId', (doc) => ok([...new Set(sendsOf(ctx.db, ctx.companyId, doc.id).flatMap((s) => s.stepIds))])),
+      OUTSOURCE_RIGHTS,
     )
 
     r.company('/index/outsource/send', (ctx) => withOrder(ctx, 'orderId', (doc) => send(ctx, doc)), OUTSOURCE_RIGHTS)
 
-    r.company('/config/expressType.json', () => ok(EXPRESS))
+    r.company('/config/expressType.json', () => ok(EXPRESS), { anyMember: 'lookup' })
   },
 }
 

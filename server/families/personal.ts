@@ -313,13 +313,13 @@ const family: Family = {
       outsource,
     )
 
-    r.company('/index/userlogs/get', (ctx) => ok(noticeGroups(ctx)))
+    r.company('/index/userlogs/get', (ctx) => ok(noticeGroups(ctx)), { anyMember: 'own' })
 
     r.company('/index/userlogs/readLogs', (ctx) => {
       const code = int(ctx.body?.code, '类型', { min: 0, max: 1e6 })
       ctx.db.prepare(`UPDATE notices SET is_read = 1 WHERE company_id = ? AND user_id = ? AND code = ?`).run(ctx.companyId, ctx.userId, code)
       return ok()
-    })
+    }, { anyMember: 'own' })
 
     const logs = { rights: ['sysfunc_logs'] }
     r.company('/index/worklogs/getConfig', () => ok(LOG_TYPES), logs)
@@ -399,7 +399,7 @@ const family: Family = {
         )
         .all(ctx.userId)
       return ok({ stat: { money: yuan(account.money), withdraw: yuan(account.withdrawn) }, companies })
-    })
+    }, { anyMember: 'own' })
 
     r.company('/index/invitation/withdraw', (ctx) => {
       const account = inviteOf(ctx)
@@ -409,7 +409,7 @@ const family: Family = {
       if (!aliPay?.account) return ok(false)
       ctx.db.prepare(`UPDATE invite_accounts SET money = 0, withdrawn = withdrawn + ? WHERE user_id = ?`).run(account.money, ctx.userId)
       return ok(true)
-    })
+    }, { anyMember: 'own' })
 
     r.company('/index/invitation/share', (ctx) => {
       const u = userById(ctx, ctx.userId)
@@ -419,7 +419,7 @@ const family: Family = {
         thumbs: './images/company.png',
         href: `./#/register?inviter=${encodeURIComponent(u?.open_id ?? '')}`,
       })
-    })
+    }, { anyMember: 'own' })
 
     r.user('/index/forum/getGroupData', (ctx) => {
       const groups = ctx.db.prepare(`SELECT id, name FROM article_groups ORDER BY id`).all() as { id: number; name: string }[]

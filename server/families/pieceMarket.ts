@@ -98,9 +98,9 @@ const family: Family = {
   order: 61,
   routes(r) {
     r.company('/index/orders/getSummary', summary, { rights: ['piece_summary'] })
-    r.company('/index/orders/getShareMessage', shareMessage)
+    r.company('/index/orders/getShareMessage', shareMessage, { rights: ['piece_view'] })
     r.company('/index/orders/createMachine', createMachine, { rights: ['order_ticket'] })
-    r.company('/index/orders/calTicketsByRule', ticketsByRule)
+    r.company('/index/orders/calTicketsByRule', ticketsByRule, { rights: ['piece_view'] })
     r.company('/index/orders/createOrderByTickets', createOrderByTickets, { rights: ['order_ticket'] })
   },
 }

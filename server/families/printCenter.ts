@@ -1,6 +1,6 @@
 import { json } from '../db.js'
 import { ok } from '../envelope.js'
-import type { AuthedCtx, Family } from '../family.js'
+import type { AuthedCtx, Family, RouteOptions } from '../family.js'
 import { bool, id, int, list, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
 import { nextCounter, orderDoc, ticketByPno } from '../production.js'
 import { demoCompanyId } from './account.js'
@@ -117,6 +117,8 @@ const family: Family = {
       db.prepare(`INSERT OR REPLACE INTO custom_settings (user_id, field, value) VALUES (?, 'printers', ?)`).run(manager.id, JSON.stringify(DEMO_PLUGIN_PRINTERS))
   },
   routes(r) {
+    // The print job page: from the print centre, and from scan storage of the finished-goods module.
+    const PRINT_JOB: RouteOptions = { rights: ['application_printcenter'], modules: { erp: ['storage'] } }
     r.company('/index/printcenter/get', (ctx) => {
       const b = ctx.body ?? {}
       const one = optId(b.id, '标签')
@@ -130,9 +132,9 @@ const family: Family = {
         .prepare(`SELECT * FROM print_templates WHERE company_id = ? ORDER BY id LIMIT ? OFFSET ?`)
         .all(ctx.companyId, size, (page - 1) * size) as TemplateRow[]
       return ok(rows.map(template))
-    })
+    }, PRINT_JOB)
 
-    r.company('/index/printcenter/savePrintImage', saveJob)
+    r.company('/index/printcenter/savePrintImage', saveJob, PRINT_JOB)
 
     // SKU codes are the finished-goods module's: issued to those who store goods in it.
     r.company('/erp/purchase/generateCodes', needs(['erp'], ['storage', 'storage_add'], (ctx) => {

@@ -307,13 +307,13 @@ const CHECK = ['work_step_check']
 function routes(r: Routes) {
   r.company('/index/qualitycontrol/record', record, { rights: CHECK })
   r.company('/index/qualitycontrol/recordMulti', recordMulti, { rights: CHECK })
-  r.company('/index/qualitycontrol/getList', (ctx) => ok(records(ctx, q.rework(ctx.db, ctx.companyId, isInspector(ctx) ? null : ctx.userId))))
-  r.company('/index/qualitycontrol/complete', complete)
+  r.company('/index/qualitycontrol/getList', (ctx) => ok(records(ctx, q.rework(ctx.db, ctx.companyId, isInspector(ctx) ? null : ctx.userId))), { anyMember: 'qcCar' })
+  r.company('/index/qualitycontrol/complete', complete, { anyMember: 'qcCar' })
   r.company('/index/qualitycontrol/audit', audit, { rights: CHECK })
   r.company('/index/qualitycontrol/delete', remove, { rights: CHECK })
   r.company('/index/qualitycontrol/getRecord', (ctx) => ok(periodRows(ctx)), { rights: CHECK })
   r.company('/index/qualitycontrol/getSummary', summary, { rights: CHECK })
-  r.company('/index/work/getDoing/', doing)
+  r.company('/index/work/getDoing/', doing, { anyMember: 'own' })
   r.company('/index/work/confirmComplete/', confirmOwn, { rights: ['work_invoke'] })
 }
 

@@ -777,7 +777,7 @@ function myPayslips(ctx: AuthedCtx) {
 }
 
 // ---- demo month ----
-const EXTRA_WORKERS = [
+export const EXTRA_WORKERS = [
   { openid: 'u2001', mobile: '13800000021', name: '陈阿姨' },
   { openid: 'u2002', mobile: '13800000022', name: '赵师傅' },
 ]
@@ -859,11 +859,13 @@ const family: Family = {
         myRank: myRank || '-',
         ranking: rows.map((x) => ({ avatarUrl: x.m.avatarUrl, userName: x.m.name, completed: x.completed, isOpenMoney: round2(x.pay) })),
       })
-    }, { leaverSees: { myRank: '-', ranking: [] } })
-    r.company('/index/salary/getPersonalMonth', personalMonth, { leaver: true })
-    r.company('/index/salary/getPersonalDay', personalDay, { leaver: true })
-    r.company('/index/salary/getSingleDeatil', singleDetail, { leaver: true })
-    r.company('/index/salary/getSalaies', getSalaies, { leaver: true })
+    }, { anyMember: 'myPage', leaverSees: { myRank: '-', ranking: [] } })
+    // One's own pay; another member's only as the pay-read rule of the handler allows.
+    const OWN_PAY = { anyMember: 'own', leaver: true } as const
+    r.company('/index/salary/getPersonalMonth', personalMonth, OWN_PAY)
+    r.company('/index/salary/getPersonalDay', personalDay, OWN_PAY)
+    r.company('/index/salary/getSingleDeatil', singleDetail, OWN_PAY)
+    r.company('/index/salary/getSalaies', getSalaies, OWN_PAY)
     r.company('/index/salary/save', (ctx) => saveItems(ctx, [ctx.body?.openid ?? refuse('请选择员工')]), { rights: ['salary_mod'] })
     r.company(
       '/index/salary/bulkChanges',
@@ -877,7 +879,7 @@ const family: Family = {
     r.company('/index/salary/paymentWages', payOut, { rights: ['salary_settle'] })
     r.company('/index/salary/paymentWagesList', payoutList, { rights: ['salary_settle'] })
     r.company('/index/salary/cancelPayment', cancelPayment, { rights: ['salary_cancel'] })
-    r.company('/index/salary/myPaymentWages', myPayslips, { leaver: true })
+    r.company('/index/salary/myPaymentWages', myPayslips, OWN_PAY)
     r.company('/index/steps/openPrice', openPrices, { rights: ['order_step_mod', 'salary_settle'] })
   },
 }

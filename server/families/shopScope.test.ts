@@ -120,14 +120,6 @@ const CASES: [string, string, Body, Body, Body?][] = [
     (s) => shop(s, { name: '城东一店' }),
     (s) => shop(s, { warehouse_id: s.main, manager: 'u1002' }),
   ],
-  ['deleting a good', '/accessoryerp/accessory/delete', (s) => ({ id: s.buttons.id }), (s) => ({ id: s.zippers })],
-  [
-    'dropping an SKU from a good',
-    '/accessoryerp/accessory/save',
-    // The first SKU is stocked in both warehouses, the others in the shop's only.
-    (s) => ({ ...s.buttons, product_values: s.buttons.product_values.slice(1) }),
-    (s) => ({ ...s.buttons, product_values: s.buttons.product_values.slice(0, 1) }),
-  ],
   ['reading a purchase', '/accessoryerp/purchase/getPurchase', (s) => ({ id: s.mainPurchase }), (s) => ({ id: s.storePurchase })],
   ['renaming a warehouse', '/erp/warehouse/save', (s) => ({ id: s.main, name: '改名仓' }), (s) => ({ id: s.store, name: '门店一仓' })],
   ['deleting a warehouse', '/erp/warehouse/delete', (s) => ({ id: s.main }), (s) => ({ id: s.store })],
@@ -156,6 +148,12 @@ describe('accessory shop scope', () => {
 
   it.each([
     ['closing his shop', '/accessoryerp/shop/delete', (s: Scene) => ({ id: s.shopId })],
+    // The catalogue is head office's: even a good stocked nowhere, or in his shop only, is not the shop's to change.
+    ['deleting a good stocked nowhere', '/accessoryerp/accessory/delete', (s: Scene) => ({ id: s.zippers })],
+    ['deleting a good', '/accessoryerp/accessory/delete', (s: Scene) => ({ id: s.buttons.id })],
+    ['dropping an SKU stocked in his shop only', '/accessoryerp/accessory/save', (s: Scene) => ({ ...s.buttons, product_values: s.buttons.product_values.slice(0, 1) })],
+    ['renaming a good', '/accessoryerp/accessory/save', (s: Scene) => ({ ...s.buttons, name: '改名纽扣' })],
+    ['adding a good', '/accessoryerp/accessory/save', (s: Scene) => ({ ...s.buttons, id: null, no: 'FL900', product_values: s.buttons.product_values.map((v) => ({ ...v, id: null, code: '' })) })],
     ['taking head office’s member out of the module', '/accessoryerp/users/delete', () => ({ openid: 'u1001' })],
     ['setting head office’s member’s codes', '/accessoryerp/users/setAuth', () => ({ openid: 'u1001', auths: ['sell'] })],
   ])('refuses the shop member %s, which would make him or others of head office', async (_label, path, body) => {

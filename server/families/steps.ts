@@ -166,8 +166,9 @@ function routes(r: Routes) {
   // The price fixer of the settlement saves through here too.
   r.company('/index/steps/save', saveOrderSteps, { rights: [...ORDER_STEPS, 'salary_settle'] })
   r.company('/index/steps/saveCategory', saveStyleSteps, { rights: ANY_STEPS })
-  r.company('/index/steps/get', stepDetail)
-  r.company('/index/steps/isCheckeIn', (ctx) => ok(q.hasCheckIns(ctx.db, ctx.companyId, id(ctx.body?.id, '工序'))))
+  r.company('/index/steps/get', stepDetail, { anyMember: 'floor' })
+  // The step editor: from step management, the step list of a style or an order, and cloud check-in.
+  r.company('/index/steps/isCheckeIn', (ctx) => ok(q.hasCheckIns(ctx.db, ctx.companyId, id(ctx.body?.id, '工序'))), { rights: [...ANY_STEPS, 'category', 'order_view', 'customRecord', 'customRecord_add'] })
   r.company('/index/orders/setting', orderSetting, { rights: ORDER_STEPS })
 }
 

@@ -1,6 +1,6 @@
 import { json, type DB } from '../db.js'
 import { ok } from '../envelope.js'
-import type { AuthedCtx, Family, Handler } from '../family.js'
+import type { AuthedCtx, Family, Handler, ModuleRights, StockModule } from '../family.js'
 import { optId, record, refuse } from '../inputs.js'
 import { shopLines } from '../ledger.js'
 import { allCodes, refuseRight } from './erp.js'
@@ -8,7 +8,7 @@ import { allCodes, refuseRight } from './erp.js'
 // Who takes part in the three stock modules and the codes each member holds there (a row is a
 // member), and the user's accessory shop. The staff paths and the code catalogues are in erp.ts.
 
-export type StockModuleKey = 'erp' | 'clotherp' | 'accessoryerp'
+export type StockModuleKey = StockModule
 
 /**
  * A member's codes in a module; null when the user is not a member or has left the company. The
@@ -25,11 +25,8 @@ export function moduleCodes(db: DB, userId: number, companyId: number, module: S
   return row?.auths != null ? json<string[]>(row.auths, []) : null
 }
 
-/** Whether the member opens a module's finance screens, whose pickers list the staff and the shops by name. */
-export function seesStockFinance(ctx: AuthedCtx): boolean {
-  const codes = (m: StockModuleKey) => moduleCodes(ctx.db, ctx.userId, ctx.companyId, m)
-  return !!codes('erp')?.includes('sell') || !!codes('clotherp')?.includes('sell') || codes('accessoryerp') != null
-}
+/** Who opens a module's finance screens, whose search pickers list the staff and the shops by name. */
+export const FINANCE_VIEWERS: ModuleRights = { erp: ['sell'], clotherp: ['sell'], accessoryerp: 'any' }
 
 /** Leaving the company ends the user's part in every stock module and in an accessory shop. */
 export function leaveStockModules(db: DB, userId: number, companyId: number): void {
@@ -58,8 +55,7 @@ export type StockScope =
   | 'shopStaff' // the member (openid) put into or taken out of the caller's shop
   | 'shopDelete' // a shop is closed by head office only
   | 'moduleStaff' // the accessory member (openid) whose part in the module changes
-  | 'goodSave' // the stock of the SKUs of good id that a save leaves out or drops
-  | 'goodDelete' // the stock of every SKU of good id
+  | 'catalogue' // the goods of the accessory catalogue, which are head office's
 
 interface OwnShop {
   id: number
@@ -103,20 +99,6 @@ function saleRow(db: DB, companyId: number, v: unknown) {
   if (!r) return null
   const lines = json<{ warehouse_id?: number | null }[]>(r.goods, []).map((l) => l.warehouse_id ?? null)
   return { shopId: r.shop_id, warehouses: [...lines, r.to_shop_id != null ? r.warehouse_id : null] }
-}
-
-/** The warehouses holding stock of the good's SKUs that the request removes: all of them on a delete, those left out or dropped on a save. */
-function droppedStock(ctx: AuthedCtx, all: boolean): number[] {
-  const b = ctx.body ?? {}
-  const gid = optId(b.id, '商品')
-  if (gid == null) return []
-  const skus = ctx.db
-    .prepare(`SELECT v.id FROM acc_values v JOIN acc_goods g ON g.id = v.good_id WHERE g.id = ? AND g.company_id = ?`)
-    .all(gid, ctx.companyId) as { id: number }[]
-  const kept = new Set(rowsOf(b.product_values).map((x) => Number(record(x, 'SKU').id)))
-  for (const d of rowsOf(b.del_value_ids)) kept.delete(Number(d))
-  const removed = all ? skus : skus.filter((v) => !kept.has(v.id))
-  return removed.flatMap((v) => (ctx.db.prepare(`SELECT warehouse_id FROM acc_stock WHERE value_id = ? AND quantity != 0`).all(v.id) as { warehouse_id: number }[]).map((w) => w.warehouse_id))
 }
 
 /** The warehouses a request touches, and the shops whose bills it takes up. */
@@ -165,9 +147,8 @@ function touched(ctx: AuthedCtx, scope: StockScope): { warehouses: (number | nul
     case 'shopDelete':
     case 'moduleStaff':
       return { warehouses: [], shops: [] }
-    case 'goodSave':
-    case 'goodDelete':
-      return { warehouses: droppedStock(ctx, scope === 'goodDelete'), shops: [] }
+    case 'catalogue':
+      return { warehouses: [], shops: [] }
   }
 }
 
@@ -179,6 +160,8 @@ function touched(ctx: AuthedCtx, scope: StockScope): { warehouses: (number | nul
 export function checkShopScope(ctx: AuthedCtx, scope: StockScope): void {
   const own = ownAccessoryShop(ctx.db, ctx.userId, ctx.companyId)
   if (!own) return
+  // The catalogue is head office's: a shop keeps its own prices of its goods, not the goods.
+  if (scope === 'catalogue') refuseRight()
   if (scope === 'stockSearch' && (ctx.body?.warehouseId == null || ctx.body.warehouseId === '')) ctx.body = { ...ctx.body, warehouseId: own.warehouseId ?? 0 }
   const { warehouses, shops } = touched(ctx, scope)
   // Another shop's bill is none of the caller's.
@@ -254,7 +237,7 @@ const family: Family = {
         .prepare(`SELECT shop FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`)
         .get(ctx.userId, ctx.companyId) as { shop: string } | undefined
       return ok(row ? json<Record<string, unknown> | null>(row.shop, null) : null)
-    }, { leaver: true })
+    }, { anyMember: 'own', leaver: true })
   },
 }
 

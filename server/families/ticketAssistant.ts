@@ -259,7 +259,7 @@ const family: Family = {
     r.company('/index/ticketasst/getByHashId', (ctx) => {
       const cut = cutByCode(ctx.db, text(ctx.body?.hashId, '编菲暗号', { required: true, max: 64 }))
       return cut ? ok({ styleNo: cut.styleNo, machine: cut.machine, tickets: cut.tickets, hashId: cut.hashId }) : fail(404, '编菲暗号不存在')
-    })
+    }, { rights: ['order_view'] })
 
     r.company(
       '/index/ticketasst/copyToOrder',

@@ -66,7 +66,7 @@ const family: Family = {
       url TEXT NOT NULL, created INTEGER NOT NULL
     );`,
   routes(r: Routes) {
-    for (const place of UPLOAD_PLACES) r[place.access](place.path, (ctx) => store(ctx, place), { upload: true })
+    for (const place of UPLOAD_PLACES) r[place.access](place.path, (ctx) => store(ctx, place), { upload: true, ...(place.access === 'company' ? { anyMember: 'upload' } : {}) })
   },
 }
 

@@ -514,21 +514,21 @@ function routes(r: Routes) {
     r.company('/index/Work/' + path, h, options)
     r.company('/index/work/' + path, h, options)
   }
-  both('getPieces', getPieces)
+  both('getPieces', getPieces, { anyMember: 'floor' })
   both('checkIn', checkIn, { rights: ['work_invoke'] })
   both('revoke', revoke, { rights: REVOKE_RIGHTS })
   both('confirmComplete', confirmComplete, { rights: ['work_confirm'] })
   both('surplusRecQty', (ctx) => {
     const found = countStep(ctx)
     return found ? ok({ surplusQuantity: found.left }) : fail(404, '记数工序不存在')
-  })
+  }, { anyMember: 'floor' })
   both('recordQuantity', recordCount, { rights: ['work_invoke'] })
   both('revokeRecord', revokeCount, { rights: REVOKE_RIGHTS })
   both('unfinished', (ctx) => {
     const row = q.unfinished(ctx.db, ctx.companyId, ctx.userId)
     return ok(row ? { pieces: [{ pno: row.pno }] } : null)
-  })
-  r.company('/index/user/departmentMbs', (ctx) => ok(q.colleagues(ctx.db, ctx.companyId)))
+  }, { anyMember: 'floor' })
+  r.company('/index/user/departmentMbs', (ctx) => ok(q.colleagues(ctx.db, ctx.companyId)), { anyMember: 'floor' })
   r.user('/index/login/setNonce', (ctx) => {
     const me = q.worker(ctx.db, ctx.userId)
     const nonce = text(ctx.body?.nonce, '二维码')

@@ -36,7 +36,8 @@ export const getQrcode = () => post<string>('/index/corporations/getQrcode', nul
 export const verifyCode = (mobile: string, code: string) => post<boolean>('/index/login/verifyCode', { mobile, code })
 export const resetPassword = (mobile: string, verify: string, password: string) =>
   post<null>('/index/login/resetPassword', { mobile, verify, password })
-export const checkCompany = (name: string) => post<boolean>('/index/register/checkCompany', { name })
+/** Runs as the name field is left, without the cover: the tap that left it must reach what it was meant for. */
+export const checkCompany = (name: string) => post<boolean>('/index/register/checkCompany', { name }, { showLoading: false })
 export const register = (form: RegistrationForm) => post<null>('/index/register/register', form)
 
 // Home function list and my page

@@ -197,6 +197,24 @@ describe('profile', () => {
     expect(App.user.sex).toBe(code)
     expect(seen.toasts).toEqual(['保存成功'])
   })
+
+  it.each([['男', 1], ['女', 2]])('choosing %s in the sex sheet shows it and closes the sheet', async (name, code) => {
+    App.user = user()
+    await mountAt(Profile)
+    await wrapper.find('[data-testid="sex"]').trigger('click')
+    await flushPromises()
+    const sheet = () => document.querySelector<HTMLElement>('.van-action-sheet')!
+    expect(sheet().style.display).not.toBe('none')
+    ;[...sheet().querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((b) => b.textContent === name)!.click()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 400))
+    expect(wrapper.find('[data-testid="sex"]').text()).toContain(name)
+    expect(sheet().style.display).toBe('none')
+    await wrapper.find('input[placeholder="请输入短信验证码"]').setValue('123456')
+    await wrapper.findAll('button').find((b) => b.text() === '保存资料')!.trigger('click')
+    await flushPromises()
+    expect(JSON.parse(sent('updateProfile')[0].slice('updateProfile'.length))[0]).toMatchObject({ sex: code })
+  })
 })
 
 describe('red packet withdrawal', () => {

@@ -13,10 +13,13 @@ export const NEW_TOOL_DATA = 'newToolData'
 
 const COLORS = ['#ff6600', '#3c8cff', '#20b57a', '#f5a623', '#9b59b6', '#e74c3c']
 
+// A picture does not take the page's font: without a face of its own its text is drawn in serif.
+const ICON_FONT = "-apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif"
+
 /** A round picture with the label's first character (the entries' icons). */
 export function iconOf(name: string): string {
   const color = COLORS[[...name].reduce((s, c) => s + c.charCodeAt(0), 0) % COLORS.length]
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48"><circle cx="24" cy="24" r="24" fill="${color}"/><text x="24" y="31" font-size="20" text-anchor="middle" fill="#fff">${[...name][0]}</text></svg>`
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48"><circle cx="24" cy="24" r="24" fill="${color}"/><text x="24" y="31" font-size="20" font-family="${ICON_FONT}" text-anchor="middle" fill="#fff">${[...name][0]}</text></svg>`
   return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
 }
 

@@ -80,6 +80,8 @@ export function useMessageDetail() {
   }
 
   return {
+    /** Opened without the group tapped (an address, a reload): nothing to answer. */
+    found: !!group,
     title: group?.type ?? '',
     messages,
     deleteMode,

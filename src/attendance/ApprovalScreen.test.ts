@@ -41,4 +41,29 @@ describe('approvals', () => {
     expect(lists().at(-1)).toMatchObject({ ...filter, pageIndex: 1 })
     expect(w.text()).toContain(choice)
   })
+
+  it('a long press turns select mode on and ticks nothing; a later tap ticks the card and shows 删除', async () => {
+    const w = mount(ApprovalScreen, { attachTo: document.body, global: { stubs: { 'van-nav-bar': true } } })
+    await flushPromises()
+    const card = w.find('.card')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await card.trigger('pointerdown')
+      vi.advanceTimersByTime(600)
+      await card.trigger('pointerup')
+      await card.trigger('click')
+    } finally {
+      vi.useRealTimers()
+    }
+    await flushPromises()
+    const bar = () => w.find('.bar').text()
+    expect(bar()).not.toContain('删除')
+    expect(w.find('.card .mark').classes()).not.toContain('on')
+    await card.trigger('pointerdown')
+    await card.trigger('pointerup')
+    await card.trigger('click')
+    expect(bar()).toContain('删除')
+    expect(w.find('.card .mark').classes()).toContain('on')
+    expect(asked.filter((a) => a.path === '/attendance/approval/detail')).toEqual([])
+  })
 })

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { App } from '@/core/app'
 import AdminRecordsScreen from './AdminRecordsScreen.vue'
+import MonthlyScreen from './MonthlyScreen.vue'
 import RuleEditorScreen from './RuleEditorScreen.vue'
 import RuleListScreen from './RuleListScreen.vue'
 
@@ -35,5 +36,17 @@ describe('attendance admin screens', () => {
       expect(asked.includes(path)).toBe(loads)
       expect(toasts.includes('您没有权限')).toBe(!loads)
     }
+  })
+})
+
+describe('empty attendance pages', () => {
+  it.each([
+    ['the rule list of a company without rules', RuleListScreen],
+    ['the monthly report of a month with nothing to report', MonthlyScreen],
+  ] as [string, Component][])('%s says so', async (_, screen) => {
+    App.auth = ['attendance_rule']
+    const w = mount(screen, { global: { stubs: { 'van-nav-bar': true } } })
+    await flushPromises()
+    expect(w.find('.no-data').text()).toBe('暂无数据')
   })
 })

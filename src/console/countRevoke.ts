@@ -1,8 +1,8 @@
-import { confirmDialog } from '@/core/feedback'
+import { useBusy } from '@/core/useBusy'
 import { revokeRecord } from './salaryApi'
 
-/** Asks, then takes back one count record; true once the back end removed it. */
-export async function confirmRevokeRecord(recordId: number): Promise<boolean> {
-  if (!(await confirmDialog('是否撤销本条记数?'))) return false
-  return !!(await revokeRecord(recordId))
+/** "撤销" of a count record: sent at once; a second tap while it runs sends nothing. True once the back end removed it. */
+export function useRecordRevoke() {
+  const { run } = useBusy()
+  return async (recordId: number): Promise<boolean> => !!(await run(() => revokeRecord(recordId)))
 }

@@ -35,7 +35,6 @@ vi.mock('@/core/http', () => ({
 }))
 const { useSalaryPage } = await import('./useSalaryPage')
 const { useSettle } = await import('./useSettle')
-const { confirmRevokeRecord } = await import('./countRevoke')
 const { default: Edit } = await import('./SalaryEditScreen.vue')
 
 const ok = (data: unknown): Reply => ({ code: 200, message: '', data })
@@ -178,20 +177,6 @@ describe('payout', () => {
     expect({ shown: s.showSlider, orders: s.noPriceOrOpenOrders.map((o) => o.ono) }).toEqual({ shown: true, orders: ['D3'] })
     expect(last()).toMatchObject({ path: '/index/orders/get', body: { id: '3' } })
     expect(seen.toasts).toEqual(['操作成功'])
-  })
-})
-
-describe('count records', () => {
-  it('asks before it revokes; a cancel sends nothing', async () => {
-    seen.confirm = false
-    expect(await confirmRevokeRecord(3)).toBe(false)
-    expect(seen.calls).toHaveLength(0)
-    seen.confirm = true
-    const done = confirmRevokeRecord(3)
-    await flushPromises()
-    expect(last()).toMatchObject({ path: '/index/work/revokeRecord', body: { recordId: 3 } })
-    last().resolve(ok(null))
-    expect(await done).toBe(true)
   })
 })
 

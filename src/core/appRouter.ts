@@ -1,9 +1,10 @@
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
 import { platform } from '@/platform'
 import { App } from './app'
+import { onDuty } from './duty'
 import { startsAtRoot } from './firstScreen'
 import { orderedHistory, type OrderedHistory } from './historyOrder'
-import { CONDITIONAL_LISTS, keepAliveFrom, releaseListsLeftBehind, rememberScroll, scrollBehavior, setKeepAlive } from './keepAlive'
+import { CONDITIONAL_LISTS, keepAliveFrom, nextScreen, releaseListsLeftBehind, rememberScroll, scrollBehavior, setKeepAlive } from './keepAlive'
 import { historyBack, screenChanged } from './overlays'
 import { routerRecords, type RouteEntry } from './routeRecords'
 import { startSteps } from './startSteps'
@@ -16,6 +17,23 @@ function closeKeyboard(): boolean {
   console.log('onresize')
   document.querySelectorAll('input').forEach((el) => el.blur())
   return true
+}
+
+/** Where the client opens for the user signed in: the floor on duty, his pay off duty, the company choice without one. */
+export function landing(): string {
+  if (!App.user) return '/'
+  if (!App.thisCompany) return '/index'
+  return onDuty(App.thisCompany.isDuty) ? '/working' : '/my/money'
+}
+
+/** The home of a screen's module: the nearest route above its path ("/print" for "/print/scanPrint"), else the landing. */
+export function moduleHome(router: Router, path: string): string {
+  const segments = path.split('/').filter(Boolean)
+  for (let n = segments.length - 1; n > 0; n--) {
+    const above = '/' + segments.slice(0, n).join('/')
+    if (router.resolve(above).matched.length) return above
+  }
+  return landing()
 }
 
 /** The records held back from a router, given at once or as they load. */
@@ -72,7 +90,14 @@ export function buildRouter(browser: RouterHistory, first: RouteEntry[], rest: R
   // then moves the history forward again); this listener runs before the router's own.
   history.listen((_to, _from, info) => historyBack.popped(info.delta < 0))
   router.beforeEach(() => (historyBack.closesOverlay() ? false : undefined))
-  router.afterEach((to, from, failure) => void (!failure && to.path !== from.path && screenChanged()))
+  router.afterEach((to, from, failure) => void (!failure && nextScreen(to, from, history.lastMove() === 'replace') && screenChanged()))
+  // A back with nothing of the client behind (a screen opened by reload, address or push link that
+  // goes back at once) stays in the client: the screen gives way to its module's home.
+  history.onNothingBehind(() => {
+    const here = router.currentRoute.value.path
+    const home = moduleHome(router, here)
+    void router.replace(home.toLowerCase() === here.toLowerCase() ? landing() : home)
+  })
   router.beforeEach(async (to, from) => {
     // Resolved again once the whole table is in.
     if (!to.matched.length && (await addRest())) return to.fullPath

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { firstScreenIsShown, firstScreenOnShow, idle, startupSettled } from './idle'
-import { holdBackKey } from './overlays'
+import { currentScreen, holdBackKey } from './overlays'
 
 // Every toast, dialog and cover of the client goes through here. The library's services behind them
 // load apart from the first screen; calls made before they arrive run in order once they have.
@@ -101,13 +101,19 @@ export function clearToast(): void {
   toasts.get()?.closeToast()
 }
 
-/** A dialog of the function calls: the back key closes it with the answer `onBack`. */
-function onBackKey<T>(answer: Promise<T>, onBack: T): Promise<T> {
+/**
+ * A dialog of the function calls: the back key closes it with the answer `onBack`. One asked by a
+ * screen closes so too when that screen is left, so nothing it runs on an answer runs from another.
+ */
+function onBackKey<T>(answer: Promise<T>, onBack: T, bound: boolean): Promise<T> {
   return new Promise((resolve) => {
-    const release = holdBackKey(() => {
-      withKit((k) => k.closeDialog())
-      resolve(onBack)
-    })
+    const release = holdBackKey(
+      () => {
+        withKit((k) => k.closeDialog())
+        resolve(onBack)
+      },
+      bound ? { bound } : { client: true },
+    )
     void answer.then((v) => {
       release()
       resolve(v)
@@ -115,21 +121,35 @@ function onBackKey<T>(answer: Promise<T>, onBack: T): Promise<T> {
   })
 }
 
-/** Resolves true on confirm, false on cancel (and on the back key). */
-export function confirmDialog(message: string, title = '', confirmButtonText = '确定', cancelButtonText = '取消'): Promise<boolean> {
+function confirmWith(bound: boolean, message: string, title: string, confirmButtonText: string, cancelButtonText: string): Promise<boolean> {
   const answer = whenKit((k) => k.showConfirmDialog({ title, message, confirmButtonText, cancelButtonText, closeOnPopstate: false })).then(
     () => true,
     () => false,
   )
-  return onBackKey(answer, false)
+  return onBackKey(answer, false, bound)
 }
 
-export function alertDialog(message: string, title = '提示', confirmButtonText?: string): Promise<void> {
+function alertWith(bound: boolean, message: string, title: string, confirmButtonText?: string): Promise<void> {
   return onBackKey(
     whenKit((k) => k.showDialog({ title, message, confirmButtonText, closeOnPopstate: false })).then(() => undefined, () => undefined),
     undefined,
+    bound,
   )
 }
+
+/** Resolves true on confirm, false on cancel (and on the back key, or when its screen is left). */
+export function confirmDialog(message: string, title = '', confirmButtonText = '确定', cancelButtonText = '取消'): Promise<boolean> {
+  return confirmWith(true, message, title, confirmButtonText, cancelButtonText)
+}
+
+export function alertDialog(message: string, title = '提示', confirmButtonText?: string): Promise<void> {
+  return alertWith(true, message, title, confirmButtonText)
+}
+
+/** The client's own questions (the update, the notification right): they stay whatever screen comes. */
+export const clientConfirm = (message: string, title = '', confirmButtonText = '确定', cancelButtonText = '取消'): Promise<boolean> =>
+  confirmWith(false, message, title, confirmButtonText, cancelButtonText)
+export const clientAlert = (message: string, title = '提示'): Promise<void> => alertWith(false, message, title)
 
 /** The error notification bar (uploads). */
 export function errorNotify(message: string): void {
@@ -144,11 +164,13 @@ export function successNotify(message: string): void {
   withKit((k) => k.showNotify({ type: 'success', message }))
 }
 
-/** The full-screen image previewer, opened on one of the pictures. */
+/** The full-screen image previewer, opened on one of the pictures; it closes with the screen that opened it. */
 export function previewImages(images: string[], startPosition = 0): void {
+  const screen = currentScreen()
   withKit((k) => {
+    if (screen !== currentScreen()) return
     let release: () => void = () => {}
     const preview = k.showImagePreview({ images, startPosition, closeOnPopstate: false, onClose: () => release() })
-    release = holdBackKey(() => preview?.close())
+    release = holdBackKey(() => preview?.close(), { bound: true })
   })
 }

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { App } from './app'
 import { createBackKeyHandler } from './backKey'
-import { useConditionalKeepAlive, keptAlive, rememberScroll, scrollBehavior } from './keepAlive'
+import { useConditionalKeepAlive, keptAlive, rememberScroll, screenKey, scrollBehavior } from './keepAlive'
 import type { RouteLocationNormalized } from 'vue-router'
 import { handlePush } from './push'
 import { createTestRouter } from './router'
@@ -247,5 +247,54 @@ describe('the root screen', () => {
     expect(wrapper.find('.loading-cover').text()).toBe('加载中')
     hideLoading()
     wrapper.unmount()
+  })
+})
+
+describe('a back with nothing of the client behind', () => {
+  beforeEach(() => {
+    App.user = { openId: 'u1' } as unknown as typeof App.user
+    App.thisCompany = { id: 1, isDuty: 1 } as unknown as typeof App.thisCompany
+  })
+  afterEach(() => {
+    delete App.user
+    delete App.thisCompany
+  })
+
+  it.each([
+    ['/print/scanPrint', '/print'],
+    ['/working/qcPrint', '/working'],
+    ['/invoicing', '/working'],
+  ])('on %s, the first entry opened, gives way to %s and stays in the client', async (path, home) => {
+    const router = createTestRouter()
+    await router.push(path)
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(home), { timeout: 4000 })
+    expect(router.options.history.location).toBe(home)
+  })
+
+  it('goes back as ever with an entry of the client behind, also after a replace', async () => {
+    const router = createTestRouter()
+    await router.push('/tools')
+    await router.push('/print/scanPrint')
+    await router.replace('/print/scanPrint?x=1')
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/tools'), { timeout: 4000 })
+  })
+})
+
+describe('a change of query on the same path', () => {
+  it('opens the screen anew when the address asks for another query, not when the screen rewrites its own', async () => {
+    const router = createTestRouter()
+    await router.push('/tools')
+    await router.push('/minorPurchaseSellStock/warehouse?id=2')
+    const first = screenKey(router.currentRoute.value)
+    await router.push('/minorPurchaseSellStock/warehouse?id=1')
+    const second = screenKey(router.currentRoute.value)
+    expect(second).not.toBe(first)
+    await router.replace('/minorPurchaseSellStock/warehouse?id=1&tab=2')
+    expect(screenKey(router.currentRoute.value)).toBe(second)
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/minorPurchaseSellStock/warehouse?id=2'), { timeout: 4000 })
+    expect(screenKey(router.currentRoute.value)).not.toBe(second)
   })
 })

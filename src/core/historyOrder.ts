@@ -14,6 +14,8 @@ type NavigationInformation = Parameters<NavigationCallback>[2]
 // 0. Every entry carries a stamp, in the order the entries were made, which tells such a pop's way.
 
 const STAMP = 'cvnEntry'
+/** How many entries of the client lie behind an entry (0 for the first one opened, by start, reload or address). */
+const DEPTH = 'cvnDepth'
 let lastStamp = 0
 const nextStamp = () => (lastStamp = Math.max(Date.now(), lastStamp + 1))
 
@@ -27,6 +29,13 @@ export interface OrderedHistory extends RouterHistory {
   settled(): Promise<void>
   /** Whether a push or replace is pending. */
   pending(): boolean
+  /** How the entry on show was reached last: pushed, replaced in place, or popped to (the history moved, an address typed). */
+  lastMove(): 'push' | 'replace' | 'pop'
+  /**
+   * What a back that would leave the client does instead: `go(-n)` with fewer than n entries of the
+   * client behind the one on show calls it rather than moving the history.
+   */
+  onNothingBehind(fn: () => void): void
 }
 
 type Correction =
@@ -49,26 +58,40 @@ export function orderedHistory(history: RouterHistory, clock: () => number = () 
   let correcting: Correction | null = null
   /** The router's history writes that arrive while a correction is under way. */
   const writes: (() => void)[] = []
+  let move: 'push' | 'replace' | 'pop' = 'replace'
 
-  const forward = (to: string, from: string, info: NavigationInformation) => listeners.forEach((cb) => cb(to, from, info))
-  const stampOf = () => (history.state as Record<string, unknown> | null)?.[STAMP] as number | undefined
-  /** The stamp of the entry on show, given to it now when it has none (the first, or one typed or linked to). */
-  function stamped(): number | undefined {
-    if (stampOf() === undefined) history.replace(history.location, { [STAMP]: nextStamp() })
+  const forward = (to: string, from: string, info: NavigationInformation) => {
+    move = 'pop'
+    listeners.forEach((cb) => cb(to, from, info))
+  }
+  const stateOf = (key: string) => (history.state as Record<string, unknown> | null)?.[key] as number | undefined
+  const stampOf = () => stateOf(STAMP)
+  /**
+   * The stamp of the entry on show, given to it now when it has none (the first, or one typed or
+   * linked to) with `depth` entries of the client behind it.
+   */
+  function stamped(depth: number): number | undefined {
+    if (stampOf() === undefined) history.replace(history.location, { [STAMP]: nextStamp(), [DEPTH]: depth })
     return stampOf()
   }
-  let here = stamped()
+  let here = stamped(0)
+  /** Entries of the client behind the one on show. */
+  let depth = stateOf(DEPTH) ?? 0
+  let nothingBehind: (() => void) | null = null
   /** The way back to the entry of the last pop, which the router takes silently when it refuses the pop. */
-  let undo: { delta: number; stamp: number | undefined } | null = null
+  let undo: { delta: number; stamp: number | undefined; depth: number } | null = null
   /** A pop of delta 0 counted as the step it is, by the stamps of the entries left and reached. */
   function step(info: NavigationInformation): NavigationInformation {
     const left = here
-    here = stamped()
+    const leftDepth = depth
+    // An entry typed or linked to lies right after the one it was opened from.
+    here = stamped(leftDepth + 1)
+    depth = stateOf(DEPTH) ?? 0
     let taken = info
     if (info.delta === 0 && left !== undefined && here !== undefined && here !== left) {
       taken = here < left ? back(-1) : { delta: 1, type: info.type, direction: 'forward' as NavigationInformation['direction'] }
     }
-    undo = { delta: -taken.delta, stamp: left }
+    undo = { delta: -taken.delta, stamp: left, depth: leftDepth }
     return taken
   }
   const back = (delta: number): NavigationInformation => ({ delta, type: 'pop' as NavigationInformation['type'], direction: 'back' as NavigationInformation['direction'] })
@@ -113,9 +136,9 @@ export function orderedHistory(history: RouterHistory, clock: () => number = () 
     forward(to, from, info)
   })
 
-  function write(move: () => void) {
-    if (correcting) writes.push(move)
-    else move()
+  function write(run: () => void) {
+    if (correcting) writes.push(run)
+    else run()
   }
 
   const ordered: OrderedHistory = {
@@ -139,7 +162,9 @@ export function orderedHistory(history: RouterHistory, clock: () => number = () 
     },
     push(to, data) {
       write(() => {
-        history.push(to, { ...data, [STAMP]: nextStamp() })
+        history.push(to, { ...data, [STAMP]: nextStamp(), [DEPTH]: depth + 1 })
+        depth++
+        move = 'push'
         here = stampOf()
         lastPush = { from: at, time: clock() }
         at++
@@ -148,13 +173,20 @@ export function orderedHistory(history: RouterHistory, clock: () => number = () 
     },
     replace(to, data) {
       // The entry keeps its stamp: it is the same entry.
-      write(() => history.replace(to, { ...data, [STAMP]: here ?? nextStamp() }))
+      write(() => {
+        history.replace(to, { ...data, [STAMP]: here ?? nextStamp(), [DEPTH]: depth })
+        move = 'replace'
+      })
     },
     go(delta, triggerListeners = true) {
+      if (triggerListeners && delta < 0 && depth + delta < 0 && nothingBehind) return nothingBehind()
       if (triggerListeners) asked++
       else {
         at += delta
-        if (undo?.delta === delta) here = undo.stamp
+        if (undo?.delta === delta) {
+          here = undo.stamp
+          depth = undo.depth
+        }
       }
       undo = null
       history.go(delta, triggerListeners)
@@ -175,6 +207,8 @@ export function orderedHistory(history: RouterHistory, clock: () => number = () 
     },
     settled,
     pending: () => pending > 0,
+    lastMove: () => move,
+    onNothingBehind: (fn) => void (nothingBehind = fn),
   }
   return ordered
 }

@@ -39,6 +39,33 @@ export function releaseListsLeftBehind(to: RouteLocationNormalized, resolve: (pa
   for (const list of Object.keys(CONDITIONAL_LISTS)) if (keptAlive.has(cacheName(list)) && !inArea(list, to.path)) setKeepAlive(resolve(list), false)
 }
 
+/** How many times each path's screen was opened anew for another query on the same path. */
+const renewed = new Map<string, number>()
+
+/**
+ * The root screen's key for a route's screen: its path, and a count that a change of query on the
+ * same path moves on, so that the screen for the new query is opened, kept-alive ones too.
+ */
+export function screenKey(route: Pick<RouteLocationNormalized, 'path'>): string {
+  const path = route.path.toLowerCase()
+  const n = renewed.get(path)
+  return n ? `${path}~${n}` : path
+}
+
+const queryOf = (r: Pick<RouteLocationNormalized, 'path' | 'fullPath'>) => r.fullPath.slice(r.path.length).split('#')[0]
+
+/**
+ * After a navigation: whether it shows another screen. On the same path, a new query opens the
+ * screen anew, unless the screen replaced its own address (a date or a mark it keeps there).
+ */
+export function nextScreen(to: RouteLocationNormalized, from: RouteLocationNormalized, replaced: boolean): boolean {
+  const path = to.path.toLowerCase()
+  if (path !== from.path.toLowerCase()) return true
+  if (replaced || queryOf(to) === queryOf(from)) return false
+  renewed.set(path, (renewed.get(path) ?? 0) + 1)
+  return true
+}
+
 /** Window scroll of the kept-alive screens, as they were left. */
 const keptScroll = new Map<string, number>()
 

@@ -3,8 +3,8 @@ import { defineComponent, h, KeepAlive, nextTick, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { App } from './app'
 import { createBackKeyHandler } from './backKey'
-import { confirmDialog } from './feedback'
-import { holdBackKey, screenChanged, useBackClose } from './overlays'
+import { clientConfirm, confirmDialog } from './feedback'
+import { holdBackKey, screenChanged, useBackClose, useHeldBackKey } from './overlays'
 import { platform } from '@/platform'
 import { fake } from '@/test-setup'
 
@@ -122,6 +122,78 @@ describe('the back key and overlays', () => {
     await flushPromises()
     expect(ui.scanner).toBe(false)
     await press()
+    expect(deps.back).toHaveBeenCalledOnce()
+  })
+})
+
+describe('an overlay belongs to the screen that opened it', () => {
+  const dialogShown = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].some((d) => d.style.display !== 'none')
+
+  it('a function-call dialog closes when its screen is left, answering as cancelled; the next screen takes the first press', async () => {
+    const deps = rootHandler()
+    const answer = confirmDialog('是否离职张三')
+    await flushPromises()
+    expect(dialogShown()).toBe(true)
+    screenChanged()
+    expect(await answer).toBe(false)
+    await vi.waitFor(() => expect(dialogShown()).toBe(false))
+    await press()
+    expect(deps.back).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['asked by the next screen', () => confirmDialog('确认删除该打卡规则？'), true],
+    ["the client's own, asked before", () => clientConfirm('检测到新版本,是否更新?'), false],
+  ])('a dialog %s stays until answered', async (_which, ask, askedAfter) => {
+    const deps = rootHandler()
+    let answer = askedAfter ? null : ask()
+    screenChanged()
+    answer ??= ask()
+    await flushPromises()
+    await nextTick()
+    expect(dialogShown()).toBe(true)
+    await press()
+    expect(await answer).toBe(false)
+    expect(deps.back).not.toHaveBeenCalled()
+  })
+
+  it('an overlay drawn outside every screen that still holds the key once the screen has gone is closed then', async () => {
+    const deps = rootHandler()
+    const close = vi.fn()
+    holdBackKey(close)
+    screenChanged()
+    expect(close).not.toHaveBeenCalled()
+    await nextTick()
+    expect(close).toHaveBeenCalledOnce()
+    await press()
+    expect(deps.back).toHaveBeenCalledOnce()
+  })
+
+  it("a full-page picker hides with its kept-alive screen, key and flag included, and takes the key again on its return", async () => {
+    const deps = rootHandler()
+    const ui = reactive({ screen: 'assign' })
+    const pressed = vi.fn()
+    const Picker = defineComponent({
+      setup() {
+        useHeldBackKey(pressed, { keepFlag: true })
+        return () => h('div', 'picker')
+      },
+    })
+    const Assign = defineComponent({ name: 'Assign', render: () => h(Picker) })
+    const Other = defineComponent({ name: 'Other', render: () => h('div', 'other') })
+    mount(defineComponent({ render: () => h(KeepAlive, null, [h(ui.screen === 'assign' ? Assign : Other)]) }))
+    await flushPromises()
+    ui.screen = 'other'
+    screenChanged()
+    await flushPromises()
+    expect(App.preventGoBack).toBe(false)
+    await press()
+    expect(deps.back).toHaveBeenCalledOnce()
+    ui.screen = 'assign'
+    screenChanged()
+    await flushPromises()
+    await press()
+    expect(pressed).toHaveBeenCalledOnce()
     expect(deps.back).toHaveBeenCalledOnce()
   })
 })

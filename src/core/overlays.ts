@@ -16,9 +16,15 @@ interface Held {
   fresh: boolean
   /** Held by the overlay itself rather than by the screen that shows it. */
   own: boolean
+  /** The screen on show when it was taken (see `screenChanged`); Infinity for the client's own. */
+  screen: number
+  /** Drawn apart from its screen (a function-call dialog, the picture viewer): it closes when the screen goes. */
+  bound: boolean
 }
 
 const open: Held[] = []
+/** The screen on show, counted: each navigation to another screen starts the next. */
+let screenOnShow = 0
 /** The flag as it stood when the first open overlay took the back key. */
 let flagBefore = false
 let listeningOn: Platform | null = null
@@ -31,7 +37,17 @@ export interface HoldOptions {
    * the press runs the screen's own way of closing it first.
    */
   own?: boolean
+  /**
+   * Drawn apart from the screen's own tree (a function-call dialog, the picture viewer): leaving the
+   * screen that opened it calls `close`, as the back key would.
+   */
+  bound?: boolean
+  /** Belongs to the client rather than to a screen (its update question): it stays whatever screen comes. */
+  client?: boolean
 }
+
+/** The screen on show now; an overlay asked for on one screen and ready later checks it is still there. */
+export const currentScreen = (): number => screenOnShow
 
 // Captured before tests can fake the timers: freshness must end with the turn whatever they do.
 const endOfTurn = globalThis.setTimeout
@@ -43,7 +59,7 @@ const endOfTurn = globalThis.setTimeout
 export function holdBackKey(close: () => void, o: HoldOptions = {}): (keep?: boolean) => void {
   listen()
   if (!open.length) flagBefore = !!App.preventGoBack
-  const held: Held = { close, keepFlag: !!o.keepFlag, fresh: true, own: !!o.own }
+  const held: Held = { close, keepFlag: !!o.keepFlag, fresh: true, own: !!o.own, screen: o.client ? Infinity : screenOnShow, bound: !!o.bound }
   endOfTurn(() => (held.fresh = false))
   let at = open.length
   if (held.own) while (at > 0 && open[at - 1].fresh && !open[at - 1].own) at--
@@ -85,14 +101,27 @@ function listen() {
   platform.runtime.onBack(onBackPress)
 }
 
+/** Takes the overlays of screens before `now` that `which` picks off the stack, topmost first, and closes them. */
+function closeLeft(now: number, which: (h: Held) => boolean) {
+  for (const h of open.filter((h) => h.screen < now && which(h)).reverse()) {
+    open.splice(open.indexOf(h), 1)
+    h.close()
+  }
+}
+
 /**
- * A navigation to another screen is done: a flag kept by an overlay that closed on the way (a
- * scanner closed by its screen as it left, a choice that opened the next screen) was the screen
- * left's, so the next screen's first back is its own. Taken once the screen left has let go of
- * its overlays (its route watchers and deactivation run in the same flush).
+ * A navigation to another screen is done: what the screen left had open goes with it. Overlays drawn
+ * apart from it close at once, before the next screen can open its own; those of its tree close or
+ * hide with it (unmounted, or deactivated when kept alive), in the flush that shows the next screen,
+ * and one still open after that (drawn outside every screen) is closed then. The next screen's first
+ * back is its own: a flag kept by an overlay that closed on the way (a scanner closed as its screen
+ * left, a choice that opened the next screen) was the screen left's too.
  */
 export function screenChanged(): void {
+  const now = ++screenOnShow
+  closeLeft(now, (h) => h.bound)
   void nextTick(() => {
+    closeLeft(now, () => true)
     flagBefore = false
     if (!open.length) App.preventGoBack = false
   })
@@ -146,10 +175,12 @@ export function useOverlay(shown: () => boolean, close: () => void): { zIndex: R
  * An overlay that is open for as long as its component lives (a full-screen editor or picker): it
  * holds the back key from creation, and a press calls `onPress`. `release` gives the key back (the
  * overlay leaves in another way), `hold` takes it again (an editor that asked and stays). Removal
- * of the component gives it back too.
+ * of the component gives it back too; on a kept-alive screen it hides with the screen, giving the key
+ * back whole (flag included), and takes it again when the screen comes back.
  */
 export function useHeldBackKey(onPress: () => void, o: HoldOptions = {}): { release: () => void; hold: () => void } {
-  let held: (() => void) | null = null
+  let held: ((keep?: boolean) => void) | null = null
+  let hidden = false
   const release = () => {
     held?.()
     held = null
@@ -161,6 +192,15 @@ export function useHeldBackKey(onPress: () => void, o: HoldOptions = {}): { rele
     }, o)
   }
   hold()
+  onDeactivated(() => {
+    hidden = !!held
+    held?.(false)
+    held = null
+  })
+  onActivated(() => {
+    if (hidden) hold()
+    hidden = false
+  })
   onBeforeUnmount(release)
   return { release, hold }
 }

@@ -6,8 +6,8 @@ import { fake } from '@/test-setup'
 
 const dialogs = vi.hoisted(() => ({ confirm: [] as string[], alerts: [] as string[], toasts: [] as string[], answer: true }))
 vi.mock('./feedback', () => ({
-  confirmDialog: (m: string) => (dialogs.confirm.push(m), Promise.resolve(dialogs.answer)),
-  alertDialog: (m: string) => (dialogs.alerts.push(m), Promise.resolve()),
+  clientConfirm: (m: string) => (dialogs.confirm.push(m), Promise.resolve(dialogs.answer)),
+  clientAlert: (m: string) => (dialogs.alerts.push(m), Promise.resolve()),
   toast: (m: string) => void dialogs.toasts.push(m),
 }))
 const manifest = vi.hoisted(() => ({ reply: null as unknown }))

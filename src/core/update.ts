@@ -1,6 +1,6 @@
 import { versionCompare } from './versionCompare'
 import { App } from './app'
-import { alertDialog, confirmDialog, toast } from './feedback'
+import { clientAlert as alertDialog, clientConfirm as confirmDialog, toast } from './feedback'
 import { post } from './http'
 import { settings } from './settings'
 import { localText } from './storage'

@@ -11,12 +11,15 @@ export function browserRuntime(): RuntimeService {
     }, { once: true })
   }
   const backs = new Set<() => void>()
-  // Escape stands in for the back key. Taken before the page sees it, so a dialog's own Escape
-  // handling never answers ahead of the key and lets it fall through to the history.
+  // Escape stands in for the back key. Taken before the page sees it and kept from it, so one press
+  // closes one layer: a dialog's own Escape handling never answers besides the key.
   window.addEventListener(
     'keydown',
     (e) => {
-      if (e.key === 'Escape') [...backs].forEach((cb) => cb())
+      if (e.key !== 'Escape' || !backs.size) return
+      e.stopPropagation()
+      e.preventDefault()
+      ;[...backs].forEach((cb) => cb())
     },
     { capture: true },
   )

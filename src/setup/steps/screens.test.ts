@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, KeepAlive, type Component, type VNode } from 'vue'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { KeyValueStore } from '@/core/storage'
 import * as api from '../stepsApi'
@@ -9,6 +9,7 @@ import StepEditScreen from './StepEditScreen.vue'
 import StepNumberScreen from './StepNumberScreen.vue'
 import StepRoleScreen from './StepRoleScreen.vue'
 import StepManageScreen from './StepManageScreen.vue'
+import StepListScreen from './StepListScreen.vue'
 
 // The step screens' guards: second taps, unloaded roles, oversized counts.
 enableAutoUnmount(afterEach)
@@ -23,6 +24,8 @@ vi.mock('../stepsApi', () => ({
   getStepsList: vi.fn(),
   saveStyleSteps: vi.fn(),
   getOrders: vi.fn(),
+  getStepOrder: vi.fn(),
+  getRoleGroups: vi.fn(() => Promise.resolve(false)),
 }))
 vi.mock('@/core/customSettings', () => ({ getCustom: vi.fn(() => Promise.resolve(false)), setCustom: vi.fn() }))
 vi.mock('@/core/feedback', () => ({
@@ -140,5 +143,24 @@ describe('style step manager', () => {
     await button(w, '确定').trigger('click')
     await flushPromises()
     expect(vi.mocked(api.saveStyleSteps).mock.calls[0][1].map((s) => s.name)).toEqual(['上领', '下摆'])
+  })
+})
+
+describe('the step list on arrival', () => {
+  it.each([
+    ['an order', { id: '7', oid: 'DD7' }, { orders: 1, styles: 0 }],
+    ['the style being edited', { mode: 'category' }, { orders: 0, styles: 0 }],
+    ['neither', {}, { orders: 0, styles: 1 }],
+  ])('with %s asks the back end only for what that mode shows', async (_what, query, asked) => {
+    KeyValueStore.set('categoryData', { cId: 'K1', steps: [{ name: '上领', price: 0.5 }] })
+    vi.mocked(api.getStepOrder).mockReset().mockReturnValue(ok({ id: 7, oId: 'DD7', steps: [{ name: '侧缝', price: 0.4 }] }) as never)
+    vi.mocked(api.getStepsList).mockReset().mockReturnValue(ok([]) as never)
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/step', component: StepListScreen }] })
+    await router.push({ path: '/step', query })
+    // The step list is kept alive between visits; it enters on activation.
+    const Root = defineComponent({ render: () => h(RouterView, null, { default: ({ Component: c }: { Component: VNode }) => h(KeepAlive, null, [c]) }) })
+    mount(Root, { global: { plugins: [router], stubs: NO_NAV_BAR, directives: { lazy: {} } }, attachTo: document.body })
+    await flushPromises()
+    expect({ orders: vi.mocked(api.getStepOrder).mock.calls.length, styles: vi.mocked(api.getStepsList).mock.calls.length }).toEqual(asked)
   })
 })

@@ -17,7 +17,8 @@ const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 
 /** The state and actions of the step list of one order or style. */
 export function useStepList() {
-  const mode = ref<ListMode>('list')
+  // No mode until the screen is entered, so nothing of a mode loads before the query is read.
+  const mode = ref<ListMode | null>(null)
   const steps = ref<Step[]>([])
   const shown = ref(false)
   const number = ref('')

@@ -8,6 +8,7 @@ import GoodDescription from './GoodDescription.vue'
 import GoodDetailScreen from './GoodDetailScreen.vue'
 import GoodPrices from './GoodPrices.vue'
 import GoodsListScreen from './GoodsListScreen.vue'
+import EditGoodScreen from './EditGoodScreen.vue'
 import SkuPicker from './SkuPicker.vue'
 import StockScreen from './StockScreen.vue'
 import { packLines, packSize } from './pack'
@@ -219,5 +220,21 @@ describe('the goods list', () => {
     await flushPromises()
     expect(backend.bodies('/accessoryerp/purchase/addCart')).toEqual([{ accessoryId: 3, good: { id: 11, cost: 0.1, quantity: 2 }, immediately: false }])
     expect(w.findComponent(SkuPicker).exists()).toBe(true)
+  })
+})
+
+describe('the good editor', () => {
+  it.each([
+    ['分类', 'pick-class', '选择商品分类', '纽扣'],
+    ['单位', 'pick-unit', '选择单位', '千克(kg)'],
+  ])('a tap on the %s row outside its input opens its picker; the input itself only takes typing', async (_label, row, title, shown) => {
+    backend.replies['/accessoryerp/accessory/getAllClass'] = okReply(['纽扣', '拉链'])
+    const w = await mountAt(EditGoodScreen, '/minorPurchaseSellStock/goodsManager/editGood', { isEdit: 'false' })
+    const picker = () => w.findAllComponents({ name: 'CvnPopupPicker' }).find((p) => p.props('title') === title)!
+    await w.find(`[data-test="${row}"] input`).trigger('click')
+    expect(picker().props('show')).toBe(false)
+    await w.find(`[data-test="${row}"] .van-field__label`).trigger('click')
+    expect(picker().props('show')).toBe(true)
+    expect(document.body.textContent).toContain(shown)
   })
 })

@@ -10,6 +10,7 @@ import { fake } from '@/test-setup'
 import MaskAndMenu from './fixtures/MaskAndMenu.vue'
 import NestedOverlays from './fixtures/NestedOverlays.vue'
 import RemovedByOwner from './fixtures/RemovedByOwner.vue'
+import ScopedPopup from './fixtures/ScopedPopup.vue'
 import { ui } from './fixtures/overlayState'
 
 // The one overlay layer: the library's overlays, cvn-dialog and the function-call dialogs share
@@ -182,5 +183,16 @@ describe('the overlay layer', () => {
     expect(await answer).toBe(false)
     await flushPromises()
     expect(deps.back).not.toHaveBeenCalled()
+  })
+})
+
+describe('a popup written in a template', () => {
+  it('takes that template\'s scoped rules on its own class', async () => {
+    const w = mount(ScopedPopup, { props: { show: true }, attachTo: document.body })
+    await flushPromises()
+    const scope = Object.keys(w.find('.host').attributes()).find((a) => a.startsWith('data-v-'))!
+    expect(scope).toBeTruthy()
+    expect(document.querySelector('.scoped-popup')!.hasAttribute(scope)).toBe(true)
+    w.unmount()
   })
 })

@@ -1,4 +1,4 @@
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, getCurrentInstance, h, type Component } from 'vue'
 import { useOverlay } from '@/core/overlays'
 
 type Listener = (...args: unknown[]) => void
@@ -29,6 +29,7 @@ export function overlay<C extends Component>(inner: C, how: How = {}): C {
     props: { show: { type: Boolean, default: false } },
     emits: ['update:show'],
     setup(props, { attrs, slots, emit }) {
+      const self = getCurrentInstance()
       const { zIndex } = useOverlay(
         () => props.show,
         () => {
@@ -36,8 +37,8 @@ export function overlay<C extends Component>(inner: C, how: How = {}): C {
           emit('update:show', false)
         },
       )
-      return () =>
-        h(
+      return () => {
+        const vnode = h(
           inner,
           {
             closeOnPopstate: false,
@@ -50,6 +51,11 @@ export function overlay<C extends Component>(inner: C, how: How = {}): C {
           },
           slots,
         )
+        // The library's popup box carries the scope of the template that wrote the tag, read from
+        // its own vnode: handed down from ours, that template's scoped rules on the popup's class apply.
+        vnode.scopeId = self?.vnode.scopeId ?? null
+        return vnode
+      }
     },
   }) as unknown as C
 }

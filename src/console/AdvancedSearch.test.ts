@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { reactive } from 'vue'
+import AdvancedSearch from './AdvancedSearch.vue'
+import type { ConsoleFilter } from './types'
+
+// The filter sheet: every picker cell opens its own popup and writes its choice into the console's filter.
+enableAutoUnmount(afterEach)
+
+const LISTS: Record<string, unknown[]> = {
+  '/index/customers/getList': [{ id: 4, name: '杭州客户' }],
+  '/index/employee/getDepartment': [{ id: 8, name: '车缝一组' }],
+  '/index/employee/getEmployee': [{ openid: 'u9', name: '王组长' }],
+}
+const byAuth: Record<string, unknown[]> = { order_staff: [{ openid: 'u1', name: '赵跟单' }], piece_staff: [{ openid: 'u2', name: '钱裁床' }] }
+vi.mock('@/core/http', () => ({
+  post: (path: string, body: { auth?: string }) =>
+    Promise.resolve({ code: 200, message: '', data: path === '/index/employee/getEmpByAuth' ? byAuth[body.auth ?? ''] : LISTS[path] }),
+}))
+
+const filter = (): ConsoleFilter =>
+  reactive({ pageIndex: 1, pageSize: 10, isBuild: true, keyWord: '', machine: '', merchandisers: [], departments: [], leaders: [], cutters: [], customerIds: [], isSaveSearchData: false })
+const shownPopup = () => [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')
+
+describe('the console filter sheet', () => {
+  it.each([
+    ['客户', '选择客户', '杭州客户', 'customerIds', 4],
+    ['跟单员', '跟单员', '赵跟单', 'merchandisers', 'u1'],
+    ['裁床人员', '裁床人员', '钱裁床', 'cutters', 'u2'],
+    ['生产部门', '生产部门', '车缝一组', 'departments', 8],
+    ['部门组长', '部门组长', '王组长', 'leaders', 'u9'],
+  ] as const)('a tap on the cell %s opens "%s"; its tick lands in the filter as a tag, which a tap removes', async (cell, title, name, key, value) => {
+    const f = filter()
+    const w = mount(AdvancedSearch, { props: { show: true, searchObj: f }, attachTo: document.body })
+    await flushPromises()
+    expect(shownPopup()).toBeUndefined()
+    document.querySelector<HTMLElement>(`[data-cell="${cell}"]`)!.click()
+    await flushPromises()
+    const popup = shownPopup()!
+    expect(popup.querySelector('b')!.textContent).toBe(title)
+    ;[...popup.querySelectorAll<HTMLElement>('[data-test="multi-option"]')].find((o) => o.textContent?.includes(name))!.click()
+    await flushPromises()
+    popup.querySelector<HTMLElement>('[data-test="multi-ok"]')!.click()
+    await flushPromises()
+    expect(f[key]).toEqual([value])
+    expect(shownPopup()).toBeUndefined()
+    const tag = document.querySelector<HTMLElement>(`[data-cell="${cell}"] [data-test="multi-tag"]`)!
+    expect(tag.textContent).toContain(name)
+    // A tap on the tag removes it and opens nothing.
+    tag.click()
+    await flushPromises()
+    expect(f[key]).toEqual([])
+    expect(shownPopup()).toBeUndefined()
+    w.unmount()
+  })
+})

@@ -7,7 +7,7 @@ import { bookLedger, payBill, unbookLedger } from '../ledger.js'
 import { demoCompanyId } from './account.js'
 import { needs, refuseRight } from './erp.js'
 import { customerById } from './customers.js'
-import { inShop, moduleCodes, shopSees } from './stockAuth.js'
+import { FINANCE_VIEWERS, inShop, moduleCodes, shopSees } from './stockAuth.js'
 
 // The accessory module: goods and their SKUs with prices and barcodes, the purchase cart,
 // purchases and payments, and the accessory stock of each warehouse with its counts and moves.
@@ -489,7 +489,12 @@ function shopRoutes(r: Parameters<Family['routes']>[0]) {
     return ok()
   }))
 
-  r.company('/accessoryerp/shop/getList', member((ctx) => ok(shops.all(ctx.db, ctx.companyId).map((s) => shops.record(ctx.db, s)))))
+  // The module's own screens read the shops whole; the finance search of the other modules by name.
+  r.company('/accessoryerp/shop/getList', (ctx) => {
+    const all = shops.all(ctx.db, ctx.companyId)
+    if (moduleCodes(ctx.db, ctx.userId, ctx.companyId, 'accessoryerp')) return ok(all.map((s) => shops.record(ctx.db, s)))
+    return ok(all.map((s) => ({ id: s.id, name: s.name })))
+  }, { modules: FINANCE_VIEWERS })
   r.company('/accessoryerp/shop/save', need(['shop_edit'], inShop('shop', (ctx) => {
     const { db, companyId } = ctx
     const b = ctx.body ?? {}

@@ -6,7 +6,7 @@ import { bool, id, int, list, oneOf, optId, record, refuse, text } from '../inpu
 import { SALARY_READ, visibleMembers } from './salary.js'
 import { rolePriced } from './steps.js'
 import { authsOf, codeProblem, companyRecord, demoCompanyId, membership, spendCode, type CompanyRow } from './account.js'
-import { leaveStockModules } from './stockAuth.js'
+import { FINANCE_VIEWERS, leaveStockModules } from './stockAuth.js'
 import { leaveAttendanceRules } from './attendance.js'
 
 // Staff of a company: departments, role groups and roles, personal, role and base rights,
@@ -600,7 +600,7 @@ const family: Family = {
         }
         return ok(staff.slice((page - 1) * size, page * size).map(employee))
       },
-      { rights: [...WHOLE_STAFF, ...SALARY_READ], modules: { erp: ['sell'], clotherp: ['sell'], accessoryerp: 'any' } },
+      { rights: [...WHOLE_STAFF, ...SALARY_READ], modules: FINANCE_VIEWERS },
     )
 
     // The departments and their members: the employee picker of the floor, attendance and every other screen.

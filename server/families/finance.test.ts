@@ -107,6 +107,19 @@ describe('ledger lines', () => {
   })
 })
 
+describe('the finance search shop picker', () => {
+  it('lists the shops whole to the accessory module, by name to another module\'s finance and to no floor worker', async () => {
+    const m = await manager()
+    const [w] = (await m('/erp/warehouse/getList', { pageIndex: 1, type: '', pageSize: 20 })).data
+    server.db.prepare(`INSERT INTO acc_shops (company_id, name, manager, warehouse_id) VALUES (1, '分店A', 'u1001', ?)`).run(w.id)
+    expect((await m('/accessoryerp/shop/getList', null)).data[0]).toMatchObject({ name: '分店A', manager: 'u1001' })
+    const clerk = await signedInPhone(server, DEMO_CLERK.mobile)
+    expect((await clerk('/accessoryerp/shop/getList', null)).data).toEqual([{ id: expect.any(Number), name: '分店A' }])
+    const worker = await signedInPhone(server, '13800000002')
+    expect((await worker('/accessoryerp/shop/getList', null)).code).toBe(403)
+  })
+})
+
 describe('the fabric and accessory modules in the ledger', () => {
   const CUSTOMER = '佛山衣恋'
 

@@ -1,6 +1,6 @@
 import { json, type DB } from '../db.js'
 import { ok } from '../envelope.js'
-import type { AuthedCtx, Family, Handler, StockModule } from '../family.js'
+import type { AuthedCtx, Family, Handler, ModuleRights, StockModule } from '../family.js'
 import { optId, record, refuse } from '../inputs.js'
 import { shopLines } from '../ledger.js'
 import { allCodes, refuseRight } from './erp.js'
@@ -24,6 +24,9 @@ export function moduleCodes(db: DB, userId: number, companyId: number, module: S
   if (row?.is_admin) return allCodes(module)
   return row?.auths != null ? json<string[]>(row.auths, []) : null
 }
+
+/** Who opens a module's finance screens, whose search pickers list the staff and the shops by name. */
+export const FINANCE_VIEWERS: ModuleRights = { erp: ['sell'], clotherp: ['sell'], accessoryerp: 'any' }
 
 /** Leaving the company ends the user's part in every stock module and in an accessory shop. */
 export function leaveStockModules(db: DB, userId: number, companyId: number): void {

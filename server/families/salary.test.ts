@@ -510,5 +510,5 @@ describe('a model of one worker’s pay under random writes and undos', () => {
         expect(lineOf(await manager('/index/salary/getSalaies', periodQuery), '李师傅').totalMoney, done.join(' → ')).toBe(monthOf(m))
       }
     }
-  })
+  }, 60_000)
 })

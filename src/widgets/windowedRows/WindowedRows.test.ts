@@ -135,6 +135,8 @@ describe('windowed rows', () => {
     await scrollBox(tops[530])
     expect(shown()).toContain(531)
     expect(drawn.length).toBeGreaterThan(0)
+    // Rows still in the window are not drawn again.
+    expect(drawn.filter((i) => before.includes(i + 1) && shown().includes(i + 1))).toEqual([])
   })
 
   it('draws a new page where it is appended, and every row where nothing is laid out', async () => {
@@ -263,6 +265,7 @@ describe('windowed rows', () => {
     await scrollBox(tops[400])
     const elements = new Set(box.querySelectorAll('[data-row]'))
     const staying = box.querySelector('[data-i="425"]')?.parentElement
+    expect(shown()).not.toContain(461)
     await scrollBox(tops[430])
     expect(shown()).toContain(461)
     expect(box.querySelector('[data-i="425"]')?.parentElement).toBe(staying)

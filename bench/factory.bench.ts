@@ -87,12 +87,10 @@ interface Screen {
   route: (s: Seeded) => string
   /** What marks a drawn row of the list. */
   rows: string
-  /** The print page's scrolling goal is tighter than the lists'. */
-  scrollGoal?: number
 }
 const larger = (s: Seeded) => s.lays[1]
 const allScreens: Screen[] = [
-  { name: 'ticket print (/order/print), larger lay', route: (s) => `/order/print?id=${larger(s).id}&machine=${larger(s).machine}&multiMachine=false`, rows: '[data-test="ticket"]', scrollGoal: 34 },
+  { name: 'ticket print (/order/print), larger lay', route: (s) => `/order/print?id=${larger(s).id}&machine=${larger(s).machine}&multiMachine=false`, rows: '[data-test="ticket"]' },
   { name: 'stock list (/invoicing/inventory/order)', route: (s) => `/invoicing/inventory/order?warehouseId=${s.warehouseId}`, rows: '[data-test="data-row"]' },
   { name: 'order list (/order)', route: () => '/order', rows: '.order-card' },
   { name: 'batch ticket edit (/console/tickets), larger lay', route: (s) => `/console/tickets?orderId=${larger(s).id}&machine=${larger(s).machine}`, rows: '.bt__row' },
@@ -126,7 +124,8 @@ interface Measured {
 }
 
 /** The goals, set beside the figures and never asserted. */
-const GOALS = { ratio: 2, nodes: 3000, scroll: 50 }
+/** Scrolling: at 4× CPU, moving the window costs one frame (two refreshes at 60 Hz, under 34 ms). */
+const GOALS = { ratio: 2, nodes: 3000, scroll: 34 }
 const LONG_TASK = 50
 
 async function listen(server: Server): Promise<{ url: string; http: ServerType }> {
@@ -223,7 +222,7 @@ function screenLine(s: Screen, small: Measured | null | undefined, large: Measur
   const ratio = (a: number, b: number) => b / Math.max(a, 1)
   // Only tasks over 50 ms are reported: a screen without one counts as 50 ms.
   const tasks = (n: number) => Math.max(n, LONG_TASK)
-  const scrollGoal = s.scrollGoal ?? GOALS.scroll
+  const scrollGoal = GOALS.scroll
   const misses = [
     ratio(small.first, large.first) > GOALS.ratio && 'first rows',
     ratio(tasks(small.longest), tasks(large.longest)) > GOALS.ratio && 'longest task',

@@ -27,6 +27,9 @@ function scrollerOf(el: HTMLElement): Scroller {
   return window
 }
 
+/** Whether `s` still holds `el` as a box around it (a box taken out of the page, or its list moved elsewhere, does not). */
+const holds = (s: Scroller | null, el: HTMLElement): s is Scroller => s === window || (s instanceof HTMLElement && s !== el && s.contains(el))
+
 /** The part of the list in view: its top below the list's own top, and its height. */
 function viewOf(el: HTMLElement, scroller: Scroller): { top: number; height: number } {
   const top = el.getBoundingClientRect().top
@@ -54,7 +57,7 @@ function rowAt(tops: Float64Array, n: number, y: number): number {
  * to measure) every row is drawn. The range changes only when another row comes into reach, so a
  * scroll within it redraws nothing.
  */
-export function useWindowedRows(count: () => number, list: Ref<HTMLElement | null>, overscan = 20) {
+export function useWindowedRows(count: () => number, list: Ref<HTMLElement | null>, overscan = 20, fitBox = false) {
   // Fewer spare rows (tall rows) draw fewer before the first measure too.
   const firstRows = Math.min(FIRST_ROWS, overscan + 10)
   const range = shallowRef<Range>({ start: 0, end: Math.min(count(), firstRows), before: 0, after: 0 })
@@ -100,7 +103,7 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
     const el = list.value
     if (laid === 'none' || !el) return set({ start: 0, end: n, before: 0, after: 0 })
     freshTops(n)
-    scroller ??= scrollerOf(el)
+    if (!holds(scroller, el)) scroller = scrollerOf(el)
     const view = viewOf(el, scroller)
     const first = rowAt(tops, n, view.top)
     const last = rowAt(tops, n, view.top + view.height)
@@ -131,9 +134,11 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
     if (!rows.length) return false
     const n = count()
     const first = range.value.start
+    // Places to a fraction of a pixel: rounded ones would give a row of 40.5 px 40 or 41 by where it is drawn.
+    const at = rows.map((r) => r.getBoundingClientRect())
     if (laid !== 'yes') {
       // Not laid out yet (or hidden when last looked at): every row is drawn until one has a height.
-      const h = rows.length > 1 ? rows[1].offsetTop - rows[0].offsetTop : rows[0].offsetHeight
+      const h = rows.length > 1 ? at[1].top - at[0].top : at[0].height
       if (h <= 0) {
         const was = laid
         laid = 'none'
@@ -145,8 +150,8 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
     for (let k = 0; k < rows.length; k++) {
       const i = first + k
       // The last drawn row's distance to the next is known only once the next is drawn (or there is none).
-      const h = k + 1 < rows.length ? rows[k + 1].offsetTop - rows[k].offsetTop : i === n - 1 || rows.length === 1 ? rows[k].offsetHeight : -1
-      if (h <= 0 || i >= n || heights[i] === h) continue
+      const h = k + 1 < rows.length ? at[k + 1].top - at[k].top : i === n - 1 || rows.length === 1 ? at[k].height : -1
+      if (h <= 0 || i >= n || (heights[i] !== undefined && Math.abs(heights[i] - h) < 0.05)) continue
       if (heights[i] === undefined) measuredCount++
       else measuredSum -= heights[i]
       heights[i] = h
@@ -160,30 +165,71 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
   const remeasure = () => {
     if (measure()) update()
   }
-  const onScroll = () => {
+
+  // The box is followed whatever the order in which a screen and its widgets turn it on and off: it is
+  // looked for when the list is drawn and shown again, and any box around the list that scrolls (one
+  // turned on again after the list looked, one nearer than the page) is taken as the list's box then.
+  // Scroll events pass the window in their capture phase from every box, so one listener serves.
+  /** The box's scroll position as last seen, put back when a kept-alive screen is shown again. */
+  let boxTop = 0
+  const onScroll = (e?: Event) => {
+    const el = list.value
+    const t = e?.target
+    if (el && t instanceof HTMLElement) {
+      if (!t.contains(el)) return
+      // A box nearer than the one followed (than the page, or inside the followed box) is the list's own.
+      if (t !== scroller && (!(scroller instanceof HTMLElement) || !holds(scroller, el) || scroller.contains(t))) scroller = t
+    }
+    if (scroller instanceof HTMLElement) boxTop = scroller.scrollTop
+    if (fitBox) fit()
     if (laid !== 'yes') measure()
     update()
   }
 
-  let listening: Scroller | null = null
+  /** With `fitBox`, the list's own box ends at the bottom edge of the screen, however much lies above it. */
+  function fit() {
+    if (!(scroller instanceof HTMLElement)) return
+    const room = Math.max(0, Math.floor(window.innerHeight - scroller.getBoundingClientRect().top))
+    const px = room + 'px'
+    if (scroller.style.maxHeight !== px) scroller.style.maxHeight = px
+  }
+
+  let listening = false
   function listen(on: boolean) {
-    const el = list.value
-    const target = on && el ? (scroller = scrollerOf(el)) : null
-    if (target === listening) return
-    if (listening) {
-      listening.removeEventListener('scroll', onScroll)
+    if (on === listening) return
+    listening = on
+    const how = { capture: true, passive: true } as const
+    if (on) {
+      window.addEventListener('scroll', onScroll, how)
+      window.addEventListener('resize', onScroll)
+    } else {
+      window.removeEventListener('scroll', onScroll, how)
       window.removeEventListener('resize', onScroll)
     }
-    listening = target
-    if (target) {
-      target.addEventListener('scroll', onScroll, { passive: true })
-      window.addEventListener('resize', onScroll)
-    }
+  }
+  /** The box around the list: the one it had while it still holds it (it may be turned off for now), else the nearest. */
+  function findBox(): boolean {
+    const el = list.value
+    if (!el) return false
+    if (holds(scroller, el) && scroller !== window) return false
+    const was = scroller
+    scroller = scrollerOf(el)
+    return scroller !== was
   }
   const show = () => {
+    findBox()
+    // A kept-alive screen is put back in the page with its boxes at the top: the list's box goes back where it was left.
+    if (scroller instanceof HTMLElement && boxTop && scroller.scrollTop !== boxTop) scroller.scrollTop = boxTop
+    if (fitBox) fit()
     listen(true)
     update()
-    void nextTick(remeasure)
+    // The screen's own hooks run after the list's: a box it turns on again there is found now.
+    void nextTick(() => {
+      if (!listening) return
+      if (findBox() && fitBox) fit()
+      measure()
+      update()
+    })
   }
   onMounted(show)
   onActivated(show)

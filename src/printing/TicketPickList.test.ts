@@ -9,12 +9,12 @@ const ROW = 100
 const tickets = () => Array.from({ length: 3000 }, (_v, i) => ({ pno: String(100000001 + i), select: true }))
 
 function layOut() {
-  vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+  // The list at the page's top; each drawn row {ROW} px below the one before.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    if (!this.hasAttribute('data-row')) return { top: -window.scrollY } as DOMRect
     const rows = [...(this.parentElement?.querySelectorAll('[data-row]') ?? [])]
-    return rows.indexOf(this) * ROW
+    return { top: -window.scrollY + rows.indexOf(this) * ROW, height: ROW } as DOMRect
   })
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(ROW)
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ top: -window.scrollY }) as DOMRect)
   Object.defineProperty(window, 'innerHeight', { value: 667, configurable: true })
 }
 

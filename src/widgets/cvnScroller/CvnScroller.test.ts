@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { KeepAlive, defineComponent, h, shallowRef, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import { usePagedList, type PageLoader } from '@/core/usePagedList'
@@ -110,6 +111,25 @@ describe('cvnScroller', () => {
     pullUp(w)
     expect(w.emitted('pullUp')).toHaveLength(2)
   })
+
+  it('comes back where it was left when its kept-alive screen is shown again', async () => {
+    const Screen = defineComponent({ components: { CvnScroller }, template: '<CvnScroller><p v-for="i in 50" :key="i">{{ i }}</p></CvnScroller>' })
+    const which = shallowRef<Component>(Screen)
+    const w = mount(defineComponent({ setup: () => () => h(KeepAlive, null, [h(which.value)]) }), { attachTo: document.body })
+    const el = w.find('.cvn-scroller').element as HTMLElement
+    let at = 0
+    Object.defineProperty(el, 'scrollTop', { get: () => at, set: (v: number) => (at = v), configurable: true })
+    at = 1200
+    await w.find('.cvn-scroller').trigger('scroll')
+    which.value = defineComponent({ template: '<p>other</p>' })
+    await flushPromises()
+    // The browser puts a box taken out of the page back at the top.
+    at = 0
+    which.value = Screen
+    await flushPromises()
+    expect(at).toBe(1200)
+    w.unmount()
+  })
 })
 
 describe('noData', () => {
@@ -122,4 +142,5 @@ describe('noData', () => {
     if (text === null) expect(w.html()).not.toContain('img')
     else expect(w.text()).toBe(text)
   })
+
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref, shallowRef, type Component } from 'vue'
+import { KeepAlive, defineComponent, h, nextTick, onActivated, onDeactivated, ref, shallowRef, type Component, type Directive } from 'vue'
 import WindowedRows from './WindowedRows.vue'
 
 // A page-fed list of 2,000 rows of three heights inside its own scrolling box of 600 px, low on a
@@ -21,27 +21,35 @@ const rows: Row[] = Array.from({ length: N }, (_v, i) => ({ id: i + 1 }))
 let box: HTMLElement
 function layOut() {
   const indexOf = (el: HTMLElement) => Number(el.querySelector('[data-i]')?.getAttribute('data-i'))
-  vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
-    return tops[indexOf(this)] ?? 0
-  })
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return height(indexOf(this))
-  })
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    return { top: this.classList.contains('windowed-rows') ? BOX_TOP - box.scrollTop : this === box ? BOX_TOP : 0 } as DOMRect
+    const list = box.querySelector('.windowed-rows')
+    const listTop = BOX_TOP - box.scrollTop
+    if (this === list) return { top: listTop } as DOMRect
+    if (this === box) return { top: BOX_TOP } as DOMRect
+    if (this.hasAttribute('data-row')) {
+      const i = indexOf(this)
+      return { top: listTop + tops[i], height: height(i) } as DOMRect
+    }
+    return { top: 0, height: 0 } as DOMRect
   })
 }
 
-/** The scrolling box of 600 px the list sits in. */
-function makeBox() {
-  box = document.createElement('div')
-  box.style.overflowY = 'auto'
+/** Makes `el` the scrolling box of 600 px the list sits in. */
+function asBox(el: HTMLElement) {
+  box = el
   Object.defineProperty(box, 'clientHeight', { value: 600, configurable: true })
   let at = 0
   Object.defineProperty(box, 'scrollTop', { get: () => at, set: (v: number) => (at = v), configurable: true })
-  document.body.appendChild(box)
   return box
 }
+function makeBox() {
+  const el = document.createElement('div')
+  el.style.overflowY = 'auto'
+  document.body.appendChild(el)
+  return asBox(el)
+}
+/** On a screen's own element: it is the box. */
+const vBox: Directive<HTMLElement> = { created: (el) => void asBox(el) }
 
 async function open(drawn: number[], more: { overscan?: number } = {}) {
   makeBox()
@@ -127,6 +135,8 @@ describe('windowed rows', () => {
     await scrollBox(tops[530])
     expect(shown()).toContain(531)
     expect(drawn.length).toBeGreaterThan(0)
+    // Rows still in the window are not drawn again.
+    expect(drawn.filter((i) => before.includes(i + 1) && shown().includes(i + 1))).toEqual([])
   })
 
   it('draws a new page where it is appended, and every row where nothing is laid out', async () => {
@@ -177,5 +187,98 @@ describe('windowed rows', () => {
     await nextTick()
     await nextTick()
     expect(w.find('b').text()).toBe('true')
+  })
+
+  // A kept-alive screen whose list scrolls in its own box: scrolled far, left for another screen (the
+  // browser puts the box back at the top when it leaves the page) and shown again.
+  describe.each([
+    ['turns its box off while hidden and on again in its own hook, after the list\'s', true],
+    ['leaves its box on', false],
+  ])('a kept-alive screen that %s', (_what, offWhileHidden) => {
+    async function roundTrip() {
+      layOut()
+      const on = ref(true)
+      const List = defineComponent({
+        components: { WindowedRows: WindowedRows as unknown as Component },
+        directives: { box: vBox },
+        setup() {
+          if (offWhileHidden) {
+            onActivated(() => (on.value = true))
+            onDeactivated(() => (on.value = false))
+          }
+          return { rows, on }
+        },
+        template:
+          '<div v-box :style="{ overflowY: on ? \'auto\' : \'hidden\' }"><WindowedRows :rows="rows" :row-key="(r) => r.id"><template #default="{ row, index }"><span :data-i="index" data-test="row">{{ row.id }}</span></template></WindowedRows></div>',
+      })
+      const Other = defineComponent({ template: '<p>other</p>' })
+      const which = shallowRef<Component>(List)
+      const host = document.createElement('div')
+      document.body.appendChild(host)
+      const w = mount(defineComponent({ setup: () => () => h(KeepAlive, null, [h(which.value)]) }), { attachTo: host })
+      await flushPromises()
+      await scrollBox(tops[300])
+      const left = shown()
+      which.value = Other
+      await flushPromises()
+      box.scrollTop = 0
+      which.value = List
+      await flushPromises()
+      return { w, left }
+    }
+
+    it('comes back where it was left, the same rows drawn', async () => {
+      const { left } = await roundTrip()
+      expect(box.scrollTop).toBe(tops[300])
+      expect(shown()).toEqual(left)
+      expect(shown()).toContain(301)
+    })
+
+    it('still follows its box: scrolling on draws the rows scrolled to', async () => {
+      await roundTrip()
+      await scrollBox(tops[900])
+      expect(shown()).toContain(901)
+      expect(shown()).not.toContain(301)
+      await scrollBox(tops[40])
+      expect(shown()).toContain(41)
+    })
+  })
+
+  it('follows a box that was off when the list was drawn, once it scrolls', async () => {
+    layOut()
+    const el = makeBox()
+    el.style.overflowY = 'hidden'
+    mount(WindowedRows, {
+      props: { rows, rowKey: (r: unknown) => (r as Row).id },
+      slots: { default: ({ row, index }: { row: unknown; index: number }) => h('span', { 'data-i': index, 'data-test': 'row' }, String((row as Row).id)) },
+      attachTo: el,
+    })
+    await flushPromises()
+    el.style.overflowY = 'auto'
+    await scrollBox(tops[700])
+    expect(shown()).toContain(701)
+  })
+
+  it('reuses the elements of rows scrolled out for the rows scrolled in, and keeps a row that stays in its element', async () => {
+    layOut()
+    await open([])
+    await scrollBox(tops[400])
+    const elements = new Set(box.querySelectorAll('[data-row]'))
+    const staying = box.querySelector('[data-i="425"]')?.parentElement
+    expect(shown()).not.toContain(461)
+    await scrollBox(tops[430])
+    expect(shown()).toContain(461)
+    expect(box.querySelector('[data-i="425"]')?.parentElement).toBe(staying)
+    const now = [...box.querySelectorAll('[data-row]')]
+    expect(now.filter((e) => !elements.has(e))).toEqual([])
+  })
+
+  it('ends a box it is asked to fit at the bottom edge of the screen', async () => {
+    const el = makeBox()
+    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({ top: 120 } as DOMRect)
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(667)
+    mount(WindowedRows, { props: { rows: rows.slice(0, 5), fitBox: true }, slots: { default: () => h('span', 'x') }, attachTo: el })
+    await flushPromises()
+    expect(el.style.maxHeight).toBe('547px')
   })
 })

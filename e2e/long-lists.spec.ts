@@ -1,0 +1,65 @@
+import { test, expect, open, signIn, DEMO } from './fixtures'
+import { call } from './order-util'
+import type { Page } from '@playwright/test'
+
+// A long list kept alive while the user works below it: scrolled far, left and shown again.
+
+/** The order numbers of the cards inside the list's box, top to bottom. */
+const cardsInView = (page: Page) =>
+  page.locator('.order-list .cvn-scroller').evaluate((box) => {
+    const b = box.getBoundingClientRect()
+    return [...box.querySelectorAll<HTMLElement>('.order-card')]
+      .filter((c) => {
+        const r = c.getBoundingClientRect()
+        return r.bottom > b.top && r.top < b.bottom
+      })
+      .map((c) => c.dataset.order ?? '')
+  })
+const boxTop = (page: Page) => page.locator('.order-list .cvn-scroller').evaluate((box) => box.scrollTop)
+
+test.describe('long lists kept alive', () => {
+  test('the order list comes back where it was left, the same orders in view, and scrolls on', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    const styles = await call<{ id: number; color: string[]; size: string[] }[]>(app, '/index/category/getList', { pageIndex: 1, pageSize: 1, keyWord: '' })
+    const style = styles.data[0]
+    for (let i = 0; i < 60; i++) {
+      const r = await call(app, '/index/category/createOrder', {
+        cid: style.id, amount: 20, delivery: '2027-06-30', quota: { [style.color[0]]: { [style.size[0]]: '20' } }, ono: `KA${String(i + 1).padStart(3, '0')}`,
+        cutters: ['u1001'], leader: 'u1001', bindOrderIds: [],
+      })
+      expect(r).toMatchObject({ code: 200 })
+    }
+    // Opened from the home list, the order list stays alive while the user is in its sub-screens.
+    await open(app, '/tools')
+    await app.getByText('生产管理', { exact: true }).click()
+    await expect(app).toHaveURL(/#\/order$/)
+    const box = app.locator('.order-list .cvn-scroller')
+    await expect(app.locator('.order-card').first()).toBeVisible()
+    await box.hover()
+    // Far down: pages are loaded as the list reaches its end.
+    await expect(async () => {
+      await app.mouse.wheel(0, 3000)
+      expect(await boxTop(app)).toBeGreaterThan(9000)
+    }).toPass({ timeout: 20_000 })
+    await app.waitForTimeout(300)
+    const top = await boxTop(app)
+    const seen = await cardsInView(app)
+    expect(seen.length).toBeGreaterThan(0)
+
+    await app.locator(`.order-card[data-order="${seen[0]}"]`).getByRole('button', { name: '外发' }).click()
+    await expect(app).toHaveURL(/#\/order\/outsource/)
+    await app.goBack()
+    await expect(app).toHaveURL(/#\/order$/)
+    await expect.poll(() => boxTop(app)).toBe(top)
+    await expect.poll(() => cardsInView(app)).toEqual(seen)
+
+    // Scrolling on, up and down, draws the orders scrolled to.
+    await box.hover()
+    await app.mouse.wheel(0, -4000)
+    await expect.poll(async () => (await cardsInView(app)).some((o) => !seen.includes(o))).toBe(true)
+    const up = await cardsInView(app)
+    await app.mouse.wheel(0, 4000)
+    await expect.poll(async () => (await cardsInView(app)).some((o) => !up.includes(o))).toBe(true)
+    expect((await cardsInView(app)).length).toBeGreaterThan(0)
+  })
+})

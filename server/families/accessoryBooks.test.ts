@@ -531,7 +531,7 @@ describe('accessory books on a busy day', () => {
       expect((await m('/accessoryerp/sell/return', { type: 3, id: sale, goods: [{ value_id: first.value_id, warehouse_id: main, quantity: 2 }], pay: 'cash', order_date: DAY, remark: '' })).code).toBe(200)
       const ret = newest().id
       await sellAll()
-      expect((await m('/accessoryerp/sell/delete', { id: ret })).message).toContain('不能撤销')
+      expect((await m('/accessoryerp/sell/delete', { id: ret })).message).toContain('不能删除')
       expect(rowIn(main)!.quantity).toBe(0)
     }],
     ['a payment whose sale was revoked stays as an advance and settles the next sale', async ({ m, db, first, sell }) => {

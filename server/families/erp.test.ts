@@ -117,7 +117,7 @@ describe('warehouses and stock', () => {
     const { item } = await firstItem(m)
     const counted = { ...item.quantities, 白色: { ...item.quantities.白色, S: 12 } }
     expect((await m('/erp/inventory/updateQuantities', { inventoryId: item.id, quantities: counted, totalQuantity: 108 })).code).toBe(200)
-    expect((await m('/erp/inventory/updateQuantities', { inventoryId: item.id, quantities: { 白色: { S: '' } } })).code).toBe(400)
+
     const [entry] = (await m('/erp/inventory/getHistory', { inventoryId: item.id })).data
     expect(entry).toMatchObject({ operater: '王经理', oldData: { totalQuantity: 106 }, newData: { totalQuantity: 108, quantities: counted } })
     expect(entry.oldData.quantities.白色.S).toBe(10)

@@ -12,7 +12,10 @@ beforeAll(async () => {
   server = await testServer()
 })
 
-const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'delSale', 'rePay', 'rePayPurchase', 'financePay', 'editPayment', 'delPayment', 'stockTaking'] as const
+const OPS = [
+  'purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'delSale', 'rePay', 'rePayPurchase', 'financePay', 'editPayment', 'delPayment', 'stockTaking',
+  'delWarehouse',
+] as const
 type Op = (typeof OPS)[number]
 
 const DAY = '2026-12-28 09:00'
@@ -115,6 +118,8 @@ async function play(steps: Step<Op>[]) {
     if (r.code === 200) throw new Error(`${what} was accepted`)
   }
   const returned = (s: Sale) => returns.filter((r) => r.sale === s).reduce((n, r) => n + r.n, 0)
+  /** 门店仓 deleted with its stock: nothing goes in or out of it, and its bills' undos move nothing there. */
+  let gone = false
 
   async function apply(s: Step<Op>) {
     tick++
@@ -130,6 +135,7 @@ async function play(steps: Step<Op>[]) {
           id: null, warehouse_id: w, provider_id: 1, shop_id: null, goods: [{ value_id: vid, cost, quantity: n * 10 }], pay, accountant: 'u1001', cashier: 'u1001',
           isTemp: false, order_date: DAY, remark: '',
         })
+        if (gone && w === W[0]) return refused(r, 'a purchase into a deleted warehouse')
         done(r, 'purchase')
         const id = newest('acc_purchases')
         purchases.push({ id, live: true, w, vid, n: n * 10, cost, at: tick, made: made(key(w, vid)) })
@@ -143,16 +149,16 @@ async function play(steps: Step<Op>[]) {
         if (!p) return
         const r = await m('/accessoryerp/purchase/delPurchase', { id: p.id })
         // Exactly back while none of the row left since; else at today's average, which stays.
-        if (!takeOut(key(p.w, p.vid), p.n, p.cost, p.at, p.made)) return refused(r, `delete of a purchase of ${p.n} with ${held(p.w, p.vid)} held`)
+        if (!(gone && p.w === W[0]) && !takeOut(key(p.w, p.vid), p.n, p.cost, p.at, p.made)) return refused(r, `delete of a purchase of ${p.n} with ${held(p.w, p.vid)} held`)
         done(r, 'purchase delete')
         p.live = false
         unbook('辅料采购', p.id)
         return
       }
       case 'transfer': {
-        const from = stock.get(key(W[0], vid))!
+        const from = stock.get(key(W[0], vid))
         const r = await m('/accessoryerp/inventory/allot', { fromWarehouseId: W[0], toWarehouseId: W[1], goods: [{ id: rowId(W[0], vid), quantity: n }] })
-        if (n > from.q) return refused(r, `transfer of ${n} with ${from.q} held`)
+        if (!from || n > from.q) return refused(r, `transfer of ${n} with ${from?.q} held`)
         done(r, 'transfer')
         draw(key(W[0], vid))
         stock.set(key(W[0], vid), add(from, -n))
@@ -189,6 +195,7 @@ async function play(steps: Step<Op>[]) {
         const k = 1 + (s.b % 3)
         const r = await m('/accessoryerp/sell/return', { type: 3, id: sale.id, goods: [{ value_id: sale.vid, warehouse_id: sale.w, quantity: k }], pay: 'cash', order_date: DAY, remark: '' })
         if (k > sale.n - returned(sale)) return refused(r, 'a return beyond what was sold')
+        if (gone && sale.w === W[0]) return refused(r, 'a return into a deleted warehouse')
         // A shop sale's returned pieces leave the shop's warehouse as they came, refused once it holds fewer.
         if (sale.shop && !takeOut(key(W[1], sale.vid), k, sale.price, sale.shop.at, sale.shop.made)) return refused(r, 'a return of pieces the shop no longer holds')
         done(r, 'return')
@@ -205,7 +212,7 @@ async function play(steps: Step<Op>[]) {
         if (!ret) return
         const r = await m('/accessoryerp/sell/delete', { id: ret.id })
         // An undo never takes more than the warehouse holds; the pieces leave at the cost they came back at while none of the row left since.
-        if (!takeOut(key(ret.sale.w, ret.sale.vid), ret.n, ret.sale.cost, ret.at, null)) return refused(r, 'delete of a return whose pieces left')
+        if (!(gone && ret.sale.w === W[0]) && !takeOut(key(ret.sale.w, ret.sale.vid), ret.n, ret.sale.cost, ret.at, null)) return refused(r, 'delete of a return whose pieces left')
         done(r, 'return delete')
         returns = returns.filter((x) => x !== ret)
         if (ret.sale.shop) stock.set(key(W[1], ret.sale.vid), add(stock.get(key(W[1], ret.sale.vid)), ret.n, ret.sale.price))
@@ -223,8 +230,8 @@ async function play(steps: Step<Op>[]) {
         if (sale.shop && !takeOut(key(W[1], sale.vid), sale.n, sale.price, sale.shop.at, sale.shop.made)) return refused(r, `${s.op} of a shop sale whose pieces the shop sold`)
         done(r, s.op)
         sale.live = false
-        // Back at the cost they left at.
-        stock.set(key(sale.w, sale.vid), add(stock.get(key(sale.w, sale.vid)), sale.n, sale.cost))
+        // Back at the cost they left at, unless their warehouse went since.
+        if (!(gone && sale.w === W[0])) stock.set(key(sale.w, sale.vid), add(stock.get(key(sale.w, sale.vid)), sale.n, sale.cost))
         unbook('辅料销售', sale.id)
         refused(await m(path, { id: sale.id }), `a second ${s.op}`)
         return
@@ -279,10 +286,25 @@ async function play(steps: Step<Op>[]) {
         return
       }
       case 'stockTaking': {
-        const counted = s.b % 50
-        done(await m('/accessoryerp/inventory/updateQuantities', { goods: [{ id: rowId(W[0], vid), quantity: counted }] }), 'stock taking')
+        // Some below 0 (the screen counts down to -100), some a cleared field, which counts 0.
+        const counted = (s.b % 50) - (s.b % 3 === 0 ? 30 : 0)
+        const row = rowId(W[0], vid)
+        if (row == null) return
+        const sent = s.a % 6 === 5 ? '' : counted
+        done(await m('/accessoryerp/inventory/updateQuantities', { goods: [{ id: row, quantity: sent }] }), 'stock taking')
         draw(key(W[0], vid))
-        stock.set(key(W[0], vid), { ...stock.get(key(W[0], vid))!, q: counted })
+        stock.set(key(W[0], vid), { ...stock.get(key(W[0], vid))!, q: sent === '' ? 0 : counted })
+        return
+      }
+      case 'delWarehouse': {
+        // Now and then 门店仓 goes with all its stock; the bills booked into it stand. 成品一号仓 has a shop on it and stays.
+        if (s.a % 4) return
+        refused(await m('/erp/warehouse/delete', { id: W[1] }), 'deleting the shop’s warehouse')
+        const r = await m('/erp/warehouse/delete', { id: W[0] })
+        if (gone) return refused(r, 'a second warehouse delete')
+        done(r, 'warehouse delete')
+        gone = true
+        for (const k of [...stock.keys()]) if (k.startsWith(`${W[0]}/`)) stock.delete(k)
         return
       }
     }

@@ -298,6 +298,9 @@ function unstorePurchase(db: DB, companyId: number, p: ReturnType<typeof purchas
       if (!intact || (unmeasured > 0 && unmeasuredPart(db, companyId, inv, g.color) < unmeasured - 1e-9)) refuse(`${f.cloth_name}的${g.color}布匹已出库或调拨，不能删除该采购单`)
       for (const r of own) sql.setRoll(db, r!.id, 0, 0, r!.bundle)
       addQuantity(db, inv, g.color, -g.quantity, f.cloth_name)
+      // Pieces of others that rode on its rolls without a length (a count, a bare return) keep such a roll.
+      if (unmeasuredPart(db, companyId, inv, g.color) > 1e-9 && !sql.stockRolls(db, companyId, inv.id).some((r) => r.color === g.color && r.quantity <= 0))
+        sql.insertRoll(db, companyId, { inventoryId: inv.id, purchaseId: 0, clothId: f.cloth_id, color: g.color, dyelot: '', quantity: 0, bundle: sql.topBundle(db, inv.id, g.color) + 1 })
     })
   })
   for (const clothId of p.made_inventories ?? []) {

@@ -152,6 +152,36 @@ describe('warehouses and stock', () => {
     expect(one<number>(`SELECT COUNT(*) FROM stock_ledger`)).toBe(0)
   })
 
+  it('a warehouse deleted at the same time as bills come into it leaves no stock behind in any module', async () => {
+    const m = await manager()
+    const db = server.db
+    const one = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args) as T
+    const spare = (await m('/erp/warehouse/save', { name: '临时仓', address: {} })).data.id as number
+    const customer = one<number>(`SELECT id FROM customers WHERE name = '深圳布艺'`)
+    const cloth = one<number>(`SELECT id FROM cloths WHERE json_extract(data, '$.no') = 'BL001'`)
+    const vid = one<number>(`SELECT value_id FROM acc_stock ORDER BY id`)
+    const replies = await Promise.all([
+      m('/erp/purchase/purchase', { isTemp: false, pay: 'cash', styles: [{ styleNo: 'K2025', warehouseId: spare, providerId: customer, cost: 30, goods: [{ color: '白色', size: 'M', amount: 2, price: 30 }], style: {}, sizes: [], colors: [] }] }),
+      m('/clotherp/purchase/purchase', {
+        id: null, warehouse_id: spare, pay: 'cash', accountant: 'u1001', accountantName: '', cashier: 'u1001', cashierName: '', isTemp: false,
+        cloths: [{ cloth_id: cloth, provider_id: customer, goods: [{ image: '', color: '米白', color_val: '', color_no: '', pieceNum: 1, tdNumData: [10], quantity: 10, price: 3, money: 0, select: true, dyelot: '' }] }],
+      }),
+      m('/erp/warehouse/delete', { id: spare }),
+      m('/accessoryerp/purchase/purchase', { id: null, warehouse_id: spare, provider_id: 1, shop_id: null, goods: [{ value_id: vid, cost: 0.2, quantity: 10 }], pay: 'cash', accountant: 'u1001', cashier: 'u1001', isTemp: false }),
+    ])
+    expect(replies[2].code).toBe(200)
+    const left = [
+      `SELECT COUNT(*) FROM erp_inventory WHERE warehouse_id = ${spare}`,
+      `SELECT COUNT(*) FROM cloth_inventory WHERE warehouse_id = ${spare}`,
+      `SELECT COUNT(*) FROM acc_stock WHERE warehouse_id = ${spare}`,
+    ].map((sql) => one<number>(sql))
+    expect(left).toEqual([0, 0, 0])
+    // Whatever was booked before the delete undoes its money and moves nothing.
+    for (const [path, table, key] of [['/erp/purchase/delPurchase', 'erp_purchases', 'purchaseId'], ['/clotherp/purchase/delPurchase', 'cloth_purchases', 'id'], ['/accessoryerp/purchase/delPurchase', 'acc_purchases', 'id']] as const)
+      for (const pid of db.prepare(`SELECT id FROM ${table}`).pluck().all() as number[]) expect((await m(path, { [key]: pid })).code).toBe(200)
+    expect(one<number>(`SELECT COUNT(*) FROM stock_ledger`)).toBe(0)
+  })
+
   it('lists the stock with its classes and value, filters by class and keyword', async () => {
     const m = await manager()
     const { w, stock, item } = await firstItem(m)

@@ -61,7 +61,7 @@ const fabricSale = (s: Scene, over: object = {}, lines = [{ cloth: { id: s.cloth
 })
 
 // ---- accessories ----
-const accSale = (s: Scene, over: object = {}, goods = [{ id: s.row, price: 1, quantity: 1 }]) => ({
+const accSale = (s: Scene, over: object = {}, goods: object[] = [{ id: s.row, price: 1, quantity: 1 }]) => ({
   id: null, type: 1, customer_id: null, to_shop_id: null, warehouse_id: null, goods, rate: 1, pay: 'cash', accountant: '', cashier: '', warehouser: '', remark: '', order_date: DATE, ...over,
 })
 const accPurchase = (s: Scene, goods: object[], over: object = {}) => ({

@@ -12,7 +12,10 @@ beforeAll(async () => {
   server = await testServer()
 })
 
-const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'delSale', 'rePay', 'rePayPurchase', 'financePay', 'editPayment', 'delPayment', 'stockTaking'] as const
+const OPS = [
+  'purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'delSale', 'rePay', 'rePayPurchase', 'financePay', 'editPayment', 'delPayment', 'stockTaking',
+  'delWarehouse',
+] as const
 type Op = (typeof OPS)[number]
 
 const DAY = '2026-12-28 09:00'
@@ -151,6 +154,8 @@ async function play(steps: Step<Op>[]) {
     if (r.code === 200) throw new Error(`${what} was accepted`)
   }
   const returned = (s: Sale) => returns.filter((r) => r.sale === s).reduce((n, r) => n + r.n, 0)
+  /** 门店仓 deleted with its stock: nothing goes in or out of it, and its bills' undos move nothing there. */
+  let gone = false
 
   async function apply(s: Step<Op>) {
     tick++
@@ -167,8 +172,12 @@ async function play(steps: Step<Op>[]) {
         const r = await m('/accessoryerp/purchase/purchase', {
           id: null, warehouse_id: w, provider_id: 1, shop_id: null, goods: lines, pay, accountant: 'u1001', cashier: 'u1001', isTemp: false, order_date: DAY, remark: '',
         })
-        // A line naming an item twice is refused whole, or each line is taken as it is.
-        if (lines.length > 1 && r.code !== 200 && r.message.includes('重复')) return void expect(newest('acc_purchases'), 'a refused purchase is stored').toBe(before)
+        if (gone && w === W[0]) return refused(r, 'a purchase into a deleted warehouse')
+        // A line naming an item twice is refused whole.
+        if (lines.length > 1) {
+          expect(r.message, 'a purchase naming the SKU twice').toContain('重复')
+          return void expect(newest('acc_purchases'), 'a refused purchase is stored').toBe(before)
+        }
         done(r, 'purchase')
         const id = newest('acc_purchases')
         purchases.push({ id, live: true, w, vid, moves: lines.map((l) => bring(key(w, vid), l.quantity, l.cost)) })
@@ -181,19 +190,21 @@ async function play(steps: Step<Op>[]) {
         if (!p) return
         const r = await m('/accessoryerp/purchase/delPurchase', { id: p.id })
         // Exactly back while none of the row left since; else at today's average, which stays. The last line first,
-        // and the whole delete refused when the row holds fewer than all of them.
-        const all = p.moves.reduce((t, mv) => t + mv.n, 0)
-        if (held(p.w, p.vid) < all) return refused(r, `delete of a purchase of ${all} with ${held(p.w, p.vid)} held`)
-        for (const mv of [...p.moves].reverse()) takeOut(mv.n, mv)
+        // and the whole delete refused when the row holds fewer than all of them; nothing moves in a deleted warehouse.
+        if (!(gone && p.w === W[0])) {
+          const all = p.moves.reduce((t, mv) => t + mv.n, 0)
+          if (held(p.w, p.vid) < all) return refused(r, `delete of a purchase of ${all} with ${held(p.w, p.vid)} held`)
+          for (const mv of [...p.moves].reverse()) takeOut(mv.n, mv)
+        }
         done(r, 'purchase delete')
         p.live = false
         unbook('辅料采购', p.id)
         return
       }
       case 'transfer': {
-        const from = stock.get(key(W[0], vid))!
+        const from = stock.get(key(W[0], vid))
         const r = await m('/accessoryerp/inventory/allot', { fromWarehouseId: W[0], toWarehouseId: W[1], goods: [{ id: rowId(W[0], vid), quantity: n }] })
-        if (n > from.q) return refused(r, `transfer of ${n} with ${from.q} held`)
+        if (!from || n > from.q) return refused(r, `transfer of ${n} with ${from?.q} held`)
         done(r, 'transfer')
         draw(key(W[0], vid))
         stock.set(key(W[0], vid), add(from, -n))
@@ -230,6 +241,7 @@ async function play(steps: Step<Op>[]) {
         const k = 1 + (s.b % 3)
         const r = await m('/accessoryerp/sell/return', { type: 3, id: sale.id, goods: [{ value_id: sale.vid, warehouse_id: sale.w, quantity: k }], pay: 'cash', order_date: DAY, remark: '' })
         if (k > sale.n - returned(sale)) return refused(r, 'a return beyond what was sold')
+        if (gone && sale.w === W[0]) return refused(r, 'a return into a deleted warehouse')
         // A shop sale's returned pieces leave the shop's warehouse as they came, refused once it holds fewer.
         if (sale.shop && !takeOut(k, sale.shop)) return refused(r, 'a return of pieces the shop no longer holds')
         done(r, 'return')
@@ -245,7 +257,7 @@ async function play(steps: Step<Op>[]) {
         if (!ret) return
         const r = await m('/accessoryerp/sell/delete', { id: ret.id })
         // An undo never takes more than the warehouse holds; the pieces leave at the cost they came back at while none of the row left since.
-        if (!takeOut(ret.n, ret.move)) return refused(r, 'delete of a return whose pieces left')
+        if (!(gone && ret.sale.w === W[0]) && !takeOut(ret.n, ret.move)) return refused(r, 'delete of a return whose pieces left')
         done(r, 'return delete')
         returns = returns.filter((x) => x !== ret)
         if (ret.sale.shop) bring(key(W[1], ret.sale.vid), ret.n, ret.sale.price)
@@ -263,8 +275,8 @@ async function play(steps: Step<Op>[]) {
         if (sale.shop && !takeOut(sale.n, sale.shop)) return refused(r, `${s.op} of a shop sale whose pieces the shop sold`)
         done(r, s.op)
         sale.live = false
-        // Back at the cost they left at.
-        bring(key(sale.w, sale.vid), sale.n, sale.cost)
+        // Back at the cost they left at, unless their warehouse went since.
+        if (!(gone && sale.w === W[0])) bring(key(sale.w, sale.vid), sale.n, sale.cost)
         unbook('辅料销售', sale.id)
         refused(await m(path, { id: sale.id }), `a second ${s.op}`)
         return
@@ -319,11 +331,26 @@ async function play(steps: Step<Op>[]) {
         return
       }
       case 'stockTaking': {
-        // Often to none, so that sales take the row below 0 and purchases land on it there.
-        const counted = s.b % 4 === 0 ? 0 : s.b % 50
-        done(await m('/accessoryerp/inventory/updateQuantities', { goods: [{ id: rowId(W[0], vid), quantity: counted }] }), 'stock taking')
+        // Often to none or below 0 (the screen counts down to -100), so that sales take the row further below 0 and
+        // purchases land on it there; some a cleared field, which counts 0.
+        const counted = s.b % 4 === 0 ? 0 : (s.b % 50) - (s.b % 3 === 0 ? 30 : 0)
+        const row = rowId(W[0], vid)
+        if (row == null) return
+        const sent = s.a % 6 === 5 ? '' : counted
+        done(await m('/accessoryerp/inventory/updateQuantities', { goods: [{ id: row, quantity: sent }] }), 'stock taking')
         draw(key(W[0], vid))
-        stock.set(key(W[0], vid), { ...stock.get(key(W[0], vid))!, q: counted })
+        stock.set(key(W[0], vid), { ...stock.get(key(W[0], vid))!, q: sent === '' ? 0 : counted })
+        return
+      }
+      case 'delWarehouse': {
+        // Now and then 门店仓 goes with all its stock; the bills booked into it stand. 成品一号仓 has a shop on it and stays.
+        if (s.a % 4) return
+        refused(await m('/erp/warehouse/delete', { id: W[1] }), 'deleting the shop’s warehouse')
+        const r = await m('/erp/warehouse/delete', { id: W[0] })
+        if (gone) return refused(r, 'a second warehouse delete')
+        done(r, 'warehouse delete')
+        gone = true
+        for (const k of [...stock.keys()]) if (k.startsWith(`${W[0]}/`)) stock.delete(k)
         return
       }
     }
@@ -562,7 +589,7 @@ describe('accessory books on a busy day', () => {
       const [row] = (await m('/accessoryerp/inventory/getInventory', { warehouseId: main })).data.inventories
       expect(row.totalMoney).toBe(4)
       // The first purchase cannot take back 10 of the 2 left.
-      expect((await m('/accessoryerp/purchase/delPurchase', { id: second - 1 })).message).toContain('该单据的商品已出库或调拨，不能撤销')
+      expect((await m('/accessoryerp/purchase/delPurchase', { id: second - 1 })).message).toContain('该单据的商品已出库或调拨，不能删除')
       expect(rowIn(main)).toMatchObject({ quantity: 2, cost: 2 })
     }],
     ['10 at 1, 8 sold, 10 bought at 5: a revoke or a return brings the 8 back at the cost they left at, and a deleted return takes them out at it', async ({ m, first, main, buyInto, rowIn, newest }) => {
@@ -597,7 +624,7 @@ describe('accessory books on a busy day', () => {
       expect((await m('/accessoryerp/purchase/delPurchase', { id: cheap })).code).toBe(200)
       expect(rowIn(store)).toMatchObject({ quantity: 14, cost: 2.1805 })
       // The second cannot take back 17 of the 14 left.
-      expect((await m('/accessoryerp/purchase/delPurchase', { id: lastPurchase() })).message).toContain('不能撤销')
+      expect((await m('/accessoryerp/purchase/delPurchase', { id: lastPurchase() })).message).toContain('不能删除')
       expect(db.prepare(`SELECT quantity, cost FROM acc_stock WHERE id = ?`).get(first.id)).toEqual({ quantity: 14, cost: 2.1805 })
     }],
     ['100 at 0.1, then 10 at 0.05 and 10 at 0.4 as two purchases, deleted in either order or at once: 100 at 0.1', async ({ m, store, buy, lastPurchase, rowIn }) => {
@@ -690,7 +717,7 @@ describe('accessory books on a busy day', () => {
       expect((await m('/accessoryerp/sell/return', { type: 3, id: sale, goods: [{ value_id: first.value_id, warehouse_id: main, quantity: 2 }], pay: 'cash', order_date: DAY, remark: '' })).code).toBe(200)
       const ret = newest().id
       await sellAll()
-      expect((await m('/accessoryerp/sell/delete', { id: ret })).message).toContain('不能撤销')
+      expect((await m('/accessoryerp/sell/delete', { id: ret })).message).toContain('不能删除')
       expect(rowIn(main)!.quantity).toBe(0)
     }],
     ['a payment whose sale was revoked stays as an advance and settles the next sale', async ({ m, db, first, sell }) => {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
-import { GroupLedger, modelGroups, shownGroups } from '../ledgerModel'
+import { GroupLedger, isOpen, modelGroups, shownGroups } from '../ledgerModel'
 import { checkModel, type Step } from '../modelRun'
 import { signedInPhone, testServer, type Phone } from '../testClient'
 
@@ -286,7 +286,7 @@ async function play(steps: Step<Op>[]) {
         if (!sale) return
         const line = ledger.lines.find((l) => l.type === '辅料销售' && l.source === sale.id)
         const r = await m('/accessoryerp/sell/rePay', { id: sale.id, pay: 'aliPay' })
-        if (!line || line.paid >= line.money) return refused(r, 're-pay of a settled bill')
+        if (!line || !isOpen(line)) return refused(r, 're-pay of a settled bill')
         done(r, 're-pay')
         line.paid = line.money
         return
@@ -296,7 +296,7 @@ async function play(steps: Step<Op>[]) {
         if (!p) return
         const line = ledger.lines.find((l) => l.type === '辅料采购' && l.source === p.id)
         const r = await m('/accessoryerp/purchase/rePay', { id: p.id, pay: 'wxPay' })
-        if (!line || line.paid >= line.money) return refused(r, 're-pay of a settled purchase')
+        if (!line || !isOpen(line)) return refused(r, 're-pay of a settled purchase')
         done(r, 'purchase re-pay')
         line.paid = line.money
         return
@@ -369,13 +369,13 @@ async function play(steps: Step<Op>[]) {
     // Each bill's own pay agrees with its ledger line, whichever road paid it.
     for (const l of ledger.lines) {
       const { pay } = db.prepare(`SELECT pay FROM ${l.type === '辅料采购' ? 'acc_purchases' : 'acc_sells'} WHERE id = ?`).get(l.source) as { pay: string }
-      expect(pay === 'unPay', `${after}: pay of ${l.type} ${l.source} (${pay}, paid ${l.paid} of ${l.money})`).toBe(l.paid < l.money)
+      expect(pay === 'unPay', `${after}: pay of ${l.type} ${l.source} (${pay}, paid ${l.paid} of ${l.money})`).toBe(isOpen(l))
     }
     // An advance never stands beside an open bill it may settle, and the reconciliation shows it.
     expect(ledger.openBesideAdvances(), `${after}: open bills beside an advance`).toEqual([])
     const groups = (await m('/erp/bill/getBillGroup', { module: 3 })).data.items
     expect(shownGroups(groups), `${after}: reconciliation`).toEqual(modelGroups(ledger.lines, ledger.payments))
-    const unpaid = ledger.lines.filter((l) => l.type === '辅料销售' && l.paid < l.money).map((l) => l.source).sort()
+    const unpaid = ledger.lines.filter((l) => l.type === '辅料销售' && isOpen(l)).map((l) => l.source).sort()
     const listed = (await m('/accessoryerp/sell/getSellList', { type: 2, startTime: '', endTime: '' })).data.sells.map((b: { id: number }) => b.id).sort()
     expect(listed, `${after}: unpaid bills`).toEqual(unpaid)
     const profit = (await m('/accessoryerp/sell/getSellList', { type: 4, startTime: '', endTime: '' })).data
@@ -523,7 +523,7 @@ describe('accessory books on a busy day', () => {
       expect((await m('/erp/bill/getBillGroup', { module: 3 })).data.items).toEqual([expect.objectContaining({ customer_id: 0, payment: 2, total_money: 5.47, pay_money: 10, unpay_money: -4.53 })])
       expect((await m('/accessoryerp/sell/rePay', { id: (db.prepare(`SELECT id FROM acc_sells WHERE sell_no = ?`).get(sold.data) as { id: number }).id, pay: 'cash' })).code).not.toBe(200)
     }],
-    ['a sale of 5.47376119 due reads paid on every road: an advance recorded before it, a re-pay, a payment made in part then in full', async ({ m, db, first }) => {
+    ['a sale of 5.47376119 due reads paid on every road: an advance recorded before it, a re-pay, a payment of the open amount as shown', async ({ m, db, first }) => {
       const owed = async () => {
         const r = await m('/accessoryerp/sell/sell', {
           id: null, type: 1, customer_id: 1, to_shop_id: null, warehouse_id: null, order_date: DAY, goods: [{ id: first.id, price: 2.3459, quantity: 7 }],
@@ -540,14 +540,51 @@ describe('accessory books on a busy day', () => {
       const late = await owed()
       expect(await unpaid()).toEqual([late])
       await pay(5.47)
-      expect(await unpaid()).toEqual([late])
-      await pay(0.01)
       expect(await unpaid()).toEqual([])
-      expect(db.prepare(`SELECT source_id, money, pay_money FROM stock_ledger WHERE type = '辅料销售' ORDER BY id`).all()).toEqual([early, repaid, late].map((source_id) => ({ source_id, money: 5.47376119, pay_money: 5.47376119 })))
+      // Less than half a cent is left on the third: a cent more is an advance.
+      await pay(0.01)
+      expect(db.prepare(`SELECT source_id, money, pay_money FROM stock_ledger WHERE type = '辅料销售' ORDER BY id`).all()).toEqual([early, repaid, late].map((source_id) => ({ source_id, money: 5.47376119, pay_money: source_id === late ? 5.47 : 5.47376119 })))
       expect(db.prepare(`SELECT id, pay FROM acc_sells WHERE id IN (?, ?, ?) ORDER BY id`).all(early, repaid, late)).toEqual([{ id: early, pay: 'wxPay' }, { id: repaid, pay: 'cash' }, { id: late, pay: 'wxPay' }])
       expect((await m('/accessoryerp/sell/getSellList', { type: 1, startTime: '', endTime: '' })).data.totalUnPayMoney).toBe(0)
-      // The advance's rest settled part of the second sale as it was booked, the re-pay the rest of it; of 5.48 paid for the third, 0.00623881 stays an advance.
+      // The advance's rest settled part of the second sale as it was booked, the re-pay the rest of it; of 5.48 paid for the third, 0.01 stays an advance.
       expect((await m('/erp/bill/getBillGroup', { module: 3 })).data.items).toContainEqual(expect.objectContaining({ customer_id: 1, payment: 2, total_money: 16.42, pay_money: 16.43, unpay_money: -0.01 }))
+    }],
+    ...([[5.47, false], [5.46, true]] as const).map(([paid, open]): [string, (s: Setup) => Promise<void>] => [
+      `a sale of 5.47376119 due, ${paid} paid: ${open ? 'open' : 'paid'} in the bill, the unpaid list, the totals and the reconciliation alike`,
+      async ({ m, db, first }) => {
+        const r = await m('/accessoryerp/sell/sell', {
+          id: null, type: 1, customer_id: null, to_shop_id: null, warehouse_id: null, order_date: DAY, goods: [{ id: first.id, price: 2.3459, quantity: 7 }],
+          rate: 0.333333, pay: 'unPay', accountant: '', cashier: '', warehouser: '', remark: '',
+        })
+        const sale = (db.prepare(`SELECT id FROM acc_sells WHERE sell_no = ?`).get(r.data) as { id: number }).id
+        // The settlement form offers the open amount to the cent.
+        expect((await m('/erp/bill/getBillGroup', { module: 3 })).data.items[0].unpay_money).toBe(5.47)
+        const payment = await m('/erp/bill/collection', { module: 3, payment: 2, customer_id: 0, pay_time: DAY, pay: 'aliPay', total_money: paid, image_url: '' })
+        expect(payment.code).toBe(200)
+        const seen = async () => {
+          const { pay } = db.prepare(`SELECT pay FROM acc_sells WHERE id = ?`).get(sale) as { pay: string }
+          const list = (await m('/accessoryerp/sell/getSellList', { type: 2, startTime: '', endTime: '' })).data
+          const totals = (await m('/accessoryerp/sell/getSellList', { type: 1, startTime: '', endTime: '' })).data
+          const [group] = (await m('/erp/bill/getBillGroup', { module: 3 })).data.items
+          return [pay, list.sells.map((b: { id: number }) => b.id), totals.totalUnPayMoney, group.unpay_money]
+        }
+        expect(await seen()).toEqual(open ? ['unPay', [sale], 5.47376119, 0.01] : ['aliPay', [], 0, 0])
+        // Paid as shown, there is nothing left for a re-pay.
+        if (!open) expect((await m('/accessoryerp/sell/rePay', { id: sale, pay: 'cash' })).message).toBe('该单无需支付')
+        // The payment deleted, the bill is open again everywhere.
+        expect((await m('/erp/bill/delCollection', { collectionId: payment.data.id })).code).toBe(200)
+        expect(await seen()).toEqual(['unPay', [sale], 5.47376119, 5.47])
+      },
+    ]),
+    ['a sale of 0.0001 due, unpaid: open until a payment places money on it, open again once that payment is deleted', async ({ m, db, first, sell }) => {
+      const sale = await sell(1, { pay: 'unPay', goods: [{ id: first.id, price: 0.0001, quantity: 1 }] })
+      const unpaid = async () => (await m('/accessoryerp/sell/getSellList', { type: 2, startTime: '', endTime: '' })).data.sells.map((b: { id: number }) => b.id)
+      const pay = () => (db.prepare(`SELECT pay FROM acc_sells WHERE id = ?`).get(sale) as { pay: string }).pay
+      expect([await unpaid(), pay()]).toEqual([[sale], 'unPay'])
+      const payment = await m('/erp/bill/collection', { module: 3, payment: 2, customer_id: 0, pay_time: DAY, pay: 'wxPay', total_money: 0.01, image_url: '' })
+      expect([await unpaid(), pay()]).toEqual([[], 'wxPay'])
+      expect((await m('/erp/bill/delCollection', { collectionId: payment.data.id })).code).toBe(200)
+      expect([await unpaid(), pay()]).toEqual([[sale], 'unPay'])
     }],
     ['amounts due round once at the 9th decimal, halves up, and returns at the sale’s rate the same way', async ({ m, db, store, first }) => {
       for (const [price, quantity, rate, due] of [[1.2345, 3, 0.876543, 3.246277], [1.0001, 1, 0.999995, 1.000095], [0.5, 3, 0.333333, 0.4999995]] as const) {
@@ -643,19 +680,12 @@ describe('accessory books on a busy day', () => {
         expect(rowIn(store)!.cost).toBeCloseTo(0.1, 12)
       }
     }],
-    ['a purchase naming the SKU twice at 0.05 and 0.4 is refused whole, or its deletion takes both back exactly: 100 at 0.1, and no empty row in a fresh warehouse', async ({ m, db, store, main, first, buyInto, lastPurchase, rowIn }) => {
+    ['a purchase naming the SKU twice at 0.05 and 0.4 is refused whole: 100 at 0.1, and no row in a fresh warehouse', async ({ db, store, main, first, buyInto, lastPurchase, rowIn }) => {
       const twice = [{ value_id: first.value_id, cost: 0.05, quantity: 10 }, { value_id: first.value_id, cost: 0.4, quantity: 10 }]
       for (const w of [store, main]) {
         const before = lastPurchase()
-        const r = await buyInto(w, 0, 0, { goods: twice })
-        if (r.code !== 200) {
-          // One rule for a line naming an item twice: refused, nothing stored.
-          expect(r.message).toContain('重复')
-          expect(lastPurchase()).toBe(before)
-          continue
-        }
-        expect(rowIn(w)!.quantity).toBe(w === store ? 120 : 20)
-        expect((await m('/accessoryerp/purchase/delPurchase', { id: lastPurchase() })).code).toBe(200)
+        expect((await buyInto(w, 0, 0, { goods: twice })).message).toContain('重复')
+        expect(lastPurchase()).toBe(before)
       }
       expect(rowIn(store)!.quantity).toBe(100)
       expect(rowIn(store)!.cost).toBeCloseTo(0.1, 12)

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
-import { advanceOf, openMoney, placeAdvances, takeBack } from '../ledgerModel'
+import { advanceOf, isOpen, openMoney, placeAdvances, takeBack } from '../ledgerModel'
 import { checkModel, type Step } from '../modelRun'
 import { signedInPhone, testServer, type Phone } from '../testClient'
 
@@ -211,11 +211,14 @@ async function play(steps: Step<Op>[]) {
           isTemp: false, pay, styles: [{ styleNo: 'K2025', warehouseId: w, providerId: customer, cost, goods, style: {}, sizes: [], colors: [] }],
         })
         if (books.gone.has(w)) return refused(r, 'a purchase into a deleted warehouse')
-        // A line naming an item twice is refused whole, or each row is taken as it is.
-        if (twice && r.code !== 200 && r.message.includes('重复')) return void expect(db.prepare(`SELECT COUNT(*) AS n FROM erp_purchases`).pluck().get(), 'a refused purchase is stored').toBe(bills)
+        // A line naming an item twice is refused whole.
+        if (twice) {
+          expect(r.message, 'a purchase naming the cell twice').toContain('重复')
+          return void expect(db.prepare(`SELECT COUNT(*) AS n FROM erp_purchases`).pluck().get(), 'a refused purchase is stored').toBe(bills)
+        }
         done(r, 'purchase')
         const id = r.data.id as number
-        const bought = books.putIn({ id, live: true, cells: [{ w, color, size, n: n + (twice ? 1 : 0) }], cost })
+        const bought = books.putIn({ id, live: true, cells: [{ w, color, size, n }], cost })
         books.purchases.push(bought)
         books.costWrites.push({ cost, by: bought })
         const money = goods.reduce((t, g) => t + g.amount * g.price, 0)
@@ -321,7 +324,7 @@ async function play(steps: Step<Op>[]) {
         const r = await m('/erp/sell/rePay', { id: sale.id, pay: 'wxPay' })
         // A sale whose line was deleted pays on its own.
         if (sale.live && !line && sale.ownUnpaid) return done(r, 're-pay of a bill without line'), void (sale.ownUnpaid = false)
-        if (!sale.live || !line || line.paid >= line.money) return refused(r, 're-pay of a settled bill')
+        if (!sale.live || !line || !isOpen(line)) return refused(r, 're-pay of a settled bill')
         done(r, 're-pay')
         line.paid = line.money
         return
@@ -352,7 +355,7 @@ async function play(steps: Step<Op>[]) {
         const lid = db.prepare(`SELECT id FROM stock_ledger WHERE type = ? AND source_id = ?`).pluck().get(l.type, l.source)
         done(await m('/erp/bill/delBill', { ids: [lid] }), 'ledger line delete')
         const sale = l.type === '成品销售' ? books.sales.find((x) => x.id === l.source) : undefined
-        if (sale) sale.ownUnpaid = l.paid < l.money
+        if (sale) sale.ownUnpaid = isOpen(l)
         books.unbook(l.type, l.source)
         return
       }
@@ -482,7 +485,7 @@ async function play(steps: Step<Op>[]) {
 
     // An advance never stands beside an open bill it may settle.
     for (const p of books.payments)
-      if (books.rest(p) > 0) expect(books.lines.filter((l) => books.settles(p)(l) && l.paid < l.money), `${after}: open bills beside an advance of ${p.kind} ${p.id}`).toEqual([])
+      if (books.rest(p) > 0) expect(books.lines.filter((l) => books.settles(p)(l) && isOpen(l)), `${after}: open bills beside an advance of ${p.kind} ${p.id}`).toEqual([])
     const rest = (kind: Payment['kind'], pred: (p: Payment) => boolean) => books.payments.filter((p) => p.kind === kind && pred(p)).reduce((s, p) => s + books.rest(p), 0)
     const groups = (await m('/erp/bill/getBillGroup', { module: 1 })).data.items as { customer_id: number; payment: number; total_money: number; pay_money: number }[]
     // A counterparty keeps its row while it has bills or an advance.
@@ -507,7 +510,7 @@ async function play(steps: Step<Op>[]) {
       expect([c.totalMoney, c.payMoney], `${after}: customer reconciliation of ${c.customerId}`).toEqual([toCent(own.reduce((s, l) => s + l.money, 0)), toCent(paid)])
     }
     const lineless = books.sales.filter((x) => x.live && x.ownUnpaid && !books.lines.some((l) => l.type === '成品销售' && l.source === x.id)).length
-    const open = books.lines.filter((l) => l.type === '成品销售' && l.paid < l.money).length + lineless
+    const open = books.lines.filter((l) => l.type === '成品销售' && isOpen(l)).length + lineless
     expect((await m('/erp/sell/getSellList', { type: 2 })).data.unPayCount, `${after}: unpaid bills`).toBe(open)
 
     // Each bill's own pay agrees with its ledger line, whichever road paid it.
@@ -516,7 +519,7 @@ async function play(steps: Step<Op>[]) {
         ? [(db.prepare(`SELECT json_extract(data, '$.pay') AS pay FROM erp_purchases WHERE id = ?`).get(l.source) as { pay: string }).pay]
         : Object.values(db.prepare(`SELECT pay, json_extract(data, '$.pay') AS doc FROM erp_sells WHERE id = ?`).get(l.source) as { pay: string; doc: string })
     for (const l of books.lines)
-      for (const pay of payOf(l)) expect(pay === 'unPay', `${after}: pay of ${l.type} ${l.source} (${pay}, paid ${l.paid} of ${l.money})`).toBe(l.paid < l.money)
+      for (const pay of payOf(l)) expect(pay === 'unPay', `${after}: pay of ${l.type} ${l.source} (${pay}, paid ${l.paid} of ${l.money})`).toBe(isOpen(l))
   }
 
   for (const [i, s] of steps.entries()) {

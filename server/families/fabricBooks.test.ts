@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
-import { GroupLedger, modelGroups, shownGroups } from '../ledgerModel'
+import { GroupLedger, isOpen, modelGroups, shownGroups } from '../ledgerModel'
 import { checkModel, type Step } from '../modelRun'
 import { signedInPhone, testServer, type Phone } from '../testClient'
 
@@ -251,7 +251,7 @@ async function play(steps: Step<Op>[]) {
         if (!sale) return
         const line = ledger.lines.find((l) => l.type === '布料销售' && l.source === sale.id)!
         const r = await m('/clotherp/sell/rePay', { id: sale.id, pay: 'cash' })
-        if (line.paid >= line.money) return refused(r, 're-pay of a settled bill')
+        if (!isOpen(line)) return refused(r, 're-pay of a settled bill')
         done(r, 're-pay')
         line.paid = line.money
         return
@@ -341,7 +341,7 @@ async function play(steps: Step<Op>[]) {
     for (const l of ledger.lines) {
       const table = l.type === '布料采购' ? 'cloth_purchases' : 'cloth_sells'
       const { pay } = db.prepare(`SELECT json_extract(data, '$.pay') AS pay FROM ${table} WHERE id = ?`).get(l.source) as { pay: string }
-      expect(pay === 'unPay', `${after}: pay of ${l.type} ${l.source} (${pay}, paid ${l.paid} of ${l.money})`).toBe(l.paid < l.money)
+      expect(pay === 'unPay', `${after}: pay of ${l.type} ${l.source} (${pay}, paid ${l.paid} of ${l.money})`).toBe(isOpen(l))
     }
     // An advance never stands beside an open bill it may settle, and the reconciliation shows it.
     expect(ledger.openBesideAdvances(), `${after}: open bills beside an advance`).toEqual([])
@@ -354,7 +354,7 @@ async function play(steps: Step<Op>[]) {
     await compare(`after step ${i + 1} ${s.op}`)
   }
   // The unpaid list follows the ledger.
-  const open = ledger.lines.filter((l) => l.type === '布料销售' && l.paid < l.money).length
+  const open = ledger.lines.filter((l) => l.type === '布料销售' && isOpen(l)).length
   expect((await m('/clotherp/sell/getSellList', { type: 2 })).data.unPayCount, 'unpaid bills').toBe(open)
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { billDate, bool, counted, distinct, id, int, list, moment, money, num, optNum, Refusal, text } from './inputs'
+import { billDate, bool, counted, distinct, filterDay, id, int, list, moment, money, num, optNum, Refusal, text } from './inputs'
 
 const refused = (f: () => unknown) => {
   try {
@@ -59,6 +59,21 @@ describe('input parsers', () => {
   ])('billDate reads %j as %j', (v, out) => {
     const got = refused(() => billDate(v, () => 'now'))
     expect(got === 'accepted' ? billDate(v, () => 'now') : got).toBe(out)
+  })
+
+  it.each([
+    ['', ''],
+    [null, ''],
+    ['2026-3-5', '2026-03-05'],
+    [' 2026-03-05 ', '2026-03-05'],
+    ['2028-2-29', '2028-02-29'],
+    ['2026-2-29', '开始日期格式错误'],
+    ['2026-13-01', '开始日期格式错误'],
+    ['2026-03-05 10:00', '开始日期格式错误'],
+    ['yesterday', '开始日期格式错误'],
+  ])('filterDay reads %j as %j', (v, out) => {
+    const got = refused(() => filterDay(v, '开始日期'))
+    expect(got === 'accepted' ? filterDay(v, '开始日期') : got).toBe(out)
   })
 
   it('counted takes a cleared cell as 0 and a count below 0 within its bounds', () => {

@@ -1,7 +1,7 @@
 import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import { withStockRule, type AuthedCtx, type Family, type Handler } from '../family.js'
-import { billDate, bool, counted, distinct, id, int, list, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
+import { billDate, bool, counted, distinct, filterDay, id, int, list, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
 import { nextCounter } from '../production.js'
 import { bookLedger, payBill, unbookLedger } from '../ledger.js'
 import { demoCompanyId } from './account.js'
@@ -717,8 +717,7 @@ const family: Family = {
       const page = b.pageIndex == null ? 1 : int(b.pageIndex, '页码', { min: 1, max: 1e6 })
       const isTemp = b.isTemp != null && bool(b.isTemp, '清单')
       const kw = b.keyWord == null ? '' : text(b.keyWord, '关键字')
-      const day = (v: unknown, label: string) => (v == null || v === '' ? '' : /^\d{4}-\d{2}-\d{2}$/.test(String(v)) ? String(v) : refuse(`${label}无效`))
-      const start = day(b.startDate, '开始日期'), end = day(b.endDate, '结束日期')
+      const start = filterDay(b.startDate, '开始日期'), end = filterDay(b.endDate, '结束日期')
       const seen = shopSees(ctx, 'purchases')
       const rows = (ctx.db.prepare(`SELECT * FROM acc_purchases WHERE company_id = ? AND is_temp = ? AND ${seen.sql} ORDER BY id DESC`).all(ctx.companyId, isTemp ? 1 : 0, ...seen.args) as Record<string, unknown>[])
         .map((p) => purchaseRecord(ctx.db, p))

@@ -1,7 +1,7 @@
 import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
-import { billDate, distinct, id, int, list, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
+import { billDate, distinct, filterDay, id, int, list, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
 import { bookLedger, ledgerTimes, openBills, payBill, unbookLedger } from '../ledger.js'
 import { nextCounter } from '../production.js'
 import { demoCompanyId } from './account.js'
@@ -302,13 +302,12 @@ interface ListQuery { kind: number; start: string; end: string; keyWord: string;
 
 function readQuery(ctx: AuthedCtx): ListQuery {
   const b = ctx.body ?? {}
-  const day = (v: unknown, label: string) => (v == null || v === '' ? '' : /^\d{4}-\d{2}-\d{2}$/.test(String(v)) ? String(v) : refuse(`${label}无效`))
   const optNumber = (v: unknown, label: string) => (v == null || v === '' ? null : int(v, label, { min: 0, max: 1e15 }))
   const own = ownShop(ctx)
   return {
     kind: b.type == null ? 1 : int(b.type, '记录类型', { min: 1, max: 8 }),
-    start: day(b.startTime, '开始日期'),
-    end: day(b.endTime, '结束日期'),
+    start: filterDay(b.startTime, '开始日期'),
+    end: filterDay(b.endTime, '结束日期'),
     keyWord: text(b.keyWord ?? '', '关键字'),
     sellNo: text(b.sellNo ?? b.sell_no ?? '', '单号'),
     customerId: optNumber(b.customerId, '客户'),

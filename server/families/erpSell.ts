@@ -1,7 +1,7 @@
 import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
-import { billDate, distinct, id, int, list, oneOf, optNum, record, refuse, remark, text } from '../inputs.js'
+import { billDate, distinct, filterDay, id, int, list, oneOf, optNum, record, refuse, remark, text } from '../inputs.js'
 import { billedSources, bookLedger, decimalOf, openBills, payBill, unbookLedger } from '../ledger.js'
 import { nextCounter } from '../production.js'
 import { dateTime, inventoryRecord, needs, q, type Grid } from './erp.js'
@@ -455,14 +455,6 @@ function rePay(ctx: AuthedCtx): Envelope {
   return ok()
 }
 
-/** "2026-1-5" and "2026-01-05" alike as "2026-01-05"; empty for none. */
-function day(v: unknown, label: string): string {
-  const t = text(v, label, { max: 20 })
-  if (!t) return ''
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(t) ?? refuse(`${label}格式错误`)
-  return `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`
-}
-
 const costOf = (bill: BillRecord) => sum4(bill.goods.flatMap((l) => l.goods.map((g) => exactTimes(g.cost, g.amount))))
 
 /** A line's style as a listed bill shows it: its head and colour pictures, not the stock, codes and prices it was sold from.
@@ -476,8 +468,8 @@ const listedBill = (bill: BillRecord) => ({
 function sellList(ctx: AuthedCtx): Envelope {
   const b = record(ctx.body)
   const type = b.type == null || b.type === '' ? null : oneOf(b.type, [1, 2, 3, 4, 5] as const, '类型')
-  const from = day(b.startTime, '开始时间')
-  const to = day(b.endTime, '结束时间')
+  const from = filterDay(b.startTime, '开始时间')
+  const to = filterDay(b.endTime, '结束时间')
   const kw = text(b.keyWord, '关键字', { max: 60 }).toLowerCase()
   const customerId = b.customerId == null || b.customerId === '' ? null : int(b.customerId, '客户', { min: 0, max: 1e15 })
   const kinds: Kind[] = type === 3 ? [KIND.refund] : type === 5 ? [KIND.held] : type == null ? [KIND.sale, KIND.refund] : [KIND.sale]

@@ -1,7 +1,7 @@
 import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
-import { bool, distinct, id, int, list, oneOf, optNum, record, refuse, text } from '../inputs.js'
+import { bool, distinct, filterDay, id, int, list, oneOf, optNum, record, refuse, text } from '../inputs.js'
 import { nextCounter, orderDoc, orderRecord, ticketRows } from '../production.js'
 import { completedPieces } from '../progress.js'
 import { demoCompanyId } from './account.js'
@@ -316,14 +316,6 @@ function codesOf(ctx: AuthedCtx, styleNo: string, rows: { color: string; size: s
 
 // ---- search filters ----
 
-/** "2026-1-5" and "2026-01-05" alike as "2026-01-05"; empty for none. */
-function day(v: unknown, label: string): string {
-  const t = text(v, label, { max: 20 })
-  if (!t) return ''
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(t) ?? refuse(`${label}格式错误`)
-  return `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`
-}
-
 interface Filter {
   keyWord: string
   from: string
@@ -339,8 +331,8 @@ function filter(b: Record<string, unknown>, pageMax = 1000): Filter {
   const picked = b.startTime != null && b.startTime !== ''
   return {
     keyWord: text(b.keyWord, '关键字', { max: 60 }),
-    from: day(picked ? b.startTime : b.startDate, '开始时间'),
-    to: day(picked ? b.endTime : b.endDate, '结束时间'),
+    from: filterDay(picked ? b.startTime : b.startDate, '开始时间'),
+    to: filterDay(picked ? b.endTime : b.endDate, '结束时间'),
     pageSize,
     offset: (pageIndex - 1) * pageSize,
   }

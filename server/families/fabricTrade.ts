@@ -1,7 +1,7 @@
 import { json, type DB } from '../db.js'
 import { ok } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
-import { billDate, bool, counted, distinct, id, list, num, oneOf, optId, optNum, record, refuse, remark, text } from '../inputs.js'
+import { billDate, bool, counted, distinct, filterDay, id, list, num, oneOf, optId, optNum, record, refuse, remark, text } from '../inputs.js'
 import { bookLedger, ledgerTimes, openBills, payBill, tidy, unbookLedger } from '../ledger.js'
 import { nextCounter } from '../production.js'
 import { demoCompanyId } from './account.js'
@@ -360,8 +360,8 @@ function purchaseList(ctx: AuthedCtx) {
   const b = ctx.body ?? {}
   const isTemp = bool(b.isTemp, '清单')
   const kw = T(b.keyWord, '关键字', 60)
-  const from = T(b.startDate, '开始日期', 10)
-  const to = T(b.endDate, '结束日期', 10)
+  const from = filterDay(b.startDate, '开始日期')
+  const to = filterDay(b.endDate, '结束日期')
   const size = optNum(b.pageSize, 10, '每页数量', { min: 1, max: 100, decimals: 0 })
   const page = optNum(b.pageIndex, 1, '页码', { min: 1, max: 1e6, decimals: 0 })
   const rows = sql.docs(ctx.db, 'cloth_purchases', ctx.companyId, 'AND kind = ?', Number(isTemp)).filter((p) => {
@@ -862,8 +862,8 @@ function sellList(ctx: AuthedCtx) {
   const kind = oneOf(b.type ?? 1, [1, 2, 3, 4, 5, 6, 7, 8] as const, '类型')
   const sellNo = T(b.sellNo, '单号', 60)
   const kw = T(b.keyWord, '关键字', 60)
-  const from = T(b.startTime, '开始日期', 10)
-  const to = T(b.endTime, '结束日期', 10)
+  const from = filterDay(b.startTime, '开始日期')
+  const to = filterDay(b.endTime, '结束日期')
   const customer = b.customerId == null || b.customerId === '' ? null : b.customerId === 0 || b.customerId === '0' ? 0 : id(b.customerId, '客户')
   const inRange = (s: Doc) => {
     const day = String(s.order_date).slice(0, 10)

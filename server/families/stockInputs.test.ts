@@ -219,3 +219,34 @@ describe('counts as the stock-taking screens send them', () => {
     expect(await white()).toEqual({ quantity: 80, rolls: [52.5, 27.5] })
   })
 })
+
+describe('list date filters', () => {
+  // Each list: its path, the rest of its query, its date keys and their labels.
+  const LISTS: [string, object, [string, string], [string, string]][] = [
+    ['/erp/sell/getSellList', { type: 1 }, ['startTime', 'endTime'], ['开始时间', '结束时间']],
+    ['/erp/purchase/getPurchaseList', { isTemp: false }, ['startDate', 'endDate'], ['开始时间', '结束时间']],
+    ['/clotherp/sell/getSellList', { type: 1 }, ['startTime', 'endTime'], ['开始日期', '结束日期']],
+    ['/clotherp/purchase/getPurchaseList', { isTemp: false }, ['startDate', 'endDate'], ['开始日期', '结束日期']],
+    ['/accessoryerp/sell/getSellList', { type: 1 }, ['startTime', 'endTime'], ['开始日期', '结束日期']],
+    ['/accessoryerp/purchase/getPurchaseList', { isTemp: false }, ['startDate', 'endDate'], ['开始日期', '结束日期']],
+    ['/erp/bill/getBillList', { module: 3 }, ['startDate', 'endDate'], ['开始日期', '结束日期']],
+  ]
+  it.each(LISTS)('%s refuses a day off the calendar and a word, and takes a day without leading zeros', async (path, query, [from, to], [fromLabel, toLabel]) => {
+    const { m } = await scene()
+    const ask = (start: unknown, end: unknown) => m(path, { ...query, pageIndex: 1, pageSize: 10, keyWord: '', [from]: start, [to]: end })
+    expect((await ask('2026-02-30', '2026-03-31')).message).toBe(`${fromLabel}格式错误`)
+    expect((await ask('2026-03-01', 'yesterday')).message).toBe(`${toLabel}格式错误`)
+    expect((await ask('2026-3-01', '2026-3-31')).code).toBe(200)
+  })
+
+  it.each([
+    ['finished goods', '/erp/sell/sell', (s: Scene) => fgSale(s, { orderDate: '2026-03-05 09:30' }), '/erp/sell/getSellList'],
+    ['fabric', '/clotherp/sell/sell', (s: Scene) => fabricSale(s, { order_date: '2026-03-05 09:30' }), '/clotherp/sell/getSellList'],
+    ['accessories', '/accessoryerp/sell/sell', (s: Scene) => accSale(s, { order_date: '2026-03-05 09:30' }), '/accessoryerp/sell/getSellList'],
+  ])('%s: a sale of 5 March is in March as the month is sent ("2026-3-01" to "2026-3-31"), not from the 6th', async (_module, path, sale, list) => {
+    const s = await scene()
+    expect((await s.m(path, sale(s))).code).toBe(200)
+    const count = async (startTime: string, endTime: string) => (await s.m(list, { type: 1, keyWord: '', startTime, endTime })).data.sells.length
+    expect([await count('2026-3-01', '2026-3-31'), await count('2026-03-01', '2026-03-31'), await count('2026-3-6', '2026-3-31')]).toEqual([1, 1, 0])
+  })
+})

@@ -198,15 +198,29 @@ describe('warehouses and stock', () => {
   })
 
   it.each([
-    [{ amount: -1 }, '库存数量超出范围'],
     [{ amount: 1.5 }, '库存数量须为整数'],
-    [{ amount: '' }, '请输入库存数量'],
+    [{ amount: null }, '请输入库存数量'],
+    [{ amount: 'abc' }, '库存数量不是有效数字'],
     [{ color: '红色' }, '没有该颜色尺码的库存'],
   ])('refuses the correction %j', async (change, message) => {
     const m = await manager()
     const { item } = await firstItem(m)
     const reply = await m('/erp/inventory/updateSingle', { inventoryId: item.id, color: '白色', size: 'S', amount: 3, ...change })
     expect(reply.message).toBe(message)
+  })
+
+  it.each([
+    [-3, -3],
+    ['', 0],
+    ['7', 7],
+  ])('corrects one cell counted %j to %j, as a stock taking counts it, and keeps it in the history', async (amount, stored) => {
+    const m = await manager()
+    const { w, item } = await firstItem(m)
+    expect((await m('/erp/inventory/updateSingle', { inventoryId: item.id, color: '白色', size: 'S', amount })).code).toBe(200)
+    const after = (await m('/erp/inventory/getInventory', { warehouseId: w.id, class: null, keyWord: '' })).data.inventories.find((i: { id: number }) => i.id === item.id)
+    expect([after.quantities.白色.S, after.totalQuantity]).toEqual([stored, 106 - 10 + stored])
+    const [entry] = (await m('/erp/inventory/getHistory', { inventoryId: item.id })).data
+    expect([entry.oldData.quantities.白色.S, entry.newData.quantities.白色.S]).toEqual([10, stored])
   })
 
   it('books a stock taking with its history, old grid before new', async () => {

@@ -297,7 +297,6 @@ export function inventoryRecord(ctx: AuthedCtx, row: InventoryRow) {
 // ---- inputs ----
 
 const MAX_CELLS = 2000
-const PIECES = { min: 0, max: 1e7 }
 /** A counted cell: whole pieces, below 0 where sales took more than was stored. */
 const COUNTED = { min: -1e7, max: 1e7, decimals: 0 }
 
@@ -557,7 +556,8 @@ const family: Family = {
         const row = ownInventory(ctx, b.inventoryId)
         const color = text(b.color, '颜色', { required: true, max: 40 })
         const size = text(b.size, '尺码', { required: true, max: 40 })
-        const amount = int(b.amount, '库存数量', PIECES)
+        // Counted as a stock taking counts a cell: below 0 where sales took more, a cleared field 0.
+        const amount = counted(b.amount, '库存数量', COUNTED)
         const before = json<Grid>(row.quantities, {})
         if (before[color]?.[size] === undefined) refuse('没有该颜色尺码的库存', 404)
         const after = { ...before, [color]: { ...before[color], [size]: amount } }

@@ -93,6 +93,7 @@ describe('stock list', () => {
   it.each([
     ['', 0],
     ['8', 8],
+    ['-3', -3],
   ])('corrects one cell typed %j as %j', async (typed, amount) => {
     const w = await load()
     await w.findAll('.stock__more')[0].trigger('click')

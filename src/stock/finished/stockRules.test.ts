@@ -76,7 +76,8 @@ describe('stock counts', () => {
     ['12', 12],
     ['', 0],
     [' 0 ', 0],
-    ['-1', null],
+    ['-1', -1],
+    ['- 1', null],
     ['1.5', null],
     ['1e3', null],
   ])('reads %j as %j', (typed, n) => expect(pieces(typed)).toBe(n))

@@ -92,7 +92,7 @@ test.describe('accessory stock', () => {
     await expect(app.locator('[data-test=stock-row]', { hasText: '银;L' }).locator('[data-test=stock-quantity]')).toHaveText('3')
   })
 
-  test('counts and transfers stock and reads both histories', async ({ app }) => {
+  test('counts (below 0 as far as -100) and transfers stock and reads both histories', async ({ app }) => {
     await signIn(app, DEMO.manager)
     await openHome(app)
     await homeTab(app, '仓库')
@@ -105,14 +105,19 @@ test.describe('accessory stock', () => {
       await app.locator('.van-action-sheet').getByText(entry, { exact: true }).click()
     }
 
-    await row.locator('.van-checkbox').click()
-    await menu('库存盘点')
-    await app.locator('[data-test=count-row] input').fill('40')
-    await app.locator('[data-test=count-row] input').blur()
-    await app.locator('[data-test=stock-save]').click()
-    await expect(row.locator('[data-test=stock-quantity]')).toHaveText('40')
+    const count = async (typed: string, shown: string) => {
+      await row.locator('.van-checkbox').click()
+      await menu('库存盘点')
+      await app.locator('[data-test=count-row] input').fill(typed)
+      await app.locator('[data-test=count-row] input').blur()
+      await app.locator('[data-test=stock-save]').click()
+      await expect(row.locator('[data-test=stock-quantity]')).toHaveText(shown)
+    }
+    // A count goes below 0 as far as -100.
+    await count('-150', '-100')
+    await count('40', '40')
     await menu('盘点记录')
-    await expect(app.locator('[data-test=history-card]').first()).toContainText('100 / 40')
+    await expect(app.locator('[data-test=history-card]').first()).toContainText('-100 / 40')
     await app.locator('.page-layer-bar .van-nav-bar__left').click()
 
     await row.locator('.van-checkbox').click()

@@ -26,7 +26,7 @@ test.describe('finished-goods stock', () => {
     await expect(app.getByText('设置', { exact: true })).toHaveCount(0)
   })
 
-  test('a stock taking shows the counted cell as old / new in the history', async ({ app }) => {
+  test('a stock taking, with a cleared cell and one below 0, shows the counted cell as old / new in the history', async ({ app }) => {
     await signIn(app, DEMO.manager)
     await openHub(app)
     await openStockCards(app, '成品一号仓', 'T恤')
@@ -40,9 +40,14 @@ test.describe('finished-goods stock', () => {
     await cell.fill('12')
     await cell.blur()
     await expect(app.locator('[data-test=take-table] tr').last()).toContainText('108')
+    // A cleared cell counts 0, a cell counted below 0 lowers the total.
+    await app.locator('[data-cell="黑色/S"]').fill('')
+    await app.locator('[data-cell="黑色/M"]').fill('-1')
+    await app.locator('[data-cell="黑色/M"]').blur()
+    await expect(app.locator('[data-test=take-table] tr').last()).toContainText('84')
     await app.getByText('确认保存').click()
 
-    await expect(card.getByText('总件数：108件')).toBeVisible()
+    await expect(card.getByText('总件数：84件')).toBeVisible()
     await cardAction(app, 'K2025', '盘点记录')
     const history = app.locator('[data-test=history-card]').first()
     await expect(history.locator('tr', { hasText: '白色' })).toContainText('10 / 12')

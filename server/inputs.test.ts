@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bool, id, int, list, moment, money, num, optNum, Refusal, text } from './inputs'
+import { billDate, bool, counted, distinct, filterDay, id, int, list, moment, money, num, optNum, Refusal, text } from './inputs'
 
 const refused = (f: () => unknown) => {
   try {
@@ -46,6 +46,47 @@ describe('input parsers', () => {
   ])('moment reads %j (%j) as %j', (v, rule, out) => {
     const got = refused(() => moment(v, '日期', rule))
     expect(got === 'accepted' ? moment(v, '日期', rule) : got).toBe(out)
+  })
+
+  it.each<[unknown, string]>([
+    ['2026-12-28 09:30', '2026-12-28 09:30'],
+    ['2026-12-28', '2026-12-28'],
+    ['', 'now'],
+    [null, 'now'],
+    ['2026-02-30', '开单日期格式错误'],
+    ['2026-02-30 10:00', '开单日期格式错误'],
+    ['yesterday', '开单日期格式错误'],
+  ])('billDate reads %j as %j', (v, out) => {
+    const got = refused(() => billDate(v, () => 'now'))
+    expect(got === 'accepted' ? billDate(v, () => 'now') : got).toBe(out)
+  })
+
+  it.each([
+    ['', ''],
+    [null, ''],
+    ['2026-3-5', '2026-03-05'],
+    [' 2026-03-05 ', '2026-03-05'],
+    ['2028-2-29', '2028-02-29'],
+    ['2026-2-29', '开始日期格式错误'],
+    ['2026-13-01', '开始日期格式错误'],
+    ['2026-03-05 10:00', '开始日期格式错误'],
+    ['yesterday', '开始日期格式错误'],
+  ])('filterDay reads %j as %j', (v, out) => {
+    const got = refused(() => filterDay(v, '开始日期'))
+    expect(got === 'accepted' ? filterDay(v, '开始日期') : got).toBe(out)
+  })
+
+  it('counted takes a cleared cell as 0 and a count below 0 within its bounds', () => {
+    const rule = { min: -10, max: 10, decimals: 0 }
+    expect([counted('', '数量', rule), counted(' ', '数量', rule), counted(-3, '数量', rule), counted('4', '数量', rule)]).toEqual([0, 0, -3, 4])
+    expect(refused(() => counted(null, '数量', rule))).toBe('请输入数量')
+    expect(refused(() => counted(1.5, '数量', rule))).toBe('数量须为整数')
+  })
+
+  it('distinct refuses the second line naming an item, by its name', () => {
+    const lines = [{ k: 'a', n: '甲' }, { k: 'b', n: '乙' }]
+    expect(distinct(lines, (l) => l.k, (l) => l.n)).toBe(lines)
+    expect(refused(() => distinct([...lines, { k: 'a', n: '甲二' }], (l) => l.k, (l) => l.n))).toBe('甲二重复')
   })
 
   it('id takes numbers and digit texts', () => expect([id(3), id('42')]).toEqual([3, 42]))

@@ -114,6 +114,31 @@ export function moment(v: unknown, label: string, rule: { required?: boolean; da
   return real ? t : refuse(`${label}格式错误`)
 }
 
+/** A bill's date (开单日期 and the like): a real day, with or without its time; empty gives `empty()`. */
+export const billDate = (v: unknown, empty: () => string, label = '开单日期'): string => moment(v, label, { dayAlone: true }) || empty()
+
+/** A list's date filter: a real day, "2026-03-05" or "2026-3-5" alike, as "2026-03-05"; empty for none. */
+export function filterDay(v: unknown, label: string): string {
+  const t = text(v, label, { max: 20 })
+  if (!t) return ''
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(t) ?? refuse(`${label}格式错误`)
+  return moment(`${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`, label, { dayAlone: true })
+}
+
+/** A counted number of a stock taking: as `num`, but a cleared cell (empty text) counts 0. */
+export const counted = (v: unknown, label: string, rule: NumberRule): number => (typeof v === 'string' && v.trim() === '' ? 0 : num(v, label, rule))
+
+/** The lines of a bill, refused when two name one item: `key` tells items apart, `name` names one ("…重复"). */
+export function distinct<T>(items: T[], key: (x: T) => string, name: (x: T) => string): T[] {
+  const seen = new Set<string>()
+  for (const x of items) {
+    const k = key(x)
+    if (seen.has(k)) refuse(`${name(x)}重复`)
+    seen.add(k)
+  }
+  return items
+}
+
 /** A remark or reason: up to 2000 characters. */
 export const remark = (v: unknown, label = '备注') => text(v, label, { max: REMARK_MAX })
 

@@ -200,17 +200,38 @@ export function shownMoney(x: number): number {
   return fromUnits(u < 0n ? -c : c, 2)
 }
 
+// ---- open and paid ----
+// Money is paid in whole cents and every figure shows cents, so what is left on a line counts from half a
+// cent up: a bill paid as the figures show it is paid. Every road that asks whether a line is open asks here.
+
+/** Half a cent: from here what is left to pay shows as a cent. */
+const HALF_CENT = 0.005
+
+/**
+ * Whether a ledger line is open: what is left to pay shows as at least a cent, or it is a bill of less than
+ * half a cent (0 or less too) still marked unpaid.
+ */
+export function lineOpen(money: number, paid: number, unpaid: boolean): boolean {
+  return tidy(money - paid) >= HALF_CENT || (money < HALF_CENT && unpaid)
+}
+
+/** `lineOpen` over SQL expressions of a line's money, paid money and pay. */
+const openSql = (money: string, paid: string, pay: string) => `(ROUND(${money} - ${paid}, 8) >= ${HALF_CENT} OR (${money} < ${HALF_CENT} AND ${pay} = 'unPay'))`
+
+/** An open line of `stock_ledger`. */
+const OPEN = openSql('money', 'pay_money', 'pay')
+
 /** Settles the group's open lines, oldest first, with a payment of kind `pay`; gives the amount placed on lines. */
 export function settleGroup(db: DB, companyId: number, payer: Payer, payerId: number, g: SettledGroup, amount: number, pay: string): number {
   const shop = g.shopId != null ? shopLines(db, companyId, g.shopId) : { sql: '1', args: [] }
   const lines = db
     .prepare(
       `SELECT id, money, pay_money FROM stock_ledger WHERE company_id = ? AND module = ? AND payment = ? AND customer_id = ? AND (? IS NULL OR type = ?)
-       AND pay_money < money AND ${shop.sql} ORDER BY create_time, id`,
+       AND ${OPEN} AND pay_money < money AND ${shop.sql} ORDER BY create_time, id`,
     )
     .all(companyId, g.module, g.payment, g.customerId, g.type ?? null, g.type ?? null, ...shop.args) as { id: number; money: number; pay_money: number }[]
-  // A line paid in full takes the payment's kind.
-  const raise = db.prepare(`UPDATE stock_ledger SET pay_money = ?, pay = CASE WHEN ? >= money THEN ? ELSE pay END WHERE id = ?`)
+  // A line the payment closes (no longer open once of the payment's kind: less than half a cent left) takes that kind.
+  const raise = db.prepare(`UPDATE stock_ledger SET pay_money = ?, pay = CASE WHEN ${openSql('money', '?', '?')} THEN pay ELSE ? END WHERE id = ?`)
   const note = db.prepare(`INSERT INTO stock_settlements (company_id, payer, payer_id, ledger_id, amount) VALUES (?, ?, ?, ?, ?)`)
   const kind = billKind(pay)
   const touched: number[] = []
@@ -219,7 +240,7 @@ export function settleGroup(db: DB, companyId: number, payer: Payer, payerId: nu
     if (left <= 0) break
     const part = Math.min(left, tidy(l.money - l.pay_money))
     const paid = tidy(l.pay_money + part)
-    raise.run(paid, paid, kind, l.id)
+    raise.run(paid, paid, kind, kind, l.id)
     note.run(companyId, payer, payerId, l.id, part)
     touched.push(l.id)
     left = tidy(left - part)
@@ -286,9 +307,9 @@ export function unsettle(db: DB, companyId: number, payer: Payer, payerId: numbe
     ledger_id: number
     amount: number
   }[]
-  // A line left with money to pay is unpaid again.
+  // A line open again once marked unpaid is unpaid again.
   const lower = db.prepare(
-    `UPDATE stock_ledger SET pay_money = MAX(0, ROUND(pay_money - ?, 8)), pay = CASE WHEN ROUND(pay_money - ?, 8) < money THEN 'unPay' ELSE pay END WHERE id = ?`,
+    `UPDATE stock_ledger SET pay_money = MAX(0, ROUND(pay_money - ?, 8)), pay = CASE WHEN ${openSql('money', 'ROUND(pay_money - ?, 8)', "'unPay'")} THEN 'unPay' ELSE pay END WHERE id = ?`,
   )
   for (const p of parts) lower.run(p.amount, p.amount, p.ledger_id)
   db.prepare(`DELETE FROM stock_settlements WHERE company_id = ? AND payer = ? AND payer_id = ?`).run(companyId, payer, payerId)
@@ -303,9 +324,6 @@ export function settledBy(db: DB, companyId: number, payer: Payer): Map<number, 
   }[]
   return new Map(rows.map((r) => [r.payer_id, r.n]))
 }
-
-/** Open: money left to pay, or a bill of no money still marked unpaid. */
-const OPEN = `(pay_money < money OR (money <= 0 AND pay = 'unPay'))`
 
 /** The bill pays what is still open on it (a re-pay); false when nothing is open. */
 export function payBill(db: DB, companyId: number, module: StockModule, type: string, sourceId: number, pay: string): boolean {
@@ -356,7 +374,7 @@ export function billPayState(db: DB, companyId: number, module: number, type: st
     .prepare(`SELECT money, pay_money, pay FROM stock_ledger WHERE company_id = ? AND module = ? AND type = ? AND source_id = ? ORDER BY id`)
     .all(companyId, module, type, sourceId) as { money: number; pay_money: number; pay: string }[]
   if (!lines.length) return null
-  if (lines.some((l) => l.pay_money < l.money || (l.money <= 0 && l.pay === 'unPay'))) return 'unPay'
+  if (lines.some((l) => lineOpen(l.money, l.pay_money, l.pay === 'unPay'))) return 'unPay'
   return billKind([...lines].reverse().find((l) => l.pay !== 'unPay')?.pay ?? 'cash')
 }
 

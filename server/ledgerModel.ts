@@ -1,4 +1,4 @@
-import { shownMoney } from './ledger.js'
+import { lineOpen, shownMoney } from './ledger.js'
 
 // The model side of a payment in the books' model tests: what the settlement form offers, and how
 // the back end places a payment on a customer's open lines, oldest first, and takes it back.
@@ -7,6 +7,9 @@ export interface ModelLine {
   money: number
   paid: number
 }
+
+/** Whether a model line is open, by the ledger's rule; it is marked unpaid while nothing is paid on it. */
+export const isOpen = (l: ModelLine) => lineOpen(l.money, l.paid, l.paid === 0)
 
 type Round = (x: number) => number
 const asIs: Round = (x) => x
@@ -21,7 +24,7 @@ export function placePayment<L extends ModelLine>(lines: L[], may: (l: L) => boo
   let left = amount
   for (const l of lines) {
     if (left <= 0) break
-    if (!may(l)) continue
+    if (!may(l) || !isOpen(l)) continue
     const part = Math.min(left, fix(l.money - l.paid))
     if (part <= 0) continue
     l.paid = fix(l.paid + part)
@@ -113,7 +116,7 @@ export class GroupLedger<L extends ModelLine & Grouped> {
   }
   /** Open lines that stand beside an advance they may be settled by: none, ever. */
   openBesideAdvances() {
-    return this.payments.filter((p) => advanceOf(p) > 1e-9).flatMap((p) => this.lines.filter((l) => settlesGroup(p)(l) && l.paid < l.money).map((l) => ({ payment: p.id, line: l })))
+    return this.payments.filter((p) => advanceOf(p) > 1e-9).flatMap((p) => this.lines.filter((l) => settlesGroup(p)(l) && isOpen(l)).map((l) => ({ payment: p.id, line: l })))
   }
   private place(g: Grouped) {
     placeAdvances(this.lines, this.payments.filter((p) => p.customer === g.customer && p.payment === g.payment), settlesGroup, this.fix)

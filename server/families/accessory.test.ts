@@ -132,11 +132,11 @@ describe('accessory purchases and stock', () => {
     expect(r.code).toBe(400)
   })
 
-  it('counts whole numbers ≥ 0, keeps the history, and bounds transfers by the stock', async () => {
+  it('counts whole numbers, keeps the history, and bounds transfers by the stock', async () => {
     const m = await manager()
     const { main, store } = await warehouses(m)
     const [item] = (await stockOf(m, store)).inventories
-    expect((await m('/accessoryerp/inventory/updateQuantities', { goods: [{ ...item, quantity: -1 }] })).code).toBe(400)
+    expect((await m('/accessoryerp/inventory/updateQuantities', { goods: [{ ...item, quantity: 1.5 }] })).message).toBe('数量须为整数')
     expect((await m('/accessoryerp/inventory/updateQuantities', { goods: [{ ...item, quantity: 40 }] })).code).toBe(200)
     expect((await m('/accessoryerp/inventory/getHistory', { warehouseId: store })).data[0]).toMatchObject({ name: '树脂纽扣', old_quantity: 100, new_quantity: 40 })
 

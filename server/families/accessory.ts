@@ -1,7 +1,7 @@
 import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import { withStockRule, type AuthedCtx, type Family, type Handler } from '../family.js'
-import { bool, id, int, list, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
+import { billDate, bool, counted, distinct, filterDay, id, int, list, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
 import { nextCounter } from '../production.js'
 import { bookLedger, payBill, unbookLedger } from '../ledger.js'
 import { demoCompanyId } from './account.js'
@@ -21,6 +21,8 @@ const PRICE = { min: 0, max: 1e8, decimals: 4 }
 // A good's price levels are kept as typed, with every decimal place.
 const LEVEL_PRICE = { min: 0, max: 1e8, decimals: null }
 const COUNT = { min: 0, max: 1e8 }
+/** A counted quantity: whole pieces, below 0 where sales took more than was stored. */
+const COUNTED = { min: -1e8, max: 1e8, decimals: 0 }
 const PAY = ['cash', 'aliPay', 'wxPay', 'unPay'] as const
 const VALUE_MAX = 200
 
@@ -159,6 +161,9 @@ function saveGood(ctx: AuthedCtx, b: Record<string, unknown>): number {
 
 // ---- stock ----
 
+/** What the caller asked for, as a refusal names it. */
+export type Act = '撤销' | '删除' | '退货'
+
 /**
  * A move of pieces into a stock row as its bill keeps it: the row, the move's place in the row's history, whether
  * it made the row, and the pieces and value (the change of the row's quantity × cost) it added. Moves kept before
@@ -213,10 +218,10 @@ export const stock = {
    * theirs); after that the average is all that is known of them, and they leave at it. Either way the cost stays
    * within the prices that made it.
    */
-  takeOut(db: DB, companyId: number, warehouseId: number, vid: number, quantity: number, what: string, cost?: number, move?: Partial<InMove>) {
+  takeOut(db: DB, companyId: number, warehouseId: number, vid: number, quantity: number, what: string, cost?: number, move?: Partial<InMove>, act: Act = '撤销') {
     const s = stock.at(db, warehouseId, vid)
     const held = s?.quantity ?? 0
-    if (held < quantity - 1e-9) refuse(`${what}的库存只剩${held}，不足${quantity}：该单据的商品已出库或调拨，不能撤销`)
+    if (held < quantity - 1e-9) refuse(`${what}的库存只剩${held}，不足${quantity}：该单据的商品已出库或调拨，不能${act}`)
     const kept = move?.seq != null && move.stock_id === s!.id && !drawnSince(db, s!.id, move.seq)
     const value = !kept ? null : move.value != null && move.quantity ? (move.value * quantity) / move.quantity : cost != null ? cost * quantity : null
     if (value == null) stock.add(db, companyId, warehouseId, vid, -quantity)
@@ -234,6 +239,16 @@ export const stock = {
     db.prepare(`DELETE FROM acc_draws WHERE stock_id = ?`).run(sid)
     db.prepare(`DELETE FROM acc_bounds WHERE stock_id = ?`).run(sid)
   },
+}
+
+/** Whether a warehouse stands: one deleted went with its stock, so undos of its bills move nothing there. */
+export const warehouseStands = (db: DB, companyId: number, wid: number | null) =>
+  wid != null && !!db.prepare(`SELECT 1 FROM warehouses WHERE id = ? AND company_id = ?`).get(wid, companyId)
+
+/** A deleted warehouse's accessory stock and its counts go with it. */
+export function dropWarehouseStock(db: DB, companyId: number, wid: number) {
+  for (const s of db.prepare(`SELECT id FROM acc_stock WHERE company_id = ? AND warehouse_id = ?`).all(companyId, wid) as { id: number }[]) stock.drop(db, s.id)
+  db.prepare(`DELETE FROM acc_stock_history WHERE company_id = ? AND warehouse_id = ?`).run(companyId, wid)
 }
 
 function averageCost(held: number, heldCost: number, quantity: number, cost: number | undefined): number {
@@ -275,13 +290,14 @@ function getInventory(ctx: AuthedCtx): Envelope {
   })
 }
 
-/** The stock items of a request, each the caller's, with the count asked for. */
-function countedRows(ctx: AuthedCtx, v: unknown) {
-  return list(v, (x) => {
+/** The stock items of a request, each the caller's and named once, with the quantity asked for (a count or a move). */
+function countedRows(ctx: AuthedCtx, v: unknown, read: (q: unknown) => number) {
+  const rows = list(v, (x) => {
     const r = record(x, '库存')
     const s = stock.byId(ctx.db, ctx.companyId, id(r.id, '库存')) ?? refuse('库存不存在', 404)
-    return { s, quantity: int(r.quantity, '数量', COUNT) }
+    return { s, quantity: read(r.quantity) }
   }, '库存', 2000)
+  return distinct(rows, (r) => String(r.s.id), (r) => skuName(lineFields(ctx.db, ctx.companyId, r.s.value_id)))
 }
 
 // ---- purchases ----
@@ -363,11 +379,12 @@ function purchase(ctx: AuthedCtx): Envelope {
     return { value_id: vid, cost: num(r.cost ?? 0, '单价', PRICE), quantity: int(r.quantity, '数量', { min: 1, max: 1e8 }), cart_id: r.id == null ? null : Number(r.id) }
   }, '商品', 2000)
   if (!lines.length) refuse('请先添加采购商品')
+  distinct(lines, (l) => String(l.value_id), (l) => skuName(lineFields(db, companyId, l.value_id)))
   const billLines = lines.map((l) => ({ ...lineFields(db, companyId, l.value_id), cost: l.cost, quantity: l.quantity, totalMoney: exact(l.cost * l.quantity) }))
   const total = exact(lines.reduce((s, l) => s + l.cost * l.quantity, 0))
   const fields = {
     warehouse_id: warehouse.id, provider_id: providerId, pay, accountant: staff(b.accountant, '财务'), cashier: staff(b.cashier, '仓管'),
-    order_date: b.order_date == null ? '' : text(b.order_date, '开单日期'), remark: remark(b.remark ?? ''),
+    order_date: billDate(b.order_date, () => stamp(Date.now(), false)), remark: remark(b.remark ?? ''),
     shop_id: b.shop_id == null || b.shop_id === '' ? null : (shops.row(db, companyId, id(b.shop_id, '店铺')) ?? refuse('店铺不存在', 404)).id,
   }
   return db.transaction(() => {
@@ -434,6 +451,9 @@ export const shops = {
     db.prepare(`INSERT INTO accessory_shop_members (user_id, company_id, shop) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET shop = excluded.shop`)
       .run(userId, companyId, JSON.stringify(shops.record(db, s)))
   },
+  /** The first shop standing on a warehouse. */
+  onWarehouse: (db: DB, companyId: number, wid: number) =>
+    db.prepare(`SELECT * FROM acc_shops WHERE company_id = ? AND warehouse_id = ? ORDER BY id LIMIT 1`).get(companyId, wid) as ShopRow | undefined,
   members: (db: DB, companyId: number, sid: number) =>
     (db.prepare(`SELECT user_id, shop FROM accessory_shop_members WHERE company_id = ?`).all(companyId) as { user_id: number; shop: string }[])
       .filter((m) => json<{ id?: number }>(m.shop, {}).id === sid)
@@ -702,8 +722,7 @@ const family: Family = {
       const page = b.pageIndex == null ? 1 : int(b.pageIndex, '页码', { min: 1, max: 1e6 })
       const isTemp = b.isTemp != null && bool(b.isTemp, '清单')
       const kw = b.keyWord == null ? '' : text(b.keyWord, '关键字')
-      const day = (v: unknown, label: string) => (v == null || v === '' ? '' : /^\d{4}-\d{2}-\d{2}$/.test(String(v)) ? String(v) : refuse(`${label}无效`))
-      const start = day(b.startDate, '开始日期'), end = day(b.endDate, '结束日期')
+      const start = filterDay(b.startDate, '开始日期'), end = filterDay(b.endDate, '结束日期')
       const seen = shopSees(ctx, 'purchases')
       const rows = (ctx.db.prepare(`SELECT * FROM acc_purchases WHERE company_id = ? AND is_temp = ? AND ${seen.sql} ORDER BY id DESC`).all(ctx.companyId, isTemp ? 1 : 0, ...seen.args) as Record<string, unknown>[])
         .map((p) => purchaseRecord(ctx.db, p))
@@ -721,10 +740,11 @@ const family: Family = {
       const codes = moduleCodes(ctx.db, ctx.userId, ctx.companyId, 'accessoryerp') ?? []
       if (!codes.includes(p!.is_temp ? 'purchase_add' : 'purchase_del')) refuseRight()
       ctx.db.transaction(() => {
+        // A warehouse deleted since went with its stock: there is nothing of the purchase to take back.
         // The last line first, so each line's pieces leave as the newest of its row.
-        if (!p!.is_temp)
+        if (!p!.is_temp && warehouseStands(ctx.db, ctx.companyId, p!.warehouse_id))
           for (const l of json<(PurchaseLine & { name: string; sku: string[] })[]>(p!.goods, []).reverse())
-            stock.takeOut(ctx.db, ctx.companyId, p!.warehouse_id, l.value_id, l.quantity, skuName(l), l.cost, l.move)
+            stock.takeOut(ctx.db, ctx.companyId, p!.warehouse_id, l.value_id, l.quantity, skuName(l), l.cost, l.move, '删除')
         unbookLedger(ctx.db, ctx.companyId, 3, '辅料采购', p!.id) // ledger
         ctx.db.prepare(`DELETE FROM acc_purchases WHERE id = ?`).run(p!.id)
       })()
@@ -748,7 +768,7 @@ const family: Family = {
       return ok()
     })))
     r.company('/accessoryerp/inventory/updateQuantities', need(['warehouse_up'], inShop('stockRows', (ctx) => {
-      const rows = countedRows(ctx, ctx.body?.goods)
+      const rows = countedRows(ctx, ctx.body?.goods, (q) => counted(q, '数量', COUNTED))
       const who = userName(ctx.db, ctx.userId)
       ctx.db.transaction(() => {
         for (const { s, quantity } of rows) {
@@ -765,7 +785,7 @@ const family: Family = {
       if (b.toWarehouseId == null || b.toWarehouseId === '') refuse('请选择调拨仓库')
       const to = warehouseOf(ctx.db, ctx.companyId, b.toWarehouseId, '调入仓库')
       if (to.id === from.id) refuse('调入仓库不能是当前仓库')
-      const rows = countedRows(ctx, b.goods).filter((x) => x.quantity > 0)
+      const rows = countedRows(ctx, b.goods, (q) => int(q, '数量', COUNT)).filter((x) => x.quantity > 0)
       if (!rows.length) refuse('请填写调拨数量')
       const who = userName(ctx.db, ctx.userId)
       ctx.db.transaction(() => {

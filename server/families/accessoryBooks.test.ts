@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
-import { GroupLedger, modelGroups, shownGroups } from '../ledgerModel'
+import { GroupLedger, isOpen, modelGroups, shownGroups } from '../ledgerModel'
 import { checkModel, type Step } from '../modelRun'
 import { signedInPhone, testServer, type Phone } from '../testClient'
 
@@ -12,7 +12,10 @@ beforeAll(async () => {
   server = await testServer()
 })
 
-const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'delSale', 'rePay', 'rePayPurchase', 'financePay', 'editPayment', 'delPayment', 'stockTaking'] as const
+const OPS = [
+  'purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'delSale', 'rePay', 'rePayPurchase', 'financePay', 'editPayment', 'delPayment', 'stockTaking',
+  'delWarehouse',
+] as const
 type Op = (typeof OPS)[number]
 
 const DAY = '2026-12-28 09:00'
@@ -151,6 +154,8 @@ async function play(steps: Step<Op>[]) {
     if (r.code === 200) throw new Error(`${what} was accepted`)
   }
   const returned = (s: Sale) => returns.filter((r) => r.sale === s).reduce((n, r) => n + r.n, 0)
+  /** 门店仓 deleted with its stock: nothing goes in or out of it, and its bills' undos move nothing there. */
+  let gone = false
 
   async function apply(s: Step<Op>) {
     tick++
@@ -167,8 +172,12 @@ async function play(steps: Step<Op>[]) {
         const r = await m('/accessoryerp/purchase/purchase', {
           id: null, warehouse_id: w, provider_id: 1, shop_id: null, goods: lines, pay, accountant: 'u1001', cashier: 'u1001', isTemp: false, order_date: DAY, remark: '',
         })
-        // A line naming an item twice is refused whole, or each line is taken as it is.
-        if (lines.length > 1 && r.code !== 200 && r.message.includes('重复')) return void expect(newest('acc_purchases'), 'a refused purchase is stored').toBe(before)
+        if (gone && w === W[0]) return refused(r, 'a purchase into a deleted warehouse')
+        // A line naming an item twice is refused whole.
+        if (lines.length > 1) {
+          expect(r.message, 'a purchase naming the SKU twice').toContain('重复')
+          return void expect(newest('acc_purchases'), 'a refused purchase is stored').toBe(before)
+        }
         done(r, 'purchase')
         const id = newest('acc_purchases')
         purchases.push({ id, live: true, w, vid, moves: lines.map((l) => bring(key(w, vid), l.quantity, l.cost)) })
@@ -181,19 +190,21 @@ async function play(steps: Step<Op>[]) {
         if (!p) return
         const r = await m('/accessoryerp/purchase/delPurchase', { id: p.id })
         // Exactly back while none of the row left since; else at today's average, which stays. The last line first,
-        // and the whole delete refused when the row holds fewer than all of them.
-        const all = p.moves.reduce((t, mv) => t + mv.n, 0)
-        if (held(p.w, p.vid) < all) return refused(r, `delete of a purchase of ${all} with ${held(p.w, p.vid)} held`)
-        for (const mv of [...p.moves].reverse()) takeOut(mv.n, mv)
+        // and the whole delete refused when the row holds fewer than all of them; nothing moves in a deleted warehouse.
+        if (!(gone && p.w === W[0])) {
+          const all = p.moves.reduce((t, mv) => t + mv.n, 0)
+          if (held(p.w, p.vid) < all) return refused(r, `delete of a purchase of ${all} with ${held(p.w, p.vid)} held`)
+          for (const mv of [...p.moves].reverse()) takeOut(mv.n, mv)
+        }
         done(r, 'purchase delete')
         p.live = false
         unbook('辅料采购', p.id)
         return
       }
       case 'transfer': {
-        const from = stock.get(key(W[0], vid))!
+        const from = stock.get(key(W[0], vid))
         const r = await m('/accessoryerp/inventory/allot', { fromWarehouseId: W[0], toWarehouseId: W[1], goods: [{ id: rowId(W[0], vid), quantity: n }] })
-        if (n > from.q) return refused(r, `transfer of ${n} with ${from.q} held`)
+        if (!from || n > from.q) return refused(r, `transfer of ${n} with ${from?.q} held`)
         done(r, 'transfer')
         draw(key(W[0], vid))
         stock.set(key(W[0], vid), add(from, -n))
@@ -230,6 +241,7 @@ async function play(steps: Step<Op>[]) {
         const k = 1 + (s.b % 3)
         const r = await m('/accessoryerp/sell/return', { type: 3, id: sale.id, goods: [{ value_id: sale.vid, warehouse_id: sale.w, quantity: k }], pay: 'cash', order_date: DAY, remark: '' })
         if (k > sale.n - returned(sale)) return refused(r, 'a return beyond what was sold')
+        if (gone && sale.w === W[0]) return refused(r, 'a return into a deleted warehouse')
         // A shop sale's returned pieces leave the shop's warehouse as they came, refused once it holds fewer.
         if (sale.shop && !takeOut(k, sale.shop)) return refused(r, 'a return of pieces the shop no longer holds')
         done(r, 'return')
@@ -245,7 +257,7 @@ async function play(steps: Step<Op>[]) {
         if (!ret) return
         const r = await m('/accessoryerp/sell/delete', { id: ret.id })
         // An undo never takes more than the warehouse holds; the pieces leave at the cost they came back at while none of the row left since.
-        if (!takeOut(ret.n, ret.move)) return refused(r, 'delete of a return whose pieces left')
+        if (!(gone && ret.sale.w === W[0]) && !takeOut(ret.n, ret.move)) return refused(r, 'delete of a return whose pieces left')
         done(r, 'return delete')
         returns = returns.filter((x) => x !== ret)
         if (ret.sale.shop) bring(key(W[1], ret.sale.vid), ret.n, ret.sale.price)
@@ -263,8 +275,8 @@ async function play(steps: Step<Op>[]) {
         if (sale.shop && !takeOut(sale.n, sale.shop)) return refused(r, `${s.op} of a shop sale whose pieces the shop sold`)
         done(r, s.op)
         sale.live = false
-        // Back at the cost they left at.
-        bring(key(sale.w, sale.vid), sale.n, sale.cost)
+        // Back at the cost they left at, unless their warehouse went since.
+        if (!(gone && sale.w === W[0])) bring(key(sale.w, sale.vid), sale.n, sale.cost)
         unbook('辅料销售', sale.id)
         refused(await m(path, { id: sale.id }), `a second ${s.op}`)
         return
@@ -274,7 +286,7 @@ async function play(steps: Step<Op>[]) {
         if (!sale) return
         const line = ledger.lines.find((l) => l.type === '辅料销售' && l.source === sale.id)
         const r = await m('/accessoryerp/sell/rePay', { id: sale.id, pay: 'aliPay' })
-        if (!line || line.paid >= line.money) return refused(r, 're-pay of a settled bill')
+        if (!line || !isOpen(line)) return refused(r, 're-pay of a settled bill')
         done(r, 're-pay')
         line.paid = line.money
         return
@@ -284,7 +296,7 @@ async function play(steps: Step<Op>[]) {
         if (!p) return
         const line = ledger.lines.find((l) => l.type === '辅料采购' && l.source === p.id)
         const r = await m('/accessoryerp/purchase/rePay', { id: p.id, pay: 'wxPay' })
-        if (!line || line.paid >= line.money) return refused(r, 're-pay of a settled purchase')
+        if (!line || !isOpen(line)) return refused(r, 're-pay of a settled purchase')
         done(r, 'purchase re-pay')
         line.paid = line.money
         return
@@ -319,11 +331,26 @@ async function play(steps: Step<Op>[]) {
         return
       }
       case 'stockTaking': {
-        // Often to none, so that sales take the row below 0 and purchases land on it there.
-        const counted = s.b % 4 === 0 ? 0 : s.b % 50
-        done(await m('/accessoryerp/inventory/updateQuantities', { goods: [{ id: rowId(W[0], vid), quantity: counted }] }), 'stock taking')
+        // Often to none or below 0 (the screen counts down to -100), so that sales take the row further below 0 and
+        // purchases land on it there; some a cleared field, which counts 0.
+        const counted = s.b % 4 === 0 ? 0 : (s.b % 50) - (s.b % 3 === 0 ? 30 : 0)
+        const row = rowId(W[0], vid)
+        if (row == null) return
+        const sent = s.a % 6 === 5 ? '' : counted
+        done(await m('/accessoryerp/inventory/updateQuantities', { goods: [{ id: row, quantity: sent }] }), 'stock taking')
         draw(key(W[0], vid))
-        stock.set(key(W[0], vid), { ...stock.get(key(W[0], vid))!, q: counted })
+        stock.set(key(W[0], vid), { ...stock.get(key(W[0], vid))!, q: sent === '' ? 0 : counted })
+        return
+      }
+      case 'delWarehouse': {
+        // Now and then 门店仓 goes with all its stock; the bills booked into it stand. 成品一号仓 has a shop on it and stays.
+        if (s.a % 4) return
+        refused(await m('/erp/warehouse/delete', { id: W[1] }), 'deleting the shop’s warehouse')
+        const r = await m('/erp/warehouse/delete', { id: W[0] })
+        if (gone) return refused(r, 'a second warehouse delete')
+        done(r, 'warehouse delete')
+        gone = true
+        for (const k of [...stock.keys()]) if (k.startsWith(`${W[0]}/`)) stock.delete(k)
         return
       }
     }
@@ -342,13 +369,13 @@ async function play(steps: Step<Op>[]) {
     // Each bill's own pay agrees with its ledger line, whichever road paid it.
     for (const l of ledger.lines) {
       const { pay } = db.prepare(`SELECT pay FROM ${l.type === '辅料采购' ? 'acc_purchases' : 'acc_sells'} WHERE id = ?`).get(l.source) as { pay: string }
-      expect(pay === 'unPay', `${after}: pay of ${l.type} ${l.source} (${pay}, paid ${l.paid} of ${l.money})`).toBe(l.paid < l.money)
+      expect(pay === 'unPay', `${after}: pay of ${l.type} ${l.source} (${pay}, paid ${l.paid} of ${l.money})`).toBe(isOpen(l))
     }
     // An advance never stands beside an open bill it may settle, and the reconciliation shows it.
     expect(ledger.openBesideAdvances(), `${after}: open bills beside an advance`).toEqual([])
     const groups = (await m('/erp/bill/getBillGroup', { module: 3 })).data.items
     expect(shownGroups(groups), `${after}: reconciliation`).toEqual(modelGroups(ledger.lines, ledger.payments))
-    const unpaid = ledger.lines.filter((l) => l.type === '辅料销售' && l.paid < l.money).map((l) => l.source).sort()
+    const unpaid = ledger.lines.filter((l) => l.type === '辅料销售' && isOpen(l)).map((l) => l.source).sort()
     const listed = (await m('/accessoryerp/sell/getSellList', { type: 2, startTime: '', endTime: '' })).data.sells.map((b: { id: number }) => b.id).sort()
     expect(listed, `${after}: unpaid bills`).toEqual(unpaid)
     const profit = (await m('/accessoryerp/sell/getSellList', { type: 4, startTime: '', endTime: '' })).data
@@ -496,7 +523,7 @@ describe('accessory books on a busy day', () => {
       expect((await m('/erp/bill/getBillGroup', { module: 3 })).data.items).toEqual([expect.objectContaining({ customer_id: 0, payment: 2, total_money: 5.47, pay_money: 10, unpay_money: -4.53 })])
       expect((await m('/accessoryerp/sell/rePay', { id: (db.prepare(`SELECT id FROM acc_sells WHERE sell_no = ?`).get(sold.data) as { id: number }).id, pay: 'cash' })).code).not.toBe(200)
     }],
-    ['a sale of 5.47376119 due reads paid on every road: an advance recorded before it, a re-pay, a payment made in part then in full', async ({ m, db, first }) => {
+    ['a sale of 5.47376119 due reads paid on every road: an advance recorded before it, a re-pay, a payment of the open amount as shown', async ({ m, db, first }) => {
       const owed = async () => {
         const r = await m('/accessoryerp/sell/sell', {
           id: null, type: 1, customer_id: 1, to_shop_id: null, warehouse_id: null, order_date: DAY, goods: [{ id: first.id, price: 2.3459, quantity: 7 }],
@@ -513,14 +540,51 @@ describe('accessory books on a busy day', () => {
       const late = await owed()
       expect(await unpaid()).toEqual([late])
       await pay(5.47)
-      expect(await unpaid()).toEqual([late])
-      await pay(0.01)
       expect(await unpaid()).toEqual([])
-      expect(db.prepare(`SELECT source_id, money, pay_money FROM stock_ledger WHERE type = '辅料销售' ORDER BY id`).all()).toEqual([early, repaid, late].map((source_id) => ({ source_id, money: 5.47376119, pay_money: 5.47376119 })))
+      // Less than half a cent is left on the third: a cent more is an advance.
+      await pay(0.01)
+      expect(db.prepare(`SELECT source_id, money, pay_money FROM stock_ledger WHERE type = '辅料销售' ORDER BY id`).all()).toEqual([early, repaid, late].map((source_id) => ({ source_id, money: 5.47376119, pay_money: source_id === late ? 5.47 : 5.47376119 })))
       expect(db.prepare(`SELECT id, pay FROM acc_sells WHERE id IN (?, ?, ?) ORDER BY id`).all(early, repaid, late)).toEqual([{ id: early, pay: 'wxPay' }, { id: repaid, pay: 'cash' }, { id: late, pay: 'wxPay' }])
       expect((await m('/accessoryerp/sell/getSellList', { type: 1, startTime: '', endTime: '' })).data.totalUnPayMoney).toBe(0)
-      // The advance's rest settled part of the second sale as it was booked, the re-pay the rest of it; of 5.48 paid for the third, 0.00623881 stays an advance.
+      // The advance's rest settled part of the second sale as it was booked, the re-pay the rest of it; of 5.48 paid for the third, 0.01 stays an advance.
       expect((await m('/erp/bill/getBillGroup', { module: 3 })).data.items).toContainEqual(expect.objectContaining({ customer_id: 1, payment: 2, total_money: 16.42, pay_money: 16.43, unpay_money: -0.01 }))
+    }],
+    ...([[5.47, false], [5.46, true]] as const).map(([paid, open]): [string, (s: Setup) => Promise<void>] => [
+      `a sale of 5.47376119 due, ${paid} paid: ${open ? 'open' : 'paid'} in the bill, the unpaid list, the totals and the reconciliation alike`,
+      async ({ m, db, first }) => {
+        const r = await m('/accessoryerp/sell/sell', {
+          id: null, type: 1, customer_id: null, to_shop_id: null, warehouse_id: null, order_date: DAY, goods: [{ id: first.id, price: 2.3459, quantity: 7 }],
+          rate: 0.333333, pay: 'unPay', accountant: '', cashier: '', warehouser: '', remark: '',
+        })
+        const sale = (db.prepare(`SELECT id FROM acc_sells WHERE sell_no = ?`).get(r.data) as { id: number }).id
+        // The settlement form offers the open amount to the cent.
+        expect((await m('/erp/bill/getBillGroup', { module: 3 })).data.items[0].unpay_money).toBe(5.47)
+        const payment = await m('/erp/bill/collection', { module: 3, payment: 2, customer_id: 0, pay_time: DAY, pay: 'aliPay', total_money: paid, image_url: '' })
+        expect(payment.code).toBe(200)
+        const seen = async () => {
+          const { pay } = db.prepare(`SELECT pay FROM acc_sells WHERE id = ?`).get(sale) as { pay: string }
+          const list = (await m('/accessoryerp/sell/getSellList', { type: 2, startTime: '', endTime: '' })).data
+          const totals = (await m('/accessoryerp/sell/getSellList', { type: 1, startTime: '', endTime: '' })).data
+          const [group] = (await m('/erp/bill/getBillGroup', { module: 3 })).data.items
+          return [pay, list.sells.map((b: { id: number }) => b.id), totals.totalUnPayMoney, group.unpay_money]
+        }
+        expect(await seen()).toEqual(open ? ['unPay', [sale], 5.47376119, 0.01] : ['aliPay', [], 0, 0])
+        // Paid as shown, there is nothing left for a re-pay.
+        if (!open) expect((await m('/accessoryerp/sell/rePay', { id: sale, pay: 'cash' })).message).toBe('该单无需支付')
+        // The payment deleted, the bill is open again everywhere.
+        expect((await m('/erp/bill/delCollection', { collectionId: payment.data.id })).code).toBe(200)
+        expect(await seen()).toEqual(['unPay', [sale], 5.47376119, 5.47])
+      },
+    ]),
+    ['a sale of 0.0001 due, unpaid: open until a payment places money on it, open again once that payment is deleted', async ({ m, db, first, sell }) => {
+      const sale = await sell(1, { pay: 'unPay', goods: [{ id: first.id, price: 0.0001, quantity: 1 }] })
+      const unpaid = async () => (await m('/accessoryerp/sell/getSellList', { type: 2, startTime: '', endTime: '' })).data.sells.map((b: { id: number }) => b.id)
+      const pay = () => (db.prepare(`SELECT pay FROM acc_sells WHERE id = ?`).get(sale) as { pay: string }).pay
+      expect([await unpaid(), pay()]).toEqual([[sale], 'unPay'])
+      const payment = await m('/erp/bill/collection', { module: 3, payment: 2, customer_id: 0, pay_time: DAY, pay: 'wxPay', total_money: 0.01, image_url: '' })
+      expect([await unpaid(), pay()]).toEqual([[], 'wxPay'])
+      expect((await m('/erp/bill/delCollection', { collectionId: payment.data.id })).code).toBe(200)
+      expect([await unpaid(), pay()]).toEqual([[sale], 'unPay'])
     }],
     ['amounts due round once at the 9th decimal, halves up, and returns at the sale’s rate the same way', async ({ m, db, store, first }) => {
       for (const [price, quantity, rate, due] of [[1.2345, 3, 0.876543, 3.246277], [1.0001, 1, 0.999995, 1.000095], [0.5, 3, 0.333333, 0.4999995]] as const) {
@@ -562,7 +626,7 @@ describe('accessory books on a busy day', () => {
       const [row] = (await m('/accessoryerp/inventory/getInventory', { warehouseId: main })).data.inventories
       expect(row.totalMoney).toBe(4)
       // The first purchase cannot take back 10 of the 2 left.
-      expect((await m('/accessoryerp/purchase/delPurchase', { id: second - 1 })).message).toContain('该单据的商品已出库或调拨，不能撤销')
+      expect((await m('/accessoryerp/purchase/delPurchase', { id: second - 1 })).message).toContain('该单据的商品已出库或调拨，不能删除')
       expect(rowIn(main)).toMatchObject({ quantity: 2, cost: 2 })
     }],
     ['10 at 1, 8 sold, 10 bought at 5: a revoke or a return brings the 8 back at the cost they left at, and a deleted return takes them out at it', async ({ m, first, main, buyInto, rowIn, newest }) => {
@@ -597,7 +661,7 @@ describe('accessory books on a busy day', () => {
       expect((await m('/accessoryerp/purchase/delPurchase', { id: cheap })).code).toBe(200)
       expect(rowIn(store)).toMatchObject({ quantity: 14, cost: 2.1805 })
       // The second cannot take back 17 of the 14 left.
-      expect((await m('/accessoryerp/purchase/delPurchase', { id: lastPurchase() })).message).toContain('不能撤销')
+      expect((await m('/accessoryerp/purchase/delPurchase', { id: lastPurchase() })).message).toContain('不能删除')
       expect(db.prepare(`SELECT quantity, cost FROM acc_stock WHERE id = ?`).get(first.id)).toEqual({ quantity: 14, cost: 2.1805 })
     }],
     ['100 at 0.1, then 10 at 0.05 and 10 at 0.4 as two purchases, deleted in either order or at once: 100 at 0.1', async ({ m, store, buy, lastPurchase, rowIn }) => {
@@ -616,19 +680,12 @@ describe('accessory books on a busy day', () => {
         expect(rowIn(store)!.cost).toBeCloseTo(0.1, 12)
       }
     }],
-    ['a purchase naming the SKU twice at 0.05 and 0.4 is refused whole, or its deletion takes both back exactly: 100 at 0.1, and no empty row in a fresh warehouse', async ({ m, db, store, main, first, buyInto, lastPurchase, rowIn }) => {
+    ['a purchase naming the SKU twice at 0.05 and 0.4 is refused whole: 100 at 0.1, and no row in a fresh warehouse', async ({ db, store, main, first, buyInto, lastPurchase, rowIn }) => {
       const twice = [{ value_id: first.value_id, cost: 0.05, quantity: 10 }, { value_id: first.value_id, cost: 0.4, quantity: 10 }]
       for (const w of [store, main]) {
         const before = lastPurchase()
-        const r = await buyInto(w, 0, 0, { goods: twice })
-        if (r.code !== 200) {
-          // One rule for a line naming an item twice: refused, nothing stored.
-          expect(r.message).toContain('重复')
-          expect(lastPurchase()).toBe(before)
-          continue
-        }
-        expect(rowIn(w)!.quantity).toBe(w === store ? 120 : 20)
-        expect((await m('/accessoryerp/purchase/delPurchase', { id: lastPurchase() })).code).toBe(200)
+        expect((await buyInto(w, 0, 0, { goods: twice })).message).toContain('重复')
+        expect(lastPurchase()).toBe(before)
       }
       expect(rowIn(store)!.quantity).toBe(100)
       expect(rowIn(store)!.cost).toBeCloseTo(0.1, 12)
@@ -690,7 +747,7 @@ describe('accessory books on a busy day', () => {
       expect((await m('/accessoryerp/sell/return', { type: 3, id: sale, goods: [{ value_id: first.value_id, warehouse_id: main, quantity: 2 }], pay: 'cash', order_date: DAY, remark: '' })).code).toBe(200)
       const ret = newest().id
       await sellAll()
-      expect((await m('/accessoryerp/sell/delete', { id: ret })).message).toContain('不能撤销')
+      expect((await m('/accessoryerp/sell/delete', { id: ret })).message).toContain('不能删除')
       expect(rowIn(main)!.quantity).toBe(0)
     }],
     ['a payment whose sale was revoked stays as an advance and settles the next sale', async ({ m, db, first, sell }) => {

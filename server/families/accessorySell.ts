@@ -1,11 +1,11 @@
 import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
-import { id, int, list, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
+import { billDate, distinct, filterDay, id, int, list, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
 import { bookLedger, ledgerTimes, openBills, payBill, unbookLedger } from '../ledger.js'
 import { nextCounter } from '../production.js'
 import { demoCompanyId } from './account.js'
-import { chineseMoney, exact, goods, lineFields, need, shops, skuName, stamp, stock, userName, warehouseOf, type InMove, type Levels, type StockRow } from './accessory.js'
+import { chineseMoney, exact, goods, lineFields, need, shops, skuName, stamp, stock, userName, warehouseOf, warehouseStands, type Act, type InMove, type Levels, type StockRow } from './accessory.js'
 import { inShop } from './stockAuth.js'
 import { customerById } from './customers.js'
 
@@ -109,6 +109,8 @@ function readBill(ctx: AuthedCtx) {
     l.warehouse_name = nameOf(db, 'warehouses', warehouseId)
     l.cost = stock.at(db, warehouseId!, l.value_id)?.cost ?? 0
   }
+  // One line per SKU and warehouse, as the sale editor keeps them.
+  distinct(lines, (l) => `${l.warehouse_id}/${l.value_id}`, skuName)
   return {
     b, lines, customer, toShop, warehouseId,
     rate: rateOf(b.rate),
@@ -116,7 +118,7 @@ function readBill(ctx: AuthedCtx) {
     accountant: staffOf(db, companyId, b.accountant, '会计'),
     cashier: staffOf(db, companyId, b.cashier, '出纳'),
     warehouser: staffOf(db, companyId, b.warehouser, '仓管'),
-    order_date: text(b.order_date ?? '', '开单日期') || stamp(Date.now(), false),
+    order_date: billDate(b.order_date, () => stamp(Date.now(), false)),
     remark: remark(b.remark ?? ''),
     mobile: text(b.mobile ?? '', '手机号码'),
     addr: text(b.addr ?? '', '地址'),
@@ -160,21 +162,24 @@ function book(ctx: AuthedCtx, sid: number) {
 /**
  * Moves a bill's goods out of their warehouses (sign -1) or back in (+1); a shop sale's goods go the other
  * way in the shop's warehouse, at the sold price, each line keeping that move for its undo. Pieces come back
- * (a revoke, a return) at the cost they left at, and a deleted return takes them out at it. An undo (`undo`)
- * never takes more than a warehouse holds.
+ * (a revoke, a return) at the cost they left at, and a deleted return takes them out at it. `act` is what the
+ * caller asked for (null for a sale); an undo (撤销, 删除) never takes more than a warehouse holds.
  */
-function moveStock(ctx: AuthedCtx, lines: SellLine[], sign: 1 | -1, shopWarehouse: number | null, undo: boolean) {
+function moveStock(ctx: AuthedCtx, lines: SellLine[], sign: 1 | -1, shopWarehouse: number | null, act: Act | null) {
   const { db, companyId } = ctx
+  const undo = act === '撤销' || act === '删除'
+  // A warehouse deleted since went with its stock: an undo moves nothing there, and nothing new goes in or out.
+  const stands = (w: number) => warehouseStands(db, companyId, w) || (undo ? false : refuse(`${nameOf(db, 'warehouses', w) || '仓库'}已删除，不能${act ?? '出库'}`))
   // The last line first, so an undo takes each line's pieces back as the newest of its row.
   for (const l of [...lines].reverse()) {
     const what = skuName(l)
-    if (l.warehouse_id != null) {
-      if (sign < 0 && undo) stock.takeOut(db, companyId, l.warehouse_id, l.value_id, l.quantity, what, l.cost, l.move)
+    if (l.warehouse_id != null && stands(l.warehouse_id)) {
+      if (sign < 0 && undo) stock.takeOut(db, companyId, l.warehouse_id, l.value_id, l.quantity, what, l.cost, l.move, act)
       else if (sign > 0) l.move = stock.add(db, companyId, l.warehouse_id, l.value_id, l.quantity, l.cost)
       else stock.add(db, companyId, l.warehouse_id, l.value_id, -l.quantity, undefined, l.cost)
     }
-    if (shopWarehouse == null) continue
-    if (sign > 0) stock.takeOut(db, companyId, shopWarehouse, l.value_id, l.quantity, what, l.price, l.shop_move)
+    if (shopWarehouse == null || !stands(shopWarehouse)) continue
+    if (sign > 0) stock.takeOut(db, companyId, shopWarehouse, l.value_id, l.quantity, what, l.price, l.shop_move, act ?? '撤销')
     else l.shop_move = stock.add(db, companyId, shopWarehouse, l.value_id, l.quantity, l.price)
   }
 }
@@ -191,7 +196,7 @@ function sell(ctx: AuthedCtx): Envelope {
   const shop = ownShop(ctx)
   return ctx.db.transaction(() => {
     const from = f.b.id == null || f.b.id === '' ? null : id(f.b.id, '单据')
-    moveStock(ctx, f.lines, -1, f.toShop?.warehouse_id ?? null, false)
+    moveStock(ctx, f.lines, -1, f.toShop?.warehouse_id ?? null, null)
     const { id: sid, sell_no } = writeBill(ctx, from, type, {
       state: 'done', status: 1, customer_id: f.customer?.id ?? null, customer_name: f.customer?.name ?? '', mobile: f.mobile, addr: f.addr,
       to_shop_id: f.toShop?.id ?? null, warehouse_id: f.warehouseId, shop_id: shop?.id ?? null, order_date: f.order_date,
@@ -233,6 +238,7 @@ function giveBack(ctx: AuthedCtx): Envelope {
     return { value_id: id(r.value_id, 'SKU'), warehouse_id: optId(r.warehouse_id, '仓库'), quantity: int(r.quantity, '数量', { min: 0, max: 1e8 }) }
   }, '商品', 2000).filter((l) => l.quantity > 0)
   if (!asked.length) refuse('请添加商品')
+  distinct(asked, (a) => `${a.warehouse_id}/${a.value_id}`, (a) => skuName(lineFields(db, companyId, a.value_id)))
   const left = sold.map((l) => l.quantity - (l.returned ?? 0))
   const lines = asked.map((a) => {
     const at = sold.findIndex((l, i) => l.value_id === a.value_id && l.warehouse_id === a.warehouse_id && left[i] > 0)
@@ -250,7 +256,7 @@ function giveBack(ctx: AuthedCtx): Envelope {
     const { id: rid } = writeBill(ctx, null, kind, {
       state: 'done', status: 0, source_id: source!.id, customer_id: source!.customer_id, customer_name: source!.customer_name, mobile: source!.mobile, addr: source!.addr,
       to_shop_id: source!.to_shop_id, warehouse_id: source!.warehouse_id, shop_id: source!.shop_id,
-      order_date: text(b.order_date ?? '', '开单日期') || stamp(Date.now(), false), goods: lines,
+      order_date: billDate(b.order_date, () => stamp(Date.now(), false)), goods: lines,
       total_quantity: sumOf(lines, (l) => l.quantity), total_money: due, rate: source!.rate, discount: exact(total - due),
       pay, accountant: source!.accountant, cashier: source!.cashier, warehouser: source!.warehouser, remark: remark(b.remark ?? ''),
     })
@@ -263,7 +269,7 @@ function giveBack(ctx: AuthedCtx): Envelope {
 /** A return and its undo: its pieces back in (+1) or out again (-1), its ledger line booked or taken away. */
 function moveReturn(ctx: AuthedCtx, r: SellRow, sign: 1 | -1) {
   const lines = linesOf(r)
-  moveStock(ctx, lines, sign, r.to_shop_id != null ? r.warehouse_id : null, sign < 0)
+  moveStock(ctx, lines, sign, r.to_shop_id != null ? r.warehouse_id : null, sign < 0 ? '删除' : '退货')
   // The return keeps its moves for its deletion.
   if (sign > 0) ctx.db.prepare(`UPDATE acc_sells SET goods = ? WHERE id = ?`).run(JSON.stringify(lines), r.id)
   if (r.type !== 3) return
@@ -296,13 +302,12 @@ interface ListQuery { kind: number; start: string; end: string; keyWord: string;
 
 function readQuery(ctx: AuthedCtx): ListQuery {
   const b = ctx.body ?? {}
-  const day = (v: unknown, label: string) => (v == null || v === '' ? '' : /^\d{4}-\d{2}-\d{2}$/.test(String(v)) ? String(v) : refuse(`${label}无效`))
   const optNumber = (v: unknown, label: string) => (v == null || v === '' ? null : int(v, label, { min: 0, max: 1e15 }))
   const own = ownShop(ctx)
   return {
     kind: b.type == null ? 1 : int(b.type, '记录类型', { min: 1, max: 8 }),
-    start: day(b.startTime, '开始日期'),
-    end: day(b.endTime, '结束日期'),
+    start: filterDay(b.startTime, '开始日期'),
+    end: filterDay(b.endTime, '结束日期'),
     keyWord: text(b.keyWord ?? '', '关键字'),
     sellNo: text(b.sellNo ?? b.sell_no ?? '', '单号'),
     customerId: optNumber(b.customerId, '客户'),
@@ -432,7 +437,7 @@ function doneBill(ctx: AuthedCtx): SellRow {
 
 /** A sale or issue undone: its pieces back where they came from, its ledger line gone. */
 function undoSale(ctx: AuthedCtx, bill: SellRow, state: 'revoked' | 'deleted') {
-  moveStock(ctx, linesOf(bill), 1, bill.to_shop_id != null ? bill.warehouse_id : null, true)
+  moveStock(ctx, linesOf(bill), 1, bill.to_shop_id != null ? bill.warehouse_id : null, state === 'revoked' ? '撤销' : '删除')
   if (bill.type === 1) unbookLedger(ctx.db, ctx.companyId, MODULE, SALE, bill.id)
   ctx.db.prepare(`UPDATE acc_sells SET state = ? WHERE id = ?`).run(state, bill.id)
 }

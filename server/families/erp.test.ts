@@ -85,6 +85,103 @@ describe('warehouses and stock', () => {
     expect((await m('/erp/inventory/delete', { inventoryId: item.id })).code).toBe(404)
   })
 
+  it('deletes a warehouse with its stock in every module; the bills naming it undo their money and move no pieces', async () => {
+    const m = await manager()
+    const db = server.db
+    const one = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args) as T
+    const store = one<number>(`SELECT id FROM warehouses WHERE name = '门店仓'`)
+    const customer = one<number>(`SELECT id FROM customers WHERE name = '深圳布艺'`)
+    const cloth = one<number>(`SELECT id FROM cloths WHERE json_extract(data, '$.no') = 'BL001'`)
+    const staff = { accountant: 'u1001', cashier: 'u1001' }
+    // Each module's stock in 门店仓, and bills booked into and out of it.
+    const fgLine = { styleNo: 'K2025', warehouseId: store, providerId: customer, cost: 30, goods: [{ color: '白色', size: 'M', amount: 4, price: 30 }], style: {}, sizes: [], colors: [] }
+    const fgBought = (await m('/erp/purchase/purchase', { isTemp: false, pay: 'cash', styles: [fgLine] })).data.id
+    const fabric = (tdNumData: number[]) => ({ image: '', color: '米白', color_val: '', color_no: '', pieceNum: tdNumData.length, tdNumData, quantity: tdNumData.reduce((a, b) => a + b, 0), price: 3, money: 0, select: true, dyelot: '' })
+    expect((await m('/clotherp/purchase/purchase', { id: null, warehouse_id: store, pay: 'cash', ...staff, isTemp: false, cloths: [{ cloth_id: cloth, provider_id: customer, goods: [fabric([10, 5])] }] })).code).toBe(200)
+    const fabricBought = one<number>(`SELECT MAX(id) FROM cloth_purchases`)
+    const roll = one<number>(`SELECT id FROM cloth_rolls WHERE inventory_id = (SELECT id FROM cloth_inventory WHERE warehouse_id = ?) ORDER BY bundle`, store)
+    const fabricLine = { cloth: { id: cloth, warehouse_id: store }, goods: [{ color: '米白', price: 20, quantity: 4, pieceNum: 1, detail: [{ id: roll, bundle: 1, quantity: 4, select: true }] }] }
+    expect((await m('/clotherp/sell/sell', { type: 1, customer_id: null, rate: 1, pay: 'cash', cloths: [fabricLine] })).code).toBe(200)
+    const fabricSold = one<number>(`SELECT MAX(id) FROM cloth_sells`)
+    expect((await m('/clotherp/sell/sell', { type: 1, customer_id: null, rate: 1, pay: 'cash', cloths: [fabricLine] })).code).toBe(200)
+    const fabricSold2 = one<number>(`SELECT MAX(id) FROM cloth_sells`)
+    expect((await m('/clotherp/sell/return', { type: 3, id: fabricSold2, pay: 'cash', cloths: [{ ...fabricLine, goods: [{ ...fabricLine.goods[0], quantity: 1, detail: [{ id: roll, quantity: 1, select: true }] }] }] })).code).toBe(200)
+    const fabricBack = one<number>(`SELECT MAX(id) FROM cloth_sells`)
+    const accRow = one<number>(`SELECT id FROM acc_stock WHERE warehouse_id = ? ORDER BY id`, store)
+    const vid = one<number>(`SELECT value_id FROM acc_stock WHERE id = ?`, accRow)
+    expect((await m('/accessoryerp/purchase/purchase', { id: null, warehouse_id: store, provider_id: 1, shop_id: null, goods: [{ value_id: vid, cost: 0.2, quantity: 10 }], pay: 'cash', ...staff, isTemp: false })).code).toBe(200)
+    const accBought = one<number>(`SELECT MAX(id) FROM acc_purchases`)
+    const accSale = (quantity: number) => ({ id: null, type: 1, customer_id: null, to_shop_id: null, warehouse_id: null, goods: [{ id: accRow, price: 1, quantity }], rate: 1, pay: 'cash' })
+    expect((await m('/accessoryerp/sell/sell', accSale(3))).code).toBe(200)
+    const accSold = one<number>(`SELECT MAX(id) FROM acc_sells`)
+    expect((await m('/accessoryerp/sell/sell', accSale(2))).code).toBe(200)
+    const accSold2 = one<number>(`SELECT MAX(id) FROM acc_sells`)
+    expect((await m('/accessoryerp/sell/return', { type: 3, id: accSold2, pay: 'cash', goods: [{ value_id: vid, warehouse_id: store, quantity: 1 }] })).code).toBe(200)
+    const accBack = one<number>(`SELECT MAX(id) FROM acc_sells`)
+
+    const held = () => ({
+      finished: one<number>(`SELECT COUNT(*) FROM erp_inventory WHERE warehouse_id = ?`, store),
+      fabric: one<number>(`SELECT COUNT(*) FROM cloth_inventory WHERE warehouse_id = ?`, store),
+      rolls: one<number>(`SELECT COUNT(*) FROM cloth_rolls WHERE inventory_id IN (SELECT id FROM cloth_inventory WHERE warehouse_id = ?)`, store),
+      accessories: one<number>(`SELECT COUNT(*) FROM acc_stock WHERE warehouse_id = ?`, store),
+    })
+    expect(held()).toEqual({ finished: 1, fabric: 1, rolls: 2, accessories: 4 })
+    expect((await m('/erp/warehouse/delete', { id: store })).code).toBe(200)
+    const none = { finished: 0, fabric: 0, rolls: 0, accessories: 0 }
+    expect(held()).toEqual(none)
+    // The company's accessory stock no longer counts it.
+    expect(((await m('/accessoryerp/sell/searchInventory', {})).data as { warehouse_id: number }[]).some((i) => i.warehouse_id === store)).toBe(false)
+
+    // Nothing new goes in; every undo takes its money back and moves no pieces.
+    expect((await m('/accessoryerp/sell/return', { type: 3, id: accSold, pay: 'cash', goods: [{ value_id: vid, warehouse_id: store, quantity: 1 }] })).message).toBe('仓库已删除，不能退货')
+    for (const [path, body] of [
+      ['/accessoryerp/sell/delete', { id: accBack }],
+      ['/accessoryerp/sell/revoke', { id: accSold }],
+      ['/accessoryerp/sell/delete', { id: accSold2 }],
+      ['/accessoryerp/purchase/delPurchase', { id: accBought }],
+      ['/clotherp/sell/delete', { id: fabricBack }],
+      ['/clotherp/sell/revoke', { id: fabricSold }],
+      ['/clotherp/sell/delete', { id: fabricSold2 }],
+      ['/clotherp/purchase/delPurchase', { id: fabricBought }],
+      ['/erp/purchase/delPurchase', { purchaseId: fgBought }],
+    ] as const) {
+      const r = await m(path, body)
+      expect(r.code, `${path}: ${r.message}`).toBe(200)
+    }
+    expect(held()).toEqual(none)
+    expect(one<number>(`SELECT COUNT(*) FROM stock_ledger`)).toBe(0)
+  })
+
+  it('a warehouse deleted at the same time as bills come into it leaves no stock behind in any module', async () => {
+    const m = await manager()
+    const db = server.db
+    const one = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args) as T
+    const spare = (await m('/erp/warehouse/save', { name: '临时仓', address: {} })).data.id as number
+    const customer = one<number>(`SELECT id FROM customers WHERE name = '深圳布艺'`)
+    const cloth = one<number>(`SELECT id FROM cloths WHERE json_extract(data, '$.no') = 'BL001'`)
+    const vid = one<number>(`SELECT value_id FROM acc_stock ORDER BY id`)
+    const replies = await Promise.all([
+      m('/erp/purchase/purchase', { isTemp: false, pay: 'cash', styles: [{ styleNo: 'K2025', warehouseId: spare, providerId: customer, cost: 30, goods: [{ color: '白色', size: 'M', amount: 2, price: 30 }], style: {}, sizes: [], colors: [] }] }),
+      m('/clotherp/purchase/purchase', {
+        id: null, warehouse_id: spare, pay: 'cash', accountant: 'u1001', accountantName: '', cashier: 'u1001', cashierName: '', isTemp: false,
+        cloths: [{ cloth_id: cloth, provider_id: customer, goods: [{ image: '', color: '米白', color_val: '', color_no: '', pieceNum: 1, tdNumData: [10], quantity: 10, price: 3, money: 0, select: true, dyelot: '' }] }],
+      }),
+      m('/erp/warehouse/delete', { id: spare }),
+      m('/accessoryerp/purchase/purchase', { id: null, warehouse_id: spare, provider_id: 1, shop_id: null, goods: [{ value_id: vid, cost: 0.2, quantity: 10 }], pay: 'cash', accountant: 'u1001', cashier: 'u1001', isTemp: false }),
+    ])
+    expect(replies[2].code).toBe(200)
+    const left = [
+      `SELECT COUNT(*) FROM erp_inventory WHERE warehouse_id = ${spare}`,
+      `SELECT COUNT(*) FROM cloth_inventory WHERE warehouse_id = ${spare}`,
+      `SELECT COUNT(*) FROM acc_stock WHERE warehouse_id = ${spare}`,
+    ].map((sql) => one<number>(sql))
+    expect(left).toEqual([0, 0, 0])
+    // Whatever was booked before the delete undoes its money and moves nothing.
+    for (const [path, table, key] of [['/erp/purchase/delPurchase', 'erp_purchases', 'purchaseId'], ['/clotherp/purchase/delPurchase', 'cloth_purchases', 'id'], ['/accessoryerp/purchase/delPurchase', 'acc_purchases', 'id']] as const)
+      for (const pid of db.prepare(`SELECT id FROM ${table}`).pluck().all() as number[]) expect((await m(path, { [key]: pid })).code).toBe(200)
+    expect(one<number>(`SELECT COUNT(*) FROM stock_ledger`)).toBe(0)
+  })
+
   it('lists the stock with its classes and value, filters by class and keyword', async () => {
     const m = await manager()
     const { w, stock, item } = await firstItem(m)
@@ -101,9 +198,9 @@ describe('warehouses and stock', () => {
   })
 
   it.each([
-    [{ amount: -1 }, '库存数量超出范围'],
     [{ amount: 1.5 }, '库存数量须为整数'],
-    [{ amount: '' }, '请输入库存数量'],
+    [{ amount: null }, '请输入库存数量'],
+    [{ amount: 'abc' }, '库存数量不是有效数字'],
     [{ color: '红色' }, '没有该颜色尺码的库存'],
   ])('refuses the correction %j', async (change, message) => {
     const m = await manager()
@@ -112,12 +209,26 @@ describe('warehouses and stock', () => {
     expect(reply.message).toBe(message)
   })
 
+  it.each([
+    [-3, -3],
+    ['', 0],
+    ['7', 7],
+  ])('corrects one cell counted %j to %j, as a stock taking counts it, and keeps it in the history', async (amount, stored) => {
+    const m = await manager()
+    const { w, item } = await firstItem(m)
+    expect((await m('/erp/inventory/updateSingle', { inventoryId: item.id, color: '白色', size: 'S', amount })).code).toBe(200)
+    const after = (await m('/erp/inventory/getInventory', { warehouseId: w.id, class: null, keyWord: '' })).data.inventories.find((i: { id: number }) => i.id === item.id)
+    expect([after.quantities.白色.S, after.totalQuantity]).toEqual([stored, 106 - 10 + stored])
+    const [entry] = (await m('/erp/inventory/getHistory', { inventoryId: item.id })).data
+    expect([entry.oldData.quantities.白色.S, entry.newData.quantities.白色.S]).toEqual([10, stored])
+  })
+
   it('books a stock taking with its history, old grid before new', async () => {
     const m = await manager()
     const { item } = await firstItem(m)
     const counted = { ...item.quantities, 白色: { ...item.quantities.白色, S: 12 } }
     expect((await m('/erp/inventory/updateQuantities', { inventoryId: item.id, quantities: counted, totalQuantity: 108 })).code).toBe(200)
-    expect((await m('/erp/inventory/updateQuantities', { inventoryId: item.id, quantities: { 白色: { S: '' } } })).code).toBe(400)
+
     const [entry] = (await m('/erp/inventory/getHistory', { inventoryId: item.id })).data
     expect(entry).toMatchObject({ operater: '王经理', oldData: { totalQuantity: 106 }, newData: { totalQuantity: 108, quantities: counted } })
     expect(entry.oldData.quantities.白色.S).toBe(10)

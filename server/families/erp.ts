@@ -1,9 +1,11 @@
 import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import { withStockRule, type AuthedCtx, type Family, type Handler, type Routes } from '../family.js'
-import { bool, id, int, list, optNum, record, refuse, text } from '../inputs.js'
+import { bool, counted, id, int, list, optNum, record, refuse, text } from '../inputs.js'
 import { nextCounter } from '../production.js'
 import { demoCompanyId } from './account.js'
+import { dropWarehouseStock as dropAccessoryStock, shops } from './accessory.js'
+import { dropWarehouseStock as dropFabricStock } from './fabricTrade.js'
 import { inShop, moduleCodes, type StockModuleKey } from './stockAuth.js'
 
 // The stock modules' shared back end: module staff and their codes (`/erp/users`, `/clotherp/users`,
@@ -127,9 +129,12 @@ export const q = {
     db
       .prepare(`UPDATE warehouses SET name = ?, province = ?, city = ?, area = ?, street = ? WHERE id = ? AND company_id = ?`)
       .run(w.name, w.province, w.city, w.area, w.street, wid, companyId),
+  /** The warehouse goes with its stock in every module; bills that name it stay and their undos move nothing. */
   deleteWarehouse: (db: DB, companyId: number, wid: number) => {
     const items = db.prepare(`SELECT id FROM erp_inventory WHERE warehouse_id = ? AND company_id = ?`).all(wid, companyId) as { id: number }[]
     for (const it of items) q.deleteInventory(db, companyId, it.id)
+    dropFabricStock(db, companyId, wid)
+    dropAccessoryStock(db, companyId, wid)
     db.prepare(`DELETE FROM warehouses WHERE id = ? AND company_id = ?`).run(wid, companyId)
   },
 
@@ -297,9 +302,10 @@ export function inventoryRecord(ctx: AuthedCtx, row: InventoryRow) {
 // ---- inputs ----
 
 const MAX_CELLS = 2000
-const PIECES = { min: 0, max: 1e7 }
+/** A counted cell: whole pieces, below 0 where sales took more than was stored. */
+const COUNTED = { min: -1e7, max: 1e7, decimals: 0 }
 
-/** A stock grid colour → size → whole pieces ≥ 0. */
+/** A counted stock grid colour → size → whole pieces; a cleared cell counts 0. */
 function stockGrid(v: unknown): Grid {
   const grid: Grid = {}
   let cells = 0
@@ -308,7 +314,7 @@ function stockGrid(v: unknown): Grid {
     grid[c] = {}
     for (const [size, n] of Object.entries(record(sizes, '库存'))) {
       if (++cells > MAX_CELLS) refuse('库存过多')
-      grid[c][text(size, '尺码', { required: true, max: 40 })] = int(n, '库存数量', PIECES)
+      grid[c][text(size, '尺码', { required: true, max: 40 })] = counted(n, '库存数量', COUNTED)
     }
   }
   return grid
@@ -534,8 +540,13 @@ const family: Family = {
       '/erp/warehouse/delete',
       needs(ALL, ['warehouse_del'], inShop('warehouseRecord', (ctx) => {
         const wid = id(ctx.body?.id, '仓库')
-        if (!q.warehouse(ctx.db, ctx.companyId, wid)) refuse('仓库不存在', 404)
-        ctx.db.transaction(() => q.deleteWarehouse(ctx.db, ctx.companyId, wid))()
+        ctx.db.transaction(() => {
+          const w = q.warehouse(ctx.db, ctx.companyId, wid) ?? refuse('仓库不存在', 404)
+          // A shop keeps its warehouse: it is given another, or closed, first.
+          const shop = shops.onWarehouse(ctx.db, ctx.companyId, wid)
+          if (shop) refuse(`${w.name}属于门店${shop.name}，请先为门店更换仓库或删除门店`)
+          q.deleteWarehouse(ctx.db, ctx.companyId, wid)
+        })()
         return ok()
       })),
     )
@@ -548,7 +559,8 @@ const family: Family = {
         const row = ownInventory(ctx, b.inventoryId)
         const color = text(b.color, '颜色', { required: true, max: 40 })
         const size = text(b.size, '尺码', { required: true, max: 40 })
-        const amount = int(b.amount, '库存数量', PIECES)
+        // Counted as a stock taking counts a cell: below 0 where sales took more, a cleared field 0.
+        const amount = counted(b.amount, '库存数量', COUNTED)
         const before = json<Grid>(row.quantities, {})
         if (before[color]?.[size] === undefined) refuse('没有该颜色尺码的库存', 404)
         const after = { ...before, [color]: { ...before[color], [size]: amount } }

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
-import { advanceOf, openMoney, placeAdvances, takeBack } from '../ledgerModel'
+import { advanceOf, isOpen, openMoney, placeAdvances, takeBack } from '../ledgerModel'
 import { checkModel, type Step } from '../modelRun'
 import { signedInPhone, testServer, type Phone } from '../testClient'
 
@@ -211,11 +211,14 @@ async function play(steps: Step<Op>[]) {
           isTemp: false, pay, styles: [{ styleNo: 'K2025', warehouseId: w, providerId: customer, cost, goods, style: {}, sizes: [], colors: [] }],
         })
         if (books.gone.has(w)) return refused(r, 'a purchase into a deleted warehouse')
-        // A line naming an item twice is refused whole, or each row is taken as it is.
-        if (twice && r.code !== 200 && r.message.includes('重复')) return void expect(db.prepare(`SELECT COUNT(*) AS n FROM erp_purchases`).pluck().get(), 'a refused purchase is stored').toBe(bills)
+        // A line naming an item twice is refused whole.
+        if (twice) {
+          expect(r.message, 'a purchase naming the cell twice').toContain('重复')
+          return void expect(db.prepare(`SELECT COUNT(*) AS n FROM erp_purchases`).pluck().get(), 'a refused purchase is stored').toBe(bills)
+        }
         done(r, 'purchase')
         const id = r.data.id as number
-        const bought = books.putIn({ id, live: true, cells: [{ w, color, size, n: n + (twice ? 1 : 0) }], cost })
+        const bought = books.putIn({ id, live: true, cells: [{ w, color, size, n }], cost })
         books.purchases.push(bought)
         books.costWrites.push({ cost, by: bought })
         const money = goods.reduce((t, g) => t + g.amount * g.price, 0)
@@ -321,7 +324,7 @@ async function play(steps: Step<Op>[]) {
         const r = await m('/erp/sell/rePay', { id: sale.id, pay: 'wxPay' })
         // A sale whose line was deleted pays on its own.
         if (sale.live && !line && sale.ownUnpaid) return done(r, 're-pay of a bill without line'), void (sale.ownUnpaid = false)
-        if (!sale.live || !line || line.paid >= line.money) return refused(r, 're-pay of a settled bill')
+        if (!sale.live || !line || !isOpen(line)) return refused(r, 're-pay of a settled bill')
         done(r, 're-pay')
         line.paid = line.money
         return
@@ -352,7 +355,7 @@ async function play(steps: Step<Op>[]) {
         const lid = db.prepare(`SELECT id FROM stock_ledger WHERE type = ? AND source_id = ?`).pluck().get(l.type, l.source)
         done(await m('/erp/bill/delBill', { ids: [lid] }), 'ledger line delete')
         const sale = l.type === '成品销售' ? books.sales.find((x) => x.id === l.source) : undefined
-        if (sale) sale.ownUnpaid = l.paid < l.money
+        if (sale) sale.ownUnpaid = isOpen(l)
         books.unbook(l.type, l.source)
         return
       }
@@ -406,25 +409,29 @@ async function play(steps: Step<Op>[]) {
         const w = W[Math.floor(s.a / 3) % 2]
         const inv = invOf(w)
         if (!inv) return
-        const grid = JSON.parse(inv.quantities) as Record<string, Record<string, number>>
-        ;(grid[color] ??= {})[size] = s.b % 8
-        const r = await m('/erp/inventory/updateQuantities', { inventoryId: inv.id, quantities: grid })
-        // A count is never below 0.
-        if (Object.values(grid).some((sizes) => Object.values(sizes).some((x) => x < 0))) return refused(r, 'a negative count')
-        done(r, 'stock taking')
+        const grid = JSON.parse(inv.quantities) as Record<string, Record<string, number | string>>
+        // Some below 0, as cells are after sales; now and then another cell cleared, which counts 0.
+        const n = (s.b % 8) - (s.b % 3 === 0 ? 4 : 0)
+        ;(grid[color] ??= {})[size] = n
+        const cleared = s.a % 5 === 0 ? CELLS.find(([c, z]) => (c !== color || z !== size) && grid[c]?.[z] !== undefined) : undefined
+        if (cleared) grid[cleared[0]][cleared[1]] = ''
+        done(await m('/erp/inventory/updateQuantities', { inventoryId: inv.id, quantities: grid }), 'stock taking')
         books.counted.add(w)
-        books.stock.set(key(w, color, size), s.b % 8)
+        books.stock.set(key(w, color, size), n)
+        if (cleared) books.stock.set(key(w, cleared[0], cleared[1]), 0)
         return
       }
       case 'scan': {
         const code = style.codes.find((c) => c.color === color && c.size === size)!
         const record = (await m('/erp/purchase/getCode', { code: code.code })).data
         const ticket = 9001 + (s.b % 3)
-        const rows = [{ ...record, amount: n }, { styleNo: 'K2025', name: style.name, color, size, amount: 10, id: ticket }]
+        // A barcode row and a bundle ticket of another colour or size: one row per cell, as the draft holds them.
+        const [tColor, tSize] = CELLS[(s.a + 1) % CELLS.length]
+        const rows = [{ ...record, amount: n }, { styleNo: 'K2025', name: style.name, color: tColor, size: tSize, amount: 10, id: ticket }]
         const r = await m('/erp/storage/codeStorage', { warehouseId: W[0], goods: rows, totalQuantity: n + 10 })
         if (books.scans.some((x) => x.live && x.tickets.includes(ticket))) return refused(r, `ticket ${ticket} stored twice`)
         done(r, 'scan storage')
-        const cells = [{ w: W[0], color, size, n: n + 10 }]
+        const cells = [{ w: W[0], color, size, n }, { w: W[0], color: tColor, size: tSize, n: 10 }]
         books.scans.push(books.putIn({ id: r.data.id, live: true, cells, tickets: [ticket] }))
         return
       }
@@ -478,7 +485,7 @@ async function play(steps: Step<Op>[]) {
 
     // An advance never stands beside an open bill it may settle.
     for (const p of books.payments)
-      if (books.rest(p) > 0) expect(books.lines.filter((l) => books.settles(p)(l) && l.paid < l.money), `${after}: open bills beside an advance of ${p.kind} ${p.id}`).toEqual([])
+      if (books.rest(p) > 0) expect(books.lines.filter((l) => books.settles(p)(l) && isOpen(l)), `${after}: open bills beside an advance of ${p.kind} ${p.id}`).toEqual([])
     const rest = (kind: Payment['kind'], pred: (p: Payment) => boolean) => books.payments.filter((p) => p.kind === kind && pred(p)).reduce((s, p) => s + books.rest(p), 0)
     const groups = (await m('/erp/bill/getBillGroup', { module: 1 })).data.items as { customer_id: number; payment: number; total_money: number; pay_money: number }[]
     // A counterparty keeps its row while it has bills or an advance.
@@ -503,7 +510,7 @@ async function play(steps: Step<Op>[]) {
       expect([c.totalMoney, c.payMoney], `${after}: customer reconciliation of ${c.customerId}`).toEqual([toCent(own.reduce((s, l) => s + l.money, 0)), toCent(paid)])
     }
     const lineless = books.sales.filter((x) => x.live && x.ownUnpaid && !books.lines.some((l) => l.type === '成品销售' && l.source === x.id)).length
-    const open = books.lines.filter((l) => l.type === '成品销售' && l.paid < l.money).length + lineless
+    const open = books.lines.filter((l) => l.type === '成品销售' && isOpen(l)).length + lineless
     expect((await m('/erp/sell/getSellList', { type: 2 })).data.unPayCount, `${after}: unpaid bills`).toBe(open)
 
     // Each bill's own pay agrees with its ledger line, whichever road paid it.
@@ -512,7 +519,7 @@ async function play(steps: Step<Op>[]) {
         ? [(db.prepare(`SELECT json_extract(data, '$.pay') AS pay FROM erp_purchases WHERE id = ?`).get(l.source) as { pay: string }).pay]
         : Object.values(db.prepare(`SELECT pay, json_extract(data, '$.pay') AS doc FROM erp_sells WHERE id = ?`).get(l.source) as { pay: string; doc: string })
     for (const l of books.lines)
-      for (const pay of payOf(l)) expect(pay === 'unPay', `${after}: pay of ${l.type} ${l.source} (${pay}, paid ${l.paid} of ${l.money})`).toBe(l.paid < l.money)
+      for (const pay of payOf(l)) expect(pay === 'unPay', `${after}: pay of ${l.type} ${l.source} (${pay}, paid ${l.paid} of ${l.money})`).toBe(isOpen(l))
   }
 
   for (const [i, s] of steps.entries()) {
@@ -658,13 +665,14 @@ describe('finished-goods books on a busy day', () => {
       expect(await unpaid()).toEqual([0, { pay: 'wxPay', doc: 'wxPay' }])
       expect((await m('/erp/sell/rePay', { id: sale.id, pay: 'wxPay' })).message).toBe('该销售单无需付款')
     }],
-    ['one stock item on two lines: a sale is refused, a return gives back at most what was sold', async ({ m, main, inv, cell, sell, ledger }) => {
+    ['one stock item on two lines: a sale and a return are refused; a return gives back at most what was sold', async ({ m, main, inv, cell, sell, ledger }) => {
       const line = (amount: number) => ({ style: { id: inv().id, warehouseId: main }, goods: [{ color: '白色', size: 'M', amount, price: 50 }] })
       const before = cell()
       expect((await m('/erp/sell/sell', { customerId: 0, price: 0, orderDate: DATE, rate: 1, pay: 'cash', remark: '', goods: [line(1), line(1)] })).message).toBe('K2025重复')
       const sale = await sell(3, {}, 50)
-      expect((await m('/erp/sell/return', { id: sale.id, orderDate: DATE, pay: 'cash', remark: '', goods: [line(3), line(3)] })).message).toBe('K2025 白色/M最多可退0件')
-      expect((await m('/erp/sell/return', { id: sale.id, orderDate: DATE, pay: 'cash', remark: '', goods: [line(2), line(1)] })).code).toBe(200)
+      expect((await m('/erp/sell/return', { id: sale.id, orderDate: DATE, pay: 'cash', remark: '', goods: [line(2), line(1)] })).message).toBe('K2025重复')
+      expect((await m('/erp/sell/return', { id: sale.id, orderDate: DATE, pay: 'cash', remark: '', goods: [line(4)] })).message).toBe('K2025 白色/M最多可退3件')
+      expect((await m('/erp/sell/return', { id: sale.id, orderDate: DATE, pay: 'cash', remark: '', goods: [line(3)] })).code).toBe(200)
       expect([cell(), ledger().map((l) => l.money)]).toEqual([before, [150, 150]])
     }],
     ['a bundle ticket twice in one scan storage is refused and stores nothing', async ({ m, main, cell }) => {
@@ -805,7 +813,7 @@ describe('finished-goods books on a busy day', () => {
       await m('/erp/warehouse/allot', { warehouseId: shop, toWarehouseId: main, goods: [{ style: { styleNo: 'K2025' }, goods: [{ color: '白色', size: 'M', amount: 1 }] }] })
       const held = row().quantities
       const r = await m('/erp/purchase/delPurchase', { purchaseId: bought.data.id })
-      expect(r.message).toBe('该采购单的K2025 白色/M已售出或调出，门店仓现有1件，不能撤销')
+      expect(r.message).toBe('该采购单的K2025 白色/M已售出或调出，门店仓现有1件，不能删除')
       expect([row().quantities, db.prepare(`SELECT COUNT(*) AS n FROM stock_ledger`).get()]).toEqual([held, { n: 1 }])
       // A return whose pieces were sold again cannot be deleted either.
       const sale = await m('/erp/sell/sell', {

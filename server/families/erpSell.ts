@@ -1,7 +1,7 @@
 import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
-import { id, int, list, moment, oneOf, optNum, record, refuse, remark, text } from '../inputs.js'
+import { billDate, distinct, filterDay, id, int, list, oneOf, optNum, record, refuse, remark, text } from '../inputs.js'
 import { billedSources, bookLedger, decimalOf, openBills, payBill, unbookLedger } from '../ledger.js'
 import { nextCounter } from '../production.js'
 import { dateTime, inventoryRecord, needs, q, type Grid } from './erp.js'
@@ -167,9 +167,7 @@ function ownBill(ctx: AuthedCtx, v: unknown, kind: Kind, label: string): SellRow
 }
 
 /** "YYYY-MM-DD HH:mm" as the picker gives it; seconds are allowed. */
-function billDate(v: unknown): string {
-  return moment(v, '开单日期', { dayAlone: true }) || refuse('请选择时间')
-}
+const orderDate = (v: unknown): string => billDate(v, () => refuse('请选择时间'))
 
 function customerOf(ctx: AuthedCtx, v: unknown): CustomerDoc {
   if (v == null || v === '' || v === 0 || v === '0') return { customerId: 0, customerName: '', contact: '', mobile: '', address: '', addr: '' }
@@ -238,19 +236,15 @@ function totalsOf(goods: SaleLineDoc[], rate: number, most = Infinity) {
 }
 
 function saleBill(ctx: AuthedCtx, b: Record<string, unknown>): BillDoc {
-  const orderDate = billDate(b.orderDate)
+  const date = orderDate(b.orderDate)
   const goods = list(b.goods, (x) => saleLine(ctx, x), '商品', 200)
   if (!goods.length) refuse('请添加商品')
   // One line per stock item: its returns are checked against that line.
-  const items = new Set<number>()
-  for (const l of goods) {
-    if (items.has(l.style.id)) refuse(`${l.style.styleNo}重复`)
-    items.add(l.style.id)
-  }
+  distinct(goods, (l) => String(l.style.id), (l) => l.style.styleNo)
   const rate = optNum(b.rate, 1, '折扣率', { min: 0, max: 1, decimals: 6 })
   const cust = customerOf(ctx, b.customerId)
   const customer = { name: cust.customerName || '散客', value: cust.customerId || '', mobile: cust.mobile, address: cust.address, addr: cust.addr }
-  return { ...cust, customer, price: 0, orderDate, goods: netOfDiscount(goods, rate), rate, ...totalsOf(goods, rate), pay: oneOf(b.pay ?? 'cash', PAY, '付款方式'), remark: remark(b.remark) }
+  return { ...cust, customer, price: 0, orderDate: date, goods: netOfDiscount(goods, rate), rate, ...totalsOf(goods, rate), pay: oneOf(b.pay ?? 'cash', PAY, '付款方式'), remark: remark(b.remark) }
 }
 
 /** Row profits share the bill's discount in proportion to row money; the last row takes the rounding, so rows add up to the bill. */
@@ -325,7 +319,7 @@ function moveReturn(ctx: AuthedCtx, row: SellRow, sign: 1 | -1, withStock = true
     bookMoves(ctx.db, ctx.companyId, 'return', row.id, returnMoves(doc))
     book(ctx, RETURN_TYPE, row.id, doc)
   } else {
-    if (withStock) undoMoves(ctx.db, ctx.companyId, 'return', row.id, returnMoves(doc), '该退货单')
+    if (withStock) undoMoves(ctx.db, ctx.companyId, 'return', row.id, returnMoves(doc), '该退货单', '删除')
     else dropMoves(ctx.db, ctx.companyId, 'return', row.id)
     unbookLedger(ctx.db, ctx.companyId, 1, RETURN_TYPE, row.id)
   }
@@ -366,7 +360,7 @@ function giveBack(ctx: AuthedCtx): Envelope {
   if (!sale.status) refuse('该销售单已退款')
   const sold = billRecord(sale)
   const returned = returnedOf(ctx, sale.id)
-  const orderDate = billDate(b.orderDate)
+  const date = orderDate(b.orderDate)
   const goods = list(
     b.goods,
     (x) => {
@@ -403,11 +397,13 @@ function giveBack(ctx: AuthedCtx): Envelope {
     200,
   )
   if (!goods.length) refuse('请添加商品')
+  // One line per line of the sale, as the sale itself has.
+  distinct(goods, (l) => String(l.style.id), (l) => l.style.styleNo)
   // Each return rounds its own share of the discount: together they refund at most what the sale took.
   const most = sum4([sold.totalMoney, ...returnsOf(ctx, sale.id).map((r) => -billRecord(r).totalMoney)])
   const doc: BillDoc = {
     ...(sold as unknown as BillDoc),
-    orderDate,
+    orderDate: date,
     goods: netOfDiscount(goods, sold.rate, most),
     ...totalsOf(goods, sold.rate, most),
     rate: sold.rate,
@@ -459,14 +455,6 @@ function rePay(ctx: AuthedCtx): Envelope {
   return ok()
 }
 
-/** "2026-1-5" and "2026-01-05" alike as "2026-01-05"; empty for none. */
-function day(v: unknown, label: string): string {
-  const t = text(v, label, { max: 20 })
-  if (!t) return ''
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(t) ?? refuse(`${label}格式错误`)
-  return `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`
-}
-
 const costOf = (bill: BillRecord) => sum4(bill.goods.flatMap((l) => l.goods.map((g) => exactTimes(g.cost, g.amount))))
 
 /** A line's style as a listed bill shows it: its head and colour pictures, not the stock, codes and prices it was sold from.
@@ -480,8 +468,8 @@ const listedBill = (bill: BillRecord) => ({
 function sellList(ctx: AuthedCtx): Envelope {
   const b = record(ctx.body)
   const type = b.type == null || b.type === '' ? null : oneOf(b.type, [1, 2, 3, 4, 5] as const, '类型')
-  const from = day(b.startTime, '开始时间')
-  const to = day(b.endTime, '结束时间')
+  const from = filterDay(b.startTime, '开始时间')
+  const to = filterDay(b.endTime, '结束时间')
   const kw = text(b.keyWord, '关键字', { max: 60 }).toLowerCase()
   const customerId = b.customerId == null || b.customerId === '' ? null : int(b.customerId, '客户', { min: 0, max: 1e15 })
   const kinds: Kind[] = type === 3 ? [KIND.refund] : type === 5 ? [KIND.held] : type == null ? [KIND.sale, KIND.refund] : [KIND.sale]

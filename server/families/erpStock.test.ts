@@ -186,13 +186,13 @@ describe('scan storage and transfers', () => {
     const { shop, stock } = await setup(m)
     const goods = [
       { styleNo: 'K2025', name: '男士翻领T恤', color: '白色', size: 'S', amount: 3 },
-      { styleNo: 'K2025', name: '男士翻领T恤', color: '白色', size: 'S', amount: 2 },
+      { styleNo: 'K2025', name: '男士翻领T恤', color: '白色', size: 'M', amount: 2 },
     ]
     expect((await m('/erp/storage/codeStorage', { warehouseId: shop.id, goods, totalQuantity: 5 })).code).toBe(200)
-    expect(await stock(shop.id, 'K2025')).toEqual({ 白色: { S: 5 } })
+    expect(await stock(shop.id, 'K2025')).toEqual({ 白色: { S: 3, M: 2 } })
     const list = await m('/erp/storage/getCodeStoragList', { keyWord: '', startDate: '', endDate: '', pageSize: 10, pageIndex: 1 })
     expect(list.pageItem).toBe(1)
-    expect(list.data[0].goods).toEqual([expect.objectContaining({ amount: 5, code: expect.stringMatching(/^\d{12,13}$/) })])
+    expect(list.data[0].goods).toEqual([expect.objectContaining({ amount: 3, code: expect.stringMatching(/^\d{12,13}$/) }), expect.objectContaining({ amount: 2 })])
     expect((await m('/erp/storage/revokeCodeStorage', { codeStorageId: list.data[0].id })).code).toBe(200)
     expect(await stock(shop.id, 'K2025')).toBeUndefined()
   })

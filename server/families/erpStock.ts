@@ -1,7 +1,7 @@
 import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
-import { bool, id, int, list, oneOf, optNum, record, refuse, text } from '../inputs.js'
+import { bool, distinct, filterDay, id, int, list, oneOf, optNum, record, refuse, text } from '../inputs.js'
 import { nextCounter, orderDoc, orderRecord, ticketRows } from '../production.js'
 import { completedPieces } from '../progress.js'
 import { demoCompanyId } from './account.js'
@@ -102,14 +102,14 @@ export function bookStock(db: DB, companyId: number, warehouseId: number, styleN
  * moved or counted away since): the undo would leave a cell below 0. Cells, and the row, that the bill
  * made go again once they hold nothing; gives what of them stays.
  */
-export function takeStock(db: DB, companyId: number, m: StockMove, what: string): Made {
+export function takeStock(db: DB, companyId: number, m: StockMove, what: string, act: Act): Made {
   // A deleted warehouse went with all its stock: there is nothing of the bill to take back.
   if (!q.warehouse(db, companyId, m.warehouseId)) return { row: false, cells: [] }
   const held = heldStock(db, companyId, m.warehouseId, m.styleNo)
   for (const [c, sizes] of Object.entries(m.grid))
     for (const [s, n] of Object.entries(sizes)) {
       const have = held[c]?.[s] ?? 0
-      if (have < n) refuse(`${what}的${m.styleNo} ${c}/${s}已售出或调出，${q.warehouse(db, companyId, m.warehouseId)?.name ?? '仓库'}现有${have}件，不能撤销`)
+      if (have < n) refuse(`${what}的${m.styleNo} ${c}/${s}已售出或调出，${q.warehouse(db, companyId, m.warehouseId)?.name ?? '仓库'}现有${have}件，不能${act}`)
     }
   bookStock(db, companyId, m.warehouseId, m.styleNo, m.grid, -1)
   return m.made ? dropMade(db, companyId, m.warehouseId, m.styleNo, m.made) : { row: false, cells: [] }
@@ -199,9 +199,12 @@ export function dropMoves(db: DB, companyId: number, source: MoveSource, sourceI
   forget(db, companyId, source, sourceId)
 }
 
+/** What the caller asked for, as a refusal names it. */
+export type Act = '撤销' | '删除'
+
 /** Undoes a bill's moves, the last first: each taken out of the warehouse it went into, or the whole undo refused. */
-export function undoMoves(db: DB, companyId: number, source: MoveSource, sourceId: number, fallback: StockMove[], what: string) {
-  for (const m of movesOf(db, companyId, source, sourceId, fallback).reverse()) handOver(db, companyId, source, sourceId, m, takeStock(db, companyId, m, what))
+export function undoMoves(db: DB, companyId: number, source: MoveSource, sourceId: number, fallback: StockMove[], what: string, act: Act) {
+  for (const m of movesOf(db, companyId, source, sourceId, fallback).reverse()) handOver(db, companyId, source, sourceId, m, takeStock(db, companyId, m, what, act))
   forget(db, companyId, source, sourceId)
 }
 
@@ -313,14 +316,6 @@ function codesOf(ctx: AuthedCtx, styleNo: string, rows: { color: string; size: s
 
 // ---- search filters ----
 
-/** "2026-1-5" and "2026-01-05" alike as "2026-01-05"; empty for none. */
-function day(v: unknown, label: string): string {
-  const t = text(v, label, { max: 20 })
-  if (!t) return ''
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(t) ?? refuse(`${label}格式错误`)
-  return `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`
-}
-
 interface Filter {
   keyWord: string
   from: string
@@ -336,8 +331,8 @@ function filter(b: Record<string, unknown>, pageMax = 1000): Filter {
   const picked = b.startTime != null && b.startTime !== ''
   return {
     keyWord: text(b.keyWord, '关键字', { max: 60 }),
-    from: day(picked ? b.startTime : b.startDate, '开始时间'),
-    to: day(picked ? b.endTime : b.endDate, '结束时间'),
+    from: filterDay(picked ? b.startTime : b.startDate, '开始时间'),
+    to: filterDay(picked ? b.endTime : b.endDate, '结束时间'),
     pageSize,
     offset: (pageIndex - 1) * pageSize,
   }
@@ -430,7 +425,7 @@ function bookPurchase(ctx: AuthedCtx, pid: number, lines: PurchaseLine[]) {
 
 /** Deleting a purchase takes its pieces out of the warehouses they went into and what it wrote on the styles. */
 function unbookPurchase(ctx: AuthedCtx, row: PurchaseRow) {
-  undoMoves(ctx.db, ctx.companyId, 'purchase', row.id, purchaseMoves(purchaseRecord(row).styles ?? []), '该采购单')
+  undoMoves(ctx.db, ctx.companyId, 'purchase', row.id, purchaseMoves(purchaseRecord(row).styles ?? []), '该采购单', '删除')
   unmarkStyle(ctx, 'purchase', row.id)
 }
 
@@ -453,6 +448,12 @@ function savePurchase(ctx: AuthedCtx): Envelope {
   const pay = oneOf(b.pay ?? 'cash', PAY, '付款方式')
   const lines = list(b.styles ?? (b.styleNo ? [singleStyle(b)] : null), (x) => purchaseLine(ctx, x), '款式', 100)
   if (!lines.length) refuse('请选择款式')
+  // A colour and size of a style comes once from each supplier into each warehouse: one price, one move.
+  distinct(
+    lines.flatMap((l) => l.goods.map((r) => ({ l, r }))),
+    ({ l, r }) => [l.styleNo, l.warehouseId, l.providerId, r.color, r.size].join('\n'),
+    ({ l, r }) => `${l.styleNo} ${r.color}/${r.size}`,
+  )
   const bill = {
     styles: lines,
     totalQuantity: lines.reduce((s, l) => s + l.totalQuantity, 0),
@@ -688,7 +689,7 @@ interface ScanGoods {
 function codeStorage(ctx: AuthedCtx): Envelope {
   const b = record(ctx.body)
   const w = ownWarehouse(ctx, b.warehouseId)
-  const merged = new Map<string, ScanGoods>()
+  const byCell = new Map<string, ScanGoods>()
   const stored = storedTickets(ctx)
   const tickets: number[] = []
   for (const x of list(b.goods, (r) => record(r, '商品'), '商品', 2000)) {
@@ -705,11 +706,10 @@ function codeStorage(ctx: AuthedCtx): Envelope {
       tickets.push(tid)
     }
     const key = [styleNo, color, size].join('\n')
-    const had = merged.get(key)
-    if (had) had.amount += amount
-    else merged.set(key, { name: style.name, styleNo, color, size, amount, code: '' })
+    if (byCell.has(key)) refuse(`${styleNo} ${color}/${size}重复`)
+    byCell.set(key, { name: style.name, styleNo, color, size, amount, code: '' })
   }
-  const goods = [...merged.values()]
+  const goods = [...byCell.values()]
   if (!goods.length) refuse('请添加商品')
   const totalQuantity = goods.reduce((s, g) => s + g.amount, 0)
   const rid = ctx.db.transaction(() => {
@@ -762,10 +762,10 @@ function allot(ctx: AuthedCtx): Envelope {
       '商品',
       2000,
     ).filter((r) => r.amount > 0)
+    distinct(rows, (r) => r.color + '\n' + r.size, (r) => `${style.styleNo} ${r.color}/${r.size}`)
     if (!rows.length) continue
-    const had = groups.find((g) => g.style.styleNo === style.styleNo)
-    if (had) had.goods.push(...rows)
-    else groups.push({ style: { styleId: style.id, name: style.name, styleNo: style.styleNo, brand: style.brand }, goods: rows, totalQuantity: 0 })
+    if (groups.some((g) => g.style.styleNo === style.styleNo)) refuse(`${style.styleNo}重复`)
+    groups.push({ style: { styleId: style.id, name: style.name, styleNo: style.styleNo, brand: style.brand }, goods: rows, totalQuantity: 0 })
   }
   if (!groups.length) refuse('请添加商品')
   const rid = ctx.db.transaction(() => {
@@ -995,7 +995,7 @@ const family: Family = {
         const row = ownRecord<StorageRow>(ctx, 'erp_storages', ctx.body?.storageId, '入库单')
         ctx.db.transaction(() => {
           const grid = json<{ quantities: Grid }>(row.data, { quantities: {} }).quantities
-          if (row.status) undoMoves(ctx.db, ctx.companyId, 'storage', row.id, [{ warehouseId: row.warehouse_id, styleNo: row.style_no, grid }], '该入库单')
+          if (row.status) undoMoves(ctx.db, ctx.companyId, 'storage', row.id, [{ warehouseId: row.warehouse_id, styleNo: row.style_no, grid }], '该入库单', '删除')
           unmarkStyle(ctx, 'storage', row.id)
           ctx.db.prepare(`DELETE FROM erp_storages WHERE id = ?`).run(row.id)
         })()
@@ -1026,7 +1026,7 @@ const family: Family = {
         const row = ownRecord<CodeStorageRow>(ctx, 'erp_code_storages', ctx.body?.codeStorageId, '入库记录')
         const goods = codeStorageRecord(row).goods
         ctx.db.transaction(() => {
-          undoMoves(ctx.db, ctx.companyId, 'scan', row.id, scanMoves(row.warehouse_id, goods), '该入库记录')
+          undoMoves(ctx.db, ctx.companyId, 'scan', row.id, scanMoves(row.warehouse_id, goods), '该入库记录', '撤销')
           ctx.db.prepare(`DELETE FROM erp_code_storages WHERE id = ?`).run(row.id)
         })()
         return ok()

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
-import { GroupLedger, modelGroups, shownGroups } from '../ledgerModel'
+import { GroupLedger, isOpen, modelGroups, shownGroups } from '../ledgerModel'
 import { checkModel, type Step } from '../modelRun'
 import { signedInPhone, testServer, type Phone } from '../testClient'
 
@@ -13,7 +13,9 @@ beforeAll(async () => {
   server = await testServer()
 })
 
-const OPS = ['purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'delSale', 'rePay', 'financePay', 'editPayment', 'delPayment', 'stockTaking'] as const
+const OPS = [
+  'purchase', 'delPurchase', 'transfer', 'sale', 'return', 'delReturn', 'revoke', 'delSale', 'rePay', 'financePay', 'editPayment', 'delPayment', 'stockTaking', 'delWarehouse',
+] as const
 type Op = (typeof OPS)[number]
 
 const COLORS = ['米白', '藏青']
@@ -86,7 +88,12 @@ async function play(steps: Step<Op>[]) {
   const sales: Sale[] = []
   let returns: Return[] = []
   const unbook = (type: Line['type'], source: number) => ledger.unbook((l) => l.type === type && l.source === source)
-  const move = (w: number, color: string, n: number) => stock.set(key(w, color), fix((stock.get(key(w, color)) ?? 0) + n))
+  /** 门店仓 deleted with its stock: nothing goes in or out of it, and its bills' undos move nothing there. */
+  let gone = false
+  const lost = (w: number) => gone && w === W[1]
+  const move = (w: number, color: string, n: number) => {
+    if (!lost(w)) stock.set(key(w, color), fix((stock.get(key(w, color)) ?? 0) + n))
+  }
   const done = (r: { code: number; message: string }, what: string) => {
     if (r.code !== 200) throw new Error(`${what} refused: ${r.message}`)
   }
@@ -121,15 +128,18 @@ async function play(steps: Step<Op>[]) {
           id: null, warehouse_id: w, pay: s.b % 2 ? 'unPay' : 'cash', accountant: 'u1001', accountantName: '', cashier: 'u1001', cashierName: '', isTemp: false,
           cloths: [{ cloth_id: cloth, provider_id: provider, goods }],
         })
-        // A line naming an item twice is refused whole, or each line is taken as it is.
-        if (twice && r.code !== 200 && r.message.includes('重复')) return void expect((db.prepare(`SELECT COUNT(*) AS n FROM cloth_purchases`).get() as { n: number }).n, 'a refused purchase is stored').toBe(bills)
+        if (lost(w)) return refused(r, 'a purchase into a deleted warehouse')
+        // A line naming an item twice is refused whole.
+        if (twice) {
+          expect(r.message, 'a purchase naming the colour twice').toContain('重复')
+          return void expect((db.prepare(`SELECT COUNT(*) AS n FROM cloth_purchases`).get() as { n: number }).n, 'a refused purchase is stored').toBe(bills)
+        }
         done(r, 'purchase')
         const id = (db.prepare(`SELECT MAX(id) AS id FROM cloth_purchases`).get() as { id: number }).id
-        const made = db.prepare(`SELECT id, quantity FROM cloth_rolls ORDER BY id DESC LIMIT ?`).all(twice ? 3 : 2).reverse() as { id: number; quantity: number }[]
-        const all = twice ? fix(q + 3.3333) : q
-        purchases.push({ id, live: true, w, color, q: all, loose: measured ? 0 : q, rolls: made })
-        move(w, color, all)
-        const money = fix(q * 12.5 + (twice ? 41.15192181 : 0))
+        const made = db.prepare(`SELECT id, quantity FROM cloth_rolls ORDER BY id DESC LIMIT 2`).all().reverse() as { id: number; quantity: number }[]
+        purchases.push({ id, live: true, w, color, q, loose: measured ? 0 : q, rolls: made })
+        move(w, color, q)
+        const money = fix(q * 12.5)
         ledger.book({ type: '布料采购', source: id, customer: provider, payment: 1, money, paid: s.b % 2 ? 0 : money })
         return
       }
@@ -137,7 +147,7 @@ async function play(steps: Step<Op>[]) {
         const p = nth(purchases.filter((x) => x.live), s.a)
         if (!p) return
         // Refused once a roll of it was sold, cut or moved, or the part its rolls without a length carried was sold.
-        const intact = p.rolls.every((r) => rolls().some((x) => x.id === r.id && x.w === p.w && x.quantity === r.quantity)) && unmeasured(p.w, p.color) >= p.loose
+        const intact = lost(p.w) || (p.rolls.every((r) => rolls().some((x) => x.id === r.id && x.w === p.w && x.quantity === r.quantity)) && unmeasured(p.w, p.color) >= p.loose)
         const r = await m('/clotherp/purchase/delPurchase', { id: p.id })
         if (!intact) return refused(r, 'delete of a purchase whose rolls left')
         done(r, 'purchase delete')
@@ -157,7 +167,7 @@ async function play(steps: Step<Op>[]) {
         const whole = own.slice(0, upTo + 1).reduce((t, x) => fix(t + x.quantity), 0)
         const n = s.b % 4 === 0 && whole > 0 ? whole : 1 + (s.b % 30)
         const r = await m('/clotherp/warehouse/allot', { warehouse_id: W[0], towarehouse_id: W[1], cloths: [{ cloth: { id: cloth }, goods: [{ color: c, quantity: n, price: 0 }] }] })
-        if (n > held) return refused(r, `transfer of ${n} with ${held} held`)
+        if (n > held || gone) return refused(r, `transfer of ${n} with ${held} held`)
         done(r, 'transfer')
         move(W[0], c, -n)
         move(W[1], c, n)
@@ -193,7 +203,7 @@ async function play(steps: Step<Op>[]) {
         const k = Math.min(sale.n, 1 + (s.b % 4))
         const sold = rolls().find((x) => x.id === sale.roll)
         const r = await m('/clotherp/sell/return', { type: 3, id: sale.id, pay: 'cash', rate: sale.rate, cloths: [saleLine(sale.w, sale.color, sale.roll, k, sale.price)] })
-        if (k > fix(sale.n - returned(sale))) return refused(r, 'a return beyond what was sold')
+        if (k > fix(sale.n - returned(sale)) || lost(sale.w)) return refused(r, 'a return beyond what was sold, or into a deleted warehouse')
         done(r, 'return')
         const id = newest()
         returns.push({ id, sale, n: k, roll: !sold || sold.w === sale.w ? sale.roll : newestRoll() })
@@ -207,6 +217,13 @@ async function play(steps: Step<Op>[]) {
         // The pieces leave from the roll they came back as, wherever it is now; refused once it holds fewer.
         const roll = rolls().find((x) => x.id === ret.roll)
         const r = await m('/clotherp/sell/delete', { id: ret.id })
+        // Pieces that stayed in a warehouse deleted since went with it.
+        if (!roll && lost(ret.sale.w)) {
+          done(r, 'return delete')
+          returns = returns.filter((x) => x !== ret)
+          unbook('布料退货', ret.id)
+          return
+        }
         if (!roll || roll.quantity < ret.n - 1e-9) return refused(r, 'delete of a return whose roll was sold or cut')
         done(r, 'return delete')
         returns = returns.filter((x) => x !== ret)
@@ -234,7 +251,7 @@ async function play(steps: Step<Op>[]) {
         if (!sale) return
         const line = ledger.lines.find((l) => l.type === '布料销售' && l.source === sale.id)!
         const r = await m('/clotherp/sell/rePay', { id: sale.id, pay: 'cash' })
-        if (line.paid >= line.money) return refused(r, 're-pay of a settled bill')
+        if (!isOpen(line)) return refused(r, 're-pay of a settled bill')
         done(r, 're-pay')
         line.paid = line.money
         return
@@ -269,13 +286,41 @@ async function play(steps: Step<Op>[]) {
         return
       }
       case 'stockTaking': {
-        // A roll counted without its length, and the colour's quantity it carries.
+        // Counts that disagree with the rolls: what is found beyond them rides on a roll without a length; a count
+        // below the measured rolls is refused unless a roll is shortened with it; a roll without a length may come along.
         const inv = db.prepare(`SELECT id, quantities FROM cloth_inventory WHERE cloth_id = ? AND warehouse_id = ?`).get(cloth, W[0]) as { id: number; quantities: string }
-        const counted = { ...(JSON.parse(inv.quantities) as Record<string, number>) }
-        const extra = 1 + (s.b % 6)
-        counted[color] = fix((counted[color] ?? 0) + extra)
-        done(await m('/clotherp/inventory/updateQuantities', { inventoryId: inv.id, quantities: counted, detail: { [color]: [{ id: null, quantity: 0 }] }, delDetailIds: [] }), 'stock taking')
-        move(W[0], color, extra)
+        const counted: Record<string, number | string> = { ...(JSON.parse(inv.quantities) as Record<string, number>) }
+        const was = stock.get(key(W[0], color)) ?? 0
+        const own = rolls().filter((x) => x.w === W[0] && x.color === color && x.quantity > 0)
+        const measured = own.reduce((t, x) => fix(t + x.quantity), 0)
+        const kind = s.b % 4
+        const change = 1 + (s.b % 6)
+        let n = fix(was + change)
+        let detail: Record<string, { id: number | null; quantity: number }[]> = {}
+        if (kind === 0) detail = { [color]: [{ id: null, quantity: 0 }] }
+        else if (kind === 1) n = fix(was - change)
+        else if (kind === 2 && own.length && own[0].quantity > change) {
+          // The first roll shortened with the count.
+          n = fix(was - change)
+          detail = { [color]: own.map((x, i) => ({ id: x.id, quantity: i ? x.quantity : fix(x.quantity - change) })) }
+        }
+        if (n < 0) return
+        counted[color] = s.a % 7 === 6 && n === 0 ? '' : n
+        const r = await m('/clotherp/inventory/updateQuantities', { inventoryId: inv.id, quantities: counted, detail, delDetailIds: [] })
+        const carried = kind === 2 && detail[color] ? fix(measured - change) : measured
+        if (n < carried - 1e-9) return refused(r, `a count of ${n} below rolls of ${carried}`)
+        done(r, 'stock taking')
+        move(W[0], color, fix(n - was))
+        return
+      }
+      case 'delWarehouse': {
+        // Now and then 门店仓 goes with all its stock; the bills booked into it stand.
+        if (s.a % 4) return
+        const r = await m('/erp/warehouse/delete', { id: W[1] })
+        if (gone) return refused(r, 'a second warehouse delete')
+        done(r, 'warehouse delete')
+        for (const k of [...stock.keys()]) if (k.startsWith(`${W[1]}/`)) stock.delete(k)
+        gone = true
         return
       }
     }
@@ -296,7 +341,7 @@ async function play(steps: Step<Op>[]) {
     for (const l of ledger.lines) {
       const table = l.type === '布料采购' ? 'cloth_purchases' : 'cloth_sells'
       const { pay } = db.prepare(`SELECT json_extract(data, '$.pay') AS pay FROM ${table} WHERE id = ?`).get(l.source) as { pay: string }
-      expect(pay === 'unPay', `${after}: pay of ${l.type} ${l.source} (${pay}, paid ${l.paid} of ${l.money})`).toBe(l.paid < l.money)
+      expect(pay === 'unPay', `${after}: pay of ${l.type} ${l.source} (${pay}, paid ${l.paid} of ${l.money})`).toBe(isOpen(l))
     }
     // An advance never stands beside an open bill it may settle, and the reconciliation shows it.
     expect(ledger.openBesideAdvances(), `${after}: open bills beside an advance`).toEqual([])
@@ -309,7 +354,7 @@ async function play(steps: Step<Op>[]) {
     await compare(`after step ${i + 1} ${s.op}`)
   }
   // The unpaid list follows the ledger.
-  const open = ledger.lines.filter((l) => l.type === '布料销售' && l.paid < l.money).length
+  const open = ledger.lines.filter((l) => l.type === '布料销售' && isOpen(l)).length
   expect((await m('/clotherp/sell/getSellList', { type: 2 })).data.unPayCount, 'unpaid bills').toBe(open)
 }
 
@@ -630,6 +675,18 @@ describe('fabric books on a busy day', () => {
       const undos = await Promise.all([m('/clotherp/sell/revoke', { id: sale }), m('/clotherp/sell/delete', { id: sale }), sell(main, '米白', roll.id, 3)])
       expect(undos.map((r) => r.code === 200)).toEqual([true, false, true])
       expect((await white(main)).quantity).toBe(before.quantity - 3)
+    }],
+    ['a purchase deleted while a count rides on its rolls without a length: what the count found keeps such a roll', async ({ m, db, shop, cloth, item, goods, provider }) => {
+      const bought = await m('/clotherp/purchase/purchase', {
+        id: null, warehouse_id: shop, pay: 'cash', accountant: 'u1001', accountantName: '', cashier: 'u1001', cashierName: '', isTemp: false,
+        cloths: [{ cloth_id: cloth, provider_id: provider, goods: [goods('米白', [0, 0], 12, 3)] }],
+      })
+      expect(bought.code).toBe(200)
+      expect((await m('/clotherp/inventory/updateQuantities', { inventoryId: (await item(shop)).id, quantities: { 米白: 18 }, delDetailIds: [] })).code).toBe(200)
+      const pid = db.prepare(`SELECT MAX(id) FROM cloth_purchases`).pluck().get()
+      expect((await m('/clotherp/purchase/delPurchase', { id: pid })).code).toBe(200)
+      const left = await item(shop)
+      expect([left.quantities.米白, left.detail.米白.map((r: { quantity: number }) => r.quantity)]).toEqual([6, [0]])
     }],
     ['a purchase into a warehouse without the fabric, then its deletion: no empty stock item stays', async ({ m, db, shop, buyInto, item }) => {
       await buyInto(shop, [10, 5])

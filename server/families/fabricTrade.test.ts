@@ -229,7 +229,8 @@ describe('fabric stock taking and transfers', () => {
 
   it.each([
     ['a negative count', { 米白: -1 }, '米白的数量超出范围'],
-    ['an empty count', { 米白: '' }, '请输入米白的数量'],
+    ['a cleared count below the rolls kept', { 米白: '' }, '精梳棉平纹布的米白盘点数量0少于布匹合计100.5，请先修改或删除布匹'],
+    ['a count below the rolls kept', { 米白: 80 }, '精梳棉平纹布的米白盘点数量80少于布匹合计100.5，请先修改或删除布匹'],
   ])('refuses %s', async (_, quantities, message) => {
     const m = await manager()
     const d = await demo(m)

@@ -1,7 +1,7 @@
 import { json, type DB } from '../db.js'
 import { ok } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
-import { bool, id, list, num, oneOf, optId, optNum, record, refuse, remark, text } from '../inputs.js'
+import { billDate, bool, counted, distinct, filterDay, id, list, num, oneOf, optId, optNum, record, refuse, remark, text } from '../inputs.js'
 import { bookLedger, ledgerTimes, openBills, payBill, tidy, unbookLedger } from '../ledger.js'
 import { nextCounter } from '../production.js'
 import { demoCompanyId } from './account.js'
@@ -20,6 +20,8 @@ const sum = (xs: number[]) => tidy(xs.reduce((a, b) => a + b, 0))
 const times = exactTimes
 const QTY = { min: 0, max: 1e9, decimals: 4 }
 const PRICE = { min: 0, max: 1e8, decimals: 4 }
+/** Rolls are counted whole. */
+const ROLLS = { min: 0, max: 1000, decimals: 0 }
 const T = (v: unknown, label: string, max = 100) => text(v, label, { max })
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -110,6 +112,15 @@ function inventoryFor(db: DB, companyId: number, wid: number, clothId: number): 
   return sql.inventoryOf(db, companyId, wid, clothId) as InventoryRow
 }
 
+/** A deleted warehouse's fabric stock goes with it: its stock items and counts, its rolls out of stock. */
+export function dropWarehouseStock(db: DB, companyId: number, wid: number) {
+  for (const inv of sql.inventories(db, companyId, wid)) {
+    db.prepare(`UPDATE cloth_rolls SET inventory_id = 0, quantity = 0 WHERE inventory_id = ?`).run(inv.id)
+    db.prepare(`DELETE FROM cloth_takings WHERE company_id = ? AND kind = ?`).run(companyId, inv.id)
+    db.prepare(`DELETE FROM cloth_inventory WHERE id = ?`).run(inv.id)
+  }
+}
+
 const quantitiesOf = (inv: InventoryRow) => json<Record<string, number>>(inv.quantities, {})
 
 /** Adds (or takes, with a negative amount) a colour's quantity; refuses to go below 0. */
@@ -195,7 +206,7 @@ function lineInput(v: unknown, forStore: boolean): PurchaseLine {
   const slots = list(g.tdNumData, (s) => (s === null || s === '' ? null : num(s, `${color}的匹数详细`, QTY)), '匹数详细', 1000)
   const quantity = optNum(g.quantity, 0, `${color}的数量`, QTY)
   const price = optNum(g.price, 0, `${color}的单价`, PRICE)
-  const pieceNum = optNum(g.pieceNum, 0, `${color}的匹数`, { min: 0, max: 1000, decimals: 4 })
+  const pieceNum = optNum(g.pieceNum, 0, `${color}的匹数`, ROLLS)
   if (forStore && !(pieceNum > 0)) refuse(`请正确填写${color}布料的匹数`)
   if (forStore && !(quantity > 0)) refuse(`请正确填写${color}布料的数量`)
   return {
@@ -226,7 +237,7 @@ function purchaseInput(ctx: AuthedCtx, b: Doc) {
       if (!goods.length) refuse('请添加采购布料')
       for (const g of goods) if (!c.colors.includes(g.color)) refuse(`${c.name}没有颜色${g.color}`)
       // A count of rolls without their lengths is that many rolls without a length.
-      for (const g of goods) if (!g.tdNumData.length) g.tdNumData = Array<null>(Math.ceil(g.pieceNum)).fill(null)
+      for (const g of goods) if (!g.tdNumData.length) g.tdNumData = Array<null>(g.pieceNum).fill(null)
       // The stored rolls carry the quantity: measured ones all of it, or at most it beside rolls without a length.
       if (!isTemp)
         for (const g of goods) {
@@ -244,6 +255,8 @@ function purchaseInput(ctx: AuthedCtx, b: Doc) {
     50,
   )
   if (!fabrics.length) refuse('请添加采购布料')
+  // A colour of a fabric comes once from each supplier: one price, one run of rolls.
+  distinct(fabrics.flatMap((f) => f.goods.map((g) => ({ f, g }))), ({ f, g }) => [f.cloth_id, f.provider_id, g.color].join('\n'), ({ f, g }) => `${f.cloth_name}的${g.color}`)
   const staff = (v: unknown, label: string) => text(v, label, { required: true, max: 64 })
   return {
     isTemp, warehouse_id: w.id, warehouse_name: w.name, cloths: fabrics,
@@ -275,6 +288,8 @@ function storePurchase(db: DB, companyId: number, purchaseId: number, p: ReturnT
  * or the part its rolls without a length carried was sold. A stock item the purchase made goes once empty.
  */
 function unstorePurchase(db: DB, companyId: number, p: ReturnType<typeof purchaseInput> & { roll_ids?: number[][][]; made_inventories?: number[] }) {
+  // A warehouse deleted since went with its stock: there is nothing of the purchase to take back.
+  if (!sql.warehouse(db, companyId, p.warehouse_id)) return
   p.cloths.forEach((f, i) => {
     const inv = inventoryFor(db, companyId, p.warehouse_id, f.cloth_id)
     f.goods.forEach((g, k) => {
@@ -284,6 +299,9 @@ function unstorePurchase(db: DB, companyId: number, p: ReturnType<typeof purchas
       if (!intact || (unmeasured > 0 && unmeasuredPart(db, companyId, inv, g.color) < unmeasured - 1e-9)) refuse(`${f.cloth_name}的${g.color}布匹已出库或调拨，不能删除该采购单`)
       for (const r of own) sql.setRoll(db, r!.id, 0, 0, r!.bundle)
       addQuantity(db, inv, g.color, -g.quantity, f.cloth_name)
+      // Pieces of others that rode on its rolls without a length (a count, a bare return) keep such a roll.
+      if (unmeasuredPart(db, companyId, inv, g.color) > 1e-9 && !sql.stockRolls(db, companyId, inv.id).some((r) => r.color === g.color && r.quantity <= 0))
+        sql.insertRoll(db, companyId, { inventoryId: inv.id, purchaseId: 0, clothId: f.cloth_id, color: g.color, dyelot: '', quantity: 0, bundle: sql.topBundle(db, inv.id, g.color) + 1 })
     })
   })
   for (const clothId of p.made_inventories ?? []) {
@@ -342,8 +360,8 @@ function purchaseList(ctx: AuthedCtx) {
   const b = ctx.body ?? {}
   const isTemp = bool(b.isTemp, '清单')
   const kw = T(b.keyWord, '关键字', 60)
-  const from = T(b.startDate, '开始日期', 10)
-  const to = T(b.endDate, '结束日期', 10)
+  const from = filterDay(b.startDate, '开始日期')
+  const to = filterDay(b.endDate, '结束日期')
   const size = optNum(b.pageSize, 10, '每页数量', { min: 1, max: 100, decimals: 0 })
   const page = optNum(b.pageIndex, 1, '页码', { min: 1, max: 1e6, decimals: 0 })
   const rows = sql.docs(ctx.db, 'cloth_purchases', ctx.companyId, 'AND kind = ?', Number(isTemp)).filter((p) => {
@@ -360,12 +378,17 @@ function updateQuantities(ctx: AuthedCtx) {
   const b = ctx.body ?? {}
   const inv = sql.inventory(ctx.db, ctx.companyId, id(b.inventoryId, '库存')) ?? refuse('库存不存在', 404)
   const cloth = clothById(ctx.db, ctx.companyId, inv.cloth_id)
-  const counted: Record<string, number> = {}
-  for (const [color, v] of Object.entries(record(b.quantities, '数量'))) {
-    if (!cloth.colors.includes(color)) refuse(`没有颜色${color}`)
-    counted[color] = num(v, `${color}的数量`, QTY)
-  }
-  const detail = record(b.detail, '布匹详细')
+  const colour = (color: string) => (cloth.colors.includes(color) ? color : refuse(`没有颜色${color}`))
+  // A cleared field counts 0; a count below 0 is refused, as no roll holds less than nothing.
+  const counts: Record<string, number> = {}
+  for (const [color, v] of Object.entries(record(b.quantities, '数量'))) counts[colour(color)] = counted(v, `${color}的数量`, QTY)
+  const rolls = Object.entries(record(b.detail, '布匹详细')).flatMap(([color, sent]) =>
+    list(sent, (v) => {
+      const x = record(v, '布匹')
+      return { color: colour(color), id: optId(x.id, '布匹'), quantity: optNum(x.quantity, 0, `${color}的布匹数量`, QTY), bundle: x.bundle }
+    }, '布匹', 2000),
+  )
+  distinct(rolls.filter((r) => r.id !== null), (r) => String(r.id), (r) => `${cloth.name}的${r.color}布匹`)
   const removed = list(b.delDetailIds, (x) => id(x, '布匹'), '删除的布匹', 5000)
   const user = sql.userName(ctx.db, ctx.userId)
   return ctx.db.transaction(() => {
@@ -374,28 +397,43 @@ function updateQuantities(ctx: AuthedCtx) {
       const r = sql.roll(ctx.db, ctx.companyId, rid)
       if (r && r.inventory_id === inv.id) ctx.db.prepare(`UPDATE cloth_rolls SET inventory_id = 0, quantity = 0 WHERE id = ?`).run(rid)
     }
-    for (const [color, rolls] of Object.entries(detail)) {
-      if (!cloth.colors.includes(color)) refuse(`没有颜色${color}`)
-      for (const x of list(rolls, (v) => record(v, '布匹'), '布匹', 2000)) {
-        const quantity = optNum(x.quantity, 0, `${color}的布匹数量`, QTY)
-        const rid = optId(x.id, '布匹')
-        if (rid === null) {
-          sql.insertRoll(ctx.db, ctx.companyId, { inventoryId: inv.id, purchaseId: 0, clothId: cloth.id, color, dyelot: '', quantity, bundle: sql.topBundle(ctx.db, inv.id, color) + 1 })
-          continue
-        }
-        const r = sql.roll(ctx.db, ctx.companyId, rid) ?? refuse('布匹不存在', 404)
-        if (r.inventory_id !== inv.id || r.color !== color) refuse('布匹不存在', 404)
-        sql.setRoll(ctx.db, rid, inv.id, quantity, optNum(x.bundle, r.bundle, '匹号', { min: 0, max: 1e6, decimals: 0 }))
+    for (const x of rolls) {
+      if (x.id === null) {
+        sql.insertRoll(ctx.db, ctx.companyId, { inventoryId: inv.id, purchaseId: 0, clothId: cloth.id, color: x.color, dyelot: '', quantity: x.quantity, bundle: sql.topBundle(ctx.db, inv.id, x.color) + 1 })
+        continue
       }
+      const r = sql.roll(ctx.db, ctx.companyId, x.id) ?? refuse('布匹不存在', 404)
+      if (r.inventory_id !== inv.id || r.color !== x.color) refuse('布匹不存在', 404)
+      sql.setRoll(ctx.db, x.id, inv.id, x.quantity, optNum(x.bundle, r.bundle, '匹号', { min: 0, max: 1e6, decimals: 0 }))
     }
-    sql.setQuantities(ctx.db, inv.id, counted)
+    rollsCarry(ctx.db, ctx.companyId, inv, cloth.name, counts)
+    sql.setQuantities(ctx.db, inv.id, counts)
     sql.insertDoc(ctx.db, 'cloth_takings', ctx.companyId, inv.id, {
       old_data: { quantities: before, totalQuantity: sum(Object.values(before)) },
-      new_data: { quantities: counted, totalQuantity: sum(Object.values(counted)) },
+      new_data: { quantities: counts, totalQuantity: sum(Object.values(counts)) },
       operater: user.name, create_time: stamp(),
     })
     return ok()
   })()
+}
+
+/**
+ * After a count the rolls carry each colour's counted quantity: measured rolls beyond it are refused; what the
+ * count finds beyond them is carried by a roll without a length (made when the colour has none), and such rolls
+ * leave once nothing is left for them to carry.
+ */
+function rollsCarry(db: DB, companyId: number, inv: InventoryRow, name: string, counts: Record<string, number>) {
+  const rolls = sql.stockRolls(db, companyId, inv.id)
+  for (const color of new Set([...Object.keys(counts), ...rolls.map((r) => r.color)])) {
+    const own = rolls.filter((r) => r.color === color)
+    const measured = sum(own.filter((r) => r.quantity > 0).map((r) => r.quantity))
+    const n = counts[color] ?? 0
+    if (measured > n + 1e-9) refuse(`${name}的${color}盘点数量${n}少于布匹合计${measured}，请先修改或删除布匹`)
+    const loose = own.filter((r) => r.quantity <= 0)
+    if (n > measured + 1e-9) {
+      if (!loose.length) sql.insertRoll(db, companyId, { inventoryId: inv.id, purchaseId: 0, clothId: inv.cloth_id, color, dyelot: '', quantity: 0, bundle: sql.topBundle(db, inv.id, color) + 1 })
+    } else for (const r of loose) sql.setRoll(db, r.id, 0, 0, r.bundle)
+  }
 }
 
 // ---- transfers ----
@@ -457,6 +495,7 @@ function allot(ctx: AuthedCtx) {
         const price = optNum(g.price, 0, '单价', PRICE)
         return { color, color_no: T(g.color_no, '色号', 60), color_val: T(g.color_val, '颜色值', 40), image: T(g.image, '图片', 500), price, quantity, money: times(quantity, price) }
       }, '颜色', 100).filter((g) => g.quantity > 0)
+      distinct(goods, (g) => g.color, (g) => `${cloth.name}的${g.color}`)
       return {
         cloth: { id: cloth.id, no: cloth.no, name: cloth.name, color_no: cloth.color_no, prices: cloth.prices, warehouse_id: from.id },
         goods, total_quantity: sum(goods.map((g) => g.quantity)), total_money: sum(goods.map((g) => g.money)),
@@ -466,6 +505,7 @@ function allot(ctx: AuthedCtx) {
     100,
   ).filter((l) => l.goods.length)
   if (!lines.length) refuse('请添加布料')
+  distinct(lines, (l) => String(l.cloth.id), (l) => l.cloth.name)
   const user = sql.userName(ctx.db, ctx.userId)
   return ctx.db.transaction(() => {
     for (const l of lines) {
@@ -545,9 +585,9 @@ function rollInput(v: unknown, label: string): SaleRoll {
   }
 }
 
-/** A bill's lines as sent; `needWarehouse` for bills that move stock. */
+/** A bill's lines as sent, one per fabric and warehouse; `needWarehouse` for bills that move stock. */
 function saleLines(ctx: AuthedCtx, v: unknown, needWarehouse: boolean): SaleLine[] {
-  return list(
+  const lines = list(
     v,
     (x) => {
       const l = record(x, '布料')
@@ -574,6 +614,7 @@ function saleLines(ctx: AuthedCtx, v: unknown, needWarehouse: boolean): SaleLine
         '颜色',
         100,
       )
+      distinct(goods, (g) => g.color, (g) => `${cloth.name}的${g.color}`)
       return {
         cloth: { id: cloth.id, name: cloth.name, no: cloth.no, color_no: cloth.color_no, unit: cloth.unit, warehouse_id: w?.id ?? null, warehouse_name: w?.name ?? '', prices: cloth.prices, sell_prices: cloth.sell_prices },
         goods, total_quantity: sum(goods.map((g) => g.quantity)), total_money: sum(goods.map((g) => g.money)),
@@ -582,7 +623,11 @@ function saleLines(ctx: AuthedCtx, v: unknown, needWarehouse: boolean): SaleLine
     '布料',
     100,
   )
+  return distinct(lines, (l) => `${l.cloth.id}\n${l.cloth.warehouse_id}`, (l) => l.cloth.name)
 }
+
+/** The rolls a colour line names, each once. */
+const eachRoll = (rolls: SaleRoll[], label: string) => distinct(rolls, (r) => String(r.id), () => `${label}的布匹`)
 
 function billHead(ctx: AuthedCtx, b: Doc) {
   const customerId = optId(b.customer_id === 0 ? null : b.customer_id, '客户')
@@ -591,7 +636,7 @@ function billHead(ctx: AuthedCtx, b: Doc) {
   return {
     customer_id: customer?.id ?? null, customer_name: customer?.name ?? '', mobile: customer?.mobile ?? '',
     addr: customer ? [customer.province, customer.city, customer.area, customer.street].join('') : '',
-    order_date: T(b.order_date, '开单日期', 20) || stamp().slice(0, 16),
+    order_date: billDate(b.order_date, () => stamp().slice(0, 16)),
     pay: oneOf(b.pay ?? 'cash', ['cash', 'aliPay', 'wxPay', 'unPay'] as const, '付款方式'),
     accountant: staff('accountant'), accountant_name: staff('accountant_name'), cashier: staff('cashier'), cashier_name: staff('cashier_name'),
     warehouser: staff('warehouser'), warehouser_name: staff('warehouser_name'), remark: remark(b.remark),
@@ -624,7 +669,7 @@ function takeStock(db: DB, companyId: number, lines: SaleLine[]) {
   for (const l of lines) {
     const inv = sql.inventoryOf(db, companyId, l.cloth.warehouse_id as number, l.cloth.id) ?? refuse(`${l.cloth.name}库存不足`)
     for (const g of l.goods) {
-      const chosen = g.detail.filter((r) => r.select)
+      const chosen = eachRoll(g.detail.filter((r) => r.select), `${l.cloth.name}的${g.color}`)
       for (const r of chosen) {
         const stock = sql.roll(db, companyId, r.id) ?? refuse(`${l.cloth.name}的${g.color}布匹不在该仓库`)
         if (stock.inventory_id !== inv.id || stock.color !== g.color) refuse(`${l.cloth.name}的${g.color}布匹不在该仓库`)
@@ -724,7 +769,7 @@ function giveBack(ctx: AuthedCtx) {
         const sg = s.goods.find((x) => x.color === g.color) ?? refuse(`${label}不在原单中`)
         if (g.price > sg.price) refuse(`${label}的退货单价不可高于销售单价`)
         // A chosen roll of no quantity brings nothing back.
-        const chosen = g.detail.filter((r) => r.select && r.quantity > 0)
+        const chosen = eachRoll(g.detail.filter((r) => r.select && r.quantity > 0), label)
         let quantity = g.quantity
         if (chosen.length) {
           for (const r of chosen) {
@@ -780,17 +825,19 @@ function undoReturn(ctx: AuthedCtx, ret: Doc) {
   for (const l of ret.cloths as SaleLine[]) {
     // The bill's own stock item, only where pieces leave from it (not made anew for pieces that moved on).
     const inv = () => inventoryFor(db, companyId, l.cloth.warehouse_id as number, l.cloth.id)
+    // Pieces that stayed in a warehouse deleted since went with it; those whose roll moved on leave from there.
+    const gone = !sql.warehouse(db, companyId, l.cloth.warehouse_id as number)
     const sl = (sold?.cloths as SaleLine[] | undefined)?.find((x) => x.cloth.id === l.cloth.id && x.cloth.warehouse_id === l.cloth.warehouse_id)
     for (const g of l.goods) {
       const label = `${l.cloth.name}的${g.color}`
       for (const r of g.detail) {
         const roll = sql.roll(db, companyId, r.into ?? r.id)
         const at = roll && roll.inventory_id > 0 ? sql.inventory(db, companyId, roll.inventory_id) : undefined
-        if (r.unmeasured) {
+        if (r.unmeasured && (at || !gone)) {
           const from = at ?? inv()
           if (unmeasuredPart(db, companyId, from, g.color) < r.quantity - 1e-9) refuse(`${label}布匹已售出，不能删除该退货单`)
           addQuantity(db, from, g.color, -r.quantity, l.cloth.name)
-        } else {
+        } else if (at || !gone) {
           if (!roll || !at || roll.quantity < r.quantity - 1e-9) refuse(`${label}布匹${roll?.code ?? ''}已售出或裁剪，不能删除该退货单`)
           const left = r4(roll!.quantity - r.quantity)
           sql.setRoll(db, roll!.id, left > 0 ? at!.id : 0, left, roll!.bundle)
@@ -799,7 +846,7 @@ function undoReturn(ctx: AuthedCtx, ret: Doc) {
         const sr = sl?.goods.find((x) => x.color === g.color)?.detail.find((x) => x.id === r.id)
         if (sr) sr.returned = r4(Math.max(0, (sr.returned ?? 0) - r.quantity))
       }
-      if (!g.detail.length) {
+      if (!g.detail.length && !gone) {
         if (unmeasuredPart(db, companyId, inv(), g.color) < g.quantity - 1e-9) refuse(`${label}布匹已售出，不能删除该退货单`)
         addQuantity(db, inv(), g.color, -g.quantity, l.cloth.name)
       }
@@ -815,8 +862,8 @@ function sellList(ctx: AuthedCtx) {
   const kind = oneOf(b.type ?? 1, [1, 2, 3, 4, 5, 6, 7, 8] as const, '类型')
   const sellNo = T(b.sellNo, '单号', 60)
   const kw = T(b.keyWord, '关键字', 60)
-  const from = T(b.startTime, '开始日期', 10)
-  const to = T(b.endTime, '结束日期', 10)
+  const from = filterDay(b.startTime, '开始日期')
+  const to = filterDay(b.endTime, '结束日期')
   const customer = b.customerId == null || b.customerId === '' ? null : b.customerId === 0 || b.customerId === '0' ? 0 : id(b.customerId, '客户')
   const inRange = (s: Doc) => {
     const day = String(s.order_date).slice(0, 10)
@@ -878,7 +925,8 @@ function undoSale(ctx: AuthedCtx, returned: string) {
     if (s.type !== 1 && s.type !== 2) refuse('该单据不可撤销')
     const lines = s.cloths as SaleLine[]
     if (lines.some((l) => l.goods.some((g) => (g.returned ?? 0) > 0))) refuse(returned)
-    for (const l of lines) {
+    // A warehouse deleted since went with its stock: nothing comes back into it.
+    for (const l of lines.filter((x) => sql.warehouse(ctx.db, ctx.companyId, x.cloth.warehouse_id as number))) {
       const inv = inventoryFor(ctx.db, ctx.companyId, l.cloth.warehouse_id as number, l.cloth.id)
       for (const g of l.goods) {
         for (const r of g.detail) putBack(ctx.db, ctx.companyId, inv, g.color, r, r.quantity)

@@ -1,7 +1,7 @@
 import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
-import { bool, id, int, list, moment, money, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
+import { bool, filterDay, id, int, list, moment, money, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
 import { nextCounter, orderDoc, orderRecord, quantityTotal, type ColorSizeQuantity } from '../production.js'
 import { styleDoc } from '../styles.js'
 import { billsOf, moneySum, resettle, settleAdvances, settledBy, shownMoney, syncBillPay, type Payer, type SettledGroup } from '../ledger.js'
@@ -22,21 +22,11 @@ const PIECES = { min: 0, max: 1e7 }
 const PRICE = { min: 0, max: 1e8, decimals: 4 }
 /** The ledger lists give this many rows at most; the sums cover every matching line. */
 const LIST_MAX = 1000
-const DAY = /^\d{4}-\d{1,2}-\d{1,2}$/
 
 const now = () => dateTime(Date.now())
 const userName = (db: DB, userId: number) => (db.prepare(`SELECT name FROM users WHERE id = ?`).get(userId) as { name: string } | undefined)?.name ?? ''
 /** Open money: the exact difference of exact sums, rounded once. */
 const open = (total: number, paid: number) => shownMoney(moneySum([total, -paid]))
-
-/** A day as "YYYY-MM-DD" (a picked day may come unpadded); empty for none. */
-function day(v: unknown, label: string): string {
-  const t = text(v, label, { max: 10 })
-  if (!t) return ''
-  if (!DAY.test(t)) refuse(`${label}格式错误`)
-  const [y, m, d] = t.split('-')
-  return `${y}-${m.padStart(2, '0')}-${d.padStart(2, '0')}`
-}
 
 /** null for all counterparties, 0 for the walk-in customer, else a customer id. */
 const counterparty = (v: unknown) => (v == null || v === '' ? null : v === 0 || v === '0' ? 0 : id(v, '客户'))
@@ -70,8 +60,8 @@ function ledgerFilter(ctx: AuthedCtx): LedgerFilter {
   const b = record(ctx.body)
   const opt = <T extends number>(v: unknown, allowed: readonly T[], label: string) => (v == null || v === '' ? null : oneOf(v, allowed, label))
   return {
-    from: day(b.startDate, '开始日期'),
-    to: day(b.endDate, '结束日期'),
+    from: filterDay(b.startDate, '开始日期'),
+    to: filterDay(b.endDate, '结束日期'),
     customerId: counterparty(b.customerId),
     module: opt(b.module, [1, 2, 3] as const, '交易类型'),
     payment: opt(b.payment, [1, 2] as const, '收支类型'),
@@ -303,7 +293,7 @@ interface ReceiptRow {
 }
 
 function receiptRange(b: Record<string, unknown>) {
-  return { from: day(b.startTime, '开始日期'), to: day(b.endTime, '结束日期'), customerId: counterparty(b.customerId) }
+  return { from: filterDay(b.startTime, '开始日期'), to: filterDay(b.endTime, '结束日期'), customerId: counterparty(b.customerId) }
 }
 
 function receipts(db: DB, companyId: number, r: ReturnType<typeof receiptRange>): ReceiptRow[] {
@@ -498,7 +488,7 @@ interface ShipmentQuery {
 }
 
 function shipmentQuery(b: Record<string, unknown>): ShipmentQuery {
-  return { from: day(b.startTime, '开始日期'), to: day(b.endTime, '结束日期'), isTemp: bool(b.isTemp, 'isTemp'), customerId: counterparty(b.customerId), keyWord: text(b.keyWord, '关键字') }
+  return { from: filterDay(b.startTime, '开始日期'), to: filterDay(b.endTime, '结束日期'), isTemp: bool(b.isTemp, 'isTemp'), customerId: counterparty(b.customerId), keyWord: text(b.keyWord, '关键字') }
 }
 
 /** The shipments (or saved lists) of the query, newest first, with the customer's card. */

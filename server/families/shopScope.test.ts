@@ -122,7 +122,6 @@ const CASES: [string, string, Body, Body, Body?][] = [
   ],
   ['reading a purchase', '/accessoryerp/purchase/getPurchase', (s) => ({ id: s.mainPurchase }), (s) => ({ id: s.storePurchase })],
   ['renaming a warehouse', '/erp/warehouse/save', (s) => ({ id: s.main, name: '改名仓' }), (s) => ({ id: s.store, name: '门店一仓' })],
-  ['deleting a warehouse', '/erp/warehouse/delete', (s) => ({ id: s.main }), (s) => ({ id: s.store })],
   ['paying a purchase', '/accessoryerp/purchase/rePay', (s) => ({ id: s.mainPurchase, pay: 'cash' }), (s) => ({ id: s.storePurchase, pay: 'cash' })],
   ['taking staff from head office’s administrator', '/accessoryerp/shop/addUser', (s) => ({ openid: 'u1001', shopId: s.shopId }), (s) => ({ openid: 'u1002', shopId: s.shopId }), (s) => ({ openid: 'u1002', shopId: s.shopId })],
   [
@@ -162,6 +161,20 @@ describe('accessory shop scope', () => {
     expect((await clerk(path, body(s))).code).toBe(NO_RIGHT)
     expect(changes()).toBe(before)
     expect((await head(path, path.includes('/users/') ? { ...body(s), openid: 'u1004' } : body(s))).code).toBe(200)
+  })
+
+  it('keeps a warehouse while a shop stands on it: beyond his shop the member is refused, his own goes only with the shop', async () => {
+    const { head, clerk, s } = await scene()
+    const before = changes()
+    expect(await clerk('/erp/warehouse/delete', { id: s.main })).toMatchObject({ code: NO_RIGHT, message: '您没有权限' })
+    expect((await clerk('/erp/warehouse/delete', { id: s.store })).message).toBe('门店仓属于门店城东分店，请先为门店更换仓库或删除门店')
+    expect((await head('/erp/warehouse/delete', { id: s.main })).message).toBe('成品一号仓属于门店分店B，请先为门店更换仓库或删除门店')
+    expect(changes()).toBe(before)
+    // Given another warehouse, the shop lets its old one go, with its stock.
+    const spare = (await head('/erp/warehouse/save', { name: '备用仓', address: {} })).data.id
+    expect((await head('/accessoryerp/shop/save', shop(s, { warehouse_id: spare }))).code).toBe(200)
+    expect((await head('/erp/warehouse/delete', { id: s.store })).code).toBe(200)
+    expect(server.db.prepare(`SELECT COUNT(*) FROM acc_stock WHERE warehouse_id = ?`).pluck().get(s.store)).toBe(0)
   })
 
   it('keeps a shop’s staff member from leaving the shop himself; head office takes him out', async () => {

@@ -5,7 +5,7 @@ import {
   addLevel, batchFill, chooserPrice, costFromChooser, createdProductValue, deletedValueIds, emptyLevels, isBarcode, linesTotal, newAccessory, saveProblem, sumOf,
 } from './sku'
 import { homeTabs, openTab } from './home'
-import { transferRows, wholeCount } from './stock'
+import { COUNT_MIN, transferRows, wholeCount } from './stock'
 import type { AccessoryInventory, PurchaseLine } from './types'
 
 const good = (attrs: [string, string[]][]) => {
@@ -118,7 +118,8 @@ describe('money', () => {
 })
 
 describe('counted and moved stock', () => {
-  it.each([[-100, 0], [3.7, 3], ['', 0], ['12', 12], [NaN, 0]])('count %s → %s', (v, n) => expect(wholeCount(v)).toBe(n))
+  it.each([[-100, 0], [3.7, 3], ['', 0], ['12', 12], [NaN, 0]])('move %s → %s', (v, n) => expect(wholeCount(v)).toBe(n))
+  it.each([[-150, -100], [-3.7, -3], ['', 0], ['-2', -2], [NaN, 0]])('count %s → %s', (v, n) => expect(wholeCount(v, Infinity, COUNT_MIN)).toBe(n))
 
   it('bounds transfers by the stock and drops zero rows', () => {
     const row = (id: number, quantity: number) => ({ id, quantity, cost: 0.1 }) as AccessoryInventory

@@ -1,13 +1,16 @@
 import { fixedFloat } from '@/core/fixedFloat'
 import type { AccessoryInventory } from './types'
 
-// Counted and moved stock: whole numbers ≥ 0, a move never beyond the stock.
+// Counted and moved stock: whole numbers (a count as low as -100, a move at least 0), a move never beyond the stock.
 
-/** A stepper's entry as a whole count ≥ 0 (at most `max`). */
-export function wholeCount(v: unknown, max = Infinity): number {
+/** The lowest a stock taking counts an item down to. */
+export const COUNT_MIN = -100
+
+/** A stepper's entry as a whole count within `min` and `max`. */
+export function wholeCount(v: unknown, max = Infinity, min = 0): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
-  if (!Number.isFinite(n) || n <= 0) return 0
-  return Math.min(Math.floor(n), max)
+  if (!Number.isFinite(n)) return Math.max(0, min)
+  return Math.max(min, Math.min(Math.trunc(n), max))
 }
 
 /** The row with its count and its exact money. */

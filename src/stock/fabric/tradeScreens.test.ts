@@ -73,18 +73,13 @@ const item = (): StockItem => ({
 
 describe('stock taking', () => {
   it.each([
-    ['an emptied count', '', '请正确填写红的数量'],
-    ['a negative count', '-1', '请正确填写红的数量'],
-  ])('refuses %s', (_, typed, message) => {
+    ['a typed count', '12.5', 17.5],
+    ['an emptied count', '', 5],
+    ['a negative count', '-1', 4],
+  ])('sends %s as typed, with the numeric total', (_, typed, total) => {
     const i = item()
     i.goods[0].quantity = typed
-    expect(stockTakingUpdate(i, [])).toBe(message)
-  })
-
-  it('sends typed counts as numbers', () => {
-    const i = item()
-    i.goods[0].quantity = '12.5'
-    expect(stockTakingUpdate(i, [2])).toMatchObject({ inventoryId: 4, quantities: { 红: 12.5, 蓝: 5 }, totalQuantity: 17.5, delDetailIds: [2] })
+    expect(stockTakingUpdate(i, [2])).toMatchObject({ inventoryId: 4, quantities: { 红: typed, 蓝: 5 }, totalQuantity: total, delDetailIds: [2] })
   })
 
   it('numbers a new roll one above the highest, whatever the count', () => {

@@ -142,10 +142,10 @@ export function classTitle(cls: string[] | 'none' | null): string {
   return cls && cls.length ? cls[cls.length - 1] : '全部'
 }
 
-/** A stock count as typed: a whole number ≥ 0, an empty field counting 0; null when it is not one. */
+/** A stock count as typed: a whole number, below 0 too (cells go there after sales), an empty field counting 0; null when it is not one. */
 export function pieces(v: unknown): number | null {
   if (v == null || v === '') return 0
   const t = String(v).trim()
   if (t === '') return 0
-  return /^\d{1,9}$/.test(t) ? Number(t) : null
+  return /^-?\d{1,9}$/.test(t) ? Number(t) : null
 }

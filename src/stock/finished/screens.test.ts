@@ -93,6 +93,7 @@ describe('stock list', () => {
   it.each([
     ['', 0],
     ['8', 8],
+    ['-3', -3],
   ])('corrects one cell typed %j as %j', async (typed, amount) => {
     const w = await load()
     await w.findAll('.stock__more')[0].trigger('click')
@@ -113,15 +114,16 @@ describe('stock taking', () => {
     return mountScreen(TakeStockScreen, { isEdit: 'true', id: '7' })
   }
 
-  it('sends a cleared cell as 0 with the grand total and forgets the hand-over on success', async () => {
+  it('sends a cleared cell as empty text and a negative count as it is, with the grand total, and forgets the hand-over on success', async () => {
     const w = await open()
     await w.find('[data-cell="白/S"]').setValue('')
+    await w.find('[data-cell="黑/S"]').setValue('-2')
     await w.find('[data-cell="黑/M"]').setValue('4')
     await w.find('[data-cell="黑/M"]').trigger('change')
-    expect(w.find('tbody tr:last-child').text()).toContain('8')
+    expect(w.find('tbody tr:last-child').text()).toContain('5')
     await w.findAll('span').find((s) => s.text() === '确认保存')!.trigger('click')
     await flushPromises()
-    expect(bodies('/erp/inventory/updateQuantities')).toEqual([{ inventoryId: 7, quantities: { 白: { S: 0, M: 3 }, 黑: { S: 1, M: 4 } }, totalQuantity: 8 }])
+    expect(bodies('/erp/inventory/updateQuantities')).toEqual([{ inventoryId: 7, quantities: { 白: { S: '', M: 3 }, 黑: { S: -2, M: 4 } }, totalQuantity: 5 }])
     expect(KeyValueStore.get(UPDATE_QUANTITIES)).toBeNull()
     expect(seen.nav).toEqual(['back'])
   })

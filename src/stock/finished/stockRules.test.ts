@@ -76,15 +76,16 @@ describe('stock counts', () => {
     ['12', 12],
     ['', 0],
     [' 0 ', 0],
-    ['-1', null],
+    ['-1', -1],
+    ['- 1', null],
     ['1.5', null],
     ['1e3', null],
   ])('reads %j as %j', (typed, n) => expect(pieces(typed)).toBe(n))
 
-  it('sends a cleared cell as 0 and refuses a negative or part piece', () => {
-    expect(countedGrid({ 白: { S: '', M: '4' }, 黑: { S: 2 } })).toEqual({ 白: { S: 0, M: 4 }, 黑: { S: 2 } })
-    expect(countedGrid({ 白: { S: '-2' } })).toBeNull()
+  it('sends a cleared cell as empty text and a negative count as it is, and refuses a part piece', () => {
+    expect(countedGrid({ 白: { S: '', M: '4' }, 黑: { S: 2, M: '-3' } })).toEqual({ 白: { S: '', M: 4 }, 黑: { S: 2, M: -3 } })
     expect(countedGrid({ 白: { S: '2.5' } })).toBeNull()
+    expect(countedGrid({ 白: { S: 'x' } })).toBeNull()
   })
 
   it('totals colours over the columns and sizes over the colours that have them', () => {

@@ -25,18 +25,19 @@ export function gridTotals(grid: QuantityGrid, sizes: string[] = innerKeys(grid)
 }
 
 /**
- * The grid to save: every cell a whole number ≥ 0, a cleared cell 0, cells the user never
- * touched on a colour left out. Null when a cell holds anything else.
+ * The grid to save: every cell a whole number, below 0 as well (cells go there after sales), a cleared
+ * cell as empty text (it counts 0), cells the user never touched on a colour left out. Null when a cell
+ * holds anything else.
  */
-export function countedGrid(grid: QuantityGrid): Record<string, Record<string, number>> | null {
-  const out: Record<string, Record<string, number>> = {}
+export function countedGrid(grid: QuantityGrid): QuantityGrid | null {
+  const out: QuantityGrid = {}
   for (const color of gridKeys(grid)) {
     out[color] = {}
     for (const size of gridKeys(grid[color])) {
       const v = grid[color][size]
       const t = typeof v === 'number' ? String(v) : (v ?? '').trim()
-      if (t === '') out[color][size] = 0
-      else if (/^\d{1,9}$/.test(t)) out[color][size] = Number(t)
+      if (t === '') out[color][size] = ''
+      else if (/^-?\d{1,9}$/.test(t)) out[color][size] = Number(t)
       else return null
     }
   }

@@ -55,21 +55,17 @@ export function recount(item: StockItem): void {
 
 export interface StockTakingUpdate {
   inventoryId: number
-  quantities: Record<string, number>
+  /** A typed count travels as typed (an emptied field as empty text), the others as numbers. */
+  quantities: Record<string, number | string>
   totalQuantity: number
   pieces: Record<string, number>
   detail: Record<string, ClothRoll[]>
   delDetailIds: number[]
 }
 
-/** The count to save, or the message of the first colour whose count is empty, not a number or below 0. */
-export function stockTakingUpdate(item: StockItem, delDetailIds: number[]): StockTakingUpdate | string {
-  const quantities: Record<string, number> = {}
-  for (const l of item.goods) {
-    const n = numberOf(l.quantity)
-    if (n === null || n < 0) return `请正确填写${l.color}的数量`
-    quantities[l.color] = n
-  }
+/** The count to save, sent as it stands: the back end answers a count it cannot take. */
+export function stockTakingUpdate(item: StockItem, delDetailIds: number[]): StockTakingUpdate {
+  const quantities = Object.fromEntries(item.goods.map((l) => [l.color, l.quantity]))
   const pieces: Record<string, number> = {}
   const detail: Record<string, ClothRoll[]> = {}
   for (const l of item.goods) {

@@ -55,9 +55,9 @@ const month = thisMonth()
 const requests: Request[] = [
   ['order list, a page of 10 with material orders', (c) => c.call('/index/orders/getList', { pageIndex: 1, pageSize: 10, isOutsource: '', isUnCut: false, showMaterial: true })],
   ['console list, a page of 10', (c) => c.call('/index/orders/getList', { pageIndex: 1, pageSize: 10, isBuild: true, keyWord: '', machine: '', merchandisers: [], departments: [], leaders: [], cutters: [], customerIds: [], isSaveSearchData: false })],
-  ['ticket print, the order and the tickets of its larger lay', async (c) => {
+  ['ticket print, the order without its tickets and the tickets of its larger lay', async (c) => {
     const lay = c.seeded.lays[1]
-    return [await c.call('/index/orders/get', { id: lay.id }), await c.call('/index/orders/getTickets', { id: lay.id, machine: lay.machine, horizontal: false })]
+    return [await c.call('/index/orders/get', { id: lay.id, showTickets: false }), await c.call('/index/orders/getTickets', { id: lay.id, machine: lay.machine, horizontal: false })]
   }],
   ['order outsourcing, the order without its tickets and the tickets of its larger lay', async (c) => {
     const lay = c.seeded.lays[1]

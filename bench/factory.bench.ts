@@ -75,6 +75,7 @@ const requests: Request[] = [
   ['customers, a page of 10', (c) => c.call('/index/customers/getList', { pageSize: 10, pageIndex: 1, keyWord: '', tag: null })],
   ['sale records of the month', (c) => c.call('/erp/sell/getSellList', { type: 1, keyWord: '', customerId: null, startTime: `${month.y}-${month.m}-01`, endTime: `${month.y}-${month.m}-${month.last}` })],
   ['attendance, the days of everyone in the month', (c) => c.call('/attendance/summary/daySummary', { startDate: month.first, endDate: month.end, departmentId: null, openids: [], pageIndex: 1, pageSize: 10000 })],
+  ['attendance, the month summary of everyone', (c) => c.call('/attendance/summary/monthSummary', { startDate: month.first, endDate: month.end, departmentId: null, openids: [], pageIndex: 1, pageSize: 10000 })],
   ['recycle bin, a page of 10', (c) => c.call('/index/orders/getRecycle', { pageIndex: 1, pageSize: 10 })],
   ['stock list of the warehouse', (c) => c.call('/erp/inventory/getInventory', { warehouseId: c.seeded.warehouseId, class: null, keyWord: '' })],
   ['a new order (its number checked against every order)', (c) => c.call('/index/category/createOrder', {

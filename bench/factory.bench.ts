@@ -111,6 +111,8 @@ const allScreens: Screen[] = [
   { name: 'sale records (/invoicing/sell/salesRecord)', route: () => '/invoicing/sell/salesRecord', rows: '[data-test="bill-card"]' },
   { name: 'attendance records (/attendance/setting/clockInRecord)', route: () => '/attendance/setting/clockInRecord', rows: '.days .row' },
   { name: 'recycle bin (/order/recycle)', route: () => '/order/recycle', rows: '.recycle-row' },
+  { name: 'cut detail (/piece/cutDetail), larger lay', route: (s) => `/piece/cutDetail?id=${larger(s).id}`, rows: '[data-testid="cut-ticket"]' },
+  { name: 'output summary (/console/today)', route: () => '/console/today', rows: '[data-test="today-step"], .today__table tbody tr' },
 ]
 /** BENCH_SCREENS=a,b measures only the screens (and requests) whose names hold one of the words. */
 const picked = (process.env.BENCH_SCREENS ?? '').split(',').filter(Boolean)

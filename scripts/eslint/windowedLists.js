@@ -8,8 +8,9 @@
 import { moduleText, source } from './modules.js'
 
 // The row types of lists the back end gives whole: a lay's (or an order's) tickets as it numbers
-// them, the output of a range of days by style and worker, a month row per member.
-const LONG_ROWS = /\b(BundleTicket|PickTicket|LabelTicket|StyleOutput|MonthRow)\b/
+// them and as a shipment carries them, the output of a range of days by style and worker, a month
+// row per member.
+const LONG_ROWS = /\b(BundleTicket|PickTicket|LabelTicket|ShipmentTicket|StyleOutput|MonthRow)\b/
 const LIST_TYPE = /\[\]\s*$|^Array</
 // An order as the back end gives it: each of its lays holds its tickets.
 const HOLDERS = /\bOrder\b/

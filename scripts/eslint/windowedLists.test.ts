@@ -57,6 +57,7 @@ tester.run('windowed-lists', windowedLists, {
     ...[
       ['out', 'const out = shallowRef<StyleOutput[]>([])', '<div v-for="s in out" :key="s.cno" />'],
       ['months', 'const months = ref<MonthRow[]>([])', '<tr v-for="(m, i) in months" :key="i" />'],
+      ['lines', 'const lines = ref<(ShipmentTicket & { given: number })[]>([])', '<tr v-for="t in lines" :key="t.pno" />'],
       ['lay.tickets', 'const order = ref<Order | null>(null)\nconst lays = computed(() => order.value?.machines ?? [])\nconst lay = computed(() => lays.value[0])', '<tr v-for="t in lay?.tickets ?? []" :key="t.pno" />'],
       ['order.value.machines[0].tickets', 'const order = shallowRef<Order>()', '<tr v-for="t in order.value.machines[0].tickets" :key="t.pno" />'],
     ].map(([name, script, template]) => ({ ...sfc(script, template), errors: [{ messageId: 'unwindowed' as const, data: { name } }] })),

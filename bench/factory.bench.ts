@@ -55,9 +55,9 @@ const month = thisMonth()
 const requests: Request[] = [
   ['order list, a page of 10 with material orders', (c) => c.call('/index/orders/getList', { pageIndex: 1, pageSize: 10, isOutsource: '', isUnCut: false, showMaterial: true })],
   ['console list, a page of 10', (c) => c.call('/index/orders/getList', { pageIndex: 1, pageSize: 10, isBuild: true, keyWord: '', machine: '', merchandisers: [], departments: [], leaders: [], cutters: [], customerIds: [], isSaveSearchData: false })],
-  ['ticket print, the order and the tickets of its larger lay', async (c) => {
+  ['ticket print, the order without its tickets and the tickets of its larger lay', async (c) => {
     const lay = c.seeded.lays[1]
-    return [await c.call('/index/orders/get', { id: lay.id }), await c.call('/index/orders/getTickets', { id: lay.id, machine: lay.machine, horizontal: false })]
+    return [await c.call('/index/orders/get', { id: lay.id, showTickets: false }), await c.call('/index/orders/getTickets', { id: lay.id, machine: lay.machine, horizontal: false })]
   }],
   ['order outsourcing, the order without its tickets and the tickets of its larger lay', async (c) => {
     const lay = c.seeded.lays[1]
@@ -75,6 +75,7 @@ const requests: Request[] = [
   ['customers, a page of 10', (c) => c.call('/index/customers/getList', { pageSize: 10, pageIndex: 1, keyWord: '', tag: null })],
   ['sale records of the month', (c) => c.call('/erp/sell/getSellList', { type: 1, keyWord: '', customerId: null, startTime: `${month.y}-${month.m}-01`, endTime: `${month.y}-${month.m}-${month.last}` })],
   ['attendance, the days of everyone in the month', (c) => c.call('/attendance/summary/daySummary', { startDate: month.first, endDate: month.end, departmentId: null, openids: [], pageIndex: 1, pageSize: 10000 })],
+  ['attendance, the month summary of everyone', (c) => c.call('/attendance/summary/monthSummary', { startDate: month.first, endDate: month.end, departmentId: null, openids: [], pageIndex: 1, pageSize: 10000 })],
   ['recycle bin, a page of 10', (c) => c.call('/index/orders/getRecycle', { pageIndex: 1, pageSize: 10 })],
   ['stock list of the warehouse', (c) => c.call('/erp/inventory/getInventory', { warehouseId: c.seeded.warehouseId, class: null, keyWord: '' })],
   ['a new order (its number checked against every order)', (c) => c.call('/index/category/createOrder', {
@@ -108,6 +109,8 @@ const allScreens: Screen[] = [
   { name: 'sale records (/invoicing/sell/salesRecord)', route: () => '/invoicing/sell/salesRecord', rows: '[data-test="bill-card"]' },
   { name: 'attendance records (/attendance/setting/clockInRecord)', route: () => '/attendance/setting/clockInRecord', rows: '.days .row' },
   { name: 'recycle bin (/order/recycle)', route: () => '/order/recycle', rows: '.recycle-row' },
+  { name: 'cut detail (/piece/cutDetail), larger lay', route: (s) => `/piece/cutDetail?id=${larger(s).id}`, rows: '[data-testid="cut-ticket"]' },
+  { name: 'output summary (/console/today)', route: () => '/console/today', rows: '[data-test="today-step"], .today__table tbody tr' },
 ]
 /** BENCH_SCREENS=a,b measures only the screens (and requests) whose names hold one of the words. */
 const picked = (process.env.BENCH_SCREENS ?? '').split(',').filter(Boolean)

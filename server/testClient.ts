@@ -32,3 +32,6 @@ export async function signedInPhone(server: Server, mobile: string): Promise<Pho
   if (me.data?.companies?.length) await call('/index/user/choiceCompany', { id: me.data.companies[0].id })
   return call
 }
+
+/** The keys of a screen's row type, listed whole: the compiler refuses a key missing or one it does not know. */
+export const keysOf = <T>(all: Record<keyof T, true>): string[] => Object.keys(all).sort()

@@ -2,11 +2,10 @@
 // src/core/overlays.ts, or is a component that does: otherwise the back key and the browser's back
 // go past it and leave the screen under it.
 
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { moduleText, ROOT, source } from './modules.js'
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const JOINS = /\b(useOverlay|useHeldBackKey|useBackClose|holdBackKey|takeBackKey)\(/
 const ZERO = /^0(px)?$/
 const FULL = /^100(%|vw|vh)$/
@@ -36,14 +35,6 @@ export function fullScreenSelectors(css) {
 
 const norm = (name) => name.replace(/-/g, '').toLowerCase()
 
-/** The text of a module, tried as written, as a .vue file and as a folder's index; null when none. */
-function moduleText(path) {
-  for (const p of [path, path + '.vue', join(path, 'index.ts')]) {
-    if (existsSync(p) && statSync(p).isFile()) return { path: p, text: readFileSync(p, 'utf8') }
-  }
-  return null
-}
-
 /** Whether the component of a module joins the layer (a folder's index: one of the components it gives). */
 function joins(path, depth = 0) {
   const m = moduleText(path)
@@ -52,8 +43,6 @@ function joins(path, depth = 0) {
   if (depth > 0 || m.path.endsWith('.vue')) return false
   return [...m.text.matchAll(/from '(\.[^']+\.vue)'/g)].some((i) => joins(resolve(dirname(m.path), i[1]), depth + 1))
 }
-
-const source = (from, file) => (from.startsWith('@/') ? join(ROOT, 'src', from.slice(2)) : from.startsWith('.') ? resolve(dirname(file), from) : null)
 
 /** Global tags and their modules, as the component resolver lists them. */
 let globals

@@ -1,11 +1,23 @@
 // A long list is drawn a window at a time: the rows of a paged list (usePagedList), which grow as
-// the user scrolls, and a screen's list of bundle tickets (a ref holding an array of a bundle
-// ticket type), which holds a whole lay, go through <WindowedRows> or useWindowedRows. A v-for straight over one of
-// them, or over a computed drawn from one that is not the window's slice, draws every row.
+// the user scrolls, a screen's list of bundle tickets (a ref holding an array of a bundle ticket
+// type), which holds a whole lay, the rows of a reply that the back end gives whole (a range's
+// output, a month of everyone's figures), and the tickets of an order's lays, go through
+// <WindowedRows> or useWindowedRows. A v-for straight over one of them, or over a computed drawn
+// from one that is not the window's slice, draws every row; so does a component handed one whole.
 
-// The ticket types that hold a lay's (or an order's) tickets as the back end numbers them.
-const TICKETS = /\b(BundleTicket|PickTicket|LabelTicket)\b/
+import { moduleText, source } from './modules.js'
+
+// The row types of lists the back end gives whole: a lay's (or an order's) tickets as it numbers
+// them and as a shipment carries them, the output of a range of days by style and worker, a month
+// row per member.
+const LONG_ROWS = /\b(BundleTicket|PickTicket|LabelTicket|ShipmentTicket|StyleOutput|MonthRow)\b/
 const LIST_TYPE = /\[\]\s*$|^Array</
+// An order as the back end gives it: each of its lays holds its tickets.
+const HOLDERS = /\bOrder\b/
+// The components that draw a long list a window at a time.
+const WINDOWS = new Set(['WindowedRows', 'windowed-rows'])
+const DRAWS_WINDOWED = /\b(WindowedRows|useWindowedRows)\b/
+const norm = (name) => name.replace(/-/g, '').toLowerCase()
 
 /** Calls the visitor on every node under `node` (the parser's own keys, parents skipped). */
 function walk(node, visit) {
@@ -35,6 +47,8 @@ const typeArgsOf = (call) => call.typeArguments ?? call.typeParameters
 function longLists(sourceCode) {
   const pagers = new Set()
   const long = new Set()
+  /** The rows of a paged list, under their own names (long too). */
+  const pagedRows = new Set()
   const windowNames = new Set()
   const ticketTypes = new Set()
   const computeds = []
@@ -43,14 +57,16 @@ function longLists(sourceCode) {
     const t = text(typeNode).trim()
     if (!LIST_TYPE.test(t)) return false
     const base = t.replace(/^Array</, '').replace(/(\[\]|>)\s*$/, '')
-    return TICKETS.test(base) || [...ticketTypes].some((name) => new RegExp(`\\b${name}\\b`).test(base))
+    return LONG_ROWS.test(base) || [...ticketTypes].some((name) => new RegExp(`\\b${name}\\b`).test(base))
   }
+  const holders = new Set()
+  const isHolder = (typeNode) => HOLDERS.test(text(typeNode)) && !LIST_TYPE.test(text(typeNode).trim())
   const declarators = []
   /** `props.tickets` and the like. */
   const propLists = []
   const propsCalls = []
   walk(sourceCode.ast, (n) => {
-    if (n.type === 'TSTypeAliasDeclaration' && TICKETS.test(text(n.typeAnnotation))) ticketTypes.add(n.id.name)
+    if (n.type === 'TSTypeAliasDeclaration' && LONG_ROWS.test(text(n.typeAnnotation))) ticketTypes.add(n.id.name)
     if (n.type === 'VariableDeclarator' && n.init) declarators.push(n)
     if (calleeName(n) === 'defineProps') propsCalls.push(n)
   })
@@ -72,18 +88,33 @@ function longLists(sourceCode) {
     if (callee === 'usePagedList') {
       if (d.id.type === 'Identifier') pagers.add(d.id.name)
       else if (d.id.type === 'ObjectPattern')
-        for (const p of d.id.properties) if (p.type === 'Property' && p.key.name === 'rows' && p.value.type === 'Identifier') long.add(p.value.name)
+        for (const p of d.id.properties) if (p.type === 'Property' && p.key.name === 'rows' && p.value.type === 'Identifier') pagedRows.add(p.value.name)
     } else if (callee === 'useWindowedRows' && d.id.type === 'ObjectPattern') {
       for (const p of d.id.properties) if (p.type === 'Property' && p.value.type === 'Identifier') windowNames.add(p.value.name)
     } else if ((callee === 'ref' || callee === 'shallowRef') && d.id.type === 'Identifier') {
       const args = typeArgsOf(init)
       if (args && args.params.length && isTicketList(args.params[0])) long.add(d.id.name)
+      if (args && args.params.length && isHolder(args.params[0])) holders.add(d.id.name)
     } else if (callee === 'computed' && d.id.type === 'Identifier') computeds.push(d)
-    else if (init.type === 'MemberExpression' && init.object.type === 'Identifier' && pagers.has(init.object.name) && d.id.type === 'Identifier')
-      long.add(d.id.name)
+    else if (init.type === 'MemberExpression' && init.object.type === 'Identifier' && pagers.has(init.object.name) && d.id.type === 'Identifier') pagedRows.add(d.id.name)
     else if (init.type === 'Identifier' && pagers.has(init.name) && d.id.type === 'ObjectPattern') {
-      for (const p of d.id.properties) if (p.type === 'Property' && p.key.name === 'rows' && p.value.type === 'Identifier') long.add(p.value.name)
-    } else if (init.type === 'Identifier' && long.has(init.name) && d.id.type === 'Identifier') long.add(d.id.name)
+      for (const p of d.id.properties) if (p.type === 'Property' && p.key.name === 'rows' && p.value.type === 'Identifier') pagedRows.add(p.value.name)
+    } else if (init.type === 'Identifier' && (long.has(init.name) || pagedRows.has(init.name)) && d.id.type === 'Identifier') {
+      if (pagedRows.has(init.name)) pagedRows.add(d.id.name)
+      else long.add(d.id.name)
+    }
+  }
+  for (const name of pagedRows) long.add(name)
+  // A computed drawn from an order (its lays, one lay) holds tickets too.
+  for (let grew = true; grew; ) {
+    grew = false
+    for (const d of computeds) {
+      if (holders.has(d.id.name) || long.has(d.id.name)) continue
+      if ([...namesIn(d.init)].some((x) => holders.has(x))) {
+        holders.add(d.id.name)
+        grew = true
+      }
+    }
   }
   // A computed drawn from a long list is long, unless it is the window's slice of it.
   for (let grew = true; grew; ) {
@@ -98,7 +129,7 @@ function longLists(sourceCode) {
       }
     }
   }
-  return { pagers, long, propLists }
+  return { pagers, long, pagedRows, propLists, holders }
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
@@ -108,6 +139,7 @@ export const windowedLists = {
     messages: {
       unwindowed:
         "'{{name}}' can hold hundreds of rows: draw it through <WindowedRows> (src/widgets/windowedRows) or the slice of useWindowedRows (src/core/useWindowedRows.ts), not a v-for over all of it.",
+      handed: "'{{name}}' can hold hundreds of rows: hand it to <WindowedRows> (src/widgets/windowedRows), or have the component draw it through the window and take it as a typed list the rule knows, not as rows it draws whole.",
     },
     schema: [],
   },
@@ -116,17 +148,58 @@ export const windowedLists = {
     const services = sourceCode.parserServices
     if (!services || !services.defineTemplateBodyVisitor) return {}
     let lists = null
+
+    /** The long list an expression reads, if any: one of the script's, a paged list's rows, a ticket prop, an order's tickets. */
+    function longIn(expr) {
+      lists ??= longLists(sourceCode)
+      let hit = [...namesIn(expr)].find((x) => lists.long.has(x)) ?? null
+      walk(expr, (x) => {
+        if (hit || x.type !== 'MemberExpression' || x.computed) return
+        if (x.object.type === 'Identifier' && lists.pagers.has(x.object.name) && x.property.name === 'rows') hit = `${x.object.name}.rows`
+        else if (x.object.type === 'Identifier' && lists.propLists.includes(`${x.object.name}.${x.property.name}`)) hit = `${x.object.name}.${x.property.name}`
+        else if (x.property.name === 'tickets' && [...namesIn(x.object)].some((n) => lists.holders.has(n))) hit = `${sourceCode.getText(x.object)}.tickets`
+      })
+      return hit
+    }
+    /** Whether the component a tag names is imported from a module that draws through the window. */
+    function drawsWindowed(tag) {
+      for (const node of sourceCode.ast.body) {
+        if (node.type !== 'ImportDeclaration' || !node.specifiers.some((x) => norm(x.local.name) === norm(tag))) continue
+        const path = source(String(node.source.value), context.filename)
+        const m = path && moduleText(path)
+        return !!m && DRAWS_WINDOWED.test(m.text)
+      }
+      return false
+    }
+    /** The paged list's rows an expression hands over whole: the rows themselves, their `.value`, or with a fallback (`?? []`). */
+    function handed(expr) {
+      lists ??= longLists(sourceCode)
+      let e = expr
+      while (e && e.type === 'LogicalExpression') e = e.left
+      if (e && e.type === 'ChainExpression') e = e.expression
+      if (e && e.type === 'MemberExpression' && !e.computed && e.property.name === 'value') e = e.object
+      if (e && e.type === 'Identifier' && lists.pagedRows.has(e.name)) return e.name
+      if (e && e.type === 'MemberExpression' && !e.computed && e.object.type === 'Identifier' && lists.pagers.has(e.object.name) && e.property.name === 'rows') return `${e.object.name}.rows`
+      return null
+    }
     return services.defineTemplateBodyVisitor({
       "VAttribute[directive=true][key.name.name='for']"(node) {
         const right = node.value && node.value.expression && node.value.expression.right
         if (!right) return
-        lists ??= longLists(sourceCode)
-        let hit = [...namesIn(right)].find((x) => lists.long.has(x)) ?? null
-        walk(right, (x) => {
-          if (!hit && x.type === 'MemberExpression' && x.object.type === 'Identifier' && lists.pagers.has(x.object.name) && x.property.name === 'rows') hit = `${x.object.name}.rows`
-          if (!hit && x.type === 'MemberExpression' && x.object.type === 'Identifier' && lists.propLists.includes(`${x.object.name}.${x.property.name}`)) hit = `${x.object.name}.${x.property.name}`
-        })
+        const hit = longIn(right)
         if (hit) context.report({ node, messageId: 'unwindowed', data: { name: hit } })
+      },
+      // A component handed a paged list's rows whole draws them whole, unless it is the window or one
+      // of the screen's own components that draws them through it (a component handed tickets or
+      // another long row type is checked on its own, by its prop's type).
+      "VElement VAttribute[directive=true][key.name.name='bind']"(node) {
+        const el = node.parent && node.parent.parent
+        const expr = node.value && node.value.expression
+        if (!el || !expr || el.type !== 'VElement' || WINDOWS.has(el.rawName)) return
+        const isComponent = /[A-Z]/.test(el.rawName) || el.rawName.includes('-') || el.rawName === 'component'
+        if (!isComponent || el.rawName.startsWith('van-')) return
+        const hit = handed(expr)
+        if (hit && !drawsWindowed(el.rawName)) context.report({ node, messageId: 'handed', data: { name: hit } })
       },
     })
   },

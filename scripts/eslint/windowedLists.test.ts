@@ -2,6 +2,7 @@ import { describe, it } from 'vitest'
 import { RuleTester } from 'eslint'
 import tseslint from 'typescript-eslint'
 import vueParser from 'vue-eslint-parser'
+import { resolve } from 'node:path'
 import { windowedLists } from './windowedLists.js'
 
 RuleTester.describe = describe
@@ -12,8 +13,8 @@ const tester = new RuleTester({
   languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, ecmaVersion: 2022, sourceType: 'module' } },
 })
 
-/** A screen: its script and its template. */
-const sfc = (script: string, template: string) => ({ filename: 'Screen.vue', code: `<script setup lang="ts">\n${script}\n</script>\n<template>\n${template}\n</template>\n` })
+/** A screen beside the fixtures: its script and its template. */
+const sfc = (script: string, template: string) => ({ filename: resolve(__dirname, 'fixtures/Screen.vue'), code: `<script setup lang="ts">\n${script}\n</script>\n<template>\n${template}\n</template>\n` })
 const paged = "const paged = usePagedList<Order>(load, 20)\nconst rows = paged.rows\nconst { rows: list } = usePagedList<Order>(load)"
 const tickets = 'type Row = BundleTicket & { select: boolean }\nconst tickets = ref<Row[]>([])\nconst picks = shallowRef<PickTicket[]>([])\nconst colors = ref<Chip[]>([])'
 
@@ -28,6 +29,12 @@ tester.run('windowed-lists', windowedLists, {
     sfc(`${tickets}\n${paged}`, '<span v-for="c in colors" :key="c.value">{{ c.value }}</span><i v-for="s in o.steps" :key="s.sid" />'),
     // A row's own short list, and a property that shares a long list's name.
     sfc(paged, '<WindowedRows :rows="rows"><template #default="{ row }"><p v-for="l in row.lines" :key="l">{{ l }}</p><b v-for="x in order.rows" :key="x" /></template></WindowedRows>'),
+    // A paged list's count handed on, tickets handed to a component that takes them typed (and is checked itself),
+    // an order's own short lists.
+    sfc(`${paged}\n${tickets}`, '<no-data :is-show="paged.rows.value.length === 0" /><TicketTable :tickets="tickets" /><van-list :finished="!rows.length" />'),
+    // A component of the screen's own that draws the rows through the window.
+    sfc(`import WindowedList from './WindowedList.vue'\n${paged}`, '<WindowedList :rows="paged.rows.value" />'),
+    sfc("const order = ref<Order | null>(null)\nconst lays = computed(() => order.value?.machines ?? [])", '<span v-for="l in lays" :key="l.machine">{{ l.machine }}</span><i v-for="s in order?.steps" :key="s.sid" />'),
   ],
   invalid: [
     ...[
@@ -46,6 +53,21 @@ tester.run('windowed-lists', windowedLists, {
       ['again', 'const paged = usePagedList<Order>(load)\nconst { rows: again } = paged'],
       ['again', 'const { rows } = usePagedList<Order>(load)\nconst again = rows'],
     ].map(([name, script]) => ({ ...sfc(script, '<div v-for="o in again" :key="o.id" />'), errors: [{ messageId: 'unwindowed' as const, data: { name } }] })),
+    // The rows of replies the back end gives whole, and an order's tickets reached through its lays.
+    ...[
+      ['out', 'const out = shallowRef<StyleOutput[]>([])', '<div v-for="s in out" :key="s.cno" />'],
+      ['months', 'const months = ref<MonthRow[]>([])', '<tr v-for="(m, i) in months" :key="i" />'],
+      ['lines', 'const lines = ref<(ShipmentTicket & { given: number })[]>([])', '<tr v-for="t in lines" :key="t.pno" />'],
+      ['lay.tickets', 'const order = ref<Order | null>(null)\nconst lays = computed(() => order.value?.machines ?? [])\nconst lay = computed(() => lays.value[0])', '<tr v-for="t in lay?.tickets ?? []" :key="t.pno" />'],
+      ['order.value.machines[0].tickets', 'const order = shallowRef<Order>()', '<tr v-for="t in order.value.machines[0].tickets" :key="t.pno" />'],
+    ].map(([name, script, template]) => ({ ...sfc(script, template), errors: [{ messageId: 'unwindowed' as const, data: { name } }] })),
+    // A paged list's rows handed whole to a component that is not the window.
+    ...[
+      ['paged.rows', '<CustomerRows :customers="paged.rows.value" />'],
+      ['paged.rows', '<PlainList :rows="paged.rows.value" />'],
+      ['list', '<share-sheet :rows="list ?? []" />'],
+      ['rows', '<component :is="sheet" :rows="rows" />'],
+    ].map(([name, template]) => ({ ...sfc(`import PlainList from './PlainList.vue'\n${paged}`, template), errors: [{ messageId: 'handed' as const, data: { name } }] })),
     // Drawn through a computed (or two) that is not the window's slice.
     {
       ...sfc(`${paged}\nconst shown = computed(() => paged.rows.value.filter((o) => o.id))\nconst sorted = computed(() => [...shown.value])`, '<div v-for="o in sorted" :key="o.id" />'),

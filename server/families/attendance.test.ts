@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
-import { testServer, signedInPhone, type Phone } from '../testClient'
+import { keysOf, testServer, signedInPhone, type Phone } from '../testClient'
 import { convert } from '../../src/attendance/geo'
+import type { RecordsDay, RecordsPunch } from '../../src/attendance/types'
 
 // Attendance through its HTTP surface: punches checked against the rule, applications and approvals.
 let server: Server
@@ -135,7 +136,7 @@ describe('leave and overtime', () => {
     const months = (await manager('/attendance/summary/monthSummary', range)).data
     expect(months.map((r: { userName: string }) => r.userName)).toContain('李师傅')
     const days = (await manager('/attendance/summary/daySummary', range)).data
-    expect(days.find((d: { userName: string }) => d.userName === '李师傅')).toMatchObject({ date: DAY, times: [{ checkTime: '09:00' }, { checkTime: '' }] })
+    expect(days.find((d: { userName: string }) => d.userName === '李师傅')).toMatchObject({ date: DAY, checks: [{ checkTime: '09:00' }, { checkTime: '' }] })
   })
 
   it.each([
@@ -765,5 +766,86 @@ describe('overtime changed during the day', () => {
     expect(day.overTime).toBe(120)
     expect(detail.overTimes.map((o: { hours: number }) => o.hours)).toEqual([2])
     expect(month.overTime).toBe(2)
+  })
+})
+
+describe("everyone's records", () => {
+  const MONTH = { startDate: '2040-01-01', endDate: '2040-01-31', departmentId: null, openids: [], pageIndex: 1, pageSize: 10000 }
+  const TODAY = '2040-01-20'
+  const punchAt = async (phone: Phone, at: string) => {
+    await setNow(at)
+    expect((await phone('/attendance/index/check', { ...PLACE, coordsType: 'gcj02' })).code).toBe(200)
+  }
+  async function save(immediately: boolean, hourPrice: number) {
+    const [seeded] = (await manager('/attendance/rule/getList')).data
+    const rules = [{ ...seeded.rules[0], overTimes: [{ startTime: '19:00', endTime: '21:00', price: 30 }] }]
+    expect((await manager('/attendance/rule/save', { ...seeded, rules, hourPrice, immediately })).code).toBe(200)
+  }
+
+  /** A month of the worker's days: on time with overtime, late, early, absent, missed, on leave, reissued, and a second price from the 10th. */
+  async function workedMonth() {
+    await setNow('2040-01-02 07:00')
+    await save(true, 20)
+    for (const t of ['09:00', '18:00', '19:00', '21:00']) await punchAt(worker, `2040-01-02 ${t}`)
+    for (const t of ['09:20', '17:00']) await punchAt(worker, `2040-01-03 ${t}`)
+    for (const t of ['10:30', '18:00']) await punchAt(worker, `2040-01-04 ${t}`)
+    await punchAt(worker, '2040-01-08 09:00')
+    await setNow('2040-01-09 07:00')
+    await save(false, 30)
+    for (const t of ['09:00', '18:00', '19:00', '20:30']) await punchAt(worker, `2040-01-10 ${t}`)
+    await punchAt(manager, '2040-01-15 09:00')
+    await setNow(`${TODAY} 12:00`)
+    const missed = (await worker('/attendance/index/dayDetail', { date: '2040-01-08' })).data.times[1]
+    expect((await worker('/attendance/approval/recordFix', { recordId: missed.id, remark: '忘打卡', imageUrls: [], approvalers: ['u1001'] })).code).toBe(200)
+    await worker('/attendance/approval/leave', { startTime: '2040-01-05 09:00', endTime: '2040-01-05 18:00', duration: 1, remark: '事假', imageUrls: [], approvalers: ['u1001'] })
+    for (const a of (await worker('/attendance/approval/applyList')).data) await manager('/attendance/approval/dealWith', { id: a.id, isAgree: true, remark: '' })
+  }
+
+  it('a day row asked for everyone carries what the records page reads, as the whole day has it', async () => {
+    await workedMonth()
+    const everyone = (await manager('/attendance/summary/daySummary', MONTH)).data
+    const own = (await manager('/attendance/summary/daySummary', { ...MONTH, openids: ['u1001'] })).data
+    const dayKeys = keysOf<RecordsDay>({ id: true, date: true, userName: true, ruleName: true, status: true, workTime: true, overTime: true, checks: true })
+    const punchKeys = keysOf<RecordsPunch>({ type: true, cacheTime: true, checkTime: true, rStatus: true })
+    expect(everyone.length).toBeGreaterThan(own.length)
+    for (const row of everyone) {
+      expect(Object.keys(row).sort()).toEqual(dayKeys)
+      for (const p of row.checks) expect(Object.keys(p).sort()).toEqual(punchKeys)
+    }
+    // One's own calendar keeps the whole day; the manager's rows in everyone's are the same days cut down.
+    expect(own[0]).toMatchObject({ times: expect.any(Array), workTimeStr: expect.any(String), openId: 'u1001' })
+    const pick = (o: Record<string, unknown>, keys: string[]) => Object.fromEntries(keys.map((k) => [k, o[k]]))
+    const cut = own.map((d: Record<string, unknown>) => ({ ...pick(d, dayKeys), checks: (d.checks as Record<string, unknown>[]).map((p) => pick(p, punchKeys)) }))
+    expect(everyone.filter((r: { userName: string }) => r.userName === '王经理')).toEqual(cut)
+  })
+
+  it('the month summary, asked before and after its days are laid out, equals the sums of the laid-out days', async () => {
+    await workedMonth()
+    const before = (await manager('/attendance/summary/monthSummary', MONTH)).data
+    const days = (await manager('/attendance/summary/daySummary', MONTH)).data as RecordsDay[]
+    const after = (await manager('/attendance/summary/monthSummary', MONTH)).data
+    expect(before).toEqual(after)
+
+    const price = (date: string) => (date >= '2040-01-10' ? 30 : date >= '2040-01-02' ? 20 : 0)
+    const expected = []
+    for (const name of [...new Set(days.map((d) => d.userName))]) {
+      const mine = days.filter((d) => d.userName === name)
+      let overTimeMoney = 0
+      for (const d of mine) if (d.overTime) overTimeMoney += ((await manager('/attendance/summary/dayDetail', { id: d.id })).data.overTimes as { totalMoney: number }[]).reduce((n, o) => n + o.totalMoney, 0)
+      const sum = (f: (d: RecordsDay) => number) => mine.reduce((n, d) => n + f(d), 0)
+      expected.push({
+        date: '2040-01-01',
+        userName: name,
+        ruleName: mine[0].ruleName,
+        stat: { all: mine.length, 1: mine.filter((d) => d.status === 1).length, 2: mine.filter((d) => d.status === 2 || (d.status === 0 && d.date < TODAY)).length, 3: name === '李师傅' ? 1 : 0 },
+        workTime: Math.round((sum((d) => d.workTime) / 60) * 100) / 100,
+        overTime: Math.round((sum((d) => d.overTime) / 60) * 100) / 100,
+        workTimeMoney: Math.round(sum((d) => (d.workTime * price(d.date) * 100) / 60)) / 100,
+        overTimeMoney: Math.round(overTimeMoney * 100) / 100,
+      })
+    }
+    expect(after).toEqual(expected)
+    // The month is not trivial: pay, overtime, absences and leave all count.
+    expect(after.find((r: { userName: string }) => r.userName === '李师傅')).toMatchObject({ stat: { all: 20, 3: 1 }, workTimeMoney: 693.33, overTimeMoney: 105 })
   })
 })

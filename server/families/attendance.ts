@@ -310,18 +310,26 @@ const punchRecord = (p: PunchRow): PunchRecord => ({
 function dayRecord(db: DB, companyId: number, userId: number, date: string) {
   const day = storedDay(db, companyId, userId, date)
   if (!day) return null
-  const rule = dayRule(db, companyId, day.ruleId, date)
+  const user = { id: userId, openid: q.openIdOf(db, userId), name: q.userName(db, userId) }
+  return dayRecordOf(companyId, user, date, day, dayRule(db, companyId, day.ruleId, date), dateText(now(db)))
+}
+
+type StoredDay = NonNullable<ReturnType<typeof storedDay>>
+type Member = { id: number; openid: string; name: string }
+
+/** A stored day with its punches as the pages read it, under the version of its rule that it follows. */
+function dayRecordOf(companyId: number, user: Member, date: string, day: StoredDay, rule: StoredRule | undefined, today: string) {
   const workTime = workMinutes(day.rows, rule, date)
   const overTime = overTimeMinutes(day.rows, rule)
   return {
     date,
     id: day.id,
     ltdId: companyId,
-    openId: q.openIdOf(db, userId),
-    userName: q.userName(db, userId),
+    openId: user.openid,
+    userName: user.name,
     ruleId: day.ruleId,
     ruleName: rule?.name ?? '',
-    status: dayStatus(day.rows, date, dateText(now(db))),
+    status: dayStatus(day.rows, date, today),
     workTime,
     workTimeStr: durationText(workTime) || '0分钟',
     overTime,
@@ -661,23 +669,109 @@ function summaryScope(ctx: AuthedCtx, b: Record<string, unknown>) {
   return { start, end, users: openids.flatMap((o) => q.member(ctx.db, ctx.companyId, o) ?? []) }
 }
 
-/** Whether a member has a day on a date between `start` and `end`, without reading it: one stored, or one its rule
- *  lays out (today and earlier, a working day), as `storedDay` decides. */
-function daysInScope(db: DB, companyId: number, start: string, end: string) {
-  const stored = new Set(
-    (db.prepare(`SELECT user_id, date FROM att_days WHERE company_id = ? AND date BETWEEN ? AND ?`).all(companyId, start, end) as { user_id: number; date: string }[]).map(
-      (r) => `${r.user_id} ${r.date}`,
-    ),
-  )
-  const today = dateText(now(db))
+/**
+ * A company's days between `start` and `end` read at once: the stored days with their punches, and
+ * the rules' versions by date. Answers as `storedDay`, `dayRule` and `ruleOfUser` do, without a query
+ * per day and without laying a day out.
+ */
+function daysOfRange(db: DB, companyId: number, start: string, end: string) {
   const rules = q.ruleHistory(db, companyId)
-  return (u: { id: number; openid: string }, date: string) => {
-    if (stored.has(`${u.id} ${date}`)) return true
-    if (date > today) return false
-    const rule = rules.map((r) => ruleOn(r, date)).find((v) => v && (v.users ?? []).includes(u.openid))
-    return !!rule?.id && plannedPunches(rule, date).length > 0
+  const onDate = new Map<string, (StoredRule | undefined)[]>()
+  const versionsOn = (date: string) => {
+    let v = onDate.get(date)
+    if (!v) onDate.set(date, (v = rules.map((r) => ruleOn(r, date))))
+    return v
+  }
+  const days = new Map<string, StoredDay>()
+  const byId = new Map<number, StoredDay>()
+  const stored = db.prepare(`SELECT id, user_id, date, rule_id FROM att_days WHERE company_id = ? AND date BETWEEN ? AND ?`).all(companyId, start, end) as {
+    id: number
+    user_id: number
+    date: string
+    rule_id: number
+  }[]
+  for (const d of stored) {
+    const day = { id: d.id, ruleId: d.rule_id, rows: [] as PunchRow[] }
+    days.set(`${d.user_id} ${d.date}`, day)
+    byId.set(d.id, day)
+  }
+  const punches = db
+    .prepare(`SELECT p.* FROM att_punches p JOIN att_days d ON d.id = p.day_id WHERE d.company_id = ? AND d.date BETWEEN ? AND ? ORDER BY p.day_id, p.seq, p.id`)
+    .all(companyId, start, end) as PunchRow[]
+  for (const p of punches) byId.get(p.day_id)?.rows.push(p)
+  const today = dateText(now(db))
+  const dayRuleOf = (ruleId: number, date: string) => {
+    const i = rules.findIndex((r) => r.id === ruleId)
+    return i < 0 ? undefined : (versionsOn(date)[i] ?? rules[i])
+  }
+  const ruleOf = (openid: string, date: string) => {
+    let found: StoredRule | undefined
+    for (const v of versionsOn(date)) if (v && (v.users ?? []).includes(openid) && (!found || (v.since ?? '') > (found.since ?? ''))) found = v
+    return found
+  }
+  /** The rule a day not stored yet would be laid out under, if it has punches due (today and earlier). */
+  const layingRule = (u: Member, date: string) => {
+    if (date > today) return undefined
+    const rule = ruleOf(u.openid, date)
+    return rule?.id && plannedPunches(rule, date).length ? rule : undefined
+  }
+  return {
+    today,
+    stored: (u: Member, date: string) => days.get(`${u.id} ${date}`),
+    dayRule: dayRuleOf,
+    /** Whether the member has a day on the date: one stored, or one a read lays out. */
+    hasDay: (u: Member, date: string) => days.has(`${u.id} ${date}`) || !!layingRule(u, date),
+    /**
+     * A day's figures as the month summary counts them: from its stored punches, or, for a day not
+     * laid out yet, from the punches its rule lays out, none of them made.
+     */
+    figures(u: Member, date: string) {
+      let day = days.get(`${u.id} ${date}`)
+      if (!day) {
+        const rule = layingRule(u, date)
+        if (!rule) return null
+        const rows = plannedPunches(rule, date).map((p, i) => ({ ...UNMADE, user_id: u.id, date, seq: i, type: p.type, cache_time: p.cache }))
+        day = { id: 0, ruleId: rule.id!, rows }
+      }
+      const rule = dayRuleOf(day.ruleId, date)
+      const workTime = workMinutes(day.rows, rule, date)
+      return {
+        date,
+        ruleName: rule?.name ?? '',
+        status: dayStatus(day.rows, date, today),
+        workTime,
+        overTime: overTimeMinutes(day.rows, rule),
+        overTimeMoney: overTimeStretches(rule, day.rows, date).reduce((m, o) => m + o.totalMoney, 0),
+        workTimeFen: payFen(workTime, rule?.hourPrice),
+      }
+    },
   }
 }
+
+/** A punch laid out and not made yet, as a new day's rows hold it. */
+const UNMADE: Omit<PunchRow, 'user_id' | 'date' | 'seq' | 'type' | 'cache_time'> = {
+  id: 0,
+  day_id: 0,
+  check_time: '',
+  status: 0,
+  new_status: 0,
+  new_check_time: '',
+  name: '',
+  wifi_name: '',
+  device: '',
+}
+
+/** A day row of everyone's records: the fields that page reads, of the day and of each punch. */
+const recordsRow = (day: ReturnType<typeof dayRecordOf>) => ({
+  id: day.id,
+  date: day.date,
+  userName: day.userName,
+  ruleName: day.ruleName,
+  status: day.status,
+  workTime: day.workTime,
+  overTime: day.overTime,
+  checks: day.times.map((p) => ({ type: p.type, cacheTime: p.cacheTime, checkTime: p.checkTime, rStatus: p.rStatus })),
+})
 
 /** The month "YYYY-MM" of an application: its punch's date, or its start. */
 const monthOfApp = (db: DB, companyId: number, a: AppRow) => (a.record_id ? (q.punch(db, companyId, a.record_id)?.date ?? '') : a.start_time).slice(0, 7)
@@ -878,25 +972,25 @@ const family: Family = {
       (ctx) => {
         const b = ctx.body ?? {}
         const { start, end, users } = summaryScope(ctx, b)
-        const today = dateText(now(ctx.db))
+        const range = daysOfRange(ctx.db, ctx.companyId, start, end)
+        const today = range.today
         const rows = []
         // Approved leave ("YYYY-MM-DD HH:mm" periods) counts the days it touches.
         const approvedLeave = ctx.db.prepare(`SELECT start_time, end_time FROM att_applications WHERE company_id = ? AND user_id = ? AND type = 3 AND status = 1`)
         for (const u of users) {
           const leaves = approvedLeave.all(ctx.companyId, u.id) as Pick<AppRow, 'start_time' | 'end_time'>[]
-          const months = new Map<string, NonNullable<ReturnType<typeof dayRecord>>[]>()
+          const months = new Map<string, NonNullable<ReturnType<typeof range.figures>>[]>()
           for (let d = new Date(start + 'T00:00:00'); dateText(d) <= end; d.setDate(d.getDate() + 1)) {
-            const day = dayRecord(ctx.db, ctx.companyId, u.id, dateText(d))
+            const day = range.figures(u, dateText(d))
             if (!day) continue
             const key = day.date.slice(0, 7)
             months.set(key, [...(months.get(key) ?? []), day])
           }
           for (const [month, days] of months) {
-            const ruleOfDay = (x: (typeof days)[number]) => dayRule(ctx.db, ctx.companyId, x.ruleId, x.date)
             const workTime = days.reduce((n, x) => n + x.workTime, 0) / 60
             const overTime = days.reduce((n, x) => n + x.overTime, 0) / 60
-            const overTimeMoney = days.reduce((n, x) => n + overTimeStretches(ruleOfDay(x), storedDay(ctx.db, ctx.companyId, u.id, x.date)?.rows ?? [], x.date).reduce((m, o) => m + o.totalMoney, 0), 0)
-            const workTimeFen = days.reduce((n, x) => n + payFen(x.workTime, ruleOfDay(x)?.hourPrice), 0)
+            const overTimeMoney = days.reduce((n, x) => n + x.overTimeMoney, 0)
+            const workTimeFen = days.reduce((n, x) => n + x.workTimeFen, 0)
             // A past day without any punch is an absence; today's is still to come.
             const off = days.filter((x) => x.status === 2 || (x.status === 0 && x.date < today)).length
             const onLeave = days.filter((x) => leaves.some((l) => l.start_time < `${x.date} 24:00` && l.end_time > `${x.date} 00:00`)).length
@@ -1030,15 +1124,21 @@ const family: Family = {
       const pageSize = b.pageSize == null ? 100 : Math.min(10000, id(b.pageSize, '每页数量'))
       const pageIndex = b.pageIndex == null ? 1 : id(b.pageIndex, '页码')
       const from = (pageIndex - 1) * pageSize
-      const hasDay = daysInScope(ctx.db, ctx.companyId, start, end)
+      const range = daysOfRange(ctx.db, ctx.companyId, start, end)
+      // Another member's days (everyone's records) carry what that page reads; one's own calendar, the whole day.
+      const own = users.every((u) => u.id === ctx.userId)
       // Days in date order, each date's members in turn; only the page's days are read in full.
       const rows = []
       let seen = 0
       for (let d = new Date(start + 'T00:00:00'); dateText(d) <= end && rows.length < pageSize; d.setDate(d.getDate() + 1)) {
+        const date = dateText(d)
         for (const u of users) {
-          if (!hasDay(u, dateText(d)) || seen++ < from) continue
-          const day = dayRecord(ctx.db, ctx.companyId, u.id, dateText(d))
-          if (day) rows.push({ ...day, checks: day.times })
+          if (!range.hasDay(u, date) || seen++ < from) continue
+          const day = range.stored(u, date) ?? storedDay(ctx.db, ctx.companyId, u.id, date)
+          if (day) {
+            const record = dayRecordOf(ctx.companyId, u, date, day, range.dayRule(day.ruleId, date), range.today)
+            rows.push(own ? { ...record, checks: record.times } : recordsRow(record))
+          }
           if (rows.length === pageSize) break
         }
       }

@@ -637,7 +637,7 @@ describe('finished-goods books on a busy day', () => {
     }],
     ['row profit shares the discount, so rows add up to the bill', async ({ m, sell }) => {
       const sale = await sell(1, { rate: 0.85 }, 99.99)
-      const bill = (await m('/erp/sell/getSellList', { type: 1 })).data.sells.find((s: { id: number }) => s.id === sale.id)
+      const bill = (await m('/erp/sell/getSellList', { type: 1, keyWord: sale.no })).data.sells.find((s: { id: number }) => s.id === sale.id)
       const rows = bill.goods.flatMap((l: { goods: { profit: number; cost: number; amount: number }[] }) => l.goods)
       const cost = rows.reduce((s: number, r: { cost: number; amount: number }) => s + r.cost * r.amount, 0)
       expect(rows.reduce((s: number, r: { profit: number }) => s + r.profit, 0)).toBeCloseTo(bill.totalMoney - cost, 6)

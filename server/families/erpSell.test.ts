@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
-import { testServer, signedInPhone, type Phone } from '../testClient'
+import { keysOf, testServer, signedInPhone, type Phone } from '../testClient'
+import type { CardBill, CardLine, CardRow } from '../../src/stock/sell/types'
 import { DEMO_CLERK, NO_RIGHT } from './erp'
 import { chineseMoney, exactTimes, roundTo } from './erpSell'
 
@@ -128,7 +129,7 @@ describe('sales', () => {
     expect((await m('/erp/sell/revoke', { id: sale.id })).code).toBe(200)
     expect((await stockOf(m, item.warehouseId)).白色.M).toBe(20)
     expect(ledger('成品销售')).toEqual([])
-    expect((await m('/erp/sell/getSellList', { type: 1 })).data.sells[0].status).toBe(0)
+    expect((await m('/erp/sell/getSellList', { type: 1, keyWord: sale.sellNo })).data.sells[0].status).toBe(0)
     expect((await m('/erp/sell/delete', { id: sale.id })).code).toBe(200)
     expect((await m('/erp/sell/getSellList', { type: 1 })).data.sells).toEqual([])
   })
@@ -155,7 +156,8 @@ describe('returns', () => {
       const { sells } = (await m('/erp/sell/getSellList', { type })).data
       expect(sells.length, `type ${type}`).toBeGreaterThan(0)
       for (const b of sells) {
-        expect(b.goods[0].style, `type ${type}`).toMatchObject(head)
+        // The bill cards' lists give a line the head their card shows.
+        expect(b.goods[0].style, `type ${type}`).toMatchObject(type && type < 4 ? { styleNo: 'K2025', name: item.name } : head)
         expect(Object.keys(b.goods[0].style), `type ${type}`).not.toEqual(expect.arrayContaining(['quantities']))
         expect(b.goods[0].style.codes, `type ${type}`).toBeUndefined()
       }
@@ -164,6 +166,35 @@ describe('returns', () => {
     expect(held.goods[0].style).toMatchObject({ ...head, quantities: { 白色: expect.any(Object) }, codes: item.codes })
     const stored = server.db.prepare(`SELECT data FROM erp_sells ORDER BY id`).all() as { data: string }[]
     for (const r of stored) expect(JSON.parse(r.data).goods[0].style).toMatchObject({ ...head, quantities: { 白色: expect.any(Object) }, codes: item.codes })
+  })
+
+  it('the records, unpaid and refund lists give each bill as its card shows it, the bill a search names whole', async () => {
+    const m = await manager()
+    const { item, sale } = await sold(m, [{ color: '白色', size: 'M', amount: 2, price: 50 }], { pay: 'unPay', remark: '加急' })
+    const back = { ...sale, type: 3, orderDate: DATE, goods: [{ ...sale.goods[0], goods: [{ ...sale.goods[0].goods[0], amount: 1 }] }] }
+    expect((await m('/erp/sell/return', back)).code).toBe(200)
+    const billKeys = keysOf<CardBill>({ id: true, sellNo: true, customerName: true, mobile: true, addr: true, orderDate: true, remark: true, operater: true, pay: true, totalQuantity: true, totalMoney: true, chinese: true, goods: true })
+    const lineKeys = keysOf<CardLine>({ style: true, goods: true, totalQuantity: true, totalMoney: true })
+    const rowKeys = keysOf<CardRow>({ size: true, color: true, amount: true, price: true, money: true })
+    const pick = (o: Record<string, unknown>, keys: string[]) => Object.fromEntries(keys.map((k) => [k, o[k]]))
+    for (const type of [1, 2, 3]) {
+      const { sells } = (await m('/erp/sell/getSellList', { type })).data
+      expect(sells.length, `type ${type}`).toBeGreaterThan(0)
+      for (const b of sells) {
+        expect(Object.keys(b).sort(), `type ${type}`).toEqual(billKeys)
+        expect(Object.keys(b.goods[0]).sort()).toEqual(lineKeys)
+        expect(Object.keys(b.goods[0].style).sort()).toEqual(['brand', 'name', 'styleNo'])
+        expect(Object.keys(b.goods[0].goods[0]).sort()).toEqual(rowKeys)
+        // The card's fields are the whole bill's.
+        const [whole] = (await m('/erp/sell/getSellList', { type, keyWord: b.sellNo })).data.sells
+        expect(whole).toMatchObject({ status: 1, customerId: expect.any(Number), goods: [{ style: { id: item.id }, quantities: expect.any(Object), goods: [{ cost: expect.any(Number) }] }] })
+        const line = whole.goods[0]
+        expect(b).toEqual({
+          ...pick(whole, billKeys),
+          goods: [{ ...pick(line, lineKeys), style: pick(line.style, ['styleNo', 'name', 'brand']), goods: line.goods.map((r: Record<string, unknown>) => pick(r, rowKeys)) }],
+        })
+      }
+    }
   })
 
   it('returns 1 of 3 pieces at the sale rate: stock back, refund booked as money paid out', async () => {
@@ -176,7 +207,7 @@ describe('returns', () => {
     expect((await stockOf(m, item.warehouseId)).白色.M).toBe(18)
     expect(ledger('成品退货')).toEqual([{ trade_no: refund.sellNo, payment: 1, money: 40, pay_money: 40, pay: 'cash' }])
     // The sale itself is untouched by the return.
-    expect((await m('/erp/sell/getSellList', { type: 1 })).data.sells[0]).toMatchObject({ id: sale.id, totalQuantity: 3, status: 1 })
+    expect((await m('/erp/sell/getSellList', { type: 1, keyWord: sale.sellNo })).data.sells[0]).toMatchObject({ id: sale.id, totalQuantity: 3, status: 1 })
   })
 
   it.each([

@@ -465,6 +465,30 @@ const listedBill = (bill: BillRecord) => ({
   goods: bill.goods.map((l) => ({ ...l, style: Object.fromEntries(LISTED_STYLE.filter((k) => k in l.style).map((k) => [k, l.style[k]])) })),
 })
 
+/** A bill as the cards of the records, unpaid and refund lists show it, and no more: a month of bills is one reply. */
+const cardBill = (bill: BillRecord) => ({
+  id: bill.id,
+  sellNo: bill.sellNo,
+  customerName: bill.customerName,
+  mobile: bill.mobile,
+  addr: bill.addr,
+  orderDate: bill.orderDate,
+  remark: bill.remark,
+  operater: bill.operater,
+  pay: bill.pay,
+  totalQuantity: bill.totalQuantity,
+  totalMoney: bill.totalMoney,
+  chinese: bill.chinese,
+  goods: bill.goods.map((l) => ({
+    style: { styleNo: l.style.styleNo, name: l.style.name, brand: l.style.brand },
+    goods: l.goods.map((r) => ({ size: r.size, color: r.color, amount: r.amount, price: r.price, money: r.money })),
+    totalQuantity: l.totalQuantity,
+    totalMoney: l.totalMoney,
+  })),
+})
+/** The lists whose bills come as their cards show them. */
+const CARD_LISTS: (number | null)[] = [1, 2, 3]
+
 function sellList(ctx: AuthedCtx): Envelope {
   const b = record(ctx.body)
   const type = b.type == null || b.type === '' ? null : oneOf(b.type, [1, 2, 3, 4, 5] as const, '类型')
@@ -495,7 +519,8 @@ function sellList(ctx: AuthedCtx): Envelope {
   const counted = type === 3 ? returns : type === 5 ? sells : live
   return ok({
     // Held bills are opened again for editing, so they keep their whole style; the other lists show a line's head only.
-    sells: type === 5 ? sells : sells.map(listedBill),
+    // The bill a search names by its number comes whole, as the print page and the sales return read it.
+    sells: type === 5 ? sells : sells.map((s) => (CARD_LISTS.includes(type) && s.sellNo.toLowerCase() !== kw ? cardBill(s) : listedBill(s))),
     unPayCount: rows.filter((r) => r.kind === KIND.sale && unpaidBill(r)).length,
     totalQuantity: counted.reduce((n, s) => n + s.totalQuantity, 0),
     totalMoney: money(counted),

@@ -1,5 +1,5 @@
 import { post } from '@/core/http'
-import type { AttendanceApplication, AttendanceDay, ClockInRule, Employee, MyMonthSummary } from './types'
+import type { AttendanceApplication, AttendanceDay, ClockInRule, Employee, MyMonthSummary, RecordsDay } from './types'
 
 // The attendance family's calls.
 
@@ -101,7 +101,8 @@ export interface OverTimeStretch {
   totalMoney: number
 }
 
-export const everyonesDays = (q: SummaryQuery) => post<AttendanceDay[]>('/attendance/summary/daySummary', q)
+/** Everyone's days: each row carries what the records page reads. */
+export const everyonesDays = (q: SummaryQuery) => post<RecordsDay[]>('/attendance/summary/daySummary', q)
 export const everyonesMonths = (q: SummaryQuery) => post<MonthRow[]>('/attendance/summary/monthSummary', q)
 export const adminDayDetail = (id: number) =>
   post<AttendanceDay & { overTimes?: OverTimeStretch[] }>('/attendance/summary/dayDetail', { id })

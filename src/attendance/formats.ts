@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import type { ApplyType, ApprovalState, AttendanceApplication, PunchRecord } from './types'
+import type { ApplyType, ApprovalState, AttendanceApplication, PunchRecord, RecordsPunch } from './types'
 
 // Display rules shared by the attendance pages.
 
@@ -100,7 +100,7 @@ export interface DayRowStats {
 }
 
 /** The counts and minutes of one member's day in everyone's records (from `rStatus`). */
-export function dayRowStats(date: string, checks: PunchRecord[], today: string): DayRowStats {
+export function dayRowStats(date: string, checks: (RecordsPunch & { status?: number })[], today: string): DayRowStats {
   let lastMade = -1
   checks.forEach((p, i) => {
     if (p.checkTime) lastMade = i

@@ -103,6 +103,12 @@ export interface AttendanceDay {
   checks?: PunchRecord[]
 }
 
+/** A punch of a row of everyone's records: what that page reads of it. */
+export type RecordsPunch = Pick<PunchRecord, 'type' | 'cacheTime' | 'checkTime' | 'rStatus'>
+
+/** A row of everyone's records (`daySummary` asked for others' days): what that page reads of a day. */
+export type RecordsDay = Pick<AttendanceDay, 'date' | 'userName' | 'ruleName' | 'status' | 'workTime' | 'overTime'> & { id: number; checks: RecordsPunch[] }
+
 export const emptyDay = (): AttendanceDay => ({
   date: '',
   id: null,

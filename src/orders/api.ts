@@ -50,6 +50,8 @@ export interface GenerateRequest {
 }
 
 export const getOrder = (id: number | string, options?: PostOptions) => post<Order>('/index/orders/get', { id }, options)
+/** The order with its lays' figures but not their tickets, for a screen that asks the tickets of one lay itself. */
+export const getOrderHead = (id: number | string) => post<Order>('/index/orders/get', { id, showTickets: false })
 export const getOrderList = (req: OrderListRequest, options?: PostOptions) =>
   post<Order[]>('/index/orders/getList', req, options) as Promise<false | { code: number; message: string; data: Order[]; pageItem?: number }>
 export const updateFields = (id: number | string, data: OrderFields) => post<null>('/index/orders/updateFields', { id, data })

@@ -95,6 +95,8 @@ describe('/order/print', () => {
   it('loads the order and the tickets of the route lay, all ticked, and falls back to the order lays', async () => {
     const w = await openScreen()
     expect(requests.map((r) => r.path)).toEqual(['/index/orders/get', '/index/orders/getTickets'])
+    // The order comes without its tickets: those of the lay come once, on their own.
+    expect(requests[0].body).toEqual({ id: 1, showTickets: false })
     expect(requests[1].body).toEqual({ id: 1, machine: 'A01', horizontal: false })
     expect(document.body.textContent).toContain('订单编号：DD1')
     expect(document.body.textContent).toContain('未连接打印机')
@@ -223,7 +225,7 @@ describe('/order/print', () => {
     document.querySelector<HTMLElement>('[data-test=order-row]')!.click()
     await flushPromises()
     expect(requests.slice(-2)).toEqual([
-      { path: '/index/orders/get', body: { id: 2 } },
+      { path: '/index/orders/get', body: { id: 2, showTickets: false } },
       { path: '/index/orders/getTickets', body: { id: 2, machine: 'B01', horizontal: false } },
     ])
     expect(document.body.textContent).toContain('订单编号：DD2')

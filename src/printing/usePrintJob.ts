@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { alertDialog } from '@/core/feedback'
 import { fixedFloat } from '@/core/fixedFloat'
 import { KeyValueStore } from '@/core/storage'
-import { getOrder, getTickets } from '@/orders/api'
+import { getOrderHead, getTickets } from '@/orders/api'
 import type { BundleTicket, ColorSizeQuantity, Order } from '@/orders/types'
 import { generateCodes, getPluginPrinters, getTemplate, getTemplates, savePrintImage } from './api'
 import type { PrintCenterJob, PrintTemplate } from './types'
@@ -106,7 +106,7 @@ export function usePrintJob() {
   }
 
   async function loadOrder(id: number) {
-    const r = await getOrder(id)
+    const r = await getOrderHead(id)
     if (!r || !r.data) return
     order.value = r.data
     layColumn.value = [...(r.data.machines ?? []).map((m) => m.machine), ALL]

@@ -1,10 +1,12 @@
 import { post } from '@/core/http'
 import type { Customer } from '../finished/types'
-import type { PayMethod, SaleBill, SellList, SellListQuery, SellStyle } from './types'
+import type { CardBill, PayMethod, SaleBill, SellList, SellListQuery, SellStyle } from './types'
 
 // The finished-goods sales calls.
 
 export const getSellList = (query: SellListQuery) => post<SellList>('/erp/sell/getSellList', query)
+/** The records, unpaid and refund lists: their bills as the cards show them. */
+export const getSellCards = (query: SellListQuery) => post<SellList<CardBill>>('/erp/sell/getSellList', query)
 /** A scan: no loading cover. */
 export const searchStyleByCode = (code: string) => post<SellStyle[]>('/erp/sell/searchStyle', { code }, { showLoading: false })
 export const searchStyle = (query: { pageIndex: number; pageSize: number; keyWord?: string; code?: string }) => post<SellStyle[]>('/erp/sell/searchStyle', query)

@@ -82,9 +82,23 @@ export interface StoredSaleBill extends SaleBill {
   chinese: string
 }
 
-/** The reply of `/erp/sell/getSellList`. */
-export interface SellList {
-  sells: StoredSaleBill[]
+/** A row of a bill card: what the card shows of it. */
+export type CardRow = Pick<SaleRow, 'size' | 'color' | 'amount' | 'price' | 'money'>
+
+/** A line of a bill card: its style's head, its rows and its totals. */
+export interface CardLine extends Pick<SaleLine, 'totalQuantity' | 'totalMoney'> {
+  style: Pick<SellStyle, 'styleNo' | 'name' | 'brand'>
+  goods: CardRow[]
+}
+
+/** A bill as the records, unpaid and refund lists give it: what its card shows. */
+export interface CardBill extends Pick<StoredSaleBill, 'id' | 'sellNo' | 'customerName' | 'mobile' | 'addr' | 'orderDate' | 'remark' | 'operater' | 'pay' | 'totalQuantity' | 'totalMoney' | 'chinese'> {
+  goods: CardLine[]
+}
+
+/** The reply of `/erp/sell/getSellList`; the records, unpaid and refund lists give card bills. */
+export interface SellList<B = StoredSaleBill> {
+  sells: B[]
   unPayCount: number
   totalQuantity: number
   totalMoney: number

@@ -1,21 +1,21 @@
 import { markRaw, reactive, ref, shallowRef } from 'vue'
 import type { SearchRecord } from '@/widgets/searchTime/types'
-import { getSellCustomers, getSellList } from './api'
+import { getSellCustomers } from './api'
 import { monthRange } from './bill'
 import { filterCustomerId, filterEntries } from './customers'
 import type { RecordKind, SellList, SellListQuery } from './types'
 
-/** A bill list of the month: its query, the search block, the customer filter and the reply. */
-export function useSellQuery(type: RecordKind, withFilter: boolean) {
+/** A bill list of the month: its query, the search block, the customer filter and the reply (of `fetch`, a list call of its kind). */
+export function useSellQuery<B>(type: RecordKind, withFilter: boolean, fetch: (q: SellListQuery) => Promise<false | { data: SellList<B> }>) {
   const query = reactive<SellListQuery>({ type, ...(withFilter ? { keyWord: '', customerId: null } : {}), ...monthRange() })
   // A month of bills: kept plain, each reply replacing the last.
-  const reply = shallowRef<SellList | null>(null)
+  const reply = shallowRef<SellList<B> | null>(null)
   const filters = ref(filterEntries([]))
   const filter = ref(filters.value[0])
   const showFilter = ref(false)
 
   async function load() {
-    const r = await getSellList(query)
+    const r = await fetch(query)
     if (r && r.data) reply.value = markRaw(r.data)
   }
   function loadCustomers() {

@@ -1,0 +1,21 @@
+import { vi } from 'vitest'
+
+// For component tests of screens that draw through the window: the page laid out as a phone would,
+// each drawn row `row` px tall below the list's top, the list scrolled by the page.
+
+export function layOutRows(row: number, viewHeight = 667) {
+  vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+    const rows = [...(this.parentElement?.children ?? [])].filter((e) => e.hasAttribute('data-row'))
+    return rows.indexOf(this) * row
+  })
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(row)
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ top: -window.scrollY }) as DOMRect)
+  Object.defineProperty(window, 'innerHeight', { value: viewHeight, configurable: true })
+  Object.defineProperty(window, 'scrollY', { value: 0, configurable: true })
+}
+
+/** Scrolls the page to `y` and lets the window move. */
+export function scrollPageTo(y: number) {
+  Object.defineProperty(window, 'scrollY', { value: y, configurable: true })
+  window.dispatchEvent(new Event('scroll'))
+}

@@ -9,7 +9,12 @@ export function layOutRows(row: number, viewHeight = 667) {
     return rows.indexOf(this) * row
   })
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(row)
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ top: -window.scrollY }) as DOMRect)
+  // The window measures drawn rows by where they stand on screen: one below the other, `row` px apart.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    if (!this.hasAttribute('data-row')) return { top: -window.scrollY, height: 0 } as DOMRect
+    const rows = [...(this.parentElement?.children ?? [])].filter((e) => e.hasAttribute('data-row'))
+    return { top: -window.scrollY + rows.indexOf(this) * row, height: row } as DOMRect
+  })
   Object.defineProperty(window, 'innerHeight', { value: viewHeight, configurable: true })
   Object.defineProperty(window, 'scrollY', { value: 0, configurable: true })
 }

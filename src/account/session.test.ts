@@ -134,6 +134,13 @@ describe('company choice', () => {
     expect(called('getCustom')).toHaveLength(0)
   })
 
+  it('drops the shop of the company before when the member belongs to no shop in the new one', async () => {
+    App.shop = { id: 4, name: '城东分店' }
+    await selectCompany(company(1, true))
+    await settle()
+    expect(App.shop).toBeUndefined()
+  })
+
   it.each([false, undefined])('a company with isDuty %j lands on the pay page and is marked off duty', async (isDuty) => {
     await selectCompany(company(1, isDuty))
     expect(nav.calls).toEqual(['go /my/money'])

@@ -17,13 +17,14 @@ export const FINGER_KEY = 'fingerprintKey'
 /** Session-storage key: the company chosen in this run, chosen again after a reload. */
 export const CHOSEN_COMPANY_KEY = 'thisCompanyId'
 
-/** The three stock-module permission lists and the accessory shop; each kept as it was when its reply has no data. */
+/** The three stock-module permission lists and the accessory shop; a list is kept as it was when its reply has no data. */
 export function loadModuleLists(): Promise<unknown> {
   return Promise.all([
     api.getErpAuth(null).then((r) => r && r.data != null && (App.erpAuth = r.data)),
     api.getClothErpAuth(null).then((r) => r && r.data != null && (App.clothErpAuth = r.data)),
     api.getMinorErpAuth(null).then((r) => r && r.data != null && (App.minorErpAuth = r.data)),
-    api.getUserShop().then((r) => r && r.data != null && (App.shop = r.data)),
+    // No shop in the reply: the member is head office's here, whatever the company before said.
+    api.getUserShop().then((r) => r && (r.data != null ? (App.shop = r.data) : delete App.shop)),
   ])
 }
 

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, onMounted, onUnmounted, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { App } from './app'
 import { createBackKeyHandler } from './backKey'
-import { useConditionalKeepAlive, keptAlive, rememberScroll, screenKey, scrollBehavior } from './keepAlive'
+import { useConditionalKeepAlive, keepAliveFrom, keptAlive, rememberScroll, screenKey, scrollBehavior } from './keepAlive'
 import type { RouteLocationNormalized } from 'vue-router'
 import { handlePush } from './push'
 import { createTestRouter } from './router'
 import { ROUTE_TABLE, type RouteEntry } from './routeTable'
+import { cacheName } from './routeRecords'
 import { setRouter } from './navigation'
 import RootView from './RootView.vue'
 import { platform } from '@/platform'
@@ -283,6 +284,52 @@ describe('a back with nothing of the client behind', () => {
 })
 
 describe('a change of query on the same path', () => {
+  it('drops the old instance of a kept-alive screen opened anew, keeping the new one and the other kept screens', async () => {
+    const live = new Set<number>()
+    let made = 0
+    const Warehouse = defineComponent({
+      setup() {
+        const n = ++made
+        onMounted(() => live.add(n))
+        onUnmounted(() => live.delete(n))
+        return () => h('p', { class: 'warehouse' }, String(n))
+      },
+    })
+    const Form = defineComponent({
+      setup() {
+        const typed = ref('')
+        return () => h('input', { class: 'kept-form', value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) })
+      },
+    })
+    const table: RouteEntry[] = [
+      { path: '/tools', title: '功能列表', screen: () => Promise.resolve({ default: defineComponent({ setup: () => () => h('p', 'screen') }) }) },
+      { path: '/keptWarehouse', title: '仓库', keepAlive: true, screen: () => Promise.resolve({ default: Warehouse }) },
+      { path: '/keptForm', title: '表单', keepAlive: true, screen: () => Promise.resolve({ default: Form }) },
+    ]
+    keepAliveFrom(table)
+    const router = createTestRouter(table)
+    setRouter(router)
+    await router.push('/tools')
+    const wrapper = mount(RootView, { global: { plugins: [router] } })
+    const goTo = async (path: string) => {
+      await router.push(path)
+      await flushPromises()
+      await nextTick()
+    }
+    await goTo('/keptForm')
+    await wrapper.find('.kept-form').setValue('半成品')
+    for (const id of [1, 2, 3]) await goTo(`/keptWarehouse?id=${id}`)
+    expect([...live]).toEqual([3])
+    expect(wrapper.find('.warehouse').text()).toBe('3')
+    // The shown instance is kept alive still: left and reached again, it comes back as it was.
+    await goTo('/keptForm')
+    expect((wrapper.find('.kept-form').element as HTMLInputElement).value).toBe('半成品')
+    await goTo('/keptWarehouse?id=3')
+    expect([made, [...live]]).toEqual([3, [3]])
+    wrapper.unmount()
+    for (const r of table) keptAlive.delete(cacheName(r.path))
+  })
+
   it('opens the screen anew when the address asks for another query, not when the screen rewrites its own', async () => {
     const router = createTestRouter()
     await router.push('/tools')

@@ -58,7 +58,11 @@ const anyIn = (codes: string[], held: string[] | undefined) => codes.some((c) =>
 export const $checkAuth = (codes: string[]) => anyIn(codes, App.auth)
 export const $checkErpAuth = (codes: string[]) => anyIn(codes, App.erpAuth)
 export const $checkClothErpAuth = (codes: string[]) => anyIn(codes, App.clothErpAuth)
-export const $checkMinorErpAuth = (codes: string[]) => anyIn(codes, App.minorErpAuth)
+/** Whether the accessory module's catalogue is the member's to change: it is head office's, so not a member who belongs to a shop. */
+export const $catalogueIsMine = () => App.shop?.id == null
+/** The accessory codes that add, edit and delete catalogue goods, held in vain by a shop's member. */
+const CATALOGUE_CODES = ['accessory_edit', 'accessory_del']
+export const $checkMinorErpAuth = (codes: string[]) => anyIn($catalogueIsMine() ? codes : codes.filter((c) => !CATALOGUE_CODES.includes(c)), App.minorErpAuth)
 
 const COST_KEYS = ['minor', 'salary', 'affix', 'mask', 'wash', 'more', 'tax', 'tag']
 

@@ -1,9 +1,28 @@
-import { onActivated, onDeactivated, reactive, ref } from 'vue'
+import { nextTick, onActivated, onDeactivated, reactive, ref } from 'vue'
 import { onBeforeRouteLeave, useRoute, type RouteLocationNormalized } from 'vue-router'
 import { cacheName, type RouteEntry } from './routeRecords'
 
 /** Cache names of the screens the root screen keeps alive. */
 export const keptAlive = reactive(new Set<string>())
+
+/** Cache names left out of the cache for one render, so that it drops their stale instances. */
+const pruning = reactive(new Set<string>())
+
+/** The cache names the root screen's keep-alive includes now. */
+export const cachedNames = (): string[] => [...keptAlive].filter((n) => !pruning.has(n))
+
+/**
+ * A kept-alive screen opened anew leaves its old instance in the cache, never to be shown again.
+ * Once the new one is on show, its name leaves the cache for one render: the cache unmounts the
+ * old instance and lets go of the shown one, which it takes in again when the name comes back.
+ */
+function dropStale(name: string): void {
+  if (!keptAlive.has(name)) return
+  void nextTick(() => {
+    pruning.add(name)
+    void nextTick(() => pruning.delete(name))
+  })
+}
 
 /** Takes the routes a navigation table marks kept alive into the root screen's cache. */
 export function keepAliveFrom(table: RouteEntry[]): void {
@@ -63,6 +82,7 @@ export function nextScreen(to: RouteLocationNormalized, from: RouteLocationNorma
   if (path !== from.path.toLowerCase()) return true
   if (replaced || queryOf(to) === queryOf(from)) return false
   renewed.set(path, (renewed.get(path) ?? 0) + 1)
+  if (to.meta.keepAlive) dropStale(cacheName(to.matched[to.matched.length - 1]?.path ?? to.path))
   return true
 }
 

@@ -8,6 +8,8 @@ import GoodDescription from './GoodDescription.vue'
 import GoodDetailScreen from './GoodDetailScreen.vue'
 import GoodPrices from './GoodPrices.vue'
 import GoodsListScreen from './GoodsListScreen.vue'
+import HomeScreen from './HomeScreen.vue'
+import AccessoryTab from '@/styles/AccessoryTab.vue'
 import EditGoodScreen from './EditGoodScreen.vue'
 import SkuPicker from './SkuPicker.vue'
 import StockScreen from './StockScreen.vue'
@@ -236,5 +238,37 @@ describe('the good editor', () => {
     await w.find(`[data-test="${row}"] .van-field__label`).trigger('click')
     expect(picker().props('show')).toBe(true)
     expect(document.body.textContent).toContain(shown)
+  })
+})
+
+describe('the catalogue', () => {
+  // Both hold every goods code; only head office's member adds, edits and deletes goods.
+  it.each([
+    ['head office’s member', true, undefined],
+    ['a shop’s member', false, { id: 4, name: '城东分店' }],
+  ])('%s is offered adding, editing and deleting goods: %s', async (_who, offered, shop) => {
+    App.shop = shop
+    App.minorErpAuth = ['accessory', 'accessory_edit', 'accessory_del', 'accessory_prices']
+    backend.replies['/accessoryerp/accessory/getAllClass'] = okReply(['纽扣'])
+    backend.replies['/accessoryerp/accessory/getList'] = okReply([{ id: 3, name: '树脂纽扣', no: 'FL001', material: '树脂', image: '' }])
+
+    const home = await mountAt(HomeScreen, '/minorPurchaseSellStock')
+    expect(home.text().includes('添加商品')).toBe(offered)
+    home.unmount()
+
+    const list = await mountAt(GoodsListScreen, '/goods', { class: '纽扣' })
+    await list.find('[data-test=good-card]').trigger('click')
+    await flushPromises()
+    const actions = [...document.querySelectorAll('.van-action-sheet__item')].map((b) => b.textContent?.trim())
+    expect(actions).toEqual(offered ? ['查看详情', '店铺价格', '编辑', '删除'] : ['查看详情', '店铺价格'])
+    list.unmount()
+
+    const editor = await mountAt(EditGoodScreen, '/minorPurchaseSellStock/goodsManager/editGood', { isEdit: 'false' })
+    expect(editor.find('[data-test=save-good]').exists()).toBe(offered)
+    editor.unmount()
+
+    const material = mount(AccessoryTab, { props: { rows: [], deleted: [], colors: [], sizes: [] } })
+    await flushPromises()
+    expect(material.findAll('.material-tab__links a').map((a) => a.text())).toEqual(offered ? ['添加辅料'] : [])
   })
 })

@@ -10,13 +10,15 @@ import { moduleText, source } from './modules.js'
 // The row types of lists the back end gives whole: a lay's (or an order's) tickets as it numbers
 // them and as a shipment carries them, the output of a range of days by style and worker, a month
 // row per member.
-const LONG_ROWS = /\b(BundleTicket|PickTicket|LabelTicket|ShipmentTicket|StyleOutput|MonthRow)\b/
+const LONG_ROWS = /\b(BundleTicket|PickTicket|LabelTicket|ShipmentTicket|LevelTicket|AssistantTicket|ImportTicket|StyleOutput|MonthRow)\b/
 const LIST_TYPE = /\[\]\s*$|^Array</
+/** A type without its `| null` and `| undefined`. */
+const bare = (t) => t.replace(/\s*\|\s*(null|undefined)\b/g, '').replace(/^(null|undefined)\s*\|\s*/, '').trim()
 // An order as the back end gives it: each of its lays holds its tickets.
 const HOLDERS = /\bOrder\b/
 // The components that draw a long list a window at a time.
 const WINDOWS = new Set(['WindowedRows', 'windowed-rows'])
-const DRAWS_WINDOWED = /\b(WindowedRows|useWindowedRows)\b/
+const DRAWS_WINDOWED = /\b(WindowedRows|WindowedTable|useWindowedRows)\b/
 const norm = (name) => name.replace(/-/g, '').toLowerCase()
 
 /** Calls the visitor on every node under `node` (the parser's own keys, parents skipped). */
@@ -54,17 +56,27 @@ function longLists(sourceCode) {
   const computeds = []
   const text = (n) => sourceCode.getText(n)
   const isTicketList = (typeNode) => {
-    const t = text(typeNode).trim()
+    const t = bare(text(typeNode))
     if (!LIST_TYPE.test(t)) return false
     const base = t.replace(/^Array</, '').replace(/(\[\]|>)\s*$/, '')
     return LONG_ROWS.test(base) || [...ticketTypes].some((name) => new RegExp(`\\b${name}\\b`).test(base))
   }
   const holders = new Set()
   const isHolder = (typeNode) => HOLDERS.test(text(typeNode)) && !LIST_TYPE.test(text(typeNode).trim())
+  /** A call given a ticket list as its type (a stored list read back), maybe with a fallback (`?? []`). */
+  const typedCall = (init) => {
+    let e = init
+    while (e && e.type === 'LogicalExpression') e = e.left
+    if (e && e.type === 'TSAsExpression') return isTicketList(e.typeAnnotation)
+    const args = e && e.type === 'CallExpression' ? typeArgsOf(e) : null
+    return !!(args && args.params.length && isTicketList(args.params[0]))
+  }
   const declarators = []
   /** `props.tickets` and the like. */
   const propLists = []
   const propsCalls = []
+  /** The props that hand in tickets. */
+  const ticketProps = []
   walk(sourceCode.ast, (n) => {
     if (n.type === 'TSTypeAliasDeclaration' && LONG_ROWS.test(text(n.typeAnnotation))) ticketTypes.add(n.id.name)
     if (n.type === 'VariableDeclarator' && n.init) declarators.push(n)
@@ -78,6 +90,7 @@ function longLists(sourceCode) {
     for (const m of lit.members)
       if (m.type === 'TSPropertySignature' && m.key.type === 'Identifier' && m.typeAnnotation && isTicketList(m.typeAnnotation.typeAnnotation)) {
         long.add(m.key.name)
+        ticketProps.push(m.key.name)
         const d = declarators.find((x) => x.init === call || (x.init.type === 'CallExpression' && x.init.arguments.includes(call)))
         if (d && d.id.type === 'Identifier') propLists.push(`${d.id.name}.${m.key.name}`)
       }
@@ -96,6 +109,7 @@ function longLists(sourceCode) {
       if (args && args.params.length && isTicketList(args.params[0])) long.add(d.id.name)
       if (args && args.params.length && isHolder(args.params[0])) holders.add(d.id.name)
     } else if (callee === 'computed' && d.id.type === 'Identifier') computeds.push(d)
+    else if (d.id.type === 'Identifier' && (d.id.typeAnnotation ? isTicketList(d.id.typeAnnotation.typeAnnotation) : typedCall(init))) long.add(d.id.name)
     else if (init.type === 'MemberExpression' && init.object.type === 'Identifier' && pagers.has(init.object.name) && d.id.type === 'Identifier') pagedRows.add(d.id.name)
     else if (init.type === 'Identifier' && pagers.has(init.name) && d.id.type === 'ObjectPattern') {
       for (const p of d.id.properties) if (p.type === 'Property' && p.key.name === 'rows' && p.value.type === 'Identifier') pagedRows.add(p.value.name)
@@ -129,7 +143,7 @@ function longLists(sourceCode) {
       }
     }
   }
-  return { pagers, long, pagedRows, propLists, holders }
+  return { pagers, long, pagedRows, propLists, holders, ticketProps }
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
@@ -139,6 +153,8 @@ export const windowedLists = {
     messages: {
       unwindowed:
         "'{{name}}' can hold hundreds of rows: draw it through <WindowedRows> (src/widgets/windowedRows) or the slice of useWindowedRows (src/core/useWindowedRows.ts), not a v-for over all of it.",
+      taken:
+        "'{{name}}' is a lay's tickets handed in: draw them through <WindowedRows> or <WindowedTable> (src/widgets/windowedRows), whatever rows the component builds of them.",
       handed: "'{{name}}' can hold hundreds of rows: hand it to <WindowedRows> (src/widgets/windowedRows), or have the component draw it through the window and take it as a typed list the rule knows, not as rows it draws whole.",
     },
     schema: [],
@@ -148,6 +164,8 @@ export const windowedLists = {
     const services = sourceCode.parserServices
     if (!services || !services.defineTemplateBodyVisitor) return {}
     let lists = null
+    /** The ticket prop of a component that draws no window, reported once. */
+    let tookTickets = null
 
     /** The long list an expression reads, if any: one of the script's, a paged list's rows, a ticket prop, an order's tickets. */
     function longIn(expr) {
@@ -157,7 +175,8 @@ export const windowedLists = {
         if (hit || x.type !== 'MemberExpression' || x.computed) return
         if (x.object.type === 'Identifier' && lists.pagers.has(x.object.name) && x.property.name === 'rows') hit = `${x.object.name}.rows`
         else if (x.object.type === 'Identifier' && lists.propLists.includes(`${x.object.name}.${x.property.name}`)) hit = `${x.object.name}.${x.property.name}`
-        else if (x.property.name === 'tickets' && [...namesIn(x.object)].some((n) => lists.holders.has(n))) hit = `${sourceCode.getText(x.object)}.tickets`
+        // A record's tickets (a shipment's, a lay's, a group's), whatever holds them.
+        else if (x.property.name === 'tickets') hit = `${sourceCode.getText(x.object)}.tickets`
       })
       return hit
     }
@@ -187,7 +206,14 @@ export const windowedLists = {
         const right = node.value && node.value.expression && node.value.expression.right
         if (!right) return
         const hit = longIn(right)
-        if (hit) context.report({ node, messageId: 'unwindowed', data: { name: hit } })
+        if (hit) return context.report({ node, messageId: 'unwindowed', data: { name: hit } })
+        // A component given tickets that draws rows of its own making (a table per rule, a line per
+        // layer) and never through the window draws them whole.
+        if (tookTickets === null) tookTickets = lists.ticketProps.length && !DRAWS_WINDOWED.test(sourceCode.text) ? lists.ticketProps[0] : ''
+        if (tookTickets) {
+          context.report({ node, messageId: 'taken', data: { name: tookTickets } })
+          tookTickets = ''
+        }
       },
       // A component handed a paged list's rows whole draws them whole, unless it is the window or one
       // of the screen's own components that draws them through it (a component handed tickets or

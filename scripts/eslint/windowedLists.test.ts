@@ -35,6 +35,11 @@ tester.run('windowed-lists', windowedLists, {
     // A component of the screen's own that draws the rows through the window.
     sfc(`import WindowedList from './WindowedList.vue'\n${paged}`, '<WindowedList :rows="paged.rows.value" />'),
     sfc("const order = ref<Order | null>(null)\nconst lays = computed(() => order.value?.machines ?? [])", '<span v-for="l in lays" :key="l.machine">{{ l.machine }}</span><i v-for="s in order?.steps" :key="s.sid" />'),
+    // A component handed tickets that draws its own rows of them through the window, and its short lists beside.
+    sfc(
+      "import { WindowedRows } from '@/widgets/windowedRows'\nconst props = defineProps<{ ticketData?: LevelTicket[] | null }>()\nconst lines = computed(() => build(props.ticketData))",
+      '<WindowedRows :rows="lines"><template #default="{ row }"><span v-for="c in row.cells" :key="c">{{ c }}</span></template></WindowedRows>',
+    ),
   ],
   invalid: [
     ...[
@@ -61,6 +66,24 @@ tester.run('windowed-lists', windowedLists, {
       ['lay.tickets', 'const order = ref<Order | null>(null)\nconst lays = computed(() => order.value?.machines ?? [])\nconst lay = computed(() => lays.value[0])', '<tr v-for="t in lay?.tickets ?? []" :key="t.pno" />'],
       ['order.value.machines[0].tickets', 'const order = shallowRef<Order>()', '<tr v-for="t in order.value.machines[0].tickets" :key="t.pno" />'],
     ].map(([name, script, template]) => ({ ...sfc(script, template), errors: [{ messageId: 'unwindowed' as const, data: { name } }] })),
+    // Tickets nested in the records a screen holds (a shipment's, a progress row's, a group's, a form's),
+    // a stored list read back, and typed as a list that may be missing.
+    ...[
+      ['t.tickets', 'const reply = ref<Reply>()', '<div v-for="e in reply.expresses" :key="e.id"><div v-for="t in e.transfers" :key="t.id"><p v-for="x in t.tickets" :key="x.pno" /></div></div>'],
+      ['row.tickets', 'const rows = ref<Progress[]>([])', '<div v-for="row in rows" :key="row.id"><p v-for="x in row.tickets ?? []" :key="x.pno" /></div>'],
+      ['f.tickets', 'const f = useSendExpress(1, 2)', '<tr v-for="x in f.tickets.value" :key="x.pno" />'],
+      ['cut', 'const cut = KeyValueStore.get<AssistantTicket[]>(KEY) ?? []', '<tr v-for="(x, k) in cut" :key="k" />'],
+      ['kept', 'const kept: ImportTicket[] = load()', '<tr v-for="(x, k) in kept" :key="k" />'],
+      ['props.ticketData', 'const props = defineProps<{ ticketData?: LevelTicket[] | null }>()', '<tr v-for="x in props.ticketData ?? []" :key="x.bundle" />'],
+    ].map(([name, script, template]) => ({ ...sfc(script, template), errors: [{ messageId: 'unwindowed' as const, data: { name } }] })),
+    // A component handed tickets that builds rows of its own of them (a table per rule, a line per layer) and draws them whole.
+    {
+      ...sfc(
+        "const props = defineProps<{ ticketData?: LevelTicket[] | null }>()\nconst tables = shallowRef<LevelTable[]>([])\nwatch(() => props.ticketData, (list) => (tables.value = calTable(list ?? [])))",
+        '<table v-for="(t, i) in tables" :key="i"><tr v-for="(r, j) in t.rows" :key="j" /></table>',
+      ),
+      errors: [{ messageId: 'taken', data: { name: 'ticketData' } }],
+    },
     // A paged list's rows handed whole to a component that is not the window.
     ...[
       ['paged.rows', '<CustomerRows :customers="paged.rows.value" />'],

@@ -18,12 +18,15 @@ interface Range {
 
 type Scroller = typeof window | HTMLElement
 
+/** Whether `el` scrolls up and down (a box that scrolls sideways only does not). */
+const scrollsDown = (el: HTMLElement) => {
+  const y = getComputedStyle(el).overflowY
+  return y === 'auto' || y === 'scroll'
+}
+
 /** The nearest scrolling box around `el`, or the page. */
 function scrollerOf(el: HTMLElement): Scroller {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const y = getComputedStyle(p).overflowY
-    if (y === 'auto' || y === 'scroll') return p
-  }
+  for (let p = el.parentElement; p; p = p.parentElement) if (scrollsDown(p)) return p
   return window
 }
 
@@ -177,8 +180,9 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
     const t = e?.target
     if (el && t instanceof HTMLElement) {
       if (!t.contains(el)) return
-      // A box nearer than the one followed (than the page, or inside the followed box) is the list's own.
-      if (t !== scroller && (!(scroller instanceof HTMLElement) || !holds(scroller, el) || scroller.contains(t))) scroller = t
+      // A box nearer than the one followed (than the page, or inside the followed box) is the list's
+      // own, unless it scrolls sideways only (a wide table's).
+      if (t !== scroller && (!(scroller instanceof HTMLElement) || !holds(scroller, el) || scroller.contains(t)) && scrollsDown(t)) scroller = t
     }
     if (scroller instanceof HTMLElement) boxTop = scroller.scrollTop
     if (fitBox) fit()
@@ -224,15 +228,19 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
     listen(true)
     update()
     // The screen's own hooks run after the list's: a box it turns on again there is found now.
-    void nextTick(() => {
-      if (!listening) return
-      if (findBox() && fitBox) fit()
-      measure()
-      update()
-    })
+    void nextTick(attach)
+  }
+  /** Takes up the list where it now stands: its box, its rows' heights, the rows in view. */
+  function attach() {
+    if (!listening) return
+    if (findBox() && fitBox) fit()
+    measure()
+    update()
   }
   onMounted(show)
   onActivated(show)
+  // A list drawn after the screen (behind a switch turned on later) is taken up as soon as it is drawn.
+  watch(list, (el) => el && attach(), { flush: 'post' })
   // Drawn rows may have grown or shrunk (a row unfolded, new text): taken again after a redraw, once
   // a frame, before it is drawn, outside the scroll handler, so redraws and their measure share one layout.
   let frame = 0

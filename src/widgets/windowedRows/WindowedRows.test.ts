@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { KeepAlive, defineComponent, h, nextTick, onActivated, onDeactivated, ref, shallowRef, type Component, type Directive } from 'vue'
+import { computed } from 'vue'
+import { useWindowedRows } from '@/core/useWindowedRows'
 import WindowedRows from './WindowedRows.vue'
 
 // A page-fed list of 2,000 rows of three heights inside its own scrolling box of 600 px, low on a
@@ -271,6 +273,61 @@ describe('windowed rows', () => {
     expect(box.querySelector('[data-i="425"]')?.parentElement).toBe(staying)
     const now = [...box.querySelectorAll('[data-row]')]
     expect(now.filter((e) => !elements.has(e))).toEqual([])
+  })
+
+
+  // A screen drawing its own slice, its list behind a switch that is off when the screen is drawn.
+  it.each([
+    ['in a box of its own', true],
+    ['in the page', false],
+  ])('attaches to its box when its list is drawn after the screen, %s', async (_where, ownBox) => {
+    layOut()
+    const open = ref(false)
+    const Screen = defineComponent({
+      directives: { box: vBox },
+      setup() {
+        const list = ref<HTMLElement | null>(null)
+        const { start, end, before, after } = useWindowedRows(() => rows.length, list)
+        const drawn = computed(() => rows.slice(start.value, end.value))
+        return { open, list, start, drawn, before, after }
+      },
+      template:
+        '<div v-box style="overflow-y: auto"><p>head</p><div v-if="open" ref="list" class="windowed-rows"><div :style="{ height: before + \'px\' }" /><div v-for="(r, k) in drawn" :key="r.id" data-row><span :data-i="start + k" data-test="row">{{ r.id }}</span></div><div :style="{ height: after + \'px\' }" /></div></div>',
+    })
+    if (!ownBox) makeBox()
+    mount(Screen, { attachTo: ownBox ? document.body : box })
+    await flushPromises()
+    if (!ownBox) box.style.overflowY = 'auto'
+    box.scrollTop = tops[600]
+    open.value = true
+    await flushPromises()
+    // Shown where its box stands, before any scroll or frame.
+    expect(shown()).toContain(601)
+    expect(shown().length).toBeLessThan(80)
+    await scrollBox(tops[1500])
+    expect(shown()).toContain(1501)
+  })
+
+
+  it('keeps following its box when a sideways box inside it scrolls', async () => {
+    layOut()
+    makeBox()
+    const wide = document.createElement('div')
+    wide.style.overflowX = 'auto'
+    wide.style.overflowY = 'hidden'
+    box.appendChild(wide)
+    mount(WindowedRows, {
+      props: { rows, rowKey: (r: unknown) => (r as Row).id },
+      slots: { default: ({ row, index }: { row: unknown; index: number }) => h('span', { 'data-i': index, 'data-test': 'row' }, String((row as Row).id)) },
+      attachTo: wide,
+    })
+    await flushPromises()
+    await scrollBox(tops[700])
+    wide.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    await scrollBox(tops[1400])
+    expect(shown()).toContain(1401)
+    expect(shown().length).toBeLessThan(80)
   })
 
   it('ends a box it is asked to fit at the bottom edge of the screen', async () => {

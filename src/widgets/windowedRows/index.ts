@@ -1,4 +1,5 @@
 export { default as WindowedRows } from './WindowedRows.vue'
 export { default } from './WindowedRows.vue'
 export { default as WindowRow } from './WindowRow.vue'
+export { default as WindowedTable } from './WindowedTable.vue'
 export { RowButton, RowIcon, RowProgress, RowTick } from './rowParts'

@@ -8,9 +8,10 @@
 import { moduleText, source } from './modules.js'
 
 // The row types of lists the back end gives whole: a lay's (or an order's) tickets as it numbers
-// them and as a shipment carries them, the output of a range of days by style and worker, a month
-// row per member.
-const LONG_ROWS = /\b(BundleTicket|PickTicket|LabelTicket|ShipmentTicket|LevelTicket|AssistantTicket|ImportTicket|StyleOutput|MonthRow)\b/
+// them, as a shipment carries them and as the floor checks them in (one by one, in cutting tables,
+// a worker's running ones), a record's tickets sent out and back, the output of a range of days by
+// style and worker, a month row per member.
+const LONG_ROWS = /\b(BundleTicket|PickTicket|LabelTicket|ShipmentTicket|LevelTicket|AssistantTicket|ImportTicket|BatchTicket|TableTicket|DoingTicket|PieceOutsourceTicket|StyleOutput|MonthRow)\b/
 const LIST_TYPE = /\[\]\s*$|^Array</
 /** A type without its `| null` and `| undefined`. */
 const bare = (t) => t.replace(/\s*\|\s*(null|undefined)\b/g, '').replace(/^(null|undefined)\s*\|\s*/, '').trim()

@@ -49,6 +49,11 @@ tester.run('windowed-lists', windowedLists, {
       ['tickets', '<tr v-for="t in tickets" :key="t.pno" />'],
       ['picks', '<tr v-for="t in picks" :key="t.pno" />'],
     ].map(([name, template]) => ({ ...sfc(`${paged}\n${tickets}`, template), errors: [{ messageId: 'unwindowed' as const, data: { name } }] })),
+    // The floor's tickets to check in (one by one, in cutting tables, a worker's running ones) and a record's tickets sent out.
+    ...['BatchTicket', 'TableTicket', 'DoingTicket', 'PieceOutsourceTicket'].map((type) => ({
+      ...sfc(`const lines = ref<${type}[]>([])`, '<div v-for="t in lines" :key="t.pno" />'),
+      errors: [{ messageId: 'unwindowed' as const, data: { name: 'lines' } }],
+    })),
     // Tickets handed in as a prop, and a long list under another name.
     ...[
       ['props.tickets', '<tr v-for="t in props.tickets" :key="t.pno" />'],

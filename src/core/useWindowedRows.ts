@@ -33,11 +33,28 @@ function scrollerOf(el: HTMLElement): Scroller {
 /** Whether `s` still holds `el` as a box around it (a box taken out of the page, or its list moved elsewhere, does not). */
 const holds = (s: Scroller | null, el: HTMLElement): s is Scroller => s === window || (s instanceof HTMLElement && s !== el && s.contains(el))
 
-/** The part of the list in view: its top below the list's own top, and its height. */
+/**
+ * How much larger than its own units `el` stands on screen (a pane enlarged by two fingers), so rows
+ * are measured and the view taken in the list's own units, the same at any enlargement.
+ */
+function scaleOf(el: HTMLElement, rect = el.getBoundingClientRect()): number {
+  const own = el.offsetHeight
+  return own > 0 && rect.height > 0 ? rect.height / own : 1
+}
+
+/**
+ * The part of the list in view, in the list's own units: its top below the list's own top, and its
+ * height. A box shows what lies within it and on the screen (a box that grows with its rows, one that
+ * scrolls sideways only, shows no more than the screen does).
+ */
 function viewOf(el: HTMLElement, scroller: Scroller): { top: number; height: number } {
-  const top = el.getBoundingClientRect().top
-  if (!(scroller instanceof HTMLElement)) return { top: -top, height: window.innerHeight }
-  return { top: scroller.getBoundingClientRect().top - top, height: scroller.clientHeight }
+  const rect = el.getBoundingClientRect()
+  const k = scaleOf(el, rect)
+  if (!(scroller instanceof HTMLElement)) return { top: -rect.top / k, height: window.innerHeight / k }
+  const box = scroller.getBoundingClientRect()
+  const from = Math.max(box.top, 0)
+  const to = Math.min(box.top + scroller.clientHeight * scaleOf(scroller, box), window.innerHeight)
+  return { top: (from - rect.top) / k, height: Math.max(0, to - from) / k }
 }
 
 /** The index of the row at `y` below the list's top, given the rows' tops (one more entry than rows). */
@@ -139,9 +156,10 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
     const first = range.value.start
     // Places to a fraction of a pixel: rounded ones would give a row of 40.5 px 40 or 41 by where it is drawn.
     const at = rows.map((r) => r.getBoundingClientRect())
+    const k = scaleOf(el)
     if (laid !== 'yes') {
       // Not laid out yet (or hidden when last looked at): every row is drawn until one has a height.
-      const h = rows.length > 1 ? at[1].top - at[0].top : at[0].height
+      const h = (rows.length > 1 ? at[1].top - at[0].top : at[0].height) / k
       if (h <= 0) {
         const was = laid
         laid = 'none'
@@ -150,10 +168,10 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
       laid = 'yes'
     }
     let changed = false
-    for (let k = 0; k < rows.length; k++) {
-      const i = first + k
+    for (let j = 0; j < rows.length; j++) {
+      const i = first + j
       // The last drawn row's distance to the next is known only once the next is drawn (or there is none).
-      const h = k + 1 < rows.length ? at[k + 1].top - at[k].top : i === n - 1 || rows.length === 1 ? at[k].height : -1
+      const h = (j + 1 < rows.length ? at[j + 1].top - at[j].top : i === n - 1 || rows.length === 1 ? at[j].height : -1) / k
       if (h <= 0 || i >= n || (heights[i] !== undefined && Math.abs(heights[i] - h) < 0.05)) continue
       if (heights[i] === undefined) measuredCount++
       else measuredSum -= heights[i]

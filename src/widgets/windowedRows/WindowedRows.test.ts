@@ -40,6 +40,8 @@ function layOut() {
 function asBox(el: HTMLElement) {
   box = el
   Object.defineProperty(box, 'clientHeight', { value: 600, configurable: true })
+  // The screen holds the whole box.
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(BOX_TOP + 600)
   let at = 0
   Object.defineProperty(box, 'scrollTop', { get: () => at, set: (v: number) => (at = v), configurable: true })
   return box

@@ -4,10 +4,6 @@ import { vi } from 'vitest'
 // each drawn row `row` px tall below the list's top, the list scrolled by the page.
 
 export function layOutRows(row: number, viewHeight = 667) {
-  vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
-    const rows = [...(this.parentElement?.children ?? [])].filter((e) => e.hasAttribute('data-row'))
-    return rows.indexOf(this) * row
-  })
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(row)
   // The window measures drawn rows by where they stand on screen: one below the other, `row` px apart.
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {

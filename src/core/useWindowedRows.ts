@@ -70,6 +70,30 @@ function rowAt(tops: Float64Array, n: number, y: number): number {
 }
 
 /**
+ * Keys of the drawn rows' elements, a pool: a row that stays in the window keeps its element, a row
+ * scrolled in takes the element of one scrolled out, and the pool growing moves no row to another.
+ * Called with the drawn rows' own keys, in order; a key given twice takes a second element.
+ */
+export function slotKeys() {
+  let slotOf = new Map<PropertyKey, number>()
+  /** Elements of rows gone from the window, for the next rows to come. */
+  const free: number[] = []
+  let made = 0
+  return (ids: readonly PropertyKey[]): number[] => {
+    const next = new Map<PropertyKey, number>()
+    const wanted = new Set(ids)
+    for (const [id, slot] of slotOf) if (!wanted.has(id)) free.push(slot)
+    const out = ids.map((id) => {
+      const slot = next.has(id) ? (free.pop() ?? made++) : (slotOf.get(id) ?? free.pop() ?? made++)
+      if (!next.has(id)) next.set(id, slot)
+      return slot
+    })
+    slotOf = next
+    return out
+  }
+}
+
+/**
  * The rows of a long list that are near the part of it in view, so a list of thousands draws a few
  * dozen. The list scrolls with the nearest scrolling box around it, or the page. Each drawn row
  * (an element marked `data-row`, a child of `list`) is measured, the distance to the next one; rows
@@ -89,8 +113,6 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
   let tops = new Float64Array(1)
   let topsFresh = false
   let scroller: Scroller | null = null
-  /** The most rows drawn at once: row keys repeat with it, so a row scrolled out gives its place to the one scrolled in. */
-  let pool = 1
 
   const estimate = () => (measuredCount ? measuredSum / measuredCount : 0)
 
@@ -103,7 +125,6 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
   }
 
   function set(next: Range) {
-    pool = Math.max(pool, next.end - next.start)
     const r = range.value
     if (r.start !== next.start || r.end !== next.end || r.before !== next.before || r.after !== next.after) range.value = next
   }
@@ -127,10 +148,10 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
     const view = viewOf(el, scroller)
     const first = rowAt(tops, n, view.top)
     const last = rowAt(tops, n, view.top + view.height)
-    // The drawn rows stay while half the spare rows still lie on either side of the view, so a fast
-    // scroll redraws every few rows, not on each.
+    // The drawn rows stay while all but three of the spare rows (at least half) still lie on either
+    // side of the view: a scroll brings a few rows at a time, each move a short frame.
     const r = range.value
-    const spare = overscan >> 1
+    const spare = Math.max(overscan - 3, overscan >> 1)
     const keep =
       r.end > r.start &&
       r.end <= n &&
@@ -280,6 +301,12 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
     void nextTick(remeasure)
   })
 
+  const keyer = slotKeys()
+  const keys = computed(() => {
+    const { start, end } = range.value
+    return { start, slots: keyer(Array.from({ length: end - start }, (_v, k) => start + k)) }
+  })
+
   return {
     start: computed(() => range.value.start),
     end: computed(() => range.value.end),
@@ -290,6 +317,6 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
      * A key for the row at index `i` of rows without state of their own (no inner fields or
      * switches): a row scrolled in takes over the element of the one scrolled out.
      */
-    keyOf: (i: number) => i % pool,
+    keyOf: (i: number) => keys.value.slots[i - keys.value.start] ?? -1 - i,
   }
 }

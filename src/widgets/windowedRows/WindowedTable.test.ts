@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, shallowRef, triggerRef, type Component } from 'vue'
+import WindowedTable from './WindowedTable.vue'
+import { layOutRows, scrollPageTo } from './fakeLayout'
+
+type Ticket = { id: number; amount: number }
+const tickets = (n: number) => Array.from({ length: n }, (_v, i): Ticket => ({ id: i + 1, amount: 10 }))
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('a windowed table', () => {
+  it('draws only the lines a move of the window brings, whatever the number drawn', async () => {
+    layOutRows(26)
+    const drawn: number[] = []
+    const cells = (t: unknown) => (drawn.push((t as Ticket).id), [(t as Ticket).id, (t as Ticket).amount])
+    const w = mount(WindowedTable, { props: { rows: tickets(3000), heads: ['#', '件数'], cells }, attachTo: document.body })
+    await flushPromises()
+    for (const y of [2600, 2912, 3237, 3549, 5000, 5313]) {
+      const before = w.findAll('tr[data-row]').map((r) => r.text())
+      drawn.length = 0
+      scrollPageTo(y)
+      await flushPromises()
+      const now = w.findAll('tr[data-row]').map((r) => r.text())
+      // Each line drawn is one that came into the window.
+      expect(drawn.length).toBe(now.filter((t) => !before.includes(t)).length)
+    }
+    // The line at the top of the view is drawn.
+    expect(w.findAll('tr[data-row]').map((r) => r.text())).toContain(`${Math.floor(5052 / 26) + 1}10`)
+    w.unmount()
+  })
+
+  it('shows a cell changed in place when the screen holding it is drawn again', async () => {
+    layOutRows(26)
+    const list = shallowRef(tickets(50))
+    const Screen = defineComponent({
+      components: { WindowedTable: WindowedTable as unknown as Component },
+      setup: () => ({ list, cells: (t: Ticket) => [t.id, t.amount] }),
+      template: '<div><i>{{ list.length }}</i><WindowedTable :rows="list" :heads="[\'#\', \'件数\']" :cells="cells" /></div>',
+    })
+    const w = mount(Screen, { attachTo: document.body })
+    await flushPromises()
+    list.value[0].amount = 7
+    triggerRef(list)
+    await flushPromises()
+    expect(w.find('tr[data-row]').text()).toBe('17')
+    w.unmount()
+  })
+})

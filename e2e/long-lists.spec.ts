@@ -62,4 +62,31 @@ test.describe('long lists kept alive', () => {
     await expect.poll(async () => (await cardsInView(app)).some((o) => !up.includes(o))).toBe(true)
     expect((await cardsInView(app)).length).toBeGreaterThan(0)
   })
+
+  test('everyone\'s punch records draw the columns in view, each under its head, as the table scrolls sideways', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    await open(app, '/attendance/setting/clockInRecord')
+    const row = app.locator('.days .row').first()
+    await expect(row).toBeVisible()
+    // The heads of the columns the first line draws: each drawn cell stands under one.
+    const drawnUnder = () =>
+      app.locator('.days').evaluate((days) => {
+        const heads = [...days.querySelectorAll<HTMLElement>('.days__head span')]
+        return [...days.querySelectorAll<HTMLElement>('.row')[0].children].map((c) => {
+          const x = c.getBoundingClientRect().left
+          return heads.find((h) => Math.abs(h.getBoundingClientRect().left - x) < 1)?.textContent ?? 'none'
+        })
+      })
+    const atLeft = await drawnUnder()
+    expect(atLeft.slice(0, 3)).toEqual(['时间', '姓名', '所属规则'])
+    expect(atLeft).not.toContain('状态')
+    expect(atLeft).not.toContain('none')
+    await app.locator('.table-box').evaluate((box) => (box.scrollLeft = box.scrollWidth))
+    await expect(row.locator('span').last()).toBeInViewport()
+    await expect.poll(drawnUnder).toContain('缺卡次数')
+    const atRight = await drawnUnder()
+    expect(atRight).toContain('状态')
+    expect(atRight).not.toContain('时间')
+    expect(atRight).not.toContain('none')
+  })
 })

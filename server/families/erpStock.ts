@@ -6,7 +6,9 @@ import { nextCounter, orderDoc, orderRecord, ticketRows } from '../production.js
 import { completedPieces } from '../progress.js'
 import { demoCompanyId } from './account.js'
 import { bookLedger, unbookLedger } from '../ledger.js'
-import { dateTime, exact, holds, isGrid, like, needs, priceValue, q, refuseRight, type ErpStyle, type Grid } from './erp.js'
+import { dateTime, exact, isGrid, like, priceValue, q, type ErpStyle, type Grid } from './erp.js'
+import { holds, needs } from './stockAuth.js'
+import { refuseRight } from './stockCodes.js'
 import { addStyleDoc, styleDoc, styleDocs, type StyleDoc } from '../styles.js'
 
 // Finished goods coming in and moving: purchases and purchase lists, the supplier book, production

@@ -65,6 +65,12 @@ export interface TicketRow {
   data: string
 }
 
+/**
+ * A ticket's pieces now: its adjusted count when it has one (0 included), else the count it was cut
+ * with. Every path that counts a ticket's pieces reads them here (in SQL: `COALESCE(new_quantity, amount)`).
+ */
+export const piecesOf = (t: Pick<TicketRow, 'amount' | 'new_quantity'>) => t.new_quantity ?? t.amount
+
 /** JavaScript truthiness of a JSON field of an order, as SQL. */
 const truthy = (path: string) =>
   `(CASE json_type(data, '${path}') WHEN 'true' THEN 1 WHEN 'integer' THEN json_extract(data, '${path}') != 0 WHEN 'real' THEN json_extract(data, '${path}') != 0 ` +
@@ -303,7 +309,7 @@ function totalsOf(tickets: TicketRow[]): TicketTotals {
   return {
     count: tickets.length,
     maxBundle: tickets.length ? Math.max(...tickets.map((t) => t.bundle)) : 0,
-    current: sumBy(tickets.map((t) => ({ color: t.color, size: t.size, amount: t.new_quantity ?? t.amount }))),
+    current: sumBy(tickets.map((t) => ({ color: t.color, size: t.size, amount: piecesOf(t) }))),
     cut: sumBy(tickets),
     lays: new Map([...lays].map(([m, own]) => [m, sumBy(own)])),
   }

@@ -26,6 +26,7 @@ import {
   ORDER_UNCUT,
   orderListRecord,
   orderRecord,
+  piecesOf,
   PRODUCTION_SCHEMA,
   quantityTotal,
   saveOrderDoc,
@@ -973,7 +974,7 @@ const family: Family = {
             oId: text(line.orderNo, '订单编号', { max: 50 }),
             machine: text(line.machine, '床次', { max: 50 }) || source.machine || '',
             base: source,
-            tickets: picked.map((t) => ({ color: t.color, size: t.size, bundle: t.bundle, amount: t.amount })),
+            tickets: picked.map((t) => ({ color: t.color, size: t.size, bundle: t.bundle, amount: piecesOf(t) })),
           })
         })
       })()

@@ -22,6 +22,19 @@ export interface OrderStep {
   [key: string]: unknown
 }
 
+/**
+ * A step's default price: the cost of its first price column, the one every price edit writes;
+ * `kept` for a step without columns. Every write of a step's `price` takes it from here.
+ */
+export function defaultPrice(prices: unknown, kept: number): number {
+  const first = Array.isArray(prices) ? (prices[0] as { cost?: unknown } | null | undefined) : undefined
+  const cost = first?.cost == null || first.cost === '' ? NaN : Number(first.cost)
+  return Number.isFinite(cost) ? cost : kept
+}
+
+/** A stored step copied on (into an order, a partner's order, a synced order) with its price as its columns say. */
+export const withDefaultPrice = <S extends OrderStep>(step: S): S => ({ ...step, price: defaultPrice(step.prices, step.price) })
+
 export interface LayRecord {
   machine: string
   createTime?: string

@@ -37,6 +37,7 @@ import {
   type OrderDoc,
   type OrderStep,
   type OrderRecord,
+  withDefaultPrice,
 } from '../production.js'
 
 // Orders and their lays and bundle tickets (`/index/orders`).
@@ -392,7 +393,7 @@ export function newOrderWithTickets(
     machine: o.machine,
     machines: [{ machine: o.machine, createTime: nowText() }],
     multiMachine: false,
-    steps: (base?.steps ?? []).map((st) => ({ ...st })),
+    steps: (base?.steps ?? []).map(withDefaultPrice),
     isLock: false,
     sort: 0,
     remark: '',

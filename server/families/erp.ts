@@ -3,6 +3,7 @@ import { ok, type Envelope } from '../envelope.js'
 import { withStockRule, type AuthedCtx, type Family, type Handler, type Routes } from '../family.js'
 import { bool, counted, id, int, list, optNum, record, refuse, text } from '../inputs.js'
 import { nextCounter } from '../production.js'
+import { stylePalette } from '../styles.js'
 import { demoCompanyId } from './account.js'
 import { holds, inShop, moduleCodes, moduleMember, needs, type StockModuleKey } from './stockAuth.js'
 import { allCodes, CATALOGUES, MODULES, refuseRight } from './stockCodes.js'
@@ -108,11 +109,13 @@ export const q = {
       .prepare(`INSERT INTO erp_warnings (company_id, inventory_key, min, max) VALUES (?, ?, ?, ?) ON CONFLICT DO UPDATE SET min = excluded.min, max = excluded.max`)
       .run(companyId, key, min, max),
 
-  style: (db: DB, companyId: number, styleNo: string) =>
-    json<ErpStyle | null>(
+  style: (db: DB, companyId: number, styleNo: string) => {
+    const view = json<ErpStyle | null>(
       (db.prepare(`SELECT data FROM erp_styles WHERE company_id = ? AND style_no = ?`).get(companyId, styleNo) as { data: string } | undefined)?.data,
       null,
-    ),
+    )
+    return view && withPalette(db, companyId, view)
+  },
   saveStyle: (db: DB, companyId: number, style: ErpStyle) =>
     db
       .prepare(`INSERT INTO erp_styles (company_id, style_no, data) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET data = excluded.data`)
@@ -168,6 +171,19 @@ export interface ErpStyle {
   providerName: string
   /** The warehouse the next purchase of the style proposes. */
   warehouseId?: number | null
+}
+
+/**
+ * The module's view of a style with the catalogue's colours and sizes first, then those the module
+ * came to hold beside them (bought or stored), so a colour or size added in the catalogue reaches
+ * every screen of the module. Each colour has its entry among the colour pictures.
+ */
+export function withPalette(db: DB, companyId: number, view: ErpStyle): ErpStyle {
+  const palette = stylePalette(db, companyId, view.styleNo)
+  if (!palette) return view
+  const color = [...new Set([...palette.color, ...(view.color ?? [])])]
+  const size = [...new Set([...palette.size, ...(view.size ?? [])])]
+  return { ...view, color, size, colorImages: { ...Object.fromEntries(color.map((c) => [c, ''])), ...view.colorImages } }
 }
 
 export const warehouseRecord = (w: WarehouseRow) => ({

@@ -355,7 +355,7 @@ const family: Family = {
       company_id: companyId, order_id: doc.id, customer_id: c.id, customer_name: c.name, type: '印花外发', style_no: doc.cId, ono: doc.oId,
       create_time: Date.now() - DAY, deadline: timeText(Date.now() + 7 * DAY).slice(0, 10), remark: '', price_cents: 50, out_step_id: null,
     })
-    for (const t of tickets) SQL.insertLine(db, outId, t)
+    for (const t of tickets) SQL.insertLine(db, outId, { ...t, amount: piecesOf(t) })
   },
   routes(r) {
     const OUT = { rights: ['piece_view'] }

@@ -58,7 +58,9 @@ test.describe('the order book', () => {
     await pickEntry(app, 'A01-1')
     await expect(app.locator('.ticket-row')).toHaveCount(2)
     await app.locator('.all-box').click()
-    await expect(app.getByText('订单总数:20件')).toBeVisible()
+    // The lay's second ticket was cut short to 8 of its 10 pieces, as the floor counts it.
+    await expect(app.locator('.ticket-row').nth(1).locator('td').nth(4)).toHaveText('8')
+    await expect(app.getByText('订单总数:18件')).toBeVisible()
     const sends: unknown[] = []
     app.on('request', (r) => r.url().endsWith('/index/outsource/send') && sends.push(r.postDataJSON()))
     await app.getByRole('button', { name: '外发', exact: true }).dblclick()
@@ -69,7 +71,7 @@ test.describe('the order book', () => {
 
     const id = Number(new URL(app.url().replace('#/', '')).searchParams.get('id'))
     const records = await call<{ name: string; totalQuantity: number; totalMoney: number }[]>(app, '/index/outsource/allRecord/', { orderId: id })
-    expect(records.data).toEqual([{ name: '东莞合作厂', totalQuantity: 20, price: 2.5, totalMoney: 50 }])
+    expect(records.data).toEqual([{ name: '东莞合作厂', totalQuantity: 18, price: 2.5, totalMoney: 45 }])
     // The order now counts as sent out; its view shows the figures.
     await open(app, '/order')
     await app.getByText('外发订单', { exact: true }).click()
@@ -77,8 +79,8 @@ test.describe('the order book', () => {
     await app.locator('.van-action-sheet__item', { hasText: '查看订单' }).click()
     await expect(app).toHaveURL(/#\/order\/view\?.*curTab=1/)
     const figure = app.locator('.figures .figure')
-    await expect(figure).toContainText('订单总数 20件')
-    await expect(figure).toContainText('总加工金额 50元')
+    await expect(figure).toContainText('订单总数 18件')
+    await expect(figure).toContainText('总加工金额 45元')
     await expect(figure).toContainText('公司名称 东莞合作厂')
     await expect(app.locator('.history-cell')).toContainText('共2床')
     await app.locator('.history-cell').click()

@@ -1,9 +1,10 @@
-import { DEMO, expect, signIn, test } from './fixtures'
+import { DEMO, expect, open, signIn, test } from './fixtures'
 import { call } from './order-util'
 import { connectVirtualPrinter, printedJobs } from './order-print-util'
 import { cardAction, hubTabs, openHub, openStockCards } from './stock-util'
 import { skuLabel } from '../src/printing/codeLabel'
 import { hubLink, pickOption, typeInto } from './stock-trade-util'
+import { startStyle } from './styles-util'
 
 test.describe('finished goods coming in and moving', () => {
   test('purchases two styles, one priced by size and colour, into a warehouse and sees them in stock and in the records', async ({ app }) => {
@@ -44,6 +45,45 @@ test.describe('finished goods coming in and moving', () => {
     await expect(bill).toHaveCount(1)
     await expect(bill).toContainText('总数量：7 总金额：￥190')
     await expect(bill).toContainText('付款方式：现金')
+  })
+
+  test('buys a style just made in 款式管理 in the colours and sizes it was made with', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    await open(app, '/category')
+    await startStyle(app, { name: '新款卫衣', cId: 'N-68', colors: ['灰色'], sizes: ['M', 'L'] })
+    await app.getByRole('button', { name: '保存款式' }).click()
+    await expect(app).toHaveURL(/#\/category$/)
+
+    await openHub(app)
+    await hubLink(app, '采购', '新增采购')
+    await app.locator('[data-test=style-row]').click()
+    await app.locator('[data-test=style-choice]', { hasText: 'N-68' }).click()
+    await app.locator('.van-popup', { hasText: '选择款式' }).getByRole('button', { name: '确定' }).click()
+    const line = app.locator('[data-test=purchase-line]')
+    await expect(line.locator('.van-cell', { hasText: '尺码' }).locator('.line__chip')).toHaveText(['M', 'L'])
+    await expect(line.locator('.van-cell', { hasText: '颜色' }).locator('.line__chip')).toHaveText(['灰色'])
+    // The sheets offer the style's own sizes and colours.
+    await line.locator('.van-cell', { hasText: '尺码' }).locator('.van-cell__title').click()
+    await expect(app.locator('[data-test=size-choice]')).toHaveText(['M', 'L'])
+    await app.locator('.cvn-slider:visible').getByRole('button', { name: '确定' }).click()
+    await line.locator('.van-cell', { hasText: '颜色' }).locator('.van-cell__title').click()
+    await expect(app.locator('[data-test=color-tag]')).toHaveText(['灰色'])
+    await app.locator('.cvn-slider:visible').getByRole('button', { name: '确定' }).click()
+
+    await line.getByText('*供应商').click()
+    await pickOption(app, '选择供应商', '佛山衣恋')
+    await line.getByText('*仓库').click()
+    await pickOption(app, '选择仓库', '门店仓')
+    await line.getByRole('button', { name: '确定' }).click()
+    await typeInto(app, '[data-test=purchase-line] >> [data-row="L/灰色"]', '6')
+    await app.getByRole('button', { name: '采购' }).click()
+    await expect(app.getByText('操作成功')).toBeVisible()
+    const stock = await call<{ inventories: { styleNo: string; quantities: Record<string, Record<string, number>> }[] }>(app, '/erp/inventory/getInventory', {
+      warehouseId: (await call<{ id: number; name: string }[]>(app, '/erp/warehouse/getList', { pageIndex: 1, pageSize: 100 })).data.find((w) => w.name === '门店仓')!.id,
+      class: null,
+      keyWord: 'N-68',
+    })
+    expect(stock.data.inventories.map((i) => [i.styleNo, i.quantities])).toEqual([['N-68', { 灰色: { L: 6 } }]])
   })
 
   test('scans two bundle tickets and a SKU code into stock with 确定入库, and a revocation takes them out again', async ({ app }) => {

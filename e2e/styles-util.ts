@@ -4,6 +4,16 @@ import { expect, type Page } from '@playwright/test'
 
 export const styleCard = (page: Page, cId: string) => page.locator(`.style-card[data-style="${cId}"]`)
 
+/** From the style list into a new style's editor, its name, number, colours and sizes typed. */
+export async function startStyle(page: Page, style: { name: string; cId: string; colors: string[]; sizes: string[] }) {
+  await page.getByText('添加款式').click()
+  await expect(page).toHaveURL(/#\/category\/addcate$/)
+  await page.getByPlaceholder('请输入款式名称').fill(style.name)
+  await page.getByPlaceholder('请输入款式编号').fill(style.cId)
+  await addTags(page, '款式颜色', style.colors)
+  await addTags(page, '尺码组合', style.sizes)
+}
+
 /** Types entries into a tags cell, each confirmed with Enter. */
 export async function addTags(page: Page, label: string, tags: string[]) {
   const field = page.locator('.van-field', { hasText: label }).locator('input')

@@ -3,19 +3,14 @@ import { scanTicket, stepRow } from './floor-util'
 import { answerPrompt, call, orderCard } from './order-util'
 import { connectVirtualPrinter, printedJobs } from './order-print-util'
 import { priceField, stepBlock } from './steps-util'
-import { addTags, pickDelivery, styleCard, styleMenu } from './styles-util'
+import { pickDelivery, startStyle, styleCard, styleMenu } from './styles-util'
 
 test.describe('styles and samples', () => {
   test('a new style with two colours and three sizes becomes an order whose bundle tickets a worker scans', async ({ app, browser, backend }) => {
     await signIn(app, DEMO.manager)
     await open(app, '/category')
     await expect(styleCard(app, 'K2025')).toBeVisible()
-    await app.getByText('添加款式').click()
-    await expect(app).toHaveURL(/#\/category\/addcate$/)
-    await app.getByPlaceholder('请输入款式名称').fill('女士衬衫')
-    await app.getByPlaceholder('请输入款式编号').fill('W-301')
-    await addTags(app, '款式颜色', ['红色', '蓝色'])
-    await addTags(app, '尺码组合', ['S', 'M', 'L'])
+    await startStyle(app, { name: '女士衬衫', cId: 'W-301', colors: ['红色', '蓝色'], sizes: ['S', 'M', 'L'] })
 
     // Steps go through the step list in style mode and come back to the editor.
     await app.locator('.van-cell', { hasText: '工序表' }).click()
@@ -135,11 +130,7 @@ test.describe('styles and samples', () => {
   test('a style of type 无 takes parts typed into its chart, keeps the measurements and shows them again', async ({ app }) => {
     await signIn(app, DEMO.manager)
     await open(app, '/category')
-    await app.getByText('添加款式').click()
-    await app.getByPlaceholder('请输入款式名称').fill('针织背心')
-    await app.getByPlaceholder('请输入款式编号').fill('V-102')
-    await addTags(app, '款式颜色', ['灰色'])
-    await addTags(app, '尺码组合', ['S', 'M'])
+    await startStyle(app, { name: '针织背心', cId: 'V-102', colors: ['灰色'], sizes: ['S', 'M'] })
     await expect(app.locator('.van-cell', { hasText: '服装类目' }).first()).toContainText('无')
     const chart = app.locator('table.chart')
     await expect(chart).toHaveCount(0)

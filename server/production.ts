@@ -22,6 +22,19 @@ export interface OrderStep {
   [key: string]: unknown
 }
 
+/**
+ * A step's default price: the cost of its first price column, the one every price edit writes;
+ * `kept` for a step without columns. Every write of a step's `price` takes it from here.
+ */
+export function defaultPrice(prices: unknown, kept: number): number {
+  const first = Array.isArray(prices) ? (prices[0] as { cost?: unknown } | null | undefined) : undefined
+  const cost = first?.cost == null || first.cost === '' ? NaN : Number(first.cost)
+  return Number.isFinite(cost) ? cost : kept
+}
+
+/** A stored step copied on (into an order, a partner's order, a synced order) with its price as its columns say. */
+export const withDefaultPrice = <S extends OrderStep>(step: S): S => ({ ...step, price: defaultPrice(step.prices, step.price) })
+
 export interface LayRecord {
   machine: string
   createTime?: string
@@ -64,6 +77,12 @@ export interface TicketRow {
   sort: number
   data: string
 }
+
+/**
+ * A ticket's pieces now: its adjusted count when it has one (0 included), else the count it was cut
+ * with. Every path that counts a ticket's pieces reads them here (in SQL: `COALESCE(new_quantity, amount)`).
+ */
+export const piecesOf = (t: Pick<TicketRow, 'amount' | 'new_quantity'>) => t.new_quantity ?? t.amount
 
 /** JavaScript truthiness of a JSON field of an order, as SQL. */
 const truthy = (path: string) =>
@@ -303,7 +322,7 @@ function totalsOf(tickets: TicketRow[]): TicketTotals {
   return {
     count: tickets.length,
     maxBundle: tickets.length ? Math.max(...tickets.map((t) => t.bundle)) : 0,
-    current: sumBy(tickets.map((t) => ({ color: t.color, size: t.size, amount: t.new_quantity ?? t.amount }))),
+    current: sumBy(tickets.map((t) => ({ color: t.color, size: t.size, amount: piecesOf(t) }))),
     cut: sumBy(tickets),
     lays: new Map([...lays].map(([m, own]) => [m, sumBy(own)])),
   }

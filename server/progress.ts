@@ -1,5 +1,5 @@
 import type { DB } from './db.js'
-import { ticketRows, type ColorSizeQuantity, type OrderDoc, type OrderStep, type TicketRow } from './production.js'
+import { piecesOf, ticketRows, type ColorSizeQuantity, type OrderDoc, type OrderStep, type TicketRow } from './production.js'
 
 // How far an order has come, from the floor's check-ins: shared by the order list and the console.
 
@@ -20,8 +20,6 @@ const round4 = (n: number) => Math.round(n * 10000) / 10000
 
 export const checkInsOfOrder = (db: DB, orderId: number) =>
   db.prepare(`SELECT id, ticket_id, sid, owner_id, operate_id, completed, price, money, get_time, up_time FROM work_checkins WHERE order_id = ? ORDER BY id`).all(orderId) as CheckInFact[]
-
-export const piecesOf = (t: Pick<TicketRow, 'amount' | 'new_quantity'>) => t.new_quantity ?? t.amount
 
 /** Steps that progress counts: count-type steps are paid by count, not by bundle. */
 export const bundleSteps = (doc: OrderDoc): OrderStep[] => (doc.steps ?? []).filter((s) => !s.isRecord)

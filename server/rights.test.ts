@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { declarationProblem, type RouteInfo, type RouteOptions, type StockModule, type StockRule } from './family'
 import { ALL_AUTHS, WORKER_AUTHS } from './families/account'
-import { allCodes } from './families/erp'
+import { allCodes } from './families/stockCodes'
 import { shops } from './families/accessory'
 import { DRY_RUN_HEADER, type Server } from './app'
 import { testServer, type Reply } from './testClient'

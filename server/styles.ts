@@ -27,11 +27,25 @@ export const STYLE_SCHEMA = `
   CREATE TABLE IF NOT EXISTS styles (
     id INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, data TEXT NOT NULL
   );
-  CREATE INDEX IF NOT EXISTS styles_company ON styles (company_id, id);`
+  CREATE INDEX IF NOT EXISTS styles_company ON styles (company_id, id);
+  CREATE INDEX IF NOT EXISTS styles_number ON styles (company_id, json_extract(data, '$.cId'));`
 
 export function styleDoc(db: DB, companyId: number, styleId: number): StyleDoc | null {
   const row = db.prepare(`SELECT data FROM styles WHERE id = ? AND company_id = ?`).get(styleId, companyId) as { data: string } | undefined
   return row ? json<StyleDoc | null>(row.data, null) : null
+}
+
+const names = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [])
+
+/**
+ * The colours and sizes of the company's style of that number, which the catalogue alone keeps:
+ * the stock modules' views of the style read them here. Null when the catalogue has no such style.
+ */
+export function stylePalette(db: DB, companyId: number, cId: string): { color: string[]; size: string[] } | null {
+  const row = db
+    .prepare(`SELECT json_extract(data, '$.color') AS color, json_extract(data, '$.size') AS size FROM styles WHERE company_id = ? AND json_extract(data, '$.cId') = ?`)
+    .get(companyId, cId) as { color: string | null; size: string | null } | undefined
+  return row ? { color: names(json<unknown>(row.color, [])), size: names(json<unknown>(row.size, [])) } : null
 }
 
 /** The company's styles, newest first. */

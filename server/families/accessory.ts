@@ -5,9 +5,9 @@ import { billDate, bool, counted, distinct, filterDay, id, int, list, num, oneOf
 import { nextCounter } from '../production.js'
 import { bookLedger, payBill, unbookLedger } from '../ledger.js'
 import { demoCompanyId } from './account.js'
-import { needs, refuseRight } from './erp.js'
 import { customerById } from './customers.js'
-import { FINANCE_VIEWERS, inShop, moduleCodes, shopSees } from './stockAuth.js'
+import { FINANCE_VIEWERS, inShop, moduleCodes, needs, shopSees } from './stockAuth.js'
+import { refuseRight } from './stockCodes.js'
 
 // The accessory module: goods and their SKUs with prices and barcodes, the purchase cart,
 // purchases and payments, and the accessory stock of each warehouse with its counts and moves.

@@ -107,7 +107,9 @@ describe('category family', () => {
     const row = list.data.find((o: { oId: string }) => o.oId === 'DD20261205')
     const before = (await manager('/index/orders/get', { id: row.id })).data.steps as { sid: number; spid: number; name: string; price: number }[]
     const k = (await manager('/index/category/get', { id: 1 })).data
-    await manager('/index/steps/saveCategory', { id: 1, steps: [...k.steps.map((s: { price: number }, i: number) => (i === 0 ? { ...s, price: 0.08 } : s)), { name: '锁眼', price: 0.1 }] })
+    // The default price is typed into the first price column, as every price editor does.
+    const typed = (s: { prices: object[] }) => ({ ...s, prices: [{ ...s.prices[0], cost: 0.08 }, ...s.prices.slice(1)] })
+    await manager('/index/steps/saveCategory', { id: 1, steps: [...k.steps.map((s: { prices: object[] }, i: number) => (i === 0 ? typed(s) : s)), { name: '锁眼', price: 0.1 }] })
     await manager('/index/steps/save', { id: row.id, steps: [...before, { name: '锁眼', price: 0.2 }, { name: '钉扣', price: 0.1 }] })
     const body = { id: 1, orderIds: [row.id], isSyncInfo: false }
     expect((await manager('/index/category/checkStepRepeat', body)).data).toEqual([{ id: row.id, oId: 'DD20261205' }])

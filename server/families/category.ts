@@ -4,7 +4,7 @@ import { json } from '../db.js'
 import { ok } from '../envelope.js'
 import type { AuthedCtx, Family, RouteOptions, Routes } from '../family.js'
 import { bool, id, int, list, num, oneOf, optId, optNum, record, refuse, remark, text } from '../inputs.js'
-import { nextCounter, nextSid, orderDoc, orderIdByNumber, quantityTotal, saveOrderDoc, type ColorSizeQuantity, type OrderDoc, type OrderStep } from '../production.js'
+import { nextCounter, nextSid, orderDoc, orderIdByNumber, quantityTotal, saveOrderDoc, withDefaultPrice, type ColorSizeQuantity, type OrderDoc, type OrderStep } from '../production.js'
 import { addStyleDoc, deleteStyleDoc, eitherTerm, saveStyleDoc, STYLE_SCHEMA, stepTotal, styleDoc, styleDocs, styleFieldHas, stylePage, UNPRICED, type StyleDoc } from '../styles.js'
 import { customerById } from './customers.js'
 import { demoCompanyId } from './account.js'
@@ -360,7 +360,7 @@ function createOrder(ctx: AuthedCtx) {
     if (q.orderNoTaken(ctx.db, ctx.companyId, oId)) refuse(`订单编号${oId}已存在`)
     const steps: OrderStep[] = style.steps.map((s, i) => {
       const sid = nextSid(ctx.db)
-      return { ...s, sid, id: sid, spid: s.sid, hashId: `st${sid}`, sort: i + 1 }
+      return { ...withDefaultPrice(s), sid, id: sid, spid: s.sid, hashId: `st${sid}`, sort: i + 1 }
     })
     const { steps: _steps, ...category } = style
     const doc = saveOrderDoc(ctx.db, ctx.companyId, {
@@ -442,7 +442,7 @@ function syncSteps(ctx: AuthedCtx) {
       const fromStyle = style.steps.map((s) => {
         const kept = own.get(s.sid)
         const sid = kept?.sid ?? nextSid(ctx.db)
-        return { ...s, sid, id: sid, spid: s.sid, hashId: kept?.hashId ?? `st${sid}` }
+        return { ...withDefaultPrice(s), sid, id: sid, spid: s.sid, hashId: kept?.hashId ?? `st${sid}` }
       })
       const dropped = new Set(clashing.map((s) => s.sid))
       const orderOwn = (doc.steps ?? []).filter((s) => !styleSids.has(Number(s.spid)) && !dropped.has(s.sid))

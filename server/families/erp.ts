@@ -3,59 +3,14 @@ import { ok, type Envelope } from '../envelope.js'
 import { withStockRule, type AuthedCtx, type Family, type Handler, type Routes } from '../family.js'
 import { bool, counted, id, int, list, optNum, record, refuse, text } from '../inputs.js'
 import { nextCounter } from '../production.js'
+import { stylePalette } from '../styles.js'
 import { demoCompanyId } from './account.js'
-import { dropWarehouseStock as dropAccessoryStock, shops } from './accessory.js'
-import { dropWarehouseStock as dropFabricStock } from './fabricTrade.js'
-import { inShop, moduleCodes, type StockModuleKey } from './stockAuth.js'
+import { holds, inShop, moduleCodes, moduleMember, needs, type StockModuleKey } from './stockAuth.js'
+import { allCodes, CATALOGUES, MODULES, refuseRight } from './stockCodes.js'
 
 // The stock modules' shared back end: module staff and their codes (`/erp/users`, `/clotherp/users`,
-// `/accessoryerp/users`), the warehouses of all three modules, and the finished-goods stock with
-// its price levels, warnings and stock taking.
-
-type Catalogue = { name: string; childs: { name: string; value: string }[] }[]
-const group = (name: string, childs: [string, string][]) => ({ name, childs: childs.map(([value, label]) => ({ name: label, value })) })
-
-const WAREHOUSE_GROUP: [string, string][] = [
-  ['warehouse', '仓库'], ['warehouse_add', '创建仓库'], ['warehouse_edit', '编辑仓库'], ['warehouse_del', '删除仓库'],
-  ['warehouse_up', '库存盘点'], ['warehouse_del2', '删除库存'],
-]
-const SELL_GROUP: [string, string][] = [
-  ['sell', '销售'], ['sell_add', '销售出货'], ['sell_return', '销售退货'], ['sell_history', '销售记录'], ['sell_profit', '利润统计'], ['sell_del', '删除销售单'],
-]
-const SETTING_GROUP = group('设置', [['setting', '员工管理']])
-
-/** Each module's code catalogue, as the rights editor shows it. */
-export const CATALOGUES: Record<StockModuleKey, Catalogue> = {
-  erp: [
-    group('入库', [['storage', '入库'], ['storage_add', '订单入库'], ['storage_del', '删除入库记录']]),
-    group('采购', [
-      ['purchase', '采购'], ['purchase_add', '新增采购'], ['purchase_del', '删除采购'],
-      ['provider_add', '添加供应商'], ['provider_edit', '编辑供应商'], ['provider_del', '删除供应商'],
-    ]),
-    group('仓库', [...WAREHOUSE_GROUP, ['warehouse_warning', '库存预警']]),
-    group('销售', SELL_GROUP),
-    SETTING_GROUP,
-  ],
-  clotherp: [
-    group('布料', [['cloth', '布料管理'], ['cloth_edit', '编辑布料'], ['cloth_del', '删除布料']]),
-    group('采购', [['purchase', '采购'], ['purchase_add', '新增采购'], ['purchase_del', '删除采购'], ['provider_edit', '编辑供应商'], ['provider_del', '删除供应商']]),
-    group('仓库', WAREHOUSE_GROUP),
-    group('销售', SELL_GROUP),
-    SETTING_GROUP,
-  ],
-  accessoryerp: [
-    group('商品', [['accessory', '商品管理'], ['accessory_edit', '编辑商品'], ['accessory_del', '删除商品'], ['accessory_prices', '店铺价格'], ['accessory_editprice', '修改售价']]),
-    group('采购', [['purchase', '采购'], ['purchase_add', '新增采购'], ['purchase_del', '撤销采购']]),
-    group('仓库', WAREHOUSE_GROUP),
-    group('销售', SELL_GROUP),
-    group('财务', [['bill', '财务'], ['bill_del', '删除交易记录'], ['bill_collection', '收款']]),
-    group('多店铺', [['shop', '多店铺'], ['shop_edit', '编辑分店'], ['shop_del', '删除分店']]),
-    SETTING_GROUP,
-  ],
-}
-
-const MODULES = Object.keys(CATALOGUES) as StockModuleKey[]
-export const allCodes = (module: StockModuleKey) => CATALOGUES[module].flatMap((g) => g.childs.map((c) => c.value))
+// `/accessoryerp/users`), the warehouses of all three modules (their delete in warehouses.ts), and
+// the finished-goods stock with its price levels, warnings and stock taking.
 
 /** The module clerk of the demo factory: production storage and the sales desk (no deleting). */
 export const DEMO_CLERK = {
@@ -63,9 +18,6 @@ export const DEMO_CLERK = {
   name: '陈仓管',
   auths: ['storage', 'storage_add', 'sell', 'sell_add', 'sell_return', 'sell_history', 'sell_profit'],
 }
-
-/** Module refusals use the code the client leaves to the caller, which reports it as a failure. */
-export const NO_RIGHT = 4031
 
 // ---- SQL of the family ----
 
@@ -129,15 +81,6 @@ export const q = {
     db
       .prepare(`UPDATE warehouses SET name = ?, province = ?, city = ?, area = ?, street = ? WHERE id = ? AND company_id = ?`)
       .run(w.name, w.province, w.city, w.area, w.street, wid, companyId),
-  /** The warehouse goes with its stock in every module; bills that name it stay and their undos move nothing. */
-  deleteWarehouse: (db: DB, companyId: number, wid: number) => {
-    const items = db.prepare(`SELECT id FROM erp_inventory WHERE warehouse_id = ? AND company_id = ?`).all(wid, companyId) as { id: number }[]
-    for (const it of items) q.deleteInventory(db, companyId, it.id)
-    dropFabricStock(db, companyId, wid)
-    dropAccessoryStock(db, companyId, wid)
-    db.prepare(`DELETE FROM warehouses WHERE id = ? AND company_id = ?`).run(wid, companyId)
-  },
-
   inventories: (db: DB, companyId: number, wid: number) =>
     db.prepare(`SELECT id, warehouse_id, style_no, quantities FROM erp_inventory WHERE company_id = ? AND warehouse_id = ? ORDER BY id`).all(companyId, wid) as InventoryRow[],
   inventory: (db: DB, companyId: number, iid: number) =>
@@ -166,11 +109,13 @@ export const q = {
       .prepare(`INSERT INTO erp_warnings (company_id, inventory_key, min, max) VALUES (?, ?, ?, ?) ON CONFLICT DO UPDATE SET min = excluded.min, max = excluded.max`)
       .run(companyId, key, min, max),
 
-  style: (db: DB, companyId: number, styleNo: string) =>
-    json<ErpStyle | null>(
+  style: (db: DB, companyId: number, styleNo: string) => {
+    const view = json<ErpStyle | null>(
       (db.prepare(`SELECT data FROM erp_styles WHERE company_id = ? AND style_no = ?`).get(companyId, styleNo) as { data: string } | undefined)?.data,
       null,
-    ),
+    )
+    return view && withPalette(db, companyId, view)
+  },
   saveStyle: (db: DB, companyId: number, style: ErpStyle) =>
     db
       .prepare(`INSERT INTO erp_styles (company_id, style_no, data) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET data = excluded.data`)
@@ -198,28 +143,11 @@ export function dateTime(ms: number) {
 
 // ---- rights ----
 
-export function holds(ctx: AuthedCtx, module: StockModuleKey, codes: string[]): boolean {
-  const held = moduleCodes(ctx.db, ctx.userId, ctx.companyId, module)
-  return !!held && codes.some((c) => held.includes(c))
-}
-
-export const refuseRight = (): never => refuse('您没有权限', NO_RIGHT)
-
-/** A handler that runs only for a member holding one of the codes in one of the modules. */
 /** The warehouse of the accessory shop the user belongs to, or null at head office. */
 function belongShopWarehouse(ctx: AuthedCtx): number | null {
   const row = ctx.db.prepare(`SELECT shop FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`).get(ctx.userId, ctx.companyId) as { shop: string } | undefined
   const w = row ? json<{ warehouse_id?: unknown }>(row.shop, {}).warehouse_id : null
   return typeof w === 'number' ? w : null
-}
-
-export function needs(modules: StockModuleKey[], codes: string[], handler: Handler<AuthedCtx>): Handler<AuthedCtx> {
-  return withStockRule((ctx: AuthedCtx) => (modules.some((m) => holds(ctx, m, codes)) ? handler(ctx) : refuseRight()), { modules, codes })
-}
-
-/** A handler that runs only for a member of one of the modules, whatever codes he holds there. */
-export function moduleMember(modules: StockModuleKey[], handler: Handler<AuthedCtx>): Handler<AuthedCtx> {
-  return withStockRule((ctx: AuthedCtx) => (modules.some((m) => moduleCodes(ctx.db, ctx.userId, ctx.companyId, m)) ? handler(ctx) : refuseRight()), { modules, codes: [] })
 }
 
 /** Staff are managed by the company's administrators and by members holding the module's "setting". */
@@ -243,6 +171,19 @@ export interface ErpStyle {
   providerName: string
   /** The warehouse the next purchase of the style proposes. */
   warehouseId?: number | null
+}
+
+/**
+ * The module's view of a style with the catalogue's colours and sizes first, then those the module
+ * came to hold beside them (bought or stored), so a colour or size added in the catalogue reaches
+ * every screen of the module. Each colour has its entry among the colour pictures.
+ */
+export function withPalette(db: DB, companyId: number, view: ErpStyle): ErpStyle {
+  const palette = stylePalette(db, companyId, view.styleNo)
+  if (!palette) return view
+  const color = [...new Set([...palette.color, ...(view.color ?? [])])]
+  const size = [...new Set([...palette.size, ...(view.size ?? [])])]
+  return { ...view, color, size, colorImages: { ...Object.fromEntries(color.map((c) => [c, ''])), ...view.colorImages } }
 }
 
 export const warehouseRecord = (w: WarehouseRow) => ({
@@ -536,21 +477,6 @@ const family: Family = {
       q.updateWarehouse(ctx.db, ctx.companyId, wid, w)
       return ok({ id: wid })
     })))
-    r.company(
-      '/erp/warehouse/delete',
-      needs(ALL, ['warehouse_del'], inShop('warehouseRecord', (ctx) => {
-        const wid = id(ctx.body?.id, '仓库')
-        ctx.db.transaction(() => {
-          const w = q.warehouse(ctx.db, ctx.companyId, wid) ?? refuse('仓库不存在', 404)
-          // A shop keeps its warehouse: it is given another, or closed, first.
-          const shop = shops.onWarehouse(ctx.db, ctx.companyId, wid)
-          if (shop) refuse(`${w.name}属于门店${shop.name}，请先为门店更换仓库或删除门店`)
-          q.deleteWarehouse(ctx.db, ctx.companyId, wid)
-        })()
-        return ok()
-      })),
-    )
-
     r.company('/erp/inventory/getInventory', needs(ERP, ['warehouse'], getInventory))
     r.company(
       '/erp/inventory/updateSingle',

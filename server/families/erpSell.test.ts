@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
 import { keysOf, testServer, signedInPhone, type Phone } from '../testClient'
 import type { CardBill, CardLine, CardRow } from '../../src/stock/sell/types'
-import { DEMO_CLERK, NO_RIGHT } from './erp'
+import { DEMO_CLERK } from './erp'
+import { NO_RIGHT } from './stockCodes'
 import { chineseMoney, exactTimes, roundTo } from './erpSell'
 
 let server: Server

@@ -4,7 +4,8 @@ import type { AuthedCtx, Family } from '../family.js'
 import { billDate, distinct, filterDay, id, int, list, oneOf, optNum, record, refuse, remark, text } from '../inputs.js'
 import { billedSources, bookLedger, decimalOf, openBills, payBill, unbookLedger } from '../ledger.js'
 import { nextCounter } from '../production.js'
-import { dateTime, inventoryRecord, needs, q, type Grid } from './erp.js'
+import { dateTime, inventoryRecord, q, type Grid } from './erp.js'
+import { needs } from './stockAuth.js'
 import { bookMoves, bookStock, dropMoves, undoMoves, type StockMove } from './erpStock.js'
 
 // Finished-goods sales: sale bills, held bills and returns (`/erp/sell/*`), and the receipt

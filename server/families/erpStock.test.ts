@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
 import { testServer, signedInPhone, type Phone } from '../testClient'
-import { DEMO_CLERK, NO_RIGHT } from './erp'
+import { DEMO_CLERK } from './erp'
+import { NO_RIGHT } from './stockCodes'
 
 let server: Server
 

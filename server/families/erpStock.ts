@@ -6,7 +6,9 @@ import { nextCounter, orderDoc, orderRecord, ticketRows } from '../production.js
 import { completedPieces } from '../progress.js'
 import { demoCompanyId } from './account.js'
 import { bookLedger, unbookLedger } from '../ledger.js'
-import { dateTime, exact, holds, isGrid, like, needs, priceValue, q, refuseRight, type ErpStyle, type Grid } from './erp.js'
+import { dateTime, exact, isGrid, like, priceValue, q, withPalette, type ErpStyle, type Grid } from './erp.js'
+import { holds, needs } from './stockAuth.js'
+import { refuseRight } from './stockCodes.js'
 import { addStyleDoc, styleDoc, styleDocs, type StyleDoc } from '../styles.js'
 
 // Finished goods coming in and moving: purchases and purchase lists, the supplier book, production
@@ -282,14 +284,14 @@ const category = (ctx: AuthedCtx, categoryId: number): CategoryRow | undefined =
   return d ? rowOf(d) : undefined
 }
 
-/** The module's view of a catalogue style, made on first use. */
+/** The module's view of a catalogue style, made on first use with the catalogue's colours and sizes. */
 function moduleStyle(ctx: AuthedCtx, c: CategoryRow, colors: string[] = [], sizes: string[] = []): ErpStyle {
   const have = q.style(ctx.db, ctx.companyId, c.cno)
   if (have) return have
-  const style: ErpStyle = {
+  const style = withPalette(ctx.db, ctx.companyId, {
     id: c.id, styleNo: c.cno, name: c.name, brand: '', class: null, color: colors, size: sizes, cost: 0,
     prices: { ls: 0, pf: 0, dkh: 0, other: {} }, colorImages: Object.fromEntries(colors.map((x) => [x, ''])), imageUrls: [], providerId: null, providerName: '',
-  }
+  })
   q.saveStyle(ctx.db, ctx.companyId, style)
   return style
 }

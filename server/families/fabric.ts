@@ -4,7 +4,7 @@ import { withStockRule, type AuthedCtx, type Family, type Handler } from '../fam
 import { id, list, optNum, record, refuse, remark, text } from '../inputs.js'
 import { nextCounter } from '../production.js'
 import { demoCompanyId } from './account.js'
-import { NO_RIGHT } from './erp.js'
+import { NO_RIGHT } from './stockCodes.js'
 import { moduleCodes } from './stockAuth.js'
 
 // The fabric module's own paths (`/clotherp/*` beyond the staff paths): the fabric catalogue with

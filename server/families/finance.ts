@@ -6,8 +6,9 @@ import { nextCounter, orderDoc, orderRecord, quantityTotal, type ColorSizeQuanti
 import { styleDoc } from '../styles.js'
 import { billsOf, moneySum, resettle, settleAdvances, settledBy, shownMoney, syncBillPay, type Payer, type SettledGroup } from '../ledger.js'
 import { customerById } from './customers.js'
-import { dateTime, exact, holds, like, moduleMember, needs, pictureUrl, refuseRight } from './erp.js'
-import { ownAccessoryShop, shopSees, type StockModuleKey } from './stockAuth.js'
+import { dateTime, exact, like, pictureUrl } from './erp.js'
+import { holds, moduleMember, needs, ownAccessoryShop, shopSees, type StockModuleKey } from './stockAuth.js'
+import { refuseRight } from './stockCodes.js'
 
 // The office side of the three stock modules: the ledger lines and the payments recorded against
 // them (`/erp/bill/*`), the finished-goods customer receipts (`/erp/sell/getBillGroup` and its

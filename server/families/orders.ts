@@ -26,6 +26,7 @@ import {
   ORDER_UNCUT,
   orderListRecord,
   orderRecord,
+  piecesOf,
   PRODUCTION_SCHEMA,
   quantityTotal,
   saveOrderDoc,
@@ -36,6 +37,7 @@ import {
   type OrderDoc,
   type OrderStep,
   type OrderRecord,
+  withDefaultPrice,
 } from '../production.js'
 
 // Orders and their lays and bundle tickets (`/index/orders`).
@@ -391,7 +393,7 @@ export function newOrderWithTickets(
     machine: o.machine,
     machines: [{ machine: o.machine, createTime: nowText() }],
     multiMachine: false,
-    steps: (base?.steps ?? []).map((st) => ({ ...st })),
+    steps: (base?.steps ?? []).map(withDefaultPrice),
     isLock: false,
     sort: 0,
     remark: '',
@@ -973,7 +975,7 @@ const family: Family = {
             oId: text(line.orderNo, '订单编号', { max: 50 }),
             machine: text(line.machine, '床次', { max: 50 }) || source.machine || '',
             base: source,
-            tickets: picked.map((t) => ({ color: t.color, size: t.size, bundle: t.bundle, amount: t.amount })),
+            tickets: picked.map((t) => ({ color: t.color, size: t.size, bundle: t.bundle, amount: piecesOf(t) })),
           })
         })
       })()

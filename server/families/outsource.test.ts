@@ -50,7 +50,8 @@ describe('outsourcing and the order book', () => {
     const call = await manager()
     const order = await orderByNo(call, 'DD20261201')
     expect((await call('/index/outsource/send', sendBody(order))).code).toBe(200)
-    const expected = [{ name: '东莞合作厂', totalQuantity: 20, price: 2.5, totalMoney: 50 }]
+    // Lay A01-1: ticket 100000011 holds its 10 pieces, 100000012 was cut short to 8.
+    const expected = [{ name: '东莞合作厂', totalQuantity: 18, price: 2.5, totalMoney: 45 }]
     expect((await call('/index/outsource/allRecord', { orderId: order.id })).data).toEqual(expected)
     expect((await call('/index/outsource/allRecord/', { orderId: order.id })).data).toEqual(expected)
     expect((await call('/index/outsource/getSendStepIds', { orderId: order.id })).data).toEqual([order.steps[0].sid])
@@ -254,15 +255,15 @@ describe('the outsource order', () => {
     expect((await sender('/index/outsource/setComplete', { outsourceId: id, quantity: grid })).code).toBe(200)
     expect(statusOf(id)).toBe(9)
     const row = (await sender('/index/outsource/getOutsource', { outsourceId: id })).data
-    expect(row.settleTotal).toBe(18)
-    expect((await sender('/index/outsource/deduction', { outsourceId: id, money: 46, reason: '' })).code).not.toBe(200)
+    expect(row.settleTotal).toBe(16)
+    expect((await sender('/index/outsource/deduction', { outsourceId: id, money: 41, reason: '' })).code).not.toBe(200)
     expect((await sender('/index/outsource/deduction', { outsourceId: id, money: 5, reason: '线头' })).code).toBe(200)
     expect((await sender('/index/outsource/settle', { outsourceId: id, payWay: '微信', remark: '', images: [] })).code).toBe(200)
     expect((await sender('/index/outsource/settle', { outsourceId: id, payWay: '微信', remark: '', images: [] })).code).not.toBe(200)
     expect(statusOf(id)).toBe(10)
     const records = (q: Phone) => q('/index/outsource/getOutsources', { type: 0, startTime: '2000-1-01', endTime: '2100-1-31', keyWord: '', pageIndex: 1, pageSize: 10, status: 10 })
-    expect((await records(sender)).data).toMatchObject({ settleMoney1: 40, settleMoney2: 0, outsources: [{ isOutsource: true, settleMoney: 40, reduceMoney: 5 }] })
-    expect((await records(receiver)).data).toMatchObject({ settleMoney1: 0, settleMoney2: 40, outsources: [{ isOutsource: false, orderNo: 'P1' }] })
+    expect((await records(sender)).data).toMatchObject({ settleMoney1: 35, settleMoney2: 0, outsources: [{ isOutsource: true, settleMoney: 35, reduceMoney: 5 }] })
+    expect((await records(receiver)).data).toMatchObject({ settleMoney1: 0, settleMoney2: 35, outsources: [{ isOutsource: false, orderNo: 'P1' }] })
   })
 
   it('ships the rest of the finished goods back during a repair, and checks and pays no more than came back', async () => {
@@ -335,7 +336,9 @@ describe("an order's progress at a partner", () => {
     const own = await orderByNo(receiver, `WF${id}`)
     expect(own).toMatchObject({ oId: `WF${id}`, cId: order.cId, isOutsource: 2, customName: '示范服装厂', steps: [{ name: order.steps[0].name }] })
     expect(own.steps).toHaveLength(1)
-    expect(own.machines[0].tickets.map((t: { amount: number }) => t.amount)).toEqual(order.machines[1].tickets.map((t: { amount: number }) => t.amount))
+    // The partner's tickets hold the pieces the sender's tickets hold now, a cut-short one included.
+    type Pieces = { amount: number; newQuantity: number | null }
+    expect(own.machines[0].tickets.map((t: Pieces) => t.amount)).toEqual(order.machines[1].tickets.map((t: Pieces) => t.newQuantity ?? t.amount))
     const first = (await receiver('/index/outsource/getTransfers', { outsourceId: id, sendType: 1 })).data.expresses[0]
     await receiver('/index/outsource/receiveExpress', { expressId: first.id, tickets: first.transfers[0].tickets })
     const [one] = (await receiver('/index/outsource/getTickets', { outsourceId: id, sendType1: 1, sendType2: 2 })).data.tickets
@@ -345,7 +348,7 @@ describe("an order's progress at a partner", () => {
     expect((await sender('/index/outsource/statProgress/', { orderId: order.id })).code).not.toBe(200)
     const [row] = (await sender('/index/outsource/statProgress/', { orderId: order.id, ltdId: partnerId() })).data
     expect(row.complete.totalQuantity).toBe(5)
-    expect(row.stepProgress).toEqual([{ name: order.steps[0].name, progress: 0.25 }])
+    expect(row.stepProgress).toEqual([{ name: order.steps[0].name, progress: 0.278 }])
     expect(row.tickets.find((t: { pno: string }) => t.pno === one.pno).progress).toBe(0.5)
     expect(row.record.id).toBe(id)
     const steps = (await sender('/index/outsource/stepProgress/', { orderId: order.id, ltdId: partnerId() })).data
@@ -360,7 +363,7 @@ describe('a partner sends back no piece twice', () => {
   const outcome = (r: { code: number; message: string }) => (r.code === 200 ? 'ok' : r.message)
   const pieces = (g: Grid) => Object.values(g).flatMap(Object.values).reduce((a, b) => a + b, 0)
 
-  /** Lay A01-1 (two tickets, 20 pieces) sent out, accepted and received by the partner. */
+  /** Lay A01-1 (two tickets, 10 pieces and 8 of a ticket cut short) sent out, accepted and received by the partner. */
   async function received() {
     const sender = await manager()
     const order = await orderByNo(sender, 'DD20261201')
@@ -414,14 +417,14 @@ describe('a partner sends back no piece twice', () => {
 
   // What came back in the end: the goods shipped, and what the quantity check may count.
   it.each<[string, string[], (string | ((r: Road) => string))[], number]>([
-    ['totals, then a ticket', ['all back by totals', 'first ticket back'], ['ok', noneLeft], 20],
-    ['half a ticket, then totals of the rest', ['half of the first ticket back', 'all back by totals'], ['ok', 'ok'], 20],
+    ['totals, then a ticket', ['all back by totals', 'first ticket back'], ['ok', noneLeft], 18],
+    ['half a ticket, then totals of the rest', ['half of the first ticket back', 'all back by totals'], ['ok', 'ok'], 18],
     ['a ticket twice in one shipment', ['first ticket twice in one shipment', 'first ticket back'], [(r) => `菲票${first(r)}重复`, 'ok'], 10],
-    ['parallel shipments of everything', ['10 × all back by totals at once'], ['1 ok'], 20],
-    ['parallel shipments by totals and by ticket', ['all back by totals and by ticket at once'], ['1 ok'], 20],
-    ['repairs by totals, then by ticket', ['both tickets back', 'receive the goods', 'all to repair by totals', 'first ticket to repair'], ['ok', 'ok', 'ok', noneLeft], 20],
-    ['repaired goods back by totals, then by ticket', ['both tickets back', 'receive the goods', 'first ticket to repair', 'receive the repairs', 'repairs back by totals', 'first ticket back from repair'], ['ok', 'ok', 'ok', 'ok', 'ok', noneLeft], 20],
-    ['a repair ticket twice in one shipment', ['both tickets back', 'receive the goods', 'first ticket to repair, twice in one shipment', 'first ticket to repair'], ['ok', 'ok', (r) => `菲票${first(r)}重复`, 'ok'], 20],
+    ['parallel shipments of everything', ['10 × all back by totals at once'], ['1 ok'], 18],
+    ['parallel shipments by totals and by ticket', ['all back by totals and by ticket at once'], ['1 ok'], 18],
+    ['repairs by totals, then by ticket', ['both tickets back', 'receive the goods', 'all to repair by totals', 'first ticket to repair'], ['ok', 'ok', 'ok', noneLeft], 18],
+    ['repaired goods back by totals, then by ticket', ['both tickets back', 'receive the goods', 'first ticket to repair', 'receive the repairs', 'repairs back by totals', 'first ticket back from repair'], ['ok', 'ok', 'ok', 'ok', 'ok', noneLeft], 18],
+    ['a repair ticket twice in one shipment', ['both tickets back', 'receive the goods', 'first ticket to repair, twice in one shipment', 'first ticket to repair'], ['ok', 'ok', (r) => `菲票${first(r)}重复`, 'ok'], 18],
   ])('%s', async (_title, plan, outcomes, back) => {
     const road = await received()
     const seen: string[] = []
@@ -478,13 +481,13 @@ describe('a partner sends back no piece twice', () => {
     expect(await sendOf([b])).toBe('ok')
     expect(orders()).toBe(2)
     const records = async () => (await call('/index/outsource/allRecord', { orderId: order.id })).data.map((x: { totalQuantity: number }) => x.totalQuantity)
-    expect(await records()).toEqual([10, 10])
+    expect(await records()).toEqual([10, 8])
     // Refused by the partner, the first order is gone: its ticket may go out again, and counts once.
     const firstId = (server.db.prepare(`SELECT id FROM outsource_orders ORDER BY id LIMIT 1`).get() as { id: number }).id
     expect((await (await partner())('/index/outsource/refuse', { id: firstId })).code).toBe(200)
-    expect(await records()).toEqual([10])
+    expect(await records()).toEqual([8])
     expect(await sendOf([a])).toBe('ok')
-    expect(await records()).toEqual([10, 10])
+    expect(await records()).toEqual([8, 10])
     // Accepted, the order stands in the partner's book with its one ticket.
     const lastId = (server.db.prepare(`SELECT id FROM outsource_orders ORDER BY id DESC LIMIT 1`).get() as { id: number }).id
     expect((await (await partner())('/index/outsource/accept', { id: lastId, orderNo: '', machine: 'A01-1' })).code).toBe(200)

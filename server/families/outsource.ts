@@ -2,7 +2,7 @@ import { ok, fail, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family, Handler } from '../family.js'
 import { json, type DB } from '../db.js'
 import { bool, id, int, list, money, oneOf, record as shape, refuse, remark, text } from '../inputs.js'
-import { orderDoc, saveOrderDoc, ticketRows, type OrderDoc } from '../production.js'
+import { orderDoc, piecesOf, saveOrderDoc, ticketRows, type OrderDoc, type TicketRow } from '../production.js'
 import { ALL_AUTHS } from './account.js'
 import { DEMO_PARTNER, dropOrder, newOrderWithTickets } from './orders.js'
 
@@ -94,7 +94,7 @@ function send(ctx: AuthedCtx, doc: OrderDoc): Envelope {
     expressCompany: text(b.expressCompany, '快递公司', { max: 20 }),
     no: text(b.no, '快递单号', { max: 50 }),
     pnos,
-    totalQuantity: picked.reduce((s, t) => s + t.amount, 0),
+    totalQuantity: picked.reduce((s, t) => s + piecesOf(t), 0),
     stepIds,
     sender: contact(b.sender, '寄件人', true),
     receiver: contact(b.receiver, '收件人', false),
@@ -330,8 +330,8 @@ function wholeGrid(v: unknown, label: string, bound?: Grid): Grid {
 }
 
 /** Creates the order (state 0), its first shipment of cut pieces and the partner's request message. */
-function createOrder(ctx: AuthedCtx, doc: OrderDoc, partnerId: number, send: OutsourceSend, picked: TicketRowLike[]): number {
-  const lines: Line[] = picked.map((t) => ({ pno: t.pno, size: t.size, color: t.color, bundle: t.bundle, amount: t.amount, machine: t.machine }))
+function createOrder(ctx: AuthedCtx, doc: OrderDoc, partnerId: number, send: OutsourceSend, picked: TicketRow[]): number {
+  const lines: Line[] = picked.map((t) => ({ pno: t.pno, size: t.size, color: t.color, bundle: t.bundle, amount: piecesOf(t), machine: t.machine }))
   const quantity = gridOf(lines)
   const data: OrderData = {
     orderId: doc.id,
@@ -371,8 +371,6 @@ function createOrder(ctx: AuthedCtx, doc: OrderDoc, partnerId: number, send: Out
     .run(partnerId, OUTSOURCE_REQUEST, from, `外发订单：${doc.name} ${send.totalQuantity}件`, Date.now(), ctx.companyId, outsourceId, JSON.stringify(data.machine.split(',')))
   return outsourceId
 }
-
-type TicketRowLike = { pno: string; size: string; color: string; bundle: number; amount: number; machine: string }
 
 /**
  * The receiving company accepts (state 0 to 1) or refuses an order from its messages; a message

@@ -3,7 +3,7 @@ import type { AuthedCtx, Family } from '../family.js'
 import type { DB } from '../db.js'
 import { json } from '../db.js'
 import { id, int, list, money, oneOf, optId, record as shape, refuse, remark, text } from '../inputs.js'
-import { bundleTicket, orderDoc, saveOrderDoc, ticketRows } from '../production.js'
+import { bundleTicket, orderDoc, piecesOf, saveOrderDoc, ticketRows } from '../production.js'
 import { customerById } from './customers.js'
 import { demoCompanyId } from './account.js'
 import { factoryDate, factoryDayStart, factoryTime } from '../clock.js'
@@ -220,7 +220,7 @@ function orderTickets(ctx: AuthedCtx, orderId: number) {
     const b = bundleTicket(t)
     const held = types.get(t.pno) ?? []
     // The pieces a send books: the adjusted count where the ticket was changed.
-    return { pno: b.pno, machine: b.machine, color: b.color, size: b.size, amount: t.new_quantity ?? t.amount, bundle: b.bundle, isSend: held.length > 0, types: held }
+    return { pno: b.pno, machine: b.machine, color: b.color, size: b.size, amount: piecesOf(t), bundle: b.bundle, isSend: held.length > 0, types: held }
   })
 }
 
@@ -254,7 +254,7 @@ function send(ctx: AuthedCtx): Envelope {
       company_id: companyId, order_id: doc.id, customer_id: customer.id, customer_name: customer.name, type, style_no: doc.cId, ono: doc.oId,
       create_time: Date.now(), deadline, remark: remark(b.remark), price_cents: cents, out_step_id: stepSet,
     })
-    for (const t of tickets) SQL.insertLine(db, outId, { pno: t.pno, machine: t.machine, color: t.color, size: t.size, bundle: t.bundle, amount: t.new_quantity ?? t.amount })
+    for (const t of tickets) SQL.insertLine(db, outId, { pno: t.pno, machine: t.machine, color: t.color, size: t.size, bundle: t.bundle, amount: piecesOf(t) })
     return outId
   })()
   return ok({ id: outId })
@@ -355,7 +355,7 @@ const family: Family = {
       company_id: companyId, order_id: doc.id, customer_id: c.id, customer_name: c.name, type: '印花外发', style_no: doc.cId, ono: doc.oId,
       create_time: Date.now() - DAY, deadline: timeText(Date.now() + 7 * DAY).slice(0, 10), remark: '', price_cents: 50, out_step_id: null,
     })
-    for (const t of tickets) SQL.insertLine(db, outId, t)
+    for (const t of tickets) SQL.insertLine(db, outId, { ...t, amount: piecesOf(t) })
   },
   routes(r) {
     const OUT = { rights: ['piece_view'] }

@@ -1,7 +1,7 @@
 import { ok, fail, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
 import { id, list, oneOf, refuse, text } from '../inputs.js'
-import { nextSid, orderDoc, orderIdByNumber, saveOrderDoc, sumBy, type OrderStep } from '../production.js'
+import { nextSid, orderDoc, orderIdByNumber, saveOrderDoc, sumBy, withDefaultPrice, type OrderStep } from '../production.js'
 import { styleDoc } from '../styles.js'
 import { generate, listFilter, listRecord, matchingOrders, record, ruleRows, ticketsOfRows } from './orders.js'
 import { dayOf } from './piece.js'
@@ -74,7 +74,7 @@ function createOrderByTickets(ctx: AuthedCtx): Envelope {
     if (oId && orderIdByNumber(db, companyId, oId) != null) refuse(`订单编号${oId}已存在`)
     const steps: OrderStep[] = style.steps.map((s, i) => {
       const sid = nextSid(db)
-      return { ...s, sid, id: sid, spid: s.sid, hashId: `st${sid}`, sort: i + 1 }
+      return { ...withDefaultPrice(s), sid, id: sid, spid: s.sid, hashId: `st${sid}`, sort: i + 1 }
     })
     const { steps: _steps, ...category } = style
     const doc = saveOrderDoc(db, companyId, {

@@ -4,7 +4,7 @@ import type { AuthedCtx, Family, RouteOptions } from '../family.js'
 import { bool, id, int, list, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
 import { nextCounter, orderDoc, ticketByPno } from '../production.js'
 import { demoCompanyId } from './account.js'
-import { needs } from './erp.js'
+import { needs } from './stockAuth.js'
 
 // The print centre: label templates, the SKU codes of a style's colours and sizes, and the jobs
 // handed to the desktop print plug-in. The plug-in is not here: its jobs wait in order, as the

@@ -5,7 +5,7 @@ import type { AuthedCtx, Family } from '../family.js'
 import { hashPasswordNow } from '../passwords.js'
 import { bool, id, list, money, num, record, refuse, remark, text } from '../inputs.js'
 import { factoryDate, factoryDayStart, factoryTime } from '../clock.js'
-import { orderDoc, saveOrderDoc, ticketByPno, type OrderDoc, type OrderStep } from '../production.js'
+import { orderDoc, piecesOf, saveOrderDoc, ticketByPno, type OrderDoc, type OrderStep } from '../production.js'
 import { authsOf, demoCompanyId, membership, WORKER_AUTHS } from './account.js'
 import { departmentOpenIds, departmentsOfMember } from './employees.js'
 
@@ -817,7 +817,7 @@ function seed(db: DB, password: string) {
     const doc = t && orderDoc(db, companyId, t.order_id)
     const step = doc?.steps?.find((s) => s.name === stepName)
     if (!ownerId || !t || !step) return
-    const pieces = completed ?? t.new_quantity ?? t.amount
+    const pieces = completed ?? piecesOf(t)
     db.prepare(`INSERT INTO work_checkins (company_id, order_id, ticket_id, pno, sid, owner_id, operate_id, completed, price, money, get_time, up_time)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
       companyId, t.order_id, t.id, pno, step.sid, ownerId, ownerId, pieces, step.price, times(step.price, pieces),

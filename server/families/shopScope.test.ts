@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Server } from '../app'
 import { testServer, signedInPhone, type Phone } from '../testClient'
-import { allCodes, NO_RIGHT } from './erp'
+import { allCodes, NO_RIGHT } from './stockCodes'
 
 // A member of an accessory shop works on the shop's own warehouse only; head office on any.
 

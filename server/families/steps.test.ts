@@ -72,7 +72,7 @@ describe('steps family', () => {
     expect(style.steps.map((s: S) => s.sid)).toContain(503)
     expect((await manager('/index/category/getStepsList/', { pageIndex: 1, pageSize: 10, isNoPrice: true, keyWord: 'K2025' })).data).toEqual([])
 
-    const steps = style.steps.map((s: S, i: number) => (i === 0 ? { ...s, price: 0 } : s))
+    const steps = style.steps.map((s: S, i: number) => (i === 0 ? { ...s, prices: [{ ...s.prices![0], cost: 0 }] } : s))
     expect((await manager('/index/steps/saveCategory', { id: style.id, steps })).code).toBe(200)
     expect((await manager('/index/category/getStepsList/', { pageIndex: 1, pageSize: 10, isNoPrice: true, keyWord: 'K2025' })).data).toHaveLength(1)
 

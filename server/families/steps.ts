@@ -4,7 +4,7 @@ import type { AuthedCtx, Family, Routes } from '../family.js'
 import { json, type DB } from '../db.js'
 import { bool, id, list, optId, optNum, record, refuse, remark, text } from '../inputs.js'
 import { saveStyleDoc, styleDoc, styleDocs } from '../styles.js'
-import { nextSid, orderDoc, saveOrderDoc, type OrderStep } from '../production.js'
+import { defaultPrice, nextSid, orderDoc, saveOrderDoc, type OrderStep } from '../production.js'
 
 // Steps and prices of orders and styles (`/index/steps`) and the order's step switches; the
 // styles themselves belong to the category family. An order's steps live in its document, so the floor's
@@ -80,8 +80,8 @@ export function readSteps(db: DB, raw: unknown, stored: OrderStep[]): OrderStep[
     const sid = old?.sid ?? fresh()
     taken.add(sid)
     const prices = list(s.prices, priceColumn, '单价', 50)
-    const price = optNum(s.price, prices[0]?.cost ?? 0, '单价', PRICE)
-    if (!prices.length) prices.push({ cost: price, roleId: null, roleName: null, sizes: [] })
+    // A step sent with its price alone gets that price as its default column.
+    if (!prices.length) prices.push({ cost: optNum(s.price, 0, '单价', PRICE), roleId: null, roleName: null, sizes: [] })
     const images = list(s.imageUrls ?? s.images, picture, '图片', 30)
     return {
       ...(old ?? {}),
@@ -91,7 +91,7 @@ export function readSteps(db: DB, raw: unknown, stored: OrderStep[]): OrderStep[
       sort: i + 1,
       oid: i + 1,
       name,
-      price,
+      price: defaultPrice(prices, 0),
       prices,
       unit: '元',
       duration: optNum(s.duration, 0, '加工时间', { min: 0, max: 1e6 }),

@@ -1,12 +1,13 @@
 import { json, type DB } from '../db.js'
 import { ok } from '../envelope.js'
-import type { AuthedCtx, Family, Handler, ModuleRights, StockModule } from '../family.js'
+import { withStockRule, type AuthedCtx, type Family, type Handler, type ModuleRights, type StockModule } from '../family.js'
 import { optId, record, refuse } from '../inputs.js'
 import { shopLines } from '../ledger.js'
-import { allCodes, refuseRight } from './erp.js'
+import { allCodes, refuseRight } from './stockCodes.js'
 
 // Who takes part in the three stock modules and the codes each member holds there (a row is a
-// member), and the user's accessory shop. The staff paths and the code catalogues are in erp.ts.
+// member), the gates of the module paths, and the user's accessory shop. The staff paths are in
+// erp.ts, the code catalogues in stockCodes.ts.
 
 export type StockModuleKey = StockModule
 
@@ -218,6 +219,23 @@ export function shopSees(ctx: AuthedCtx, list: 'purchases' | 'ledger' | 'payment
 export const inShop = (scope: StockScope, handler: Handler<AuthedCtx>): Handler<AuthedCtx> => (ctx) => {
   checkShopScope(ctx, scope)
   return handler(ctx)
+}
+
+// ---- module gates ----
+
+export function holds(ctx: AuthedCtx, module: StockModuleKey, codes: string[]): boolean {
+  const held = moduleCodes(ctx.db, ctx.userId, ctx.companyId, module)
+  return !!held && codes.some((c) => held.includes(c))
+}
+
+/** A handler that runs only for a member holding one of the codes in one of the modules. */
+export function needs(modules: StockModuleKey[], codes: string[], handler: Handler<AuthedCtx>): Handler<AuthedCtx> {
+  return withStockRule((ctx: AuthedCtx) => (modules.some((m) => holds(ctx, m, codes)) ? handler(ctx) : refuseRight()), { modules, codes })
+}
+
+/** A handler that runs only for a member of one of the modules, whatever codes he holds there. */
+export function moduleMember(modules: StockModuleKey[], handler: Handler<AuthedCtx>): Handler<AuthedCtx> {
+  return withStockRule((ctx: AuthedCtx) => (modules.some((m) => moduleCodes(ctx.db, ctx.userId, ctx.companyId, m)) ? handler(ctx) : refuseRight()), { modules, codes: [] })
 }
 
 const family: Family = {

@@ -3,7 +3,7 @@ import type { DB } from '../db.js'
 import { fail, ok } from '../envelope.js'
 import type { AuthedCtx, Family, RouteOptions, Routes } from '../family.js'
 import { id, list, optId, optNum, refuse, remark, text } from '../inputs.js'
-import { bundleTicket, orderDoc, quantityTotal, saveOrderDoc, ticketByPno, ticketRows, type OrderDoc, type OrderStep, type TicketRow } from '../production.js'
+import { bundleTicket, orderDoc, piecesOf, quantityTotal, saveOrderDoc, ticketByPno, ticketRows, type OrderDoc, type OrderStep, type TicketRow } from '../production.js'
 import { authsOf, demoCompanyId } from './account.js'
 import { factoryTime } from '../clock.js'
 import { DEMO_STYLE } from './orders.js'
@@ -126,11 +126,10 @@ const round4 = (n: number) => Math.round(n * 10000) / 10000
 const money = (price: number, pieces: number) => round4(price * pieces)
 const sum = (xs: number[]) => round4(xs.reduce((a, b) => a + b, 0))
 const amountOf = (doc: OrderDoc) => quantityTotal(doc.quota)
-const currentQuantity = (t: TicketRow) => t.new_quantity ?? t.amount
 const isMultiStep = (doc: OrderDoc, step: OrderStep) => !!doc.isMulti || !!step.isStepMulti
 const ref = (w: Worker | undefined) => ({ name: w?.name ?? '', openid: w?.openid ?? '' })
 /** Pieces a step of a ticket may still take: its adjusted quota (else the ticket's pieces) less what is booked. */
-const piecesLeft = (t: TicketRow, quota: number | undefined, own: CheckInRow[]) => round4((quota ?? currentQuantity(t)) - sum(own.map((r) => r.completed)))
+const piecesLeft = (t: TicketRow, quota: number | undefined, own: CheckInRow[]) => round4((quota ?? piecesOf(t)) - sum(own.map((r) => r.completed)))
 /** Pieces a count step counts up to: the whole order when it is multi-person, else the step's own figure. */
 const recordTotal = (doc: OrderDoc, step: OrderStep) => (doc.isMulti ? amountOf(doc) : (step.recordQuantity ?? 0))
 

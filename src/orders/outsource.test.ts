@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useOutsourceForm } from './useOutsourceForm'
-import { checkSend, chipsOf, expressCode, layList, markChipsFrom, selectByChips, shortName, shownOf, type PickTicket, type SendForm } from './outsource'
+import { checkSend, chipsOf, expressCode, layList, markChipsFrom, selectByChips, selectedPieces, shortName, shownOf, type PickTicket, type SendForm } from './outsource'
 
 const base: SendForm = { ltdId: 12, commitDate: '2027-01-02', price: 3, expressType: 2, courier: '', waybill: '' }
 
@@ -67,5 +67,12 @@ describe('outsourcing selection', () => {
     markChipsFrom(all, colors, sizes)
     expect([colors.map((c) => c.mark), sizes.map((s) => s.mark)]).toEqual([[false, true], [true, false]])
     expect(shownOf(all, 'B').filter((t) => t.selected)).toEqual([])
+  })
+
+  it('counts a cut-short ticket at its adjusted pieces, 0 included, as the send books it', () => {
+    const [a, b, c] = tickets()
+    const { model, total } = selectedPieces([{ ...a, newQuantity: 8 }, { ...b, newQuantity: 0 }, { ...c, newQuantity: null }])
+    expect(total).toBe(13)
+    expect(model).toEqual({ 红: { S: 8, M: 5 }, 蓝: { S: 0 } })
   })
 })

@@ -38,12 +38,15 @@ export function markChipsFrom(shown: PickTicket[], colors: Chip[], sizes: Chip[]
   for (const x of sizes) x.mark = picked.some((t) => t.size === x.value)
 }
 
+/** A ticket's pieces now, as a send books them: the adjusted count when set (0 included), else the cut one. */
+export const piecesOf = (t: BundleTicket) => Number(t.newQuantity ?? t.amount ?? 0)
+
 /** Pieces of the selected tickets per colour and size, and their total. */
 export function selectedPieces(picked: BundleTicket[]): { model: ColorSizeQuantity; total: number } {
   const model: ColorSizeQuantity = {}
   let total = 0
   for (const t of picked) {
-    const n = Number(t.amount ?? 0)
+    const n = piecesOf(t)
     model[t.color] ??= {}
     model[t.color][t.size] = fixedFloat(model[t.color][t.size] ?? 0, n, '+') ?? n
     total = fixedFloat(total, n, '+') ?? total

@@ -17,8 +17,10 @@ export interface BundleTicket {
   serial?: string | null
   /** Bundle number; null leaves the numbering to the back end. */
   bundle: number | null
-  /** Pieces of the bundle. */
+  /** Pieces of the bundle as cut. */
   amount?: number
+  /** Pieces after an adjustment; null when never adjusted. */
+  newQuantity?: number | null
   /** The ticket assistant's own tickets carry their pieces here. */
   quantity?: number
   remainder?: number

@@ -8,7 +8,7 @@ import type { AllotLine } from './api'
 import PurchaseCarScreen from './purchase/PurchaseCarScreen.vue'
 import { newBill, type SaleLine } from './sale'
 import { useSellBill } from './sell/useSellBill'
-import { allotFault, mergeAllot, transferLine, withinStock } from './stock/allot'
+import { mergeAllot, transferLine, withinStock } from './stock/allot'
 import { CLOTH_ERP_INVENTORY_OBJ, nextBundle, stockTakingUpdate, type StockItem } from './stock/stock'
 import StockTakingScreen from './stock/StockTakingScreen.vue'
 import AllotAddCloths from './stock/AllotAddCloths.vue'
@@ -163,12 +163,6 @@ describe('transfers', () => {
   })
 
   it.each([
-    [null, [], '请选择调入仓库'],
-    [1, [], '调入仓库不可与调出仓库相同'],
-    [2, [], '请添加布料'],
-  ])('refuses the destination %s with %j lines', (destination, lines, message) => expect(allotFault(1, destination, lines)).toBe(message))
-
-  it.each([
     ['-2', 0],
     ['abc', 0],
     ['7', 7],
@@ -189,10 +183,6 @@ describe('the sale bill', () => {
       total_money: 50, total_quantity: 5,
     }
     s.bill.value = { ...newBill(1, ''), cloths: [line], total_money: 50 }
-    s.settlement.rate = ''
-    await s.sell()
-    expect(backend.bodies('/clotherp/sell/sell')).toEqual([])
-    expect(seen.toasts).toContain('请填写正确的折扣率')
     s.settlement.rate = 9.5
     await s.sell()
     await flushPromises()

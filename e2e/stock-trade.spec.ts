@@ -67,9 +67,13 @@ test.describe('finished goods coming in and moving', () => {
     }
     await expect(app.getByText('请勿重复扫菲')).toBeVisible()
     await expect(app.locator('[data-test=scan-count]')).toHaveText('已扫菲2张')
+    // A number the back end does not know adds nothing and says nothing.
     await ticketField.fill('999999999')
+    const answered = app.waitForResponse((r) => r.url().includes('/index/Work/getPieces'))
     await ticketField.press('Enter')
-    await expect(app.getByText(/菲票不存在|未找到该菲票/)).toBeVisible()
+    await answered
+    await expect(app.locator('[data-test=scan-count]')).toHaveText('已扫菲2张')
+    await expect(app.getByText('菲票不存在')).toHaveCount(0)
 
     await app.locator('.search-bar__type').click()
     await app.locator('.van-action-sheet').getByText('条码添加').click()

@@ -64,6 +64,20 @@ async function saleWithLines() {
 }
 
 describe('the sale editor', () => {
+  it('keeps the bottom bar in place but invisible while the keyboard shrinks the page', async () => {
+    const w = await mountAt(SellScreen, '/sell', { type: '1' })
+    const height = window.innerHeight
+    const resize = async (h: number) => {
+      Object.defineProperty(window, 'innerHeight', { value: h, configurable: true })
+      window.dispatchEvent(new Event('resize'))
+      await flushPromises()
+    }
+    await resize(height - 300)
+    expect(w.find('[data-test=sell-bar]').classes()).toContain('sell__bar--hidden')
+    await resize(height)
+    expect(w.find('[data-test=sell-bar]').classes()).not.toContain('sell__bar--hidden')
+  })
+
   // Nothing limits the rate, and an emptied one counts as 0: the bill goes as the checkout shows it.
   it.each([
     ['', 0, 0, 1.2],

@@ -60,6 +60,21 @@ describe('the purchase cart', () => {
     expect(backend.bodies('/clotherp/purchase/updateCart')).toEqual([expect.objectContaining({ id: 3, goods: [expect.objectContaining({ price: 7.5 })] })])
     expect(seen.nav).toEqual(['/clothErp/fabricPurchase/storage'])
   })
+
+  it('keeps a roll typed "0" as a roll: 匹数 2 with rolls 0 and 5 goes into the cart as two rolls', async () => {
+    backend.replies['/clotherp/purchase/getCartList'] = okReply([{ id: 3, cloth_name: '府绸', color_no: 'SK', unit: '米', goods: [{ ...cartLine('红', 2), pieceNum: 2 }] }])
+    const w = await mountAt(PurchaseCarScreen, '/clothErp/fabricManage/purchaseCar')
+    await w.find('[data-test=line-detail]').trigger('click')
+    await flushPromises()
+    for (const [slot, typed] of [['slot-1', '0'], ['slot-2', '5']]) {
+      const input = document.querySelector<HTMLInputElement>(`[data-test=${slot}]`)!
+      input.value = typed
+      input.dispatchEvent(new Event('input'))
+    }
+    document.querySelector<HTMLElement>('[data-test=sheet-ok]')!.click()
+    await flushPromises()
+    expect(backend.bodies('/clotherp/purchase/updateCart').at(-1)).toMatchObject({ goods: [{ pieceNum: 2, tdNumData: ['0', '5'], quantity: 5, money: 10, showOpear: true }] })
+  })
 })
 
 const item = (): StockItem => ({

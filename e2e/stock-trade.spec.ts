@@ -137,9 +137,10 @@ test.describe('finished goods coming in and moving', () => {
     await app.getByRole('button', { name: '调拨记录' }).click()
     const rec = app.locator('[data-test=allot-record]')
     await expect(rec).toContainText('调入仓库：门店仓')
+    // A record goes at once, without a question.
     await rec.getByText('删除').click()
-    await app.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
-    await expect(rec).toHaveCount(1)
+    await expect(rec).toHaveCount(0)
+    await expect(app.locator('.van-dialog')).toHaveCount(0)
   })
 
   test('prints SKU code labels of a stock item and reads them back from the virtual printer', async ({ app, backend }) => {

@@ -1,5 +1,5 @@
 import { DEMO, expect, signIn, test } from './fixtures'
-import { addFabricToSale, openInApp, pickEmployee, pickInPicker, tickRolls } from './fabric-util'
+import { addFabricToSale, openInApp, pickEmployee, pickInPicker, tickRolls, typeRolls } from './fabric-util'
 import { call } from './order-util'
 import type { ClothRow } from '../src/stock/fabric/types'
 
@@ -21,13 +21,7 @@ test.describe('fabric trade', () => {
     await signIn(app, DEMO.manager)
     const c = await cotton(app)
     await openInApp(app, `/clothErp/fabricManage/purchase?id=${c.id}`)
-    const line = app.locator('[data-test=purchase-line][data-color="米白"]')
-    await line.locator('[data-test=piece-num]').fill('2')
-    await line.locator('[data-test=piece-num]').press('Enter')
-    await line.locator('[data-test=line-detail]', { hasText: '填写详细' }).click()
-    await app.locator('[data-test=slot-1]').fill('30')
-    await app.locator('[data-test=slot-2]').fill('20.5')
-    await app.locator('[data-test=sheet-ok]').click()
+    const line = await typeRolls(app, '米白', ['30', '20.5'])
     await expect(line.locator('[data-test=quantity]')).toHaveValue('50.5')
     await line.locator('[data-test=price]').fill('12')
     await line.locator('[data-test=tick], [data-test=pencil]').first().waitFor()
@@ -63,13 +57,7 @@ test.describe('fabric trade', () => {
     await signIn(app, DEMO.manager)
     const c = await cotton(app)
     await openInApp(app, `/clothErp/fabricManage/purchase?id=${c.id}`)
-    const line = app.locator('[data-test=purchase-line][data-color="米白"]')
-    await line.locator('[data-test=piece-num]').fill('2')
-    await line.locator('[data-test=piece-num]').press('Enter')
-    await line.locator('[data-test=line-detail]', { hasText: '填写详细' }).click()
-    await app.locator('[data-test=slot-1]').fill('0')
-    await app.locator('[data-test=slot-2]').fill('5')
-    await app.locator('[data-test=sheet-ok]').click()
+    const line = await typeRolls(app, '米白', ['0', '5'])
     await expect(line.locator('[data-test=quantity]')).toHaveValue('5')
     await expect(line.locator('[data-test=piece-num]')).toHaveValue('2')
     await expect(line.locator('[data-test=line-detail]')).toHaveText('查看详细')

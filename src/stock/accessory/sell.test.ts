@@ -97,6 +97,8 @@ describe('resuming a stored bill', () => {
     const { bill } = resumeBill(stored, 3)
     expect(bill.goods.map((l) => [l.id, l.quantity, l.max, l.price])).toEqual([[1, 2, 2, 2]])
     expect(resumeBill({}, 3).rate).toBe(10)
+    // A sale at a rate of 0 comes back at 0: its return refunds nothing.
+    expect(resumeBill({ rate: 0 }, 3).rate).toBe(0)
   })
 })
 

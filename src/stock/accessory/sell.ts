@@ -185,7 +185,8 @@ export function resumeBill(r: Partial<StoredBill>, kind: SellKind): { bill: Sale
     accountant_name: r.accountant_name ?? '', cashier_name: r.cashier_name ?? '', warehouser_name: r.warehouser_name ?? '',
     remark: r.remark ?? '', mobile: r.mobile ?? '', addr: r.addr ?? '', customer_name: r.customer_name ?? '',
   }
-  return { bill, rate: r.rate ? exact(r.rate, 10, '*') : 10 }
+  // A bill sold at a rate of 0 keeps it: its return refunds nothing, as the back end books it.
+  return { bill, rate: r.rate != null ? exact(r.rate, 10, '*') : 10 }
 }
 
 // ---- lines ----

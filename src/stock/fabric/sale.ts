@@ -277,7 +277,7 @@ export const newBill = (type: SellKind, orderDate: string): SaleBill => ({
 export function loadedBill(s: StoredSale, type: SellKind): SaleBill {
   const bill: SaleBill = {
     id: s.id ?? null, sell_no: s.sell_no ?? null, type, customer_id: s.customer_id ?? null, order_date: s.order_date, cloths: deepCopy(s.cloths ?? []),
-    total_quantity: s.total_quantity, total_money: s.total_money, rate: s.rate || 1, discount: s.discount || 0, pay: s.pay || 'cash',
+    total_quantity: s.total_quantity, total_money: s.total_money, rate: s.rate ?? 1, discount: s.discount || 0, pay: s.pay || 'cash',
     accountant: s.accountant ?? null, accountant_name: s.accountant_name || '', cashier: s.cashier ?? null, cashier_name: s.cashier_name || '',
     warehouser: s.warehouser ?? null, warehouser_name: s.warehouser_name || '', remark: s.remark || '',
   }

@@ -6,7 +6,7 @@ import { KeyValueStore } from '@/core/storage'
 import { mountAt, okReply, stubBackend } from '../stubBackend'
 import type { AllotLine } from './api'
 import PurchaseCarScreen from './purchase/PurchaseCarScreen.vue'
-import { newBill, type SaleLine } from './sale'
+import { newBill, type SaleLine, type StoredSale } from './sale'
 import { useSellBill } from './sell/useSellBill'
 import { mergeAllot, transferLine, withinStock } from './stock/allot'
 import { CLOTH_ERP_INVENTORY_OBJ, nextBundle, stockTakingUpdate, type StockItem } from './stock/stock'
@@ -204,6 +204,22 @@ describe('the sale bill', () => {
     const [sent] = backend.bodies('/clotherp/sell/sell')
     expect(sent).toMatchObject({ total_money: 47.5, discount: 2.5, rate: 0.95, cloths: [{ goods: [{ detail: [{ id: 1 }] }] }] })
     expect(s.bill.value.cloths[0].goods[0].detail).toHaveLength(2)
+  })
+})
+
+describe('a found bill', () => {
+  it.each([
+    [0.9, 9, 180],
+    [0, 0, 0],
+  ])('sold at the rate %s comes back at %s: the return refunds %s of 200', async (rate, tenths, due) => {
+    let bill: ReturnType<typeof useSellBill> | null = null
+    mount(defineComponent({ setup: () => ((bill = useSellBill(3)), () => null) }))
+    await flushPromises()
+    const goods = [{ color: '红', color_val: '', color_no: 'R', image: '', price: 20, quantity: 10, money: 200, pieceNum: 1, detail: [] }]
+    const cloth = { id: 1, name: '布', no: 'N', color_no: 'K', unit: '米', warehouse_id: 1, warehouse_name: 'W', prices: {} }
+    bill!.setSellData({ ...newBill(1, ''), id: 9, sell_no: 'XS9', rate, total_money: 200, total_quantity: 10, cloths: [{ cloth, goods, total_money: 200, total_quantity: 10 }] } as StoredSale)
+    await flushPromises()
+    expect([bill!.settlement.rate, bill!.due.value]).toEqual([tenths, due])
   })
 })
 

@@ -85,7 +85,8 @@ export function useSellBill(kind: SellKind) {
   function setSellData(s: StoredSale) {
     bill.value = loadedBill(s, kind)
     returnDate.value = now()
-    settlement.rate = (s.rate || 1) * 10
+    // A bill sold at a rate of 0 keeps it: its return refunds nothing, as the back end books it.
+  settlement.rate = fixedFloat(s.rate ?? 1, 10, '*') ?? 10
     customer.value = customers.value.find((c) => c.value !== null && c.value === s.customer_id) ?? WALK_IN
     soldPrices.value = {}
     if (kind === 3 || kind === 4) for (const l of bill.value.cloths) for (const g of l.goods) soldPrices.value[`${l.cloth.id}-${l.cloth.warehouse_id}-${g.color}`] = Number(g.price)

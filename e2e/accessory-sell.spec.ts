@@ -41,6 +41,22 @@ test.describe('accessory sales', () => {
     await expect(app.locator('[data-test=stock-row]', { hasText: '黑;18mm' }).locator('[data-test=stock-quantity]')).toHaveText('99')
   })
 
+  test('sells at 折扣率 12: more is due than the goods total, and the bill books it so', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    await openSell(app, 1, '销售出货')
+    await addGoods(app, [{ text: '黑 15mm', price: '50', quantity: 1 }])
+    await app.locator('[data-test=checkout]').click()
+    await app.locator('[data-test=checkout-rate] input').fill('12')
+    await expect(app.locator('[data-test=checkout-due]')).toContainText('￥60')
+    await app.locator('[data-test=checkout-submit]').click()
+    const card = app.locator('[data-test=sell-card]')
+    await expect(card).toHaveCount(1)
+    await expect(card).toContainText('已收款: ￥60')
+    await expect(card).toContainText('折扣：￥-10')
+    const [bill] = (await call<SellList>(app, '/accessoryerp/sell/getSellList', { type: 1 })).data.sells
+    expect(bill).toMatchObject({ rate: 1.2, total_money: 60, discount: -10 })
+  })
+
   test('holds a shop sale and resumes it with its shop and warehouse', async ({ app, backend }) => {
     await backend.control('accessoryShop')
     await signIn(app, DEMO.manager)

@@ -125,6 +125,12 @@ test.describe('accessory stock', () => {
     await app.locator('[data-test=allot-target]').click()
     await app.locator('.van-action-sheet').getByText('成品一号仓').click()
     const amount = app.locator('[data-test=count-row] input')
+    // An amount above the stock goes as typed; the back end refuses it, naming the row and the most it may move.
+    await amount.fill('500')
+    await amount.blur()
+    await app.locator('[data-test=stock-save]').click()
+    await expect(app.getByText(/调拨数量500超出库存40，请改为不超过40/)).toBeVisible()
+    await expect(amount).toHaveValue('500')
     await amount.fill('15')
     await amount.blur()
     await app.locator('[data-test=stock-save]').click()

@@ -1,5 +1,5 @@
 import { DEMO, expect, signIn, test } from './fixtures'
-import { addFabricToSale, openInApp, pickEmployee, pickInPicker, tickRolls } from './fabric-util'
+import { addFabricToSale, openInApp, pickEmployee, pickInPicker, tickRolls, typeRolls } from './fabric-util'
 import { call } from './order-util'
 import type { ClothRow } from '../src/stock/fabric/types'
 
@@ -21,13 +21,7 @@ test.describe('fabric trade', () => {
     await signIn(app, DEMO.manager)
     const c = await cotton(app)
     await openInApp(app, `/clothErp/fabricManage/purchase?id=${c.id}`)
-    const line = app.locator('[data-test=purchase-line][data-color="米白"]')
-    await line.locator('[data-test=piece-num]').fill('2')
-    await line.locator('[data-test=piece-num]').press('Enter')
-    await line.locator('[data-test=line-detail]', { hasText: '填写详细' }).click()
-    await app.locator('[data-test=slot-1]').fill('30')
-    await app.locator('[data-test=slot-2]').fill('20.5')
-    await app.locator('[data-test=sheet-ok]').click()
+    const line = await typeRolls(app, '米白', ['30', '20.5'])
     await expect(line.locator('[data-test=quantity]')).toHaveValue('50.5')
     await line.locator('[data-test=price]').fill('12')
     await line.locator('[data-test=tick], [data-test=pencil]').first().waitFor()
@@ -59,6 +53,23 @@ test.describe('fabric trade', () => {
     expect(stock.detail.米白.map((r) => r.quantity)).toEqual([52.5, 48, 30, 20.5])
   })
 
+  test('a roll typed 0 is a roll: 匹数 2 with rolls 0 and 5 goes into the cart as two rolls', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    const c = await cotton(app)
+    await openInApp(app, `/clothErp/fabricManage/purchase?id=${c.id}`)
+    const line = await typeRolls(app, '米白', ['0', '5'])
+    await expect(line.locator('[data-test=quantity]')).toHaveValue('5')
+    await expect(line.locator('[data-test=piece-num]')).toHaveValue('2')
+    await expect(line.locator('[data-test=line-detail]')).toHaveText('查看详细')
+    await app.locator('[data-test=add-cart]').click()
+    await expect(app.getByText('添加成功')).toBeVisible()
+
+    const [entry] = (await call<{ goods: { color: string; pieceNum: number; tdNumData: number[] }[] }[]>(app, '/clotherp/purchase/getCartList', { ids: null, isOnly: false, isFilter: false })).data
+    expect(entry.goods.find((g) => g.color === '米白')).toMatchObject({ pieceNum: 2, tdNumData: [0, 5] })
+    await openInApp(app, '/clothErp/fabricManage/purchaseCar')
+    await expect(app.locator('[data-test=cart-entry] [data-test=purchase-line][data-color="米白"] [data-test=piece-num]')).toHaveValue('2')
+  })
+
   test('two rolls sold at 9.5 take the change and land in the sales record', async ({ app }) => {
     await signIn(app, DEMO.manager)
     const c = await cotton(app)
@@ -71,8 +82,9 @@ test.describe('fabric trade', () => {
 
     await app.locator('[data-test=checkout]').click()
     const layer = app.locator('[data-test=checkout-layer]')
+    // An emptied rate counts as 0: nothing is due.
     await layer.locator('[data-test=rate] input').fill('')
-    await expect(layer.locator('[data-test=confirm-pay]')).toBeDisabled()
+    await expect(layer.locator('[data-test=due]')).toHaveText('0')
     await layer.locator('[data-test=rate] input').fill('9.5')
     await expect(layer.locator('[data-test=due]')).toHaveText('1909.5')
     await layer.locator('[data-test=received] input').fill('2000')

@@ -60,3 +60,14 @@ export async function pickEmployee(page: Page, department: string, name: string)
   await page.locator('.select-emp').getByText(department).first().click()
   await page.locator('.select-emp__row', { hasText: name }).first().click()
 }
+
+/** On the purchase entry page: the roll count of a colour's line and the quantity of each roll, typed into the roll sheet. */
+export async function typeRolls(page: Page, color: string, rolls: string[]) {
+  const line = page.locator(`[data-test=purchase-line][data-color="${color}"]`)
+  await line.locator('[data-test=piece-num]').fill(String(rolls.length))
+  await line.locator('[data-test=piece-num]').press('Enter')
+  await line.locator('[data-test=line-detail]', { hasText: '填写详细' }).click()
+  for (const [i, r] of rolls.entries()) await page.locator(`[data-test=slot-${i + 1}]`).fill(r)
+  await page.locator('[data-test=sheet-ok]').click()
+  return line
+}

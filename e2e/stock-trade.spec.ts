@@ -107,9 +107,13 @@ test.describe('finished goods coming in and moving', () => {
     }
     await expect(app.getByText('请勿重复扫菲')).toBeVisible()
     await expect(app.locator('[data-test=scan-count]')).toHaveText('已扫菲2张')
+    // A number the back end does not know adds nothing and says nothing.
     await ticketField.fill('999999999')
+    const answered = app.waitForResponse((r) => r.url().includes('/index/Work/getPieces'))
     await ticketField.press('Enter')
-    await expect(app.getByText(/菲票不存在|未找到该菲票/)).toBeVisible()
+    await answered
+    await expect(app.locator('[data-test=scan-count]')).toHaveText('已扫菲2张')
+    await expect(app.getByText('菲票不存在')).toHaveCount(0)
 
     await app.locator('.search-bar__type').click()
     await app.locator('.van-action-sheet').getByText('条码添加').click()
@@ -173,9 +177,10 @@ test.describe('finished goods coming in and moving', () => {
     await app.getByRole('button', { name: '调拨记录' }).click()
     const rec = app.locator('[data-test=allot-record]')
     await expect(rec).toContainText('调入仓库：门店仓')
+    // A record goes at once, without a question.
     await rec.getByText('删除').click()
-    await app.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
-    await expect(rec).toHaveCount(1)
+    await expect(rec).toHaveCount(0)
+    await expect(app.locator('.van-dialog')).toHaveCount(0)
   })
 
   test('prints SKU code labels of a stock item and reads them back from the virtual printer', async ({ app, backend }) => {

@@ -68,6 +68,15 @@ export function optNum<T extends number | null>(v: unknown, fallback: T, label =
 /** A whole number within bounds. */
 export const int = (v: unknown, label = '数量', rule: Omit<NumberRule, 'decimals'> = {}) => num(v, label, { ...rule, decimals: 0 })
 
+/**
+ * A sale's discount factor (the checkout's 折扣率 over 10, 1 = none): 0 or more, unbounded above, where
+ * a factor above 1 makes more due than the goods total. A negative one would book money to the buyer.
+ */
+export function discountFactor(v: unknown): number {
+  const rate = num(v, '折扣率', { decimals: 6 })
+  return rate >= 0 ? rate : refuse('折扣率不能小于0，请填写0或以上的折扣率')
+}
+
 /** An amount of money: at most `decimals` places (2 unless said). */
 export const money = (v: unknown, label = '金额', rule: NumberRule = {}) => num(v, label, { decimals: 2, ...rule })
 

@@ -792,7 +792,8 @@ const family: Family = {
         for (const { s, quantity } of rows) {
           const now = stock.byId(ctx.db, ctx.companyId, s.id)!
           if (now.warehouse_id !== from.id) refuse('库存不在调出仓库')
-          if (quantity > now.quantity) refuse(`调拨数量超出库存(${now.quantity})`)
+          // Moving more than is held would make pieces out of nothing in the target warehouse.
+          if (quantity > now.quantity) refuse(`${skuName(lineFields(ctx.db, ctx.companyId, s.value_id))}调拨数量${quantity}超出库存${now.quantity}，请改为不超过${Math.max(0, now.quantity)}`)
           stock.add(ctx.db, ctx.companyId, from.id, s.value_id, -quantity)
           stock.add(ctx.db, ctx.companyId, to.id, s.value_id, quantity, s.cost)
           ctx.db.prepare(`INSERT INTO acc_allots (company_id, from_id, to_id, line, quantity, operater, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)`)

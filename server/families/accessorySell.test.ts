@@ -63,8 +63,7 @@ describe('accessory sales', () => {
 
   it.each([
     ['a cleared rate', { rate: '' }, '请输入折扣率'],
-    ['a rate of 0', { rate: 0 }, '折扣率须大于0且不超过10'],
-    ['a rate above 10', { rate: 1.2 }, '折扣率超出范围'],
+    ['a negative rate', { rate: -0.1 }, '折扣率不能小于0，请填写0或以上的折扣率'],
     ['no lines', { goods: [] }, '请添加商品'],
     ['a quantity of 0', { goods: 'zero' }, '数量超出范围'],
     ['an unknown customer', { customer_id: 999 }, '客户不存在'],
@@ -76,6 +75,19 @@ describe('accessory sales', () => {
     expect(r.message).toBe(message)
     expect(await quantityOf(m, a.id)).toBe(100)
     expect(ledger('辅料销售')).toEqual([])
+  })
+
+  // Nothing bounds the rate from above: at 12 (1.2) more is due than the goods total.
+  it.each([
+    [0, 0, 1.2],
+    [1.2, 1.44, -0.24],
+  ])('sells at the rate %s as the checkout sends it: %s due, a discount of %s', async (rate, due, discount) => {
+    const m = await manager()
+    const [a] = await twoButtons(m)
+    const r = await m('/accessoryerp/sell/sell', sale([line(a, 1, 1.2)], { rate }))
+    expect(r.code).toBe(200)
+    expect((await list(m, { type: 1, keyWord: r.data })).sells[0]).toMatchObject({ rate, total_money: due, discount })
+    expect(ledger('辅料销售')).toMatchObject([{ money: due }])
   })
 
   it('moves a shop sale into the shop warehouse, and a held shop sale keeps its shop and warehouse', async () => {

@@ -1,7 +1,7 @@
 import { json, type DB } from '../db.js'
 import { ok, type Envelope } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
-import { billDate, distinct, filterDay, id, int, list, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
+import { billDate, discountFactor, distinct, filterDay, id, int, list, num, oneOf, optId, record, refuse, remark, text } from '../inputs.js'
 import { bookLedger, ledgerTimes, openBills, payBill, unbookLedger } from '../ledger.js'
 import { nextCounter } from '../production.js'
 import { demoCompanyId } from './account.js'
@@ -60,11 +60,6 @@ function ownShop(ctx: AuthedCtx): { id: number; name: string } | null {
 
 // ---- inputs ----
 
-/** 折扣率 as a fraction: above 0 and at most 1 (a rate of 10 in the checkout). */
-function rateOf(v: unknown): number {
-  const r = num(v, '折扣率', { min: 0, max: 1, decimals: 6 })
-  return r > 0 ? r : refuse('折扣率须大于0且不超过10')
-}
 
 function staffOf(db: DB, companyId: number, v: unknown, label: string): string {
   const t = text(v ?? '', label)
@@ -113,7 +108,7 @@ function readBill(ctx: AuthedCtx) {
   distinct(lines, (l) => `${l.warehouse_id}/${l.value_id}`, skuName)
   return {
     b, lines, customer, toShop, warehouseId,
-    rate: rateOf(b.rate),
+    rate: discountFactor(b.rate),
     pay: oneOf(b.pay ?? 'cash', PAY, '付款方式'),
     accountant: staffOf(db, companyId, b.accountant, '会计'),
     cashier: staffOf(db, companyId, b.cashier, '出纳'),

@@ -15,6 +15,8 @@ import { bookMoves, bookStock, dropMoves, undoMoves, type StockMove } from './er
 const ERP = ['erp'] as const
 const PAY = ['cash', 'aliPay', 'wxPay', 'unPay'] as const
 const PIECES = { min: 1, max: 1e7 }
+/** A return row may be set to 0: that row is not returned. */
+const RETURNED = { min: 0, max: 1e7 }
 const PRICE = { min: 0, max: 1e8, decimals: 4 }
 const SALE_TYPE = '成品销售'
 const RETURN_TYPE = '成品退货'
@@ -362,6 +364,7 @@ function giveBack(ctx: AuthedCtx): Envelope {
   const sold = billRecord(sale)
   const returned = returnedOf(ctx, sale.id)
   const date = orderDate(b.orderDate)
+  let zeroRows = 0
   const goods = list(
     b.goods,
     (x) => {
@@ -378,26 +381,30 @@ function giveBack(ctx: AuthedCtx): Envelope {
           const soldRow = line.goods.find((g) => g.color === color && g.size === size) ?? refuse(`${color}/${size}不在该销售单中`)
           if (seen.has(color + '\n' + size)) refuse(`${color}/${size}重复`)
           seen.add(color + '\n' + size)
-          const amount = int(r.amount, '件数', PIECES)
+          // A row set to 0 pieces is not returned.
+          const amount = int(r.amount, `${line.style.styleNo} ${color}/${size}的退货件数`, RETURNED)
+          if (amount === 0) {
+            zeroRows++
+            return null
+          }
           const cell = cellKey(line.style.id, color, size)
           const left = soldRow.amount - (returned.get(cell) ?? 0)
           if (amount > left) refuse(`${line.style.styleNo} ${color}/${size}最多可退${left}件`)
           // A later line of the same return counts this one as returned.
           returned.set(cell, (returned.get(cell) ?? 0) + amount)
           const price = roundTo(optNum(r.price, 0, '单价', PRICE), 4)
-          if (price > soldRow.price) refuse(`${line.style.styleNo} ${color}/${size}退货单价不能高于售价`)
+          if (price > soldRow.price) refuse(`${line.style.styleNo} ${color}/${size}退货单价不能高于售价${soldRow.price}`)
           return rowOf(color, size, amount, price, soldRow.quantity, soldRow.cost)
         },
         '商品',
         2000,
-      )
-      if (!rows.length) refuse('请添加商品')
-      return lineOf(line.style, rows)
+      ).filter((r): r is SaleRowDoc => r !== null)
+      return rows.length ? lineOf(line.style, rows) : null
     },
     '商品',
     200,
-  )
-  if (!goods.length) refuse('请添加商品')
+  ).filter((l): l is SaleLineDoc => l !== null)
+  if (!goods.length) refuse(zeroRows ? '退货件数都为0，请填写要退的件数' : '请添加商品')
   // One line per line of the sale, as the sale itself has.
   distinct(goods, (l) => String(l.style.id), (l) => l.style.styleNo)
   // Each return rounds its own share of the discount: together they refund at most what the sale took.

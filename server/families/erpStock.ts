@@ -775,7 +775,11 @@ function allot(ctx: AuthedCtx): Envelope {
       const moved = gridOf(g.goods)
       const held = heldStock(ctx.db, ctx.companyId, from.id, g.style.styleNo)
       for (const [c, sizes] of Object.entries(moved))
-        for (const [sz, n] of Object.entries(sizes)) if ((held[c]?.[sz] ?? 0) < n) refuse(`${g.style.styleNo} ${c}/${sz}库存不足`)
+        for (const [sz, n] of Object.entries(sizes)) {
+          // Moving more than is held would make pieces out of nothing in the target warehouse.
+          const have = held[c]?.[sz] ?? 0
+          if (have < n) refuse(`${g.style.styleNo} ${c}/${sz}调拨数量${n}超出库存${have}，请改为不超过${Math.max(0, have)}`)
+        }
       bookStock(ctx.db, ctx.companyId, from.id, g.style.styleNo, moved, -1)
       bookStock(ctx.db, ctx.companyId, to.id, g.style.styleNo, moved, 1)
       codesOf(ctx, g.style.styleNo, g.goods)

@@ -148,17 +148,29 @@ describe('fabric sales and returns', () => {
     expect(r.message).toBe(message)
   })
 
+  // The rate is taken as the checkout sends it: no bound above, none given is no discount.
   it.each([
-    ['no rate', undefined],
-    ['a rate of 0', 0],
-    ['a rate above 1', 1.2],
-  ])('refuses a sale with %s', async (_, rate) => {
+    ['no rate', undefined, 1],
+    ['a rate of 0', 0, 0],
+    ['a rate above 1', 1.2, 1.2],
+  ])('sells with %s', async (_, rate, factor) => {
     const m = await manager()
     const d = await demo(m)
     const [roll] = (await d.stock()).detail.米白
     const body: Record<string, unknown> = { type: 1, cloths: [saleLine(d, [roll])] }
     if (rate !== undefined) body.rate = rate
-    expect((await m('/clotherp/sell/sell', body)).code).toBe(rate === undefined ? 200 : 400)
+    const no = (await m('/clotherp/sell/sell', body)).data
+    const [bill] = (await m('/clotherp/sell/getSellList', { sellNo: no, type: 1 })).data.sells
+    const goods = roll.quantity * 20
+    expect(bill).toMatchObject({ rate: factor, total_money: goods * factor, discount: goods - goods * factor })
+  })
+
+  it('refuses a negative rate and sells nothing', async () => {
+    const m = await manager()
+    const d = await demo(m)
+    const [roll] = (await d.stock()).detail.米白
+    expect((await m('/clotherp/sell/sell', { type: 1, rate: -0.1, cloths: [saleLine(d, [roll])] })).message).toBe('折扣率不能小于0，请填写0或以上的折扣率')
+    expect((await d.stock()).detail.米白[0].quantity).toBe(roll.quantity)
   })
 
   it('holds a bill and sells it under the same id; a held bill is not sold twice', async () => {
@@ -247,7 +259,7 @@ describe('fabric stock taking and transfers', () => {
     expect((await allot({ towarehouse_id: d.main.id })).message).toBe('调入仓库不可与调出仓库相同')
     expect((await allot({ cloths: [] })).message).toBe('请添加布料')
     expect((await allot({ cloths: lines(0) })).message).toBe('请添加布料')
-    expect((await allot({ cloths: lines(200) })).message).toBe('精梳棉平纹布的米白库存不足')
+    expect((await allot({ cloths: lines(200) })).message).toBe('精梳棉平纹布的米白调拨数量200超出库存100.5，请改为不超过100.5')
     expect((await allot({})).code).toBe(200)
     expect((await d.stock()).quantities.米白).toBe(90.5)
     expect((await d.stock(d.shop.id)).quantities).toEqual({ 米白: 10 })

@@ -1,7 +1,7 @@
 import { json, type DB } from '../db.js'
 import { ok } from '../envelope.js'
 import type { AuthedCtx, Family } from '../family.js'
-import { billDate, bool, counted, distinct, filterDay, id, list, num, oneOf, optId, optNum, record, refuse, remark, text } from '../inputs.js'
+import { billDate, bool, counted, discountFactor, distinct, filterDay, id, list, num, oneOf, optId, optNum, record, refuse, remark, text } from '../inputs.js'
 import { bookLedger, ledgerTimes, openBills, payBill, tidy, unbookLedger } from '../ledger.js'
 import { nextCounter } from '../production.js'
 import { demoCompanyId } from './account.js'
@@ -512,6 +512,9 @@ function allot(ctx: AuthedCtx) {
       const src = sql.inventoryOf(ctx.db, ctx.companyId, from.id, l.cloth.id) ?? refuse(`${l.cloth.name}库存不足`)
       const dst = inventoryFor(ctx.db, ctx.companyId, to.id, l.cloth.id)
       for (const g of l.goods) {
+        // Moving more than is held would make fabric out of nothing in the destination.
+        const have = quantitiesOf(src)[g.color] ?? 0
+        if (g.quantity > have + 1e-9) refuse(`${l.cloth.name}的${g.color}调拨数量${g.quantity}超出库存${have}，请改为不超过${have}`)
         addQuantity(ctx.db, src, g.color, -g.quantity, l.cloth.name)
         addQuantity(ctx.db, dst, g.color, g.quantity, l.cloth.name)
         moveRolls(ctx.db, ctx.companyId, src, dst, l.cloth.id, g.color, g.quantity)
@@ -643,11 +646,8 @@ function billHead(ctx: AuthedCtx, b: Doc) {
   }
 }
 
-/** The discount factor: given, above 0 and at most 1 (no discount). */
-const rateInput = (v: unknown) => {
-  const rate = num(v ?? 1, '折扣率', { min: 0, max: 1, decimals: 6 })
-  return rate > 0 ? rate : refuse('折扣率需大于0')
-}
+/** The discount factor as the checkout sends it; none sent is no discount. */
+const rateInput = (v: unknown) => discountFactor(v ?? 1)
 
 function withTotals(lines: SaleLine[], rate: number) {
   for (const l of lines)

@@ -231,13 +231,17 @@ describe('finished-goods customer receipts', () => {
     expect(item).toMatchObject({ customerName: '佛山衣恋', totalMoney: 690, payMoney: 0, unPayMoney: 690 })
     const receipt = { id: null, customerId: item.customerId, payTime: `${today} 09:00:00`, pay: 'other', totalMoney: '190', imageUrl: '' }
     expect((await m('/erp/sell/collection', receipt)).code).toBe(200)
-    expect((await m('/erp/sell/collection', { ...receipt, pay: '' })).code).toBe(400)
-    expect((await m('/erp/sell/collection', { ...receipt, totalMoney: 0 })).code).toBe(400)
+    // The receipt form checks nothing: one of 0 without a pay kind is kept as 其他 and settles nothing; below 0 is refused.
+    expect((await m('/erp/sell/collection', { ...receipt, pay: '', totalMoney: 0 })).code).toBe(200)
+    expect((await m('/erp/sell/collection', { ...receipt, totalMoney: -5 })).message).toBe('本次结算金额不能小于0，请填写0或以上的金额')
     expect((await m('/erp/sell/getBillGroup', { ...range, customerId: item.customerId })).data).toMatchObject({ totalMoney: 690, payMoney: 190, unPayMoney: 500 })
-    const [rec] = (await m('/erp/sell/getCollectionList', { ...range, customerId: null })).data
+    const recs = (await m('/erp/sell/getCollectionList', { ...range, customerId: null })).data
+    expect(recs).toEqual(expect.arrayContaining([expect.objectContaining({ totalMoney: 0, pay: 'other' })]))
+    const rec = recs.find((r: { totalMoney: number }) => r.totalMoney === 190)
     expect(rec).toMatchObject({ customerName: '佛山衣恋', totalMoney: 190, pay: 'other', userName: '王经理' })
     expect((await m('/erp/sell/delCollection', { collectionId: rec.id })).code).toBe(200)
-    expect((await m('/erp/sell/getCollectionList', { ...range, customerId: null })).data).toEqual([])
+    expect((await m('/erp/sell/getCollectionList', { ...range, customerId: null })).data).toHaveLength(1)
+    expect((await m('/erp/sell/getBillGroup', { ...range, customerId: item.customerId })).data).toMatchObject({ payMoney: 0, unPayMoney: 690 })
   })
 })
 

@@ -18,7 +18,15 @@ import { refuseRight } from './stockCodes.js'
 const MODULE_KEYS: StockModuleKey[] = ['erp', 'clotherp', 'accessoryerp']
 const PAY = ['cash', 'wxPay', 'aliPay'] as const
 const RECEIPT_PAY = ['cash', 'wxPay', 'aliPay', 'other'] as const
-const AMOUNT = { min: 0.01, max: 1e10 }
+/**
+ * What a payment settles, as typed: a finance payment above 0, a customer receipt 0 or more (it then
+ * settles nothing). Below that it would take money back off bills that are paid.
+ */
+function settledAmount(v: unknown, receipt = false): number {
+  const n = money(v, '本次结算金额', { min: -1e10, max: 1e10 })
+  if (receipt ? n < 0 : n <= 0) refuse(receipt ? '本次结算金额不能小于0，请填写0或以上的金额' : '本次结算金额须大于0，请填写大于0的金额')
+  return n
+}
 const PIECES = { min: 0, max: 1e7 }
 const PRICE = { min: 0, max: 1e8, decimals: 4 }
 /** The ledger lists give this many rows at most; the sums cover every matching line. */
@@ -248,7 +256,7 @@ function collection(ctx: AuthedCtx): Envelope {
     customer_name: customerName(ctx.db, ctx.companyId, customerId),
     pay_time: moment(b.pay_time, '日期', { required: true }),
     pay: oneOf(b.pay, PAY, '支付方式'),
-    total_money: money(b.total_money, '本次结算金额', AMOUNT),
+    total_money: settledAmount(b.total_money),
     image_url: pictureUrl(b.image_url) || null,
   }
   // An accessory payment belongs to the shop it is made in (head office: none) and settles that shop's bills only.
@@ -337,8 +345,9 @@ function sellCollection(ctx: AuthedCtx): Envelope {
     customerId,
     customerName(ctx.db, ctx.companyId, customerId),
     moment(b.payTime, '日期', { required: true }),
-    oneOf(b.pay, RECEIPT_PAY, '支付方式'),
-    money(b.totalMoney, '本次结算金额', AMOUNT),
+    // The receipt form checks nothing: no pay kind chosen reads as "其他", as the receipt list shows it.
+    b.pay == null || b.pay === '' ? 'other' : oneOf(b.pay, RECEIPT_PAY, '支付方式'),
+    settledAmount(b.totalMoney, true),
     pictureUrl(b.imageUrl),
     userName(ctx.db, ctx.userId),
   ] as const

@@ -24,6 +24,8 @@ export interface PostOptions {
   handles4031?: boolean
   /** Told of a refusal by the back end (after its message), so the caller can tell it from a lost connection. */
   onRefusal?: (reply: ReplyEnvelope) => void
+  /** A refusal this caller answers itself: no message is shown for it (it still gives false). */
+  quiet?: (reply: ReplyEnvelope) => boolean
 }
 
 export type PostResult<T> = ReplyEnvelope<T> | false
@@ -78,7 +80,7 @@ export async function post<T = unknown>(path: string, data?: unknown, options: P
     setTimeout(() => void replace('/'), SIGN_IN_DELAY)
     return false
   }
-  warnToast('操作失败:' + (reply.message ?? ''))
+  if (!options.quiet?.(reply)) warnToast('操作失败:' + (reply.message ?? ''))
   options.onRefusal?.(reply)
   return false
 }

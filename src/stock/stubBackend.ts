@@ -33,3 +33,18 @@ export async function mountAt(screen: object, path: string, query: Record<string
   await flushPromises()
   return w
 }
+
+/**
+ * The feedback module of a screen test, for `vi.mock('@/core/feedback', …)`: every toast, notice
+ * and alert goes into `said`, every question into `confirms` and is answered yes.
+ */
+export function heardFeedback(seen: { said: string[]; confirms: string[] }) {
+  const say = (m: string) => void seen.said.push(m)
+  return {
+    toast: say, warnToast: say, successToast: say, errorNotify: say, successNotify: say,
+    alertDialog: (m: string) => (say(m), Promise.resolve()),
+    confirmDialog: (m: string) => (seen.confirms.push(m), Promise.resolve(true)),
+    showLoading: () => undefined,
+    hideLoading: () => undefined,
+  }
+}

@@ -5,8 +5,8 @@ import {
   addLevel, batchFill, chooserPrice, costFromChooser, createdProductValue, deletedValueIds, emptyLevels, isBarcode, linesTotal, newAccessory, saveProblem, sumOf,
 } from './sku'
 import { homeTabs, openTab } from './home'
-import { COUNT_MIN, transferRows, wholeCount } from './stock'
-import type { AccessoryInventory, PurchaseLine } from './types'
+import { COUNT_MIN, wholeCount } from './stock'
+import type { PurchaseLine } from './types'
 
 const good = (attrs: [string, string[]][]) => {
   const g = newAccessory()
@@ -118,14 +118,9 @@ describe('money', () => {
 })
 
 describe('counted and moved stock', () => {
-  it.each([[-100, 0], [3.7, 3], ['', 0], ['12', 12], [NaN, 0]])('move %s → %s', (v, n) => expect(wholeCount(v)).toBe(n))
-  it.each([[-150, -100], [-3.7, -3], ['', 0], ['-2', -2], [NaN, 0]])('count %s → %s', (v, n) => expect(wholeCount(v, Infinity, COUNT_MIN)).toBe(n))
-
-  it('bounds transfers by the stock and drops zero rows', () => {
-    const row = (id: number, quantity: number) => ({ id, quantity, cost: 0.1 }) as AccessoryInventory
-    const stock = new Map([[1, 5], [2, 5], [3, 5]])
-    expect(transferRows([row(1, 9), row(2, 0), row(3, 3)], stock).map((r) => [r.id, r.quantity, r.totalMoney])).toEqual([[1, 5, 0.5], [3, 3, 0.3]])
-  })
+  // A move has no upper bound: what is typed above the stock stays.
+  it.each([[-100, 0], [3.7, 3], ['', 0], ['12', 12], [NaN, 0], [500, 500]])('move %s → %s', (v, n) => expect(wholeCount(v)).toBe(n))
+  it.each([[-150, -100], [-3.7, -3], ['', 0], ['-2', -2], [NaN, 0]])('count %s → %s', (v, n) => expect(wholeCount(v, COUNT_MIN)).toBe(n))
 })
 
 describe('SKU labels', () => {

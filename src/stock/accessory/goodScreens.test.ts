@@ -53,7 +53,9 @@ describe('packing lines', () => {
   it.each([
     [pack(), '个', ['12个/箱'], '长10*宽0*高2cm'],
     [pack({ unitDetail: [{ unit: '盒', num: null }] }), '粒', ['0粒/盒'], '长10*宽0*高2cm'],
-    [null, '个', [], ''],
+    // No packing at all, or a size never entered: every measure 0, in cm.
+    [null, '个', [], '长0*宽0*高0cm'],
+    [pack({ packSizeDetail: { unit: '', length: '' as unknown as null, width: null, height: null } }), '个', ['12个/箱'], '长0*宽0*高0cm'],
   ])('%j of %s', (p, unit, lines, size) => {
     expect(packLines(p, unit)).toEqual(lines)
     expect(packSize(p)).toBe(size)

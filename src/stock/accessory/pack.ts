@@ -6,8 +6,10 @@ import type { PackDetail } from './types'
 export const packLines = (p: PackDetail | null | undefined, unit: string) =>
   (p?.unitDetail ?? []).filter((r) => r.unit).map((r) => `${r.num ?? 0}${unit}/${r.unit}`)
 
-/** "长10*宽5*高2cm", 0 for a missing size. */
+const measure = (v: number | string | null | undefined) => (v == null || v === '' ? 0 : v)
+
+/** "长10*宽5*高2cm": a measure never entered reads 0, a missing unit cm (a good without packing too). */
 export function packSize(p: PackDetail | null | undefined): string {
   const s = p?.packSizeDetail
-  return s ? `长${s.length ?? 0}*宽${s.width ?? 0}*高${s.height ?? 0}${s.unit ?? ''}` : ''
+  return `长${measure(s?.length)}*宽${measure(s?.width)}*高${measure(s?.height)}${s?.unit || 'cm'}`
 }

@@ -1,7 +1,7 @@
 import iconv from 'iconv-lite'
 import { describe, expect, it } from 'vitest'
 import {
-  addScanned, applyLevel, changeOf, goodsTotals, mergeRows, newSaleBill, newSettlement, profitOf, rateProblem, receivablesOf, recompute,
+  addScanned, applyLevel, changeOf, goodsTotals, mergeRows, newSaleBill, newSettlement, profitOf, receivablesOf, recompute,
   resumeBill, returnToSend, saleToSend, scanChoice, type GoodsRow, type RecordKind, type SaleLine, type StoredBill,
 } from './sell'
 import { sellReceipt } from './sellReceipt'
@@ -16,7 +16,10 @@ describe('sale checkout', () => {
     [10.01, 9.5, 9.5095],
     [6, 10, 6],
     [0.3, 3.3, 0.099],
-  ])('goods %d at 折扣率 %d is due %d, unrounded', (total, rate, due) => {
+    // Nothing limits the rate; an emptied one counts as 0.
+    [50, 12, 60],
+    [50, '', 0],
+  ])('goods %d at 折扣率 %j is due %d, unrounded', (total, rate, due) => {
     expect(receivablesOf(total, rate)).toBe(due)
   })
 
@@ -33,15 +36,6 @@ describe('sale checkout', () => {
     expect(saleToSend({ ...bill, type: 8 }, s).type).toBe(2)
     expect(returnToSend({ ...bill, type: 3 }, s, '2026-12-28 10:00')).toMatchObject({ type: 3, order_date: '2026-12-28 10:00' })
   })
-
-  it.each([
-    ['', '请输入折扣率'],
-    [0, '折扣率须大于0且不超过10'],
-    [12, '折扣率须大于0且不超过10'],
-    ['abc', '折扣率须大于0且不超过10'],
-    [10, null],
-    ['8.8', null],
-  ])('折扣率 %j: %s', (rate, problem) => expect(rateProblem(rate)).toBe(problem))
 
   it.each([
     [100, 88.44, 11.56],
@@ -103,6 +97,8 @@ describe('resuming a stored bill', () => {
     const { bill } = resumeBill(stored, 3)
     expect(bill.goods.map((l) => [l.id, l.quantity, l.max, l.price])).toEqual([[1, 2, 2, 2]])
     expect(resumeBill({}, 3).rate).toBe(10)
+    // A sale at a rate of 0 comes back at 0: its return refunds nothing.
+    expect(resumeBill({ rate: 0 }, 3).rate).toBe(0)
   })
 })
 

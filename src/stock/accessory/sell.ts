@@ -143,16 +143,9 @@ export const nowMinute = (d = new Date()) => `${d.getFullYear()}-${two(d.getMont
 
 // ---- checkout ----
 
-/** Amount due: the goods total × rate / 10, unrounded. */
+/** Amount due: the goods total × rate / 10, unrounded; nothing bounds the rate, and an emptied one counts as 0. */
 export const receivablesOf = (totalPrice: Operand, rate: Operand) => exact(totalPrice, exact(rate, 10, '/'), '*')
 export const changeOf = (received: Operand, receivables: Operand) => exact(received, receivables, '-')
-
-/** The rate must be given and lie in 0 < rate ≤ 10. */
-export function rateProblem(rate: Operand): string | null {
-  if (rate === '' || rate == null) return '请输入折扣率'
-  const n = Number(rate)
-  return Number.isFinite(n) && n > 0 && n <= 10 ? null : '折扣率须大于0且不超过10'
-}
 
 export const newSettlement = (): Settlement => ({ totalPrice: 0, rate: 10, receivables: 0, received: '', change: 0 })
 
@@ -192,7 +185,8 @@ export function resumeBill(r: Partial<StoredBill>, kind: SellKind): { bill: Sale
     accountant_name: r.accountant_name ?? '', cashier_name: r.cashier_name ?? '', warehouser_name: r.warehouser_name ?? '',
     remark: r.remark ?? '', mobile: r.mobile ?? '', addr: r.addr ?? '', customer_name: r.customer_name ?? '',
   }
-  return { bill, rate: r.rate ? exact(r.rate, 10, '*') : 10 }
+  // A bill sold at a rate of 0 keeps it: its return refunds nothing, as the back end books it.
+  return { bill, rate: r.rate != null ? exact(r.rate, 10, '*') : 10 }
 }
 
 // ---- lines ----

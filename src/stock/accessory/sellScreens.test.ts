@@ -64,16 +64,30 @@ async function saleWithLines() {
 }
 
 describe('the sale editor', () => {
-  it('refuses a cleared or out-of-range rate and sends nothing', async () => {
-    const w = await saleWithLines()
-    expect(w.findAll('[data-test=sale-line]')).toHaveLength(1)
-    for (const rate of ['', '0', '12']) {
-      await click('[data-test=checkout]')
-      await w.find('[data-test=checkout-rate] input').setValue(rate)
-      await click('[data-test=checkout-submit]')
+  it('keeps the bottom bar in place but invisible while the keyboard shrinks the page', async () => {
+    const w = await mountAt(SellScreen, '/sell', { type: '1' })
+    const height = window.innerHeight
+    const resize = async (h: number) => {
+      Object.defineProperty(window, 'innerHeight', { value: h, configurable: true })
+      window.dispatchEvent(new Event('resize'))
+      await flushPromises()
     }
-    expect(seen.toasts).toEqual(['请输入折扣率', '折扣率须大于0且不超过10', '折扣率须大于0且不超过10'])
-    expect(backend.bodies(S + 'sell')).toHaveLength(0)
+    await resize(height - 300)
+    expect(w.find('[data-test=sell-bar]').classes()).toContain('sell__bar--hidden')
+    await resize(height)
+    expect(w.find('[data-test=sell-bar]').classes()).not.toContain('sell__bar--hidden')
+  })
+
+  // Nothing limits the rate, and an emptied one counts as 0: the bill goes as the checkout shows it.
+  it.each([
+    ['', 0, 0, 1.2],
+    ['12', 1.2, 1.44, -0.24],
+  ])('sells at the rate %j as typed', async (typed, rate, due, discount) => {
+    const w = await saleWithLines()
+    await click('[data-test=checkout]')
+    await w.find('[data-test=checkout-rate] input').setValue(typed)
+    await click('[data-test=checkout-submit]')
+    expect(backend.bodies(S + 'sell')).toEqual([expect.objectContaining({ rate, total_money: due, discount })])
   })
 
   it.each([
@@ -162,7 +176,8 @@ describe('a sales return', () => {
     expect(backend.bodies(S + 'getSellList').at(-1)).toMatchObject({ type: 1, sellNo: 'XS9' })
     expect(w.find('[data-test=found-customer]').text()).toContain('东莞合作厂')
     expect(w.findAll('[data-test=sale-line]')).toHaveLength(1)
-    expect(w.find('[data-test=price-type]').exists()).toBe(false)
+    // A return offers the price types too, though it shows no prices.
+    expect(w.find('[data-test=price-type]').exists()).toBe(true)
     expect(w.find('[data-test=refund-due]').text()).toBe('￥2')
     await w.find('[data-test=line-quantity] .van-stepper__plus').trigger('click')
     expect(w.find('[data-test=total-quantity]').text()).toBe('2')

@@ -9,7 +9,7 @@ import type { Employee } from '@/setup/types'
 import { getWarehouses, type Warehouse } from '../warehouses'
 import { getSellList, getShops, holdBill, returnBill, sellBill, type ShopRecord } from './api'
 import {
-  changeOf, newSaleBill, nowMinute, newSettlement, rateProblem, receivablesOf, recompute, recordKindOf, resumeBill, returnToSend, saleToSend, SELL_STAFF_KEY,
+  changeOf, newSaleBill, nowMinute, newSettlement, receivablesOf, recompute, recordKindOf, resumeBill, returnToSend, saleToSend, SELL_STAFF_KEY,
   type SaleBill, type SellKind, type StoredBill,
 } from './sell'
 
@@ -95,8 +95,6 @@ export function useSellBill(kind: SellKind) {
       const b = bill.value
       if (!b.goods.length) return toast('请添加商品')
       if (kind === 8 && !b.warehouse_id) return toast('请选择仓库')
-      const problem = rateProblem(settlement.value.rate)
-      if (problem) return toast(problem)
       const r = await sellBill(saleToSend(b, settlement.value))
       if (!r) return
       KeyValueStore.set(SELL_STAFF_KEY, { accountant: b.accountant, cashier: b.cashier, warehouser: b.warehouser })
@@ -125,8 +123,6 @@ export function useSellBill(kind: SellKind) {
   /** "挂单": the bill as it stands, with its shop and warehouse. */
   const hold = () =>
     run(async () => {
-      const problem = rateProblem(settlement.value.rate)
-      if (problem) return toast(problem)
       const r = await holdBill({ ...bill.value, total_money: settlement.value.totalPrice })
       if (!r) return
       successToast('挂单成功')

@@ -47,21 +47,18 @@ export function syncColorsInfo(before: string[], colors: string[], info: ClothCo
   return [...kept, ...added.map((color) => ({ color, color_val: '', color_no: '', image: '', price: 0 }))]
 }
 
-const codeOf = (codes: ClothCode[], no: string, color: string) => codes.find((c) => c.cloth_no === no && c.color === color)
-
-/** The colours that have no code for this fabric number yet: the only ones to ask the back end for. */
-export const colorsWithoutCode = (no: string, colors: string[], codes: ClothCode[]) => colors.filter((c) => !codeOf(codes, no, c))
+const pairOf = (c: Pick<ClothCode, 'cloth_no' | 'color'>) => `${c.cloth_no}\n${c.color}`
 
 /**
- * The codes of the current number and colours: a code already held for a pair is kept (printed
- * labels keep matching), the reply fills the others.
+ * The codes a reply gives for every colour, except where the user typed one by hand for the same
+ * number and colour and has not saved it yet: that one stays.
  */
-export function mergeCodes(no: string, colors: string[], held: ClothCode[], reply: ClothCode[]): ClothCode[] {
-  return colors.flatMap((c) => {
-    const code = codeOf(held, no, c) ?? codeOf(reply, no, c)
-    return code ? [code] : []
-  })
-}
+export const codesFromReply = (reply: ClothCode[], typed: ClothCode[]): ClothCode[] =>
+  reply.map((c) => typed.find((t) => pairOf(t) === pairOf(c)) ?? c)
+
+/** The codes of `after` that differ from `before`: the ones the user typed in the code editor. */
+export const typedCodes = (before: ClothCode[], after: ClothCode[]): ClothCode[] =>
+  after.filter((c) => before.find((b) => pairOf(b) === pairOf(c))?.code !== c.code)
 
 /** The first code given twice, if any. */
 export function duplicateCode(codes: ClothCode[]): string | null {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addColors, classList, colorsWithoutCode, constituentTotal, duplicateCode, forSave, mergeCodes, newCloth, saveProblem, syncColorsInfo } from './cloth'
+import { addColors, classList, codesFromReply, constituentTotal, duplicateCode, forSave, newCloth, saveProblem, syncColorsInfo, typedCodes } from './cloth'
 import { colorVals, hex2rgb, rgbToCMYK } from './colorValues'
 import { clothTabOf, clothTabs } from './hub'
 import { providerProblem, addressText, newProvider } from './providers'
@@ -45,16 +45,15 @@ describe('colour entries and codes', () => {
 
   it('adds no repeated or empty colour', () => expect(addColors(['红'], ['红', '', '蓝', '蓝'])).toEqual(['红', '蓝']))
 
-  it.each([
-    ['unchanged number and colours ask nothing', 'BL1', ['红', '蓝'], [code('BL1', '红', 'a'), code('BL1', '蓝', 'b')], []],
-    ['a new colour asks only for it', 'BL1', ['红', '绿'], [code('BL1', '红', 'a')], ['绿']],
-    ['a changed number asks for every colour', 'BL2', ['红'], [code('BL1', '红', 'a')], ['红']],
-  ])('%s', (_, no, colors, held, ask) => expect(colorsWithoutCode(no, colors, held)).toEqual(ask))
+  it('takes every code from the reply but those typed by hand for the same number and colour', () => {
+    const reply = [code('BL1', '红', '6900000000001'), code('BL1', '绿', '6900000000002')]
+    const typed = [code('BL1', '红', '1111111111111'), code('BL0', '绿', '2222222222222')]
+    expect(codesFromReply(reply, typed).map((c) => c.code)).toEqual(['1111111111111', '6900000000002'])
+  })
 
-  it('keeps held codes, takes new ones from the reply and drops codes of removed colours', () => {
-    const held = [code('BL1', '红', '1111111111111'), code('BL1', '蓝', '2222222222222')]
-    const reply = [code('BL1', '红', '9999999999999'), code('BL1', '绿', '3333333333333')]
-    expect(mergeCodes('BL1', ['红', '绿'], held, reply).map((c) => c.code)).toEqual(['1111111111111', '3333333333333'])
+  it('tells the codes the editor changed', () => {
+    const before = [code('BL1', '红', 'a'), code('BL1', '蓝', 'b')]
+    expect(typedCodes(before, [code('BL1', '红', 'a'), code('BL1', '蓝', 'c')])).toEqual([code('BL1', '蓝', 'c')])
   })
 
   it('finds a code given twice', () => {

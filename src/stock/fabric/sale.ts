@@ -122,25 +122,19 @@ export function recompute(bill: SaleBill): void {
 
 // ---- checkout ----
 
-/** The discount rate in tenths: given, above 0 and at most 10; null otherwise. */
-export function validRate(rate: unknown): number | null {
-  const n = numberOf(rate)
-  return n !== null && n > 0 && n <= 10 ? n : null
-}
+/** The discount rate in tenths as typed; nothing bounds it, and an emptied rate counts as 0. */
+export const rateOf = (rate: unknown): number => numberOf(rate) ?? 0
 
-/** The amount due at the rate; 0 while the rate is not valid. */
-export function receivables(totalPrice: number, rate: unknown): number {
-  const r = validRate(rate)
-  return r === null ? 0 : times(totalPrice, fixedFloat(r, 10, '/'))
-}
+/** The amount due: the goods total × rate / 10 (above the total for a rate above 10). */
+export const receivables = (totalPrice: number, rate: unknown): number => times(totalPrice, fixedFloat(rateOf(rate), 10, '/'))
 
 /** The change, from the amount received (empty counts 0) and the amount due. */
 export const changeOf = (received: unknown, due: number) => fixedFloat(numberOf(received) ?? 0, due, '-') ?? 0
 
 /** What a sale or return sends: the amount due as `total_money`, the rest as `discount`. */
-export function submitted(bill: SaleBill, rate: number, type: number): SaleBill {
+export function submitted(bill: SaleBill, rate: unknown, type: number): SaleBill {
   const due = receivables(bill.total_money, rate)
-  return { ...deepCopy(bill), type: type as SellKind, rate: fixedFloat(rate, 10, '/') ?? 1, total_money: due, discount: fixedFloat(bill.total_money, due, '-') ?? 0 }
+  return { ...deepCopy(bill), type: type as SellKind, rate: fixedFloat(rateOf(rate), 10, '/') ?? 0, total_money: due, discount: fixedFloat(bill.total_money, due, '-') ?? 0 }
 }
 
 // ---- lines in ----
@@ -283,7 +277,7 @@ export const newBill = (type: SellKind, orderDate: string): SaleBill => ({
 export function loadedBill(s: StoredSale, type: SellKind): SaleBill {
   const bill: SaleBill = {
     id: s.id ?? null, sell_no: s.sell_no ?? null, type, customer_id: s.customer_id ?? null, order_date: s.order_date, cloths: deepCopy(s.cloths ?? []),
-    total_quantity: s.total_quantity, total_money: s.total_money, rate: s.rate || 1, discount: s.discount || 0, pay: s.pay || 'cash',
+    total_quantity: s.total_quantity, total_money: s.total_money, rate: s.rate ?? 1, discount: s.discount || 0, pay: s.pay || 'cash',
     accountant: s.accountant ?? null, accountant_name: s.accountant_name || '', cashier: s.cashier ?? null, cashier_name: s.cashier_name || '',
     warehouser: s.warehouser ?? null, warehouser_name: s.warehouser_name || '', remark: s.remark || '',
   }

@@ -48,18 +48,19 @@ const stored = (): Cloth => ({
 })
 
 describe('the fabric editor', () => {
-  it('loads the fabric even when the counterparty list fails, keeps its codes and saves it as an edit', async () => {
+  it('loads the fabric even when the counterparty list fails, asks its codes anew and saves it as an edit', async () => {
     backend.replies['/index/customers/getList'] = failed
     backend.replies['/clotherp/cloth/detail'] = okReply(stored())
     backend.replies['/clotherp/cloth/getAllClass'] = okReply([])
+    backend.replies['/clotherp/cloth/generateCodes'] = okReply([{ cloth_no: 'BL1', color: '红', code: '6900000000009' }])
     const w = await mountAt(EditFabricScreen, '/clothErp/fabricManage/editFabric', { id: '5', isEdit: 'true' })
     expect((w.find('[data-test=cloth-no] input').element as HTMLInputElement).value).toBe('BL1')
     await w.find('[data-test=save-cloth]').trigger('click')
     await flushPromises()
-    expect(backend.bodies('/clotherp/cloth/generateCodes')).toEqual([])
+    expect(backend.bodies('/clotherp/cloth/generateCodes')[0]).toEqual({ clothNo: 'BL1', colors: ['红'] })
     const [saved] = backend.bodies('/clotherp/cloth/save')
-    expect(saved).toMatchObject({ id: 5, codes: [{ code: '6900000000001' }], prices: { 红: 9 } })
-    expect(seen.toasts).toContain('修改成功')
+    expect(saved).toMatchObject({ id: 5, codes: [{ code: '6900000000009' }], prices: { 红: 9 } })
+    expect(seen.toasts).toContain('保存成功')
     expect(seen.nav).toEqual(['back'])
   })
 
@@ -101,7 +102,7 @@ describe('the fabric editor', () => {
 })
 
 describe('the fabric codes', () => {
-  it('asks once for the colours without a code after the typing stops, and keeps held codes', async () => {
+  it('asks once for every colour after the typing stops, and takes the reply but the codes typed by hand', async () => {
     vi.useFakeTimers()
     backend.replies['/clotherp/cloth/generateCodes'] = (b: Record<string, unknown>) =>
       okReply((b.colors as string[]).map((color, i) => ({ cloth_no: b.clothNo, color, code: String(6900000000100 + i) })))
@@ -111,8 +112,15 @@ describe('the fabric codes', () => {
     cloth.value.no = 'BL1'
     codes.update()
     await vi.runAllTimersAsync()
-    expect(backend.bodies('/clotherp/cloth/generateCodes')).toEqual([{ clothNo: 'BL1', colors: ['蓝'] }])
-    expect(cloth.value.codes.map((c) => c.code)).toEqual(['6900000000001', '6900000000100'])
+    expect(backend.bodies('/clotherp/cloth/generateCodes')).toEqual([{ clothNo: 'BL1', colors: ['红', '蓝'] }])
+    expect(cloth.value.codes.map((c) => c.code)).toEqual(['6900000000100', '6900000000101'])
+    // A code typed in the code editor outlives the next reply, until the fabric is saved.
+    codes.confirmed([{ cloth_no: 'BL1', color: '红', code: '1234567890123' }, cloth.value.codes[1]])
+    cloth.value.colors = ['红', '蓝', '绿']
+    codes.update()
+    await vi.runAllTimersAsync()
+    expect(backend.bodies('/clotherp/cloth/generateCodes').at(-1)).toEqual({ clothNo: 'BL1', colors: ['红', '蓝', '绿'] })
+    expect(cloth.value.codes.map((c) => c.code)).toEqual(['1234567890123', '6900000000101', '6900000000102'])
   })
 
   it.each([

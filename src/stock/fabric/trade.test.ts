@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { applySlots, generateTdNum, isDetailEmpty, unlock, type RollLine } from './rolls'
 import {
-  addScanned, changeOf, keepChosenRolls, materialListFault, mergeLine, moveToWarehouse, newBill, receivables, submitted, takeRolls, validRate,
+  addScanned, changeOf, keepChosenRolls, materialListFault, mergeLine, moveToWarehouse, newBill, receivables, submitted, takeRolls,
   type SaleLine, type ScanRow,
 } from './sale'
 import { applyRolls, editLine, emittedLine, priceLevels } from './sell/addCloths'
@@ -78,15 +78,14 @@ describe('checkout', () => {
     [100, 8.5, 85, 15],
     [200, 9, 180, 20],
     [100, 10, 100, 0],
-  ])('a goods total of %s at the rate %s owes %s', (total, rate, due, discount) => {
+    // Nothing bounds the rate: above 10 more is due than the goods total, emptied nothing is.
+    [50, 12, 60, -10],
+    [100, '', 0, 100],
+    [100, 0, 0, 100],
+  ])('a goods total of %s at the rate %j owes %s', (total, rate, due, discount) => {
     expect(receivables(total, rate)).toBe(due)
     const bill = { ...newBill(1, ''), total_money: total }
-    expect(submitted(bill, rate, 1)).toMatchObject({ total_money: due, discount, rate: rate / 10 })
-  })
-
-  it.each([[''], [0], [-1], [10.5], ['abc'], [NaN]])('refuses the rate %s, which owes nothing until mended', (rate) => {
-    expect(validRate(rate)).toBeNull()
-    expect(receivables(100, rate)).toBe(0)
+    expect(submitted(bill, rate, 1)).toMatchObject({ total_money: due, discount, rate: (Number(rate) || 0) / 10 })
   })
 
   it('gives the change from what was received and what is due', () => {

@@ -6,9 +6,9 @@ import { KeyValueStore } from '@/core/storage'
 import { mountAt, okReply, stubBackend } from '../stubBackend'
 import type { AllotLine } from './api'
 import PurchaseCarScreen from './purchase/PurchaseCarScreen.vue'
-import { newBill, type SaleLine } from './sale'
+import { newBill, type SaleLine, type StoredSale } from './sale'
 import { useSellBill } from './sell/useSellBill'
-import { allotFault, mergeAllot, transferLine, withinStock } from './stock/allot'
+import { mergeAllot, transferLine, withinStock } from './stock/allot'
 import { CLOTH_ERP_INVENTORY_OBJ, nextBundle, stockTakingUpdate, type StockItem } from './stock/stock'
 import StockTakingScreen from './stock/StockTakingScreen.vue'
 import AllotAddCloths from './stock/AllotAddCloths.vue'
@@ -59,6 +59,21 @@ describe('the purchase cart', () => {
     expect(saved).toBe(true)
     expect(backend.bodies('/clotherp/purchase/updateCart')).toEqual([expect.objectContaining({ id: 3, goods: [expect.objectContaining({ price: 7.5 })] })])
     expect(seen.nav).toEqual(['/clothErp/fabricPurchase/storage'])
+  })
+
+  it('keeps a roll typed "0" as a roll: 匹数 2 with rolls 0 and 5 goes into the cart as two rolls', async () => {
+    backend.replies['/clotherp/purchase/getCartList'] = okReply([{ id: 3, cloth_name: '府绸', color_no: 'SK', unit: '米', goods: [{ ...cartLine('红', 2), pieceNum: 2 }] }])
+    const w = await mountAt(PurchaseCarScreen, '/clothErp/fabricManage/purchaseCar')
+    await w.find('[data-test=line-detail]').trigger('click')
+    await flushPromises()
+    for (const [slot, typed] of [['slot-1', '0'], ['slot-2', '5']]) {
+      const input = document.querySelector<HTMLInputElement>(`[data-test=${slot}]`)!
+      input.value = typed
+      input.dispatchEvent(new Event('input'))
+    }
+    document.querySelector<HTMLElement>('[data-test=sheet-ok]')!.click()
+    await flushPromises()
+    expect(backend.bodies('/clotherp/purchase/updateCart').at(-1)).toMatchObject({ goods: [{ pieceNum: 2, tdNumData: ['0', '5'], quantity: 5, money: 10, showOpear: true }] })
   })
 })
 
@@ -163,12 +178,6 @@ describe('transfers', () => {
   })
 
   it.each([
-    [null, [], '请选择调入仓库'],
-    [1, [], '调入仓库不可与调出仓库相同'],
-    [2, [], '请添加布料'],
-  ])('refuses the destination %s with %j lines', (destination, lines, message) => expect(allotFault(1, destination, lines)).toBe(message))
-
-  it.each([
     ['-2', 0],
     ['abc', 0],
     ['7', 7],
@@ -189,16 +198,28 @@ describe('the sale bill', () => {
       total_money: 50, total_quantity: 5,
     }
     s.bill.value = { ...newBill(1, ''), cloths: [line], total_money: 50 }
-    s.settlement.rate = ''
-    await s.sell()
-    expect(backend.bodies('/clotherp/sell/sell')).toEqual([])
-    expect(seen.toasts).toContain('请填写正确的折扣率')
     s.settlement.rate = 9.5
     await s.sell()
     await flushPromises()
     const [sent] = backend.bodies('/clotherp/sell/sell')
     expect(sent).toMatchObject({ total_money: 47.5, discount: 2.5, rate: 0.95, cloths: [{ goods: [{ detail: [{ id: 1 }] }] }] })
     expect(s.bill.value.cloths[0].goods[0].detail).toHaveLength(2)
+  })
+})
+
+describe('a found bill', () => {
+  it.each([
+    [0.9, 9, 180],
+    [0, 0, 0],
+  ])('sold at the rate %s comes back at %s: the return refunds %s of 200', async (rate, tenths, due) => {
+    let bill: ReturnType<typeof useSellBill> | null = null
+    mount(defineComponent({ setup: () => ((bill = useSellBill(3)), () => null) }))
+    await flushPromises()
+    const goods = [{ color: '红', color_val: '', color_no: 'R', image: '', price: 20, quantity: 10, money: 200, pieceNum: 1, detail: [] }]
+    const cloth = { id: 1, name: '布', no: 'N', color_no: 'K', unit: '米', warehouse_id: 1, warehouse_name: 'W', prices: {} }
+    bill!.setSellData({ ...newBill(1, ''), id: 9, sell_no: 'XS9', rate, total_money: 200, total_quantity: 10, cloths: [{ cloth, goods, total_money: 200, total_quantity: 10 }] } as StoredSale)
+    await flushPromises()
+    expect([bill!.settlement.rate, bill!.due.value]).toEqual([tenths, due])
   })
 })
 

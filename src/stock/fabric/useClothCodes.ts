@@ -1,34 +1,29 @@
 import type { Ref } from 'vue'
 import { generateCodes } from './api'
-import { colorsWithoutCode, mergeCodes } from './cloth'
-import type { Cloth } from './types'
+import { codesFromReply, typedCodes } from './cloth'
+import type { Cloth, ClothCode } from './types'
 
 const DEBOUNCE_MS = 300
 
 /**
- * The fabric's codes follow its number and colours: codes held for an unchanged number and colour
- * are kept, only colours without one are asked for, typing is debounced, and only the reply to
- * the latest request counts.
+ * The fabric's codes follow its number and colours: every colour is asked for, on loading too, and
+ * the reply replaces the codes, except codes typed by hand and not yet saved. Typing is debounced,
+ * and only the reply to the latest request counts.
  */
 export function useClothCodes(cloth: Ref<Cloth>) {
   let timer: ReturnType<typeof setTimeout> | null = null
   let latest = 0
   let pending: Promise<boolean> | null = null
+  let typed: ClothCode[] = []
 
   async function request(): Promise<boolean> {
     const c = cloth.value
     if (!c.no || !c.colors.length) return true
-    const missing = colorsWithoutCode(c.no, c.colors, c.codes)
     const tag = ++latest
-    if (!missing.length) {
-      c.codes = mergeCodes(c.no, c.colors, c.codes, [])
-      return true
-    }
-    const r = await generateCodes(c.no, missing)
+    const r = await generateCodes(c.no, [...c.colors])
     if (tag !== latest) return false
     if (!r || !r.data) return false
-    const now = cloth.value
-    now.codes = mergeCodes(now.no, now.colors, now.codes, r.data)
+    cloth.value.codes = codesFromReply(r.data, typed)
     return true
   }
 
@@ -41,7 +36,7 @@ export function useClothCodes(cloth: Ref<Cloth>) {
     }, DEBOUNCE_MS)
   }
 
-  /** Runs a waiting request now and waits for it; true when every colour has its code. */
+  /** Asks now (a waiting request included) and waits for it; true when the reply has set the codes. */
   async function flush(): Promise<boolean> {
     if (timer) {
       clearTimeout(timer)
@@ -52,6 +47,13 @@ export function useClothCodes(cloth: Ref<Cloth>) {
     return request()
   }
 
+  /** The code editor was confirmed: the codes it changed are the user's own until the fabric is saved. */
+  function confirmed(codes: ClothCode[]) {
+    const own = typedCodes(cloth.value.codes, codes)
+    typed = [...typed.filter((t) => !own.some((o) => o.cloth_no === t.cloth_no && o.color === t.color)), ...own]
+    cloth.value.codes = codes
+  }
+
   const stop = () => timer && clearTimeout(timer)
-  return { update, flush, stop }
+  return { update, flush, confirmed, stop }
 }

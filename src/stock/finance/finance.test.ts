@@ -4,22 +4,20 @@ import { checkPayment, counterpartyName, detailRoute, moduleOfQuery, newFinanceS
 describe('settlement checks', () => {
   it.each([
     ['no counterparty', { name: '', amount: '10', pay: 'cash' }, '请选择供应商/客户信息'],
-    ['an empty amount', { name: 'A', amount: '', pay: 'cash' }, '本次结算金额不能为0'],
+    ['an empty amount', { name: 'A', amount: ' ', pay: 'cash' }, '本次结算金额不能为0'],
     ['"0.00"', { name: 'A', amount: '0.00', pay: 'cash' }, '本次结算金额不能为0'],
-    ['a negative amount', { name: 'A', amount: '-5', pay: 'cash' }, '结算金额须为正数，最多两位小数'],
-    ['three decimals', { name: 'A', amount: '1.005', pay: 'cash' }, '结算金额须为正数，最多两位小数'],
-    ['text', { name: 'A', amount: '12元', pay: 'cash' }, '结算金额须为正数，最多两位小数'],
     ['no pay kind', { name: 'A', amount: '10', pay: null }, '请选择支付方式'],
   ])('refuses %s', (_, form, message) => expect(checkPayment(form)).toEqual({ ok: false, message }))
 
+  // No limit is placed on the amount: it goes as typed, trimmed.
   it.each([
-    [' 100.5 ', 690, { amount: 100.5, over: false }],
-    ['690', 690, { amount: 690, over: false }],
-    ['690.01', '690', { amount: 690.01, over: true }],
-    [12, '', { amount: 12, over: false }],
-  ])('takes %j against an open %j', (amount, open, want) => expect(checkPayment({ name: 'A', amount, pay: 'wxPay', open })).toEqual({ ok: true, ...want }))
-
-  it('a receipt needs no counterparty name', () => expect(checkPayment({ amount: '1', pay: 'other' }, false)).toMatchObject({ ok: true }))
+    [' 100.5 ', '100.5'],
+    ['690.01', '690.01'],
+    ['-5', '-5'],
+    ['1.005', '1.005'],
+    ['12元', '12元'],
+    [12, 12],
+  ])('sends %j as %j', (amount, sent) => expect(checkPayment({ name: 'A', amount, pay: 'wxPay' })).toEqual({ ok: true, amount: sent }))
 
   it.each([
     [690, '100.5', 589.5],

@@ -89,23 +89,17 @@ export function remainingOf(open: unknown, amount: unknown): number | '' {
   return r === undefined || Number.isNaN(r) ? '' : r
 }
 
-const AMOUNT = /^\d+(\.\d{1,2})?$/
-
-export type PaymentCheck = { ok: true; amount: number; over: boolean } | { ok: false; message: string }
+export type PaymentCheck = { ok: true; amount: number | string } | { ok: false; message: string }
 
 /**
- * The checks of a payment before it is sent: a counterparty (when asked), a positive amount of at
- * most 2 decimals, a pay kind; `over` says the amount is above what is open (the caller asks first).
+ * The checks of a settlement before it is sent, in order: a counterparty, an amount that is not empty
+ * or zero ("0.00" too), a pay kind. Nothing limits the amount: more than is open, or a negative
+ * one, goes as typed (trimmed), and the back end answers for it.
  */
-export function checkPayment(f: { name?: string | null; amount: unknown; pay: string | null | undefined; open?: unknown }, needsName = true): PaymentCheck {
-  if (needsName && !f.name) return { ok: false, message: '请选择供应商/客户信息' }
-  const text = typeof f.amount === 'number' ? String(f.amount) : typeof f.amount === 'string' ? f.amount.trim() : ''
-  if (!text || Number(text) === 0) return { ok: false, message: '本次结算金额不能为0' }
-  if (!AMOUNT.test(text)) return { ok: false, message: '结算金额须为正数，最多两位小数' }
+export function checkPayment(f: { name?: string | null; amount: unknown; pay: string | null | undefined }): PaymentCheck {
+  if (!f.name) return { ok: false, message: '请选择供应商/客户信息' }
+  const amount = typeof f.amount === 'string' ? f.amount.trim() : typeof f.amount === 'number' ? f.amount : ''
+  if (amount === '' || Number(amount) === 0) return { ok: false, message: '本次结算金额不能为0' }
   if (!f.pay) return { ok: false, message: '请选择支付方式' }
-  const amount = Number(text)
-  const open = Number(f.open)
-  return { ok: true, amount, over: f.open !== '' && f.open != null && Number.isFinite(open) && amount > open }
+  return { ok: true, amount }
 }
-
-export const OVER_OPEN = '本次结算金额大于未结金额，是否继续？'

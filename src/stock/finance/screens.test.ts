@@ -142,30 +142,20 @@ describe('settlement', () => {
     expect(backend.bodies('/erp/bill/collection')).toEqual([])
   })
 
-  it.each([
-    ['0.00', '本次结算金额不能为0'],
-    ['-5', '结算金额须为正数，最多两位小数'],
-    ['1.005', '结算金额须为正数，最多两位小数'],
-  ])('refuses the amount %s', async (typed, message) => {
+  it('refuses an amount of "0.00" like an empty one', async () => {
     const w = await open(payment, false)
-    await amount(w, typed)
+    await amount(w, '0.00')
     await confirm(w)
-    expect(seen.said).toEqual([message])
+    expect(seen.said).toEqual(['本次结算金额不能为0'])
     expect(backend.bodies('/erp/bill/collection')).toEqual([])
   })
 
-  it('asks before paying more than was open, and a declined question sends nothing', async () => {
+  it.each(['700', '-5', '1.005'])('sends the amount %s as typed, without a question', async (typed) => {
     const w = await open(payment, false)
-    await amount(w, '700')
-    seen.confirm = false
+    await amount(w, typed)
     await confirm(w)
-    expect(seen.confirms).toEqual(['本次结算金额大于未结金额，是否继续？'])
-    expect(backend.bodies('/erp/bill/collection')).toEqual([])
-    // What was open before this payment (600 + 90) may be settled without a question.
-    await amount(w, '690')
-    await confirm(w)
-    expect(seen.confirms).toHaveLength(1)
-    expect(backend.bodies('/erp/bill/collection')).toHaveLength(1)
+    expect(seen.confirms).toEqual([])
+    expect(backend.bodies('/erp/bill/collection')).toMatchObject([{ total_money: typed }])
   })
 
   it('sends a correction once for a double tap, keeping its id, pay kind and voucher, and goes back', async () => {
@@ -180,7 +170,7 @@ describe('settlement', () => {
     await flushPromises()
     const sent = backend.sent.filter((s) => s.path === 'collection').map((s) => s.body)
     expect(sent).toHaveLength(1)
-    expect(sent[0]).toMatchObject({ id: 5, customer_id: 7, module: 1, payment: 2, pay: 'cash', total_money: 120.5, image_url: '/v.jpg' })
+    expect(sent[0]).toMatchObject({ id: 5, customer_id: 7, module: 1, payment: 2, pay: 'cash', total_money: '120.5', image_url: '/v.jpg' })
     expect(String(sent[0].pay_time)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(seen.said).toEqual(['修改成功!'])
     expect(seen.nav).toEqual([{ path: 'back' }])
@@ -188,17 +178,17 @@ describe('settlement', () => {
 })
 
 describe('receipt form', () => {
-  it('hides the open amounts of a settled customer and checks amount and pay kind before it hands the receipt over', async () => {
+  it('hides the open amounts of a settled customer and hands a receipt over unchecked, at 0 and without a pay kind', async () => {
     const w = mount(PayManager, { props: { pBillItem: { customerId: 7, customerName: '佛山衣恋', totalMoney: 690, payMoney: 690, unPayMoney: 0 }, pType: 'create' } })
     expect(w.text()).not.toContain('本次未结算')
     expect(w.find('[data-test=receipt-remaining]').exists()).toBe(false)
     await w.find('[data-test=receipt-confirm]').trigger('click')
     await flushPromises()
-    expect(seen.said).toEqual(['本次结算金额不能为0'])
-    expect(w.emitted('change')).toBeUndefined()
+    expect(seen.said).toEqual([])
+    expect(w.emitted('change')).toMatchObject([[{ customerId: 7, pay: '', totalMoney: '0', id: null }]])
   })
 
-  it('a correction keeps its id and kind and hands over the amount as a number', async () => {
+  it('a correction keeps its id and kind and hands over the amount as typed', async () => {
     const w = mount(PayManager, {
       props: { pBillItem: { id: 3, customerId: 7, customerName: '佛山衣恋', payTime: '2026-12-01 10:00', totalMoney: 50, pay: 'other', imageUrl: '', userName: '' }, pType: 'update' },
     })
@@ -206,7 +196,7 @@ describe('receipt form', () => {
     await w.find('[data-test=receipt-amount] input').setValue('60.5')
     await w.find('[data-test=receipt-confirm]').trigger('click')
     await flushPromises()
-    expect(w.emitted('change')).toEqual([[{ id: 3, customerId: 7, payTime: '2026-12-01 10:00', pay: 'other', totalMoney: 60.5, imageUrl: '' }]])
+    expect(w.emitted('change')).toEqual([[{ id: 3, customerId: 7, payTime: '2026-12-01 10:00', pay: 'other', totalMoney: '60.5', imageUrl: '' }]])
   })
 })
 

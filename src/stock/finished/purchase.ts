@@ -14,8 +14,8 @@ export const PAY_KINDS = [
 
 /** The label of a pay kind; an unknown one reads as unpaid on the purchase screen. */
 export const payLabel = (pay: string) => PAY_KINDS.find((p) => p.value === pay)?.name ?? '未付款'
-/** The label on the purchase records: "其他" only for values that are no pay kind at all. */
-export const recordPayLabel = (pay: string) => PAY_KINDS.find((p) => p.value === pay)?.name ?? '其他'
+/** The label on the purchase records: a paid kind by its name, anything else (an unpaid bill too) "其他". */
+export const recordPayLabel = (pay: string) => PAY_KINDS.find((p) => p.value === pay && p.value !== 'unPay')?.name ?? '其他'
 
 const EMPTY: PickerEntry = { name: '', value: '' }
 
@@ -31,13 +31,6 @@ export const toEntries = <T extends { id: number; name: string }>(list: T[]): Pi
 export function priceGrid(sizes: string[], colors: string[], from?: unknown): PriceGrid {
   const src = isGrid(from) ? from : {}
   return Object.fromEntries(sizes.map((s) => [s, Object.fromEntries(colors.map((c) => [c, src[s]?.[c] ?? 0]))]))
-}
-
-/** Cells with a price that a new grid over these sizes and colours would lose. */
-export function lostPrices(grid: PriceGrid, sizes: string[], colors: string[]): number {
-  let lost = 0
-  for (const s of Object.keys(grid)) for (const c of Object.keys(grid[s])) if ((!sizes.includes(s) || !colors.includes(c)) && cellNumber(grid[s][c]) !== 0) lost++
-  return lost
 }
 
 export function newLine(style: ErpStyle, providers: PickerEntry[], warehouses: PickerEntry[]): PurchaseLine {
@@ -66,12 +59,15 @@ export function newLine(style: ErpStyle, providers: PickerEntry[], warehouses: P
   }
 }
 
-/** New sizes or colours: the price grid keeps the cells that still exist; no size or colour turns 分码分色 off. */
+/**
+ * New sizes or colours: the price grid is built anew, every cell 0 (typed and loaded prices go);
+ * no size or colour turns 分码分色 off. A table already built stays as it is.
+ */
 export function setChoice(line: PurchaseLine, sizes: string[], colors: string[]) {
   line.sizes = sizes
   line.colors = colors
   line.style.sizePrice = line.style.sizePrice && sizes.length > 0 && colors.length > 0
-  line.style.sizeColorPrices = priceGrid(sizes, colors, line.style.sizeColorPrices)
+  line.style.sizeColorPrices = priceGrid(sizes, colors)
 }
 
 /** Appends names, dropping repeats and empty names (the first occurrence stays). */

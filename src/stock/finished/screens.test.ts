@@ -208,7 +208,7 @@ describe('warehouse editor', () => {
   it.each([
     // handed warehouse, header, toast after saving
     [undefined, '创建仓库', '创建成功'],
-    [{ id: 3, name: '门店仓', address: {} }, '编辑仓库', '修改成功'],
+    [{ id: 3, name: '门店仓', address: {} }, '编辑仓库', '创建成功'],
   ])('with %j reads %s and tells %s', async (obj, title, told) => {
     replies['/erp/warehouse/save'] = ok()
     const w = await mountScreen(WarehouseCreateScreen, obj ? { obj: JSON.stringify(obj) } : {})

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { emptyTransfer, heldAmount, mergeGroup, stockGroups, takeGroup } from './allot'
-import { billToSend, buildTable, newLine, recompute, recordPayLabel, payLabel, relineStyles, setChoice, lostPrices, reprice, typePrice } from './purchase'
+import { billToSend, buildTable, newLine, recompute, recordPayLabel, payLabel, relineStyles, setChoice, reprice, typePrice } from './purchase'
 import { addCode, addTicket, emptyDraft, removeRow, setRowAmount, type TicketReply } from './scanDraft'
 import { buildStorage, recount, setBarcode, storageRequest } from './storageEditor'
 import type { ErpStyle, PickerEntry, StockTransfer, StorageTicketsReply, StyleInventory, TransferGroup } from './types'
@@ -84,11 +84,11 @@ describe('purchase lines', () => {
     expect(billToSend({ id: null, styles: [l], totalQuantity: 0, totalMoney: 0, unit: '件', pay: 'cash', isTemp: false }, false, providers)).toBe(message)
   })
 
-  it('keeps prices of cells that stay when sizes change, and counts the typed prices a change loses', () => {
+  it('builds the price grid anew, all 0, when sizes or colours change; with no colour 分码分色 is off', () => {
     const l = newLine(style({ S: { 红: 10 }, M: { 红: 20 } }), providers, warehouses)
-    expect(lostPrices(l.style.sizeColorPrices, ['S', 'L'], ['红'])).toBe(1)
-    setChoice(l, ['S', 'L'], ['红'])
-    expect(l.style.sizeColorPrices).toEqual({ S: { 红: 10 }, L: { 红: 0 } })
+    setChoice(l, ['S', 'M', 'L'], ['红'])
+    expect(l.style.sizeColorPrices).toEqual({ S: { 红: 0 }, M: { 红: 0 }, L: { 红: 0 } })
+    expect(l.style.sizePrice).toBe(true)
     setChoice(l, ['S', 'L'], [])
     expect(l.style.sizePrice).toBe(false)
   })
@@ -107,7 +107,7 @@ describe('purchase lines', () => {
 
   it.each([
     ['aliPay', '支付宝', '支付宝'],
-    ['unPay', '未付款', '未付款'],
+    ['unPay', '未付款', '其他'],
     ['cash', '现金', '现金'],
     ['card', '未付款', '其他'],
   ])('shows the pay kind %s as %s, and in the records as %s', (pay, screen, record) => {

@@ -169,9 +169,10 @@ export interface PurchaseBill {
 export interface PurchaseQuery {
   pageSize: number
   pageIndex: number
-  keyWord: string
-  startDate: string
-  endDate: string
+  /** Left out when a hand-over from another screen did not give it. */
+  keyWord?: string
+  startDate?: string
+  endDate?: string
   isTemp: boolean
 }
 

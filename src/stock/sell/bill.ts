@@ -45,9 +45,12 @@ export function computeBill(bill: SaleBill): number {
   return receivable
 }
 
-/** 折扣率 in tenths as typed: out of range, and empty (no discount, not a gift), count as 10. */
+/** Whether the 折扣率 field was emptied: it then counts as 0, and the amount due is 0. */
+export const isEmptied = (value: unknown) => value == null || (typeof value === 'string' && value.trim() === '')
+
+/** 折扣率 in tenths as typed: emptied it counts as 0; out of range it reads 10 again. */
 export function tenthsOf(value: unknown): number {
-  if (value == null || (typeof value === 'string' && value.trim() === '')) return 10
+  if (isEmptied(value)) return 0
   const n = Number(value)
   return Number.isFinite(n) && n >= 0 && n <= 10 ? n : 10
 }
@@ -149,16 +152,4 @@ export function returnOf(stored: StoredSaleBill): SaleBill {
   b.customer = { name: b.customerName || '散客', value: b.customerId ?? '', mobile: b.mobile, address: b.address, addr: b.addr }
   b.remark = ''
   return b
-}
-
-/** A returned row beyond what the found bill sold (pieces or price), if any. */
-export function returnBeyondSale(bill: SaleBill, sold: StoredSaleBill): SaleRow | undefined {
-  for (const l of bill.goods) {
-    const soldLine = sold.goods.find((s) => s.style.id === l.style.id && s.style.warehouseId === l.style.warehouseId)
-    for (const r of l.goods) {
-      const s = soldLine?.goods.find((g) => g.color === r.color && g.size === r.size)
-      if (!s || Number(r.amount) > Number(s.amount) || Number(r.price) > Number(s.price)) return r
-    }
-  }
-  return undefined
 }

@@ -122,22 +122,24 @@ describe('the sales return', () => {
     expect(w.find('[data-test=return-money]').text()).toContain('￥0')
   })
 
-  it('returns 1 of 3 at the sale rate with the stored id, and refuses more than sold', async () => {
+  it('returns 1 of 3 at the sale rate with the stored id; more than sold goes as typed and the refusal shows', async () => {
     const w = await found('XS10')
     expect(w.find('[data-test=return-money]').text()).toContain('￥120')
+    backend.replies['/erp/sell/return'] = (b: Record<string, unknown>) =>
+      String((b.goods as { goods: { amount: unknown }[] }[])[0].goods[0].amount) === '4' ? { code: 400, message: 'K1 红/M最多可退3件', data: null } : okReply()
     const amount = w.find('[data-test=row-amount]')
     await amount.setValue('4')
     await amount.trigger('change')
     await w.findAll('button').find((b) => b.text() === '确认退款')!.trigger('click')
     await flushPromises()
-    expect(seen.toasts).toContain('退货件数和单价不能超过销售单')
-    expect(backend.bodies('/erp/sell/return')).toEqual([])
+    expect(seen.toasts).toContain('操作失败:K1 红/M最多可退3件')
+    expect(seen.nav).toEqual([])
 
     await amount.setValue('1')
     await amount.trigger('change')
     await w.findAll('button').find((b) => b.text() === '确认退款')!.trigger('click')
     await flushPromises()
-    const [sent] = backend.bodies('/erp/sell/return')
+    const [, sent] = backend.bodies('/erp/sell/return')
     expect(sent).toMatchObject({ id: 31, sellNo: 'XS10', type: 3, totalMoney: 40, rate: 0.8, remark: '' })
     expect(sent).not.toHaveProperty('status')
     expect(sent.goods).toEqual([expect.not.objectContaining({ quantities: expect.anything() })])

@@ -5,7 +5,7 @@ import { KeyValueStore } from '@/core/storage'
 import { useBusy } from '@/core/useBusy'
 import { fixedFloat } from '@/core/fixedFloat'
 import { getSellCustomers, getSellList, holdBill, searchStyleByCode, sellBill } from './api'
-import { badRow, changeOf, computeBill, discountOf, lineOfHit, mergeLine, newBill, rateOf, removeRow, tenthsOf } from './bill'
+import { badRow, changeOf, computeBill, discountOf, isEmptied, lineOfHit, mergeLine, newBill, rateOf, removeRow, tenthsOf } from './bill'
 import { customerEntries, WALK_IN } from './customers'
 import { EDIT_PENDING, GOODS_ITEM, goodsExpected, PENDING_LIST, pendingExpected } from './storeKeys'
 import type { CustomerEntry, SaleBill, SaleLine, SaleRow, StoredSaleBill } from './types'
@@ -66,10 +66,10 @@ export function useSaleEditor() {
     bill.value.customerId = entry.value === '' ? 0 : text
   }
 
-  /** 折扣率 committed: out of range or emptied, it reads 10 again. */
+  /** 折扣率 committed: out of range it reads 10 again; emptied it stays empty and counts as 0. */
   function setTenths(v: unknown) {
-    tenths.value = tenthsOf(v)
-    bill.value.rate = rateOf(tenths.value)
+    tenths.value = isEmptied(v) ? '' : tenthsOf(v)
+    bill.value.rate = rateOf(tenthsOf(v))
     recompute()
   }
   function setReceived(v: unknown) {

@@ -1,4 +1,5 @@
 import { deepCopy } from '../copy'
+import { fixedFloat } from '@/core/fixedFloat'
 import { computed, reactive, ref } from 'vue'
 import dayjs from 'dayjs'
 import { toast } from '@/core/feedback'
@@ -8,7 +9,7 @@ import { useBusy } from '@/core/useBusy'
 import { getProviders, getSellList, getWarehouseList, pendingBill, returnBill, sellBill } from '../api'
 import { searchDataQuery } from '../purchase/searchData'
 import {
-  billTotals, changeOf, keepChosenRolls, loadedBill, materialListFault, newBill, receivables, RECORD_AFTER, RECORD_SEARCHED, submitted, validRate,
+  billTotals, changeOf, keepChosenRolls, loadedBill, materialListFault, newBill, rateOf, receivables, RECORD_AFTER, RECORD_SEARCHED, submitted,
   type SaleBill, type SellKind, type StoredSale,
 } from '../sale'
 
@@ -36,7 +37,6 @@ export function useSellBill(kind: SellKind) {
   const due = computed(() => receivables(totalPrice.value, settlement.rate))
   // Follows both the amount due and the amount received.
   const change = computed(() => changeOf(settlement.received, due.value))
-  const rateOk = computed(() => validRate(settlement.rate) !== null)
   const returnDate = ref(bill.value.order_date)
   const customers = ref<CustomerChoice[]>([])
   const customer = ref<CustomerChoice>(WALK_IN)
@@ -85,7 +85,8 @@ export function useSellBill(kind: SellKind) {
   function setSellData(s: StoredSale) {
     bill.value = loadedBill(s, kind)
     returnDate.value = now()
-    settlement.rate = (s.rate || 1) * 10
+    // A bill sold at a rate of 0 keeps it: its return refunds nothing, as the back end books it.
+  settlement.rate = fixedFloat(s.rate ?? 1, 10, '*') ?? 10
     customer.value = customers.value.find((c) => c.value !== null && c.value === s.customer_id) ?? WALK_IN
     soldPrices.value = {}
     if (kind === 3 || kind === 4) for (const l of bill.value.cloths) for (const g of l.goods) soldPrices.value[`${l.cloth.id}-${l.cloth.warehouse_id}-${g.color}`] = Number(g.price)
@@ -103,8 +104,7 @@ export function useSellBill(kind: SellKind) {
 
   const hold = () =>
     run(async () => {
-      if (!rateOk.value) return toast('请填写正确的折扣率')
-      const body = { ...deepCopy(bill.value), rate: (Number(settlement.rate) || 10) / 10 }
+      const body = { ...deepCopy(bill.value), rate: fixedFloat(rateOf(settlement.rate), 10, '/') ?? 0 }
       if (!(await pendingBill(body))) return
       toast('挂单成功')
       reset()
@@ -118,10 +118,8 @@ export function useSellBill(kind: SellKind) {
         const fault = materialListFault(bill.value.cloths)
         if (fault) return toast(fault)
       }
-      const rate = validRate(settlement.rate)
-      if (rate === null) return toast('请填写正确的折扣率')
       // Worked on a copy: a failed request leaves every offered roll on the page.
-      const body = submitted(bill.value, rate, kind === 8 ? 2 : kind)
+      const body = submitted(bill.value, settlement.rate, kind === 8 ? 2 : kind)
       keepChosenRolls(body.cloths)
       const r = await sellBill(body)
       if (!r) return
@@ -135,9 +133,7 @@ export function useSellBill(kind: SellKind) {
   const giveBack = () =>
     run(async () => {
       if (!bill.value.cloths.length) return toast('请添加布料')
-      const rate = validRate(settlement.rate)
-      if (rate === null) return toast('请填写正确的折扣率')
-      const body = { ...submitted(bill.value, rate, kind), order_date: returnDate.value }
+      const body = { ...submitted(bill.value, settlement.rate, kind), order_date: returnDate.value }
       if (!(await returnBill(body))) return
       toast(kind === 3 ? '销售退货成功' : '余料退仓完成')
       reset()
@@ -147,7 +143,7 @@ export function useSellBill(kind: SellKind) {
   const recount = () => billTotals(bill.value)
 
   return {
-    bill, settlement, totalPrice, due, change, rateOk, returnDate, customers, customer, warehouses, pendingCount, showCheckout, soldPrices,
+    bill, settlement, totalPrice, due, change, returnDate, customers, customer, warehouses, pendingCount, showCheckout, soldPrices,
     reset, setSellData, onSearch, hold, sell, giveBack, loadCount, recount,
   }
 }

@@ -5,7 +5,7 @@ import type { AllotLine } from '../api'
 import type { ClothInventory } from '../types'
 import { colourLines } from './stock'
 
-// Transfer lines: built from the source warehouse's stock, checked, and merged by fabric and warehouse.
+// Transfer lines: built from the source warehouse's stock and merged by fabric and warehouse.
 
 const sumOf = (xs: number[]) => xs.reduce((s, x) => fixedFloat(s, x, '+') ?? s, 0)
 
@@ -52,12 +52,4 @@ export function mergeAllot(lines: AllotLine[], line: AllotLine): AllotLine[] {
   found.total_quantity = sumOf(found.goods.map((g) => g.quantity))
   found.total_money = sumOf(found.goods.map((g) => g.money))
   return out
-}
-
-/** What keeps a transfer from being sent, or null. */
-export function allotFault(source: number | null, destination: number | null, lines: AllotLine[]): string | null {
-  if (!destination) return '请选择调入仓库'
-  if (String(destination) === String(source)) return '调入仓库不可与调出仓库相同'
-  if (!lines.length) return '请添加布料'
-  return null
 }

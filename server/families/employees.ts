@@ -8,6 +8,7 @@ import { rolePriced } from './steps.js'
 import { authsOf, codeProblem, companyRecord, demoCompanyId, membership, spendCode, type CompanyRow } from './account.js'
 import { FINANCE_VIEWERS, leaveStockModules } from './stockAuth.js'
 import { leaveAttendanceRules } from './attendance.js'
+import type { FieldRule } from '../replyFields.js'
 
 // Staff of a company: departments, role groups and roles, personal, role and base rights,
 // join applications, the main-administrator hand-over, the company's production switches
@@ -570,6 +571,9 @@ const ROLE_READERS = {
 /** Codes whose screens list the whole staff. */
 const WHOLE_STAFF = ['employee', 'stepFixed', 'customRecord', 'employee_dpm_mod', 'employee_role_add']
 
+/** A member as the staff screens show him; the pickers read his openid, name and picture. */
+const memberCards = (at: string): FieldRule[] => [{ at, fields: ['joinTime', 'serial', 'mobile', 'sex', 'staff'], viewers: { rights: WHOLE_STAFF } }]
+
 const family: Family = {
   name: 'employees',
   // After the families that seed demo members, so that the seed can place them.
@@ -604,7 +608,10 @@ const family: Family = {
     )
 
     // The departments and their members: the employee picker of the floor, attendance and every other screen.
-    r.company(E + 'getDepartment', (ctx) => ok(departmentsReply(ctx, ctx.body?.id == null || ctx.body.id === '' ? undefined : id(ctx.body.id, '部门'))), { anyMember: 'floor' })
+    r.company(E + 'getDepartment', (ctx) => ok(departmentsReply(ctx, ctx.body?.id == null || ctx.body.id === '' ? undefined : id(ctx.body.id, '部门'))), {
+      anyMember: 'floor',
+      fields: memberCards('[].employees[]'),
+    })
     r.company(E + 'setDepartment', setDepartment, { rights: ['employee_dpm_add', 'employee_dpm_mod'] })
     r.company(
       E + 'delDepartment',
@@ -630,7 +637,7 @@ const family: Family = {
           roles: roles.filter((x) => x.group_id === g.id).map((x) => (withRole ? roleRecord(ctx, x, staff) : { id: x.id, rid: x.group_id, name: x.name })),
         })),
       )
-    }, ROLE_READERS)
+    }, { ...ROLE_READERS, fields: memberCards('[].roles[].employees[]') })
     r.company(
       E + 'setRoleGroup',
       (ctx) => {
@@ -671,7 +678,7 @@ const family: Family = {
       const rid = id(b.rid, '角色组')
       const roleId = id(b.id, '角色')
       return ok(roles.filter((x) => x.id === roleId && x.group_id === rid).map((x) => roleRecord(ctx, x, staff)))
-    }, ROLE_READERS)
+    }, { ...ROLE_READERS, fields: memberCards('[].employees[]') })
     r.company(E + 'setRole', setRole, { rights: ['employee_role_add', 'employee_role_mod'] })
     r.company(
       E + 'delRole',

@@ -103,8 +103,12 @@ const HIDDEN_MONEY = ['price', 'prices', 'bundlePrice', 'cost', 'money', 'totalM
 /** Steps (or pay lines of steps) at `at`: the hidden ones without their money. */
 export const hiddenPrices = (at: string): FieldRule[] => [{ at, fields: HIDDEN_MONEY, viewers: HIDDEN_PRICE_READERS, when: priceHidden }]
 
-/** A style's cost budget and material money: the style view shows it with `category_cost`, an order's budget with `order_cost`. */
-export const STYLE_COST: Viewers = { rights: ['category_cost', 'order_cost'] }
+/**
+ * A style's cost budget and material money, with the codes of the screens that show it: the style
+ * editor and its budget pages (`category`), the style view (`category_cost`), the order view's
+ * budget (`order_cost`) and a new order's (`order_add`).
+ */
+export const STYLE_COST: Viewers = { rights: ['category', 'category_cost', 'order_cost', 'order_add'] }
 /** An order's budget and its outsourcing prices. */
 export const ORDER_COST: Viewers = { rights: ['order_cost'] }
 

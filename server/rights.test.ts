@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { declarationProblem, type RouteInfo, type RouteOptions, type StockModule, type StockRule } from './family'
 import { ALL_AUTHS, WORKER_AUTHS } from './families/account'
 import { allCodes } from './families/erp'
@@ -78,26 +78,36 @@ function watchCompanyWrites(db: Server['db']) {
 const companyWrites = () => companyWriteCount
 const changes = () => (server.db.prepare(`SELECT total_changes() AS n`).get() as { n: number }).n
 
+/** A member of the demo factory made here, with the demo password. */
+function newMember(who: { mobile: string; openid: string }, auths: string[]) {
+  const db = server.db
+  const password = (db.prepare(`SELECT password FROM users WHERE mobile = '13800000001'`).get() as { password: string }).password
+  const uid = Number(db.prepare(`INSERT INTO users (open_id, mobile, password, name) VALUES (?, ?, ?, ?)`).run(who.openid, who.mobile, password, who.openid).lastInsertRowid)
+  db.prepare(`INSERT INTO members (user_id, company_id, is_duty, is_admin, auths, joined) VALUES (?, ?, 1, 0, ?, ?)`).run(uid, COMPANY, JSON.stringify(auths), Date.now())
+  return uid
+}
+
+/** Shop 分店A on 门店仓, run by its member with every accessory code. */
+function branchShop() {
+  const db = server.db
+  const shopUser = newMember(SHOP_MEMBER, WORKER_AUTHS)
+  db.prepare(`INSERT INTO stock_auths (user_id, company_id, module, auths) VALUES (?, ?, 'accessoryerp', ?)`).run(shopUser, COMPANY, JSON.stringify(allCodes('accessoryerp')))
+  const warehouse = (name: string) => (db.prepare(`SELECT id FROM warehouses WHERE company_id = ? AND name = ?`).get(COMPANY, name) as { id: number }).id
+  const shopWarehouse = warehouse('门店仓')
+  const sid = Number(db.prepare(`INSERT INTO acc_shops (company_id, name, manager, warehouse_id) VALUES (?, '分店A', ?, ?)`).run(COMPANY, SHOP_MEMBER.openid, shopWarehouse).lastInsertRowid)
+  shops.join(db, COMPANY, shopUser, shops.row(db, COMPANY, sid)!)
+  return { sid, shopWarehouse }
+}
+
 /** The demo factory plus a member who is about to leave and a member of shop 分店A with every accessory code. */
 async function fixture(caller: Caller): Promise<{ call: Phone; probe: Record<string, unknown> }> {
   server.reset()
   const db = server.db
-  const password = (db.prepare(`SELECT password FROM users WHERE mobile = '13800000001'`).get() as { password: string }).password
-  const member = (who: { mobile: string; openid: string }, auths: string[]) => {
-    const uid = Number(db.prepare(`INSERT INTO users (open_id, mobile, password, name) VALUES (?, ?, ?, ?)`).run(who.openid, who.mobile, password, who.openid).lastInsertRowid)
-    db.prepare(`INSERT INTO members (user_id, company_id, is_duty, is_admin, auths, joined) VALUES (?, ?, 1, 0, ?, ?)`).run(uid, COMPANY, JSON.stringify(auths), Date.now())
-    return uid
-  }
-  const leaver = member(LEAVER, ALL_AUTHS)
+  const leaver = newMember(LEAVER, ALL_AUTHS)
   for (const m of ['erp', 'clotherp', 'accessoryerp'] as const)
     db.prepare(`INSERT INTO stock_auths (user_id, company_id, module, auths) VALUES (?, ?, ?, ?)`).run(leaver, COMPANY, m, JSON.stringify(allCodes(m)))
-  const shopUser = member(SHOP_MEMBER, WORKER_AUTHS)
-  db.prepare(`INSERT INTO stock_auths (user_id, company_id, module, auths) VALUES (?, ?, 'accessoryerp', ?)`).run(shopUser, COMPANY, JSON.stringify(allCodes('accessoryerp')))
-  const warehouse = (name: string) => (db.prepare(`SELECT id FROM warehouses WHERE company_id = ? AND name = ?`).get(COMPANY, name) as { id: number }).id
-  const shopWarehouse = warehouse('门店仓')
+  const { sid, shopWarehouse } = branchShop()
   const headWarehouse = (db.prepare(`SELECT id FROM warehouses WHERE company_id = ? AND id != ? ORDER BY id`).get(COMPANY, shopWarehouse) as { id: number }).id
-  const sid = Number(db.prepare(`INSERT INTO acc_shops (company_id, name, manager, warehouse_id) VALUES (?, '分店A', ?, ?)`).run(COMPANY, SHOP_MEMBER.openid, shopWarehouse).lastInsertRowid)
-  shops.join(db, COMPANY, shopUser, shops.row(db, COMPANY, sid)!)
   shops.join(db, COMPANY, leaver, shops.row(db, COMPANY, sid)!)
   const rule = db.prepare(`SELECT id, data FROM att_rules WHERE company_id = ? ORDER BY id`).get(COMPANY) as { id: number; data: string }
   const data = JSON.parse(rule.data) as { users: string[] }
@@ -530,5 +540,93 @@ describe('what each reply shows', () => {
 
   it('gives the manager every figure where his screens show it', () => {
     expect(missing).toEqual([])
+  })
+})
+
+// ---- rights writes within the writer's reach ----
+// A shop member changes module staff of his own shop only, and whom he adds joins it; nobody but
+// the main administrator himself changes the administrator's codes, by any road that sets codes.
+
+describe("rights writes within the writer's reach", () => {
+  type Who = 'shop' | 'delegate' | 'clerk' | 'head' | 'manager'
+  let phones: Record<Who, Phone>
+  const ADMIN = 'u1001'
+  const userId = (openid: string) => (server.db.prepare(`SELECT id FROM users WHERE open_id = ?`).get(openid) as { id: number }).id
+  const codesOf = (openid: string) => JSON.parse((server.db.prepare(`SELECT auths FROM members WHERE user_id = ? AND company_id = ?`).get(userId(openid), COMPANY) as { auths: string }).auths) as string[]
+  const shopOf = (openid: string) =>
+    (server.db.prepare(`SELECT shop FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`).get(userId(openid), COMPANY) as { shop: string } | undefined)?.shop
+  const inModule = (openid: string, module: StockModule) => !!server.db.prepare(`SELECT 1 FROM stock_auths WHERE user_id = ? AND company_id = ? AND module = ?`).get(userId(openid), COMPANY, module)
+
+  beforeEach(async () => {
+    server.reset()
+    branchShop()
+    // A member of the shop besides its manager, and a head-office member who runs the finished-goods staff.
+    const shopHand = newMember({ mobile: '13800000043', openid: 'u1043' }, WORKER_AUTHS)
+    server.db.prepare(`INSERT INTO stock_auths (user_id, company_id, module, auths) VALUES (?, ?, 'accessoryerp', '["sell"]')`).run(shopHand, COMPANY)
+    shops.join(server.db, COMPANY, shopHand, shops.row(server.db, COMPANY, 1)!)
+    const manager = await signedIn('13800000001', false)
+    // 陈阿姨 is given the staff and rights codes; the clerk the finished-goods staff; 赵师傅 the shop codes at head office.
+    const staffCodes = ['employee', 'employee_auth', 'employee_del', 'employee_role_add', 'employee_role_mod', 'employee_dpm_mod']
+    expect((await manager('/index/employee/setAuth', { openid: 'u2001', auths: staffCodes })).code).toBe(200)
+    expect((await manager('/erp/users/setAuth', { openid: 'u1004', auths: ['storage', 'setting'] })).code).toBe(200)
+    expect((await manager('/accessoryerp/users/addUser', { openid: 'u2002' })).code).toBe(200)
+    expect((await manager('/accessoryerp/users/setAuth', { openid: 'u2002', auths: ['shop', 'shop_edit'] })).code).toBe(200)
+    phones = {
+      manager,
+      shop: await signedIn(SHOP_MEMBER.mobile, false),
+      delegate: await signedIn('13800000021', false),
+      clerk: await signedIn('13800000004', false),
+      head: await signedIn('13800000022', false),
+    }
+  })
+
+  const REFUSED = [
+    ['the shop member takes a head-office module member into the module', 'shop', '/accessoryerp/users/addUser', { openid: 'u1004' }, '您没有权限'],
+    ['the shop member adds the main administrator', 'shop', '/accessoryerp/users/addUser', { openid: ADMIN }, '您没有权限'],
+    ['the shop member takes a head-office member out', 'shop', '/accessoryerp/users/delete', { openid: 'u2002' }, '您没有权限'],
+    ['the shop member sets a head-office member’s codes', 'shop', '/accessoryerp/users/setAuth', { openid: 'u2002', auths: ['sell'] }, '您没有权限'],
+    ['the shop member sets the administrator’s codes', 'shop', '/accessoryerp/users/setAuth', { openid: ADMIN, auths: [] }, '主管理员的权限只能由本人修改'],
+    ['a staff manager sets the administrator’s module codes', 'clerk', '/erp/users/setAuth', { openid: ADMIN, auths: [] }, '主管理员的权限只能由本人修改'],
+    ['a staff manager takes the administrator out of a module', 'clerk', '/erp/users/delete', { openid: ADMIN }, '主管理员的权限只能由本人修改'],
+    ['a delegate sets the administrator’s codes', 'delegate', '/index/employee/setAuth', { openid: ADMIN, auths: [] }, '主管理员的权限只能由本人修改'],
+    ['a delegate batch-sets the administrator alone', 'delegate', '/index/employee/setAuths', { openids: [ADMIN], auths: [] }, '请选择主管理员以外的员工'],
+    ['a delegate dismisses the administrator', 'delegate', '/index/employee/leaveOffice', { openid: ADMIN, isCheckUnSettle: false }, '主管理员不能离职'],
+    ['head office puts the administrator into a shop', 'head', '/accessoryerp/shop/addUser', { openid: ADMIN, shopId: 1 }, '主管理员不能加入分店'],
+    ['head office makes the administrator a shop manager', 'head', '/accessoryerp/shop/save', { id: 1, name: '分店A', manager: ADMIN, warehouse_id: 2, customer_id: '' }, '主管理员不能加入分店'],
+  ] as const
+  it.each(REFUSED)('refuses %s, writing nothing', async (_label, who, path, body, message) => {
+    const before = changes()
+    expect((await phones[who](path, body)).message).toBe(message)
+    expect(changes()).toBe(before)
+  })
+
+  it('lets the shop member add a member of no module, who joins his shop, and change his own shop’s staff', async () => {
+    const { shop } = phones
+    expect((await shop('/accessoryerp/users/addUser', { openid: 'u1002' })).code).toBe(200)
+    expect(inModule('u1002', 'accessoryerp')).toBe(true)
+    expect(JSON.parse(shopOf('u1002')!)).toMatchObject({ id: 1, name: '分店A' })
+    expect((await shop('/accessoryerp/users/setAuth', { openid: 'u1043', auths: ['sell', 'sell_add'] })).code).toBe(200)
+    expect((await shop('/accessoryerp/users/delete', { openid: 'u1043' })).code).toBe(200)
+    expect(inModule('u1043', 'accessoryerp')).toBe(false)
+    // Head office's own additions stay at head office.
+    expect((await phones.manager('/accessoryerp/users/addUser', { openid: 'u1004' })).code).toBe(200)
+    expect(shopOf('u1004')).toBeUndefined()
+  })
+
+  it('keeps the administrator’s codes through every write that sets codes, and drops him from a batch', async () => {
+    const { delegate } = phones
+    const own = codesOf(ADMIN)
+    const role = { rid: 1, id: 1, name: '车工', saveAll: true }
+    const writes: [string, Record<string, unknown>][] = [
+      ['/index/employee/setAuths', { openids: [ADMIN, 'u2002'], auths: ['work_invoke'] }],
+      ['/index/employee/setRole', { ...role, auth: [], openids: [ADMIN, 'u1002'] }],
+      ['/index/employee/setBaseAuth', { auth: ['customRecord'] }],
+    ]
+    for (const [path, body] of writes) expect([path, (await delegate(path, body)).code]).toEqual([path, 200])
+    expect(codesOf(ADMIN).sort()).toEqual(own.sort())
+    expect(codesOf('u2002').sort()).toEqual(['customRecord', 'work_invoke'])
+    // He changes his own.
+    expect((await phones.manager('/index/employee/setAuth', { openid: ADMIN, auths: [...own.filter((c) => c !== 'sysfunc_logs')] })).code).toBe(200)
+    expect(codesOf(ADMIN)).not.toContain('sysfunc_logs')
   })
 })

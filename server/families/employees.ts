@@ -5,8 +5,8 @@ import type { AuthedCtx, Family } from '../family.js'
 import { bool, id, int, list, oneOf, optId, record, refuse, text } from '../inputs.js'
 import { SALARY_READ, visibleMembers } from './salary.js'
 import { rolePriced } from './steps.js'
-import { authsOf, codeProblem, companyRecord, demoCompanyId, membership, spendCode, type CompanyRow } from './account.js'
-import { FINANCE_VIEWERS, leaveStockModules } from './stockAuth.js'
+import { ALL_AUTHS, authsOf, codeProblem, companyRecord, demoCompanyId, membership, spendCode, type CompanyRow } from './account.js'
+import { FINANCE_VIEWERS, joinModulesAsAdministrator, leaveStockModules } from './stockAuth.js'
 import { leaveAttendanceRules } from './attendance.js'
 import type { FieldRule } from '../replyFields.js'
 
@@ -276,16 +276,16 @@ interface RoleRow {
 }
 
 /**
- * Writes the member's effective codes: own, roles' and base, each once. A member made
+ * Writes the member's effective codes: own, roles' and base, each once (the main administrator's:
+ * his own alone, which nobody but he changes). A member made
  * elsewhere (a company registered with its founder) has no own codes kept yet: the codes
  * they hold become their own first, so no right is lost.
  */
 function recompute(db: DB, companyId: number, userId: number) {
-  if (!db.prepare(`SELECT 1 FROM personal_rights WHERE user_id = ? AND company_id = ?`).get(userId, companyId)) {
-    const held = db.prepare(`SELECT auths FROM members WHERE user_id = ? AND company_id = ?`).get(userId, companyId) as { auths: string } | undefined
-    q.setPersonal(db, companyId, userId, json<string[]>(held?.auths, []))
-  }
-  const all = new Set([...q.personal(db, companyId, userId), ...q.roleCodesOf(db, companyId, userId), ...q.base(db, companyId)])
+  const held = db.prepare(`SELECT auths, is_admin FROM members WHERE user_id = ? AND company_id = ?`).get(userId, companyId) as { auths: string; is_admin: number } | undefined
+  if (!db.prepare(`SELECT 1 FROM personal_rights WHERE user_id = ? AND company_id = ?`).get(userId, companyId)) q.setPersonal(db, companyId, userId, json<string[]>(held?.auths, []))
+  // The main administrator's codes are his own: roles and base rights are for the staff he manages.
+  const all = new Set(held?.is_admin ? q.personal(db, companyId, userId) : [...q.personal(db, companyId, userId), ...q.roleCodesOf(db, companyId, userId), ...q.base(db, companyId)])
   db.prepare(`UPDATE members SET auths = ? WHERE user_id = ? AND company_id = ?`).run(JSON.stringify([...all]), userId, companyId)
 }
 const recomputeAll = (db: DB, companyId: number) => {
@@ -435,6 +435,7 @@ function takeOffice(ctx: AuthedCtx): Envelope {
 }
 
 const mainAdmin = (ctx: AuthedCtx) => q.staff(ctx.db, ctx.companyId).find((m) => m.is_admin)
+const ADMIN_OWN = '主管理员的权限只能由本人修改'
 
 /** Step 0 of the hand-over: the code sent to the main administrator's own mobile gives a token. */
 function verifyAdmin(ctx: AuthedCtx): Envelope {
@@ -468,6 +469,15 @@ function transferAdmin(ctx: AuthedCtx): Envelope {
     ctx.db.prepare(`UPDATE members SET is_admin = 0 WHERE company_id = ?`).run(ctx.companyId)
     ctx.db.prepare(`UPDATE members SET is_admin = 1 WHERE user_id = ? AND company_id = ?`).run(target.user_id, ctx.companyId)
     ctx.db.prepare(`DELETE FROM admin_transfers WHERE company_id = ?`).run(ctx.companyId)
+    // The successor holds every code, as the founder did, and takes his place in the stock modules; the old one leaves them.
+    recompute(ctx.db, ctx.companyId, target.user_id)
+    q.setPersonal(ctx.db, ctx.companyId, target.user_id, [...new Set([...q.personal(ctx.db, ctx.companyId, target.user_id), ...ALL_AUTHS])])
+    recompute(ctx.db, ctx.companyId, target.user_id)
+    if (admin) {
+      recompute(ctx.db, ctx.companyId, admin.user_id)
+      leaveStockModules(ctx.db, admin.user_id, ctx.companyId)
+    }
+    joinModulesAsAdministrator(ctx.db, target.user_id, ctx.companyId)
   })()
   return ok()
 }
@@ -714,6 +724,7 @@ const family: Family = {
       E + 'setAuth',
       (ctx) => {
         const [userId] = staffIds(ctx, [ctx.body?.openid])
+        if (mainAdmin(ctx)?.user_id === userId && userId !== ctx.userId) return fail(403, ADMIN_OWN)
         const auths = codes(ctx.body?.auths)
         ctx.db.transaction(() => {
           q.setPersonal(ctx.db, ctx.companyId, userId, auths)
@@ -726,7 +737,11 @@ const family: Family = {
     r.company(
       E + 'setAuths',
       (ctx) => {
-        const userIds = staffIds(ctx, ctx.body?.openids)
+        // As the screen does, the main administrator is left out of a batch.
+        const admin = mainAdmin(ctx)?.user_id
+        const named = staffIds(ctx, ctx.body?.openids)
+        const userIds = named.filter((u) => u !== admin)
+        if (named.length && !userIds.length) return fail(400, '请选择主管理员以外的员工')
         const auths = codes(ctx.body?.auths)
         ctx.db.transaction(() => {
           for (const u of userIds) {

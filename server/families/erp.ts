@@ -4,9 +4,9 @@ import { withStockRule, type AuthedCtx, type Family, type Handler, type Routes }
 import { bool, counted, id, int, list, optNum, record, refuse, text } from '../inputs.js'
 import { nextCounter } from '../production.js'
 import { demoCompanyId } from './account.js'
-import { dropWarehouseStock as dropAccessoryStock, shops } from './accessory.js'
+import { dropWarehouseStock as dropAccessoryStock, joinCallersShop, shops } from './accessory.js'
 import { dropWarehouseStock as dropFabricStock } from './fabricTrade.js'
-import { inShop, moduleCodes, type StockModuleKey } from './stockAuth.js'
+import { inShop, moduleCodes, staffWrite, type StockModuleKey } from './stockAuth.js'
 
 // The stock modules' shared back end: module staff and their codes (`/erp/users`, `/clotherp/users`,
 // `/accessoryerp/users`), the warehouses of all three modules, and the finished-goods stock with
@@ -413,8 +413,8 @@ function staffRoutes(r: Routes, module: StockModuleKey) {
   const base = `/${module}/users`
   const manage = (h: Handler<AuthedCtx>): Handler<AuthedCtx> =>
     withStockRule((ctx: AuthedCtx) => (mayManageStaff(ctx, module) ? h(ctx) : refuseRight()), { modules: [module], codes: ['setting'], orAdmin: true })
-  // A member of an accessory shop manages only his shop's staff.
-  const ownStaff = (h: Handler<AuthedCtx>) => (module === 'accessoryerp' ? inShop('moduleStaff', h) : h)
+  // A member of an accessory shop manages only his shop's staff; the main administrator's part is his own.
+  const ownStaff = (h: Handler<AuthedCtx>) => staffWrite('moduleStaff', h)
   const member = (ctx: AuthedCtx) => q.userByOpenid(ctx.db, ctx.companyId, text(ctx.body?.openid, '员工', { required: true, max: 64 })) ?? refuse('员工不存在', 404)
 
   r.company(`${base}/getAuth`, (ctx) => {
@@ -434,10 +434,12 @@ function staffRoutes(r: Routes, module: StockModuleKey) {
   r.company(`${base}/getAuthorize`, manage(() => ok(CATALOGUES[module])))
   r.company(
     `${base}/addUser`,
-    manage((ctx) => {
-      q.addMember(ctx.db, member(ctx).id, ctx.companyId, module)
+    manage(staffWrite('moduleStaffAdd', (ctx) => {
+      const m = member(ctx)
+      q.addMember(ctx.db, m.id, ctx.companyId, module)
+      joinCallersShop(ctx, m.id)
       return ok()
-    }),
+    })),
   )
   r.company(
     `${base}/delete`,

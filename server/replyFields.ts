@@ -63,18 +63,16 @@ export function rowsAt(data: unknown, at: string): Row[] {
 /** The reply's data without the fields the holder may not see; the data given is left as it was. */
 export function withoutHidden(data: unknown, rules: readonly FieldRule[], holder: Holder): unknown {
   if (data == null || !rules.length) return data
-  let copy: unknown = null
-  for (const rule of rules) {
-    const fixed = typeof rule.viewers === 'function' ? null : sees(holder, rule.viewers)
-    if (fixed) continue
-    copy ??= structuredClone(data)
-    for (const row of rowsAt(copy, rule.at)) {
-      if (rule.when && !rule.when(row)) continue
-      if (fixed === null && sees(holder, (rule.viewers as (row: Row) => Viewers)(row))) continue
-      for (const f of rule.fields) delete row[f]
-    }
-  }
-  return copy ?? data
+  const hides = (rule: FieldRule, row: Row) =>
+    rule.fields.some((f) => f in row) &&
+    (!rule.when || rule.when(row)) &&
+    !sees(holder, typeof rule.viewers === 'function' ? rule.viewers(row) : rule.viewers)
+  const unseen = rules.filter((rule) => typeof rule.viewers === 'function' || !sees(holder, rule.viewers))
+  // Most replies to most callers hide nothing: they go out as they are, uncopied.
+  if (!unseen.some((rule) => rowsAt(data, rule.at).some((row) => hides(rule, row)))) return data
+  const copy = structuredClone(data)
+  for (const rule of unseen) for (const row of rowsAt(copy, rule.at)) if (hides(rule, row)) for (const f of rule.fields) delete row[f]
+  return copy
 }
 
 /** One who holds no code: what any caller may see. */

@@ -513,6 +513,7 @@ describe('what each reply shows', () => {
   let planted: Planted
   const leaks: string[] = []
   const missing: string[] = []
+  let pays = { ranked: 0, open: 0 }
 
   beforeAll(async () => {
     planted = await plant()
@@ -527,6 +528,9 @@ describe('what each reply shows', () => {
         for (const body of bodies) seen(JSON.stringify(await call(route.path, route.options.upload ? null : body)), who, route.path)
       }
     }
+    const worker = await signedIn('13800000002')
+    const ranked = (await worker('/index/salary/ranking')).data.ranking.find((r: { userName: string }) => r.userName === '李师傅')
+    pays = { ranked: ranked.isOpenMoney, open: (await worker('/index/salary/getPersonalMonth', planted.probes.worker)).data.isOpenMoney }
     const manager = await signedIn('13800000001')
     for (const [name, path, body] of MANAGER_SEES) {
       const f = planted.figures.find((x) => x.name === name)!
@@ -540,6 +544,11 @@ describe('what each reply shows', () => {
 
   it('gives the manager every figure where his screens show it', () => {
     expect(missing).toEqual([])
+  })
+
+  it('ranks the worker on the my page at his pay at open prices, as his month shows it', () => {
+    expect(pays.open).toBeGreaterThan(0)
+    expect(pays.ranked).toBe(Math.round(pays.open * 100) / 100)
   })
 })
 

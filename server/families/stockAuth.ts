@@ -30,10 +30,12 @@ export function moduleCodes(db: DB, userId: number, companyId: number, module: S
 /** Who opens a module's finance screens, whose search pickers list the staff and the shops by name. */
 export const FINANCE_VIEWERS: ModuleRights = { erp: ['sell'], clotherp: ['sell'], accessoryerp: 'any' }
 
-/** The company's main administrator takes part in every module with all of its codes: from founding on, and from a hand-over. */
+/** The company's main administrator takes part in every module with all of its codes, at head office: from founding on, and from a hand-over. */
 export function joinModulesAsAdministrator(db: DB, userId: number, companyId: number): void {
   const put = db.prepare(`INSERT INTO stock_auths (user_id, company_id, module, auths) VALUES (?, ?, ?, ?) ON CONFLICT DO UPDATE SET auths = excluded.auths`)
   for (const m of STOCK_MODULES) put.run(userId, companyId, m, JSON.stringify(allCodes(m)))
+  // He works at head office: a successor who was a shop's member leaves the shop.
+  db.prepare(`DELETE FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`).run(userId, companyId)
 }
 
 /** Leaving the company ends the user's part in every stock module and in an accessory shop. */

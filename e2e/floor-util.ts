@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test'
+import { DEMO, type Backend } from './fixtures'
 
 // The floor screen as a worker uses it.
 
@@ -45,4 +46,20 @@ export async function piecesOf(page: Page, pno: string) {
     const r = await w.__corvanaClient.post('/index/Work/getPieces', { pno: p }, { showLoading: false })
     return r.data.pieces[0]
   }, pno)
+}
+
+/** As the manager, through the back end: hides a step's price on an order and sets it. */
+export async function hideStepPrice(backend: Backend, orderId: number, name: string, price: number) {
+  let cookie = ''
+  const post = async (path: string, body: unknown = null) => {
+    const res = await fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', cookie }, body: JSON.stringify(body) })
+    cookie = res.headers.get('set-cookie')?.split(';')[0] ?? cookie
+    return (await res.json()) as { code: number; data: { companies?: { id: number }[]; steps?: Record<string, unknown>[] } }
+  }
+  await post('/index/login/login', { mobile: DEMO.manager, password: DEMO.password })
+  await post('/index/user/choiceCompany', { id: (await post('/index/user/fullUserInfo')).data.companies![0].id })
+  const steps = (await post('/index/orders/get', { id: orderId })).data.steps!.map((s) =>
+    s.name === name ? { ...s, isOpen: false, price, prices: [{ cost: price, roleId: null, roleName: null, sizes: [] }] } : s,
+  )
+  expect((await post('/index/steps/save', { id: orderId, steps })).code).toBe(200)
 }

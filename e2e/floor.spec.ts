@@ -1,5 +1,6 @@
 import { DEMO, expect, signIn, test } from './fixtures'
-import { chooseOnStep, piecesOf, quickChooseOnStep, scanTicket, searchTicket, stepRow } from './floor-util'
+import { goInApp } from './account-util'
+import { chooseOnStep, hideStepPrice, piecesOf, quickChooseOnStep, scanTicket, searchTicket, stepRow } from './floor-util'
 
 test.describe('production floor', () => {
   test('a scanned ticket checks its fixed step in at once, then a step checks in from the menu', async ({ app }) => {
@@ -23,6 +24,29 @@ test.describe('production floor', () => {
     await expect(stepRow(app, '上领')).toContainText('李师傅')
     const t = await piecesOf(app, '100000001')
     expect(t.steps.filter((s) => s.status === 2).map((s) => s.name)).toEqual(['合肩缝', '上领'])
+  })
+
+  test('a step whose price is hidden reads 隐藏单价 for the worker, who checks it in and finds it so in his pay', async ({ app, backend }) => {
+    await hideStepPrice(backend, 1, '侧缝', 0.7731)
+    const replies: string[] = []
+    app.on('response', (r) => void (r.url().includes('/getPieces') && r.text().then((t) => replies.push(t), () => {})))
+    await signIn(app, DEMO.worker)
+    await scanTicket(app, '100000001')
+    await expect(app.getByText('已完成固定工序1道')).toBeHidden({ timeout: 5000 })
+    await app.getByText('展开全部').click()
+    await expect(stepRow(app, '侧缝')).toContainText('隐藏单价')
+    await expect(stepRow(app, '上领')).toContainText('￥')
+    await chooseOnStep(app, '侧缝', '登记')
+    await expect(stepRow(app, '侧缝')).toContainText('已完成')
+    expect((await piecesOf(app, '100000001')).steps.find((s) => s.name === '侧缝')?.status).toBe(2)
+    // The price never reached the phone.
+    expect(replies.length).toBeGreaterThan(0)
+    expect(replies.some((t) => t.includes('0.7731'))).toBe(false)
+    await goInApp(app, '/my/money')
+    await app.getByRole('button', { name: '按月查看' }).click()
+    const line = app.locator('.month-work-group', { hasText: '工序名称：侧缝' })
+    await expect(line).toContainText('单价：隐藏单价')
+    await expect(line).toContainText('金额：隐藏金额')
   })
 
   test('a second tap while a check-in runs says 点太快了 and books nothing twice', async ({ app }) => {

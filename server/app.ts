@@ -12,6 +12,7 @@ import { json, openDatabase, type DB } from './db.js'
 import { fail, ok, SESSION_ENDED, type Envelope } from './envelope.js'
 import { JSON_MAX_BYTES, UPLOAD_MAX_BYTES, type Access, type AuthedCtx, type Ctx, type Family, type Handler, type RouteInfo, type RouteOptions, type Routes, type Services, type Session, declarationProblem, stockRuleOf } from './family.js'
 import { Refusal } from './inputs.js'
+import { withoutHidden, type Holder } from './replyFields.js'
 import { uploadReaders } from './families/uploads.js'
 import { moduleCodes } from './families/stockAuth.js'
 import { currentRelease, packageBytes, packagePath } from './families/appUpdate.js'
@@ -210,6 +211,16 @@ export async function createServer(settings: Settings): Promise<Server> {
     })
   }
 
+  /** What the caller holds for the reply fields of a path: nothing for one who left or who is no member. */
+  function holderOf(session: Session): Holder {
+    const m = session.userId != null && session.companyId != null ? memberOf(session) : undefined
+    const codes = m?.is_duty ? json<string[]>(m.auths, []) : []
+    return {
+      codes: Array.isArray(codes) ? codes : [],
+      moduleCodes: (module) => (m?.is_duty ? moduleCodes(db, session.userId!, session.companyId!, module) : null),
+    }
+  }
+
   /** Who may call the path: the answer given instead of running the handler, or null to run it. */
   function refusal(session: Session, access: Access, options: RouteOptions): Envelope | null {
     if (access === 'none') return null
@@ -309,6 +320,7 @@ export async function createServer(settings: Settings): Promise<Server> {
       }
     }
     if (session.userId !== signedInAs) renewSession(c, session)
+    if (options.fields && reply.data != null) reply = { ...reply, data: withoutHidden(reply.data, options.fields, holderOf(session)) }
     return c.json(reply)
   }
 

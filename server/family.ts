@@ -2,6 +2,7 @@ import type { Context } from 'hono'
 import type { DB } from './db.js'
 import type { Envelope } from './envelope.js'
 import type { Settings } from './settings.js'
+import type { FieldRule } from './replyFields.js'
 
 /** What a handler knows about the caller: always from the session, never from the request. */
 export interface Session {
@@ -90,6 +91,8 @@ export interface RouteOptions {
   upload?: boolean
   /** Largest JSON body in bytes, when the path needs a limit other than `JSON_MAX_BYTES`. */
   maxBody?: number
+  /** Fields of the reply that only some callers see: taken out for the others before it leaves. */
+  fields?: readonly FieldRule[]
 }
 
 /** Largest JSON body: room for rich-text crafts with pictures and the ticket list of the largest lay. */

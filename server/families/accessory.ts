@@ -467,11 +467,23 @@ function companyUser(db: DB, companyId: number, openid: unknown) {
     | undefined
   return u ?? refuse('员工不存在', 404)
 }
+/** The company's main administrator works at head office: nobody puts him into a shop. */
+function notAdministrator(db: DB, companyId: number, userId: number) {
+  const m = db.prepare(`SELECT is_admin FROM members WHERE user_id = ? AND company_id = ?`).get(userId, companyId) as { is_admin: number } | undefined
+  if (m?.is_admin) refuse('主管理员不能加入分店')
+}
 const staffRow = (u: ReturnType<typeof companyUser>) => ({ openid: u.open_id, name: u.name, avatarUrl: u.image_url, joinTime: u.joined, serial: String(u.id).padStart(4, '0'), mobile: u.mobile, sex: u.sex })
 
 const ownShopId = (ctx: AuthedCtx) => {
   const own = ctx.db.prepare(`SELECT shop FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`).get(ctx.userId, ctx.companyId) as { shop: string } | undefined
   return own ? (json<{ id?: number }>(own.shop, {}).id ?? null) : null
+}
+
+/** Whom a shop member brings into a module joins his shop; head office's additions stay at head office. */
+export function joinCallersShop(ctx: AuthedCtx, userId: number): void {
+  const own = ownShopId(ctx)
+  const s = own == null ? undefined : shops.row(ctx.db, ctx.companyId, own)
+  if (s) shops.join(ctx.db, ctx.companyId, userId, s)
 }
 
 /** A shop the caller may work on: any at head office, only his own when in a shop. */
@@ -524,6 +536,7 @@ function shopRoutes(r: Parameters<Family['routes']>[0]) {
     const customer = b.customer_id == null || b.customer_id === '' ? null : id(b.customer_id, '关联客户')
     // The manager joins the shop: a head-office member naming himself would lose sight of the other shops.
     if (manager.id === ctx.userId && !ownShopId(ctx)) refuse('不能将自己设为分店店长')
+    notAdministrator(db, companyId, manager.id)
     return db.transaction(() => {
       let sid: number
       if (b.id == null || b.id === '') sid = Number(db.prepare(`INSERT INTO acc_shops (company_id, name, manager, warehouse_id, customer_id) VALUES (?, ?, ?, ?, ?)`).run(companyId, name, manager.open_id, warehouse.id, customer).lastInsertRowid)
@@ -564,6 +577,7 @@ function shopRoutes(r: Parameters<Family['routes']>[0]) {
   r.company('/accessoryerp/shop/addUser', need(['shop_edit'], inShop('shopStaff', (ctx) => {
     const { s, u } = shopMember(ctx, false)
     if (!moduleCodes(ctx.db, u.id, ctx.companyId, 'accessoryerp')) refuse('请先将该员工添加到辅料进销存')
+    notAdministrator(ctx.db, ctx.companyId, u.id)
     shops.join(ctx.db, ctx.companyId, u.id, s)
     return ok()
   })))

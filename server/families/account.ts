@@ -21,6 +21,9 @@ export const ALL_AUTHS = [
   'sample_mod', 'sysfunc_logs', 'order_staff', 'piece_staff', 'sample_staff',
 ]
 
+/** What other families do when someone founds a company: its founder joins their books (the stock modules). */
+export const onCompanyFounded: ((db: DB, userId: number, companyId: number) => void)[] = []
+
 /** The floor rights of a sewing worker. */
 export const WORKER_AUTHS = ['work_invoke', 'work_multi_piece', 'work_multi_step', 'work_multi_checkIn', 'work_revoke']
 
@@ -433,6 +436,7 @@ const family: Family = {
           ctx.db
             .prepare(`INSERT INTO members (user_id, company_id, is_duty, is_admin, auths, joined) VALUES (?, ?, 1, 1, ?, ?)`)
             .run(id, cid, JSON.stringify(ALL_AUTHS), Date.now())
+          for (const founded of onCompanyFounded) founded(ctx.db, id, cid)
         }
         return ok()
       })()

@@ -10,6 +10,7 @@ import { customerById } from './customers.js'
 import { demoCompanyId } from './account.js'
 import { DEMO_STYLE, STEP_NAMES } from './orders.js'
 import { readSteps } from './steps.js'
+import { hiddenPrices, placed, STYLE_COST, styleMoney, type FieldRule } from '../replyFields.js'
 
 // Styles (`/index/category`): the style records with their class tree, orders made from a style,
 // step sync into those orders, and sample garments with their tickets (`/index/sample`).
@@ -609,12 +610,14 @@ const STYLE_READERS: RouteOptions = {
   modules: { erp: 'any' },
 }
 const SAMPLES = { anyMember: 'samples' } as const
+/** A material budget's money, shown where the style's cost budget is. */
+const DOSAGE_MONEY: FieldRule[] = ['cloths[]', 'accessories[]'].map((at) => ({ at, fields: ['cost', 'totalCost'], viewers: STYLE_COST }))
 /** Style classes: the class table of the styles and the finished-goods stock list. */
 const CLASS_RIGHTS: RouteOptions = { rights: ['category'], modules: { erp: ['warehouse'] } }
 
 function routes(r: Routes) {
-  r.company('/index/category/get', (ctx) => ok(styleOf(ctx, ctx.body?.id)), STYLE_READERS)
-  r.company('/index/category/getList', styleList, STYLE_READERS)
+  r.company('/index/category/get', (ctx) => ok(styleOf(ctx, ctx.body?.id)), { ...STYLE_READERS, fields: styleMoney() })
+  r.company('/index/category/getList', styleList, { ...STYLE_READERS, fields: placed('[]', styleMoney()) })
   r.company('/index/category/save', saveStyle, STYLE_RIGHTS)
   r.company(
     '/index/category/delete',
@@ -629,11 +632,11 @@ function routes(r: Routes) {
   r.company('/index/category/getClass', (ctx) => ok(q.classTree(ctx.db, ctx.companyId)), CLASS_RIGHTS)
   r.company('/index/category/addClass', addClass, CLASS_RIGHTS)
   r.company('/index/category/createOrder', createOrder, { rights: ['order_add'] })
-  r.company('/index/category/calDosage', calDosage, { rights: ['order_view', 'order_add', 'category'] })
+  r.company('/index/category/calDosage', calDosage, { rights: ['order_view', 'order_add', 'category'], fields: DOSAGE_MONEY })
   r.company('/index/category/checkStepRepeat', checkStepRepeat, { rights: ['category_step_sync'] })
   r.company('/index/category/syncSteps', syncSteps, { rights: ['category_step_sync'] })
   // Step management and the step list of a style or an order.
-  r.company('/index/category/getStepsList/', stepsList, { rights: ['category_step_mod', 'order_step_mod', 'category', 'order_view'] })
+  r.company('/index/category/getStepsList/', stepsList, { rights: ['category_step_mod', 'order_step_mod', 'category', 'order_view'], fields: hiddenPrices('[].steps[]') })
   r.company(
     '/index/category/setStepsOpen/',
     (ctx) => setStyleFlag(ctx, (s, on) => ({ ...s, isOpen: on, steps: s.steps.map((x) => ({ ...x, isOpen: on })) })),

@@ -7,6 +7,7 @@ import { bundleSteps, checkInsOfOrder, mapTotal, orderProgress, stepByWorker, st
 import { departmentOpenIds } from './employees.js'
 import { partnersOf, progressAt } from './outsource.js'
 import { forgetWork } from './salary.js'
+import { hiddenPrices } from '../replyFields.js'
 
 // The production console (`/index/workbench`, `/bigdata/billboard`, `/index/producedata`, `/index/workhistory` and the
 // console's order, ticket and check-in paths): every answer is read from the orders, tickets and check-ins the floor writes.
@@ -425,7 +426,7 @@ function dayHistory(ctx: AuthedCtx) {
   const from = dayOf(ctx.body?.date, '日期')
   const { facts, counts } = ownWork(ctx, from, from + 86400_000)
   const look = lookups(ctx)
-  type Item = { stepName: string; isRecord: boolean; quantity: number; price: number; money: number }
+  type Item = { stepName: string; isRecord: boolean; isOpen: boolean; quantity: number; price: number; money: number }
   const lays = new Map<string, Map<string, Item>>()
   const book = (machine: string, key: string, item: Omit<Item, 'quantity' | 'money'>, quantity: number, money: number) => {
     const items = lays.get(machine) ?? new Map<string, Item>()
@@ -440,13 +441,13 @@ function dayHistory(ctx: AuthedCtx) {
     const t = look.ticket(r.ticket_id)
     const step = doc?.steps?.find((s) => s.sid === r.sid)
     if (!t || !step) continue
-    book(t.machine, `${r.sid}:${r.price}`, { stepName: step.name, isRecord: false, price: r.price }, r.completed, r.money)
+    book(t.machine, `${r.sid}:${r.price}`, { stepName: step.name, isRecord: false, isOpen: step.isOpen !== false, price: r.price }, r.completed, r.money)
   }
   for (const c of counts) {
     const doc = look.doc(c.order_id)
     const step = doc?.steps?.find((s) => s.sid === c.sid)
     if (!doc || !step) continue
-    book(doc.machine ?? '', `c${c.sid}:${c.price}`, { stepName: step.name, isRecord: true, price: c.price }, c.quantity, c.money)
+    book(doc.machine ?? '', `c${c.sid}:${c.price}`, { stepName: step.name, isRecord: true, isOpen: step.isOpen !== false, price: c.price }, c.quantity, c.money)
   }
   const machines = [...lays].map(([machine, items]) => ({ machine, totalMoney: sum([...items.values()].map((i) => i.money)), items: [...items.values()] }))
   return ok({ summary: { date: dateText(from), totalMoney: sum(machines.map((m) => m.totalMoney)) }, machines })
@@ -469,7 +470,7 @@ function routes(r: Routes) {
   r.company('/index/producedata/getOrdersSummary', ordersSummary, ADVISOR)
   r.company('/index/producedata/getStepsSummary', stepsSummary, ADVISOR)
   r.company('/index/workhistory/getSummary', daySummary, { anyMember: 'own' })
-  r.company('/index/workhistory/getHistory', dayHistory, { anyMember: 'own' })
+  r.company('/index/workhistory/getHistory', dayHistory, { anyMember: 'own', fields: hiddenPrices('machines[].items[]') })
 }
 
 const family: Family = {

@@ -1,8 +1,9 @@
 import type { DB } from '../db.js'
 import { fail, ok, type Envelope } from '../envelope.js'
-import type { AuthedCtx, Family, RouteOptions } from '../family.js'
+import type { AuthedCtx, Family, ModuleRights, RouteOptions, StockModule } from '../family.js'
 import { demoCompanyId } from './account.js'
 import { id, int, list, optId, record, remark, text } from '../inputs.js'
+import type { FieldRule } from '../replyFields.js'
 
 // Customers and suppliers of a company, their linked employees, customer groups and
 // cooperation requests to other companies on the platform.
@@ -131,6 +132,28 @@ const PICKERS: RouteOptions = {
   modules: { erp: 'any', clotherp: 'any', accessoryerp: 'any' },
 }
 
+/** The stock module whose screens keep the customers of a tag. */
+const TAG_MODULES: Partial<Record<string, StockModule>> = { 成品进销存: 'erp', 布料进销存: 'clotherp', 辅料进销存: 'accessoryerp' }
+/** The modules of a customer's tags, among `only` when given. */
+const modulesOf = (row: Record<string, unknown>, only?: StockModule[]): ModuleRights =>
+  Object.fromEntries(
+    ((row.tag as string[] | null) ?? []).flatMap((t) => {
+      const m = TAG_MODULES[t]
+      return m && (!only || only.includes(m)) ? [[m, 'any' as const]] : []
+    }),
+  )
+
+/**
+ * What a picker's row carries beyond the name: the customer screens show all of it; a stock
+ * module's sale editors read the mobile and address of the customers of its tag, and the fabric
+ * module's provider list their contact too; the remark only the customer screens.
+ */
+const PICKER_FIELDS: FieldRule[] = [
+  { at: '[]', fields: ['mobile', 'address'], viewers: (row) => ({ rights: ['customer'], modules: modulesOf(row) }) },
+  { at: '[]', fields: ['contact'], viewers: (row) => ({ rights: ['customer'], modules: modulesOf(row, ['clotherp']) }) },
+  { at: '[]', fields: ['remark'], viewers: { rights: ['customer'] } },
+]
+
 const family: Family = {
   name: 'customers',
   order: 50,
@@ -180,7 +203,7 @@ const family: Family = {
       const rows = ctx.db.prepare(`SELECT * FROM customers WHERE ${SQL.listWhere} ORDER BY id LIMIT @size OFFSET @skip`).all({ ...args, size, skip: (page - 1) * size }) as CustomerRow[]
       const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM customers WHERE ${SQL.listWhere}`).get(args) as { n: number }
       return { ...ok(rows.map(customerRecord)), pageItem: n } as Envelope
-    }, PICKERS)
+    }, { ...PICKERS, fields: PICKER_FIELDS })
 
     r.company(C + 'get', (ctx) => {
       const c = ctx.db.prepare(SQL.one).get(ctx.companyId, id(ctx.body?.id, '客户')) as CustomerRow | undefined

@@ -90,6 +90,10 @@ describe('employees family', () => {
     const modules = ['erp', 'clotherp', 'accessoryerp'] as const
     const hubs = async (call: Phone) => Promise.all(modules.map(async (m) => ((await call(`/${m}/users/getAuth`, { openid: null })).data as string[]).length))
     expect((await hubs(founder)).every((n) => n > 0)).toBe(true)
+    // Each module's staff list holds its administrator.
+    const staffLists = async (call: Phone) =>
+      Promise.all(modules.map(async (m) => ((await call(`/${m}/users/getAllEmployee`, { isERP: true, keyWord: '' })).data as { name: string }[]).map((u) => u.name)))
+    expect(await staffLists(founder)).toEqual([['钱厂长'], ['钱厂长'], ['钱厂长']])
     for (const m of modules) expect((await founder(`/${m}/users/getAllEmployee`, { isERP: false, keyWord: '' })).code).toBe(200)
     // A module write: the first warehouse, then a good of the accessory catalogue.
     expect((await founder('/erp/warehouse/save', { name: '总仓', address: {} })).code).toBe(200)
@@ -108,6 +112,8 @@ describe('employees family', () => {
     expect((await founder('/index/employee/transfer', { token, mobile: NEWCOMER, verify })).code).toBe(200)
     expect((await hubs(newcomer)).every((n) => n > 0)).toBe(true)
     expect((await newcomer('/clotherp/users/getAllEmployee', { isERP: false, keyWord: '' })).code).toBe(200)
+    expect(await staffLists(newcomer)).toEqual([['张新人'], ['张新人'], ['张新人']])
+    expect((await newcomer('/index/user/choiceCompany', { id: company.id })).data.auths).toEqual(expect.arrayContaining(ALL_AUTHS))
     // The founder was in no module but as administrator: he is out of them now.
     expect(await hubs(founder)).toEqual([0, 0, 0])
     expect((await founder('/erp/warehouse/save', { name: '二仓', address: {} })).code).toBe(4031)

@@ -5,9 +5,10 @@ import type { AuthedCtx, Family } from '../family.js'
 import { bool, id, int, list, oneOf, optId, record, refuse, text } from '../inputs.js'
 import { SALARY_READ, visibleMembers } from './salary.js'
 import { rolePriced } from './steps.js'
-import { authsOf, codeProblem, companyRecord, demoCompanyId, membership, spendCode, type CompanyRow } from './account.js'
-import { FINANCE_VIEWERS, leaveStockModules } from './stockAuth.js'
+import { ALL_AUTHS, authsOf, codeProblem, companyRecord, demoCompanyId, membership, spendCode, type CompanyRow } from './account.js'
+import { FINANCE_VIEWERS, joinModulesAsAdministrator, leaveStockModules } from './stockAuth.js'
 import { leaveAttendanceRules } from './attendance.js'
+import type { FieldRule } from '../replyFields.js'
 
 // Staff of a company: departments, role groups and roles, personal, role and base rights,
 // join applications, the main-administrator hand-over, the company's production switches
@@ -275,16 +276,16 @@ interface RoleRow {
 }
 
 /**
- * Writes the member's effective codes: own, roles' and base, each once. A member made
+ * Writes the member's effective codes: own, roles' and base, each once (the main administrator's:
+ * his own alone, which nobody but he changes). A member made
  * elsewhere (a company registered with its founder) has no own codes kept yet: the codes
  * they hold become their own first, so no right is lost.
  */
 function recompute(db: DB, companyId: number, userId: number) {
-  if (!db.prepare(`SELECT 1 FROM personal_rights WHERE user_id = ? AND company_id = ?`).get(userId, companyId)) {
-    const held = db.prepare(`SELECT auths FROM members WHERE user_id = ? AND company_id = ?`).get(userId, companyId) as { auths: string } | undefined
-    q.setPersonal(db, companyId, userId, json<string[]>(held?.auths, []))
-  }
-  const all = new Set([...q.personal(db, companyId, userId), ...q.roleCodesOf(db, companyId, userId), ...q.base(db, companyId)])
+  const held = db.prepare(`SELECT auths, is_admin FROM members WHERE user_id = ? AND company_id = ?`).get(userId, companyId) as { auths: string; is_admin: number } | undefined
+  if (!db.prepare(`SELECT 1 FROM personal_rights WHERE user_id = ? AND company_id = ?`).get(userId, companyId)) q.setPersonal(db, companyId, userId, json<string[]>(held?.auths, []))
+  // The main administrator's codes are his own: roles and base rights are for the staff he manages.
+  const all = new Set(held?.is_admin ? q.personal(db, companyId, userId) : [...q.personal(db, companyId, userId), ...q.roleCodesOf(db, companyId, userId), ...q.base(db, companyId)])
   db.prepare(`UPDATE members SET auths = ? WHERE user_id = ? AND company_id = ?`).run(JSON.stringify([...all]), userId, companyId)
 }
 const recomputeAll = (db: DB, companyId: number) => {
@@ -434,6 +435,7 @@ function takeOffice(ctx: AuthedCtx): Envelope {
 }
 
 const mainAdmin = (ctx: AuthedCtx) => q.staff(ctx.db, ctx.companyId).find((m) => m.is_admin)
+const ADMIN_OWN = '主管理员的权限只能由本人修改'
 
 /** Step 0 of the hand-over: the code sent to the main administrator's own mobile gives a token. */
 function verifyAdmin(ctx: AuthedCtx): Envelope {
@@ -467,6 +469,15 @@ function transferAdmin(ctx: AuthedCtx): Envelope {
     ctx.db.prepare(`UPDATE members SET is_admin = 0 WHERE company_id = ?`).run(ctx.companyId)
     ctx.db.prepare(`UPDATE members SET is_admin = 1 WHERE user_id = ? AND company_id = ?`).run(target.user_id, ctx.companyId)
     ctx.db.prepare(`DELETE FROM admin_transfers WHERE company_id = ?`).run(ctx.companyId)
+    // The successor holds every code, as the founder did, and takes his place in the stock modules; the old one leaves them.
+    recompute(ctx.db, ctx.companyId, target.user_id)
+    q.setPersonal(ctx.db, ctx.companyId, target.user_id, [...new Set([...q.personal(ctx.db, ctx.companyId, target.user_id), ...ALL_AUTHS])])
+    recompute(ctx.db, ctx.companyId, target.user_id)
+    if (admin) {
+      recompute(ctx.db, ctx.companyId, admin.user_id)
+      leaveStockModules(ctx.db, admin.user_id, ctx.companyId)
+    }
+    joinModulesAsAdministrator(ctx.db, target.user_id, ctx.companyId)
   })()
   return ok()
 }
@@ -570,6 +581,9 @@ const ROLE_READERS = {
 /** Codes whose screens list the whole staff. */
 const WHOLE_STAFF = ['employee', 'stepFixed', 'customRecord', 'employee_dpm_mod', 'employee_role_add']
 
+/** A member as the staff screens show him; the pickers read his openid, name and picture. */
+const memberCards = (at: string): FieldRule[] => [{ at, fields: ['joinTime', 'serial', 'mobile', 'sex', 'staff'], viewers: { rights: WHOLE_STAFF } }]
+
 const family: Family = {
   name: 'employees',
   // After the families that seed demo members, so that the seed can place them.
@@ -604,7 +618,10 @@ const family: Family = {
     )
 
     // The departments and their members: the employee picker of the floor, attendance and every other screen.
-    r.company(E + 'getDepartment', (ctx) => ok(departmentsReply(ctx, ctx.body?.id == null || ctx.body.id === '' ? undefined : id(ctx.body.id, '部门'))), { anyMember: 'floor' })
+    r.company(E + 'getDepartment', (ctx) => ok(departmentsReply(ctx, ctx.body?.id == null || ctx.body.id === '' ? undefined : id(ctx.body.id, '部门'))), {
+      anyMember: 'floor',
+      fields: memberCards('[].employees[]'),
+    })
     r.company(E + 'setDepartment', setDepartment, { rights: ['employee_dpm_add', 'employee_dpm_mod'] })
     r.company(
       E + 'delDepartment',
@@ -630,7 +647,7 @@ const family: Family = {
           roles: roles.filter((x) => x.group_id === g.id).map((x) => (withRole ? roleRecord(ctx, x, staff) : { id: x.id, rid: x.group_id, name: x.name })),
         })),
       )
-    }, ROLE_READERS)
+    }, { ...ROLE_READERS, fields: memberCards('[].roles[].employees[]') })
     r.company(
       E + 'setRoleGroup',
       (ctx) => {
@@ -671,7 +688,7 @@ const family: Family = {
       const rid = id(b.rid, '角色组')
       const roleId = id(b.id, '角色')
       return ok(roles.filter((x) => x.id === roleId && x.group_id === rid).map((x) => roleRecord(ctx, x, staff)))
-    }, ROLE_READERS)
+    }, { ...ROLE_READERS, fields: memberCards('[].employees[]') })
     r.company(E + 'setRole', setRole, { rights: ['employee_role_add', 'employee_role_mod'] })
     r.company(
       E + 'delRole',
@@ -707,6 +724,7 @@ const family: Family = {
       E + 'setAuth',
       (ctx) => {
         const [userId] = staffIds(ctx, [ctx.body?.openid])
+        if (mainAdmin(ctx)?.user_id === userId && userId !== ctx.userId) return fail(403, ADMIN_OWN)
         const auths = codes(ctx.body?.auths)
         ctx.db.transaction(() => {
           q.setPersonal(ctx.db, ctx.companyId, userId, auths)
@@ -719,7 +737,11 @@ const family: Family = {
     r.company(
       E + 'setAuths',
       (ctx) => {
-        const userIds = staffIds(ctx, ctx.body?.openids)
+        // As the screen does, the main administrator is left out of a batch.
+        const admin = mainAdmin(ctx)?.user_id
+        const named = staffIds(ctx, ctx.body?.openids)
+        const userIds = named.filter((u) => u !== admin)
+        if (named.length && !userIds.length) return fail(400, '请选择主管理员以外的员工')
         const auths = codes(ctx.body?.auths)
         ctx.db.transaction(() => {
           for (const u of userIds) {

@@ -5,7 +5,8 @@ import { bool, counted, id, int, list, optNum, record, refuse, text } from '../i
 import { nextCounter } from '../production.js'
 import { stylePalette } from '../styles.js'
 import { demoCompanyId } from './account.js'
-import { holds, inShop, moduleCodes, moduleMember, needs, type StockModuleKey } from './stockAuth.js'
+import { joinCallersShop } from './accessory.js'
+import { holds, inShop, moduleCodes, moduleMember, needs, staffWrite, type StockModuleKey } from './stockAuth.js'
 import { allCodes, CATALOGUES, MODULES, refuseRight } from './stockCodes.js'
 
 // The stock modules' shared back end: module staff and their codes (`/erp/users`, `/clotherp/users`,
@@ -354,8 +355,8 @@ function staffRoutes(r: Routes, module: StockModuleKey) {
   const base = `/${module}/users`
   const manage = (h: Handler<AuthedCtx>): Handler<AuthedCtx> =>
     withStockRule((ctx: AuthedCtx) => (mayManageStaff(ctx, module) ? h(ctx) : refuseRight()), { modules: [module], codes: ['setting'], orAdmin: true })
-  // A member of an accessory shop manages only his shop's staff.
-  const ownStaff = (h: Handler<AuthedCtx>) => (module === 'accessoryerp' ? inShop('moduleStaff', h) : h)
+  // A member of an accessory shop manages only his shop's staff; the main administrator's part is his own.
+  const ownStaff = (h: Handler<AuthedCtx>) => staffWrite('moduleStaff', h)
   const member = (ctx: AuthedCtx) => q.userByOpenid(ctx.db, ctx.companyId, text(ctx.body?.openid, '员工', { required: true, max: 64 })) ?? refuse('员工不存在', 404)
 
   r.company(`${base}/getAuth`, (ctx) => {
@@ -375,10 +376,12 @@ function staffRoutes(r: Routes, module: StockModuleKey) {
   r.company(`${base}/getAuthorize`, manage(() => ok(CATALOGUES[module])))
   r.company(
     `${base}/addUser`,
-    manage((ctx) => {
-      q.addMember(ctx.db, member(ctx).id, ctx.companyId, module)
+    manage(staffWrite('moduleStaffAdd', (ctx) => {
+      const m = member(ctx)
+      q.addMember(ctx.db, m.id, ctx.companyId, module)
+      joinCallersShop(ctx, m.id)
       return ok()
-    }),
+    })),
   )
   r.company(
     `${base}/delete`,

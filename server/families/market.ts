@@ -195,7 +195,8 @@ function orderView(db: DB, companyId: number, orderId: number) {
     buildTime: o.buildTime ?? null,
     imageUrl: o.imageUrl ?? '',
     imageUrls: o.imageUrls ?? [],
-    category: style ? styleView(style) : { ...((doc.category as Record<string, unknown> | undefined) ?? {}) },
+    // The style as a post shows it: a deleted style's copy on the order goes out as much, never its cost budget.
+    category: styleView(style || { ...((doc.category as Record<string, unknown> | undefined) ?? {}), cId: doc.cId }),
   }
 }
 

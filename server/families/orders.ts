@@ -7,6 +7,7 @@ import { departmentById } from './employees.js'
 import { customerById } from './customers.js'
 import { bool, id, list, optId, optNum, record as shape, refuse, remark, text } from '../inputs.js'
 import { orderProgress, orderProgressOf } from '../progress.js'
+import { NOBODY, orderMoney, placed, styleMoney, withoutHidden } from '../replyFields.js'
 import {
   bundleTicket,
   insertTickets,
@@ -352,19 +353,34 @@ function eraseOrder(db: DB, companyId: number, id: number, recycled: boolean): b
 export const dropOrder = (db: DB, companyId: number, id: number) => eraseOrder(db, companyId, id, false) || eraseOrder(db, companyId, id, true)
 
 /** An order of the session's company, or one another company sent out to it. */
-function sharedOrder(ctx: AuthedCtx, orderId: number): OrderDoc | null {
+function sharedOrder(ctx: AuthedCtx, orderId: number): { doc: OrderDoc; own: boolean } | null {
   const own = orderDoc(ctx.db, ctx.companyId, orderId)
-  if (own) return own
+  if (own) return { doc: own, own: true }
   const row = ctx.db.prepare(`SELECT company_id FROM orders WHERE id = ? AND deleted = 0`).get(orderId) as { company_id: number } | undefined
   if (!row) return null
   const sent = ctx.db.prepare(`SELECT 1 FROM outsource_sends WHERE order_id = ? AND partner_id = ?`).get(orderId, ctx.companyId)
-  return sent ? orderDoc(ctx.db, row.company_id, orderId) : null
+  const doc = sent ? orderDoc(ctx.db, row.company_id, orderId) : null
+  return doc && { doc, own: false }
 }
 
 /** A style number as typed: not empty, no Chinese characters. */
 export function styleNumber(v: unknown): string {
   const t = text(v, '款式编号', { max: 50 })
   return t && !/[\u4e00-\u9fa5]/.test(t) ? t : refuse('请填写正确格式的款式编号')
+}
+
+/**
+ * What another company's copy of an order takes from it: the style without its money, and the steps
+ * given out (all of them without a choice) without the giver's piece rates, which are the giver's
+ * own wages; the partner prices them for his own workers.
+ */
+export function partnerCopy(base: OrderDoc, stepIds?: number[]): OrderDoc {
+  const given = (base.steps ?? []).filter((s) => !stepIds?.length || stepIds.includes(s.sid))
+  return {
+    ...base,
+    category: withoutHidden(base.category ?? {}, styleMoney(), NOBODY) as Record<string, unknown>,
+    steps: given.map((s) => ({ ...s, price: 0, prices: [{ cost: 0, roleId: null, roleName: null, sizes: [] }], bundlePrice: 0, isOpen: true, roleIds: [] })),
+  }
 }
 
 /** A new order holding copies of given tickets as one lay, each ticket with a fresh number. */
@@ -541,6 +557,8 @@ const TICKET_RIGHTS = { rights: ['order_ticket'] }
 /** The order list and the screens behind it (ticket rules, order view): locking, marking urgent and the field edits. */
 const ORDER_VIEW = { rights: ['order_view'] }
 const FLOOR = { anyMember: 'floor' } as const
+/** The floor's reads of an order: its money reaches those whose codes show it. */
+const FLOOR_ORDER = { ...FLOOR, fields: orderMoney() }
 
 /** Fields other families add to the rows of the order list. */
 export const listExtras: ((db: DB, row: OrderReply) => Record<string, unknown>)[] = []
@@ -771,7 +789,7 @@ const family: Family = {
         return doc ? ok(reply(ctx.db, doc)) : fail(404, '订单不存在')
       }
       return withOrder(ctx, (doc) => ok(reply(ctx.db, doc)))
-    }, FLOOR)
+    }, FLOOR_ORDER)
 
     r.company('/index/orders/getTickets', (ctx) =>
       withOrder(ctx, (doc) => {
@@ -801,7 +819,7 @@ const family: Family = {
         }
       })
       return { ...ok(rows), pageItem: count, message: String(count) } as Envelope
-    }, FLOOR)
+    }, { ...FLOOR, fields: placed('[]', orderMoney()) })
 
     r.company('/index/orders/updateFields', (ctx) =>
       withOrder(ctx, (doc) => {
@@ -956,8 +974,9 @@ const family: Family = {
 
     r.company('/index/orders/copyToOrder', (ctx) => {
       const b = ctx.body ?? {}
-      const source = sharedOrder(ctx, id(b.hashId, '订单'))
-      if (!source) return fail(404, '订单不存在')
+      const shared = sharedOrder(ctx, id(b.hashId, '订单'))
+      if (!shared) return fail(404, '订单不存在')
+      const source = shared.own ? shared.doc : partnerCopy(shared.doc)
       const styleNos = list(b.styleNos, (x) => styleNumber(x), '款式编号', 50)
       if (!styleNos.length) return fail(400, '请填写款式编号')
       const lines = list(b.orders, (x) => shape(x, '订单'), '订单', 50)

@@ -135,6 +135,11 @@ describe('outsourcing and the order book', () => {
     await call('/index/outsource/send', sendBody(source))
     expect((await partner('/index/orders/copyToOrder', body)).code).toBe(200)
     expect((await partner('/index/orders/getList', { pageIndex: 1 })).data.map((o: { cId: string }) => o.cId)).toEqual(['P-1'])
+    // The copy as stored takes the order's steps but not the giver's piece rates, nor its style's cost budget.
+    const stored = server.db.prepare(`SELECT data FROM orders WHERE company_id = ?`).all(partnerId()) as { data: string }[]
+    const copy = JSON.parse(stored[0].data) as { steps: { price: number }[]; category: Record<string, unknown> }
+    expect(copy.steps.map((st) => st.price)).toEqual(source.steps.map(() => 0))
+    expect(copy.category).not.toHaveProperty('cost')
   })
 
   it('the shared cut imports whole or by ticket under its own or a given style number', async () => {
@@ -336,6 +341,9 @@ describe("an order's progress at a partner", () => {
     const own = await orderByNo(receiver, `WF${id}`)
     expect(own).toMatchObject({ oId: `WF${id}`, cId: order.cId, isOutsource: 2, customName: '示范服装厂', steps: [{ name: order.steps[0].name }] })
     expect(own.steps).toHaveLength(1)
+    // It carries the steps given out, priced by the partner himself, and the price he is paid per piece.
+    expect(own.steps[0]).toMatchObject({ price: 0, prices: [{ cost: 0 }], isOpen: true })
+    expect((await receiver('/index/outsource/acceptRecord/', { orderId: own.id })).data).toEqual({ totalQuantity: 18, price: 2.5, totalMoney: 45, companyName: '示范服装厂' })
     // The partner's tickets hold the pieces the sender's tickets hold now, a cut-short one included.
     type Pieces = { amount: number; newQuantity: number | null }
     expect(own.machines[0].tickets.map((t: Pieces) => t.amount)).toEqual(order.machines[1].tickets.map((t: Pieces) => t.newQuantity ?? t.amount))

@@ -4,7 +4,8 @@ import { json, type DB } from '../db.js'
 import { bool, id, int, list, money, oneOf, record as shape, refuse, remark, text } from '../inputs.js'
 import { orderDoc, piecesOf, saveOrderDoc, ticketRows, type OrderDoc, type TicketRow } from '../production.js'
 import { ALL_AUTHS } from './account.js'
-import { DEMO_PARTNER, dropOrder, newOrderWithTickets } from './orders.js'
+import { DEMO_PARTNER, dropOrder, newOrderWithTickets, partnerCopy } from './orders.js'
+import { ORDER_COST, type FieldRule } from '../replyFields.js'
 
 // Outsourcing (`/index/outsource`): an order's tickets sent to a partner company, and the outsource order both companies run.
 
@@ -144,6 +145,16 @@ function allRecords(ctx: AuthedCtx, doc: OrderDoc) {
     name: s.companyName,
   }))
   return [...kept, ...sent]
+}
+
+/** A received order's figures: those kept on it, else the outsource order it was accepted from, at its current price. */
+function acceptRecordOf(ctx: AuthedCtx, doc: OrderDoc) {
+  if (doc.acceptRecord) return doc.acceptRecord
+  const rows = ctx.db.prepare(`SELECT * FROM outsource_orders WHERE receiver_id = ?`).all(ctx.companyId) as OrderRow[]
+  const o = rows.find((r) => dataOf(r).receiverOrderId === doc.id)
+  if (!o) return null
+  const d = dataOf(o)
+  return { totalQuantity: d.totalQuantity, price: d.price, totalMoney: cents(d.totalQuantity * d.price), companyName: companyName(ctx.db, o.sender_id) ?? '' }
 }
 
 const withOrder = (ctx: AuthedCtx, field: 'orderId' | 'id', then: (doc: OrderDoc) => Envelope): Envelope => {
@@ -398,8 +409,7 @@ function receivedOrder(ctx: AuthedCtx, o: OrderRow, data: OrderData, orderNo: st
   const cut = expressesOf(ctx.db, o.id).find((e) => e.send_type === 1)
   const tickets = cut ? (expressOf(cut).transfers[0]?.tickets ?? []) : []
   const base = orderDoc(ctx.db, o.sender_id, data.orderId)
-  const steps = (base?.steps ?? []).filter((st) => !data.stepIds?.length || data.stepIds.includes(st.sid))
-  const doc = newOrderWithTickets(ctx.db, ctx.companyId, { cId: data.styleNo, oId: orderNo, machine, base: base ? { ...base, steps } : undefined, tickets })
+  const doc = newOrderWithTickets(ctx.db, ctx.companyId, { cId: data.styleNo, oId: orderNo, machine, base: base ? partnerCopy(base, data.stepIds) : undefined, tickets })
   return saveOrderDoc(ctx.db, ctx.companyId, { ...doc, isOutsource: 2, customName: companyName(ctx.db, o.sender_id) ?? '', delivery: data.deadline })
 }
 
@@ -791,14 +801,15 @@ const family: Family = {
   routes(r) {
     orderRoutes(r)
     // The screens send these two both with and without a trailing "/".
-    const both = (path: string, h: Handler<AuthedCtx>) => {
-      r.company(path, h, ORDER_VIEW)
-      r.company(path + '/', h, ORDER_VIEW)
+    const both = (path: string, h: Handler<AuthedCtx>, fields: FieldRule[]) => {
+      r.company(path, h, { ...ORDER_VIEW, fields })
+      r.company(path + '/', h, { ...ORDER_VIEW, fields })
     }
-    // The ticket rules page and the order view, both behind the order list.
+    // The ticket rules page and the order view, both behind the order list; the prices with the order's cost.
     const ORDER_VIEW = { rights: ['order_view'] }
-    both('/index/outsource/allRecord', (ctx) => withOrder(ctx, 'orderId', (doc) => ok(allRecords(ctx, doc))))
-    both('/index/outsource/acceptRecord', (ctx) => withOrder(ctx, 'orderId', (doc) => ok(doc.acceptRecord ?? null)))
+    const prices = (at: string): FieldRule[] => [{ at, fields: ['price', 'totalMoney'], viewers: ORDER_COST }]
+    both('/index/outsource/allRecord', (ctx) => withOrder(ctx, 'orderId', (doc) => ok(allRecords(ctx, doc))), prices('[]'))
+    both('/index/outsource/acceptRecord', (ctx) => withOrder(ctx, 'orderId', (doc) => ok(acceptRecordOf(ctx, doc))), prices(''))
 
     r.company('/index/outsource/getSendStepIds', (ctx) =>
       withOrder(ctx, 'orderId', (doc) => ok([...new Set(sendsOf(ctx.db, ctx.companyId, doc.id).flatMap((s) => s.stepIds))])),

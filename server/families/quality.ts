@@ -7,6 +7,7 @@ import { orderDoc, quantityTotal, type OrderDoc } from '../production.js'
 import { factoryDayStart, factoryTime } from '../clock.js'
 import { authsOf } from './account.js'
 import { shrinkWork } from './salary.js'
+import { hiddenPrices } from '../replyFields.js'
 
 // Quality control (`/index/qualitycontrol`): rework entries sent back to the worker, the repair
 // reported done and approved, waste written off, the period report; the worker's running
@@ -187,6 +188,7 @@ function qcRecord(db: DB, docs: Map<number, OrderDoc | null>, companyId: number,
     quantity: r.quantity,
     stepName: step?.name ?? '',
     price: step?.price ?? 0,
+    isOpen: step?.isOpen !== false,
     userName: q.userName(db, r.owner_id),
     openId: q.openId(db, r.owner_id),
     status: r.status,
@@ -287,7 +289,7 @@ function doing(ctx: AuthedCtx) {
       cards.set(c.ticket_id, card)
     }
     const step = stepOf(doc, c.sid)
-    card.steps.push({ name: step?.name ?? '', price: step?.price ?? 0, userName: me, completed: c.completed, checkId: c.id, sId: c.sid })
+    card.steps.push({ name: step?.name ?? '', price: step?.price ?? 0, isOpen: step?.isOpen !== false, userName: me, completed: c.completed, checkId: c.id, sId: c.sid })
   }
   return ok([...cards.values()])
 }
@@ -307,13 +309,13 @@ const CHECK = ['work_step_check']
 function routes(r: Routes) {
   r.company('/index/qualitycontrol/record', record, { rights: CHECK })
   r.company('/index/qualitycontrol/recordMulti', recordMulti, { rights: CHECK })
-  r.company('/index/qualitycontrol/getList', (ctx) => ok(records(ctx, q.rework(ctx.db, ctx.companyId, isInspector(ctx) ? null : ctx.userId))), { anyMember: 'qcCar' })
+  r.company('/index/qualitycontrol/getList', (ctx) => ok(records(ctx, q.rework(ctx.db, ctx.companyId, isInspector(ctx) ? null : ctx.userId))), { anyMember: 'qcCar', fields: hiddenPrices('[]') })
   r.company('/index/qualitycontrol/complete', complete, { anyMember: 'qcCar' })
   r.company('/index/qualitycontrol/audit', audit, { rights: CHECK })
   r.company('/index/qualitycontrol/delete', remove, { rights: CHECK })
-  r.company('/index/qualitycontrol/getRecord', (ctx) => ok(periodRows(ctx)), { rights: CHECK })
+  r.company('/index/qualitycontrol/getRecord', (ctx) => ok(periodRows(ctx)), { rights: CHECK, fields: hiddenPrices('[]') })
   r.company('/index/qualitycontrol/getSummary', summary, { rights: CHECK })
-  r.company('/index/work/getDoing/', doing, { anyMember: 'own' })
+  r.company('/index/work/getDoing/', doing, { anyMember: 'own', fields: hiddenPrices('[].steps[]') })
   r.company('/index/work/confirmComplete/', confirmOwn, { rights: ['work_invoke'] })
 }
 

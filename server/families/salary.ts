@@ -8,6 +8,7 @@ import { factoryDate, factoryDayStart, factoryTime } from '../clock.js'
 import { orderDoc, piecesOf, saveOrderDoc, ticketByPno, type OrderDoc, type OrderStep } from '../production.js'
 import { authsOf, demoCompanyId, membership, WORKER_AUTHS } from './account.js'
 import { departmentOpenIds, departmentsOfMember } from './employees.js'
+import { hiddenPrices } from '../replyFields.js'
 
 // Piece-rate pay (`/index/salary`, `/index/settles`): every figure is worked out here from the
 // floor's check-ins and counts at the order's current step prices, plus each worker's pay items.
@@ -411,7 +412,7 @@ function detailLine(docs: Docs, w: Work) {
   const doc = docs.order(w)
   const step = docs.step(w)
   return {
-    pno: w.pno, bundle: w.bundle, sort: step?.sort ?? 0, color: w.color, size: w.size, price: docs.priceOf(w), amount: w.amount,
+    pno: w.pno, bundle: w.bundle, sort: step?.sort ?? 0, color: w.color, size: w.size, price: docs.priceOf(w), isOpen: isOpen(step), amount: w.amount,
     quantity: w.quantity, money: docs.moneyOf(w), doneTime: w.time, isMulti: !!(doc?.isMulti || step?.isStepMulti),
     cId: doc?.cId ?? '', oId: doc?.oId ?? '', machine: w.machine, sid: w.sid, checkId: w.id,
   }
@@ -426,6 +427,7 @@ function stepPayDetails(docs: Docs, works: Work[]) {
     return {
       stepName: docs.step(rows[0])?.name ?? '',
       price: lines[0].price,
+      isOpen: lines[0].isOpen,
       cId: lines[0].cId,
       bundles: new Set(rows.map((w) => w.pno)).size,
       completed: sum(rows.map((w) => w.quantity)),
@@ -442,7 +444,7 @@ function countRecords(docs: Docs, works: Work[]) {
     const doc = docs.order(w)
     return {
       recordId: w.id, stepName: docs.step(w)?.name ?? '', styleNo: doc?.cId ?? '', ono: doc?.oId ?? '', machine: doc?.machine ?? '',
-      cost: docs.priceOf(w), quantity: w.quantity, money: docs.moneyOf(w), createTime: w.time,
+      cost: docs.priceOf(w), isOpen: isOpen(docs.step(w)), quantity: w.quantity, money: docs.moneyOf(w), createTime: w.time,
     }
   })
   return {
@@ -587,6 +589,7 @@ function personalDay(ctx: AuthedCtx) {
         stepName: docs.step(list[0])?.name ?? '',
         machine: list[0].machine,
         price: docs.priceOf(list[0]),
+        isOpen: isOpen(docs.step(list[0])),
         totalQuantity: sum(list.map((w) => w.quantity)),
         totalMoney: sum(list.map(docs.moneyOf)),
         dayWorks: list.map((w) => ({ ...detailLine(docs, w), upTime: timeText(w.time) })),
@@ -851,7 +854,8 @@ const family: Family = {
         .filter((m) => m.isDuty)
         .map((m) => {
           const own = works.filter((w) => w.ownerId === m.id)
-          return { m, completed: sum(own.map((w) => w.quantity)), pay: sum(own.map(docs.moneyOf)) }
+          // The pay each row shows is at open prices, as a worker's own piece pay is.
+          return { m, completed: sum(own.map((w) => w.quantity)), pay: sum(own.filter((w) => isOpen(docs.step(w))).map(docs.moneyOf)) }
         })
         .sort((a, b) => b.completed - a.completed || a.m.id - b.m.id)
       const myRank = rows.findIndex((x) => x.m.id === ctx.userId) + 1
@@ -862,10 +866,13 @@ const family: Family = {
     }, { anyMember: 'myPage', leaverSees: { myRank: '-', ranking: [] } })
     // One's own pay; another member's only as the pay-read rule of the handler allows.
     const OWN_PAY = { anyMember: 'own', leaver: true } as const
-    r.company('/index/salary/getPersonalMonth', personalMonth, OWN_PAY)
-    r.company('/index/salary/getPersonalDay', personalDay, OWN_PAY)
-    r.company('/index/salary/getSingleDeatil', singleDetail, OWN_PAY)
-    r.company('/index/salary/getSalaies', getSalaies, OWN_PAY)
+    // A pay line of a hidden step keeps its price and money to the pay screens; totals stay whole.
+    const lines = (at: string) => [...hiddenPrices(at), ...hiddenPrices(`${at}.detail[]`)]
+    const counts = (at: string) => hiddenPrices(`${at}.data[]`)
+    r.company('/index/salary/getPersonalMonth', personalMonth, { ...OWN_PAY, fields: counts('recordQuantity') })
+    r.company('/index/salary/getPersonalDay', personalDay, { ...OWN_PAY, fields: [...hiddenPrices('data[].daySteps[]'), ...hiddenPrices('data[].daySteps[].dayWorks[]')] })
+    r.company('/index/salary/getSingleDeatil', singleDetail, { ...OWN_PAY, fields: lines('data[]') })
+    r.company('/index/salary/getSalaies', getSalaies, { ...OWN_PAY, fields: [...lines('users[].data[]'), ...counts('users[].recordQuantity')] })
     r.company('/index/salary/save', (ctx) => saveItems(ctx, [ctx.body?.openid ?? refuse('请选择员工')]), { rights: ['salary_mod'] })
     r.company(
       '/index/salary/bulkChanges',

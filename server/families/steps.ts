@@ -5,6 +5,7 @@ import { json, type DB } from '../db.js'
 import { bool, id, list, optId, optNum, record, refuse, remark, text } from '../inputs.js'
 import { saveStyleDoc, styleDoc, styleDocs } from '../styles.js'
 import { defaultPrice, nextSid, orderDoc, saveOrderDoc, type OrderStep } from '../production.js'
+import { hiddenPrices } from '../replyFields.js'
 
 // Steps and prices of orders and styles (`/index/steps`) and the order's step switches; the
 // styles themselves belong to the category family. An order's steps live in its document, so the floor's
@@ -166,7 +167,7 @@ function routes(r: Routes) {
   // The price fixer of the settlement saves through here too.
   r.company('/index/steps/save', saveOrderSteps, { rights: [...ORDER_STEPS, 'salary_settle'] })
   r.company('/index/steps/saveCategory', saveStyleSteps, { rights: ANY_STEPS })
-  r.company('/index/steps/get', stepDetail, { anyMember: 'floor' })
+  r.company('/index/steps/get', stepDetail, { anyMember: 'floor', fields: hiddenPrices('') })
   // The step editor: from step management, the step list of a style or an order, and cloud check-in.
   r.company('/index/steps/isCheckeIn', (ctx) => ok(q.hasCheckIns(ctx.db, ctx.companyId, id(ctx.body?.id, '工序'))), { rights: [...ANY_STEPS, 'category', 'order_view', 'customRecord', 'customRecord_add'] })
   r.company('/index/orders/setting', orderSetting, { rights: ORDER_STEPS })

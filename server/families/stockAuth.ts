@@ -3,13 +3,15 @@ import { ok } from '../envelope.js'
 import { withStockRule, type AuthedCtx, type Family, type Handler, type ModuleRights, type StockModule } from '../family.js'
 import { optId, record, refuse } from '../inputs.js'
 import { shopLines } from '../ledger.js'
-import { allCodes, refuseRight } from './stockCodes.js'
+import { allCodes, NO_RIGHT, refuseRight } from './stockCodes.js'
+import { onCompanyFounded } from './account.js'
 
 // Who takes part in the three stock modules and the codes each member holds there (a row is a
 // member), the gates of the module paths, and the user's accessory shop. The staff paths are in
 // erp.ts, the code catalogues in stockCodes.ts.
 
 export type StockModuleKey = StockModule
+const STOCK_MODULES: StockModule[] = ['erp', 'clotherp', 'accessoryerp']
 
 /**
  * A member's codes in a module; null when the user is not a member or has left the company. The
@@ -28,6 +30,14 @@ export function moduleCodes(db: DB, userId: number, companyId: number, module: S
 
 /** Who opens a module's finance screens, whose search pickers list the staff and the shops by name. */
 export const FINANCE_VIEWERS: ModuleRights = { erp: ['sell'], clotherp: ['sell'], accessoryerp: 'any' }
+
+/** The company's main administrator takes part in every module with all of its codes, at head office: from founding on, and from a hand-over. */
+export function joinModulesAsAdministrator(db: DB, userId: number, companyId: number): void {
+  const put = db.prepare(`INSERT INTO stock_auths (user_id, company_id, module, auths) VALUES (?, ?, ?, ?) ON CONFLICT DO UPDATE SET auths = excluded.auths`)
+  for (const m of STOCK_MODULES) put.run(userId, companyId, m, JSON.stringify(allCodes(m)))
+  // He works at head office: a successor who was a shop's member leaves the shop.
+  db.prepare(`DELETE FROM accessory_shop_members WHERE user_id = ? AND company_id = ?`).run(userId, companyId)
+}
 
 /** Leaving the company ends the user's part in every stock module and in an accessory shop. */
 export function leaveStockModules(db: DB, userId: number, companyId: number): void {
@@ -55,7 +65,8 @@ export type StockScope =
   | 'shop' // a shop record: its warehouse and manager
   | 'shopStaff' // the member (openid) put into or taken out of the caller's shop
   | 'shopDelete' // a shop is closed by head office only
-  | 'moduleStaff' // the accessory member (openid) whose part in the module changes
+  | 'moduleStaff' // the member (openid) whose part in a module changes or ends
+  | 'moduleStaffAdd' // the member (openid) who joins a module
   | 'catalogue' // the goods of the accessory catalogue, which are head office's
 
 interface OwnShop {
@@ -147,6 +158,7 @@ function touched(ctx: AuthedCtx, scope: StockScope): { warehouses: (number | nul
     case 'shopStaff':
     case 'shopDelete':
     case 'moduleStaff':
+    case 'moduleStaffAdd':
       return { warehouses: [], shops: [] }
     case 'catalogue':
       return { warehouses: [], shops: [] }
@@ -185,18 +197,38 @@ export function checkShopScope(ctx: AuthedCtx, scope: StockScope): void {
     const named = memberNamed(ctx.db, ctx.companyId, ctx.body?.openid)
     if (named && named.shopId !== own.id) refuseRight()
   }
+  if (scope === 'moduleStaffAdd') {
+    // Whom a shop member adds joins his shop: his own shop's members, or members in no module and no shop yet.
+    const named = memberNamed(ctx.db, ctx.companyId, ctx.body?.openid)
+    if (named && named.shopId !== own.id && (named.shopId != null || named.admin || named.modules > 0)) refuseRight()
+  }
 }
 
-/** The company member of an openid in a request, with his shop; null when the request names nobody there. */
+/**
+ * A write of a member's part in a module, within the writer's reach: a shop member's reaches his
+ * shop's members only (`checkShopScope`), and nobody but the main administrator himself changes or
+ * ends the administrator's part.
+ */
+export const staffWrite = (scope: 'moduleStaff' | 'moduleStaffAdd', handler: Handler<AuthedCtx>): Handler<AuthedCtx> => (ctx) => {
+  const named = memberNamed(ctx.db, ctx.companyId, ctx.body?.openid)
+  if (scope === 'moduleStaff' && named?.admin && named.userId !== ctx.userId) refuse('主管理员的权限只能由本人修改', NO_RIGHT)
+  checkShopScope(ctx, scope)
+  return handler(ctx)
+}
+
+/** The company member of an openid in a request, with his shop and how many modules he takes part in; null when the request names nobody there. */
 function memberNamed(db: DB, companyId: number, openid: unknown) {
   if (typeof openid !== 'string' || !openid) return null
   const row = db
     .prepare(
-      `SELECT u.id, m.is_admin, s.shop FROM users u JOIN members m ON m.user_id = u.id AND m.company_id = ?
+      `SELECT u.id, m.is_admin, s.shop, (SELECT COUNT(*) FROM stock_auths a WHERE a.user_id = u.id AND a.company_id = m.company_id) AS modules
+       FROM users u JOIN members m ON m.user_id = u.id AND m.company_id = ?
        LEFT JOIN accessory_shop_members s ON s.user_id = u.id AND s.company_id = m.company_id WHERE u.open_id = ?`,
     )
-    .get(companyId, openid) as { id: number; is_admin: number; shop: string | null } | undefined
-  return row ? { userId: row.id, admin: !!row.is_admin, shopId: row.shop == null ? null : (json<{ id?: number }>(row.shop, {}).id ?? 0) } : null
+    .get(companyId, openid) as { id: number; is_admin: number; shop: string | null; modules: number } | undefined
+  return row
+    ? { userId: row.id, admin: !!row.is_admin, shopId: row.shop == null ? null : (json<{ id?: number }>(row.shop, {}).id ?? 0), modules: row.modules }
+    : null
 }
 
 /**
@@ -238,9 +270,16 @@ export function moduleMember(modules: StockModuleKey[], handler: Handler<AuthedC
   return withStockRule((ctx: AuthedCtx) => (modules.some((m) => moduleCodes(ctx.db, ctx.userId, ctx.companyId, m)) ? handler(ctx) : refuseRight()), { modules, codes: [] })
 }
 
+onCompanyFounded.push(joinModulesAsAdministrator)
+
 const family: Family = {
   name: 'stockAuth',
   order: 20,
+  // The demo companies' administrators seeded before (the partner factory's) take their place too.
+  seed({ db }) {
+    const admins = db.prepare(`SELECT user_id, company_id FROM members WHERE is_admin = 1 AND is_duty = 1`).all() as { user_id: number; company_id: number }[]
+    for (const a of admins) joinModulesAsAdministrator(db, a.user_id, a.company_id)
+  },
   schema: `
     CREATE TABLE IF NOT EXISTS stock_auths (
       user_id INTEGER NOT NULL, company_id INTEGER NOT NULL, module TEXT NOT NULL, auths TEXT NOT NULL DEFAULT '[]',

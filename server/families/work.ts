@@ -8,6 +8,7 @@ import { authsOf, demoCompanyId } from './account.js'
 import { factoryTime } from '../clock.js'
 import { DEMO_STYLE } from './orders.js'
 import { forgetWork } from './salary.js'
+import { hiddenPrices } from '../replyFields.js'
 
 // The production floor (`/index/work` and `/index/Work`): check-ins, counts, step adjustments,
 // the worker's unfinished ticket, colleagues, desktop sign-in approval and step details.
@@ -170,6 +171,7 @@ function stepState(look: ReplyLookups, doc: OrderDoc, t: TicketRow, step: OrderS
     hashId: step.hashId ?? '',
     name: step.name,
     price: step.price,
+    isOpen: step.isOpen !== false,
     sort: step.sort,
     remark: step.remark ?? '',
     imageIds: step.imageIds ?? [],
@@ -513,8 +515,10 @@ function routes(r: Routes) {
     r.company('/index/Work/' + path, h, options)
     r.company('/index/work/' + path, h, options)
   }
-  both('getPieces', getPieces, { anyMember: 'floor' })
-  both('checkIn', checkIn, { rights: ['work_invoke'] })
+  // A ticket's steps carry their hidden prices to those whose screens show them.
+  const pieces = hiddenPrices('pieces[].steps[]')
+  both('getPieces', getPieces, { anyMember: 'floor', fields: pieces })
+  both('checkIn', checkIn, { rights: ['work_invoke'], fields: pieces })
   both('revoke', revoke, { rights: REVOKE_RIGHTS })
   both('confirmComplete', confirmComplete, { rights: ['work_confirm'] })
   both('surplusRecQty', (ctx) => {

@@ -1,10 +1,11 @@
 /** One bundle line of a step. */
 export interface StepLine {
-  price: number
+  price?: number
+  isOpen?: boolean
   amount: number
   quantity: number
   isMulti?: boolean | number
-  money: number
+  money?: number
   pno: string
   bundle: number
   sort: number
@@ -17,9 +18,10 @@ export interface StepLine {
 export interface StepBlock {
   stepName: string
   machine?: string
-  price: number
+  price?: number
+  isOpen?: boolean
   totalQuantity: number
   bundles: number
-  totalMoney: number
+  totalMoney?: number
   lines: StepLine[]
 }

@@ -47,7 +47,8 @@ export function groupByDay(records: CountRecord[]): CountDayGroup[] {
     let g = groups.get(date)
     if (!g) groups.set(date, (g = { date, totalQuantity: 0, totalMoney: 0, items: [] }))
     g.totalQuantity = add(g.totalQuantity, r.quantity)
-    g.totalMoney = add(g.totalMoney, r.money)
+    // A record whose money is kept from the caller (a hidden step's) counts 0.
+    g.totalMoney = add(g.totalMoney, r.money ?? 0)
     g.items.push(r)
   }
   return [...groups.values()]

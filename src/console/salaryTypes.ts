@@ -24,9 +24,11 @@ export interface CountRecord {
   styleNo: string
   ono: string
   machine: string
-  cost: number
+  /** Absent, with the money, on a record of a step whose price is hidden from the caller. */
+  cost?: number
+  isOpen?: boolean
   quantity: number
-  money: number
+  money?: number
   createTime: number
 }
 
@@ -134,20 +136,22 @@ export interface BundleWork {
   sort: number
   color: string
   size: string
-  price: number
+  price?: number
+  isOpen?: boolean
   amount: number
   quantity: number
   isMulti: boolean
-  money: number
+  money?: number
   upTime: string
 }
 
 export interface DayStepPay {
   stepName: string
   machine: string
-  price: number
+  price?: number
+  isOpen?: boolean
   totalQuantity: number
-  totalMoney: number
+  totalMoney?: number
   dayWorks: BundleWork[]
 }
 

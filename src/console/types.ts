@@ -18,15 +18,18 @@ export interface StepPayCheckIn {
   checkId: number | string
   price?: number
   money?: number
+  /** False on a line of a step whose price is hidden from workers; its price and money may then be absent. */
+  isOpen?: boolean
 }
 
 /** One worker's pay for one step in one month. */
 export interface StepPayDetail {
   stepName: string
-  price: number
+  price?: number
+  isOpen?: boolean
   completed: number
   bundles: number
-  totalMoney: number
+  totalMoney?: number
   cId: string
   detail: StepPayCheckIn[]
 }
@@ -221,7 +224,7 @@ export interface DayEarning {
 export interface LayEarning {
   machine: string
   totalMoney: number
-  items: { stepName: string; isRecord: boolean; quantity: number; price: number; money: number }[]
+  items: { stepName: string; isRecord: boolean; isOpen?: boolean; quantity: number; price?: number; money?: number }[]
 }
 export interface DayEarningDetail {
   summary: DayEarning

@@ -30,3 +30,19 @@ export function n2br<T extends string | null | undefined>(text: T): T | string {
   if (text == null || text === '') return text
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]).replace(/\r?\n/g, '<br>')
 }
+
+/** What a step hidden from workers shows in place of its unit price (the floor, the step lists). */
+export const HIDDEN_PRICE = '隐藏单价'
+/** What a pay line of a hidden step shows in place of its money. */
+export const HIDDEN_MONEY = '隐藏金额'
+
+type PricedLine = { isOpen?: boolean | null }
+
+/** A pay line's unit price, or "隐藏单价" where the back end kept a hidden step's price from the caller. */
+export const priceShown = (line: PricedLine, price: number | string | null | undefined, sign = '') =>
+  price == null && line.isOpen === false ? HIDDEN_PRICE : `${sign}${price ?? 0}`
+/** A pay line's money, or "隐藏金额" where the back end kept a hidden step's money from the caller. */
+export const moneyShown = (line: PricedLine, money: number | string | null | undefined, sign = '￥') =>
+  money == null && line.isOpen === false ? HIDDEN_MONEY : `${sign}${money ?? 0}`
+/** A step's unit price where workers look: "隐藏单价" for a step whose price is hidden from them. */
+export const stepPriceText = (step: PricedLine & { price?: number | string | null }) => (step.isOpen === false ? HIDDEN_PRICE : `￥${step.price ?? 0}`)

@@ -33,7 +33,10 @@ export interface TicketStep {
   spid?: number
   hashId: string
   name: string
-  price: number
+  /** Absent where the step's price is hidden from the caller. */
+  price?: number
+  /** False for a step whose price is hidden from workers. */
+  isOpen?: boolean
   sort: number
   remark?: string
   imageIds?: unknown[]
@@ -202,7 +205,8 @@ export interface QcRecord {
   size: string
   quantity: number
   stepName: string
-  price: number
+  price?: number
+  isOpen?: boolean
   userName: string
   openId: string
   status: 1 | 2 | 3
@@ -234,7 +238,7 @@ export interface DoingTicket {
   bundle: number | string
   isMulti: boolean
   isSinger: boolean
-  steps: { name: string; price: number; userName: string; completed: number; checkId: number | string; sId: number }[]
+  steps: { name: string; price?: number; isOpen?: boolean; userName: string; completed: number; checkId: number | string; sId: number }[]
 }
 
 /** One step of a cloud check-in sheet. */

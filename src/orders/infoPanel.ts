@@ -68,7 +68,8 @@ export function builtCell(order: Pick<Order, 'machineQuantities' | 'quantities'>
 /** Fills a material row's total use and money where the back end left them out. */
 export function completeMaterial(row: MaterialRow): MaterialRow {
   if (!row.count || Number(row.count) === 0) row.count = fixedFloat(row.dosage as number, row.amount as number, '*')
-  if (!row.money || Number(row.money) === 0) row.money = fixedFloat(row.count as number, row.cost as number, '*')
+  // A unit price kept from the caller counts as 0, as any absent number of an order.
+  if (!row.money || Number(row.money) === 0) row.money = fixedFloat(row.count as number, (row.cost ?? 0) as number, '*')
   return row
 }
 export const moneyOf = (rows: MaterialRow[] | undefined) => (rows ?? []).reduce<number>((s, r) => (r.money ? add(s, r.money) : s), 0)

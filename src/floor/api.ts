@@ -46,7 +46,7 @@ export interface SheetQuery {
   showMyRecord: boolean
 }
 export const getSheets = (req: SheetQuery, o?: PostOptions) => post<CustomRecord[]>('/index/customrecord/getList', req, o)
-export const recordPieces = (req: { stepId: number; quantity: number; openid: string | null }) => post('/index/customrecord/record', req)
+export const recordPieces = (req: { stepId: number; quantity: string; openid: string | null }) => post('/index/customrecord/record', req)
 export const getStepRecord = (stepId: number) => post<CustomCheckIn[]>('/index/customrecord/getStepRecord', { stepId })
 export const revokeCheckin = (checkId: number) => post('/index/customrecord/revokeCheckin', { checkId })
 export const setTop = (id: number, isTop: boolean) => post('/index/customrecord/setTop', { id, isTop })

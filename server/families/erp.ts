@@ -64,8 +64,8 @@ export const DEMO_CLERK = {
   auths: ['storage', 'storage_add', 'sell', 'sell_add', 'sell_return', 'sell_history', 'sell_profit'],
 }
 
-/** Module refusals use the code the client leaves to the caller, which reports it as a failure. */
-export const NO_RIGHT = 4031
+/** Module refusals answer as every rights refusal does: a refusal whose message the client shows. */
+export const NO_RIGHT = 403
 
 // ---- SQL of the family ----
 

@@ -46,7 +46,7 @@ export async function saveClientId(): Promise<void> {
  * What a company choice writes into App, however the session started (sign-in, the company
  * choice, a reload): the company, the user's codes there and whether he is its administrator.
  */
-function takeCompany(id: number, info: companyInfo, auths: string[] | undefined): void {
+function takeCompany(id: number | string, info: companyInfo, auths: string[] | undefined): void {
   App.thisCompany = info
   App.auth = auths ?? []
   if (App.user) App.user.isAdmin = info.isAdmin ? 1 : 0

@@ -1,13 +1,12 @@
 import { post } from '@/core/http'
 import type { ColorSizeQuantity } from '@/core/colorSize'
 import type {
-  ExpressRecord, OutsourceOrder, OutsourcePage, OutsourceProgress, PartnerCompany, OutsourceQuery, SendExpressRequest, ShipmentTicket, TicketsReply, TransfersReply,
+  ExpressRecord, OutsourcePage, OutsourceProgress, PartnerCompany, OutsourceQuery, SendExpressRequest, ShipmentTicket, TicketsReply, TransfersReply,
 } from './types'
 
 // The outsource family's calls.
 
 export const getOutsources = (q: OutsourceQuery) => post<OutsourcePage>('/index/outsource/getOutsources', q, { showLoading: false })
-export const getOutsource = (outsourceId: number) => post<OutsourceOrder>('/index/outsource/getOutsource', { outsourceId })
 export const delOutsource = (outsourceId: number) => post('/index/outsource/delOutsource', { outsourceId })
 /** The price and the deduction go as the dialogs hold them: a number, the text typed, or an emptied field's empty text. */
 export const changePrice = (outsourceId: number, newPrice: number | string, reason: string) =>

@@ -136,21 +136,19 @@ test.describe('production floor', () => {
     await expect(stepRow(app, '上袖')).toContainText('李师傅已完成8件')
   })
 
-  test('清除 asks first, then the step is open again on the floor and in the back end', async ({ app }) => {
+  test('清除 takes the whole step back at once: open again on the floor and in the back end', async ({ app }) => {
     await signIn(app, DEMO.worker)
     await searchTicket(app, '100000009')
     await app.getByText('展开全部').click()
     await chooseOnStep(app, '侧缝', '登记')
     await expect(stepRow(app, '侧缝')).toContainText('已完成')
     await chooseOnStep(app, '侧缝', '清除')
-    await expect(app.getByText('是否清除「侧缝」的全部登记?')).toBeVisible()
-    await app.getByRole('button', { name: '确定' }).click()
     await expect(stepRow(app, '侧缝')).not.toContainText('已完成')
-    const t = await piecesOf(app, '100000009')
-    expect(t.steps.find((s) => s.name === '侧缝')?.status).toBe(0)
+    await expect(app.locator('.van-dialog:visible')).toHaveCount(0)
+    await expect.poll(async () => (await piecesOf(app, '100000009')).steps.find((s) => s.name === '侧缝')?.status).toBe(0)
   })
 
-  test('a count takes whole pieces only and lowers what is left', async ({ app }) => {
+  test('a count goes out as typed: 1.5 is booked, and one past what is left gets the back end’s answer', async ({ app }) => {
     await signIn(app, DEMO.worker)
     await searchTicket(app, '100000010')
     await app.getByText('展开全部').click()
@@ -160,13 +158,30 @@ test.describe('production floor', () => {
     const confirm = app.locator('.van-dialog').getByRole('button', { name: '确认' })
     await field.fill('1.5')
     await confirm.click()
-    await expect(app.getByText('请填写大于0的数字')).toBeVisible()
-    await field.fill('30')
-    await confirm.click()
     await expect(app.getByText('记数成功')).toBeVisible()
     // The reload shows the fixed steps again (a count does not keep the view choice).
     await app.getByText('展开全部').click()
-    await expect(stepRow(app, '打枣')).toContainText('余数170')
+    await expect(stepRow(app, '打枣')).toContainText('余数198.5')
+
+    await stepRow(app, '打枣').click()
+    await app.locator('.van-action-sheet:visible').getByRole('button', { name: '登记', exact: true }).click()
+    await expect(app.getByText('打枣(剩198.5)')).toBeVisible()
+    await field.fill('300')
+    await confirm.click()
+    await expect(app.getByText('操作失败:打枣超出剩余数量，最多还可记数198.5件')).toBeVisible()
+    await expect(stepRow(app, '打枣')).toContainText('余数198.5')
+  })
+
+  test('多人登记 sends a quantity past what is left, and the back end’s refusal names the step and what is left', async ({ app }) => {
+    await signIn(app, DEMO.worker)
+    await searchTicket(app, '100000007')
+    await app.getByText('展开全部').click()
+    await chooseOnStep(app, '侧缝', '多人登记')
+    await expect(app.getByText('登记数量(剩余10)')).toBeVisible()
+    await app.locator('.van-dialog input').fill('12')
+    await app.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await expect(app.getByText('操作失败:侧缝超出剩余数量，最多还可登记10件')).toBeVisible()
+    expect((await piecesOf(app, '100000007')).steps.find((s) => s.name === '侧缝')?.status).toBe(0)
   })
 
   test('the back key closes the topmost overlay first: the search popup, the step sheet, the quantity prompt', async ({ app }) => {

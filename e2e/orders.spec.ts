@@ -106,11 +106,11 @@ test.describe('orders and bundle tickets', () => {
     await answerPrompt(app, '10')
     await expect(app.getByText('当前裁货总数：62/件')).toBeVisible()
 
-    // A 4031 reply is a refused right on this page: nothing is cleared.
-    await backend.control('fail', { path: '/index/orders/clearTicketRule', code: 4031, message: '坏了' })
+    // A refused right shows the back end's words, as any refusal: nothing is cleared.
+    await backend.control('fail', { path: '/index/orders/clearTicketRule', code: 403, message: '您没有权限' })
     await app.getByRole('button', { name: '清除编菲' }).click()
     await app.getByRole('button', { name: '确定' }).click()
-    await expect(app.getByText('您没有权限')).toBeVisible()
+    await expect(app.getByText('操作失败:您没有权限')).toBeVisible()
     await expect(app.getByText('当前裁货总数：62/件')).toBeVisible()
     await app.getByRole('button', { name: '清除编菲' }).click()
     await app.getByRole('button', { name: '确定' }).click()

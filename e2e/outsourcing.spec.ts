@@ -7,7 +7,7 @@ import { orderCard } from './order-util'
 import { cardAction, cardState, openManager, outsourceCard, PARTNER_MANAGER } from './outsourcing-util'
 
 test.describe('outsourcing between factories', () => {
-  test('the sender sends a lay, the partner accepts and ships the goods back, the sender checks and settles; both records show it', async ({ app, browser, backend }) => {
+  test('the sender sends a lay, the partner accepts and ships the goods back, the sender checks 7 where 5 came back and settles at once; both records show it', async ({ app, browser, backend }) => {
     test.slow()
     // The sender sends lay A01-1 of DD20261201 out.
     await signIn(app, DEMO.manager)
@@ -72,7 +72,7 @@ test.describe('outsourcing between factories', () => {
     await expect(app.getByTestId('shipment')).toHaveCount(1)
     await app.getByTestId('shipment').getByRole('button', { name: '确认收货' }).click()
     await expect(app).toHaveURL(/#\/outsourceManager\/receiveExpress/)
-    await app.locator('.ticket-line input').first().fill('8')
+    await app.locator('.ticket-line input').first().fill('5')
     await app.locator('.ticket-line input').first().blur()
     await expect(app.getByText('总件数：16件')).toBeVisible()
     await app.getByRole('button', { name: '确认收货' }).click()
@@ -81,14 +81,22 @@ test.describe('outsourcing between factories', () => {
     await expect(cardState(app, 'DD20261201')).toHaveText('收货完成')
     await cardAction(app, 'DD20261201', '确认核对')
     await expect(app.locator('.check-quantity')).toContainText('总件数：16件')
+    // The check takes 7 where 5 came back, as typed.
+    const cell = app.locator('.check-quantity [data-cell="黑色:S"]')
+    await expect(cell).toHaveValue('5')
+    await cell.fill('7')
+    await cell.blur()
+    await expect(app.locator('.check-quantity')).toContainText('总件数：18件')
     await app.locator('.check-quantity').getByRole('button', { name: '确认' }).click()
     await expect(cardState(app, 'DD20261201')).toHaveText('已完成')
-    await expect(outsourceCard(app, 'DD20261201')).toContainText('实数：16')
+    await expect(outsourceCard(app, 'DD20261201')).toContainText('实数：18')
 
+    // The page checks no deduction; the back end's answer says what it takes.
     await cardAction(app, 'DD20261201', '款项协商')
+    await expect(app.locator('.deduct-money input')).toHaveValue('0')
     await app.locator('.deduct-money input').fill('100')
     await app.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
-    await expect(app.getByText('扣款金额须在0到40之间')).toBeVisible()
+    await expect(app.getByText('操作失败:扣款金额须在0到45之间')).toBeVisible()
     await app.locator('.deduct-money input').fill('5')
     await app.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect(outsourceCard(app, 'DD20261201')).toContainText('扣款金额：￥5')
@@ -97,18 +105,17 @@ test.describe('outsourcing between factories', () => {
     await app.locator('.pay-way').click()
     await pickEntry(app, '银行卡打款')
     await app.getByPlaceholder('请输入留言').fill('十二月货款')
-    await app.locator('.settle-layer').getByText('确认结算').click()
-    await app.locator('.van-dialog').getByRole('button', { name: '确定' }).dblclick()
+    await app.locator('.settle-layer').getByText('确认结算').dblclick()
     await expect(cardState(app, 'DD20261201')).toHaveText('结算完毕')
-    await expect(outsourceCard(app, 'DD20261201')).toContainText('实款：￥35')
+    await expect(outsourceCard(app, 'DD20261201')).toContainText('实款：￥40')
 
     // Both companies' settlement records show it.
     await app.getByText('结算记录', { exact: true }).click()
-    await expect(app.getByText('外发已结：￥35')).toBeVisible()
+    await expect(app.getByText('外发已结：￥40')).toBeVisible()
     await expect(app.getByTestId('settle-record')).toContainText('打款方式：银行卡打款')
     await openManager(partner)
     await partner.getByText('结算记录', { exact: true }).click()
-    await expect(partner.getByText('外接已结：￥35')).toBeVisible()
+    await expect(partner.getByText('外接已结：￥40')).toBeVisible()
     await expect(partner.getByTestId('settle-record')).toContainText('留言：十二月货款')
   })
 })

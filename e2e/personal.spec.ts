@@ -57,13 +57,23 @@ test.describe('personal centre', () => {
     expect(await openedOutside(app)).toEqual(['https://example.com/help'])
   })
 
-  test('a video article plays inline in the browser', async ({ app }) => {
+  test('in a browser a video article plays in the full-screen player from its cover; on iOS it plays inline', async ({ app }) => {
     await signIn(app, DEMO.worker)
-    await app.evaluate(() => Object.assign((window as unknown as { __corvana: { state: { os: string } } }).__corvana.state, { os: 'browser' }))
+    const setOs = (os: string) => app.evaluate((o) => Object.assign((window as unknown as { __corvana: { state: { os: string } } }).__corvana.state, { os: o }), os)
+    await setOs('browser')
     await goInApp(app, '/study/study')
-    const video = app.getByTestId('inline-video')
+    await expect(app.getByTestId('inline-video')).toHaveCount(0)
+    await app.getByTestId('video-cover').click()
+    const video = app.getByTestId('full-player').locator('video')
     await expect(video).toHaveAttribute('src', /academy\/intro\.webm$/)
     expect(await video.evaluate((v: HTMLVideoElement) => v.canPlayType('video/webm'))).not.toBe('')
+    await expect(app.getByTestId('video-cover')).toBeHidden()
+
+    await setOs('iOS')
+    await goInApp(app, '/tools')
+    await goInApp(app, '/study/study')
+    await expect(app.getByTestId('inline-video')).toHaveAttribute('src', /academy\/intro\.webm$/)
+    await expect(app.getByTestId('video-cover')).toHaveCount(0)
   })
 })
 

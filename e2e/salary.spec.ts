@@ -6,6 +6,15 @@ import { signIn } from './fixtures'
 
 // Pay read back from the floor: the worker's pages, the managers' salary page, settlement and payouts.
 test.describe('pay', () => {
+  test('after a plain sign-in the administrator sees the salary page’s 部门 and 员工 filters and 系统设置', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    await openSalary(app)
+    await expect(app.locator('.van-cell__title', { hasText: /^部门$/ })).toBeVisible()
+    await expect(app.locator('.van-cell__title', { hasText: /^员工$/ })).toBeVisible()
+    await goInApp(app, '/my/setting')
+    await expect(app.getByText('系统设置')).toBeVisible()
+  })
+
   test('a check-in booked on the floor shows in the worker’s month, day and lay, and on the managers’ salary page', async ({ app }) => {
     await signIn(app, DEMO.worker)
     await searchTicket(app, '100000006')

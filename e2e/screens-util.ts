@@ -13,9 +13,9 @@ export interface Refusal {
 
 const isCall = (r: Request) => r.method() === 'POST' && (r.resourceType() === 'fetch' || r.resourceType() === 'xhr')
 
-/** A rights refusal: HTTP 403, the envelope's 403 or module refusal 4031, or the words of one. */
+/** A rights refusal: HTTP 403, the envelope's 403, or the words of one. */
 export const refuses = (status: number, body: { code?: unknown; message?: unknown } | null) =>
-  status === 403 || body?.code === 403 || body?.code === 4031 || /没有权限/.test(String(body?.message ?? ''))
+  status === 403 || body?.code === 403 || /没有权限/.test(String(body?.message ?? ''))
 
 export class ScreenWalk {
   /** The screen on show, named in the refusals noted. */

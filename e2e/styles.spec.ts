@@ -35,6 +35,9 @@ test.describe('styles and samples', () => {
     await styleCard(app, 'W-301').getByRole('button', { name: '新建订单' }).click()
     await expect(app).toHaveURL(/#\/category\/newOrder\?id=\d+/)
     await expect(app.getByText('款式颜色：红色、蓝色')).toBeVisible()
+    const cellOrder = ['交货日期', '跟单员', '选择客户', '订单编号', '定制客户', '生产部门', '部门组长', '裁床人员']
+    const titles = (await app.locator('.van-cell__title').allTextContents()).map((t) => t.trim()).filter((t) => cellOrder.includes(t))
+    expect(titles).toEqual(cellOrder)
     await pickDelivery(app)
     await app.getByPlaceholder('请输入订单编号').fill('DD-W301')
     await app.getByText('批量输入').click()

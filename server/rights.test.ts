@@ -214,7 +214,7 @@ function expected(route: RouteInfo, caller: Caller): boolean {
 }
 
 /** A refusal of who is calling, as opposed to a refusal of what was sent. */
-const refused = (r: Reply) => r.code === 1043 || r.code === 4031 || r.code === 403 || r.message === '请先选择公司'
+const refused = (r: Reply) => r.code === 1043 || r.code === 403 || r.message === '请先选择公司'
 
 type Outcome = { path: string; caller: Caller; code: number; message: string; data: unknown; allowed: boolean; stored: number; companyWrites: number }
 const outcomes: Outcome[] = []

@@ -608,7 +608,7 @@ describe('accessory books on a busy day', () => {
         ['/accessoryerp/shop/delete', { id: other }],
         ['/accessoryerp/shop/getShopUsers', { id: other }],
       ] as const)
-        expect((await clerk(path, body)).code, path).toBe(4031)
+        expect((await clerk(path, body)).code, path).toBe(403)
       expect((await m('/accessoryerp/shop/getList', null)).data.map((s: { name: string }) => s.name)).toContain('二号店')
       expect((await m('/accessoryerp/shop/save', { id: null, name: '三号店', manager: 'u1001', warehouse_id: store, customer_id: null })).message).toBe('不能将自己设为分店店长')
     }],

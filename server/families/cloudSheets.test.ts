@@ -51,10 +51,17 @@ describe('cloud check-in sheets', () => {
     expect(listed.steps[0]).toMatchObject({ record_quantity: 40, myRecord: 40 })
   })
 
-  it.each([0, 0.5, -2, 'abc', 61])('refuses a count of %j with 60 left', async (quantity) => {
+  it.each([0, 0.5, -2, 'abc', '0.5'])('refuses a count of %j', async (quantity) => {
+    const s = await sheet(100)
+    expect((await worker('/index/customrecord/record', { stepId: s.steps[0].id, quantity, openid: null })).code).toBe(400)
+  })
+
+  it('takes a count above what is left as typed: the step then holds more than the sheet', async () => {
     const s = await sheet(100)
     await worker('/index/customrecord/record', { stepId: s.steps[0].id, quantity: 40, openid: null })
-    expect((await worker('/index/customrecord/record', { stepId: s.steps[0].id, quantity, openid: null })).code).toBe(400)
+    expect((await worker('/index/customrecord/record', { stepId: s.steps[0].id, quantity: '61', openid: null })).code).toBe(200)
+    const listed = (await worker('/index/customrecord/getList', { pageIndex: 1, pageSize: 10, showMyRecord: true })).data[0]
+    expect(listed.steps[0]).toMatchObject({ record_quantity: 101, myRecord: 101 })
   })
 
   it('lets only the worker a registration counts for, or an administrator, revoke it', async () => {

@@ -171,14 +171,12 @@ function getList(ctx: AuthedCtx) {
   return ok(rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize).map((s) => sheetRecord(ctx.db, s, viewer)))
 }
 
-/** A registration of pieces: at least one whole piece's worth, and never past what the sheet has left. */
+/** A registration of pieces: at least one whole piece's worth; the sheet's total is a guide, so more may be registered. */
 function record(ctx: AuthedCtx) {
   const b = ctx.body ?? {}
   const step = q.step(ctx.db, ctx.companyId, id(b.stepId, '工序')) ?? refuse('工序不存在', 404)
   const sheet = q.sheet(ctx.db, ctx.companyId, step.record_id) ?? refuse('登记单不存在', 404)
   const quantity = num(b.quantity, '件数', { min: 1, max: 1e7, decimals: 4 })
-  const left = round4(sheet.total_quantity - q.registered(ctx.db, step.id))
-  if (quantity > left) return fail(400, `超出剩余数量(剩${Math.max(0, left)})`)
   const openid = text(b.openid, '员工', { max: 64 })
   const ownerId = openid ? q.memberByOpenId(ctx.db, ctx.companyId, openid) : ctx.userId
   if (!ownerId) return fail(400, '员工不存在')

@@ -116,7 +116,7 @@ describe('employees family', () => {
     expect((await newcomer('/index/user/choiceCompany', { id: company.id })).data.auths).toEqual(expect.arrayContaining(ALL_AUTHS))
     // The founder was in no module but as administrator: he is out of them now.
     expect(await hubs(founder)).toEqual([0, 0, 0])
-    expect((await founder('/erp/warehouse/save', { name: '二仓', address: {} })).code).toBe(4031)
+    expect((await founder('/erp/warehouse/save', { name: '二仓', address: {} })).code).toBe(403)
   })
 
   it('gives the pickers of the stock modules every member by name only, and nothing to one outside the modules', async () => {

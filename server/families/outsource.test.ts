@@ -255,13 +255,17 @@ describe('the outsource order', () => {
 
     // Quantity check, deduction bounds, settlement; a second settle is refused.
     const grid = (await sender('/index/outsource/getLastQuantity', { outsourceId: id })).data
-    expect((await sender('/index/outsource/setComplete', { outsourceId: id, quantity: {}, totalQuantity: 0 })).message).toBe('数量不可为零')
+    const [firstColor, firstRow] = Object.entries(grid as Record<string, Record<string, number>>)[0]
+    const below = { ...grid, [firstColor]: { ...firstRow, [Object.keys(firstRow)[0]]: -1 } }
+    expect((await sender('/index/outsource/setComplete', { outsourceId: id, quantity: below, totalQuantity: 17 })).message).toBe(`${firstColor}/${Object.keys(firstRow)[0]}不能小于0`)
     expect((await receiver('/index/outsource/setComplete', { outsourceId: id, quantity: grid })).code).not.toBe(200)
     expect((await sender('/index/outsource/setComplete', { outsourceId: id, quantity: grid })).code).toBe(200)
     expect(statusOf(id)).toBe(9)
     const row = (await sender('/index/outsource/getOutsource', { outsourceId: id })).data
     expect(row.settleTotal).toBe(16)
-    expect((await sender('/index/outsource/deduction', { outsourceId: id, money: 41, reason: '' })).code).not.toBe(200)
+    for (const money of [41, -1]) expect((await sender('/index/outsource/deduction', { outsourceId: id, money, reason: '' })).message).toBe('扣款金额须在0到40之间')
+    expect((await sender('/index/outsource/deduction', { outsourceId: id, money: '', reason: '' })).message).toBe('请输入扣款金额')
+    expect((await sender('/index/outsource/changePrice', { outsourceId: id, newPrice: 0, reason: '' })).message).toBe('请填写正确的单价')
     expect((await sender('/index/outsource/deduction', { outsourceId: id, money: 5, reason: '线头' })).code).toBe(200)
     expect((await sender('/index/outsource/settle', { outsourceId: id, payWay: '微信', remark: '', images: [] })).code).toBe(200)
     expect((await sender('/index/outsource/settle', { outsourceId: id, payWay: '微信', remark: '', images: [] })).code).not.toBe(200)
@@ -271,7 +275,7 @@ describe('the outsource order', () => {
     expect((await records(receiver)).data).toMatchObject({ settleMoney1: 0, settleMoney2: 35, outsources: [{ isOutsource: false, orderNo: 'P1' }] })
   })
 
-  it('ships the rest of the finished goods back during a repair, and checks and pays no more than came back', async () => {
+  it('ships the rest of the finished goods back during a repair, and checks and pays what the sender accepts, more than came back too', async () => {
     const sender = await manager()
     const id = await sentOut(sender)
     const receiver = await partner()
@@ -305,11 +309,12 @@ describe('the outsource order', () => {
     expect(total).toBe(first.amount + second.amount)
     const [color, row] = Object.entries(back)[0]
     const [size, n] = Object.entries(row)[0]
-    const over = await sender('/index/outsource/setComplete', { outsourceId: id, quantity: { ...back, [color]: { ...row, [size]: n + 480 } } })
-    expect(over.message).toBe(`${color}/${size}最多${n}件`)
-    expect((await sender('/index/outsource/setComplete', { outsourceId: id, quantity: back })).code).toBe(200)
+    // Typed cells come as text; the check takes them as they are.
+    const more = { ...back, [color]: { ...row, [size]: String(n + 2) } }
+    expect((await sender('/index/outsource/setComplete', { outsourceId: id, quantity: more, totalQuantity: total + 2 })).code).toBe(200)
     await sender('/index/outsource/settle', { outsourceId: id, payWay: '微信', remark: '', images: [] })
-    expect((await sender('/index/outsource/getOutsource', { outsourceId: id })).data).toMatchObject({ settleTotal: total, settleMoney: total * 2.5 })
+    expect((await sender('/index/outsource/getOutsource', { outsourceId: id })).data).toMatchObject({ settleTotal: total + 2, settleMoney: (total + 2) * 2.5 })
+    expect((await sender('/index/outsource/getOutsource', { outsourceId: id })).data.settleQuantity[color][size]).toBe(n + 2)
   })
 
   it('a partner may not see or delete another pair\'s order, and a refused order is gone', async () => {

@@ -331,7 +331,9 @@ function wholeGrid(v: unknown, label: string, bound?: Grid): Grid {
   const out: Grid = {}
   for (const [c, row] of Object.entries(raw)) {
     for (const [z, n] of Object.entries(shape(row, label))) {
-      const value = int(n, `${c}/${z}`, { min: 0, max: 1_000_000 })
+      // An emptied cell is 0; a count below 0 names its cell.
+      if (Number(n) < 0) refuse(`${c}/${z}不能小于0`)
+      const value = n === '' ? 0 : int(n, `${c}/${z}`, { min: 0, max: 1_000_000 })
       const max = bound ? Math.max(0, bound[c]?.[z] ?? 0) : value
       if (value > max) refuse(`${c}/${z}最多${max}件`)
       if (value) (out[c] ??= {})[z] = value
@@ -733,17 +735,19 @@ function orderRoutes(r: Parameters<Family['routes']>[0]) {
   }, w)
   r.company('/index/outsource/deduction', (ctx) => {
     const { o, data } = acting(ctx, id(ctx.body?.outsourceId, '外发单'), 'deduction')
-    const max = cents(data.price * (data.settleTotal || data.totalQuantity))
-    const reduce = money(ctx.body?.money, '扣款金额', { min: 0, max })
+    // A deduction past the order's money would pay the partner less than nothing.
+    const max = cents(data.price * (data.settleTotal ?? data.totalQuantity))
+    const reduce = money(ctx.body?.money, '扣款金额', { min: -1e12 })
+    if (reduce < 0 || reduce > max) return fail(400, `扣款金额须在0到${max}之间`)
     saveOrder(ctx.db, o, { ...data, reduceMoney: reduce, deduceReason: remark(ctx.body?.reason, '扣款原因') })
     return ok()
   }, w)
   r.company('/index/outsource/getLastQuantity', (ctx) => ok(receivedBack(ctx.db, visibleOrder(ctx, id(ctx.body?.outsourceId, '外发单')).id)), w)
   r.company('/index/outsource/setComplete', (ctx) => {
     const { o, data } = acting(ctx, id(ctx.body?.outsourceId, '外发单'), 'check')
-    const quantity = wholeGrid(ctx.body?.quantity, '数量', receivedBack(ctx.db, o.id))
+    // The sender's own figure of what it accepts: it may differ from what came back, and may be 0.
+    const quantity = wholeGrid(ctx.body?.quantity, '数量')
     const total = gridTotal(quantity)
-    if (!total) return fail(400, '数量不可为零')
     saveOrder(ctx.db, o, { ...data, settleQuantity: quantity, settleTotal: total, settleTime: nowText(), settleOperator: userName(ctx) }, ACTIONS.check.to)
     return ok()
   }, w)
@@ -751,7 +755,7 @@ function orderRoutes(r: Parameters<Family['routes']>[0]) {
     const { o, data } = acting(ctx, id(ctx.body?.outsourceId, '外发单'), 'settle')
     const payWay = oneOf(ctx.body?.payWay, PAY_WAYS, '打款方式')
     const images = list(ctx.body?.images ?? [], (x) => text(x, '图片', { max: 500 }), '图片', 20)
-    const settleMoney = Math.max(0, cents(data.price * (data.settleTotal || data.totalQuantity) - (data.reduceMoney ?? 0)))
+    const settleMoney = Math.max(0, cents(data.price * (data.settleTotal ?? data.totalQuantity) - (data.reduceMoney ?? 0)))
     saveOrder(
       ctx.db, o,
       { ...data, payWay, settleRemark: remark(ctx.body?.remark, '留言'), settleImages: images, settleMoney, settleTime: nowText(), settleOperator: userName(ctx) },

@@ -48,7 +48,7 @@ export const CATALOGUES: Record<StockModuleKey, Catalogue> = {
 export const MODULES = Object.keys(CATALOGUES) as StockModuleKey[]
 export const allCodes = (module: StockModuleKey) => CATALOGUES[module].flatMap((g) => g.childs.map((c) => c.value))
 
-/** Module refusals use the code the client leaves to the caller, which reports it as a failure. */
-export const NO_RIGHT = 4031
+/** Module refusals answer as every rights refusal does: a refusal whose message the client shows. */
+export const NO_RIGHT = 403
 
 export const refuseRight = (): never => refuse('您没有权限', NO_RIGHT)

@@ -74,7 +74,7 @@ describe('work family', () => {
     expect(pieces.data.isMulti).toBe(true)
     const step = stepNamed(pieces, '上袖')
     expect(step.surplus).toBe(20)
-    expect((await call('/index/Work/checkIn', { sids: [step.sid], pnos: '100000013', completed: 21 })).message).toBe('超出最大值')
+    expect((await call('/index/Work/checkIn', { sids: [step.sid], pnos: '100000013', completed: 21 })).message).toBe('上袖超出剩余数量，最多还可登记20件')
     expect((await call('/index/Work/checkIn', { sids: [step.sid], pnos: '100000013', completed: 8 })).code).toBe(200)
     const after = stepNamed(await call('/index/Work/getPieces', { pno: '100000013' }), '上袖')
     expect(after).toMatchObject({ surplus: 12, complete: 8, completed: 8, status: 1 })
@@ -106,7 +106,8 @@ describe('work family', () => {
     const orderId = pieces.data.id
     expect((await call('/index/work/surplusRecQty', { orderId, sid })).data).toEqual({ surplusQuantity: 200 })
     expect((await call('/index/Work/checkIn', { sids: [sid], pnos: '100000001' })).code).not.toBe(200)
-    for (const bad of ['0', '-2', '201', '1.23456']) expect((await call('/index/work/recordQuantity', { orderId, sid, quantity: bad, openid: null })).code).not.toBe(200)
+    expect((await call('/index/work/recordQuantity', { orderId, sid, quantity: '201', openid: null })).message).toBe('打枣超出剩余数量，最多还可记数200件')
+    for (const bad of ['0', '-2', '1.23456']) expect((await call('/index/work/recordQuantity', { orderId, sid, quantity: bad, openid: null })).code).not.toBe(200)
     expect((await call('/index/work/recordQuantity', { orderId, sid, quantity: '30', openid: null })).code).toBe(200)
     expect((await call('/index/work/recordQuantity', { orderId, sid, quantity: '1.5', openid: null })).code).toBe(200)
     const step = stepNamed(await call('/index/Work/getPieces', { pno: '100000001' }), '打枣')

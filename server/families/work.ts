@@ -362,7 +362,8 @@ function checkIn(ctx: AuthedCtx) {
       const surplus = piecesLeft(t, quotas.get(sid), own)
       if (surplus <= 0) refuse(named(`${step.name}已经完成，无法登记`))
       const pieces = entered ?? surplus
-      if (pieces > surplus) refuse(named('超出最大值'))
+      // Pieces past what is left would pay the same pieces twice.
+      if (pieces > surplus) refuse(named(`${step.name}超出剩余数量，最多还可登记${surplus}件`))
       if (!isMultiStep(doc, step) && entered == null && own.length) refuse(named(`${step.name}已被登记`))
       q.addCheckin(ctx.db, {
         company_id: ctx.companyId,
@@ -468,7 +469,8 @@ function recordCount(ctx: AuthedCtx) {
   if (!found) return fail(404, '记数工序不存在')
   const quantity = optNum(ctx.body?.quantity, null, '数量', { min: 0, max: 1e9, decimals: 4 })
   if (quantity === null || quantity <= 0) return fail(400, '请填写大于0的数字')
-  if (quantity > found.left) return fail(400, '超出剩余数量')
+  // A count past the step's total would pay the same pieces twice.
+  if (quantity > found.left) return fail(400, `${found.step.name}超出剩余数量，最多还可记数${found.left}件`)
   const owner = actingWorker(ctx)
   if (!owner) return fail(400, '员工不存在')
   q.addCount(ctx.db, {

@@ -114,6 +114,25 @@ describe('sign-in landing', () => {
   })
 })
 
+describe('the administrator flag', () => {
+  // fullUserInfo knows no company before one is chosen, so it says 0; the choice decides.
+  it.each([
+    ['a plain sign-in', async () => void (await loadUser())],
+    ['the company choice', async () => void (await selectCompany(company(1, true)))],
+    ['a reload', () => restoreSession()],
+  ])('reads as the chosen company says after %s', async (_road, start) => {
+    for (const [id, admin] of [[1, 1], [2, 0]] as const) {
+      App.user = user([company(id, true)], { isAdmin: 1 - admin })
+      App.autoSelected = false
+      back.user = { code: 200, message: '', data: user([company(id, true)], { isAdmin: 0 }) }
+      back.choice = { code: 200, message: '', data: info(id) }
+      await start()
+      await settle()
+      expect(App.user!.isAdmin, `company ${id}`).toBe(admin)
+    }
+  })
+})
+
 describe('company choice', () => {
   it('writes the company, the codes and isAdmin only after the back end accepted', async () => {
     App.user = user([])

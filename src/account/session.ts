@@ -5,7 +5,7 @@ import { go, replace } from '@/core/navigation'
 import { KeyValueStore } from '@/core/storage'
 import { platform } from '@/platform'
 import * as api from './api'
-import type { CompanyEntry, User } from './types'
+import type { CompanyEntry, companyInfo, User } from './types'
 
 // Session start: what sign-in and company choice write into App.
 
@@ -42,14 +42,23 @@ export async function saveClientId(): Promise<void> {
   void api.saveClientId(id)
 }
 
+/**
+ * What a company choice writes into App, however the session started (sign-in, the company
+ * choice, a reload): the company, the user's codes there and whether he is its administrator.
+ */
+function takeCompany(id: number | string, info: companyInfo, auths: string[] | undefined): void {
+  App.thisCompany = info
+  App.auth = auths ?? []
+  if (App.user) App.user.isAdmin = info.isAdmin ? 1 : 0
+  platform.storage.session.set(CHOSEN_COMPANY_KEY, String(id))
+}
+
 /** The first company, chosen once per run; lands on the floor (on duty) or the own pay page. */
 export async function autoSelectCompany(user: User): Promise<void> {
   const first = user.companies![0]
   const r = await api.choiceCompany(first.id)
   if (!r || !r.data?.companyInfo) return
-  App.thisCompany = { ...r.data.companyInfo, isDuty: first.isDuty }
-  App.auth = r.data.auths ?? []
-  platform.storage.session.set(CHOSEN_COMPANY_KEY, String(first.id))
+  takeCompany(first.id, { ...r.data.companyInfo, isDuty: first.isDuty }, r.data.auths)
   if (onDuty(first.isDuty)) {
     KeyValueStore.set(FROM_KEY, 'other')
     void replace('/working', { reload: 'true' })
@@ -108,14 +117,11 @@ export async function loadUser(): Promise<User | null | false> {
 export async function selectCompany(entry: CompanyEntry): Promise<boolean> {
   const r = await api.choiceCompany(entry.id, true)
   if (!r || !r.data?.companyInfo) return false
-  App.auth = r.data.auths ?? []
   const info = { ...r.data.companyInfo }
   // Only an entry that says so is on duty here: one without isDuty lands on the pay page.
   const duty = entry.isDuty === true || entry.isDuty === 1
   if (!duty) info.isDuty = false
-  App.thisCompany = info
-  if (App.user) App.user.isAdmin = info.isAdmin ? 1 : 0
-  platform.storage.session.set(CHOSEN_COMPANY_KEY, String(entry.id))
+  takeCompany(entry.id, info, r.data.auths)
   if (duty) void go('/working', { reload: 'true' })
   else void go('/my/money')
   void loadModuleLists()
@@ -138,9 +144,7 @@ export async function restoreSession(): Promise<void> {
   const steps = getFixedStep()
   const c = entry && (await api.choiceCompany(entry.id))
   if (entry && c && c.data?.companyInfo) {
-    App.thisCompany = onDuty(entry.isDuty) ? c.data.companyInfo : { ...c.data.companyInfo, isDuty: false }
-    App.auth = c.data.auths ?? []
-    user.isAdmin = c.data.companyInfo.isAdmin ? 1 : 0
+    takeCompany(entry.id, onDuty(entry.isDuty) ? c.data.companyInfo : { ...c.data.companyInfo, isDuty: false }, c.data.auths)
     await loadModuleLists()
   }
   await steps

@@ -71,7 +71,7 @@ export const checkUserRepeat = (openids: string[], ruleId: number | null) =>
   post<{ openid: string; name: string }[]>('/attendance/rule/checkUserRepeat', { openids, ruleId })
 /** Code 4031 comes back to the caller: punches exist for the period. */
 export const delOverTimeRule = (overTimeId: number, isForce: boolean) =>
-  post<null>('/attendance/rule/delOverTimeRule', { overTimeId, isForce }, { handles4031: true })
+  post<null>('/attendance/rule/delOverTimeRule', { overTimeId, isForce })
 
 export interface SummaryQuery {
   startDate: string

@@ -32,7 +32,7 @@ export const clearAllCheck = (oid: number | string) => post('/index/work/clearAl
 export const modifyTickets = (req: { pnos: string[]; quantity: number | null; remark: string; isInferior: boolean }) => post('/index/ticket/modifyTickets', req)
 export const modifyStep = (req: { sids: number[]; pno: string; quantity: number; remark: string; isInferior: boolean }) => post('/index/ticket/modifySteps', req)
 /** A count on a count-type step, sent as a number. */
-export const recordCount = (req: { orderId: number; sid: number; quantity: number; openid: string | null }) => post('/index/work/recordQuantity', req)
+export const recordCount = (req: { orderId: number; sid: number; quantity: string; openid: string | null }) => post('/index/work/recordQuantity', req)
 export const getAllEmployees = () => post<{ openid: string; name: string }[]>('/index/employee/getEmployee', { pageSize: 1000, pageIndex: 1 })
 
 export const getStepProgress = (id: number | string) => post<OrderStepProgress[]>('/index/orders/stepProgress', { id })

@@ -26,6 +26,7 @@ const ticket: WorkTicket = {
   steps: [
     { sid: 7, hashId: '', name: '侧缝', price: 0.4, sort: 1, status: 1, getTime: 1, owner: { name: '李', openid: 'u2' } },
     { sid: 8, hashId: '', name: '整烫', price: 0.3, sort: 2, status: 0, isStepMulti: true, surplus: 4 },
+    { sid: 9, hashId: '', name: '打枣', price: 0.02, sort: 3, status: 0, isRecord: true, recordQuantity: 200 },
   ],
 }
 function detail() {
@@ -70,6 +71,22 @@ describe('work detail writes', () => {
     await flushPromises()
     expect(seen.toasts).toEqual(refusal ? [refusal] : [])
     expect(seen.calls.map((c) => c.body.completed)).toEqual(sent === undefined ? [] : [sent])
+  })
+
+  it.each([
+    ['1.5', '1.5'],
+    ['300', '300'],
+    ['0.5', undefined],
+  ])('a count typed %j on the decimal keyboard goes out as typed, past what is left too', async (typed, sent) => {
+    const asked: unknown[] = []
+    const a = useStepActions(detail(), (...args) => (asked.push(args), Promise.resolve(typed)))
+    a.registerStep('only', 2)
+    await flushPromises()
+    seen.calls[0].resolve(ok({ surplusQuantity: 200 }))
+    await flushPromises()
+    expect(asked).toEqual([['打枣(剩200)', '请输入记数件数', '', 'number']])
+    expect(seen.calls.slice(1).map((c) => c.body.quantity)).toEqual(sent ? [sent] : [])
+    expect(seen.toasts).toEqual(sent ? [] : ['请填写大于0的数字'])
   })
 
   it.each([

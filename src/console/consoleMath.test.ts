@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkAdjusted, checkCountEntry, checkShare, detailTable, lastDays, monthRange, percent, percent1, sortSteps, stepProgressRows, withRemainders, workerLines } from './consoleMath'
+import { checkAdjusted, checkShare, detailTable, lastDays, monthRange, percent, percent1, sortSteps, stepProgressRows, withRemainders, workerLines } from './consoleMath'
 import { twoTable } from '@/widgets/colorSizeTableTwo/twoTable'
 
 describe('percentages', () => {
@@ -105,14 +105,6 @@ describe('entries', () => {
     ['1.5', 5, { ok: false, message: '请填写正确数量' }],
     ['', 5, { ok: false, message: '请填写正确数量' }],
   ])('a multi-person share %j of %i remaining', (text, remaining, verdict) => expect(checkShare(text, remaining)).toEqual(verdict))
-
-  it.each([
-    ['1.5', { ok: true, value: 1.5 }],
-    ['12', { ok: true, value: 12 }],
-    ['0.5', { ok: false, message: '请填写大于0的数字' }],
-    ['1abc', { ok: false, message: '请填写大于0的数字' }],
-    ['-2', { ok: false, message: '请填写大于0的数字' }],
-  ])('a count %j', (text, verdict) => expect(checkCountEntry(text)).toEqual(verdict))
 
   it.each([
     ['0', { ok: true, value: 0 }],

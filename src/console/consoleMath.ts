@@ -144,13 +144,6 @@ export function checkShare(text: string, remaining: number): Verdict {
   return { ok: true, value: Number(t) }
 }
 
-/** A count: a plain number with a whole part above 0 (1.5 goes, 0.5 does not). */
-export function checkCountEntry(text: string): Verdict {
-  const t = text.trim()
-  if (!NUMBER.test(t) || Math.trunc(Number(t)) <= 0) return { ok: false, message: '请填写大于0的数字' }
-  return { ok: true, value: Number(t) }
-}
-
 /** An adjusted quantity: a plain number of 0 or more. */
 export function checkAdjusted(text: string | undefined): Verdict {
   const t = String(text ?? '').trim()

@@ -1,11 +1,19 @@
 import { fixedFloat } from '@/core/fixedFloat'
 import type { Amount, PayItems } from './salaryTypes'
 
-// The pay-items editor's rules: the live total over the typed amounts, and the check before a save.
+// The pay-items editor's rules: what a typed amount holds and the live total over the amounts.
 
 const LEADING_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)/
-const AMOUNT = /^[+-]?(\d+(\.\d{0,2})?|\.\d{1,2})$/
 const PRICE = /^(\d+(\.\d{0,4})?|\.\d{1,4})$/
+
+/**
+ * What an amount field holds while it is typed in: the decimal number its text begins with
+ * (12 from "12abc"), else the text as typed; an emptied field holds the empty text.
+ */
+export function typedAmount(text: string): Amount {
+  const m = LEADING_NUMBER.exec(text.trimStart())
+  return m ? Number(m[0]) : text
+}
 
 /** What an amount counts in the total: the number its text begins with, else 0. */
 const numberOf = (v: unknown) => {
@@ -32,39 +40,6 @@ export function calAllMoney(items: PayItems, base: { anticipatedMoney?: unknown;
   let total = 0
   for (const p of parts) total = fixedFloat(total, numberOf(p), '+') ?? total
   return toMoneyText(total)
-}
-
-const LABELS: [keyof PayItems, string][] = [
-  ['basic', '基本工资'],
-  ['insurance', '五险一金'],
-  ['overTime', '加班工资'],
-  ['award', '全勤奖'],
-  ['commission', '提成'],
-]
-
-const asAmount = (v: unknown, label: string): { value: Amount } | { error: string } => {
-  if (v == null || v === '') return { value: v === '' ? '' : null }
-  const t = String(v).trim()
-  if (t === '') return { value: '' }
-  if (!AMOUNT.test(t)) return { error: `${label}请输入数字，最多2位小数` }
-  return { value: Number(t) }
-}
-
-/** The items as sent: every amount a number or empty; a message for the first amount that is not a number. */
-export function payItemsToSend(items: PayItems): { items: PayItems } | { error: string } {
-  const out: PayItems = { ...items, subsidy: {} }
-  for (const [key, label] of LABELS) {
-    if (!(key in items)) continue
-    const r = asAmount(items[key], label)
-    if ('error' in r) return r
-    out[key] = r.value === '' ? null : r.value
-  }
-  for (const [name, v] of Object.entries(items.subsidy ?? {})) {
-    const r = asAmount(v, name)
-    if ('error' in r) return r
-    out.subsidy![name] = r.value ?? ''
-  }
-  return { items: out }
 }
 
 /** A typed step price: a number of at least 0 with at most 4 decimals; null when empty. */

@@ -188,30 +188,37 @@ describe('pay items editor', () => {
   }
   const field = (w: Awaited<ReturnType<typeof mountEdit>>, placeholder: string) => w.find(`input[placeholder="${placeholder}"]`)
 
-  it('refuses a batch save with no worker ticked', async () => {
+  it('sends a batch save with no worker ticked as it stands, and stays when the back end refuses it', async () => {
     KeyValueStore.set('custom', { startDate: '2024-3', openids: [] })
     const w = await mountEdit({ batch: 'true' })
     expect(w.text()).toContain('0.00')
     await w.find('.salary-edit__save button').trigger('click')
     await flushPromises()
-    expect(seen.toasts).toEqual(['请选择员工'])
-    expect(seen.calls).toHaveLength(0)
+    expect(last()).toMatchObject({ path: '/index/salary/bulkChanges', body: { openids: [], startDate: '2024-3', salary: { basic: null, award: null, overTime: null, insurance: null, subsidy: {} } } })
+    last().resolve(false)
+    await flushPromises()
+    expect(seen.toasts).toEqual([])
   })
 
-  it('sends the typed amounts as numbers once, refusing text that is not a number', async () => {
-    KeyValueStore.set('salary', { totalMoney: 9, anticipatedMoney: 18.5, recordQuantity: { totalMoney: 0.5, data: [] }, salary: { basic: 100, subsidy: { 餐补: '' } }, startDate: '2024-3', openid: 'u1002' })
+  // While typing a field takes the number its text begins with; text that begins with none stays as typed.
+  it.each([
+    ['12abc', '12abc', '12', 12, '131.00'],
+    ['12.5', '12.5', '12.5', 12.5, '131.50'],
+    ['abc', 'abc', 'abc', 'abc', '119.00'],
+    ['', '', '', '', '119.00'],
+  ])('an amount typed %j shows %j, then %j once left, and goes out unchecked as %j', async (typed, whileTyping, afterwards, sent, total) => {
+    KeyValueStore.set('salary', { totalMoney: 9, anticipatedMoney: 18.5, recordQuantity: { totalMoney: 0.5, data: [] }, salary: { basic: 100, overTime: 5, subsidy: { 餐补: '' } }, startDate: '2024-3', openid: 'u1002' })
     const w = await mountEdit({})
-    expect(w.text()).toContain('119.00')
-    await field(w, '请输入加班工资').setValue('12abc')
-    expect(w.text()).toContain('131.00')
-    await w.find('.salary-edit__save button').trigger('click')
-    await flushPromises()
-    expect(seen.toasts).toEqual(['加班工资请输入数字，最多2位小数'])
-    await field(w, '请输入加班工资').setValue('12.5')
+    expect(w.text()).toContain('124.00')
+    await field(w, '请输入加班工资').setValue(typed)
+    expect((field(w, '请输入加班工资').element as HTMLInputElement).value).toBe(whileTyping)
+    expect(w.text()).toContain(total)
+    await field(w, '请输入加班工资').trigger('blur')
+    expect((field(w, '请输入加班工资').element as HTMLInputElement).value).toBe(afterwards)
     await w.find('.salary-edit__save button').trigger('click')
     await w.find('.salary-edit__save button').trigger('click')
     await flushPromises()
     expect(seen.calls).toHaveLength(1)
-    expect(last()).toMatchObject({ path: '/index/salary/save', body: { openid: 'u1002', startDate: '2024-3', salary: { basic: 100, overTime: 12.5, subsidy: { 餐补: '' } } } })
+    expect(last()).toMatchObject({ path: '/index/salary/save', body: { openid: 'u1002', startDate: '2024-3', salary: { basic: 100, overTime: sent, subsidy: { 餐补: '' } } } })
   })
 })

@@ -22,7 +22,7 @@ export const getPersonalSalary = (req: Record<string, unknown>) => post<CloudPay
 export const revokeRecord = (recordId: number) => post('/index/work/revokeRecord', { recordId })
 
 export const settle = (query: SalaryQuery, o: PostOptions) =>
-  post<unknown>('/index/settles/settle', query, { timeout: SETTLE_TIMEOUT, handles4031: true, ...o })
+  post<unknown>('/index/settles/settle', query, { timeout: SETTLE_TIMEOUT, ...o })
 export const getOrder = (id: string | number) => post<FixerOrder>('/index/orders/get', { id, showTickets: false })
 export const saveSteps = (id: number, steps: unknown[]) => post('/index/steps/save', { id, steps })
 /** The body is the list itself. */
@@ -30,7 +30,7 @@ export const openPrice = (orderIds: number[]) => post('/index/steps/openPrice', 
 
 /** Refused with 4031, as settlement is, while work of the query lacks a price. */
 export const paymentWages = (req: SalaryQuery & { settleSarary: boolean; onlySettle: boolean; onlyUnSettle: boolean }) =>
-  post('/index/salary/paymentWages', req, { handles4031: true })
+  post('/index/salary/paymentWages', req)
 export const paymentWagesList = (startTime: string, endTime: string) => post<Payout[]>('/index/salary/paymentWagesList', { startTime, endTime })
 export const cancelPayment = (ids: number[]) => post('/index/salary/cancelPayment', { ids })
 

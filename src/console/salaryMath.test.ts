@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { calAllMoney, payItemsToSend, priceToSend, toMoneyText } from './payItems'
+import { calAllMoney, priceToSend, toMoneyText, typedAmount } from './payItems'
 import { fixedItemRows, groupByDay, monthDates, monthOf, monthSpan, otherMoney } from './salaryMath'
 import type { CountRecord } from './salaryTypes'
 
@@ -60,13 +60,16 @@ describe('pay items', () => {
 
   it.each([[1.005, '1.01'], [-2.5, '-2.50'], [0.1 + 0.2, '0.30']])('%s shows as %s', (n, text) => expect(toMoneyText(n)).toBe(text))
 
-  it('sends numbers, keeps an empty custom amount "" and refuses text that is not a number', () => {
-    expect(payItemsToSend({ basic: '2000', insurance: '', award: null, subsidy: { 餐补: '50.5', 车补: '' }, remark: 'x' })).toEqual({
-      items: { basic: 2000, insurance: null, award: null, subsidy: { 餐补: 50.5, 车补: '' }, remark: 'x' },
-    })
-    expect(payItemsToSend({ basic: '12abc', subsidy: {} })).toEqual({ error: '基本工资请输入数字，最多2位小数' })
-    expect(payItemsToSend({ basic: 1, subsidy: { 餐补: '1.234' } })).toEqual({ error: '餐补请输入数字，最多2位小数' })
-  })
+  it.each([
+    ['12abc', 12],
+    ['12.', 12],
+    [' 7', 7],
+    ['-3x', -3],
+    ['.5', 0.5],
+    ['abc', 'abc'],
+    ['-', '-'],
+    ['', ''],
+  ])('an amount typed %j holds %j', (text, held) => expect(typedAmount(text)).toBe(held))
 
   it.each([
     ['0.1234', { value: 0.1234 }],

@@ -6,11 +6,12 @@ import { go } from '@/core/navigation'
 import { KeyValueStore } from '@/core/storage'
 import { useBusy } from '@/core/useBusy'
 import { checkIn, confirmComplete, getColleagues, revoke, revokeRecord, surplusRecQty } from '@/floor/api'
-import { currentQuantity } from '@/floor/stepRules'
+import { COUNT_REFUSED, countAccepted, currentQuantity } from '@/floor/stepRules'
 import type { Colleague, CountRecord, TicketStep, WorkTicket } from '@/floor/types'
 import type { QuantityDialogResult, QuantityDialogType } from '@/widgets/updateQuantityDialog/UpdateQuantityDialog.vue'
+import type { PromptType } from '@/orders/PromptDialog.vue'
 import { clearAllCheck, modifyStep, modifyTickets, recordCount } from './api'
-import { checkAdjusted, checkCountEntry, checkShare } from './consoleMath'
+import { checkAdjusted, checkShare } from './consoleMath'
 import { ALL_STEPS, CRAFT, WORK_DATA } from './consoleKeys'
 import type { WorkDetail } from './useWorkDetail'
 
@@ -21,7 +22,7 @@ export interface MenuEntry {
   name: string
 }
 
-type Ask = (title: string, placeholder: string, start?: string, type?: 'text' | 'digit') => Promise<string | null>
+type Ask = (title: string, placeholder: string, start?: string, type?: PromptType) => Promise<string | null>
 
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 const CLEAR_PHRASE = '确认清除'
@@ -198,12 +199,12 @@ export function useStepActions(d: WorkDetail, ask: Ask) {
     if (!s || !header) return
     const r = await surplusRecQty(header.id, s.sid)
     if (!r) return
-    const text = await ask(`${s.name}(剩${r.data?.surplusQuantity ?? 0})`, '请输入记数件数', '', 'text')
+    // What is left is shown, not enforced: the count goes out as typed.
+    const text = await ask(`${s.name}(剩${r.data?.surplusQuantity ?? 0})`, '请输入记数件数', '', 'number')
     if (text == null) return
-    const v = checkCountEntry(text)
-    if (!v.ok) return toast(v.message)
+    if (!countAccepted(text)) return toast(COUNT_REFUSED)
     await writes.run(async () => {
-      if (!(await recordCount({ orderId: header.id, sid: s.sid, quantity: v.value, openid: openid() }))) return
+      if (!(await recordCount({ orderId: header.id, sid: s.sid, quantity: text, openid: openid() }))) return
       successToast('记数成功')
       await d.reloadTicket()
     })

@@ -64,12 +64,14 @@ describe('permission checks', () => {
 })
 
 describe('storage helpers', () => {
-  it('$cvnSetItem keeps 0 and false, and stores blanks as the empty text', () => {
+  it('$cvnSetItem stores a false-valued value (0, false, nothing, the empty text) as the empty text', () => {
     $cvnSetItem('a', 0)
     $cvnSetItem('b', false)
     $cvnSetItem('c', { x: [1] })
     $cvnSetItem('d', '')
-    expect([$cvnGetItem('a'), $cvnGetItem('b'), $cvnGetItem('c'), $cvnGetItem('d'), $cvnGetItem('missing')]).toEqual([0, false, { x: [1] }, '', ''])
+    $cvnSetItem('e', null)
+    $cvnSetItem('f', true)
+    expect(['a', 'b', 'c', 'd', 'e', 'f', 'missing'].map((k) => $cvnGetItem(k))).toEqual(['', '', { x: [1] }, '', '', true, ''])
   })
 
   it('KeyValueStore.take reads a hand-over key once', () => {

@@ -59,13 +59,14 @@ describe('$phpPost', () => {
     expect(headers.href.endsWith('#/working')).toBe(true)
   })
 
-  it('passes 4031 whole only to a caller that handles it; for others it is a refused right', async () => {
+  it('hands 4031 whole to every caller, data included, with no message; a rights refusal shows as any refusal', async () => {
     const env = { code: 4031, message: '有未结算订单', data: [{ id: 7 }] }
-    replies.push({ body: env }, { body: env })
-    expect(await call('/index/salary/settle', {}, { handles4031: true })).toEqual(env)
-    expect(await call('/index/orders/updateFields', {})).toBe(false)
-    expect(toastText()).toContain('您没有权限')
-    expect(toastText()).not.toContain('操作失败')
+    replies.push({ body: env }, { body: env }, { body: { code: 403, message: '您没有权限', data: null } })
+    expect(await call('/index/salary/settle', {})).toEqual(env)
+    expect(await new Promise((ok) => $phpPost('/index/orders/updateFields', {}, ok))).toEqual(env)
+    expect(toastText()).toBe('')
+    expect(await call('/erp/inventory/delete', {})).toBe(false)
+    expect(toastText()).toContain('操作失败:您没有权限')
   })
 
   it('shows "操作失败:" with the message for any other code', async () => {

@@ -10,18 +10,15 @@ export interface ReplyEnvelope<T = unknown> {
 }
 
 export const CODE_OK = 200
-/** The caller decides: only callers that say they handle it get the envelope. */
+/** The caller decides: every caller gets the envelope whole, with no message shown. */
 export const CODE_CALLER_DECIDES = 4031
 export const CODE_SESSION_ENDED = 1043
-export const NO_RIGHT_TEXT = '您没有权限'
 
 export interface PostOptions {
   /** Show the "加载中" cover (default true). */
   showLoading?: boolean
   /** Milliseconds (default 15000). */
   timeout?: number
-  /** This caller reads code 4031 itself; for every other caller 4031 is a refusal. */
-  handles4031?: boolean
   /** Told of a refusal by the back end (after its message), so the caller can tell it from a lost connection. */
   onRefusal?: (reply: ReplyEnvelope) => void
   /** A refusal this caller answers itself: no message is shown for it (it still gives false). */
@@ -54,9 +51,9 @@ async function send(path: string, data: unknown, timeout: number): Promise<Reply
 }
 
 /**
- * The back-end call of the whole client. Resolves with the envelope on success
- * (and on 4031 for callers that handle it); otherwise the user has been told and
- * the result is false.
+ * The back-end call of the whole client. Resolves with the envelope on success and on
+ * 4031 (the caller reads its code and data); otherwise the user has been told and the
+ * result is false.
  */
 export async function post<T = unknown>(path: string, data?: unknown, options: PostOptions = {}): Promise<PostResult<T>> {
   const cover = options.showLoading !== false
@@ -67,14 +64,7 @@ export async function post<T = unknown>(path: string, data?: unknown, options: P
     toast('网络连接不稳定')
     return false
   }
-  if (reply.code === CODE_OK) return reply as ReplyEnvelope<T>
-  if (reply.code === CODE_CALLER_DECIDES) {
-    if (options.handles4031) return reply as ReplyEnvelope<T>
-    // A caller that does not decide for itself was refused a right.
-    warnToast(NO_RIGHT_TEXT)
-    options.onRefusal?.(reply)
-    return false
-  }
+  if (reply.code === CODE_OK || reply.code === CODE_CALLER_DECIDES) return reply as ReplyEnvelope<T>
   if (reply.code === CODE_SESSION_ENDED) {
     toast(reply.message || '请重新登录')
     setTimeout(() => void replace('/'), SIGN_IN_DELAY)
@@ -92,9 +82,8 @@ export function $phpPost<T = unknown>(
   callback?: PostCallback<T>,
   showLoading = true,
   timeout = 15000,
-  handles4031 = false,
 ): void {
-  void post<T>(path, data, { showLoading, timeout, handles4031 }).then((r) => callback?.(r))
+  void post<T>(path, data, { showLoading, timeout }).then((r) => callback?.(r))
 }
 
 interface UploadTexts {

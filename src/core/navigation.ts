@@ -20,11 +20,21 @@ const installed = new Promise<Router>((done) => (arrive = done)).then((r) => {
 /** Resolves once a navigation waits for the router to be installed. */
 export const routerWanted = new Promise<void>((done) => (want = done))
 
+let left = ''
+const followed = new WeakSet<Router>()
+
 /** Hands over the router once it has started its own first navigation (installed in the app). */
 export function setRouter(r: Router): void {
   router = r
+  if (!followed.has(r)) {
+    followed.add(r)
+    r.afterEach((_to, from, failure) => void (failure || (left = from.path)))
+  }
   arrive(r)
 }
+
+/** The path of the screen the last navigation left ('' before any): a screen opened from two places tells them apart by it. */
+export const leftPath = () => left
 
 export function currentRouter(): Router {
   if (!router) throw new Error('router not installed')

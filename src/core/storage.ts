@@ -34,9 +34,9 @@ export const localText = {
   remove: (key: string) => platform.storage.local.remove(key),
 }
 
-/** Stores the JSON of value; nothing or the empty text stores the empty text (0 and false are kept). */
+/** Stores the JSON of value; a false-valued one (nothing, 0, false, the empty text) stores the empty text. */
 export function $cvnSetItem(key: string, value: unknown): void {
-  platform.storage.local.set(key, value == null || value === '' ? '' : JSON.stringify(value))
+  platform.storage.local.set(key, value ? JSON.stringify(value) : '')
 }
 
 /** The value stored by $cvnSetItem; the empty text when missing or empty. */

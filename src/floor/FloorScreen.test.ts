@@ -189,16 +189,16 @@ describe('floor: loading', () => {
   })
 
   it.each([
-    ['the same ticket', '100000001', true],
-    ['a different ticket', '100000009', false],
-  ])('a failed load of %s keeps the shown ticket only when it is that ticket', async (_label, second, kept) => {
+    ['the same ticket', '100000001'],
+    ['a different ticket', '100000009'],
+  ])('a failed load of %s keeps the shown ticket as it was', async (_label, second) => {
     App.fixedSteps = []
     vi.mocked(api.getPieces).mockImplementationOnce(() => ok(reply('100000001'))).mockImplementationOnce(() => Promise.resolve(false))
     await mountFloor()
     await scan('100000001')
     await scan(second)
-    expect(text().includes('菲票编号：100000001')).toBe(kept)
-    expect(wrapper.findAll('.step-row').length > 0).toBe(kept)
+    expect(text()).toContain('菲票编号：100000001')
+    expect(wrapper.findAll('.step-row')).toHaveLength(3)
   })
 
   it('asks for missing fixed steps through the custom settings by their field name', async () => {
@@ -252,28 +252,45 @@ describe('floor: step actions', () => {
     expect(wrapper.findAll('.step-row__name').map((n) => n.text())).toEqual(['7. 上袖', '9. 锁眼'])
   })
 
-  it('bounds 多人登记 by the surplus and refuses a second one while the first check-in runs', async () => {
+  async function typeInPrompt(n: string) {
+    const input = document.querySelector<HTMLInputElement>('.van-dialog input')!
+    input.value = n
+    input.dispatchEvent(new Event('input'))
+    await flushPromises()
+    ;[...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.includes('确认'))!.click()
+    await flushPromises()
+  }
+
+  it('sends 多人登记 above what is left as typed and refuses a second one while the first check-in runs', async () => {
     App.fixedSteps = []
     vi.mocked(api.getPieces).mockImplementation(() => ok(reply('100000001', {}, 10, [step(3, '侧缝', { surplus: 10 })])))
     vi.mocked(api.checkIn).mockImplementation(() => new Promise(() => {}) as never)
     await mountFloor()
     await scan('100000001')
-    for (const n of ['11', '10', '3']) {
+    for (const n of ['0', '11', '3']) {
       await tapStep('侧缝', '多人登记')
-      const input = document.querySelector<HTMLInputElement>('.van-dialog input')!
-      input.value = n
-      input.dispatchEvent(new Event('input'))
-      await flushPromises()
-      ;[...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.includes('确认'))!.click()
-      await flushPromises()
+      await typeInPrompt(n)
     }
     expect(api.checkIn).toHaveBeenCalledTimes(1)
-    expect(api.checkIn).toHaveBeenCalledWith({ sids: [3], pnos: '100000001', completed: 10, openid: '' })
-    expect(toast).toHaveBeenCalledWith('超出最大值')
+    expect(api.checkIn).toHaveBeenCalledWith({ sids: [3], pnos: '100000001', completed: 11, openid: '' })
+    expect(toast).toHaveBeenCalledWith('请填写正确数量')
     expect(toast).toHaveBeenCalledWith('点太快了')
   })
 
-  it('asks before clearing a whole step and refuses a second revoke while one runs', async () => {
+  it('sends a multi-person step’s quantity above its surplus as typed', async () => {
+    App.fixedSteps = []
+    const multi = step(4, '整烫', { isStepMulti: true, surplus: 5, completed: 0, checkIns: [] })
+    vi.mocked(api.getPieces).mockImplementation(() => ok(reply('100000004', {}, 10, [multi])))
+    vi.mocked(api.checkIn).mockImplementation(() => ok(null))
+    await mountFloor()
+    await scan('100000004')
+    await tapStep('整烫', '登记')
+    expect(document.querySelector<HTMLElement>('.van-dialog__header')?.textContent).toBe('登记数量(剩余5)')
+    await typeInPrompt('7')
+    expect(api.checkIn).toHaveBeenCalledWith({ sids: [4], pnos: '100000004', completed: 7, openid: '' })
+  })
+
+  it('clears a whole step at once, without a confirmation, and refuses a second revoke while one runs', async () => {
     const done = step(3, '侧缝', { status: 2, getTime: 1, upTime: 2, owner: { name: '李师傅', openid: 'me' }, operate: { name: '李师傅', openid: 'me' }, openId: 'me' })
     App.fixedSteps = []
     vi.mocked(api.getPieces).mockImplementation(() => ok(reply('100000003', {}, 10, [done])))
@@ -282,13 +299,30 @@ describe('floor: step actions', () => {
     await mountFloor()
     await scan('100000003')
     await tapStep('侧缝', '清除')
-    expect(confirmDialog).toHaveBeenCalled()
+    expect(confirmDialog).not.toHaveBeenCalled()
     expect(api.revoke).toHaveBeenCalledWith({ sid: 3, pnos: '100000003', checkId: null })
     await tapStep('侧缝', '清除')
     expect(toast).toHaveBeenCalledWith('点太快了')
     expect(api.revoke).toHaveBeenCalledTimes(1)
     answer({ code: 200, message: '', data: null })
     await flushPromises()
+  })
+
+  it.each([
+    ['1.5', '1.5'],
+    ['250', '250'],
+  ])('sends a count of %j as typed, past what is left too', async (typed, sent) => {
+    App.fixedSteps = []
+    vi.mocked(api.getPieces).mockImplementation(() => ok(reply('100000010', {}, 10, [step(8, '打枣', { isRecord: true, recordQuantity: 200, recordComplete: 0 })])))
+    vi.mocked(api.surplusRecQty).mockImplementation(() => ok({ surplusQuantity: 200 }))
+    vi.mocked(api.recordQuantity).mockImplementation(() => ok(null))
+    const w = await mountFloor()
+    await scan('100000010')
+    await w.find('.step-row').trigger('click')
+    await flushPromises()
+    expect(document.querySelector<HTMLElement>('.van-dialog__header')?.textContent).toBe('打枣(剩200)')
+    await typeInPrompt(typed)
+    expect(api.recordQuantity).toHaveBeenCalledWith({ orderId: 9, sid: 8, quantity: sent, openid: null })
   })
 
   it('hides "完成" and shows the step open as soon as 清除 succeeds, before the reload answers', async () => {

@@ -46,11 +46,11 @@ export interface SheetQuery {
   showMyRecord: boolean
 }
 export const getSheets = (req: SheetQuery, o?: PostOptions) => post<CustomRecord[]>('/index/customrecord/getList', req, o)
-export const recordPieces = (req: { stepId: number; quantity: number; openid: string | null }) => post('/index/customrecord/record', req)
+export const recordPieces = (req: { stepId: number; quantity: string; openid: string | null }) => post('/index/customrecord/record', req)
 export const getStepRecord = (stepId: number) => post<CustomCheckIn[]>('/index/customrecord/getStepRecord', { stepId })
 export const revokeCheckin = (checkId: number) => post('/index/customrecord/revokeCheckin', { checkId })
 export const setTop = (id: number, isTop: boolean) => post('/index/customrecord/setTop', { id, isTop })
-export const delCustom = (id: number, isForce?: boolean) => post('/index/customrecord/delCustom', isForce ? { id, isForce } : { id }, { handles4031: true })
+export const delCustom = (id: number, isForce?: boolean) => post('/index/customrecord/delCustom', isForce ? { id, isForce } : { id })
 export const getSalaries = (req: { startTime: string; endTime: string; pageIndex: number; pageSize: number; keyWord: string | null; openIds: string[] | null }) =>
   post<{ totalMoney: number; users: CustomPayLine[] }>('/index/customrecord/getSalaries', req) as Promise<
     false | { code: number; message: string; data: { totalMoney: number; users: CustomPayLine[] }; pageItem?: number }

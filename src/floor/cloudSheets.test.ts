@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { calendarDate, remaining, sheetCount, sheetTotal, tickedOrders } from './cloudSheets'
+import { calendarDate, remaining, sheetTotal, tickedOrders } from './cloudSheets'
 
 describe('cloud sheet counts', () => {
-  it.each([
-    ['2.5', 10, 2.5],
-    ['10', 10, 10],
-    [' 3 ', 10, 3],
-  ])('accepts %j with %i left as the number %d', (text, left, value) => expect(sheetCount(text, left)).toEqual({ ok: true, value }))
-
-  it.each([
-    ['0', '请填写大于0的数字'],
-    ['0.5', '请填写大于0的数字'],
-    ['-2', '请填写大于0的数字'],
-    ['', '请填写大于0的数字'],
-    ['1e3', '请填写大于0的数字'],
-    ['11', '超出剩余数量(剩10)'],
-  ])('refuses %j with 10 left', (text, message) => expect(sheetCount(text, 10)).toEqual({ ok: false, message }))
-
   it.each([
     [120, 120],
     ['12.5', 12.5],
@@ -29,8 +14,8 @@ describe('cloud sheet counts', () => {
     ['1.2.3', null],
   ])('takes the sheet total %j as %j', (typed, total) => expect(sheetTotal(typed)).toBe(total))
 
-  it('never shows less than 0 left', () => {
-    expect(remaining({ total_quantity: 100 }, { name: '', cost: 0, is_open: false, remark: '', record_quantity: 120 })).toBe(0)
+  it('shows what is left exactly, below 0 once more was registered than the sheet holds', () => {
+    expect(remaining({ total_quantity: 100 }, { name: '', cost: 0, is_open: false, remark: '', record_quantity: 120 })).toBe(-20)
     expect(remaining({ total_quantity: 100.3 }, { name: '', cost: 0, is_open: false, remark: '', record_quantity: 0.1 })).toBe(100.2)
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkCount, checkQuantity, isLocked, lockMessage, nonceOf, showsFinish, stepMenu, type FloorRights } from './stepRules'
+import { checkQuantity, countAccepted, isLocked, lockMessage, nonceOf, showsFinish, stepMenu, type FloorRights } from './stepRules'
 import type { PiecesReply, TicketStep } from './types'
 
 const none: FloorRights = { invoke: false, revoke: false, multiStep: false, multiPiece: false, stepCheck: false, revokeAll: false, multiCheckIn: false, confirm: false }
@@ -52,18 +52,20 @@ describe('entered numbers', () => {
     expect(v.ok ? v.value : v.message).toBe(expected)
   })
 
-  it.each<[string, number | undefined, string | number]>([
-    ['1.5', undefined, '请填写大于0的数字'],
-    ['0.5', undefined, '请填写大于0的数字'],
-    ['0', undefined, '请填写大于0的数字'],
-    ['abc', undefined, '请填写大于0的数字'],
-    ['12', undefined, 12],
-    ['12', 12, 12],
-    ['13', 12, '超出最大值'],
-  ])('count %j (left %j)', (text, max, expected) => {
-    const v = checkCount(text, max)
-    expect(v.ok ? v.value : v.message).toBe(expected)
-  })
+  // A count is a plain number of at least one whole piece; what is left never bounds it.
+  it.each<[string, boolean]>([
+    ['1.5', true],
+    ['12', true],
+    ['250', true],
+    [' 3 ', true],
+    ['0.5', false],
+    ['0', false],
+    ['-2', false],
+    ['', false],
+    ['abc', false],
+    ['12abc', false],
+    ['1e3', false],
+  ])('count %j accepted: %j', (text, accepted) => expect(countAccepted(text)).toBe(accepted))
 
   it.each([['https://x/login?nonce=a=b', 'a=b'], ['plain', 'plain']])('desktop code %j gives nonce %j', (code, nonce) => {
     expect(nonceOf(code)).toBe(nonce)

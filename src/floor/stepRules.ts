@@ -74,7 +74,7 @@ export function showsFinish(reply: PiecesReply | null, allSteps: TicketStep[], m
 
 export type QuantityVerdict = { ok: true; value: number } | { ok: false; message: string }
 
-/** A quantity typed for a check-in; `max` is the surplus when it bounds the entry. */
+/** A quantity typed for a check-in; `max` is the surplus when it bounds the entry (a multi-person order). */
 export function checkQuantity(text: string, max?: number): QuantityVerdict {
   const value = Number(text)
   if (text.trim() === '' || !Number.isFinite(value) || value <= 0) return { ok: false, message: '请填写正确数量' }
@@ -82,13 +82,13 @@ export function checkQuantity(text: string, max?: number): QuantityVerdict {
   return { ok: true, value }
 }
 
-/** A count must be a whole number above 0, and no more than `max` when that is the quantity left. */
-export function checkCount(text: string, max?: number): QuantityVerdict {
-  const t = text.trim()
-  if (!/^\d+$/.test(t) || Number(t) <= 0) return { ok: false, message: '请填写大于0的数字' }
-  if (max != null && Number(t) > max) return { ok: false, message: '超出最大值' }
-  return { ok: true, value: Number(t) }
-}
+/**
+ * A typed count (count steps, cloud sheets): a plain number whose whole part is not 0, so 1.5 goes
+ * and 0.5 does not. What is left is shown, not enforced; the count goes out as typed.
+ */
+export const countAccepted = (text: string) => /^\s*\d+(\.\d+)?\s*$/.test(text) && Math.trunc(Number(text)) > 0
+
+export const COUNT_REFUSED = '请填写大于0的数字'
 
 /** Owner and performer differ: the row carries the performer's name and "协". */
 export const assisted = (x: { owner?: { openid: string | null }; operate?: { openid: string | null } }) =>

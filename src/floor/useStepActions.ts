@@ -7,7 +7,7 @@ import { useBusy } from '@/core/useBusy'
 import * as api from './api'
 import { remarkSeen } from './remarkSeen'
 import { StepUsageRecorder } from './stepRecorder'
-import { checkCount, checkQuantity, isLocked, lockMessage, offeredQuantity, stepMenu, type FloorRights, type StepMenuEntry } from './stepRules'
+import { checkQuantity, COUNT_REFUSED, countAccepted, isLocked, lockMessage, offeredQuantity, stepMenu, type FloorRights, type StepMenuEntry } from './stepRules'
 import type { CheckIn, CountRecord, PiecesReply, TicketStep, WorkerRef, WorkTicket } from './types'
 
 // What a tap on a step of the shown ticket leads to: the step sheets, check-ins, revokes, QC,
@@ -160,14 +160,13 @@ export function useStepActions(d: StepActionDeps) {
         KeyValueStore.set('allSteps', { steps: d.shownSteps.value, pno: t.pno, quantity: t.quantity, user: { ...d.acting } })
         return void go('/working/stepscheck', { type: 'check', pno: t.pno, quantity: String(t.quantity) })
       case '清除':
-        if (await confirmDialog(`是否清除「${step.name}」的全部登记?`)) await revokeStep(null)
-        return
+        return revokeStep(null)
       case '单工序多扎清除':
         return batchHandOver('revoke')
       case 'QC质检':
         return openQc()
       case '多人登记':
-        return askQuantity(`登记数量(剩余${offeredQuantity(t)})`, '数量', '', (v) => quantityCheckIn(step, v, step.surplus ?? offeredQuantity(t)))
+        return askQuantity(`登记数量(剩余${offeredQuantity(t)})`, '数量', '', (v) => quantityCheckIn(step, v))
     }
   }
 
@@ -189,7 +188,7 @@ export function useStepActions(d: StepActionDeps) {
       ui.detail = true
       return
     }
-    askStepQuantity(step)
+    askStepQuantity(step, { bounded: false })
   }
 
   function onMultiOrderSheet(name: string) {
@@ -201,14 +200,18 @@ export function useStepActions(d: StepActionDeps) {
       ui.detail = true
       return
     }
-    askStepQuantity(step, t.quantity < 1000)
+    askStepQuantity(step, { bounded: true, prefill: t.quantity < 1000 })
   }
 
-  /** Asks how many pieces of a step to check in, up to what is left; `prefill` offers all of it, selected. */
-  function askStepQuantity(step: TicketStep, prefill = false) {
+  /**
+   * Asks how many pieces of a step to check in. Only a multi-person order bounds the entry by what is
+   * left (and offers all of it, selected, on a small ticket); a multi-person step sends what is typed.
+   */
+  function askStepQuantity(step: TicketStep, o: { bounded: boolean; prefill?: boolean }) {
     const surplus = step.surplus ?? 0
     if (surplus <= 0) return toast('该工序已经完成, 无法登记')
-    askQuantity(`登记数量(剩余${surplus})`, '数量', prefill ? String(surplus) : '', (v) => quantityCheckIn(step, v, surplus), prefill)
+    const prefill = !!o.prefill
+    askQuantity(`登记数量(剩余${surplus})`, '数量', prefill ? String(surplus) : '', (v) => quantityCheckIn(step, v, o.bounded ? surplus : undefined), prefill)
   }
 
   // ---- revoking ----
@@ -316,13 +319,12 @@ export function useStepActions(d: StepActionDeps) {
     if (!r) return
     const left = r.data.surplusQuantity
     askQuantity(`${step.name}(剩${left})`, '请输入记数件数', '', (text) => {
-      const v = checkCount(text, left)
-      if (!v.ok) {
-        toast(v.message)
+      if (!countAccepted(text)) {
+        toast(COUNT_REFUSED)
         return false
       }
       void action.run(async () => {
-        const done = await api.recordQuantity({ orderId: r0.id, sid: step.sid, quantity: text.trim(), openid: d.acting.openid })
+        const done = await api.recordQuantity({ orderId: r0.id, sid: step.sid, quantity: text, openid: d.acting.openid })
         if (!done) return
         toast('记数成功', 'middle')
         await d.reloadTicket()

@@ -84,10 +84,9 @@ export function useTicketLoad(d: TicketLoadDeps) {
     const r = await api.getPieces(assisting() ? { pno: no, openid: d.acting.openid } : { pno: no })
     // Right after sign-in the fixed steps may still be on their way; the ticket waits for them.
     await fixedStepsSettled()
+    // A failed load changes nothing: the ticket shown stays (the client has said why).
     if (tag !== loadTag || !r) {
       if (o.pullDown) d.list()?.finishPullDown()
-      // A different ticket that failed to load must not leave the previous one looking current.
-      if (tag === loadTag && no !== ticketNo.value) clearTicket()
       return
     }
     const data = r.data

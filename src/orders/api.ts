@@ -33,11 +33,11 @@ export interface OrderFields {
 }
 
 export interface TicketsRequest {
-  id: number
-  /** A lay number; null for every lay. */
-  machine: string | null
-  /** Ordered by colour. */
-  horizontal: boolean
+  id: number | string
+  /** A lay number; null for every lay. Left out: every lay. */
+  machine?: string | null
+  /** Ordered by colour (the order print screen alone asks for it). */
+  horizontal?: boolean
 }
 
 export interface GenerateRequest {

@@ -19,6 +19,9 @@ describe('order info panel arithmetic', () => {
     [{ quota: { red: { S: 5 } }, quantities: { blue: { S: 1 } } }, '5/余:5', undefined],
     [{ quota: { red: { S: 5 } }, quantities: { red: { S: 3 } }, surplus: { red: { S: -2 } } }, '5/余:2', undefined],
     [{ quota: { red: { S: 5 } }, quantities: { red: { S: 7 } }, surplus: { red: { S: 2 } } }, '5', '/多:2'],
+    [{ quota: { red: { S: 5 } }, quantities: { red: { S: 5 } }, surplus: { red: { S: 0 } } }, '5/余:0', undefined],
+    [{ quota: { red: { S: 5 } }, quantities: { red: { S: 5 } } }, '5/余:0', undefined],
+    [{ quota: { red: { S: 0 } }, quantities: { red: { S: 0 } }, surplus: { red: { S: 0 } } }, '0', undefined],
   ])('simple cell of %j', (order, text, over) => {
     expect(simpleCell(order, 'red', 'S')).toEqual(over ? { text, over } : { text })
   })

@@ -54,7 +54,8 @@ export function simpleCell(order: Pick<Order, 'quota' | 'quantities' | 'surplus'
   const diff = Number(order.surplus?.[color]?.[size] ?? 0)
   if (diff < 0) return { text: `${ordered}/余:${-diff}` }
   if (diff > 0) return { text: String(ordered), over: `/多:${diff}` }
-  return { text: String(ordered) + left }
+  // Cut to the piece: nothing remains, as the title and the detail table say.
+  return { text: ordered !== 0 ? `${ordered}/余:0` : '0' }
 }
 
 /** A built cell: the built count, and the adjusted count when it differs. */

@@ -1,5 +1,5 @@
 import { fixedFloat } from '@/core/fixedFloat'
-import type { BundleTicket, ColorSizeQuantity, Order } from './types'
+import type { BundleTicket, ColorSizeQuantity } from './types'
 
 // Sending an order's tickets out: lays, chips and selection, and the checks before the send.
 
@@ -11,10 +11,6 @@ export interface Chip {
 }
 
 export type PickTicket = BundleTicket & { selected: boolean }
-
-/** Every lay's tickets of an order record, in the order the back end numbers them. */
-export const ticketsOfLays = (o: Order): BundleTicket[] =>
-  (o.machines ?? []).flatMap((l) => l.tickets ?? []).sort((a, b) => Number(a.sort ?? 0) - Number(b.sort ?? 0) || Number(a.id ?? 0) - Number(b.id ?? 0))
 
 /** "全部", then each lay in order of first appearance. */
 export const layList = (tickets: BundleTicket[]) => [ALL_LAYS, ...new Set(tickets.map((t) => String(t.machine ?? '')))]

@@ -1,19 +1,19 @@
 import { post } from '@/core/http'
 import type { ColorSizeQuantity } from '@/core/colorSize'
 import type {
-  ExpressRecord, OutsourceOrder, OutsourcePage, OutsourceProgress, PartnerCompany, OutsourceQuery, SendExpressRequest, ShipmentTicket, TicketsReply, TransfersReply,
+  ExpressRecord, OutsourcePage, OutsourceProgress, PartnerCompany, OutsourceQuery, SendExpressRequest, ShipmentTicket, TicketsReply, TransfersReply,
 } from './types'
 
 // The outsource family's calls.
 
 export const getOutsources = (q: OutsourceQuery) => post<OutsourcePage>('/index/outsource/getOutsources', q, { showLoading: false })
-export const getOutsource = (outsourceId: number) => post<OutsourceOrder>('/index/outsource/getOutsource', { outsourceId })
 export const delOutsource = (outsourceId: number) => post('/index/outsource/delOutsource', { outsourceId })
-export const changePrice = (outsourceId: number, newPrice: number, reason: string) =>
+/** The price and the deduction go as the dialogs hold them: a number, the text typed, or an emptied field's empty text. */
+export const changePrice = (outsourceId: number, newPrice: number | string, reason: string) =>
   post('/index/outsource/changePrice', { outsourceId, newPrice, reason })
-export const deduction = (outsourceId: number, money: number, reason: string) => post('/index/outsource/deduction', { outsourceId, money, reason })
+export const deduction = (outsourceId: number, money: number | string, reason: string) => post('/index/outsource/deduction', { outsourceId, money, reason })
 export const getLastQuantity = (outsourceId: number) => post<ColorSizeQuantity | null>('/index/outsource/getLastQuantity', { outsourceId })
-export const setComplete = (outsourceId: number, quantity: ColorSizeQuantity, totalQuantity: number) =>
+export const setComplete = (outsourceId: number, quantity: Record<string, Record<string, number | string>>, totalQuantity: number | undefined) =>
   post('/index/outsource/setComplete', { outsourceId, quantity, totalQuantity })
 export const settle = (body: { outsourceId: number; payWay: string; remark: string; images: string[] }) => post('/index/outsource/settle', body)
 export const getTransfer = (expressId: number, showExpress: boolean) => post<ExpressRecord>('/index/outsource/getTransfer', { expressId, showExpress })

@@ -31,6 +31,44 @@ describe('outsource manager', () => {
     expect(pages).toEqual([1, 2, 2])
     expect(w.text()).toContain('外发已结：￥100.3')
   })
+  // The page checks nothing of the price or the deduction: the dialog's values go as they stand.
+  it.each([
+    ['修改加工价', '.new-price input', api.changePrice],
+    ['款项协商', '.deduct-money input', api.deduction],
+  ])('%s opens with 0, sends what is typed, keeps it when refused, and opens with 0 after a change', async (action, field, call) => {
+    vi.mocked(api.getOutsources).mockReturnValue(page(2, 1))
+    const w = mount(OutsourceManagerScreen, { global: { stubs: { 'van-nav-bar': true, OrderCard: true, RangePickers: true } }, attachTo: document.body })
+    await flushPromises()
+    const cards = w.findAllComponents({ name: 'OrderCard' })
+    const input = () => document.querySelector<HTMLInputElement>(`.van-dialog ${field}`)!
+    const tapOk = async () => {
+      ;[...document.querySelectorAll<HTMLElement>('.van-dialog .van-button')].find((b) => b.textContent?.trim() === '确定')!.click()
+      await flushPromises()
+    }
+    cards[0].vm.$emit('act', action)
+    await flushPromises()
+    expect(input().value).toBe('0')
+    vi.mocked(call).mockReturnValueOnce(Promise.resolve(false))
+    input().value = ''
+    input().dispatchEvent(new Event('input'))
+    await tapOk()
+    expect(call).toHaveBeenLastCalledWith(100, '', '')
+    expect(input().value).toBe('')
+    // Another order's dialog keeps what was typed and sends the new id.
+    cards[1].vm.$emit('act', action)
+    await flushPromises()
+    input().value = '-3'
+    input().dispatchEvent(new Event('input'))
+    vi.mocked(call).mockReturnValueOnce(Promise.resolve({ code: 200, message: '', data: null }))
+    await tapOk()
+    expect(call).toHaveBeenLastCalledWith(101, '-3', '')
+    cards[0].vm.$emit('act', action)
+    await flushPromises()
+    expect(input().value).toBe('0')
+    w.unmount()
+    document.body.innerHTML = ''
+  })
+
   it('loads nothing without the outsourcing right', async () => {
     App.auth = []
     mount(OutsourceManagerScreen, { global: { stubs: { 'van-nav-bar': true, OrderCard: true, RangePickers: true } } })

@@ -85,8 +85,12 @@ describe('sending goods', () => {
     const w = await open(address)
     expect(w.findAll('.ticket-line')).toHaveLength(1)
   })
-  it('in person sends empty courier fields, as numbers, once for two taps', async () => {
+  it('in person sends the courier fields as last entered, once for two taps', async () => {
     const w = await open({ province: '广东省', city: '东莞市' })
+    // Typed while the courier mode was on, then switched back to in person.
+    const f = (w.vm as unknown as { f: { company: { value: string }; no: { value: string } } }).f
+    f.company.value = 'SF'
+    f.no.value = 'SF123'
     await w.find('.all-box').setValue(true)
     const submit = w.findComponent({ name: 'van-nav-bar' })
     submit.vm.$emit('click-right')
@@ -94,14 +98,14 @@ describe('sending goods', () => {
     await flushPromises()
     expect(api.sendExpress).toHaveBeenCalledTimes(1)
     expect(vi.mocked(api.sendExpress).mock.calls[0][0]).toMatchObject({
-      expressType: 2, company: '', no: '', sendType: 2, totalQuantity: 10, sender: { name: '刘厂长', address: '广东省东莞市' }, receiver: { name: '王经理' },
+      expressType: 2, company: 'SF', no: 'SF123', sendType: 2, totalQuantity: 10, sender: { name: '刘厂长', address: '广东省东莞市' }, receiver: { name: '王经理' },
     })
     expect(back).toHaveBeenCalledTimes(1)
   })
 })
 
 describe('settlement', () => {
-  it('asks first and settles once for two taps', async () => {
+  it('settles at once, without a confirm, and once for two taps', async () => {
     let finish: (v: unknown) => void = () => {}
     vi.mocked(api.settle).mockReturnValue(new Promise((ok) => (finish = ok)) as never)
     const o = { id: 2, price: 0.7, totalQuantity: 3 } as OutsourceOrder
@@ -115,7 +119,7 @@ describe('settlement', () => {
     finish({ code: 200, message: '', data: null })
     await flushPromises()
     const { confirmDialog } = await import('@/core/feedback')
-    expect(confirmDialog).toHaveBeenCalled()
+    expect(confirmDialog).not.toHaveBeenCalled()
     expect(api.settle).toHaveBeenCalledTimes(1)
     expect(api.settle).toHaveBeenCalledWith({ outsourceId: 2, payWay: '微信', remark: '', images: [] })
     expect(w.emitted('success')).toHaveLength(1)
@@ -123,19 +127,47 @@ describe('settlement', () => {
 })
 
 describe('quantity check', () => {
-  it('holds each cell to what came back, says so, and confirms the capped grid', async () => {
-    const { toast } = await import('@/core/feedback')
-    vi.mocked(api.getLastQuantity).mockReturnValue(reply({ 白: { S: 20 }, 黑: { M: 2 } }))
+  const grandTotal = (w: ReturnType<typeof mount>) => w.find('.grand').text()
+  async function open(grid: Record<string, Record<string, number>> | null) {
+    vi.mocked(api.getLastQuantity).mockReturnValue(reply(grid))
     vi.mocked(api.setComplete).mockReturnValue(reply(null))
     const w = mount(CheckQuantity, { props: { outsourceId: 4 }, global: { stubs } })
     await flushPromises()
-    expect(w.findAll('.bound').map((b) => b.text())).toEqual(['≤20', '≤0', '≤0', '≤2'])
-    await w.find('[data-cell="白:S"]').setValue('500')
-    expect(toast).toHaveBeenCalledWith('最多20件')
-    expect((w.find('[data-cell="白:S"]').element as HTMLInputElement).value).toBe('20')
-    await w.find('[data-cell="黑:M"]').setValue('1')
+    return w
+  }
+
+  it('fills the grid in the order sizes are first met, with zeros and exact totals', async () => {
+    const w = await open({ A: { M: 5 }, B: { S: 3 } })
+    expect(w.findAll('thead th').map((h) => h.text())).toEqual(['颜色/尺码', 'M', 'S', '颜色总数'])
+    expect(w.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['5', '0', '0', '3'])
+    expect(grandTotal(w)).toBe('8')
+  })
+
+  // The check makes no check of its own: what is typed goes out as the text typed, untouched cells as numbers.
+  it.each([
+    ['more than came back', '7', { A: { S: '7' }, B: { M: 3 } }, 10],
+    ['zero', '0', { A: { S: '0' }, B: { M: 3 } }, 3],
+    ['an emptied cell', '', { A: { S: '' }, B: { M: 3 } }, 3],
+    ['below zero', '-5', { A: { S: '-5' }, B: { M: 3 } }, -2],
+  ])('sends a cell typed as %s unchanged, with the grand total it makes', async (_label, typed, sent, total) => {
+    const w = await open({ A: { S: 5 }, B: { M: 3 } })
+    await w.find('[data-cell="A:S"]').setValue(typed)
+    await w.find('[data-cell="A:S"]').trigger('change')
+    expect(grandTotal(w)).toBe(String(total))
+    expect(w.text()).toContain(`总件数：${total}件`)
     await w.find('.foot').trigger('click')
     await flushPromises()
-    expect(api.setComplete).toHaveBeenCalledWith(4, { 白: { S: 20, M: 0 }, 黑: { S: 0, M: 1 } }, 21)
+    expect(api.setComplete).toHaveBeenCalledWith(4, { A: { S: sent.A.S, M: 0 }, B: { S: 0, M: 3 } }, total)
+    expect(w.emitted('success')).toHaveLength(1)
+  })
+
+  it('sends an empty grid without a total when nothing came back, and stays open when refused', async () => {
+    const w = await open(null)
+    expect(w.text()).toContain('总件数：0件')
+    vi.mocked(api.setComplete).mockReturnValue(Promise.resolve(false))
+    await w.find('.foot').trigger('click')
+    await flushPromises()
+    expect(api.setComplete).toHaveBeenCalledWith(4, {}, undefined)
+    expect(w.emitted('success')).toBeUndefined()
   })
 })

@@ -93,9 +93,9 @@ export function useSendExpress(expressId: number, outsourceId: number) {
       expressType: expressType.value,
       sender: { ...sender },
       receiver: { ...receiver },
-      // In person nothing of a courier travels.
-      company: courier ? company.value : '',
-      no: courier ? no.value.trim() : '',
+      // In person the courier fields still go as last entered; the delivery mode tells them apart.
+      company: company.value,
+      no: no.value.trim(),
       imageUrl: '',
       imageUrls: imageUrls.value,
       remark: remark.value,

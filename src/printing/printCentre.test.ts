@@ -58,10 +58,12 @@ function stubBackend() {
   })
 }
 
-async function openScreen(path: string, screen: Component, url: string): Promise<VueWrapper> {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }, { path, component: screen }] })
+async function openScreen(path: string, screen: Component, url: string, from = '/'): Promise<VueWrapper> {
+  const blank = { render: () => null }
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: blank }, { path: '/print', component: blank }, { path: '/order', component: blank }, { path, component: screen }] })
   setRouter(router)
   await router.push('/')
+  await router.push(from)
   await router.push(url)
   const w = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router] }, attachTo: document.body })
   await flushPromises()
@@ -167,7 +169,7 @@ describe('print centre job page', () => {
     replies['/erp/purchase/generateCodes'] = () => ({ code: 200, data: [{ color: '红', size: 'M', code: 'C1' }, { color: '红', size: 'L', code: 'C2' }] })
   })
 
-  const open = () => openScreen('/print/print', PrintJobScreen, '/print/print?id=1&oid=DD1&machine=A01')
+  const open = (from = '/print') => openScreen('/print/print', PrintJobScreen, '/print/print?id=1&oid=DD1&machine=A01', from)
 
   async function choose(title: string, row: string) {
     cell(title, panel()).click()
@@ -192,6 +194,16 @@ describe('print centre job page', () => {
     button('打印', panel())!.click()
     await flushPromises()
   }
+
+  it.each([
+    ['the print centre’s order list', '/print', true],
+    ['another screen', '/order', false],
+  ])('opened with an order from %s loads it: %j', async (_from, from, loads) => {
+    const w = await open(from)
+    expect(requests.some((r) => r.path === '/index/orders/get')).toBe(loads)
+    expect(text().includes('全选(3/3)')).toBe(loads)
+    w.unmount()
+  })
 
   it('filters the tickets by the colour and size chips, and counts their pieces', async () => {
     const w = await open()

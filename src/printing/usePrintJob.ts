@@ -123,7 +123,7 @@ export function usePrintJob() {
     const seen = new Set<string>()
     for (const row of Object.values(fullQuantity.value)) for (const s of Object.keys(row)) seen.add(s)
     sizes.value = [...seen].map((key) => ({ key, select: true }))
-    const r = await getTickets({ id: o.id, machine: machine.value, horizontal: false })
+    const r = await getTickets({ id: o.id, machine: machine.value })
     if (!r) return
     allTickets.value = (r.data ?? []).map((t) => ({ pno: t.pno ?? '', color: t.color, size: t.size, amount: t.amount, bundle: t.bundle, select: true, code: '' }))
     tickets.value = allTickets.value.map((t) => ({ ...t }))

@@ -8,7 +8,8 @@ import { defineComponent } from 'vue'
 type Reply = unknown | ((body: Record<string, unknown>) => unknown)
 
 export const okReply = (data: unknown = null) => ({ code: 200, message: '', data })
-export const refusedReply = { code: 4031, message: '您没有权限', data: null }
+/** A rights refusal of the back end: shown as every refusal is. */
+export const refusedReply = { code: 403, message: '您没有权限', data: null }
 
 export function stubBackend() {
   const replies: Record<string, Reply> = {}

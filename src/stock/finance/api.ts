@@ -29,7 +29,7 @@ export const getCustomers = (tag: string, pageSize = 1000, keyWord?: string | nu
   post<NamedRow[] | null>('/index/customers/getList', keyWord === undefined ? { pageSize, pageIndex: 1, tag } : { keyWord, pageIndex: 1, pageSize, tag })
 export const getEmployees = () => post<{ openid: string; name: string }[]>('/index/employee/getEmployee', { pageSize: 1000, pageIndex: 1 })
 /** Asked on every module's finance screen: a user outside the accessory module gets no list and no refusal message. */
-export const getShops = () => post<NamedRow[] | null>('/accessoryerp/shop/getList', null, { handles4031: true })
+export const getShops = () => post<NamedRow[] | null>('/accessoryerp/shop/getList')
 
 export const getBillList = (q: FinanceSearch) => post<BillList>('/erp/bill/getBillList', q)
 export const delBill = (id: number) => post('/erp/bill/delBill', { ids: [id] })

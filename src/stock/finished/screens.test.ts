@@ -74,7 +74,7 @@ describe('stock list', () => {
 
   it.each([
     ['declined', false, ok(), [], true],
-    ['refused by the back end', true, refused, ['您没有权限'], true],
+    ['refused by the back end', true, refused, ['操作失败:您没有权限'], true],
     ['done', true, ok(), ['删除成功'], false],
   ])('asks before deleting stock: %s', async (_, confirm, reply, toasts, kept) => {
     const w = await load()
@@ -133,7 +133,7 @@ describe('stock taking', () => {
     const w = await open()
     await w.findAll('span').find((s) => s.text() === '确认保存')!.trigger('click')
     await flushPromises()
-    expect(seen.toasts).toEqual(['您没有权限'])
+    expect(seen.toasts).toEqual(['操作失败:您没有权限'])
     expect(KeyValueStore.get(UPDATE_QUANTITIES)).not.toBeNull()
     expect(seen.nav).toEqual([])
   })

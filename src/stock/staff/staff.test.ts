@@ -62,7 +62,7 @@ describe('module staff screens', () => {
     const remove = () => w.findAll('button').find((b) => b.text() === '删除')!.trigger('click')
     await remove()
     await flushPromises()
-    expect(seen.toasts).toEqual(['您没有权限'])
+    expect(seen.toasts).toEqual(['操作失败:您没有权限'])
     expect(w.findAll('[data-test=staff-card]')).toHaveLength(1)
     backend.replies['/clotherp/users/delete'] = ok()
     await remove()

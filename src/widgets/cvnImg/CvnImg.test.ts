@@ -12,6 +12,16 @@ describe('a lazily loaded picture', () => {
     expect(img.attributes('loading')).toBe('lazy')
   })
 
+  it('shows the placeholder behind a picture until it has loaded, for each new address', async () => {
+    const w = mount(CvnImg, { props: { src: '/uploads/a.png' } })
+    const placeholder = () => w.find('img').attributes('style') ?? ''
+    expect(placeholder()).toContain('no_image.png')
+    await w.find('img').trigger('load')
+    expect(placeholder()).not.toContain('no_image.png')
+    await w.setProps({ src: '/uploads/b.png' })
+    expect(placeholder()).toContain('no_image.png')
+  })
+
   it('shows the stand-in once its picture fails, and a new address again', async () => {
     const w = mount(CvnImg, { props: { src: '/uploads/gone.png' } })
     await w.find('img').trigger('error')

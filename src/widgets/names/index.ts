@@ -55,10 +55,3 @@ function labelInput(el: HTMLElement, { value }: { value: string }) {
   const input = el.matches('input, textarea') ? el : el.querySelector('input, textarea')
   if (input && value) input.setAttribute('aria-label', value)
 }
-
-declare module 'vue' {
-  interface GlobalDirectives {
-    vTap: typeof vTap
-    vName: typeof vName
-  }
-}

@@ -62,4 +62,8 @@ declare module 'vue' {
     VanTimePicker: typeof import('vant/es')['TimePicker']
     VanUploader: typeof import('vant/es')['Uploader']
   }
+  export interface GlobalDirectives {
+    vName: typeof import('./src/widgets/names/index.ts')['vName']
+    vTap: typeof import('./src/widgets/names/index.ts')['vTap']
+  }
 }

@@ -2,6 +2,7 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import corvana from './scripts/eslint/noRawOverlays.js'
 import lists from './scripts/eslint/windowedLists.js'
+import names from './scripts/eslint/namedControls.js'
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'playwright-report/**', 'data/**'] },
@@ -29,6 +30,10 @@ export default defineConfigWithVueTs(
   {
     plugins: { lists },
     rules: { 'lists/windowed-lists': 'error' },
+  },
+  {
+    plugins: { names },
+    rules: { 'names/named-controls': 'error' },
   },
   // The two modules that wrap the library's overlays and dialog calls.
   { files: ['src/widgets/overlay/vantOverlays.ts', 'src/widgets/overlay/vantMask.ts', 'src/core/feedbackKit.ts', 'src/core/toastKit.ts'], rules: { 'corvana/no-raw-overlays': 'off' } },

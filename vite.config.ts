@@ -25,13 +25,21 @@ const OverlayResolver = () => ({
   resolve: (name: string) => (name in OVERLAYS ? { name: name.slice(3), from: name === 'VanOverlay' ? maskModule : overlayModule, sideEffects: `vant/es/${OVERLAYS[name]}/style/index` } : undefined),
 })
 
+// `v-tap` and `v-name` in a template are our own directives (src/widgets/names), imported where used.
+const namesModule = fileURLToPath(new URL('./src/widgets/names/index.ts', import.meta.url))
+const DIRECTIVES: Record<string, string> = { Tap: 'vTap', Name: 'vName' }
+const DirectiveResolver = () => ({
+  type: 'directive' as const,
+  resolve: (name: string) => (name in DIRECTIVES ? { name: DIRECTIVES[name], from: namesModule } : undefined),
+})
+
 // The e2e build carries the scriptable fake platform; the normal build never does.
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vue(),
     // The component types are written by the plain build only, so test builds leave the file alone.
-    Components({ resolvers: [OverlayResolver(), VantResolver()], dts: mode === 'production' ? 'components.d.ts' : false, dirs: [] }),
+    Components({ resolvers: [OverlayResolver(), VantResolver(), DirectiveResolver()], dts: mode === 'production' ? 'components.d.ts' : false, dirs: [] }),
     stripRemoteFonts(),
     checkOutput(),
   ],

@@ -73,7 +73,8 @@ test('make tickets for an uncut order from a table rule and print them', async (
   await expect(app.getByTestId('build-card')).toHaveCount(2)
   await expect(app.getByTestId('build-card').locator('.bundle')).toHaveText(['扎 号：1', '扎 号：2'])
   // Per size and column, each size's bundles count from the start again.
-  await app.getByLabel('编号方式').click()
+  // The header's "+" is named by the numbering schemes it offers.
+  await app.getByRole('button', { name: '尺码分扎分列、尺码分扎连续、颜色分扎、等差数列' }).click()
   await app.locator('.van-cell', { hasText: '尺码分扎分列' }).click()
   await expect(app.getByTestId('build-card').locator('.bundle')).toHaveText(['扎 号：1', '扎 号：1'])
   await app.getByRole('button', { name: '生成编菲(2扎)' }).click()

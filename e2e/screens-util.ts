@@ -21,6 +21,8 @@ export class ScreenWalk {
   /** The screen on show, named in the refusals noted. */
   screen = 'sign-in'
   readonly refusals: Refusal[] = []
+  /** Runs on each screen a visit opens, once its first calls have answered. */
+  onScreen?: (label: string) => Promise<void>
   private inflight = 0
   private quietSince = Date.now()
   private readonly pending: Promise<void>[] = []
@@ -65,6 +67,7 @@ export class ScreenWalk {
     this.screen = label
     await goInApp(this.page, route)
     await this.settle()
+    await this.onScreen?.(label)
   }
 
   /**

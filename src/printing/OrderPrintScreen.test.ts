@@ -217,7 +217,7 @@ describe('/order/print', () => {
 
   it('switches to another order with its lays and loads the tickets of the chosen row', async () => {
     const w = await openScreen()
-    document.querySelector<HTMLElement>('[aria-label="更多"]')!.click()
+    document.querySelector<HTMLElement>('[aria-label="打印设置、切换订单"]')!.click()
     await flushPromises()
     ;[...document.querySelectorAll('[data-test="right-options"] div')].find((b) => b.textContent === '切换订单')!.dispatchEvent(new Event('click', { bubbles: true }))
     await flushPromises()

@@ -77,6 +77,10 @@ const requests: Request[] = [
   ['attendance, the days of everyone in the month', (c) => c.call('/attendance/summary/daySummary', { startDate: month.first, endDate: month.end, departmentId: null, openids: [], pageIndex: 1, pageSize: 10000 })],
   ['attendance, the month summary of everyone', (c) => c.call('/attendance/summary/monthSummary', { startDate: month.first, endDate: month.end, departmentId: null, openids: [], pageIndex: 1, pageSize: 10000 })],
   ['recycle bin, a page of 10', (c) => c.call('/index/orders/getRecycle', { pageIndex: 1, pageSize: 10 })],
+  ['bulk check-in, the tickets of the larger lay pushed', (c) => c.call('/index/work/getPieces', { pnos: c.seeded.lays[1].pnos })],
+  ['finance records, the ledger of the month', (c) => c.call('/erp/bill/getBillList', {
+    startDate: month.first, endDate: month.end, pageIndex: 1, pageSize: 1000, customerId: null, module: 1, payment: null, name: null, tradeNo: null, operate: null, shopId: null,
+  })],
   ['stock list of the warehouse', (c) => c.call('/erp/inventory/getInventory', { warehouseId: c.seeded.warehouseId, class: null, keyWord: '' })],
   ['a new order (its number checked against every order)', (c) => c.call('/index/category/createOrder', {
     cid: 1, amount: 10, delivery: '2027-06-30', quota: { 白色: { S: '10' } }, ono: `BENCH${++created}`, cutters: ['u1001'], leader: 'u1001', bindOrderIds: [],
@@ -111,6 +115,8 @@ const allScreens: Screen[] = [
   { name: 'recycle bin (/order/recycle)', route: () => '/order/recycle', rows: '.recycle-row' },
   { name: 'cut detail (/piece/cutDetail), larger lay', route: (s) => `/piece/cutDetail?id=${larger(s).id}`, rows: '[data-testid="cut-ticket"]' },
   { name: 'output summary (/console/today)', route: () => '/console/today', rows: '[data-test="today-step"], .today__table tbody tr' },
+  { name: 'bulk check-in (/working/bulkCheckIn), larger lay pushed', route: (s) => `/working/bulkCheckIn?${larger(s).pnos.map((p) => `pnos=${p}`).join('&')}`, rows: '[data-testid="bulk-ticket"]' },
+  { name: 'finance records (/financial/record)', route: () => '/financial/record', rows: '[data-testid="bill-row"]' },
 ]
 /** BENCH_SCREENS=a,b measures only the screens (and requests) whose names hold one of the words. */
 const picked = (process.env.BENCH_SCREENS ?? '').split(',').filter(Boolean)

@@ -1,5 +1,6 @@
 import { DEMO, expect, signIn, test } from './fixtures'
 import { chooseOnStep, piecesOf, searchTicket, stepRow } from './floor-util'
+import { call } from './order-util'
 
 test.describe('multi-bundle check-in', () => {
   test('checks one step in on three bundles at once and the floor shows it on return', async ({ app }) => {
@@ -46,5 +47,36 @@ test.describe('bulk check-in', () => {
     await expect(app.getByText('登记成功')).toBeVisible()
     await expect(step).toContainText('已有登记')
     for (const pno of ['100000004', '100000005']) expect((await piecesOf(app, pno)).steps.find((s) => s.name === '侧缝')?.status).toBe(2)
+  })
+
+  test('a pushed lay of 3,000 tickets opens with its steps, draws a few of its lines and checks a step in on all of them', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    const [order] = (await call<{ id: number }[]>(app, '/index/orders/getList', { pageIndex: 1, pageSize: 10, keyWord: 'DD20261205' })).data
+    const lay = Array.from({ length: 3000 }, (_v, k) => ({ color: '白色', size: ['S', 'M', 'L'][k % 3], amount: 10, bundle: k + 1 }))
+    const built = await call<{ machine: string }>(app, '/index/orders/generateTickets', { id: order.id, openids: ['u1001'], bundle: 1, machine: '', tickets: lay, useStock: false })
+    const pnos = (await call<{ pno: string }[]>(app, '/index/orders/getTickets', { id: order.id, machine: built.data.machine, horizontal: false })).data.map((t) => t.pno)
+    expect(pnos).toHaveLength(3000)
+    // Every request the screen makes is answered (none refused for the size of its page address).
+    const statuses: number[] = []
+    app.on('response', (r) => r.url().includes('/index/') && statuses.push(r.status()))
+    await app.evaluate((url) => {
+      const fake = (window as unknown as { __corvana: { fireReady(): void; deliverPush(p: string): void } }).__corvana
+      fake.fireReady()
+      fake.deliverPush(JSON.stringify({ type: 'goUrl', url }))
+    }, `/working/bulkCheckIn?${pnos.map((p) => `pnos=${p}`).join('&')}`)
+    await expect(app.getByText('款式订单：DD20261205')).toBeVisible()
+    await expect(app.getByText('共7道')).toBeVisible()
+    const rows = app.getByTestId('bulk-ticket')
+    await expect(rows.first()).toContainText(pnos[0])
+    expect(await rows.count()).toBeLessThan(100)
+
+    const step = app.locator('[data-test=bulk-step]', { hasText: '侧缝' })
+    await step.click()
+    await app.getByRole('button', { name: '确定' }).click()
+    await expect(app.getByText('登记成功')).toBeVisible()
+    await expect(step).toContainText('已有登记')
+    expect(statuses.length).toBeGreaterThan(1)
+    expect(statuses.every((s) => s === 200)).toBe(true)
+    for (const pno of [pnos[0], pnos[1500], pnos[2999]]) expect((await piecesOf(app, pno)).steps.find((s) => s.name === '侧缝')?.status).toBe(2)
   })
 })

@@ -8,11 +8,11 @@ test('a sale shows in 交易记录 with the sums and opens its sales records wit
   await openFinance(app, '交易记录')
   await expect(app.locator('[data-test=bill-sums]')).toContainText('未支付金额：￥690')
   await expect(app.locator('[data-test=bill-sums]')).toContainText('交易总金额：￥1259')
-  const sale = app.locator('[data-test=bill-row]', { hasText: sellNo })
+  const sale = app.getByTestId('bill-row').filter({ hasText: sellNo })
   await expect(sale).toContainText('成品销售')
   await expect(sale).toContainText('佛山衣恋')
   await expect(sale).toContainText('未支付')
-  await expect(app.locator('[data-test=bill-row]', { hasText: '成品采购' })).toContainText('支出')
+  await expect(app.getByTestId('bill-row').filter({ hasText: '成品采购' })).toContainText('支出')
 
   await sale.getByText('查看明细').click()
   await expect(app).toHaveURL(/#\/invoicing\/sell\/salesRecord\?.*type=1/)

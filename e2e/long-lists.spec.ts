@@ -89,4 +89,51 @@ test.describe('long lists kept alive', () => {
     expect(atRight).not.toContain('时间')
     expect(atRight).not.toContain('none')
   })
+
+  test('the console comes back where it was left from a work detail, the same orders in view', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    const styles = await call<{ id: number; color: string[]; size: string[] }[]>(app, '/index/category/getList', { pageIndex: 1, pageSize: 1, keyWord: '' })
+    const style = styles.data[0]
+    for (let i = 0; i < 40; i++) {
+      const made = await call<{ id: number }>(app, '/index/category/createOrder', {
+        cid: style.id, amount: 10, delivery: '2027-06-30', quota: { [style.color[0]]: { [style.size[0]]: '10' } }, ono: `KC${String(i + 1).padStart(3, '0')}`,
+        cutters: ['u1001'], leader: 'u1001', bindOrderIds: [],
+      })
+      const lay = [{ color: style.color[0], size: style.size[0], amount: 10, bundle: 1 }]
+      expect(await call(app, '/index/orders/generateTickets', { id: made.data.id, openids: ['u1001'], bundle: 1, machine: '', tickets: lay, useStock: false })).toMatchObject({ code: 200 })
+    }
+    await open(app, '/tools')
+    await app.getByText('工作台', { exact: true }).click()
+    await expect(app).toHaveURL(/#\/console$/)
+    const box = app.locator('.console .cvn-scroller')
+    /** The orders in the box's view, top to bottom; `whole`: only those seen whole. */
+    const inView = (whole = false) =>
+      box.evaluate((b, whole) => {
+        const r = b.getBoundingClientRect()
+        return [...b.querySelectorAll<HTMLElement>('.console__row')]
+          .filter((c) => (whole ? c.getBoundingClientRect().top >= r.top && c.getBoundingClientRect().bottom <= r.bottom : c.getBoundingClientRect().bottom > r.top && c.getBoundingClientRect().top < r.bottom))
+          .map((c) => c.dataset.order ?? '')
+      }, whole)
+    const top = () => box.evaluate((b) => b.scrollTop)
+    await expect(app.locator('.console__row').first()).toBeVisible()
+    await box.hover()
+    // Far down: pages are pulled up as the list reaches its end, and only the rows near the view are drawn.
+    await expect(async () => {
+      await app.mouse.wheel(0, 3000)
+      expect(await top()).toBeGreaterThan(6000)
+    }).toPass({ timeout: 20_000 })
+    expect(await app.locator('.console__row').count()).toBeLessThan(40)
+    await app.waitForTimeout(300)
+    const at = await top()
+    const seen = await inView()
+    expect(seen.length).toBeGreaterThan(0)
+
+    // A row seen whole: the tap scrolls nothing.
+    await app.locator(`.console__row[data-order="${(await inView(true))[0]}"]`).click()
+    await expect(app).toHaveURL(/#\/console\/detail/)
+    await app.goBack()
+    await expect(app).toHaveURL(/#\/console$/)
+    await expect.poll(top).toBe(at)
+    await expect.poll(() => inView()).toEqual(seen)
+  })
 })

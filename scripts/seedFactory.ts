@@ -35,8 +35,8 @@ export const SMALL: FactorySize = { styles: 20, orders: 20, lays: [20, 20], stoc
 export const MANAGER = '13800000001'
 
 export interface Seeded {
-  /** The orders holding the two lays, with their lay numbers. */
-  lays: { id: number; machine: string; tickets: number }[]
+  /** The orders holding the two lays, with their lay numbers and ticket numbers. */
+  lays: { id: number; machine: string; tickets: number; pnos: string[] }[]
   warehouseId: number
   stockedStyle: string
 }
@@ -82,7 +82,8 @@ export async function seedFactory(server: Server, size: FactorySize): Promise<Se
     const orderId = orderIds[k]
     const tickets = Array.from({ length: count }, (_v, j) => ({ color: COLOURS[j % 2], size: SIZES[j % SIZES.length], amount: 10, bundle: j + 1, serial: String(j + 1) }))
     const built = await must(call, '/index/orders/generateTickets', { id: orderId, openids: ['u1001'], bundle: 1, machine: '', tickets, useStock: false })
-    lays.push({ id: orderId, machine: built.data.machine, tickets: count })
+    const made = (await must(call, '/index/orders/getTickets', { id: orderId, machine: built.data.machine, horizontal: false })).data as { pno: string }[]
+    lays.push({ id: orderId, machine: built.data.machine, tickets: count, pnos: made.map((t) => t.pno) })
   }
   const [warehouse] = (await must(call, '/erp/warehouse/getList', { pageIndex: 1, type: '', pageSize: 1000 })).data as { id: number }[]
   const [supplier] = (await must(call, '/index/customers/getList', { pageIndex: 1, pageSize: 1000, keyWord: '', tag: '成品进销存' })).data as { id: number }[]
@@ -179,10 +180,9 @@ const nextDay = (day: string) => factoryDate(new Date(`${day}T12:00:00`).getTime
 async function checkInsAndPay(call: Phone, lay: Seeded['lays'][number], openIds: string[]) {
   if (!openIds.length) return
   const order = (await must(call, '/index/orders/get', { id: lay.id, showTickets: false })).data as { steps: { sid: number }[] }
-  const tickets = (await must(call, '/index/orders/getTickets', { id: lay.id, machine: lay.machine, horizontal: false })).data as { pno: string }[]
-  const share = Math.max(1, Math.floor(tickets.length / openIds.length))
+  const share = Math.max(1, Math.floor(lay.pnos.length / openIds.length))
   for (const [k, openid] of openIds.entries()) {
-    const pnos = tickets.slice(k * share, (k + 1) * share).map((t) => t.pno)
+    const pnos = lay.pnos.slice(k * share, (k + 1) * share)
     if (pnos.length) await must(call, '/index/Work/checkIn', { pnos, sids: [order.steps[0].sid], openid })
   }
   const d = new Date()
@@ -194,5 +194,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const server = await createServer({ ...readSettings({ CORVANA_DATA: dataDir }), clientDir: null })
   const t = performance.now()
   const seeded = await seedFactory(server, scale === 'small' ? SMALL : FACTORY)
-  console.log(`seeded ${dataDir} in ${((performance.now() - t) / 1000).toFixed(1)} s:`, JSON.stringify(seeded))
+  const lays = seeded.lays.map(({ pnos, ...lay }) => ({ ...lay, pnos: `${pnos[0]}…${pnos.at(-1)}` }))
+  console.log(`seeded ${dataDir} in ${((performance.now() - t) / 1000).toFixed(1)} s:`, JSON.stringify({ ...seeded, lays }))
 }

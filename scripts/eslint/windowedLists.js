@@ -1,11 +1,13 @@
-// A long list is drawn a window at a time: the rows of a paged list (usePagedList), which grow as
-// the user scrolls, a screen's list of bundle tickets (a ref holding an array of a bundle ticket
-// type), which holds a whole lay, the rows of a reply that the back end gives whole (a range's
-// output, a month of everyone's figures), and the tickets of an order's lays, go through
+// A long list is drawn a window at a time: the rows of a paged list (usePagedList, or a composable
+// that hands one back), which grow as the user scrolls, a screen's list of bundle tickets (a ref
+// holding an array of a bundle ticket type), which holds a whole lay, the rows of a reply that the
+// back end gives whole (a range's output, a month of everyone's figures, any list a request asks in
+// pages of a hundred or more), and the tickets of an order's lays or of a ticket query, go through
 // <WindowedRows> or useWindowedRows. A v-for straight over one of them, or over a computed drawn
 // from one that is not the window's slice, draws every row; so does a component handed one whole.
 
 import { moduleText, source } from './modules.js'
+import { bindingsOf, callAsksWhole, shapeOfCall, walk } from './lists.js'
 
 // The row types of lists the back end gives whole: a lay's (or an order's) tickets as it numbers
 // them, as a shipment carries them and as the floor checks them in (one by one, in cutting tables,
@@ -15,24 +17,14 @@ const LONG_ROWS = /\b(BundleTicket|PickTicket|LabelTicket|ShipmentTicket|LevelTi
 const LIST_TYPE = /\[\]\s*$|^Array</
 /** A type without its `| null` and `| undefined`. */
 const bare = (t) => t.replace(/\s*\|\s*(null|undefined)\b/g, '').replace(/^(null|undefined)\s*\|\s*/, '').trim()
-// An order as the back end gives it: each of its lays holds its tickets.
-const HOLDERS = /\bOrder\b/
+// Records that hold tickets, with the field that holds them: an order as the back end gives it (each
+// of its lays holds its tickets), a ticket query's reply (its tickets, as many as were asked).
+const HOLDERS = /\b(Order|PiecesReply)\b/
+const HELD = new Set(['tickets', 'pieces'])
 // The components that draw a long list a window at a time.
 const WINDOWS = new Set(['WindowedRows', 'windowed-rows'])
 const DRAWS_WINDOWED = /\b(WindowedRows|WindowedTable|useWindowedRows)\b/
 const norm = (name) => name.replace(/-/g, '').toLowerCase()
-
-/** Calls the visitor on every node under `node` (the parser's own keys, parents skipped). */
-function walk(node, visit) {
-  if (!node || typeof node.type !== 'string') return
-  visit(node)
-  for (const key of Object.keys(node)) {
-    if (key === 'parent' || key === 'tokens' || key === 'comments' || key === 'templateBody') continue
-    const v = node[key]
-    if (Array.isArray(v)) for (const c of v) walk(c, visit)
-    else if (v && typeof v.type === 'string') walk(v, visit)
-  }
-}
 
 /** The names an expression reads (not the property names after a dot). */
 function namesIn(node) {
@@ -46,8 +38,62 @@ function namesIn(node) {
 const calleeName = (n) => (n && n.type === 'CallExpression' && n.callee.type === 'Identifier' ? n.callee.name : null)
 const typeArgsOf = (call) => call.typeArguments ?? call.typeParameters
 
-/** The script's long lists: paged lists, rows taken from them, ticket lists and computeds drawn from those. */
-function longLists(sourceCode) {
+/** The expression a value is taken from: through fields, fallbacks, casts, method calls (`.map`) and helpers (`markRaw(…)`), and spreads. */
+function rootOf(e) {
+  for (;;) {
+    if (!e) return null
+    if (e.type === 'MemberExpression') e = e.object
+    else if (e.type === 'ChainExpression' || e.type === 'TSAsExpression' || e.type === 'TSNonNullExpression' || e.type === 'AwaitExpression') e = e.expression ?? e.argument
+    else if (e.type === 'LogicalExpression') e = e.left
+    else if (e.type === 'ConditionalExpression') e = e.consequent
+    else if (e.type === 'CallExpression') e = e.callee.type === 'MemberExpression' ? e.callee.object : e.arguments[0]
+    else if (e.type === 'ArrayExpression') e = (e.elements.find((x) => x && x.type === 'SpreadElement') ?? {}).argument
+    else return e.type === 'Identifier' ? e : null
+  }
+}
+
+/** The variable a name reads where `node` stands, or null. */
+function variableAt(sourceCode, node, name) {
+  for (let scope = sourceCode.getScope(node); scope; scope = scope.upper) {
+    const v = scope.set.get(name)
+    if (v) return v
+  }
+  return null
+}
+
+/**
+ * The refs a script fills from a reply the back end gives whole: `list.value = r.data…` where `r` is
+ * what a call asking a whole list answered (`const r = await …`, or a `.then` callback's argument).
+ */
+function wholeReplyRefs(sourceCode, screen) {
+  const text = (n) => sourceCode.getText(n)
+  /** The declarators and callback parameters that hold such a reply. */
+  const replies = new Set()
+  const assigns = []
+  walk(sourceCode.ast, (n) => {
+    if (n.type === 'VariableDeclarator' && n.init && n.init.type === 'AwaitExpression' && n.init.argument.type === 'CallExpression' && callAsksWhole(n.init.argument, screen, text)) replies.add(n)
+    if (n.type === 'CallExpression' && n.callee.type === 'MemberExpression' && !n.callee.computed && n.callee.property.name === 'then' && n.callee.object.type === 'CallExpression' && callAsksWhole(n.callee.object, screen, text)) {
+      const cb = n.arguments[0]
+      if (cb && /Function/.test(cb.type) && cb.params[0] && cb.params[0].type === 'Identifier') replies.add(cb.params[0])
+    }
+    if (n.type === 'AssignmentExpression' && n.left.type === 'MemberExpression' && !n.left.computed && n.left.property.name === 'value' && n.left.object.type === 'Identifier') assigns.push(n)
+  })
+  const refs = new Set()
+  if (!replies.size) return refs
+  for (const a of assigns) {
+    const root = rootOf(a.right)
+    if (!root) continue
+    const v = variableAt(sourceCode, a, root.name)
+    const def = v && v.defs[0]
+    if (def && (replies.has(def.node) || replies.has(def.name))) refs.add(a.left.object.name)
+  }
+  return refs
+}
+
+/** The script's long lists: paged lists, rows taken from them, ticket lists, whole replies and computeds drawn from those. */
+function longLists(sourceCode, filename) {
+  const screen = { path: filename, ...bindingsOf(sourceCode.ast) }
+  /** Paged lists, by name or by the path that reaches one (`form.paged`). */
   const pagers = new Set()
   const long = new Set()
   /** The rows of a paged list, under their own names (long too). */
@@ -71,6 +117,10 @@ function longLists(sourceCode) {
     if (e && e.type === 'TSAsExpression') return isTicketList(e.typeAnnotation)
     const args = e && e.type === 'CallExpression' ? typeArgsOf(e) : null
     return !!(args && args.params.length && isTicketList(args.params[0]))
+  }
+  /** A paged list's rows taken from a binding pattern: `{ rows }`, `{ rows: list }`. */
+  const rowsOf = (pattern) => {
+    for (const p of pattern.properties) if (p.type === 'Property' && p.key.name === 'rows' && p.value.type === 'Identifier') pagedRows.add(p.value.name)
   }
   const declarators = []
   /** `props.tickets` and the like. */
@@ -99,10 +149,18 @@ function longLists(sourceCode) {
   for (const d of declarators) {
     const init = d.init
     const callee = calleeName(init)
-    if (callee === 'usePagedList') {
+    // usePagedList, or a composable of the screen or of a module it imports that hands one back (maybe as a field of what it returns).
+    const shape = callee && callee !== 'useWindowedRows' && callee !== 'computed' && callee !== 'ref' && callee !== 'shallowRef' ? shapeOfCall(init, screen) : null
+    if (shape === 'pager') {
       if (d.id.type === 'Identifier') pagers.add(d.id.name)
-      else if (d.id.type === 'ObjectPattern')
-        for (const p of d.id.properties) if (p.type === 'Property' && p.key.name === 'rows' && p.value.type === 'Identifier') pagedRows.add(p.value.name)
+      else if (d.id.type === 'ObjectPattern') rowsOf(d.id)
+    } else if (shape instanceof Map) {
+      for (const [key, s] of shape) {
+        if (s !== 'pager') continue
+        if (d.id.type === 'Identifier') pagers.add(`${d.id.name}.${key}`)
+        else if (d.id.type === 'ObjectPattern')
+          for (const p of d.id.properties) if (p.type === 'Property' && p.key.name === key && p.value.type === 'Identifier') pagers.add(p.value.name)
+      }
     } else if (callee === 'useWindowedRows' && d.id.type === 'ObjectPattern') {
       for (const p of d.id.properties) if (p.type === 'Property' && p.value.type === 'Identifier') windowNames.add(p.value.name)
     } else if ((callee === 'ref' || callee === 'shallowRef') && d.id.type === 'Identifier') {
@@ -111,16 +169,16 @@ function longLists(sourceCode) {
       if (args && args.params.length && isHolder(args.params[0])) holders.add(d.id.name)
     } else if (callee === 'computed' && d.id.type === 'Identifier') computeds.push(d)
     else if (d.id.type === 'Identifier' && (d.id.typeAnnotation ? isTicketList(d.id.typeAnnotation.typeAnnotation) : typedCall(init))) long.add(d.id.name)
-    else if (init.type === 'MemberExpression' && init.object.type === 'Identifier' && pagers.has(init.object.name) && d.id.type === 'Identifier') pagedRows.add(d.id.name)
-    else if (init.type === 'Identifier' && pagers.has(init.name) && d.id.type === 'ObjectPattern') {
-      for (const p of d.id.properties) if (p.type === 'Property' && p.key.name === 'rows' && p.value.type === 'Identifier') pagedRows.add(p.value.name)
-    } else if (init.type === 'Identifier' && (long.has(init.name) || pagedRows.has(init.name)) && d.id.type === 'Identifier') {
+    else if (init.type === 'MemberExpression' && !init.computed && init.property.name === 'rows' && pagers.has(text(init.object)) && d.id.type === 'Identifier') pagedRows.add(d.id.name)
+    else if (pagers.has(text(init)) && d.id.type === 'ObjectPattern') rowsOf(d.id)
+    else if (init.type === 'Identifier' && (long.has(init.name) || pagedRows.has(init.name)) && d.id.type === 'Identifier') {
       if (pagedRows.has(init.name)) pagedRows.add(d.id.name)
       else long.add(d.id.name)
     }
   }
   for (const name of pagedRows) long.add(name)
-  // A computed drawn from an order (its lays, one lay) holds tickets too.
+  for (const name of wholeReplyRefs(sourceCode, screen)) long.add(name)
+  // A computed drawn from an order (its lays, one lay) or a ticket query's reply holds tickets too.
   for (let grew = true; grew; ) {
     grew = false
     for (const d of computeds) {
@@ -131,13 +189,13 @@ function longLists(sourceCode) {
       }
     }
   }
-  // A computed drawn from a long list is long, unless it is the window's slice of it.
+  // A computed drawn from a long list is long, unless it is the window's slice of it; so is one that takes a holder's tickets.
   for (let grew = true; grew; ) {
     grew = false
     for (const d of computeds) {
       if (long.has(d.id.name)) continue
       const used = namesIn(d.init)
-      const fromLong = [...used].some((x) => long.has(x)) || [...pagers].some((p) => used.has(p))
+      const fromLong = [...used].some((x) => long.has(x)) || [...pagers].some((p) => (p.includes('.') ? text(d.init).includes(p) : used.has(p))) || heldIn(d.init, holders, text)
       if (fromLong && ![...windowNames].some((w) => used.has(w))) {
         long.add(d.id.name)
         grew = true
@@ -145,6 +203,17 @@ function longLists(sourceCode) {
     }
   }
   return { pagers, long, pagedRows, propLists, holders, ticketProps }
+}
+
+/** The tickets an expression takes from a holder (`order.machines[0].tickets`, `reply.pieces`), as text, or null. */
+function heldIn(expr, holders, text) {
+  let hit = null
+  walk(expr, (x) => {
+    if (hit || x.type !== 'MemberExpression' || x.computed || !HELD.has(x.property.name)) return
+    const root = rootOf(x.object)
+    if (x.property.name === 'tickets' || (root && holders.has(root.name))) hit = `${text(x.object)}.${x.property.name}`
+  })
+  return hit
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
@@ -170,16 +239,15 @@ export const windowedLists = {
 
     /** The long list an expression reads, if any: one of the script's, a paged list's rows, a ticket prop, an order's tickets. */
     function longIn(expr) {
-      lists ??= longLists(sourceCode)
+      lists ??= longLists(sourceCode, context.filename)
       let hit = [...namesIn(expr)].find((x) => lists.long.has(x)) ?? null
       walk(expr, (x) => {
         if (hit || x.type !== 'MemberExpression' || x.computed) return
-        if (x.object.type === 'Identifier' && lists.pagers.has(x.object.name) && x.property.name === 'rows') hit = `${x.object.name}.rows`
+        if (lists.pagers.has(sourceCode.getText(x.object)) && x.property.name === 'rows') hit = `${sourceCode.getText(x.object)}.rows`
         else if (x.object.type === 'Identifier' && lists.propLists.includes(`${x.object.name}.${x.property.name}`)) hit = `${x.object.name}.${x.property.name}`
-        // A record's tickets (a shipment's, a lay's, a group's), whatever holds them.
-        else if (x.property.name === 'tickets') hit = `${sourceCode.getText(x.object)}.tickets`
       })
-      return hit
+      // A record's tickets (a shipment's, a lay's, a group's), whatever holds them, and a ticket query's.
+      return hit ?? heldIn(expr, lists.holders, (n) => sourceCode.getText(n))
     }
     /** Whether the component a tag names is imported from a module that draws through the window. */
     function drawsWindowed(tag) {
@@ -193,13 +261,13 @@ export const windowedLists = {
     }
     /** The paged list's rows an expression hands over whole: the rows themselves, their `.value`, or with a fallback (`?? []`). */
     function handed(expr) {
-      lists ??= longLists(sourceCode)
+      lists ??= longLists(sourceCode, context.filename)
       let e = expr
       while (e && e.type === 'LogicalExpression') e = e.left
       if (e && e.type === 'ChainExpression') e = e.expression
       if (e && e.type === 'MemberExpression' && !e.computed && e.property.name === 'value') e = e.object
       if (e && e.type === 'Identifier' && lists.pagedRows.has(e.name)) return e.name
-      if (e && e.type === 'MemberExpression' && !e.computed && e.object.type === 'Identifier' && lists.pagers.has(e.object.name) && e.property.name === 'rows') return `${e.object.name}.rows`
+      if (e && e.type === 'MemberExpression' && !e.computed && e.property.name === 'rows' && lists.pagers.has(sourceCode.getText(e.object))) return `${sourceCode.getText(e.object)}.rows`
       return null
     }
     return services.defineTemplateBodyVisitor({

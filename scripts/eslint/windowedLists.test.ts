@@ -18,8 +18,21 @@ const sfc = (script: string, template: string) => ({ filename: resolve(__dirname
 const paged = "const paged = usePagedList<Order>(load, 20)\nconst rows = paged.rows\nconst { rows: list } = usePagedList<Order>(load)"
 const tickets = 'type Row = BundleTicket & { select: boolean }\nconst tickets = ref<Row[]>([])\nconst picks = shallowRef<PickTicket[]>([])\nconst colors = ref<Chip[]>([])'
 
+// Composables and back-end calls of the fixtures: paged lists handed back, and whole lists asked.
+const composables = "import { useFixturePages, useWrappedPages, useFixtureForm, useFixtureCount } from './useFixturePages'"
+const apis = "import { getAllCustomers, getCustomers, getPage } from './fixtureApi'\nimport * as api from './fixtureApi'"
+
 tester.run('windowed-lists', windowedLists, {
   valid: [
+    // A composable's paged list through the window, a count it hands back, and a wrapped one's rows handed to the window.
+    sfc(`${composables}\nconst paged = useFixturePages(load)\nconst n = useFixtureCount()`, '<WindowedRows :rows="paged.rows.value"><template #default="{ row }">{{ row }}</template></WindowedRows><i v-for="k in n" :key="k" />'),
+    sfc(`${composables}\nconst { rows } = useWrappedPages()`, '<WindowedRows :rows="rows"><template #default="{ row }">{{ row }}</template></WindowedRows>'),
+    // A reply to a request of one page, and a whole list's name taken again by another function's short reply.
+    sfc(
+      `${apis}\nconst page = ref([])\nconst all = ref([])\nconst steps = ref([])\nasync function a() { const r = await getAllCustomers(); if (r) all.value = r.data }\nasync function b() { const r = await getSteps(7); if (r) steps.value = r.data }\nvoid getPage(1).then((r) => r && (page.value = r.data))`,
+      '<p v-for="s in steps" :key="s.sid" /><p v-for="c in page" :key="c.id" /><WindowedRows :rows="all"><template #default="{ row }">{{ row.id }}</template></WindowedRows>',
+    ),
+
     // The window's component or slice, and short lists beside long ones.
     sfc(paged, '<WindowedRows :rows="paged.rows.value"><template #default="{ row }">{{ row.oId }}</template></WindowedRows>'),
     sfc(
@@ -96,6 +109,31 @@ tester.run('windowed-lists', windowedLists, {
       ['list', '<share-sheet :rows="list ?? []" />'],
       ['rows', '<component :is="sheet" :rows="rows" />'],
     ].map(([name, template]) => ({ ...sfc(`import PlainList from './PlainList.vue'\n${paged}`, template), errors: [{ messageId: 'handed' as const, data: { name } }] })),
+    // A paged list handed back by a composable (wrapped in another, or as a field of what it returns).
+    ...[
+      ['paged.rows', 'const paged = useFixturePages(load)', '<div v-for="o in paged.rows.value" :key="o" />'],
+      ['rows', 'const { rows } = useWrappedPages()', '<div v-for="o in rows" :key="o" />'],
+      ['form.paged.rows', 'const form = useFixtureForm()', '<div v-for="o in form.paged.rows.value" :key="o" />'],
+      ['shown', 'const { paged } = useFixtureForm()\nconst shown = computed(() => paged.rows.value.slice(1))', '<div v-for="o in shown" :key="o" />'],
+    ].map(([name, script, template]) => ({ ...sfc(`${composables}\n${script}`, template), errors: [{ messageId: 'unwindowed' as const, data: { name } }] })),
+    ...[
+      ['form.paged.rows', 'const form = useFixtureForm()', '<PlainList :rows="form.paged.rows.value" />'],
+    ].map(([name, script, template]) => ({ ...sfc(`import PlainList from './PlainList.vue'\n${composables}\n${script}`, template), errors: [{ messageId: 'handed' as const, data: { name } }] })),
+    // A reply to a request of a whole list, of any row type: asked in the screen, by a subsystem's call (its
+    // page written there or as a default), through its namespace, or with a query record of the script.
+    ...[
+      ['list', 'const list = ref([])\nasync function load() { const r = await post(PATH, { pageIndex: 1, pageSize: 1000 }); if (r) list.value = r.data }', '<div v-for="x in list" :key="x.id" />'],
+      ['customers', 'const customers = ref([])\nvoid getAllCustomers().then((r) => r && (customers.value = (r.data ?? []).map((c) => ({ ...c, on: false }))))', '<div v-for="c in customers" :key="c.id" />'],
+      ['named', "const named = shallowRef([])\nvoid getCustomers('').then((r) => { if (r) named.value = [{ id: null }, ...r.data] })", '<div v-for="c in named" :key="c.id" />'],
+      ['picked', 'const picked = ref([])\nasync function load() { const r = await api.getAllCustomers(); if (r) picked.value = r.data }', '<div v-for="c in picked" :key="c.id" />'],
+      ['days', 'const query = reactive({ startDate: "", pageIndex: 1, pageSize: 10000 })\nconst days = shallowRef([])\nasync function load() { const r = await everyone({ ...query }); if (r) days.value = r.data ?? [] }', '<div v-for="d in days" :key="d.id" />'],
+      ['rows', 'const bills = shallowRef<BillList | null>(null)\nconst rows = computed(() => bills.value?.list ?? [])\nasync function load() { const r = await post(PATH, { pageSize: 1000 }); if (r) bills.value = r.data }', '<tr v-for="b in rows" :key="b.id" />'],
+    ].map(([name, script, template]) => ({ ...sfc(`${apis}\n${script}`, template), errors: [{ messageId: 'unwindowed' as const, data: { name } }] })),
+    // A ticket query's tickets, as many as were asked.
+    ...[
+      ['tickets', 'const pData = shallowRef<PiecesReply | null>(null)\nconst tickets = computed(() => pData.value?.pieces ?? [])', '<tr v-for="t in tickets" :key="t.pno" />'],
+      ['pData.pieces', 'const pData = ref<PiecesReply>()', '<tr v-for="t in pData.pieces" :key="t.pno" />'],
+    ].map(([name, script, template]) => ({ ...sfc(script, template), errors: [{ messageId: 'unwindowed' as const, data: { name } }] })),
     // Drawn through a computed (or two) that is not the window's slice.
     {
       ...sfc(`${paged}\nconst shown = computed(() => paged.rows.value.filter((o) => o.id))\nconst sorted = computed(() => [...shown.value])`, '<div v-for="o in sorted" :key="o.id" />'),

@@ -292,7 +292,8 @@ function getPieces(ctx: AuthedCtx) {
   const viewer = actingWorker(ctx)
   if (!viewer) return fail(400, '员工不存在')
   if (b.pnos != null) {
-    const found = pnoList(b.pnos).map((p) => ticketOf(ctx, p)).filter((x) => x != null)
+    const docs = new Map<number, OrderDoc | null>()
+    const found = pnoList(b.pnos).map((p) => ticketOf(ctx, p, docs)).filter((x) => x != null)
     if (!found.length) return fail(404, '菲票不存在')
     // A batch may span orders: the head is the first order's, the tickets are every order's, as sent.
     const replies = new Map<number, ReturnType<typeof piecesReply>>()

@@ -13,9 +13,12 @@ const LISTS: Record<string, unknown[]> = {
   '/index/employee/getEmployee': [{ openid: 'u9', name: '王组长' }],
 }
 const byAuth: Record<string, unknown[]> = { order_staff: [{ openid: 'u1', name: '赵跟单' }], piece_staff: [{ openid: 'u2', name: '钱裁床' }] }
+const asked = vi.hoisted(() => [] as string[])
 vi.mock('@/core/http', () => ({
-  post: (path: string, body: { auth?: string }) =>
-    Promise.resolve({ code: 200, message: '', data: path === '/index/employee/getEmpByAuth' ? byAuth[body.auth ?? ''] : LISTS[path] }),
+  post: (path: string, body: { auth?: string }) => {
+    asked.push(body?.auth ? `${path} ${body.auth}` : path)
+    return Promise.resolve({ code: 200, message: '', data: path === '/index/employee/getEmpByAuth' ? byAuth[body.auth ?? ''] : LISTS[path] })
+  },
 }))
 
 const filter = (): ConsoleFilter =>
@@ -52,5 +55,26 @@ describe('the console filter sheet', () => {
     expect(f[key]).toEqual([])
     expect(shownPopup()).toBeUndefined()
     w.unmount()
+  })
+
+  it('asks its five lists when it first opens, not when the console makes it, and not again on the next opening', async () => {
+    asked.length = 0
+    const w = mount(AdvancedSearch, { props: { show: false, searchObj: filter() }, attachTo: document.body })
+    await flushPromises()
+    expect(asked).toEqual([])
+    for (const show of [true, false, true]) {
+      await w.setProps({ show })
+      await flushPromises()
+    }
+    expect(asked.sort()).toEqual([
+      '/index/customers/getList',
+      '/index/employee/getDepartment',
+      '/index/employee/getEmpByAuth order_staff',
+      '/index/employee/getEmpByAuth piece_staff',
+      '/index/employee/getEmployee',
+    ])
+    document.querySelector<HTMLElement>('[data-cell="客户"]')!.click()
+    await flushPromises()
+    expect(shownPopup()!.textContent).toContain('杭州客户')
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
-import { $erpUploadImage, $phpPost, $uploadImage, post } from './http'
+import { $erpUploadImage, $phpPost, $uploadImage, HREF_MAX, hrefHeader, post } from './http'
 import { loadingCover } from './feedback'
 import { setRouter } from './navigation'
 
@@ -110,6 +110,36 @@ describe('$phpPost', () => {
     expect(toastText()).toContain('网络连接不稳定')
   })
 
+  it.each([
+    ['a body that is not JSON', 431, '<html>'],
+    ['no body', 431, ''],
+    ['a body that is not an envelope', 413, 'Payload Too Large'],
+  ])('tells a request refused for its size (%s, HTTP %i) as that, not as a lost connection', async (_name, status, body) => {
+    const refusals: unknown[] = []
+    replies.push({ status, body })
+    expect(await post('/index/work/getPieces', { pnos: [] }, { onRefusal: (r) => refusals.push(r.code) })).toBe(false)
+    expect(toastText()).toContain(`操作失败:请求过大，服务器未受理(HTTP ${status})`)
+    expect(toastText()).not.toContain('网络连接不稳定')
+    expect(refusals).toEqual([status])
+  })
+
+  it("keeps a size refusal's own envelope", async () => {
+    replies.push({ status: 413, body: { code: 413, message: '请求内容过大', data: null } })
+    expect(await call('/a/b/c')).toBe(false)
+    expect(toastText()).toContain('操作失败:请求内容过大')
+  })
+
+  it('sends the page address of a pushed route of thousands of tickets within the header limit, its route and first tickets kept', async () => {
+    const pnos = Array.from({ length: 3000 }, (_v, i) => `pnos=${100000001 + i}`).join('&')
+    window.location.hash = `#/working/bulkCheckIn?${pnos}`
+    await call('/index/work/getPieces', {})
+    const href = (requests[0].init.headers as Record<string, string>).href
+    expect(href.length).toBeLessThanOrEqual(HREF_MAX)
+    expect(href).toMatch(/#\/working\/bulkCheckIn\?pnos=100000001&pnos=100000002&/)
+    expect(href).toMatch(/pnos=\d{9}$/)
+    window.location.hash = '#/working'
+  })
+
   it('times out after the given milliseconds (15000 by default)', async () => {
     vi.useFakeTimers()
     replies.push({ hang: true }, { hang: true })
@@ -138,6 +168,21 @@ describe('$phpPost', () => {
     await slow
     await silent
     expect(loadingCover.count).toBe(0)
+  })
+})
+
+describe('the href header', () => {
+  const base = 'http://127.0.0.1:8080/index.html?v=2#/working/bulkCheckIn'
+  it.each([
+    ['a short address whole', `${base}?pnos=1&pnos=2`, 200, `${base}?pnos=1&pnos=2`],
+    ['exactly the limit whole', `${base}?pnos=12`, base.length + 8, `${base}?pnos=12`],
+    ['a long query cut after its last whole parameter', `${base}?pnos=100&pnos=200&pnos=300`, base.length + 19, `${base}?pnos=100&pnos=200`],
+    ['a first parameter longer than the rest of the room: the route alone', `${base}?pnos=${'9'.repeat(50)}`, base.length + 20, base],
+    ['an address long before its query: cut, not inside an escape', `http://h/#/a%E6%B5%8B`, 13, 'http://h/#/a'],
+    ['an address long before its query: cut at the limit', `http://h/#/abcdef`, 13, 'http://h/#/ab'],
+  ])('%s', (_name, href, max, want) => {
+    expect(hrefHeader(href, max)).toBe(want)
+    expect(hrefHeader(href, max).length).toBeLessThanOrEqual(max)
   })
 })
 

@@ -30,6 +30,35 @@ export type PostCallback<T> = (reply: PostResult<T>) => void
 
 const SIGN_IN_DELAY = 2000
 
+/**
+ * Longest `href` header sent. A pushed route may carry thousands of ticket numbers; cut to this,
+ * the header stays far inside what any host takes (8 KB for all headers at the least).
+ */
+export const HREF_MAX = 2048
+
+/**
+ * The page address as the `href` header: whole when it fits, else the route with as many of its
+ * query's parameters, whole and in order, as fit.
+ */
+export function hrefHeader(href: string, max = HREF_MAX): string {
+  if (href.length <= max) return href
+  const hash = href.indexOf('#')
+  const query = href.indexOf('?', hash < 0 ? 0 : hash)
+  if (query >= 0 && query <= max) {
+    const cut = href.lastIndexOf('&', max)
+    return cut > query ? href.slice(0, cut) : href.slice(0, query)
+  }
+  // An address that is long before its query: cut, never inside an escape ("%2F").
+  const escape = href.lastIndexOf('%', max - 1)
+  return href.slice(0, escape >= 0 && escape > max - 3 ? escape : max)
+}
+
+const isEnvelope = (body: unknown): body is ReplyEnvelope =>
+  !!body && typeof body === 'object' && typeof (body as ReplyEnvelope).code === 'number'
+
+/** HTTP statuses of a request refused for its size (body, headers): a refusal, not a lost connection. */
+const TOO_LARGE = new Set([413, 431])
+
 async function send(path: string, data: unknown, timeout: number): Promise<ReplyEnvelope | null> {
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), timeout)
@@ -38,11 +67,12 @@ async function send(path: string, data: unknown, timeout: number): Promise<Reply
       method: 'POST',
       credentials: 'include',
       signal: abort.signal,
-      headers: { client: 'App', 'Content-Type': 'application/json; charset=utf-8', href: window.location.href },
+      headers: { client: 'App', 'Content-Type': 'application/json; charset=utf-8', href: hrefHeader(window.location.href) },
       body: JSON.stringify(data ?? null),
     })
-    const body = (await res.json()) as ReplyEnvelope | null
-    return body && typeof body === 'object' && typeof body.code === 'number' ? body : null
+    const body: unknown = await res.json().catch(() => null)
+    if (isEnvelope(body)) return body
+    return TOO_LARGE.has(res.status) ? { code: res.status, message: `请求过大，服务器未受理(HTTP ${res.status})`, data: null } : null
   } catch {
     return null
   } finally {

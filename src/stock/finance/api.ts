@@ -31,7 +31,8 @@ export const getEmployees = () => post<{ openid: string; name: string }[]>('/ind
 /** Asked on every module's finance screen: a user outside the accessory module gets no list and no refusal message. */
 export const getShops = () => post<NamedRow[] | null>('/accessoryerp/shop/getList')
 
-export const getBillList = (q: FinanceSearch) => post<BillList>('/erp/bill/getBillList', q)
+/** The ledger of a search comes whole: its first page, of up to 1000 lines. */
+export const getBillList = (q: FinanceSearch) => post<BillList>('/erp/bill/getBillList', { ...q, pageIndex: 1, pageSize: 1000 })
 export const delBill = (id: number) => post('/erp/bill/delBill', { ids: [id] })
 export const getBillGroup = (q: ReconcileQuery) => post<BillGroup>('/erp/bill/getBillGroup', q)
 export const getCollectionList = (q: ReconcileQuery) => post<CollectionRow[]>('/erp/bill/getCollectionList', q)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { App } from '@/core/app'
+import { layOutRows, scrollPageTo } from '@/widgets/windowedRows/fakeLayout'
 import { mountAt, okReply, stubBackend } from '../stubBackend'
 import FinanceSearchBar from './FinanceSearchBar.vue'
 import PayManager from './PayManager.vue'
@@ -31,6 +32,7 @@ vi.mock('@/core/navigation', () => ({
 }))
 
 enableAutoUnmount(afterEach)
+afterEach(() => vi.restoreAllMocks())
 
 let backend: ReturnType<typeof stubBackend>
 beforeEach(() => {
@@ -71,14 +73,31 @@ describe('finance search bar', () => {
   })
 
   it.each([
-    ['a list', okReply([{ id: 7, name: '深圳布艺' }])],
-    ['a failed list', { code: 500, message: 'x', data: null }],
-  ])('shows "全部" for no counterparty after %s', async (_, reply) => {
+    ['a list', okReply([{ id: 7, name: '深圳布艺' }]), 1],
+    ['a failed list', { code: 500, message: 'x', data: null }, 2],
+  ])('asks the counterparties when their picker opens, shows "全部" for no choice after %s, and asks again only after a failure', async (_, reply, asks) => {
     backend.replies['/index/customers/getList'] = reply
     const w = mountBar()
     await flushPromises()
     expect(w.find('[data-test=fs-customer]').text()).toContain('全部')
-    expect(backend.bodies('/index/customers/getList')).toEqual([{ pageSize: 1000, pageIndex: 1, tag: '布料进销存' }])
+    expect(backend.bodies('/index/customers/getList')).toEqual([])
+    for (let k = 0; k < 2; k++) {
+      await w.find('[data-test=fs-customer]').trigger('click')
+      await flushPromises()
+    }
+    expect(w.find('[data-test=fs-customer]').text()).toContain('全部')
+    expect(backend.bodies('/index/customers/getList')).toEqual(Array(asks).fill({ pageSize: 1000, pageIndex: 1, tag: '布料进销存' }))
+  })
+
+  it('asks the operators when their picker opens, and offers them there', async () => {
+    backend.replies['/index/employee/getEmployee'] = okReply([{ openid: 'u7', name: '陈仓管' }])
+    const w = mountBar()
+    await flushPromises()
+    expect(backend.bodies('/index/employee/getEmployee')).toEqual([])
+    await w.find('[data-test=fs-operator]').trigger('click')
+    await flushPromises()
+    expect(backend.bodies('/index/employee/getEmployee')).toEqual([{ pageSize: 1000, pageIndex: 1 }])
+    expect(document.body.textContent).toContain('陈仓管')
   })
 })
 
@@ -100,6 +119,8 @@ describe('transaction records', () => {
     const d = new Date()
     const [q] = backend.bodies('/erp/bill/getBillList')
     expect(q).toMatchObject({ module: 3, pageSize: 1000, pageIndex: 1, customerId: null, endDate: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}` })
+    await w.find('[data-test=fs-customer]').trigger('click')
+    await flushPromises()
     expect(backend.bodies('/index/customers/getList')[0]).toMatchObject({ tag: '辅料进销存' })
     expect(w.find('[data-test=bill-cut]').text()).toContain('1200')
     const links = w.findAll('.fin-link').filter((l) => l.text() === '查看明细')
@@ -107,6 +128,29 @@ describe('transaction records', () => {
     expect(seen.nav).toEqual([])
     await links[0].trigger('click')
     expect(seen.nav).toEqual([{ path: '/invoicing/sell/salesRecord', query: { type: '1', searchData: '{"keyWord":"XS1"}' } }])
+  })
+
+  it('draws a few of a month of 1000 lines, numbered, and the far ones open and delete their own bill', async () => {
+    App.minorErpAuth = ['bill_del']
+    const list = Array.from({ length: 1000 }, (_v, i) => line({ id: i + 1, trade_no: `XS${i + 1}` }))
+    backend.replies['/erp/bill/getBillList'] = okReply({ count: 1000, list })
+    backend.replies['/erp/bill/delBill'] = okReply(null)
+    layOutRows(26)
+    const w = await mountAt(RecordScreen, '/financial/record')
+    const lines = () => w.findAll('[data-testid=bill-row]')
+    expect(lines().length).toBeGreaterThan(5)
+    expect(lines().length).toBeLessThan(100)
+    expect(lines()[0].findAll('td').map((c) => c.text()).slice(0, 4)).toEqual(['1', '2026-12-01', 'XS1', '佛山衣恋'])
+    scrollPageTo(1000 * 26)
+    await flushPromises()
+    expect(lines().length).toBeLessThan(100)
+    const last = lines().at(-1)!
+    expect(last.findAll('td').map((c) => c.text()).slice(0, 3)).toEqual(['1000', '2026-12-01', 'XS1000'])
+    await last.find('.fin-link').trigger('click')
+    expect(seen.nav).toEqual([{ path: '/invoicing/sell/salesRecord', query: { type: '1', searchData: '{"keyWord":"XS1000"}' } }])
+    await last.find('[data-test=bill-delete]').trigger('click')
+    await flushPromises()
+    expect(backend.bodies('/erp/bill/delBill')).toEqual([{ ids: [1000] }])
   })
 
   it('after a refused delete says so and asks the ledger again from the defaults', async () => {

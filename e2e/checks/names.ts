@@ -24,6 +24,16 @@ const mark = (l: Locator, attr: string) => l.evaluateAll((els, a) => els.forEach
  * field's clear icon, a calendar's month arrows) are left out.
  */
 export async function unnamedControls(page: Page): Promise<string[]> {
+  // The two role queries run one after the other: a control drawn or named between them would be
+  // counted unnamed. A finding stands only when a second look, once the screen is still, finds it too.
+  const first = await lookOnce(page)
+  if (!first.length) return first
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  const again = new Set(await lookOnce(page))
+  return first.filter((f) => again.has(f))
+}
+
+async function lookOnce(page: Page): Promise<string[]> {
   const clear = () =>
     page.evaluate(([f, n]) => document.querySelectorAll(`[${f}],[${n}]`).forEach((el) => (el.removeAttribute(f), el.removeAttribute(n))), [FIELD, NAMED])
   await clear()

@@ -4,7 +4,7 @@ import corvana from './scripts/eslint/noRawOverlays.js'
 import lists from './scripts/eslint/windowedLists.js'
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'playwright-report/**', 'data/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'dist-e2e-dev/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'playwright-report/**', 'data/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {

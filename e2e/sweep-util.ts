@@ -8,10 +8,10 @@ import { overlays } from './overlays-util'
 // The sweep's roads: the navigation table read from the subsystems' route files, and a company
 // that has just registered.
 
-/** Every route of the navigation table, in table order. */
+/** Every route of the navigation table, the first one ("/", the sign-in screen) included. */
 export function tableRoutes(): string[] {
   const files = (dir: string): string[] =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(join(dir, e.name)) : e.name === 'routes.ts' ? [join(dir, e.name)] : []))
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(join(dir, e.name)) : /^(routes|firstRoute)\.ts$/.test(e.name) ? [join(dir, e.name)] : []))
   return files('src').flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/\{ path: '([^']+)'/g)].map((m) => m[1]))
 }
 

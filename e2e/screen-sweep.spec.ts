@@ -4,12 +4,12 @@ import { DEMO, expect, signIn, test } from './fixtures'
 import { PARTNER_MANAGER } from './outsourcing-util'
 import { ONWARD, ScreenWalk, type Selector } from './screens-util'
 import { CLERK } from './stock-util'
-import { NEW_OWNER, openInPlace, registerCompany, runs, tableRoutes } from './sweep-util'
+import { eachTab, NEW_OWNER, openInPlace, registerCompany, runs, tableRoutes } from './sweep-util'
 
 // Every route of the navigation table as each demo role and as a company just registered, on the
 // build with the framework's warnings on, and the screens their cells lead to: each screen is held
 // to every rule of ./checks (warnings and page errors, the page's width, rows, header and footer
-// buttons, empty lists). The new company's pickers and sheets are opened and held to them too.
+// buttons, empty lists). The new company's pickers, sheets and tabs are opened and held to them too.
 
 test.use({ clientDir: 'dist-e2e-dev' })
 
@@ -50,10 +50,12 @@ for (const { who, mobile } of ROLES) {
       else
         for (const r of routes) {
           await walk.visit(r, `${who} → ${r}`)
-          await openInPlace(page, r, async (label) => {
+          const checkAs = async (label: string) => {
             await walk.settle()
             await walk.checkHere(`${who} → ${r} › ${label}`)
-          })
+          }
+          await openInPlace(page, r, checkAs)
+          await eachTab(page, (label) => checkAs(`tab ${label}`))
         }
       expect(walk.faults, walk.faults.join('\n')).toEqual([])
     })

@@ -66,3 +66,32 @@ export async function openInPlace(page: Page, route: string, check: (label: stri
     if (!page.url().includes(`#${route}`)) await goInApp(page, route)
   }
 }
+
+/** The tabs of a screen: the stock hubs' own and the library's. */
+const TABS = '[data-test=hub-tab], [data-test=home-tab], .van-tab:not(.van-tab--active):not(.van-tab--disabled)'
+
+/** Shows each tab of the screen on show in turn (the router only noting where one would go) and holds each to `check`. */
+export async function eachTab(page: Page, check: (label: string) => Promise<void>, most = 8) {
+  const n = Math.min(await page.locator(TABS).filter({ visible: true }).count(), most)
+  for (let i = 0; i < n; i++) {
+    const label = await page.evaluate(
+      ({ sel, i }) => {
+        type R = Record<'push' | 'replace', unknown>
+        const r = (window as unknown as { __corvanaClient: { router: R } }).__corvanaClient.router
+        const tab = [...document.querySelectorAll<HTMLElement>(sel)].filter((t) => t.offsetParent)[i]
+        if (!tab) return null
+        const held = [r.push, r.replace]
+        r.push = r.replace = () => Promise.resolve()
+        try {
+          tab.click()
+        } finally {
+          ;[r.push, r.replace] = held
+        }
+        return (tab.textContent ?? '').trim().slice(0, 12)
+      },
+      { sel: TABS, i },
+    )
+    if (label === null) return
+    await check(label)
+  }
+}

@@ -30,22 +30,28 @@ export async function registerCompany(page: Page, backend: Backend, mobile = NEW
   expect((await (await page.request.post('/index/register/register', { data: body })).json()).code).toBe(200)
 }
 
-/** Clicks the `i`-th cell on show with the router only noting where it would go; the cell's words, or null when there is none. */
-function tapCell(page: Page, i: number): Promise<string | null> {
-  return page.evaluate((i) => {
-    type R = Record<'push' | 'replace', unknown>
-    const r = (window as unknown as { __corvanaClient: { router: R } }).__corvanaClient.router
-    const cell = [...document.querySelectorAll<HTMLElement>('.van-cell--clickable')].filter((c) => c.offsetParent)[i]
-    if (!cell) return null
-    const held = [r.push, r.replace]
-    r.push = r.replace = () => Promise.resolve()
-    try {
-      cell.click()
-    } finally {
-      ;[r.push, r.replace] = held
-    }
-    return (cell.textContent ?? '').trim().slice(0, 12)
-  }, i)
+/**
+ * Clicks the `i`-th element on show that `selector` picks, with the router only noting where the
+ * click would go; the element's words, or null when there is no such element.
+ */
+function tapInPlace(page: Page, selector: string, i: number): Promise<string | null> {
+  return page.evaluate(
+    ({ selector, i }) => {
+      type R = Record<'push' | 'replace', unknown>
+      const r = (window as unknown as { __corvanaClient: { router: R } }).__corvanaClient.router
+      const el = [...document.querySelectorAll<HTMLElement>(selector)].filter((c) => c.offsetParent)[i]
+      if (!el) return null
+      const held = [r.push, r.replace]
+      r.push = r.replace = () => Promise.resolve()
+      try {
+        el.click()
+      } finally {
+        ;[r.push, r.replace] = held
+      }
+      return (el.textContent ?? '').trim().slice(0, 12)
+    },
+    { selector, i },
+  )
 }
 
 /**
@@ -55,7 +61,7 @@ function tapCell(page: Page, i: number): Promise<string | null> {
  */
 export async function openInPlace(page: Page, route: string, check: (label: string) => Promise<void>, most = 8) {
   for (let i = 0; i < most; i++) {
-    const label = await tapCell(page, i)
+    const label = await tapInPlace(page, '.van-cell--clickable', i)
     if (label === null) return
     if (!(await overlays(page).count())) continue
     await check(label)
@@ -74,23 +80,7 @@ const TABS = '[data-test=hub-tab], [data-test=home-tab], .van-tab:not(.van-tab--
 export async function eachTab(page: Page, check: (label: string) => Promise<void>, most = 8) {
   const n = Math.min(await page.locator(TABS).filter({ visible: true }).count(), most)
   for (let i = 0; i < n; i++) {
-    const label = await page.evaluate(
-      ({ sel, i }) => {
-        type R = Record<'push' | 'replace', unknown>
-        const r = (window as unknown as { __corvanaClient: { router: R } }).__corvanaClient.router
-        const tab = [...document.querySelectorAll<HTMLElement>(sel)].filter((t) => t.offsetParent)[i]
-        if (!tab) return null
-        const held = [r.push, r.replace]
-        r.push = r.replace = () => Promise.resolve()
-        try {
-          tab.click()
-        } finally {
-          ;[r.push, r.replace] = held
-        }
-        return (tab.textContent ?? '').trim().slice(0, 12)
-      },
-      { sel: TABS, i },
-    )
+    const label = await tapInPlace(page, TABS, i)
     if (label === null) return
     await check(label)
   }

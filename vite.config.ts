@@ -34,6 +34,10 @@ const DirectiveResolver = () => ({
 })
 
 // The e2e build carries the scriptable fake platform; the normal build never does.
+// `NODE_ENV=development vite build --mode e2e` builds it with the framework's warnings on, for the
+// sweep that fails on them; its warnings name the framework's documents, so the output check of the
+// shipped client is left out.
+const warningsOn = process.env.NODE_ENV === 'development'
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
@@ -41,7 +45,7 @@ export default defineConfig(({ mode }) => ({
     // The component types are written by the plain build only, so test builds leave the file alone.
     Components({ resolvers: [OverlayResolver(), VantResolver(), DirectiveResolver()], dts: mode === 'production' ? 'components.d.ts' : false, dirs: [] }),
     stripRemoteFonts(),
-    checkOutput(),
+    ...(warningsOn ? [] : [checkOutput()]),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
@@ -51,7 +55,7 @@ export default defineConfig(({ mode }) => ({
     ...(mode === 'test' ? {} : { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' }),
   },
   build: {
-    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    outDir: mode === 'e2e' ? (warningsOn ? 'dist-e2e-dev' : 'dist-e2e') : 'dist',
     emptyOutDir: true,
     sourcemap: false,
     chunkSizeWarningLimit: 800,

@@ -11,13 +11,15 @@ export interface Backend {
   control(name: string, body?: unknown): Promise<unknown>
 }
 
-type WorkerFixtures = { backend: Backend }
+type WorkerFixtures = { backend: Backend; clientDir: string }
 type TestFixtures = { app: Page; fakePlatform: boolean }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // The client served: the e2e build, or the one with the framework's warnings on (dist-e2e-dev).
+  clientDir: ['dist-e2e', { scope: 'worker', option: true }],
   backend: [
-    async ({}, use) => {
-      const settings = { ...readSettings({}), port: 0, dataDir: ':memory:', test: true, clientDir: resolve('dist-e2e') }
+    async ({ clientDir }, use) => {
+      const settings = { ...readSettings({}), port: 0, dataDir: ':memory:', test: true, clientDir: resolve(clientDir) }
       const server = await createServer(settings)
       const http: ServerType = await new Promise((ok) => {
         const s = serve({ fetch: server.app.fetch, hostname: '127.0.0.1', port: 0 }, () => ok(s))

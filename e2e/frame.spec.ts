@@ -21,9 +21,27 @@ test.describe('client frame', () => {
   })
 
   test('a route not built yet shows its title and 暂未开放', async ({ app }) => {
+    await signIn(app, DEMO.manager)
     await open(app, '/salary/daily')
     await expect(app.getByText('个人详细')).toBeVisible()
     await expect(app.getByText('暂未开放')).toBeVisible()
+  })
+
+  test('a deep link before sign-in opens the sign-in screen and shows nothing of the screen it names', async ({ app }) => {
+    // Every header title the page ever shows is noted from the first paint on.
+    await app.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { __titles: string[] }).__titles = [])
+      new MutationObserver(() => document.querySelectorAll('.van-nav-bar__title').forEach((t) => seen.push(t.textContent ?? ''))).observe(document, { subtree: true, childList: true, characterData: true })
+    })
+    for (const route of ['/my/setting', '/order/view?id=1']) {
+      await open(app, route)
+      await expect(app).toHaveURL(/#\/$/)
+      await expect(app.getByPlaceholder('请输入手机号')).toBeVisible()
+      expect(await app.evaluate(() => (window as unknown as { __titles: string[] }).__titles.filter(Boolean))).toEqual([])
+    }
+    // A visitor reads the marketplace.
+    await open(app, '/outMarket')
+    await expect(app).toHaveURL(/#\/outMarket$/)
   })
 
   test('a session ended by the back end brings the client back to the sign-in screen', async ({ app, backend }) => {

@@ -2,6 +2,7 @@ import { DEMO, expect, open, signIn, test } from './fixtures'
 import { scanTicket } from './floor-util'
 import { call, openRules, orderCard } from './order-util'
 import { fillTableChoice, pickEntry, recycledRow, typeCell } from './order-book-util'
+import { buttonContrast } from './checks/buttonContrast'
 
 test.describe('the order book', () => {
   test('a lay built from a table rule is scanned on the floor', async ({ app }) => {
@@ -37,12 +38,42 @@ test.describe('the order book', () => {
     await scanTicket(app, lay.data[1].pno)
     await expect(app.getByText(`菲票编号：${lay.data[1].pno}`)).toBeVisible()
   })
+
+  test('history back closes the full-screen ticket table first, and the next back leaves 表格编菲', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    await openRules(app, 'DD20261205', '裁床编菲')
+    await app.getByRole('button', { name: '表格编菲' }).click()
+    await expect(app).toHaveURL(/#\/order\/tableticket/)
+    await fillTableChoice(app, ['白色'], ['S'])
+    await app.getByRole('checkbox', { name: '开启横屏' }).click()
+    const table = app.locator('.cvn-table-ticket-table.full-screen')
+    await expect(table).toBeVisible()
+    await app.goBack()
+    await expect(table).toHaveCount(0)
+    await expect(app).toHaveURL(/#\/order\/tableticket/)
+    await expect(app.locator('.cvn-table-ticket-table .table-row')).toHaveCount(1)
+    await app.goBack()
+    await expect(app).toHaveURL(/#\/order\/ticket/)
+  })
+
   test('a lay is sent out to the partner and shows in the order\'s outsourcing figures', async ({ app }) => {
     await signIn(app, DEMO.manager)
     await open(app, '/order')
     await orderCard(app, 'DD20261201').getByRole('button', { name: '外发', exact: true }).click()
     await expect(app).toHaveURL(/#\/order\/outsource/)
     await expect(app.locator('.ticket-row')).toHaveCount(12)
+    // The layers' "确定" reads on their header; the price takes figures only.
+    for (const layer of ['物流', '选择外发工序']) {
+      await app.locator('.van-cell', { hasText: layer }).click()
+      const ok = app.locator('.page-layer .van-nav-bar__right', { hasText: '确定' })
+      await expect(ok).toBeVisible()
+      expect(await buttonContrast(app), layer).toEqual([])
+      await ok.click()
+      await expect(ok).toBeHidden()
+    }
+    const price = app.getByPlaceholder('请输入外发加工单价')
+    await price.pressSequentially('a2b')
+    await expect(price).toHaveValue('2')
 
     await app.locator('.company-cell').click()
     await pickEntry(app, '东莞合作厂')

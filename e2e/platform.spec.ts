@@ -1,4 +1,4 @@
-import { expect, open, test } from './fixtures'
+import { DEMO, expect, signIn, test } from './fixtures'
 
 type Fake = { fireReady(): void; pressBack(): void; deliverPush(p: string): void; state: { quits: number; statusBar: unknown } }
 
@@ -6,8 +6,8 @@ test.describe('on the scriptable platform', () => {
   test.use({ fakePlatform: true })
 
   test('the back key quits from a tab route on a double press and push messages open routes', async ({ app }) => {
-    await open(app, '/')
-    await expect(app.getByPlaceholder('请输入手机号')).toBeVisible()
+    // Signed in: before sign-in a pushed route gives way to the sign-in screen.
+    await signIn(app, DEMO.manager)
     await app.evaluate(() => (window as unknown as { __corvana: Fake }).__corvana.fireReady())
     expect(await app.evaluate(() => (window as unknown as { __corvana: Fake }).__corvana.state.statusBar)).toEqual({ background: '#ff6600', light: true })
     await app.evaluate(() => (window as unknown as { __corvana: Fake }).__corvana.pressBack())
@@ -18,6 +18,6 @@ test.describe('on the scriptable platform', () => {
     await expect(app).toHaveURL(/#\/order\/history\?id=1$/)
     await expect(app.getByText('历史编菲')).toBeVisible()
     await app.evaluate(() => (window as unknown as { __corvana: Fake }).__corvana.pressBack())
-    await expect(app).toHaveURL(/#\/$/)
+    await expect(app).toHaveURL(/#\/working/)
   })
 })

@@ -5,7 +5,7 @@ import { hubTabs } from '../src/stock/finished/hub'
 import { homeTabs } from '../src/stock/accessory/home'
 import { DEMO, expect, signIn, test } from './fixtures'
 import { PARTNER_MANAGER } from './outsourcing-util'
-import { appValue, ScreenWalk, targetsOf, type Selector } from './screens-util'
+import { appValue, ONWARD, ScreenWalk, targetsOf, type Selector } from './screens-util'
 import { CLERK } from './stock-util'
 
 // Every screen a demo role is let into answers it: no reply on the way refuses it for rights.
@@ -39,9 +39,6 @@ const paneEntries = (p: string): Selector[] => [
   '.van-nav-bar__right span',
   '[data-test=right-options] .right-options__box > div',
 ]
-
-/** On every screen opened: its linked cells and the bar's entries with the menu they open. */
-const ONWARD: Selector[] = ['.van-cell--clickable', '.van-nav-bar__right > *', '[data-test=right-options] .right-options__box > div']
 
 async function signedIn(page: Page, mobile: string) {
   const walk = new ScreenWalk(page)

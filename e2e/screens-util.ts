@@ -21,13 +21,19 @@ export class ScreenWalk {
   /** The screen on show, named in the refusals noted. */
   screen = 'sign-in'
   readonly refusals: Refusal[] = []
-  /** Runs on each screen a visit opens, once its first calls have answered. */
-  onScreen?: (label: string) => Promise<void>
+  /** What `check` found on the screens visited, one line each with the screen. */
+  readonly faults: string[] = []
+  /** The screens on which a reply failed or refused (the client showed its message). */
+  readonly failedOn = new Set<string>()
   private inflight = 0
   private quietSince = Date.now()
   private readonly pending: Promise<void>[] = []
 
-  constructor(private readonly page: Page) {
+  /** With `check`, each screen visited is held to it once its first calls have answered. */
+  constructor(
+    private readonly page: Page,
+    private readonly check?: (page: Page) => Promise<string[]>,
+  ) {
     const done = (r: Request) => {
       if (!isCall(r)) return
       this.inflight--
@@ -52,6 +58,7 @@ export class ScreenWalk {
 
   private note(screen: string, url: string, status: number, body: { code?: unknown; message?: unknown } | null) {
     if (refuses(status, body)) this.refusals.push({ screen, path: new URL(url).pathname, status, code: body?.code, message: body?.message })
+    if (status !== 200 || (body && body.code !== undefined && body.code !== 200)) this.failedOn.add(screen)
   }
 
   /** Waits until no call has been on the way for a short while (at most a few seconds: some screens poll). */
@@ -67,24 +74,32 @@ export class ScreenWalk {
     this.screen = label
     await goInApp(this.page, route)
     await this.settle()
-    await this.onScreen?.(label)
+    await this.checkHere()
+  }
+
+  /** Holds the screen on show to the walk's check. */
+  async checkHere(label = this.screen) {
+    if (this.check) for (const f of await this.check(this.page)) this.faults.push(`${label}: ${f}`)
   }
 
   /**
    * Visits each route once, in order. With `onward`, then the screens that the entries under those
-   * selectors lead to, one route each: a list's rows all open the same screen.
+   * selectors lead to, one route each: a list's rows all open the same screen. With `queried`, a
+   * screen visited bare is visited again as an entry opens it with a query (an order's view with
+   * its id after the bare one).
    */
-  async visitAll(routes: Iterable<string>, from: string, onward?: Selector[]) {
+  async visitAll(routes: Iterable<string>, from: string, onward?: Selector[], queried = false) {
     const next: [string, string][] = []
     const list = [...new Set(routes)]
     for (const r of list) {
       await this.visit(r, `${from} → ${r}`)
       if (onward) for (const t of await targetsOf(this.page, onward)) next.push([r, t])
     }
-    const seen = new Set(list.map(pathOf))
+    /** The screens visited, and whether with a query. */
+    const seen = new Map(list.map((r) => [pathOf(r), !queried || r.includes('?')]))
     for (const [r, t] of next) {
-      if (seen.has(pathOf(t))) continue
-      seen.add(pathOf(t))
+      if (seen.has(pathOf(t)) && (seen.get(pathOf(t)) || !t.includes('?'))) continue
+      seen.set(pathOf(t), true)
       await this.visit(t, `${from} → ${r} → ${t}`)
     }
   }
@@ -97,6 +112,9 @@ export class ScreenWalk {
 
 /** Elements by CSS: all of them, or the first one. */
 export type Selector = string | { first: string }
+
+/** On every screen opened: its linked cells and the bar's entries with the menu they open. */
+export const ONWARD: Selector[] = ['.van-cell--clickable', '.van-nav-bar__right > *', '[data-test=right-options] .right-options__box > div']
 
 const pathOf = (route: string) => route.split('?')[0]
 /** Entries that act rather than lead somewhere. */

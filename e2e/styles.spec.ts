@@ -4,6 +4,8 @@ import { answerPrompt, call, orderCard } from './order-util'
 import { connectVirtualPrinter, printedJobs } from './order-print-util'
 import { priceField, stepBlock } from './steps-util'
 import { pickDelivery, startStyle, styleCard, styleMenu } from './styles-util'
+import { widePage } from './checks/widePage'
+import { goInApp } from './account-util'
 
 test.describe('styles and samples', () => {
   test('a new style with two colours and three sizes becomes an order whose bundle tickets a worker scans', async ({ app, browser, backend }) => {
@@ -155,5 +157,35 @@ test.describe('styles and samples', () => {
     const cells = chart.locator('tbody input')
     await expect(cells).toHaveCount(4)
     for (const [i, v] of ['88', '0', '0', '0'].entries()) await expect(cells.nth(i)).toHaveValue(v)
+  })
+
+  test('crafts typed in the rich box of 简易模式 are there in 完整模式, whose cell alone shows, and are saved', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    await open(app, '/category')
+    await styleMenu(app, 'K2025', '修改款式')
+    const box = app.locator('.crafts[contenteditable]')
+    await box.fill('领口双针')
+    await app.locator('.van-nav-bar').getByText('完整模式').click()
+    await expect(box).toBeHidden()
+    const cell = app.locator('.van-field', { hasText: '工艺要求' }).locator('textarea')
+    // The cell holds the box's markup, pictures and formatting included.
+    await expect(cell).toHaveValue(/领口双针/)
+    await cell.fill('领口双针，袖口明线')
+    await app.getByRole('button', { name: '保存款式' }).click()
+    await expect(app).toHaveURL(/#\/category$/)
+    const saved = await call<{ crafts: string }>(app, '/index/category/get', { id: 1 })
+    expect(saved.data.crafts).toBe('领口双针，袖口明线')
+  })
+
+  test('a crafts picture wider than the phone fits the order view and the style editor', async ({ app }) => {
+    await signIn(app, DEMO.manager)
+    const style = (await call<Record<string, unknown>>(app, '/index/category/get', { id: 1 })).data
+    const crafts = '<p>领口</p><img src="./images/video-bg.png" width="900">'
+    expect((await call(app, '/index/category/save', { ...style, crafts })).code).toBe(200)
+    for (const route of ['/order/view?id=1', '/category/addcate?id=1']) {
+      await goInApp(app, route)
+      await expect(app.locator('.crafts img')).toBeVisible()
+      expect(await widePage(app), route).toEqual([])
+    }
   })
 })

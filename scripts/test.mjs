@@ -1,4 +1,4 @@
-// npm test: type-check, lint, unit and component tests, end-to-end tests; one summary line.
+// npm test: type-check (templates included), lint, unit and component tests, end-to-end tests; one summary line.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { ensureChromium, ensurePackages } from './setup.mjs'
@@ -33,7 +33,8 @@ if (existsSync('.test-out/vitest.json')) {
   failed += v.numFailedTests + (unitOk || v.numFailedTests ? 0 : 1)
 } else failed++
 
-const built = chromium && run('e2e build', 'npx vite build --mode e2e')
+// The sweep of every screen (e2e/screen-sweep.spec.ts) runs on a second build with the framework's warnings on.
+const built = chromium && run('e2e build', 'npx vite build --mode e2e') && run('e2e build with warnings on', 'npx vite build --mode e2e', { NODE_ENV: 'development' })
 if (!chromium) console.log('\n== end-to-end tests: not run, chromium is missing (see above)')
 if (!built) failed++
 else {

@@ -3,4 +3,4 @@ import type { RouteEntry } from '@/core/routeRecords'
 import SignInScreen from './SignInScreen.vue'
 
 /** The sign-in route "/", which a cold start matches before the rest of the table has loaded. */
-export const FIRST_ROUTE: RouteEntry = { path: '/', title: '登录', screen: () => Promise.resolve({ default: SignInScreen }) }
+export const FIRST_ROUTE: RouteEntry = { path: '/', title: '登录', visitor: true, screen: () => Promise.resolve({ default: SignInScreen }) }

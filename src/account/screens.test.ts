@@ -159,6 +159,24 @@ describe('registration form', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(seen.nav).toEqual(['replace /'])
   })
+
+  it.each([
+    ['', false],
+    ['https://kefu.example.com/chat', true],
+  ])('offers 联系客服 only with a chat link set (%s), and a tap opens it', async (link, offered) => {
+    const { settings } = await import('@/core/settings')
+    const before = settings.customerServiceUrl
+    settings.customerServiceUrl = link
+    try {
+      await mountAt(Register, '/register/register', { type: 'personal' })
+      const entry = wrapper.findAll('.van-nav-bar span').find((s) => s.text() === '联系客服')
+      expect(!!entry).toBe(offered)
+      await entry?.trigger('click')
+      expect(fake.state.opened).toEqual(offered ? [link] : [])
+    } finally {
+      settings.customerServiceUrl = before
+    }
+  })
 })
 
 describe('company pages', () => {

@@ -5,7 +5,7 @@ import { onDuty } from './duty'
 import { startsAtRoot } from './firstScreen'
 import { orderedHistory, type OrderedHistory } from './historyOrder'
 import { CONDITIONAL_LISTS, keepAliveFrom, nextScreen, releaseListsLeftBehind, rememberScroll, scrollBehavior, setKeepAlive } from './keepAlive'
-import { historyBack, screenChanged } from './overlays'
+import { closeTopOverlay, screenChanged } from './overlays'
 import { routerRecords, type RouteEntry } from './routeRecords'
 import { startSteps } from './startSteps'
 
@@ -78,18 +78,31 @@ export function buildRouter(browser: RouterHistory, first: RouteEntry[], rest: R
     }))
   }
   heldBack.set(router, addRest)
+  /** A location of the first records, which needs none of the rest. */
+  const inFirst = (to: unknown) => {
+    const path = typeof to === 'string' ? to : (to as { path?: unknown } | null)?.path
+    return typeof path === 'string' && first.some((e) => e.path.toLowerCase() === path.split(/[?#]/)[0].toLowerCase())
+  }
+  const restHeld = () => !!held || !!loading
+  // A navigation elsewhere waits for the rest to join before the router looks it up, so it is never
+  // looked for in part of the table.
+  for (const kind of ['push', 'replace'] as const) {
+    const run = router[kind].bind(router)
+    router[kind] = (to) => (restHeld() && !inFirst(to) ? Promise.resolve(addRest()).then(() => run(to)) : run(to))
+  }
   history.follow(router)
   histories.set(router, history)
-  // A location asked about before the table is whole (a push message's route) is looked up in all of it.
+  // A location asked about before the table is whole (a push message's route) is looked up in all of
+  // it when it is at hand.
   const resolve = router.resolve.bind(router)
   router.resolve = ((...args: Parameters<Router['resolve']>) => {
-    const found = resolve(...args)
-    return found.matched.length || addRest() !== true ? found : resolve(...args)
+    if (restHeld() && !inFirst(args[0])) addRest()
+    return resolve(...args)
   }) as Router['resolve']
-  // The history going back with an overlay open closes the overlay and keeps the route (the router
-  // then moves the history forward again); this listener runs before the router's own.
-  history.listen((_to, _from, info) => historyBack.popped(info.delta < 0))
-  router.beforeEach(() => (historyBack.closesOverlay() ? false : undefined))
+  // The history going back with an overlay open closes the overlay and keeps the screen: the
+  // history returns before the router hears of it, so the screen's leave guards run only once no
+  // layer is left to close.
+  history.takeBacks(closeTopOverlay)
   router.afterEach((to, from, failure) => void (!failure && nextScreen(to, from, history.lastMove() === 'replace') && screenChanged()))
   // A back with nothing of the client behind (a screen opened by reload, address or push link that
   // goes back at once) stays in the client: the screen gives way to its module's home.
@@ -111,6 +124,16 @@ export function buildRouter(browser: RouterHistory, first: RouteEntry[], rest: R
     if (closeKeyboard()) await new Promise((r) => setTimeout(r, KEYBOARD_WAIT))
   })
   return router
+}
+
+/**
+ * Before sign-in only the routes marked for visitors open: a deep link, a typed address or a back
+ * to a screen of the signed-in client gives way to the sign-in screen before that screen is drawn,
+ * whether it asks the back end anything or not. Registered after the guard that brings a kept
+ * session back, so a reload of a signed-in user stays where it is.
+ */
+export function signInFirst(router: Router): void {
+  router.beforeEach((to) => (App.user || to.meta.visitor ? undefined : { path: '/', replace: true }))
 }
 
 /** Adds the records a router held back and resolves once they are in; false when none were held back. */

@@ -6,6 +6,7 @@ import { createBackKeyHandler } from './backKey'
 import { useConditionalKeepAlive, keepAliveFrom, keptAlive, rememberScroll, screenKey, scrollBehavior } from './keepAlive'
 import type { RouteLocationNormalized } from 'vue-router'
 import { handlePush } from './push'
+import { signInFirst } from './appRouter'
 import { createTestRouter } from './router'
 import { ROUTE_TABLE, type RouteEntry } from './routeTable'
 import { cacheName } from './routeRecords'
@@ -131,6 +132,26 @@ describe('the navigation guard', () => {
     await router.push('/tools')
     expect(router.currentRoute.value.path).toBe('/tools')
     expect(platform.kind).toBe('fake')
+  })
+})
+
+describe('before sign-in', () => {
+  it.each([
+    ['/my/setting', false, '/'],
+    ['/order/view?id=1', false, '/'],
+    ['/register/register?type=personal', false, '/register/register'],
+    ['/outMarket', false, '/outMarket'],
+    ['/my/setting', true, '/my/setting'],
+  ])('%s, signed in %s, opens %s', async (route, signedIn, lands) => {
+    const router = createTestRouter()
+    signInFirst(router)
+    if (signedIn) App.user = { openId: 'u1', name: '王经理' } as typeof App.user
+    const shown: string[] = []
+    router.afterEach((to) => void shown.push(to.path))
+    await router.push(route)
+    expect(router.currentRoute.value.path).toBe(lands)
+    // Nothing of the screen asked for was shown on the way.
+    expect(shown).toEqual([lands])
   })
 })
 

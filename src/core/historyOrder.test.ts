@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { createMemoryHistory, type RouterHistory } from 'vue-router'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createMemoryHistory, onBeforeRouteLeave, RouterView, type RouterHistory } from 'vue-router'
 import { orderedHistory, STALE_BACK_MS } from './historyOrder'
 import { holdBackKey } from './overlays'
 import { createAppRouter, navigationsSettled } from './router'
@@ -121,24 +122,39 @@ describe('a pop that the router counts as no step', () => {
     expect(seen).toEqual([-1, 1])
   })
 
-  it('closes an open overlay on a history back and keeps the screen, whose entry the history returns to', async () => {
+  it('closes an open overlay on a history back and keeps the screen, whose entry the history returns to; its leave guard runs only for the back that leaves', async () => {
     const { browser, pop } = browserCountingNoStep()
+    // A screen whose leave guard lets its layer's hold go, as the full-screen ticket table did.
+    let release = () => {}
+    const left: string[] = []
+    const Holder = defineComponent({
+      setup() {
+        onBeforeRouteLeave((to) => {
+          left.push(to.path)
+          release()
+        })
+        return () => h('div')
+      },
+    })
     const router = createAppRouter(browser, [
       { path: '/tools', title: '', screen: () => Promise.resolve(Blank) },
-      { path: '/my/info', title: '', screen: () => Promise.resolve(Blank) },
+      { path: '/my/info', title: '', screen: () => Promise.resolve({ default: Holder }) },
     ])
+    mount({ render: () => h(RouterView) }, { global: { plugins: [router] } })
     await router.push('/tools')
     await router.push('/my/info')
+    await flush()
     let closed = 0
-    const release = holdBackKey(() => closed++)
+    release = holdBackKey(() => closed++)
     pop(-1)
     await flush()
     expect(closed).toBe(1)
+    expect(left).toEqual([])
     expect(router.currentRoute.value.path).toBe('/my/info')
     expect(browser.location).toBe('/my/info')
-    release()
     pop(-1)
     await flush()
+    expect(left).toEqual(['/tools'])
     expect(router.currentRoute.value.path).toBe('/tools')
   })
 })

@@ -36,6 +36,12 @@ export interface OrderedHistory extends RouterHistory {
    * client behind the one on show calls it rather than moving the history.
    */
   onNothingBehind(fn: () => void): void
+  /**
+   * A back the client takes itself: `fn` is asked first for each step back of the history, and when
+   * it says so (it closed an overlay) the history returns to the entry on show and the router never
+   * hears of the step, so no screen's leave guard runs for it.
+   */
+  takeBacks(fn: () => boolean): void
 }
 
 type Correction =
@@ -60,7 +66,9 @@ export function orderedHistory(history: RouterHistory, clock: () => number = () 
   const writes: (() => void)[] = []
   let move: 'push' | 'replace' | 'pop' = 'replace'
 
+  let backTaken: (() => boolean) | null = null
   const forward = (to: string, from: string, info: NavigationInformation) => {
+    if (info.delta < 0 && backTaken?.()) return ordered.go(-info.delta, false)
     move = 'pop'
     listeners.forEach((cb) => cb(to, from, info))
   }
@@ -209,6 +217,7 @@ export function orderedHistory(history: RouterHistory, clock: () => number = () 
     pending: () => pending > 0,
     lastMove: () => move,
     onNothingBehind: (fn) => void (nothingBehind = fn),
+    takeBacks: (fn) => void (backTaken = fn),
   }
   return ordered
 }

@@ -5,7 +5,7 @@ import { platform, type Platform } from '@/platform'
 
 // The back key and the overlays: whatever covers a screen (popup, sheet, dialog, picker, page layer,
 // scanner) takes the next press while it is open, and the press closes the topmost one only.
-// The browser's back button does the same (see `closesOnHistoryBack`). `App.preventGoBack` mirrors
+// The browser's back button does the same (the router's history asks `closeTopOverlay` first). `App.preventGoBack` mirrors
 // this, so the root screen's handler never navigates under an overlay.
 
 interface Held {
@@ -242,21 +242,4 @@ export function useBackClose(shown: () => boolean, close: () => void, o: HoldOpt
     release?.()
     release = null
   })
-}
-
-/**
- * The browser's back button closes the topmost overlay and keeps the route: the router's guard asks
- * this for each navigation, and `popped` marks the next one as coming from the history going back.
- */
-export const historyBack = {
-  pending: false,
-  popped(back: boolean) {
-    this.pending = back
-  },
-  /** True when the navigation now guarded is a history back that closed an overlay instead. */
-  closesOverlay(): boolean {
-    const back = this.pending
-    this.pending = false
-    return back && closeTopOverlay()
-  },
 }

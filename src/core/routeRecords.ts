@@ -6,6 +6,8 @@ export interface RouteEntry {
   path: string
   title: string
   keepAlive?: boolean
+  /** Opens before sign-in (the sign-in road, the marketplace a visitor reads); every other route waits for a signed-in user. */
+  visitor?: boolean
   /** The screen, loaded when first opened; absent while the screen is not built. */
   screen?: () => Promise<{ default: Component }>
 }
@@ -24,7 +26,7 @@ export function routerRecords(table: RouteEntry[]): RouteRecordRaw[] {
   return table.map((e) => ({
     path: e.path,
     name: e.path,
-    meta: { title: e.title, keepAlive: !!e.keepAlive },
+    meta: { title: e.title, keepAlive: !!e.keepAlive, visitor: !!e.visitor },
     component: () => (e.screen ?? notBuilt)().then((m) => named(e.path, m.default, e.title)),
   }))
 }

@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import type { Router } from 'vue-router'
-import { completeRoutes, startRouter } from './appRouter'
+import { completeRoutes, signInFirst, startRouter } from './appRouter'
 import { installCore } from './corePlugin'
 import { loadFeedback } from './feedback'
 import { leaveStandalone } from './firstScreen'
@@ -18,6 +18,7 @@ export async function startApp(standalone: boolean, answered: Promise<unknown> |
   const router = await startRouter()
   deferPlatformServices(router)
   restoreOnDeepStart(router)
+  signInFirst(router)
   if (standalone) {
     const remove = router.afterEach((to) => {
       if (to.path === '/') return

@@ -27,6 +27,12 @@ export function entryFor(list: PickerEntry[], id: unknown): PickerEntry {
 
 export const toEntries = <T extends { id: number; name: string }>(list: T[]): PickerEntry[] => list.map((r) => ({ ...r, value: r.id }))
 
+/**
+ * A picker's choices: the list, or one empty entry while it has not come back (or failed), which
+ * counts as no choice; a list that came back empty offers nothing, and the picker says so.
+ */
+export const offered = (list: PickerEntry[], loaded: boolean): PickerEntry[] => (list.length || loaded ? list : [{ ...EMPTY }])
+
 /** One cell per size × colour, kept from `from` where it has the cell, else 0. */
 export function priceGrid(sizes: string[], colors: string[], from?: unknown): PriceGrid {
   const src = isGrid(from) ? from : {}

@@ -112,6 +112,19 @@ describe('cvnScroller', () => {
     expect(w.emitted('pullUp')).toHaveLength(2)
   })
 
+  it.each([
+    ['a load that came back empty', () => Promise.resolve([]), true],
+    ['a load with rows', () => Promise.resolve(rows(3)), false],
+    ['a failed load', () => Promise.resolve(false as const), false],
+  ])('shows its empty view after %s only', async (_what, loader, shown) => {
+    const list = usePagedList(loader as PageLoader<number>, 10)
+    const w = mount(CvnScroller, { props: { pager: list, empty: '暂无款式' } })
+    expect(w.text()).not.toContain('暂无款式')
+    await list.refresh()
+    await flushPromises()
+    expect(w.text().includes('暂无款式')).toBe(shown)
+  })
+
   it('comes back where it was left when its kept-alive screen is shown again', async () => {
     const Screen = defineComponent({ components: { CvnScroller }, template: '<CvnScroller><p v-for="i in 50" :key="i">{{ i }}</p></CvnScroller>' })
     const which = shallowRef<Component>(Screen)

@@ -6,6 +6,8 @@ export interface ScrollerPager {
   refresh(): Promise<boolean>
   loadMore(): Promise<boolean>
   state: Ref<PagedState>
+  /** The rows shown, for the empty view (`empty`). */
+  rows?: { readonly value: readonly unknown[] }
 }
 
 /** The methods a screen calls on the scroller it holds. */

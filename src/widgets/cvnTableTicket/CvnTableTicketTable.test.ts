@@ -26,10 +26,11 @@ describe('table rule editor', () => {
     fake.controls.keyboard(300)
     expect(w.emitted('keyboardChange')).toEqual([[true], [false]])
     await fullScreen.trigger('click')
-    ;(w.vm as unknown as { clearFullScreenEventListener(): void }).clearFullScreenEventListener()
+    const emitted = w.emitted('keyboardChange')!
+    w.unmount()
     expect(lock).toHaveBeenLastCalledWith('portrait')
     fake.controls.keyboard(300)
-    expect(w.emitted('keyboardChange')).toHaveLength(2)
+    expect(emitted).toHaveLength(2)
   })
 
   it.each([

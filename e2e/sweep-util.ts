@@ -65,9 +65,11 @@ export async function openInPlace(page: Page, route: string, check: (label: stri
     if (label === null) return
     if (!(await overlays(page).count())) continue
     await check(label)
-    for (let left = await overlays(page).count(); left > 0; left--) {
+    // Each back closes a layer; closing one may close what it opened too (a refused prompt takes
+    // its picker along), which the overlay tests hold to their own rule.
+    for (let left = await overlays(page).count(); left > 0; left = await overlays(page).count()) {
       await page.goBack()
-      await expect(overlays(page)).toHaveCount(left - 1)
+      await expect.poll(() => overlays(page).count()).toBeLessThan(left)
     }
     if (!page.url().includes(`#${route}`)) await goInApp(page, route)
   }

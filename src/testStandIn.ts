@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import { testServer } from '../server/testClient'
+import { testServer, type Reply } from '../server/testClient'
 import type { Server } from '../server/app'
 import { App } from './core/app'
 import { post } from './core/http'
@@ -13,6 +13,8 @@ export interface StandIn {
   /** Every request the client sent: path and body. */
   sent: { path: string; body: unknown }[]
   bodies(path: string): unknown[]
+  /** A request of the test's own, as the phone (setting the scene, reading what was stored), not counted as sent. */
+  call(path: string, body?: unknown): Promise<Reply>
 }
 
 /** The test DOM's Request drops a cookie header; the stand-in's own middleware makes requests anew. */
@@ -29,18 +31,24 @@ export async function standIn(): Promise<StandIn> {
   const server = await testServer()
   const sent: StandIn['sent'] = []
   let cookie = ''
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    const path = new URL(url, 'http://127.0.0.1').pathname
-    sent.push({ path, body: JSON.parse(String(init.body ?? 'null')) })
+  const send = async (path: string, init: RequestInit) => {
     const req = new Request('http://127.0.0.1' + path, { method: 'POST', headers: init.headers, body: init.body as string })
     // Set after the request is made: the test DOM drops a cookie header given to its constructor.
     if (cookie) req.headers.set('cookie', cookie)
     const res = await server.app.fetch(req)
     const latest = server.db.prepare(`SELECT id FROM sessions ORDER BY created DESC, rowid DESC LIMIT 1`).get() as { id: string } | undefined
     cookie = latest ? `corvana_sid=${latest.id}` : ''
+    return res
+  }
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    const path = new URL(url, 'http://127.0.0.1').pathname
+    sent.push({ path, body: JSON.parse(String(init.body ?? 'null')) })
+    const res = await send(path, init)
     return new Response(await res.text(), { status: res.status })
   })
-  return { server, sent, bodies: (p) => sent.filter((s) => s.path === p).map((s) => s.body) }
+  const call = async (path: string, body: unknown = null) =>
+    (await (await send(path, { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as Reply
+  return { server, sent, bodies: (p) => sent.filter((s) => s.path === p).map((s) => s.body), call }
 }
 
 /** Signs the phone in and chooses its first company, writing what the screens read of App. */

@@ -4,7 +4,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { App } from '@/core/app'
 import { KeyValueStore } from '@/core/storage'
-import { standInBackend } from './standInBackend'
+import { signInAs, standIn, type StandIn } from '@/testStandIn'
 import AccessorySellScreen from './accessory/SellScreen.vue'
 import StockTaking from './accessory/StockTaking.vue'
 import FabricAllotScreen from './fabric/stock/AllotScreen.vue'
@@ -29,10 +29,11 @@ vi.mock('@/core/navigation', () => ({
 
 enableAutoUnmount(afterEach)
 
-let backend: Awaited<ReturnType<typeof standInBackend>>
+let backend: StandIn
 beforeEach(async () => {
   Object.assign(seen, { said: [], confirms: [], nav: [] })
-  backend = await standInBackend()
+  backend = await standIn()
+  await signInAs('13800000001')
   const me = (await backend.call('/index/user/fullUserInfo')).data
   const codes = async (family: string) => (await backend.call(`/${family}/users/getAuth`, { openid: null })).data as string[]
   Object.assign(App, {
@@ -126,7 +127,7 @@ describe('values sent as typed', () => {
     await settle()
     w.findComponent({ name: 'VanActionSheet' }).vm.$emit('select', { ...to })
     await tap(document.querySelector('[data-test=stock-save]'))
-    const [sent] = backend.bodies('/accessoryerp/inventory/allot')
+    const [sent] = backend.bodies('/accessoryerp/inventory/allot') as { goods: unknown }[]
     expect((sent.goods as { quantity: number }[]).map((g) => g.quantity)).toEqual([500, 0])
     expect(seen.said).toEqual([`操作失败:${rows[0].name} ${rows[0].sku.join(' ')}调拨数量500超出库存${rows[0].quantity}，请改为不超过${rows[0].quantity}`])
     expect((await stock())[0].quantity).toBe(rows[0].quantity)
@@ -185,7 +186,7 @@ describe('values sent as typed', () => {
       await fields[i].trigger('change')
     }
     await tap(w.findAll('button').find((b) => b.text() === '确认退款')!.element)
-    const [sent] = backend.bodies('/erp/sell/return')
+    const [sent] = backend.bodies('/erp/sell/return') as { goods: unknown }[]
     expect((sent.goods as { goods: { amount: unknown }[] }[])[0].goods.map((r) => String(r.amount))).toEqual(amounts)
     expect(seen.said.some((s) => s.startsWith(answer))).toBe(true)
     const refunds = (await backend.call('/erp/sell/getSellList', { type: 3 })).data.sells as { goods: { goods: unknown[] }[] }[]

@@ -204,10 +204,6 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
     return changed
   }
 
-  const remeasure = () => {
-    if (measure()) update()
-  }
-
   // The box is followed whatever the order in which a screen and its widgets turn it on and off: it is
   // looked for when the list is drawn and shown again, and any box around the list that scrolls (one
   // turned on again after the list looked, one nearer than the page) is taken as the list's box then.
@@ -224,17 +220,39 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
       if (t !== scroller && (!(scroller instanceof HTMLElement) || !holds(scroller, el) || scroller.contains(t)) && scrollsDown(t)) scroller = t
     }
     if (scroller instanceof HTMLElement) boxTop = scroller.scrollTop
-    if (fitBox) fit()
-    if (laid !== 'yes') measure()
-    update()
+    // The rows move in the next frame: a scroll step changes nothing that the page's other scroll
+    // handlers would lay out again when they read where their box stands.
+    move()
   }
 
-  /** With `fitBox`, the list's own box ends at the bottom edge of the screen, however much lies above it. */
-  function fit() {
-    if (!(scroller instanceof HTMLElement)) return
-    const room = Math.max(0, Math.floor(window.innerHeight - scroller.getBoundingClientRect().top))
-    const px = room + 'px'
-    if (scroller.style.maxHeight !== px) scroller.style.maxHeight = px
+  /** With `fitBox`, the height that ends the list's own box at the bottom edge of the screen, however much lies above it. */
+  function fitHeight(): string | null {
+    if (!fitBox || !(scroller instanceof HTMLElement)) return null
+    return Math.max(0, Math.floor(window.innerHeight - scroller.getBoundingClientRect().top)) + 'px'
+  }
+  function fit(px: string | null) {
+    if (px !== null && scroller instanceof HTMLElement && scroller.style.maxHeight !== px) scroller.style.maxHeight = px
+  }
+
+  // Once a frame, before it is drawn: the drawn rows' heights taken (after a redraw, or before the
+  // first), the view read, and then the rows changed, so the frame lays them out once.
+  let frame = 0
+  let redrawn = false
+  function onFrame() {
+    frame = 0
+    const px = fitHeight()
+    if (redrawn || laid !== 'yes') measure()
+    redrawn = false
+    update()
+    fit(px)
+  }
+  function move() {
+    if (!frame && listening) frame = requestAnimationFrame(onFrame)
+  }
+  /** Drawn rows may have grown or shrunk (a row unfolded, new text): taken again in the next frame. */
+  const later = () => {
+    redrawn = true
+    move()
   }
 
   let listening = false
@@ -263,7 +281,7 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
     findBox()
     // A kept-alive screen is put back in the page with its boxes at the top: the list's box goes back where it was left.
     if (scroller instanceof HTMLElement && boxTop && scroller.scrollTop !== boxTop) scroller.scrollTop = boxTop
-    if (fitBox) fit()
+    fit(fitHeight())
     listen(true)
     update()
     // The screen's own hooks run after the list's: a box it turns on again there is found now.
@@ -272,7 +290,7 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
   /** Takes up the list where it now stands: its box, its rows' heights, the rows in view. */
   function attach() {
     if (!listening) return
-    if (findBox() && fitBox) fit()
+    if (findBox()) fit(fitHeight())
     measure()
     update()
   }
@@ -280,12 +298,6 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
   onActivated(show)
   // A list drawn after the screen (behind a switch turned on later) is taken up as soon as it is drawn.
   watch(list, (el) => el && attach(), { flush: 'post' })
-  // Drawn rows may have grown or shrunk (a row unfolded, new text): taken again after a redraw, once
-  // a frame, before it is drawn, outside the scroll handler, so redraws and their measure share one layout.
-  let frame = 0
-  const later = () => {
-    if (!frame) frame = requestAnimationFrame(() => ((frame = 0), remeasure()))
-  }
   const stop = () => {
     listen(false)
     if (frame) cancelAnimationFrame(frame)
@@ -295,10 +307,12 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
   onBeforeUnmount(stop)
   onUpdated(later)
   provide(ROW_DRAWN, later)
+  // Rows added or taken away: the window is set before the list is drawn again (nothing is written
+  // yet, so the read lays nothing out), and the rows it brings are measured in the next frame.
   watch(count, () => {
     topsFresh = false
     update()
-    void nextTick(remeasure)
+    later()
   })
 
   const keyer = slotKeys()

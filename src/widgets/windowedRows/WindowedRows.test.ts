@@ -23,7 +23,7 @@ const rows: Row[] = Array.from({ length: N }, (_v, i) => ({ id: i + 1 }))
 let box: HTMLElement
 function layOut() {
   const indexOf = (el: HTMLElement) => Number(el.querySelector('[data-i]')?.getAttribute('data-i'))
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+  return vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const list = box.querySelector('.windowed-rows')
     const listTop = BOX_TOP - box.scrollTop
     if (this === list) return { top: listTop } as DOMRect
@@ -55,7 +55,7 @@ function makeBox() {
 /** On a screen's own element: it is the box. */
 const vBox: Directive<HTMLElement> = { created: (el) => void asBox(el) }
 
-async function open(drawn: number[], more: { overscan?: number } = {}) {
+async function open(drawn: number[], more: { overscan?: number; rows?: Row[] } = {}) {
   makeBox()
   const w = mount(WindowedRows, {
     props: { rows, rowKey: (r: unknown) => (r as Row).id, ...more },
@@ -71,10 +71,16 @@ async function open(drawn: number[], more: { overscan?: number } = {}) {
   return w
 }
 
+/** The next frame, and what it drew. */
+const aFrame = async () => {
+  await new Promise((r) => requestAnimationFrame(r))
+  await flushPromises()
+}
+
 async function scrollBox(y: number) {
   box.scrollTop = y
   box.dispatchEvent(new Event('scroll'))
-  await flushPromises()
+  await aFrame()
 }
 
 const shown = () => [...box.querySelectorAll('[data-test="row"]')].map((e) => Number(e.textContent))
@@ -143,6 +149,47 @@ describe('windowed rows', () => {
     expect(drawn.filter((i) => before.includes(i + 1) && shown().includes(i + 1))).toEqual([])
   })
 
+  it('moves in the frame after a scroll step, and never reads where rows stand after changing them in the same step', async () => {
+    const rect = layOut()
+    const w = await open([], { rows: rows.slice(0, 1000) })
+    // The page as a browser lays it out: what was written since the step began is laid out again by a read.
+    let written = false
+    const writes = new MutationObserver(() => (written = true))
+    writes.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+    const laidOut = () => ((written = false), writes.takeRecords())
+    let forced = 0
+    const where = rect.getMockImplementation()!
+    rect.mockImplementation(function (this: HTMLElement) {
+      // (Lists of earlier tests, taken out of the page, may still read their own rows.)
+      if (box.contains(this) && (written || writes.takeRecords().length)) forced++
+      return where.call(this)
+    })
+    const frame = window.requestAnimationFrame.bind(window)
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frame((t) => (laidOut(), cb(t))))
+    const step = async (y: number) => {
+      laidOut()
+      box.scrollTop = y
+      box.dispatchEvent(new Event('scroll'))
+      await nextTick()
+      return shown()
+    }
+    const before = shown()
+    expect(await step(tops[300])).toEqual(before)
+    await aFrame()
+    expect(shown()).toContain(301)
+    await step(tops[330])
+    await aFrame()
+    await step(tops[990])
+    await aFrame()
+    expect(shown()).toContain(1000)
+    // A page added at the end while it is in reach.
+    laidOut()
+    await w.setProps({ rows: rows.slice(0, 1020) })
+    await aFrame()
+    expect(shown()).toContain(1005)
+    expect(forced).toBe(0)
+  })
+
   it('draws a new page where it is appended, and every row where nothing is laid out', async () => {
     const w = await open([])
     expect(shown()).toHaveLength(N)
@@ -175,6 +222,30 @@ describe('windowed rows', () => {
     const first = Number(box.querySelector('[data-test="row"]')?.getAttribute('data-i'))
     expect(first).toBeGreaterThan(5)
     expect(spaces(w.findComponent(WindowedRows))[0]).toBe(tops[first])
+  })
+
+  it('draws none of its rows again for a page added below them, and all of them for the list handed back', async () => {
+    const list = shallowRef(Array.from({ length: 20 }, (_v, i) => ({ id: i + 1, on: false })))
+    const drawn: number[] = []
+    const Screen = defineComponent({
+      components: { WindowedRows: WindowedRows as unknown as Component },
+      setup: () => ({ list, drawn }),
+      // A count beside the list: the screen is drawn again with each page.
+      template:
+        '<div><i>{{ list.length }}</i><WindowedRows :rows="list" :row-key="(r) => r.id"><template #default="{ row, index }"><b>{{ drawn.push(index) && row.on }}</b></template></WindowedRows></div>',
+    })
+    const w = mount(Screen)
+    await flushPromises()
+    drawn.length = 0
+    list.value = list.value.concat(Array.from({ length: 10 }, (_v, i) => ({ id: 21 + i, on: false })))
+    await flushPromises()
+    expect(w.findAll('b')).toHaveLength(30)
+    expect(drawn.filter((i) => i < 20)).toEqual([])
+    // A row changed in place, shown by handing the same rows back.
+    list.value[3].on = true
+    list.value = list.value.slice()
+    await flushPromises()
+    expect(w.findAll('b')[3].text()).toBe('true')
   })
 
   it('shows a row changed in place when the screen holding the list is drawn again', async () => {

@@ -8,6 +8,8 @@ export const useRowDrawn = () => inject(ROW_DRAWN, () => {})
 
 /** Rows drawn before the height of one is known, at most. */
 const FIRST_ROWS = 30
+/** The part of a screen's height of rows out of view that one frame brings. */
+const BRING = 0.5
 
 interface Range {
   start: number
@@ -99,7 +101,8 @@ export function slotKeys() {
  * (an element marked `data-row`, a child of `list`) is measured, the distance to the next one; rows
  * not yet drawn are taken to be of the drawn ones' mean height. Where nothing is laid out (no height
  * to measure) every row is drawn. The range changes only when another row comes into reach, so a
- * scroll within it redraws nothing.
+ * scroll within it redraws nothing; when it changes, the rows in view are drawn in that frame and the
+ * spare ones around them half a screen a frame.
  */
 export function useWindowedRows(count: () => number, list: Ref<HTMLElement | null>, overscan = 20, fitBox = false) {
   // Fewer spare rows (tall rows) draw fewer before the first measure too.
@@ -113,6 +116,8 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
   let tops = new Float64Array(1)
   let topsFresh = false
   let scroller: Scroller | null = null
+  /** The first row in view when last looked, to tell which way the list goes. */
+  let lastFirst = 0
 
   const estimate = () => (measuredCount ? measuredSum / measuredCount : 0)
 
@@ -151,6 +156,8 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
     // The drawn rows stay while all but three of the spare rows (at least half) still lie on either
     // side of the view: a scroll brings a few rows at a time, each move a short frame.
     const r = range.value
+    const down = first >= lastFirst
+    lastFirst = first
     const spare = Math.max(overscan - 3, overscan >> 1)
     const keep =
       r.end > r.start &&
@@ -158,9 +165,37 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
       r.start <= Math.max(0, first - spare) &&
       r.end >= Math.min(n, last + 1 + spare) &&
       r.end - r.start <= last + 1 - first + 2 * overscan
-    const start = keep ? r.start : Math.max(0, first - overscan)
-    const end = keep ? r.end : Math.min(n, Math.max(start, last + 1 + overscan))
+    if (keep) return set({ start: r.start, end: r.end, before: tops[r.start], after: tops[n] - tops[r.end] })
+    // Else towards the spare rows on both sides of the view: the rows in view at once, and the others
+    // a part of a screen a frame, those ahead of the scroll first, so a fling or a page added draws
+    // its rows over several short frames instead of one long one. Rows out of reach go at once.
+    const from = Math.max(0, first - overscan)
+    const to = Math.min(n, Math.max(from, last + 1 + overscan))
+    // The view with a quarter of it on each side, for rows not yet drawn taller than they turn out.
+    const near = view.height / 4
+    const top = rowAt(tops, n, Math.max(0, view.top - near))
+    const bottom = Math.min(n, rowAt(tops, n, view.top + view.height + near) + 1)
+    const touching = r.end > r.start && r.start <= bottom && r.end >= top
+    let start = touching ? Math.max(Math.min(r.start, top), from) : top
+    let end = touching ? Math.min(Math.max(r.end, bottom), to) : bottom
+    /** Of the frame's part, in the list's units, what is left for rows out of view. */
+    let room = view.height * BRING - (tops[end] - tops[start]) + (touching ? Math.max(0, tops[Math.min(r.end, end)] - tops[Math.max(r.start, start)]) : 0)
+    const ahead = () => {
+      for (; room > 0 && end < to; end++) room -= tops[end + 1] - tops[end]
+    }
+    const behind = () => {
+      for (; room > 0 && start > from; start--) room -= tops[start] - tops[start - 1]
+    }
+    if (down) {
+      ahead()
+      behind()
+    } else {
+      behind()
+      ahead()
+    }
     set({ start, end, before: tops[start], after: tops[n] - tops[end] })
+    // The rest in the next frames.
+    if (start > from || end < to) move()
   }
 
   /** Takes the heights of the drawn rows; true when one changed. */

@@ -10,6 +10,8 @@ export const useRowDrawn = () => inject(ROW_DRAWN, () => {})
 const FIRST_ROWS = 30
 /** The part of a screen's height of rows out of view that one frame brings. */
 const BRING = 0.5
+/** How far beyond the view spare rows reach, in views. */
+const REACH = 1.5
 
 interface Range {
   start: number
@@ -118,6 +120,8 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
   let scroller: Scroller | null = null
   /** The first row in view when last looked, to tell which way the list goes. */
   let lastFirst = 0
+  /** The window has not yet brought all its spare rows. */
+  let filling = false
 
   const estimate = () => (measuredCount ? measuredSum / measuredCount : 0)
 
@@ -153,24 +157,31 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
     const view = viewOf(el, scroller)
     const first = rowAt(tops, n, view.top)
     const last = rowAt(tops, n, view.top + view.height)
+    // Spare rows on both sides of the view: `overscan` of them, as far as one and a half views from
+    // it (rows further off lie beyond what the browser paints ahead, and would be painted in a burst
+    // when it moves on).
+    const reach = view.height * REACH
+    const from = Math.max(0, Math.min(first, Math.max(first - overscan, rowAt(tops, n, view.top - reach))))
+    const to = Math.min(n, Math.max(last + 1, Math.min(last + 1 + overscan, rowAt(tops, n, view.top + view.height + reach) + 1)))
     // The drawn rows stay while all but three of the spare rows (at least half) still lie on either
     // side of the view: a scroll brings a few rows at a time, each move a short frame.
     const r = range.value
     const down = first >= lastFirst
     lastFirst = first
-    const spare = Math.max(overscan - 3, overscan >> 1)
+    const above = first - from
+    const below = to - last - 1
     const keep =
+      !filling &&
       r.end > r.start &&
       r.end <= n &&
-      r.start <= Math.max(0, first - spare) &&
-      r.end >= Math.min(n, last + 1 + spare) &&
-      r.end - r.start <= last + 1 - first + 2 * overscan
+      // (All of them where the list's end is within reach.)
+      r.start <= (from === 0 ? 0 : first - Math.max(above - 3, above >> 1)) &&
+      r.end >= (to === n ? n : last + 1 + Math.max(below - 3, below >> 1)) &&
+      r.end - r.start <= 2 * (to - from)
     if (keep) return set({ start: r.start, end: r.end, before: tops[r.start], after: tops[n] - tops[r.end] })
-    // Else towards the spare rows on both sides of the view: the rows in view at once, and the others
-    // a part of a screen a frame, those ahead of the scroll first, so a fling or a page added draws
-    // its rows over several short frames instead of one long one. Rows out of reach go at once.
-    const from = Math.max(0, first - overscan)
-    const to = Math.min(n, Math.max(from, last + 1 + overscan))
+    // Else towards the spare rows: the rows in view at once, and the others a part of a screen a
+    // frame, those ahead of the scroll first, so a fling or a page added draws its rows over several
+    // short frames instead of one long one. Rows out of reach go as rows come to take their place.
     // The view with a quarter of it on each side, for rows not yet drawn taller than they turn out.
     const near = view.height / 4
     const top = rowAt(tops, n, Math.max(0, view.top - near))
@@ -193,9 +204,20 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
       behind()
       ahead()
     }
+    // Rows leaving the window stay until rows come to take over their elements (a row drawn in an
+    // element already in the page costs less than one built anew), but no further off than twice the
+    // spare rows' reach.
+    if (touching) {
+      const came = end - start - Math.max(0, Math.min(end, r.end) - Math.max(start, r.start))
+      const farFrom = Math.max(first - 2 * overscan, rowAt(tops, n, view.top - 2 * reach))
+      const farTo = Math.min(last + 1 + 2 * overscan, rowAt(tops, n, view.top + view.height + 2 * reach) + 1)
+      if (start > r.start) start = Math.max(r.start, start - Math.max(0, start - r.start - came), farFrom)
+      else if (end < r.end) end = Math.min(r.end, end + Math.max(0, r.end - end - came), farTo, n)
+    }
     set({ start, end, before: tops[start], after: tops[n] - tops[end] })
     // The rest in the next frames.
-    if (start > from || end < to) move()
+    filling = start > from || end < to
+    if (filling) move()
   }
 
   /** Takes the heights of the drawn rows; true when one changed. */

@@ -237,6 +237,18 @@ describe('windowed rows', () => {
     expect(shown().length).toBeGreaterThan(30)
   })
 
+  it('draws a list whose end lies within reach down to its last row, after the list was shorter', async () => {
+    layOut()
+    const w = await open([], { rows: rows.slice(0, 40) })
+    await settle()
+    // Other rows shown in the list's place (another tab): a few, ten, then eleven.
+    for (const [from, to] of [[100, 102], [200, 210], [300, 311]]) {
+      await w.setProps({ rows: rows.slice(from, to) })
+      await settle()
+      expect(shown()).toEqual(rows.slice(from, to).map((r) => r.id))
+    }
+  })
+
   it('moves in the frame after a scroll step, and never reads where rows stand after changing them in the same step', async () => {
     const rect = layOut()
     const w = await open([], { rows: rows.slice(0, 1000) })

@@ -12,9 +12,11 @@ import { signedInPhone, type Phone } from '../server/testClient'
 import { FACTORY, MANAGER, SMALL, seedFactory, type FactorySize, type Seeded } from '../scripts/seedFactory'
 
 // Each list at a factory's size beside the same list of a small company: the stand-in's answer
-// (median of 5), and in Chromium at 375 × 667 with the CPU slowed 4× the time from the route change
-// to its first rows, the longest task on the way, the most DOM nodes at rest and while scrolling,
-// and the scrolling frames' 95th percentile, each printed beside its goal (never asserted).
+// (median of 5), and in Chromium as a phone (375 × 667 at twice the pixels, touch) with the CPU
+// slowed 4× the time from the route change to its first rows, the longest task on the way, the
+// most DOM nodes at rest and while scrolling, the frames' 95th percentile of a gentle scroll, and
+// of a fling (10 s of wheel, 500 px every 20 ms) counted until the list stops moving with the share
+// of that time spent in frames over 34 ms, each printed beside its goal (never asserted).
 // BENCH_NO_BROWSER=1 leaves the browser part out.
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -130,12 +132,27 @@ interface Measured {
   /** The most DOM nodes seen, at rest and while scrolling. */
   nodes: number
   scroll: number
+  fling: Fling
+}
+
+/** Frames of a fling until the list stopped moving: their 95th percentile, and the share of their time in frames over the goal. */
+interface Fling {
+  p95: number
+  /** 0 to 1. */
+  slow: number
+  /** How far the list went, px. */
+  moved: number
 }
 
 /** The goals, set beside the figures and never asserted. */
-/** Scrolling: at 4× CPU, moving the window costs one frame (two refreshes at 60 Hz, under 34 ms). */
-const GOALS = { ratio: 2, nodes: 3000, scroll: 34 }
+/**
+ * Scrolling: at 4× CPU, moving the window costs one frame (two refreshes at 60 Hz, under 34 ms);
+ * under a fling, at most 5 % of the time in longer frames (a frozen screen counts as long as it lasts).
+ */
+const GOALS = { ratio: 2, nodes: 3000, scroll: 34, slow: 0.05 }
 const LONG_TASK = 50
+/** The fling: wheel steps of 500 px every 20 ms for 10 s over the middle of the screen. */
+const FLING = { step: 500, every: 20, for: 10_000 }
 
 async function listen(server: Server): Promise<{ url: string; http: ServerType }> {
   const http: ServerType = await new Promise((ok) => {
@@ -175,12 +192,80 @@ async function scrollFrames(page: Page): Promise<{ p95: number; nodes: number }>
   return { p95: frames[Math.floor(frames.length * 0.95)] ?? 0, nodes }
 }
 
-/** First rows, longest task, DOM nodes and scrolling of each screen, opened from the landing route of a signed-in phone. */
+/**
+ * A fling as a thumb gives it: the wheel over the middle of the screen, while each frame's length
+ * and the list's position are noted. The list's box is the one that can scroll furthest (the page
+ * or a box inside it); frames after its last move are the list at rest and not counted.
+ */
+async function fling(page: Page): Promise<{ fling: Fling; nodes: number }> {
+  await page.mouse.move(187, 450)
+  // A script text: the bench runs through a transform that would name the inner functions.
+  await page.evaluate(`(() => {
+    const reach = (e) => e.scrollHeight - e.clientHeight
+    const boxes = [document.scrollingElement, ...document.querySelectorAll('body *')].filter(
+      (e) => e === document.scrollingElement || /auto|scroll/.test(getComputedStyle(e).overflowY),
+    )
+    const box = boxes.sort((a, b) => reach(b) - reach(a))[0]
+    window.__fling = { frames: [], on: true }
+    let last = performance.now()
+    const tick = (t) => {
+      window.__fling.frames.push([t - last, box.scrollTop])
+      last = t
+      if (window.__fling.on) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })()`)
+  let nodes = 0
+  const until = Date.now() + FLING.for
+  for (let i = 0; Date.now() < until; i++) {
+    await page.mouse.wheel(0, FLING.step)
+    await page.waitForTimeout(FLING.every)
+    if (i % 50 === 49) nodes = Math.max(nodes, await domNodes(page))
+  }
+  const noted = await page.evaluate(() => {
+    const f = (window as unknown as { __fling: { frames: [number, number][]; on: boolean } }).__fling
+    f.on = false
+    return f.frames.slice(1)
+  })
+  let moving = noted.length
+  while (moving > 1 && noted[moving - 1][1] === noted[moving - 2][1]) moving--
+  const frames = noted.slice(0, moving).map(([ms]) => ms)
+  const total = frames.reduce((a, b) => a + b, 0)
+  const slow = frames.filter((ms) => ms > GOALS.scroll).reduce((a, b) => a + b, 0)
+  const sorted = [...frames].sort((a, b) => a - b)
+  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0
+  const moved = noted.length ? noted[moving - 1][1] - noted[0][1] : 0
+  return { fling: { p95, slow: total ? slow / total : 0, moved }, nodes: Math.max(nodes, await domNodes(page)) }
+}
+
+/**
+ * Opens a screen from the floor, after a reload (the last screen's teardown is no task of this one):
+ * the time from the route change to its first rows, or null when they never came.
+ */
+async function openScreen(page: Page, url: string, s: Screen, c: Company): Promise<number | null> {
+  await page.goto(`${url}/#/working`)
+  await page.reload()
+  // Start-up settled (its questions answered, the floor drawn) before the route changes.
+  await page.waitForURL(/#\/working/)
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(300)
+  await page.evaluate(() => ((window as unknown as { __tasks: number[] }).__tasks = []))
+  const t = Date.now()
+  await page.evaluate((r) => (location.hash = '#' + r), s.route(c.seeded))
+  try {
+    await page.locator(s.rows).first().waitFor({ timeout: 60_000 })
+    return Date.now() - t
+  } catch {
+    return null
+  }
+}
+
+/** First rows, longest task, DOM nodes, scrolling and a fling of each screen, opened from the landing route of a signed-in phone. */
 async function inBrowser(browser: Browser, c: Company): Promise<Map<string, Measured | null>> {
   const { url, http } = await listen(c.server)
   const out = new Map<string, Measured | null>()
   try {
-    const ctx = await browser.newContext({ viewport: { width: 375, height: 667 } })
+    const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
     const page = await ctx.newPage()
     await page.addInitScript(() => {
       const w = window as unknown as { __tasks: number[] }
@@ -195,28 +280,23 @@ async function inBrowser(browser: Browser, c: Company): Promise<Map<string, Meas
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     for (const s of screens) {
-      // A reload per screen: the last screen's teardown is no task of this one.
-      await page.goto(`${url}/#/working`)
-      await page.reload()
-      // Start-up settled (its questions answered, the floor drawn) before the route changes.
-      await page.waitForURL(/#\/working/)
-      await page.waitForLoadState('networkidle')
-      await page.waitForTimeout(300)
-      await page.evaluate(() => ((window as unknown as { __tasks: number[] }).__tasks = []))
-      const t = Date.now()
-      await page.evaluate((r) => (location.hash = '#' + r), s.route(c.seeded))
-      try {
-        await page.locator(s.rows).first().waitFor({ timeout: 60_000 })
-      } catch {
+      const first = await openScreen(page, url, s, c)
+      if (first === null) {
         out.set(s.name, null)
         continue
       }
-      const first = Date.now() - t
       await page.waitForTimeout(500)
       const longest = await page.evaluate(() => Math.max(0, ...(window as unknown as { __tasks: number[] }).__tasks))
       const resting = await domNodes(page)
       const scroll = await scrollFrames(page)
-      out.set(s.name, { first, longest, nodes: Math.max(resting, scroll.nodes), scroll: scroll.p95 })
+      // The fling starts from the top of the screen opened again.
+      if ((await openScreen(page, url, s, c)) === null) {
+        out.set(s.name, null)
+        continue
+      }
+      await page.waitForTimeout(1000)
+      const flung = await fling(page)
+      out.set(s.name, { first, longest, nodes: Math.max(resting, scroll.nodes, flung.nodes), scroll: scroll.p95, fling: flung.fling })
     }
     await ctx.close()
   } finally {
@@ -232,18 +312,25 @@ function screenLine(s: Screen, small: Measured | null | undefined, large: Measur
   // Only tasks over 50 ms are reported: a screen without one counts as 50 ms.
   const tasks = (n: number) => Math.max(n, LONG_TASK)
   const scrollGoal = GOALS.scroll
+  // A fling's frames within 2× of the small company's, which are at least one refresh (16.7 ms).
+  const flingBar = Math.min(scrollGoal, GOALS.ratio * Math.max(small.fling.p95, 1000 / 60))
   const misses = [
     ratio(small.first, large.first) > GOALS.ratio && 'first rows',
     ratio(tasks(small.longest), tasks(large.longest)) > GOALS.ratio && 'longest task',
     large.nodes >= GOALS.nodes && 'DOM nodes',
     large.scroll >= scrollGoal && 'scrolling',
+    large.fling.p95 >= flingBar && 'fling frames',
+    large.fling.slow > GOALS.slow && 'fling time in long frames',
   ].filter(Boolean)
   const ms = (n: number) => `${Math.round(n)} ms`
   const task = (n: number) => (n ? ms(n) : `none over ${LONG_TASK} ms`)
+  const pc = (f: number) => `${Math.round(f * 100)} %`
   return (
     `${s.name}: first rows ${ms(large.first)} vs ${ms(small.first)} (${ratio(small.first, large.first).toFixed(1)}×, goal ≤ ${GOALS.ratio}×), ` +
     `longest task ${task(large.longest)} vs ${task(small.longest)} (${ratio(tasks(small.longest), tasks(large.longest)).toFixed(1)}×, goal ≤ ${GOALS.ratio}×), ` +
-    `DOM nodes ${large.nodes} vs ${small.nodes} (goal < ${GOALS.nodes}), scrolling p95 ${ms(large.scroll)} vs ${ms(small.scroll)} (goal < ${scrollGoal} ms)` +
+    `DOM nodes ${large.nodes} vs ${small.nodes} (goal < ${GOALS.nodes}), scrolling p95 ${ms(large.scroll)} vs ${ms(small.scroll)} (goal < ${scrollGoal} ms), ` +
+    `fling p95 ${ms(large.fling.p95)} vs ${ms(small.fling.p95)} (goal < ${ms(flingBar)}), ` +
+    `fling time in frames over ${scrollGoal} ms ${pc(large.fling.slow)} vs ${pc(small.fling.slow)} (goal ≤ ${pc(GOALS.slow)}; ${Math.round(large.fling.moved)} px vs ${Math.round(small.fling.moved)} px moved)` +
     (misses.length ? ` — misses: ${misses.join(', ')}` : ' — within every goal')
   )
 }

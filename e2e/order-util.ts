@@ -5,6 +5,29 @@ import { expect, type Page } from '@playwright/test'
 /** The card of one order in the order list. */
 export const orderCard = (page: Page, oId: string) => page.locator(`.order-card[data-order="${oId}"]`)
 
+/**
+ * The order numbers the order list holds, top to bottom, as a user sees them scrolling through it
+ * (the list draws the cards near its view only).
+ */
+export async function listedOrders(page: Page): Promise<string[]> {
+  const box = page.locator('.order-list .cvn-scroller')
+  await box.evaluate((b) => (b.scrollTop = 0))
+  const seen: string[] = []
+  for (let step = 0; step < 200; step++) {
+    // Cards in view once the window has drawn them, a frame after the scroll.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    for (const o of await box.locator('.order-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-order') ?? ''))) if (!seen.includes(o)) seen.push(o)
+    const moved = await box.evaluate((b) => {
+      const was = b.scrollTop
+      b.scrollTop += b.clientHeight / 2
+      return b.scrollTop !== was
+    })
+    if (!moved) break
+  }
+  await box.evaluate((b) => (b.scrollTop = 0))
+  return seen
+}
+
 /** Answers the open prompt with a text. */
 export async function answerPrompt(page: Page, text: string) {
   const dialog = page.locator('.cvn-prompt')

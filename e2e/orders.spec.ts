@@ -1,5 +1,5 @@
 import { DEMO, expect, open, signIn, test } from './fixtures'
-import { answerPrompt, call, openRules, orderCard } from './order-util'
+import { answerPrompt, call, listedOrders, openRules, orderCard } from './order-util'
 
 test.describe('orders and bundle tickets', () => {
   test('the manager builds a new lay with an average rule and lands on its print screen', async ({ app }) => {
@@ -160,7 +160,7 @@ test.describe('orders and bundle tickets', () => {
     await signIn(app, DEMO.manager)
     await open(app, '/order')
     const cards = app.locator('.order-card')
-    await expect(cards).toHaveCount(9)
+    await expect.poll(() => listedOrders(app)).toHaveLength(9)
     await app.getByText('外发订单').click()
     await expect(cards).toHaveCount(2)
     await expect(orderCard(app, 'DD20261206')).toBeVisible()
@@ -175,7 +175,7 @@ test.describe('orders and bundle tickets', () => {
 
     await app.getByPlaceholder('请输入款式编号/款式名称/订单编号/床次').fill('')
     await app.getByPlaceholder('请输入款式编号/款式名称/订单编号/床次').press('Enter')
-    await expect(cards).toHaveCount(9)
+    await expect.poll(() => listedOrders(app)).toHaveLength(9)
     await app.getByText('高级搜索').click()
     await app.getByPlaceholder('请选择客户').click()
     await app.locator('.customer-row', { hasText: '东莞合作厂' }).click()
@@ -215,7 +215,7 @@ test.describe('orders and bundle tickets', () => {
     // The list must be left from the shown home function list, not from a navigation still loading it.
     await expect(app.getByText('常用功能')).toBeVisible()
     await app.evaluate(() => (window as unknown as { __corvanaClient: { router: { push(p: string): Promise<unknown> } } }).__corvanaClient.router.push('/order'))
-    await expect(app.locator('.order-card')).toHaveCount(9)
+    await expect.poll(() => listedOrders(app)).toHaveLength(9)
     await app.getByText('外发订单').click()
     await expect(app.locator('.order-card')).toHaveCount(2)
     await orderCard(app, 'DD20261206').getByRole('button', { name: '查看编菲' }).click()
@@ -228,7 +228,7 @@ test.describe('orders and bundle tickets', () => {
     await open(app, '/working')
     await open(app, '/order')
     await expect(app.locator('.tabs .on')).toHaveText('所有订单')
-    await expect(app.locator('.order-card')).toHaveCount(9)
+    await expect.poll(() => listedOrders(app)).toHaveLength(9)
   })
 
   test('the back key closes the order list\'s details sheet and the rules page\'s 详细 sheet before it leaves', async ({ app }) => {

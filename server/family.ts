@@ -2,7 +2,6 @@ import type { Context } from 'hono'
 import type { DB } from './db.js'
 import type { Envelope } from './envelope.js'
 import type { Settings } from './settings.js'
-import type { FieldRule } from './replyFields.js'
 
 /** What a handler knows about the caller: always from the session, never from the request. */
 export interface Session {
@@ -67,6 +66,26 @@ export type AnyMemberReason = keyof typeof ANY_MEMBER
 
 /** Stock-module codes that also let a member through the gate: one of the codes, or any code of the module. */
 export type ModuleRights = Partial<Record<StockModule, string[] | 'any'>>
+
+/** Who sees some fields: a company code, or a module code, as a gate names them. */
+export interface Viewers {
+  rights?: readonly string[]
+  modules?: ModuleRights
+}
+
+/** Fields of the records at one place of a reply, seen only by `viewers`. */
+export interface FieldRule {
+  /**
+   * Where the records are, from the reply's data: names joined by ".", a name followed by "[]"
+   * for each element of a list ("" the data itself, "[]" each row of a list reply).
+   */
+  at: string
+  fields: readonly string[]
+  /** Who sees the fields; `who` picks them per record (a customer's module tags). */
+  viewers: Viewers | ((row: Record<string, unknown>) => Viewers)
+  /** Only the records for which this holds (a step whose price is hidden). */
+  when?: (row: Record<string, unknown>) => boolean
+}
 
 export interface RouteOptions {
   /** Permission codes of which the caller needs at least one (checked before the handler runs). */

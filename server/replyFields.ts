@@ -1,30 +1,12 @@
-import type { ModuleRights, StockModule } from './family.js'
+import type { FieldRule, StockModule, Viewers } from './family.js'
+
+export type { FieldRule, Viewers }
 
 // Reply fields that only holders of some codes see. A path declares them beside its callers
 // (`RouteOptions.fields`); the server takes them out of the reply before it leaves, so no
 // handler has to remember which of its fields are whose.
 
 type Row = Record<string, unknown>
-
-/** Who sees some fields: a company code, or a module code, as a gate names them. */
-export interface Viewers {
-  rights?: readonly string[]
-  modules?: ModuleRights
-}
-
-/** Fields of the records at one place of a reply, seen only by `viewers`. */
-export interface FieldRule {
-  /**
-   * Where the records are, from the reply's data: names joined by ".", a name followed by "[]"
-   * for each element of a list ("" the data itself, "[]" each row of a list reply).
-   */
-  at: string
-  fields: readonly string[]
-  /** Who sees the fields; `who` picks them per record (a customer's module tags). */
-  viewers: Viewers | ((row: Row) => Viewers)
-  /** Only the records for which this holds (a step whose price is hidden). */
-  when?: (row: Row) => boolean
-}
 
 /** What the caller holds: his company codes, and his codes in a stock module (null: no member). */
 export interface Holder {

@@ -34,7 +34,7 @@ describe("everyone's records, by month", () => {
     expect(rows().length).toBeGreaterThan(5)
     expect(rows().length).toBeLessThan(60)
     expect(rows()[0]).toEqual(['2026-12', '员工1', '示范厂考勤', '20', '18', '2', '0', '160小时', '￥3200', '4小时', '￥120'])
-    scrollPageTo(305 * 30)
+    await scrollPageTo(305 * 30)
     await flushPromises()
     expect(rows().length).toBeLessThan(60)
     expect(rows().at(-1)).toEqual(['2026-12', '员工305', '示范厂考勤', '20', '18', '2', '0', '160小时', '￥3200', '4小时', '￥0'])

@@ -94,7 +94,7 @@ describe('customer list', () => {
       const rows = () => scope().findAll('.customer-row')
       expect(rows().length).toBeGreaterThan(5)
       expect(rows().length).toBeLessThan(60)
-      scrollPageTo(700 * 60)
+      await scrollPageTo(700 * 60)
       await flushPromises()
       expect(rows().length).toBeLessThan(60)
       await rows().at(-1)!.trigger('click')

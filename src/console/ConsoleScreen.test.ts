@@ -41,7 +41,7 @@ describe('the console list of a factory', () => {
     expect(vi.mocked(api.getConsoleOrders).mock.calls.map(([f]) => f.pageIndex)).toEqual(Array.from({ length: PAGES + 1 }, (_v, k) => k + 1))
     expect(drawn(w)[0]).toBe('DD0001')
     expect(drawn(w).length).toBeLessThan(60)
-    scrollPageTo(PAGES * 10 * ROW)
+    await scrollPageTo(PAGES * 10 * ROW)
     await flushPromises()
     expect(drawn(w).length).toBeLessThan(60)
     expect(drawn(w).at(-1)).toBe('DD0300')

@@ -66,13 +66,11 @@ export function beforeOtherScreens(router: Router, install: () => Promise<unknow
   afterStartup(once)
 }
 
-const NO_IMAGE = './images/no_image.png'
-
 /** The lazy image loader, installed apart from the first screen: the sign-in screen shows no lazy pictures. */
 export function deferLazyImages(app: VueApp, router: Router, firstPath = '/'): void {
   const install = () =>
-    import('vant/es/lazyload').then(({ Lazyload }) => {
-      app.use(Lazyload, { preLoad: 1.3, attempt: 1, loading: NO_IMAGE, error: NO_IMAGE })
+    import('./lazyImages').then(({ lazyImages }) => {
+      app.use(lazyImages())
     })
   beforeOtherScreens(router, install, firstPath)
 }

@@ -8,6 +8,10 @@ export const useRowDrawn = () => inject(ROW_DRAWN, () => {})
 
 /** Rows drawn before the height of one is known, at most. */
 const FIRST_ROWS = 30
+/** The part of a screen's height of rows out of view that one frame brings. */
+const BRING = 0.5
+/** How far beyond the view spare rows reach, in views. */
+const REACH = 1.5
 
 interface Range {
   start: number
@@ -54,7 +58,9 @@ function viewOf(el: HTMLElement, scroller: Scroller): { top: number; height: num
   const box = scroller.getBoundingClientRect()
   const from = Math.max(box.top, 0)
   const to = Math.min(box.top + scroller.clientHeight * scaleOf(scroller, box), window.innerHeight)
-  return { top: (from - rect.top) / k, height: Math.max(0, to - from) / k }
+  // A box not on screen yet (a sheet sliding in from below the edge): the rows it will show.
+  if (to <= from) return { top: (box.top - rect.top) / k, height: scroller.clientHeight }
+  return { top: (from - rect.top) / k, height: (to - from) / k }
 }
 
 /** The index of the row at `y` below the list's top, given the rows' tops (one more entry than rows). */
@@ -99,7 +105,8 @@ export function slotKeys() {
  * (an element marked `data-row`, a child of `list`) is measured, the distance to the next one; rows
  * not yet drawn are taken to be of the drawn ones' mean height. Where nothing is laid out (no height
  * to measure) every row is drawn. The range changes only when another row comes into reach, so a
- * scroll within it redraws nothing.
+ * scroll within it redraws nothing; when it changes, the rows in view are drawn in that frame and the
+ * spare ones around them half a screen a frame.
  */
 export function useWindowedRows(count: () => number, list: Ref<HTMLElement | null>, overscan = 20, fitBox = false) {
   // Fewer spare rows (tall rows) draw fewer before the first measure too.
@@ -113,6 +120,10 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
   let tops = new Float64Array(1)
   let topsFresh = false
   let scroller: Scroller | null = null
+  /** The first row in view when last looked, to tell which way the list goes. */
+  let lastFirst = 0
+  /** The window has not yet brought all its spare rows. */
+  let filling = false
 
   const estimate = () => (measuredCount ? measuredSum / measuredCount : 0)
 
@@ -145,22 +156,73 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
     if (laid === 'none' || !el) return set({ start: 0, end: n, before: 0, after: 0 })
     freshTops(n)
     if (!holds(scroller, el)) scroller = scrollerOf(el)
-    const view = viewOf(el, scroller)
-    const first = rowAt(tops, n, view.top)
-    const last = rowAt(tops, n, view.top + view.height)
+    const seen = viewOf(el, scroller)
+    // A view past the list's end (a list grown shorter under a box still scrolled down) shows its last rows.
+    const view = { top: Math.min(seen.top, Math.max(0, tops[n] - seen.height)), height: seen.height }
+    const lastRow = Math.max(0, n - 1)
+    const first = Math.min(rowAt(tops, n, view.top), lastRow)
+    const last = Math.min(rowAt(tops, n, view.top + view.height), lastRow)
+    // Spare rows on both sides of the view: `overscan` of them, as far as one and a half views from
+    // it (rows further off lie beyond what the browser paints ahead, and would be painted in a burst
+    // when it moves on).
+    const reach = view.height * REACH
+    const from = Math.max(0, Math.min(first, Math.max(first - overscan, rowAt(tops, n, view.top - reach))))
+    const to = Math.min(n, Math.max(last + 1, Math.min(last + 1 + overscan, rowAt(tops, n, view.top + view.height + reach) + 1)))
     // The drawn rows stay while all but three of the spare rows (at least half) still lie on either
     // side of the view: a scroll brings a few rows at a time, each move a short frame.
     const r = range.value
-    const spare = Math.max(overscan - 3, overscan >> 1)
+    const down = first >= lastFirst
+    lastFirst = first
+    const above = first - from
+    const below = to - last - 1
     const keep =
+      !filling &&
       r.end > r.start &&
       r.end <= n &&
-      r.start <= Math.max(0, first - spare) &&
-      r.end >= Math.min(n, last + 1 + spare) &&
-      r.end - r.start <= last + 1 - first + 2 * overscan
-    const start = keep ? r.start : Math.max(0, first - overscan)
-    const end = keep ? r.end : Math.min(n, Math.max(start, last + 1 + overscan))
+      // (All of them where the list's end is within reach.)
+      r.start <= (from === 0 ? 0 : first - Math.max(above - 3, above >> 1)) &&
+      r.end >= (to === n ? n : last + 1 + Math.max(below - 3, below >> 1)) &&
+      r.end - r.start <= 2 * (to - from)
+    if (keep) return set({ start: r.start, end: r.end, before: tops[r.start], after: tops[n] - tops[r.end] })
+    // Else towards the spare rows: the rows in view at once, and the others a part of a screen a
+    // frame, those ahead of the scroll first, so a fling or a page added draws its rows over several
+    // short frames instead of one long one. Rows out of reach go as rows come to take their place.
+    // The view with a quarter of it on each side, for rows not yet drawn taller than they turn out.
+    const near = view.height / 4
+    const top = Math.min(rowAt(tops, n, Math.max(0, view.top - near)), lastRow)
+    const bottom = Math.min(n, rowAt(tops, n, view.top + view.height + near) + 1)
+    const touching = r.end > r.start && r.start <= bottom && r.end >= top
+    let start = touching ? Math.max(Math.min(r.start, top), from) : top
+    let end = touching ? Math.min(Math.max(r.end, bottom), to) : bottom
+    /** Of the frame's part, in the list's units, what is left for rows out of view. */
+    let room = view.height * BRING - (tops[end] - tops[start]) + (touching ? Math.max(0, tops[Math.min(r.end, end)] - tops[Math.max(r.start, start)]) : 0)
+    const ahead = () => {
+      for (; room > 0 && end < to; end++) room -= tops[end + 1] - tops[end]
+    }
+    const behind = () => {
+      for (; room > 0 && start > from; start--) room -= tops[start] - tops[start - 1]
+    }
+    if (down) {
+      ahead()
+      behind()
+    } else {
+      behind()
+      ahead()
+    }
+    // Rows leaving the window stay until rows come to take over their elements (a row drawn in an
+    // element already in the page costs less than one built anew), but no further off than twice the
+    // spare rows' reach.
+    if (touching) {
+      const came = end - start - Math.max(0, Math.min(end, r.end) - Math.max(start, r.start))
+      const farFrom = Math.max(first - 2 * overscan, rowAt(tops, n, view.top - 2 * reach))
+      const farTo = Math.min(last + 1 + 2 * overscan, rowAt(tops, n, view.top + view.height + 2 * reach) + 1)
+      if (start > r.start) start = Math.max(r.start, start - Math.max(0, start - r.start - came), farFrom)
+      else if (end < r.end) end = Math.min(r.end, end + Math.max(0, r.end - end - came), farTo, n)
+    }
     set({ start, end, before: tops[start], after: tops[n] - tops[end] })
+    // The rest in the next frames.
+    filling = start > from || end < to
+    if (filling) move()
   }
 
   /** Takes the heights of the drawn rows; true when one changed. */
@@ -204,10 +266,6 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
     return changed
   }
 
-  const remeasure = () => {
-    if (measure()) update()
-  }
-
   // The box is followed whatever the order in which a screen and its widgets turn it on and off: it is
   // looked for when the list is drawn and shown again, and any box around the list that scrolls (one
   // turned on again after the list looked, one nearer than the page) is taken as the list's box then.
@@ -224,17 +282,39 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
       if (t !== scroller && (!(scroller instanceof HTMLElement) || !holds(scroller, el) || scroller.contains(t)) && scrollsDown(t)) scroller = t
     }
     if (scroller instanceof HTMLElement) boxTop = scroller.scrollTop
-    if (fitBox) fit()
-    if (laid !== 'yes') measure()
-    update()
+    // The rows move in the next frame: a scroll step changes nothing that the page's other scroll
+    // handlers would lay out again when they read where their box stands.
+    move()
   }
 
-  /** With `fitBox`, the list's own box ends at the bottom edge of the screen, however much lies above it. */
-  function fit() {
-    if (!(scroller instanceof HTMLElement)) return
-    const room = Math.max(0, Math.floor(window.innerHeight - scroller.getBoundingClientRect().top))
-    const px = room + 'px'
-    if (scroller.style.maxHeight !== px) scroller.style.maxHeight = px
+  /** With `fitBox`, the height that ends the list's own box at the bottom edge of the screen, however much lies above it. */
+  function fitHeight(): string | null {
+    if (!fitBox || !(scroller instanceof HTMLElement)) return null
+    return Math.max(0, Math.floor(window.innerHeight - scroller.getBoundingClientRect().top)) + 'px'
+  }
+  function fit(px: string | null) {
+    if (px !== null && scroller instanceof HTMLElement && scroller.style.maxHeight !== px) scroller.style.maxHeight = px
+  }
+
+  // Once a frame, before it is drawn: the drawn rows' heights taken (after a redraw, or before the
+  // first), the view read, and then the rows changed, so the frame lays them out once.
+  let frame = 0
+  let redrawn = false
+  function onFrame() {
+    frame = 0
+    const px = fitHeight()
+    if (redrawn || laid !== 'yes') measure()
+    redrawn = false
+    update()
+    fit(px)
+  }
+  function move() {
+    if (!frame && listening) frame = requestAnimationFrame(onFrame)
+  }
+  /** Drawn rows may have grown or shrunk (a row unfolded, new text): taken again in the next frame. */
+  const later = () => {
+    redrawn = true
+    move()
   }
 
   let listening = false
@@ -263,7 +343,7 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
     findBox()
     // A kept-alive screen is put back in the page with its boxes at the top: the list's box goes back where it was left.
     if (scroller instanceof HTMLElement && boxTop && scroller.scrollTop !== boxTop) scroller.scrollTop = boxTop
-    if (fitBox) fit()
+    fit(fitHeight())
     listen(true)
     update()
     // The screen's own hooks run after the list's: a box it turns on again there is found now.
@@ -272,7 +352,7 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
   /** Takes up the list where it now stands: its box, its rows' heights, the rows in view. */
   function attach() {
     if (!listening) return
-    if (findBox() && fitBox) fit()
+    if (findBox()) fit(fitHeight())
     measure()
     update()
   }
@@ -280,12 +360,6 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
   onActivated(show)
   // A list drawn after the screen (behind a switch turned on later) is taken up as soon as it is drawn.
   watch(list, (el) => el && attach(), { flush: 'post' })
-  // Drawn rows may have grown or shrunk (a row unfolded, new text): taken again after a redraw, once
-  // a frame, before it is drawn, outside the scroll handler, so redraws and their measure share one layout.
-  let frame = 0
-  const later = () => {
-    if (!frame) frame = requestAnimationFrame(() => ((frame = 0), remeasure()))
-  }
   const stop = () => {
     listen(false)
     if (frame) cancelAnimationFrame(frame)
@@ -295,10 +369,12 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
   onBeforeUnmount(stop)
   onUpdated(later)
   provide(ROW_DRAWN, later)
+  // Rows added or taken away: the window is set before the list is drawn again (nothing is written
+  // yet, so the read lays nothing out), and the rows it brings are measured in the next frame.
   watch(count, () => {
     topsFresh = false
     update()
-    void nextTick(remeasure)
+    later()
   })
 
   const keyer = slotKeys()

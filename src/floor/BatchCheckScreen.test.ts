@@ -63,7 +63,7 @@ describe('bulk check-in of a whole lay', () => {
     const drawn = w.findAll(row).length
     expect(drawn).toBeGreaterThan(5)
     expect(drawn).toBeLessThan(400)
-    scrollPageTo((lines - 1) * ROW)
+    await scrollPageTo((lines - 1) * ROW)
     await flushPromises()
     expect(w.findAll(row).length).toBeLessThan(400)
     const last = w.findAll(row).at(-1)!
@@ -73,7 +73,7 @@ describe('bulk check-in of a whole lay', () => {
   it('selects every free ticket of the list, far ones too, and sends them all', async () => {
     const w = await open()
     expect(w.text()).toContain(`全选(0/${FREE})`)
-    scrollPageTo((N - 2) * ROW)
+    await scrollPageTo((N - 2) * ROW)
     await flushPromises()
     await w.findAll('[data-test="batch-ticket"]').find((r) => r.text().includes(`菲票编号：${100_000_000 + N - 1}`))!.trigger('click')
     expect(w.text()).toContain(`全选(1/${FREE})`)
@@ -90,7 +90,7 @@ describe('bulk check-in of a whole lay', () => {
     const w = await open()
     await tab(w, '表格样式')
     expect(w.text()).toContain(`全选(0/${N})`)
-    scrollPageTo((N / 6 + 4) * ROW)
+    await scrollPageTo((N / 6 + 4) * ROW)
     await flushPromises()
     const last = w.findAll('[data-test="batch-table-row"]').at(-1)!
     await last.findAll('.van-tag').at(-1)!.trigger('click')

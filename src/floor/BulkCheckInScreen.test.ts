@@ -53,7 +53,7 @@ describe('bulk check-in of a pushed lay', () => {
     expect(rows(w).length).toBeGreaterThan(5)
     expect(rows(w).length).toBeLessThan(100)
     expect(rows(w)[0]).toEqual(['100000001', '1', '白色', 'M', '10'])
-    scrollPageTo((N - 1) * ROW)
+    await scrollPageTo((N - 1) * ROW)
     await flushPromises()
     expect(rows(w).length).toBeLessThan(100)
     expect(rows(w).at(-1)).toEqual([String(100_000_000 + N), String(N), '黑色', 'M', '10'])

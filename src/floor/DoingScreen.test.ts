@@ -42,7 +42,7 @@ describe('running check-ins', () => {
     expect(cards(w).length).toBeGreaterThan(3)
     expect(cards(w).length).toBeLessThan(60)
     expect(cards(w)[0].text()).toContain('菲票编号：100000001')
-    scrollPageTo((N - 1) * ROW)
+    await scrollPageTo((N - 1) * ROW)
     await flushPromises()
     const last = cards(w).at(-1)!
     expect(cards(w).length).toBeLessThan(60)

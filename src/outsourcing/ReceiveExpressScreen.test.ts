@@ -23,7 +23,7 @@ describe('receiving a shipment by ticket', () => {
     const lines = () => w.findAll('.ticket-line')
     expect(lines().length).toBeGreaterThan(5)
     expect(lines().length).toBeLessThan(100)
-    scrollPageTo(2999 * 40)
+    await scrollPageTo(2999 * 40)
     await flushPromises()
     const last = lines().at(-1)!
     expect(last.find('td').text()).toBe('3000')

@@ -1,5 +1,5 @@
 import { createApp, h, type App as VueApp, type Component } from 'vue'
-import { Lazyload } from 'vant'
+import { lazyImages } from '@/core/lazyImages'
 
 // End-to-end builds only: mounts one shared widget over the page, so a test can walk it
 // against the stand-in back end before the screens that hold it exist.
@@ -24,7 +24,7 @@ export async function mountWidget(name: string, props: Record<string, unknown> =
   el.style.cssText = 'position:fixed;inset:0;z-index:1500;background:#fff;overflow:auto'
   document.body.appendChild(el)
   const app = createApp({ render: () => h(widget, { ...props, ...listeners }) })
-  app.use(Lazyload)
+  app.use(lazyImages())
   app.mount(el)
   mounted = { app, el }
 }

@@ -33,7 +33,7 @@ describe('cut detail', () => {
     expect(first.length).toBeGreaterThan(10)
     expect(first.length).toBeLessThan(100)
     expect(first[0]).toEqual(['1', '白色', 'A01', 'M', '1', '10'])
-    scrollPageTo(2999 * 30)
+    await scrollPageTo(2999 * 30)
     await flushPromises()
     const last = shown(w)
     expect(last.length).toBeLessThan(100)

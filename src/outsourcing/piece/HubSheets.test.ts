@@ -23,7 +23,7 @@ describe('the market\'s batch share', () => {
     expect(drawn().length).toBeGreaterThan(5)
     expect(drawn().length).toBeLessThan(60)
     drawn()[1].click()
-    scrollPageTo(500 * 70)
+    await scrollPageTo(500 * 70)
     await flushPromises()
     expect(drawn().length).toBeLessThan(60)
     drawn().at(-1)!.click()

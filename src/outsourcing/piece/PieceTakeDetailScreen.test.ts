@@ -54,23 +54,23 @@ describe('receipt detail', () => {
     expect(shown(w).length).toBeLessThan(100)
     expect(shown(w)[0].slice(0, 2)).toEqual(['1', '100000001'])
     // Measured at one size, scrolled at twice it: line 1,500 is in view, as it stands on screen now.
-    scrollPageTo(200 * ROW)
+    await scrollPageTo(200 * ROW)
     await flushPromises()
     zoom = 2
-    scrollPageTo(1500 * ROW * zoom)
+    await scrollPageTo(1500 * ROW * zoom)
     await flushPromises()
     const at = shown(w).map((r) => Number(r[0]))
     expect(at.length).toBeLessThan(100)
     expect(at).toContain(1501)
     expect(at).toContain(1510)
-    scrollPageTo((N - 1) * ROW * zoom)
+    await scrollPageTo((N - 1) * ROW * zoom)
     await flushPromises()
     expect(shown(w).at(-1)).toEqual([String(N), String(100_000_000 + N), '白色', 'A01', 'M', '已收10取消', '老张', '2026-12-01'])
   })
 
   it('cancels the receipt of a far line', async () => {
     const w = await open()
-    scrollPageTo((N - 1) * ROW)
+    await scrollPageTo((N - 1) * ROW)
     await flushPromises()
     vi.mocked(api.cancelReceipt).mockResolvedValue({ code: 200, message: '', data: null })
     await w.findAll('[data-testid="detail-row"]').at(-1)!.find('a').trigger('click')

@@ -141,7 +141,7 @@ describe('transaction records', () => {
     expect(lines().length).toBeGreaterThan(5)
     expect(lines().length).toBeLessThan(100)
     expect(lines()[0].findAll('td').map((c) => c.text()).slice(0, 4)).toEqual(['1', '2026-12-01', 'XS1', '佛山衣恋'])
-    scrollPageTo(1000 * 26)
+    await scrollPageTo(1000 * 26)
     await flushPromises()
     expect(lines().length).toBeLessThan(100)
     const last = lines().at(-1)!

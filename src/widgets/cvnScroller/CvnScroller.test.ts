@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KeepAlive, defineComponent, h, shallowRef, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
@@ -7,6 +7,47 @@ import CvnScroller from './CvnScroller.vue'
 import NoData from '../noData/NoData.vue'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
+
+// The foot's observer as the browser runs one: a report when it starts watching and whenever the foot
+// comes into view or leaves it, after the step that moved it.
+let footShown = true
+const watching = new Set<FakeObserver>()
+class FakeObserver {
+  constructor(private cb: (e: { isIntersecting: boolean }[]) => void) {}
+  observe() {
+    watching.add(this)
+    queueMicrotask(() => watching.has(this) && this.cb([{ isIntersecting: footShown }]))
+  }
+  unobserve() {
+    watching.delete(this)
+  }
+  disconnect() {
+    watching.delete(this)
+  }
+  report() {
+    this.cb([{ isIntersecting: footShown }])
+  }
+}
+beforeEach(() => {
+  footShown = true
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
+})
+afterEach(() => {
+  watching.clear()
+  vi.unstubAllGlobals()
+})
+
+/** Scrolls the box to `top`; the foot then shows or not. */
+async function scrollTo(w: ReturnType<typeof mount>, top: number, foot: boolean) {
+  const el = w.find('.cvn-scroller').element as HTMLElement
+  Object.defineProperty(el, 'scrollTop', { value: top, configurable: true })
+  await w.find('.cvn-scroller').trigger('scroll')
+  if (foot !== footShown) {
+    footShown = foot
+    watching.forEach((o) => o.report())
+  }
+  await flushPromises()
+}
 
 function pullUp(w: ReturnType<typeof mount>) {
   const el = w.find('.cvn-scroller')
@@ -76,6 +117,28 @@ describe('cvnScroller', () => {
     expect(foot(w)).toBe('上拉加载更多')
   })
 
+  it('loads the next page when the foot comes into view on the way down, and not again by itself once it stays there', async () => {
+    const replies: (number[] | false)[] = [rows(10), false, rows(10, 10)]
+    const loader = vi.fn<PageLoader<number>>(() => Promise.resolve(replies.shift()!))
+    footShown = false
+    const { list, w } = driven(loader)
+    await list.refresh()
+    await flushPromises()
+    await scrollTo(w, 300, false)
+    expect(loader).toHaveBeenCalledTimes(1)
+    // The foot shows: the next page, which fails; the foot stays in view and nothing more is asked.
+    await scrollTo(w, 600, true)
+    expect(loader).toHaveBeenLastCalledWith(2, 10)
+    await flushPromises()
+    expect(loader).toHaveBeenCalledTimes(2)
+    // Scrolling up with the foot in view asks for nothing; down again it asks once more.
+    await scrollTo(w, 580, true)
+    expect(loader).toHaveBeenCalledTimes(2)
+    await scrollTo(w, 610, true)
+    expect(loader).toHaveBeenCalledTimes(3)
+    expect(list.rows.value).toHaveLength(20)
+  })
+
   it('pull-down refreshes page 1 and is accepted again only after it finished', async () => {
     let answer: (r: number[]) => void = () => {}
     const loader = vi.fn<PageLoader<number>>(() => new Promise((ok) => (answer = ok)))
@@ -92,6 +155,7 @@ describe('cvnScroller', () => {
 
   it('finishPullDown without a pull changes nothing; a closed or disabled list emits no pull-up', async () => {
     const w = mount(CvnScroller)
+    await flushPromises()
     const api = w.vm
     api.finishPullDown()
     pullUp(w)
@@ -99,6 +163,7 @@ describe('cvnScroller', () => {
     pullUp(w)
     expect(w.emitted('pullUp')).toHaveLength(1)
     api.finishPullUp()
+    await flushPromises()
     api.closePullUp()
     pullUp(w)
     expect(w.emitted('pullUp')).toHaveLength(1)

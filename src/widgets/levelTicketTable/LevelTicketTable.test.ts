@@ -75,7 +75,7 @@ describe('level-ticket-table of a whole lay', () => {
     expect(w.findAll('[role=row]').length).toBeLessThan(60)
     expect(bundles()[0]).toBe(1)
     // Below the first table's 150 layers and its head: the second table's head, then its layers.
-    scrollPageTo(151 * 40)
+    await scrollPageTo(151 * 40)
     await flushPromises()
     expect(w.findAll('[role=row]').length).toBeLessThan(80)
     expect(w.findAll('.ltt-head').length).toBe(1)

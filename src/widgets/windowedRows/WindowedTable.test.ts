@@ -19,11 +19,13 @@ describe('a windowed table', () => {
     for (const y of [2600, 2912, 3237, 3549, 5000, 5313]) {
       const before = w.findAll('tr[data-row]').map((r) => r.text())
       drawn.length = 0
-      scrollPageTo(y)
+      await scrollPageTo(y)
       await flushPromises()
       const now = w.findAll('tr[data-row]').map((r) => r.text())
-      // Each line drawn is one that came into the window.
-      expect(drawn.length).toBe(now.filter((t) => !before.includes(t)).length)
+      // Each line that came is drawn; on a step of less than a view (not the jump to 5000), no line that stayed.
+      const came = now.filter((t) => !before.includes(t))
+      expect(came.every((t) => drawn.some((id) => `${id}10` === t))).toBe(true)
+      if (y !== 5000) expect(drawn.filter((id) => before.includes(`${id}10`) && now.includes(`${id}10`))).toEqual([])
     }
     // The line at the top of the view is drawn.
     expect(w.findAll('tr[data-row]').map((r) => r.text())).toContain(`${Math.floor(5052 / 26) + 1}10`)

@@ -13,10 +13,19 @@ export function layOutRows(row: number, viewHeight = 667) {
   })
   Object.defineProperty(window, 'innerHeight', { value: viewHeight, configurable: true })
   Object.defineProperty(window, 'scrollY', { value: 0, configurable: true })
+  // Frames come as soon as the page is idle, so a test waits for them as for a reply.
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => setTimeout(() => cb(performance.now()), 0) as unknown as number)
+  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => clearTimeout(id))
+}
+
+/** Lets the window move in as many frames as it asks for, up to a page's spare rows. */
+export async function framesPass(frames = 40) {
+  for (let k = 0; k < frames; k++) await new Promise((done) => setTimeout(done, 0))
 }
 
 /** Scrolls the page to `y` and lets the window move. */
-export function scrollPageTo(y: number) {
+export async function scrollPageTo(y: number) {
   Object.defineProperty(window, 'scrollY', { value: y, configurable: true })
   window.dispatchEvent(new Event('scroll'))
+  await framesPass()
 }

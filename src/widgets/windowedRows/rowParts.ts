@@ -1,4 +1,4 @@
-import { h, type FunctionalComponent } from 'vue'
+import { h, type FunctionalComponent, type PropType } from 'vue'
 import 'vant/es/checkbox/style'
 import 'vant/es/button/style'
 import 'vant/es/progress/style'
@@ -14,7 +14,8 @@ export const RowTick: FunctionalComponent<{ on: boolean; square?: boolean }> = (
       h('i', { class: 'van-badge__wrapper van-icon van-icon-success' }),
     ]),
   ])
-RowTick.props = ['on', 'square']
+// Typed, so a bare `square` in a template reads true (an untyped one arrives as "").
+RowTick.props = { on: Boolean, square: Boolean }
 
 /** An icon of the library's font. */
 export const RowIcon: FunctionalComponent<{ name: string }> = ({ name }) => h('i', { class: ['van-badge__wrapper', 'van-icon', `van-icon-${name}`] })
@@ -26,7 +27,7 @@ export const RowButton: FunctionalComponent<{ type?: ButtonType; size?: 'mini' |
   h('button', { type: 'button', class: ['van-button', `van-button--${p.type ?? 'default'}`, `van-button--${p.size ?? 'mini'}`, p.plain && 'van-button--plain', 'row-part'] }, [
     h('div', { class: 'van-button__content' }, [h('span', { class: 'van-button__text' }, slots.default?.())]),
   ])
-RowButton.props = ['type', 'size', 'plain']
+RowButton.props = { type: String as PropType<ButtonType>, size: String as PropType<'mini' | 'small'>, plain: Boolean }
 
 /** A progress bar with its figure, as the library draws one. */
 export const RowProgress: FunctionalComponent<{ percentage: number; text: string }> = ({ percentage, text }) => {

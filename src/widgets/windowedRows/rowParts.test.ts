@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent } from 'vue'
+import { RowButton, RowTick } from './rowParts'
+
+// The parts as a screen's template writes them: bare attributes are switches that are on.
+const drawn = (template: string) => mount(defineComponent({ components: { RowTick, RowButton }, template })).html()
+
+describe('row parts', () => {
+  it.each([
+    ['<RowTick :on="false" square />', 'van-checkbox__icon--square', 'van-checkbox__icon--round'],
+    ['<RowTick :on="true" />', 'van-checkbox__icon--round', 'van-checkbox__icon--square'],
+    ['<RowButton plain>改</RowButton>', 'van-button--plain', 'van-button--primary'],
+  ])('%s draws as the library would', (template, has, hasNot) => {
+    const html = drawn(template)
+    expect(html).toContain(has)
+    expect(html).not.toContain(hasNot)
+  })
+})

@@ -12,11 +12,15 @@ const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from +
 // comes into view or leaves it, after the step that moved it.
 let footShown = true
 const watching = new Set<FakeObserver>()
+/** First reports held back (a loaded page's frame comes late), to be sent by the test. */
+let held: (() => void)[] | null = null
 class FakeObserver {
   constructor(private cb: (e: { isIntersecting: boolean }[]) => void) {}
   observe() {
     watching.add(this)
-    queueMicrotask(() => watching.has(this) && this.cb([{ isIntersecting: footShown }]))
+    const first = () => watching.has(this) && this.cb([{ isIntersecting: footShown }])
+    if (held) held.push(first)
+    else queueMicrotask(first)
   }
   unobserve() {
     watching.delete(this)
@@ -33,6 +37,7 @@ beforeEach(() => {
   vi.stubGlobal('IntersectionObserver', FakeObserver)
 })
 afterEach(() => {
+  held = null
   watching.clear()
   vi.unstubAllGlobals()
 })
@@ -115,6 +120,26 @@ describe('cvnScroller', () => {
     pullDown(w)
     await flushPromises()
     expect(foot(w)).toBe('上拉加载更多')
+  })
+
+  it('loads the next page when the list is scrolled to its end after a load before the foot\'s first report came', async () => {
+    const loader = vi.fn<PageLoader<number>>((page) => Promise.resolve(rows(10, (page - 1) * 10)))
+    footShown = false
+    const { list, w } = driven(loader)
+    await list.refresh()
+    await flushPromises()
+    held = []
+    await scrollTo(w, 600, true)
+    expect(loader).toHaveBeenLastCalledWith(2, 10)
+    expect(held).toHaveLength(1)
+    // Page 2 is drawn; the user reaches the new end, and only then comes the report of the foot in view.
+    const el = w.find('.cvn-scroller').element as HTMLElement
+    Object.defineProperty(el, 'scrollTop', { value: 1200, configurable: true })
+    await w.find('.cvn-scroller').trigger('scroll')
+    footShown = true
+    held.forEach((report) => report())
+    await flushPromises()
+    expect(loader).toHaveBeenLastCalledWith(3, 10)
   })
 
   it('loads the next page when the foot comes into view on the way down, and not again by itself once it stays there', async () => {

@@ -142,6 +142,21 @@ describe('cvnScroller', () => {
     expect(loader).toHaveBeenLastCalledWith(3, 10)
   })
 
+  it('loads the next page when the foot comes into view after a step up, the list scrolled down since the last load', async () => {
+    const loader = vi.fn<PageLoader<number>>((page) => Promise.resolve(rows(10, (page - 1) * 10)))
+    footShown = false
+    const { list, w } = driven(loader)
+    await list.refresh()
+    await flushPromises()
+    await scrollTo(w, 600, true)
+    expect(loader).toHaveBeenLastCalledWith(2, 10)
+    await scrollTo(w, 600, false)
+    // Down to the new end, then a step up as the box's end is drawn shorter, and the foot shows.
+    await scrollTo(w, 1200, false)
+    await scrollTo(w, 1180, true)
+    expect(loader).toHaveBeenLastCalledWith(3, 10)
+  })
+
   it('loads the next page when the foot comes into view on the way down, and not again by itself once it stays there', async () => {
     const replies: (number[] | false)[] = [rows(10), false, rows(10, 10)]
     const loader = vi.fn<PageLoader<number>>(() => Promise.resolve(replies.shift()!))

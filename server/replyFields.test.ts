@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { hiddenPrices, NOBODY, withoutHidden, type FieldRule, type Holder } from './replyFields'
+import type { FieldRule } from './family'
+import { hiddenPrices, NOBODY, withoutHidden, type Holder } from './replyFields'
 
 // Fields a reply carries only to those whose codes show them, found however deep they sit.
 

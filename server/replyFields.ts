@@ -1,7 +1,5 @@
 import type { FieldRule, StockModule, Viewers } from './family.js'
 
-export type { FieldRule, Viewers }
-
 // Reply fields that only holders of some codes see. A path declares them beside its callers
 // (`RouteOptions.fields`); the server takes them out of the reply before it leaves, so no
 // handler has to remember which of its fields are whose.

@@ -2,7 +2,7 @@ import { factoryTime } from '../clock.js'
 import type { DB } from '../db.js'
 import { json } from '../db.js'
 import { ok } from '../envelope.js'
-import type { AuthedCtx, Family, RouteOptions, Routes } from '../family.js'
+import type { AuthedCtx, Family, FieldRule, RouteOptions, Routes } from '../family.js'
 import { bool, id, int, list, num, oneOf, optId, optNum, record, refuse, remark, text } from '../inputs.js'
 import { nextCounter, nextSid, orderDoc, orderIdByNumber, quantityTotal, saveOrderDoc, withDefaultPrice, type ColorSizeQuantity, type OrderDoc, type OrderStep } from '../production.js'
 import { addStyleDoc, deleteStyleDoc, eitherTerm, saveStyleDoc, STYLE_SCHEMA, stepTotal, styleDoc, styleDocs, styleFieldHas, stylePage, UNPRICED, type StyleDoc } from '../styles.js'
@@ -10,7 +10,7 @@ import { customerById } from './customers.js'
 import { demoCompanyId } from './account.js'
 import { DEMO_STYLE, STEP_NAMES } from './orders.js'
 import { readSteps } from './steps.js'
-import { hiddenPrices, placed, STYLE_COST, styleMoney, type FieldRule } from '../replyFields.js'
+import { hiddenPrices, placed, STYLE_COST, styleMoney } from '../replyFields.js'
 
 // Styles (`/index/category`): the style records with their class tree, orders made from a style,
 // step sync into those orders, and sample garments with their tickets (`/index/sample`).

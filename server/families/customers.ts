@@ -1,9 +1,8 @@
 import type { DB } from '../db.js'
 import { fail, ok, type Envelope } from '../envelope.js'
-import type { AuthedCtx, Family, ModuleRights, RouteOptions, StockModule } from '../family.js'
+import type { AuthedCtx, Family, FieldRule, ModuleRights, RouteOptions, StockModule } from '../family.js'
 import { demoCompanyId } from './account.js'
 import { id, int, list, optId, record, remark, text } from '../inputs.js'
-import type { FieldRule } from '../replyFields.js'
 
 // Customers and suppliers of a company, their linked employees, customer groups and
 // cooperation requests to other companies on the platform.

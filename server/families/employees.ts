@@ -1,14 +1,13 @@
 import { randomBytes } from 'node:crypto'
 import { json, type DB } from '../db.js'
 import { fail, ok, type Envelope } from '../envelope.js'
-import type { AuthedCtx, Family } from '../family.js'
+import type { AuthedCtx, Family, FieldRule } from '../family.js'
 import { bool, id, int, list, oneOf, optId, record, refuse, text } from '../inputs.js'
 import { SALARY_READ, visibleMembers } from './salary.js'
 import { rolePriced } from './steps.js'
 import { ALL_AUTHS, authsOf, codeProblem, companyRecord, demoCompanyId, membership, spendCode, type CompanyRow } from './account.js'
 import { FINANCE_VIEWERS, joinModulesAsAdministrator, leaveStockModules } from './stockAuth.js'
 import { leaveAttendanceRules } from './attendance.js'
-import type { FieldRule } from '../replyFields.js'
 
 // Staff of a company: departments, role groups and roles, personal, role and base rights,
 // join applications, the main-administrator hand-over, the company's production switches

@@ -1,11 +1,11 @@
 import { ok, fail, type Envelope } from '../envelope.js'
-import type { AuthedCtx, Family, Handler } from '../family.js'
+import type { AuthedCtx, Family, FieldRule, Handler } from '../family.js'
 import { json, type DB } from '../db.js'
 import { bool, id, int, list, money, oneOf, record as shape, refuse, remark, text } from '../inputs.js'
 import { orderDoc, piecesOf, saveOrderDoc, ticketRows, type OrderDoc, type TicketRow } from '../production.js'
 import { ALL_AUTHS } from './account.js'
 import { DEMO_PARTNER, dropOrder, newOrderWithTickets, partnerCopy } from './orders.js'
-import { ORDER_COST, type FieldRule } from '../replyFields.js'
+import { ORDER_COST } from '../replyFields.js'
 
 // Outsourcing (`/index/outsource`): an order's tickets sent to a partner company, and the outsource order both companies run.
 

@@ -19,7 +19,7 @@ export function layOutRows(row: number, viewHeight = 667) {
 }
 
 /** Lets the window move in as many frames as it asks for, up to a page's spare rows. */
-export async function framesPass(frames = 40) {
+async function framesPass(frames = 40) {
   for (let k = 0; k < frames; k++) await new Promise((done) => setTimeout(done, 0))
 }
 

@@ -48,4 +48,43 @@ describe('a windowed table', () => {
     expect(w.find('tr[data-row]').text()).toBe('17')
     w.unmount()
   })
+
+  it('draws the cells of the columns in view, each under its head, and a far cell once scrolled to', async () => {
+    layOutRows(26)
+    const opened: number[] = []
+    // Eight columns of 100 px, one shown only on a switch, the last a link.
+    const widths = Array<number>(8).fill(100)
+    const Screen = defineComponent({
+      components: { WindowedTable: WindowedTable as unknown as Component },
+      setup: () => ({ list: tickets(40), widths, shop: true, open: (t: Ticket) => opened.push(t.id) }),
+      template: `<WindowedTable :rows="list" :heads="[]" :widths="widths">
+        <template #cells="{ row }">
+          <td>{{ row.id }}</td><td>a</td><td v-if="shop">shop</td><td>b</td><td>c</td><td>d</td><td>e</td>
+          <td><span class="far" @click.stop="open(row)">查看</span></td>
+        </template>
+      </WindowedTable>`,
+    })
+    const w = mount(Screen, { attachTo: document.body })
+    const box = w.find('.windowed-table').element as HTMLElement
+    Object.defineProperty(box, 'clientWidth', { value: 375, configurable: true })
+    const sideways = async (x: number) => {
+      box.scrollLeft = x
+      box.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+    }
+    await sideways(0)
+    const cells = () => w.find('tr[data-row]').findAll('td').map((c) => [c.text(), (c.element as HTMLElement).style.width])
+    // In view: four columns and one spare.
+    expect(cells()).toEqual([['1', '100px'], ['a', '100px'], ['shop', '100px'], ['b', '100px'], ['c', '100px']])
+    expect(w.findAll('.far')).toHaveLength(0)
+    await sideways(800 - 375)
+    // The columns before are a space as wide as they are.
+    expect(cells()).toEqual([['', '300px'], ['b', '100px'], ['c', '100px'], ['d', '100px'], ['e', '100px'], ['查看', '100px']])
+    expect(w.findAll('tr[data-row]').every((r) => r.find('.far').exists())).toBe(true)
+    await w.findAll('.far')[1].trigger('click')
+    expect(opened).toEqual([2])
+    await sideways(0)
+    expect(cells()[0]).toEqual(['1', '100px'])
+    w.unmount()
+  })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
-import { RowButton, RowTick } from './rowParts'
+import { mayRunPast, RowButton, RowTick } from './rowParts'
 
 // The parts as a screen's template writes them: bare attributes are switches that are on.
 const drawn = (template: string) => mount(defineComponent({ components: { RowTick, RowButton }, template })).html()
@@ -15,5 +15,19 @@ describe('row parts', () => {
     const html = drawn(template)
     expect(html).toContain(has)
     expect(html).not.toContain(hasNot)
+  })
+})
+
+describe('a text that may run past its cell', () => {
+  // Cells of the ledger: 13 px letters, 150 px less the padding and border.
+  it.each([
+    ['XS202612290001', 141, false],
+    ['佛山衣恋', 101, false],
+    ['佛山衣恋服饰有限公司', 101, true],
+    ['WWWWWWWWWWW', 141, true],
+    ['', 10, false],
+    ['👕👕👕👕👕👕', 90, true],
+  ])('%s in %i px: %s', (text, px, runs) => {
+    expect(mayRunPast(text, px, 13)).toBe(runs)
   })
 })

@@ -38,3 +38,25 @@ export const RowProgress: FunctionalComponent<{ percentage: number; text: string
   ])
 }
 RowProgress.props = ['percentage', 'text']
+
+/**
+ * Whether `text`, at `fontPx`, may be wider than `px`: a bound from the widest letters of its kinds
+ * (a wide character one em, a figure 0.6, M, W and % one, @ 1.1, other letters and signs 0.8,
+ * anything else 1.25), so a text said to fit does. A cell cuts short only the texts that may not fit, each cut
+ * being a clip of its own to paint.
+ */
+export function mayRunPast(text: string, px: number, fontPx: number): boolean {
+  let ems = 0
+  for (const ch of text) {
+    const c = ch.codePointAt(0) ?? 0
+    if (c >= 0x30 && c <= 0x39) ems += 0.6
+    else if (ch === '@') ems += 1.1
+    else if (/[MWmw%]/.test(ch)) ems += 1
+    else if (c < 0x80) ems += 0.8
+    else if (c >= 0x2e80 && c < 0xa000) ems += 1
+    else if (c >= 0xff00 && c < 0xff61) ems += 1
+    else ems += 1.25
+    if (ems * fontPx > px) return true
+  }
+  return false
+}

@@ -362,6 +362,29 @@ describe('windowed rows', () => {
     expect(w.findAll('b')[3].text()).toBe('true')
   })
 
+  it('draws none of its rows again when a box around it draws its own slot again (a scroller showing that it loads)', async () => {
+    const list = shallowRef(Array.from({ length: 20 }, (_v, i) => ({ id: i + 1 })))
+    const drawn: number[] = []
+    const loading = ref(false)
+    // A box of its own state around the list, as the scroller around a page-fed list.
+    const Box = defineComponent({ setup: (_p, { slots }) => () => h('div', [slots.default?.(), loading.value ? h('i', '加载中') : null]) })
+    const Screen = defineComponent({
+      components: { Box, WindowedRows: WindowedRows as unknown as Component },
+      setup: () => ({ list, drawn }),
+      template: '<Box><WindowedRows :rows="list" :row-key="(r) => r.id"><template #default="{ row, index }"><b>{{ drawn.push(index) && row.id }}</b></template></WindowedRows></Box>',
+    })
+    const w = mount(Screen)
+    await flushPromises()
+    drawn.length = 0
+    loading.value = true
+    await flushPromises()
+    loading.value = false
+    list.value = list.value.concat([{ id: 21 }])
+    await flushPromises()
+    expect(w.findAll('b')).toHaveLength(21)
+    expect(drawn).toEqual([20])
+  })
+
   it('shows a row changed in place when the screen holding the list is drawn again', async () => {
     const list = shallowRef([{ id: 1, on: false }])
     const taps = ref(0)

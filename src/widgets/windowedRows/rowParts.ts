@@ -39,6 +39,9 @@ export const RowProgress: FunctionalComponent<{ percentage: number; text: string
 }
 RowProgress.props = ['percentage', 'text']
 
+/** The narrowest a windowed table is drawn, in px: on a narrower screen it scrolls sideways. */
+export const TABLE_MIN_PX = 360
+
 /**
  * Whether `text`, at `fontPx`, may be wider than `px`: a bound from the widest letters of its kinds
  * (a wide character one em, a figure 0.6, M, W and % one, @ 1.1, other letters and signs 0.8,

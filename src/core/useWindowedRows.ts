@@ -43,7 +43,10 @@ const holds = (s: Scroller | null, el: HTMLElement): s is Scroller => s === wind
  */
 function scaleOf(el: HTMLElement, rect = el.getBoundingClientRect()): number {
   const own = el.offsetHeight
-  return own > 0 && rect.height > 0 ? rect.height / own : 1
+  // Its own height is rounded to a pixel: a difference within that is no enlargement. Heights taken
+  // through a scale a hair off 1 would stand the rows a fraction of a pixel off where they were, and
+  // every drawn row would be painted again.
+  return own > 0 && rect.height > 0 && Math.abs(rect.height - own) > 1 ? rect.height / own : 1
 }
 
 /**
@@ -124,6 +127,12 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
   let lastFirst = 0
   /** The window has not yet brought all its spare rows. */
   let filling = false
+  /**
+   * Rows the list stands for: rows added at its end while the end is in view (a page come in at the
+   * foot) are let in a part of a screen a frame, so the end (and the foot below it) follows them down
+   * as they are drawn, and no frame draws a screenful of them at once.
+   */
+  let revealed = count()
 
   const estimate = () => (measuredCount ? measuredSum / measuredCount : 0)
 
@@ -141,22 +150,26 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
   }
 
   function update() {
-    const n = count()
-    if (heights.length > n) {
-      for (let i = n; i < heights.length; i++) {
+    const all = count()
+    if (heights.length > all) {
+      for (let i = all; i < heights.length; i++) {
         if (heights[i] === undefined) continue
         measuredSum -= heights[i]
         measuredCount--
       }
-      heights.length = n
+      heights.length = all
       topsFresh = false
     }
-    if (laid === 'unknown') return set({ start: 0, end: Math.min(n, firstRows), before: 0, after: 0 })
+    if (laid === 'unknown') return set({ start: 0, end: Math.min(all, firstRows), before: 0, after: 0 })
     const el = list.value
-    if (laid === 'none' || !el) return set({ start: 0, end: n, before: 0, after: 0 })
-    freshTops(n)
+    if (laid === 'none' || !el) {
+      revealed = all
+      return set({ start: 0, end: all, before: 0, after: 0 })
+    }
+    freshTops(all)
     if (!holds(scroller, el)) scroller = scrollerOf(el)
     const seen = viewOf(el, scroller)
+    const n = reveal(all, seen)
     // A view past the list's end (a list grown shorter under a box still scrolled down) shows its last rows.
     const view = { top: Math.min(seen.top, Math.max(0, tops[n] - seen.height)), height: seen.height }
     const lastRow = Math.max(0, n - 1)
@@ -222,7 +235,16 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
     set({ start, end, before: tops[start], after: tops[n] - tops[end] })
     // The rest in the next frames.
     filling = start > from || end < to
-    if (filling) move()
+    if (filling || n < all) move()
+  }
+
+  /** Lets in the next of the rows added at the end while the end is in view; all of them once it is not. */
+  function reveal(all: number, seen: { top: number; height: number }): number {
+    if (revealed >= all || tops[revealed] > seen.top + seen.height) return (revealed = all)
+    let room = seen.height * BRING
+    do room -= tops[revealed + 1] - tops[revealed++]
+    while (revealed < all && room >= tops[revealed + 1] - tops[revealed])
+    return revealed
   }
 
   /** Takes the heights of the drawn rows; true when one changed. */
@@ -371,8 +393,11 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
   provide(ROW_DRAWN, later)
   // Rows added or taken away: the window is set before the list is drawn again (nothing is written
   // yet, so the read lays nothing out), and the rows it brings are measured in the next frame.
-  watch(count, () => {
+  watch(count, (now, was) => {
     topsFresh = false
+    // Rows added: let in from the next frame on (the screen's redraw of this turn draws none of them).
+    if (now > was && laid === 'yes' && listening) return later()
+    revealed = now
     update()
     later()
   })

@@ -123,6 +123,11 @@ function fillsView(): boolean {
   const last = placeOf(drawn[drawn.length - 1])
   return first.top <= top && last.top + last.height >= Math.min(top + BOX, tops[N])
 }
+/** The height of the list as laid out: its rows and the spaces standing in for the others. */
+const listEnd = () => {
+  const kids = [...(box.querySelector('.windowed-rows')?.children ?? [])] as HTMLElement[]
+  return kids.reduce((sum, k) => sum + (k.hasAttribute('data-row') ? height(indexOf(k)) : parseFloat(k.style.height) || 0), 0)
+}
 const spaces = (w: ReturnType<typeof mount>) => {
   const kids = [...(w.element as HTMLElement).children] as HTMLElement[]
   return kids.filter((k) => !k.hasAttribute('data-row')).map((k) => parseFloat(k.style.height))
@@ -200,6 +205,9 @@ describe('windowed rows', () => {
     ['a page of a hundred rows added at the end', async (list: { value: Row[] }, drawn: number[]) => {
       await scrollBox(tops[900] - BOX)
       await settle()
+      // The box scrolled down to the list's end as laid out (rows above never drawn stand in at a guess).
+      await scrollBox(listEnd() - BOX)
+      await settle()
       drawn.length = 0
       list.value = rows.slice(0, 1000)
       await aFrame()
@@ -235,6 +243,50 @@ describe('windowed rows', () => {
     for (const px of frames) expect(px).toBeLessThanOrEqual(BOX / 2 + 100)
     expect(frames.filter((px) => px > 0).length).toBeGreaterThan(1)
     expect(shown().length).toBeGreaterThan(30)
+  })
+
+  it('lets a page added at the end in view half a screen a frame, its end following the rows drawn; the rest once out of view', async () => {
+    layOut()
+    const drawn: number[] = []
+    const w = await open(drawn, { rows: rows.slice(0, 900) })
+    await scrollBox(tops[900] - BOX)
+    await settle()
+    // The list's end, as laid out, a quarter down the view (the foot below it shows that a page loads).
+    await scrollBox(listEnd() - BOX / 4)
+    await settle()
+    const view = box.scrollTop + BOX
+    drawn.length = 0
+    await w.setProps({ rows: rows.slice(0, 1000) })
+    // The reply's own turn draws none of the new rows, nor makes room for them.
+    expect(drawn).toEqual([])
+    let last = shown().at(-1) ?? 0
+    let staged = 0
+    for (; staged < 10; staged++) {
+      await aFrame()
+      // Once the end has left the view, the rest is let in at once (a space stands for the rows to come),
+      // to be drawn as the list scrolls on.
+      const ends = (w.element as HTMLElement).lastElementChild?.hasAttribute('data-row')
+      if (!ends) break
+      const now = shown().at(-1) ?? 0
+      expect(now).toBeGreaterThan(last)
+      expect(tops[now] - tops[last]).toBeLessThanOrEqual(BOX / 2 + 100)
+      last = now
+    }
+    expect(staged).toBeGreaterThanOrEqual(2)
+    expect(listEnd()).toBeGreaterThan(view + 50 * 70)
+    await settle()
+    await scrollBox(listEnd() - BOX)
+    await settle()
+    expect(fillsView()).toBe(true)
+    expect(shown().at(-1)).toBe(1000)
+
+    // A page added far below the view makes room for all its rows in the next frame.
+    await scrollBox(0)
+    await settle()
+    const far = listEnd()
+    await w.setProps({ rows: rows.slice(0, 1100) })
+    await aFrame()
+    expect(listEnd() - far).toBeGreaterThan(90 * 70)
   })
 
   it('fills a box that is still below the screen\'s edge (a sheet sliding in) with the rows it will show', async () => {

@@ -22,11 +22,12 @@ export const RowIcon: FunctionalComponent<{ name: string }> = ({ name }) => h('i
 RowIcon.props = ['name']
 
 type ButtonType = 'default' | 'primary' | 'warning' | 'danger' | 'success'
-/** A small button as the library draws one; its text in the slot, its tap the caller's `onClick`. */
+/**
+ * A small button as the library draws one, its text straight in the button (which centres it as the
+ * library's inner boxes do); its text in the slot, its tap the caller's `onClick`.
+ */
 export const RowButton: FunctionalComponent<{ type?: ButtonType; size?: 'mini' | 'small'; plain?: boolean }> = (p, { slots }) =>
-  h('button', { type: 'button', class: ['van-button', `van-button--${p.type ?? 'default'}`, `van-button--${p.size ?? 'mini'}`, p.plain && 'van-button--plain', 'row-part'] }, [
-    h('div', { class: 'van-button__content' }, [h('span', { class: 'van-button__text' }, slots.default?.())]),
-  ])
+  h('button', { type: 'button', class: ['van-button', `van-button--${p.type ?? 'default'}`, `van-button--${p.size ?? 'mini'}`, p.plain && 'van-button--plain', 'row-part'] }, slots.default?.())
 RowButton.props = { type: String as PropType<ButtonType>, size: String as PropType<'mini' | 'small'>, plain: Boolean }
 
 /** A progress bar with its figure, as the library draws one. */

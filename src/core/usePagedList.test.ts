@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isReactive, reactive } from 'vue'
+import { isReactive, reactive, watchEffect } from 'vue'
 import { usePagedList } from './usePagedList'
 
 const page = (n: number, size = 10) => Array.from({ length: size }, (_, i) => `p${n}-${i}`)
@@ -49,5 +49,24 @@ describe('usePagedList rows', () => {
     const held = reactive({ rows: list.rows.value })
     expect(isReactive(held.rows)).toBe(false)
     expect(isReactive(held.rows[3])).toBe(false)
+  })
+})
+
+describe('usePagedList.empty', () => {
+  it('tells an empty list, and does not change (nor wake what reads it) while a next page loads', async () => {
+    let release: (rows: string[]) => void = () => {}
+    let reply: (n: number) => Promise<string[]> = (n) => Promise.resolve(page(n))
+    const list = usePagedList<string>((n) => reply(n), 10)
+    const seen: boolean[] = []
+    watchEffect(() => seen.push(list.empty.value), { flush: 'sync' })
+    await list.refresh()
+    reply = () => new Promise((res) => (release = res))
+    const next = list.loadMore()
+    release(page(2))
+    await next
+    expect(seen).toEqual([true, false])
+    reply = () => Promise.resolve([])
+    await list.refresh()
+    expect(seen).toEqual([true, false, true])
   })
 })

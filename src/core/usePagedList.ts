@@ -1,4 +1,4 @@
-import { markRaw, ref, shallowRef } from 'vue'
+import { computed, markRaw, ref, shallowRef } from 'vue'
 
 export type PagedState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -40,6 +40,11 @@ export function usePagedList<T>(loader: PageLoader<T>, pageSize = 10, options: {
     rows,
     state,
     more,
+    /**
+     * The list came back with no row (not while a page loads). A screen shows its empty view by this,
+     * not by the state: a page starting to load then draws the screen (and its drawn rows) again not at all.
+     */
+    empty: computed(() => !rows.value.length && state.value !== 'loading'),
     /** Page 1 (creation, pull-down, a new search). */
     refresh: () => load(1),
     /** The next page (pull-up). */

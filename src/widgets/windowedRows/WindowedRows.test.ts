@@ -181,6 +181,29 @@ describe('windowed rows', () => {
     expect(Math.abs(above - tops[shown()[0] - 1]) / above).toBeLessThan(0.02)
   })
 
+  it('keeps the rows that stay in the window where they stood, to the pixel, however the list\'s own height rounds', async () => {
+    const laid = layOut()
+    const placed = laid.getMockImplementation()!
+    // The list's height on screen has a fraction; its offsetHeight is rounded (no enlargement).
+    laid.mockImplementation(function (this: HTMLElement) {
+      const r = placed.call(this)
+      return this.classList.contains('windowed-rows') ? ({ ...r, height: listEnd() + 0.4 } as DOMRect) : r
+    })
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('windowed-rows') ? Math.round(listEnd() + 0.4) : 0
+    })
+    await open([])
+    for (let y = 0; y < tops[400]; y += 250) await scrollBox(y)
+    await settle()
+    const where = () => new Map([...box.querySelectorAll<HTMLElement>('.windowed-rows > [data-row]')].map((e) => [indexOf(e), placeOf(e).top]))
+    const was = where()
+    await scrollBox(box.scrollTop + 900)
+    await settle()
+    const stayed = [...where()].filter(([i]) => was.has(i))
+    expect(stayed.length).toBeGreaterThan(3)
+    for (const [i, top] of stayed) expect([i, top]).toEqual([i, was.get(i)])
+  })
+
   it('draws nothing again while the scroll stays within the drawn rows, and only the rows that came into reach when it leaves', async () => {
     layOut()
     const drawn: number[] = []

@@ -391,11 +391,12 @@ export function useWindowedRows(count: () => number, list: Ref<HTMLElement | nul
   onBeforeUnmount(stop)
   onUpdated(later)
   provide(ROW_DRAWN, later)
-  // Rows added or taken away: the window is set before the list is drawn again (nothing is written
-  // yet, so the read lays nothing out), and the rows it brings are measured in the next frame.
+  // Rows added to a laid-out list that is followed are let in from the next frame on (the screen's
+  // redraw of this turn draws none of them). Rows taken away, or added to a list not laid out or off
+  // screen: the window is set before the list is drawn again (nothing is written yet, so the read lays
+  // nothing out), and the rows it brings are measured in the next frame.
   watch(count, (now, was) => {
     topsFresh = false
-    // Rows added: let in from the next frame on (the screen's redraw of this turn draws none of them).
     if (now > was && laid === 'yes' && listening) return later()
     revealed = now
     update()

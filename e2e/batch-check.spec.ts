@@ -59,6 +59,12 @@ test.describe('bulk check-in', () => {
     // Every request the screen makes is answered (none refused for the size of its page address).
     const statuses: number[] = []
     app.on('response', (r) => r.url().includes('/index/') && statuses.push(r.status()))
+    // Its first tickets are asked on their own, ahead of the whole push.
+    const asked: number[] = []
+    app.on('request', (r) => {
+      const pnos = r.url().includes('/getPieces') && (r.postDataJSON() as { pnos?: string[] }).pnos
+      if (pnos) asked.push(pnos.length)
+    })
     await app.evaluate((url) => {
       const fake = (window as unknown as { __corvana: { fireReady(): void; deliverPush(p: string): void } }).__corvana
       fake.fireReady()
@@ -69,6 +75,7 @@ test.describe('bulk check-in', () => {
     const rows = app.getByTestId('bulk-ticket')
     await expect(rows.first()).toContainText(pnos[0])
     expect(await rows.count()).toBeLessThan(100)
+    expect(asked).toEqual([30, 3000])
 
     const step = app.locator('[data-test=bulk-step]', { hasText: '侧缝' })
     await step.click()

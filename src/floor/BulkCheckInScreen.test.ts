@@ -30,9 +30,15 @@ const feedback = await import('@/core/feedback')
 const { default: BulkCheckInScreen } = await import('./BulkCheckInScreen.vue')
 
 const ROW = 26
+const reply = (pieces: WorkTicket[]) => ({ code: 200, message: '', data: { name: 'T恤', cno: 'K1', ono: 'DD1', pieces } })
+function deferred() {
+  let resolve!: (v: unknown) => void
+  const promise = new Promise((r) => (resolve = r))
+  return { promise, resolve }
+}
 async function open() {
   vi.clearAllMocks()
-  vi.mocked(api.getPieces).mockResolvedValue({ code: 200, message: '', data: { name: 'T恤', cno: 'K1', ono: 'DD1', pieces: PIECES } } as never)
+  vi.mocked(api.getPieces).mockImplementation((req) => Promise.resolve(reply((req as { pnos: string[] }).pnos.length < N ? PIECES.slice(0, 30) : PIECES)) as never)
   vi.mocked(api.bulkCheckIn).mockResolvedValue({ code: 200, message: '', data: null })
   vi.mocked(feedback.confirmDialog).mockResolvedValue(true)
   layOutRows(ROW)
@@ -57,6 +63,55 @@ describe('bulk check-in of a pushed lay', () => {
     await flushPromises()
     expect(rows(w).length).toBeLessThan(100)
     expect(rows(w).at(-1)).toEqual([String(100_000_000 + N), String(N), '黑色', 'M', '10'])
+  })
+
+  it('draws the first tickets, asked on their own before the whole push, until the whole of it comes', async () => {
+    const w = await open()
+    const calls = vi.mocked(api.getPieces).mock.calls.map((c) => c[0] as { pnos: string[] })
+    expect(calls.map((c) => c.pnos.length)).toEqual([30, N])
+    expect(calls[0].pnos).toEqual(PNOS.slice(0, 30))
+
+    // The first part answered, the whole still on its way: its tickets, no steps yet.
+    const whole = deferred()
+    const first = deferred()
+    vi.mocked(api.getPieces).mockReset().mockImplementation((req) => ((req as { pnos: string[] }).pnos.length < N ? first.promise : whole.promise) as never)
+    const v = mount(BulkCheckInScreen, { global: { stubs: { 'van-nav-bar': true } }, attachTo: document.body })
+    first.resolve(reply(PIECES.slice(0, 30)))
+    await flushPromises()
+    expect(rows(v)[0]).toEqual(['100000001', '1', '白色', 'M', '10'])
+    expect(v.text()).toContain('共0道')
+    whole.resolve(reply(PIECES))
+    await flushPromises()
+    expect(v.text()).toContain('共2道')
+    await scrollPageTo((N - 1) * ROW)
+    await flushPromises()
+    expect(rows(v).at(-1)?.[0]).toBe(String(100_000_000 + N))
+    w.unmount()
+  })
+
+  it.each([
+    ['the whole push fails after its first tickets came', reply(PIECES.slice(0, 30)), false, 0],
+    ['the first tickets come after the whole push', reply(PIECES.slice(0, 30)), reply(PIECES), N],
+  ] as const)('draws only the whole push when %s', async (_case, firstReply, wholeReply, drawnTo) => {
+    vi.clearAllMocks()
+    const whole = deferred()
+    const first = deferred()
+    vi.mocked(api.getPieces).mockImplementation((req) => ((req as { pnos: string[] }).pnos.length < N ? first.promise : whole.promise) as never)
+    layOutRows(ROW)
+    const w = mount(BulkCheckInScreen, { global: { stubs: { 'van-nav-bar': true } }, attachTo: document.body })
+    if (wholeReply) {
+      whole.resolve(wholeReply)
+      await flushPromises()
+      first.resolve(firstReply)
+    } else {
+      first.resolve(firstReply)
+      await flushPromises()
+      whole.resolve(wholeReply)
+    }
+    await flushPromises()
+    await scrollPageTo((N - 1) * ROW)
+    await flushPromises()
+    expect(rows(w).at(-1)?.[0]).toBe(drawnTo ? String(100_000_000 + drawnTo) : undefined)
   })
 
   it('lists each step once, marks one done on a single ticket, and checks an open one in on all 3,000', async () => {

@@ -76,6 +76,10 @@ test.describe('bulk check-in', () => {
     await expect(rows.first()).toContainText(pnos[0])
     expect(await rows.count()).toBeLessThan(100)
     expect(asked).toEqual([30, 3000])
+    // The whole push stands in for its first part: the page reaches its last ticket.
+    await app.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await expect(rows.last()).toContainText(pnos[2999])
+    await app.evaluate(() => window.scrollTo(0, 0))
 
     const step = app.locator('[data-test=bulk-step]', { hasText: '侧缝' })
     await step.click()

@@ -36,9 +36,10 @@ function deferred() {
   const promise = new Promise((r) => (resolve = r))
   return { promise, resolve }
 }
-async function open() {
+/** The screen opened on the whole push, its first part answered with `first`. */
+async function open(first: ReturnType<typeof reply> | false = reply(PIECES.slice(0, 30))) {
   vi.clearAllMocks()
-  vi.mocked(api.getPieces).mockImplementation((req) => Promise.resolve(reply((req as { pnos: string[] }).pnos.length < N ? PIECES.slice(0, 30) : PIECES)) as never)
+  vi.mocked(api.getPieces).mockImplementation((req) => Promise.resolve((req as { pnos: string[] }).pnos.length < N ? first : reply(PIECES)) as never)
   vi.mocked(api.bulkCheckIn).mockResolvedValue({ code: 200, message: '', data: null })
   vi.mocked(feedback.confirmDialog).mockResolvedValue(true)
   layOutRows(ROW)
@@ -53,7 +54,8 @@ afterEach(() => vi.restoreAllMocks())
 
 describe('bulk check-in of a pushed lay', () => {
   it('asks for every pushed ticket and draws a few of its 3,000 lines, down to the last', async () => {
-    const w = await open()
+    // (Its first part refused: rows added under a foot in view come in over frames, which a jump past them would outrun.)
+    const w = await open(false)
     expect(vi.mocked(api.getPieces).mock.lastCall![0]).toEqual({ pnos: PNOS })
     expect(w.text()).toContain('款式订单：DD1')
     expect(rows(w).length).toBeGreaterThan(5)
@@ -71,13 +73,16 @@ describe('bulk check-in of a pushed lay', () => {
     expect(calls.map((c) => c.pnos.length)).toEqual([30, N])
     expect(calls[0].pnos).toEqual(PNOS.slice(0, 30))
 
-    // The first part answered, the whole still on its way: its tickets, no steps yet.
+    // The first part answered, the whole asked only then and still on its way: its tickets, no steps yet.
     const whole = deferred()
     const first = deferred()
     vi.mocked(api.getPieces).mockReset().mockImplementation((req) => ((req as { pnos: string[] }).pnos.length < N ? first.promise : whole.promise) as never)
     const v = mount(BulkCheckInScreen, { global: { stubs: { 'van-nav-bar': true } }, attachTo: document.body })
+    await flushPromises()
+    expect(api.getPieces).toHaveBeenCalledTimes(1)
     first.resolve(reply(PIECES.slice(0, 30)))
     await flushPromises()
+    expect(api.getPieces).toHaveBeenCalledTimes(2)
     expect(rows(v)[0]).toEqual(['100000001', '1', '白色', 'M', '10'])
     expect(v.text()).toContain('共0道')
     whole.resolve(reply(PIECES))
@@ -90,28 +95,17 @@ describe('bulk check-in of a pushed lay', () => {
   })
 
   it.each([
-    ['the whole push fails after its first tickets came', reply(PIECES.slice(0, 30)), false, 0],
-    ['the first tickets come after the whole push', reply(PIECES.slice(0, 30)), reply(PIECES), N],
-  ] as const)('draws only the whole push when %s', async (_case, firstReply, wholeReply, drawnTo) => {
+    ['the whole push fails after its first tickets came', reply(PIECES.slice(0, 30)), false, false],
+    ['its first tickets are refused', false, reply(PIECES), true],
+  ] as const)('draws only the whole push when %s', async (_case, firstReply, wholeReply, drawn) => {
     vi.clearAllMocks()
-    const whole = deferred()
-    const first = deferred()
-    vi.mocked(api.getPieces).mockImplementation((req) => ((req as { pnos: string[] }).pnos.length < N ? first.promise : whole.promise) as never)
+    vi.mocked(api.getPieces).mockImplementation((req) => Promise.resolve((req as { pnos: string[] }).pnos.length < N ? firstReply : wholeReply) as never)
     layOutRows(ROW)
     const w = mount(BulkCheckInScreen, { global: { stubs: { 'van-nav-bar': true } }, attachTo: document.body })
-    if (wholeReply) {
-      whole.resolve(wholeReply)
-      await flushPromises()
-      first.resolve(firstReply)
-    } else {
-      first.resolve(firstReply)
-      await flushPromises()
-      whole.resolve(wholeReply)
-    }
     await flushPromises()
-    await scrollPageTo((N - 1) * ROW)
-    await flushPromises()
-    expect(rows(w).at(-1)?.[0]).toBe(drawnTo ? String(100_000_000 + drawnTo) : undefined)
+    expect(api.getPieces).toHaveBeenCalledTimes(2)
+    expect(rows(w)[0]?.[0]).toBe(drawn ? PNOS[0] : undefined)
+    expect(w.text()).toContain(drawn ? '共2道' : '共0道')
   })
 
   it('lists each step once, marks one done on a single ticket, and checks an open one in on all 3,000', async () => {

@@ -108,6 +108,17 @@ describe('bulk check-in of a pushed lay', () => {
     expect(w.text()).toContain(drawn ? '共2道' : '共0道')
   })
 
+  it('asks for nothing more once left before its first tickets came', async () => {
+    vi.clearAllMocks()
+    const first = deferred()
+    vi.mocked(api.getPieces).mockImplementation(() => first.promise as never)
+    const w = mount(BulkCheckInScreen, { global: { stubs: { 'van-nav-bar': true } } })
+    w.unmount()
+    first.resolve(reply(PIECES.slice(0, 30)))
+    await flushPromises()
+    expect(api.getPieces).toHaveBeenCalledTimes(1)
+  })
+
   it('lists each step once, marks one done on a single ticket, and checks an open one in on all 3,000', async () => {
     const w = await open()
     expect(w.text()).toContain('共2道')

@@ -36,10 +36,12 @@ function deferred() {
   const promise = new Promise((r) => (resolve = r))
   return { promise, resolve }
 }
+/** The ticket query answering the first part of the push with `first`, the whole push with `whole`. */
+const answers = (first: unknown, whole: unknown) => (req: unknown) => Promise.resolve((req as { pnos: string[] }).pnos.length < N ? first : whole) as never
 /** The screen opened on the whole push, its first part answered with `first`. */
 async function open(first: ReturnType<typeof reply> | false = reply(PIECES.slice(0, 30))) {
   vi.clearAllMocks()
-  vi.mocked(api.getPieces).mockImplementation((req) => Promise.resolve((req as { pnos: string[] }).pnos.length < N ? first : reply(PIECES)) as never)
+  vi.mocked(api.getPieces).mockImplementation(answers(first, reply(PIECES)))
   vi.mocked(api.bulkCheckIn).mockResolvedValue({ code: 200, message: '', data: null })
   vi.mocked(feedback.confirmDialog).mockResolvedValue(true)
   layOutRows(ROW)
@@ -76,7 +78,7 @@ describe('bulk check-in of a pushed lay', () => {
     // The first part answered, the whole asked only then and still on its way: its tickets, no steps yet.
     const whole = deferred()
     const first = deferred()
-    vi.mocked(api.getPieces).mockReset().mockImplementation((req) => ((req as { pnos: string[] }).pnos.length < N ? first.promise : whole.promise) as never)
+    vi.mocked(api.getPieces).mockReset().mockImplementation(answers(first.promise, whole.promise))
     const v = mount(BulkCheckInScreen, { global: { stubs: { 'van-nav-bar': true } }, attachTo: document.body })
     await flushPromises()
     expect(api.getPieces).toHaveBeenCalledTimes(1)
@@ -99,7 +101,7 @@ describe('bulk check-in of a pushed lay', () => {
     ['its first tickets are refused', false, reply(PIECES), true],
   ] as const)('draws only the whole push when %s', async (_case, firstReply, wholeReply, drawn) => {
     vi.clearAllMocks()
-    vi.mocked(api.getPieces).mockImplementation((req) => Promise.resolve((req as { pnos: string[] }).pnos.length < N ? firstReply : wholeReply) as never)
+    vi.mocked(api.getPieces).mockImplementation(answers(firstReply, wholeReply))
     layOutRows(ROW)
     const w = mount(BulkCheckInScreen, { global: { stubs: { 'van-nav-bar': true } }, attachTo: document.body })
     await flushPromises()

@@ -324,8 +324,12 @@ interface Figure {
 }
 const figure = (name: string, value: string | number, seenBy: Audience[] = []): Figure => ({
   name,
-  // A number stands alone: 7.731 is not found inside 27.731 or 7.7310.
-  pattern: typeof value === 'number' ? new RegExp(`(?<![\\d.])${String(value).replace('.', '\\.')}(?![\\d])`) : new RegExp(value),
+  // A figure stands alone, given as a number or as text ("5.6791"): 7.731 is not found inside 27.731
+  // or 7.7310, nor as 7?731 inside a time. Other text is a pattern.
+  pattern:
+    typeof value === 'number' || /^\d+\.\d+$/.test(value)
+      ? new RegExp(`(?<![\\d.])${String(value).replace('.', '\\.')}(?![\\d])`)
+      : new RegExp(value),
   seenBy,
 })
 
